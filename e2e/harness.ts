@@ -1,0 +1,84 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { execSync } from 'node:child_process';
+import { startFakeBackend, type FakeBackend, type Fault, type LoggedRequest } from '../fake-backend/server';
+
+export interface AppHarness {
+  backend: FakeBackend;
+  browser: Browser;
+  url: string;
+  /** A fresh phone-sized context and page at the app's address (nothing opened yet). */
+  newPage(options?: { storage?: Record<string, string>; offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  fault(fault: Fault): Promise<void>;
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+  timezoneId: 'Asia/Dhaka',
+  locale: 'en-US',
+};
+
+/** One fake backend serving the built app on its own origin, and one Chromium, per test file. */
+export async function startApp(): Promise<AppHarness> {
+  const distDir = resolve(process.env.E2E_DIST ?? '.e2e-dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "npm run e2e"`);
+  const backend = await startFakeBackend({ distDir, testControls: true, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    backend,
+    browser,
+    url: backend.url,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ ...PHONE, baseURL: backend.url });
+      contexts.push(context);
+      // Nothing outside this machine is reached: anything not on the fake's origin fails fast.
+      await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+      if (options.storage) {
+        await context.addInitScript((values) => {
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        }, options.storage);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error('[page error]', err.message));
+      return { context, page };
+    },
+    async fault(fault) {
+      await fetch(`${backend.url}/__test/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    },
+    requests: () => backend.requests,
+    clearRequests: () => {
+      backend.requests.length = 0;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import type { UploadedFile } from './router';
+
+/** Splits a multipart/form-data body into its text fields and file parts. */
+export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  if (!match) return { fields, files };
+  const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
+  let pos = body.indexOf(boundary);
+  while (pos >= 0) {
+    const start = pos + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2); // skip CRLF after boundary and before the next
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const head = part.subarray(0, headerEnd).toString('utf8');
+      const content = part.subarray(headerEnd + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      if (filename !== undefined) files.push({ field: name, filename, contentType: type.trim(), size: content.length });
+      else fields[name] = content.toString('utf8');
+    }
+    pos = next;
+  }
+  return { fields, files };
+}

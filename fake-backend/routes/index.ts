@@ -1,0 +1,13 @@
+import type { Router } from '../router';
+import { register as auth } from './auth';
+import { register as geo } from './geo';
+import { register as areas } from './areas';
+import { register as route } from './route';
+
+/** Each feature adds its endpoints through its own module here. */
+export function registerAll(router: Router): void {
+  auth(router);
+  geo(router);
+  areas(router);
+  route(router);
+}

@@ -1,0 +1,277 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { FakeDb } from './db';
+import { fail, type Answer } from './envelope';
+import { Router, type Method, type RequestContext } from './router';
+import { parseMultipart } from './multipart';
+import { tilePng } from './tiles';
+import { registerAll } from './routes';
+
+export interface FakeBackendOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve on the same origin (with the single-page fallback). */
+  distDir?: string;
+  /** Enables the "/__test" control endpoints. Never on for the demo. */
+  testControls?: boolean;
+  quiet?: boolean;
+}
+
+export interface Fault {
+  method?: string;
+  /** A path prefix under the server (e.g. "/api/auth/me"), or "re:" followed by a regular expression. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** Answer 200 with a body that is not JSON. */
+  malformed?: boolean;
+  /** Wait this long before answering (or before the fault's own answer). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many matching requests it applies to (default 1). */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+export interface FakeBackend {
+  url: string;
+  port: number;
+  db: FakeDb;
+  requests: LoggedRequest[];
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
+  let payload: string | Buffer;
+  if (answer.raw !== undefined) {
+    payload = answer.raw;
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else if (answer.body === undefined) {
+    payload = '';
+  } else {
+    payload = JSON.stringify(answer.body);
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(answer.status, headers);
+  res.end(payload);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const db = new FakeDb();
+  const router = new Router();
+  registerAll(router);
+  const faults: Fault[] = [];
+  const requests: LoggedRequest[] = [];
+  // Idempotency-Key → first answer, so a retried write is stored once.
+  const idempotent = new Map<string, Answer>();
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+
+  function takeFault(method: string, path: string): Fault | undefined {
+    const i = faults.findIndex((f) => {
+      if (f.method && f.method.toUpperCase() !== method) return false;
+      if (f.path.startsWith('re:')) return new RegExp(f.path.slice(3)).test(path);
+      return path.startsWith(f.path);
+    });
+    if (i < 0) return undefined;
+    const fault = faults[i];
+    const left = (fault.times ?? 1) - 1;
+    if (left <= 0) faults.splice(i, 1);
+    else faults[i] = { ...fault, times: left };
+    return fault;
+  }
+
+  async function handleTestControl(method: string, path: string, body: unknown): Promise<Answer> {
+    const b = (body ?? {}) as Record<string, unknown>;
+    if (method === 'POST' && path === '/__test/faults') {
+      faults.push(b as unknown as Fault);
+      return { status: 200, body: { ok: true, pending: faults.length } };
+    }
+    if (method === 'DELETE' && path === '/__test/faults') {
+      faults.length = 0;
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'GET' && path === '/__test/requests') return { status: 200, body: requests };
+    if (method === 'DELETE' && path === '/__test/requests') {
+      requests.length = 0;
+      return { status: 200, body: { ok: true } };
+    }
+    if (method === 'POST' && path === '/__test/settings') {
+      Object.assign(db.settings, b);
+      return { status: 200, body: db.settings };
+    }
+    if (method === 'POST' && path === '/__test/state') {
+      // Lets a test change seeded rows: { users: [{ id, ...fields }] }.
+      for (const patch of (b.users as Record<string, unknown>[] | undefined) ?? []) {
+        const user = db.userById(Number(patch.id));
+        if (user) Object.assign(user, patch);
+      }
+      return { status: 200, body: { ok: true } };
+    }
+    return { status: 404, body: { ok: false } };
+  }
+
+  async function serveStatic(path: string, res: ServerResponse): Promise<boolean> {
+    if (!distDir) return false;
+    const safe = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(distDir, safe);
+    if (!file.startsWith(distDir)) return false;
+    try {
+      const s = await stat(file);
+      if (s.isDirectory()) file = join(file, 'index.html');
+    } catch {
+      if (extname(safe)) return false;
+      file = join(distDir, 'index.html');
+    }
+    try {
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.end(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://fake.local');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const path = url.pathname;
+      const raw = await readBody(req);
+
+      if (path.startsWith('/__test/')) {
+        if (!options.testControls) return send(res, { status: 404, body: { ok: false } });
+        let body: unknown = null;
+        try {
+          body = raw.length ? JSON.parse(raw.toString('utf8')) : null;
+        } catch {
+          /* ignore */
+        }
+        return send(res, await handleTestControl(method, path, body));
+      }
+
+      const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path);
+      if (tile && method === 'GET') {
+        return send(res, {
+          status: 200,
+          raw: tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3])),
+          headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+        });
+      }
+
+      const served = router.match(method, path);
+      if (!served) {
+        if (method === 'GET' && !path.startsWith('/api/') && (await serveStatic(path, res))) return;
+        return send(res, router.knowsPath(path) ? fail(405, 'Method not allowed') : fail(404, 'Not found'));
+      }
+
+      const contentType = String(req.headers['content-type'] ?? '');
+      let body: RequestContext['body'] = null;
+      let files: RequestContext['files'] = [];
+      if (contentType.startsWith('multipart/form-data')) {
+        const parsed = parseMultipart(raw, contentType);
+        body = parsed.fields;
+        files = parsed.files;
+      } else if (raw.length) {
+        try {
+          body = JSON.parse(raw.toString('utf8'));
+        } catch {
+          return send(res, fail(400, 'Malformed JSON body'));
+        }
+      }
+
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+      requests.push({ method, path, query: Object.fromEntries(url.searchParams), headers, body, files });
+
+      const fault = takeFault(method, path);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.malformed) return send(res, { status: fault.status ?? 200, raw: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } });
+      if (fault?.status) return send(res, { status: fault.status, body: fault.body ?? { success: false, message: 'Injected fault' } });
+
+      const auth = String(req.headers.authorization ?? '');
+      const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;
+      const record = token ? db.checkToken(token, 'access') : null;
+      const user = record ? (db.userById(record.userId) ?? null) : null;
+
+      const key = req.headers['idempotency-key'];
+      const idemKey = method !== 'GET' && typeof key === 'string' && key ? `${method} ${path} ${key}` : null;
+      if (idemKey && idempotent.has(idemKey)) return send(res, idempotent.get(idemKey)!);
+
+      const ctx: RequestContext = {
+        req,
+        method: method as Method,
+        path,
+        params: served.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        files,
+        db,
+        user,
+        token,
+      };
+      const answer = await served.handler(ctx);
+      if (idemKey && answer.status < 500) idempotent.set(idemKey, answer);
+      send(res, answer);
+    } catch (error) {
+      if (!options.quiet) console.error('fake backend error', error);
+      send(res, fail(500, 'Internal server error'));
+    }
+  });
+
+  await new Promise<void>((res) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', res));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    db,
+    requests,
+    close: () =>
+      new Promise<void>((res) => {
+        server.closeAllConnections();
+        server.close(() => res());
+      }),
+  };
+}

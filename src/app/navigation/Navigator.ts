@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../scope/ChangeNotifier';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  /** Builds the route's view; `route.pop(value)` closes it with a result. */
+  build: (route: ActiveRoute) => ReactNode;
+  kind?: RouteKind;
+  /** False: the back button and a tap outside do not close it. */
+  dismissible?: boolean;
+  /** For logs and tests. */
+  name?: string;
+}
+
+export interface ActiveRoute {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly dismissible: boolean;
+  readonly build: (route: ActiveRoute) => ReactNode;
+  pop(value?: unknown): void;
+  /** True while the route is being closed (its exit animation runs). */
+  closing: boolean;
+}
+
+interface RouteRecord extends ActiveRoute {
+  resolve: (value: unknown) => void;
+}
+
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+interface HistoryState {
+  quorvelDepth?: number;
+}
+
+/**
+ * The app's page stack. `push` resolves with the value the route pops with (undefined when dismissed).
+ * Each route owns one browser-history entry, so the browser's back and the Android back button pop it.
+ */
+export class Navigator extends ChangeNotifier {
+  private routes: RouteRecord[] = [];
+  private nextId = 1;
+  /** History entries we went back over ourselves; their popstate must not pop again. */
+  private pendingBacks = 0;
+  private history: HistoryLike | null = null;
+  private detach: (() => void) | null = null;
+
+  get stack(): readonly ActiveRoute[] {
+    return this.routes;
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  get top(): ActiveRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** Follows the browser's history; call once with the window. */
+  attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): void {
+    this.detach?.();
+    this.history = win.history;
+    const onPop = (event: PopStateEvent) => this.onPopState(event.state as HistoryState | null);
+    win.addEventListener('popstate', onPop);
+    this.detach = () => win.removeEventListener('popstate', onPop);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const record: RouteRecord = {
+        id,
+        kind: spec.kind ?? 'page',
+        name: spec.name ?? `route-${id}`,
+        dismissible: spec.dismissible ?? true,
+        build: spec.build,
+        closing: false,
+        resolve: resolve as (value: unknown) => void,
+        pop: (value?: unknown) => this.popRoute(id, value),
+      };
+      this.routes = [...this.routes, record];
+      this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top route with a value. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.popRoute(top.id, value);
+    return true;
+  }
+
+  /** Closes every route above the home. */
+  popToRoot(): void {
+    if (this.routes.length > 0) this.popRoute(this.routes[0].id, undefined);
+  }
+
+  /** Back gesture or button: closes the top route unless it refuses. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top || !top.dismissible) return false;
+    return this.pop();
+  }
+
+  private popRoute(id: number, value: unknown, fromHistory = false): void {
+    const index = this.routes.findIndex((r) => r.id === id);
+    if (index < 0) return;
+    const removed = this.routes.slice(index);
+    this.routes = this.routes.slice(0, index);
+    if (!fromHistory && this.history) {
+      // One go() fires one popstate, whatever the distance.
+      this.pendingBacks += 1;
+      this.history.go(-removed.length);
+    }
+    // Routes above the closed one close without a value.
+    for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(i === 0 ? value : undefined);
+    this.notifyListeners();
+  }
+
+  private onPopState(state: HistoryState | null): void {
+    if (this.pendingBacks > 0) {
+      this.pendingBacks--;
+      return;
+    }
+    const depth = state?.quorvelDepth ?? 0;
+    const top = this.top;
+    if (!top || depth >= this.routes.length) return;
+    if (!top.dismissible) {
+      // Put the entry back: this route must be closed from inside.
+      this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
+      return;
+    }
+    this.popRoute(top.id, undefined, true);
+  }
+
+  override dispose(): void {
+    this.detach?.();
+    super.dispose();
+  }
+}

@@ -1,0 +1,37 @@
+import { platform } from '../core/platform/platform';
+import { initPushService } from '../core/device/PushService';
+import { initApiServiceOnce } from '../core/api/ApiService';
+import { configureFeatureHeaders } from '../core/api/ApiHeaders';
+
+export interface StartupSteps {
+  ensureUiBinding: () => void;
+  initCloudCore: () => Promise<void>;
+  initPush: () => Promise<void>;
+  initApiService: () => void;
+  configureFeatureHeaders: () => void;
+  runRootApp: () => void;
+}
+
+export function defaultStartupSteps(runRootApp: () => void, ensureUiBinding: () => void): StartupSteps {
+  return {
+    ensureUiBinding,
+    initCloudCore: () => platform('cloudCore').initializeApp(),
+    initPush: initPushService,
+    initApiService: initApiServiceOnce,
+    configureFeatureHeaders,
+    runRootApp,
+  };
+}
+
+/**
+ * The six start-up steps, in order. Only the cloud core and the push start are awaited; a cloud-core
+ * failure ends start-up with no view (the push start catches its own failures).
+ */
+export async function main(steps: StartupSteps): Promise<void> {
+  steps.ensureUiBinding();
+  await steps.initCloudCore();
+  await steps.initPush();
+  steps.initApiService();
+  steps.configureFeatureHeaders();
+  steps.runRootApp();
+}

@@ -1,0 +1,62 @@
+import { config } from '../config';
+import { log } from '../log';
+import { EnhancedApiClient } from './EnhancedApiClient';
+import { configureDefaultHeaders, configureDeviceHeaders, configureEnvironmentHeaders } from './ApiHeaders';
+
+/** A new client with the defaults, kept nowhere. */
+export function createApiClient(): EnhancedApiClient {
+  return new EnhancedApiClient();
+}
+
+/** Process-wide holder of the shared client that nearly every remote data source uses. */
+export class ApiService {
+  private static instanceValue: ApiService | null = null;
+  private client: EnhancedApiClient | null = null;
+  private initializedFlag = false;
+
+  static get instance(): ApiService {
+    return (ApiService.instanceValue ??= new ApiService());
+  }
+
+  get initialized(): boolean {
+    return this.initializedFlag;
+  }
+
+  get apiClient(): EnhancedApiClient {
+    return (this.client ??= createApiClient());
+  }
+
+  initializeClient(): void {
+    if (this.initializedFlag) return;
+    this.client = createApiClient();
+    this.initializedFlag = true;
+  }
+
+  /** Test hook: a fresh process. */
+  static resetForTests(): void {
+    ApiService.instanceValue = null;
+    apiServiceStarted = false;
+  }
+}
+
+let apiServiceStarted = false;
+
+/** Once per process: the shared client and the default-header map. */
+export function initApiServiceOnce(): void {
+  if (apiServiceStarted) return;
+  log.line('🚀 Initializing API Service...');
+  ApiService.instance.initializeClient();
+  configureDefaultHeaders();
+  configureEnvironmentHeaders();
+  configureDeviceHeaders();
+  apiServiceStarted = true;
+  log.line('✅ API Service initialized successfully');
+}
+
+/** An absolute image URL for a backend path; absolute URLs pass unchanged. */
+export function resolveImageUrl(path?: string | null): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith('http')) return path;
+  const site = config.apiBaseUrl.replace(/\/api$/, '');
+  return path.startsWith('/') ? `${site}${path}` : `${site}/${path}`;
+}

@@ -1,0 +1,2 @@
+// Placeholder: push start-up lands with the device services.
+export async function initPushService(): Promise<void> {}

@@ -1,0 +1,60 @@
+import { HttpNetworkError, HttpTimeoutError, type HttpPort, type HttpRequest, type HttpResponse } from './http';
+
+// Browsers own these request headers; setting them is refused or ignored, so they are left out.
+const BROWSER_OWNED = new Set([
+  'origin',
+  'referer',
+  'connection',
+  'accept-encoding',
+  'user-agent',
+  'sec-fetch-dest',
+  'sec-fetch-mode',
+  'sec-fetch-site',
+  'host',
+  'content-length',
+]);
+
+export function browserSendableHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!BROWSER_OWNED.has(name.toLowerCase())) out[name] = value;
+  }
+  return out;
+}
+
+export class BrowserHttp implements HttpPort {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs !== undefined
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs)
+        : undefined;
+    const headers = browserSendableHeaders(request.headers);
+    // The browser sets the multipart boundary itself.
+    if (request.body instanceof FormData) {
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+    try {
+      const res = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+      const body = await res.text();
+      const outHeaders: Record<string, string> = {};
+      res.headers.forEach((v, k) => (outHeaders[k] = v));
+      return { status: res.status, headers: outHeaders, body };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(`Request timed out after ${request.timeoutMs} ms`);
+      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  }
+}

@@ -1,3 +1,4 @@
+import './app/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.e2e-dist', 'test-results', 'android'] },
+  { ignores: ['dist', 'node_modules', '.e2e-dist', 'test-results', 'android', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

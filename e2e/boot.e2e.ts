@@ -12,7 +12,7 @@ describe('boot', () => {
     const { page } = await app.newPage();
     await page.goto('/');
     await expect.poll(() => page.title()).toBe('Quorvel');
-    await page.getByText('Quorvel').first().waitFor();
+    await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
   });
 
   it('serves map tiles locally', async () => {

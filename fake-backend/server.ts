@@ -99,8 +99,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   registerAll(router);
   const faults: Fault[] = [];
   const requests: LoggedRequest[] = [];
-  // Idempotency-Key → first answer, so a retried write is stored once.
-  const idempotent = new Map<string, Answer>();
+  // Idempotency-Key → first answer (pending while the first request runs), so a retried write is stored once.
+  const idempotent = new Map<string, Promise<Answer | null>>();
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
   function takeFault(method: string, path: string): Fault | undefined {
@@ -237,7 +237,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
       const key = req.headers['idempotency-key'];
       const idemKey = method !== 'GET' && typeof key === 'string' && key ? `${method} ${path} ${key}` : null;
-      if (idemKey && idempotent.has(idemKey)) return send(res, idempotent.get(idemKey)!);
+      if (idemKey) {
+        for (let prior = idempotent.get(idemKey); prior; prior = idempotent.get(idemKey)) {
+          const first = await prior;
+          if (first) return send(res, first);
+        }
+      }
 
       const ctx: RequestContext = {
         req,
@@ -252,9 +257,21 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         user,
         token,
       };
-      const answer = await served.handler(ctx);
-      if (idemKey && answer.status < 500) idempotent.set(idemKey, answer);
-      send(res, answer);
+      let settle: (first: Answer | null) => void = () => {};
+      if (idemKey) idempotent.set(idemKey, new Promise((r) => (settle = r)));
+      let kept: Answer | null = null;
+      try {
+        const answer = await served.handler(ctx);
+        // Replayed only when the write was carried out: not after a refused sign-in, block or rate limit
+        // (the client replays those with a fresh token under the same key), nor after a server error.
+        if (answer.status < 500 && answer.status !== 401 && answer.status !== 403 && answer.status !== 429) kept = answer;
+        send(res, answer);
+      } finally {
+        if (idemKey) {
+          if (!kept) idempotent.delete(idemKey);
+          settle(kept);
+        }
+      }
     } catch (error) {
       if (!options.quiet) console.error('fake backend error', error);
       send(res, fail(500, 'Internal server error'));

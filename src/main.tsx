@@ -1,16 +1,65 @@
 import './app/theme/theme.css';
+import './app/theme/components.css';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
+import { appNavigator } from './app/navigation/navigatorKey';
+import * as notices from './ui/notices';
 
 let root: Root | null = null;
 const container = () => document.getElementById('root')!;
 
+/** Marks the first frame that shows the app, for the start-up benchmark. */
+function FirstFrameMark() {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('quorvel-first-frame'));
+  }, []);
+  return null;
+}
+
 void main(
   defaultStartupSteps(
-    () => root!.render(<AppRoot scope={createRootScope()} />),
+    () => {
+      appNavigator().attachHistory(window);
+      root!.render(
+        <>
+          <AppRoot scope={createRootScope()} />
+          <FirstFrameMark />
+        </>,
+      );
+    },
     () => {
       root ??= createRoot(container());
     },
   ),
 );
+
+// Browser-test and demo hooks; the literal test lets production builds drop this block entirely.
+if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  void Promise.all([import('./ui/showConfirmDialog'), import('./ui/DraggableSheet')]).then(
+    ([confirm, sheet]) => {
+      (window as unknown as { __quorvelDev: unknown }).__quorvelDev = {
+        notices,
+        showConfirmDialog: confirm.showConfirmDialog,
+        showModalSheet: sheet.showModalSheet,
+        navigator: appNavigator(),
+      };
+    },
+  );
+}
+
+// Hosts the shared map screens for browser tests until the features' own screens use them.
+if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  void import('./features/areas_maps/presentation/MapDemoScreens').then((m) => m.registerMapDemos());
+}
+
+// Hosts the area screens and the postcode picker for browser tests until the profile tab opens them.
+if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  void import('./features/areas_maps/presentation/AreaDemoHooks').then((m) => m.registerAreaDemos());
+}
+
+// The development gallery of shared views, at "#gallery" in demo builds.
+if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  void import('./ui/gallery/openGallery').then((m) => m.maybeOpenGallery());
+}

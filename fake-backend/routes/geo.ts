@@ -1,3 +1,62 @@
+import { readFileSync } from 'node:fs';
 import type { Router } from '../router';
+import { fail } from '../envelope';
 
-export function register(_router: Router): void {}
+interface PostcodeRow {
+  postcode: string;
+  thana_bn: string | null;
+  thana_en: string | null;
+  district_bn: string | null;
+  district_en: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+const ROWS: PostcodeRow[] = JSON.parse(readFileSync(new URL('../data/bd-postcodes.json', import.meta.url), 'utf8'));
+
+/** Points farther than this from every post office have no address (outside the country). */
+const MAX_DISTANCE_KM = 60;
+
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export function nearestPostcode(lat: number, lon: number): { row: PostcodeRow; km: number } | null {
+  let best: { row: PostcodeRow; km: number } | null = null;
+  for (const row of ROWS) {
+    if (typeof row.latitude !== 'number' || typeof row.longitude !== 'number') continue;
+    const km = distanceKm(lat, lon, row.latitude, row.longitude);
+    if (!best || km < best.km) best = { row, km };
+  }
+  return best;
+}
+
+/** "thana, district" in Bengali, the district once when both are the same. */
+export function bengaliAddress(row: PostcodeRow): string {
+  const thana = row.thana_bn ?? row.thana_en ?? '';
+  const district = row.district_bn ?? row.district_en ?? '';
+  return [...new Set([thana, district].filter(Boolean))].join(', ');
+}
+
+function coordinate(text: string | null, limit: number): number | null {
+  if (text === null || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+export function register(router: Router): void {
+  // A reverse geocoder of the kind the app's setting points at: ?lat=&lon= → { address }.
+  router.get('/geocode/reverse', ({ query }) => {
+    const lat = coordinate(query.get('lat'), 90);
+    const lon = coordinate(query.get('lon'), 180);
+    if (lat === null || lon === null) return fail(400, 'lat and lon must be numbers');
+    const nearest = nearestPostcode(lat, lon);
+    if (!nearest || nearest.km > MAX_DISTANCE_KM) return { status: 404, body: { address: null } };
+    return { status: 200, body: { address: bengaliAddress(nearest.row) } };
+  });
+
+  // The app's reachability check: cheap, no session needed.
+  router.get('/api/health', () => ({ status: 200, body: { success: true, data: { status: 'ok' }, message: 'OK' } }));
+}

@@ -1,4 +1,59 @@
-/** The application object (title, themes, navigator, messenger). */
-export function App() {
-  return <div className="app-placeholder">Quorvel</div>;
+import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useRead } from './scope/hooks';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { applyTheme, themeFor } from './theme/themes';
+import { NavigatorView } from './navigation/NavigatorView';
+import { navigatorKey } from './navigation/navigatorKey';
+import { MessengerView } from '../ui/notices';
+import { AuthGate } from './gates/AuthGate';
+import { OfflineGate } from './gates/OfflineGate';
+
+export const APP_TITLE = 'Quorvel';
+
+export type PageWrapper = ComponentType<{ children: ReactNode }>;
+
+// The offline gate wraps every page: it shows the offline screen over the navigator while offline.
+const DefaultPageWrapper: PageWrapper = OfflineGate;
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeSystemDark(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(DARK_QUERY);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function systemPrefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches;
+}
+
+export interface AppProps {
+  /** The wrapper of every page (the offline gate). */
+  pageWrapper?: PageWrapper;
+  /** The navigator's home (the sign-in gate). */
+  home?: ReactNode;
+}
+
+/** The application object: title, themes, the navigator with its home and page wrapper, the messenger. */
+export function App({ pageWrapper: Wrapper = DefaultPageWrapper, home }: AppProps) {
+  // The first lookup of the first frame: the theme is read before any gate.
+  const themeProvider = useRead(ThemeProvider);
+  // The mode itself is the snapshot, so a change that lands before the first commit is not lost.
+  const subscribe = useCallback((onChange: () => void) => themeProvider.addListener(onChange), [themeProvider]);
+  const mode = useSyncExternalStore(subscribe, () => themeProvider.mode);
+  const prefersDark = useSyncExternalStore(subscribeSystemDark, systemPrefersDark, () => true);
+  useLayoutEffect(() => applyTheme(themeFor(mode, prefersDark)), [mode, prefersDark]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <>
+      <Wrapper>
+        <NavigatorView navigator={navigatorKey.current} home={home ?? <AuthGate />} />
+      </Wrapper>
+      <MessengerView />
+    </>
+  );
 }

@@ -1,5 +1,6 @@
 import { platform } from '../core/platform/platform';
-import { initPushService } from '../core/device/PushService';
+import { initPushService, setPushAdminCheck } from '../core/device/PushService';
+import { AuthService } from '../core/session/AuthService';
 import { initApiServiceOnce } from '../core/api/ApiService';
 import { configureFeatureHeaders } from '../core/api/ApiHeaders';
 
@@ -16,7 +17,11 @@ export function defaultStartupSteps(runRootApp: () => void, ensureUiBinding: () 
   return {
     ensureUiBinding,
     initCloudCore: () => platform('cloudCore').initializeApp(),
-    initPush: initPushService,
+    initPush: () => {
+      // Administrator targets of a notification open only for a signed-in administrator.
+      setPushAdminCheck(() => AuthService.instance.isAuthenticated && AuthService.instance.userIsAdmin());
+      return initPushService();
+    },
     initApiService: initApiServiceOnce,
     configureFeatureHeaders,
     runRootApp,

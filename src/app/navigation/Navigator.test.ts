@@ -73,3 +73,17 @@ describe('Navigator', () => {
     expect(win.depthStates).toHaveLength(1);
   });
 });
+
+describe('Navigator while back is blocked', () => {
+  it('keeps every route and its history entry', () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    nav.setBackBlocked(true);
+    win.back();
+    expect(nav.depth).toBe(1);
+    expect(win.depthStates).toHaveLength(2);
+    nav.setBackBlocked(false);
+    win.back();
+    expect(nav.depth).toBe(0);
+  });
+});

@@ -48,6 +48,7 @@ export class Navigator extends ChangeNotifier {
   private pendingBacks = 0;
   private history: HistoryLike | null = null;
   private detach: (() => void) | null = null;
+  private backBlocked = false;
 
   get stack(): readonly ActiveRoute[] {
     return this.routes;
@@ -63,6 +64,11 @@ export class Navigator extends ChangeNotifier {
 
   get top(): ActiveRoute | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /** While blocked (the offline screen covers the app), back closes nothing the user cannot see. */
+  setBackBlocked(blocked: boolean): void {
+    this.backBlocked = blocked;
   }
 
   /** Follows the browser's history; call once with the window. */
@@ -136,7 +142,7 @@ export class Navigator extends ChangeNotifier {
     const depth = state?.quorvelDepth ?? 0;
     const top = this.top;
     if (!top || depth >= this.routes.length) return;
-    if (!top.dismissible) {
+    if (!top.dismissible || this.backBlocked) {
       // Put the entry back: this route must be closed from inside.
       this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
       return;

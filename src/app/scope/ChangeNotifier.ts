@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposedFlag = false;
+  private versionValue = 0;
+
+  /** Grows with every notification: a snapshot that views can compare. */
+  get version(): number {
+    return this.versionValue;
+  }
 
   get disposed(): boolean {
     return this.disposedFlag;
@@ -24,6 +30,7 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.versionValue++;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { EntryKey, RootScope } from './RootScope';
 
@@ -28,19 +28,12 @@ export function useWatch<T extends ChangeNotifier>(key: EntryKey<T>): T {
 
 /**
  * Rebuilds the calling view on each notification of a notifier (root or screen-owned).
- * A version counter is the snapshot, since the notifier itself stays the same object.
+ * The notifier's version is the snapshot, so a notification fired before the view subscribed is not missed.
  */
 export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T): T {
-  const version = useRef(0);
   useSyncExternalStore(
-    (onChange) => {
-      if (!notifier) return () => {};
-      return notifier.addListener(() => {
-        version.current += 1;
-        onChange();
-      });
-    },
-    () => version.current,
+    (onChange) => (notifier ? notifier.addListener(onChange) : () => {}),
+    () => notifier?.version ?? 0,
   );
   return notifier;
 }

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { log } from '../log';
-import { EnhancedApiClient } from './EnhancedApiClient';
+import { EnhancedApiClient, type BodyMap } from './EnhancedApiClient';
+import type { JsonValue } from './json';
 import { configureDefaultHeaders, configureDeviceHeaders, configureEnvironmentHeaders } from './ApiHeaders';
 
 /** A new client with the defaults, kept nowhere. */
@@ -30,6 +31,11 @@ export class ApiService {
     if (this.initializedFlag) return;
     this.client = createApiClient();
     this.initializedFlag = true;
+  }
+
+  /** `postJson` of the shared client; the session's sign-in and logout calls use it. */
+  postViaApiService(path: string, body?: BodyMap | null): Promise<JsonValue> {
+    return this.apiClient.postJson(path, body);
   }
 
   /** Test hook: a fresh process. */

@@ -1,5 +1,362 @@
-// Placeholder: the REST client lands with the backend-access work.
+import { config } from '../config';
+import { isDevBuild, log } from '../log';
+import { platform } from '../platform/platform';
+import type { HttpRequest, HttpResponse } from '../platform/http';
+import { ApiHeaders } from './ApiHeaders';
+import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
+import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
+import { InvalidPathSegmentError } from './paths';
+import { AuthService } from '../session/AuthService';
+import { GlobalDialogManager } from '../session/GlobalDialogManager';
+
+export { ApiException, AuthException, TokenRefreshException } from './ApiException';
+
+/** What the client needs of the session. */
+export interface ClientSession {
+  getValidToken(): Promise<string | null>;
+  /** A fresh access token, or null. `usedToken` is the token the refused call carried. */
+  refreshAndGetToken(usedToken?: string | null): Promise<string | null>;
+  tokenStatus(): { is_actually_expired: boolean };
+  userIsAdmin(): boolean;
+  readonly userProfile: Record<string, JsonValue> | null;
+}
+
+export interface BlockedAccountNotice {
+  showBlockedAccountDialog(): void;
+}
+
+export interface EnhancedApiClientOptions {
+  retryCount?: number;
+  /** Defaults to the process-wide session. */
+  session?: ClientSession;
+  dialogs?: BlockedAccountNotice;
+}
+
+export type QueryMap = Record<string, unknown>;
+export type BodyMap = Record<string, unknown>;
+type Method = HttpRequest['method'];
+
+const ATTEMPT_TIMEOUT_MS = 10_000;
+const MULTIPART_TIMEOUT_MS = 60_000;
+const ATTEMPTS = 4;
+const LOG_BODY_LIMIT = 2000;
+const REDACTED = 'Bearer <redacted>';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A random id per write, sent on every attempt and on the replay, so the server stores the write once. */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+// Query values can hold what a person typed or where they are: only development builds log them.
+function urlForLog(url: string): string {
+  if (isDevBuild) return url;
+  const q = url.indexOf('?');
+  return q < 0 ? url : `${url.slice(0, q)}?…`;
+}
+
+// Session and profile calls carry tokens and personal data: their bodies are never logged.
+function bodyLoggable(url: string): boolean {
+  const path = pathOf(url);
+  return !path.includes('/auth/') && !path.endsWith('/users/profile');
+}
+
+function cut(text: string): string {
+  return text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : text;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v;
+  return undefined;
+}
+
+function redacted(headers: Record<string, string>): Record<string, string> {
+  const copy = { ...headers };
+  for (const k of Object.keys(copy)) if (k.toLowerCase() === 'authorization') copy[k] = REDACTED;
+  return copy;
+}
+
+// Ids reach paths through apiPath(); a dot segment or an empty one here means one was joined raw,
+// and the request is refused before it is sent.
+function refuseUnsafePath(path: string): void {
+  const segments = path.split('?')[0].split('/');
+  const inner = segments.slice(1, -1);
+  for (const segment of segments) {
+    const plain = segment.replace(/%2e/gi, '.');
+    if (plain === '.' || plain === '..') throw new InvalidPathSegmentError(`Refused path with a dot segment: "${path}"`);
+  }
+  if (inner.some((segment) => segment === '')) throw new InvalidPathSegmentError(`Refused path with an empty segment: "${path}"`);
+}
+
+function bearerOf(headers: Record<string, string>): string | null {
+  const value = headerValue(headers, 'Authorization');
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
+function textOfField(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** The one road from the app to its REST backend. */
 export class EnhancedApiClient {
-  constructor(readonly options: { retryCount?: number } = {}) {}
+  readonly retryCount: number;
+
+  constructor(private readonly options: EnhancedApiClientOptions = {}) {
+    this.retryCount = options.retryCount ?? 3;
+  }
+
+  private get session(): ClientSession {
+    return this.options.session ?? AuthService.instance;
+  }
+
+  private get dialogs(): BlockedAccountNotice {
+    return this.options.dialogs ?? GlobalDialogManager.instance;
+  }
+
+  /** Nothing to release: requests go through the platform's HTTP port. */
   close(): void {}
+
+  getJson(path: string, query?: QueryMap): Promise<JsonValue> {
+    return this.withTokenRetry(() => this.sendJson('GET', this.buildUrl(path, query)));
+  }
+
+  postJson(path: string, body?: BodyMap | null): Promise<JsonValue> {
+    const key = newIdempotencyKey();
+    return this.withTokenRetry(() => this.sendJson('POST', this.buildUrl(path), stringifyJson(body ?? null), key));
+  }
+
+  putJson(path: string, body: BodyMap): Promise<JsonValue> {
+    const key = newIdempotencyKey();
+    return this.withTokenRetry(() => this.sendJson('PUT', this.buildUrl(path), stringifyJson(body ?? null), key));
+  }
+
+  patchJson(path: string, body?: BodyMap | null): Promise<JsonValue> {
+    const key = newIdempotencyKey();
+    return this.withTokenRetry(() => this.sendJson('PATCH', this.buildUrl(path), stringifyJson(body ?? null), key));
+  }
+
+  deleteJson(path: string, query?: QueryMap): Promise<JsonValue> {
+    const key = newIdempotencyKey();
+    return this.withTokenRetry(() => this.sendJson('DELETE', this.buildUrl(path, query), undefined, key));
+  }
+
+  /**
+   * A multipart POST with text fields and one file part (named "image" by every caller).
+   * One attempt of 60 s: an upload is not retried.
+   */
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField = 'image'): Promise<JsonValue> {
+    const key = newIdempotencyKey();
+    const name = (fileName ?? (file instanceof File ? file.name : 'upload')).split(/[/\\]/).pop() || 'upload';
+    return this.withTokenRetry(async () => {
+      const url = this.buildUrl(path);
+      const headers = await this.buildAuthHeaders();
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+      headers['Idempotency-Key'] = key;
+      const form = new FormData();
+      form.append(fileField, new Blob([file], { type: 'application/octet-stream' }), name);
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      log.line(`🌐 [API REQ] POST (multipart) ${urlForLog(url)}`);
+      log.line(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
+      const response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs: MULTIPART_TIMEOUT_MS });
+      this.logResponse('POST', url, response);
+      return this.handleResponse(response, bearerOf(headers), url);
+    });
+  }
+
+  /** The API base URL joined with the path ("/" added when missing) and the query map as texts. */
+  buildUrl(path: string, query?: QueryMap): string {
+    refuseUnsafePath(path);
+    const url = `${config.apiBaseUrl}${path.startsWith('/') ? path : `/${path}`}`;
+    if (!query) return url;
+    const parts = Object.entries(query).map(([k, v]) =>
+      v === undefined || v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(textForm(v))}`,
+    );
+    if (parts.length === 0) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
+  }
+
+  private async sendJson(method: Method, url: string, body?: string, idempotencyKey?: string): Promise<JsonValue> {
+    const headers = await this.buildAuthHeaders();
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+    if (method === 'PUT') {
+      log.line(`🔐 [PUT DEBUG] Making PUT request to: ${urlForLog(url)}`);
+      log.line(`🔐 [PUT DEBUG] Headers count: ${Object.keys(headers).length}`);
+      log.line(`🔐 [PUT DEBUG] Authorization present: ${headerValue(headers, 'Authorization') !== undefined}`);
+      log.line(`🔐 [PUT DEBUG] Content-Type: ${headerValue(headers, 'Content-Type')}`);
+      log.line(`🔐 [PUT DEBUG] Body length: ${body?.length ?? 0}`);
+    }
+    const response = await this.sendWithRetries(method, url, headers, body);
+    return this.handleResponse(response, bearerOf(headers), url);
+  }
+
+  private async buildAuthHeaders(): Promise<Record<string, string>> {
+    const token = await this.session.getValidToken();
+    log.line(`🔐 EnhancedApiClient: Getting headers with token: ${token ? '' : 'null'}`);
+    const role = this.session.userProfile?.role;
+    log.line(`🔐 EnhancedApiClient: User profile role: ${role === undefined || role === null ? 'null' : textForm(role)}`);
+    log.line(`🔐 EnhancedApiClient: Is admin: ${this.session.userIsAdmin()}`);
+    const headers = ApiHeaders.buildDefaultHeaders(config.apiBaseUrl, token);
+    log.line(`📋 EnhancedApiClient: Generated headers: ${Object.keys(headers).join(', ')}`);
+    if (!token) {
+      log.line('❌ EnhancedApiClient: No token available from AuthService');
+    } else {
+      const present = headerValue(headers, 'Authorization') !== undefined;
+      log.line(`🔐 EnhancedApiClient: Authorization header present: ${present}`);
+      log.line(`🔐 EnhancedApiClient: Authorization header value: ${present ? REDACTED : 'NOT PRESENT'}`);
+    }
+    return headers;
+  }
+
+  /**
+   * Up to four attempts of 10 s against thrown errors (timeouts, dropped connections), waiting
+   * 2, 4 and 8 s between them. An answer of any status ends the loop.
+   */
+  async sendWithRetries(method: Method, url: string, headers: Record<string, string>, body?: string): Promise<HttpResponse> {
+    const sent = { ...headers };
+    if (body !== undefined) {
+      for (const k of Object.keys(sent)) if (k.toLowerCase() === 'content-type') sent[k] = `${sent[k].split(';')[0]}; charset=utf-8`;
+    }
+    for (let n = 0; ; n++) {
+      try {
+        const response = await platform('http').send({ method, url, headers: sent, body, timeoutMs: ATTEMPT_TIMEOUT_MS });
+        this.logRequest(method, url, sent, body);
+        this.logResponse(method, url, response);
+        return response;
+      } catch (error) {
+        if (n + 1 >= ATTEMPTS) {
+          log.line(`❌ Request failed after ${this.retryCount} attempts: ${errorText(error)}`);
+          throw error;
+        }
+        const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
+        log.line(`⚠️ Request failed (attempt ${n + 1}), retrying in ${wait}ms: ${errorText(error)}`);
+        await sleep(wait);
+      }
+    }
+  }
+
+  /** Turns an answer into its decoded value or a typed failure. */
+  async handleResponse(response: HttpResponse, usedToken: string | null = null, url = ''): Promise<JsonValue> {
+    const text = response.body;
+    let value: JsonValue | string = null;
+    if (text.trim() !== '') {
+      try {
+        value = parseJson(text);
+      } catch (error) {
+        log.line(`❌ JSON parsing error: ${errorText(error)}`);
+        if (response.status >= 200 && response.status < 300) throw new ApiException(500, 'Invalid JSON response from server', text);
+        value = text;
+      }
+    }
+    const status = response.status;
+    if (status >= 200 && status < 300) return value as JsonValue;
+
+    // The sign-in, refresh and logout calls are the session itself: a refresh cannot heal them.
+    const healable = !pathOf(url).includes('/auth/');
+
+    if (status === 403) {
+      log.line('⛔ 403 Forbidden - Checking for blocked user');
+      const reason = isObject(value) ? (textOfField(value.error) ?? textOfField(value.message) ?? '') : '';
+      // The backend relies on these three words.
+      if (reason.includes('ব্লক') || reason.includes('blocked') || reason.includes('Forbidden')) {
+        log.line('⛔ User is blocked, showing global dialog');
+        this.dialogs.showBlockedAccountDialog();
+        throw new ApiException(403, 'User Blocked', value);
+      }
+    } else if (status === 401 && healable) {
+      log.line('🔐 401 Unauthorized - attempting token refresh');
+      await this.recoverToken(usedToken);
+      log.line('⚠️ 401 but token not expired, continuing with current token');
+    } else if (status === 500) {
+      let errorMessage = '';
+      if (isObject(value)) {
+        const error = value.error;
+        if (isObject(error)) {
+          const details = error.details;
+          errorMessage = (isObject(details) ? textOfField(details.message) : textOfField(error.message)) ?? '';
+        } else if (typeof error === 'string') {
+          errorMessage = error;
+        }
+      }
+      errorMessage = errorMessage.toLowerCase();
+      const message = isObject(value) ? (textOfField(value.message) ?? '').toLowerCase() : '';
+      if (healable && errorMessage.includes('token') && (errorMessage.includes('expired') || errorMessage.includes('not provided'))) {
+        log.line('🔐 500 Token error - attempting token refresh');
+        await this.recoverToken(usedToken);
+        log.line('⚠️ 500 token error but token not expired, continuing with current token');
+      }
+      if (message.includes('column not found') || message.includes('unknown column') || (message.includes('table') && message.includes("doesn't exist"))) {
+        log.line(`🗄️ Database schema error detected: ${message}`);
+        throw new ApiException(500, 'Server configuration error. Please try again later or contact support.', value);
+      }
+    }
+
+    if (isObject(value) && 'error' in value) {
+      const error = value.error;
+      const fallback = textOfField(value.message) ?? 'API Error';
+      if (isObject(error)) {
+        throw new ApiException(status, textOfField(error.message) ?? fallback, 'details' in error && error.details !== undefined ? error.details : error);
+      }
+      if (typeof error === 'string') throw new ApiException(status, fallback === '' ? error : fallback, error);
+      throw new ApiException(status, fallback, value);
+    }
+    throw new ApiException(status, `HTTP ${status}`, value);
+  }
+
+  /** Throws `TokenRefreshException` when a fresh token was obtained, `AuthException` when none can be. */
+  private async recoverToken(usedToken: string | null): Promise<void> {
+    const session = this.session;
+    if (await session.refreshAndGetToken(usedToken)) {
+      log.line('✅ Token refreshed, retrying request');
+      throw new TokenRefreshException('Token refreshed, retry request');
+    }
+    if (session.tokenStatus().is_actually_expired) {
+      const token = (await session.refreshAndGetToken()) ?? (await session.getValidToken());
+      if (!token) {
+        log.line('❌ Token is actually expired, user needs to re-authenticate');
+        throw new AuthException('Authentication required');
+      }
+      log.line('✅ Silent reauth/refresh recovered token, retrying');
+      throw new TokenRefreshException('Token recovered, retry request');
+    }
+  }
+
+  /** Runs one call; after a `TokenRefreshException` runs it once more, whatever that gives. */
+  async withTokenRetry<T>(steps: () => Promise<T>): Promise<T> {
+    try {
+      return await steps();
+    } catch (error) {
+      if (!(error instanceof TokenRefreshException)) throw error;
+      log.line('🔄 Retrying request after token refresh');
+      return steps();
+    }
+  }
+
+  private logRequest(method: Method, url: string, headers: Record<string, string>, body?: string): void {
+    if (pathOf(url).includes('/admin/')) {
+      log.line('🔐 [ADMIN DEBUG] Full headers for admin endpoint:');
+      log.line(`🔐 [ADMIN DEBUG] Authorization: ${headerValue(headers, 'Authorization') !== undefined ? REDACTED : 'NOT PRESENT'}`);
+      log.line(`🔐 [ADMIN DEBUG] Content-Type: ${headerValue(headers, 'Content-Type') ?? 'NOT PRESENT'}`);
+      log.line(`🔐 [ADMIN DEBUG] Accept: ${headerValue(headers, 'Accept') ?? 'NOT PRESENT'}`);
+    }
+    log.line(`🌐 [API REQ] ${method} ${urlForLog(url)}`);
+    log.line(`📋 [API HDR] ${textForm(redacted(headers))}`);
+    if (body && bodyLoggable(url)) log.dev(`📤 [API BODY] ${cut(body)}`);
+  }
+
+  private logResponse(method: Method, url: string, response: HttpResponse): void {
+    log.line(`📥 [API RES] ${method} ${urlForLog(url)} -> ${response.status}`);
+    if (response.body && bodyLoggable(url)) log.dev(`📥 [API BODY] ${cut(response.body)}`);
+  }
 }

@@ -12,6 +12,8 @@ export interface PhotoPickOptions {
   maxHeight?: number;
   /** JPEG quality 0..100. */
   imageQuality?: number;
+  /** Which camera to open when the source is the camera. */
+  preferredCamera?: 'rear' | 'front';
 }
 
 export interface PhotoPickerPort {
@@ -19,7 +21,45 @@ export interface PhotoPickerPort {
   pick(source: PhotoSource, options: PhotoPickOptions): Promise<PickedPhoto | null>;
 }
 
+export interface JpegCompressOptions {
+  /** The file name of the result. */
+  name: string;
+  /** Bounds of the longer and the shorter side, in pixels; a smaller photo keeps its size. */
+  maxLongSide: number;
+  maxShortSide: number;
+  /** JPEG quality 0..100. */
+  quality: number;
+}
+
 export interface JpegCompressorPort {
   /** Re-encodes as JPEG within the bounds; null when it cannot. */
-  compress(photo: PickedPhoto, options: { maxWidth: number; maxHeight: number; quality: number }): Promise<PickedPhoto | null>;
+  compress(photo: PickedPhoto, options: JpegCompressOptions): Promise<PickedPhoto | null>;
+}
+
+/** The size a photo of `width` × `height` takes within the bounds, its proportions kept. */
+export function fitWithin(width: number, height: number, maxLongSide: number, maxShortSide: number): { width: number; height: number } {
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  const scale = Math.min(1, maxLongSide / long, maxShortSide / short);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Bounds given as a maximum width and height (either may be absent). */
+export function fitWidthHeight(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth ? maxWidth / width : 1, maxHeight ? maxHeight / height : 1);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+let lastStamp = 0;
+let sameStampCount = 0;
+
+/** `<prefix><ms>.<ext>`, with a counter when two names fall in the same millisecond. */
+export function uniquePhotoName(prefix: string, extension: string, now: number = Date.now()): string {
+  if (now === lastStamp) {
+    sameStampCount += 1;
+    return `${prefix}${now}_${sameStampCount}.${extension}`;
+  }
+  lastStamp = now;
+  sameStampCount = 0;
+  return `${prefix}${now}.${extension}`;
 }

@@ -2,14 +2,19 @@ import { BrowserHttp } from './http.browser';
 import type { HttpPort } from './http';
 import { BrowserPreferences, type PreferencesPort } from './preferences';
 import type { SecureStoragePort } from './secureStorage';
+import { createSecureStorage } from './secureStorage.browser';
 import { BrowserCloudCore, type CloudCorePort } from './cloudCore';
 import { BrowserUrlLauncher, type UrlLauncherPort } from './urlLauncher';
 import type { PushPort } from './push';
 import { BrowserPush } from './push.browser';
 import type { GoogleSignInPort } from './googleSignIn';
+import { createGoogleSignIn } from './googleSignIn.browser';
 import type { GeocoderPort, GeolocationPort } from './geolocation';
+import { BrowserGeolocation, HttpGeocoder } from './geolocation.browser';
 import type { JpegCompressorPort, PhotoPickerPort } from './photos';
+import { BrowserJpegCompressor, BrowserPhotoPicker } from './photos.browser';
 import type { ConnectivityPort } from './connectivity';
+import { BrowserConnectivity } from './connectivity.browser';
 
 export interface Platform {
   http: HttpPort;
@@ -26,30 +31,22 @@ export interface Platform {
   connectivity: ConnectivityPort;
 }
 
-function unavailable<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get(_t, prop) {
-      throw new Error(`Platform service ${name} is not available (${String(prop)})`);
-    },
-  });
-}
-
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 // Browser implementations, created on first use.
 const factories: Factories = {
   http: () => new BrowserHttp(),
-  secureStorage: () => unavailable<SecureStoragePort>('secureStorage'),
+  secureStorage: () => createSecureStorage(),
   preferences: () => new BrowserPreferences(),
   cloudCore: () => new BrowserCloudCore(),
   urlLauncher: () => new BrowserUrlLauncher(),
   push: () => new BrowserPush(),
-  googleSignIn: () => unavailable<GoogleSignInPort>('googleSignIn'),
-  geolocation: () => unavailable<GeolocationPort>('geolocation'),
-  geocoder: () => unavailable<GeocoderPort>('geocoder'),
-  photoPicker: () => unavailable<PhotoPickerPort>('photoPicker'),
-  jpegCompressor: () => unavailable<JpegCompressorPort>('jpegCompressor'),
-  connectivity: () => unavailable<ConnectivityPort>('connectivity'),
+  googleSignIn: () => createGoogleSignIn(),
+  geolocation: () => new BrowserGeolocation(),
+  geocoder: () => new HttpGeocoder(() => platform('http')),
+  photoPicker: () => new BrowserPhotoPicker(),
+  jpegCompressor: () => new BrowserJpegCompressor(),
+  connectivity: () => new BrowserConnectivity(),
 };
 
 const instances: Partial<Platform> = {};

@@ -1,17 +1,148 @@
+import { log } from '../log';
 import type { PushNotification, PushPort } from './push';
 
-// Placeholder until the push service's web SDK is wired: a push port that never delivers.
+const SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
+
+// The parts of the push service's web SDK (v16) this port uses.
+interface SdkNotification {
+  notificationId?: string;
+  title?: string;
+  body?: string;
+  additionalData?: Record<string, unknown>;
+  display?: () => void;
+}
+interface PushSdk {
+  init(options: { appId: string; allowLocalhostAsSecureOrigin?: boolean }): Promise<void>;
+  login(externalId: string): Promise<void>;
+  logout(): Promise<void>;
+  Notifications: {
+    permission: boolean;
+    requestPermission(): Promise<void>;
+    addEventListener(event: 'click', listener: (e: { notification: SdkNotification }) => void): void;
+    addEventListener(event: 'foregroundWillDisplay', listener: (e: { notification: SdkNotification; preventDefault(): void }) => void): void;
+  };
+  User: {
+    PushSubscription: {
+      id?: string | null;
+      addEventListener(event: 'change', listener: (e: { current: { id?: string | null } }) => void): void;
+    };
+  };
+}
+type SdkWindow = Window & { OneSignalDeferred?: ((sdk: PushSdk) => void | Promise<void>)[] };
+
+/** Where a demo build's fake push sits, for the demo and browser tests to fire notifications. */
+export interface DemoPushWindow {
+  __quorvelPush?: import('./push.fake').FakePush;
+}
+
+function fromSdk(n: SdkNotification): PushNotification {
+  return { notificationId: String(n.notificationId ?? ''), title: n.title, body: n.body, data: n.additionalData ?? undefined };
+}
+
+function loadSdk(): Promise<PushSdk> {
+  return new Promise<PushSdk>((resolve, reject) => {
+    const win = window as SdkWindow;
+    win.OneSignalDeferred = win.OneSignalDeferred ?? [];
+    win.OneSignalDeferred.push((sdk) => resolve(sdk));
+    const script = document.createElement('script');
+    script.src = SDK_URL;
+    script.defer = true;
+    script.onerror = () => reject(new Error('Push SDK script failed to load'));
+    document.head.appendChild(script);
+  });
+}
+
+/**
+ * The push port of the web build. Listeners are kept here and fed by whichever source starts: the
+ * push service's web SDK when an application id is set, the fake in demo builds without one, and
+ * nothing otherwise (push stays off).
+ */
 export class BrowserPush implements PushPort {
-  async initialize(_appId: string): Promise<void> {}
-  onClick(_listener: (n: PushNotification) => void): void {}
-  onForeground(_listener: (n: PushNotification, display: () => void) => void): void {}
+  private sdk: PushSdk | null = null;
+  private fake: import('./push.fake').FakePush | null = null;
+  private currentId: string | null = null;
+  private readonly clickListeners: ((n: PushNotification) => void)[] = [];
+  private readonly foregroundListeners: ((n: PushNotification, display: () => void) => void)[] = [];
+  private readonly subscriptionListeners: ((id: string | null) => void)[] = [];
+
+  async initialize(appId: string): Promise<void> {
+    if (!appId) {
+      if (import.meta.env.VITE_DEMO_MODE === 'true') {
+        // Inline, so that production builds drop the fake with this branch.
+        const { FakePush } = await import('./push.fake');
+        const fake = new FakePush();
+        this.useDemoSource(fake);
+        (window as Window & DemoPushWindow).__quorvelPush = fake;
+        return;
+      }
+      log.line('Push notifications are off: no push application id is set');
+      return;
+    }
+    const sdk = await loadSdk();
+    await sdk.init({ appId });
+    this.sdk = sdk;
+    sdk.Notifications.addEventListener('click', (e) => this.emitClick(fromSdk(e.notification)));
+    sdk.Notifications.addEventListener('foregroundWillDisplay', (e) => {
+      // The app decides to display it, as on the phone.
+      e.preventDefault();
+      this.emitForeground(fromSdk(e.notification), () => e.notification.display?.());
+    });
+    sdk.User.PushSubscription.addEventListener('change', (e) => this.emitSubscription(e.current.id ?? null));
+    const id = sdk.User.PushSubscription.id ?? null;
+    if (id) this.emitSubscription(id);
+  }
+
+  private useDemoSource(fake: import('./push.fake').FakePush): void {
+    this.fake = fake;
+    fake.onClick((n) => this.emitClick(n));
+    fake.onForeground((n, display) => this.emitForeground(n, display));
+    fake.onSubscriptionChange((id) => this.emitSubscription(id));
+    log.line('Push notifications: demo source ready');
+  }
+
+  private emitClick(n: PushNotification): void {
+    for (const l of [...this.clickListeners]) l(n);
+  }
+
+  private emitForeground(n: PushNotification, display: () => void): void {
+    for (const l of [...this.foregroundListeners]) l(n, display);
+  }
+
+  private emitSubscription(id: string | null): void {
+    this.currentId = id;
+    for (const l of [...this.subscriptionListeners]) l(id);
+  }
+
+  onClick(listener: (n: PushNotification) => void): void {
+    this.clickListeners.push(listener);
+  }
+
+  onForeground(listener: (n: PushNotification, display: () => void) => void): void {
+    this.foregroundListeners.push(listener);
+  }
+
   subscriptionId(): string | null {
-    return null;
+    return this.currentId;
   }
-  onSubscriptionChange(_listener: (id: string | null) => void): void {}
+
+  onSubscriptionChange(listener: (id: string | null) => void): void {
+    this.subscriptionListeners.push(listener);
+  }
+
   async requestPermission(): Promise<boolean> {
-    return false;
+    if (this.fake) return this.fake.requestPermission();
+    if (!this.sdk) return false;
+    await this.sdk.Notifications.requestPermission();
+    return this.sdk.Notifications.permission === true;
   }
-  async login(_externalUserId: string): Promise<void> {}
-  async logout(): Promise<void> {}
+
+  async login(externalUserId: string): Promise<void> {
+    if (this.fake) return this.fake.login(externalUserId);
+    await this.sdk?.login(externalUserId);
+  }
+
+  async logout(): Promise<void> {
+    if (this.fake) return this.fake.logout();
+    await this.sdk?.logout();
+  }
 }

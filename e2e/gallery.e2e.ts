@@ -1,0 +1,147 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => app?.close());
+
+async function openGallery(): Promise<Page> {
+  const { page } = await app.newPage();
+  await page.goto('/#gallery');
+  await page.getByTestId('gallery').waitFor();
+  return page;
+}
+
+const SECTIONS = [
+  'LogoHeader',
+  'PageAppBar',
+  'LoadingView',
+  'EmptyStateView',
+  'ErrorStateView',
+  'RetryErrorView',
+  'ModernButton',
+  'AnimatedCard',
+  'ShadowCard',
+  'QuickActionCard',
+  'FilterChip',
+  'FriendBadge',
+  'DashedBorder',
+  'NetworkImageThumbnail',
+  'Form fields',
+  'AnimatedRefreshContainer',
+];
+
+async function screenshotWhole(page: Page, path: string): Promise<void> {
+  const height = await page.getByTestId('gallery').evaluate((el) => el.scrollHeight);
+  await page.setViewportSize({ width: 390, height: Math.min(height, 12000) });
+  await page.screenshot({ path, scale: 'css' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+describe('shared view gallery', () => {
+  it('renders every shared view in the dark and the light theme', async () => {
+    const page = await openGallery();
+    const gallery = page.getByTestId('gallery');
+    for (const name of SECTIONS) await expect.poll(() => page.getByRole('region', { name }).count()).toBe(1);
+    await page.getByRole('status').filter({ hasText: 'লোড হচ্ছে...' }).waitFor();
+    await page.getByRole('heading', { name: 'কোনো পোস্ট নেই' }).waitFor();
+    await page.getByRole('heading', { name: 'ইন্টারনেট সংযোগ নেই' }).waitFor();
+    await page.getByText('তথ্য আনা যায়নি').waitFor();
+    await page.getByText('বন্ধু', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'ফোন নম্বর' }).waitFor();
+    // Only the backend's own image loads; the foreign and the plain-http ones fall back to the icon.
+    await page.getByRole('region', { name: 'NetworkImageThumbnail' }).scrollIntoViewIfNeeded();
+    await page.locator('.network-image-thumbnail.is-done').waitFor();
+    await expect.poll(() => page.getByTestId('image-error').count()).toBe(2);
+
+    expect(await gallery.getAttribute('data-theme')).toBe('dark');
+    const barColour = () => gallery.locator('.page-app-bar').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await barColour()).toBe('rgb(30, 30, 30)');
+    await screenshotWhole(page, 'test-results/gallery-dark.png');
+
+    await page.getByRole('button', { name: 'লাইট' }).click();
+    expect(await gallery.getAttribute('data-theme')).toBe('light');
+    await expect.poll(barColour).toBe('rgb(255, 255, 255)');
+    await screenshotWhole(page, 'test-results/gallery-light.png');
+  });
+
+  it('withholds taps from a busy or actionless button and reports the others', async () => {
+    const page = await openGallery();
+    const taps = page.getByTestId('button-taps');
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click({ force: true });
+    await page.getByRole('button', { name: 'আরও দেখুন' }).click({ force: true });
+    await page.getByRole('button', { name: 'এলার্ট তৈরি করুন' }).click();
+    await expect.poll(() => taps.textContent()).toBe('enabled: 1, withheld: 0');
+    expect(await page.getByRole('button', { name: 'পোস্ট করুন' }).getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('checks the phone rule on validate and keeps what was typed', async () => {
+    const page = await openGallery();
+    const phone = page.getByRole('textbox', { name: 'ফোন নম্বর' });
+    await page.getByRole('button', { name: 'যাচাই করুন' }).click();
+    await page.getByText('ফোন নম্বর প্রয়োজন').waitFor();
+    await page.getByText('বয়স প্রয়োজন').waitFor();
+    await phone.fill('01212345678');
+    await page.getByText('সঠিক ফোন নম্বর দিন').waitFor();
+    await phone.fill('+8801712345678');
+    await expect.poll(() => page.getByText('সঠিক ফোন নম্বর দিন').count()).toBe(0);
+    expect(await phone.inputValue()).toBe('+8801712345678');
+  });
+
+  it('runs the retry action and opens and closes the image viewer', async () => {
+    const page = await openGallery();
+    await page.getByRole('region', { name: 'RetryErrorView' }).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect.poll(() => page.getByTestId('retry-count').textContent()).toBe('retries: 1');
+
+    await page.getByRole('button', { name: 'ভাঙা ছবি' }).click();
+    const viewer = page.getByRole('dialog', { name: 'ছবি' });
+    await viewer.getByTestId('image-viewer-error').waitFor();
+    await viewer.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await page.getByTestId('gallery').waitFor();
+
+    // Zoom stays between half and four times; a tap beside the photo closes the viewer.
+    await page.getByRole('button', { name: 'মানচিত্রের ছবি' }).click();
+    const zoom = viewer.locator('[data-scale]');
+    await viewer.locator('img').waitFor();
+    await zoom.hover();
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -1500);
+    await expect.poll(() => zoom.getAttribute('data-scale')).toBe('4.00');
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
+    await expect.poll(() => zoom.getAttribute('data-scale')).toBe('0.50');
+    await viewer.getByTestId('image-viewer-backdrop').click({ position: { x: 20, y: 200 } });
+    await expect.poll(() => viewer.count()).toBe(0);
+  });
+
+  it('refreshes once when the list is pulled down far enough', async () => {
+    const page = await openGallery();
+    const list = page.getByRole('region', { name: 'AnimatedRefreshContainer' }).locator('.animated-refresh-container');
+    await list.scrollIntoViewIfNeeded();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await list.locator('[role=progressbar]').waitFor();
+    await expect.poll(() => page.getByTestId('refresh-count').textContent(), { timeout: 5000 }).toBe('refreshes: 1');
+    await expect.poll(() => list.locator('[role=progressbar]').count()).toBe(0);
+  });
+
+  it('says a logo header action without a handler is coming soon', async () => {
+    const page = await openGallery();
+    await page.getByRole('region', { name: 'LogoHeader' }).getByRole('button', { name: 'সকল এলার্ট' }).click();
+    await page.getByText('শীঘ্রই আসছে - সকল এলার্ট').waitFor();
+    await page.getByText('ইতিহাস', { exact: true }).waitFor();
+  });
+
+  it('closes the page from the back button of its bar', async () => {
+    const page = await openGallery();
+    await page.getByRole('button', { name: 'ফিরে যান' }).first().click();
+    await expect.poll(() => page.getByTestId('gallery').count()).toBe(0);
+  });
+});

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { drivingRoute } from '../fake-backend/routes/route';
+import { formatDurationBn, formatRouteDistance } from '../src/features/areas_maps/data/RouteService';
+
+interface MapDemo {
+  pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;
+  openRouteMapDemo(place: { title: string; latitude?: number | null; longitude?: number | null }): Promise<unknown>;
+}
+type DemoWindow = Window & { __quorvelMapDemo: MapDemo };
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const HOME = { latitude: 23.8103, longitude: 90.4125 };
+
+async function openApp(options: { geolocation?: boolean } = {}): Promise<Page> {
+  const { context, page } = await app.newPage();
+  if (options.geolocation) {
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...HOME, accuracy: 10 });
+  }
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as DemoWindow).__quorvelMapDemo));
+  return page;
+}
+
+/** Every tile image in the map's box has loaded. */
+async function tilesDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const map = document.querySelector('.leaflet-container');
+    if (!map) return false;
+    const box = map.getBoundingClientRect();
+    const tiles = [...map.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((t) => {
+      const r = t.getBoundingClientRect();
+      return r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
+    });
+    return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0 && t.classList.contains('leaflet-tile-loaded'));
+  });
+}
+
+describe('location picker', () => {
+  it('returns the point it was opened on when confirmed unmoved', async () => {
+    const page = await openApp();
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({ latitude: 22.3569, longitude: 91.7832 }));
+    await page.getByText('অবস্থান নির্বাচন করুন').waitFor();
+    await expect.poll(() => tilesDrawn(page), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    expect(await picked).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+  });
+
+  it('keeps the point inside Bangladesh however far the map is dragged', async () => {
+    const page = await openApp();
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({ latitude: 23.8103, longitude: 90.4125 }));
+    await page.getByText('পিনটি সঠিক অবস্থানে টেনে আনুন').waitFor();
+    const map = page.locator('.leaflet-container');
+    await map.waitFor();
+    const box = (await map.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    // Zoom out with the wheel, then drag the map far to the east and south (the camera goes west and north).
+    await page.mouse.move(cx, cy);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(120);
+    }
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.move(cx - 150, cy - 200);
+      await page.mouse.down();
+      await page.mouse.move(cx + 150, cy + 200, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    const point = (await picked)!;
+    expect(point).toBeDefined();
+    expect(point.latitude).toBeGreaterThanOrEqual(20.67);
+    expect(point.latitude).toBeLessThanOrEqual(26.63);
+    expect(point.longitude).toBeGreaterThanOrEqual(88.01);
+    expect(point.longitude).toBeLessThanOrEqual(92.68);
+    // The user moved it: it is no longer the point it opened on.
+    expect(point).not.toEqual(HOME);
+  });
+
+  it('returns nothing when the user goes back', async () => {
+    const page = await openApp();
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({ latitude: 23.8103, longitude: 90.4125 }));
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    expect(await picked).toBeUndefined();
+  });
+});
+
+describe('location map with a route', () => {
+  const lalbagh = { title: 'লালবাগ কেল্লা', latitude: 23.7189, longitude: 90.3882 };
+
+  it('shows the distance, then the route with its travel time from the route server', async () => {
+    const page = await openApp({ geolocation: true });
+    app.clearRequests();
+    page.evaluate((place) => (window as unknown as DemoWindow).__quorvelMapDemo.openRouteMapDemo(place), lalbagh).catch(() => {});
+    await page.getByText('লালবাগ কেল্লা').waitFor();
+    await page.getByText('দূরত্ব').waitFor();
+    await expect.poll(() => tilesDrawn(page), { timeout: 10_000 }).toBe(true);
+
+    await page.getByRole('button', { name: 'পথ দেখুন' }).click();
+    const expected = drivingRoute([HOME.longitude, HOME.latitude], [lalbagh.longitude, lalbagh.latitude]).routes[0];
+    await page.getByText('সময়').waitFor();
+    await page.getByText(formatDurationBn(expected.duration)).waitFor();
+    await expect.poll(() => page.locator('path.leaflet-interactive').count()).toBeGreaterThan(1);
+    expect(await page.locator('.route-map__stats').textContent()).toMatch(/\d+(\.\d)? k?m/);
+    expect(formatRouteDistance(expected.distance)).toMatch(/km$/);
+
+    const asked = app.requests().filter((r) => r.path.startsWith('/route/v1/driving/'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0].path).toBe('/route/v1/driving/90.4125,23.8103;90.3882,23.7189');
+    expect(asked[0].query).toEqual({ overview: 'full', steps: 'true', annotations: 'true', geometries: 'geojson' });
+    expect(asked[0].headers.authorization).toBeUndefined();
+
+    // The route button now hides the line.
+    await page.getByRole('button', { name: 'পথ লুকান' }).click();
+    await page.getByRole('button', { name: 'পথ দেখুন' }).waitFor();
+  });
+
+  it('says the place is unknown and draws no map when a coordinate is missing', async () => {
+    const page = await openApp({ geolocation: true });
+    app.clearRequests();
+    page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.openRouteMapDemo({ title: 'অজানা স্থান', latitude: null, longitude: 90.4 })).catch(() => {});
+    await page.getByText('অবস্থান অজানা').waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(app.requests().some((r) => r.path.startsWith('/route/'))).toBe(false);
+    expect(await page.getByRole('button', { name: 'পথ দেখুন' }).count()).toBe(0);
+  });
+});

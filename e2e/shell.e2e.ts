@@ -1,0 +1,221 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import type { FakeUser } from '../fake-backend/db';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const RAHIM = 'rahim.demo@quorvel.test';
+const NOTUN = 'notun.demo@quorvel.test';
+const TABS = ['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
+
+const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+const builtPages = (page: Page) =>
+  page.locator('[data-page-index]').evaluateAll((els) => els.filter((el) => el.childElementCount > 0).map((el) => Number((el as HTMLElement).dataset.pageIndex)));
+
+async function openApp(): Promise<Page> {
+  const { page } = await app.newPage();
+  await page.goto('/');
+  return page;
+}
+
+/** Through the login screen and the demo account chooser. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.locator('[data-gate="login"]').waitFor({ timeout: 10_000 });
+  await skipOnboarding(page);
+  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+  await page.getByTestId(`demo-account-${email}`).click();
+}
+
+async function skipOnboarding(page: Page): Promise<void> {
+  // By keyboard: the onboarding page's box overlaps the skip button's hit area.
+  await page.getByRole('button', { name: 'এড়িয়ে যান' }).press('Enter');
+}
+
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function patchUser(email: string, change: Partial<FakeUser>): () => void {
+  const user = app.backend.db.users.find((u) => u.email === email)!;
+  const before = { ...user };
+  Object.assign(user, change);
+  return () => {
+    for (const key of Object.keys(user)) delete user[key];
+    Object.assign(user, before);
+  };
+}
+
+describe('gates', () => {
+  it('shows the splash with its timed steps for 2 s, then the login screen when signed out', async () => {
+    const { page } = await app.newPage();
+    const t0 = new Date('2025-03-01T10:00:00+06:00').getTime();
+    await page.clock.install({ time: t0 });
+    // Held still from before the app loads: time moves only by runFor below.
+    await page.clock.pauseAt(t0 + 1000);
+    await page.goto('/');
+    const status = page.getByTestId('splash-status');
+    await page.getByText('কোরভেল', { exact: true }).waitFor();
+    // The sequence starts within the first frames, so each change is due between T and T + 50 ms.
+    let elapsed = 0;
+    const runTo = async (t: number) => {
+      await page.clock.runFor(t - elapsed);
+      elapsed = t;
+    };
+    await runTo(50);
+    await expect.poll(() => status.textContent()).toBe('সম্পদ লোড হচ্ছে...');
+    for (const [t, text] of [
+      [800, 'সেবা শুরু হচ্ছে...'],
+      [1400, 'থিম সেট করা হচ্ছে...'],
+      [1800, 'প্রস্তুত!'],
+    ] as const) {
+      await runTo(t - 10);
+      expect(await status.textContent()).not.toBe(text);
+      await runTo(t + 50);
+      await expect.poll(() => status.textContent()).toBe(text);
+    }
+    await runTo(1990);
+    expect(await gate(page)).toBe('splash');
+    await runTo(2050);
+    await page.clock.resume();
+    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('login');
+  });
+
+  it.each<[string, string, Partial<FakeUser>]>([
+    ['the new account has none of the three', NOTUN, {}],
+    ['the phone holds only spaces', RAHIM, { phone_number: '   ' }],
+    ['the name is missing', RAHIM, { name: null }],
+    ['the postcode is empty', RAHIM, { home_postcode: '' }],
+  ])('asks for the required profile when %s', async (_name, email, change) => {
+    const restore = patchUser(email, change);
+    try {
+      const page = await openApp();
+      await signIn(page, email);
+      await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('requiredProfile');
+    } finally {
+      restore();
+    }
+  });
+
+  it('opens the shell on "হোম" when the profile is complete', async () => {
+    const page = await openApp();
+    await signIn(page, RAHIM);
+    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
+    expect(await selectedTab(page)).toBe('হোম');
+    expect(await builtPages(page)).toEqual([0]);
+  });
+});
+
+describe('main shell', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openApp();
+    await signIn(page, RAHIM);
+    await page.locator('[data-gate="shell"]').waitFor({ timeout: 10_000 });
+  });
+
+  it('has the six tabs with their labels as accessible names', async () => {
+    const names = await page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(names).toEqual(TABS);
+  });
+
+  it('tapping tab 5 from tab 0 goes straight to the profile page and shows its label', async () => {
+    await tab(page, 'প্রোফাইল').tap();
+    await expect.poll(() => selectedTab(page)).toBe('প্রোফাইল');
+    await page.getByRole('tooltip').filter({ hasText: 'প্রোফাইল' }).waitFor();
+    await page.getByRole('heading', { name: 'প্রোফাইল' }).waitFor();
+    // Nothing between was built on the way.
+    expect(await builtPages(page)).toEqual([0, 5]);
+    await tab(page, 'হোম').tap();
+    await expect.poll(() => selectedTab(page)).toBe('হোম');
+  });
+
+  it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
+    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+    await swipe(page, 320, 60, 400);
+    await expect.poll(() => selectedTab(page)).toBe('নিরপদ মানচিত্র');
+    await page.getByRole('heading', { name: 'নিরপদ মানচিত্র' }).waitFor();
+    // After the 350 ms slide the glow sits centred on tab 1.
+    await page.waitForTimeout(450);
+    const [glow, tab1] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, 'নিরপদ মানচিত্র').boundingBox()]);
+    expect(Math.abs(glow!.x + glow!.width / 2 - (tab1!.x + tab1!.width / 2))).toBeLessThan(1);
+  });
+
+  it('a vertical drag does not change the page', async () => {
+    const before = await selectedTab(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 210, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 220, y: 200 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(350);
+    expect(await selectedTab(page)).toBe(before);
+  });
+});
+
+describe('offline screen', () => {
+  it('covers the app while offline, retries, and gives back the open page and dialog when the connection returns', async () => {
+    const { context, page } = await app.newPage();
+    await page.goto('/');
+    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('login');
+    // Some state to lose: the welcome card (onboarding skipped) with the account chooser open over it.
+    await skipOnboarding(page);
+    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+    const chooser = page.getByRole('heading', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
+    await chooser.waitFor();
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.waitFor();
+    // The app underneath can be neither seen by assistive technology nor reached.
+    await expect.poll(() => page.getByRole('heading', { name: 'একটি অ্যাকাউন্ট বেছে নিন' }).count()).toBe(0);
+
+    const retry = offline.getByRole('button');
+    await retry.click();
+    await offline.getByText('চেক করা হচ্ছে...').waitFor();
+    expect(await retry.isDisabled()).toBe(true);
+    await offline.getByText('পুনরায় চেষ্টা করুন').waitFor({ timeout: 10_000 });
+    expect(await retry.isEnabled()).toBe(true);
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await chooser.waitFor();
+    expect(await page.getByRole('button', { name: 'এড়িয়ে যান' }).count()).toBe(0);
+    await page.getByTestId(`demo-account-${RAHIM}`).click();
+    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
+  });
+});
+
+describe('offline screen over a half-filled form', () => {
+  it('keeps the typed text and the caret in the field across a connection drop', async () => {
+    const { context, page } = await app.newPage();
+    await page.goto('/');
+    await signIn(page, NOTUN);
+    await page.locator('[data-gate="requiredProfile"]').waitFor({ timeout: 10_000 });
+    const name = page.getByRole('textbox', { name: 'নাম', exact: true });
+    await name.fill('নতুন আহমেদ');
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.waitFor();
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+
+    expect(await name.inputValue()).toBe('নতুন আহমেদ');
+    await page.keyboard.type(' খান');
+    expect(await name.inputValue()).toBe('নতুন আহমেদ খান');
+  });
+});

@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeBackend, type FakeBackend } from '../server';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend({ quiet: true });
+});
+afterAll(async () => backend.close());
+
+const get = async (path: string) => {
+  const res = await fetch(`${backend.url}${path}`);
+  return { status: res.status, body: await res.json() };
+};
+
+describe('geo routes', () => {
+  it('answers a point in Dhaka with the nearest thana and district in Bengali', async () => {
+    expect(await get('/geocode/reverse?lat=23.7291&lon=90.4113')).toEqual({ status: 200, body: { address: 'পল্টন, ঢাকা' } });
+  });
+
+  it.each(['/geocode/reverse?lat=abc&lon=90', '/geocode/reverse?lon=90', '/geocode/reverse?lat=123&lon=90'])('refuses %s', async (path) => {
+    expect((await get(path)).status).toBe(400);
+  });
+
+  it('has no address far outside the country', async () => {
+    expect(await get('/geocode/reverse?lat=51.5&lon=-0.12')).toEqual({ status: 404, body: { address: null } });
+  });
+
+  it('answers the reachability check', async () => {
+    expect((await get('/api/health')).status).toBe(200);
+  });
+});

@@ -1,0 +1,106 @@
+// First-screen cost: gzip size of the JS and CSS the first screen loads, and the time to the app's
+// first rendered frame on a throttled CPU. Exits non-zero when the JS is over budget.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
+
+const JS_BUDGET_KB = 170;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+ensureNodeModules();
+const chromiumPath = ensureChromium();
+const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+
+try {
+  process.exitCode = await bench();
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+async function bench() {
+  console.log('▶ Production build');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('✖ build failed');
+    return build.status ?? 1;
+  }
+
+  const { js, css } = firstScreenAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  const jsBytes = gzippedTotal(js);
+  const cssBytes = gzippedTotal(css);
+  const frameMs = await medianFirstFrame(outDir);
+
+  const kb = (n) => (n / 1024).toFixed(1);
+  console.log('');
+  console.log(`first-screen JS:  ${kb(jsBytes)} KB gzip (${js.length} file${js.length === 1 ? '' : 's'})`);
+  console.log(`first-screen CSS: ${kb(cssBytes)} KB gzip (${css.length} file${css.length === 1 ? '' : 's'})`);
+  console.log(`first frame: ${frameMs.toFixed(0)} ms median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower)`);
+  const over = jsBytes > JS_BUDGET_KB * 1024;
+  console.log(`first-screen JS budget ${JS_BUDGET_KB} KB gzip: ${over ? 'OVER' : 'OK'}`);
+  return over ? 1 : 0;
+}
+
+/** The entry script, its modulepreloads and the stylesheets that index.html names; lazy chunks are not. */
+function firstScreenAssets(html) {
+  const attr = (tag, name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(tag, 'src');
+    if (src && /type\s*=\s*["']module["']/i.test(tag)) js.add(src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase();
+    const href = attr(tag, 'href');
+    if (!href) continue;
+    if (rel === 'modulepreload') js.add(href);
+    if (rel === 'stylesheet') css.add(href);
+  }
+  const local = (p) => join(outDir, p.replace(/^\//, ''));
+  return { js: [...js].map(local), css: [...css].map(local) };
+}
+
+function gzippedTotal(files) {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+async function medianFirstFrame(distDir) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
+  const { chromium } = await import('playwright-core');
+  const backend = await startFakeBackend({ distDir, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const times = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh context each run: nothing cached.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(backend.url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByName('quorvel-first-frame').length > 0, null, { timeout: 60_000 });
+      const ms = await page.evaluate(() => performance.getEntriesByName('quorvel-first-frame')[0].startTime);
+      times.push(ms);
+      console.log(`  run ${i + 1}: ${ms.toFixed(0)} ms`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { useRead, useWatch } from '../scope/hooks';
+import { AppInitProvider } from './AppInitProvider';
+import { LoadingDots } from './LoadingDots';
+import { QuorvelLogo } from '../../core/session/QuorvelLogo';
+import './gates.css';
+
+const STATUS_BN: Record<string, string> = {
+  'Loading assets...': 'সম্পদ লোড হচ্ছে...',
+  'Initializing services...': 'সেবা শুরু হচ্ছে...',
+  'Setting up theme...': 'থিম সেট করা হচ্ছে...',
+  'Ready!': 'প্রস্তুত!',
+};
+
+/** The splash's line for a status text; texts other than the four steps are shown as they are. */
+export function splashStatusText(statusText: string): string {
+  return STATUS_BN[statusText] ?? statusText;
+}
+
+export function SplashScreen() {
+  const init = useWatch(AppInitProvider);
+  const reader = useRead(AppInitProvider);
+
+  useEffect(() => {
+    // Right after the first frame, so the splash is on screen before the timed steps begin.
+    const frame = requestAnimationFrame(() => void reader.runAppInitialization());
+    return () => cancelAnimationFrame(frame);
+  }, [reader]);
+
+  return (
+    <div className="splash" role="status" aria-busy={init.isLoading}>
+      <div className="splash__top">
+        <span className="splash__logo">
+          <QuorvelLogo size={80} />
+        </span>
+      </div>
+      <div className="splash__bottom">
+        <div className="splash__name">কোরভেল</div>
+        <div className="splash__tagline">জননিরাপত্তা</div>
+        {init.isLoading && (
+          <>
+            <LoadingDots />
+            <div className="splash__status" data-testid="splash-status">
+              {splashStatusText(init.statusText)}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigator } from './navigatorKey';
+import type { ActiveRoute, Navigator } from './Navigator';
+import './NavigatorView.css';
+
+/** How long a closed route stays on screen for its exit animation. */
+export const ROUTE_EXIT_MS = 200;
+
+type Build = ActiveRoute['build'];
+
+// Builders whose view draws its own dialog box or sheet (e.g. the draggable sheet).
+const unframed = new WeakSet<Build>();
+
+/**
+ * Marks a dialog or sheet builder as drawing its own surface: the navigator then gives it only the
+ * scrim, the placement and the modal semantics, not the default `.dialog` / `.sheet` box.
+ */
+export function withoutFrame<B extends Build>(build: B): B {
+  unframed.add(build);
+  return build;
+}
+
+interface Shown {
+  route: ActiveRoute;
+  leaving: boolean;
+}
+
+/**
+ * The home and the navigator's stack. Pages cover the whole window above the home; the ones underneath
+ * stay mounted (their state survives) but are inert and hidden from assistive technology. Dialogs sit
+ * centred over a scrim, sheets at the bottom edge.
+ */
+export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?: Navigator }) {
+  const nav = navigator ?? appNavigator();
+  // The stack array is replaced on every change, so it can serve as the snapshot itself.
+  const subscribe = useCallback((onChange: () => void) => nav.addListener(onChange), [nav]);
+  const stack = useSyncExternalStore(subscribe, () => nav.stack);
+
+  // Routes just closed stay for their exit animation, in the same keyed list, so nothing remounts.
+  const [prevStack, setPrevStack] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly ActiveRoute[]>([]);
+  if (prevStack !== stack) {
+    const gone = prevStack.filter((r) => !stack.includes(r));
+    setPrevStack(stack);
+    if (gone.length) setLeaving((l) => [...l, ...gone]);
+  }
+
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const route of leaving) {
+      if (timers.current.has(route.id)) continue;
+      timers.current.set(
+        route.id,
+        setTimeout(() => {
+          timers.current.delete(route.id);
+          setLeaving((l) => l.filter((r) => r !== route));
+        }, ROUTE_EXIT_MS),
+      );
+    }
+  }, [leaving]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending.values()) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // Escape closes the top dialog or sheet (when it allows it), like the back button.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = nav.top;
+      if (top && top.kind !== 'page' && top.dismissible) {
+        e.preventDefault();
+        nav.maybePop();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav]);
+
+  const shown: Shown[] = [
+    ...stack.map((route) => ({ route, leaving: false })),
+    ...leaving.filter((r) => !stack.includes(r)).map((route) => ({ route, leaving: true })),
+  ];
+  const topIndex = stack.length - 1;
+  // Below the top page only its own dialogs and sheets matter; older layers need not paint.
+  const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+
+  return (
+    <div className="nav-root">
+      <div className="nav-layer nav-home" inert={stack.length > 0} aria-hidden={stack.length > 0 || undefined} data-covered={lastPage >= 0 || undefined}>
+        {home}
+      </div>
+      {shown.map(({ route, leaving: isLeaving }) => {
+        const index = stack.indexOf(route);
+        return (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            leaving={isLeaving}
+            active={!isLeaving && index === topIndex}
+            covered={!isLeaving && index < lastPage}
+            onDismiss={() => {
+              if (route.dismissible && nav.top === route) nav.maybePop();
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface LayerProps {
+  route: ActiveRoute;
+  /** The top route: it takes focus and is the only one reachable. */
+  active: boolean;
+  /** A page lies above it. */
+  covered: boolean;
+  leaving: boolean;
+  onDismiss: () => void;
+}
+
+function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const openedFrom = useRef<Element | null>(null);
+
+  // Focus moves into a route when it opens (unless something inside took it) and back when it closes.
+  useLayoutEffect(() => {
+    openedFrom.current = document.activeElement;
+    const target = surface.current ?? layer.current;
+    if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
+    labelFromHeading(target);
+  }, []);
+  useEffect(() => {
+    if (!leaving) return;
+    const back = openedFrom.current;
+    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+  }, [leaving]);
+
+  const blocked = !active;
+  const className = ['nav-layer', `nav-${route.kind}`, leaving ? 'is-leaving' : '', covered ? 'is-covered' : ''].filter(Boolean).join(' ');
+  const content = route.build(route);
+
+  if (route.kind === 'page') {
+    return (
+      <div ref={layer} className={className} tabIndex={-1} inert={blocked} aria-hidden={blocked || undefined} data-route={route.name}>
+        {content}
+      </div>
+    );
+  }
+
+  const framed = !unframed.has(route.build);
+  const frameClass = route.kind === 'dialog' ? 'dialog nav-dialog-frame' : 'sheet nav-sheet-frame';
+  return (
+    <div ref={layer} className={className} inert={blocked} aria-hidden={blocked || undefined} data-route={route.name}>
+      <div className="nav-scrim" onClick={onDismiss} aria-hidden="true" />
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        className={framed ? frameClass : `nav-${route.kind}-bare`}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+let headingIds = 0;
+
+/** Names a dialog after its first heading, so screen readers announce it. */
+function labelFromHeading(el: HTMLElement | null): void {
+  if (!el || el.getAttribute('role') !== 'dialog' || el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+  const heading = el.querySelector('h1, h2, h3, h4, [data-dialog-title]');
+  if (!heading) return;
+  if (!heading.id) heading.id = `nav-dialog-title-${++headingIds}`;
+  el.setAttribute('aria-labelledby', heading.id);
+}

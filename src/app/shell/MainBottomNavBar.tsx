@@ -1,0 +1,51 @@
+import * as Tooltip from '@radix-ui/react-tooltip';
+import { FrostedNavBarBackground } from './FrostedNavBarBackground';
+import { NavIndicatorGlow } from './NavIndicatorGlow';
+import { NavTabItem, type NavTabEntry } from './NavTabItem';
+import './shell.css';
+
+/** Left edge of the 40 px glow centred on tab `index`, for a bar `width` wide (tab width (W − 24) / n). */
+export function indicatorLeft(width: number, index: number, count = 6): number {
+  const tab = (width - 24) / count;
+  return 12 + tab * index + (tab - 40) / 2;
+}
+
+/** The floating bottom bar of the main shell. */
+export function MainBottomNavBar({
+  items,
+  currentIndex,
+  onTap,
+  height = 76,
+  durationMs = 350,
+}: {
+  items: readonly NavTabEntry[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  height?: number;
+  durationMs?: number;
+}) {
+  const n = items.length;
+  const tab = `((100% - 24px) / ${n})`;
+  return (
+    <Tooltip.Provider delayDuration={0} skipDelayDuration={0}>
+      <nav className="main-nav" aria-label="প্রধান মেনু">
+        <FrostedNavBarBackground height={height}>
+          <span
+            className="main-nav__indicator"
+            style={{
+              left: `calc(12px + ${tab} * ${currentIndex} + (${tab} - 40px) / 2)`,
+              transitionDuration: `${durationMs}ms`,
+            }}
+          >
+            <NavIndicatorGlow />
+          </span>
+          <div className="main-nav__row" role="tablist">
+            {items.map((item, i) => (
+              <NavTabItem key={item.label} item={item} selected={i === currentIndex} durationMs={durationMs} onTap={() => onTap(i)} />
+            ))}
+          </div>
+        </FrostedNavBarBackground>
+      </nav>
+    </Tooltip.Provider>
+  );
+}

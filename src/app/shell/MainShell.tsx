@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import { useRead, useWatch } from '../scope/hooks';
+import { MainTabProvider } from './MainTabProvider';
+import { MainBottomNavBar } from './MainBottomNavBar';
+import { SwipePageView, type PageViewController } from './SwipePageView';
+import { MAIN_TABS } from './mainTabs';
+import './shell.css';
+
+const PAGES = MAIN_TABS.map((tab) => tab.page);
+const BAR_ITEMS = MAIN_TABS.map(({ icon, label }) => ({ icon, label }));
+
+/** A new shell starts on "হোম", even when the holder kept another tab from an earlier shell. */
+export function resetToHome(tabs: MainTabProvider, jumpToPage: (index: number) => void): void {
+  if (tabs.selectedTab === 0) return;
+  tabs.setSelectedTab(0);
+  jumpToPage(0);
+}
+
+/** The signed-in user's home: six tab pages under the floating bottom bar. */
+export function MainShell() {
+  const tabs = useWatch(MainTabProvider);
+  const tabsReader = useRead(MainTabProvider);
+  const controller = useRef<PageViewController | null>(null);
+  const resetDone = useRef(false);
+
+  useEffect(() => {
+    if (resetDone.current) return;
+    const frame = requestAnimationFrame(() => {
+      resetDone.current = true;
+      resetToHome(tabsReader, (i) => controller.current?.jumpToPage(i));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [tabsReader]);
+
+  // Others may move the tab too (sign-out, a feature's link to a tab): the pages follow.
+  const selected = tabs.selectedTab;
+  useEffect(() => {
+    if (resetDone.current && controller.current && controller.current.page !== selected) controller.current.jumpToPage(selected);
+  }, [selected]);
+
+  return (
+    <div className="main-shell">
+      <SwipePageView className="main-shell__pages" pages={PAGES} controllerRef={controller} onPageChanged={(i) => tabsReader.setSelectedTab(i)} />
+      <MainBottomNavBar
+        items={BAR_ITEMS}
+        currentIndex={selected}
+        height={76}
+        durationMs={350}
+        onTap={(i) => {
+          tabsReader.setSelectedTab(i);
+          controller.current?.jumpToPage(i);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export interface MainTab {
+  label: string;
+  icon: LucideIcon;
+  /** Built the first time the tab is shown. */
+  page: () => ReactNode;
+}
+
+// Each feature puts its screen in its row when it lands.
+export const MAIN_TABS: readonly MainTab[] = [
+  { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
+  { label: 'নিরপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরপদ মানচিত্র" /> },
+  { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
+  { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
+  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },
+  { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
+];

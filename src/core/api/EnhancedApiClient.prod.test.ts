@@ -1,0 +1,34 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+// A production build: the modules are loaded afresh with DEV off.
+it('writes no body or query text in a production build, and still redacts the Authorization value', async () => {
+  vi.resetModules();
+  vi.stubEnv('DEV', false);
+  const { captureLog } = await import('../log');
+  const { overridePlatform, resetPlatform } = await import('../platform/platform');
+  const { FakeHttp, json } = await import('../platform/http.fake');
+  const { EnhancedApiClient } = await import('./EnhancedApiClient');
+  overridePlatform({ http: new FakeHttp(() => json(200, { note: 'answer-body-text' })) });
+  const token = 'tok-secret-1234567890';
+  const session = {
+    getValidToken: async () => token,
+    refreshAndGetToken: async () => null,
+    tokenStatus: () => ({ is_actually_expired: false }),
+    userIsAdmin: () => false,
+    userProfile: null,
+  };
+  const logs = captureLog();
+  await new EnhancedApiClient({ session }).postJson('/sos?near=23.81', { message: 'request-body-text' });
+  await new EnhancedApiClient({ session }).getJson('/search', { q: 'রহিম' });
+  logs.stop();
+  resetPlatform();
+  const all = logs.lines.join('\n');
+  expect(all).toContain('Bearer <redacted>');
+  expect(all).toContain('🌐 [API REQ] GET http://localhost/api/search?…');
+  for (const hidden of ['answer-body-text', 'request-body-text', token, '23.81', encodeURIComponent('রহিম'), '[API BODY]']) expect(all).not.toContain(hidden);
+});

@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, text } from '../platform/http.fake';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import { appNavigator } from '../../app/navigation/navigatorKey';
+import { AuthService } from '../session/AuthService';
+import { GlobalDialogManager } from '../session/GlobalDialogManager';
+import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
+import { ApiException, AuthException, EnhancedApiClient } from './EnhancedApiClient';
+import { JsonDecimal } from './json';
+import { InvalidPathSegmentError } from './paths';
+
+let kit: SessionKit;
+let client: EnhancedApiClient;
+
+beforeEach(() => {
+  kit = startSessionKit();
+  client = new EnhancedApiClient();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  kit.finish();
+});
+
+async function signedIn(options: { expiresInMs?: number } = {}) {
+  const access = jwtToken('access', 'A1');
+  const refresh = jwtToken('refresh', 'R1');
+  seedStoredSession(kit.storage, { access, refresh, expiresInMs: options.expiresInMs ?? 3600_000, profile: { id: 7, role: 'user' }, lastRefresh: new Date() });
+  kit.http.on('GET /users/profile', () => json(200, { success: true, data: {} }));
+  await AuthService.instance.initAuthService();
+  return { access, refresh };
+}
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('URLs and answers', () => {
+  it('gives one URL for a path with and without its leading slash, and sends query values as text', () => {
+    expect(client.buildUrl('area/postcodes')).toBe(`${API}/area/postcodes`);
+    expect(client.buildUrl('/area/postcodes')).toBe(`${API}/area/postcodes`);
+    expect(client.buildUrl('/sos', { page: 2, mine: true, rate: new JsonDecimal(2.5, '2.50'), q: 'ঢাকা 1', flag: null })).toBe(
+      `${API}/sos?page=2&mine=true&rate=2.50&q=${encodeURIComponent('ঢাকা 1')}&flag`,
+    );
+  });
+
+  it.each(['/sos/../admin', '/sos/%2E%2E/admin', '/sos//resolve', './x'])('refuses %s before any request', async (path) => {
+    await expect(client.getJson(path)).rejects.toBeInstanceOf(InvalidPathSegmentError);
+    expect(kit.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['204', text(204, '')],
+    ['an empty 200', text(200, '')],
+  ])('returns none for %s', async (_name, answer) => {
+    kit.http.on('GET /x', () => answer);
+    await expect(client.getJson('/x')).resolves.toBeNull();
+  });
+
+  it('keeps whole numbers and decimals apart in the decoded answer', async () => {
+    kit.http.on('GET /x', () => text(200, '{"a":2,"b":2.0}'));
+    const value = (await client.getJson('/x')) as Record<string, unknown>;
+    expect(value.a).toBe(2);
+    expect(value.b).toBeInstanceOf(JsonDecimal);
+  });
+
+  it('raises (500, "Invalid JSON response from server") for an HTML page under 200', async () => {
+    const page = '<html><body>Gateway</body></html>';
+    kit.http.on('GET /x', () => text(200, page, { 'content-type': 'text/html' }));
+    const error = (await failure(client.getJson('/x'))) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.statusCode, error.message, error.body]).toEqual([500, 'Invalid JSON response from server', page]);
+  });
+
+  it.each([
+    ['404 without error', 404, { success: false, message: 'Not found' }, 'HTTP 404', { success: false, message: 'Not found' }],
+    ['422 error map with details', 422, { success: false, message: 'x', error: { message: 'অবৈধ', details: { f: ['y'] } } }, 'অবৈধ', { f: ['y'] }],
+    ['422 error map without details', 422, { success: false, error: { code: 9, message: 'অবৈধ' } }, 'অবৈধ', { code: 9, message: 'অবৈধ' }],
+    ['error text, empty message', 400, { message: '', error: 'bad thing' }, 'bad thing', 'bad thing'],
+    ['error text, present message', 400, { message: 'খারাপ', error: 'bad thing' }, 'খারাপ', 'bad thing'],
+    ['error text, absent message', 400, { error: 'bad thing' }, 'API Error', 'bad thing'],
+    ['a list answer', 409, [1, 2], 'HTTP 409', [1, 2]],
+  ])('maps %s to its ApiException', async (_name, status, body, message, expectedBody) => {
+    kit.http.on('GET /x', () => json(status, body));
+    const error = (await failure(client.getJson('/x'))) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect({ status: error.statusCode, message: error.message, body: error.body }).toEqual({ status, message, body: expectedBody });
+  });
+
+  it('raises the server configuration text for a schema error in any letter case', async () => {
+    kit.http.on('GET /x', () => json(500, { success: false, message: 'SQLSTATE: Unknown Column "x"' }));
+    const error = (await failure(client.getJson('/x'))) as ApiException;
+    expect(error.message).toBe('Server configuration error. Please try again later or contact support.');
+  });
+
+  it('sends "null" as the body of a POST without one, with the JSON type in UTF-8', async () => {
+    kit.http.on('POST /x', () => json(200, { success: true }));
+    await client.postJson('/x');
+    const [req] = kit.http.to('POST /x');
+    expect(req.body).toBe('null');
+    expect(req.headers['Content-Type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('attempts', () => {
+  it('tries a dropped connection four times, waiting 2, 4 and 8 s, then throws the error', async () => {
+    vi.useFakeTimers();
+    kit.http.on('GET /x', () => {
+      throw new HttpNetworkError('connection reset');
+    });
+    const call = failure(client.getJson('/x'));
+    const sentAt = () => kit.http.to('GET /x').length;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentAt()).toBe(1);
+    for (const [wait, count] of [[2000, 2], [4000, 3], [8000, 4]]) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(sentAt()).toBe(count - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sentAt()).toBe(count);
+    }
+    expect(await call).toBeInstanceOf(HttpNetworkError);
+    expect(kit.http.to('GET /x').every((r) => r.timeoutMs === 10_000)).toBe(true);
+    expect(kit.logs).toContain('❌ Request failed after 3 attempts: HttpNetworkError: connection reset');
+  });
+
+  it('sends an HTTP error status once', async () => {
+    kit.http.on('GET /x', () => json(503, { success: false, message: 'down' }));
+    await failure(client.getJson('/x'));
+    expect(kit.http.to('GET /x')).toHaveLength(1);
+  });
+
+  it('uploads once with 60 s and the file as the "image" part', async () => {
+    kit.http.on('POST /upload', () => {
+      throw new HttpTimeoutError('timed out');
+    });
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    expect(await failure(client.postMultipart('/upload', { title: 'শিরোনাম' }, file, '/tmp/photos/a.jpg'))).toBeInstanceOf(HttpTimeoutError);
+    const reqs = kit.http.to('POST /upload');
+    expect(reqs).toHaveLength(1);
+    expect(reqs[0].timeoutMs).toBe(60_000);
+    const form = reqs[0].body as FormData;
+    const image = form.get('image') as File;
+    expect([image.name, image.type, image.size, form.get('title')]).toEqual(['a.jpg', 'application/octet-stream', 3, 'শিরোনাম']);
+    expect(Object.keys(reqs[0].headers).some((k) => k.toLowerCase() === 'content-type')).toBe(false);
+  });
+
+  it('sends one Idempotency-Key per write, the same on every attempt and on the replay', async () => {
+    vi.useFakeTimers();
+    const { refresh } = await signedIn();
+    let calls = 0;
+    kit.http.on('POST /sos', () => {
+      calls++;
+      if (calls === 1) throw new HttpTimeoutError('timed out');
+      if (calls === 2) return json(401, { success: false, message: 'Unauthenticated.' });
+      return json(201, { success: true, data: { id: 1 } });
+    });
+    kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(jwtToken('access', 'A2'), jwtToken('refresh', 'R2')) : json(401, {})));
+    const call = client.postJson('/sos', { message: 'সাহায্য' });
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(call).resolves.toEqual({ success: true, data: { id: 1 } });
+    const keys = kit.http.to('POST /sos').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+
+    kit.http.on('PUT /a', () => json(200, {})).on('PATCH /a', () => json(200, {})).on('DELETE /a', () => json(200, {}));
+    await client.postJson('/sos', {});
+    await client.putJson('/a', {});
+    await client.patchJson('/a');
+    await client.deleteJson('/a');
+    const all = kit.http.requests.filter((r) => r.method !== 'GET' && !r.url.includes('/auth/')).map((r) => r.headers['Idempotency-Key']);
+    expect(all.every(Boolean)).toBe(true);
+    expect(new Set(all).size).toBe(5);
+  });
+});
+
+describe('token recovery', () => {
+  it('shares one refresh between two calls that get 401 at once, and replays each once', async () => {
+    const { access, refresh } = await signedIn();
+    const fresh = jwtToken('access', 'A2');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kit.http.on('POST /auth/refresh', async (req) => {
+      await gate;
+      return bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R2')) : json(401, {});
+    });
+    const answer = (req: Parameters<Parameters<typeof kit.http.on>[1]>[0]) =>
+      bearerOf(req) === fresh ? json(200, { success: true, data: req.url }) : json(401, { success: false, message: 'Unauthenticated.' });
+    kit.http.on('GET /a', answer).on('GET /b', answer);
+    const a = client.getJson('/a');
+    const b = client.getJson('/b');
+    await vi.waitFor(() => expect(kit.http.to('POST /auth/refresh')).toHaveLength(1));
+    release();
+    await expect(a).resolves.toEqual({ success: true, data: `${API}/a` });
+    await expect(b).resolves.toEqual({ success: true, data: `${API}/b` });
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+    expect(kit.http.to('GET /a').map(bearerOf)).toEqual([access, fresh]);
+    expect(kit.http.to('GET /b').map(bearerOf)).toEqual([access, fresh]);
+  });
+
+  it('gives ApiException 401 after one refused refresh while the token has not expired', async () => {
+    await signedIn();
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    kit.http.on('GET /a', () => json(401, { success: false, message: 'Unauthenticated.' }));
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.statusCode, error.message]).toEqual([401, 'HTTP 401']);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+    expect(AuthService.instance.isAuthenticated).toBe(true);
+  });
+
+  it('gives AuthException and a cleared session when the refused token has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await signedIn({ expiresInMs: 60 * 60_000 });
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    kit.http.on('POST /auth/logout', () => json(401, { success: false, message: 'Unauthenticated.' }));
+    // The token expires while the call is under way (between the header build and the answer).
+    kit.http.on('GET /a', () => {
+      vi.setSystemTime(Date.now() + 2 * 3600_000);
+      return json(401, { success: false, message: 'Unauthenticated.' });
+    });
+    const error = await failure(client.getJson('/a'));
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as Error).message).toBe('Authentication required');
+    expect(AuthService.instance.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(3);
+  });
+
+  it('heals a 500 whose error names an expired token', async () => {
+    const { refresh } = await signedIn();
+    const fresh = jwtToken('access', 'A3');
+    kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R3')) : json(401, {})));
+    kit.http.on('GET /a', (req) => (bearerOf(req) === fresh ? json(200, { ok: 1 }) : json(500, { success: false, error: 'Token has expired' })));
+    await expect(client.getJson('/a')).resolves.toEqual({ ok: 1 });
+  });
+
+  it('does not try to heal a refused sign-in', async () => {
+    kit.http.on('POST /auth/google-login', () => json(401, { success: false, message: 'x', error: { message: 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি' } }));
+    const error = (await failure(client.postJson('/auth/google-login', { id_token: 't' }))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([401, 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি']);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
+  });
+});
+
+describe('blocked account', () => {
+  it('shows the dialog once per session and raises (403, "User Blocked")', async () => {
+    const stopViewing = appNavigator().addListener(() => {});
+    const push = vi.spyOn(appNavigator(), 'push').mockResolvedValue(undefined);
+    const blocked = { success: false, message: 'x', error: { code: 'USER_BLOCKED', message: 'Account blocked for abuse' } };
+    kit.http.on('GET /a', () => json(403, blocked));
+    for (let i = 0; i < 2; i++) {
+      const error = (await failure(client.getJson('/a'))) as ApiException;
+      expect([error.statusCode, error.message, error.body]).toEqual([403, 'User Blocked', blocked]);
+    }
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0]).toMatchObject({ kind: 'dialog', dismissible: false });
+
+    GlobalDialogManager.instance.closeAllDialogs();
+    await failure(client.getJson('/a'));
+    expect(push).toHaveBeenCalledTimes(2);
+    stopViewing();
+  });
+
+  it.each([
+    ['ব্লক', { error: 'আপনার অ্যাকাউন্ট ব্লক' }, true],
+    ['Forbidden in message', { message: 'Forbidden' }, true],
+    ['none of the words', { message: 'Administrator role required' }, false],
+    ['BLOCKED in capitals', { error: 'USER BLOCKED' }, false],
+  ])('tests the reason for the three words: %s', async (_name, body, isBlock) => {
+    const stopViewing = appNavigator().addListener(() => {});
+    const push = vi.spyOn(appNavigator(), 'push').mockResolvedValue(undefined);
+    kit.http.on('GET /a', () => json(403, body));
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect(error.message === 'User Blocked').toBe(isBlock);
+    expect(push).toHaveBeenCalledTimes(isBlock ? 1 : 0);
+    stopViewing();
+  });
+
+  it('shows nothing and sets no flag before the navigator is on screen', async () => {
+    const push = vi.spyOn(appNavigator(), 'push');
+    kit.http.on('GET /a', () => json(403, { error: 'blocked' }));
+    await failure(client.getJson('/a'));
+    expect(push).not.toHaveBeenCalled();
+    expect(GlobalDialogManager.instance.wasShown('blocked_user')).toBe(false);
+  });
+});
+
+describe('log lines', () => {
+  it('redacts the Authorization value and cuts a long body to 2,000 characters', async () => {
+    const { access } = await signedIn();
+    const long = 'ক'.repeat(2500);
+    kit.http.on('PUT /admin/things', () => json(200, { text: long }));
+    await client.putJson('/admin/things', { note: 'x' });
+    expect(kit.logs).toContain('🔐 EnhancedApiClient: Authorization header value: Bearer <redacted>');
+    expect(kit.logs).toContain('🔐 [ADMIN DEBUG] Authorization: Bearer <redacted>');
+    expect(kit.logs.some((l) => l.startsWith('📋 [API HDR] {') && l.includes('Authorization: Bearer <redacted>'))).toBe(true);
+    const body = kit.logs.find((l) => l.startsWith('📥 [API BODY] '))!;
+    expect(body.length).toBe('📥 [API BODY] '.length + 2000 + 1);
+    expect(body.endsWith('…')).toBe(true);
+    expect(kit.logs.join('\n')).not.toContain(access);
+  });
+
+  it('writes no body line for a path under "/auth/"', async () => {
+    kit.http.on('POST /auth/google-login', () => json(200, { success: true, data: { secret: 'x' } }));
+    await client.postJson('/auth/google-login', { id_token: 'google-id-token-secret' });
+    expect(kit.logs.some((l) => l.includes('[API BODY]'))).toBe(false);
+    expect(kit.logs.join('\n')).not.toContain('google-id-token-secret');
+  });
+});

@@ -1,0 +1,35 @@
+import { showErrorMessage, showWarningMessage, type NoticeContext } from '../../ui/notices';
+import { ApiException } from './ApiException';
+import { isObject } from './json';
+import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, userFacingMessage } from './userFacingMessage';
+
+const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
+const ERROR_TITLE = 'ত্রুটি';
+
+/** The shared notice for a failed call: an `ApiException`, or an error map of the envelope. Never throws. */
+export function showApiError(context: NoticeContext, error: unknown): void {
+  try {
+    if (error instanceof ApiException) {
+      if (error.statusCode === 429) showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
+      else showErrorMessage(context, userFacingMessage(error), ERROR_TITLE);
+      return;
+    }
+    if (isObject(error) && error.success === false && isObject(error.error)) {
+      const { code, message } = error.error;
+      if (code !== undefined && code !== null && typeof code !== 'number') throw new Error('error code is not a number');
+      const text = message === undefined || message === null ? 'ত্রুটি ঘটেছে' : String(message);
+      if (code === 429) showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
+      else showErrorMessage(context, text, ERROR_TITLE);
+      return;
+    }
+    showErrorMessage(context, GENERIC_FAILURE_TEXT, ERROR_TITLE);
+  } catch {
+    try {
+      showErrorMessage(context, GENERIC_FAILURE_TEXT, ERROR_TITLE);
+    } catch {
+      // Nothing left to show it with.
+    }
+  }
+}
+
+export { toErrorMap } from './userFacingMessage';

@@ -1,0 +1,50 @@
+import { MapPinOff, Settings } from 'lucide-react';
+import { appNavigator } from '../../app/navigation/navigatorKey';
+import type { ActiveRoute } from '../../app/navigation/Navigator';
+import { withoutFrame } from '../../app/navigation/NavigatorView';
+import { openLocationSettings } from './LocationService';
+import './GpsDisabledDialog.css';
+
+export const GPS_DISABLED_DEFAULT_MESSAGE = 'আপনার ডিভাইসের GPS বন্ধ আছে। অনুগ্রহ করে GPS চালু করুন আপনার বর্তমান অবস্থান পাওয়ার জন্য।';
+
+export function GpsDisabledDialog({ route, message, onOpenSettings }: { route: ActiveRoute; message?: string; onOpenSettings: () => void }) {
+  return (
+    <div className="gps-dialog">
+      <h2 className="gps-dialog__title">
+        <span className="gps-dialog__badge" aria-hidden="true">
+          <MapPinOff size={24} />
+        </span>
+        <span>GPS বন্ধ</span>
+      </h2>
+      <p className="gps-dialog__body">
+        {message ?? GPS_DISABLED_DEFAULT_MESSAGE}
+      </p>
+      <div className="gps-dialog__actions">
+        <button type="button" className="gps-dialog__cancel" onClick={() => route.pop(false)}>
+          বাতিল
+        </button>
+        <button
+          type="button"
+          className="gps-dialog__settings"
+          onClick={() => {
+            route.pop(true);
+            onOpenSettings();
+          }}
+        >
+          <Settings size={18} aria-hidden="true" />
+          সেটিংস খুলুন
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The shared GPS-off dialog; true when the user chose to open the location settings. */
+export async function showGpsDisabledDialog(message?: string): Promise<boolean> {
+  const result = await appNavigator().push<boolean>({
+    kind: 'dialog',
+    name: 'gps-disabled',
+    build: withoutFrame((route) => <GpsDisabledDialog route={route} message={message} onOpenSettings={() => void openLocationSettings()} />),
+  });
+  return result === true;
+}

@@ -1,0 +1,37 @@
+import { platform } from '../platform/platform';
+import { uniquePhotoName, type JpegCompressorPort, type PickedPhoto } from '../platform/photos';
+import { log } from '../log';
+import { describeError } from './timeLimit';
+
+/** Photos up to this many bytes are uploaded as they are. */
+export const COMPRESS_ABOVE_BYTES = 512_000;
+const MIB = 1_048_576;
+
+/** JPEG quality by the photo's size in bytes. */
+export function compressionQuality(bytes: number): number {
+  if (bytes <= MIB) return 85;
+  if (bytes <= 2 * MIB) return 80;
+  if (bytes <= 3 * MIB) return 70;
+  return 60;
+}
+
+/** Makes a large photo small enough to upload; any failure hands on the photo unchanged. */
+export class ImageCompressionService {
+  constructor(private readonly compressor: JpegCompressorPort = platform('jpegCompressor')) {}
+
+  async compressImage(photo: PickedPhoto): Promise<PickedPhoto> {
+    try {
+      const bytes = photo.blob.size;
+      if (bytes <= COMPRESS_ABOVE_BYTES) return photo;
+      const name = uniquePhotoName('compressed_', 'jpg');
+      const result = await this.compressor.compress(photo, { name, maxLongSide: 1600, maxShortSide: 1200, quality: compressionQuality(bytes) });
+      // A re-encode that came out no smaller is not worth uploading.
+      if (!result || result.blob.size >= bytes) return photo;
+      log.line(`[ImageCompressionService] Compressed: ${Math.floor(bytes / 1024)}KB -> ${Math.floor(result.blob.size / 1024)}KB`);
+      return result;
+    } catch (error) {
+      log.line(`[ImageCompressionService] Error compressing: ${describeError(error)}`);
+      return photo;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overridePlatform, resetPlatform } from '../platform/platform';
+import { FakeJpegCompressor, FakePhotoPicker, fakePhoto } from '../platform/photos.fake';
+import { fitWidthHeight, fitWithin, uniquePhotoName } from '../platform/photos';
+import { captureLog } from '../log';
+import { ImagePickerService } from './ImagePickerService';
+import { ImageCompressionService, compressionQuality } from './ImageCompressionService';
+
+let picker: FakePhotoPicker;
+let compressor: FakeJpegCompressor;
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  picker = new FakePhotoPicker();
+  compressor = new FakeJpegCompressor();
+  overridePlatform({ photoPicker: picker, jpegCompressor: compressor });
+  logs = captureLog();
+});
+
+afterEach(() => {
+  logs.stop();
+  resetPlatform();
+});
+
+describe('ImagePickerService', () => {
+  it('asks the gallery with the limits, quality 90 and the rear camera', async () => {
+    const photo = fakePhoto(2000);
+    picker.next = photo;
+    expect(await new ImagePickerService().pickFromGallery({ maxWidth: 1200, maxHeight: 1600 })).toBe(photo);
+    expect(picker.asked).toEqual([{ source: 'gallery', options: { maxWidth: 1200, maxHeight: 1600, imageQuality: 90, preferredCamera: 'rear' } }]);
+  });
+
+  it('passes no maximum sizes when none are given', async () => {
+    await new ImagePickerService().pickFromGallery();
+    await new ImagePickerService().pickFromCamera();
+    expect(picker.asked.map((a) => a.options)).toEqual([
+      { imageQuality: 90, preferredCamera: 'rear' },
+      { imageQuality: 90, preferredCamera: 'rear' },
+    ]);
+    expect(picker.asked[1].source).toBe('camera');
+  });
+
+  it('gives none when the user cancels, without a log line', async () => {
+    picker.next = null;
+    expect(await new ImagePickerService().pickFromCamera()).toBeNull();
+    expect(logs.lines).toEqual([]);
+  });
+
+  it.each([
+    ['gallery', (s: ImagePickerService) => s.pickFromGallery(), '[ImagePickerService] Error picking from gallery: Error: denied'],
+    ['camera', (s: ImagePickerService) => s.pickFromCamera(), '[ImagePickerService] Error picking from camera: Error: denied'],
+  ])('a failing %s gives none and logs', async (_name, pick, line) => {
+    picker.next = new Error('denied');
+    expect(await pick(new ImagePickerService())).toBeNull();
+    expect(logs.lines).toEqual([line]);
+  });
+});
+
+describe('ImageCompressionService', () => {
+  it('keeps a photo of at most 512,000 bytes as it is', async () => {
+    const photo = fakePhoto(512_000);
+    expect(await new ImageCompressionService().compressImage(photo)).toBe(photo);
+    expect(compressor.asked).toEqual([]);
+  });
+
+  it.each([
+    [512_001, 85],
+    [1_048_576, 85],
+    [1_048_577, 80],
+    [2_097_152, 80],
+    [2_097_153, 70],
+    [3_145_728, 70],
+    [3_145_729, 60],
+  ])('chooses the quality for %i bytes: %i', (bytes, quality) => {
+    expect(compressionQuality(bytes)).toBe(quality);
+  });
+
+  it('shrinks a larger photo to a new JPEG within 1600 × 1200 at the quality asked', async () => {
+    const photo = fakePhoto(2_000_000, 'big.png', 'image/png');
+    const result = await new ImageCompressionService().compressImage(photo);
+    expect(compressor.asked[0].options).toMatchObject({ maxLongSide: 1600, maxShortSide: 1200, quality: 80 });
+    expect(result.blob.size).toBe(500_000);
+    expect(result.name).toMatch(/^compressed_\d+(_\d+)?\.jpg$/);
+    expect(logs.lines).toEqual(['[ImageCompressionService] Compressed: 1953KB -> 488KB']);
+  });
+
+  it('names two compressions of the same millisecond apart', async () => {
+    const service = new ImageCompressionService();
+    const [a, b] = await Promise.all([service.compressImage(fakePhoto(600_000)), service.compressImage(fakePhoto(600_000))]);
+    expect(a.name).not.toBe(b.name);
+    expect(uniquePhotoName('x_', 'jpg', 5)).not.toBe(uniquePhotoName('x_', 'jpg', 5));
+  });
+
+  it.each([
+    ['gives nothing', 'nothing' as const, []],
+    ['fails', new Error('decode failed'), ['[ImageCompressionService] Error compressing: Error: decode failed']],
+  ])('hands on the original when the compressor %s', async (_name, gives, lines) => {
+    compressor.gives = gives;
+    const photo = fakePhoto(900_000);
+    expect(await new ImageCompressionService().compressImage(photo)).toBe(photo);
+    expect(logs.lines).toEqual(lines);
+  });
+
+  it('hands on the original when the re-encode is no smaller', async () => {
+    compressor.ratio = 1.2;
+    const photo = fakePhoto(900_000);
+    expect(await new ImageCompressionService().compressImage(photo)).toBe(photo);
+  });
+});
+
+describe('photo sizes', () => {
+  it.each([
+    [4000, 3000, 1600, 1200],
+    [3000, 4000, 1200, 1600],
+    [1000, 800, 1000, 800],
+    [4000, 1000, 1600, 400],
+  ])('%i × %i fits 1600 × 1200 as %i × %i', (w, h, ew, eh) => {
+    expect(fitWithin(w, h, 1600, 1200)).toEqual({ width: ew, height: eh });
+  });
+
+  it('fits a maximum width and height, either optional', () => {
+    expect(fitWidthHeight(2400, 3200, 1200, 1600)).toEqual({ width: 1200, height: 1600 });
+    expect(fitWidthHeight(2400, 1000, 1200)).toEqual({ width: 1200, height: 500 });
+    expect(fitWidthHeight(800, 600, 1200, 1600)).toEqual({ width: 800, height: 600 });
+  });
+});

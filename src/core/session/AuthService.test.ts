@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, text } from '../platform/http.fake';
+import { HttpNetworkError } from '../platform/http';
+import { AuthException } from '../api/ApiException';
+import { parseJson } from '../api/json';
+import { AuthService, isRefreshTypeToken, localIso } from './AuthService';
+import { AuthState } from './AuthState';
+import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
+
+let kit: SessionKit;
+let auth: AuthService;
+const HOUR = 3600_000;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = startSessionKit();
+  auth = AuthService.instance;
+  kit.http.on('GET /users/profile', () => json(200, { success: true, data: {} }));
+});
+afterEach(() => {
+  kit.finish();
+  vi.useRealTimers();
+});
+
+async function start(options: { expiresInMs?: number | null; lastRefresh?: Date } = {}) {
+  const access = jwtToken('access', 'A1');
+  const refresh = jwtToken('refresh', 'R1');
+  seedStoredSession(kit.storage, { access, refresh, expiresInMs: options.expiresInMs, profile: { id: 1, name: 'রহিম' }, lastRefresh: options.lastRefresh });
+  await auth.initAuthService();
+  return { access, refresh };
+}
+
+function states(): AuthState[] {
+  const seen: AuthState[] = [];
+  auth.authStateChanges((s) => seen.push(s));
+  return seen;
+}
+
+describe('stored session', () => {
+  it('loads nothing and deletes nothing when the refresh token is missing', async () => {
+    kit.storage.values.set('access_token', jwtToken('access', 'A0'));
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.has('access_token')).toBe(true);
+    expect(kit.http.requests).toHaveLength(0);
+  });
+
+  it('clears a store whose access token is a refresh token', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('refresh', 'X'), refresh: jwtToken('refresh', 'R') });
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+  });
+
+  it('treats a missing expiry as expired and refreshes on the first token request', async () => {
+    const { refresh } = await start({ expiresInMs: null });
+    const fresh = jwtToken('access', 'A2');
+    kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R2')) : json(401, {})));
+    expect(auth.isAuthenticated).toBe(true);
+    await expect(auth.getValidToken()).resolves.toBe(fresh);
+  });
+});
+
+describe('refresh', () => {
+  it('sends one refresh for two callers at once, and both get its outcome', async () => {
+    await start({ expiresInMs: -1000 });
+    let release!: () => void;
+    kit.http.on('POST /auth/refresh', () => new Promise((r) => (release = () => r(json(500, { success: false, message: 'boom' })))));
+    const a = auth.getValidToken();
+    const b = auth.refreshToken();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await expect(a).resolves.toBeNull();
+    await expect(b).resolves.toBe(false);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+  });
+
+  it('keeps the session and the refresh token when the network is down, even with an expired token', async () => {
+    const { refresh } = await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', () => {
+      throw new HttpNetworkError('offline');
+    });
+    const seen = states();
+    await expect(auth.getValidToken()).resolves.toBeNull();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(kit.storage.values.get('refresh_token')).toBe(refresh);
+    expect(seen).toEqual([]);
+    expect(kit.http.to('POST /auth/logout')).toHaveLength(0);
+  });
+
+  it('ends the session when the server refuses the refresh of an expired token', async () => {
+    await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    kit.http.on('POST /auth/logout', () => json(401, {}));
+    const seen = states();
+    await expect(auth.getValidToken()).resolves.toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+    expect(seen).toEqual([AuthState.unauthenticated]);
+    expect(kit.google.signOuts).toBe(1);
+  });
+
+  it.each([
+    ['the envelope', (a: string, r: string) => sessionAnswer(a, r)],
+    ['a flat answer', (a: string, r: string) => json(200, { access_token: a, refresh_token: r, expires_in: 3600 })],
+  ])('reads %s, stores the new pair and logs the lifetime', async (_name, answer) => {
+    await start();
+    const [a, r] = [jwtToken('access', 'A9'), jwtToken('refresh', 'R9')];
+    kit.http.on('POST /auth/refresh', () => answer(a, r));
+    await expect(auth.refreshToken()).resolves.toBe(true);
+    expect([kit.storage.values.get('access_token'), kit.storage.values.get('refresh_token')]).toEqual([a, r]);
+    expect(kit.storage.values.get('last_refresh_time')).toBe(localIso(new Date()));
+    expect(kit.logs).toContain('✅ Token refreshed successfully (expires in 1h)');
+  });
+
+  it.each([
+    ['an access token of the refresh type', () => sessionAnswer(jwtToken('refresh', 'Z'), jwtToken('refresh', 'Z2'))],
+    ['no refresh token', () => json(200, { success: true, data: { access_token: jwtToken('access', 'Z3') } })],
+  ])('refuses a refresh answer with %s and stores nothing', async (_name, answer) => {
+    const { access } = await start();
+    kit.http.on('POST /auth/refresh', answer);
+    await expect(auth.refreshToken()).resolves.toBe(false);
+    expect(kit.storage.values.get('access_token')).toBe(access);
+  });
+
+  it('fires the refresh timer 30 minutes before expiry', async () => {
+    await start({ expiresInMs: HOUR });
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'T1'), jwtToken('refresh', 'T2')));
+    await vi.advanceTimersByTimeAsync(30 * 60_000 - 1000);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+  });
+
+  it('does not refresh in a loop when the lifetime is shorter than the margin', async () => {
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'S1'), jwtToken('refresh', 'S2'), { expires_in: 60 }));
+    await start({ expiresInMs: 60_000 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kit.http.to('POST /auth/refresh').length).toBeLessThanOrEqual(2);
+  });
+
+  it('skips a proactive refresh in the cooldown after a refresh', async () => {
+    await start({ expiresInMs: 20 * 60_000, lastRefresh: new Date(Date.now() - 10 * 60_000) });
+    await auth.getValidToken();
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
+    expect(kit.logs).toContain('⏰ Refresh cooldown active, skipping refresh');
+  });
+});
+
+describe('validation', () => {
+  it('clears the session after a 401 validation whose refresh is refused', async () => {
+    kit.http.on('GET /users/profile', () => json(401, {}));
+    kit.http.on('POST /auth/refresh', () => json(401, {}));
+    const seen: AuthState[] = [];
+    auth.authStateChanges((s) => seen.push(s));
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(seen).toEqual([AuthState.unauthenticated]);
+  });
+
+  it('keeps the session after a timed-out validation and validates again 30 s later', async () => {
+    kit.http.on('GET /users/profile', () => {
+      throw new HttpNetworkError('timeout');
+    });
+    kit.http.on('POST /auth/refresh', () => {
+      throw new HttpNetworkError('timeout');
+    });
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.isAuthenticated).toBe(true);
+    expect(kit.http.to('GET /users/profile')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.http.to('GET /users/profile')).toHaveLength(2);
+  });
+
+  it('validates every 6 hours, and again after a sign-out and a later sign-in', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(0);
+    kit.http.on('POST /auth/logout', () => json(200, { success: true }));
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'V1'), jwtToken('refresh', 'V2')));
+    await vi.advanceTimersByTimeAsync(6 * HOUR);
+    expect(kit.http.to('GET /users/profile')).toHaveLength(2);
+    await auth.signOut();
+    kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', 'G1'), jwtToken('refresh', 'G2')));
+    expect((await auth.signInWithGoogle()).success).toBe(true);
+    await vi.advanceTimersByTimeAsync(6 * HOUR);
+    expect(kit.http.to('GET /users/profile')).toHaveLength(3);
+  });
+});
+
+describe('clearing', () => {
+  it('ends signed out with timers stopped even when a storage delete fails', async () => {
+    await start();
+    kit.storage.failingDeletes.add('access_token');
+    const seen = states();
+    await auth.clearTokens();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.hasAccessToken || auth.hasRefreshToken).toBe(false);
+    expect(seen).toEqual([AuthState.unauthenticated]);
+    expect(kit.storage.values.has('refresh_token')).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('sign-in', () => {
+  it('posts the ID token without Authorization and stores the session', async () => {
+    await auth.initAuthService();
+    const [a, r] = [jwtToken('access', 'L1'), jwtToken('refresh', 'L2')];
+    kit.http.on('POST /auth/google-login', () => sessionAnswer(a, r, { user: { id: 5, email: 'x@y.z' } }));
+    const seen = states();
+    const result = await auth.signInWithGoogle();
+    expect(result).toMatchObject({ success: true, cancelled: false, user: { id: 5 }, error: null });
+    const [req] = kit.http.to('POST /auth/google-login');
+    expect(JSON.parse(req.body as string)).toEqual({ id_token: 'google-id-token' });
+    expect(bearerOf(req)).toBeNull();
+    expect(kit.storage.values.get('access_token')).toBe(a);
+    expect(seen).toEqual([AuthState.authenticated]);
+    expect(kit.logs.join('\n')).not.toContain('x@y.z');
+  });
+
+  it('stores an expiry one hour ahead when the answer has no expires_in (a flat answer)', async () => {
+    kit.http.on('POST /auth/google-login', () => json(200, { access_token: jwtToken('access', 'F1'), refresh_token: jwtToken('refresh', 'F2') }));
+    expect((await auth.signInWithGoogle()).success).toBe(true);
+    expect(kit.storage.values.get('token_expiry')).toBe(localIso(new Date(Date.now() + HOUR)));
+  });
+
+  it.each([
+    ['without refresh_token', { success: true, data: { access_token: 'a.b' } }, 'AuthException: Invalid auth response: missing refresh_token'],
+    ['that is not a map', [1], 'AuthException: Invalid auth response format'],
+    ['with a refresh-type access token', { access_token: jwtToken('refresh', 'Q'), refresh_token: 'r' }, 'AuthException: Invalid token type received'],
+  ])('fails an answer %s with its text and stores nothing', async (_name, body, error) => {
+    kit.http.on('POST /auth/google-login', () => json(200, body));
+    expect(await auth.signInWithGoogle()).toMatchObject({ success: false, cancelled: false, error });
+    expect(kit.storage.values.size).toBe(0);
+  });
+
+  it('gives cancelled without an error when the chooser is closed', async () => {
+    kit.google.next = null;
+    expect(await auth.signInWithGoogle()).toEqual({ success: false, cancelled: true, user: null, error: null });
+  });
+});
+
+describe('profile calls', () => {
+  it.each([
+    ['success with data', { success: true, data: { id: 1, name: 'ক' } }, { id: 1, name: 'ক' }],
+    ['success with user', { success: true, user: { id: 2 } }, { id: 2 }],
+    ['success false', { success: false, data: { id: 3 } }, { success: false, data: { id: 3 } }],
+  ])('reads "/auth/me" answered with %s', async (_name, body, profile) => {
+    await start();
+    kit.http.on('GET /auth/me', () => json(200, body));
+    await expect(auth.getCurrentUser()).resolves.toEqual(profile);
+    expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual(profile);
+  });
+
+  it.each([
+    ['a 422 with an errors map of lists', json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম'],
+    ['a 500 that is not JSON', text(500, '<html>'), 'Profile update failed (500)'],
+  ])('throws AuthException for %s', async (_name, answer, message) => {
+    await start();
+    kit.http.on('PATCH /users/profile', () => answer);
+    const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it.each([
+    [{ role: 'admin' }, true],
+    [{ is_admin: true }, true],
+    [{ is_admin: 1 }, false],
+    [{ is_admin: 'true' }, false],
+  ])('userIsAdmin of %j is %s', async (profile, admin) => {
+    await start();
+    kit.http.on('GET /auth/me', () => json(200, { success: true, data: profile }));
+    await auth.getCurrentUser();
+    expect(auth.userIsAdmin()).toBe(admin);
+  });
+
+  it('signs out without a network after at most 5 s of waiting for the logout call', async () => {
+    await start();
+    kit.http.on('POST /auth/logout', () => new Promise(() => {}));
+    const done = auth.signOut();
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+  });
+});
+
+describe('token type', () => {
+  it.each([
+    ['two parts', 'a.b', false],
+    ['a payload that is not JSON', `x.${Buffer.from('not json').toString('base64url')}.y`, false],
+    ['a refresh payload', jwtToken('refresh', 'K'), true],
+    ['an access payload', jwtToken('access', 'K'), false],
+  ])('%s', (_name, token, expected) => {
+    expect(isRefreshTypeToken(token)).toBe(expected);
+  });
+});

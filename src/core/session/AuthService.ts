@@ -1,0 +1,712 @@
+import { config } from '../config';
+import { log } from '../log';
+import { platform } from '../platform/platform';
+import type { HttpRequest, HttpResponse } from '../platform/http';
+import { ApiHeaders } from '../api/ApiHeaders';
+import { ApiService } from '../api/ApiService';
+import { AuthException, errorLogText, errorText, textForm } from '../api/ApiException';
+import { isObject, isWholeLiteral, parseJson, stringifyJson, type JsonValue } from '../api/json';
+import { AuthState } from './AuthState';
+
+export type UserProfile = Record<string, JsonValue>;
+
+export interface SignInResult {
+  success: boolean;
+  cancelled: boolean;
+  user: UserProfile | null;
+  /** The text form of the failure, for logs and diagnostics; screens show a cleaned text instead. */
+  error: string | null;
+  /** The failure itself, so that screens can word it for people. */
+  cause?: unknown;
+}
+
+export const STORAGE_KEYS = ['access_token', 'refresh_token', 'user_profile', 'token_expiry', 'last_refresh_time'] as const;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const REFRESH_MARGIN_MS = 30 * MINUTE;
+const REFRESH_COOLDOWN_MS = HOUR;
+const DEFAULT_LIFETIME_S = 3600;
+const VALIDATION_PERIOD_MS = 6 * HOUR;
+const VALIDATION_RETRY_MS = 30_000;
+const CALL_TIMEOUT_MS = 30_000;
+const LOGOUT_WAIT_MS = 5000;
+// A scheduled refresh never comes sooner than this, so a very short token lifetime cannot loop.
+const MIN_REFRESH_DELAY_MS = 10_000;
+// Browsers fire longer timeouts at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * How a refresh ended. Only `refused` (the server answered and would not take the refresh token)
+ * may end the session; `failed` covers a server out of reach, a timeout or an unusable answer.
+ */
+export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time in ISO 8601 without a zone, with fractional seconds. */
+export function localIso(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+function parseLocalIso(text: string): Date {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw new Error('Unreadable date in the stored session');
+  return date;
+}
+
+function base64UrlDecode(part: string): string {
+  let b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  while (b64.length % 4 !== 0) b64 += '=';
+  const binary = atob(b64);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** True when the token is a JSON Web Token whose payload's `type` is "refresh". */
+export function isRefreshTypeToken(token: string): boolean {
+  const parts = token.split('.');
+  if (parts.length !== 3) return false;
+  try {
+    const payload = JSON.parse(base64UrlDecode(parts[1])) as unknown;
+    return isObject(payload) && payload.type === 'refresh';
+  } catch (error) {
+    // Only the error's kind: parser messages quote the text they failed on, which is the token.
+    log.line(`⚠️ Could not decode token to check type: ${error instanceof Error ? error.name : 'unknown error'}`);
+    return false;
+  }
+}
+
+// A server refusing the refresh token, as opposed to one that is down or overloaded.
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+function profileOf(answer: Record<string, JsonValue>): UserProfile {
+  if (answer.success === true && isObject(answer.data)) return answer.data;
+  if (answer.success === true && isObject(answer.user)) return answer.user;
+  return answer;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A one-shot timer that also works beyond the browsers' 24.8-day limit. */
+class LongTimer {
+  private handle: ReturnType<typeof setTimeout> | undefined;
+  constructor(delayMs: number, private readonly fire: () => void) {
+    this.arm(Date.now() + delayMs);
+  }
+  private arm(at: number): void {
+    const left = at - Date.now();
+    this.handle = setTimeout(() => (at - Date.now() > 0 ? this.arm(at) : this.fire()), Math.min(Math.max(left, 0), MAX_TIMER_MS));
+  }
+  cancel(): void {
+    clearTimeout(this.handle);
+  }
+}
+
+/** The process-wide keeper of the signed-in session. */
+export class AuthService {
+  private static instanceValue: AuthService | null = null;
+
+  static get instance(): AuthService {
+    return (AuthService.instanceValue ??= new AuthService());
+  }
+
+  /** Test hook: a fresh process. */
+  static resetForTests(): void {
+    AuthService.instanceValue?.disposeAuthService();
+    AuthService.instanceValue = null;
+  }
+
+  private accessTokenValue: string | null = null;
+  private refreshTokenValue: string | null = null;
+  private profile: UserProfile | null = null;
+  private authenticated = false;
+  private tokenExpiry: Date | null = null;
+  private lastRefreshTime: Date | null = null;
+  private refreshTimer: LongTimer | null = null;
+  private validationTimer: ReturnType<typeof setInterval> | null = null;
+  private validationRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshFlight: Promise<RefreshOutcome> | null = null;
+  private signOutFlight: Promise<void> | null = null;
+  private signingOut = false;
+  private readonly stateListeners = new Set<(state: AuthState) => void>();
+  private streamOpen = false;
+
+  private get storage() {
+    return platform('secureStorage');
+  }
+
+  private get baseUrl(): string {
+    return config.apiBaseUrl;
+  }
+
+  /** True while a session is held. */
+  get isAuthenticated(): boolean {
+    return this.authenticated;
+  }
+
+  get userProfile(): UserProfile | null {
+    return this.profile;
+  }
+
+  get hasAccessToken(): boolean {
+    return this.accessTokenValue !== null;
+  }
+
+  get hasRefreshToken(): boolean {
+    return this.refreshTokenValue !== null;
+  }
+
+  get expiry(): Date | null {
+    return this.tokenExpiry;
+  }
+
+  // ——— Start and state stream ———
+
+  async initAuthService(): Promise<void> {
+    this.streamOpen = true;
+    await this.loadStoredTokens();
+    await this.loadLastRefreshTime();
+    this.startBackgroundValidation();
+    log.line('🔐 AuthService initialized');
+  }
+
+  /** Listens to session states; returns the unsubscribe. Nothing is delivered before `initAuthService`. */
+  authStateChanges(listener: (state: AuthState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  private emit(state: AuthState): void {
+    if (!this.streamOpen) return;
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        log.line(`❌ AuthService: state listener failed: ${errorLogText(error)}`);
+      }
+    }
+  }
+
+  private async loadStoredTokens(): Promise<void> {
+    try {
+      log.line('🔄 AuthService: Loading stored tokens...');
+      const access = await this.storage.read('access_token');
+      const refresh = await this.storage.read('refresh_token');
+      const profileText = await this.storage.read('user_profile');
+      const expiryText = await this.storage.read('token_expiry');
+      if (!access || !refresh) {
+        log.line('⚠️ AuthService: No stored tokens found');
+        if (!access) log.line('❌ AuthService: No access token');
+        if (!refresh) log.line('❌ AuthService: No refresh token');
+        return;
+      }
+      if (isRefreshTypeToken(access)) {
+        log.line('❌ CRITICAL: Stored access token is a refresh token! Clearing corrupted tokens...');
+        await this.clearTokens();
+        log.line('🗑️ Corrupted tokens cleared. User will need to log in again.');
+        return;
+      }
+      let profile: UserProfile | null = null;
+      if (profileText) {
+        const decoded = parseJson(profileText);
+        if (!isObject(decoded)) throw new Error('Stored user profile is not a map');
+        profile = decoded;
+      }
+      const expiry = expiryText ? parseLocalIso(expiryText) : null;
+      this.accessTokenValue = access;
+      this.refreshTokenValue = refresh;
+      this.profile = profile;
+      this.tokenExpiry = expiry;
+      this.authenticated = true;
+      log.line('✅ AuthService: Tokens loaded successfully');
+      log.line(`📅 AuthService: Token Expiry: ${expiry ? localIso(expiry) : 'null'}`);
+      log.line(`👤 AuthService: User Profile: ${profile ? 'Loaded' : 'Not found'}`);
+      void this.validateToken();
+    } catch (error) {
+      log.line(`❌ AuthService: Error loading stored tokens: ${errorLogText(error)}`);
+      await this.clearTokens();
+    }
+  }
+
+  private async loadLastRefreshTime(): Promise<void> {
+    try {
+      const text = await this.storage.read('last_refresh_time');
+      if (text) {
+        this.lastRefreshTime = parseLocalIso(text);
+        log.line(`📅 Last refresh time loaded: ${localIso(this.lastRefreshTime)}`);
+      }
+    } catch (error) {
+      log.line(`❌ Error loading refresh timing: ${errorLogText(error)}`);
+    }
+  }
+
+  // ——— Validation and the refresh timer ———
+
+  private startBackgroundValidation(): void {
+    if (this.validationTimer) clearInterval(this.validationTimer);
+    this.validationTimer = setInterval(() => {
+      if (this.authenticated) void this.validateToken();
+    }, VALIDATION_PERIOD_MS);
+    log.line('🔄 Background validation started (every 6h)');
+  }
+
+  private async validateToken(): Promise<void> {
+    const token = this.accessTokenValue;
+    if (!this.authenticated || !token) return;
+    let failure: string;
+    try {
+      const res = await this.send('GET', '/users/profile', token);
+      if (res.status === 200) {
+        this.scheduleTokenRefresh();
+        return;
+      }
+      failure = `Token validation failed: ${res.status}`;
+    } catch (error) {
+      failure = errorLogText(error);
+    }
+    // The session may have changed hands while the call ran.
+    if (!this.authenticated || this.accessTokenValue !== token) return;
+    log.line(`⚠️ Token validation failed: ${failure}`);
+    const saw401 = failure.includes('401');
+    const outcome = await this.refreshOutcome();
+    if (outcome === 'refreshed' || !this.authenticated) return;
+    if (outcome === 'failed' || (!saw401 && !this.isTokenExpired())) {
+      log.line('⚠️ Refresh failed but token not expired/invalidated, keeping session');
+      if (this.validationRetryTimer) clearTimeout(this.validationRetryTimer);
+      this.validationRetryTimer = setTimeout(() => {
+        this.validationRetryTimer = null;
+        if (this.authenticated) void this.validateToken();
+      }, VALIDATION_RETRY_MS);
+      return;
+    }
+    log.line('❌ Token invalidated or expired (401), logging out...');
+    await this.clearTokens();
+  }
+
+  private scheduleTokenRefresh(): void {
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+    const expiry = this.tokenExpiry;
+    if (!expiry) return;
+    const left = expiry.getTime() - Date.now();
+    // Half the lifetime when it is shorter than the margin, so short-lived tokens do not refresh in a loop.
+    const delay = Math.max(MIN_REFRESH_DELAY_MS, left - REFRESH_MARGIN_MS, left / 2);
+    this.refreshTimer = new LongTimer(delay, () => {
+      this.refreshTimer = null;
+      void this.refreshToken();
+    });
+    log.line(`⏰ Token refresh scheduled for ${localIso(new Date(Date.now() + delay))}`);
+  }
+
+  // ——— Tokens ———
+
+  isTokenExpired(): boolean {
+    return !this.tokenExpiry || Date.now() > this.tokenExpiry.getTime();
+  }
+
+  private cooldownActive(): boolean {
+    return this.lastRefreshTime !== null && Date.now() - this.lastRefreshTime.getTime() < REFRESH_COOLDOWN_MS;
+  }
+
+  shouldRefreshToken(): boolean {
+    if (!this.accessTokenValue) return false;
+    if (!this.tokenExpiry) return true;
+    if (this.isTokenExpired()) {
+      log.line('🔄 Token is expired, refreshing immediately');
+      return true;
+    }
+    if (this.cooldownActive()) {
+      log.line('⏰ Refresh cooldown active, skipping refresh');
+      return false;
+    }
+    const left = this.tokenExpiry.getTime() - Date.now();
+    if (left > REFRESH_MARGIN_MS) return false;
+    const minutes = Math.floor(left / MINUTE);
+    log.line(`🔄 Token expires in ${Math.floor(minutes / 60)}h ${minutes % 60}m - scheduling refresh`);
+    return true;
+  }
+
+  /** The access token every backend call carries, refreshed first when due; null when none is usable. */
+  async getValidToken(): Promise<string | null> {
+    log.line('🔐 AuthService: getValidToken called');
+    log.line(`🔐 AuthService: _accessToken available: ${this.accessTokenValue !== null}`);
+    log.line(`🔐 AuthService: _isAuthenticated: ${this.authenticated}`);
+    // The logout call of a sign-out must not start another refresh or sign-out.
+    if (this.signingOut) return this.accessTokenValue && !this.isTokenExpired() ? this.accessTokenValue : null;
+
+    if (!this.accessTokenValue) {
+      if (this.refreshTokenValue) {
+        log.line('🔄 No access token, attempting refresh...');
+        if ((await this.refreshOutcome()) === 'refreshed') {
+          log.line('✅ Token refresh successful');
+          return this.accessTokenValue;
+        }
+      }
+      log.line('❌ AuthService: No valid token available');
+      return null;
+    }
+
+    if (this.isTokenExpired()) {
+      log.line('🔄 Access token expired, attempting refresh...');
+      const outcome = await this.refreshOutcome();
+      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome);
+    } else if (this.shouldRefreshToken()) {
+      log.line('🔄 Proactive token refresh triggered');
+      const outcome = await this.refreshOutcome();
+      if (outcome !== 'refreshed') {
+        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome);
+        log.line('⚠️ Refresh failed but token still valid, continuing');
+      }
+    }
+    return this.accessTokenValue;
+  }
+
+  // An expired token that could not be refreshed: only a refusal by the server ends the session.
+  private async afterFailedRefresh(outcome: RefreshOutcome): Promise<null> {
+    if (outcome === 'refused' && this.authenticated) {
+      log.line('❌ Token refresh failed, user needs to login again');
+      await this.signOut();
+    } else if (outcome === 'failed') {
+      log.line('⚠️ Token refresh could not reach the server, keeping session');
+    }
+    return null;
+  }
+
+  /** True when the tokens were refreshed. Callers during a running refresh share its outcome. */
+  async refreshToken(): Promise<boolean> {
+    return (await this.refreshOutcome()) === 'refreshed';
+  }
+
+  /** Single flight: every caller while a refresh runs gets that refresh's own outcome. */
+  refreshOutcome(): Promise<RefreshOutcome> {
+    if (this.refreshFlight) return this.refreshFlight;
+    const token = this.refreshTokenValue;
+    if (!token) return Promise.resolve('refused');
+    const flight = (async (): Promise<RefreshOutcome> => {
+      log.line('🔄 Refreshing token...');
+      try {
+        const outcome = await this.requestTokenRefresh(token);
+        if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
+        return outcome;
+      } catch (error) {
+        log.line(`❌ Token refresh failed: ${errorLogText(error)}`);
+        return 'failed';
+      }
+    })();
+    this.refreshFlight = flight;
+    void flight.finally(() => {
+      if (this.refreshFlight === flight) this.refreshFlight = null;
+    });
+    return flight;
+  }
+
+  /**
+   * A fresh access token for the client's 401 road, or null. When the refused call carried an older
+   * token than the one held now, another call has already refreshed: that token is given at once.
+   */
+  async refreshAndGetToken(usedToken?: string | null): Promise<string | null> {
+    if (this.signingOut || !this.refreshTokenValue) return null;
+    if (usedToken && this.accessTokenValue && usedToken !== this.accessTokenValue && !this.isTokenExpired()) return this.accessTokenValue;
+    return (await this.refreshOutcome()) === 'refreshed' ? this.accessTokenValue : null;
+  }
+
+  private async requestTokenRefresh(refreshToken: string): Promise<RefreshOutcome> {
+    const res = await this.send('POST', '/auth/refresh', refreshToken);
+    if (res.status !== 200) return isRefusal(res.status) ? 'refused' : 'failed';
+    const value = parseJson(res.body);
+    if (!isObject(value)) return 'failed';
+    const map = value.success === true && isObject(value.data) ? value.data : value;
+    const access = map.access_token;
+    if (typeof access !== 'string' || access === '') return 'failed';
+    if (isRefreshTypeToken(access)) {
+      log.line('❌ ERROR: Received refresh token in access_token field during refresh!');
+      return 'failed';
+    }
+    const refresh = map.refresh_token;
+    if (typeof refresh !== 'string' || refresh === '') {
+      log.line('❌ ERROR: No refresh_token in refresh response!');
+      return 'failed';
+    }
+    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
+    if (!isWholeLiteral(expiresIn)) throw new Error('expires_in is not a whole number');
+    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, this.profile);
+    this.lastRefreshTime = new Date();
+    try {
+      await this.storage.write('last_refresh_time', localIso(this.lastRefreshTime));
+    } catch (error) {
+      log.line(`❌ Error storing refresh timing: ${errorLogText(error)}`);
+    }
+    log.line(`✅ Token refreshed successfully (expires in ${Math.floor(expiresIn / 3600)}h)`);
+    return 'refreshed';
+  }
+
+  tokenStatus(): {
+    is_authenticated: boolean;
+    has_access_token: boolean;
+    has_refresh_token: boolean;
+    token_expiry: string | null;
+    time_left_hours: number;
+    time_left_minutes: number;
+    last_refresh: string | null;
+    should_refresh: boolean;
+    is_actually_expired: boolean;
+    refresh_cooldown_active: boolean;
+  } {
+    const left = this.tokenExpiry ? this.tokenExpiry.getTime() - Date.now() : 0;
+    return {
+      is_authenticated: this.authenticated,
+      has_access_token: this.accessTokenValue !== null,
+      has_refresh_token: this.refreshTokenValue !== null,
+      token_expiry: this.tokenExpiry ? localIso(this.tokenExpiry) : null,
+      time_left_hours: Math.trunc(left / HOUR),
+      time_left_minutes: Math.trunc(left / MINUTE),
+      last_refresh: this.lastRefreshTime ? localIso(this.lastRefreshTime) : null,
+      should_refresh: this.shouldRefreshToken(),
+      is_actually_expired: this.isTokenExpired(),
+      refresh_cooldown_active: this.cooldownActive(),
+    };
+  }
+
+  async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
+    try {
+      await this.storage.write('access_token', accessToken);
+      await this.storage.write('refresh_token', refreshToken);
+      if (profile) await this.storage.write('user_profile', stringifyJson(profile));
+      await this.storage.write('token_expiry', localIso(expiry));
+    } catch (error) {
+      log.line(`❌ Error storing tokens: ${errorLogText(error)}`);
+      throw new AuthException('Failed to store authentication tokens');
+    }
+    this.accessTokenValue = accessToken;
+    this.refreshTokenValue = refreshToken;
+    this.profile = profile ?? null;
+    this.tokenExpiry = expiry;
+    this.authenticated = true;
+    this.scheduleTokenRefresh();
+    // A sign-in after a cleared session needs its validation again.
+    if (this.streamOpen && !this.validationTimer) this.startBackgroundValidation();
+    this.emit(AuthState.authenticated);
+    log.line('✅ Tokens stored successfully');
+  }
+
+  /** Ends the session: always signed out afterwards, even when a storage delete fails. */
+  async clearTokens(): Promise<void> {
+    for (const key of STORAGE_KEYS) {
+      try {
+        await this.storage.delete(key);
+      } catch (error) {
+        log.line(`❌ Error clearing tokens: ${errorLogText(error)}`);
+      }
+    }
+    this.accessTokenValue = null;
+    this.refreshTokenValue = null;
+    this.profile = null;
+    this.tokenExpiry = null;
+    this.lastRefreshTime = null;
+    this.authenticated = false;
+    this.cancelTimers();
+    this.emit(AuthState.unauthenticated);
+    log.line('🗑️ Tokens cleared');
+  }
+
+  private cancelTimers(): void {
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+    if (this.validationTimer) clearInterval(this.validationTimer);
+    this.validationTimer = null;
+    if (this.validationRetryTimer) clearTimeout(this.validationRetryTimer);
+    this.validationRetryTimer = null;
+  }
+
+  disposeAuthService(): void {
+    this.cancelTimers();
+    this.stateListeners.clear();
+    this.streamOpen = false;
+  }
+
+  // ——— Sign-in, profile and sign-out ———
+
+  async signInWithGoogle(): Promise<SignInResult> {
+    try {
+      log.line('🌐 Google Sign-In: Starting flow...');
+      const account = await platform('googleSignIn').signIn();
+      if (!account) {
+        log.line('⚠️ Google Sign-In: User cancelled');
+        return { success: false, cancelled: true, user: null, error: null };
+      }
+      if (!account.idToken) {
+        log.line('❌ Google Sign-In: Failed to get ID token');
+        return { success: false, cancelled: false, user: null, error: 'Failed to get ID token from Google' };
+      }
+      log.line('✅ Google Sign-In: Got ID token, authenticating with backend');
+      const answer = await ApiService.instance.postViaApiService('/auth/google-login', { id_token: account.idToken });
+      return await this.parseAuthResponse(answer);
+    } catch (error) {
+      log.line(`❌ Google Sign-In Error: ${errorLogText(error)}`);
+      return { success: false, cancelled: false, user: null, error: errorText(error), cause: error };
+    }
+  }
+
+  /** Reads the login answer (the envelope or a flat map) and stores its session. */
+  async parseAuthResponse(answer: JsonValue): Promise<SignInResult> {
+    if (!isObject(answer)) throw new AuthException('Invalid auth response format');
+    const map = answer.success === true && isObject(answer.data) ? answer.data : answer;
+    const access = map.access_token;
+    if (typeof access !== 'string' || access === '') throw new AuthException('Invalid auth response format');
+    if (isRefreshTypeToken(access)) {
+      log.line('❌ ERROR: Received refresh token in access_token field!');
+      throw new AuthException('Invalid token type received');
+    }
+    const refresh = map.refresh_token;
+    if (refresh === undefined || refresh === null) {
+      log.line('❌ ERROR: No refresh_token in login response!');
+      throw new AuthException('Invalid auth response: missing refresh_token');
+    }
+    if (typeof refresh !== 'string' || refresh === '') throw new AuthException('Invalid auth response format');
+    const user = isObject(map.user) ? map.user : null;
+    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
+    if (!isWholeLiteral(expiresIn)) throw new AuthException('Invalid auth response format');
+    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, user);
+    // The e-mail address stays out of the log.
+    log.line('✅ Auth success');
+    return { success: true, cancelled: false, user, error: null };
+  }
+
+  /** The profile from "/auth/me", held and stored; null on any failure (the held profile unchanged). */
+  async getCurrentUser(): Promise<UserProfile | null> {
+    const token = this.accessTokenValue;
+    if (!this.authenticated || !token) return null;
+    try {
+      const res = await this.send('GET', '/auth/me', token);
+      if (res.status !== 200) return null;
+      const value = parseJson(res.body);
+      if (!isObject(value)) return null;
+      const profile = profileOf(value);
+      // A sign-out or a new sign-in while the call ran: this answer belongs to nobody now.
+      if (this.accessTokenValue !== token) return null;
+      await this.storage.write('user_profile', stringifyJson(profile));
+      this.profile = profile;
+      return profile;
+    } catch (error) {
+      log.line(`❌ Error getting current user: ${errorLogText(error)}`);
+      return null;
+    }
+  }
+
+  /** Sends the profile form's body unchanged; true when updated, false without a session. */
+  async updateProfile(body: Record<string, unknown>): Promise<boolean> {
+    const token = this.accessTokenValue;
+    if (!this.authenticated || !token) return false;
+    try {
+      const res = await this.send('PATCH', '/users/profile', token, stringifyJson(body));
+      if (res.status === 200) {
+        const value = (() => {
+          try {
+            return parseJson(res.body);
+          } catch {
+            return null;
+          }
+        })();
+        if (isObject(value)) {
+          const profile = profileOf(value);
+          await this.storage.write('user_profile', stringifyJson(profile));
+          if (this.accessTokenValue === token) this.profile = profile;
+          return true;
+        }
+      }
+      throw new AuthException(updateFailureMessage(res));
+    } catch (error) {
+      log.line(`❌ Error updating profile: ${errorLogText(error)}`);
+      if (error instanceof AuthException) throw error;
+      throw new AuthException(`Failed to update profile: ${errorText(error)}`);
+    }
+  }
+
+  /** Never throws and always ends signed out. A second call while one runs joins it. */
+  signOut(): Promise<void> {
+    this.signOutFlight ??= this.runSignOut().finally(() => {
+      this.signOutFlight = null;
+    });
+    return this.signOutFlight;
+  }
+
+  private async runSignOut(): Promise<void> {
+    try {
+      log.line('🚪 Signing out...');
+      this.signingOut = true;
+      if (this.authenticated) {
+        try {
+          await withTimeout(ApiService.instance.postViaApiService('/auth/logout'), LOGOUT_WAIT_MS, 'Logout');
+        } catch (error) {
+          log.line(`⚠️ API logout failed: ${errorLogText(error)}`);
+        }
+      }
+      await this.clearTokens();
+      try {
+        await platform('googleSignIn').signOut();
+        log.line('✅ Google Sign-Out successful');
+      } catch (error) {
+        log.line(`⚠️ Google Sign-Out failed: ${errorLogText(error)}`);
+      }
+      log.line('✅ Sign out completed');
+    } catch (error) {
+      log.line(`❌ Sign out error: ${errorLogText(error)}`);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  userIsAdmin(): boolean {
+    const p = this.profile;
+    return !!p && (p.role === 'admin' || p.is_admin === true);
+  }
+
+  // The service's own calls: default headers with the given token, one attempt of 30 s.
+  private send(method: HttpRequest['method'], path: string, token: string, body?: string): Promise<HttpResponse> {
+    return platform('http').send({
+      method,
+      url: `${this.baseUrl}${path}`,
+      headers: ApiHeaders.buildDefaultHeaders(this.baseUrl, token),
+      body,
+      timeoutMs: CALL_TIMEOUT_MS,
+    });
+  }
+}
+
+function updateFailureMessage(res: HttpResponse): string {
+  let message = `Profile update failed (${res.status})`;
+  let value: JsonValue;
+  try {
+    value = parseJson(res.body);
+  } catch {
+    return message;
+  }
+  if (!isObject(value)) return message;
+  const error = value.error;
+  if (typeof value.message === 'string' && value.message) message = value.message;
+  else if (isObject(error) && typeof error.message === 'string' && error.message) message = error.message;
+  const errors = value.errors;
+  if (isObject(errors)) {
+    const first = Object.values(errors)[0];
+    if (Array.isArray(first)) {
+      if (first.length > 0) message = textForm(first[0]);
+    } else if (first !== undefined) {
+      message = textForm(first);
+    }
+  }
+  return message;
+}

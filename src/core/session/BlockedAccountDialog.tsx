@@ -1,0 +1,38 @@
+import { Ban, LogOut } from 'lucide-react';
+import { registerPlugin } from '@capacitor/core';
+import './BlockedAccountDialog.css';
+
+interface AppPlugin {
+  exitApp(): Promise<void>;
+}
+
+// The native shell's app plugin; on the web the call is refused and the window is asked to close.
+const NativeApp = registerPlugin<AppPlugin>('App');
+
+export function closeApp(): void {
+  NativeApp.exitApp().catch(() => {
+    window.close();
+  });
+}
+
+/** Cannot be dismissed: the only way on is to close the app. */
+export function BlockedAccountDialog({ onClose = closeApp }: { onClose?: () => void }) {
+  return (
+    <div className="blocked-dialog" role="alertdialog" aria-labelledby="blocked-dialog-title" aria-describedby="blocked-dialog-body">
+      <h2 className="blocked-dialog__title" id="blocked-dialog-title">
+        <Ban size={24} aria-hidden="true" />
+        <span>অ্যাকাউন্ট ব্লক করা হয়েছে</span>
+      </h2>
+      <div id="blocked-dialog-body">
+        <p className="blocked-dialog__body">আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। আপনি আর এই অ্যাপটি ব্যবহার করতে পারবেন না।</p>
+        <p className="blocked-dialog__hint">প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।</p>
+      </div>
+      <div className="blocked-dialog__actions">
+        <button type="button" className="blocked-dialog__close" onClick={onClose}>
+          <LogOut size={18} aria-hidden="true" />
+          বন্ধ করুন
+        </button>
+      </div>
+    </div>
+  );
+}

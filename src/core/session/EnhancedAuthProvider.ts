@@ -1,0 +1,293 @@
+import { ChangeNotifier } from '../../app/scope/ChangeNotifier';
+import { log } from '../log';
+import { platform } from '../platform/platform';
+import { errorLogText, errorText, textForm } from '../api/ApiException';
+import { EnhancedApiClient } from '../api/EnhancedApiClient';
+import { EnhancedApiService } from '../api/EnhancedApiService';
+import { isObject } from '../api/json';
+import { userFacingText } from '../api/userFacingMessage';
+import { AuthService, type SignInResult, type UserProfile } from './AuthService';
+import { AuthState } from './AuthState';
+import { GlobalDialogManager } from './GlobalDialogManager';
+
+export { AuthState, authStateText } from './AuthState';
+
+const SIGN_IN_FAILED_TEXT = 'গুগল দিয়ে সাইন ইন করা যায়নি। আবার চেষ্টা করুন।';
+const NO_ID_TOKEN_TEXT = 'গুগল অ্যাকাউন্ট থেকে পরিচয় পাওয়া যায়নি। আবার চেষ্টা করুন।';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function signInFailureText(result: SignInResult): string {
+  if (result.cause !== undefined) return userFacingText(result.cause);
+  if (result.error === 'Failed to get ID token from Google') return NO_ID_TOKEN_TEXT;
+  return SIGN_IN_FAILED_TEXT;
+}
+
+export interface EnhancedAuthProviderDeps {
+  auth?: AuthService;
+  api?: EnhancedApiService;
+  dialogs?: GlobalDialogManager;
+}
+
+/** The session as the screens see it. Starts the session at its creation. */
+export class EnhancedAuthProvider extends ChangeNotifier {
+  private readonly auth: AuthService;
+  private readonly api: EnhancedApiService;
+  private readonly dialogs: GlobalDialogManager;
+  private stopListening: (() => void) | null = null;
+  private syncedPlayerId: string | null = null;
+
+  state: AuthState = AuthState.unauthenticated;
+  user: UserProfile | null = null;
+  /** The last failure, in Bengali, for the screens. */
+  error: string | null = null;
+  /** The last failure's own text, for diagnostics. */
+  errorDetail: string | null = null;
+  loading = false;
+  initialized = false;
+
+  constructor(deps: EnhancedAuthProviderDeps = {}) {
+    super();
+    this.auth = deps.auth ?? AuthService.instance;
+    this.api = deps.api ?? EnhancedApiService.instance;
+    this.dialogs = deps.dialogs ?? GlobalDialogManager.instance;
+    void this.initAuthProvider();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.state === AuthState.authenticated;
+  }
+
+  async initAuthProvider(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    log.line('🔄 EnhancedAuthProvider: Initializing...');
+    try {
+      await this.auth.initAuthService();
+      this.api.initializeService();
+      this.stopListening = this.auth.authStateChanges((s) => this.onAuthStateChanged(s));
+      this.followPushSubscription();
+      if (this.auth.isAuthenticated) {
+        this.state = AuthState.authenticated;
+        this.user = this.auth.userProfile;
+        const token = await this.auth.getValidToken();
+        if (token) log.line(`📊 EnhancedAuthProvider: Token Info: ${textForm(this.auth.tokenStatus())}`);
+        await this.loadUserProfile();
+        if (this.isAuthenticated) void this.syncPushRegistration();
+      } else {
+        log.line('⚠️ EnhancedAuthProvider: No authentication found');
+      }
+      if (this.disposed) return;
+      this.initialized = true;
+      this.loading = false;
+      this.notifyListeners();
+      log.line('✅ EnhancedAuthProvider initialized');
+    } catch (error) {
+      this.setError(error);
+      this.loading = false;
+      this.initialized = true;
+      this.notifyListeners();
+      log.line(`❌ EnhancedAuthProvider initialization failed: ${errorLogText(error)}`);
+    }
+  }
+
+  onAuthStateChanged(state: AuthState): void {
+    if (this.disposed) return;
+    this.state = state;
+    if (state === AuthState.authenticated) {
+      this.user = this.auth.userProfile;
+      this.clearError();
+    } else {
+      this.user = null;
+      this.clearError();
+      this.syncedPlayerId = null;
+      try {
+        this.dialogs.closeAllDialogs();
+      } catch (error) {
+        log.line(`⚠️ Error closing dialogs during auth state change: ${errorLogText(error)}`);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  async loginWithGoogle(): Promise<boolean> {
+    this.loading = true;
+    this.clearError();
+    this.notifyListeners();
+    try {
+      await sleep(50);
+      const result = await this.auth.signInWithGoogle();
+      if (this.disposed) return result.success;
+      if (result.success) {
+        this.user = result.user;
+        this.state = AuthState.authenticated;
+        this.clearError();
+        await this.loadUserProfile();
+        await this.syncPushRegistration();
+        log.line('✅ Google Login successful');
+        this.finish();
+        return true;
+      }
+      if (result.cancelled) {
+        log.line('⚠️ Google Login cancelled');
+        this.finish();
+        return false;
+      }
+      this.error = signInFailureText(result);
+      this.errorDetail = result.error ?? 'Google Login failed';
+      log.line(`❌ Google Login failed: ${result.cause !== undefined ? errorLogText(result.cause) : this.errorDetail}`);
+      this.finish();
+      return false;
+    } catch (error) {
+      this.setError(error);
+      log.line(`❌ Google Login error: ${errorLogText(error)}`);
+      this.finish();
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.loading = true;
+    this.clearError();
+    this.notifyListeners();
+    try {
+      await this.auth.signOut();
+      this.setPushExternalUserId(null);
+      this.state = AuthState.unauthenticated;
+      this.user = null;
+      this.clearError();
+      log.line('✅ Sign out successful');
+    } catch (error) {
+      this.setError(error);
+      log.line(`❌ Sign out error: ${errorLogText(error)}`);
+    }
+    this.finish();
+  }
+
+  async loadUserProfile(): Promise<void> {
+    try {
+      const profile = await this.auth.getCurrentUser();
+      if (profile && !this.disposed && this.isAuthenticated) {
+        this.user = profile;
+        this.notifyListeners();
+        log.line('✅ User profile loaded');
+      }
+    } catch (error) {
+      log.line(`⚠️ Failed to load user profile: ${errorLogText(error)}`);
+    }
+  }
+
+  async refreshUserProfile(): Promise<void> {
+    try {
+      await this.loadUserProfile();
+    } catch (error) {
+      log.line(`❌ Profile refresh error: ${errorLogText(error)}`);
+    }
+  }
+
+  syncUserFromService(): void {
+    this.user = this.auth.userProfile;
+    this.notifyListeners();
+  }
+
+  get userId(): string | null {
+    const id = this.user?.id;
+    return id === undefined || id === null ? null : textForm(id);
+  }
+
+  get isAdmin(): boolean {
+    const u = this.user;
+    return !!u && (u.role === 'admin' || u.is_admin === true);
+  }
+
+  get userEmail(): string | null {
+    const email = this.user?.email;
+    return typeof email === 'string' ? email : null;
+  }
+
+  get userDisplayName(): string | null {
+    const u = this.user;
+    if (!u) return null;
+    const name = u.name ?? u.display_name;
+    return name === undefined || name === null ? 'User' : textForm(name);
+  }
+
+  /** After a sign-in, and at start with a stored session: the push service learns who this is. */
+  async syncPushRegistration(): Promise<void> {
+    try {
+      const id = this.userId;
+      if (id) this.setPushExternalUserId(id);
+      const token = await this.auth.getValidToken();
+      if (token) await this.syncPushPlayerId();
+    } catch (error) {
+      log.line(`⚠️ Failed to sync push notifications: ${errorLogText(error)}`);
+    }
+  }
+
+  /** Sends the push subscription id to the backend; true when the backend took it. */
+  async syncPushPlayerId(): Promise<boolean> {
+    try {
+      const playerId = platform('push').subscriptionId();
+      if (!playerId) {
+        log.line('Cannot sync player ID: ID or token is null');
+        return false;
+      }
+      const answer = await new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId });
+      if (isObject(answer) && answer.success === true) {
+        this.syncedPlayerId = playerId;
+        log.line('Player ID synced with backend successfully');
+        return true;
+      }
+      log.line(`Failed to sync player ID: ${isObject(answer) && answer.error !== undefined ? textForm(answer.error) : 'null'}`);
+      return false;
+    } catch (error) {
+      log.line(`Error syncing player ID: ${errorLogText(error)}`);
+      return false;
+    }
+  }
+
+  // A subscription id that changes while signed in reaches the backend too.
+  private followPushSubscription(): void {
+    try {
+      platform('push').onSubscriptionChange((id) => {
+        if (this.disposed || !this.isAuthenticated || !id || id === this.syncedPlayerId) return;
+        void this.syncPushPlayerId();
+      });
+    } catch (error) {
+      log.line(`⚠️ Push subscription changes not followed: ${errorLogText(error)}`);
+    }
+  }
+
+  private setPushExternalUserId(id: string | null): void {
+    try {
+      const push = platform('push');
+      const started = id ? push.login(id) : push.logout();
+      started.catch((error: unknown) => log.line(`OneSignal setExternalUserId error: ${errorLogText(error)}`));
+    } catch (error) {
+      log.line(`OneSignal setExternalUserId error: ${errorLogText(error)}`);
+    }
+  }
+
+  private setError(error: unknown): void {
+    this.error = userFacingText(error);
+    this.errorDetail = errorText(error);
+  }
+
+  private clearError(): void {
+    this.error = null;
+    this.errorDetail = null;
+  }
+
+  private finish(): void {
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopListening?.();
+    this.stopListening = null;
+    this.auth.disposeAuthService();
+    this.api.disposeService();
+  }
+}

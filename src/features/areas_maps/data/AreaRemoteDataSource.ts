@@ -1,0 +1,54 @@
+import { apiPath } from '../../../core/api/paths';
+import { isObject } from '../../../core/api/json';
+import { parseAreaDetails, parseAreaListPage, type AreaDetails, type AreaListPage } from './areaRecords';
+
+/** The verbs of the shared REST client that the area calls use. */
+export interface AreaJsonClient {
+  getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+}
+
+export const AREA_PAGE_SIZE = 20;
+
+function succeeded(answer: unknown): boolean {
+  return isObject(answer) && answer.success === true;
+}
+
+/** The only place that knows the area paths, query keys and answer shapes. */
+export class AreaRemoteDataSource {
+  constructor(private readonly client: AreaJsonClient) {}
+
+  async fetchAreaList(page: number, pageSize: number = AREA_PAGE_SIZE, search?: string | null): Promise<AreaListPage> {
+    const query: Record<string, unknown> = { page: String(page), per_page: String(pageSize) };
+    // The search text goes out as typed; the screen decides what counts as a search.
+    if (search) query.search = search;
+    return parseAreaListPage(await this.client.getJson('/area/postcodes', query));
+  }
+
+  async fetchAreaDetails(postcode: string): Promise<AreaDetails> {
+    return parseAreaDetails(await this.client.getJson(apiPath('/area/postcodes', postcode)));
+  }
+
+  /** True only when the backend confirmed; a failure is false, never thrown. */
+  async followArea(postcode: string): Promise<boolean> {
+    try {
+      return succeeded(await this.client.postJson('/area-follow', { postcode }));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * DELETE first; some backend versions refuse it without failing, so a refused DELETE is retried
+   * through the POST fallback. A DELETE that fails outright is not retried.
+   */
+  async unfollowArea(postcode: string): Promise<boolean> {
+    try {
+      if (succeeded(await this.client.deleteJson('/area-follow', { postcode }))) return true;
+      return succeeded(await this.client.postJson('/area-follow/unfollow', { postcode }));
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overridePlatform, resetPlatform } from '../../../core/platform/platform';
+import { FakeHttp, json, text } from '../../../core/platform/http.fake';
+import { HttpNetworkError } from '../../../core/platform/http';
+import { config } from '../../../core/config';
+import { coordinateText, drivingRouteUrl, formatDurationBn, formatRouteDistance, getDrivingRoute, haversineMeters } from './RouteService';
+
+const start = { latitude: 23.8103, longitude: 90.4125 };
+const end = { latitude: 23.75, longitude: 90.39 };
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = new FakeHttp();
+  overridePlatform({ http });
+});
+afterEach(() => resetPlatform());
+
+describe('getDrivingRoute', () => {
+  it('asks the route server longitude first, with the fixed query and no app headers', async () => {
+    http.enqueue(() => json(200, { code: 'Ok', routes: [{ geometry: { coordinates: [] }, distance: 1, duration: 1 }] }));
+    await getDrivingRoute(start, end);
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(
+      `${config.routeServer}/route/v1/driving/90.4125,23.8103;90.39,23.75?overview=full&steps=true&annotations=true&geometries=geojson`,
+    );
+    expect(request.headers).toEqual({});
+  });
+
+  it('turns the first route into points, metres and seconds', async () => {
+    http.enqueue(() =>
+      json(200, {
+        code: 'Ok',
+        routes: [
+          { geometry: { coordinates: [[90.4125, 23.8103], [90, 23]] }, distance: 8123.4, duration: 900 },
+          { geometry: { coordinates: [[1, 1]] }, distance: 1, duration: 1 },
+        ],
+      }),
+    );
+    const route = await getDrivingRoute(start, end);
+    expect(route).toEqual({
+      points: [
+        { latitude: 23.8103, longitude: 90.4125 },
+        { latitude: 23, longitude: 90 },
+      ],
+      distance: 8123.4,
+      duration: 900,
+      found: true,
+    });
+  });
+
+  it('keeps a route without a line as found with its length and time', async () => {
+    http.enqueue(() => json(200, { code: 'Ok', routes: [{ geometry: {}, distance: 0, duration: 0 }] }));
+    expect(await getDrivingRoute(start, start)).toEqual({ points: [], distance: 0, duration: 0, found: true });
+  });
+
+  it.each([
+    ['another code', () => json(200, { code: 'NoRoute', routes: [] })],
+    ['no routes', () => json(200, { code: 'Ok', routes: [] })],
+    ['a failing status', () => json(400, { code: 'InvalidQuery' })],
+    ['a body that is not JSON', () => text(200, '<html>')],
+    ['a malformed line', () => json(200, { code: 'Ok', routes: [{ geometry: { coordinates: [['x', 1]] } }] })],
+    [
+      'no connection',
+      () => {
+        throw new HttpNetworkError('offline');
+      },
+    ],
+  ])('gives no route for %s', async (_name, handler) => {
+    http.enqueue(handler);
+    expect(await getDrivingRoute(start, end)).toEqual({ points: [], distance: 0, duration: 0, found: false });
+  });
+
+  it.each([
+    ['a missing latitude', { latitude: undefined as unknown as number, longitude: 90.4 }],
+    ['a NaN longitude', { latitude: 23.8, longitude: Number.NaN }],
+    ['an infinite latitude', { latitude: Number.POSITIVE_INFINITY, longitude: 90.4 }],
+  ])('sends nothing for %s', async (_name, bad) => {
+    expect((await getDrivingRoute(bad, end)).found).toBe(false);
+    expect((await getDrivingRoute(start, bad)).found).toBe(false);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('route request text', () => {
+  it.each([
+    [23.8103, '23.8103'],
+    [90, '90.0'],
+    [-0.5, '-0.5'],
+  ])('writes %s as %s', (value, expected) => {
+    expect(coordinateText(value)).toBe(expected);
+  });
+
+  it('puts each pair longitude first after the profile', () => {
+    expect(drivingRouteUrl(start, { latitude: 24, longitude: 90 }, 'https://r.test')).toBe(
+      'https://r.test/route/v1/driving/90.4125,23.8103;90.0,24.0?overview=full&steps=true&annotations=true&geometries=geojson',
+    );
+  });
+
+  it('measures a great-circle distance in metres', () => {
+    // One degree of latitude on a 6378137 m sphere.
+    expect(haversineMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111319.49, 1);
+  });
+});
+
+describe('travel time and distance texts', () => {
+  it.each([
+    [89.9, '1 মিনিট'],
+    [29, '0 মিনিট'],
+    [3570, '1 ঘণ্টা'],
+    [5400, '1 ঘণ্টা 30 মিনিট'],
+    [7290, '2 ঘণ্টা 2 মিনিট'],
+  ])('%s seconds read %s', (seconds, expected) => {
+    expect(formatDurationBn(seconds)).toBe(expected);
+  });
+
+  it.each([
+    [999.4, '999 m'],
+    [1000, '1.0 km'],
+    [12345, '12.3 km'],
+    [null, '--'],
+    [Number.NaN, '--'],
+  ])('%s metres read %s', (metres, expected) => {
+    expect(formatRouteDistance(metres)).toBe(expected);
+  });
+});

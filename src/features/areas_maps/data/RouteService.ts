@@ -1,0 +1,128 @@
+import { config } from '../../../core/config';
+import { platform } from '../../../core/platform/platform';
+
+/** Latitude and longitude in degrees. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** A driving route: its line, length in metres, travel time in seconds; found only for a usable route. */
+export interface RouteResult {
+  readonly points: readonly GeoPoint[];
+  readonly distance: number;
+  readonly duration: number;
+  readonly found: boolean;
+}
+
+export const EMPTY_ROUTE: RouteResult = Object.freeze({ points: Object.freeze([]), distance: 0, duration: 0, found: false });
+
+/** True when both coordinates are finite numbers within the globe's ranges. */
+export function isUsablePoint(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/** The point when both coordinates are usable, else null; a missing place is never treated as 0,0. */
+export function pointOf(latitude: unknown, longitude: unknown): GeoPoint | null {
+  return isUsablePoint(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : null;
+}
+
+const EARTH_RADIUS_M = 6378137;
+
+/** Great-circle distance in metres (haversine). */
+export function haversineMeters(a: GeoPoint, b: GeoPoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Shortest form that reads back as the same number, with ".0" for a whole value (90 → "90.0"). */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+const ROUTE_QUERY = '?overview=full&steps=true&annotations=true&geometries=geojson';
+// The route server has no limit of its own; a hung request must still end as "no route".
+const ROUTE_TIME_LIMIT_MS = 20_000;
+
+export function drivingRouteUrl(start: GeoPoint, end: GeoPoint, base = config.routeServer): string {
+  const pair = (p: GeoPoint) => `${coordinateText(p.longitude)},${coordinateText(p.latitude)}`;
+  return `${base}/route/v1/driving/${pair(start)};${pair(end)}${ROUTE_QUERY}`;
+}
+
+function finiteOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** Reads an OSRM route answer; null when it holds no usable route. */
+export function readRouteAnswer(body: unknown): RouteResult | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const answer = body as Record<string, unknown>;
+  if (answer.code !== 'Ok' || !Array.isArray(answer.routes) || answer.routes.length === 0) return null;
+  const route = answer.routes[0] as Record<string, unknown> | null;
+  if (typeof route !== 'object' || route === null) return null;
+  const geometry = route.geometry as Record<string, unknown> | null | undefined;
+  const coordinates = typeof geometry === 'object' && geometry !== null ? geometry.coordinates : undefined;
+  const points: GeoPoint[] = [];
+  if (coordinates !== undefined && coordinates !== null) {
+    if (!Array.isArray(coordinates)) return null;
+    for (const pair of coordinates) {
+      if (!Array.isArray(pair)) return null;
+      const point = pointOf(pair[1], pair[0]);
+      if (!point) return null;
+      points.push(point);
+    }
+  }
+  return { points, distance: finiteOr0(route.distance), duration: finiteOr0(route.duration), found: true };
+}
+
+export class RouteService {
+  /** The driving route from start to end. Never fails: any failure gives the empty result. */
+  static async getDrivingRoute(start: GeoPoint, end: GeoPoint): Promise<RouteResult> {
+    if (!isUsablePoint(start?.latitude, start?.longitude) || !isUsablePoint(end?.latitude, end?.longitude)) {
+      return EMPTY_ROUTE;
+    }
+    try {
+      // An outside service: none of the app's headers and no token go with it.
+      const response = await platform('http').send({
+        method: 'GET',
+        url: drivingRouteUrl(start, end),
+        headers: {},
+        timeoutMs: ROUTE_TIME_LIMIT_MS,
+      });
+      if (response.status !== 200) return EMPTY_ROUTE;
+      return readRouteAnswer(JSON.parse(response.body)) ?? EMPTY_ROUTE;
+    } catch {
+      return EMPTY_ROUTE;
+    }
+  }
+}
+
+export const getDrivingRoute = (start: GeoPoint, end: GeoPoint): Promise<RouteResult> => RouteService.getDrivingRoute(start, end);
+
+/** Travel time in whole minutes or hours and minutes, Latin digits ("1 ঘণ্টা 30 মিনিট"). */
+export function formatDurationBn(seconds: number): string {
+  const s = Number.isFinite(seconds) ? seconds : 0;
+  // Halves away from zero, as the route's minutes are rounded.
+  const minutes = Math.sign(s) * Math.round(Math.abs(s) / 60);
+  if (minutes < 60) return `${minutes} মিনিট`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest !== 0 ? `${hours} ঘণ্টা ${rest} মিনিট` : `${hours} ঘণ্টা`;
+}
+
+/** "999 m" under a kilometre, else kilometres with one decimal ("12.3 km"); "--" when unknown. */
+export function formatRouteDistance(metres: number | null | undefined): string {
+  if (metres === null || metres === undefined || !Number.isFinite(metres)) return '--';
+  if (metres < 1000) return `${Math.round(metres)} m`;
+  return `${(metres / 1000).toFixed(1)} km`;
+}

@@ -1,0 +1,210 @@
+import { Activity, AlertCircle, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useWatch } from '../../../app/scope/hooks';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { LoadingView } from '../../../ui/LoadingView';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import type { AreaDetails } from '../data/areaRecords';
+import { AreaProvider } from './AreaProvider';
+import { AreaDetailedStatsCard, AreaOverviewCard, AreaRecentActivityList } from './areaStatsViews';
+import { tint } from './areaStatsFormat';
+import './areaStats.css';
+
+// The chart library stays out of every other screen's bundle.
+const ContentDistributionChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ContentDistributionChart })));
+const ActivityTimelineChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ActivityTimelineChart })));
+
+const BLUE = '#2196F3';
+const RED = '#E53935';
+
+function ChartFallback({ title }: { title: string }) {
+  return (
+    <section className="area-card" aria-label={title} aria-busy>
+      <h3 className="area-card__title">{title}</h3>
+      <div className="area-chart-placeholder" />
+    </section>
+  );
+}
+
+function AreaInfoCard({ details }: { details: AreaDetails }) {
+  const { postcode, bengali } = details.areaInfo;
+  const rows: [string, string][] = [
+    ['পোস্টকোড', postcode],
+    ['পোস্ট অফিস', bengali.suboffice],
+    ['উপজেলা', bengali.thana],
+    ['জেলা', bengali.district],
+    ['বিভাগ', bengali.division],
+  ];
+  return (
+    <section className="area-card" aria-label="এলাকার তথ্য">
+      <div className="area-card__header">
+        <MapPin size={20} color="var(--c-primary)" aria-hidden />
+        <h3 className="area-card__title">এলাকার তথ্য</h3>
+      </div>
+      <dl className="area-info__rows">
+        {rows.map(([label, value]) => (
+          <div className="area-info__row" key={label}>
+            <dt>{label}:</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+  const { isFollowing, followersCount } = details.followInfo;
+  const color = isFollowing ? RED : BLUE;
+  const Icon = isFollowing ? UserMinus : UserPlus;
+  return (
+    <section className="area-card" aria-label="ফলোয়ার">
+      <div className="area-card__header">
+        <Users size={24} color="var(--c-primary)" aria-hidden />
+        <div>
+          <h3 className="area-card__title">ফলোয়ার</h3>
+          <p className="area-card__subtitle" data-testid="area-followers">
+            {followersCount} জন ব্যবহারকারী এই এলাকা ফলো করছেন
+          </p>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="area-follow-button"
+        style={{ color: pending ? 'var(--c-text-2)' : color, background: tint(color, 0.1), borderColor: tint(color, 0.5) }}
+        aria-busy={pending}
+        onClick={onToggle}
+      >
+        {pending ? (
+          <>
+            <CircularProgress size={18} strokeWidth={2} />
+            প্রক্রিয়াকরণ...
+          </>
+        ) : (
+          <>
+            <Icon size={18} aria-hidden />
+            {isFollowing ? 'ফলো বাতিল করুন' : 'ফলো করুন'}
+          </>
+        )}
+      </button>
+    </section>
+  );
+}
+
+function StatisticsTab({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+  const distribution = details.chartData?.contentDistribution;
+  const timeline = details.chartData?.activityTimeline;
+  return (
+    <div className="area-scroll">
+      <AreaInfoCard details={details} />
+      {details.overviewStats && <AreaOverviewCard overview={details.overviewStats} />}
+      {distribution && (
+        <Suspense fallback={<ChartFallback title="কন্টেন্ট বণ্টন" />}>
+          <ContentDistributionChart distribution={distribution} />
+        </Suspense>
+      )}
+      {timeline && (
+        <>
+          <Suspense fallback={<ChartFallback title="সর্বশেষ ৭ দিন" />}>
+            <ActivityTimelineChart points={timeline.last7Days} title="সর্বশেষ ৭ দিন" showDates={false} />
+          </Suspense>
+          <Suspense fallback={<ChartFallback title="সর্বশেষ ৩০ দিন" />}>
+            <ActivityTimelineChart points={timeline.last30Days} title="সর্বশেষ ৩০ দিন" showDates />
+          </Suspense>
+        </>
+      )}
+      {details.statistics && <AreaDetailedStatsCard details={details} />}
+      <FollowersCard details={details} pending={pending} onToggle={onToggle} />
+    </div>
+  );
+}
+
+const TABS = [
+  { label: 'পরিসংখ্যান', icon: BarChart3 },
+  { label: 'সাম্প্রতিক কার্যক্রম', icon: Activity },
+];
+
+function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+  const [tab, setTab] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+
+  const select = (i: number) => {
+    setTab(i);
+    const el = pages.current;
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  // A sideways swipe moves the pages; the tab follows where they settle.
+  const onPagesScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== tab) setTab(i);
+  };
+
+  return (
+    <>
+      <div className="area-tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <button key={t.label} type="button" role="tab" className="area-tab" aria-selected={tab === i} onClick={() => select(i)}>
+            <t.icon size={18} aria-hidden />
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div className="area-tab-pages" ref={pages} onScroll={onPagesScroll}>
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0}>
+          <StatisticsTab details={details} pending={pending} onToggle={onToggle} />
+        </div>
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1}>
+          <AreaRecentActivityList activities={details.recentActivities} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** One postcode area: where it lies, its numbers and charts, followers, and recent activity. */
+export function AreaDetailsScreen({ postcode }: { postcode: string }) {
+  const areas = useWatch(AreaProvider);
+
+  useEffect(() => {
+    void areas.loadAreaDetails(postcode);
+  }, [areas, postcode]);
+
+  // Details held for another area are not shown under this postcode.
+  const details = areas.detailsOf(postcode);
+  const ownRequest = areas.requestedDetailsPostcode === postcode;
+  let body;
+  if (!details && (areas.isDetailsLoading || !ownRequest)) {
+    body = <LoadingView message="এলাকার তথ্য লোড হচ্ছে..." />;
+  } else if (!details && areas.detailsError) {
+    body = (
+      <div className="area-state" role="alert">
+        <AlertCircle size={64} color="var(--c-error)" aria-hidden />
+        <h2 className="area-state__title">কিছু সমস্যা হয়েছে</h2>
+        <p className="area-state__text">{areas.detailsError}</p>
+        <button type="button" className="area-state__button" style={{ background: '#E53935' }} onClick={() => void areas.loadAreaDetails(postcode)}>
+          <RefreshCw size={18} aria-hidden />
+          আবার চেষ্টা করুন
+        </button>
+      </div>
+    );
+  } else if (!details) {
+    body = (
+      <div className="area-state">
+        <MapPin size={64} color="var(--c-text-2)" aria-hidden />
+        <h2 className="area-state__title">এলাকা পাওয়া যায়নি</h2>
+        <p className="area-state__text">পোস্টকোড {postcode} এর জন্য কোন তথ্য পাওয়া যায়নি</p>
+      </div>
+    );
+  } else {
+    body = <DetailsTabs details={details} pending={areas.isActionPending(postcode)} onToggle={() => void areas.toggleAreaFollow(postcode)} />;
+  }
+
+  return (
+    <div className="area-screen">
+      <PageAppBar title={`পোস্টকোড: ${postcode}`} />
+      <div className="area-screen__body">{body}</div>
+    </div>
+  );
+}

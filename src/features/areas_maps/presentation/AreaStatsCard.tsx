@@ -1,0 +1,78 @@
+import { FileWarning, Map as MapIcon, MapPin, MessageSquare, Siren, UserMinus, UserPlus, UserSearch, Users } from 'lucide-react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import type { AreaListItem } from '../data/areaRecords';
+import { ContentCountTile } from './areaStatsViews';
+import { tint } from './areaStatsFormat';
+
+const BLUE = '#2196F3';
+const RED = '#E53935';
+
+// The list card's own, shorter labels.
+const CARD_TILES = [
+  { label: 'SOS সতর্কতা', key: 'sosAlertsCount', icon: Siren, color: '#E53935' },
+  { label: 'নিখোঁজ', key: 'amberAlertsCount', icon: UserSearch, color: '#FFEB3B' },
+  { label: 'কমিউনিটি', key: 'communityPostsCount', icon: MessageSquare, color: '#4CAF50' },
+  { label: 'ম্যাপ মার্কিং', key: 'mapMarkingsCount', icon: MapIcon, color: '#2196F3' },
+  { label: 'ঘটনা', key: 'incidentsCount', icon: FileWarning, color: '#F44336' },
+] as const;
+
+export interface AreaStatsCardProps {
+  item: AreaListItem;
+  onTap: () => void;
+  pending: boolean;
+  onFollow: () => void;
+}
+
+/** One area of the statistics list; the card opens the area, the pill follows or unfollows it. */
+export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardProps) {
+  const { info, statistics, isFollowing } = item;
+  const color = isFollowing ? RED : BLUE;
+  const follow = (e: MouseEvent) => {
+    e.stopPropagation();
+    if (!pending) onFollow();
+  };
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  const FollowIcon = isFollowing ? UserMinus : UserPlus;
+  return (
+    <div className="area-stats-card" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey} data-postcode={info.postcode}>
+      <div className="area-stats-card__top">
+        <span className="area-pill area-pill--postcode">
+          পোস্টকোড: <b>{info.postcode}</b>
+        </span>
+        <button
+          type="button"
+          className="area-pill area-follow-pill"
+          style={{ color, background: tint(color, 0.1), borderColor: tint(color, 0.4) }}
+          disabled={pending}
+          aria-busy={pending}
+          onClick={follow}
+        >
+          {pending ? <CircularProgress size={14} strokeWidth={2} /> : <FollowIcon size={14} aria-hidden />}
+          {isFollowing ? 'ফলো বাতিল' : 'ফলো করুন'}
+        </button>
+      </div>
+      <h3 className="area-stats-card__title">
+        {info.bengali.suboffice} ({info.english.suboffice})
+      </h3>
+      <p className="area-stats-card__place">
+        <MapPin size={13} aria-hidden />
+        {[info.bengali.thana, info.bengali.district, info.bengali.division].join(', ')}
+      </p>
+      <div className="area-stats-card__tiles">
+        {CARD_TILES.map((t) => (
+          <ContentCountTile key={t.key} icon={t.icon} label={t.label} count={String(statistics[t.key])} color={t.color} />
+        ))}
+      </div>
+      <div className="area-stats-card__followers">
+        <Users size={14} aria-hidden />
+        <span>{statistics.followersCount} জন ফলো করছেন</span>
+      </div>
+    </div>
+  );
+}

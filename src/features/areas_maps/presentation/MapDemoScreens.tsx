@@ -1,0 +1,33 @@
+import type { ActiveRoute } from '../../../app/navigation/Navigator';
+import { appNavigator } from '../../../app/navigation/navigatorKey';
+import { getCurrentLocation } from '../../../core/device/LocationService';
+import { pickMapLocation } from './MapLocationPickerScreen';
+import { RouteLocationMap, useRouteMapProvider } from './RouteLocationMap';
+import { LocationRouteMapProvider, routeMapDeps } from './RouteMapProvider';
+
+// Development-only pages that host the shared map pieces until the features' own map screens use them.
+
+interface DemoPlace {
+  title: string;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+function RouteMapDemoPage({ route, place }: { route: ActiveRoute; place: DemoPlace }) {
+  const provider = useRouteMapProvider(() => new LocationRouteMapProvider(place, routeMapDeps(getCurrentLocation)));
+  return (
+    <RouteLocationMap provider={provider} title="স্থানের মানচিত্র" onBack={() => route.pop()}>
+      <h2 className="t-title-medium" style={{ margin: 0 }}>
+        {place.title}
+      </h2>
+    </RouteLocationMap>
+  );
+}
+
+export function openRouteMapDemo(place: DemoPlace): Promise<unknown> {
+  return appNavigator().push({ kind: 'page', name: 'route-map-demo', build: (route) => <RouteMapDemoPage route={route} place={place} /> });
+}
+
+export function registerMapDemos(): void {
+  (window as unknown as { __quorvelMapDemo: unknown }).__quorvelMapDemo = { pickMapLocation, openRouteMapDemo };
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense } from 'react';
+import type { ActiveRoute } from '../../../app/navigation/Navigator';
+import { appNavigator } from '../../../app/navigation/navigatorKey';
+import type { GeoPoint } from '../data/RouteService';
+import { MapLoading } from './MapLoading';
+
+// Leaflet comes with the map screens only, never with the app's first screen.
+const MapLocationPickerView = lazy(() => import('./MapLocationPickerView'));
+
+export interface MapLocationPickerScreenProps {
+  route: ActiveRoute;
+  initialLatitude?: number | null;
+  initialLongitude?: number | null;
+}
+
+/** The location picker page; its route pops with the confirmed point, or nothing on back. */
+export function MapLocationPickerScreen(props: MapLocationPickerScreenProps) {
+  return (
+    <Suspense fallback={<MapLoading />}>
+      <MapLocationPickerView {...props} />
+    </Suspense>
+  );
+}
+
+/** Pushes the picker and resolves with the confirmed point, or undefined when the user went back. */
+export function pickMapLocation(initial: { latitude?: number | null; longitude?: number | null } = {}): Promise<GeoPoint | undefined> {
+  return appNavigator().push<GeoPoint>({
+    kind: 'page',
+    name: 'map-location-picker',
+    build: (route) => <MapLocationPickerScreen route={route} initialLatitude={initial.latitude} initialLongitude={initial.longitude} />,
+  });
+}

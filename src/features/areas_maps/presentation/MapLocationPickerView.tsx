@@ -1,0 +1,145 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, useState } from 'react';
+import { AttributionControl, MapContainer, useMap, useMapEvents } from 'react-leaflet';
+import type { Map as LeafletMap } from 'leaflet';
+import { LocateFixed, MapPin } from 'lucide-react';
+import type { ActiveRoute } from '../../../app/navigation/Navigator';
+import { useNotifier } from '../../../app/scope/hooks';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { getCurrentLocation, isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
+import type { GeoPoint } from '../data/RouteService';
+import { MapActionButton } from './buildMapActionButton';
+import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { DEFAULT_MAP_ZOOM, LocationPickerController, PICKER_BOUNDS, initialPickerPoint } from './MapLocationPickerController';
+import './MapLocationPicker.css';
+
+const BOUNDS: [[number, number], [number, number]] = [
+  [PICKER_BOUNDS[0].latitude, PICKER_BOUNDS[0].longitude],
+  [PICKER_BOUNDS[1].latitude, PICKER_BOUNDS[1].longitude],
+];
+
+// A camera move counts as the user's when it follows their own input on the map this closely.
+const GESTURE_WINDOW_MS = 1500;
+
+/** Sets the picked point from camera changes the user made; moves made by the program are left alone. */
+function GestureTracker({ controller, onMap }: { controller: LocationPickerController; onMap: (map: LeafletMap) => void }) {
+  const map = useMap();
+  const lastInput = useRef(0);
+  useEffect(() => {
+    onMap(map);
+    const container = map.getContainer();
+    const mark = () => (lastInput.current = Date.now());
+    const events = ['pointerdown', 'touchstart', 'wheel', 'keydown', 'dblclick'] as const;
+    for (const e of events) container.addEventListener(e, mark, { passive: true, capture: true });
+    return () => {
+      for (const e of events) container.removeEventListener(e, mark, { capture: true });
+    };
+  }, [map, onMap]);
+  useMapEvents({
+    drag: () => (lastInput.current = Date.now()),
+    moveend: () => {
+      if (Date.now() - lastInput.current > GESTURE_WINDOW_MS) return;
+      const c = map.getCenter();
+      controller.setPickedPoint({ latitude: c.lat, longitude: c.lng });
+    },
+  });
+  return null;
+}
+
+export interface MapLocationPickerViewProps {
+  route: ActiveRoute;
+  initialLatitude?: number | null;
+  initialLongitude?: number | null;
+}
+
+/** The full-screen picker: the map moves under a fixed pin; confirming returns the point under it. */
+export default function MapLocationPickerView({ route, initialLatitude, initialLongitude }: MapLocationPickerViewProps) {
+  const [controller] = useState(() => new LocationPickerController(initialPickerPoint(initialLatitude, initialLongitude), getCurrentLocation));
+  useNotifier(controller);
+  const [initialCenter] = useState(() => controller.pickedPoint);
+  const mapRef = useRef<LeafletMap | null>(null);
+  const mounted = useRef(true);
+  const locateOnOpen = typeof initialLatitude !== 'number' || !Number.isFinite(initialLatitude);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const locateStep = async () => {
+    if (!mounted.current) return;
+    if (!(await isLocationServiceEnabled())) {
+      if (mounted.current) await showGpsDisabledDialog();
+      return;
+    }
+    const point = await controller.locate().catch(() => null);
+    if (point && mounted.current) moveCamera(point);
+  };
+
+  const moveCamera = (point: GeoPoint) => {
+    mapRef.current?.setView([point.latitude, point.longitude], DEFAULT_MAP_ZOOM);
+  };
+
+  useEffect(() => {
+    if (!locateOnOpen) return;
+    const frame = requestAnimationFrame(() => void locateStep());
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMyLocation = async () => {
+    if (await isLocationServiceEnabled()) void locateStep();
+    else await showGpsDisabledDialog();
+  };
+
+  const confirm = () => {
+    const point = controller.pickedPoint;
+    if (point) route.pop({ latitude: point.latitude, longitude: point.longitude } satisfies GeoPoint);
+  };
+
+  return (
+    <div className="map-picker">
+      <div className="map-picker__header">
+        <PageAppBar title="অবস্থান নির্বাচন করুন" onBack={() => route.pop()} />
+      </div>
+      <MapContainer
+        className="map-picker__map"
+        center={[initialCenter.latitude, initialCenter.longitude]}
+        zoom={DEFAULT_MAP_ZOOM}
+        minZoom={5}
+        maxZoom={18}
+        maxBounds={BOUNDS}
+        maxBoundsViscosity={1}
+        zoomControl={false}
+        attributionControl={false}
+      >
+        {buildMapTileLayer({ maxZoom: 19 })}
+        <AttributionControl prefix={false} position="bottomleft" />
+        <GestureTracker controller={controller} onMap={(m) => (mapRef.current = m)} />
+        <MapSizeWatcher />
+      </MapContainer>
+      <div className="map-picker__pin" aria-hidden>
+        <MapPin size={48} strokeWidth={2} className="map-picker__pin-icon" />
+        <span className="map-picker__dot" />
+      </div>
+      <div className="map-picker__locate">
+        <MapActionButton
+          icon={<LocateFixed size={24} aria-hidden />}
+          label="আমার অবস্থান"
+          loading={controller.locating}
+          onTap={controller.locating ? null : () => void onMyLocation()}
+        />
+      </div>
+      <div className="map-picker__card">
+        <p className="map-picker__hint">পিনটি সঠিক অবস্থানে টেনে আনুন</p>
+        <button type="button" className="map-picker__confirm" onClick={confirm}>
+          এই অবস্থান নিশ্চিত করুন
+        </button>
+      </div>
+    </div>
+  );
+}

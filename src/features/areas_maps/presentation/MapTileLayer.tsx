@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { TileLayer, useMap } from 'react-leaflet';
+import { config } from '../../../core/config';
+
+export const MAP_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+
+/**
+ * The one raster tile layer of every map. The tile server is a build setting; browsers send their own
+ * User-Agent with image requests, so the app's identifier cannot be added there.
+ */
+export function buildMapTileLayer(options: { maxZoom?: number } = {}) {
+  return <TileLayer url={config.tileUrlTemplate} attribution={MAP_ATTRIBUTION} {...(options.maxZoom !== undefined ? { maxZoom: options.maxZoom } : {})} />;
+}
+
+/**
+ * Recomputes the map's size whenever its box changes or a page around it finishes sliding in;
+ * a map measured mid-transition would otherwise leave part of the screen without tiles.
+ */
+export function MapSizeWatcher() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    const refresh = () => map.invalidateSize({ pan: false });
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refresh) : null;
+    observer?.observe(container);
+    const onTransitionEnd = (e: Event) => {
+      if (e.target instanceof Node && e.target.contains(container)) refresh();
+    };
+    document.addEventListener('transitionend', onTransitionEnd, true);
+    document.addEventListener('animationend', onTransitionEnd, true);
+    const frame = requestAnimationFrame(refresh);
+    const late = setTimeout(refresh, 450);
+    return () => {
+      observer?.disconnect();
+      document.removeEventListener('transitionend', onTransitionEnd, true);
+      document.removeEventListener('animationend', onTransitionEnd, true);
+      cancelAnimationFrame(frame);
+      clearTimeout(late);
+    };
+  }, [map]);
+  return null;
+}

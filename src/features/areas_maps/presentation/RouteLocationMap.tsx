@@ -1,0 +1,28 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { MapLoading } from './MapLoading';
+import type { RouteLocationMapProps } from './RouteLocationMapView';
+import type { RouteMapProvider } from './RouteMapProvider';
+
+export type { RouteLocationMapProps } from './RouteLocationMapView';
+
+const RouteLocationMapView = lazy(() => import('./RouteLocationMapView'));
+
+/** The location map with a route; Leaflet arrives with it. */
+export function RouteLocationMap(props: RouteLocationMapProps) {
+  return (
+    <Suspense fallback={<MapLoading />}>
+      <RouteLocationMapView {...props} />
+    </Suspense>
+  );
+}
+
+/** Creates the screen's member once, starts it, and disposes it when the screen closes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useRouteMapProvider<P extends RouteMapProvider<any>>(create: () => P): P {
+  const [provider] = useState(create);
+  useEffect(() => {
+    provider.startRouteMap();
+    return () => provider.disposeRouteMapNotifier();
+  }, [provider]);
+  return provider;
+}

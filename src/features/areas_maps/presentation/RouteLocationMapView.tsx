@@ -1,0 +1,119 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AttributionControl, CircleMarker, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { divIcon, latLngBounds } from 'leaflet';
+import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
+import { useNotifier } from '../../../app/scope/hooks';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
+import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../data/RouteService';
+import { MapActionButton } from './buildMapActionButton';
+import { MapStatTile } from './buildMapStatTile';
+import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
+import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
+import './RouteLocationMap.css';
+
+export interface RouteLocationMapProps {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  provider: RouteMapProvider<any>;
+  title: string;
+  /** The place's pin colour (any CSS colour). */
+  accent?: string;
+  /** The feature's own part of the bottom sheet (title, address, details). */
+  children?: ReactNode;
+  onBack?: () => void;
+}
+
+function targetIcon(accent: string) {
+  // Our own static markup: no text from the network goes into it.
+  return divIcon({
+    className: 'route-map__target',
+    html: `<span class="route-map__target-pin" style="--route-map-accent:${accent}"></span>`,
+    iconSize: [28, 36],
+    iconAnchor: [14, 34],
+  });
+}
+
+/** Frames the route once it is first drawn, so the whole line is in view. */
+function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
+  const map = useMap();
+  const framed = useRef<readonly GeoPoint[] | null>(null);
+  useEffect(() => {
+    if (line.length < 2 || framed.current === line) return;
+    framed.current = line;
+    map.fitBounds(latLngBounds(line.map((p) => [p.latitude, p.longitude] as [number, number])), { padding: [48, 48], maxZoom: 17 });
+  }, [line, map]);
+  return null;
+}
+
+/** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
+export default function RouteLocationMapView({ provider, title, accent = '#E53935', children, onBack }: RouteLocationMapProps) {
+  useNotifier(provider);
+  const target = provider.targetPoint;
+  const own = positionPoint(provider.position);
+  const line = provider.shownRouteLine;
+  const icon = useMemo(() => targetIcon(accent), [accent]);
+
+  const onMyLocation = async () => {
+    if (await isLocationServiceEnabled()) void provider.loadPosition().catch(() => {});
+    else await showGpsDisabledDialog();
+  };
+
+  const hasStats = provider.distance !== null || provider.route !== null;
+  const routeFound = provider.route?.found === true;
+
+  return (
+    <div className="route-map">
+      <PageAppBar title={title} onBack={onBack} />
+      <div className="route-map__body">
+        {target ? (
+          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} maxZoom={19} zoomControl={false} attributionControl={false}>
+            {buildMapTileLayer({ maxZoom: 19 })}
+            <AttributionControl prefix={false} position="topleft" />
+            <MapSizeWatcher />
+            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
+            {line.length > 1 && <RouteFramer line={line} />}
+            {own && <CircleMarker center={[own.latitude, own.longitude]} radius={8} pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }} />}
+            <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} />
+          </MapContainer>
+        ) : (
+          <div className="route-map__unknown" role="status">
+            <MapPinOff size={40} aria-hidden />
+            <p className="route-map__unknown-title">অবস্থান অজানা</p>
+            <p className="route-map__unknown-text">এই স্থানের অবস্থান জানা নেই, তাই মানচিত্র, দূরত্ব বা পথ দেখানো যাচ্ছে না।</p>
+          </div>
+        )}
+        <div className="route-map__buttons">
+          <MapActionButton
+            icon={<LocateFixed size={24} aria-hidden />}
+            label="আমার অবস্থান"
+            loading={provider.loadingPosition}
+            onTap={provider.loadingPosition ? null : () => void onMyLocation()}
+          />
+          {target && (
+            <MapActionButton
+              icon={provider.routeShown ? <RouteOff size={24} aria-hidden /> : <Route size={24} aria-hidden />}
+              label={provider.routeShown ? 'পথ লুকান' : 'পথ দেখুন'}
+              loading={provider.loadingRoute}
+              primary={provider.routeShown}
+              onTap={provider.loadingRoute ? null : () => provider.toggleRoute()}
+            />
+          )}
+        </div>
+      </div>
+      <section className="route-map__sheet">
+        {children}
+        {target && hasStats && (
+          <div className="route-map__stats">
+            <MapStatTile accent="#2196F3" icon={<Ruler size={18} />} label="দূরত্ব" value={formatRouteDistance(provider.distance)} />
+            {routeFound && <MapStatTile accent="#FF9800" icon={<Clock size={18} />} label="সময়" value={formatDurationBn(provider.route!.duration)} />}
+          </div>
+        )}
+        {provider.position && !provider.position.isSuccess && provider.position.errorMessage && (
+          <p className="route-map__position-error">{provider.position.errorMessage}</p>
+        )}
+      </section>
+    </div>
+  );
+}

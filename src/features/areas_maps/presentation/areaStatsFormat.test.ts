@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { parseAreaDateTime } from '../data/areaRecords';
+import {
+  activityTypeOf,
+  chartLabelInterval,
+  formatActivityAge,
+  formatLastActivityDate,
+  parseHexColorOrNull,
+  pieSectionTitles,
+  timelineDateLabel,
+} from './areaStatsFormat';
+
+describe('area statistics helpers', () => {
+  it.each([
+    [0, 1],
+    [7, 1],
+    [8, 1],
+    [9, 1],
+    [30, 5],
+    [100, 10],
+  ])('chartLabelInterval(%i) is %i', (n, step) => {
+    expect(chartLabelInterval(n)).toBe(step);
+  });
+
+  it('labels a day with the day first and the month second, two digits each', () => {
+    const dates = [parseAreaDateTime('2024-03-05')!];
+    expect(timelineDateLabel(dates, 0.4)).toBe('05/03');
+    expect(timelineDateLabel(dates, -1)).toBeNull();
+    expect(timelineDateLabel(dates, 0.6)).toBeNull();
+  });
+
+  it.each([
+    ['#2196F3', 'rgb(33, 150, 243)'],
+    ['2196F3', 'rgb(33, 150, 243)'],
+    ['802196F3', 'rgba(33, 150, 243, 0.502)'],
+    ['not a colour', null],
+    ['', null],
+  ])('parseHexColorOrNull(%j)', (text, colour) => {
+    expect(parseHexColorOrNull(text)).toBe(colour);
+  });
+
+  it.each([
+    [[1, 2], ['33%', '67%']],
+    [[1, 1, 1], ['33%', '33%', '33%']],
+    [[0, 0], ['0%', '0%']],
+    [[], []],
+  ])('pie titles of %j', (values, titles) => {
+    expect(pieSectionTitles(values)).toEqual(titles);
+  });
+
+  it.each([
+    [25 * 3600_000, '1 দিন আগে'],
+    [59 * 60_000, '59 মিনিট আগে'],
+    [3 * 3600_000 + 5, '3 ঘণ্টা আগে'],
+    [30_000, 'এইমাত্র'],
+    [-3600_000, 'এইমাত্র'],
+  ])('an activity %i ms old reads %s', (age, text) => {
+    const now = Date.UTC(2024, 2, 5, 12);
+    expect(formatActivityAge({ epochMs: now - age, year: 2024, month: 3, day: 5 }, now)).toBe(text);
+  });
+
+  it('writes the last activity date from its own fields, or অজানা', () => {
+    expect(formatLastActivityDate(parseAreaDateTime('2024-03-05T23:30:00Z'))).toBe('2024-03-05');
+    expect(formatLastActivityDate(null)).toBe('অজানা');
+  });
+
+  it('compares activity types exactly', () => {
+    expect(activityTypeOf('sos_alert').label).toBe('SOS সতর্কতা');
+    expect(activityTypeOf('SOS_ALERT').label).toBe('কার্যক্রম');
+  });
+});

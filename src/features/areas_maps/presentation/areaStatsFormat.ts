@@ -1,0 +1,87 @@
+import type { LucideIcon } from 'lucide-react';
+import { Activity, FileWarning, Map as MapIcon, MessageSquare, Siren, UserSearch } from 'lucide-react';
+import type { AreaContentCounts, AreaDateTime } from '../data/areaRecords';
+
+// Pure helpers of the area statistics views; counts, percentages and ages use the digits 0-9.
+
+export interface AreaContentType {
+  countKey: keyof Omit<AreaContentCounts, 'followersCount'>;
+  activityType: string;
+  label: string;
+  icon: LucideIcon;
+  color: string;
+}
+
+/** The five kinds of content, in the order every grid shows them. */
+export const AREA_CONTENT_TYPES: readonly AreaContentType[] = [
+  { countKey: 'sosAlertsCount', activityType: 'sos_alert', label: 'SOS সতর্কতা', icon: Siren, color: '#E53935' },
+  { countKey: 'amberAlertsCount', activityType: 'amber_alert', label: 'নিখোঁজ সতর্কতা', icon: UserSearch, color: '#FFEB3B' },
+  { countKey: 'communityPostsCount', activityType: 'community_post', label: 'কমিউনিটি পোস্ট', icon: MessageSquare, color: '#4CAF50' },
+  { countKey: 'mapMarkingsCount', activityType: 'map_marking', label: 'ম্যাপ মার্কিং', icon: MapIcon, color: '#2196F3' },
+  { countKey: 'incidentsCount', activityType: 'incident', label: 'ঘটনা', icon: FileWarning, color: '#F44336' },
+];
+
+const OTHER_ACTIVITY = { label: 'কার্যক্রম', icon: Activity, color: '#2196F3' };
+
+/** Label, icon and colour of an activity's type; compared exactly, so "SOS_ALERT" is another kind. */
+export function activityTypeOf(type: string): { label: string; icon: LucideIcon; color: string } {
+  return AREA_CONTENT_TYPES.find((t) => t.activityType === type) ?? OTHER_ACTIVITY;
+}
+
+/** Steps between two date labels of a day chart: every point up to 8 points, else about six labels. */
+export function chartLabelInterval(points: number): number {
+  if (points <= 8) return 1;
+  return Math.min(10, Math.max(1, Math.floor(points / 6)));
+}
+
+/** The label under position x of a day chart: "DD/MM", or null off the chart. */
+export function timelineDateLabel(dates: readonly AreaDateTime[], x: number): string | null {
+  const i = Math.round(x);
+  if (i < 0 || i >= dates.length) return null;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(dates[i].day)}/${two(dates[i].month)}`;
+}
+
+/** A colour text such as "#2196F3" or "802196F3" as a CSS colour; null when it is not hexadecimal. */
+export function parseHexColorOrNull(text: string): string | null {
+  let hex = text.replaceAll('#', '');
+  if (hex.length === 6) hex = `FF${hex}`;
+  if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) return null;
+  const value = parseInt(hex, 16) >>> 0;
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The share of each value, written without decimals; all "0%" when the values add up to nothing. */
+export function pieSectionTitles(values: readonly number[]): string[] {
+  const total = values.reduce((s, v) => s + v, 0);
+  return values.map((v) => (total === 0 ? '0%' : `${((v / total) * 100).toFixed(0)}%`));
+}
+
+/** How long ago something was created, in whole units cut towards zero; the future reads as now. */
+export function formatActivityAge(createdAt: AreaDateTime, nowMs: number): string {
+  const diff = nowMs - createdAt.epochMs;
+  if (diff <= 0) return 'এইমাত্র';
+  const days = Math.floor(diff / 86_400_000);
+  if (days > 0) return `${days} দিন আগে`;
+  const hours = Math.floor(diff / 3_600_000);
+  if (hours > 0) return `${hours} ঘণ্টা আগে`;
+  const minutes = Math.floor(diff / 60_000);
+  if (minutes < 1) return 'এইমাত্র';
+  return `${minutes} মিনিট আগে`;
+}
+
+/** YYYY-MM-DD from the date's own fields as the backend wrote them; "অজানা" without one. */
+export function formatLastActivityDate(date: AreaDateTime | null): string {
+  if (!date) return 'অজানা';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.year}-${two(date.month)}-${two(date.day)}`;
+}
+
+/** A colour at a given opacity, for the tinted boxes. */
+export function tint(color: string, alpha: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
+}

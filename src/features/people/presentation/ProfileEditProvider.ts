@@ -1,0 +1,287 @@
+import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { log } from '../../../core/log';
+
+export type ProfileMap = Record<string, unknown>;
+
+/** What the form needs of the session service. */
+export interface ProfileSession {
+  /** The profile held now, or null when signed out. */
+  currentProfile(): ProfileMap | null;
+  /** Reloads the profile from the backend; null when it could not. Never throws. */
+  getCurrentUser(): Promise<ProfileMap | null>;
+  /** True when updated; false without a session. Throws with the server's message on a refusal. */
+  updateProfile(body: ProfileUpdateBody): Promise<boolean>;
+}
+
+export const PROFILE_FIELDS = ['name', 'email', 'phone', 'bloodGroup', 'postcode', 'dateOfBirth', 'gender', 'address', 'areaText'] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+export type ProfileValues = Record<ProfileField, string>;
+
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+export const GENDERS: readonly { key: string; label: string }[] = [
+  { key: 'male', label: 'পুরুষ' },
+  { key: 'female', label: 'নারী' },
+  { key: 'other', label: 'অন্যান্য' },
+];
+
+/** The body of PATCH /users/profile: exactly these keys, in this order. */
+export interface ProfileUpdateBody {
+  name: string;
+  phone_number: string;
+  blood_group: string | null;
+  home_postcode: string;
+  date_of_birth: string | null;
+  gender: string | null;
+  address_line: string | null;
+}
+
+export function profileUpdateBody(values: ProfileValues): ProfileUpdateBody {
+  const orNull = (v: string) => (v.trim() === '' ? null : v.trim());
+  return {
+    name: values.name.trim(),
+    phone_number: values.phone.trim(),
+    blood_group: orNull(values.bloodGroup),
+    home_postcode: String(values.postcode).trim(),
+    date_of_birth: orNull(values.dateOfBirth),
+    gender: orNull(values.gender),
+    address_line: orNull(values.address),
+  };
+}
+
+function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The home area's name as the form shows it. */
+export function areaTextOf(profile: ProfileMap, postcode: string): string {
+  let area = '';
+  const home = profile.home_area;
+  if (isMap(home)) {
+    if (isMap(home.bengali)) area = textOf(home.bengali.suboffice);
+    if (area === '' && isMap(home.english)) area = textOf(home.english.suboffice);
+  }
+  if (area === '') area = textOf(profile.home_post_office);
+  if (area === '' && postcode !== '') area = `পোস্টকোড: ${postcode}`;
+  return area;
+}
+
+export function profileValuesOf(profile: ProfileMap): ProfileValues {
+  const postcode = textOf(profile.home_postcode) || textOf(profile.postcode);
+  return {
+    name: textOf(profile.name),
+    email: textOf(profile.email),
+    phone: textOf(profile.phone_number),
+    bloodGroup: textOf(profile.blood_group),
+    postcode,
+    dateOfBirth: textOf(profile.date_of_birth),
+    gender: textOf(profile.gender),
+    address: textOf(profile.address_line),
+    areaText: areaTextOf(profile, postcode),
+  };
+}
+
+/** year-month-day, month and day with two digits (1990-03-05). */
+export function formatDateOfBirth(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The moment an ISO 8601 date or date-time stands for, or null when it is not one. */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO_DATE.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  if (h !== undefined && (Number(h) > 23 || Number(mi) > 59 || Number(s ?? 0) > 59)) return null;
+  if (h === undefined) return new Date(year, month - 1, day);
+  const date = new Date(zone ? text.replace(' ', 'T') : `${y}-${mo}-${d}T${h}:${mi}:${s ?? '00'}`);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const TOO_LONG = 'সর্বোচ্চ 255 অক্ষর অনুমোদিত';
+const EMPTY = 'ফিল্ডটি খালি রাখা যাবে না';
+
+export function validateName(v: string): string | null {
+  const t = v.trim();
+  if (t === '') return EMPTY;
+  return t.length > 255 ? TOO_LONG : null;
+}
+
+export function validatePhone(v: string): string | null {
+  if (v === '') return 'ফোন নম্বর প্রয়োজন';
+  const digits = v.replace(/[^0-9]/g, '');
+  if (digits.length !== 11) return 'ফোন নম্বর অবশ্যই ১১ ডিজিটের হতে হবে';
+  return digits.startsWith('01') ? null : 'সঠিক বাংলাদেশী ফোন নম্বর দিন (01...)';
+}
+
+export function validateArea(v: string): string | null {
+  return v === '' ? 'এলাকা নির্বাচন করুন' : null;
+}
+
+export function validateBloodGroup(v: string): string | null {
+  const t = v.trim();
+  return t === '' || (BLOOD_GROUPS as readonly string[]).includes(t) ? null : 'সঠিক রক্তের গ্রুপ দিন';
+}
+
+export function validateDateOfBirth(v: string, now: Date = new Date()): string | null {
+  const t = v.trim();
+  if (t === '') return null;
+  const date = parseIsoDate(t);
+  if (!date) return 'YYYY-MM-DD ফরম্যাট দিন';
+  return date.getTime() > now.getTime() ? 'ভবিষ্যতের তারিখ গ্রহণযোগ্য নয়' : null;
+}
+
+export function validateAddress(v: string): string | null {
+  return v.trim().length > 255 ? TOO_LONG : null;
+}
+
+// The e-mail is shown read-only and never sent, so it is not validated: an odd address from the
+// sign-in account must not lock the user out of completing the profile.
+const VALIDATORS: Partial<Record<ProfileField, (v: string) => string | null>> = {
+  name: validateName,
+  phone: validatePhone,
+  areaText: validateArea,
+  bloodGroup: validateBloodGroup,
+  dateOfBirth: (v) => validateDateOfBirth(v),
+  address: validateAddress,
+};
+
+function emptyValues(): ProfileValues {
+  return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as ProfileValues;
+}
+
+/** The profile form's state: its values, the save and its messages. Owned by the screen. */
+export class ProfileEditProvider extends ChangeNotifier {
+  values: ProfileValues = emptyValues();
+  /** Field messages of the last validation; shown under the fields. */
+  fieldErrors: Partial<Record<ProfileField, string>> = {};
+  saving = false;
+  errorText: string | null = null;
+  additionalInfoOpen = false;
+  /** Fields the user has changed; a late refresh must not overwrite them. */
+  private edited = new Set<ProfileField>();
+  /** The screen's form, whose fields show their own messages when validated. */
+  private formValidate: (() => boolean) | null = null;
+
+  constructor(private readonly session: ProfileSession) {
+    super();
+    this.fillProfileForm();
+    void this.refreshProfileForm();
+  }
+
+  /** Copies the held profile into the fields the user has not changed. */
+  fillProfileForm(): void {
+    const profile = this.session.currentProfile();
+    if (!profile) return;
+    const next = profileValuesOf(profile);
+    for (const field of PROFILE_FIELDS) if (!this.edited.has(field)) this.values[field] = next[field];
+  }
+
+  async refreshProfileForm(): Promise<void> {
+    try {
+      await this.session.getCurrentUser();
+      if (this.disposed) return;
+      this.fillProfileForm();
+      this.notifyListeners();
+    } catch (error) {
+      log.dev(`⚠️ Failed to refresh profile: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  setField(field: ProfileField, value: string): void {
+    this.values[field] = value;
+    this.edited.add(field);
+    this.notifyListeners();
+  }
+
+  selectGender(key: string): void {
+    this.setField('gender', key);
+  }
+
+  toggleAdditionalInfo(): void {
+    this.additionalInfoOpen = !this.additionalInfoOpen;
+    this.notifyListeners();
+  }
+
+  /** A choice of the area picker: its postcode and post office replace what the form holds. */
+  applyArea(choice: { postcode?: unknown; postOffice?: unknown } | null | undefined): void {
+    if (!choice) return;
+    if (choice.postcode !== undefined && choice.postcode !== null) this.setField('postcode', String(choice.postcode));
+    if (choice.postOffice !== undefined && choice.postOffice !== null) this.setField('areaText', String(choice.postOffice));
+  }
+
+  attachForm(validate: () => boolean): () => void {
+    this.formValidate = validate;
+    return () => {
+      if (this.formValidate === validate) this.formValidate = null;
+    };
+  }
+
+  /** Runs every field rule (and the screen's form, so its fields show their messages); true when all pass. */
+  validateForm(): boolean {
+    const formValid = this.formValidate ? this.formValidate() : true;
+    const errors: Partial<Record<ProfileField, string>> = {};
+    for (const [field, rule] of Object.entries(VALIDATORS) as [ProfileField, (v: string) => string | null][]) {
+      const message = rule(this.values[field]);
+      if (message) errors[field] = message;
+    }
+    this.fieldErrors = errors;
+    return formValid && Object.keys(errors).length === 0;
+  }
+
+  profileUpdateBody(): ProfileUpdateBody {
+    return profileUpdateBody(this.values);
+  }
+
+  async submitProfile(): Promise<boolean> {
+    if (this.saving) return false;
+    this.errorText = null;
+    const missing =
+      this.values.name.trim() === ''
+        ? 'অনুগ্রহ করে আপনার নাম লিখুন'
+        : this.values.phone.trim() === ''
+          ? 'অনুগ্রহ করে ফোন নম্বর প্রদান করুন'
+          : this.values.postcode.trim() === ''
+            ? 'অনুগ্রহ করে এলাকা নির্বাচন করুন'
+            : null;
+    if (missing) {
+      this.validateForm();
+      this.errorText = missing;
+      this.notifyListeners();
+      return false;
+    }
+    if (!this.validateForm()) {
+      this.errorText = 'দয়া করে ফর্মের ভুলগুলো সংশোধন করুন';
+      this.notifyListeners();
+      return false;
+    }
+    this.saving = true;
+    this.notifyListeners();
+    const body = this.profileUpdateBody();
+    log.dev('📝 Submitting Profile Update');
+    try {
+      const result = await this.session.updateProfile(body);
+      this.saving = false;
+      this.notifyListeners();
+      return result;
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this.errorText = text.replaceAll('AuthException: ', '');
+      this.saving = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+}

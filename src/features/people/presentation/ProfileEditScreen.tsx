@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState } from 'react';
+import { Calendar, ChevronDown, Droplet, House, Mail, MapPin, ShieldCheck, User, UserRoundCheck, X } from 'lucide-react';
+import type { ActiveRoute } from '../../../app/navigation/Navigator';
+import { appNavigator } from '../../../app/navigation/navigatorKey';
+import { useNotifier, useRead } from '../../../app/scope/hooks';
+import { AuthService } from '../../../core/session/AuthService';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { AppForm, useAppForm } from '../../../ui/AppForm';
+import { LabeledTextField } from '../../../ui/LabeledTextField';
+import { LabeledTextArea } from '../../../ui/LabeledTextArea';
+import { PhoneNumberField } from '../../../ui/PhoneNumberField';
+import { ModernButton } from '../../../ui/ModernButton';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { showModalSheet } from '../../../ui/DraggableSheet';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { showAreaPicker } from '../../areas_maps/presentation/AreaPickerSheet';
+import {
+  BLOOD_GROUPS,
+  GENDERS,
+  ProfileEditProvider,
+  formatDateOfBirth,
+  validateAddress,
+  validateArea,
+  validateBloodGroup,
+  validateDateOfBirth,
+  validateName,
+  validatePhone,
+  type ProfileField,
+  type ProfileSession,
+} from './ProfileEditProvider';
+import './ProfileEditScreen.css';
+
+/** The session service as the form sees it. */
+export function authServiceSession(service: AuthService = AuthService.instance): ProfileSession {
+  return {
+    currentProfile: () => service.userProfile,
+    getCurrentUser: () => service.getCurrentUser(),
+    updateProfile: (body) => service.updateProfile({ ...body }),
+  };
+}
+
+const ADDITIONAL_FIELDS: readonly ProfileField[] = ['bloodGroup', 'dateOfBirth', 'gender', 'address'];
+const DAYS_BEFORE_TODAY = 6570;
+
+function pickBloodGroup(current: string): Promise<string | undefined> {
+  return showModalSheet<string>(
+    (route) => (
+      <div className="blood-sheet">
+        <div className="blood-sheet__head">
+          <h2 className="blood-sheet__title">রক্তের গ্রুপ নির্বাচন করুন</h2>
+          <button type="button" className="blood-sheet__close" aria-label="বন্ধ করুন" onClick={() => route.pop()}>
+            <X size={20} aria-hidden />
+          </button>
+        </div>
+        <div className="blood-sheet__grid" role="listbox" aria-label="রক্তের গ্রুপ">
+          {BLOOD_GROUPS.map((group) => (
+            <button
+              key={group}
+              type="button"
+              role="option"
+              aria-selected={group === current.trim()}
+              className={`blood-sheet__group${group === current.trim() ? ' is-selected' : ''}`}
+              onClick={() => route.pop(group)}
+            >
+              {group}
+            </button>
+          ))}
+        </div>
+        <p className="blood-sheet__note">আপনার রক্তের গ্রুপ জরুরি পরিস্থিতিতে সাহায্য করতে পারে</p>
+      </div>
+    ),
+    { initialFraction: 0.5, minFraction: 0.3, maxFraction: 0.7, name: 'blood-group-sheet' },
+  );
+}
+
+function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
+  const today = new Date();
+  const [value, setValue] = useState(() => formatDateOfBirth(new Date(today.getTime() - DAYS_BEFORE_TODAY * 86_400_000)));
+  const max = formatDateOfBirth(today);
+  return (
+    <div className="dob-dialog">
+      <h2 className="dob-dialog__title">জন্মতারিখ</h2>
+      <input
+        type="date"
+        className="dob-dialog__input"
+        aria-label="জন্মতারিখ"
+        min="1900-01-01"
+        max={max}
+        value={value}
+        onChange={(e) => setValue(e.target.value)}
+      />
+      <div className="dob-dialog__actions">
+        <button type="button" className="btn-text" onClick={() => route.pop()}>
+          বাতিল
+        </button>
+        <button
+          type="button"
+          className="btn-filled"
+          disabled={!/^\d{4}-\d{2}-\d{2}$/.test(value) || value < '1900-01-01' || value > max}
+          onClick={() => route.pop(value)}
+        >
+          ঠিক আছে
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function pickDateOfBirth(): Promise<string | undefined> {
+  return appNavigator().push<string>({ kind: 'dialog', name: 'date-of-birth', build: (route) => <DateOfBirthDialog route={route} /> });
+}
+
+export interface ProfileEditScreenProps {
+  /** The gate's form that must be completed: no back button, a completion card, no closing on save. */
+  required: boolean;
+  /** The page route when pushed; an optional-mode save closes it with true. */
+  route?: ActiveRoute;
+}
+
+/** The profile form, in its required mode (the gate) or its optional mode (from the profile tab). */
+export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
+  const auth = useRead(EnhancedAuthProvider);
+  const provider = useNotifier(useOwnedNotifier(() => new ProfileEditProvider(authServiceSession())));
+  const form = useAppForm();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => provider.attachForm(() => form.validate()), [provider, form]);
+
+  const v = provider.values;
+  const set = (field: ProfileField) => (text: string) => provider.setField(field, text);
+
+  const pickArea = async () => {
+    const area = await showAreaPicker();
+    if (shown.current) provider.applyArea(area);
+  };
+
+  const save = async () => {
+    const ok = await provider.submitProfile();
+    if (!shown.current) return;
+    if (!ok) {
+      // A message under a closed section's field must be seen.
+      if (ADDITIONAL_FIELDS.some((f) => provider.fieldErrors[f]) && !provider.additionalInfoOpen) provider.toggleAdditionalInfo();
+      showErrorMessage(provider.errorText || 'আপডেট ব্যর্থ হয়েছে', 'ত্রুটি');
+      return;
+    }
+    if (required) {
+      auth.syncUserFromService();
+      return;
+    }
+    showSuccessMessage('প্রোফাইল সফলভাবে আপডেট হয়েছে', 'সফল');
+    if (route) route.pop(true);
+    else appNavigator().pop(true);
+  };
+
+  return (
+    <div className="profile-edit" data-mode={required ? 'required' : 'optional'}>
+      <PageAppBar title="প্রোফাইল সম্পাদনা" showBackButton={!required} onBack={route ? () => route.pop() : undefined} />
+      <div className="profile-edit__scroll">
+        <AppForm form={form} className="profile-edit__form" onSubmit={() => void save()}>
+          {required && (
+            <div className="profile-edit__card profile-edit__card--required" role="note">
+              <UserRoundCheck size={28} aria-hidden className="profile-edit__card-icon" />
+              <div>
+                <h2 className="profile-edit__card-title">প্রোফাইল সম্পূর্ণ করুন</h2>
+                <p className="profile-edit__card-text">কোরভেল ব্যবহার করতে হলে আপনার নাম, ফোন নম্বর এবং এলাকা প্রদান করা আবশ্যক।</p>
+              </div>
+            </div>
+          )}
+          <div className="profile-edit__card">
+            <ShieldCheck size={28} aria-hidden className="profile-edit__card-icon profile-edit__card-icon--blue" />
+            <div>
+              <h2 className="profile-edit__card-title">প্রোফাইল তথ্য</h2>
+              <p className="profile-edit__card-text">আপনার ব্যক্তিগত তথ্য নিরাপদে সংরক্ষিত</p>
+            </div>
+          </div>
+
+          <section className="profile-edit__section" aria-labelledby="profile-basic">
+            <h3 id="profile-basic" className="profile-edit__section-title">
+              মৌলিক তথ্য
+            </h3>
+            <LabeledTextField label="নাম" hint="আপনার পূর্ণ নাম" prefixIcon={User} required value={v.name} onChanged={set('name')} validator={validateName} autoComplete="name" name="name" />
+            <LabeledTextField label="ইমেইল (পরিবর্তনযোগ্য নয়)" hint="example@gmail.com" prefixIcon={Mail} keyboardType="email" required readOnly value={v.email} name="email" />
+            <PhoneNumberField
+              label="ফোন নম্বর (১১ ডিজিট)"
+              value={v.phone}
+              onChanged={set('phone')}
+              validator={validatePhone}
+              helpText="উদাহরণ: 01712345678 (+88 ছাড়া)"
+              maxLength={11}
+              name="phone"
+            />
+            <LabeledTextField
+              label="এলাকা নির্বাচন করুন"
+              hint="আপনার এলাকা খুঁজুন"
+              prefixIcon={MapPin}
+              required
+              readOnly
+              value={v.areaText}
+              onTap={() => void pickArea()}
+              validator={validateArea}
+              suffix={<ChevronDown size={18} aria-hidden />}
+              name="area"
+            />
+          </section>
+
+          <section className="profile-edit__section">
+            <button
+              type="button"
+              className="profile-edit__more"
+              aria-expanded={provider.additionalInfoOpen}
+              aria-controls="profile-additional"
+              onClick={() => provider.toggleAdditionalInfo()}
+            >
+              <span>
+                <span className="profile-edit__section-title">অতিরিক্ত তথ্য</span>
+                <span className="profile-edit__more-sub">এই তথ্য জরুরি পরিস্থিতিতে সাহায্যের জন্য ব্যবহৃত হবে</span>
+              </span>
+              <ChevronDown size={22} aria-hidden className={`profile-edit__more-arrow${provider.additionalInfoOpen ? ' is-open' : ''}`} />
+            </button>
+            {/* Closed, its fields stay in the form and are validated with it. */}
+            <div id="profile-additional" className={`profile-edit__additional${provider.additionalInfoOpen ? ' is-open' : ''}`} hidden={!provider.additionalInfoOpen}>
+              <LabeledTextField
+                label="রক্তের গ্রুপ"
+                hint="যেমন: B+"
+                prefixIcon={Droplet}
+                readOnly
+                value={v.bloodGroup}
+                onTap={() => void pickBloodGroup(v.bloodGroup).then((g) => g && shown.current && provider.setField('bloodGroup', g))}
+                validator={validateBloodGroup}
+                helpText="পিক করুন: A+, A-, B+, B-, AB+, AB-, O+, O-"
+                name="blood_group"
+              />
+              <LabeledTextField
+                label="জন্মতারিখ"
+                hint="YYYY-MM-DD"
+                prefixIcon={Calendar}
+                readOnly
+                value={v.dateOfBirth}
+                onTap={() => void pickDateOfBirth().then((d) => d && shown.current && provider.setField('dateOfBirth', d))}
+                validator={(t) => validateDateOfBirth(t)}
+                name="date_of_birth"
+              />
+              <div className="profile-edit__gender">
+                <span className="profile-edit__gender-label" id="profile-gender">
+                  জেন্ডার
+                </span>
+                <div className="profile-edit__gender-tiles" role="radiogroup" aria-labelledby="profile-gender">
+                  {GENDERS.map((g) => (
+                    <button
+                      key={g.key}
+                      type="button"
+                      role="radio"
+                      aria-checked={v.gender === g.key}
+                      className={`profile-edit__gender-tile${v.gender === g.key ? ' is-selected' : ''}`}
+                      onClick={() => provider.selectGender(g.key)}
+                    >
+                      {g.label}
+                    </button>
+                  ))}
+                </div>
+              </div>
+              <LabeledTextArea label="ঠিকানা" hint="বাড়ি, রোড, থানা" prefixIcon={House} maxLines={4} value={v.address} onChanged={set('address')} validator={validateAddress} name="address_line" />
+            </div>
+          </section>
+
+          <div className="profile-edit__save">
+            <ModernButton
+              label={provider.saving ? 'সংরক্ষণ হচ্ছে...' : 'সংরক্ষণ করুন'}
+              fullWidth
+              size="large"
+              isLoading={provider.saving}
+              onPressed={provider.saving ? undefined : () => void save()}
+            />
+            {provider.saving && <p className="profile-edit__wait">দয়া করে অপেক্ষা করুন...</p>}
+          </div>
+        </AppForm>
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the form in its optional mode; resolves true after a successful save. */
+export function openProfileEdit(): Promise<boolean | undefined> {
+  return appNavigator().push<boolean>({ kind: 'page', name: 'profile-edit', build: (route) => <ProfileEditScreen required={false} route={route} /> });
+}
+
+/** The gate's page while the profile lacks a name, a phone number or a home postcode. */
+export function RequiredProfileScreen() {
+  return <ProfileEditScreen required />;
+}

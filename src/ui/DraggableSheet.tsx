@@ -1,0 +1,148 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ActiveRoute } from '../app/navigation/Navigator';
+import { appNavigator } from '../app/navigation/navigatorKey';
+import { withoutFrame } from '../app/navigation/NavigatorView';
+import './DraggableSheet.css';
+
+export interface ModalSheetOptions {
+  /** Height when it opens, as a fraction of the screen height (default 0.5). */
+  initialFraction?: number;
+  /** Dragged below this it closes (default 0.25). */
+  minFraction?: number;
+  /** Highest it can be dragged (default 1). */
+  maxFraction?: number;
+  name?: string;
+}
+
+export interface SheetFractions {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** Keeps the three fractions within 0…1 and min ≤ initial ≤ max, whatever the caller passed. */
+export function sheetFractions(options: ModalSheetOptions = {}): SheetFractions {
+  const max = clamp(options.maxFraction ?? 1, 0.1, 1);
+  const min = clamp(options.minFraction ?? 0.25, 0, max);
+  const initial = clamp(options.initialFraction ?? 0.5, min, max);
+  return { initial, min, max };
+}
+
+/**
+ * What a released drag does: close when it ended clearly below the lowest height or was a fast
+ * downward fling from there; otherwise stay where it was let go, within the allowed range.
+ */
+export function settleSheet(fraction: number, velocityPerMs: number, f: SheetFractions): { close: true } | { close: false; fraction: number } {
+  const belowMin = fraction < f.min - 0.04;
+  const flungDown = velocityPerMs > 0.0015 && fraction <= f.min + 0.02;
+  if (belowMin || flungDown) return { close: true };
+  return { close: false, fraction: clamp(fraction, f.min, f.max) };
+}
+
+/**
+ * Opens a draggable bottom sheet over the current screen. Resolves with the value the content pops
+ * with (`route.pop(value)`), or undefined when it is dragged away, the scrim is tapped or back pressed.
+ */
+export function showModalSheet<T>(build: (route: ActiveRoute) => ReactNode, options: ModalSheetOptions = {}): Promise<T | undefined> {
+  const fractions = sheetFractions(options);
+  return appNavigator().push<T>({
+    kind: 'sheet',
+    name: options.name ?? 'modal-sheet',
+    build: withoutFrame((route) => (
+      <DraggableSheet route={route} fractions={fractions}>
+        {build(route)}
+      </DraggableSheet>
+    )),
+  });
+}
+
+interface DragState {
+  pointerId: number;
+  startY: number;
+  startFraction: number;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+}
+
+/**
+ * A bottom sheet whose height follows a drag on its handle (or on any element inside marked
+ * `data-sheet-drag`), between the given fractions of the screen height.
+ */
+export function DraggableSheet({ route, fractions, children }: { route: ActiveRoute; fractions: SheetFractions; children: ReactNode }) {
+  const [fraction, setFraction] = useState(fractions.initial);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<DragState | null>(null);
+
+  const screenHeight = () => window.innerHeight || 1;
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || !(e.target as Element).closest('[data-sheet-drag]')) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { pointerId: e.pointerId, startY: e.clientY, startFraction: fraction, lastY: e.clientY, lastT: e.timeStamp, velocity: 0 };
+    setDragging(true);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientY - d.lastY) / screenHeight() / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    setFraction(clamp(d.startFraction - (e.clientY - d.startY) / screenHeight(), 0, fractions.max));
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    const current = clamp(d.startFraction - (e.clientY - d.startY) / screenHeight(), 0, fractions.max);
+    const settled = settleSheet(current, e.type === 'pointercancel' ? 0 : d.velocity, fractions);
+    if (settled.close) route.pop();
+    else setFraction(settled.fraction);
+  };
+
+  const onHandleKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = 0.1;
+    const next: Record<string, number> = {
+      ArrowUp: fraction + step,
+      ArrowDown: fraction - step,
+      Home: fractions.max,
+      End: fractions.min,
+    };
+    if (!(e.key in next)) return;
+    e.preventDefault();
+    setFraction(clamp(next[e.key], fractions.min, fractions.max));
+  };
+
+  return (
+    <div
+      className={`sheet dsheet${dragging ? ' is-dragging' : ''}`}
+      style={{ height: `calc(${fraction} * 100dvh)` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        className="dsheet-handle-area"
+        data-sheet-drag=""
+        role="slider"
+        tabIndex={0}
+        aria-label="শিটের উচ্চতা"
+        aria-orientation="vertical"
+        aria-valuemin={Math.round(fractions.min * 100)}
+        aria-valuemax={Math.round(fractions.max * 100)}
+        aria-valuenow={Math.round(fraction * 100)}
+        onKeyDown={onHandleKey}
+      >
+        <span className="dsheet-handle" />
+      </div>
+      <div className="dsheet-body">{children}</div>
+    </div>
+  );
+}

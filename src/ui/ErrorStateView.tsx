@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import { RefreshCw } from 'lucide-react';
+import { ERROR_LOOKS, type ErrorType } from './ErrorType';
+import './StateView.css';
+
+export { ErrorType, errorTypeFromName, errorTypeText } from './ErrorType';
+
+export interface ErrorStateViewProps {
+  title: string;
+  message: string;
+  errorType: ErrorType;
+  onRetry?: () => void;
+  retryLabel?: string;
+  /** The button shows only when this is true and `onRetry` is given. */
+  showRetry?: boolean;
+}
+
+/** The failed-load view whose colour and icon follow the kind of failure. */
+export function ErrorStateView({
+  title,
+  message,
+  errorType,
+  onRetry,
+  retryLabel = 'আবার চেষ্টা করুন',
+  showRetry = true,
+}: ErrorStateViewProps) {
+  const { color, icon: Icon } = ERROR_LOOKS[errorType] ?? ERROR_LOOKS.unknown;
+  const tint = { '--sv-color': color } as CSSProperties;
+  return (
+    <div className="state-view state-view--padded error-state-view" role="alert" data-error-type={errorType} style={tint}>
+      <div className="state-view__badge" style={{ background: `color-mix(in srgb, ${color} 10%, transparent)` }}>
+        <Icon size={40} color={color} aria-hidden />
+      </div>
+      <h2
+        className="state-view__title"
+        style={{ fontSize: 22, fontWeight: 600, letterSpacing: 0, lineHeight: 1.27, color }}
+      >
+        {title}
+      </h2>
+      <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: '#757575' }}>
+        {message}
+      </p>
+      {showRetry && onRetry && (
+        <button type="button" className="state-view__action" style={{ background: color, color: '#ffffff' }} onClick={onRetry}>
+          <RefreshCw size={18} aria-hidden /* 0xF480 */ />
+          {retryLabel}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { Phone } from 'lucide-react';
+import { LabeledTextField, type FieldValidator } from './LabeledTextField';
+import type { TextController } from './TextController';
+
+const BD_PHONE = /^(\+880|880|0)?(1[3-9]\d{8})$/;
+
+/** A Bangladesh mobile number: 01XXXXXXXXX, with 880 / +880 in place of the 0, or the bare ten digits. */
+export function validateBangladeshPhone(text: string | null | undefined): string | undefined {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return 'ফোন নম্বর প্রয়োজন';
+  if (!BD_PHONE.test(trimmed)) return 'সঠিক ফোন নম্বর দিন';
+  return undefined;
+}
+
+export interface PhoneNumberFieldProps {
+  label?: string;
+  /** Replaces the Bangladesh rule. */
+  validator?: FieldValidator;
+  onSaved?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  controller?: TextController;
+  value?: string;
+  initialValue?: string;
+  helpText?: string;
+  maxLength?: number;
+  name?: string;
+}
+
+/** The phone-number field with the Bangladesh mobile rule. */
+export function PhoneNumberField({
+  label = 'ফোন নম্বর',
+  validator,
+  helpText = 'বাংলাদেশের ফোন নম্বর ফরম্যাট ব্যবহার করুন',
+  ...rest
+}: PhoneNumberFieldProps) {
+  return (
+    <LabeledTextField
+      {...rest}
+      label={label}
+      hint="017XXXXXXXX"
+      prefixIcon={Phone /* 0xF440 */}
+      keyboardType="phone"
+      maxLines={1}
+      required
+      validator={validator ?? validateBangladeshPhone}
+      helpText={helpText}
+      autoComplete="tel"
+    />
+  );
+}

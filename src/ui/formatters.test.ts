@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  formatDateBn,
+  formatDateTimeBn,
+  formatNumberBn,
+  formatRelativeTimeBn,
+  formatTimeBn,
+  toBangladeshTime,
+  toBengaliDigits,
+} from './formatters';
+
+const NOW = Date.parse('2024-06-15T12:00:00Z');
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+describe('formatRelativeTimeBn', () => {
+  it.each([
+    ['59 seconds', 59 * SECOND, 'এইমাত্র'],
+    ['exactly 1 minute', MINUTE, '১ মিনিট আগে'],
+    ['59 minutes', 59 * MINUTE, '৫৯ মিনিট আগে'],
+    ['60 minutes', 60 * MINUTE, '১ ঘণ্টা আগে'],
+    ['23 h 59 min', 23 * HOUR + 59 * MINUTE, '২৩ ঘণ্টা আগে'],
+    ['24 hours', DAY, '১ দিন আগে'],
+    ['6 days', 6 * DAY, '৬ দিন আগে'],
+    ['7 days', 7 * DAY, '১ সপ্তাহ আগে'],
+    ['29 days', 29 * DAY, '৪ সপ্তাহ আগে'],
+    ['30 days', 30 * DAY, '১ মাস আগে'],
+    ['364 days', 364 * DAY, '১২ মাস আগে'],
+    ['365 days', 365 * DAY, '১ বছর আগে'],
+    ['730 days', 730 * DAY, '২ বছর আগে'],
+    ['10 minutes in the future', -10 * MINUTE, 'এইমাত্র'],
+  ])('%s ago gives %s', (_label, ago, expected) => {
+    expect(formatRelativeTimeBn(new Date(NOW - ago), NOW)).toBe(expected);
+  });
+
+  it('reads the device clock when no current time is given', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    expect(formatRelativeTimeBn(new Date(NOW - 3 * HOUR))).toBe('৩ ঘণ্টা আগে');
+    vi.setSystemTime(NOW + 21 * HOUR);
+    expect(formatRelativeTimeBn(new Date(NOW - 3 * HOUR))).toBe('১ দিন আগে');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+});
+
+describe('formatTimeBn and formatDateBn in Bangladesh time (device in UTC)', () => {
+  it.each([
+    ['2024-03-05T10:05:00Z', 'বিকাল ০৪:০৫', '৫ মার্চ ২০২৪'],
+    // 18:00 UTC is midnight in Dhaka: already the next calendar day.
+    ['2024-03-05T18:00:00Z', 'রাত ১২:০০', '৬ মার্চ ২০২৪'],
+    ['2024-03-05T17:59:00Z', 'রাত ১১:৫৯', '৫ মার্চ ২০২৪'],
+    ['2024-12-31T18:30:00Z', 'রাত ১২:৩০', '১ জানুয়ারি ২০২৫'],
+    ['2024-02-28T18:00:00Z', 'রাত ১২:০০', '২৯ ফেব্রুয়ারি ২০২৪'],
+    ['2024-03-05T06:00:00Z', 'বিকাল ১২:০০', '৫ মার্চ ২০২৪'],
+    ['2024-03-04T23:30:00Z', 'সকাল ০৫:৩০', '৫ মার্চ ২০২৪'],
+    ['2024-03-04T22:59:00Z', 'রাত ০৪:৫৯', '৫ মার্চ ২০২৪'],
+    ['2024-03-05T10:59:00Z', 'বিকাল ০৪:৫৯', '৫ মার্চ ২০২৪'],
+    ['2024-03-05T11:00:00Z', 'রাত ০৫:০০', '৫ মার্চ ২০২৪'],
+    ['2024-03-05T05:59:00Z', 'সকাল ১১:৫৯', '৫ মার্চ ২০২৪'],
+    // An offset other than UTC is read by its instant: 02:00+05:00 is 21:00 UTC, 03:00 in Dhaka.
+    ['2024-09-10T02:00:00+05:00', 'রাত ০৩:০০', '১০ সেপ্টেম্বর ২০২৪'],
+  ])('%s → %s, %s', (iso, time, date) => {
+    expect(formatTimeBn(iso)).toBe(time);
+    expect(formatDateBn(new Date(iso))).toBe(date);
+  });
+
+  it.each([
+    ['2024-01-15T06:00:00Z', 'জানুয়ারি'],
+    ['2024-04-15T06:00:00Z', 'এপ্রিল'],
+    ['2024-05-15T06:00:00Z', 'মে'],
+    ['2024-06-15T06:00:00Z', 'জুন'],
+    ['2024-07-15T06:00:00Z', 'জুলাই'],
+    ['2024-08-15T06:00:00Z', 'আগস্ট'],
+    ['2024-10-15T06:00:00Z', 'অক্টোবর'],
+    ['2024-11-15T06:00:00Z', 'নভেম্বর'],
+    ['2024-12-15T06:00:00Z', 'ডিসেম্বর'],
+  ])('%s is in %s', (iso, month) => {
+    expect(formatDateBn(iso)).toBe(`১৫ ${month} ২০২৪`);
+  });
+});
+
+describe('formatDateTimeBn', () => {
+  it('joins time, date and the relative time on a second line', () => {
+    const at = Date.parse('2024-03-05T10:05:00Z');
+    expect(formatDateTimeBn(at, at + 2 * DAY)).toBe('বিকাল ০৪:০৫, ৫ মার্চ ২০২৪\n২ দিন আগে');
+  });
+});
+
+describe('digits and instants', () => {
+  it.each([
+    ['0123456789', '০১২৩৪৫৬৭৮৯'],
+    ['SOS-42 (৩)', 'SOS-৪২ (৩)'],
+    ['', ''],
+  ])('toBengaliDigits(%j) = %j', (text, expected) => {
+    expect(toBengaliDigits(text)).toBe(expected);
+  });
+
+  it.each([
+    [0, '০'],
+    [1250, '১২৫০'],
+    [-3.5, '-৩.৫'],
+  ])('formatNumberBn(%d) = %s', (n, expected) => {
+    expect(formatNumberBn(n)).toBe(expected);
+  });
+
+  it('toBangladeshTime carries the Dhaka wall clock in its UTC fields', () => {
+    const bd = toBangladeshTime('2024-03-05T18:15:00Z');
+    expect([bd.getUTCDate(), bd.getUTCHours(), bd.getUTCMinutes()]).toEqual([6, 0, 15]);
+  });
+
+  it('gives an empty text for a time that is not a date, instead of "NaN"', () => {
+    expect([formatRelativeTimeBn('garbage'), formatTimeBn('garbage'), formatDateBn(NaN), formatDateTimeBn('')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,114 @@
+// Every date and time shown to users: Bengali words and digits, Bangladesh wall-clock time
+// (UTC+6, no daylight saving) whatever zone the device is set to.
+
+/** A moment as the server or the app holds it. */
+export type TimeInput = Date | string | number;
+
+const BANGLADESH_OFFSET_MS = 6 * 60 * 60 * 1000;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
+
+// Indexed by the month number (0 = January), the same table as the English month names.
+const BENGALI_MONTHS = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+
+const JUST_NOW = 'এইমাত্র';
+const AGO = 'আগে';
+
+function toDate(time: TimeInput): Date {
+  return time instanceof Date ? time : new Date(time);
+}
+
+function isValid(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/**
+ * The same instant shifted so that its UTC fields (getUTCFullYear, getUTCHours, …) are the
+ * Bangladesh wall-clock fields. Read it only through the getUTC… accessors.
+ */
+export function toBangladeshTime(time: TimeInput): Date {
+  return new Date(toDate(time).getTime() + BANGLADESH_OFFSET_MS);
+}
+
+/** Every ASCII digit replaced by its Bengali digit; everything else unchanged. */
+export function toBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
+}
+
+/** A count or other plain number in Bengali digits (no grouping). */
+export function formatNumberBn(value: number): string {
+  return toBengaliDigits(String(value));
+}
+
+function ago(count: number, unit: string): string {
+  return `${toBengaliDigits(String(count))} ${unit} ${AGO}`;
+}
+
+/** How long ago, in Bengali: "এইমাত্র", "৫ মিনিট আগে", … "২ বছর আগে". Future times read "এইমাত্র". */
+export function formatRelativeTimeBn(time: TimeInput, now: TimeInput = Date.now()): string {
+  const given = toDate(time);
+  const current = toDate(now);
+  if (!isValid(given) || !isValid(current)) return '';
+  // Both sides carry the same fixed offset, so the difference is that of the instants.
+  const diff = toBangladeshTime(current).getTime() - toBangladeshTime(given).getTime();
+  const minutes = Math.trunc(diff / MINUTE_MS);
+  if (minutes < 1) return JUST_NOW;
+  if (minutes < 60) return ago(minutes, 'মিনিট');
+  const hours = Math.trunc(diff / HOUR_MS);
+  if (hours < 24) return ago(hours, 'ঘণ্টা');
+  const days = Math.trunc(diff / DAY_MS);
+  if (days < 7) return ago(days, 'দিন');
+  if (days < 30) return ago(Math.floor(days / 7), 'সপ্তাহ');
+  if (days >= 365) return ago(Math.floor(days / 365), 'বছর');
+  return ago(Math.floor(days / 30), 'মাস');
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 12-hour clock with its period word: "সকাল ০৫:৩০", "বিকাল ১২:০০", "রাত ১২:০০". */
+export function formatTimeBn(time: TimeInput): string {
+  const date = toDate(time);
+  if (!isValid(date)) return '';
+  const bd = toBangladeshTime(date);
+  const h = bd.getUTCHours();
+  const clockHour = h === 0 ? 12 : h <= 12 ? h : h - 12;
+  const clock = toBengaliDigits(`${twoDigits(clockHour)}:${twoDigits(bd.getUTCMinutes())}`);
+  const period = h >= 5 && h <= 11 ? 'সকাল' : h >= 12 && h <= 16 ? 'বিকাল' : 'রাত';
+  return `${period} ${clock}`;
+}
+
+/** Day, Bengali month name and year: "৫ মার্চ ২০২৪". */
+export function formatDateBn(time: TimeInput): string {
+  const date = toDate(time);
+  if (!isValid(date)) return '';
+  const bd = toBangladeshTime(date);
+  const day = toBengaliDigits(String(bd.getUTCDate()));
+  const month = BENGALI_MONTHS[bd.getUTCMonth()] ?? '';
+  const year = toBengaliDigits(String(bd.getUTCFullYear()));
+  return `${day} ${month} ${year}`;
+}
+
+/** "বিকাল ০৪:০৫, ৫ মার্চ ২০২৪" then a line break and the relative time. */
+export function formatDateTimeBn(time: TimeInput, now: TimeInput = Date.now()): string {
+  const date = toDate(time);
+  if (!isValid(date)) return '';
+  return `${formatTimeBn(date)}, ${formatDateBn(date)}\n${formatRelativeTimeBn(date, now)}`;
+}

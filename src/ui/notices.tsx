@@ -1,0 +1,204 @@
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
+import { ChangeNotifier } from '../app/scope/ChangeNotifier';
+import './notices.css';
+
+/** The four kinds of notice; compared by identity. */
+export interface StatusNoticeKind {
+  readonly name: 'success' | 'failure' | 'warning' | 'help';
+}
+
+export const StatusNoticeKind = {
+  success: Object.freeze({ name: 'success' }) as StatusNoticeKind,
+  failure: Object.freeze({ name: 'failure' }) as StatusNoticeKind,
+  warning: Object.freeze({ name: 'warning' }) as StatusNoticeKind,
+  help: Object.freeze({ name: 'help' }) as StatusNoticeKind,
+} as const;
+
+/** How long a notice stays on screen. */
+export const NOTICE_DURATION_MS = 4000;
+
+export interface StatusNotice {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly kind: StatusNoticeKind;
+}
+
+let nextNoticeId = 1;
+
+/** Queues bottom banners and shows one at a time, each for 4 s. */
+export class Messenger extends ChangeNotifier {
+  private queue: StatusNotice[] = [];
+  private shown: StatusNotice | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  get current(): StatusNotice | null {
+    return this.shown;
+  }
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  /** Queues a banner; it shows once those before it have gone. */
+  show(notice: Omit<StatusNotice, 'id'>): StatusNotice {
+    const queued: StatusNotice = { ...notice, id: nextNoticeId++ };
+    this.queue.push(queued);
+    if (!this.shown) this.showNext();
+    return queued;
+  }
+
+  /** Takes the banner on screen away at once; the next in line follows. */
+  hideCurrent(): void {
+    if (!this.shown) return;
+    this.clearTimer();
+    this.shown = null;
+    this.showNext();
+  }
+
+  private showNext(): void {
+    if (this.disposed) return;
+    this.shown = this.queue.shift() ?? null;
+    if (this.shown) this.timer = setTimeout(() => this.hideCurrent(), NOTICE_DURATION_MS);
+    this.notifyListeners();
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  override dispose(): void {
+    this.clearTimer();
+    this.queue = [];
+    this.shown = null;
+    super.dispose();
+  }
+}
+
+/** The process-wide messenger key: `MessengerView` installs its messenger here. */
+export const appMessengerKey: { current: Messenger | null } = { current: null };
+
+/** Where a caller can offer a messenger of its own, used when none is installed under the key. */
+export type NoticeContext = { messenger?: Messenger | null } | null | undefined;
+
+const afterNextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+};
+
+/**
+ * Shows one banner. Through the app's messenger a new notice replaces the one on screen at once;
+ * without it, the context's messenger queues it; failing both, one retry after the next frame.
+ * Never throws.
+ */
+export function showStatusSnackBar(context: NoticeContext, kind: StatusNoticeKind, message: string, title: string): void {
+  const notice = { title, message, kind };
+  try {
+    const global = appMessengerKey.current;
+    if (global) {
+      global.hideCurrent();
+      global.show(notice);
+      return;
+    }
+    const local = context?.messenger;
+    if (!local) throw new Error('no messenger');
+    local.show(notice);
+  } catch {
+    afterNextFrame(() => {
+      try {
+        appMessengerKey.current?.show(notice);
+      } catch {
+        // Dropped: there is nowhere to show it.
+      }
+    });
+  }
+}
+
+type NoticeArgs = [message: string, title: string] | [context: NoticeContext, message: string, title: string];
+
+function noticeOf(kind: StatusNoticeKind, args: NoticeArgs): void {
+  const [context, message, title] = args.length === 3 ? args : [undefined, args[0], args[1]];
+  showStatusSnackBar(context, kind, extractErrorMessage(String(message ?? '')), String(title ?? ''));
+}
+
+export function showSuccessMessage(...args: NoticeArgs): void {
+  noticeOf(StatusNoticeKind.success, args);
+}
+
+export function showErrorMessage(...args: NoticeArgs): void {
+  noticeOf(StatusNoticeKind.failure, args);
+}
+
+export function showWarningMessage(...args: NoticeArgs): void {
+  noticeOf(StatusNoticeKind.warning, args);
+}
+
+export function showInfoMessage(...args: NoticeArgs): void {
+  noticeOf(StatusNoticeKind.help, args);
+}
+
+const MESSAGE_ENDS = [', body:', ', details:', ')', '}'];
+
+/** The bare server message inside the text of a failed call; other texts come back trimmed. */
+export function extractErrorMessage(text: string): string {
+  const whole = text.trim();
+  if (!whole.includes('ApiException')) return whole;
+  const at = whole.indexOf('message:');
+  if (at < 0) return whole;
+  const rest = whole.slice(at + 'message:'.length).trim();
+  const cut = MESSAGE_ENDS.map((end) => rest.indexOf(end))
+    .filter((i) => i >= 0)
+    .reduce((a, b) => Math.min(a, b), rest.length);
+  let message = rest.slice(0, cut).trim();
+  if (message.length >= 2 && message.startsWith('"') && message.endsWith('"')) message = message.slice(1, -1);
+  return message || whole;
+}
+
+interface KindLook {
+  className: string;
+  Icon: ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
+}
+
+function lookOf(kind: StatusNoticeKind): KindLook {
+  if (kind === StatusNoticeKind.success) return { className: 'notice-success', Icon: CircleCheck };
+  if (kind === StatusNoticeKind.failure) return { className: 'notice-failure', Icon: CircleX };
+  if (kind === StatusNoticeKind.warning) return { className: 'notice-warning', Icon: TriangleAlert };
+  return { className: 'notice-help', Icon: Info };
+}
+
+/** The banner's content: icon, bold title, message and a close mark. */
+export function StatusSnackContent({ notice, onClose }: { notice: StatusNotice; onClose: () => void }) {
+  const { className, Icon } = lookOf(notice.kind);
+  return (
+    <div className={`notice ${className}`} role={notice.kind === StatusNoticeKind.failure ? 'alert' : 'status'} data-kind={notice.kind.name}>
+      <Icon size={24} aria-hidden />
+      <div className="notice-text">
+        <div className="notice-title">{notice.title}</div>
+        <div className="notice-message">{notice.message}</div>
+      </div>
+      <button type="button" className="notice-close" aria-label="বন্ধ করুন" onClick={onClose}>
+        <X size={16} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+/** The app's one messenger, mounted once by the application object above every page. */
+export function MessengerView() {
+  const [messenger] = useState(() => new Messenger());
+  useLayoutEffect(() => {
+    appMessengerKey.current = messenger;
+    return () => {
+      if (appMessengerKey.current === messenger) appMessengerKey.current = null;
+    };
+  }, [messenger]);
+  const subscribe = useCallback((onChange: () => void) => messenger.addListener(onChange), [messenger]);
+  const notice = useSyncExternalStore(subscribe, () => messenger.current);
+  return (
+    <div className="notice-host" aria-live="polite">
+      {notice && <StatusSnackContent key={notice.id} notice={notice} onClose={() => messenger.hideCurrent()} />}
+    </div>
+  );
+}

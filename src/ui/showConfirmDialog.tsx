@@ -1,0 +1,49 @@
+import type { LucideIcon } from 'lucide-react';
+import { appNavigator } from '../app/navigation/navigatorKey';
+import { withoutFrame } from '../app/navigation/NavigatorView';
+import './showConfirmDialog.css';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** Default "বাতিল". */
+  cancelLabel?: string;
+  /** Shown before the title. */
+  icon?: LucideIcon;
+  /** Default red #F44336. */
+  iconColor?: string;
+  /** Fill of the confirm button; default red #F44336. */
+  confirmColor?: string;
+}
+
+const RED = '#F44336';
+
+/**
+ * The app's yes-or-no question. True for confirm, false for cancel, undefined when dismissed
+ * (scrim, back); callers go on only on true.
+ */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+  const { title, message, confirmLabel, cancelLabel = 'বাতিল', icon: Icon, iconColor = RED, confirmColor = RED } = options;
+  return appNavigator().push<boolean>({
+    kind: 'dialog',
+    name: 'confirm-dialog',
+    build: withoutFrame((route) => (
+      <div className="dialog confirm-dialog">
+        <h2 className="confirm-title">
+          {Icon && <Icon className="confirm-icon" size={24} color={iconColor} aria-hidden />}
+          <span className="confirm-title-text">{title}</span>
+        </h2>
+        <p className="confirm-message">{message}</p>
+        <div className="confirm-actions">
+          <button type="button" className="btn-text confirm-cancel" onClick={() => route.pop(false)}>
+            {cancelLabel}
+          </button>
+          <button type="button" className="btn-filled confirm-ok" style={{ background: confirmColor }} onClick={() => route.pop(true)}>
+            {confirmLabel}
+          </button>
+        </div>
+      </div>
+    )),
+  });
+}

@@ -29,21 +29,45 @@ async function openApp(options: { geolocation?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-/** Every tile image in the map's box has loaded. */
+/** Every point of a grid over the map's box lies on a loaded tile: no blank part after the page slid in. */
 async function tilesDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const map = document.querySelector('.leaflet-container');
     if (!map) return false;
     const box = map.getBoundingClientRect();
-    const tiles = [...map.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((t) => {
-      const r = t.getBoundingClientRect();
-      return r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
-    });
-    return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0 && t.classList.contains('leaflet-tile-loaded'));
+    const tiles = [...map.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].map((t) => t.getBoundingClientRect());
+    for (let i = 0; i < 5; i++) {
+      for (let j = 0; j < 5; j++) {
+        const x = box.left + ((i + 0.5) / 5) * box.width;
+        const y = box.top + ((j + 0.5) / 5) * box.height;
+        if (!tiles.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)) return false;
+      }
+    }
+    return true;
   });
 }
 
+const hasLeafletStyles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.styleSheets].some((sheet) => {
+      try {
+        return [...sheet.cssRules].some((rule) => rule.cssText.includes('.leaflet-pane'));
+      } catch {
+        return false;
+      }
+    }),
+  );
+
 describe('location picker', () => {
+  it('arrives with its map code only when opened, not with the first screen', async () => {
+    const page = await openApp();
+    await page.locator('[data-gate]').waitFor();
+    expect(await hasLeafletStyles(page)).toBe(false);
+    page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({ latitude: 23.8103, longitude: 90.4125 })).catch(() => {});
+    await page.locator('.leaflet-container').waitFor();
+    expect(await hasLeafletStyles(page)).toBe(true);
+  });
+
   it('returns the point it was opened on when confirmed unmoved', async () => {
     const page = await openApp();
     const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({ latitude: 22.3569, longitude: 91.7832 }));
@@ -85,6 +109,18 @@ describe('location picker', () => {
     expect(point.longitude).toBeLessThanOrEqual(92.68);
     // The user moved it: it is no longer the point it opened on.
     expect(point).not.toEqual(HOME);
+  });
+
+  it('opened without a point, moves to the phone position and returns it', async () => {
+    const page = await openApp({ geolocation: true });
+    await page.context().setGeolocation({ latitude: 22.3569, longitude: 91.7832, accuracy: 10 });
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({}));
+    await page.getByText('পিনটি সঠিক অবস্থানে টেনে আনুন').waitFor();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).waitFor();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await expect.poll(() => tilesDrawn(page), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    expect(await picked).toEqual({ latitude: 22.3569, longitude: 91.7832 });
   });
 
   it('returns nothing when the user goes back', async () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../src/core/platform/demoAccounts';
 
 export interface FakeUser {
   id: number;
@@ -26,20 +27,7 @@ export interface FakeSettings {
   refreshTtlSec: number;
 }
 
-export interface DemoAccount {
-  /** The Google ID token the demo chooser hands over. */
-  idToken: string;
-  email: string;
-  displayName: string;
-}
-
-/** Demo Google accounts the fake accepts; the app's demo chooser offers the same ones. */
-export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { idToken: 'demo-google-id-token-user', email: 'rahim.demo@quorvel.test', displayName: 'রহিম উদ্দিন' },
-  { idToken: 'demo-google-id-token-admin', email: 'nasrin.admin@quorvel.test', displayName: 'নাসরিন আক্তার' },
-  { idToken: 'demo-google-id-token-new', email: 'notun.demo@quorvel.test', displayName: 'নতুন ব্যবহারকারী' },
-  { idToken: 'demo-google-id-token-blocked', email: 'blocked.demo@quorvel.test', displayName: 'বন্ধ অ্যাকাউন্ট' },
-];
+export { DEMO_ACCOUNTS, type DemoAccount };
 
 function seedUsers(): FakeUser[] {
   const base = { avatar: null, is_blocked: false, blocked_reason: null };

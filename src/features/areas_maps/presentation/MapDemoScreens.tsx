@@ -2,6 +2,7 @@ import type { ActiveRoute } from '../../../app/navigation/Navigator';
 import { appNavigator } from '../../../app/navigation/navigatorKey';
 import { getCurrentLocation } from '../../../core/device/LocationService';
 import { pickMapLocation } from './MapLocationPickerScreen';
+import { showFilterSheet } from '../../../ui/FilterSheet';
 import { RouteLocationMap, useRouteMapProvider } from './RouteLocationMap';
 import { LocationRouteMapProvider, routeMapDeps } from './RouteMapProvider';
 
@@ -29,5 +30,5 @@ export function openRouteMapDemo(place: DemoPlace): Promise<unknown> {
 }
 
 export function registerMapDemos(): void {
-  (window as unknown as { __quorvelMapDemo: unknown }).__quorvelMapDemo = { pickMapLocation, openRouteMapDemo };
+  (window as unknown as { __quorvelMapDemo: unknown }).__quorvelMapDemo = { pickMapLocation, openRouteMapDemo, showFilterSheet };
 }

@@ -6,6 +6,7 @@ import { LocateFixed, MapPin } from 'lucide-react';
 import type { ActiveRoute } from '../../../app/navigation/Navigator';
 import { useNotifier } from '../../../app/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { getCurrentLocation, isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
 import type { GeoPoint } from '../data/RouteService';
 import { MapActionButton } from './buildMapActionButton';
@@ -54,8 +55,7 @@ export interface MapLocationPickerViewProps {
 
 /** The full-screen picker: the map moves under a fixed pin; confirming returns the point under it. */
 export default function MapLocationPickerView({ route, initialLatitude, initialLongitude }: MapLocationPickerViewProps) {
-  const [controller] = useState(() => new LocationPickerController(initialPickerPoint(initialLatitude, initialLongitude), getCurrentLocation));
-  useNotifier(controller);
+  const controller = useNotifier(useOwnedNotifier(() => new LocationPickerController(initialPickerPoint(initialLatitude, initialLongitude), getCurrentLocation)));
   const [initialCenter] = useState(() => controller.pickedPoint);
   const mapRef = useRef<LeafletMap | null>(null);
   const mounted = useRef(true);
@@ -65,9 +65,8 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
     mounted.current = true;
     return () => {
       mounted.current = false;
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   const locateStep = async () => {
     if (!mounted.current) return;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { MapLoading } from './MapLoading';
 import type { RouteLocationMapProps } from './RouteLocationMapView';
 import type { RouteMapProvider } from './RouteMapProvider';
@@ -19,10 +20,7 @@ export function RouteLocationMap(props: RouteLocationMapProps) {
 /** Creates the screen's member once, starts it, and disposes it when the screen closes. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useRouteMapProvider<P extends RouteMapProvider<any>>(create: () => P): P {
-  const [provider] = useState(create);
-  useEffect(() => {
-    provider.startRouteMap();
-    return () => provider.disposeRouteMapNotifier();
-  }, [provider]);
+  const provider = useOwnedNotifier(create);
+  useEffect(() => provider.startRouteMap(), [provider]);
   return provider;
 }

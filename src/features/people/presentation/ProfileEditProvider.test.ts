@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/log';
 import {
   ProfileEditProvider,
   formatDateOfBirth,
@@ -10,6 +11,9 @@ import {
   type ProfileMap,
   type ProfileSession,
 } from './ProfileEditProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -23,7 +23,7 @@ async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
   await page.goto('/');
   await expect.poll(() => page.locator('[data-gate]').getAttribute('data-gate'), { timeout: 15_000 }).toBe('login');
   await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
   await page.getByTestId(`demo-account-${RAHIM}`).click();
   await expect.poll(() => page.locator('[data-gate]').getAttribute('data-gate'), { timeout: 15_000 }).toBe('shell');
   await page.waitForFunction(() => Boolean((window as unknown as DemoWindow).__quorvelAreaDemo));

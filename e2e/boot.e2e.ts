@@ -21,3 +21,16 @@ describe('boot', () => {
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
   });
 });
+
+describe('root scope', () => {
+  it('the first frame creates the theme, connectivity, app-start and session holders, in that order, and nothing else', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor();
+    const created = await page.evaluate(
+      () => (window as unknown as { __quorvelDev: { createdEntries: number[] } }).__quorvelDev.createdEntries,
+    );
+    // Declaration numbers: 6 ThemeProvider, 5 ConnectivityProvider, 2 AppInitProvider, 4 EnhancedAuthProvider.
+    expect(created).toEqual([6, 5, 2, 4]);
+  });
+});

@@ -43,14 +43,14 @@ describe('login screen', () => {
     await page.getByRole('heading', { name: 'স্বাগতম!' }).waitFor();
 
     // The phone button only tells that it is coming.
-    await page.getByRole('button', { name: 'ফোন নম্বর দিয়ে সাইন ইন করুন' }).click();
+    await page.getByRole('button', { name: 'ফোন নম্বর দিয়ে সাইন ইন করুন' }).click();
     const soon = page.getByRole('dialog', { name: 'শীঘ্রই আসছে' });
     await soon.waitFor();
     await soon.getByRole('button', { name: 'ঠিক আছে' }).click();
     await soon.waitFor({ state: 'detached' });
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
     const chooser = page.getByRole('dialog', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
     await chooser.getByRole('button', { name: /rahim\.demo@quorvel\.test/ }).click();
 
@@ -89,7 +89,7 @@ describe('login screen', () => {
   it('shows the session’s error after a failed sign-in, and nothing after a cancelled one', async () => {
     const page = await openLogin();
     await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
-    const google = page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' });
+    const google = page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' });
 
     await google.click();
     await page.getByRole('dialog').getByRole('button', { name: 'বাতিল' }).click();
@@ -116,6 +116,6 @@ describe('login screen', () => {
     await expect.poll(() => screen.getAttribute('data-size')).toBe(size);
     await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
     expect(await page.locator('.welcome--landscape').count()).toBe(landscape ? 1 : 0);
-    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).waitFor();
+    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).waitFor();
   });
 });

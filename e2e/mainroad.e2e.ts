@@ -15,7 +15,7 @@ async function signInAsNewUser(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => gate(page), { timeout: 15_000 }).toBe('login');
   await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
   await page.getByTestId(`demo-account-${NOTUN}`).click();
   await expect.poll(() => gate(page), { timeout: 15_000 }).toBe('requiredProfile');
 }

@@ -27,7 +27,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.locator('.login-screen').waitFor({ timeout: 20_000 });
   // By keyboard: the onboarding's swipe surface may lie over the header while it settles.
   await page.getByRole('button', { name: 'এড়িয়ে যান' }).press('Enter');
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
   const chooser = page.getByRole('dialog', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
   await chooser.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
 }

@@ -29,7 +29,7 @@ async function openApp(): Promise<Page> {
 async function signIn(page: Page, email: string): Promise<void> {
   await page.locator('[data-gate="login"]').waitFor({ timeout: 10_000 });
   await skipOnboarding(page);
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
   await page.getByTestId(`demo-account-${email}`).click();
 }
 
@@ -173,7 +173,7 @@ describe('offline screen', () => {
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('login');
     // Some state to lose: the welcome card (onboarding skipped) with the account chooser open over it.
     await skipOnboarding(page);
-    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
+    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
     const chooser = page.getByRole('heading', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
     await chooser.waitFor();
 

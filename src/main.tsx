@@ -6,8 +6,12 @@ import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './app/navigation/navigatorKey';
 import * as notices from './ui/notices';
+import type { RootScope } from './app/scope/RootScope';
 
 let root: Root | null = null;
+// Demo builds record which root entries were created, by declaration number, for the browser tests.
+const createdEntries: number[] = [];
+let scope: RootScope | null = null;
 const container = () => document.getElementById('root')!;
 
 /** Marks the first frame that shows the app, for the start-up benchmark. */
@@ -24,7 +28,11 @@ void main(
       appNavigator().attachHistory(window);
       root!.render(
         <>
-          <AppRoot scope={createRootScope()} />
+          <AppRoot
+            scope={(scope = createRootScope(
+              import.meta.env.VITE_DEMO_MODE === 'true' ? (key) => createdEntries.push(scope!.declared.indexOf(key)) : undefined,
+            ))}
+          />
           <FirstFrameMark />
         </>,
       );
@@ -44,6 +52,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         showConfirmDialog: confirm.showConfirmDialog,
         showModalSheet: sheet.showModalSheet,
         navigator: appNavigator(),
+        createdEntries,
       };
     },
   );

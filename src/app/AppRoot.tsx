@@ -1,10 +1,10 @@
-import { RootScope } from './scope/RootScope';
+import { RootScope, type EntryKey } from './scope/RootScope';
 import { ScopeProvider } from './scope/hooks';
 import { declareRootEntries } from './rootEntries';
 import { App } from './App';
 
 /** The root scope of every process-lifetime holder, around the application object. */
-export function createRootScope(onCreate?: (key: { name: string }) => void): RootScope {
+export function createRootScope(onCreate?: (key: EntryKey<unknown>) => void): RootScope {
   return declareRootEntries(new RootScope({ onCreate }));
 }
 

@@ -14,7 +14,7 @@ function ComingSoonDialog({ onClose }: { onClose: () => void }) {
       <div className="coming-soon__body">
         <h2 className="coming-soon__title">শীঘ্রই আসছে</h2>
         <p className="coming-soon__message">
-          এই বৈশিষ্ট্যটি বর্তমানে উন্নয়ন পর্যায়ে রয়েছে। আপনার সুবিধার জন্য আমরা এটি খুব দ্রুত নিয়ে আসছি!
+          এই বৈশিষ্ট্যটি বর্তমানে উন্নয়ন পর্যায়ে রয়েছে। আপনার সুবিধার জন্য আমরা এটি খুব দ্রুত নিয়ে আসছি!
         </p>
         <button type="button" className="coming-soon__ok" onClick={onClose}>
           ঠিক আছে

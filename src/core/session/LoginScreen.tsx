@@ -304,7 +304,7 @@ function WelcomeCard({ layout, loading, error, onShowFeatures, onGoogle }: Welco
           ) : (
             <>
               <GoogleMark />
-              <span>গুগল দিয়ে সাইন ইন করুন</span>
+              <span>গুগল দিয়ে সাইন ইন করুন</span>
             </>
           )}
         </button>
@@ -317,7 +317,7 @@ function WelcomeCard({ layout, loading, error, onShowFeatures, onGoogle }: Welco
 
         <button type="button" className="login-btn login-btn--glass" onClick={() => void showComingSoonDialog()}>
           <Smartphone size={20} aria-hidden="true" />
-          <span className="login-btn__ellipsis">ফোন নম্বর দিয়ে সাইন ইন করুন</span>
+          <span className="login-btn__ellipsis">ফোন নম্বর দিয়ে সাইন ইন করুন</span>
         </button>
       </div>
 

@@ -121,7 +121,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     title: 'নিখোঁজ এলার্ট',
     subtitle: 'শিশু উদ্ধার',
-    description: 'হারানো শিশুকে খুঁজে পেতে সাহায্য করুন। আশেপাশের মানুষের কাছে ছবিসহ বার্তা পৌঁছে যাবে দ্রুততম সময়ে।',
+    description: 'হারানো শিশুকে খুঁজে পেতে সাহায্য করুন। আশেপাশের মানুষের কাছে ছবিসহ বার্তা পৌঁছে যাবে দ্রুততম সময়ে।',
     Illustration: MissingChildIllustration,
     accent: '#FF9800',
     icon: Baby,
@@ -129,7 +129,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     title: 'ভেরিফাইড ইমার্জেন্সি',
     subtitle: 'নির্ভরযোগ্য তথ্য',
-    description: 'গুজব এড়িয়ে সঠিক তথ্য জানুন। প্রশাসন ও বিশ্বস্ত সূত্র থেকে যাচাইকৃত জরুরি বার্তা ও নির্দেশনা।',
+    description: 'গুজব এড়িয়ে সঠিক তথ্য জানুন। প্রশাসন ও বিশ্বস্ত সূত্র থেকে যাচাইকৃত জরুরি বার্তা ও নির্দেশনা।',
     Illustration: VerifiedIllustration,
     accent: '#4CAF50',
     icon: ShieldCheck,
@@ -147,7 +147,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     title: 'কমিউনিটি অ্যালার্ট',
     subtitle: 'সামাজিক প্রতিরোধ',
     description:
-      'রক্তের প্রয়োজন বা সামাজিক সমস্যা - কমিউনিটির শক্তিতে সমাধান করুন। আপনার একটি পোস্ট বাঁচাতে পারে একটি জীবন।',
+      'রক্তের প্রয়োজন বা সামাজিক সমস্যা - কমিউনিটির শক্তিতে সমাধান করুন। আপনার একটি পোস্ট বাঁচাতে পারে একটি জীবন।',
     Illustration: CommunityIllustration,
     accent: '#009688',
     icon: Users,

@@ -33,6 +33,7 @@ const SECTIONS = [
   'DashedBorder',
   'NetworkImageThumbnail',
   'Form fields',
+  'FilterSheet',
   'AnimatedRefreshContainer',
 ];
 
@@ -137,6 +138,57 @@ describe('shared view gallery', () => {
     await page.getByRole('region', { name: 'LogoHeader' }).getByRole('button', { name: 'সকল এলার্ট' }).click();
     await page.getByText('শীঘ্রই আসছে - সকল এলার্ট').waitFor();
     await page.getByText('ইতিহাস', { exact: true }).waitFor();
+  });
+
+  it('filters through the sheet: sections by flags, reset, apply and dismiss', async () => {
+    const page = await openGallery();
+    const result = page.getByTestId('filter-result');
+    const labels = (sheet: ReturnType<Page['locator']>) => sheet.locator('.filter-sheet__label').allTextContents();
+
+    await page.getByRole('button', { name: 'কমিউনিটি পোস্ট ফিল্টার' }).click();
+    let sheet = page.locator('.filter-sheet');
+    await sheet.waitFor();
+    expect(await labels(sheet)).toEqual(['সার্চ', 'এলাকা', 'সাজানো', 'সময়কাল', 'বিভাগ']);
+    expect(await page.locator('.dsheet-handle').evaluate((el) => getComputedStyle(el).width)).toBe('40px');
+    await page.screenshot({ path: 'test-results/gallery-filter-sheet.png', scale: 'css' });
+    // A numeric category id from the caller selects its option.
+    expect(await sheet.getByRole('combobox', { name: 'বিভাগ' }).inputValue()).toBe('2');
+    await sheet.getByRole('searchbox', { name: 'সার্চ' }).fill('চুরি');
+    await sheet.getByRole('combobox', { name: 'সময়কাল' }).selectOption({ label: 'গত ২৪ ঘণ্টা' });
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(JSON.parse((await result.textContent()) ?? '')).toEqual({
+      per_page: 20, sort_by: 'created_at', sort_order: 'desc', type: 'my_area', days: 1, category_id: '2', search: 'চুরি', friends_only: true,
+    });
+
+    // Reset empties the fields; dismissing afterwards keeps the applied filters.
+    await page.getByRole('button', { name: 'কমিউনিটি পোস্ট ফিল্টার' }).click();
+    await sheet.waitFor();
+    expect(await sheet.getByRole('searchbox', { name: 'সার্চ' }).inputValue()).toBe('চুরি');
+    await sheet.getByRole('button', { name: 'মুছুন' }).click();
+    expect(await sheet.getByRole('searchbox', { name: 'সার্চ' }).inputValue()).toBe('');
+    expect(await sheet.getByRole('combobox', { name: 'বিভাগ' }).inputValue()).toBe('');
+    expect(await sheet.getByText('কোনো এলাকা নির্বাচন করা হয়নি').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.getByRole('button', { name: 'কমিউনিটি পোস্ট ফিল্টার' }).click();
+    await sheet.waitFor();
+    expect(await sheet.getByRole('searchbox', { name: 'সার্চ' }).inputValue()).toBe('চুরি');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'এলার্ট ফিল্টার করুন' }).click();
+    sheet = page.locator('.filter-sheet');
+    await sheet.waitFor();
+    expect(await labels(sheet)).toEqual(['এলাকা', 'বয়স সীমা (বছর)', 'লিঙ্গ', 'সাজানো', 'সময়কাল']);
+    await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('2a');
+    await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('40');
+    await sheet.getByRole('radio', { name: 'মহিলা' }).click();
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(JSON.parse((await result.textContent()) ?? '')).toEqual({
+      per_page: 20, sort_by: 'created_at', sort_order: 'desc', age_max: 40, gender: 'Female',
+    });
   });
 
   it('closes the page from the back button of its bar', async () => {

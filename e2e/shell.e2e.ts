@@ -143,6 +143,15 @@ describe('main shell', () => {
     await expect.poll(() => selectedTab(page)).toBe('হোম');
   });
 
+  it('tapping the selected tab shows its label again and stays on its page', async () => {
+    const homeTip = page.getByRole('tooltip').filter({ hasText: 'হোম' });
+    await homeTip.waitFor({ state: 'detached', timeout: 5_000 });
+    await tab(page, 'হোম').tap();
+    await homeTip.waitFor();
+    expect(await selectedTab(page)).toBe('হোম');
+    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+  });
+
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
     await page.getByRole('heading', { name: 'হোম' }).waitFor();
     await swipe(page, 320, 60, 400);

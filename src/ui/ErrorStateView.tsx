@@ -41,7 +41,7 @@ export function ErrorStateView({
         {message}
       </p>
       {showRetry && onRetry && (
-        <button type="button" className="state-view__action" style={{ background: color, color: '#ffffff' }} onClick={onRetry}>
+        <button type="button" className="state-view__action" style={{ background: color, color: '#ffffff', borderRadius: 12 }} onClick={onRetry}>
           <RefreshCw size={18} aria-hidden /* 0xF480 */ />
           {retryLabel}
         </button>

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../app/scope/ChangeNotifier';
 import type { ActiveRoute } from '../app/navigation/Navigator';
 import { useNotifier } from '../app/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
+import { useOwnedNotifier } from './useOwnedNotifier';
 import { showAreaPicker } from '../features/areas_maps/presentation/AreaPickerSheet';
 import './FilterSheet.css';
 
@@ -216,7 +217,8 @@ export function FilterSheet({
   showAge = false,
   showGender = false,
 }: FilterSheetProps & { route: ActiveRoute }) {
-  const [provider] = useState(() => {
+  // Lives as long as the open sheet: edits are dropped unless applied.
+  const provider = useOwnedNotifier(() => {
     const p = new FilterSheetProvider();
     p.loadFilters(initialFilters);
     return p;

@@ -80,6 +80,7 @@ describe('URLs and answers', () => {
     ['404 without error', 404, { success: false, message: 'Not found' }, 'HTTP 404', { success: false, message: 'Not found' }],
     ['422 error map with details', 422, { success: false, message: 'x', error: { message: 'অবৈধ', details: { f: ['y'] } } }, 'অবৈধ', { f: ['y'] }],
     ['422 error map without details', 422, { success: false, error: { code: 9, message: 'অবৈধ' } }, 'অবৈধ', { code: 9, message: 'অবৈধ' }],
+    ['422 error map with null details', 422, { error: { message: 'অবৈধ', details: null } }, 'অবৈধ', { message: 'অবৈধ', details: null }],
     ['error text, empty message', 400, { message: '', error: 'bad thing' }, 'bad thing', 'bad thing'],
     ['error text, present message', 400, { message: 'খারাপ', error: 'bad thing' }, 'খারাপ', 'bad thing'],
     ['error text, absent message', 400, { error: 'bad thing' }, 'API Error', 'bad thing'],

@@ -306,7 +306,7 @@ export class EnhancedApiClient {
       const error = value.error;
       const fallback = textOfField(value.message) ?? 'API Error';
       if (isObject(error)) {
-        throw new ApiException(status, textOfField(error.message) ?? fallback, 'details' in error && error.details !== undefined ? error.details : error);
+        throw new ApiException(status, textOfField(error.message) ?? fallback, error.details ?? error);
       }
       if (typeof error === 'string') throw new ApiException(status, fallback === '' ? error : fallback, error);
       throw new ApiException(status, fallback, value);

@@ -26,6 +26,13 @@ describe('EnhancedApiService', () => {
     expect(kit.logs).toEqual(expect.arrayContaining(['❌ API Error [GET /admin/x]: ApiException(statusCode: 422, message: অবৈধ)', '📊 Status: 422', '💬 Message: অবৈধ', '📄 Body: bad']));
   });
 
+  it('writes no body line for a failure without a body', async () => {
+    kit.http.on('GET /admin/y', () => ({ status: 502, headers: {}, body: '' }));
+    await expect(EnhancedApiService.instance.getWithErrorLog('/admin/y')).rejects.toMatchObject({ statusCode: 502 });
+    expect(kit.logs).toContain('💬 Message: HTTP 502');
+    expect(kit.logs.some((l) => l.startsWith('📄 Body: '))).toBe(false);
+  });
+
   it('throws an AuthException on without an error line', async () => {
     kit.http.on('POST /admin/x', () => json(401, {}));
     await expect(EnhancedApiService.instance.postWithErrorLog('/admin/x', {})).rejects.toBeInstanceOf(AuthException);

@@ -22,6 +22,22 @@ export function browserSendableHeaders(headers: Record<string, string>): Record<
   return out;
 }
 
+/**
+ * The body's text by the charset its Content-Type names; UTF-8 when it names none (or one this
+ * browser does not know), since the backend's texts are Bengali.
+ */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  if (label) {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
 export class BrowserHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -46,7 +62,9 @@ export class BrowserHttp implements HttpPort {
         signal: controller.signal,
         cache: 'no-store',
       });
-      const body = await res.text();
+      // The limit covers the wait for the status and headers; reading the body has none of its own.
+      if (timer) clearTimeout(timer);
+      const body = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
       const outHeaders: Record<string, string> = {};
       res.headers.forEach((v, k) => (outHeaders[k] = v));
       return { status: res.status, headers: outHeaders, body };

@@ -123,10 +123,13 @@ describe('refresh', () => {
     expect(kit.storage.values.get('access_token')).toBe(access);
   });
 
-  it('fires the refresh timer 30 minutes before expiry', async () => {
-    await start({ expiresInMs: HOUR });
+  it.each([
+    [60, 30],
+    [40, 10],
+  ])('fires the refresh timer 30 minutes before expiry (%d minutes left: after %d)', async (leftMin, firesMin) => {
+    await start({ expiresInMs: leftMin * 60_000 });
     kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'T1'), jwtToken('refresh', 'T2')));
-    await vi.advanceTimersByTimeAsync(30 * 60_000 - 1000);
+    await vi.advanceTimersByTimeAsync(firesMin * 60_000 - 1000);
     expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
@@ -262,6 +265,19 @@ describe('profile calls', () => {
     const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as Error).message).toBe(message);
+  });
+
+  it('keeps no profile from an update answered after a sign-out', async () => {
+    await start();
+    let release!: () => void;
+    kit.http.on('PATCH /users/profile', () => new Promise((r) => (release = () => r(json(200, { success: true, data: { id: 1, name: 'নতুন' } })))));
+    const update = auth.updateProfile({ name: 'নতুন' });
+    await vi.advanceTimersByTimeAsync(0);
+    await auth.clearTokens();
+    release();
+    await expect(update).resolves.toBe(true);
+    expect(kit.storage.values.has('user_profile')).toBe(false);
+    expect(auth.userProfile).toBeNull();
   });
 
   it.each([

@@ -303,8 +303,9 @@ export class AuthService {
     const expiry = this.tokenExpiry;
     if (!expiry) return;
     const left = expiry.getTime() - Date.now();
-    // Half the lifetime when it is shorter than the margin, so short-lived tokens do not refresh in a loop.
-    const delay = Math.max(MIN_REFRESH_DELAY_MS, left - REFRESH_MARGIN_MS, left / 2);
+    // Within the margin already: half the time left (at least 10 s), not at once, so that a server
+    // issuing tokens shorter than the margin is not asked for a refresh in a loop.
+    const delay = left > REFRESH_MARGIN_MS ? left - REFRESH_MARGIN_MS : Math.max(MIN_REFRESH_DELAY_MS, left / 2);
     this.refreshTimer = new LongTimer(delay, () => {
       this.refreshTimer = null;
       void this.refreshToken();
@@ -368,7 +369,7 @@ export class AuthService {
       log.line('🔄 Proactive token refresh triggered');
       const outcome = await this.refreshOutcome();
       if (outcome !== 'refreshed') {
-        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome);
+        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome, '❌ Token is actually expired, logging out');
         log.line('⚠️ Refresh failed but token still valid, continuing');
       }
     }
@@ -376,9 +377,9 @@ export class AuthService {
   }
 
   // An expired token that could not be refreshed: only a refusal by the server ends the session.
-  private async afterFailedRefresh(outcome: RefreshOutcome): Promise<null> {
+  private async afterFailedRefresh(outcome: RefreshOutcome, line = '❌ Token refresh failed, user needs to login again'): Promise<null> {
     if (outcome === 'refused' && this.authenticated) {
-      log.line('❌ Token refresh failed, user needs to login again');
+      log.line(line);
       await this.signOut();
     } else if (outcome === 'failed') {
       log.line('⚠️ Token refresh could not reach the server, keeping session');
@@ -623,8 +624,11 @@ export class AuthService {
         })();
         if (isObject(value)) {
           const profile = profileOf(value);
-          await this.storage.write('user_profile', stringifyJson(profile));
-          if (this.accessTokenValue === token) this.profile = profile;
+          // Signed out (or in as someone else) while the call ran: the profile is not kept.
+          if (this.accessTokenValue === token) {
+            await this.storage.write('user_profile', stringifyJson(profile));
+            this.profile = profile;
+          }
           return true;
         }
       }

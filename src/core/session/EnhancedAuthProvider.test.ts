@@ -95,6 +95,12 @@ describe('sign-in', () => {
       'গুগল অ্যাকাউন্ট যাচাই করা যায়নি',
       'ApiException(statusCode: 401',
     ],
+    [
+      'a refusal with an English text only',
+      () => json(400, { success: false, error: 'Invalid Google token' }),
+      'গুগল দিয়ে সাইন ইন করা যায়নি। আবার চেষ্টা করুন।',
+      'ApiException(statusCode: 400',
+    ],
   ])('shows a cleaned Bengali text for %s', async (_name, answer, shown, detail) => {
     kit.http.on('POST /auth/google-login', answer);
     const p = await created();

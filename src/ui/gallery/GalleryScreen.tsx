@@ -10,6 +10,7 @@ import { EmptyStateView } from '../EmptyStateView';
 import { ErrorStateView } from '../ErrorStateView';
 import { ERROR_TYPES, type ErrorType } from '../ErrorType';
 import { FilterChip } from '../FilterChip';
+import { showFilterSheet, type FilterQuery } from '../FilterSheet';
 import { FriendBadge } from '../FriendBadge';
 import { LabeledTextArea } from '../LabeledTextArea';
 import { LoadingView } from '../LoadingView';
@@ -59,6 +60,8 @@ export function GalleryScreen({ onClose, initialTheme = 'dark' }: { onClose?: ()
   const [retries, retry] = useCounter();
   const [refreshes, refreshed] = useCounter();
   const [formResult, setFormResult] = useState('');
+  const [filters, setFilters] = useState<FilterQuery>({ type: 'my_area', friends_only: true, category_id: 2 });
+  const [applied, setApplied] = useState('');
   const form = useAppForm();
 
   const submit = () => {
@@ -221,6 +224,49 @@ export function GalleryScreen({ onClose, initialTheme = 'dark' }: { onClose?: ()
             </p>
           )}
         </AppForm>
+      </Section>
+
+      <Section name="FilterSheet">
+        <div className="gallery__row">
+          <ModernButton
+            label="কমিউনিটি পোস্ট ফিল্টার"
+            size="small"
+            variant="outlined"
+            onPressed={() =>
+              void showFilterSheet({
+                title: 'কমিউনিটি পোস্ট ফিল্টার',
+                initialFilters: filters,
+                categoryOptions: [
+                  { id: '1', name: 'নিরাপত্তা' },
+                  { id: '2', name: 'সাহায্য' },
+                ],
+                showSearch: true,
+                showCategory: true,
+                onApply: (q) => {
+                  setFilters(q);
+                  setApplied(JSON.stringify(q));
+                },
+              })
+            }
+          />
+          <ModernButton
+            label="এলার্ট ফিল্টার করুন"
+            size="small"
+            variant="outlined"
+            onPressed={() =>
+              void showFilterSheet({
+                title: 'এলার্ট ফিল্টার করুন',
+                initialFilters: { area_only: true },
+                showAge: true,
+                showGender: true,
+                onApply: (q) => setApplied(JSON.stringify(q)),
+              })
+            }
+          />
+        </div>
+        <p className="gallery__probe" data-testid="filter-result">
+          {applied}
+        </p>
       </Section>
 
       <Section name="AnimatedRefreshContainer">

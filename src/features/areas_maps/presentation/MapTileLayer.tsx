@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 import { TileLayer, useMap } from 'react-leaflet';
 import { config } from '../../../core/config';
 
+/** The deepest zoom level OpenStreetMap tile servers draw. */
+const TILE_SERVER_MAX_ZOOM = 19;
+
 export const MAP_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
 
 /**
@@ -9,7 +12,9 @@ export const MAP_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/co
  * User-Agent with image requests, so the app's identifier cannot be added there.
  */
 export function buildMapTileLayer(options: { maxZoom?: number } = {}) {
-  return <TileLayer url={config.tileUrlTemplate} attribution={MAP_ATTRIBUTION} {...(options.maxZoom !== undefined ? { maxZoom: options.maxZoom } : {})} />;
+  // Without a max zoom the layer is unbounded (the layer's own default would stop drawing past 18);
+  // beyond the servers' deepest tiles the level-19 tiles are scaled up.
+  return <TileLayer url={config.tileUrlTemplate} attribution={MAP_ATTRIBUTION} maxZoom={options.maxZoom ?? Infinity} maxNativeZoom={TILE_SERVER_MAX_ZOOM} />;
 }
 
 /**

@@ -56,19 +56,9 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
       };
     },
   );
-}
-
-// Hosts the shared map screens for browser tests until the features' own screens use them.
-if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  // The shared map and area screens, until the features' own screens open them.
   void import('./features/areas_maps/presentation/MapDemoScreens').then((m) => m.registerMapDemos());
-}
-
-// Hosts the area screens and the postcode picker for browser tests until the profile tab opens them.
-if (import.meta.env.VITE_DEMO_MODE === 'true') {
   void import('./features/areas_maps/presentation/AreaDemoHooks').then((m) => m.registerAreaDemos());
-}
-
-// The development gallery of shared views, at "#gallery" in demo builds.
-if (import.meta.env.VITE_DEMO_MODE === 'true') {
+  // The development gallery of shared views, at "#gallery".
   void import('./ui/gallery/openGallery').then((m) => m.maybeOpenGallery());
 }

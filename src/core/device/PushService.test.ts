@@ -8,6 +8,16 @@ import {
   handleNotificationClick,
   initPushService,
   onPushSubscriptionIdChange,
+  openAdminPendingAmberAlerts,
+  openAdminPendingMarkings,
+  openAdminPendingPosts,
+  openAmberDetail,
+  openFriendList,
+  openFriendRequests,
+  openIncidentDetail,
+  openMapScreen,
+  openPostDetail,
+  openSosDetail,
   registerPushTarget,
   requestPushPermission,
   resetPushServiceForTests,
@@ -155,6 +165,31 @@ describe('handleNotificationClick', () => {
   it('keeps the data map and the ids out of production logs', () => {
     handleNotificationClick(sos('n1', '77'), 0);
     expect(logs.lines.join('\n')).not.toContain('77');
+  });
+});
+
+describe('navigation targets', () => {
+  it.each([
+    [() => openFriendRequests(), 'friendRequests', 'Navigating to Friend Requests'],
+    [() => openFriendList(), 'friendList', 'Navigating to Friend List'],
+    [() => openAdminPendingAmberAlerts(), 'adminPendingAmberAlerts', 'Navigating to Admin Pending Amber Alerts'],
+    [() => openAdminPendingMarkings(), 'adminPendingMarkings', 'Navigating to Admin Pending Markings'],
+    [() => openMapScreen(), 'mapScreen', 'Navigating to Map Screen'],
+    [() => openAdminPendingPosts(), 'adminPendingPosts', 'Navigating to Admin Pending Posts'],
+  ])('%#: opens %s after its log line', (open, target, line) => {
+    open();
+    expect(opened).toEqual([target]);
+    expect(logs.lines).toEqual([line]);
+  });
+
+  it.each([
+    [openAmberDetail, 'amberDetail'],
+    [openSosDetail, 'sosDetail'],
+    [openIncidentDetail, 'incidentDetail'],
+    [openPostDetail, 'postDetail'],
+  ])('%#: opens %s with its id', (open, target) => {
+    open('31');
+    expect(opened).toEqual([`${target}:31`]);
   });
 });
 

@@ -65,6 +65,18 @@ export function openPushTarget(route: PushRoute): void {
   }
 }
 
+export const openFriendRequests = (): void => openPushTarget({ target: 'friendRequests', id: null });
+export const openFriendList = (): void => openPushTarget({ target: 'friendList', id: null });
+export const openAdminPendingAmberAlerts = (): void => openPushTarget({ target: 'adminPendingAmberAlerts', id: null });
+export const openAmberDetail = (id: string): void => openPushTarget({ target: 'amberDetail', id });
+export const openSosDetail = (id: string): void => openPushTarget({ target: 'sosDetail', id });
+export const openAdminPendingMarkings = (): void => openPushTarget({ target: 'adminPendingMarkings', id: null });
+export const openMapScreen = (): void => openPushTarget({ target: 'mapScreen', id: null });
+export const openIncidentDetail = (id: string): void => openPushTarget({ target: 'incidentDetail', id });
+export const openAdminPendingPosts = (): void => openPushTarget({ target: 'adminPendingPosts', id: null });
+/** The post as a reader sees it, not in the administrator's view. */
+export const openPostDetail = (id: string): void => openPushTarget({ target: 'postDetail', id });
+
 function safeJson(data: unknown): string {
   try {
     return JSON.stringify(data);

@@ -1,15 +1,15 @@
 /** The ten screens a notification click can open. */
 export type PushTarget =
-  | 'friendRequests'
-  | 'friendList'
-  | 'adminPendingAmberAlerts'
-  | 'amberDetail'
-  | 'sosDetail'
-  | 'adminPendingMarkings'
-  | 'mapScreen'
-  | 'incidentDetail'
-  | 'adminPendingPosts'
-  | 'postDetail';
+  | 'friendRequests' // FriendRequestsScreen
+  | 'friendList' // FriendsListScreen
+  | 'adminPendingAmberAlerts' // AdminPendingAmberAlertsScreen
+  | 'amberDetail' // AmberAlertDetailScreen for the alert id
+  | 'sosDetail' // SosDetailsScreen given the alert id only
+  | 'adminPendingMarkings' // AdminPendingMapMarkingsScreen
+  | 'mapScreen' // MapMarkingsMapScreen
+  | 'incidentDetail' // IncidentDetailsScreen for the incident id
+  | 'adminPendingPosts' // PendingCommunityPostsScreen
+  | 'postDetail'; // CommunityPostDetailScreen for the post id, isAdminView false
 
 export type PushTargetWithId = 'amberDetail' | 'sosDetail' | 'incidentDetail' | 'postDetail';
 

@@ -64,6 +64,8 @@ describe('session', () => {
     expect(login.body).toEqual({ id_token: 'demo-google-id-token-user' });
     expect(login.headers.authorization).toBeUndefined();
     expect(login.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    // The profile read may still be on its way when the shell first shows.
+    await expect.poll(() => app.requests().some((r) => r.path === '/api/auth/me'), { timeout: 15_000 }).toBe(true);
     const me = app.requests().find((r) => r.path === '/api/auth/me')!;
     const access = bearer(me.headers)!;
     expect(app.backend.db.tokens.get(access)?.kind).toBe('access');

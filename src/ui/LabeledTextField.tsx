@@ -10,6 +10,12 @@ export type KeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' |
 /** Answers undefined when the text is acceptable, else the message to show. */
 export type FieldValidator = (text: string) => string | undefined | null;
 
+/** The text and form plumbing every labelled field takes. */
+export type FieldTextProps = Pick<
+  LabeledTextFieldProps,
+  'validator' | 'onSaved' | 'onChanged' | 'controller' | 'value' | 'initialValue' | 'helpText' | 'maxLength' | 'name'
+>;
+
 export interface LabeledTextFieldProps {
   label: string;
   hint?: string;

@@ -1,6 +1,5 @@
 import { Phone } from 'lucide-react';
-import { LabeledTextField, type FieldValidator } from './LabeledTextField';
-import type { TextController } from './TextController';
+import { LabeledTextField, type FieldTextProps } from './LabeledTextField';
 
 const BD_PHONE = /^(\+880|880|0)?(1[3-9]\d{8})$/;
 
@@ -12,19 +11,8 @@ export function validateBangladeshPhone(text: string | null | undefined): string
   return undefined;
 }
 
-export interface PhoneNumberFieldProps {
-  label?: string;
-  /** Replaces the Bangladesh rule. */
-  validator?: FieldValidator;
-  onSaved?: (text: string) => void;
-  onChanged?: (text: string) => void;
-  controller?: TextController;
-  value?: string;
-  initialValue?: string;
-  helpText?: string;
-  maxLength?: number;
-  name?: string;
-}
+/** `validator`, when given, replaces the Bangladesh rule. */
+export type PhoneNumberFieldProps = FieldTextProps & { label?: string };
 
 /** The phone-number field with the Bangladesh mobile rule. */
 export function PhoneNumberField({

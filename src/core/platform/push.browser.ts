@@ -1,5 +1,5 @@
 import { log } from '../log';
-import type { PushNotification, PushPort } from './push';
+import { PushListenerHub, type PushNotification, type PushPort } from './push';
 
 const SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
 
@@ -57,13 +57,9 @@ function loadSdk(): Promise<PushSdk> {
  * push service's web SDK when an application id is set, the fake in demo builds without one, and
  * nothing otherwise (push stays off).
  */
-export class BrowserPush implements PushPort {
+export class BrowserPush extends PushListenerHub implements PushPort {
   private sdk: PushSdk | null = null;
   private fake: import('./push.fake').FakePush | null = null;
-  private currentId: string | null = null;
-  private readonly clickListeners: ((n: PushNotification) => void)[] = [];
-  private readonly foregroundListeners: ((n: PushNotification, display: () => void) => void)[] = [];
-  private readonly subscriptionListeners: ((id: string | null) => void)[] = [];
 
   async initialize(appId: string): Promise<void> {
     if (!appId) {
@@ -98,35 +94,6 @@ export class BrowserPush implements PushPort {
     fake.onForeground((n, display) => this.emitForeground(n, display));
     fake.onSubscriptionChange((id) => this.emitSubscription(id));
     log.line('Push notifications: demo source ready');
-  }
-
-  private emitClick(n: PushNotification): void {
-    for (const l of [...this.clickListeners]) l(n);
-  }
-
-  private emitForeground(n: PushNotification, display: () => void): void {
-    for (const l of [...this.foregroundListeners]) l(n, display);
-  }
-
-  private emitSubscription(id: string | null): void {
-    this.currentId = id;
-    for (const l of [...this.subscriptionListeners]) l(id);
-  }
-
-  onClick(listener: (n: PushNotification) => void): void {
-    this.clickListeners.push(listener);
-  }
-
-  onForeground(listener: (n: PushNotification, display: () => void) => void): void {
-    this.foregroundListeners.push(listener);
-  }
-
-  subscriptionId(): string | null {
-    return this.currentId;
-  }
-
-  onSubscriptionChange(listener: (id: string | null) => void): void {
-    this.subscriptionListeners.push(listener);
   }
 
   async requestPermission(): Promise<boolean> {

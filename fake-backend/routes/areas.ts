@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { POSTCODE_ROWS, type PostcodeRow } from '../postcodes';
 import type { Router } from '../router';
 import type { FakeDb } from '../db';
 import { fail, ok, paginate } from '../envelope';
@@ -7,19 +7,6 @@ import { withUser } from '../guards';
 // Postcode areas over the real post-office list, with demo counts that stay the same on every start
 // (each area's numbers grow from its own postcode) and follows kept per user.
 
-interface PostcodeRow {
-  postcode: string;
-  post_office_en: string;
-  post_office_bn: string | null;
-  thana_en: string;
-  thana_bn: string | null;
-  district_en: string;
-  district_bn: string | null;
-  division_en: string;
-  division_bn: string | null;
-  latitude: number;
-  longitude: number;
-}
 
 interface Counts {
   sos_alerts_count: number;
@@ -36,7 +23,7 @@ interface Area {
   baseFollowers: number;
 }
 
-const ROWS: PostcodeRow[] = JSON.parse(readFileSync(new URL('../data/bd-postcodes.json', import.meta.url), 'utf8'));
+const ROWS = POSTCODE_ROWS;
 
 const DAY_MS = 24 * 3600 * 1000;
 const DHAKA_OFFSET_MS = 6 * 3600 * 1000;

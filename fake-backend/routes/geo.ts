@@ -1,26 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { POSTCODE_ROWS, type PostcodeRow } from '../postcodes';
+import { haversineDistance } from '../../src/core/platform/geolocation';
 import type { Router } from '../router';
 import { fail } from '../envelope';
 
-interface PostcodeRow {
-  postcode: string;
-  thana_bn: string | null;
-  thana_en: string | null;
-  district_bn: string | null;
-  district_en: string | null;
-  latitude: number | null;
-  longitude: number | null;
-}
 
-const ROWS: PostcodeRow[] = JSON.parse(readFileSync(new URL('../data/bd-postcodes.json', import.meta.url), 'utf8'));
+const ROWS = POSTCODE_ROWS;
 
 /** Points farther than this from every post office have no address (outside the country). */
 const MAX_DISTANCE_KM = 60;
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+  return haversineDistance(lat1, lon1, lat2, lon2) / 1000;
 }
 
 export function nearestPostcode(lat: number, lon: number): { row: PostcodeRow; km: number } | null {

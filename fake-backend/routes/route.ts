@@ -1,20 +1,16 @@
 import type { Router } from '../router';
+import { haversineDistance } from '../../src/core/platform/geolocation';
 
 // An OSRM-compatible driving route: a gently bent line between the two points, with a road length
 // somewhat longer than the straight line and a city driving speed.
 
-const EARTH_RADIUS_M = 6378137;
 const ROAD_FACTOR = 1.3;
 const SPEED_M_PER_S = 25 / 3.6;
 
 type Pair = [number, number];
 
 function haversine([lon1, lat1]: Pair, [lon2, lat2]: Pair): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return haversineDistance(lat1, lon1, lat2, lon2);
 }
 
 function parsePair(text: string): Pair | null {

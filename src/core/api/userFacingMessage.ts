@@ -26,6 +26,11 @@ const AUTH_TEXTS: Record<string, string> = {
 
 const BENGALI = /[\u0980-\u09FF]/;
 
+/** True when a text is written (at least partly) in Bengali. */
+export function hasBengali(text: string): boolean {
+  return BENGALI.test(text);
+}
+
 /** The Bengali text of a failed call. */
 export function userFacingMessage(e: ApiException): string {
   if (e.statusCode === 429) return RATE_LIMIT_TEXT;

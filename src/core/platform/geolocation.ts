@@ -37,7 +37,8 @@ export interface GeocoderPort {
   placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
 
-const EARTH_RADIUS_M = 6371008.8;
+// The equatorial radius, as the phone platform's own distance measure uses.
+const EARTH_RADIUS_M = 6378137;
 
 /** Great-circle distance in metres (haversine). */
 export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {

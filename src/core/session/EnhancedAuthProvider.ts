@@ -5,7 +5,7 @@ import { errorLogText, errorText, textForm } from '../api/ApiException';
 import { EnhancedApiClient } from '../api/EnhancedApiClient';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { isObject } from '../api/json';
-import { userFacingText } from '../api/userFacingMessage';
+import { hasBengali, userFacingText } from '../api/userFacingMessage';
 import { AuthService, type SignInResult, type UserProfile } from './AuthService';
 import { AuthState } from './AuthState';
 import { GlobalDialogManager } from './GlobalDialogManager';
@@ -17,13 +17,11 @@ const NO_ID_TOKEN_TEXT = 'গুগল অ্যাকাউন্ট থেক�
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const BENGALI = /[\u0980-\u09FF]/;
-
 function signInFailureText(result: SignInResult): string {
   if (result.cause !== undefined) {
     // The login screen speaks Bengali only; an English server text gives way to ours.
     const text = userFacingText(result.cause);
-    return BENGALI.test(text) ? text : SIGN_IN_FAILED_TEXT;
+    return hasBengali(text) ? text : SIGN_IN_FAILED_TEXT;
   }
   if (result.error === 'Failed to get ID token from Google') return NO_ID_TOKEN_TEXT;
   return SIGN_IN_FAILED_TEXT;

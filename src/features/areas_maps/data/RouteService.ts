@@ -1,3 +1,4 @@
+import { haversineDistance } from '../../../core/platform/geolocation';
 import { config } from '../../../core/config';
 import { platform } from '../../../core/platform/platform';
 
@@ -34,15 +35,9 @@ export function pointOf(latitude: unknown, longitude: unknown): GeoPoint | null 
   return isUsablePoint(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : null;
 }
 
-const EARTH_RADIUS_M = 6378137;
-
-/** Great-circle distance in metres (haversine). */
+/** Great-circle distance in metres, as the location platform measures it. */
 export function haversineMeters(a: GeoPoint, b: GeoPoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return haversineDistance(a.latitude, a.longitude, b.latitude, b.longitude);
 }
 
 /** Shortest form that reads back as the same number, with ".0" for a whole value (90 → "90.0"). */

@@ -5,7 +5,7 @@ import { startApp, type AppHarness } from './harness';
 interface DevHooks {
   notices: { showSuccessMessage(message: string, title: string): void };
   showConfirmDialog(options: { title: string; message: string; confirmLabel: string }): Promise<boolean | undefined>;
-  navigator: { push(spec: { build: () => unknown; name?: string }): Promise<unknown> };
+  navigator: { push(options: { build: () => unknown; name?: string }): Promise<unknown> };
   showModalSheet(build: () => unknown, options?: { initialFraction?: number; minFraction?: number }): Promise<unknown>;
 }
 

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
-import { appNavigator } from './app/navigation/navigatorKey';
+import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
-import type { RootScope } from './app/scope/RootScope';
+import type { RootScope } from './core/scope/RootScope';
 
 let root: Root | null = null;
 // Demo builds record which root entries were created, by declaration number, for the browser tests.

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { useRead } from './scope/hooks';
+import { useRead } from '../core/scope/hooks';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { applyTheme, themeFor } from './theme/themes';
-import { NavigatorView } from './navigation/NavigatorView';
-import { navigatorKey } from './navigation/navigatorKey';
+import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { MessengerView } from '../ui/notices';
 import { AuthGate } from './gates/AuthGate';
 import { OfflineGate } from './gates/OfflineGate';

@@ -1,5 +1,5 @@
-import { RootScope, type EntryKey } from './scope/RootScope';
-import { ScopeProvider } from './scope/hooks';
+import { RootScope, type EntryKey } from '../core/scope/RootScope';
+import { ScopeProvider } from '../core/scope/hooks';
 import { declareRootEntries } from './rootEntries';
 import { App } from './App';
 

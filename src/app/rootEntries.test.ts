@@ -5,7 +5,7 @@ import { ApiService } from '../core/api/ApiService';
 import { overridePlatform, resetPlatform } from '../core/platform/platform';
 import { FakeHttp, json } from '../core/platform/http.fake';
 import { captureLog } from '../core/log';
-import type { EntryKey } from './scope/RootScope';
+import type { EntryKey } from '../core/scope/RootScope';
 
 afterEach(() => {
   resetPlatform();

@@ -1,4 +1,4 @@
-import type { RootScope } from './scope/RootScope';
+import type { RootScope } from '../core/scope/RootScope';
 import { ApiService } from '../core/api/ApiService';
 import { EnhancedApiClient } from '../core/api/EnhancedApiClient';
 import { AppInitProvider } from './gates/AppInitProvider';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { useNotifier } from '../app/scope/hooks';
+import { useNotifier } from '../core/scope/hooks';
 import { log } from '../core/log';
 import { CircularProgress } from './CircularProgress';
 import { REFRESH_ANIMATION_MS, RefreshAnimation } from './RefreshAnimation';

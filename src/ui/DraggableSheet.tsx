@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import type { ActiveRoute } from '../app/navigation/Navigator';
-import { appNavigator } from '../app/navigation/navigatorKey';
-import { withoutFrame } from '../app/navigation/NavigatorView';
+import type { ActiveRoute } from './navigation/Navigator';
+import { appNavigator } from './navigation/navigatorKey';
+import { withoutFrame } from './navigation/NavigatorView';
 import './DraggableSheet.css';
 
 export interface ModalSheetOptions {

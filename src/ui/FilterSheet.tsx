@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { ChevronDown, Funnel, MapPin, Search, X } from 'lucide-react';
-import { ChangeNotifier } from '../app/scope/ChangeNotifier';
-import type { ActiveRoute } from '../app/navigation/Navigator';
-import { useNotifier } from '../app/scope/hooks';
+import { ChangeNotifier } from '../core/scope/ChangeNotifier';
+import type { ActiveRoute } from './navigation/Navigator';
+import { useNotifier } from '../core/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
 import { useOwnedNotifier } from './useOwnedNotifier';
 import { showAreaPicker } from '../features/areas_maps/presentation/AreaPickerSheet';

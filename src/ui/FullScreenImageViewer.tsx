@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { ImageOff, X } from 'lucide-react';
-import { appNavigator } from '../app/navigation/navigatorKey';
+import { appNavigator } from './navigation/navigatorKey';
 import { CircularProgress } from './CircularProgress';
 import { safeImageUrl } from './imageUrl';
 import './FullScreenImageViewer.css';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { useNotifier } from '../app/scope/hooks';
+import { useNotifier } from '../core/scope/hooks';
 import { useFormController } from './AppForm';
 import type { TextController } from './TextController';
 import './LabeledTextField.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { appNavigator } from '../app/navigation/navigatorKey';
+import { appNavigator } from './navigation/navigatorKey';
 import './PageAppBar.css';
 
 export interface PageAppBarProps {

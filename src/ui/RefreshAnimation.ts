@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 
 export const REFRESH_ANIMATION_MS = 300;
 

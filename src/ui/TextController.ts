@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import { useOwnedNotifier } from './useOwnedNotifier';
 
 /** Holds a field's text outside the view, so a screen can read, set or clear it. */

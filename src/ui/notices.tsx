@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
-import { ChangeNotifier } from '../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import './notices.css';
 
 /** The four kinds of notice; compared by identity. */

@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
-import { appNavigator } from '../app/navigation/navigatorKey';
-import { withoutFrame } from '../app/navigation/NavigatorView';
+import { appNavigator } from './navigation/navigatorKey';
+import { withoutFrame } from './navigation/NavigatorView';
 import './showConfirmDialog.css';
 
 export interface ConfirmDialogOptions {

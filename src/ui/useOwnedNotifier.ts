@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChangeNotifier } from '../app/scope/ChangeNotifier';
+import type { ChangeNotifier } from '../core/scope/ChangeNotifier';
 
 /**
  * A notifier created by the calling view and disposed when the view goes away. The dispose waits one

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../scope/ChangeNotifier';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import { log } from '../../core/log';
 
 /** The splash's steps: English status text and how long it stays. */

@@ -1,4 +1,4 @@
-import { useWatch } from '../scope/hooks';
+import { useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { decideGate, type GateChoice } from './decideGate';
 import { SplashScreen } from './SplashScreen';

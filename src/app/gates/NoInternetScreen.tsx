@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshCw, WifiOff } from 'lucide-react';
-import { useRead } from '../scope/hooks';
+import { useRead } from '../../core/scope/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
 import './gates.css';

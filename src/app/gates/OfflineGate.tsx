@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useWatch } from '../scope/hooks';
+import { useWatch } from '../../core/scope/hooks';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
-import { appNavigator } from '../navigation/navigatorKey';
+import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { NoInternetScreen } from './NoInternetScreen';
 import './gates.css';
 

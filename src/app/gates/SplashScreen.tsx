@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead, useWatch } from '../scope/hooks';
+import { useRead, useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { LoadingDots } from './LoadingDots';
 import { QuorvelLogo } from '../../core/session/QuorvelLogo';

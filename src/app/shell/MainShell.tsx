@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useRead, useWatch } from '../scope/hooks';
+import { useRead, useWatch } from '../../core/scope/hooks';
 import { MainTabProvider } from './MainTabProvider';
 import { MainBottomNavBar } from './MainBottomNavBar';
 import { SwipePageView, type PageViewController } from './SwipePageView';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../scope/ChangeNotifier';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 
 export const MAIN_TAB_COUNT = 6;
 

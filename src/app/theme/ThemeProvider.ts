@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../scope/ChangeNotifier';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import { platform } from '../../core/platform/platform';
 import { log } from '../../core/log';
 

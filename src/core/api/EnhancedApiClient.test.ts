@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { appNavigator } from '../../app/navigation/navigatorKey';
+import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';

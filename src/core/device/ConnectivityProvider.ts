@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../scope/ChangeNotifier';
 import { platform } from '../platform/platform';
 import type { ConnectivityPort, NetworkInterface } from '../platform/connectivity';
 import { log } from '../log';

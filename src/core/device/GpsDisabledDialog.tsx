@@ -1,7 +1,7 @@
 import { MapPinOff, Settings } from 'lucide-react';
-import { appNavigator } from '../../app/navigation/navigatorKey';
-import type { ActiveRoute } from '../../app/navigation/Navigator';
-import { withoutFrame } from '../../app/navigation/NavigatorView';
+import { appNavigator } from '../../ui/navigation/navigatorKey';
+import type { ActiveRoute } from '../../ui/navigation/Navigator';
+import { withoutFrame } from '../../ui/navigation/NavigatorView';
 import { openLocationSettings } from './LocationService';
 import './GpsDisabledDialog.css';
 

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { FakeGeocoder, FakeGeolocation, fakePosition } from '../platform/geolocation.fake';
 import { captureLog } from '../log';
-import { navigatorKey } from '../../app/navigation/navigatorKey';
-import { Navigator, type ActiveRoute } from '../../app/navigation/Navigator';
+import { navigatorKey } from '../../ui/navigation/navigatorKey';
+import { Navigator, type ActiveRoute } from '../../ui/navigation/Navigator';
 import {
   LOCATION_NOT_FOUND,
   LOCATION_PERMISSION_DENIED_FOREVER,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
-import { navigatorKey } from '../../app/navigation/navigatorKey';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { navigatorKey } from '../../ui/navigation/navigatorKey';
 import { DEMO_ACCOUNTS, DemoGoogleSignIn } from './googleSignIn.demo';
 
 describe('DemoGoogleSignIn', () => {

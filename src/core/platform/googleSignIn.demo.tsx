@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { appNavigator } from '../../app/navigation/navigatorKey';
-import { withoutFrame } from '../../app/navigation/NavigatorView';
+import { appNavigator } from '../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../ui/navigation/NavigatorView';
 import type { GoogleAccount, GoogleSignInPort } from './googleSignIn';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts';
 

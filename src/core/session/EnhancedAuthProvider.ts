@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../scope/ChangeNotifier';
 import { log } from '../log';
 import { platform } from '../platform/platform';
 import { errorLogText, errorText, textForm } from '../api/ApiException';

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation/navigatorKey';
+import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { log } from '../log';
 import { BlockedAccountDialog } from './BlockedAccountDialog';
 

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { CircleAlert, Smartphone, Sparkles } from 'lucide-react';
-import { useNotifier, useWatch } from '../../app/scope/hooks';
+import { useNotifier, useWatch } from '../scope/hooks';
 import { EnhancedAuthProvider } from './EnhancedAuthProvider';
 import { elasticOutEasing, loginLayout, LoginViewProvider, type LoginLayout } from './LoginViewProvider';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboardingPages';

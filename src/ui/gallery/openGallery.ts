@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { appNavigator } from '../../app/navigation/navigatorKey';
+import { appNavigator } from '../navigation/navigatorKey';
 
 const GALLERY_HASH = '#gallery';
 let open = false;

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../../app/navigation/navigatorKey';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showAreaPicker } from './AreaPickerSheet';
 import { AreaStatisticsScreen } from './AreaStatisticsScreen';
 

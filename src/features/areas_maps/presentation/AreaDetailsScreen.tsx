@@ -1,6 +1,6 @@
 import { Activity, AlertCircle, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useWatch } from '../../../app/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';

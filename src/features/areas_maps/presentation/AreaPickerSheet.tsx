@@ -1,7 +1,7 @@
 import { AlertCircle, MapPin, RefreshCw, Search, X } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ActiveRoute } from '../../../app/navigation/Navigator';
-import { useNotifier } from '../../../app/scope/hooks';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { useNotifier } from '../../../core/scope/hooks';
 import { showModalSheet } from '../../../ui/DraggableSheet';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { PostcodeSearchProvider } from './PostcodeSearchProvider';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { errorText } from '../../../core/api/ApiException';
 import {
   contentTotal,

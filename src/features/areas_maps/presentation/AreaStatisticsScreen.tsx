@@ -1,7 +1,7 @@
 import { AlertCircle, MapPin, RefreshCw, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { useWatch } from '../../../app/scope/hooks';
-import { appNavigator } from '../../../app/navigation/navigatorKey';
+import { useWatch } from '../../../core/scope/hooks';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';

@@ -1,5 +1,5 @@
-import type { ActiveRoute } from '../../../app/navigation/Navigator';
-import { appNavigator } from '../../../app/navigation/navigatorKey';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { getCurrentLocation } from '../../../core/device/LocationService';
 import { pickMapLocation } from './MapLocationPickerScreen';
 import { showFilterSheet } from '../../../ui/FilterSheet';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { pointOf, type GeoPoint } from '../data/RouteService';
 import type { RoutePosition } from './RouteMapProvider';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { ActiveRoute } from '../../../app/navigation/Navigator';
-import { appNavigator } from '../../../app/navigation/navigatorKey';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { GeoPoint } from '../data/RouteService';
 import { MapLoading } from './MapLoading';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject } from '../../../core/api/json';
 import { ApiService } from '../../../core/api/ApiService';
 import { postcodeOptionKey, readPostcodeOption, type PostcodeOption } from './PostcodeOption';

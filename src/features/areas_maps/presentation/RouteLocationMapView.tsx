@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AttributionControl, CircleMarker, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { divIcon, latLngBounds } from 'leaflet';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
-import { useNotifier } from '../../../app/scope/hooks';
+import { useNotifier } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../data/RouteService';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { getDrivingRoute, haversineMeters, pointOf, type GeoPoint, type RouteResult } from '../data/RouteService';
 
 /** What the family needs of a position answer (the location service's result has this shape). */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 
 export type ProfileMap = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Calendar, ChevronDown, Droplet, House, Mail, MapPin, ShieldCheck, User, UserRoundCheck, X } from 'lucide-react';
-import type { ActiveRoute } from '../../../app/navigation/Navigator';
-import { appNavigator } from '../../../app/navigation/navigatorKey';
-import { useNotifier, useRead } from '../../../app/scope/hooks';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { AuthService } from '../../../core/session/AuthService';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { AppForm, useAppForm } from '../../../ui/AppForm';

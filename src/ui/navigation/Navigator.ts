@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../scope/ChangeNotifier';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-export interface RouteSpec {
+export interface RouteOptions {
   /** Builds the route's view; `route.pop(value)` closes it with a result. */
   build: (route: ActiveRoute) => ReactNode;
   kind?: RouteKind;
@@ -80,15 +80,15 @@ export class Navigator extends ChangeNotifier {
     this.detach = () => win.removeEventListener('popstate', onPop);
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(options: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const record: RouteRecord = {
         id,
-        kind: spec.kind ?? 'page',
-        name: spec.name ?? `route-${id}`,
-        dismissible: spec.dismissible ?? true,
-        build: spec.build,
+        kind: options.kind ?? 'page',
+        name: options.name ?? `route-${id}`,
+        dismissible: options.dismissible ?? true,
+        build: options.build,
         closing: false,
         resolve: resolve as (value: unknown) => void,
         pop: (value?: unknown) => this.popRoute(id, value),

@@ -6,6 +6,7 @@ import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
+import { callOpener } from './ui/openers';
 import type { RootScope } from './core/scope/RootScope';
 
 let root: Root | null = null;
@@ -56,9 +57,12 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
       };
     },
   );
-  // The shared map and area screens, until the features' own screens open them.
+  // The shared map pieces and the area screens (through their openers), until the features' own screens open them.
   void import('./features/areas_maps/presentation/MapDemoScreens').then((m) => m.registerMapDemos());
-  void import('./features/areas_maps/presentation/AreaDemoHooks').then((m) => m.registerAreaDemos());
+  (window as unknown as { __quorvelAreaDemo: unknown }).__quorvelAreaDemo = {
+    showAreaPicker: () => callOpener('areaPicker'),
+    openAreaStatistics: () => callOpener('areaStatistics'),
+  };
   // The development gallery of shared views, at "#gallery".
   void import('./ui/gallery/openGallery').then((m) => m.maybeOpenGallery());
 }

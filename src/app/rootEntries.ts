@@ -6,36 +6,20 @@ import { MainTabProvider } from './shell/MainTabProvider';
 import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
 import { ConnectivityProvider } from '../core/device/ConnectivityProvider';
 import { ThemeProvider } from './theme/ThemeProvider';
-import { AreaRemoteDataSource } from '../features/areas_maps/data/AreaRemoteDataSource';
-import { AreaRepository } from '../features/areas_maps/data/AreaRepository';
-import { GetAreaListUseCase } from '../features/areas_maps/domain/GetAreaListUseCase';
-import { GetAreaDetailsUseCase } from '../features/areas_maps/domain/GetAreaDetailsUseCase';
-import { FollowAreaUseCase } from '../features/areas_maps/domain/FollowAreaUseCase';
-import { UnfollowAreaUseCase } from '../features/areas_maps/domain/UnfollowAreaUseCase';
-import { AreaProvider } from '../features/areas_maps/presentation/AreaProvider';
+import { declareFeatureEntries } from './features';
 
 /**
  * The root entries in their declaration order. A factory may read only entries declared before it.
- * Features add their block in its place in this list when they land.
+ * The features' blocks follow the app's own (`features.ts`), so the first frame's creation order stays.
  */
 export function declareRootEntries(scope: RootScope): RootScope {
-  return scope
+  const app = scope
     .value(ApiService, () => ApiService.instance)
     .value(EnhancedApiClient, (s) => s.read(ApiService).apiClient)
     .notifier(AppInitProvider, () => new AppInitProvider())
     .notifier(MainTabProvider, () => new MainTabProvider())
     .notifier(EnhancedAuthProvider, () => new EnhancedAuthProvider())
     .notifier(ConnectivityProvider, () => new ConnectivityProvider())
-    .notifier(ThemeProvider, () => new ThemeProvider())
-    .value(AreaRemoteDataSource, (s) => new AreaRemoteDataSource(s.read(EnhancedApiClient)))
-    .value(AreaRepository, (s) => new AreaRepository(s.read(AreaRemoteDataSource)))
-    .notifier(AreaProvider, (s) => {
-      const repository = s.read(AreaRepository);
-      return new AreaProvider(
-        new GetAreaListUseCase(repository),
-        new GetAreaDetailsUseCase(repository),
-        new FollowAreaUseCase(repository),
-        new UnfollowAreaUseCase(repository),
-      );
-    });
+    .notifier(ThemeProvider, () => new ThemeProvider());
+  return declareFeatureEntries(app);
 }

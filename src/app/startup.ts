@@ -3,6 +3,7 @@ import { initPushService, setPushAdminCheck } from '../core/device/PushService';
 import { AuthService } from '../core/session/AuthService';
 import { initApiServiceOnce } from '../core/api/ApiService';
 import { configureFeatureHeaders } from '../core/api/ApiHeaders';
+import { registerFeatures } from './features';
 
 export interface StartupSteps {
   ensureUiBinding: () => void;
@@ -13,13 +14,22 @@ export interface StartupSteps {
   runRootApp: () => void;
 }
 
+/** The session's role check, shared by the push router and the administrator gate. */
+export function sessionUserIsAdmin(): boolean {
+  return AuthService.instance.isAuthenticated && AuthService.instance.userIsAdmin();
+}
+
 export function defaultStartupSteps(runRootApp: () => void, ensureUiBinding: () => void): StartupSteps {
   return {
-    ensureUiBinding,
+    ensureUiBinding: () => {
+      // Before anything can open a screen: every feature's openers, push targets and administrator screens.
+      registerFeatures();
+      ensureUiBinding();
+    },
     initCloudCore: () => platform('cloudCore').initializeApp(),
     initPush: () => {
       // Administrator targets of a notification open only for a signed-in administrator.
-      setPushAdminCheck(() => AuthService.instance.isAuthenticated && AuthService.instance.userIsAdmin());
+      setPushAdminCheck(sessionUserIsAdmin);
       return initPushService();
     },
     initApiService: initApiServiceOnce,

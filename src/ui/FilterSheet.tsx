@@ -5,7 +5,7 @@ import type { ActiveRoute } from './navigation/Navigator';
 import { useNotifier } from '../core/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
 import { useOwnedNotifier } from './useOwnedNotifier';
-import { showAreaPicker } from '../features/areas_maps/presentation/AreaPickerSheet';
+import { callOpener } from './openers';
 import './FilterSheet.css';
 
 export interface FilterCategoryOption {
@@ -233,7 +233,7 @@ export function FilterSheet({
   };
 
   const pickArea = async () => {
-    const area = await showAreaPicker();
+    const area = await callOpener('areaPicker');
     if (!area || provider.disposed) return;
     provider.setFilterArea(String(area.postcode), area.postOffice ?? null);
   };

@@ -5,7 +5,7 @@ import { SplashScreen } from './SplashScreen';
 import { RequiredProfileScreen } from '../../features/people/presentation/ProfileEditScreen';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { AuthState } from '../../core/session/AuthState';
-import { LoginScreen } from '../../core/session/LoginScreen';
+import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { MainShell } from '../shell/MainShell';
 import { CircularProgress } from '../../ui/CircularProgress';
 import './gates.css';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRead, useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { LoadingDots } from './LoadingDots';
-import { QuorvelLogo } from '../../core/session/QuorvelLogo';
+import { QuorvelLogo } from '../../features/auth/presentation/QuorvelLogo';
 import './gates.css';
 
 const STATUS_BN: Record<string, string> = {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
@@ -249,22 +248,26 @@ describe('token recovery', () => {
 });
 
 describe('blocked account', () => {
+  /** The dialog's presenter, with a view on screen unless told otherwise. */
+  function presenter(onScreen = true) {
+    const shown = { canShow: () => onScreen, show: vi.fn() };
+    GlobalDialogManager.instance.setBlockedAccountPresenter(shown);
+    return shown;
+  }
+
   it('shows the dialog once per session and raises (403, "User Blocked")', async () => {
-    const stopViewing = appNavigator().addListener(() => {});
-    const push = vi.spyOn(appNavigator(), 'push').mockResolvedValue(undefined);
+    const dialog = presenter();
     const blocked = { success: false, message: 'x', error: { code: 'USER_BLOCKED', message: 'Account blocked for abuse' } };
     kit.http.on('GET /a', () => json(403, blocked));
     for (let i = 0; i < 2; i++) {
       const error = (await failure(client.getJson('/a'))) as ApiException;
       expect([error.statusCode, error.message, error.body]).toEqual([403, 'User Blocked', blocked]);
     }
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0]).toMatchObject({ kind: 'dialog', dismissible: false });
+    expect(dialog.show).toHaveBeenCalledTimes(1);
 
     GlobalDialogManager.instance.closeAllDialogs();
     await failure(client.getJson('/a'));
-    expect(push).toHaveBeenCalledTimes(2);
-    stopViewing();
+    expect(dialog.show).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -273,20 +276,21 @@ describe('blocked account', () => {
     ['none of the words', { message: 'Administrator role required' }, false],
     ['BLOCKED in capitals', { error: 'USER BLOCKED' }, false],
   ])('tests the reason for the three words: %s', async (_name, body, isBlock) => {
-    const stopViewing = appNavigator().addListener(() => {});
-    const push = vi.spyOn(appNavigator(), 'push').mockResolvedValue(undefined);
+    const dialog = presenter();
     kit.http.on('GET /a', () => json(403, body));
     const error = (await failure(client.getJson('/a'))) as ApiException;
     expect(error.message === 'User Blocked').toBe(isBlock);
-    expect(push).toHaveBeenCalledTimes(isBlock ? 1 : 0);
-    stopViewing();
+    expect(dialog.show).toHaveBeenCalledTimes(isBlock ? 1 : 0);
   });
 
-  it('shows nothing and sets no flag before the navigator is on screen', async () => {
-    const push = vi.spyOn(appNavigator(), 'push');
+  it.each([
+    ['before a view is on screen', () => presenter(false).show],
+    ['before the dialog is registered', () => vi.fn()],
+  ])('shows nothing and sets no flag %s', async (_name, shown) => {
+    const show = shown();
     kit.http.on('GET /a', () => json(403, { error: 'blocked' }));
     await failure(client.getJson('/a'));
-    expect(push).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
     expect(GlobalDialogManager.instance.wasShown('blocked_user')).toBe(false);
   });
 });

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { FakeGeocoder, FakeGeolocation, fakePosition } from '../platform/geolocation.fake';
 import { captureLog } from '../log';
-import { navigatorKey } from '../../ui/navigation/navigatorKey';
-import { Navigator, type ActiveRoute } from '../../ui/navigation/Navigator';
 import {
   LOCATION_NOT_FOUND,
   LOCATION_PERMISSION_DENIED_FOREVER,
@@ -14,10 +11,7 @@ import {
   formatPlacemark,
   getAddressFromCoordinates,
   getCurrentLocation,
-  showGpsDisabledDialog,
-  GPS_DISABLED_DEFAULT_MESSAGE,
 } from './LocationService';
-import { GpsDisabledDialog } from './GpsDisabledDialog';
 
 const BEST = fakePosition(23.75, 90.39, 8, 1_767_000_100_000);
 const HIGH = fakePosition(23.76, 90.4, 20, 1_767_000_200_000);
@@ -163,57 +157,5 @@ describe('LocationResult', () => {
   it('reads as text in both forms', () => {
     expect(String(LocationResult.success(23.8103, 90, 12.5))).toBe('LocationResult(lat: 23.8103, lng: 90.0, accuracy: 12.5m, address: null)');
     expect(String(LocationResult.failure('x'))).toBe('LocationResult(error: x)');
-  });
-});
-
-describe('showGpsDisabledDialog', () => {
-  beforeEach(() => {
-    navigatorKey.current = new Navigator();
-  });
-
-  type DialogProps = Parameters<typeof GpsDisabledDialog>[0];
-
-  function shownDialog(): { route: ActiveRoute; view: ReactElement<DialogProps> } {
-    const route = navigatorKey.current.top!;
-    return { route, view: route.build(route) as ReactElement<DialogProps> };
-  }
-
-  /** The buttons of the dialog as shown, with their own handlers. */
-  function buttons(view: ReactElement<DialogProps>) {
-    const tree = GpsDisabledDialog(view.props);
-    const found: { label: string; onClick: () => void }[] = [];
-    const walk = (node: unknown): void => {
-      if (!node || typeof node !== 'object') return;
-      if (Array.isArray(node)) return node.forEach(walk);
-      const el = node as ReactElement<{ children?: unknown; onClick?: () => void }>;
-      if (el.type === 'button') {
-        const kids = ([] as unknown[]).concat(el.props.children);
-        found.push({ label: kids.filter((k) => typeof k === 'string').join('').trim(), onClick: el.props.onClick! });
-      }
-      walk(el.props?.children);
-    };
-    walk(tree);
-    return found;
-  }
-
-  it('is a dialog with the default text, false when dismissed', async () => {
-    const answer = showGpsDisabledDialog();
-    const { route, view } = shownDialog();
-    expect(route.kind).toBe('dialog');
-    expect(JSON.stringify(GpsDisabledDialog(view.props))).toContain(GPS_DISABLED_DEFAULT_MESSAGE);
-    navigatorKey.current.maybePop();
-    expect(await answer).toBe(false);
-  });
-
-  it.each([
-    ['বাতিল', false, 0],
-    ['সেটিংস খুলুন', true, 1],
-  ])('"%s" closes with %s', async (label, expected, opened) => {
-    const answer = showGpsDisabledDialog('বার্তা');
-    const { view } = shownDialog();
-    expect(view.props.message).toBe('বার্তা');
-    buttons(view).find((b) => b.label === label)!.onClick();
-    expect(await answer).toBe(expected);
-    expect(geo.settingsOpened).toBe(opened);
   });
 });

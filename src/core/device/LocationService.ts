@@ -161,8 +161,6 @@ export async function getCurrentLocation(): Promise<LocationResult> {
   }
 }
 
-export { showGpsDisabledDialog, GPS_DISABLED_DEFAULT_MESSAGE } from './GpsDisabledDialog';
-
 /** The location operations under one name, for callers that prefer `LocationService.getCurrentLocation()`. */
 export const LocationService = {
   getCurrentLocation,

@@ -176,3 +176,8 @@ export function AreaStatisticsScreen() {
     </div>
   );
 }
+
+/** Pushes the area statistics page; resolves when it closes. */
+export async function openAreaStatistics(): Promise<void> {
+  await appNavigator().push({ kind: 'page', name: 'area-statistics', build: () => <AreaStatisticsScreen /> });
+}

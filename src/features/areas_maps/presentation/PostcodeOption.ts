@@ -1,4 +1,5 @@
 import { textForm } from '../data/areaRecords';
+import type { AreaPickerResult } from '../../../ui/openers';
 
 /** One postcode search hit. */
 export interface PostcodeOption {
@@ -9,12 +10,7 @@ export interface PostcodeOption {
   division?: string;
 }
 
-/** What the area picker gives back. */
-export interface AreaPickerResult {
-  postcode: number;
-  /** Null when the hit had no post office name. */
-  postOffice: string | null;
-}
+export type { AreaPickerResult } from '../../../ui/openers';
 
 function presentText(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : textForm(v);

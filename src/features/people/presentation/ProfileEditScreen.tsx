@@ -14,7 +14,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { showModalSheet } from '../../../ui/DraggableSheet';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { showAreaPicker } from '../../areas_maps/presentation/AreaPickerSheet';
+import { callOpener, type ProfileEditOptions } from '../../../ui/openers';
 import {
   BLOOD_GROUPS,
   GENDERS,
@@ -137,7 +137,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
   const set = (field: ProfileField) => (text: string) => provider.setField(field, text);
 
   const pickArea = async () => {
-    const area = await showAreaPicker();
+    const area = await callOpener('areaPicker');
     if (shown.current) provider.applyArea(area);
   };
 
@@ -152,6 +152,8 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
     }
     if (required) {
       auth.syncUserFromService();
+      // Pushed in its required mode, the page closes once the profile is complete; the gate's own stays.
+      route?.pop(true);
       return;
     }
     showSuccessMessage('প্রোফাইল সফলভাবে আপডেট হয়েছে', 'সফল');
@@ -286,9 +288,16 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
   );
 }
 
-/** Pushes the form in its optional mode; resolves true after a successful save. */
-export function openProfileEdit(): Promise<boolean | undefined> {
-  return appNavigator().push<boolean>({ kind: 'page', name: 'profile-edit', build: (route) => <ProfileEditScreen required={false} route={route} /> });
+/** Pushes the form (optional unless asked otherwise); resolves true after a successful save. */
+export function openProfileEdit(options: ProfileEditOptions = {}): Promise<boolean | undefined> {
+  const required = options.required === true;
+  return appNavigator().push<boolean>({
+    kind: 'page',
+    name: 'profile-edit',
+    // The required form cannot be left by back.
+    dismissible: !required,
+    build: (route) => <ProfileEditScreen required={required} route={route} />,
+  });
 }
 
 /** The gate's page while the profile lacks a name, a phone number or a home postcode. */

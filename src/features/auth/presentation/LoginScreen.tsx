@@ -9,8 +9,8 @@ import {
   type RefObject,
 } from 'react';
 import { CircleAlert, Smartphone, Sparkles } from 'lucide-react';
-import { useNotifier, useWatch } from '../scope/hooks';
-import { EnhancedAuthProvider } from './EnhancedAuthProvider';
+import { useNotifier, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { elasticOutEasing, loginLayout, LoginViewProvider, type LoginLayout } from './LoginViewProvider';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboardingPages';
 import { QuorvelLogo } from './QuorvelLogo';

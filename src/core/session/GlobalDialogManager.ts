@@ -1,13 +1,19 @@
-import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { log } from '../log';
-import { BlockedAccountDialog } from './BlockedAccountDialog';
 
 const BLOCKED_USER = 'blocked_user';
+
+/** Shows the blocked-account dialog; set at start by the screens that draw it. */
+export interface BlockedAccountPresenter {
+  /** False while no view is on screen to show a dialog in. */
+  canShow(): boolean;
+  show(): void;
+}
 
 /** The process-wide keeper of once-per-session dialog flags. */
 export class GlobalDialogManager {
   private static instanceValue: GlobalDialogManager | null = null;
   private readonly shown = new Map<string, boolean>();
+  private blockedAccountPresenter: BlockedAccountPresenter | null = null;
 
   static get instance(): GlobalDialogManager {
     return (GlobalDialogManager.instanceValue ??= new GlobalDialogManager());
@@ -18,18 +24,22 @@ export class GlobalDialogManager {
     GlobalDialogManager.instanceValue = null;
   }
 
+  setBlockedAccountPresenter(presenter: BlockedAccountPresenter | null): void {
+    this.blockedAccountPresenter = presenter;
+  }
+
   wasShown(id: string): boolean {
     return this.shown.get(id) === true;
   }
 
-  /** Shows the blocked-account dialog once per session, and only once the navigator is on screen. */
+  /** Shows the blocked-account dialog once per session, and only once a view is on screen to show it in. */
   showBlockedAccountDialog(): void {
-    const navigator = appNavigator();
-    // The navigator's view listens to it; without a listener nothing is on screen to show a dialog in.
-    if (!navigator.hasListeners) return;
+    const presenter = this.blockedAccountPresenter;
+    // Without a view on screen the flag stays unset, so the next blocked answer tries again.
+    if (!presenter?.canShow()) return;
     if (this.wasShown(BLOCKED_USER)) return;
     this.shown.set(BLOCKED_USER, true);
-    void navigator.push({ kind: 'dialog', name: 'blocked-account', dismissible: false, build: () => <BlockedAccountDialog /> });
+    presenter.show();
     log.line('⛔ Blocked-account dialog shown');
   }
 

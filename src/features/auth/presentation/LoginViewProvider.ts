@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../scope/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 
 /** The login screen's own state: which face shows, and the onboarding page. Lives as long as the screen. */
 export class LoginViewProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
-import { showErrorMessage, showWarningMessage, type NoticeContext } from '../../ui/notices';
-import { ApiException } from './ApiException';
-import { isObject } from './json';
-import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, userFacingMessage } from './userFacingMessage';
+import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
+import { ApiException } from '../core/api/ApiException';
+import { isObject } from '../core/api/json';
+import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
 const ERROR_TITLE = 'ত্রুটি';
@@ -32,4 +32,4 @@ export function showApiError(context: NoticeContext, error: unknown): void {
   }
 }
 
-export { toErrorMap } from './userFacingMessage';
+export { toErrorMap } from '../core/api/userFacingMessage';

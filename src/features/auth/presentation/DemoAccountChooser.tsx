@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { appNavigator } from '../../ui/navigation/navigatorKey';
-import { withoutFrame } from '../../ui/navigation/NavigatorView';
-import type { GoogleAccount, GoogleSignInPort } from './googleSignIn';
-import { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import type { DemoAccount } from '../../../core/platform/demoAccounts';
 
-export { DEMO_ACCOUNTS, type DemoAccount } from './demoAccounts';
+// Demo and test builds only: the sign-in feature's register loads this behind the demo-mode test.
 
 const styles = {
   card: {
@@ -57,7 +56,7 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function DemoAccountChooser({ onPick }: { onPick: (account: DemoAccount | null) => void }) {
+function DemoAccountChooser({ accounts, onPick }: { accounts: readonly DemoAccount[]; onPick: (account: DemoAccount | null) => void }) {
   return (
     <div style={styles.card}>
       <h2 style={styles.title}>
@@ -65,7 +64,7 @@ function DemoAccountChooser({ onPick }: { onPick: (account: DemoAccount | null) 
       </h2>
       <p style={styles.hint}>ডেমো সংস্করণ: এই অ্যাকাউন্টগুলো শুধু পরীক্ষার জন্য</p>
       <ul style={styles.list}>
-        {DEMO_ACCOUNTS.map((account) => (
+        {accounts.map((account) => (
           <li key={account.idToken}>
             <button type="button" style={styles.row} onClick={() => onPick(account)} data-testid={`demo-account-${account.email}`}>
               <span style={styles.avatar} aria-hidden="true">
@@ -88,17 +87,11 @@ function DemoAccountChooser({ onPick }: { onPick: (account: DemoAccount | null) 
   );
 }
 
-/** Demo and test builds: a chooser of the demo accounts in place of Google's. Closing it is a cancel. */
-export class DemoGoogleSignIn implements GoogleSignInPort {
-  async signIn(): Promise<GoogleAccount | null> {
-    const picked = await appNavigator().push<DemoAccount | null>({
-      kind: 'dialog',
-      name: 'demo-google-account-chooser',
-      build: withoutFrame((route) => <DemoAccountChooser onPick={(account) => route.pop(account)} />),
-    });
-    if (!picked) return null;
-    return { email: picked.email, displayName: picked.displayName, idToken: picked.idToken };
-  }
-
-  async signOut(): Promise<void> {}
+/** The demo account chooser as a dialog; closing it gives undefined, "বাতিল" gives null. */
+export function chooseDemoAccount(accounts: readonly DemoAccount[]): Promise<DemoAccount | null | undefined> {
+  return appNavigator().push<DemoAccount | null>({
+    kind: 'dialog',
+    name: 'demo-google-account-chooser',
+    build: withoutFrame((route) => <DemoAccountChooser accounts={accounts} onPick={(account) => route.pop(account)} />),
+  });
 }

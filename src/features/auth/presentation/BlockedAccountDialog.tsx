@@ -1,5 +1,7 @@
 import { Ban, LogOut } from 'lucide-react';
 import { registerPlugin } from '@capacitor/core';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { BlockedAccountPresenter } from '../../../core/session/GlobalDialogManager';
 import './BlockedAccountDialog.css';
 
 interface AppPlugin {
@@ -36,3 +38,12 @@ export function BlockedAccountDialog({ onClose = closeApp }: { onClose?: () => v
     </div>
   );
 }
+
+/** How the session shows this dialog: over whatever is on screen, closed only by leaving the app. */
+export const blockedAccountPresenter: BlockedAccountPresenter = {
+  // The navigator's view listens to it; without a listener nothing is on screen to show a dialog in.
+  canShow: () => appNavigator().hasListeners,
+  show: () => {
+    void appNavigator().push({ kind: 'dialog', name: 'blocked-account', dismissible: false, build: () => <BlockedAccountDialog /> });
+  },
+};

@@ -1,6 +1,6 @@
 import { Hourglass } from 'lucide-react';
-import { appNavigator } from '../../ui/navigation/navigatorKey';
-import { withoutFrame } from '../../ui/navigation/NavigatorView';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import './LoginScreen.css';
 
 function ComingSoonDialog({ onClose }: { onClose: () => void }) {

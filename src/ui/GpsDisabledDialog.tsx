@@ -1,8 +1,8 @@
 import { MapPinOff, Settings } from 'lucide-react';
-import { appNavigator } from '../../ui/navigation/navigatorKey';
-import type { ActiveRoute } from '../../ui/navigation/Navigator';
-import { withoutFrame } from '../../ui/navigation/NavigatorView';
-import { openLocationSettings } from './LocationService';
+import { appNavigator } from './navigation/navigatorKey';
+import type { ActiveRoute } from './navigation/Navigator';
+import { withoutFrame } from './navigation/NavigatorView';
+import { openLocationSettings } from '../core/device/LocationService';
 import './GpsDisabledDialog.css';
 
 export const GPS_DISABLED_DEFAULT_MESSAGE = 'আপনার ডিভাইসের GPS বন্ধ আছে। অনুগ্রহ করে GPS চালু করুন আপনার বর্তমান অবস্থান পাওয়ার জন্য।';

@@ -1,0 +1,21 @@
+import type { Feature } from '../ui/Feature';
+import type { RootScope } from '../core/scope/RootScope';
+import { authFeature } from '../features/auth/register';
+import { areasMapsFeature } from '../features/areas_maps/register';
+import { peopleFeature } from '../features/people/register';
+
+/**
+ * Every feature, each from its own `features/<name>/register.ts`. A feature that lands adds one line
+ * here; the order is the order its root entries are declared in.
+ */
+export const FEATURES: readonly Feature[] = [authFeature, areasMapsFeature, peopleFeature];
+
+/** Appends each feature's root entries, after the app's own. */
+export function declareFeatureEntries(scope: RootScope, features: readonly Feature[] = FEATURES): RootScope {
+  return features.reduce((s, feature) => feature.rootEntries?.(s) ?? s, scope);
+}
+
+/** Registers each feature's push targets, openers and administrator screens. */
+export function registerFeatures(features: readonly Feature[] = FEATURES): void {
+  for (const feature of features) feature.register?.();
+}

@@ -1,0 +1,14 @@
+import type { RootScope } from '../core/scope/RootScope';
+
+/**
+ * What a feature hands to start-up, from its own `features/<name>/register.ts`. Start-up runs every
+ * feature's `register` once, before the push service starts, and appends every feature's root entries
+ * after the app's own, in the order of the feature list.
+ */
+export interface Feature {
+  readonly name: string;
+  /** Appends the feature's root entries; a factory may read only entries declared before it. */
+  rootEntries?(scope: RootScope): RootScope;
+  /** Its push targets, its openers and its administrator screens. */
+  register?(): void;
+}

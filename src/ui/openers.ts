@@ -1,0 +1,66 @@
+import { log } from '../core/log';
+import { describeError } from '../core/device/timeLimit';
+
+/** What the postcode picker gives back. */
+export interface AreaPickerResult {
+  postcode: number;
+  /** Null when the hit had no post office name. */
+  postOffice: string | null;
+}
+
+export interface ProfileEditOptions {
+  /** The form that must be completed: no back button, and it closes only after a save. */
+  required?: boolean;
+}
+
+/**
+ * The screens that one feature opens in another, by name, with their arguments and results; each
+ * resolves when its screen closes. A feature whose screen others open adds its line here and registers
+ * the opener from its `register.ts`, so callers never import the feature itself.
+ */
+export interface Openers {
+  /** The postcode picker sheet; undefined when it is closed without a choice. */
+  areaPicker(): Promise<AreaPickerResult | undefined>;
+  /** The area statistics page. */
+  areaStatistics(): Promise<void>;
+  /** The profile form; true after a successful save. */
+  profileEdit(options?: ProfileEditOptions): Promise<boolean | undefined>;
+}
+
+export type OpenerName = keyof Openers;
+export type OpenerResult<K extends OpenerName> = Awaited<ReturnType<Openers[K]>>;
+
+type AnyOpener = (...args: unknown[]) => Promise<unknown>;
+
+const registry = new Map<OpenerName, AnyOpener>();
+
+/** Registers the screen behind a name (a later registration replaces it). Returns the unregister. */
+export function registerOpener<K extends OpenerName>(name: K, open: Openers[K]): () => void {
+  const opener = open as AnyOpener;
+  registry.set(name, opener);
+  return () => {
+    if (registry.get(name) === opener) registry.delete(name);
+  };
+}
+
+export function hasOpener(name: OpenerName): boolean {
+  return registry.has(name);
+}
+
+/**
+ * Opens the screen registered under the name. Until one is registered, or when it fails to open,
+ * it logs why and resolves with undefined.
+ */
+export async function callOpener<K extends OpenerName>(name: K, ...args: Parameters<Openers[K]>): Promise<OpenerResult<K> | undefined> {
+  const open = registry.get(name);
+  if (!open) {
+    log.line(`Opener "${name}" has no screen yet; nothing opened`);
+    return undefined;
+  }
+  try {
+    return (await open(...args)) as OpenerResult<K>;
+  } catch (error) {
+    log.line(`Opener "${name}" failed to open: ${describeError(error)}`);
+    return undefined;
+  }
+}

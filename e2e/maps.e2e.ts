@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { drivingRoute } from '../fake-backend/routes/route';
-import { formatDurationBn, formatRouteDistance } from '../src/features/areas_maps/data/RouteService';
+import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
 
 interface MapDemo {
   pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;

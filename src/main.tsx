@@ -58,7 +58,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
     },
   );
   // The shared map pieces and the area screens (through their openers), until the features' own screens open them.
-  void import('./features/areas_maps/presentation/MapDemoScreens').then((m) => m.registerMapDemos());
+  void import('./ui/maps/MapDemoScreens').then((m) => m.registerMapDemos());
   (window as unknown as { __quorvelAreaDemo: unknown }).__quorvelAreaDemo = {
     showAreaPicker: () => callOpener('areaPicker'),
     openAreaStatistics: () => callOpener('areaStatistics'),

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { pointOf, type GeoPoint } from '../data/RouteService';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
+import { pointOf, type GeoPoint } from '../../core/maps/RouteService';
 import type { RoutePosition } from './RouteMapProvider';
 
 export const DEFAULT_MAP_POINT: GeoPoint = Object.freeze({ latitude: 23.8103, longitude: 90.4125 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import type { ActiveRoute } from '../../../ui/navigation/Navigator';
-import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import type { GeoPoint } from '../data/RouteService';
+import type { ActiveRoute } from '../navigation/Navigator';
+import { appNavigator } from '../navigation/navigatorKey';
+import type { GeoPoint } from '../../core/maps/RouteService';
 import { MapLoading } from './MapLoading';
 
 // Leaflet comes with the map screens only, never with the app's first screen.

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { useOwnedNotifier } from '../useOwnedNotifier';
 import { MapLoading } from './MapLoading';
 import type { RouteLocationMapProps } from './RouteLocationMapView';
 import type { RouteMapProvider } from './RouteMapProvider';

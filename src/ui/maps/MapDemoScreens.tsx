@@ -1,8 +1,8 @@
-import type { ActiveRoute } from '../../../ui/navigation/Navigator';
-import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { getCurrentLocation } from '../../../core/device/LocationService';
+import type { ActiveRoute } from '../navigation/Navigator';
+import { appNavigator } from '../navigation/navigatorKey';
+import { getCurrentLocation } from '../../core/device/LocationService';
 import { pickMapLocation } from './MapLocationPickerScreen';
-import { showFilterSheet } from '../../../ui/FilterSheet';
+import { showFilterSheet } from '../FilterSheet';
 import { RouteLocationMap, useRouteMapProvider } from './RouteLocationMap';
 import { LocationRouteMapProvider, routeMapDeps } from './RouteMapProvider';
 

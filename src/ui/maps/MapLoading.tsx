@@ -1,4 +1,4 @@
-import { CircularProgress } from '../../../ui/CircularProgress';
+import { CircularProgress } from '../CircularProgress';
 import './MapPieces.css';
 
 /** Shown while a map screen's code arrives. */

@@ -1,6 +1,6 @@
-import { haversineDistance } from '../../../core/platform/geolocation';
-import { config } from '../../../core/config';
-import { platform } from '../../../core/platform/platform';
+import { haversineDistance } from '../platform/geolocation';
+import { config } from '../config';
+import { platform } from '../platform/platform';
 
 /** Latitude and longitude in degrees. */
 export interface GeoPoint {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { TileLayer, useMap } from 'react-leaflet';
-import { config } from '../../../core/config';
+import { config } from '../../core/config';
 
 /** The deepest zoom level OpenStreetMap tile servers draw. */
 const TILE_SERVER_MAX_ZOOM = 19;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { getDrivingRoute, haversineMeters, pointOf, type GeoPoint, type RouteResult } from '../data/RouteService';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
+import { getDrivingRoute, haversineMeters, pointOf, type GeoPoint, type RouteResult } from '../../core/maps/RouteService';
 
 /** What the family needs of a position answer (the location service's result has this shape). */
 export interface RoutePosition {

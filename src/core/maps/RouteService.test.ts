@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform, resetPlatform } from '../../../core/platform/platform';
-import { FakeHttp, json, text } from '../../../core/platform/http.fake';
-import { HttpNetworkError } from '../../../core/platform/http';
-import { config } from '../../../core/config';
+import { overridePlatform, resetPlatform } from '../platform/platform';
+import { FakeHttp, json, text } from '../platform/http.fake';
+import { HttpNetworkError } from '../platform/http';
+import { config } from '../config';
 import { coordinateText, drivingRouteUrl, formatDurationBn, formatRouteDistance, getDrivingRoute, haversineMeters } from './RouteService';
 
 const start = { latitude: 23.8103, longitude: 90.4125 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CircularProgress } from '../../../ui/CircularProgress';
+import { CircularProgress } from '../CircularProgress';
 import './MapPieces.css';
 
 export interface MapActionButtonProps {

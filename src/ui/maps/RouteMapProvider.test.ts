@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationRouteMapProvider, type RouteMapDeps, type RoutePosition } from './RouteMapProvider';
-import { haversineMeters, type RouteResult } from '../data/RouteService';
+import { haversineMeters, type RouteResult } from '../../core/maps/RouteService';
 
 const here: RoutePosition = { isSuccess: true, latitude: 23.8103, longitude: 90.4125 };
 const failed: RoutePosition = { isSuccess: false, errorMessage: 'লোকেশন সার্ভিস বন্ধ আছে।' };

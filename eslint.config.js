@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.e2e-dist', 'test-results', 'android', 'public'] },
@@ -18,6 +19,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
     },
+  },
+  {
+    // app → features → ui → core: nothing imports upwards, and no feature imports another.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { quorvel: layersPlugin },
+    rules: { 'quorvel/layers': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', '*.js'],

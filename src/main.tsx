@@ -7,6 +7,8 @@ import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
 import { callOpener } from './ui/openers';
+import { followSystemBack } from './ui/navigation/systemBack';
+import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
 
 let root: Root | null = null;
@@ -27,6 +29,7 @@ void main(
   defaultStartupSteps(
     () => {
       appNavigator().attachHistory(window);
+      followSystemBack(platform('appLifecycle'));
       root!.render(
         <>
           <AppRoot

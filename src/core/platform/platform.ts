@@ -15,6 +15,8 @@ import type { JpegCompressorPort, PhotoPickerPort } from './photos';
 import { BrowserJpegCompressor, BrowserPhotoPicker } from './photos.browser';
 import type { ConnectivityPort } from './connectivity';
 import { BrowserConnectivity } from './connectivity.browser';
+import type { AppLifecyclePort } from './appLifecycle';
+import { BrowserAppLifecycle } from './appLifecycle.browser';
 
 export interface Platform {
   http: HttpPort;
@@ -29,6 +31,7 @@ export interface Platform {
   photoPicker: PhotoPickerPort;
   jpegCompressor: JpegCompressorPort;
   connectivity: ConnectivityPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -47,6 +50,7 @@ const factories: Factories = {
   photoPicker: () => new BrowserPhotoPicker(),
   jpegCompressor: () => new BrowserJpegCompressor(),
   connectivity: () => new BrowserConnectivity(),
+  appLifecycle: () => new BrowserAppLifecycle(),
 };
 
 const instances: Partial<Platform> = {};

@@ -71,6 +71,10 @@ export class Navigator extends ChangeNotifier {
     this.backBlocked = blocked;
   }
 
+  get isBackBlocked(): boolean {
+    return this.backBlocked;
+  }
+
   /** Follows the browser's history; call once with the window. */
   attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): void {
     this.detach?.();

@@ -1,20 +1,12 @@
 import { Ban, LogOut } from 'lucide-react';
-import { registerPlugin } from '@capacitor/core';
+import { platform } from '../../../core/platform/platform';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { BlockedAccountPresenter } from '../../../core/session/GlobalDialogManager';
 import './BlockedAccountDialog.css';
 
-interface AppPlugin {
-  exitApp(): Promise<void>;
-}
-
-// The native shell's app plugin; on the web the call is refused and the window is asked to close.
-const NativeApp = registerPlugin<AppPlugin>('App');
-
+/** Ends the app: the native shell exits; a browser is asked to close the window. */
 export function closeApp(): void {
-  NativeApp.exitApp().catch(() => {
-    window.close();
-  });
+  void platform('appLifecycle').exitApp();
 }
 
 /** Cannot be dismissed: the only way on is to close the app. */

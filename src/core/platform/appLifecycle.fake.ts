@@ -1,0 +1,26 @@
+import type { AppLifecyclePort } from './appLifecycle';
+
+export class FakeAppLifecycle implements AppLifecyclePort {
+  private readonly handlers = new Set<() => void>();
+  backgrounded = 0;
+  exited = 0;
+
+  onBackButton(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The user pressed the back button; false when nothing listened (the system would have closed the app). */
+  pressBack(): boolean {
+    for (const handler of [...this.handlers]) handler();
+    return this.handlers.size > 0;
+  }
+
+  async moveToBackground(): Promise<void> {
+    this.backgrounded++;
+  }
+
+  async exitApp(): Promise<void> {
+    this.exited++;
+  }
+}

@@ -1,0 +1,12 @@
+/** The app as the phone's system sees it: Android's back button, and leaving the app. */
+export interface AppLifecyclePort {
+  /**
+   * Android's hardware back button. While a handler is set the system leaves the app alone and the
+   * handler decides. Browsers have none (their back goes through the history). Returns the remover.
+   */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app as back does on a home screen: it stays among the recent apps. */
+  moveToBackground(): Promise<void>;
+  /** Ends the app; a browser is asked to close the window. */
+  exitApp(): Promise<void>;
+}

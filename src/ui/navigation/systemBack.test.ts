@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAppLifecycle } from '../../core/platform/appLifecycle.fake';
+import { Navigator } from './Navigator';
+import { followSystemBack } from './systemBack';
+
+function setup() {
+  const lifecycle = new FakeAppLifecycle();
+  const nav = new Navigator();
+  const stop = followSystemBack(lifecycle, () => nav);
+  return { lifecycle, nav, stop };
+}
+
+describe('the back button', () => {
+  it('closes the top route first, then sends the app to the background once nothing is left', async () => {
+    const { lifecycle, nav } = setup();
+    const page = nav.push({ build: () => null });
+    const sheet = nav.push({ build: () => null, kind: 'sheet' });
+
+    lifecycle.pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect([nav.depth, lifecycle.backgrounded]).toEqual([1, 0]);
+
+    lifecycle.pressBack();
+    await expect(page).resolves.toBeUndefined();
+    expect([nav.depth, lifecycle.backgrounded]).toEqual([0, 0]);
+
+    lifecycle.pressBack();
+    expect(lifecycle.backgrounded).toBe(1);
+    expect(lifecycle.exited).toBe(0);
+  });
+
+  it.each([
+    ['a route that refuses back', (nav: Navigator) => void nav.push({ build: () => null, kind: 'dialog', dismissible: false })],
+    ['pages under the offline screen', (nav: Navigator) => (void nav.push({ build: () => null }), nav.setBackBlocked(true))],
+  ])('keeps %s, and the app stays open', (_name, arrange) => {
+    const { lifecycle, nav } = setup();
+    arrange(nav);
+    lifecycle.pressBack();
+    expect(nav.depth).toBe(1);
+    expect([lifecycle.backgrounded, lifecycle.exited]).toEqual([0, 0]);
+  });
+
+  it('lets the system handle it again once removed', () => {
+    const { lifecycle, stop } = setup();
+    stop();
+    expect(lifecycle.pressBack()).toBe(false);
+  });
+});

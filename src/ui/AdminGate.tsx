@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActiveRoute } from './navigation/Navigator';
-import { PageAppBar } from './PageAppBar';
+import { appNavigator } from './navigation/navigatorKey';
+import { showErrorMessage } from './notices';
 import './AdminGate.css';
 
 /** The session as the administrator gate sees it; start-up connects it. */
@@ -18,34 +19,57 @@ export function setAdminSession(next: AdminSession | null): void {
   session = next ?? CLOSED;
 }
 
-export interface AdminGateProps {
+export const ADMIN_REFUSED_MESSAGE = 'এই পাতায় প্রবেশের অনুমতি নেই';
+export const ADMIN_REFUSED_TITLE = 'অধিকার নেই';
+
+export interface AdminRefusal {
+  /** The screen's page; without it the top page closes. */
+  route?: ActiveRoute;
+  /** The failure notice, when a screen words it otherwise. */
+  message?: string;
+  title?: string;
+}
+
+/** Closes the refused page and tells why. */
+export function refuseAdminPage({ route, message = ADMIN_REFUSED_MESSAGE, title = ADMIN_REFUSED_TITLE }: AdminRefusal = {}): void {
+  if (route) route.pop();
+  else appNavigator().pop();
+  showErrorMessage(message, title);
+}
+
+export interface AdminGateProps extends AdminRefusal {
   /** The administrator screen; a function is called only for an administrator. */
   children: ReactNode | (() => ReactNode);
-  /** The refusal page's back button; without it the top page closes. */
-  onBack?: () => void;
 }
 
 /**
- * Every administrator screen wraps its page in this. For anyone else it shows only a page bar and
- * one line, and never mounts the screen, so none of its holders is made and no request is sent.
+ * Every administrator screen wraps its page in this, and it follows the session. Anyone else gets an
+ * empty page that closes after its first frame with a failure notice; the screen is never mounted, so
+ * none of its holders is made and no request is sent.
  */
-export function AdminGate({ children, onBack }: AdminGateProps) {
+export function AdminGate({ children, route, message, title }: AdminGateProps) {
   const current = session;
   const subscribe = useCallback((onChange: () => void) => current.subscribe(onChange), [current]);
   const isAdmin = () => current.userIsAdmin();
   const admin = useSyncExternalStore(subscribe, isAdmin, isAdmin);
-  if (!admin) {
-    return (
-      <div className="admin-gate" data-testid="admin-gate-refused">
-        <PageAppBar title="অধিকার নেই" onBack={onBack} />
-        <p className="admin-gate__text t-body-large">এই পাতায় প্রবেশের অনুমতি নেই</p>
-      </div>
-    );
-  }
+
+  const refused = useRef(false);
+  useEffect(() => {
+    // Once only: without a route of its own, a second pop would close the page underneath.
+    if (admin || refused.current) return;
+    refused.current = true;
+    refuseAdminPage({ route, message, title });
+  }, [admin, route, message, title]);
+
+  if (!admin) return <div className="admin-gate" data-testid="admin-gate-refused" />;
   return <>{typeof children === 'function' ? children() : children}</>;
 }
 
 /** A page builder behind the gate: `push({ build: adminOnly((route) => <Screen route={route} />) })`. */
-export function adminOnly(build: (route: ActiveRoute) => ReactNode): (route: ActiveRoute) => ReactNode {
-  return (route) => <AdminGate onBack={() => route.pop()}>{() => build(route)}</AdminGate>;
+export function adminOnly(build: (route: ActiveRoute) => ReactNode, refusal: Omit<AdminRefusal, 'route'> = {}): (route: ActiveRoute) => ReactNode {
+  return (route) => (
+    <AdminGate route={route} {...refusal}>
+      {() => build(route)}
+    </AdminGate>
+  );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -14,18 +15,11 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const RAHIM = 'rahim.demo@quorvel.test';
-
 /** A signed-in page at the shell, with the area entry points ready. */
 async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
   const { page } = await app.newPage();
   if (options.clock) await page.clock.install();
-  await page.goto('/');
-  await expect.poll(() => page.locator('[data-gate]').getAttribute('data-gate'), { timeout: 15_000 }).toBe('login');
-  await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
-  await page.getByTestId(`demo-account-${RAHIM}`).click();
-  await expect.poll(() => page.locator('[data-gate]').getAttribute('data-gate'), { timeout: 15_000 }).toBe('shell');
+  await signIn(page, 'user');
   await page.waitForFunction(() => Boolean((window as unknown as DemoWindow).__quorvelAreaDemo));
   return page;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { pickDemoAccount, waitForLanding } from './signIn';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -50,11 +51,8 @@ describe('login screen', () => {
     await soon.waitFor({ state: 'detached' });
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
-    const chooser = page.getByRole('dialog', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
-    await chooser.getByRole('button', { name: /rahim\.demo@quorvel\.test/ }).click();
-
-    await page.locator('[data-gate="shell"]').waitFor({ timeout: 15_000 });
+    await pickDemoAccount(page, 'user');
+    await waitForLanding(page, 'shell');
     expect(await page.locator('.login-screen').count()).toBe(0);
     const login = app.requests().find((r) => r.path === '/api/auth/google-login');
     expect(login?.method).toBe('POST');
@@ -97,8 +95,7 @@ describe('login screen', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await app.fault({ method: 'POST', path: '/api/auth/google-login', status: 401, body: { success: false, error: 'Invalid Google token' }, times: 5 });
-    await google.click();
-    await page.getByRole('dialog').getByRole('button', { name: /rahim\.demo/ }).click();
+    await pickDemoAccount(page, 'user');
     await page.getByRole('alert').waitFor({ timeout: 15_000 });
     expect((await page.getByRole('alert').textContent())?.trim().length).toBeGreaterThan(0);
     await expect.poll(() => google.isEnabled()).toBe(true);

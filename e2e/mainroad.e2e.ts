@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { DEMO_EMAIL, signIn } from './signIn';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -8,27 +9,17 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const NOTUN = 'notun.demo@quorvel.test';
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
-
-async function signInAsNewUser(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => gate(page), { timeout: 15_000 }).toBe('login');
-  await page.getByRole('button', { name: 'এড়িয়ে যান' }).click();
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
-  await page.getByTestId(`demo-account-${NOTUN}`).click();
-  await expect.poll(() => gate(page), { timeout: 15_000 }).toBe('requiredProfile');
-}
 
 describe('the main road', () => {
   it('a new user signs in, completes the required profile and reaches the shell', async () => {
     const { page } = await app.newPage();
-    await signInAsNewUser(page);
+    await signIn(page, 'new');
 
     await page.getByRole('heading', { name: 'প্রোফাইল সম্পূর্ণ করুন' }).waitFor();
     // The required form cannot be left.
     expect(await page.getByRole('button', { name: 'ফিরে যান' }).count()).toBe(0);
-    expect(await page.getByLabel('ইমেইল (পরিবর্তনযোগ্য নয়)').inputValue()).toBe(NOTUN);
+    expect(await page.getByLabel('ইমেইল (পরিবর্তনযোগ্য নয়)').inputValue()).toBe(DEMO_EMAIL.new);
 
     // Saving too early names what is missing and sends nothing.
     app.clearRequests();
@@ -76,7 +67,7 @@ describe('the main road', () => {
     const { page } = await app.newPage();
     // A fresh new user for this test: the first one completed the profile.
     await fetch(`${app.url}/__test/state`, { method: 'POST', body: JSON.stringify({ users: [{ id: 3, name: null, phone_number: null, home_postcode: null }] }) });
-    await signInAsNewUser(page);
+    await signIn(page, 'new');
     await page.getByRole('textbox', { name: 'নাম', exact: true }).fill('নতুন');
     await page.getByLabel('ফোন নম্বর (১১ ডিজিট)').fill('02123456789');
     await page.getByRole('textbox', { name: 'এলাকা নির্বাচন করুন', exact: true }).click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
 
 let app: AppHarness;
 const consoleLines: string[] = [];
@@ -16,20 +17,11 @@ afterAll(async () => {
   expect(leaks).toEqual([]);
 });
 
-async function openApp(): Promise<Page> {
+/** A fresh page whose console lines are kept; not opened yet. */
+async function newPage(): Promise<Page> {
   const { page } = await app.newPage();
   page.on('console', (m) => consoleLines.push(m.text()));
-  await page.goto('/');
   return page;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('.login-screen').waitFor({ timeout: 20_000 });
-  // By keyboard: the onboarding's swipe surface may lie over the header while it settles.
-  await page.getByRole('button', { name: 'এড়িয়ে যান' }).press('Enter');
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
-  const chooser = page.getByRole('dialog', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
-  await chooser.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
 }
 
 /** The sealed values in the app's IndexedDB, as latin-1 text of their bytes, by key. */
@@ -54,10 +46,9 @@ const bearer = (headers: Record<string, string>) => (headers.authorization?.star
 
 describe('session', () => {
   it('signs in with the Google ID token, reads the profile, and keeps the tokens sealed across a reload', async () => {
-    const page = await openApp();
+    const page = await newPage();
     app.clearRequests();
-    await signIn(page, 'rahim.demo@quorvel.test');
-    await page.locator('[data-gate="shell"]').waitFor({ timeout: 15_000 });
+    await signIn(page, 'user');
 
     const login = app.requests().find((r) => r.path === '/api/auth/google-login')!;
     expect(login.method).toBe('POST');
@@ -81,9 +72,9 @@ describe('session', () => {
   });
 
   it('shows the cleaned text when the login answer has no refresh token, and stores nothing', async () => {
-    const page = await openApp();
+    const page = await newPage();
     await app.fault({ path: '/api/auth/google-login', status: 200, body: { success: true, data: { access_token: 'a.b.c' } } });
-    await signIn(page, 'rahim.demo@quorvel.test');
+    await signIn(page, 'user', { landing: false });
     await page.getByText('সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।').waitFor();
     expect(await page.locator('.login-screen').count()).toBe(1);
     expect(await page.getByText(/Exception/).count()).toBe(0);
@@ -91,10 +82,9 @@ describe('session', () => {
   });
 
   it('stops a blocked account with the dialog that back does not close', async () => {
-    const page = await openApp();
-    await signIn(page, 'blocked.demo@quorvel.test');
+    const page = await newPage();
+    await signIn(page, 'blocked');
     const dialog = page.getByRole('alertdialog', { name: 'অ্যাকাউন্ট ব্লক করা হয়েছে' });
-    await dialog.waitFor();
     await page.goBack().catch(() => {});
     await page.keyboard.press('Escape');
     expect(await dialog.isVisible()).toBe(true);
@@ -103,9 +93,8 @@ describe('session', () => {
 
   it('refreshes an expired token at start, and keeps the session when the refresh cannot reach the server', async () => {
     await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 2 }) });
-    const page = await openApp();
-    await signIn(page, 'nasrin.admin@quorvel.test');
-    await page.locator('[data-gate="shell"]').waitFor({ timeout: 15_000 });
+    const page = await newPage();
+    await signIn(page, 'admin');
     // Every token issued so far lives 2 s; the ones issued from here on live an hour.
     await page.waitForTimeout(2500);
     await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 3600 }) });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { DEMO_EMAIL, openSignInCard, pickDemoAccount, signIn, type DemoUser } from './signIn';
 import type { FakeUser } from '../fake-backend/db';
 
 let app: AppHarness;
@@ -9,8 +10,6 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const RAHIM = 'rahim.demo@quorvel.test';
-const NOTUN = 'notun.demo@quorvel.test';
 const TABS = ['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
 
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
@@ -18,25 +17,6 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const builtPages = (page: Page) =>
   page.locator('[data-page-index]').evaluateAll((els) => els.filter((el) => el.childElementCount > 0).map((el) => Number((el as HTMLElement).dataset.pageIndex)));
-
-async function openApp(): Promise<Page> {
-  const { page } = await app.newPage();
-  await page.goto('/');
-  return page;
-}
-
-/** Through the login screen and the demo account chooser. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.locator('[data-gate="login"]').waitFor({ timeout: 10_000 });
-  await skipOnboarding(page);
-  await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
-  await page.getByTestId(`demo-account-${email}`).click();
-}
-
-async function skipOnboarding(page: Page): Promise<void> {
-  // By keyboard: the onboarding page's box overlaps the skip button's hit area.
-  await page.getByRole('button', { name: 'এড়িয়ে যান' }).press('Enter');
-}
 
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -49,8 +29,8 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.detach();
 }
 
-function patchUser(email: string, change: Partial<FakeUser>): () => void {
-  const user = app.backend.db.users.find((u) => u.email === email)!;
+function patchUser(who: DemoUser, change: Partial<FakeUser>): () => void {
+  const user = app.backend.db.users.find((u) => u.email === DEMO_EMAIL[who])!;
   const before = { ...user };
   Object.assign(user, change);
   return () => {
@@ -94,26 +74,24 @@ describe('gates', () => {
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('login');
   });
 
-  it.each<[string, string, Partial<FakeUser>]>([
-    ['the new account has none of the three', NOTUN, {}],
-    ['the phone holds only spaces', RAHIM, { phone_number: '   ' }],
-    ['the name is missing', RAHIM, { name: null }],
-    ['the postcode is empty', RAHIM, { home_postcode: '' }],
-  ])('asks for the required profile when %s', async (_name, email, change) => {
-    const restore = patchUser(email, change);
+  it.each<[string, DemoUser, Partial<FakeUser>]>([
+    ['the new account has none of the three', 'new', {}],
+    ['the phone holds only spaces', 'user', { phone_number: '   ' }],
+    ['the name is missing', 'user', { name: null }],
+    ['the postcode is empty', 'user', { home_postcode: '' }],
+  ])('asks for the required profile when %s', async (_name, who, change) => {
+    const restore = patchUser(who, change);
     try {
-      const page = await openApp();
-      await signIn(page, email);
-      await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('requiredProfile');
+      const { page } = await app.newPage();
+      await signIn(page, who, { landing: 'requiredProfile' });
     } finally {
       restore();
     }
   });
 
   it('opens the shell on "হোম" when the profile is complete', async () => {
-    const page = await openApp();
-    await signIn(page, RAHIM);
-    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
     expect(await selectedTab(page)).toBe('হোম');
     expect(await builtPages(page)).toEqual([0]);
   });
@@ -122,9 +100,8 @@ describe('gates', () => {
 describe('main shell', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openApp();
-    await signIn(page, RAHIM);
-    await page.locator('[data-gate="shell"]').waitFor({ timeout: 10_000 });
+    ({ page } = await app.newPage());
+    await signIn(page, 'user');
   });
 
   it('has the six tabs with their labels as accessible names', async () => {
@@ -179,9 +156,8 @@ describe('offline screen', () => {
   it('covers the app while offline, retries, and gives back the open page and dialog when the connection returns', async () => {
     const { context, page } = await app.newPage();
     await page.goto('/');
-    await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('login');
     // Some state to lose: the welcome card (onboarding skipped) with the account chooser open over it.
-    await skipOnboarding(page);
+    await openSignInCard(page);
     await page.getByRole('button', { name: 'গুগল দিয়ে সাইন ইন করুন' }).click();
     const chooser = page.getByRole('heading', { name: 'একটি অ্যাকাউন্ট বেছে নিন' });
     await chooser.waitFor();
@@ -203,7 +179,7 @@ describe('offline screen', () => {
     await offline.waitFor({ state: 'detached', timeout: 10_000 });
     await chooser.waitFor();
     expect(await page.getByRole('button', { name: 'এড়িয়ে যান' }).count()).toBe(0);
-    await page.getByTestId(`demo-account-${RAHIM}`).click();
+    await pickDemoAccount(page, 'user');
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
   });
 });
@@ -211,9 +187,7 @@ describe('offline screen', () => {
 describe('offline screen over a half-filled form', () => {
   it('keeps the typed text and the caret in the field across a connection drop', async () => {
     const { context, page } = await app.newPage();
-    await page.goto('/');
-    await signIn(page, NOTUN);
-    await page.locator('[data-gate="requiredProfile"]').waitFor({ timeout: 10_000 });
+    await signIn(page, 'new');
     const name = page.getByRole('textbox', { name: 'নাম', exact: true });
     await name.fill('নতুন আহমেদ');
 

@@ -5,6 +5,7 @@ import { FakeGeolocation } from '../core/platform/geolocation.fake';
 import { navigatorKey } from './navigation/navigatorKey';
 import { Navigator, type ActiveRoute } from './navigation/Navigator';
 import { GPS_DISABLED_DEFAULT_MESSAGE, GpsDisabledDialog, showGpsDisabledDialog } from './GpsDisabledDialog';
+import { buttonsOf } from './viewTestKit';
 
 let geo: FakeGeolocation;
 const original = navigatorKey.current;
@@ -29,24 +30,6 @@ describe('showGpsDisabledDialog', () => {
     return { route, view: route.build(route) as ReactElement<DialogProps> };
   }
 
-  /** The buttons of the dialog as shown, with their own handlers. */
-  function buttons(view: ReactElement<DialogProps>) {
-    const tree = GpsDisabledDialog(view.props);
-    const found: { label: string; onClick: () => void }[] = [];
-    const walk = (node: unknown): void => {
-      if (!node || typeof node !== 'object') return;
-      if (Array.isArray(node)) return node.forEach(walk);
-      const el = node as ReactElement<{ children?: unknown; onClick?: () => void }>;
-      if (el.type === 'button') {
-        const kids = ([] as unknown[]).concat(el.props.children);
-        found.push({ label: kids.filter((k) => typeof k === 'string').join('').trim(), onClick: el.props.onClick! });
-      }
-      walk(el.props?.children);
-    };
-    walk(tree);
-    return found;
-  }
-
   it('is a dialog with the default text, false when dismissed', async () => {
     const answer = showGpsDisabledDialog();
     const { route, view } = shownDialog();
@@ -63,7 +46,7 @@ describe('showGpsDisabledDialog', () => {
     const answer = showGpsDisabledDialog('বার্তা');
     const { view } = shownDialog();
     expect(view.props.message).toBe('বার্তা');
-    buttons(view).find((b) => b.label === label)!.onClick();
+    buttonsOf(GpsDisabledDialog(view.props)).find((b) => b.label === label)!.onClick();
     expect(await answer).toBe(expected);
     expect(geo.settingsOpened).toBe(opened);
   });

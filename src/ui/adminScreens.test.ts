@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import { ADMIN_SCREEN_NAMES, isAdminScreenRegistered, openAdminScreen, registerAdminScreen, registeredAdminScreens } from './adminScreens';
 
 let logs: ReturnType<typeof captureLog>;
-const cleanups: (() => void)[] = [];
 beforeEach(() => {
   logs = captureLog();
 });
 afterEach(() => {
   logs.stop();
-  for (const undo of cleanups.splice(0)) undo();
 });
 
 describe('administrator screens', () => {
@@ -20,8 +18,8 @@ describe('administrator screens', () => {
 
   it('offers only the registered ones, in the panel order, and loads one only when it is opened', async () => {
     const load = vi.fn(async () => {});
-    cleanups.push(registerAdminScreen('CommunityCategoriesAdminScreen', load));
-    cleanups.push(registerAdminScreen('AdminUsersScreen', async () => {}));
+    onTestFinished(registerAdminScreen('CommunityCategoriesAdminScreen', load));
+    onTestFinished(registerAdminScreen('AdminUsersScreen', async () => {}));
     expect(registeredAdminScreens()).toEqual(['AdminUsersScreen', 'CommunityCategoriesAdminScreen']);
     expect(isAdminScreenRegistered('AdminAllSosScreen')).toBe(false);
     expect(load).not.toHaveBeenCalled();
@@ -34,7 +32,7 @@ describe('administrator screens', () => {
     ['not registered', null, 'Administrator screen "AmberStatsScreen" is not registered; nothing opened'],
     ['failing to load', () => Promise.reject(new Error('offline')), 'Administrator screen "AmberStatsScreen" failed to open: Error: offline'],
   ])('a screen %s opens nothing and logs why', async (_name, load, line) => {
-    if (load) cleanups.push(registerAdminScreen('AmberStatsScreen', load));
+    if (load) onTestFinished(registerAdminScreen('AmberStatsScreen', load));
     await expect(openAdminScreen('AmberStatsScreen')).resolves.toBe(false);
     expect(logs.lines).toContain(line);
   });

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import { callOpener, hasOpener, registerOpener } from './openers';
 
 let logs: ReturnType<typeof captureLog>;
-const cleanups: (() => void)[] = [];
 beforeEach(() => {
   logs = captureLog();
 });
 afterEach(() => {
   logs.stop();
-  for (const undo of cleanups.splice(0)) undo();
 });
 
 describe('openers', () => {
@@ -21,20 +19,20 @@ describe('openers', () => {
 
   it('passes the arguments to the registered screen and gives back its result', async () => {
     const open = vi.fn(async (options?: { required?: boolean }) => options?.required === true);
-    cleanups.push(registerOpener('profileEdit', open));
+    onTestFinished(registerOpener('profileEdit', open));
     await expect(callOpener('profileEdit', { required: true })).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith({ required: true });
   });
 
   it('a later registration replaces the earlier one, and only its own unregister removes it', async () => {
     const first = registerOpener('areaPicker', async () => ({ postcode: 1000, postOffice: 'প্রথম' }));
-    cleanups.push(registerOpener('areaPicker', async () => ({ postcode: 1207, postOffice: null })));
+    onTestFinished(registerOpener('areaPicker', async () => ({ postcode: 1207, postOffice: null })));
     first();
     await expect(callOpener('areaPicker')).resolves.toEqual({ postcode: 1207, postOffice: null });
   });
 
   it('a screen that fails to open (its code did not load) is logged, not thrown', async () => {
-    cleanups.push(registerOpener('areaStatistics', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    onTestFinished(registerOpener('areaStatistics', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
     await expect(callOpener('areaStatistics')).resolves.toBeUndefined();
     expect(logs.lines).toContain('Opener "areaStatistics" failed to open: TypeError: Failed to fetch dynamically imported module');
   });

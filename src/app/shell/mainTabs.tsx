@@ -9,7 +9,10 @@ export interface MainTab {
   page: () => ReactNode;
 }
 
-// Each feature puts its screen in its row when it lands.
+// One row per tab, in tab order. A feature that lands replaces its row's page with a lazy import of its
+// tab screen, so that its code loads only when the tab is first shown:
+//   const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
+//   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
   { label: 'নিরপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরপদ মানচিত্র" /> },

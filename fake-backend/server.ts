@@ -6,6 +6,7 @@ import { FakeDb } from './db';
 import { fail, type Answer } from './envelope';
 import { Router, type Method, type RequestContext } from './router';
 import { parseMultipart } from './multipart';
+import { invalid, ValidationFailure } from './validate';
 import { tilePng } from './tiles';
 import { registerAll } from './routes';
 
@@ -118,7 +119,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   }
 
   async function handleTestControl(method: string, path: string, body: unknown): Promise<Answer> {
-    const b = (body ?? {}) as Record<string, unknown>;
+    const b: Record<string, unknown> = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     if (method === 'POST' && path === '/__test/faults') {
       faults.push(b as unknown as Fault);
       return { status: 200, body: { ok: true, pending: faults.length } };
@@ -138,7 +139,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     if (method === 'POST' && path === '/__test/state') {
       // Lets a test change seeded rows: { users: [{ id, ...fields }] }.
-      for (const patch of (b.users as Record<string, unknown>[] | undefined) ?? []) {
+      for (const patch of Array.isArray(b.users) ? (b.users as Record<string, unknown>[]) : []) {
         const user = db.userById(Number(patch.id));
         if (user) Object.assign(user, patch);
       }
@@ -261,7 +262,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       if (idemKey) idempotent.set(idemKey, new Promise((r) => (settle = r)));
       let kept: Answer | null = null;
       try {
-        const answer = await served.handler(ctx);
+        let answer: Answer;
+        try {
+          answer = await served.handler(ctx);
+        } catch (error) {
+          if (!(error instanceof ValidationFailure)) throw error;
+          answer = invalid(error.errors, error.message);
+        }
         // Replayed only when the write was carried out: not after a refused sign-in, block or rate limit
         // (the client replays those with a fresh token under the same key), nor after a server error.
         if (answer.status < 500 && answer.status !== 401 && answer.status !== 403 && answer.status !== 429) kept = answer;

@@ -69,6 +69,12 @@ describe('auth routes', () => {
     expect(res.body.message).toBe(res.body.errors[field][0]);
   });
 
+  it('refuses a body over 1 MiB with 413 before looking at its fields', async () => {
+    const session = await api.signIn('new');
+    const res = await api.call('PATCH', '/users/profile', { token: session.access_token, body: { address_line: 'x'.repeat(10_000_000) } });
+    expect(res.status).toBe(413);
+  });
+
   it.each([
     ['/auth/google-login', 'str'],
     ['/auth/google-login', [1, 2]],
@@ -98,5 +104,24 @@ describe('Idempotency-Key', () => {
     const again = await api.call('POST', '/users/onesignal-player-id', { key: 'k1', token: session.access_token, body: { player_id: 'p2' } });
     expect(again.body).toEqual(first.body);
     expect(backend.db.userById(1)?.onesignal_player_id).toBe('p1');
+  });
+
+  it('never hands one caller the answer stored for another under the same key', async () => {
+    const rahim = await api.signIn();
+    const nasrin = await api.signIn('admin');
+    const first = await api.call('PATCH', '/users/profile', { key: 'shared', token: rahim.access_token, body: { address_line: 'মতিঝিল, ঢাকা' } });
+    expect(first.body.data.email).toBe('rahim.demo@quorvel.test');
+
+    const anonymous = await api.call('PATCH', '/users/profile', { key: 'shared', body: { address_line: 'x' } });
+    expect(anonymous.status).toBe(401);
+    expect(JSON.stringify(anonymous.body)).not.toContain('rahim');
+
+    const other = await api.call('PATCH', '/users/profile', { key: 'shared', token: nasrin.access_token, body: { address_line: 'ধানমন্ডি' } });
+    expect(other.body.data).toMatchObject({ email: 'nasrin.admin@quorvel.test', address_line: 'ধানমন্ডি' });
+
+    // The same caller with a fresh token still gets its own first answer.
+    const renewed = (await api.call('POST', '/auth/refresh', { token: rahim.refresh_token })).body.data;
+    const again = await api.call('PATCH', '/users/profile', { key: 'shared', token: renewed.access_token, body: { address_line: 'y' } });
+    expect(again.body).toEqual(first.body);
   });
 });

@@ -85,6 +85,22 @@ describe('auth routes', () => {
     expect((await api.call('POST', path, { token: session.access_token, body })).status).toBe(422);
   });
 
+  it('refuses a refresh for a user blocked after signing in, with the answer the client takes as a block', async () => {
+    const session = await api.signIn();
+    const user = backend.db.userById(1)!;
+    user.is_blocked = true;
+    try {
+      const res = await api.call('POST', '/auth/refresh', { token: session.refresh_token });
+      expect(res.status).toBe(403);
+      expect(res.body.error.code).toBe('USER_BLOCKED');
+      // A blocked account can still end its session.
+      expect((await api.call('POST', '/auth/logout', { token: session.access_token })).status).toBe(200);
+    } finally {
+      user.is_blocked = false;
+    }
+    expect((await api.call('POST', '/auth/refresh', { token: session.refresh_token })).status).toBe(401);
+  });
+
   it('ends the session at logout', async () => {
     const session = await api.signIn();
     expect((await api.call('POST', '/auth/logout', { token: session.access_token })).status).toBe(200);
@@ -92,6 +108,12 @@ describe('auth routes', () => {
     expect((await api.call('POST', '/auth/refresh', { token: session.refresh_token })).status).toBe(401);
   });
 
+  it('ends a refreshed session at logout, the rotated refresh token included', async () => {
+    const first = await api.signIn();
+    const next = (await api.call('POST', '/auth/refresh', { token: first.refresh_token })).body.data;
+    expect((await api.call('POST', '/auth/logout', { token: next.access_token })).status).toBe(200);
+    expect((await api.call('POST', '/auth/refresh', { token: next.refresh_token })).status).toBe(401);
+  });
 });
 
 describe('Idempotency-Key', () => {

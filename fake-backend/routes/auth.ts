@@ -134,6 +134,7 @@ export function register(router: Router): void {
     const record = token ? ctx.db.checkToken(token, 'refresh') : null;
     const user = record ? ctx.db.userById(record.userId) : undefined;
     if (!token || !record || !user) return fail(401, 'Invalid refresh token', { code: 'INVALID_REFRESH_TOKEN', message: 'Refresh token is invalid or expired' });
+    if (user.is_blocked) return blockedAnswer(user);
     // Rotation: the old refresh token is spent, and so is the access token issued with it.
     ctx.db.tokens.delete(token);
     const pairs = tables(ctx.db).pairs;
@@ -151,18 +152,17 @@ export function register(router: Router): void {
     withUser((ctx) => (settingsOf(ctx.db).authFlatAnswers ? { status: 200, body: { success: true, user: publicUser(ctx.user) } } : ok(publicUser(ctx.user)))),
   );
 
-  router.post(
-    '/api/auth/logout',
-    withUser((ctx) => {
-      const pairs = tables(ctx.db).pairs;
-      const token = ctx.token!;
-      const refresh = pairs.get(token);
-      ctx.db.tokens.delete(token);
-      if (refresh) ctx.db.tokens.delete(refresh);
-      pairs.delete(token);
-      return ok(null, 'Logged out');
-    }),
-  );
+  // Not behind withUser: a blocked account can still end its session. The refresh token issued with
+  // the access token ends with it.
+  router.post('/api/auth/logout', (ctx) => {
+    if (!ctx.user || !ctx.token) return fail(401, 'Unauthenticated.', { code: 'UNAUTHENTICATED', message: 'Token expired or missing' });
+    const pairs = tables(ctx.db).pairs;
+    const refresh = pairs.get(ctx.token);
+    ctx.db.tokens.delete(ctx.token);
+    if (refresh) ctx.db.tokens.delete(refresh);
+    pairs.delete(ctx.token);
+    return ok(null, 'Logged out');
+  });
 
   router.get(
     '/api/users/profile',

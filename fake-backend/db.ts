@@ -24,6 +24,8 @@ export interface FakeSettings {
   /** Seconds an issued access token lives. */
   accessTtlSec: number;
   refreshTtlSec: number;
+  /** Bytes of uploaded photos kept in memory before the oldest are dropped (about 100 MB when unset). */
+  uploadMemoryBytes?: number;
 }
 
 export { DEMO_ACCOUNTS, type DemoAccount };

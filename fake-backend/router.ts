@@ -7,8 +7,10 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface UploadedFile {
   field: string;
   filename: string;
+  /** The content type the sender declared (the app sends photos as application/octet-stream). */
   contentType: string;
   size: number;
+  data: Buffer;
 }
 
 export interface RequestContext {

@@ -91,13 +91,13 @@ function followersOf(db: FakeDb, area: Area): number {
 
 const sum = (c: Counts) => c.sos_alerts_count + c.amber_alerts_count + c.community_posts_count + c.map_markings_count + c.incidents_count;
 
-// Bengali post-office names are not in the source list; the English name stands in, as the backend does.
+// A Bengali name the list lacks (every post office, some thanas) stays empty: never the English one.
 function bengaliNames(row: PostcodeRow) {
   return {
-    division: row.division_bn ?? row.division_en,
-    district: row.district_bn ?? row.district_en,
-    thana: row.thana_bn ?? row.thana_en,
-    suboffice: row.post_office_bn ?? row.post_office_en,
+    division: row.division_bn ?? '',
+    district: row.district_bn ?? '',
+    thana: row.thana_bn ?? '',
+    suboffice: row.post_office_bn ?? '',
     postcode: row.postcode,
   };
 }

@@ -121,19 +121,19 @@ export class Fields {
 
   /** A whole number: a JSON integer, or its decimal text. */
   int(field: string, rule: NumberRule = {}): number | null {
-    const value = this.raw(field);
-    if (value === undefined || value === null || value === '') return this.missing(field, rule);
-    const n = typeof value === 'number' ? value : typeof value === 'string' && INTEGER_TEXT.test(value.trim()) ? Number(value) : NaN;
-    if (!Number.isSafeInteger(n)) return this.wrong(field, rule, 'পূর্ণসংখ্যা দিতে হবে');
-    return this.inRange(field, rule, n);
+    return this.numeric(field, rule, INTEGER_TEXT, Number.isSafeInteger, 'পূর্ণসংখ্যা দিতে হবে');
   }
 
   /** Any finite number, or its decimal text. */
   number(field: string, rule: NumberRule = {}): number | null {
+    return this.numeric(field, rule, NUMBER_TEXT, Number.isFinite, 'সংখ্যা দিতে হবে');
+  }
+
+  private numeric(field: string, rule: NumberRule, form: RegExp, accept: (n: number) => boolean, what: string): number | null {
     const value = this.raw(field);
     if (value === undefined || value === null || value === '') return this.missing(field, rule);
-    const n = typeof value === 'number' ? value : typeof value === 'string' && NUMBER_TEXT.test(value.trim()) ? Number(value) : NaN;
-    if (!Number.isFinite(n)) return this.wrong(field, rule, 'সংখ্যা দিতে হবে');
+    const n = typeof value === 'number' ? value : typeof value === 'string' && form.test(value.trim()) ? Number(value) : NaN;
+    if (!accept(n)) return this.wrong(field, rule, what);
     return this.inRange(field, rule, n);
   }
 

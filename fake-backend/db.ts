@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/core/platform/demoAccounts';
 
 export interface FakeUser {
@@ -25,6 +24,8 @@ export interface FakeSettings {
   /** Seconds an issued access token lives. */
   accessTtlSec: number;
   refreshTtlSec: number;
+  /** Bytes of uploaded photos kept in memory before the oldest are dropped (about 100 MB when unset). */
+  uploadMemoryBytes?: number;
 }
 
 export { DEMO_ACCOUNTS, type DemoAccount };
@@ -55,15 +56,6 @@ export class FakeDb {
 
   userById(id: number): FakeUser | undefined {
     return this.users.find((u) => u.id === id);
-  }
-
-  issueTokens(userId: number): { accessToken: string; refreshToken: string; expiresIn: number } {
-    const accessToken = `fk_at_${randomBytes(18).toString('hex')}`;
-    const refreshToken = `fk_rt_${randomBytes(18).toString('hex')}`;
-    const now = this.now();
-    this.tokens.set(accessToken, { userId, kind: 'access', expiresAt: now + this.settings.accessTtlSec * 1000 });
-    this.tokens.set(refreshToken, { userId, kind: 'refresh', expiresAt: now + this.settings.refreshTtlSec * 1000 });
-    return { accessToken, refreshToken, expiresIn: this.settings.accessTtlSec };
   }
 
   /** The live record of a token of the given kind, or null when unknown or expired. */

@@ -13,10 +13,14 @@ export function withUser(handler: UserHandler): Handler {
   };
 }
 
-/** As withUser, and the user's role must be administrator; otherwise 403. */
+/**
+ * As withUser, and the user's role must be administrator; otherwise 403. The client opens its
+ * blocked-account dialog for a 403 whose reason holds "ব্লক", "blocked" or "Forbidden", so a role
+ * refusal uses none of them.
+ */
 export function withAdmin(handler: UserHandler): Handler {
   return withUser((ctx) => {
-    if (ctx.user.role !== 'admin') return fail(403, 'Forbidden: administrator only', { code: 'FORBIDDEN', message: 'Administrator role required' });
+    if (ctx.user.role !== 'admin') return fail(403, 'শুধু অ্যাডমিন এই কাজ করতে পারেন', { code: 'ADMIN_ONLY', message: 'এই কাজের জন্য অ্যাডমিন অধিকার প্রয়োজন' });
     return handler(ctx);
   });
 }

@@ -3,7 +3,8 @@ import type { UploadedFile } from './router';
 /** Splits a multipart/form-data body into its text fields and file parts. */
 export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const fields: Record<string, string> = {};
+  // No prototype: a part named "__proto__" is just a field.
+  const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   if (!match) return { fields, files };
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
@@ -21,7 +22,7 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
       const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
-      if (filename !== undefined) files.push({ field: name, filename, contentType: type.trim(), size: content.length });
+      if (filename !== undefined) files.push({ field: name, filename, contentType: type.trim(), size: content.length, data: content });
       else fields[name] = content.toString('utf8');
     }
     pos = next;

@@ -7,8 +7,10 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface UploadedFile {
   field: string;
   filename: string;
+  /** The content type the sender declared (the app sends photos as application/octet-stream). */
   contentType: string;
   size: number;
+  data: Buffer;
 }
 
 export interface RequestContext {
@@ -18,8 +20,8 @@ export interface RequestContext {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
-  /** Parsed JSON body, or the text fields of a multipart body. */
-  body: Record<string, unknown> | unknown[] | null;
+  /** The parsed JSON body (any JSON value), the text fields of a multipart body, or null without a body. */
+  body: unknown;
   files: UploadedFile[];
   db: FakeDb;
   /** The signed-in user of a valid bearer token, or null. */

@@ -6,6 +6,7 @@ import { FakeDb } from './db';
 import { fail, type Answer } from './envelope';
 import { Router, type Method, type RequestContext } from './router';
 import { parseMultipart } from './multipart';
+import { invalid, ValidationFailure } from './validate';
 import { tilePng } from './tiles';
 import { registerAll } from './routes';
 
@@ -14,7 +15,7 @@ export interface FakeBackendOptions {
   host?: string;
   /** A built app to serve on the same origin (with the single-page fallback). */
   distDir?: string;
-  /** Enables the "/__test" control endpoints. Never on for the demo. */
+  /** Enables the "/__test" control endpoints and the request log. Never on for the demo. */
   testControls?: boolean;
   quiet?: boolean;
 }
@@ -48,6 +49,7 @@ export interface FakeBackend {
   url: string;
   port: number;
   db: FakeDb;
+  /** Every API request, with its headers and body; kept only with the test controls on. */
   requests: LoggedRequest[];
   close(): Promise<void>;
 }
@@ -65,13 +67,62 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((res, rej) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => res(Buffer.concat(chunks)));
-    req.on('error', rej);
+/** Largest bodies read: JSON (and anything else) and multipart uploads. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const MULTIPART_BODY_LIMIT = 12 * 1024 * 1024;
+/** Replayable answers kept, oldest dropped first. */
+const IDEMPOTENT_KEPT = 2000;
+
+const TOO_LARGE = Symbol('too large');
+
+/**
+ * The body, counted as it arrives: past `limit` bytes (or with a declared length past it) reading
+ * stops and nothing more is kept, so a huge upload costs no memory.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof TOO_LARGE> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(TOO_LARGE);
+  return new Promise((resolve, reject) => {
+    let chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        stop();
+        req.pause();
+        chunks = [];
+        resolve(TOO_LARGE);
+      } else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    const onClose = () => {
+      stop();
+      reject(new Error('request closed before its body ended'));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
   });
+}
+
+/** 413, and the connection closed after it, so the rest of the body is never read. */
+function refuseTooLarge(res: ServerResponse, limit: number): void {
+  const answer = fail(413, 'অনুরোধটি অনেক বড়', { code: 'PAYLOAD_TOO_LARGE', message: `সর্বোচ্চ ${limit / (1024 * 1024)} MB পাঠানো যায়` });
+  send(res, { ...answer, headers: { connection: 'close' } });
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -99,7 +150,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   registerAll(router);
   const faults: Fault[] = [];
   const requests: LoggedRequest[] = [];
-  // Idempotency-Key → first answer (pending while the first request runs), so a retried write is stored once.
+  // "user method path key" → first answer (pending while the first request runs), so a retried write is
+  // stored once. Keyed by the signed-in caller, so a key never hands one user another user's answer.
   const idempotent = new Map<string, Promise<Answer | null>>();
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
@@ -118,7 +170,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   }
 
   async function handleTestControl(method: string, path: string, body: unknown): Promise<Answer> {
-    const b = (body ?? {}) as Record<string, unknown>;
+    const b: Record<string, unknown> = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
     if (method === 'POST' && path === '/__test/faults') {
       faults.push(b as unknown as Fault);
       return { status: 200, body: { ok: true, pending: faults.length } };
@@ -138,7 +190,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     if (method === 'POST' && path === '/__test/state') {
       // Lets a test change seeded rows: { users: [{ id, ...fields }] }.
-      for (const patch of (b.users as Record<string, unknown>[] | undefined) ?? []) {
+      for (const patch of Array.isArray(b.users) ? (b.users as Record<string, unknown>[]) : []) {
         const user = db.userById(Number(patch.id));
         if (user) Object.assign(user, patch);
       }
@@ -171,10 +223,20 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
   const server: Server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://fake.local');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://fake.local');
+        decodeURIComponent(url.pathname);
+      } catch {
+        return send(res, fail(400, 'অনুরোধের ঠিকানা সঠিক নয়', { code: 'BAD_PATH', message: 'The request path cannot be decoded' }));
+      }
       const method = (req.method ?? 'GET').toUpperCase();
       const path = url.pathname;
-      const raw = await readBody(req);
+      const contentType = String(req.headers['content-type'] ?? '');
+      const multipart = contentType.startsWith('multipart/form-data');
+      const limit = multipart ? MULTIPART_BODY_LIMIT : JSON_BODY_LIMIT;
+      const raw = await readBody(req, limit);
+      if (raw === TOO_LARGE) return refuseTooLarge(res, limit);
 
       if (path.startsWith('/__test/')) {
         if (!options.testControls) return send(res, { status: 404, body: { ok: false } });
@@ -202,10 +264,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         return send(res, router.knowsPath(path) ? fail(405, 'Method not allowed') : fail(404, 'Not found'));
       }
 
-      const contentType = String(req.headers['content-type'] ?? '');
       let body: RequestContext['body'] = null;
       let files: RequestContext['files'] = [];
-      if (contentType.startsWith('multipart/form-data')) {
+      if (multipart) {
         const parsed = parseMultipart(raw, contentType);
         body = parsed.fields;
         files = parsed.files;
@@ -217,9 +278,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         }
       }
 
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
-      requests.push({ method, path, query: Object.fromEntries(url.searchParams), headers, body, files });
+      if (options.testControls) {
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+        const logged = files.map(({ field, filename, contentType: type, size }) => ({ field, filename, contentType: type, size }));
+        requests.push({ method, path, query: Object.fromEntries(url.searchParams), headers, body, files: logged });
+      }
 
       const fault = takeFault(method, path);
       if (fault?.delayMs) await sleep(fault.delayMs);
@@ -235,8 +299,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       const record = token ? db.checkToken(token, 'access') : null;
       const user = record ? (db.userById(record.userId) ?? null) : null;
 
+      // Only a signed-in, unblocked caller's writes are replayed; without a user there is nobody to key them to.
       const key = req.headers['idempotency-key'];
-      const idemKey = method !== 'GET' && typeof key === 'string' && key ? `${method} ${path} ${key}` : null;
+      const caller = user && !user.is_blocked ? user.id : null;
+      const idemKey = caller !== null && method !== 'GET' && typeof key === 'string' && key ? `${caller} ${method} ${path} ${key}` : null;
       if (idemKey) {
         for (let prior = idempotent.get(idemKey); prior; prior = idempotent.get(idemKey)) {
           const first = await prior;
@@ -258,10 +324,19 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         token,
       };
       let settle: (first: Answer | null) => void = () => {};
-      if (idemKey) idempotent.set(idemKey, new Promise((r) => (settle = r)));
+      if (idemKey) {
+        idempotent.set(idemKey, new Promise((r) => (settle = r)));
+        if (idempotent.size > IDEMPOTENT_KEPT) idempotent.delete(idempotent.keys().next().value!);
+      }
       let kept: Answer | null = null;
       try {
-        const answer = await served.handler(ctx);
+        let answer: Answer;
+        try {
+          answer = await served.handler(ctx);
+        } catch (error) {
+          if (!(error instanceof ValidationFailure)) throw error;
+          answer = invalid(error.errors, error.message);
+        }
         // Replayed only when the write was carried out: not after a refused sign-in, block or rate limit
         // (the client replays those with a fresh token under the same key), nor after a server error.
         if (answer.status < 500 && answer.status !== 401 && answer.status !== 403 && answer.status !== 429) kept = answer;

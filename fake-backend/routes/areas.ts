@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import type { FakeDb } from '../db';
 import { fail, ok, paginate } from '../envelope';
 import { withUser } from '../guards';
+import { fieldsOf, pageQuery, queryFields, type Fields } from '../validate';
 
 // Postcode areas over the real post-office list, with demo counts that stay the same on every start
 // (each area's numbers grow from its own postcode) and follows kept per user.
@@ -90,13 +91,13 @@ function followersOf(db: FakeDb, area: Area): number {
 
 const sum = (c: Counts) => c.sos_alerts_count + c.amber_alerts_count + c.community_posts_count + c.map_markings_count + c.incidents_count;
 
-// Bengali post-office names are not in the source list; the English name stands in, as the backend does.
+// A Bengali name the list lacks (every post office, some thanas) stays empty: never the English one.
 function bengaliNames(row: PostcodeRow) {
   return {
-    division: row.division_bn ?? row.division_en,
-    district: row.district_bn ?? row.district_en,
-    thana: row.thana_bn ?? row.thana_en,
-    suboffice: row.post_office_bn ?? row.post_office_en,
+    division: row.division_bn ?? '',
+    district: row.district_bn ?? '',
+    thana: row.thana_bn ?? '',
+    suboffice: row.post_office_bn ?? '',
     postcode: row.postcode,
   };
 }
@@ -113,15 +114,11 @@ function matches(row: PostcodeRow, search: string): boolean {
   );
 }
 
-function pageParams(query: URLSearchParams, fallbackPer: number): { page: number; perPage: number } | null {
-  const page = query.get('page') ?? '1';
-  const per = query.get('per_page') ?? String(fallbackPer);
-  if (!/^\d+$/.test(page) || !/^\d+$/.test(per) || Number(page) < 1 || Number(per) < 1) return null;
-  return { page: Number(page), perPage: Math.min(100, Number(per)) };
-}
-
-function isPostcode(v: unknown): v is string {
-  return typeof v === 'string' && /^\d{4}$/.test(v);
+/** The 4-digit postcode text of a follow request; anything else is a 422. */
+function postcodeOf(fields: Fields): string {
+  const postcode = fields.text('postcode', { required: true, label: 'পোস্টকোড', max: 10, pattern: /^\d{4}$/, message: 'পোস্টকোড ৪ অঙ্কের হতে হবে' });
+  fields.done();
+  return postcode!;
 }
 
 /** The calendar date in Bangladesh time of an instant, as YYYY-MM-DD. */
@@ -212,8 +209,7 @@ function listRow(db: FakeDb, area: Area, followed: Set<string>) {
   };
 }
 
-function unfollow(db: FakeDb, userId: number, postcode: unknown) {
-  if (!isPostcode(postcode)) return fail(422, 'The postcode field is required.', { code: 'VALIDATION_ERROR', message: 'postcode must be a 4-digit text' });
+function unfollow(db: FakeDb, userId: number, postcode: string) {
   const area = BY_POSTCODE.get(postcode);
   if (!area) return fail(404, 'Area not found');
   followsOf(db, userId).delete(postcode);
@@ -224,8 +220,7 @@ export function register(router: Router): void {
   router.get(
     '/api/area/postcodes',
     withUser(({ db, user, query }) => {
-      const paging = pageParams(query, 20);
-      if (!paging) return fail(422, 'Invalid paging', { code: 'VALIDATION_ERROR', message: 'page and per_page must be positive whole numbers' });
+      const paging = pageQuery(query, 20);
       const followed = followsOf(db, user.id);
       const search = query.get('search') ?? '';
       const rows = AREAS.filter((a) => matches(a.row, search))
@@ -265,8 +260,7 @@ export function register(router: Router): void {
   router.post(
     '/api/area-follow',
     withUser(({ db, user, body }) => {
-      const postcode = (body as Record<string, unknown> | null)?.postcode;
-      if (!isPostcode(postcode)) return fail(422, 'The postcode field is required.', { code: 'VALIDATION_ERROR', message: 'postcode must be a 4-digit text' });
+      const postcode = postcodeOf(fieldsOf(body));
       const area = BY_POSTCODE.get(postcode);
       if (!area) return fail(404, 'Area not found');
       followsOf(db, user.id).add(postcode);
@@ -274,18 +268,17 @@ export function register(router: Router): void {
     }),
   );
 
-  router.delete('/api/area-follow', withUser(({ db, user, query }) => unfollow(db, user.id, query.get('postcode'))));
+  router.delete('/api/area-follow', withUser(({ db, user, query }) => unfollow(db, user.id, postcodeOf(queryFields(query)))));
 
   router.post(
     '/api/area-follow/unfollow',
-    withUser(({ db, user, body }) => unfollow(db, user.id, (body as Record<string, unknown> | null)?.postcode)),
+    withUser(({ db, user, body }) => unfollow(db, user.id, postcodeOf(fieldsOf(body)))),
   );
 
   router.get(
     '/api/area/search-postcodes',
     withUser(({ query }) => {
-      const paging = pageParams(query, 20);
-      if (!paging) return fail(422, 'Invalid paging', { code: 'VALIDATION_ERROR', message: 'page and per_page must be positive whole numbers' });
+      const paging = pageQuery(query, 20);
       const search = query.get('search') ?? '';
       const hits = ROWS.filter((row) => matches(row, search)).map((row) => ({
         postcode: row.postcode,

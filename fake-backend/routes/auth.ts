@@ -4,6 +4,7 @@ import type { FakeDb, FakeSettings, FakeUser } from '../db';
 import { DEMO_ACCOUNTS } from '../db';
 import { fail, ok, type Answer } from '../envelope';
 import { withUser } from '../guards';
+import { fieldsOf, type TextRule } from '../validate';
 
 /**
  * Extra switches a test can set through POST /__test/settings, beside the token lifetimes:
@@ -19,8 +20,10 @@ interface AuthTables {
 }
 
 const PROFILE_FIELDS = ['name', 'phone_number', 'blood_group', 'home_postcode', 'date_of_birth', 'gender', 'address_line'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
 const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 const GENDERS = ['male', 'female', 'other'];
+const PHONE = /^(?:\+?88)?01[3-9]\d{8}$/;
 
 function settingsOf(db: FakeDb): AuthSettings {
   return db.settings as AuthSettings;
@@ -87,45 +90,38 @@ function bearer(header: string | string[] | undefined): string | null {
   return value?.startsWith('Bearer ') ? value.slice(7) : null;
 }
 
-function validateProfile(body: Record<string, unknown>): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : body[k]);
-  const add = (k: string, m: string) => (errors[k] ??= []).push(m);
-  for (const k of PROFILE_FIELDS) {
-    const v = body[k];
-    if (v !== undefined && v !== null && typeof v !== 'string') add(k, 'অবৈধ মান');
+/**
+ * The profile fields a PATCH sets (the keys it sends; null or blank clears an optional one). Name, phone
+ * and postcode cannot be cleared. Anything else in the body is ignored.
+ */
+function profileUpdate(body: unknown, today: string): Partial<Record<ProfileField, string | null>> {
+  const v = fieldsOf(body);
+  const values: Partial<Record<ProfileField, string | null>> = {};
+  const rules: Record<ProfileField, TextRule> = {
+    name: { required: true, label: 'নাম', max: 255 },
+    phone_number: { required: true, label: 'ফোন নম্বর', max: 20, pattern: PHONE, message: 'সঠিক ফোন নম্বর দিন' },
+    home_postcode: { required: true, label: 'পোস্টকোড', max: 10, pattern: /^\d{4}$/, message: 'পোস্টকোড ৪ অঙ্কের হতে হবে' },
+    blood_group: { label: 'রক্তের গ্রুপ', max: 10, oneOf: BLOOD_GROUPS, message: 'অবৈধ রক্তের গ্রুপ' },
+    date_of_birth: { label: 'জন্মতারিখ', max: 10, pattern: /^\d{4}-\d{2}-\d{2}$/, message: 'অবৈধ জন্মতারিখ' },
+    gender: { label: 'লিঙ্গ', max: 10, oneOf: GENDERS, message: 'অবৈধ লিঙ্গ' },
+    address_line: { label: 'ঠিকানা', max: 255 },
+  };
+  for (const k of PROFILE_FIELDS) if (v.has(k)) values[k] = v.text(k, rules[k]);
+  const dob = values.date_of_birth;
+  if (dob) {
+    const valid = !Number.isNaN(Date.parse(dob)) && new Date(dob).toISOString().slice(0, 10) === dob;
+    if (!valid) v.fail('date_of_birth', 'অবৈধ জন্মতারিখ');
+    else if (dob > today) v.fail('date_of_birth', 'ভবিষ্যতের তারিখ গ্রহণযোগ্য নয়');
   }
-  if ('name' in body) {
-    const name = text('name');
-    if (!name) add('name', 'নাম আবশ্যক');
-    else if (String(name).length > 100) add('name', 'নাম ১০০ অক্ষরের বেশি হতে পারবে না');
-  }
-  if ('phone_number' in body) {
-    const phone = text('phone_number');
-    if (!phone) add('phone_number', 'ফোন নম্বর আবশ্যক');
-    else if (!/^(?:\+?88)?01[3-9]\d{8}$/.test(String(phone))) add('phone_number', 'সঠিক ফোন নম্বর দিন');
-  }
-  if ('home_postcode' in body) {
-    const code = text('home_postcode');
-    if (!code) add('home_postcode', 'পোস্টকোড আবশ্যক');
-    else if (!/^\d{4}$/.test(String(code))) add('home_postcode', 'পোস্টকোড ৪ অঙ্কের হতে হবে');
-  }
-  const blood = text('blood_group');
-  if (blood && !BLOOD_GROUPS.includes(String(blood))) add('blood_group', 'অবৈধ রক্তের গ্রুপ');
-  const gender = text('gender');
-  if (gender && !GENDERS.includes(String(gender))) add('gender', 'অবৈধ লিঙ্গ');
-  const dob = text('date_of_birth');
-  if (dob && (!/^\d{4}-\d{2}-\d{2}$/.test(String(dob)) || Number.isNaN(Date.parse(String(dob))))) add('date_of_birth', 'অবৈধ জন্মতারিখ');
-  return errors;
+  v.done();
+  return values;
 }
 
 export function register(router: Router): void {
   router.post('/api/auth/google-login', (ctx) => {
-    const body = (ctx.body ?? {}) as Record<string, unknown>;
-    const idToken = body.id_token;
-    if (typeof idToken !== 'string' || idToken === '') {
-      return { status: 422, body: { success: false, message: 'id_token আবশ্যক', errors: { id_token: ['id_token আবশ্যক'] } } };
-    }
+    const v = fieldsOf(ctx.body ?? {});
+    const idToken = v.text('id_token', { required: true, label: 'id_token', max: 8192 });
+    v.done();
     const account = DEMO_ACCOUNTS.find((a) => a.idToken === idToken);
     const user = account && ctx.db.users.find((u) => u.email === account.email);
     if (!user) return fail(401, 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি', { code: 'INVALID_GOOGLE_TOKEN', message: 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি' });
@@ -138,6 +134,7 @@ export function register(router: Router): void {
     const record = token ? ctx.db.checkToken(token, 'refresh') : null;
     const user = record ? ctx.db.userById(record.userId) : undefined;
     if (!token || !record || !user) return fail(401, 'Invalid refresh token', { code: 'INVALID_REFRESH_TOKEN', message: 'Refresh token is invalid or expired' });
+    if (user.is_blocked) return blockedAnswer(user);
     // Rotation: the old refresh token is spent, and so is the access token issued with it.
     ctx.db.tokens.delete(token);
     const pairs = tables(ctx.db).pairs;
@@ -155,18 +152,17 @@ export function register(router: Router): void {
     withUser((ctx) => (settingsOf(ctx.db).authFlatAnswers ? { status: 200, body: { success: true, user: publicUser(ctx.user) } } : ok(publicUser(ctx.user)))),
   );
 
-  router.post(
-    '/api/auth/logout',
-    withUser((ctx) => {
-      const pairs = tables(ctx.db).pairs;
-      const token = ctx.token!;
-      const refresh = pairs.get(token);
-      ctx.db.tokens.delete(token);
-      if (refresh) ctx.db.tokens.delete(refresh);
-      pairs.delete(token);
-      return ok(null, 'Logged out');
-    }),
-  );
+  // Not behind withUser: a blocked account can still end its session. The refresh token issued with
+  // the access token ends with it.
+  router.post('/api/auth/logout', (ctx) => {
+    if (!ctx.user || !ctx.token) return fail(401, 'Unauthenticated.', { code: 'UNAUTHENTICATED', message: 'Token expired or missing' });
+    const pairs = tables(ctx.db).pairs;
+    const refresh = pairs.get(ctx.token);
+    ctx.db.tokens.delete(ctx.token);
+    if (refresh) ctx.db.tokens.delete(refresh);
+    pairs.delete(ctx.token);
+    return ok(null, 'Logged out');
+  });
 
   router.get(
     '/api/users/profile',
@@ -176,15 +172,8 @@ export function register(router: Router): void {
   router.patch(
     '/api/users/profile',
     withUser((ctx) => {
-      const body = ctx.body;
-      if (!body || Array.isArray(body)) return fail(400, 'অনুরোধ ত্রুটি');
-      const errors = validateProfile(body);
-      if (Object.keys(errors).length > 0) return { status: 422, body: { success: false, message: 'তথ্য সঠিক নয়', errors } };
-      for (const k of PROFILE_FIELDS) {
-        if (!(k in body)) continue;
-        const v = body[k];
-        ctx.user[k] = typeof v === 'string' ? v.trim() || null : null;
-      }
+      const today = new Date(ctx.db.now() + 6 * 3600_000).toISOString().slice(0, 10);
+      Object.assign(ctx.user, profileUpdate(ctx.body, today));
       return ok(publicUser(ctx.user), 'প্রোফাইল আপডেট হয়েছে');
     }),
   );
@@ -192,11 +181,11 @@ export function register(router: Router): void {
   router.post(
     '/api/users/onesignal-player-id',
     withUser((ctx) => {
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      const id = body.player_id;
-      if (typeof id !== 'string' || id.trim() === '' || id.length > 200) return { status: 422, body: { success: false, message: 'player_id আবশ্যক', errors: { player_id: ['player_id আবশ্যক'] } } };
-      ctx.user.onesignal_player_id = id.trim();
-      return ok({ player_id: id.trim() }, 'Player ID updated');
+      const v = fieldsOf(ctx.body ?? {});
+      const id = v.text('player_id', { required: true, label: 'player_id', max: 200 });
+      v.done();
+      ctx.user.onesignal_player_id = id;
+      return ok({ player_id: id }, 'Player ID updated');
     }),
   );
 }

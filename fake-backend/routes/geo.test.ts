@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from '../server';
+import { POSTCODE_ROWS } from '../postcodes';
+import { bengaliAddress } from './geo';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -27,5 +29,11 @@ describe('geo routes', () => {
 
   it('answers the reachability check', async () => {
     expect((await get('/api/health')).status).toBe(200);
+  });
+
+  it('leaves out a thana the list names only in English', () => {
+    const row = POSTCODE_ROWS.find((r) => r.postcode === '1440')!;
+    expect(row.thana_bn).toBeNull();
+    expect(bengaliAddress(row)).toBe('নারায়ণগঞ্জ');
   });
 });

@@ -23,10 +23,10 @@ export function nearestPostcode(lat: number, lon: number): { row: PostcodeRow; k
   return best;
 }
 
-/** "thana, district" in Bengali, the district once when both are the same. */
+/** "thana, district" in Bengali, the district once when both are the same; a name the list has only in English is left out. */
 export function bengaliAddress(row: PostcodeRow): string {
-  const thana = row.thana_bn ?? row.thana_en ?? '';
-  const district = row.district_bn ?? row.district_en ?? '';
+  const thana = row.thana_bn ?? '';
+  const district = row.district_bn ?? '';
   return [...new Set([thana, district].filter(Boolean))].join(', ');
 }
 

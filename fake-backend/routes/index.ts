@@ -3,6 +3,7 @@ import { register as auth } from './auth';
 import { register as geo } from './geo';
 import { register as areas } from './areas';
 import { register as route } from './route';
+import { register as storage } from './storage';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -10,4 +11,5 @@ export function registerAll(router: Router): void {
   geo(router);
   areas(router);
   route(router);
+  storage(router);
 }

@@ -6,20 +6,10 @@ import { ApiHeaders } from './ApiHeaders';
 import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
-import { AuthService } from '../session/AuthService';
+import { tokenSource, type TokenSource } from './tokenSource';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 
 export { ApiException, AuthException, TokenRefreshException } from './ApiException';
-
-/** What the client needs of the session. */
-export interface ClientSession {
-  getValidToken(): Promise<string | null>;
-  /** A fresh access token, or null. `usedToken` is the token the refused call carried. */
-  refreshAndGetToken(usedToken?: string | null): Promise<string | null>;
-  tokenStatus(): { is_actually_expired: boolean };
-  userIsAdmin(): boolean;
-  readonly userProfile: Record<string, JsonValue> | null;
-}
 
 export interface BlockedAccountNotice {
   showBlockedAccountDialog(): void;
@@ -28,7 +18,7 @@ export interface BlockedAccountNotice {
 export interface EnhancedApiClientOptions {
   retryCount?: number;
   /** Defaults to the process-wide session. */
-  session?: ClientSession;
+  session?: TokenSource;
   dialogs?: BlockedAccountNotice;
 }
 
@@ -117,8 +107,8 @@ export class EnhancedApiClient {
     this.retryCount = options.retryCount ?? 3;
   }
 
-  private get session(): ClientSession {
-    return this.options.session ?? AuthService.instance;
+  private get session(): TokenSource {
+    return this.options.session ?? tokenSource();
   }
 
   private get dialogs(): BlockedAccountNotice {

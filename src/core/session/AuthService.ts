@@ -6,6 +6,7 @@ import { ApiHeaders } from '../api/ApiHeaders';
 import { ApiService } from '../api/ApiService';
 import { AuthException, errorLogText, errorText, textForm } from '../api/ApiException';
 import { isObject, isWholeLiteral, parseJson, stringifyJson, type JsonValue } from '../api/json';
+import { setTokenSource, type TokenSource } from '../api/tokenSource';
 import { AuthState } from './AuthState';
 
 export type UserProfile = Record<string, JsonValue>;
@@ -117,7 +118,7 @@ class LongTimer {
 }
 
 /** The process-wide keeper of the signed-in session. */
-export class AuthService {
+export class AuthService implements TokenSource {
   private static instanceValue: AuthService | null = null;
 
   static get instance(): AuthService {
@@ -714,3 +715,6 @@ function updateFailureMessage(res: HttpResponse): string {
   }
   return message;
 }
+
+// Every client takes its tokens from the process-wide session.
+setTokenSource(() => AuthService.instance);

@@ -1,15 +1,27 @@
-import { config } from '../config';
 import { log } from '../log';
 import { platform } from '../platform/platform';
-import type { HttpRequest, HttpResponse } from '../platform/http';
-import { ApiHeaders } from '../api/ApiHeaders';
+import { withTimeLimit } from '../device/timeLimit';
 import { ApiService } from '../api/ApiService';
-import { AuthException, errorLogText, errorText, textForm } from '../api/ApiException';
-import { isObject, isWholeLiteral, parseJson, stringifyJson, type JsonValue } from '../api/json';
+import { AuthException, errorLogText, errorText } from '../api/ApiException';
+import type { JsonValue } from '../api/json';
 import { setTokenSource, type TokenSource } from '../api/tokenSource';
 import { AuthState } from './AuthState';
+import { fetchCurrentUser, sendProfileUpdate } from './profileCalls';
+import { readTokenPair, sendSessionCall } from './sessionCalls';
+import { requestTokenRefresh, type RefreshOutcome } from './tokenRefresh';
+import {
+  deleteStoredSession,
+  localIso,
+  readLastRefreshTime,
+  readStoredSession,
+  writeLastRefreshTime,
+  writeStoredProfile,
+  writeStoredSession,
+  type UserProfile,
+} from './tokenStore';
 
-export type UserProfile = Record<string, JsonValue>;
+export { STORAGE_KEYS, isRefreshTypeToken, localIso, type UserProfile } from './tokenStore';
+export type { RefreshOutcome } from './tokenRefresh';
 
 export interface SignInResult {
   success: boolean;
@@ -21,86 +33,17 @@ export interface SignInResult {
   cause?: unknown;
 }
 
-export const STORAGE_KEYS = ['access_token', 'refresh_token', 'user_profile', 'token_expiry', 'last_refresh_time'] as const;
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const REFRESH_MARGIN_MS = 30 * MINUTE;
 const REFRESH_COOLDOWN_MS = HOUR;
-const DEFAULT_LIFETIME_S = 3600;
 const VALIDATION_PERIOD_MS = 6 * HOUR;
 const VALIDATION_RETRY_MS = 30_000;
-const CALL_TIMEOUT_MS = 30_000;
 const LOGOUT_WAIT_MS = 5000;
 // A scheduled refresh never comes sooner than this, so a very short token lifetime cannot loop.
 const MIN_REFRESH_DELAY_MS = 10_000;
 // Browsers fire longer timeouts at once.
 const MAX_TIMER_MS = 2 ** 31 - 1;
-
-/**
- * How a refresh ended. Only `refused` (the server answered and would not take the refresh token)
- * may end the session; `failed` covers a server out of reach, a timeout or an unusable answer.
- */
-export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local time in ISO 8601 without a zone, with fractional seconds. */
-export function localIso(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-function parseLocalIso(text: string): Date {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new Error('Unreadable date in the stored session');
-  return date;
-}
-
-function base64UrlDecode(part: string): string {
-  let b64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  while (b64.length % 4 !== 0) b64 += '=';
-  const binary = atob(b64);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/** True when the token is a JSON Web Token whose payload's `type` is "refresh". */
-export function isRefreshTypeToken(token: string): boolean {
-  const parts = token.split('.');
-  if (parts.length !== 3) return false;
-  try {
-    const payload = JSON.parse(base64UrlDecode(parts[1])) as unknown;
-    return isObject(payload) && payload.type === 'refresh';
-  } catch (error) {
-    // Only the error's kind: parser messages quote the text they failed on, which is the token.
-    log.line(`⚠️ Could not decode token to check type: ${error instanceof Error ? error.name : 'unknown error'}`);
-    return false;
-  }
-}
-
-// A server refusing the refresh token, as opposed to one that is down or overloaded.
-function isRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-function profileOf(answer: Record<string, JsonValue>): UserProfile {
-  if (answer.success === true && isObject(answer.data)) return answer.data;
-  if (answer.success === true && isObject(answer.user)) return answer.user;
-  return answer;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** A one-shot timer that also works beyond the browsers' 24.8-day limit. */
 class LongTimer {
@@ -117,7 +60,11 @@ class LongTimer {
   }
 }
 
-/** The process-wide keeper of the signed-in session. */
+/**
+ * The process-wide keeper of the signed-in session. What it keeps at rest lives in `tokenStore`, the
+ * refresh request in `tokenRefresh`, the profile calls in `profileCalls`; this class holds the session
+ * in memory and decides when each runs.
+ */
 export class AuthService implements TokenSource {
   private static instanceValue: AuthService | null = null;
 
@@ -148,10 +95,6 @@ export class AuthService implements TokenSource {
 
   private get storage() {
     return platform('secureStorage');
-  }
-
-  private get baseUrl(): string {
-    return config.apiBaseUrl;
   }
 
   /** True while a session is held. */
@@ -205,31 +148,22 @@ export class AuthService implements TokenSource {
   private async loadStoredTokens(): Promise<void> {
     try {
       log.line('🔄 AuthService: Loading stored tokens...');
-      const access = await this.storage.read('access_token');
-      const refresh = await this.storage.read('refresh_token');
-      const profileText = await this.storage.read('user_profile');
-      const expiryText = await this.storage.read('token_expiry');
-      if (!access || !refresh) {
+      const stored = await readStoredSession(this.storage);
+      if (stored.kind === 'none') {
         log.line('⚠️ AuthService: No stored tokens found');
-        if (!access) log.line('❌ AuthService: No access token');
-        if (!refresh) log.line('❌ AuthService: No refresh token');
+        if (!stored.hasAccess) log.line('❌ AuthService: No access token');
+        if (!stored.hasRefresh) log.line('❌ AuthService: No refresh token');
         return;
       }
-      if (isRefreshTypeToken(access)) {
+      if (stored.kind === 'corrupted') {
         log.line('❌ CRITICAL: Stored access token is a refresh token! Clearing corrupted tokens...');
         await this.clearTokens();
         log.line('🗑️ Corrupted tokens cleared. User will need to log in again.');
         return;
       }
-      let profile: UserProfile | null = null;
-      if (profileText) {
-        const decoded = parseJson(profileText);
-        if (!isObject(decoded)) throw new Error('Stored user profile is not a map');
-        profile = decoded;
-      }
-      const expiry = expiryText ? parseLocalIso(expiryText) : null;
-      this.accessTokenValue = access;
-      this.refreshTokenValue = refresh;
+      const { profile, expiry } = stored;
+      this.accessTokenValue = stored.accessToken;
+      this.refreshTokenValue = stored.refreshToken;
       this.profile = profile;
       this.tokenExpiry = expiry;
       this.authenticated = true;
@@ -245,10 +179,10 @@ export class AuthService implements TokenSource {
 
   private async loadLastRefreshTime(): Promise<void> {
     try {
-      const text = await this.storage.read('last_refresh_time');
-      if (text) {
-        this.lastRefreshTime = parseLocalIso(text);
-        log.line(`📅 Last refresh time loaded: ${localIso(this.lastRefreshTime)}`);
+      const time = await readLastRefreshTime(this.storage);
+      if (time) {
+        this.lastRefreshTime = time;
+        log.line(`📅 Last refresh time loaded: ${localIso(time)}`);
       }
     } catch (error) {
       log.line(`❌ Error loading refresh timing: ${errorLogText(error)}`);
@@ -270,7 +204,7 @@ export class AuthService implements TokenSource {
     if (!this.authenticated || !token) return;
     let failure: string;
     try {
-      const res = await this.send('GET', '/users/profile', token);
+      const res = await sendSessionCall('GET', '/users/profile', token);
       if (res.status === 200) {
         this.scheduleTokenRefresh();
         return;
@@ -401,7 +335,7 @@ export class AuthService implements TokenSource {
     const flight = (async (): Promise<RefreshOutcome> => {
       log.line('🔄 Refreshing token...');
       try {
-        const outcome = await this.requestTokenRefresh(token);
+        const outcome = await this.refreshWith(token);
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
         return outcome;
       } catch (error) {
@@ -426,29 +360,14 @@ export class AuthService implements TokenSource {
     return (await this.refreshOutcome()) === 'refreshed' ? this.accessTokenValue : null;
   }
 
-  private async requestTokenRefresh(refreshToken: string): Promise<RefreshOutcome> {
-    const res = await this.send('POST', '/auth/refresh', refreshToken);
-    if (res.status !== 200) return isRefusal(res.status) ? 'refused' : 'failed';
-    const value = parseJson(res.body);
-    if (!isObject(value)) return 'failed';
-    const map = value.success === true && isObject(value.data) ? value.data : value;
-    const access = map.access_token;
-    if (typeof access !== 'string' || access === '') return 'failed';
-    if (isRefreshTypeToken(access)) {
-      log.line('❌ ERROR: Received refresh token in access_token field during refresh!');
-      return 'failed';
-    }
-    const refresh = map.refresh_token;
-    if (typeof refresh !== 'string' || refresh === '') {
-      log.line('❌ ERROR: No refresh_token in refresh response!');
-      return 'failed';
-    }
-    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
-    if (!isWholeLiteral(expiresIn)) throw new Error('expires_in is not a whole number');
-    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, this.profile);
+  private async refreshWith(refreshToken: string): Promise<RefreshOutcome> {
+    const answer = await requestTokenRefresh(refreshToken);
+    if (answer.outcome !== 'refreshed') return answer.outcome;
+    const { accessToken, expiresIn } = answer;
+    await this.storeTokens(accessToken, new Date(Date.now() + expiresIn * 1000), answer.refreshToken, this.profile);
     this.lastRefreshTime = new Date();
     try {
-      await this.storage.write('last_refresh_time', localIso(this.lastRefreshTime));
+      await writeLastRefreshTime(this.storage, this.lastRefreshTime);
     } catch (error) {
       log.line(`❌ Error storing refresh timing: ${errorLogText(error)}`);
     }
@@ -485,10 +404,7 @@ export class AuthService implements TokenSource {
 
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
     try {
-      await this.storage.write('access_token', accessToken);
-      await this.storage.write('refresh_token', refreshToken);
-      if (profile) await this.storage.write('user_profile', stringifyJson(profile));
-      await this.storage.write('token_expiry', localIso(expiry));
+      await writeStoredSession(this.storage, { accessToken, refreshToken, expiry, profile });
     } catch (error) {
       log.line(`❌ Error storing tokens: ${errorLogText(error)}`);
       throw new AuthException('Failed to store authentication tokens');
@@ -507,13 +423,7 @@ export class AuthService implements TokenSource {
 
   /** Ends the session: always signed out afterwards, even when a storage delete fails. */
   async clearTokens(): Promise<void> {
-    for (const key of STORAGE_KEYS) {
-      try {
-        await this.storage.delete(key);
-      } catch (error) {
-        log.line(`❌ Error clearing tokens: ${errorLogText(error)}`);
-      }
-    }
+    await deleteStoredSession(this.storage);
     this.accessTokenValue = null;
     this.refreshTokenValue = null;
     this.profile = null;
@@ -565,24 +475,21 @@ export class AuthService implements TokenSource {
 
   /** Reads the login answer (the envelope or a flat map) and stores its session. */
   async parseAuthResponse(answer: JsonValue): Promise<SignInResult> {
-    if (!isObject(answer)) throw new AuthException('Invalid auth response format');
-    const map = answer.success === true && isObject(answer.data) ? answer.data : answer;
-    const access = map.access_token;
-    if (typeof access !== 'string' || access === '') throw new AuthException('Invalid auth response format');
-    if (isRefreshTypeToken(access)) {
-      log.line('❌ ERROR: Received refresh token in access_token field!');
-      throw new AuthException('Invalid token type received');
+    const reading = readTokenPair(answer);
+    if (!reading.ok) {
+      switch (reading.problem) {
+        case 'refreshTypeAccessToken':
+          log.line('❌ ERROR: Received refresh token in access_token field!');
+          throw new AuthException('Invalid token type received');
+        case 'noRefreshToken':
+          log.line('❌ ERROR: No refresh_token in login response!');
+          throw new AuthException('Invalid auth response: missing refresh_token');
+        default:
+          throw new AuthException('Invalid auth response format');
+      }
     }
-    const refresh = map.refresh_token;
-    if (refresh === undefined || refresh === null) {
-      log.line('❌ ERROR: No refresh_token in login response!');
-      throw new AuthException('Invalid auth response: missing refresh_token');
-    }
-    if (typeof refresh !== 'string' || refresh === '') throw new AuthException('Invalid auth response format');
-    const user = isObject(map.user) ? map.user : null;
-    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
-    if (!isWholeLiteral(expiresIn)) throw new AuthException('Invalid auth response format');
-    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, user);
+    const { user, expiresIn } = reading;
+    await this.storeTokens(reading.accessToken, new Date(Date.now() + expiresIn * 1000), reading.refreshToken, user);
     // The e-mail address stays out of the log.
     log.line('✅ Auth success');
     return { success: true, cancelled: false, user, error: null };
@@ -593,14 +500,11 @@ export class AuthService implements TokenSource {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return null;
     try {
-      const res = await this.send('GET', '/auth/me', token);
-      if (res.status !== 200) return null;
-      const value = parseJson(res.body);
-      if (!isObject(value)) return null;
-      const profile = profileOf(value);
+      const profile = await fetchCurrentUser(token);
+      if (!profile) return null;
       // A sign-out or a new sign-in while the call ran: this answer belongs to nobody now.
       if (this.accessTokenValue !== token) return null;
-      await this.storage.write('user_profile', stringifyJson(profile));
+      await writeStoredProfile(this.storage, profile);
       this.profile = profile;
       return profile;
     } catch (error) {
@@ -614,26 +518,13 @@ export class AuthService implements TokenSource {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return false;
     try {
-      const res = await this.send('PATCH', '/users/profile', token, stringifyJson(body));
-      if (res.status === 200) {
-        const value = (() => {
-          try {
-            return parseJson(res.body);
-          } catch {
-            return null;
-          }
-        })();
-        if (isObject(value)) {
-          const profile = profileOf(value);
-          // Signed out (or in as someone else) while the call ran: the profile is not kept.
-          if (this.accessTokenValue === token) {
-            await this.storage.write('user_profile', stringifyJson(profile));
-            this.profile = profile;
-          }
-          return true;
-        }
+      const profile = await sendProfileUpdate(token, body);
+      // Signed out (or in as someone else) while the call ran: the profile is not kept.
+      if (this.accessTokenValue === token) {
+        await writeStoredProfile(this.storage, profile);
+        this.profile = profile;
       }
-      throw new AuthException(updateFailureMessage(res));
+      return true;
     } catch (error) {
       log.line(`❌ Error updating profile: ${errorLogText(error)}`);
       if (error instanceof AuthException) throw error;
@@ -655,7 +546,7 @@ export class AuthService implements TokenSource {
       this.signingOut = true;
       if (this.authenticated) {
         try {
-          await withTimeout(ApiService.instance.postViaApiService('/auth/logout'), LOGOUT_WAIT_MS, 'Logout');
+          await withTimeLimit(ApiService.instance.postViaApiService('/auth/logout'), LOGOUT_WAIT_MS);
         } catch (error) {
           log.line(`⚠️ API logout failed: ${errorLogText(error)}`);
         }
@@ -680,40 +571,6 @@ export class AuthService implements TokenSource {
     return !!p && (p.role === 'admin' || p.is_admin === true);
   }
 
-  // The service's own calls: default headers with the given token, one attempt of 30 s.
-  private send(method: HttpRequest['method'], path: string, token: string, body?: string): Promise<HttpResponse> {
-    return platform('http').send({
-      method,
-      url: `${this.baseUrl}${path}`,
-      headers: ApiHeaders.buildDefaultHeaders(this.baseUrl, token),
-      body,
-      timeoutMs: CALL_TIMEOUT_MS,
-    });
-  }
-}
-
-function updateFailureMessage(res: HttpResponse): string {
-  let message = `Profile update failed (${res.status})`;
-  let value: JsonValue;
-  try {
-    value = parseJson(res.body);
-  } catch {
-    return message;
-  }
-  if (!isObject(value)) return message;
-  const error = value.error;
-  if (typeof value.message === 'string' && value.message) message = value.message;
-  else if (isObject(error) && typeof error.message === 'string' && error.message) message = error.message;
-  const errors = value.errors;
-  if (isObject(errors)) {
-    const first = Object.values(errors)[0];
-    if (Array.isArray(first)) {
-      if (first.length > 0) message = textForm(first[0]);
-    } else if (first !== undefined) {
-      message = textForm(first);
-    }
-  }
-  return message;
 }
 
 // Every client takes its tokens from the process-wide session.

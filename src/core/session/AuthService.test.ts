@@ -150,6 +150,52 @@ describe('refresh', () => {
   });
 });
 
+describe('a session that changes while a call runs', () => {
+  async function held<T>(key: string, answer: () => T) {
+    let release!: () => void;
+    kit.http.on(key, () => new Promise((r) => (release = () => r(answer() as never))));
+    await vi.advanceTimersByTimeAsync(0);
+    return () => release();
+  }
+
+  it.each([
+    ['signed out', false],
+    ['signed in as someone else', true],
+  ])('stores nothing from a refresh answered after the session was %s', async (_name, signInAgain) => {
+    await start();
+    const release = await held('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'N1'), jwtToken('refresh', 'N2')));
+    const refreshing = auth.refreshToken();
+    await vi.advanceTimersByTimeAsync(0);
+    await auth.clearTokens();
+    const other = jwtToken('access', 'O1');
+    if (signInAgain) {
+      kit.http.on('POST /auth/google-login', () => sessionAnswer(other, jwtToken('refresh', 'O2')));
+      expect((await auth.signInWithGoogle()).success).toBe(true);
+    }
+    release();
+    await expect(refreshing).resolves.toBe(false);
+    expect(auth.isAuthenticated).toBe(signInAgain);
+    expect(kit.storage.values.get('access_token')).toBe(signInAgain ? other : undefined);
+  });
+
+  it.each([
+    ['getCurrentUser', 'GET /auth/me', () => auth.getCurrentUser()],
+    ['updateProfile', 'PATCH /users/profile', () => auth.updateProfile({ name: 'নতুন' })],
+  ])('%s keeps the profile answered after a token refresh', async (_name, key, call) => {
+    await start();
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'A5'), jwtToken('refresh', 'R5')));
+    const release = await held(key, () => json(200, { success: true, data: { id: 1, name: 'নতুন' } }));
+    const running = call();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(auth.refreshToken()).resolves.toBe(true);
+    release();
+    await expect(running).resolves.toBeTruthy();
+    expect(auth.userProfile).toEqual({ id: 1, name: 'নতুন' });
+    expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual({ id: 1, name: 'নতুন' });
+  });
+
+});
+
 describe('validation', () => {
   it('clears the session after a 401 validation whose refresh is refused', async () => {
     kit.http.on('GET /users/profile', () => json(401, {}));

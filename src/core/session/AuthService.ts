@@ -90,6 +90,11 @@ export class AuthService implements TokenSource {
   private refreshFlight: Promise<RefreshOutcome> | null = null;
   private signOutFlight: Promise<void> | null = null;
   private signingOut = false;
+  /**
+   * Changes whenever a session ends or a new one begins (a refresh keeps it). A step that awaited
+   * checks it before it writes tokens or a profile, so an answer for an ended session is dropped.
+   */
+  private generation = 0;
   private readonly stateListeners = new Set<(state: AuthState) => void>();
   private streamOpen = false;
 
@@ -162,6 +167,7 @@ export class AuthService implements TokenSource {
         return;
       }
       const { profile, expiry } = stored;
+      this.generation++;
       this.accessTokenValue = stored.accessToken;
       this.refreshTokenValue = stored.refreshToken;
       this.profile = profile;
@@ -202,9 +208,13 @@ export class AuthService implements TokenSource {
   private async validateToken(): Promise<void> {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return;
+    const generation = this.generation;
+    // The session may have ended, or its token been refreshed, while the call ran.
+    const stale = () => generation !== this.generation || this.accessTokenValue !== token;
     let failure: string;
     try {
       const res = await sendSessionCall('GET', '/users/profile', token);
+      if (stale()) return;
       if (res.status === 200) {
         this.scheduleTokenRefresh();
         return;
@@ -213,12 +223,11 @@ export class AuthService implements TokenSource {
     } catch (error) {
       failure = errorLogText(error);
     }
-    // The session may have changed hands while the call ran.
-    if (!this.authenticated || this.accessTokenValue !== token) return;
+    if (stale()) return;
     log.line(`⚠️ Token validation failed: ${failure}`);
     const saw401 = failure.includes('401');
     const outcome = await this.refreshOutcome();
-    if (outcome === 'refreshed' || !this.authenticated) return;
+    if (outcome === 'refreshed' || !this.authenticated || generation !== this.generation) return;
     if (outcome === 'failed' || (!saw401 && !this.isTokenExpired())) {
       log.line('⚠️ Refresh failed but token not expired/invalidated, keeping session');
       if (this.validationRetryTimer) clearTimeout(this.validationRetryTimer);
@@ -283,13 +292,16 @@ export class AuthService implements TokenSource {
     log.line(`🔐 AuthService: _isAuthenticated: ${this.authenticated}`);
     // The logout call of a sign-out must not start another refresh or sign-out.
     if (this.signingOut) return this.accessTokenValue && !this.isTokenExpired() ? this.accessTokenValue : null;
+    const generation = this.generation;
+    // A token of a session that ended while this call waited is nobody's to send.
+    const held = () => (generation === this.generation ? this.accessTokenValue : null);
 
     if (!this.accessTokenValue) {
       if (this.refreshTokenValue) {
         log.line('🔄 No access token, attempting refresh...');
-        if ((await this.refreshOutcome()) === 'refreshed') {
+        if ((await this.refreshOutcome()) === 'refreshed' && held()) {
           log.line('✅ Token refresh successful');
-          return this.accessTokenValue;
+          return held();
         }
       }
       log.line('❌ AuthService: No valid token available');
@@ -299,20 +311,21 @@ export class AuthService implements TokenSource {
     if (this.isTokenExpired()) {
       log.line('🔄 Access token expired, attempting refresh...');
       const outcome = await this.refreshOutcome();
-      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome);
+      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome, generation);
     } else if (this.shouldRefreshToken()) {
       log.line('🔄 Proactive token refresh triggered');
       const outcome = await this.refreshOutcome();
       if (outcome !== 'refreshed') {
-        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome, '❌ Token is actually expired, logging out');
+        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome, generation, '❌ Token is actually expired, logging out');
         log.line('⚠️ Refresh failed but token still valid, continuing');
       }
     }
-    return this.accessTokenValue;
+    return held();
   }
 
   // An expired token that could not be refreshed: only a refusal by the server ends the session.
-  private async afterFailedRefresh(outcome: RefreshOutcome, line = '❌ Token refresh failed, user needs to login again'): Promise<null> {
+  private async afterFailedRefresh(outcome: RefreshOutcome, generation: number, line = '❌ Token refresh failed, user needs to login again'): Promise<null> {
+    if (generation !== this.generation) return null;
     if (outcome === 'refused' && this.authenticated) {
       log.line(line);
       await this.signOut();
@@ -332,10 +345,11 @@ export class AuthService implements TokenSource {
     if (this.refreshFlight) return this.refreshFlight;
     const token = this.refreshTokenValue;
     if (!token) return Promise.resolve('refused');
+    const generation = this.generation;
     const flight = (async (): Promise<RefreshOutcome> => {
       log.line('🔄 Refreshing token...');
       try {
-        const outcome = await this.refreshWith(token);
+        const outcome = await this.refreshWith(token, generation);
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
         return outcome;
       } catch (error) {
@@ -357,17 +371,22 @@ export class AuthService implements TokenSource {
   async refreshAndGetToken(usedToken?: string | null): Promise<string | null> {
     if (this.signingOut || !this.refreshTokenValue) return null;
     if (usedToken && this.accessTokenValue && usedToken !== this.accessTokenValue && !this.isTokenExpired()) return this.accessTokenValue;
-    return (await this.refreshOutcome()) === 'refreshed' ? this.accessTokenValue : null;
+    const generation = this.generation;
+    return (await this.refreshOutcome()) === 'refreshed' && generation === this.generation ? this.accessTokenValue : null;
   }
 
-  private async refreshWith(refreshToken: string): Promise<RefreshOutcome> {
+  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome> {
     const answer = await requestTokenRefresh(refreshToken);
     if (answer.outcome !== 'refreshed') return answer.outcome;
     const { accessToken, expiresIn } = answer;
-    await this.storeTokens(accessToken, new Date(Date.now() + expiresIn * 1000), answer.refreshToken, this.profile);
+    const expiry = new Date(Date.now() + expiresIn * 1000);
+    if (!(await this.storeSession(generation, accessToken, expiry, answer.refreshToken, this.profile))) {
+      log.line('⚠️ Refresh answered after the session ended; nothing stored');
+      return 'failed';
+    }
     this.lastRefreshTime = new Date();
     try {
-      await writeLastRefreshTime(this.storage, this.lastRefreshTime);
+      if (generation === this.generation) await writeLastRefreshTime(this.storage, this.lastRefreshTime);
     } catch (error) {
       log.line(`❌ Error storing refresh timing: ${errorLogText(error)}`);
     }
@@ -402,13 +421,25 @@ export class AuthService implements TokenSource {
     };
   }
 
+  /** Stores a new session (a sign-in): calls still running for an earlier one can no longer write. */
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
+    const generation = ++this.generation;
+    if (!(await this.storeSession(generation, accessToken, expiry, refreshToken, profile))) {
+      log.line('❌ Error storing tokens: the session ended while it was stored');
+      throw new AuthException('Failed to store authentication tokens');
+    }
+  }
+
+  // False when the session of `generation` ended before everything was written.
+  private async storeSession(generation: number, accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<boolean> {
+    const current = () => generation === this.generation;
     try {
-      await writeStoredSession(this.storage, { accessToken, refreshToken, expiry, profile });
+      if (!(await writeStoredSession(this.storage, { accessToken, refreshToken, expiry, profile }, current))) return false;
     } catch (error) {
       log.line(`❌ Error storing tokens: ${errorLogText(error)}`);
       throw new AuthException('Failed to store authentication tokens');
     }
+    if (!current()) return false;
     this.accessTokenValue = accessToken;
     this.refreshTokenValue = refreshToken;
     this.profile = profile ?? null;
@@ -419,11 +450,14 @@ export class AuthService implements TokenSource {
     if (this.streamOpen && !this.validationTimer) this.startBackgroundValidation();
     this.emit(AuthState.authenticated);
     log.line('✅ Tokens stored successfully');
+    return true;
   }
 
   /** Ends the session: always signed out afterwards, even when a storage delete fails. */
   async clearTokens(): Promise<void> {
-    await deleteStoredSession(this.storage);
+    // Ended at once, before the storage is touched: whatever still runs finds the session gone.
+    this.generation++;
+    this.refreshFlight = null;
     this.accessTokenValue = null;
     this.refreshTokenValue = null;
     this.profile = null;
@@ -431,6 +465,7 @@ export class AuthService implements TokenSource {
     this.lastRefreshTime = null;
     this.authenticated = false;
     this.cancelTimers();
+    await deleteStoredSession(this.storage);
     this.emit(AuthState.unauthenticated);
     log.line('🗑️ Tokens cleared');
   }
@@ -499,13 +534,12 @@ export class AuthService implements TokenSource {
   async getCurrentUser(): Promise<UserProfile | null> {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return null;
+    const generation = this.generation;
     try {
       const profile = await fetchCurrentUser(token);
       if (!profile) return null;
       // A sign-out or a new sign-in while the call ran: this answer belongs to nobody now.
-      if (this.accessTokenValue !== token) return null;
-      await writeStoredProfile(this.storage, profile);
-      this.profile = profile;
+      if (!(await this.keepProfile(generation, profile))) return null;
       return profile;
     } catch (error) {
       log.line(`❌ Error getting current user: ${errorLogText(error)}`);
@@ -517,19 +551,26 @@ export class AuthService implements TokenSource {
   async updateProfile(body: Record<string, unknown>): Promise<boolean> {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return false;
+    const generation = this.generation;
     try {
       const profile = await sendProfileUpdate(token, body);
-      // Signed out (or in as someone else) while the call ran: the profile is not kept.
-      if (this.accessTokenValue === token) {
-        await writeStoredProfile(this.storage, profile);
-        this.profile = profile;
-      }
+      // Signed out (or in as someone else) while the call ran: the update was made, but its profile is not kept.
+      await this.keepProfile(generation, profile);
       return true;
     } catch (error) {
       log.line(`❌ Error updating profile: ${errorLogText(error)}`);
       if (error instanceof AuthException) throw error;
       throw new AuthException(`Failed to update profile: ${errorText(error)}`);
     }
+  }
+
+  // Holds and stores a profile answered in the session of `generation`, if that session still runs.
+  private async keepProfile(generation: number, profile: UserProfile): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    await writeStoredProfile(this.storage, profile);
+    if (generation !== this.generation) return false;
+    this.profile = profile;
+    return true;
   }
 
   /** Never throws and always ends signed out. A second call while one runs joins it. */

@@ -72,15 +72,26 @@ export async function readStoredSession(storage: SecureStoragePort): Promise<Sto
   return { kind: 'session', accessToken: access, refreshToken: refresh, profile, expiry };
 }
 
-/** Writes a token pair with its expiry (and the profile when one is given). */
+/**
+ * Writes a token pair with its expiry (and the profile when one is given). Before each write it asks
+ * `stillCurrent`; once that says no, it stops and gives false.
+ */
 export async function writeStoredSession(
   storage: SecureStoragePort,
   session: { accessToken: string; refreshToken: string; expiry: Date; profile?: UserProfile | null },
-): Promise<void> {
-  await storage.write('access_token', session.accessToken);
-  await storage.write('refresh_token', session.refreshToken);
-  if (session.profile) await storage.write('user_profile', stringifyJson(session.profile));
-  await storage.write('token_expiry', localIso(session.expiry));
+  stillCurrent: () => boolean = () => true,
+): Promise<boolean> {
+  const writes: [string, string][] = [
+    ['access_token', session.accessToken],
+    ['refresh_token', session.refreshToken],
+    ...(session.profile ? ([['user_profile', stringifyJson(session.profile)]] as [string, string][]) : []),
+    ['token_expiry', localIso(session.expiry)],
+  ];
+  for (const [key, value] of writes) {
+    if (!stillCurrent()) return false;
+    await storage.write(key, value);
+  }
+  return stillCurrent();
 }
 
 export async function writeStoredProfile(storage: SecureStoragePort, profile: UserProfile): Promise<void> {

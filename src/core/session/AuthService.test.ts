@@ -3,7 +3,7 @@ import { json, text } from '../platform/http.fake';
 import { HttpNetworkError } from '../platform/http';
 import { AuthException } from '../api/ApiException';
 import { parseJson } from '../api/json';
-import { AuthService, isRefreshTypeToken, localIso } from './AuthService';
+import { AuthService, SESSION_NOT_RENEWED, isRefreshTypeToken, localIso } from './AuthService';
 import { AuthState } from './AuthState';
 import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
 
@@ -194,6 +194,28 @@ describe('a session that changes while a call runs', () => {
     expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual({ id: 1, name: 'নতুন' });
   });
 
+  it.each([
+    ['getCurrentUser', 'GET /auth/me', () => auth.getCurrentUser(), { id: 1 }],
+    ['updateProfile', 'PATCH /users/profile', () => auth.updateProfile({ name: 'ক' }), true],
+  ])('%s refreshes an expired token before it sends', async (_name, key, call, result) => {
+    const { refresh } = await start({ expiresInMs: -1000 });
+    const fresh = jwtToken('access', 'A6');
+    kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R6')) : json(401, {})));
+    kit.http.on(key, (req) => (bearerOf(req) === fresh ? json(200, { success: true, data: { id: 1 } }) : json(401, { message: 'Unauthenticated.' })));
+    await expect(call()).resolves.toEqual(result);
+    expect(kit.http.to(key).map(bearerOf)).toEqual([fresh]);
+  });
+  it('fails a save whose expired token cannot be renewed offline, sending nothing and keeping the session', async () => {
+    await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', () => {
+      throw new HttpNetworkError('offline');
+    });
+    const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as Error).message).toBe(SESSION_NOT_RENEWED);
+    expect(kit.http.to('PATCH /users/profile')).toHaveLength(0);
+    expect(auth.isAuthenticated).toBe(true);
+  });
 });
 
 describe('validation', () => {

@@ -40,6 +40,7 @@ const REFRESH_COOLDOWN_MS = HOUR;
 const VALIDATION_PERIOD_MS = 6 * HOUR;
 const VALIDATION_RETRY_MS = 30_000;
 const LOGOUT_WAIT_MS = 5000;
+export const SESSION_NOT_RENEWED = 'Session could not be renewed';
 // A scheduled refresh never comes sooner than this, so a very short token lifetime cannot loop.
 const MIN_REFRESH_DELAY_MS = 10_000;
 // Browsers fire longer timeouts at once.
@@ -532,10 +533,12 @@ export class AuthService implements TokenSource {
 
   /** The profile from "/auth/me", held and stored; null on any failure (the held profile unchanged). */
   async getCurrentUser(): Promise<UserProfile | null> {
-    const token = this.accessTokenValue;
-    if (!this.authenticated || !token) return null;
+    if (!this.authenticated || !this.accessTokenValue) return null;
     const generation = this.generation;
     try {
+      // Through getValidToken, like every other call: an expired token is refreshed first.
+      const token = await this.getValidToken();
+      if (!token || generation !== this.generation) return null;
       const profile = await fetchCurrentUser(token);
       if (!profile) return null;
       // A sign-out or a new sign-in while the call ran: this answer belongs to nobody now.
@@ -549,10 +552,13 @@ export class AuthService implements TokenSource {
 
   /** Sends the profile form's body unchanged; true when updated, false without a session. */
   async updateProfile(body: Record<string, unknown>): Promise<boolean> {
-    const token = this.accessTokenValue;
-    if (!this.authenticated || !token) return false;
+    if (!this.authenticated || !this.accessTokenValue) return false;
     const generation = this.generation;
     try {
+      const token = await this.getValidToken();
+      if (generation !== this.generation || !this.authenticated) return false;
+      // Still signed in, but the expired token could not be renewed (the server out of reach).
+      if (!token) throw new AuthException(SESSION_NOT_RENEWED);
       const profile = await sendProfileUpdate(token, body);
       // Signed out (or in as someone else) while the call ran: the update was made, but its profile is not kept.
       await this.keepProfile(generation, profile);

@@ -123,6 +123,31 @@ describe('refresh', () => {
     expect(kit.storage.values.get('access_token')).toBe(access);
   });
 
+  const html = (status: number) => text(status, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' });
+  it.each([
+    ['a JSON 401', true, () => json(401, { success: false, message: 'Invalid refresh token' })],
+    ['a JSON 400', true, () => json(400, { success: false })],
+    ['a JSON 403', true, () => json(403, { success: false, message: 'blocked' })],
+    ['a JSON 422', true, () => json(422, { success: false })],
+    ['a 200 without a refresh token', true, () => json(200, { success: true, data: { access_token: jwtToken('access', 'U1') } })],
+    ['a 200 whose access token is of the refresh type', true, () => sessionAnswer(jwtToken('refresh', 'U2'), jwtToken('refresh', 'U3'))],
+    ['a 200 that is not a map', true, () => json(200, [1])],
+    ['a 200 whose expires_in is not whole', true, () => sessionAnswer(jwtToken('access', 'U4'), jwtToken('refresh', 'U5'), { expires_in: '3600' })],
+    ['an HTML 404 from a proxy', false, () => html(404)],
+    ['an HTML 401', false, () => html(401)],
+    ['a JSON 404', false, () => json(404, { success: false, message: 'Not found' })],
+    ['a 429', false, () => json(429, { message: 'Too Many Attempts.' })],
+    ['a 502', false, () => html(502)],
+    ['an HTML page under 200', false, () => html(200)],
+  ])('an expired session whose refresh gets %s ends (%s)', async (_name, ends, answer) => {
+    const { refresh } = await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', answer);
+    kit.http.on('POST /auth/logout', () => json(200, { success: true }));
+    await expect(auth.getValidToken()).resolves.toBeNull();
+    expect(auth.isAuthenticated).toBe(!ends);
+    expect(kit.storage.values.get('refresh_token')).toBe(ends ? undefined : refresh);
+  });
+
   it.each([
     [60, 30],
     [40, 10],

@@ -52,6 +52,27 @@ describe('stored session', () => {
     expect(kit.storage.values.size).toBe(0);
   });
 
+  it('keeps the stored session when the storage cannot be read at start, for the next start to load', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'K1'), refresh: jwtToken('refresh', 'K2') });
+    kit.storage.failingReads.add('refresh_token');
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect([...kit.storage.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'token_expiry']);
+
+    kit.storage.failingReads.clear();
+    AuthService.resetForTests();
+    await AuthService.instance.initAuthService();
+    expect(AuthService.instance.isAuthenticated).toBe(true);
+  });
+
+  it('clears a stored session whose profile is not a map', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'M1'), refresh: jwtToken('refresh', 'M2') });
+    kit.storage.values.set('user_profile', '[1]');
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+  });
+
   it('treats a missing expiry as expired and refreshes on the first token request', async () => {
     const { refresh } = await start({ expiresInMs: null });
     const fresh = jwtToken('access', 'A2');

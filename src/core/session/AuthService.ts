@@ -14,6 +14,7 @@ import {
   localIso,
   readLastRefreshTime,
   readStoredSession,
+  StoredSessionUnreadable,
   writeLastRefreshTime,
   writeStoredProfile,
   writeStoredSession,
@@ -180,7 +181,9 @@ export class AuthService implements TokenSource {
       void this.validateToken();
     } catch (error) {
       log.line(`❌ AuthService: Error loading stored tokens: ${errorLogText(error)}`);
-      await this.clearTokens();
+      // Only a session that was read and found malformed is wiped; an unreadable one waits for the next start.
+      if (error instanceof StoredSessionUnreadable) log.line('⚠️ AuthService: Stored session kept for the next start');
+      else await this.clearTokens();
     }
   }
 

@@ -54,12 +54,25 @@ export type StoredSession =
   | { kind: 'corrupted' }
   | { kind: 'session'; accessToken: string; refreshToken: string; profile: UserProfile | null; expiry: Date | null };
 
-/** Reads the stored session. Throws when the storage cannot be read or a stored value is malformed. */
+/** The storage could not be read just now; what it holds may be perfectly sound. */
+export class StoredSessionUnreadable extends Error {
+  override name = 'StoredSessionUnreadable';
+}
+
+/**
+ * Reads the stored session. Throws `StoredSessionUnreadable` when the storage cannot be read, and
+ * another error when a stored value is malformed.
+ */
 export async function readStoredSession(storage: SecureStoragePort): Promise<StoredSession> {
-  const access = await storage.read('access_token');
-  const refresh = await storage.read('refresh_token');
-  const profileText = await storage.read('user_profile');
-  const expiryText = await storage.read('token_expiry');
+  let access: string | null, refresh: string | null, profileText: string | null, expiryText: string | null;
+  try {
+    access = await storage.read('access_token');
+    refresh = await storage.read('refresh_token');
+    profileText = await storage.read('user_profile');
+    expiryText = await storage.read('token_expiry');
+  } catch (error) {
+    throw new StoredSessionUnreadable(errorLogText(error));
+  }
   if (!access || !refresh) return { kind: 'none', hasAccess: !!access, hasRefresh: !!refresh };
   if (isRefreshTypeToken(access)) return { kind: 'corrupted' };
   let profile: UserProfile | null = null;

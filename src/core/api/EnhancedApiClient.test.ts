@@ -68,6 +68,11 @@ describe('URLs and answers', () => {
     expect(value.b).toBeInstanceOf(JsonDecimal);
   });
 
+  it('reads an answer with a repeated key as JSON.parse would', async () => {
+    kit.http.on('GET /x', () => text(200, '{"success":true,"data":{"id":1},"data":{"id":2}}'));
+    await expect(client.getJson('/x')).resolves.toEqual({ success: true, data: { id: 2 } });
+  });
+
   it('raises (500, "Invalid JSON response from server") for an HTML page under 200', async () => {
     const page = '<html><body>Gateway</body></html>';
     kit.http.on('GET /x', () => text(200, page, { 'content-type': 'text/html' }));

@@ -370,6 +370,13 @@ describe('profile calls', () => {
     expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual(profile);
   });
 
+  it('stores the profile as the backend wrote it, decimals included', async () => {
+    await start();
+    kit.http.on('GET /auth/me', () => text(200, '{"success":true,"data":{"id":1,"rating":2.0}}'));
+    await auth.getCurrentUser();
+    expect(kit.storage.values.get('user_profile')).toBe('{"id":1,"rating":2.0}');
+  });
+
   it.each([
     ['a 422 with an errors map of lists', json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম'],
     ['a 500 that is not JSON', text(500, '<html>'), 'Profile update failed (500)'],

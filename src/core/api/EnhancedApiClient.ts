@@ -158,7 +158,7 @@ export class EnhancedApiClient {
       form.append(fileField, new Blob([file], { type: 'application/octet-stream' }), name);
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       log.line(`🌐 [API REQ] POST (multipart) ${urlForLog(url)}`);
-      log.line(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
+      log.dev(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
       const response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs: MULTIPART_TIMEOUT_MS });
       this.logResponse('POST', url, response);
       return this.handleResponse(response, bearerOf(headers), url);
@@ -341,7 +341,8 @@ export class EnhancedApiClient {
       log.line(`🔐 [ADMIN DEBUG] Accept: ${headerValue(headers, 'Accept') ?? 'NOT PRESENT'}`);
     }
     log.line(`🌐 [API REQ] ${method} ${urlForLog(url)}`);
-    log.line(`📋 [API HDR] ${textForm(redacted(headers))}`);
+    // Header lines carry the Idempotency-Key and the client's fingerprint: development builds only.
+    log.dev(`📋 [API HDR] ${textForm(redacted(headers))}`);
     if (body && bodyLoggable(url)) log.dev(`📤 [API BODY] ${cut(body)}`);
   }
 

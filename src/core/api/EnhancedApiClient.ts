@@ -99,6 +99,21 @@ function textOfField(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
+/**
+ * For the callers of a verb: the verb replays once after a token refresh, and a replay that meets yet
+ * another refresh reaches its caller as `TokenRefreshException`. That is no failure to show; the call
+ * is made once more, with the newest token.
+ */
+export async function replayOnTokenRefresh<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!(error instanceof TokenRefreshException)) throw error;
+    log.line('🔄 Calling again after a second token refresh');
+    return call();
+  }
+}
+
 /** The one road from the app to its REST backend. */
 export class EnhancedApiClient {
   readonly retryCount: number;

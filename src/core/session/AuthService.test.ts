@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
-import { HttpNetworkError } from '../platform/http';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthException } from '../api/ApiException';
 import { parseJson } from '../api/json';
+import { RATE_LIMIT_TEXT, userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, SESSION_NOT_RENEWED, isRefreshTypeToken, localIso } from './AuthService';
 import { AuthState } from './AuthState';
 import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
@@ -378,14 +379,24 @@ describe('profile calls', () => {
   });
 
   it.each([
-    ['a 422 with an errors map of lists', json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম'],
-    ['a 500 that is not JSON', text(500, '<html>'), 'Profile update failed (500)'],
-  ])('throws AuthException for %s', async (_name, answer, message) => {
+    ['a 422 with an errors map of lists', () => json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম', 'প্রথম'],
+    ['a 500 that is not JSON', () => text(500, '<html>'), 'Profile update failed (500)', 'সার্ভার ত্রুটি'],
+    ['a 429', () => json(429, { message: 'Too Many Attempts.' }), 'Too Many Attempts.', RATE_LIMIT_TEXT],
+    [
+      'a time-out',
+      () => {
+        throw new HttpTimeoutError('Request timed out after 30000 ms');
+      },
+      'Failed to update profile: HttpTimeoutError: Request timed out after 30000 ms',
+      'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।',
+    ],
+  ])('throws AuthException for %s, which reads in Bengali', async (_name, answer, message, shown) => {
     await start();
-    kit.http.on('PATCH /users/profile', () => answer);
+    kit.http.on('PATCH /users/profile', answer);
     const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as Error).message).toBe(message);
+    expect(userFacingMessage(error)).toBe(shown);
   });
 
   it('keeps no profile from an update answered after a sign-out', async () => {

@@ -569,7 +569,7 @@ export class AuthService implements TokenSource {
     } catch (error) {
       log.line(`❌ Error updating profile: ${errorLogText(error)}`);
       if (error instanceof AuthException) throw error;
-      throw new AuthException(`Failed to update profile: ${errorText(error)}`);
+      throw new AuthException(`Failed to update profile: ${errorText(error)}`, { cause: error });
     }
   }
 

@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../../app/scope/ChangeNotifier';
 import { log } from '../log';
 import { currentPushSubscriptionId, onPushSubscriptionIdChange, setPushExternalUserId } from '../device/PushService';
 import { errorLogText, errorText, textForm } from '../api/ApiException';
-import { EnhancedApiClient } from '../api/EnhancedApiClient';
+import { EnhancedApiClient, replayOnTokenRefresh } from '../api/EnhancedApiClient';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { isObject } from '../api/json';
-import { hasBengali, userFacingText } from '../api/userFacingMessage';
+import { userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, type SignInResult, type UserProfile } from './AuthService';
 import { AuthState } from './AuthState';
 import { GlobalDialogManager } from './GlobalDialogManager';
@@ -18,11 +18,8 @@ const NO_ID_TOKEN_TEXT = 'গুগল অ্যাকাউন্ট থেক�
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function signInFailureText(result: SignInResult): string {
-  if (result.cause !== undefined) {
-    // The login screen speaks Bengali only; an English server text gives way to ours.
-    const text = userFacingText(result.cause);
-    return hasBengali(text) ? text : SIGN_IN_FAILED_TEXT;
-  }
+  // Where the failure says no more than a status, the sign-in's own text says it better.
+  if (result.cause !== undefined) return userFacingMessage(result.cause, SIGN_IN_FAILED_TEXT);
   if (result.error === 'Failed to get ID token from Google') return NO_ID_TOKEN_TEXT;
   return SIGN_IN_FAILED_TEXT;
 }
@@ -242,7 +239,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
         log.line('Cannot sync player ID: ID or token is null');
         return false;
       }
-      const answer = await new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId });
+      const answer = await replayOnTokenRefresh(() => new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId }));
       if (isObject(answer) && answer.success === true) {
         this.syncedPlayerId = playerId;
         log.line('Player ID synced with backend successfully');
@@ -273,7 +270,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
   }
 
   private setError(error: unknown): void {
-    this.error = userFacingText(error);
+    this.error = userFacingMessage(error);
     this.errorDetail = errorText(error);
   }
 

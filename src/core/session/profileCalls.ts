@@ -27,7 +27,7 @@ export async function sendProfileUpdate(token: string, body: Record<string, unkn
     const value = readOptionalJson(res.body);
     if (isObject(value)) return profileOf(value);
   }
-  throw new AuthException(updateFailureMessage(res));
+  throw new AuthException(updateFailureMessage(res), { statusCode: res.status });
 }
 
 function readOptionalJson(text: string): JsonValue | undefined {

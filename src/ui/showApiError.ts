@@ -1,17 +1,22 @@
 import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
-import { ApiException } from '../core/api/ApiException';
+import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
 const ERROR_TITLE = 'ত্রুটি';
+const RETRY_TITLE = 'আবার চেষ্টা করুন';
 
-/** The shared notice for a failed call: an `ApiException`, or an error map of the envelope. Never throws. */
+/** The shared notice for a failed call: any error, or an error map of the envelope. Never throws. */
 export function showApiError(context: NoticeContext, error: unknown): void {
   try {
-    if (error instanceof ApiException) {
-      if (error.statusCode === 429) showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
-      else showErrorMessage(context, userFacingMessage(error), ERROR_TITLE);
+    if ((error instanceof ApiException || error instanceof AuthException) && error.statusCode === 429) {
+      showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
+      return;
+    }
+    // The session was renewed under the call: nothing failed, the call is simply to be made again.
+    if (error instanceof TokenRefreshException) {
+      showWarningMessage(context, TOKEN_REPLAY_TEXT, RETRY_TITLE);
       return;
     }
     if (isObject(error) && error.success === false && isObject(error.error)) {
@@ -22,7 +27,7 @@ export function showApiError(context: NoticeContext, error: unknown): void {
       else showErrorMessage(context, text, ERROR_TITLE);
       return;
     }
-    showErrorMessage(context, GENERIC_FAILURE_TEXT, ERROR_TITLE);
+    showErrorMessage(context, userFacingMessage(error), ERROR_TITLE);
   } catch {
     try {
       showErrorMessage(context, GENERIC_FAILURE_TEXT, ERROR_TITLE);

@@ -32,9 +32,17 @@ export class ApiException extends Error {
   }
 }
 
-/** A session failure: sign-in, token or profile call, or a 401 that no refresh could heal. */
+/**
+ * A session failure: sign-in, token or profile call, or a 401 that no refresh could heal. A failure
+ * that came from an answer keeps its status; one that came from another error keeps it as `cause`.
+ */
 export class AuthException extends Error {
   override name = 'AuthException';
+  readonly statusCode?: number;
+  constructor(message: string, options: { statusCode?: number; cause?: unknown } = {}) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.statusCode = options.statusCode;
+  }
   override toString(): string {
     return `AuthException: ${this.message}`;
   }

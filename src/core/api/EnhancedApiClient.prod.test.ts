@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 // A production build: the modules are loaded afresh with DEV off.
-it('writes no body or query text in a production build, and still redacts the Authorization value', async () => {
+it('writes no body, query text or header line in a production build', async () => {
   vi.resetModules();
   vi.stubEnv('DEV', false);
   const { captureLog } = await import('../log');
@@ -25,10 +25,13 @@ it('writes no body or query text in a production build, and still redacts the Au
   const logs = captureLog();
   await new EnhancedApiClient({ session }).postJson('/sos?near=23.81', { message: 'request-body-text' });
   await new EnhancedApiClient({ session }).getJson('/search', { q: 'রহিম' });
+  await new EnhancedApiClient({ session }).postMultipart('/upload', {}, new Blob([new Uint8Array([1])]), 'a.jpg');
   logs.stop();
   resetPlatform();
   const all = logs.lines.join('\n');
   expect(all).toContain('Bearer <redacted>');
   expect(all).toContain('🌐 [API REQ] GET http://localhost/api/search?…');
-  for (const hidden of ['answer-body-text', 'request-body-text', token, '23.81', encodeURIComponent('রহিম'), '[API BODY]']) expect(all).not.toContain(hidden);
+  for (const hidden of ['answer-body-text', 'request-body-text', token, '23.81', encodeURIComponent('রহিম'), '[API BODY]', '[API HDR]', 'Idempotency-Key']) {
+    expect(all).not.toContain(hidden);
+  }
 });

@@ -4,7 +4,7 @@ import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
-import { ApiException, AuthException, EnhancedApiClient } from './EnhancedApiClient';
+import { ApiException, AuthException, EnhancedApiClient, TokenRefreshException, replayOnTokenRefresh } from './EnhancedApiClient';
 import { JsonDecimal } from './json';
 import { InvalidPathSegmentError } from './paths';
 
@@ -65,6 +65,11 @@ describe('URLs and answers', () => {
     const value = (await client.getJson('/x')) as Record<string, unknown>;
     expect(value.a).toBe(2);
     expect(value.b).toBeInstanceOf(JsonDecimal);
+  });
+
+  it('reads an answer with a repeated key as JSON.parse would', async () => {
+    kit.http.on('GET /x', () => text(200, '{"success":true,"data":{"id":1},"data":{"id":2}}'));
+    await expect(client.getJson('/x')).resolves.toEqual({ success: true, data: { id: 2 } });
   });
 
   it('raises (500, "Invalid JSON response from server") for an HTML page under 200', async () => {
@@ -237,6 +242,21 @@ describe('token recovery', () => {
     kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R3')) : json(401, {})));
     kit.http.on('GET /a', (req) => (bearerOf(req) === fresh ? json(200, { ok: 1 }) : json(500, { success: false, error: 'Token has expired' })));
     await expect(client.getJson('/a')).resolves.toEqual({ ok: 1 });
+  });
+
+  it('hands a second refresh signal to the caller, whom replayOnTokenRefresh lets send once more', async () => {
+    await signedIn();
+    let refreshes = 0;
+    kit.http.on('POST /auth/refresh', () => {
+      refreshes++;
+      return sessionAnswer(jwtToken('access', `Z${refreshes}`), jwtToken('refresh', `Y${refreshes}`));
+    });
+    let sent = 0;
+    kit.http.on('GET /a', () => (++sent % 3 === 0 ? json(200, { ok: 1 }) : json(401, { success: false, message: 'Unauthenticated.' })));
+    expect(await failure(client.getJson('/a'))).toBeInstanceOf(TokenRefreshException);
+    sent = 0;
+    await expect(replayOnTokenRefresh(() => client.getJson('/a'))).resolves.toEqual({ ok: 1 });
+    expect(sent).toBe(3);
   });
 
   it('does not try to heal a refused sign-in', async () => {

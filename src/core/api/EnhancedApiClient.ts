@@ -6,20 +6,10 @@ import { ApiHeaders } from './ApiHeaders';
 import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
-import { AuthService } from '../session/AuthService';
+import { tokenSource, type TokenSource } from './tokenSource';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 
 export { ApiException, AuthException, TokenRefreshException } from './ApiException';
-
-/** What the client needs of the session. */
-export interface ClientSession {
-  getValidToken(): Promise<string | null>;
-  /** A fresh access token, or null. `usedToken` is the token the refused call carried. */
-  refreshAndGetToken(usedToken?: string | null): Promise<string | null>;
-  tokenStatus(): { is_actually_expired: boolean };
-  userIsAdmin(): boolean;
-  readonly userProfile: Record<string, JsonValue> | null;
-}
 
 export interface BlockedAccountNotice {
   showBlockedAccountDialog(): void;
@@ -28,7 +18,7 @@ export interface BlockedAccountNotice {
 export interface EnhancedApiClientOptions {
   retryCount?: number;
   /** Defaults to the process-wide session. */
-  session?: ClientSession;
+  session?: TokenSource;
   dialogs?: BlockedAccountNotice;
 }
 
@@ -109,6 +99,21 @@ function textOfField(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
+/**
+ * For the callers of a verb: the verb replays once after a token refresh, and a replay that meets yet
+ * another refresh reaches its caller as `TokenRefreshException`. That is no failure to show; the call
+ * is made once more, with the newest token.
+ */
+export async function replayOnTokenRefresh<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!(error instanceof TokenRefreshException)) throw error;
+    log.line('🔄 Calling again after a second token refresh');
+    return call();
+  }
+}
+
 /** The one road from the app to its REST backend. */
 export class EnhancedApiClient {
   readonly retryCount: number;
@@ -117,8 +122,8 @@ export class EnhancedApiClient {
     this.retryCount = options.retryCount ?? 3;
   }
 
-  private get session(): ClientSession {
-    return this.options.session ?? AuthService.instance;
+  private get session(): TokenSource {
+    return this.options.session ?? tokenSource();
   }
 
   private get dialogs(): BlockedAccountNotice {
@@ -168,7 +173,7 @@ export class EnhancedApiClient {
       form.append(fileField, new Blob([file], { type: 'application/octet-stream' }), name);
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       log.line(`🌐 [API REQ] POST (multipart) ${urlForLog(url)}`);
-      log.line(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
+      log.dev(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
       const response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs: MULTIPART_TIMEOUT_MS });
       this.logResponse('POST', url, response);
       return this.handleResponse(response, bearerOf(headers), url);
@@ -351,7 +356,8 @@ export class EnhancedApiClient {
       log.line(`🔐 [ADMIN DEBUG] Accept: ${headerValue(headers, 'Accept') ?? 'NOT PRESENT'}`);
     }
     log.line(`🌐 [API REQ] ${method} ${urlForLog(url)}`);
-    log.line(`📋 [API HDR] ${textForm(redacted(headers))}`);
+    // Header lines carry the Idempotency-Key and the client's fingerprint: development builds only.
+    log.dev(`📋 [API HDR] ${textForm(redacted(headers))}`);
     if (body && bodyLoggable(url)) log.dev(`📤 [API BODY] ${cut(body)}`);
   }
 

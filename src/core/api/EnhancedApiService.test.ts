@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../platform/http.fake';
-import { startSessionKit, type SessionKit } from '../session/sessionTestKit';
+import { AuthService } from '../session/AuthService';
+import { jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
 import { AuthException } from './ApiException';
 import { EnhancedApiService } from './EnhancedApiService';
 
@@ -31,6 +32,18 @@ describe('EnhancedApiService', () => {
     await expect(EnhancedApiService.instance.getWithErrorLog('/admin/y')).rejects.toMatchObject({ statusCode: 502 });
     expect(kit.logs).toContain('💬 Message: HTTP 502');
     expect(kit.logs.some((l) => l.startsWith('📄 Body: '))).toBe(false);
+  });
+
+  it('sends a call once more when its replay ends in another token refresh', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'E1'), refresh: jwtToken('refresh', 'E2'), lastRefresh: new Date() });
+    kit.http.on('GET /users/profile', () => json(200, { success: true, data: {} }));
+    await AuthService.instance.initAuthService();
+    let refreshes = 0;
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', `F${++refreshes}`), jwtToken('refresh', `G${refreshes}`)));
+    let sent = 0;
+    kit.http.on('GET /admin/z', () => (++sent === 3 ? json(200, { success: true }) : json(401, { success: false, message: 'Unauthenticated.' })));
+    await expect(EnhancedApiService.instance.getWithErrorLog('/admin/z')).resolves.toEqual({ success: true });
+    expect(kit.logs.some((l) => l.startsWith('❌ API Error'))).toBe(false);
   });
 
   it('throws an AuthException on without an error line', async () => {

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { ApiException, AuthException, errorLogText, textForm } from './ApiException';
-import { EnhancedApiClient, type BodyMap, type QueryMap } from './EnhancedApiClient';
+import { EnhancedApiClient, replayOnTokenRefresh, type BodyMap, type QueryMap } from './EnhancedApiClient';
 import type { JsonValue } from './json';
 
 /** The process-wide service over a client of its own: started by the session, used by the administration screens. */
@@ -49,7 +49,7 @@ export class EnhancedApiService {
 
   private async logged(method: string, path: string, call: () => Promise<JsonValue>): Promise<JsonValue> {
     try {
-      return await call();
+      return await replayOnTokenRefresh(call);
     } catch (error) {
       if (!(error instanceof AuthException)) this.logApiError(method, path, error);
       throw error;

@@ -12,8 +12,23 @@ describe('parseJson', () => {
     expect(String(v.b)).toBe('2.0');
   });
 
-  it('writes decimals back as numbers', () => {
-    expect(stringifyJson({ x: new JsonDecimal(2, '2.0'), y: 3 })).toBe('{"x":2,"y":3}');
+  it('takes the last of a repeated key, as JSON.parse does', () => {
+    const text = '{"a":1,"b":{"c":1},"a":2.5,"b":{"c":2}}';
+    const v = parseJson(text) as Record<string, unknown>;
+    expect([numberOf(v.a), v.b]).toEqual([2.5, { c: 2 }]);
+    expect(JSON.parse(text)).toEqual({ a: 2.5, b: { c: 2 } });
+  });
+
+  it('writes decimals as the backend wrote them, so a stored value reads back the same', () => {
+    expect(stringifyJson({ x: new JsonDecimal(2, '2.0'), y: 3, z: [1.50, 'a'] })).toBe('{"x":2.0,"y":3,"z":[1.5,"a"]}');
+    const stored = '{"id":7,"lat":23.0,"score":-1.50e2,"name":"রহিম","tags":[],"none":null}';
+    expect(stringifyJson(parseJson(stored))).toBe(stored);
+  });
+
+  it('writes what JSON.stringify writes for plain values', () => {
+    const plain = { a: 'x"y', b: [1, null, true], c: { d: undefined, e: new Date(0) }, f: NaN };
+    expect(stringifyJson(plain)).toBe(JSON.stringify(plain));
+    expect(stringifyJson(null)).toBe('null');
   });
 
   it('throws on malformed text', () => {

@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
 /**
  * A JSON number written with a fraction or exponent ("2.0", "1e3"). Whole-number literals decode to
@@ -24,14 +24,27 @@ function parseNumber(text: string): number | JsonDecimal {
   return /[.eE]/.test(text) ? new JsonDecimal(value, text) : value;
 }
 
-/** Parses JSON text keeping whole numbers and decimals apart. Throws SyntaxError on malformed text. */
+/**
+ * Parses JSON text keeping whole numbers and decimals apart. A repeated key takes its last value, as
+ * `JSON.parse` does. Throws SyntaxError on malformed text.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, undefined, parseNumber) as JsonValue;
+  return parse(text, undefined, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
-/** Serialises JSON; decimals go out as their numbers. */
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+const decimalText = {
+  test: (value: unknown) => value instanceof JsonDecimal,
+  stringify: (value: unknown) => {
+    const { text, value: number } = value as JsonDecimal;
+    return JSON_NUMBER.test(text) ? text : JSON.stringify(number);
+  },
+};
+
+/** Serialises JSON as `JSON.stringify` does, but writes a decimal as it was read ("2.0" stays "2.0"). */
 export function stringifyJson(value: unknown): string {
-  return JSON.stringify(value);
+  return stringify(value, undefined, undefined, [decimalText]) as string;
 }
 
 // Readers for records: each says what it accepts.

@@ -1,18 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, AuthException } from './ApiException';
-import { describeError, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage, userFacingText } from './userFacingMessage';
-import { HttpNetworkError } from '../platform/http';
+import { ApiException, AuthException, TokenRefreshException } from './ApiException';
+import { describeError, hasBengali, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+
+const NETWORK = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+const TIMEOUT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
+const GENERIC = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
 
 describe('userFacingMessage', () => {
   it.each([
-    ['429, whatever its message', new ApiException(429, 'Too Many', {}), RATE_LIMIT_TEXT],
-    ['a 404 without error key keeps the client message', new ApiException(404, 'HTTP 404', { success: false }), 'HTTP 404'],
+    ['429, whatever its message', new ApiException(429, 'Too Many Attempts.', {}), RATE_LIMIT_TEXT],
+    ['a Bengali message', new ApiException(422, 'তথ্য সঠিক নয়', {}), 'তথ্য সঠিক নয়'],
+    ['a 404 with the client message', new ApiException(404, 'HTTP 404', { success: false }), 'ডেটা পাওয়া যায়নি'],
+    ['an English server message', new ApiException(503, 'Service down', { message: 'Service down' }), 'ত্রুটি ঘটেছে (HTTP 503)'],
+    ['an HTML page under 200', new ApiException(500, 'Invalid JSON response from server', '<html>'), 'সার্ভার ত্রুটি'],
+    ['a Bengali field error under an English message', new ApiException(422, 'HTTP 422', { message: 'The given data was invalid.', errors: { phone: ['ফোন নম্বর সঠিক নয়'] } }), 'ফোন নম্বর সঠিক নয়'],
+    ['a blocked account', new ApiException(403, 'User Blocked', {}), 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।'],
     ['an empty message reads the body error', new ApiException(422, '', { error: { message: 'অবৈধ' } }), 'অবৈধ'],
     ['an empty message reads the body message', new ApiException(422, '', { message: 'বার্তা' }), 'বার্তা'],
     ['404 with nothing', new ApiException(404, ''), 'ডেটা পাওয়া যায়নি'],
     ['503 with nothing', new ApiException(503, ''), 'ত্রুটি ঘটেছে (HTTP 503)'],
+    ['a session failure of the client', new AuthException('Authentication required'), 'অনুমোদন প্রয়োজন। আবার সাইন ইন করুন।'],
+    ['a Bengali session failure', new AuthException('প্রথম'), 'প্রথম'],
+    ['a rate-limited profile update', new AuthException('Too Many Attempts.', { statusCode: 429 }), RATE_LIMIT_TEXT],
+    ['a refused profile update', new AuthException('Profile update failed (500)', { statusCode: 500 }), 'সার্ভার ত্রুটি'],
+    ['a timed-out profile update', new AuthException('Failed to update profile: HttpTimeoutError: late', { cause: new HttpTimeoutError('late') }), TIMEOUT],
+    ['a session not renewed', new AuthException('Session could not be renewed'), NETWORK],
+    ['a time-out', new HttpTimeoutError('Request timed out after 10000 ms'), TIMEOUT],
+    ['a dropped connection', new HttpNetworkError('reset'), NETWORK],
+    ['a token replay', new TokenRefreshException('Token refreshed, retry request'), 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
+    ['an English failure', new Error('TypeError: x is undefined'), GENERIC],
+    ['the text form of an exception', 'ApiException(statusCode: 500, message: x, body: null)', GENERIC],
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
+    expect(hasBengali(userFacingMessage(error))).toBe(true);
+  });
+
+  it.each([
+    ['a refusal without a Bengali text', new ApiException(400, 'API Error', 'Invalid Google token'), 'FALLBACK'],
+    ['an unknown failure', new Error('boom'), 'FALLBACK'],
+    ['a dropped connection, which says why', new HttpNetworkError('reset'), NETWORK],
+    ['a Bengali server text, which says why', new ApiException(401, 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি'), 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি'],
+  ])('a caller’s own text stands in for %s', (_name, error, text) => {
+    expect(userFacingMessage(error, 'FALLBACK')).toBe(text);
   });
 });
 
@@ -24,16 +54,6 @@ describe('describeError', () => {
     ['an AuthException', new AuthException('Failed'), 'Failed'],
   ])('%s', (_name, error, text) => {
     expect(describeError(error)).toBe(text);
-  });
-});
-
-describe('userFacingText', () => {
-  it.each([
-    ['a blocked account', new ApiException(403, 'User Blocked', {}), 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।'],
-    ['a dropped connection', new HttpNetworkError('reset'), 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
-    ['an English failure', new Error('TypeError: x is undefined'), 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন'],
-  ])('%s', (_name, error, text) => {
-    expect(userFacingText(error)).toBe(text);
   });
 });
 

@@ -1,11 +1,14 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { ApiException, AuthException, errorText, textForm } from './ApiException';
+import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, type JsonValue } from './json';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
+export const TOKEN_REPLAY_TEXT = 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।';
 const NETWORK_TEXT = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
+const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 
 const STATUS_TEXTS: Record<number, string> = {
   404: 'ডেটা পাওয়া যায়নি',
@@ -18,10 +21,11 @@ const STATUS_TEXTS: Record<number, string> = {
 // Session failures the client and the session raise, in words for people.
 const AUTH_TEXTS: Record<string, string> = {
   'Authentication required': 'অনুমোদন প্রয়োজন। আবার সাইন ইন করুন।',
-  'Invalid auth response format': 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।',
-  'Invalid token type received': 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।',
-  'Invalid auth response: missing refresh_token': 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।',
+  'Invalid auth response format': UNEXPECTED_ANSWER_TEXT,
+  'Invalid token type received': UNEXPECTED_ANSWER_TEXT,
+  'Invalid auth response: missing refresh_token': UNEXPECTED_ANSWER_TEXT,
   'Failed to store authentication tokens': 'সেশন সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
+  'Session could not be renewed': NETWORK_TEXT,
 };
 
 const BENGALI = /[\u0980-\u09FF]/;
@@ -31,17 +35,53 @@ export function hasBengali(text: string): boolean {
   return BENGALI.test(text);
 }
 
-/** The Bengali text of a failed call. */
-export function userFacingMessage(e: ApiException): string {
-  if (e.statusCode === 429) return RATE_LIMIT_TEXT;
-  if (e.message) return e.message;
-  const body = e.body;
-  if (isObject(body)) {
-    const error = body.error;
-    if (isObject(error) && error.message !== undefined && error.message !== null) return textForm(error.message);
-    if (body.message !== undefined && body.message !== null) return textForm(body.message);
+function bengaliOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textForm(value).trim();
+  return text && hasBengali(text) ? text : null;
+}
+
+// A Bengali text the server put in a failure body: its error's message, its message, or its first field error.
+function bengaliInBody(body: unknown): string | null {
+  if (!isObject(body)) return null;
+  const error = body.error;
+  const errors = body.errors;
+  const firstField = isObject(errors) ? Object.values(errors)[0] : undefined;
+  return (
+    (isObject(error) ? bengaliOrNull(error.message) : null) ??
+    bengaliOrNull(body.message) ??
+    bengaliOrNull(Array.isArray(firstField) ? firstField[0] : firstField)
+  );
+}
+
+function statusText(status: number): string {
+  return STATUS_TEXTS[status] ?? `ত্রুটি ঘটেছে (HTTP ${status})`;
+}
+
+/**
+ * The Bengali text a person sees for any failure: a failed call, a session failure, a time-out, a
+ * dropped connection. The server's own text is shown when it is Bengali; English texts and exception
+ * forms never are. `fallback` replaces the texts that only name a status or say that something went
+ * wrong, for callers that know better what failed (a sign-in).
+ */
+export function userFacingMessage(e: unknown, fallback?: string): string {
+  if (e instanceof ApiException) {
+    if (e.statusCode === 429) return RATE_LIMIT_TEXT;
+    if (e.statusCode === 403 && e.message === 'User Blocked') return BLOCKED_TEXT;
+    return bengaliOrNull(e.message) ?? bengaliInBody(e.body) ?? fallback ?? statusText(e.statusCode);
   }
-  return STATUS_TEXTS[e.statusCode] ?? `ত্রুটি ঘটেছে (HTTP ${e.statusCode})`;
+  if (e instanceof AuthException) {
+    if (e.statusCode === 429) return RATE_LIMIT_TEXT;
+    const own = bengaliOrNull(e.message) ?? AUTH_TEXTS[e.message];
+    if (own) return own;
+    if (e.cause !== undefined) return userFacingMessage(e.cause, fallback);
+    return fallback ?? (e.statusCode !== undefined ? statusText(e.statusCode) : GENERIC_FAILURE_TEXT);
+  }
+  if (e instanceof TokenRefreshException) return TOKEN_REPLAY_TEXT;
+  if (e instanceof HttpTimeoutError) return TIMEOUT_TEXT;
+  if (e instanceof HttpNetworkError) return NETWORK_TEXT;
+  if (e instanceof Error) return bengaliOrNull(e.message) ?? fallback ?? GENERIC_FAILURE_TEXT;
+  return fallback ?? GENERIC_FAILURE_TEXT;
 }
 
 /** A text for display of any error. */
@@ -58,21 +98,6 @@ export function describeError(e: unknown): string {
   const last = text.lastIndexOf(exception);
   if (last >= 0) return text.slice(last + exception.length);
   return text;
-}
-
-/**
- * The Bengali text a screen shows for a failed session step (sign-in, start, sign-out): never the
- * raw exception, whose body may hold what the server sent.
- */
-export function userFacingText(e: unknown): string {
-  if (e instanceof ApiException) {
-    if (e.statusCode === 403 && e.message === 'User Blocked') return BLOCKED_TEXT;
-    return userFacingMessage(e);
-  }
-  if (e instanceof AuthException) return AUTH_TEXTS[e.message] ?? (BENGALI.test(e.message) ? e.message : GENERIC_FAILURE_TEXT);
-  if (e instanceof HttpNetworkError || e instanceof HttpTimeoutError) return NETWORK_TEXT;
-  if (e instanceof Error && BENGALI.test(e.message)) return e.message;
-  return GENERIC_FAILURE_TEXT;
 }
 
 export interface ErrorMap {

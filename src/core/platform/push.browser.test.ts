@@ -81,4 +81,19 @@ describe('BrowserPush', () => {
     await push.logout();
     expect(sdk.logins).toEqual(['7', null]);
   });
+
+  it('keeps the last login or logout asked before the SDK has loaded, and applies it once it has', async () => {
+    const sdk = fakeSdk();
+    const push = new BrowserPush();
+    await push.login('7');
+    const started = push.initialize('app-123');
+    await push.logout();
+    await push.login('9');
+    expect(sdk.logins).toEqual([]);
+    win.OneSignalDeferred!.forEach((cb) => cb(sdk));
+    await started;
+    expect(sdk.logins).toEqual(['9']);
+    await push.logout();
+    expect(sdk.logins).toEqual(['9', null]);
+  });
 });

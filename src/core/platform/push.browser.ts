@@ -60,6 +60,9 @@ function loadSdk(): Promise<PushSdk> {
 export class BrowserPush extends PushListenerHub implements PushPort {
   private sdk: PushSdk | null = null;
   private fake: import('./push.fake').FakePush | null = null;
+  // A login or logout asked before a source is ready (a stored session is signed in before the SDK
+  // has loaded); only the last one counts.
+  private pendingExternalId: { id: string | null } | null = null;
 
   async initialize(appId: string): Promise<void> {
     if (!appId) {
@@ -86,6 +89,7 @@ export class BrowserPush extends PushListenerHub implements PushPort {
     sdk.User.PushSubscription.addEventListener('change', (e) => this.emitSubscription(e.current.id ?? null));
     const id = sdk.User.PushSubscription.id ?? null;
     if (id) this.emitSubscription(id);
+    this.applyPendingExternalId();
   }
 
   private useDemoSource(fake: import('./push.fake').FakePush): void {
@@ -94,6 +98,7 @@ export class BrowserPush extends PushListenerHub implements PushPort {
     fake.onForeground((n, display) => this.emitForeground(n, display));
     fake.onSubscriptionChange((id) => this.emitSubscription(id));
     log.line('Push notifications: demo source ready');
+    this.applyPendingExternalId();
   }
 
   async requestPermission(): Promise<boolean> {
@@ -103,13 +108,29 @@ export class BrowserPush extends PushListenerHub implements PushPort {
     return this.sdk.Notifications.permission === true;
   }
 
-  async login(externalUserId: string): Promise<void> {
-    if (this.fake) return this.fake.login(externalUserId);
-    await this.sdk?.login(externalUserId);
+  login(externalUserId: string): Promise<void> {
+    return this.setExternalId(externalUserId);
   }
 
-  async logout(): Promise<void> {
-    if (this.fake) return this.fake.logout();
-    await this.sdk?.logout();
+  logout(): Promise<void> {
+    return this.setExternalId(null);
+  }
+
+  private async setExternalId(id: string | null): Promise<void> {
+    const source = this.fake ?? this.sdk;
+    if (!source) {
+      this.pendingExternalId = { id };
+      return;
+    }
+    this.pendingExternalId = null;
+    await (id === null ? source.logout() : source.login(id));
+  }
+
+  private applyPendingExternalId(): void {
+    const pending = this.pendingExternalId;
+    if (!pending) return;
+    this.setExternalId(pending.id).catch((error: unknown) =>
+      log.line(`OneSignal setExternalUserId error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`),
+    );
   }
 }

@@ -17,6 +17,48 @@ async function rawValues(idb: IDBFactory): Promise<Map<string, unknown>> {
   return new Map(keys.map((k, i) => [String(k), values[i]]));
 }
 
+async function putRaw(idb: IDBFactory, name: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = idb.open('quorvel-secure');
+    open.onsuccess = () => resolve(open.result);
+  });
+  const tx = db.transaction('values', 'readwrite');
+  tx.objectStore('values').put(value, name);
+  await new Promise((r) => (tx.oncomplete = r));
+  db.close();
+}
+
+/** The same database, whose key store fails the next `left` transactions, as IndexedDB sometimes does. */
+function withKeyStoreHiccups(idb: IDBFactory, hiccups: { left: number }): IDBFactory {
+  const forward = <T extends object>(target: T, get: (key: PropertyKey) => unknown) =>
+    new Proxy(target, {
+      get: (t, key) => {
+        const own = get(key);
+        if (own !== undefined) return own;
+        const value = Reflect.get(t, key, t);
+        return typeof value === 'function' ? value.bind(t) : value;
+      },
+      set: (t, key, value) => Reflect.set(t, key, value, t),
+    });
+  const db = (real: IDBDatabase) =>
+    forward(real, (key) =>
+      key === 'transaction'
+        ? (stores: string | string[], mode?: IDBTransactionMode) => {
+            if (stores === 'keys' && hiccups.left-- > 0) throw new DOMException('hiccup', 'UnknownError');
+            return real.transaction(stores, mode);
+          }
+        : undefined,
+    );
+  return forward(idb, (key) =>
+    key === 'open'
+      ? (name: string, version?: number) => {
+          const request = idb.open(name, version);
+          return forward(request, (k) => (k === 'result' && request.readyState === 'done' ? db(request.result) : undefined));
+        }
+      : undefined,
+  );
+}
+
 describe('BrowserSecureStorage', () => {
   it('reads back what it wrote, across instances, and deletes', async () => {
     const idb = new IDBFactory();
@@ -61,6 +103,21 @@ describe('BrowserSecureStorage', () => {
     await new Promise((r) => (tx.oncomplete = r));
     db.close();
     await expect(storage.read('user_profile')).resolves.toBeNull();
+  });
+
+  it('keeps a stored value when its key cannot be read for a moment, and drops one that does not open', async () => {
+    const idb = new IDBFactory();
+    await new BrowserSecureStorage(idb).write('refresh_token', 'r-123');
+    const hiccup = { left: 1 };
+    const storage = new BrowserSecureStorage(withKeyStoreHiccups(idb, hiccup));
+    await expect(storage.read('refresh_token')).rejects.toThrow('hiccup');
+    await expect(storage.read('refresh_token')).resolves.toBe('r-123');
+
+    const raw = await rawValues(idb);
+    await new BrowserSecureStorage(idb).write('access_token', 'a');
+    await putRaw(idb, 'access_token', raw.get('refresh_token'));
+    await expect(storage.read('access_token')).resolves.toBeNull();
+    expect((await rawValues(idb)).has('access_token')).toBe(false);
   });
 
   it('uses a fresh IV for every write', async () => {

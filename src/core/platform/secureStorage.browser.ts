@@ -90,10 +90,13 @@ export class BrowserSecureStorage implements SecureStoragePort {
     const db = await this.db();
     const sealed = (await request(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name))) as SealedValue | undefined;
     if (!sealed) return null;
+    // Outside the drop below: a key that cannot be had just now (an IndexedDB or WebCrypto hiccup)
+    // says nothing about the value, which stays for the next read.
+    const key = await this.key();
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
-        await this.key(),
+        key,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

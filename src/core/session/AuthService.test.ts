@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
-import { HttpNetworkError } from '../platform/http';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthException } from '../api/ApiException';
 import { parseJson } from '../api/json';
-import { AuthService, isRefreshTypeToken, localIso } from './AuthService';
+import { RATE_LIMIT_TEXT, userFacingMessage } from '../api/userFacingMessage';
+import { AuthService, SESSION_NOT_RENEWED, isRefreshTypeToken, localIso } from './AuthService';
 import { AuthState } from './AuthState';
 import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
 
@@ -47,6 +48,27 @@ describe('stored session', () => {
 
   it('clears a store whose access token is a refresh token', async () => {
     seedStoredSession(kit.storage, { access: jwtToken('refresh', 'X'), refresh: jwtToken('refresh', 'R') });
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(kit.storage.values.size).toBe(0);
+  });
+
+  it('keeps the stored session when the storage cannot be read at start, for the next start to load', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'K1'), refresh: jwtToken('refresh', 'K2') });
+    kit.storage.failingReads.add('refresh_token');
+    await auth.initAuthService();
+    expect(auth.isAuthenticated).toBe(false);
+    expect([...kit.storage.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'token_expiry']);
+
+    kit.storage.failingReads.clear();
+    AuthService.resetForTests();
+    await AuthService.instance.initAuthService();
+    expect(AuthService.instance.isAuthenticated).toBe(true);
+  });
+
+  it('clears a stored session whose profile is not a map', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'M1'), refresh: jwtToken('refresh', 'M2') });
+    kit.storage.values.set('user_profile', '[1]');
     await auth.initAuthService();
     expect(auth.isAuthenticated).toBe(false);
     expect(kit.storage.values.size).toBe(0);
@@ -123,6 +145,31 @@ describe('refresh', () => {
     expect(kit.storage.values.get('access_token')).toBe(access);
   });
 
+  const html = (status: number) => text(status, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' });
+  it.each([
+    ['a JSON 401', true, () => json(401, { success: false, message: 'Invalid refresh token' })],
+    ['a JSON 400', true, () => json(400, { success: false })],
+    ['a JSON 403', true, () => json(403, { success: false, message: 'blocked' })],
+    ['a JSON 422', true, () => json(422, { success: false })],
+    ['a 200 without a refresh token', true, () => json(200, { success: true, data: { access_token: jwtToken('access', 'U1') } })],
+    ['a 200 whose access token is of the refresh type', true, () => sessionAnswer(jwtToken('refresh', 'U2'), jwtToken('refresh', 'U3'))],
+    ['a 200 that is not a map', true, () => json(200, [1])],
+    ['a 200 whose expires_in is not whole', true, () => sessionAnswer(jwtToken('access', 'U4'), jwtToken('refresh', 'U5'), { expires_in: '3600' })],
+    ['an HTML 404 from a proxy', false, () => html(404)],
+    ['an HTML 401', false, () => html(401)],
+    ['a JSON 404', false, () => json(404, { success: false, message: 'Not found' })],
+    ['a 429', false, () => json(429, { message: 'Too Many Attempts.' })],
+    ['a 502', false, () => html(502)],
+    ['an HTML page under 200', false, () => html(200)],
+  ])('an expired session whose refresh gets %s ends (%s)', async (_name, ends, answer) => {
+    const { refresh } = await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', answer);
+    kit.http.on('POST /auth/logout', () => json(200, { success: true }));
+    await expect(auth.getValidToken()).resolves.toBeNull();
+    expect(auth.isAuthenticated).toBe(!ends);
+    expect(kit.storage.values.get('refresh_token')).toBe(ends ? undefined : refresh);
+  });
+
   it.each([
     [60, 30],
     [40, 10],
@@ -147,6 +194,74 @@ describe('refresh', () => {
     await auth.getValidToken();
     expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
     expect(kit.logs).toContain('⏰ Refresh cooldown active, skipping refresh');
+  });
+});
+
+describe('a session that changes while a call runs', () => {
+  async function held<T>(key: string, answer: () => T) {
+    let release!: () => void;
+    kit.http.on(key, () => new Promise((r) => (release = () => r(answer() as never))));
+    await vi.advanceTimersByTimeAsync(0);
+    return () => release();
+  }
+
+  it.each([
+    ['signed out', false],
+    ['signed in as someone else', true],
+  ])('stores nothing from a refresh answered after the session was %s', async (_name, signInAgain) => {
+    await start();
+    const release = await held('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'N1'), jwtToken('refresh', 'N2')));
+    const refreshing = auth.refreshToken();
+    await vi.advanceTimersByTimeAsync(0);
+    await auth.clearTokens();
+    const other = jwtToken('access', 'O1');
+    if (signInAgain) {
+      kit.http.on('POST /auth/google-login', () => sessionAnswer(other, jwtToken('refresh', 'O2')));
+      expect((await auth.signInWithGoogle()).success).toBe(true);
+    }
+    release();
+    await expect(refreshing).resolves.toBe(false);
+    expect(auth.isAuthenticated).toBe(signInAgain);
+    expect(kit.storage.values.get('access_token')).toBe(signInAgain ? other : undefined);
+  });
+
+  it.each([
+    ['getCurrentUser', 'GET /auth/me', () => auth.getCurrentUser()],
+    ['updateProfile', 'PATCH /users/profile', () => auth.updateProfile({ name: 'নতুন' })],
+  ])('%s keeps the profile answered after a token refresh', async (_name, key, call) => {
+    await start();
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'A5'), jwtToken('refresh', 'R5')));
+    const release = await held(key, () => json(200, { success: true, data: { id: 1, name: 'নতুন' } }));
+    const running = call();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(auth.refreshToken()).resolves.toBe(true);
+    release();
+    await expect(running).resolves.toBeTruthy();
+    expect(auth.userProfile).toEqual({ id: 1, name: 'নতুন' });
+    expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual({ id: 1, name: 'নতুন' });
+  });
+
+  it.each([
+    ['getCurrentUser', 'GET /auth/me', () => auth.getCurrentUser(), { id: 1 }],
+    ['updateProfile', 'PATCH /users/profile', () => auth.updateProfile({ name: 'ক' }), true],
+  ])('%s refreshes an expired token before it sends', async (_name, key, call, result) => {
+    const { refresh } = await start({ expiresInMs: -1000 });
+    const fresh = jwtToken('access', 'A6');
+    kit.http.on('POST /auth/refresh', (req) => (bearerOf(req) === refresh ? sessionAnswer(fresh, jwtToken('refresh', 'R6')) : json(401, {})));
+    kit.http.on(key, (req) => (bearerOf(req) === fresh ? json(200, { success: true, data: { id: 1 } }) : json(401, { message: 'Unauthenticated.' })));
+    await expect(call()).resolves.toEqual(result);
+    expect(kit.http.to(key).map(bearerOf)).toEqual([fresh]);
+  });
+  it('fails a save whose expired token cannot be renewed offline, sending nothing and keeping the session', async () => {
+    await start({ expiresInMs: -1000 });
+    kit.http.on('POST /auth/refresh', () => {
+      throw new HttpNetworkError('offline');
+    });
+    const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthException);
+    expect((error as Error).message).toBe(SESSION_NOT_RENEWED);
+    expect(kit.http.to('PATCH /users/profile')).toHaveLength(0);
+    expect(auth.isAuthenticated).toBe(true);
   });
 });
 
@@ -256,15 +371,32 @@ describe('profile calls', () => {
     expect(parseJson(kit.storage.values.get('user_profile')!)).toEqual(profile);
   });
 
-  it.each([
-    ['a 422 with an errors map of lists', json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম'],
-    ['a 500 that is not JSON', text(500, '<html>'), 'Profile update failed (500)'],
-  ])('throws AuthException for %s', async (_name, answer, message) => {
+  it('stores the profile as the backend wrote it, decimals included', async () => {
     await start();
-    kit.http.on('PATCH /users/profile', () => answer);
+    kit.http.on('GET /auth/me', () => text(200, '{"success":true,"data":{"id":1,"rating":2.0}}'));
+    await auth.getCurrentUser();
+    expect(kit.storage.values.get('user_profile')).toBe('{"id":1,"rating":2.0}');
+  });
+
+  it.each([
+    ['a 422 with an errors map of lists', () => json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম', 'প্রথম'],
+    ['a 500 that is not JSON', () => text(500, '<html>'), 'Profile update failed (500)', 'সার্ভার ত্রুটি'],
+    ['a 429', () => json(429, { message: 'Too Many Attempts.' }), 'Too Many Attempts.', RATE_LIMIT_TEXT],
+    [
+      'a time-out',
+      () => {
+        throw new HttpTimeoutError('Request timed out after 30000 ms');
+      },
+      'Failed to update profile: HttpTimeoutError: Request timed out after 30000 ms',
+      'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।',
+    ],
+  ])('throws AuthException for %s, which reads in Bengali', async (_name, answer, message, shown) => {
+    await start();
+    kit.http.on('PATCH /users/profile', answer);
     const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as Error).message).toBe(message);
+    expect(userFacingMessage(error)).toBe(shown);
   });
 
   it('keeps no profile from an update answered after a sign-out', async () => {

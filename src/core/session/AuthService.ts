@@ -1,14 +1,28 @@
-import { config } from '../config';
 import { log } from '../log';
 import { platform } from '../platform/platform';
-import type { HttpRequest, HttpResponse } from '../platform/http';
-import { ApiHeaders } from '../api/ApiHeaders';
+import { withTimeLimit } from '../device/timeLimit';
 import { ApiService } from '../api/ApiService';
-import { AuthException, errorLogText, errorText, textForm } from '../api/ApiException';
-import { isObject, isWholeLiteral, parseJson, stringifyJson, type JsonValue } from '../api/json';
+import { AuthException, errorLogText, errorText } from '../api/ApiException';
+import type { JsonValue } from '../api/json';
+import { setTokenSource, type TokenSource } from '../api/tokenSource';
 import { AuthState } from './AuthState';
+import { fetchCurrentUser, sendProfileUpdate } from './profileCalls';
+import { readTokenPair, sendSessionCall } from './sessionCalls';
+import { requestTokenRefresh, type RefreshOutcome } from './tokenRefresh';
+import {
+  deleteStoredSession,
+  localIso,
+  readLastRefreshTime,
+  readStoredSession,
+  StoredSessionUnreadable,
+  writeLastRefreshTime,
+  writeStoredProfile,
+  writeStoredSession,
+  type UserProfile,
+} from './tokenStore';
 
-export type UserProfile = Record<string, JsonValue>;
+export { STORAGE_KEYS, isRefreshTypeToken, localIso, type UserProfile } from './tokenStore';
+export type { RefreshOutcome } from './tokenRefresh';
 
 export interface SignInResult {
   success: boolean;
@@ -20,86 +34,18 @@ export interface SignInResult {
   cause?: unknown;
 }
 
-export const STORAGE_KEYS = ['access_token', 'refresh_token', 'user_profile', 'token_expiry', 'last_refresh_time'] as const;
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const REFRESH_MARGIN_MS = 30 * MINUTE;
 const REFRESH_COOLDOWN_MS = HOUR;
-const DEFAULT_LIFETIME_S = 3600;
 const VALIDATION_PERIOD_MS = 6 * HOUR;
 const VALIDATION_RETRY_MS = 30_000;
-const CALL_TIMEOUT_MS = 30_000;
 const LOGOUT_WAIT_MS = 5000;
+export const SESSION_NOT_RENEWED = 'Session could not be renewed';
 // A scheduled refresh never comes sooner than this, so a very short token lifetime cannot loop.
 const MIN_REFRESH_DELAY_MS = 10_000;
 // Browsers fire longer timeouts at once.
 const MAX_TIMER_MS = 2 ** 31 - 1;
-
-/**
- * How a refresh ended. Only `refused` (the server answered and would not take the refresh token)
- * may end the session; `failed` covers a server out of reach, a timeout or an unusable answer.
- */
-export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local time in ISO 8601 without a zone, with fractional seconds. */
-export function localIso(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-function parseLocalIso(text: string): Date {
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new Error('Unreadable date in the stored session');
-  return date;
-}
-
-function base64UrlDecode(part: string): string {
-  let b64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  while (b64.length % 4 !== 0) b64 += '=';
-  const binary = atob(b64);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/** True when the token is a JSON Web Token whose payload's `type` is "refresh". */
-export function isRefreshTypeToken(token: string): boolean {
-  const parts = token.split('.');
-  if (parts.length !== 3) return false;
-  try {
-    const payload = JSON.parse(base64UrlDecode(parts[1])) as unknown;
-    return isObject(payload) && payload.type === 'refresh';
-  } catch (error) {
-    // Only the error's kind: parser messages quote the text they failed on, which is the token.
-    log.line(`⚠️ Could not decode token to check type: ${error instanceof Error ? error.name : 'unknown error'}`);
-    return false;
-  }
-}
-
-// A server refusing the refresh token, as opposed to one that is down or overloaded.
-function isRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-function profileOf(answer: Record<string, JsonValue>): UserProfile {
-  if (answer.success === true && isObject(answer.data)) return answer.data;
-  if (answer.success === true && isObject(answer.user)) return answer.user;
-  return answer;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** A one-shot timer that also works beyond the browsers' 24.8-day limit. */
 class LongTimer {
@@ -116,8 +62,12 @@ class LongTimer {
   }
 }
 
-/** The process-wide keeper of the signed-in session. */
-export class AuthService {
+/**
+ * The process-wide keeper of the signed-in session. What it keeps at rest lives in `tokenStore`, the
+ * refresh request in `tokenRefresh`, the profile calls in `profileCalls`; this class holds the session
+ * in memory and decides when each runs.
+ */
+export class AuthService implements TokenSource {
   private static instanceValue: AuthService | null = null;
 
   static get instance(): AuthService {
@@ -142,15 +92,16 @@ export class AuthService {
   private refreshFlight: Promise<RefreshOutcome> | null = null;
   private signOutFlight: Promise<void> | null = null;
   private signingOut = false;
+  /**
+   * Changes whenever a session ends or a new one begins (a refresh keeps it). A step that awaited
+   * checks it before it writes tokens or a profile, so an answer for an ended session is dropped.
+   */
+  private generation = 0;
   private readonly stateListeners = new Set<(state: AuthState) => void>();
   private streamOpen = false;
 
   private get storage() {
     return platform('secureStorage');
-  }
-
-  private get baseUrl(): string {
-    return config.apiBaseUrl;
   }
 
   /** True while a session is held. */
@@ -204,31 +155,23 @@ export class AuthService {
   private async loadStoredTokens(): Promise<void> {
     try {
       log.line('🔄 AuthService: Loading stored tokens...');
-      const access = await this.storage.read('access_token');
-      const refresh = await this.storage.read('refresh_token');
-      const profileText = await this.storage.read('user_profile');
-      const expiryText = await this.storage.read('token_expiry');
-      if (!access || !refresh) {
+      const stored = await readStoredSession(this.storage);
+      if (stored.kind === 'none') {
         log.line('⚠️ AuthService: No stored tokens found');
-        if (!access) log.line('❌ AuthService: No access token');
-        if (!refresh) log.line('❌ AuthService: No refresh token');
+        if (!stored.hasAccess) log.line('❌ AuthService: No access token');
+        if (!stored.hasRefresh) log.line('❌ AuthService: No refresh token');
         return;
       }
-      if (isRefreshTypeToken(access)) {
+      if (stored.kind === 'corrupted') {
         log.line('❌ CRITICAL: Stored access token is a refresh token! Clearing corrupted tokens...');
         await this.clearTokens();
         log.line('🗑️ Corrupted tokens cleared. User will need to log in again.');
         return;
       }
-      let profile: UserProfile | null = null;
-      if (profileText) {
-        const decoded = parseJson(profileText);
-        if (!isObject(decoded)) throw new Error('Stored user profile is not a map');
-        profile = decoded;
-      }
-      const expiry = expiryText ? parseLocalIso(expiryText) : null;
-      this.accessTokenValue = access;
-      this.refreshTokenValue = refresh;
+      const { profile, expiry } = stored;
+      this.generation++;
+      this.accessTokenValue = stored.accessToken;
+      this.refreshTokenValue = stored.refreshToken;
       this.profile = profile;
       this.tokenExpiry = expiry;
       this.authenticated = true;
@@ -238,16 +181,18 @@ export class AuthService {
       void this.validateToken();
     } catch (error) {
       log.line(`❌ AuthService: Error loading stored tokens: ${errorLogText(error)}`);
-      await this.clearTokens();
+      // Only a session that was read and found malformed is wiped; an unreadable one waits for the next start.
+      if (error instanceof StoredSessionUnreadable) log.line('⚠️ AuthService: Stored session kept for the next start');
+      else await this.clearTokens();
     }
   }
 
   private async loadLastRefreshTime(): Promise<void> {
     try {
-      const text = await this.storage.read('last_refresh_time');
-      if (text) {
-        this.lastRefreshTime = parseLocalIso(text);
-        log.line(`📅 Last refresh time loaded: ${localIso(this.lastRefreshTime)}`);
+      const time = await readLastRefreshTime(this.storage);
+      if (time) {
+        this.lastRefreshTime = time;
+        log.line(`📅 Last refresh time loaded: ${localIso(time)}`);
       }
     } catch (error) {
       log.line(`❌ Error loading refresh timing: ${errorLogText(error)}`);
@@ -267,9 +212,13 @@ export class AuthService {
   private async validateToken(): Promise<void> {
     const token = this.accessTokenValue;
     if (!this.authenticated || !token) return;
+    const generation = this.generation;
+    // The session may have ended, or its token been refreshed, while the call ran.
+    const stale = () => generation !== this.generation || this.accessTokenValue !== token;
     let failure: string;
     try {
-      const res = await this.send('GET', '/users/profile', token);
+      const res = await sendSessionCall('GET', '/users/profile', token);
+      if (stale()) return;
       if (res.status === 200) {
         this.scheduleTokenRefresh();
         return;
@@ -278,12 +227,11 @@ export class AuthService {
     } catch (error) {
       failure = errorLogText(error);
     }
-    // The session may have changed hands while the call ran.
-    if (!this.authenticated || this.accessTokenValue !== token) return;
+    if (stale()) return;
     log.line(`⚠️ Token validation failed: ${failure}`);
     const saw401 = failure.includes('401');
     const outcome = await this.refreshOutcome();
-    if (outcome === 'refreshed' || !this.authenticated) return;
+    if (outcome === 'refreshed' || !this.authenticated || generation !== this.generation) return;
     if (outcome === 'failed' || (!saw401 && !this.isTokenExpired())) {
       log.line('⚠️ Refresh failed but token not expired/invalidated, keeping session');
       if (this.validationRetryTimer) clearTimeout(this.validationRetryTimer);
@@ -348,13 +296,16 @@ export class AuthService {
     log.line(`🔐 AuthService: _isAuthenticated: ${this.authenticated}`);
     // The logout call of a sign-out must not start another refresh or sign-out.
     if (this.signingOut) return this.accessTokenValue && !this.isTokenExpired() ? this.accessTokenValue : null;
+    const generation = this.generation;
+    // A token of a session that ended while this call waited is nobody's to send.
+    const held = () => (generation === this.generation ? this.accessTokenValue : null);
 
     if (!this.accessTokenValue) {
       if (this.refreshTokenValue) {
         log.line('🔄 No access token, attempting refresh...');
-        if ((await this.refreshOutcome()) === 'refreshed') {
+        if ((await this.refreshOutcome()) === 'refreshed' && held()) {
           log.line('✅ Token refresh successful');
-          return this.accessTokenValue;
+          return held();
         }
       }
       log.line('❌ AuthService: No valid token available');
@@ -364,20 +315,21 @@ export class AuthService {
     if (this.isTokenExpired()) {
       log.line('🔄 Access token expired, attempting refresh...');
       const outcome = await this.refreshOutcome();
-      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome);
+      if (outcome !== 'refreshed') return this.afterFailedRefresh(outcome, generation);
     } else if (this.shouldRefreshToken()) {
       log.line('🔄 Proactive token refresh triggered');
       const outcome = await this.refreshOutcome();
       if (outcome !== 'refreshed') {
-        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome, '❌ Token is actually expired, logging out');
+        if (this.isTokenExpired()) return this.afterFailedRefresh(outcome, generation, '❌ Token is actually expired, logging out');
         log.line('⚠️ Refresh failed but token still valid, continuing');
       }
     }
-    return this.accessTokenValue;
+    return held();
   }
 
   // An expired token that could not be refreshed: only a refusal by the server ends the session.
-  private async afterFailedRefresh(outcome: RefreshOutcome, line = '❌ Token refresh failed, user needs to login again'): Promise<null> {
+  private async afterFailedRefresh(outcome: RefreshOutcome, generation: number, line = '❌ Token refresh failed, user needs to login again'): Promise<null> {
+    if (generation !== this.generation) return null;
     if (outcome === 'refused' && this.authenticated) {
       log.line(line);
       await this.signOut();
@@ -397,10 +349,11 @@ export class AuthService {
     if (this.refreshFlight) return this.refreshFlight;
     const token = this.refreshTokenValue;
     if (!token) return Promise.resolve('refused');
+    const generation = this.generation;
     const flight = (async (): Promise<RefreshOutcome> => {
       log.line('🔄 Refreshing token...');
       try {
-        const outcome = await this.requestTokenRefresh(token);
+        const outcome = await this.refreshWith(token, generation);
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
         return outcome;
       } catch (error) {
@@ -422,32 +375,22 @@ export class AuthService {
   async refreshAndGetToken(usedToken?: string | null): Promise<string | null> {
     if (this.signingOut || !this.refreshTokenValue) return null;
     if (usedToken && this.accessTokenValue && usedToken !== this.accessTokenValue && !this.isTokenExpired()) return this.accessTokenValue;
-    return (await this.refreshOutcome()) === 'refreshed' ? this.accessTokenValue : null;
+    const generation = this.generation;
+    return (await this.refreshOutcome()) === 'refreshed' && generation === this.generation ? this.accessTokenValue : null;
   }
 
-  private async requestTokenRefresh(refreshToken: string): Promise<RefreshOutcome> {
-    const res = await this.send('POST', '/auth/refresh', refreshToken);
-    if (res.status !== 200) return isRefusal(res.status) ? 'refused' : 'failed';
-    const value = parseJson(res.body);
-    if (!isObject(value)) return 'failed';
-    const map = value.success === true && isObject(value.data) ? value.data : value;
-    const access = map.access_token;
-    if (typeof access !== 'string' || access === '') return 'failed';
-    if (isRefreshTypeToken(access)) {
-      log.line('❌ ERROR: Received refresh token in access_token field during refresh!');
+  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome> {
+    const answer = await requestTokenRefresh(refreshToken);
+    if (answer.outcome !== 'refreshed') return answer.outcome;
+    const { accessToken, expiresIn } = answer;
+    const expiry = new Date(Date.now() + expiresIn * 1000);
+    if (!(await this.storeSession(generation, accessToken, expiry, answer.refreshToken, this.profile))) {
+      log.line('⚠️ Refresh answered after the session ended; nothing stored');
       return 'failed';
     }
-    const refresh = map.refresh_token;
-    if (typeof refresh !== 'string' || refresh === '') {
-      log.line('❌ ERROR: No refresh_token in refresh response!');
-      return 'failed';
-    }
-    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
-    if (!isWholeLiteral(expiresIn)) throw new Error('expires_in is not a whole number');
-    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, this.profile);
     this.lastRefreshTime = new Date();
     try {
-      await this.storage.write('last_refresh_time', localIso(this.lastRefreshTime));
+      if (generation === this.generation) await writeLastRefreshTime(this.storage, this.lastRefreshTime);
     } catch (error) {
       log.line(`❌ Error storing refresh timing: ${errorLogText(error)}`);
     }
@@ -482,16 +425,25 @@ export class AuthService {
     };
   }
 
+  /** Stores a new session (a sign-in): calls still running for an earlier one can no longer write. */
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
+    const generation = ++this.generation;
+    if (!(await this.storeSession(generation, accessToken, expiry, refreshToken, profile))) {
+      log.line('❌ Error storing tokens: the session ended while it was stored');
+      throw new AuthException('Failed to store authentication tokens');
+    }
+  }
+
+  // False when the session of `generation` ended before everything was written.
+  private async storeSession(generation: number, accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<boolean> {
+    const current = () => generation === this.generation;
     try {
-      await this.storage.write('access_token', accessToken);
-      await this.storage.write('refresh_token', refreshToken);
-      if (profile) await this.storage.write('user_profile', stringifyJson(profile));
-      await this.storage.write('token_expiry', localIso(expiry));
+      if (!(await writeStoredSession(this.storage, { accessToken, refreshToken, expiry, profile }, current))) return false;
     } catch (error) {
       log.line(`❌ Error storing tokens: ${errorLogText(error)}`);
       throw new AuthException('Failed to store authentication tokens');
     }
+    if (!current()) return false;
     this.accessTokenValue = accessToken;
     this.refreshTokenValue = refreshToken;
     this.profile = profile ?? null;
@@ -502,17 +454,14 @@ export class AuthService {
     if (this.streamOpen && !this.validationTimer) this.startBackgroundValidation();
     this.emit(AuthState.authenticated);
     log.line('✅ Tokens stored successfully');
+    return true;
   }
 
   /** Ends the session: always signed out afterwards, even when a storage delete fails. */
   async clearTokens(): Promise<void> {
-    for (const key of STORAGE_KEYS) {
-      try {
-        await this.storage.delete(key);
-      } catch (error) {
-        log.line(`❌ Error clearing tokens: ${errorLogText(error)}`);
-      }
-    }
+    // Ended at once, before the storage is touched: whatever still runs finds the session gone.
+    this.generation++;
+    this.refreshFlight = null;
     this.accessTokenValue = null;
     this.refreshTokenValue = null;
     this.profile = null;
@@ -520,6 +469,7 @@ export class AuthService {
     this.lastRefreshTime = null;
     this.authenticated = false;
     this.cancelTimers();
+    await deleteStoredSession(this.storage);
     this.emit(AuthState.unauthenticated);
     log.line('🗑️ Tokens cleared');
   }
@@ -564,24 +514,21 @@ export class AuthService {
 
   /** Reads the login answer (the envelope or a flat map) and stores its session. */
   async parseAuthResponse(answer: JsonValue): Promise<SignInResult> {
-    if (!isObject(answer)) throw new AuthException('Invalid auth response format');
-    const map = answer.success === true && isObject(answer.data) ? answer.data : answer;
-    const access = map.access_token;
-    if (typeof access !== 'string' || access === '') throw new AuthException('Invalid auth response format');
-    if (isRefreshTypeToken(access)) {
-      log.line('❌ ERROR: Received refresh token in access_token field!');
-      throw new AuthException('Invalid token type received');
+    const reading = readTokenPair(answer);
+    if (!reading.ok) {
+      switch (reading.problem) {
+        case 'refreshTypeAccessToken':
+          log.line('❌ ERROR: Received refresh token in access_token field!');
+          throw new AuthException('Invalid token type received');
+        case 'noRefreshToken':
+          log.line('❌ ERROR: No refresh_token in login response!');
+          throw new AuthException('Invalid auth response: missing refresh_token');
+        default:
+          throw new AuthException('Invalid auth response format');
+      }
     }
-    const refresh = map.refresh_token;
-    if (refresh === undefined || refresh === null) {
-      log.line('❌ ERROR: No refresh_token in login response!');
-      throw new AuthException('Invalid auth response: missing refresh_token');
-    }
-    if (typeof refresh !== 'string' || refresh === '') throw new AuthException('Invalid auth response format');
-    const user = isObject(map.user) ? map.user : null;
-    const expiresIn = map.expires_in ?? DEFAULT_LIFETIME_S;
-    if (!isWholeLiteral(expiresIn)) throw new AuthException('Invalid auth response format');
-    await this.storeTokens(access, new Date(Date.now() + expiresIn * 1000), refresh, user);
+    const { user, expiresIn } = reading;
+    await this.storeTokens(reading.accessToken, new Date(Date.now() + expiresIn * 1000), reading.refreshToken, user);
     // The e-mail address stays out of the log.
     log.line('✅ Auth success');
     return { success: true, cancelled: false, user, error: null };
@@ -589,18 +536,16 @@ export class AuthService {
 
   /** The profile from "/auth/me", held and stored; null on any failure (the held profile unchanged). */
   async getCurrentUser(): Promise<UserProfile | null> {
-    const token = this.accessTokenValue;
-    if (!this.authenticated || !token) return null;
+    if (!this.authenticated || !this.accessTokenValue) return null;
+    const generation = this.generation;
     try {
-      const res = await this.send('GET', '/auth/me', token);
-      if (res.status !== 200) return null;
-      const value = parseJson(res.body);
-      if (!isObject(value)) return null;
-      const profile = profileOf(value);
+      // Through getValidToken, like every other call: an expired token is refreshed first.
+      const token = await this.getValidToken();
+      if (!token || generation !== this.generation) return null;
+      const profile = await fetchCurrentUser(token);
+      if (!profile) return null;
       // A sign-out or a new sign-in while the call ran: this answer belongs to nobody now.
-      if (this.accessTokenValue !== token) return null;
-      await this.storage.write('user_profile', stringifyJson(profile));
-      this.profile = profile;
+      if (!(await this.keepProfile(generation, profile))) return null;
       return profile;
     } catch (error) {
       log.line(`❌ Error getting current user: ${errorLogText(error)}`);
@@ -610,34 +555,31 @@ export class AuthService {
 
   /** Sends the profile form's body unchanged; true when updated, false without a session. */
   async updateProfile(body: Record<string, unknown>): Promise<boolean> {
-    const token = this.accessTokenValue;
-    if (!this.authenticated || !token) return false;
+    if (!this.authenticated || !this.accessTokenValue) return false;
+    const generation = this.generation;
     try {
-      const res = await this.send('PATCH', '/users/profile', token, stringifyJson(body));
-      if (res.status === 200) {
-        const value = (() => {
-          try {
-            return parseJson(res.body);
-          } catch {
-            return null;
-          }
-        })();
-        if (isObject(value)) {
-          const profile = profileOf(value);
-          // Signed out (or in as someone else) while the call ran: the profile is not kept.
-          if (this.accessTokenValue === token) {
-            await this.storage.write('user_profile', stringifyJson(profile));
-            this.profile = profile;
-          }
-          return true;
-        }
-      }
-      throw new AuthException(updateFailureMessage(res));
+      const token = await this.getValidToken();
+      if (generation !== this.generation || !this.authenticated) return false;
+      // Still signed in, but the expired token could not be renewed (the server out of reach).
+      if (!token) throw new AuthException(SESSION_NOT_RENEWED);
+      const profile = await sendProfileUpdate(token, body);
+      // Signed out (or in as someone else) while the call ran: the update was made, but its profile is not kept.
+      await this.keepProfile(generation, profile);
+      return true;
     } catch (error) {
       log.line(`❌ Error updating profile: ${errorLogText(error)}`);
       if (error instanceof AuthException) throw error;
-      throw new AuthException(`Failed to update profile: ${errorText(error)}`);
+      throw new AuthException(`Failed to update profile: ${errorText(error)}`, { cause: error });
     }
+  }
+
+  // Holds and stores a profile answered in the session of `generation`, if that session still runs.
+  private async keepProfile(generation: number, profile: UserProfile): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    await writeStoredProfile(this.storage, profile);
+    if (generation !== this.generation) return false;
+    this.profile = profile;
+    return true;
   }
 
   /** Never throws and always ends signed out. A second call while one runs joins it. */
@@ -654,7 +596,7 @@ export class AuthService {
       this.signingOut = true;
       if (this.authenticated) {
         try {
-          await withTimeout(ApiService.instance.postViaApiService('/auth/logout'), LOGOUT_WAIT_MS, 'Logout');
+          await withTimeLimit(ApiService.instance.postViaApiService('/auth/logout'), LOGOUT_WAIT_MS);
         } catch (error) {
           log.line(`⚠️ API logout failed: ${errorLogText(error)}`);
         }
@@ -679,38 +621,7 @@ export class AuthService {
     return !!p && (p.role === 'admin' || p.is_admin === true);
   }
 
-  // The service's own calls: default headers with the given token, one attempt of 30 s.
-  private send(method: HttpRequest['method'], path: string, token: string, body?: string): Promise<HttpResponse> {
-    return platform('http').send({
-      method,
-      url: `${this.baseUrl}${path}`,
-      headers: ApiHeaders.buildDefaultHeaders(this.baseUrl, token),
-      body,
-      timeoutMs: CALL_TIMEOUT_MS,
-    });
-  }
 }
 
-function updateFailureMessage(res: HttpResponse): string {
-  let message = `Profile update failed (${res.status})`;
-  let value: JsonValue;
-  try {
-    value = parseJson(res.body);
-  } catch {
-    return message;
-  }
-  if (!isObject(value)) return message;
-  const error = value.error;
-  if (typeof value.message === 'string' && value.message) message = value.message;
-  else if (isObject(error) && typeof error.message === 'string' && error.message) message = error.message;
-  const errors = value.errors;
-  if (isObject(errors)) {
-    const first = Object.values(errors)[0];
-    if (Array.isArray(first)) {
-      if (first.length > 0) message = textForm(first[0]);
-    } else if (first !== undefined) {
-      message = textForm(first);
-    }
-  }
-  return message;
-}
+// Every client takes its tokens from the process-wide session.
+setTokenSource(() => AuthService.instance);

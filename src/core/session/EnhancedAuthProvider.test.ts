@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../platform/http.fake';
 import { EnhancedApiService } from '../api/EnhancedApiService';
+import { initPushService, resetPushServiceForTests } from '../device/PushService';
 import { AuthState, EnhancedAuthProvider } from './EnhancedAuthProvider';
 import { GlobalDialogManager } from './GlobalDialogManager';
 import { jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
@@ -11,6 +12,7 @@ let provider: EnhancedAuthProvider | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
   kit = startSessionKit();
+  resetPushServiceForTests();
   kit.http.on('GET /users/profile', () => json(200, { success: true, data: {} }));
   kit.http.on('GET /auth/me', () => json(200, { success: true, data: { id: 11, name: 'রহিম উদ্দিন', email: 'r@q.test', role: 'user' } }));
   kit.http.on('POST /users/onesignal-player-id', () => json(200, { success: true, message: 'ok' }));
@@ -19,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   provider?.dispose();
   provider = null;
+  resetPushServiceForTests();
   kit.finish();
   vi.useRealTimers();
 });
@@ -112,6 +115,7 @@ describe('sign-in', () => {
 
   it('sends a changed push subscription id while signed in', async () => {
     kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', 'P1'), jwtToken('refresh', 'P2')));
+    await initPushService();
     const p = await created();
     kit.push.change('before-sign-in');
     await vi.advanceTimersByTimeAsync(0);
@@ -121,6 +125,28 @@ describe('sign-in', () => {
     await vi.advanceTimersByTimeAsync(0);
     const sent = kit.http.to('POST /users/onesignal-player-id').map((r) => JSON.parse(r.body as string).player_id);
     expect(sent).toEqual(['before-sign-in', 'player-3']);
+  });
+});
+
+describe('push user', () => {
+  it('sends the subscription id the push service last saw, even once the SDK reports none', async () => {
+    kit.push.id = 'player-4';
+    await initPushService();
+    kit.push.change(null);
+    kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', 'H1'), jwtToken('refresh', 'H2'), { user: { id: 11 } }));
+    await login(await created());
+    expect(kit.http.to('POST /users/onesignal-player-id').map((r) => JSON.parse(r.body as string))).toEqual([{ player_id: 'player-4' }]);
+  });
+
+  it('logs the push user out when the session ends by itself, once', async () => {
+    seedStoredSession(kit.storage, { access: jwtToken('access', 'X1'), refresh: jwtToken('refresh', 'X2'), profile: { id: 11 }, lastRefresh: new Date() });
+    const p = await created();
+    expect(kit.push.externalId).toBe('11');
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    await vi.advanceTimersByTimeAsync(61 * 60_000);
+    await p.refreshUserProfile();
+    expect([p.state, kit.push.externalId]).toEqual([AuthState.unauthenticated, null]);
+    expect(kit.logs.filter((l) => l === 'OneSignal user logged out')).toHaveLength(1);
   });
 });
 
@@ -135,6 +161,7 @@ describe('sign-out', () => {
     expect(closeAll).toHaveBeenCalled();
     expect(kit.storage.values.size).toBe(0);
     expect(kit.http.to('POST /auth/logout')).toHaveLength(1);
+    expect(kit.logs.filter((l) => l === 'OneSignal user logged out')).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../scope/ChangeNotifier';
 import { log } from '../log';
-import { platform } from '../platform/platform';
+import { currentPushSubscriptionId, onPushSubscriptionIdChange, setPushExternalUserId } from '../device/PushService';
 import { errorLogText, errorText, textForm } from '../api/ApiException';
-import { EnhancedApiClient } from '../api/EnhancedApiClient';
+import { EnhancedApiClient, replayOnTokenRefresh } from '../api/EnhancedApiClient';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { isObject } from '../api/json';
-import { hasBengali, userFacingText } from '../api/userFacingMessage';
+import { userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, type SignInResult, type UserProfile } from './AuthService';
 import { AuthState } from './AuthState';
 import { GlobalDialogManager } from './GlobalDialogManager';
@@ -18,11 +18,8 @@ const NO_ID_TOKEN_TEXT = 'গুগল অ্যাকাউন্ট থেক�
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function signInFailureText(result: SignInResult): string {
-  if (result.cause !== undefined) {
-    // The login screen speaks Bengali only; an English server text gives way to ours.
-    const text = userFacingText(result.cause);
-    return hasBengali(text) ? text : SIGN_IN_FAILED_TEXT;
-  }
+  // Where the failure says no more than a status, the sign-in's own text says it better.
+  if (result.cause !== undefined) return userFacingMessage(result.cause, SIGN_IN_FAILED_TEXT);
   if (result.error === 'Failed to get ID token from Google') return NO_ID_TOKEN_TEXT;
   return SIGN_IN_FAILED_TEXT;
 }
@@ -39,7 +36,10 @@ export class EnhancedAuthProvider extends ChangeNotifier {
   private readonly api: EnhancedApiService;
   private readonly dialogs: GlobalDialogManager;
   private stopListening: (() => void) | null = null;
+  private stopFollowingPush: (() => void) | null = null;
   private syncedPlayerId: string | null = null;
+  /** The external user id the push service was last given (undefined: not yet told anything). */
+  private pushUserId: string | null | undefined = undefined;
 
   state: AuthState = AuthState.unauthenticated;
   user: UserProfile | null = null;
@@ -105,6 +105,9 @@ export class EnhancedAuthProvider extends ChangeNotifier {
       this.user = null;
       this.clearError();
       this.syncedPlayerId = null;
+      // However the session ended (a refused refresh, a blocked account), this device stops
+      // receiving that user's pushes.
+      this.setPushUser(null);
       try {
         this.dialogs.closeAllDialogs();
       } catch (error) {
@@ -156,7 +159,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.auth.signOut();
-      this.setPushExternalUserId(null);
+      this.setPushUser(null);
       this.state = AuthState.unauthenticated;
       this.user = null;
       this.clearError();
@@ -220,7 +223,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
   async syncPushRegistration(): Promise<void> {
     try {
       const id = this.userId;
-      if (id) this.setPushExternalUserId(id);
+      if (id) this.setPushUser(id);
       const token = await this.auth.getValidToken();
       if (token) await this.syncPushPlayerId();
     } catch (error) {
@@ -231,12 +234,12 @@ export class EnhancedAuthProvider extends ChangeNotifier {
   /** Sends the push subscription id to the backend; true when the backend took it. */
   async syncPushPlayerId(): Promise<boolean> {
     try {
-      const playerId = platform('push').subscriptionId();
+      const playerId = currentPushSubscriptionId();
       if (!playerId) {
         log.line('Cannot sync player ID: ID or token is null');
         return false;
       }
-      const answer = await new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId });
+      const answer = await replayOnTokenRefresh(() => new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId }));
       if (isObject(answer) && answer.success === true) {
         this.syncedPlayerId = playerId;
         log.line('Player ID synced with backend successfully');
@@ -252,28 +255,22 @@ export class EnhancedAuthProvider extends ChangeNotifier {
 
   // A subscription id that changes while signed in reaches the backend too.
   private followPushSubscription(): void {
-    try {
-      platform('push').onSubscriptionChange((id) => {
-        if (this.disposed || !this.isAuthenticated || !id || id === this.syncedPlayerId) return;
-        void this.syncPushPlayerId();
-      });
-    } catch (error) {
-      log.line(`⚠️ Push subscription changes not followed: ${errorLogText(error)}`);
-    }
+    this.stopFollowingPush?.();
+    this.stopFollowingPush = onPushSubscriptionIdChange((id) => {
+      if (this.disposed || !this.isAuthenticated || id === this.syncedPlayerId) return;
+      void this.syncPushPlayerId();
+    });
   }
 
-  private setPushExternalUserId(id: string | null): void {
-    try {
-      const push = platform('push');
-      const started = id ? push.login(id) : push.logout();
-      started.catch((error: unknown) => log.line(`OneSignal setExternalUserId error: ${errorLogText(error)}`));
-    } catch (error) {
-      log.line(`OneSignal setExternalUserId error: ${errorLogText(error)}`);
-    }
+  // Told once per change: a sign-out both ends the session (the state listener) and logs out.
+  private setPushUser(id: string | null): void {
+    if (id === this.pushUserId) return;
+    this.pushUserId = id;
+    setPushExternalUserId(id);
   }
 
   private setError(error: unknown): void {
-    this.error = userFacingText(error);
+    this.error = userFacingMessage(error);
     this.errorDetail = errorText(error);
   }
 
@@ -291,6 +288,8 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     super.dispose();
     this.stopListening?.();
     this.stopListening = null;
+    this.stopFollowingPush?.();
+    this.stopFollowingPush = null;
     this.auth.disposeAuthService();
     this.api.disposeService();
   }

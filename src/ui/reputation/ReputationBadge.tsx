@@ -1,0 +1,71 @@
+import { useEffect, type CSSProperties } from 'react';
+import * as Tooltip from '@radix-ui/react-tooltip';
+import { useOwnedNotifier } from '../useOwnedNotifier';
+import { ReputationBadgeProvider } from './ReputationBadgeProvider';
+import { reputationLevelFor } from './reputationLevels';
+import './ReputationBadge.css';
+
+export interface ReputationBadgeProps {
+  score: number;
+  scale?: number;
+  showPoints?: boolean;
+}
+
+/**
+ * Keeps the badge's own notifier in step with its props. The pill is drawn from the props themselves,
+ * so a card recycled for another user never shows the previous user's score, not even for one frame.
+ */
+function useBadgeState({ score, scale = 1.0, showPoints = true }: ReputationBadgeProps) {
+  const provider = useOwnedNotifier(() => new ReputationBadgeProvider());
+  useEffect(() => {
+    provider.setScore(score);
+    provider.setBadgeStyle(scale, showPoints);
+  }, [provider, score, scale, showPoints]);
+  return { level: reputationLevelFor(score), score, scale, showPoints };
+}
+
+/** The reputation score as a pill in the colours of its level. */
+export function ReputationBadge(props: ReputationBadgeProps) {
+  const { level, score, scale, showPoints } = useBadgeState(props);
+  const Icon = level.icon;
+  return (
+    <span
+      className="reputation-badge"
+      data-level={level.name}
+      style={{ '--rb-c': level.colour, '--rb-s': scale } as CSSProperties}
+    >
+      <Icon size={14 * scale} color={level.colour} aria-hidden />
+      <span className="reputation-badge__score">{String(score)}</span>
+      {showPoints && <span className="reputation-badge__points">পয়েন্ট</span>}
+    </span>
+  );
+}
+
+/** The tooltip's three lines: the level's name, its description, and the score in points. */
+export function reputationTooltipLines(score: number): [string, string, string] {
+  const level = reputationLevelFor(score);
+  return [level.name, level.description, `${score} পয়েন্ট`];
+}
+
+/** The badge with a tooltip naming its level, as the SOS alert cards show it. */
+export function ReputationTooltipBadge(props: ReputationBadgeProps) {
+  const lines = reputationTooltipLines(props.score);
+  return (
+    <Tooltip.Provider delayDuration={300}>
+      <Tooltip.Root>
+        <Tooltip.Trigger asChild>
+          <button type="button" className="reputation-tooltip-trigger" aria-label={lines.join('\n')}>
+            <ReputationBadge {...props} />
+          </button>
+        </Tooltip.Trigger>
+        <Tooltip.Portal>
+          <Tooltip.Content className="reputation-tooltip" side="top" sideOffset={6} collisionPadding={8}>
+            {lines.map((line) => (
+              <div key={line}>{line}</div>
+            ))}
+          </Tooltip.Content>
+        </Tooltip.Portal>
+      </Tooltip.Root>
+    </Tooltip.Provider>
+  );
+}

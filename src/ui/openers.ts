@@ -25,6 +25,12 @@ export interface Openers {
   areaStatistics(): Promise<void>;
   /** The profile form; true after a successful save. */
   profileEdit(options?: ProfileEditOptions): Promise<boolean | undefined>;
+  /** The signed-in user's friends list. */
+  friendsList(): Promise<void>;
+  /** The friend requests, received and sent. */
+  friendRequests(): Promise<void>;
+  /** The safety tips list. */
+  safetyTips(): Promise<void>;
 }
 
 export type OpenerName = keyof Openers;

@@ -1,4 +1,4 @@
-import { textForm } from '../data/areaRecords';
+import { textForm } from '../../../core/api/records';
 
 /** One postcode search hit. */
 export interface PostcodeOption {

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
-import { AttributionControl, MapContainer, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, CircleMarker, MapContainer, useMap, useMapEvents } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import { LocateFixed, MapPin } from 'lucide-react';
 import type { ActiveRoute } from '../../../app/navigation/Navigator';
@@ -118,6 +118,14 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
       >
         {buildMapTileLayer({ maxZoom: 19 })}
         <AttributionControl prefix={false} position="bottomleft" />
+        {controller.myLocation && (
+          <CircleMarker
+            center={[controller.myLocation.latitude, controller.myLocation.longitude]}
+            radius={8}
+            interactive={false}
+            pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }}
+          />
+        )}
         <GestureTracker controller={controller} onMap={(m) => (mapRef.current = m)} />
         <MapSizeWatcher />
       </MapContainer>

@@ -6,6 +6,7 @@ import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-re
 import { useNotifier } from '../../../app/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
+import { hexColorOr } from '../../../core/api/records';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../data/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
@@ -18,18 +19,20 @@ export interface RouteLocationMapProps {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   provider: RouteMapProvider<any>;
   title: string;
-  /** The place's pin colour (any CSS colour). */
+  /** The place's pin colour as `#RRGGBB`; anything else gives the app's red. */
   accent?: string;
   /** The feature's own part of the bottom sheet (title, address, details). */
   children?: ReactNode;
   onBack?: () => void;
 }
 
+const DEFAULT_ACCENT = '#E53935';
+
 function targetIcon(accent: string) {
-  // Our own static markup: no text from the network goes into it.
+  // Our own static markup: its one value is a colour checked to be #RRGGBB, since it may come from a record.
   return divIcon({
     className: 'route-map__target',
-    html: `<span class="route-map__target-pin" style="--route-map-accent:${accent}"></span>`,
+    html: `<span class="route-map__target-pin" style="--route-map-accent:${hexColorOr(accent, DEFAULT_ACCENT)}"></span>`,
     iconSize: [28, 36],
     iconAnchor: [14, 34],
   });
@@ -48,7 +51,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = '#E53935', children, onBack }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, onBack }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);

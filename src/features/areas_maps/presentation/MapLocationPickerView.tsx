@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
-import { AttributionControl, CircleMarker, MapContainer, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, useMap, useMapEvents } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import { LocateFixed, MapPin } from 'lucide-react';
 import type { ActiveRoute } from '../../../app/navigation/Navigator';
@@ -10,7 +10,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { getCurrentLocation, isLocationServiceEnabled, showGpsDisabledDialog } from '../../../core/device/LocationService';
 import type { GeoPoint } from '../data/RouteService';
 import { MapActionButton } from './buildMapActionButton';
-import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM, LocationPickerController, PICKER_BOUNDS, initialPickerPoint } from './MapLocationPickerController';
 import './MapLocationPicker.css';
 
@@ -118,14 +118,7 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
       >
         {buildMapTileLayer({ maxZoom: 19 })}
         <AttributionControl prefix={false} position="bottomleft" />
-        {controller.myLocation && (
-          <CircleMarker
-            center={[controller.myLocation.latitude, controller.myLocation.longitude]}
-            radius={8}
-            interactive={false}
-            pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }}
-          />
-        )}
+        {controller.myLocation && <MyLocationDot point={controller.myLocation} />}
         <GestureTracker controller={controller} onMap={(m) => (mapRef.current = m)} />
         <MapSizeWatcher />
       </MapContainer>

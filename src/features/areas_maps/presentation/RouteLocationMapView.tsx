@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AttributionControl, CircleMarker, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { divIcon, latLngBounds } from 'leaflet';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
 import { useNotifier } from '../../../app/scope/hooks';
@@ -10,7 +10,7 @@ import { hexColorOr } from '../../../core/api/records';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../data/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
-import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
 import './RouteLocationMap.css';
@@ -77,7 +77,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
             <MapSizeWatcher />
             {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
-            {own && <CircleMarker center={[own.latitude, own.longitude]} radius={8} pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }} />}
+            {own && <MyLocationDot point={own} />}
             <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} />
           </MapContainer>
         ) : (

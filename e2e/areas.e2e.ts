@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
+import { ApiException } from '../src/core/api/ApiException';
+import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -166,13 +168,29 @@ describe('area statistics and details', () => {
     await page.locator('.area-activity').first().waitFor();
   });
 
+  it('shows a failed list load in words for people, never the exception, and loads again on retry', async () => {
+    const page = await signedIn();
+    const injected = { success: false, message: 'Injected fault' };
+    await app.fault({ method: 'GET', path: '/api/area/postcodes', status: 500, body: injected });
+    page.evaluate(() => (window as unknown as DemoWindow).__quorvelAreaDemo.openAreaStatistics()).catch(() => {});
+    const alert = page.locator('.area-state[role="alert"]');
+    await alert.waitFor();
+    const shown = await alert.textContent();
+    expect(shown).toContain(userFacingMessage(new ApiException(500, 'HTTP 500', injected)));
+    expect(shown).not.toMatch(/ApiException|statusCode/);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await page.locator('.area-stats-card').first().waitFor();
+  });
+
   it('shows the error view for a rejected details answer and loads again on retry', async () => {
     const page = await signedIn();
     await openStatistics(page);
     await app.fault({ method: 'GET', path: '/api/area/postcodes/1207', status: 200, body: { success: true, data: { area_info: {} } } });
     await card(page, '1207').locator('.area-stats-card__title').click();
     await page.getByRole('heading', { name: 'কিছু সমস্যা হয়েছে' }).waitFor();
-    expect(await page.locator('.area-state[role="alert"]').textContent()).toContain('data.area_info.postcode');
+    const shown = await page.locator('.area-state[role="alert"]').textContent();
+    expect(shown).toContain(GENERIC_FAILURE_TEXT);
+    expect(shown).not.toMatch(/Exception|area_info/);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.getByRole('region', { name: 'এলাকার তথ্য' }).waitFor();
   });

@@ -27,9 +27,13 @@ describe('the main road', () => {
     await page.getByText('অনুগ্রহ করে আপনার নাম লিখুন').first().waitFor();
     expect(app.requests().some((r) => r.path === '/api/users/profile')).toBe(false);
 
+    // The picked area's field drops its message at once (it cannot be typed into).
+    const areaField = page.getByRole('textbox', { name: 'এলাকা নির্বাচন করুন', exact: true });
+    expect(await areaField.getAttribute('aria-invalid')).toBe('true');
+
     await page.getByRole('textbox', { name: 'নাম', exact: true }).fill('নতুন ব্যবহারকারী');
     await page.getByLabel('ফোন নম্বর (১১ ডিজিট)').fill('01812345678');
-    await page.getByRole('textbox', { name: 'এলাকা নির্বাচন করুন', exact: true }).click();
+    await areaField.click();
     await page.getByRole('heading', { name: 'এলাকা নির্বাচন করুন' }).waitFor();
     const results = page.getByTestId('postcode-results');
     await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).pressSequentially('1207', { delay: 20 });
@@ -38,9 +42,10 @@ describe('the main road', () => {
     const postOffice = ((await row.locator('.postcode-row__title').textContent()) ?? '').split(' - ')[0].trim();
     await row.click();
     await page.getByRole('heading', { name: 'এলাকা নির্বাচন করুন' }).waitFor({ state: 'detached' });
-    const areaText = await page.getByRole('textbox', { name: 'এলাকা নির্বাচন করুন', exact: true }).inputValue();
+    const areaText = await areaField.inputValue();
     expect(postOffice).not.toBe('');
     expect(areaText).toBe(postOffice);
+    expect(await areaField.getAttribute('aria-invalid')).toBeNull();
 
     app.clearRequests();
     await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();

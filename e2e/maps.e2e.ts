@@ -6,7 +6,7 @@ import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteSer
 
 interface MapDemo {
   pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;
-  openRouteMapDemo(place: { title: string; latitude?: number | null; longitude?: number | null }): Promise<unknown>;
+  openRouteMapDemo(place: { title: string; latitude?: number | null; longitude?: number | null; accent?: string }): Promise<unknown>;
 }
 type DemoWindow = Window & { __quorvelMapDemo: MapDemo };
 
@@ -159,6 +159,25 @@ describe('location map with a route', () => {
     // The route button now hides the line.
     await page.getByRole('button', { name: 'পথ লুকান' }).click();
     await page.getByRole('button', { name: 'পথ দেখুন' }).waitFor();
+  });
+
+  it('puts only a #RRGGBB colour into the pin markup, else the app red', async () => {
+    const page = await openApp();
+    const pin = page.locator('.route-map__target-pin');
+    const cases = [
+      ['#4CAF50', '--route-map-accent:#4CAF50'],
+      ['red"><img src=x onerror="window.__pwned=1">', '--route-map-accent:#E53935'],
+      ['#4CAF50;background:url(https://example.test/x)', '--route-map-accent:#E53935'],
+    ];
+    for (const [accent, style] of cases) {
+      page.evaluate((place) => (window as unknown as DemoWindow).__quorvelMapDemo.openRouteMapDemo(place), { ...lalbagh, accent }).catch(() => {});
+      await pin.waitFor();
+      expect(await pin.getAttribute('style')).toBe(style);
+      expect(await page.locator('.route-map__target img').count()).toBe(0);
+      await page.getByRole('button', { name: 'ফিরে যান' }).click();
+      await pin.waitFor({ state: 'detached' });
+    }
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
   it('says the place is unknown and draws no map when a coordinate is missing', async () => {

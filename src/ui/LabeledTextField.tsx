@@ -86,8 +86,14 @@ export function LabeledTextField({
   const text = controller ? controller.text : value !== undefined ? value : ownText;
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // Once a message has shown, each change re-checks so the message follows the fix.
+  // Once a message has shown, each change of the text re-checks so the message follows the fix;
+  // a text set from outside (a picker's choice) counts as a change too.
   const [checking, setChecking] = useState(false);
+  const [shownText, setShownText] = useState(text);
+  if (shownText !== text) {
+    setShownText(text);
+    if (checking) setError(validator?.(text) ?? undefined);
+  }
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const id = useId();
   const form = useFormController();
@@ -117,7 +123,6 @@ export function LabeledTextField({
     const next = e.target.value;
     if (controller) controller.text = next;
     else if (value === undefined) setOwnText(next);
-    if (checking) setError(validator?.(next) ?? undefined);
     onChanged?.(next);
   };
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { FakeHttp, json, text } from '../platform/http.fake';
 import { HttpNetworkError } from '../platform/http';
 import { config } from '../config';
-import { coordinateText, drivingRouteUrl, formatDurationBn, formatRouteDistance, getDrivingRoute, haversineMeters } from './RouteService';
+import { JsonDecimal } from '../api/json';
+import { coordinateText, drivingRouteUrl, formatDurationBn, formatRouteDistance, getDrivingRoute, haversineMeters, pointOf } from './RouteService';
 
 const start = { latitude: 23.8103, longitude: 90.4125 };
 const end = { latitude: 23.75, longitude: 90.39 };
@@ -72,6 +73,22 @@ describe('getDrivingRoute', () => {
     expect(await getDrivingRoute(start, end)).toEqual({ points: [], distance: 0, duration: 0, found: false });
   });
 
+  it('gives no route when the whole answer, body included, takes longer than 20 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      // Headers came, the body never ends: the port's promise stays open.
+      http.enqueue(() => new Promise(() => {}));
+      let result: unknown = 'pending';
+      void getDrivingRoute(start, end).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ points: [], distance: 0, duration: 0, found: false });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a missing latitude', { latitude: undefined as unknown as number, longitude: 90.4 }],
     ['a NaN longitude', { latitude: 23.8, longitude: Number.NaN }],
@@ -80,6 +97,18 @@ describe('getDrivingRoute', () => {
     expect((await getDrivingRoute(bad, end)).found).toBe(false);
     expect((await getDrivingRoute(start, bad)).found).toBe(false);
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('pointOf', () => {
+  it.each<[string, unknown, unknown, { latitude: number; longitude: number } | null]>([
+    ['whole numbers', 24, 90, { latitude: 24, longitude: 90 }],
+    ['decimals as the client decodes them', new JsonDecimal(23.8103, '23.8103'), new JsonDecimal(90.4125, '90.4125'), { latitude: 23.8103, longitude: 90.4125 }],
+    ['a latitude beyond the pole', 90.5, 90, null],
+    ['a longitude as text', 23.8, '90.4', null],
+    ['a missing longitude', 23.8, undefined, null],
+  ])('reads %s', (_name, lat, lon, expected) => {
+    expect(pointOf(lat, lon)).toEqual(expected);
   });
 });
 

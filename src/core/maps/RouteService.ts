@@ -1,6 +1,7 @@
 import { haversineDistance } from '../platform/geolocation';
 import { config } from '../config';
 import { platform } from '../platform/platform';
+import { realOrNull } from '../api/records';
 
 /** Latitude and longitude in degrees. */
 export interface GeoPoint {
@@ -18,21 +19,15 @@ export interface RouteResult {
 
 export const EMPTY_ROUTE: RouteResult = Object.freeze({ points: Object.freeze([]), distance: 0, duration: 0, found: false });
 
-/** True when both coordinates are finite numbers within the globe's ranges. */
-export function isUsablePoint(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
-}
-
-/** The point when both coordinates are usable, else null; a missing place is never treated as 0,0. */
+/**
+ * The point when both coordinates are finite JSON numbers within the globe's ranges, whole or decimal
+ * as the client decodes them (`23.8103` comes as a decimal); else null, so a missing place is never 0,0.
+ */
 export function pointOf(latitude: unknown, longitude: unknown): GeoPoint | null {
-  return isUsablePoint(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : null;
+  const lat = realOrNull(latitude);
+  const lon = realOrNull(longitude);
+  if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  return { latitude: lat, longitude: lon };
 }
 
 /** Great-circle distance in metres, as the location platform measures it. */
@@ -46,16 +41,12 @@ export function coordinateText(value: number): string {
 }
 
 const ROUTE_QUERY = '?overview=full&steps=true&annotations=true&geometries=geojson';
-// The route server has no limit of its own; a hung request must still end as "no route".
+// The route server has no limit of its own; a hung request, headers or body, must still end as "no route".
 const ROUTE_TIME_LIMIT_MS = 20_000;
 
 export function drivingRouteUrl(start: GeoPoint, end: GeoPoint, base = config.routeServer): string {
   const pair = (p: GeoPoint) => `${coordinateText(p.longitude)},${coordinateText(p.latitude)}`;
   return `${base}/route/v1/driving/${pair(start)};${pair(end)}${ROUTE_QUERY}`;
-}
-
-function finiteOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 /** Reads an OSRM route answer; null when it holds no usable route. */
@@ -77,27 +68,35 @@ export function readRouteAnswer(body: unknown): RouteResult | null {
       points.push(point);
     }
   }
-  return { points, distance: finiteOr0(route.distance), duration: finiteOr0(route.duration), found: true };
+  return { points, distance: realOrNull(route.distance) ?? 0, duration: realOrNull(route.duration) ?? 0, found: true };
 }
 
 export class RouteService {
   /** The driving route from start to end. Never fails: any failure gives the empty result. */
   static async getDrivingRoute(start: GeoPoint, end: GeoPoint): Promise<RouteResult> {
-    if (!isUsablePoint(start?.latitude, start?.longitude) || !isUsablePoint(end?.latitude, end?.longitude)) {
-      return EMPTY_ROUTE;
-    }
+    const from = pointOf(start?.latitude, start?.longitude);
+    const to = pointOf(end?.latitude, end?.longitude);
+    if (!from || !to) return EMPTY_ROUTE;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The port's own limit ends only a wait for the headers; this one also ends a body that stalls.
+    const timeUp = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), ROUTE_TIME_LIMIT_MS);
+    });
     try {
       // An outside service: none of the app's headers and no token go with it.
-      const response = await platform('http').send({
+      const sent = platform('http').send({
         method: 'GET',
-        url: drivingRouteUrl(start, end),
+        url: drivingRouteUrl(from, to),
         headers: {},
         timeoutMs: ROUTE_TIME_LIMIT_MS,
       });
-      if (response.status !== 200) return EMPTY_ROUTE;
+      const response = await Promise.race([sent, timeUp]);
+      if (!response || response.status !== 200) return EMPTY_ROUTE;
       return readRouteAnswer(JSON.parse(response.body)) ?? EMPTY_ROUTE;
     } catch {
       return EMPTY_ROUTE;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -12,12 +12,13 @@ interface DemoPlace {
   title: string;
   latitude?: number | null;
   longitude?: number | null;
+  accent?: string;
 }
 
 function RouteMapDemoPage({ route, place }: { route: ActiveRoute; place: DemoPlace }) {
   const provider = useRouteMapProvider(() => new LocationRouteMapProvider(place, routeMapDeps(getCurrentLocation)));
   return (
-    <RouteLocationMap provider={provider} title="স্থানের মানচিত্র" onBack={() => route.pop()}>
+    <RouteLocationMap provider={provider} title="স্থানের মানচিত্র" accent={place.accent} onBack={() => route.pop()}>
       <h2 className="t-title-medium" style={{ margin: 0 }}>
         {place.title}
       </h2>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocationPickerController, initialPickerPoint, insidePickerBounds } from './MapLocationPickerController';
+import { LocationPickerController, initialPickerPoint } from './MapLocationPickerController';
 import type { RoutePosition } from './RouteMapProvider';
 
 describe('location picker', () => {
@@ -10,15 +10,6 @@ describe('location picker', () => {
     ['nothing', undefined, undefined, { latitude: 23.8103, longitude: 90.4125 }],
   ])('opens with %s on the right point', (_name, lat, lon, expected) => {
     expect(initialPickerPoint(lat, lon)).toEqual(expected);
-  });
-
-  it.each([
-    [{ latitude: 23.8103, longitude: 90.4125 }, true],
-    [{ latitude: 26.63, longitude: 92.68 }, true],
-    [{ latitude: 26.64, longitude: 90 }, false],
-    [{ latitude: 23, longitude: 88.0 }, false],
-  ])('%j inside the picker rectangle: %s', (point, inside) => {
-    expect(insidePickerBounds(point)).toBe(inside);
   });
 
   it('takes a successful position as the picked point and starts one request at a time', async () => {
@@ -42,5 +33,25 @@ describe('location picker', () => {
     const controller = new LocationPickerController({ latitude: 24, longitude: 90 }, async () => result);
     expect(await controller.locate()).toBeNull();
     expect(controller.pickedPoint).toEqual({ latitude: 24, longitude: 90 });
+  });
+
+  it('keeps the point the user dragged to when a fix arrives late, and moves only the my-location dot', async () => {
+    let answer!: (r: RoutePosition) => void;
+    const controller = new LocationPickerController(initialPickerPoint(), () => new Promise<RoutePosition>((r) => (answer = r)));
+    const fix = controller.locate();
+    controller.setPickedPoint({ latitude: 24.9, longitude: 91.87 });
+    answer({ isSuccess: true, latitude: 22.3569, longitude: 91.7832 });
+    expect(await fix).toBeNull();
+    expect(controller.pickedPoint).toEqual({ latitude: 24.9, longitude: 91.87 });
+    expect(controller.myLocation).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+    expect(controller.locating).toBe(false);
+  });
+
+  it('follows a fix asked for after the user moved the map', async () => {
+    const controller = new LocationPickerController(initialPickerPoint(), async () => ({ isSuccess: true, latitude: 22.3569, longitude: 91.7832 }));
+    controller.setPickedPoint({ latitude: 24.9, longitude: 91.87 });
+    expect(await controller.locate()).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+    expect(controller.pickedPoint).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+    expect(controller.myLocation).toEqual({ latitude: 22.3569, longitude: 91.7832 });
   });
 });

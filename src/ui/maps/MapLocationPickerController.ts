@@ -11,21 +11,19 @@ export const PICKER_BOUNDS: readonly [GeoPoint, GeoPoint] = Object.freeze([
   Object.freeze({ latitude: 26.63, longitude: 92.68 }),
 ]) as readonly [GeoPoint, GeoPoint];
 
-/** Whether a point lies in the picker rectangle (edges included). */
-export function insidePickerBounds(p: GeoPoint): boolean {
-  const [sw, ne] = PICKER_BOUNDS;
-  return p.latitude >= sw.latitude && p.latitude <= ne.latitude && p.longitude >= sw.longitude && p.longitude <= ne.longitude;
-}
-
 /** The point the picker opens on: the given one when both coordinates are usable, else the default. */
 export function initialPickerPoint(latitude?: number | null, longitude?: number | null): GeoPoint {
   return pointOf(latitude, longitude) ?? { ...DEFAULT_MAP_POINT };
 }
 
-/** The location picker's state: the point confirming returns, and whether a position request runs. */
+/** The location picker's state: the point confirming returns, the phone's position, and whether it is being asked. */
 export class LocationPickerController extends ChangeNotifier {
   pickedPoint: GeoPoint;
+  /** The phone's last known position: the my-location dot. */
+  myLocation: GeoPoint | null = null;
   locating = false;
+  /** Counts the user's own camera moves, so a fix can tell whether the user moved while it was awaited. */
+  private userMoves = 0;
 
   constructor(
     initial: GeoPoint,
@@ -35,23 +33,30 @@ export class LocationPickerController extends ChangeNotifier {
     this.pickedPoint = initial;
   }
 
+  /** The centre after a camera change the user made. */
   setPickedPoint(point: GeoPoint): void {
     this.pickedPoint = point;
+    this.userMoves += 1;
     this.notifyListeners();
   }
 
-  /** The phone's position as the picked point, or null (busy, refused, no fix). */
+  /**
+   * Asks the phone's position. The fix becomes the picked point (returned, for the camera to follow)
+   * unless the user moved the map while it was awaited: then it only moves the my-location dot, and
+   * null comes back, as it does when busy, refused or without a fix.
+   */
   async locate(): Promise<GeoPoint | null> {
     if (this.locating) return null;
     this.locating = true;
     this.notifyListeners();
+    const movesBefore = this.userMoves;
     try {
       const result = await this.getCurrentLocation();
       const point = result.isSuccess ? pointOf(result.latitude, result.longitude) : null;
-      if (point && !this.disposed) {
-        this.pickedPoint = point;
-        this.notifyListeners();
-      }
+      if (!point || this.disposed) return null;
+      this.myLocation = point;
+      if (this.userMoves !== movesBefore) return null;
+      this.pickedPoint = point;
       return point;
     } finally {
       this.locating = false;

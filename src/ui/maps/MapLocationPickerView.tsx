@@ -11,7 +11,7 @@ import { getCurrentLocation, isLocationServiceEnabled } from '../../core/device/
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import type { GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
-import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM, LocationPickerController, PICKER_BOUNDS, initialPickerPoint } from './MapLocationPickerController';
 import './MapLocationPicker.css';
 
@@ -119,6 +119,7 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
       >
         {buildMapTileLayer({ maxZoom: 19 })}
         <AttributionControl prefix={false} position="bottomleft" />
+        {controller.myLocation && <MyLocationDot point={controller.myLocation} />}
         <GestureTracker controller={controller} onMap={(m) => (mapRef.current = m)} />
         <MapSizeWatcher />
       </MapContainer>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { TileLayer, useMap } from 'react-leaflet';
+import { CircleMarker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../../core/config';
+import type { GeoPoint } from '../../core/maps/RouteService';
 
 /** The deepest zoom level OpenStreetMap tile servers draw. */
 const TILE_SERVER_MAX_ZOOM = 19;
@@ -44,4 +45,15 @@ export function MapSizeWatcher() {
     };
   }, [map]);
   return null;
+}
+
+/** The phone's position on a map: a blue dot with a white ring. */
+export function MyLocationDot({ point }: { point: GeoPoint }) {
+  return (
+    <CircleMarker
+      center={[point.latitude, point.longitude]}
+      radius={8}
+      pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }}
+    />
+  );
 }

@@ -1,16 +1,17 @@
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AttributionControl, CircleMarker, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { divIcon, latLngBounds } from 'leaflet';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
 import { useNotifier } from '../../core/scope/hooks';
 import { PageAppBar } from '../PageAppBar';
 import { isLocationServiceEnabled } from '../../core/device/LocationService';
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
+import { hexColorOr } from '../../core/api/records';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
-import { MapSizeWatcher, buildMapTileLayer } from './MapTileLayer';
+import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
 import './RouteLocationMap.css';
@@ -19,18 +20,20 @@ export interface RouteLocationMapProps {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   provider: RouteMapProvider<any>;
   title: string;
-  /** The place's pin colour (any CSS colour). */
+  /** The place's pin colour as `#RRGGBB`; anything else gives the app's red. */
   accent?: string;
   /** The feature's own part of the bottom sheet (title, address, details). */
   children?: ReactNode;
   onBack?: () => void;
 }
 
+const DEFAULT_ACCENT = '#E53935';
+
 function targetIcon(accent: string) {
-  // Our own static markup: no text from the network goes into it.
+  // Our own static markup: its one value is a colour checked to be #RRGGBB, since it may come from a record.
   return divIcon({
     className: 'route-map__target',
-    html: `<span class="route-map__target-pin" style="--route-map-accent:${accent}"></span>`,
+    html: `<span class="route-map__target-pin" style="--route-map-accent:${hexColorOr(accent, DEFAULT_ACCENT)}"></span>`,
     iconSize: [28, 36],
     iconAnchor: [14, 34],
   });
@@ -49,7 +52,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = '#E53935', children, onBack }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, onBack }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -75,7 +78,7 @@ export default function RouteLocationMapView({ provider, title, accent = '#E5393
             <MapSizeWatcher />
             {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
-            {own && <CircleMarker center={[own.latitude, own.longitude]} radius={8} pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }} />}
+            {own && <MyLocationDot point={own} />}
             <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} />
           </MapContainer>
         ) : (

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { text } from '../../core/platform/http.fake';
+import { startSessionKit } from '../../core/session/sessionTestKit';
 import { LocationRouteMapProvider, type RouteMapDeps, type RoutePosition } from './RouteMapProvider';
 import { haversineMeters, type RouteResult } from '../../core/maps/RouteService';
 
@@ -54,6 +57,23 @@ describe('RouteMapProvider', () => {
     provider.toggleRoute();
     await provider.fetchRoute();
     expect(deps.getDrivingRoute).not.toHaveBeenCalled();
+  });
+
+  it('places a record whose coordinates the client decoded from decimal literals', async () => {
+    const kit = startSessionKit();
+    try {
+      kit.http.on('GET /places/7', () => text(200, '{"success":true,"data":{"title":"লালবাগ কেল্লা","latitude":23.7189,"longitude":90.3882}}'));
+      const answer = (await new EnhancedApiClient().getJson('/places/7')) as { data: { latitude: unknown; longitude: unknown } };
+      const { provider, deps } = make(answer.data);
+      expect(provider.placeUnknown).toBe(false);
+      expect(provider.targetPoint).toEqual({ latitude: 23.7189, longitude: 90.3882 });
+      await provider.loadPosition();
+      expect(provider.distance).toBeCloseTo(haversineMeters({ latitude: 23.8103, longitude: 90.4125 }, { latitude: 23.7189, longitude: 90.3882 }), 6);
+      await provider.fetchRoute();
+      expect(deps.getDrivingRoute).toHaveBeenCalledWith({ latitude: 23.8103, longitude: 90.4125 }, { latitude: 23.7189, longitude: 90.3882 });
+    } finally {
+      kit.finish();
+    }
   });
 
   it('never measures or routes from a position whose coordinates are not finite', async () => {

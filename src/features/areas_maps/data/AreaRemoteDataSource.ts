@@ -1,5 +1,5 @@
 import { apiPath } from '../../../core/api/paths';
-import { isObject } from '../../../core/api/json';
+import { isConfirmed } from '../../../core/api/records';
 import { parseAreaDetails, parseAreaListPage, type AreaDetails, type AreaListPage } from './areaRecords';
 
 /** The verbs of the shared REST client that the area calls use. */
@@ -10,10 +10,6 @@ export interface AreaJsonClient {
 }
 
 export const AREA_PAGE_SIZE = 20;
-
-function succeeded(answer: unknown): boolean {
-  return isObject(answer) && answer.success === true;
-}
 
 /** The only place that knows the area paths, query keys and answer shapes. */
 export class AreaRemoteDataSource {
@@ -33,7 +29,7 @@ export class AreaRemoteDataSource {
   /** True only when the backend confirmed; a failure is false, never thrown. */
   async followArea(postcode: string): Promise<boolean> {
     try {
-      return succeeded(await this.client.postJson('/area-follow', { postcode }));
+      return isConfirmed(await this.client.postJson('/area-follow', { postcode }));
     } catch {
       return false;
     }
@@ -45,8 +41,8 @@ export class AreaRemoteDataSource {
    */
   async unfollowArea(postcode: string): Promise<boolean> {
     try {
-      if (succeeded(await this.client.deleteJson('/area-follow', { postcode }))) return true;
-      return succeeded(await this.client.postJson('/area-follow/unfollow', { postcode }));
+      if (isConfirmed(await this.client.deleteJson('/area-follow', { postcode }))) return true;
+      return isConfirmed(await this.client.postJson('/area-follow/unfollow', { postcode }));
     } catch {
       return false;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../core/api/json';
-import { AreaFormatError, parseAreaDetails, parseAreaListPage, parseAreaDateTime } from './areaRecords';
+import { RecordFormatError } from '../../../core/api/records';
+import { parseAreaDetails, parseAreaListPage } from './areaRecords';
 
 const names = (bn: boolean) => ({
   division: bn ? 'ঢাকা' : 'Dhaka',
@@ -75,7 +76,7 @@ describe('parseAreaListPage', () => {
   ])('refuses %s, naming the key', (_name, text, where) => {
     // Parsed losslessly, so "7.0" stays a decimal literal.
     const answer = parseJson(text);
-    expect(() => parseAreaListPage(answer)).toThrow(AreaFormatError);
+    expect(() => parseAreaListPage(answer)).toThrow(RecordFormatError);
     expect(() => parseAreaListPage(answer)).toThrow(where);
   });
 });
@@ -139,22 +140,7 @@ describe('parseAreaDetails', () => {
       parseAreaDetails(parseJson(detailsAnswer({ follow_info: undefined })));
       expect.unreachable();
     } catch (error) {
-      expect(String(error)).toBe('FormatException: Invalid area answer at data.follow_info: missing, expected an object');
+      expect(String(error)).toBe('FormatException: Invalid answer at data.follow_info: missing, expected an object');
     }
-  });
-});
-
-describe('parseAreaDateTime', () => {
-  it.each([
-    ['2024-03-05', { year: 2024, month: 3, day: 5 }],
-    ['2024-03-05T23:30:00Z', { year: 2024, month: 3, day: 5, epochMs: Date.UTC(2024, 2, 5, 23, 30) }],
-    ['2024-03-05 10:00:00+06:00', { year: 2024, month: 3, day: 5, epochMs: Date.UTC(2024, 2, 5, 4, 0) }],
-    ['2024-03-05T10:00:00.123456Z', { epochMs: Date.UTC(2024, 2, 5, 10, 0, 0, 123) }],
-  ])('reads %s with its own calendar fields', (text, expected) => {
-    expect(parseAreaDateTime(text)).toMatchObject(expected);
-  });
-
-  it.each(['', 'yesterday', '2024-02-30', '2024-13-01', '2024-03-05T25:00:00'])('refuses %j', (text) => {
-    expect(parseAreaDateTime(text)).toBeNull();
   });
 });

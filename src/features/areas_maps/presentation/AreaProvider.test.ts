@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
+import { RecordFormatError } from '../../../core/api/records';
+import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { captureLog } from '../../../core/log';
+import { HttpTimeoutError } from '../../../core/platform/http';
 import type { AreaDetails, AreaListItem, AreaListPage } from '../data/areaRecords';
 import type { AreaRepository } from '../data/AreaRepository';
 import { GetAreaListUseCase } from '../domain/GetAreaListUseCase';
@@ -6,6 +11,9 @@ import { GetAreaDetailsUseCase } from '../domain/GetAreaDetailsUseCase';
 import { FollowAreaUseCase } from '../domain/FollowAreaUseCase';
 import { UnfollowAreaUseCase } from '../domain/UnfollowAreaUseCase';
 import { AreaProvider, sortAreaList } from './AreaProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -177,9 +185,27 @@ describe('AreaProvider list', () => {
     lists[1].answer.reject(new Error('offline'));
     await more;
     expect(postcodes(provider)).toEqual(['1000']);
-    expect(provider.listError).toBe('Error: offline');
+    expect(provider.listError).toBe(GENERIC_FAILURE_TEXT);
     void provider.loadMoreAreas();
     expect(lists[2].page).toBe(2);
+  });
+
+  it.each([
+    ['a server failure', new ApiException(500, 'HTTP 500', { success: false, message: 'SQLSTATE[42S22]' })],
+    ['a time-out', new HttpTimeoutError('Request timed out after 10000 ms')],
+    ['a token-refresh replay', new TokenRefreshException('Token refreshed, retry request')],
+    ['a refused answer', new RecordFormatError('data[0].statistics', 'missing, expected an object')],
+  ])('shows the cleaned text of %s on the list and the details, and logs the technical one', async (_name, failure) => {
+    const { provider, lists, detailsCalls } = setup();
+    logs.lines.length = 0;
+    lists[0].answer.reject(failure);
+    void provider.loadAreaDetails('1000');
+    detailsCalls[0].answer.reject(failure);
+    await flush();
+    expect(provider.listError).toBe(userFacingMessage(failure));
+    expect(provider.detailsError).toBe(userFacingMessage(failure));
+    for (const shown of [provider.listError, provider.detailsError]) expect(shown).not.toMatch(/Exception|Error|statusCode|SQLSTATE/);
+    expect(logs.lines.filter((l) => l.includes(errorLogText(failure)))).toHaveLength(2);
   });
 
   it('a refresh drops the rows at once and forgets the search', async () => {
@@ -315,7 +341,7 @@ describe('AreaProvider details', () => {
     void provider.loadAreaDetails('1000');
     detailsCalls[1].answer.reject(new TypeError('bad'));
     await flush();
-    expect(provider.detailsError).toBe('TypeError: bad');
+    expect(provider.detailsError).toBe(GENERIC_FAILURE_TEXT);
     expect(provider.detailsOf('1000')).not.toBeNull();
   });
 });

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { errorText } from '../../../core/api/ApiException';
+import { errorLogText } from '../../../core/api/ApiException';
+import { hasNextPage } from '../../../core/api/records';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { log } from '../../../core/log';
 import {
   contentTotal,
   withFollowInfo,
@@ -27,8 +30,11 @@ export function sortAreaList(rows: readonly AreaListItem[]): AreaListItem[] {
   });
 }
 
-/** The text a failed load keeps: the failure's own text form. */
-const failureText = errorText;
+/** The Bengali text a failed load shows; the technical text goes to the log only. */
+function failureText(what: string, error: unknown): string {
+  log.line(`❌ ${what} failed: ${errorLogText(error)}`);
+  return userFacingMessage(error);
+}
 
 interface ConfirmedFollow {
   following: boolean;
@@ -47,7 +53,9 @@ export class AreaProvider extends ChangeNotifier {
   isListLoading = false;
   isLoadingMore = false;
   isDetailsLoading = false;
+  /** The Bengali text of the last failed list load or search. */
   listError: string | null = null;
+  /** The Bengali text of the last failed details load. */
   detailsError: string | null = null;
   /** The postcode of the last details request, loading or failed. */
   requestedDetailsPostcode: string | null = null;
@@ -103,13 +111,12 @@ export class AreaProvider extends ChangeNotifier {
 
   async loadMoreAreas(): Promise<void> {
     if (this.disposed || this.isLoadingMore) return;
-    const current = this.areaPage?.meta.currentPage ?? 1;
-    const last = this.areaPage?.meta.lastPage ?? 1;
-    if (current >= last) return;
+    const meta = this.areaPage?.meta ?? { currentPage: 1, lastPage: 1 };
+    if (!hasNextPage(meta)) return;
     this.isLoadingMore = true;
     this.notifyListeners();
     try {
-      await this.loadAreaPage(current + 1);
+      await this.loadAreaPage(meta.currentPage + 1);
     } finally {
       this.isLoadingMore = false;
       this.notifyListeners();
@@ -136,7 +143,7 @@ export class AreaProvider extends ChangeNotifier {
       apply({ ...answer, data: answer.data.map((row) => this.withConfirmedFollow(row, seq)) });
     } catch (error) {
       if (this.disposed || seq !== this.listSeq) return;
-      this.listError = failureText(error);
+      this.listError = failureText('Area list load', error);
     }
     this.isListLoading = false;
     this.notifyListeners();
@@ -158,7 +165,7 @@ export class AreaProvider extends ChangeNotifier {
       this.detailsPostcode = postcode;
     } catch (error) {
       if (this.disposed || seq !== this.detailsSeq) return;
-      this.detailsError = failureText(error);
+      this.detailsError = failureText('Area details load', error);
     }
     this.isDetailsLoading = false;
     this.notifyListeners();

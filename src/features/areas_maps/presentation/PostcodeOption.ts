@@ -1,4 +1,4 @@
-import { textForm } from '../data/areaRecords';
+import { textForm } from '../../../core/api/records';
 import type { AreaPickerResult } from '../../../ui/openers';
 
 /** One postcode search hit. */

@@ -71,6 +71,35 @@ describe('PostcodeSearchProvider', () => {
     expect(provider.firstPageLoading).toBe(true);
   });
 
+  it('a cleared search cancels the pending wait: the typed text is never sent, the whole list is asked once', async () => {
+    await answerFirst({ data: hits(2) });
+    provider.onPostcodeQueryChanged('ঢাকা');
+    await vi.advanceTimersByTimeAsync(200);
+    provider.onPostcodeQueryChanged('');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(client.pending).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.pending.map((p) => p.query)).toEqual([
+      { page: 1, per_page: 20 },
+      { page: 1, per_page: 20 },
+    ]);
+  });
+
+  it('asks no further page while a new text waits, so the old rows never get the new search appended', async () => {
+    await answerFirst({ data: hits(20), meta: { has_more: true } });
+    provider.onPostcodeQueryChanged('ঢাকা');
+    void provider.loadMorePostcodes();
+    expect(client.pending).toHaveLength(1);
+    expect(provider.results).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(client.pending[1].query).toEqual({ search: 'ঢাকা', page: 1, per_page: 20 });
+    client.pending[1].resolve({ data: hits(20, 5000), meta: { has_more: true } });
+    await flush();
+    void provider.loadMorePostcodes();
+    expect(client.pending[2].query).toEqual({ search: 'ঢাকা', page: 2, per_page: 20 });
+  });
+
   it.each([['   '], ['']])('a blank query %j searches the whole list again', async (text) => {
     await answerFirst({ data: hits(1) });
     provider.onPostcodeQueryChanged(text);

@@ -1,5 +1,13 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { isObject } from '../../../core/api/json';
+import {
+  defaultedField,
+  hasNextPage,
+  listOf,
+  optionalField,
+  readBoolean,
+  readObject,
+  readWholeNumber,
+} from '../../../core/api/records';
 import { ApiService } from '../../../core/api/ApiService';
 import { postcodeOptionKey, readPostcodeOption, type PostcodeOption } from './PostcodeOption';
 
@@ -9,10 +17,6 @@ export const POSTCODE_LOAD_ERROR = 'পোস্টকোড লোড করত
 
 export interface PostcodeSearchClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-}
-
-class PostcodeAnswerError extends Error {
-  override name = 'PostcodeAnswerError';
 }
 
 /** The search behind one open area picker; it lives exactly as long as the sheet. */
@@ -72,13 +76,8 @@ export class PostcodeSearchProvider extends ChangeNotifier {
   }
 
   private applyAnswer(answer: unknown, refresh: boolean): void {
-    if (!isObject(answer)) throw new PostcodeAnswerError('answer is not an object');
-    const rawData = answer.data ?? [];
-    if (!Array.isArray(rawData)) throw new PostcodeAnswerError('data is not a list');
-    const hits = rawData.map((row) => {
-      if (!isObject(row)) throw new PostcodeAnswerError('a hit is not an object');
-      return readPostcodeOption(row);
-    });
+    const root = readObject(answer, 'answer');
+    const hits = defaultedField(root, 'data', '', listOf(readObject), []).map(readPostcodeOption);
     if (refresh) {
       this.resultList = hits;
     } else {
@@ -92,11 +91,12 @@ export class PostcodeSearchProvider extends ChangeNotifier {
       }
       this.resultList = [...this.resultList, ...added];
     }
-    this.hasMore = decideHasMore(answer.meta, hits.length);
+    this.hasMore = decideHasMore(root.meta, hits.length);
   }
 
   async loadMorePostcodes(): Promise<void> {
-    if (this.disposed || this.loading || !this.hasMore) return;
+    // While a new text waits its 350 ms, the rows on screen belong to the old one: no page 2 of either.
+    if (this.disposed || this.loading || !this.hasMore || this.debounce !== null) return;
     this.page += 1;
     await this.searchPostcodes(false);
   }
@@ -135,18 +135,11 @@ export class PostcodeSearchProvider extends ChangeNotifier {
 
 function decideHasMore(meta: unknown, hitCount: number): boolean {
   if (meta === undefined || meta === null) return hitCount >= POSTCODE_PAGE_SIZE;
-  if (!isObject(meta)) throw new PostcodeAnswerError('meta is not an object');
-  if (meta.has_more !== undefined && meta.has_more !== null) {
-    if (typeof meta.has_more !== 'boolean') throw new PostcodeAnswerError('meta.has_more is not a truth value');
-    return meta.has_more;
-  }
-  const current = meta.current_page;
-  const last = meta.last_page;
-  for (const v of [current, last]) {
-    if (v !== undefined && v !== null && !(typeof v === 'number' && Number.isInteger(v))) {
-      throw new PostcodeAnswerError('meta page is not a whole number');
-    }
-  }
-  if (typeof current === 'number' && typeof last === 'number') return current < last;
+  const o = readObject(meta, 'meta');
+  const hasMore = optionalField(o, 'has_more', 'meta', readBoolean);
+  if (hasMore !== null) return hasMore;
+  const currentPage = optionalField(o, 'current_page', 'meta', readWholeNumber);
+  const lastPage = optionalField(o, 'last_page', 'meta', readWholeNumber);
+  if (currentPage !== null && lastPage !== null) return hasNextPage({ currentPage, lastPage });
   return hitCount > 0;
 }

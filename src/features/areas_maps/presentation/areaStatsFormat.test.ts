@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAreaDateTime } from '../data/areaRecords';
+import { parseDateTime } from '../../../core/api/records';
 import {
   activityTypeOf,
   chartLabelInterval,
@@ -23,7 +23,7 @@ describe('area statistics helpers', () => {
   });
 
   it('labels a day with the day first and the month second, two digits each', () => {
-    const dates = [parseAreaDateTime('2024-03-05')!];
+    const dates = [parseDateTime('2024-03-05')!];
     expect(timelineDateLabel(dates, 0.4)).toBe('05/03');
     expect(timelineDateLabel(dates, -1)).toBeNull();
     expect(timelineDateLabel(dates, 0.6)).toBeNull();
@@ -60,7 +60,7 @@ describe('area statistics helpers', () => {
   });
 
   it('writes the last activity date from its own fields, or অজানা', () => {
-    expect(formatLastActivityDate(parseAreaDateTime('2024-03-05T23:30:00Z'))).toBe('2024-03-05');
+    expect(formatLastActivityDate(parseDateTime('2024-03-05T23:30:00Z'))).toBe('2024-03-05');
     expect(formatLastActivityDate(null)).toBe('অজানা');
   });
 

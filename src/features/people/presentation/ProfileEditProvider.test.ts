@@ -1,5 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
+import { ApiException, AuthException, TokenRefreshException } from '../../../core/api/ApiException';
+import { HttpTimeoutError } from '../../../core/platform/http';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import {
   ProfileEditProvider,
   formatDateOfBirth,
@@ -183,7 +186,7 @@ describe('ProfileEditProvider', () => {
   it('shows the server message without its prefix and keeps every value', async () => {
     const { session } = sessionWith(complete, {
       updateProfile: vi.fn(async () => {
-        throw new Error('AuthException: ফোন নম্বর ইতিমধ্যে ব্যবহৃত');
+        throw new AuthException('ফোন নম্বর ইতিমধ্যে ব্যবহৃত');
       }),
     });
     const provider = new ProfileEditProvider(session);
@@ -191,6 +194,35 @@ describe('ProfileEditProvider', () => {
     expect(provider.errorText).toBe('ফোন নম্বর ইতিমধ্যে ব্যবহৃত');
     expect(provider.saving).toBe(false);
     expect(provider.values.name).toBe('রহিম উদ্দিন');
+  });
+
+  it.each([
+    ['a wrapped time-out', new AuthException('Failed to update profile: HttpTimeoutError: Request timed out after 10000 ms')],
+    ['a server failure', new ApiException(500, 'HTTP 500', { success: false })],
+    ['a bare time-out', new HttpTimeoutError('Request timed out after 10000 ms')],
+    ['a token-refresh replay', new TokenRefreshException('Token refreshed, retry request')],
+  ])('shows the cleaned text of %s, never the raw one', async (_name, failure) => {
+    const { session } = sessionWith(complete, {
+      updateProfile: vi.fn(async () => {
+        throw failure;
+      }),
+    });
+    const provider = new ProfileEditProvider(session);
+    expect(await provider.submitProfile()).toBe(false);
+    expect(provider.errorText).toBe(userFacingMessage(failure));
+    expect(provider.errorText).not.toMatch(/Exception|Error|Failed to update/);
+  });
+
+  it('drops a field message at once when a picker sets the field', async () => {
+    const { session } = sessionWith({ ...complete, home_postcode: null, home_post_office: null, blood_group: 'b+' });
+    const provider = new ProfileEditProvider(session);
+    expect(await provider.submitProfile()).toBe(false);
+    expect(provider.fieldErrors).toMatchObject({ areaText: 'এলাকা নির্বাচন করুন', bloodGroup: 'সঠিক রক্তের গ্রুপ দিন' });
+    provider.applyArea({ postcode: 1207, postOffice: 'মোহাম্মদপুর' });
+    provider.setField('bloodGroup', 'B+');
+    expect(provider.fieldErrors).toEqual({});
+    provider.setField('bloodGroup', 'x');
+    expect(provider.fieldErrors).toEqual({ bloodGroup: 'সঠিক রক্তের গ্রুপ দিন' });
   });
 
   it('ignores a second save while one runs', async () => {

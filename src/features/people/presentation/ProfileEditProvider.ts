@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
+import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 
 export type ProfileMap = Record<string, unknown>;
 
@@ -49,39 +51,30 @@ export function profileUpdateBody(values: ProfileValues): ProfileUpdateBody {
   };
 }
 
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The home area's name as the form shows it. */
 export function areaTextOf(profile: ProfileMap, postcode: string): string {
   let area = '';
   const home = profile.home_area;
-  if (isMap(home)) {
-    if (isMap(home.bengali)) area = textOf(home.bengali.suboffice);
-    if (area === '' && isMap(home.english)) area = textOf(home.english.suboffice);
+  if (isObject(home)) {
+    if (isObject(home.bengali)) area = textOrEmpty(home.bengali.suboffice);
+    if (area === '' && isObject(home.english)) area = textOrEmpty(home.english.suboffice);
   }
-  if (area === '') area = textOf(profile.home_post_office);
+  if (area === '') area = textOrEmpty(profile.home_post_office);
   if (area === '' && postcode !== '') area = `পোস্টকোড: ${postcode}`;
   return area;
 }
 
 export function profileValuesOf(profile: ProfileMap): ProfileValues {
-  const postcode = textOf(profile.home_postcode) || textOf(profile.postcode);
+  const postcode = textOrEmpty(profile.home_postcode) || textOrEmpty(profile.postcode);
   return {
-    name: textOf(profile.name),
-    email: textOf(profile.email),
-    phone: textOf(profile.phone_number),
-    bloodGroup: textOf(profile.blood_group),
+    name: textOrEmpty(profile.name),
+    email: textOrEmpty(profile.email),
+    phone: textOrEmpty(profile.phone_number),
+    bloodGroup: textOrEmpty(profile.blood_group),
     postcode,
-    dateOfBirth: textOf(profile.date_of_birth),
-    gender: textOf(profile.gender),
-    address: textOf(profile.address_line),
+    dateOfBirth: textOrEmpty(profile.date_of_birth),
+    gender: textOrEmpty(profile.gender),
+    address: textOrEmpty(profile.address_line),
     areaText: areaTextOf(profile, postcode),
   };
 }
@@ -90,24 +83,6 @@ export function profileValuesOf(profile: ProfileMap): ProfileValues {
 export function formatDateOfBirth(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** The moment an ISO 8601 date or date-time stands for, or null when it is not one. */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO_DATE.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
-  if (h !== undefined && (Number(h) > 23 || Number(mi) > 59 || Number(s ?? 0) > 59)) return null;
-  if (h === undefined) return new Date(year, month - 1, day);
-  const date = new Date(zone ? text.replace(' ', 'T') : `${y}-${mo}-${d}T${h}:${mi}:${s ?? '00'}`);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 const TOO_LONG = 'সর্বোচ্চ 255 অক্ষর অনুমোদিত';
@@ -138,9 +113,9 @@ export function validateBloodGroup(v: string): string | null {
 export function validateDateOfBirth(v: string, now: Date = new Date()): string | null {
   const t = v.trim();
   if (t === '') return null;
-  const date = parseIsoDate(t);
+  const date = parseDateTime(t);
   if (!date) return 'YYYY-MM-DD ফরম্যাট দিন';
-  return date.getTime() > now.getTime() ? 'ভবিষ্যতের তারিখ গ্রহণযোগ্য নয়' : null;
+  return date.epochMs > now.getTime() ? 'ভবিষ্যতের তারিখ গ্রহণযোগ্য নয়' : null;
 }
 
 export function validateAddress(v: string): string | null {
@@ -170,6 +145,8 @@ export class ProfileEditProvider extends ChangeNotifier {
   saving = false;
   errorText: string | null = null;
   additionalInfoOpen = false;
+  /** Set by the first validation; from then on every change re-checks its field. */
+  private validated = false;
   /** Fields the user has changed; a late refresh must not overwrite them. */
   private edited = new Set<ProfileField>();
   /** The screen's form, whose fields show their own messages when validated. */
@@ -203,6 +180,14 @@ export class ProfileEditProvider extends ChangeNotifier {
   setField(field: ProfileField, value: string): void {
     this.values[field] = value;
     this.edited.add(field);
+    // Once the form was validated, each change is checked again, so a picked value drops the old message.
+    if (this.validated) {
+      const errors = { ...this.fieldErrors };
+      const message = VALIDATORS[field]?.(value);
+      if (message) errors[field] = message;
+      else delete errors[field];
+      this.fieldErrors = errors;
+    }
     this.notifyListeners();
   }
 
@@ -238,6 +223,7 @@ export class ProfileEditProvider extends ChangeNotifier {
       if (message) errors[field] = message;
     }
     this.fieldErrors = errors;
+    this.validated = true;
     return formValid && Object.keys(errors).length === 0;
   }
 
@@ -277,8 +263,8 @@ export class ProfileEditProvider extends ChangeNotifier {
       this.notifyListeners();
       return result;
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      this.errorText = text.replaceAll('AuthException: ', '');
+      // The session's own text may be technical ("Failed to update profile: …"); only a cleaned one is shown.
+      this.errorText = userFacingMessage(error);
       this.saving = false;
       this.notifyListeners();
       return false;

@@ -11,7 +11,7 @@ afterAll(async () => app?.close());
 
 const RAHIM = 'rahim.demo@quorvel.test';
 const NOTUN = 'notun.demo@quorvel.test';
-const TABS = ['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
+const TABS = ['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
 
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -155,11 +155,11 @@ describe('main shell', () => {
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
     await page.getByRole('heading', { name: 'হোম' }).waitFor();
     await swipe(page, 320, 60, 400);
-    await expect.poll(() => selectedTab(page)).toBe('নিরপদ মানচিত্র');
-    await page.getByRole('heading', { name: 'নিরপদ মানচিত্র' }).waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('নিরাপদ মানচিত্র');
+    await page.getByRole('heading', { name: 'নিরাপদ মানচিত্র' }).waitFor();
     // After the 350 ms slide the glow sits centred on tab 1.
     await page.waitForTimeout(450);
-    const [glow, tab1] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, 'নিরপদ মানচিত্র').boundingBox()]);
+    const [glow, tab1] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, 'নিরাপদ মানচিত্র').boundingBox()]);
     expect(Math.abs(glow!.x + glow!.width / 2 - (tab1!.x + tab1!.width / 2))).toBeLessThan(1);
   });
 

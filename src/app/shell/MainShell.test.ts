@@ -6,7 +6,7 @@ import { MAIN_TABS } from './mainTabs';
 
 describe('main shell', () => {
   it('has the six tabs in order', () => {
-    expect(MAIN_TABS.map((t) => t.label)).toEqual(['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল']);
+    expect(MAIN_TABS.map((t) => t.label)).toEqual(['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল']);
   });
 
   it('a new shell over a holder left on tab 3 goes back to "হোম" and jumps to page 0', () => {

@@ -13,6 +13,8 @@ const RAHIM = 'rahim.demo@quorvel.test';
 const NOTUN = 'notun.demo@quorvel.test';
 const TABS = ['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
 
+type DevWindow = Window & { __quorvelDev?: { selectTab(index: number): void } };
+
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
@@ -110,8 +112,11 @@ describe('gates', () => {
     }
   });
 
-  it('opens the shell on "হোম" when the profile is complete', async () => {
+  it('opens the shell on "হোম" when the profile is complete, even over a tab holder left on another tab', async () => {
     const page = await openApp();
+    // As after a session that ended by itself on tab 3: the holder outlives the shell.
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
+    await page.evaluate(() => (window as DevWindow).__quorvelDev!.selectTab(3));
     await signIn(page, RAHIM);
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
     expect(await selectedTab(page)).toBe('হোম');
@@ -150,6 +155,16 @@ describe('main shell', () => {
     await homeTip.waitFor();
     expect(await selectedTab(page)).toBe('হোম');
     await page.getByRole('heading', { name: 'হোম' }).waitFor();
+  });
+
+  it.each([5, 2, 0])('the glow sits centred on tab %i once it is selected', async (index) => {
+    const label = TABS[index];
+    await tab(page, label).tap();
+    await expect.poll(() => selectedTab(page)).toBe(label);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const [glow, selected] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, label).boundingBox()]);
+    expect(Math.abs(glow!.x + glow!.width / 2 - (selected!.x + selected!.width / 2))).toBeLessThan(1);
+    expect(glow!.width).toBe(40);
   });
 
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {

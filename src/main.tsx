@@ -7,6 +7,7 @@ import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './app/navigation/navigatorKey';
 import * as notices from './ui/notices';
 import type { RootScope } from './app/scope/RootScope';
+import { MainTabProvider } from './app/shell/MainTabProvider';
 
 let root: Root | null = null;
 // Demo builds record which root entries were created, by declaration number, for the browser tests.
@@ -53,6 +54,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         showModalSheet: sheet.showModalSheet,
         navigator: appNavigator(),
         createdEntries,
+        selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
       };
     },
   );

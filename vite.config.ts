@@ -17,9 +17,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    env: { TZ: 'UTC' },
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'UTC' } },
+      },
+      // Shown times must not follow the device's zone: the formatters run again in a zone far from UTC and Dhaka.
+      { extends: true, test: { name: 'new-york', include: ['src/ui/formatters.test.ts'], env: { TZ: 'America/New_York' } } },
+    ],
   },
 });

@@ -8,11 +8,22 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 describe('boot', () => {
-  it('shows the app under its title', async () => {
-    const { page } = await app.newPage();
+  it('starts the app, which draws its first screen and names the window', async () => {
+    const { context, page } = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The page as served names nothing: the title must come from the running app.
+    await context.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const served = await route.fetch();
+        await route.fulfill({ response: served, body: (await served.text()).replace(/<title>[^<]*<\/title>/, '<title></title>') });
+      },
+    );
     await page.goto('/');
-    await expect.poll(() => page.title()).toBe('Quorvel');
-    await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 20_000 });
+    expect(await page.title()).toBe('Quorvel');
+    expect(errors).toEqual([]);
   });
 
   it('serves map tiles locally', async () => {

@@ -10,13 +10,17 @@ afterAll(async () => app?.close());
 
 const OFFLINE_TITLE = 'ইন্টারনেট সংযোগ নেই';
 const offlineScreen = (page: Page) => page.getByRole('heading', { name: OFFLINE_TITLE });
+const isProbe = (url: URL) => url.pathname === '/api';
 
 describe('connectivity', () => {
-  it('follows the browser going offline and coming back', async () => {
+  it('counts any answer of the backend as online, and follows the browser going offline and coming back', async () => {
     const { context, page } = await app.newPage();
-    app.clearRequests();
+    const probe = page.waitForResponse((r) => r.request().method() === 'HEAD' && isProbe(new URL(r.url())), { timeout: 20_000 });
     await page.goto('/');
-    await expect.poll(() => app.requests().some((r) => r.path === '/api/health'), { timeout: 20_000 }).toBe(true);
+    // The backend has nothing at that address: its 404 still proves it is reachable.
+    expect((await probe).status()).toBe(404);
+    await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 20_000 });
+    expect(await offlineScreen(page).count()).toBe(0);
 
     await context.setOffline(true);
     await offlineScreen(page).waitFor();
@@ -26,11 +30,11 @@ describe('connectivity', () => {
 
   it('shows the offline screen when the first check fails, and the retry brings the app back', async () => {
     const { context, page } = await app.newPage();
-    await context.route('**/api/health', (route) => route.abort());
+    await context.route(isProbe, (route) => route.abort());
     await page.goto('/');
     await offlineScreen(page).waitFor({ timeout: 20_000 });
 
-    await context.unroute('**/api/health');
+    await context.unroute(isProbe);
     await page.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' }).click();
     await page.getByText('চেক করা হচ্ছে...').waitFor();
     await offlineScreen(page).waitFor({ state: 'detached', timeout: 10_000 });

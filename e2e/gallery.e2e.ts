@@ -71,6 +71,13 @@ describe('shared view gallery', () => {
     await screenshotWhole(page, 'test-results/gallery-light.png');
   });
 
+  it('draws page bars 57 high with the divider and 104 with a bottom 48 high', async () => {
+    const page = await openGallery();
+    const bars = page.getByRole('region', { name: 'PageAppBar' }).locator('.page-app-bar');
+    const heights = await bars.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toEqual([57, 57, 104]);
+  });
+
   it('withholds taps from a busy or actionless button and reports the others', async () => {
     const page = await openGallery();
     const taps = page.getByTestId('button-taps');

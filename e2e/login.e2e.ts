@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const TITLES = ['SOS সিস্টেম', 'vেo v্eাz', 'নিখোঁজ এলার্ট', 'ভেরিফাইড ইমার্জেন্সি', 'এলাকা তথ্য', 'কমিউনিটি অ্যালার্ট'];
+const TITLES = ['SOS সিস্টেম', 'নিরাপদ মানচিত্র', 'নিখোঁজ এলার্ট', 'ভেরিফাইড ইমার্জেন্সি', 'এলাকা তথ্য', 'কমিউনিটি অ্যালার্ট'];
 
 async function openLogin(): Promise<Page> {
   const { page } = await app.newPage();

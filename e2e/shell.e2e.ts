@@ -10,7 +10,9 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const TABS = ['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
+const TABS = ['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
+
+type DevWindow = Window & { __quorvelDev?: { selectTab(index: number): void } };
 
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -89,9 +91,13 @@ describe('gates', () => {
     }
   });
 
-  it('opens the shell on "হোম" when the profile is complete', async () => {
+  it('opens the shell on "হোম" when the profile is complete, even over a tab holder left on another tab', async () => {
     const { page } = await app.newPage();
-    await signIn(page, 'user');
+    await page.goto('/');
+    // As after a session that ended by itself on tab 3: the holder outlives the shell.
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
+    await page.evaluate(() => (window as DevWindow).__quorvelDev!.selectTab(3));
+    await signIn(page, 'user', { open: false });
     expect(await selectedTab(page)).toBe('হোম');
     expect(await builtPages(page)).toEqual([0]);
   });
@@ -129,14 +135,24 @@ describe('main shell', () => {
     await page.getByRole('heading', { name: 'হোম' }).waitFor();
   });
 
+  it.each([5, 2, 0])('the glow sits centred on tab %i once it is selected', async (index) => {
+    const label = TABS[index];
+    await tab(page, label).tap();
+    await expect.poll(() => selectedTab(page)).toBe(label);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const [glow, selected] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, label).boundingBox()]);
+    expect(Math.abs(glow!.x + glow!.width / 2 - (selected!.x + selected!.width / 2))).toBeLessThan(1);
+    expect(glow!.width).toBe(40);
+  });
+
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
     await page.getByRole('heading', { name: 'হোম' }).waitFor();
     await swipe(page, 320, 60, 400);
-    await expect.poll(() => selectedTab(page)).toBe('নিরপদ মানচিত্র');
-    await page.getByRole('heading', { name: 'নিরপদ মানচিত্র' }).waitFor();
+    await expect.poll(() => selectedTab(page)).toBe('নিরাপদ মানচিত্র');
+    await page.getByRole('heading', { name: 'নিরাপদ মানচিত্র' }).waitFor();
     // After the 350 ms slide the glow sits centred on tab 1.
     await page.waitForTimeout(450);
-    const [glow, tab1] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, 'নিরপদ মানচিত্র').boundingBox()]);
+    const [glow, tab1] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, 'নিরাপদ মানচিত্র').boundingBox()]);
     expect(Math.abs(glow!.x + glow!.width / 2 - (tab1!.x + tab1!.width / 2))).toBeLessThan(1);
   });
 

@@ -1,5 +1,6 @@
-// First-screen cost: gzip size of the JS and CSS the first screen loads, and the time to the app's
-// first rendered frame on a throttled CPU. Exits non-zero when the JS is over budget.
+// First-screen cost: gzip size of the JS and CSS the first screen loads, the font bytes it downloads,
+// and the time to the app's first rendered frame on a throttled CPU. Exits non-zero when any size is
+// over its budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
 
 const JS_BUDGET_KB = 170;
+const CSS_BUDGET_KB = 30;
+const FONT_BUDGET_KB = 110;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
@@ -35,15 +38,28 @@ async function bench() {
   const { js, css } = firstScreenAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
   const jsBytes = gzippedTotal(js);
   const cssBytes = gzippedTotal(css);
-  const frameMs = await medianFirstFrame(outDir);
+  const { frameMs, fonts } = await measureInBrowser(outDir);
+  const fontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
 
   const kb = (n) => (n / 1024).toFixed(1);
+  const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
   console.log('');
-  console.log(`first-screen JS:  ${kb(jsBytes)} KB gzip (${js.length} file${js.length === 1 ? '' : 's'})`);
-  console.log(`first-screen CSS: ${kb(cssBytes)} KB gzip (${css.length} file${css.length === 1 ? '' : 's'})`);
+  console.log(`first-screen JS:    ${kb(jsBytes)} KB gzip (${files(js.length)})`);
+  console.log(`first-screen CSS:   ${kb(cssBytes)} KB gzip (${files(css.length)})`);
+  console.log(`first-screen fonts: ${kb(fontBytes)} KB downloaded (${files(fonts.length)})`);
+  for (const f of fonts) console.log(`  ${f.name}: ${kb(f.bytes)} KB`);
   console.log(`first frame: ${frameMs.toFixed(0)} ms median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower)`);
-  const over = jsBytes > JS_BUDGET_KB * 1024;
-  console.log(`first-screen JS budget ${JS_BUDGET_KB} KB gzip: ${over ? 'OVER' : 'OK'}`);
+  const budgets = [
+    ['JS', jsBytes, JS_BUDGET_KB, 'gzip'],
+    ['CSS', cssBytes, CSS_BUDGET_KB, 'gzip'],
+    ['fonts', fontBytes, FONT_BUDGET_KB, 'downloaded'],
+  ];
+  let over = false;
+  for (const [name, bytes, budget, unit] of budgets) {
+    const fails = bytes > budget * 1024;
+    over ||= fails;
+    console.log(`first-screen ${name} budget ${budget} KB ${unit}: ${fails ? 'OVER' : 'OK'}`);
+  }
   return over ? 1 : 0;
 }
 
@@ -71,7 +87,8 @@ function gzippedTotal(files) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
-async function medianFirstFrame(distDir) {
+/** The median time to the first frame, and the font files the first screen (the login) downloads. */
+async function measureInBrowser(distDir) {
   const { tsImport } = await import('tsx/esm/api');
   const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
   const { chromium } = await import('playwright-core');
@@ -82,12 +99,19 @@ async function medianFirstFrame(distDir) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const times = [];
+  let fonts = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each run: nothing cached.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
       const page = await context.newPage();
+      const fontBodies = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'font') return;
+        const name = new URL(response.url()).pathname.split('/').pop();
+        fontBodies.push(response.body().then((body) => ({ name, bytes: body.length })));
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(backend.url, { waitUntil: 'commit' });
@@ -95,6 +119,17 @@ async function medianFirstFrame(distDir) {
       const ms = await page.evaluate(() => performance.getEntriesByName('quorvel-first-frame')[0].startTime);
       times.push(ms);
       console.log(`  run ${i + 1}: ${ms.toFixed(0)} ms`);
+      if (i === 0) {
+        // The splash gives way to the login screen; its fonts are what a new user downloads.
+        await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 60_000 });
+        // Two frames lay the screen out and start its font loads; then wait for them to finish.
+        await page.evaluate(async () => {
+          /* global document, requestAnimationFrame */
+          for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r));
+          await document.fonts.ready;
+        });
+        fonts = await Promise.all(fontBodies);
+      }
       await context.close();
     }
   } finally {
@@ -102,5 +137,5 @@ async function medianFirstFrame(distDir) {
     await backend.close();
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { frameMs: times[Math.floor(times.length / 2)], fonts };
 }

@@ -10,6 +10,7 @@ import { callOpener } from './ui/openers';
 import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
+import { MainTabProvider } from './app/shell/MainTabProvider';
 
 let root: Root | null = null;
 // Demo builds record which root entries were created, by declaration number, for the browser tests.
@@ -57,6 +58,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         showModalSheet: sheet.showModalSheet,
         navigator: appNavigator(),
         createdEntries,
+        selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
       };
     },
   );

@@ -16,13 +16,8 @@ export interface PageAppBarProps {
   backgroundColor?: string;
   /** Shown under the bar in place of the 1-pixel divider (e.g. a tab bar). */
   bottom?: ReactNode;
-  /** Height of `bottom`, for `pageAppBarHeight`. */
+  /** Height of `bottom`, in pixels; the whole bar is then 56 plus it (57 with the default divider). */
   bottomHeight?: number;
-}
-
-/** The bar's own height plus what is under it: 57 with the default divider. */
-export function pageAppBarHeight(bottomHeight?: number): number {
-  return 56 + (bottomHeight ?? 1);
 }
 
 /** The top bar of pushed pages. */

@@ -10,6 +10,12 @@ import {
 } from './formatters';
 
 const NOW = Date.parse('2024-06-15T12:00:00Z');
+
+// This file runs once per test project, each in its own device zone (UTC, America/New_York).
+it('runs in the device zone its test project sets', () => {
+  expect(process.env.TZ).toBeTruthy();
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ);
+});
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -48,7 +54,7 @@ describe('formatRelativeTimeBn', () => {
   });
 });
 
-describe('formatTimeBn and formatDateBn in Bangladesh time (device in UTC)', () => {
+describe('formatTimeBn and formatDateBn in Bangladesh time, whatever the device zone', () => {
   it.each([
     ['2024-03-05T10:05:00Z', 'বিকাল ০৪:০৫', '৫ মার্চ ২০২৪'],
     // 18:00 UTC is midnight in Dhaka: already the next calendar day.

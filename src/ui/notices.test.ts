@@ -100,7 +100,7 @@ describe('notices', () => {
     expect(() => vi.advanceTimersByTime(20)).not.toThrow();
   });
 
-  it('the close mark hides the banner and the next one follows', () => {
+  it('hiding the banner on screen brings the next in line at once', () => {
     messenger.show({ title: 'a', message: 'one', kind: StatusNoticeKind.success });
     messenger.show({ title: 'b', message: 'two', kind: StatusNoticeKind.success });
     messenger.hideCurrent();

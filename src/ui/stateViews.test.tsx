@@ -5,7 +5,7 @@ import { ErrorStateView } from './ErrorStateView';
 import { ERROR_LOOKS, errorTypeFromName, errorTypeText } from './ErrorType';
 import { EmptyStateView } from './EmptyStateView';
 import { RetryErrorView } from './RetryErrorView';
-import { pageAppBarHeight, PageAppBar } from './PageAppBar';
+import { PageAppBar } from './PageAppBar';
 import { LogoHeader } from './LogoHeader';
 import { ModernButton } from './ModernButton';
 
@@ -52,13 +52,6 @@ describe('list-state views', () => {
 });
 
 describe('headers and buttons', () => {
-  it.each([
-    [undefined, 57],
-    [48, 104],
-  ])('page bar with a bottom of %s is %s high', (bottom, height) => {
-    expect(pageAppBarHeight(bottom)).toBe(height);
-  });
-
   it('draws no back control when switched off', () => {
     expect(renderToStaticMarkup(<PageAppBar title="t" showBackButton={false} />)).not.toContain('ফিরে যান');
   });

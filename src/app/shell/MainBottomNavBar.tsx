@@ -4,12 +4,6 @@ import { NavIndicatorGlow } from './NavIndicatorGlow';
 import { NavTabItem, type NavTabEntry } from './NavTabItem';
 import './shell.css';
 
-/** Left edge of the 40 px glow centred on tab `index`, for a bar `width` wide (tab width (W − 24) / n). */
-export function indicatorLeft(width: number, index: number, count = 6): number {
-  const tab = (width - 24) / count;
-  return 12 + tab * index + (tab - 40) / 2;
-}
-
 /** The floating bottom bar of the main shell. */
 export function MainBottomNavBar({
   items,
@@ -25,6 +19,7 @@ export function MainBottomNavBar({
   durationMs?: number;
 }) {
   const n = items.length;
+  // The 40 px glow sits centred on the selected tab: tabs are (W − 24) / n wide after 12 px of padding.
   const tab = `((100% - 24px) / ${n})`;
   return (
     <Tooltip.Provider delayDuration={0} skipDelayDuration={0}>

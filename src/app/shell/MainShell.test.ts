@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainTabProvider } from './MainTabProvider';
 import { resetToHome } from './MainShell';
-import { indicatorLeft } from './MainBottomNavBar';
 import { MAIN_TABS } from './mainTabs';
 
 describe('main shell', () => {
   it('has the six tabs in order', () => {
-    expect(MAIN_TABS.map((t) => t.label)).toEqual(['হোম', 'নিরপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল']);
+    expect(MAIN_TABS.map((t) => t.label)).toEqual(['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল']);
   });
 
   it('a new shell over a holder left on tab 3 goes back to "হোম" and jumps to page 0', () => {
@@ -26,14 +25,5 @@ describe('main shell', () => {
     resetToHome(tabs, jump);
     expect(listener).not.toHaveBeenCalled();
     expect(jump).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [360, 0, 20],
-    [360, 2, 132],
-    [360, 5, 300],
-    [358, 1, 12 + 55.666666666666664 + (55.666666666666664 - 40) / 2],
-  ])('the glow for a bar %i wide sits on tab %i at %d', (width, index, left) => {
-    expect(indicatorLeft(width, index)).toBeCloseTo(left, 6);
   });
 });

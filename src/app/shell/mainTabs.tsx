@@ -15,7 +15,7 @@ export interface MainTab {
 //   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
-  { label: 'নিরপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরপদ মানচিত্র" /> },
+  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },

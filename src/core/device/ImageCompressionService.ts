@@ -2,6 +2,7 @@ import { platform } from '../platform/platform';
 import { uniquePhotoName, type JpegCompressorPort, type PickedPhoto } from '../platform/photos';
 import { log } from '../log';
 import { describeError } from './timeLimit';
+import { photoWithoutMetadata } from './photoMetadata';
 
 /** Photos up to this many bytes are uploaded as they are. */
 export const COMPRESS_ABOVE_BYTES = 512_000;
@@ -15,23 +16,31 @@ export function compressionQuality(bytes: number): number {
   return 60;
 }
 
-/** Makes a large photo small enough to upload; any failure hands on the photo unchanged. */
+/**
+ * Makes a large photo small enough to upload; any failure hands on the photo as it came. Wherever the
+ * photo goes out without a re-encode, it goes without the file's metadata: the picker has removed it
+ * already, and it is removed here again for a photo that came another way.
+ */
 export class ImageCompressionService {
   constructor(private readonly compressor: JpegCompressorPort = platform('jpegCompressor')) {}
 
   async compressImage(photo: PickedPhoto): Promise<PickedPhoto> {
+    let clean: PickedPhoto | null = null;
     try {
+      clean = await photoWithoutMetadata(photo);
+      const original = clean ?? photo;
       const bytes = photo.blob.size;
-      if (bytes <= COMPRESS_ABOVE_BYTES) return photo;
+      if (bytes <= COMPRESS_ABOVE_BYTES) return original;
       const name = uniquePhotoName('compressed_', 'jpg');
       const result = await this.compressor.compress(photo, { name, maxLongSide: 1600, maxShortSide: 1200, quality: compressionQuality(bytes) });
-      // A re-encode that came out no smaller is not worth uploading.
-      if (!result || result.blob.size >= bytes) return photo;
+      if (!result) return original;
+      // A re-encode that came out no smaller is not worth uploading, unless the original could not be cleaned.
+      if (result.blob.size >= bytes) return clean ?? result;
       log.line(`[ImageCompressionService] Compressed: ${Math.floor(bytes / 1024)}KB -> ${Math.floor(result.blob.size / 1024)}KB`);
       return result;
     } catch (error) {
       log.line(`[ImageCompressionService] Error compressing: ${describeError(error)}`);
-      return photo;
+      return clean ?? photo;
     }
   }
 }

@@ -1,16 +1,25 @@
 import { platform } from '../platform/platform';
-import type { PhotoPickOptions, PhotoPickerPort, PickedPhoto } from '../platform/photos';
+import { uniquePhotoName, type JpegCompressorPort, type PhotoPickOptions, type PhotoPickerPort, type PickedPhoto } from '../platform/photos';
 import { log } from '../log';
 import { describeError } from './timeLimit';
+import { photoWithoutMetadata } from './photoMetadata';
 
 const PICK_QUALITY = 90;
+// A format we cannot strip (HEIC, GIF, ...) is redrawn as JPEG; this bounds the canvas it needs.
+const REDRAW_MAX_SIDE = 4096;
 
-/** A camera shot or a gallery choice as an in-memory photo; none when cancelled or failed. */
+/**
+ * A camera shot or a gallery choice as an in-memory photo; none when cancelled or failed. Every photo
+ * it gives is free of the file's metadata (camera location included), so nothing picked can carry it
+ * to the server.
+ */
 export class ImagePickerService {
   private readonly picker: PhotoPickerPort;
+  private readonly encoder: JpegCompressorPort;
 
-  constructor(picker: PhotoPickerPort = platform('photoPicker')) {
+  constructor(picker: PhotoPickerPort = platform('photoPicker'), encoder: JpegCompressorPort = platform('jpegCompressor')) {
     this.picker = picker;
+    this.encoder = encoder;
   }
 
   async pickFromGallery(limits: { maxWidth?: number; maxHeight?: number } = {}): Promise<PickedPhoto | null> {
@@ -18,7 +27,7 @@ export class ImagePickerService {
       const options: PhotoPickOptions = { imageQuality: PICK_QUALITY, preferredCamera: 'rear' };
       if (limits.maxWidth !== undefined) options.maxWidth = Number(limits.maxWidth);
       if (limits.maxHeight !== undefined) options.maxHeight = Number(limits.maxHeight);
-      return (await this.picker.pick('gallery', options)) ?? null;
+      return await this.cleaned(await this.picker.pick('gallery', options));
     } catch (error) {
       log.line(`[ImagePickerService] Error picking from gallery: ${describeError(error)}`);
       return null;
@@ -27,10 +36,24 @@ export class ImagePickerService {
 
   async pickFromCamera(): Promise<PickedPhoto | null> {
     try {
-      return (await this.picker.pick('camera', { imageQuality: PICK_QUALITY, preferredCamera: 'rear' })) ?? null;
+      return await this.cleaned(await this.picker.pick('camera', { imageQuality: PICK_QUALITY, preferredCamera: 'rear' }));
     } catch (error) {
       log.line(`[ImagePickerService] Error picking from camera: ${describeError(error)}`);
       return null;
     }
+  }
+
+  private async cleaned(photo: PickedPhoto | null | undefined): Promise<PickedPhoto | null> {
+    if (!photo) return null;
+    const stripped = await photoWithoutMetadata(photo);
+    if (stripped) return stripped;
+    const redrawn = await this.encoder.compress(photo, {
+      name: uniquePhotoName('photo_', 'jpg'),
+      maxLongSide: REDRAW_MAX_SIDE,
+      maxShortSide: REDRAW_MAX_SIDE,
+      quality: PICK_QUALITY,
+    });
+    if (!redrawn) throw new Error('The photo could not be freed of its metadata');
+    return redrawn;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform, resetPlatform } from '../platform/platform';
-import { FakeJpegCompressor, FakePhotoPicker, fakePhoto } from '../platform/photos.fake';
-import { fitWidthHeight, fitWithin, uniquePhotoName } from '../platform/photos';
+import { FakeJpegCompressor, FakePhotoPicker, fakeJpegWithLocation, fakePhoto } from '../platform/photos.fake';
+import { fitWidthHeight, fitWithin, uniquePhotoName, type PickedPhoto } from '../platform/photos';
 import { captureLog } from '../log';
 import { ImagePickerService } from './ImagePickerService';
 import { ImageCompressionService, compressionQuality } from './ImageCompressionService';
@@ -9,6 +9,14 @@ import { ImageCompressionService, compressionQuality } from './ImageCompressionS
 let picker: FakePhotoPicker;
 let compressor: FakeJpegCompressor;
 let logs: ReturnType<typeof captureLog>;
+
+const located = (padTo?: number): PickedPhoto => ({ blob: new Blob([fakeJpegWithLocation({ padTo })], { type: 'image/jpeg' }), name: 'IMG_0001.jpg' });
+
+/** Whether the photo's bytes still hold an Exif block (APP1 "Exif") or XMP. */
+async function carriesMetadata(photo: PickedPhoto): Promise<boolean> {
+  const bytes = String.fromCharCode(...new Uint8Array(await photo.blob.arrayBuffer()).subarray(0, 4096));
+  return bytes.includes('\xff\xe1') || bytes.includes('Exif') || bytes.includes('GPS');
+}
 
 beforeEach(() => {
   picker = new FakePhotoPicker();
@@ -105,6 +113,42 @@ describe('ImageCompressionService', () => {
     compressor.ratio = 1.2;
     const photo = fakePhoto(900_000);
     expect(await new ImageCompressionService().compressImage(photo)).toBe(photo);
+  });
+});
+
+describe('photos leave without their metadata', () => {
+  it.each([
+    ['gallery', (s: ImagePickerService) => s.pickFromGallery({ maxWidth: 1200, maxHeight: 1600 })],
+    ['camera', (s: ImagePickerService) => s.pickFromCamera()],
+  ])('a %s photo comes without its Exif and GPS block', async (_name, pick) => {
+    expect(await carriesMetadata(located())).toBe(true);
+    picker.next = located();
+    const photo = await pick(new ImagePickerService());
+    expect(photo && (await carriesMetadata(photo))).toBe(false);
+    expect(photo?.name).toBe('IMG_0001.jpg');
+  });
+
+  it('redraws a photo it cannot strip (HEIC) as JPEG, and gives none when that fails', async () => {
+    const heic: PickedPhoto = { blob: new Blob([Uint8Array.from([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63])]), name: 'IMG.heic' };
+    picker.next = heic;
+    const redrawn = await new ImagePickerService().pickFromGallery();
+    expect(redrawn?.name).toMatch(/^photo_\d+(_\d+)?\.jpg$/);
+    expect(compressor.asked[0].photo).toBe(heic);
+
+    compressor.gives = 'nothing';
+    expect(await new ImagePickerService().pickFromGallery()).toBeNull();
+    expect(logs.lines).toEqual(['[ImagePickerService] Error picking from gallery: Error: The photo could not be freed of its metadata']);
+  });
+
+  it.each([
+    ['a small photo, sent without a re-encode', undefined, () => {}],
+    ['a re-encode that came out no smaller', 600_000, () => (compressor.ratio = 1.2)],
+    ['a compressor that gives nothing', 600_000, () => (compressor.gives = 'nothing')],
+    ['a compressor that fails', 600_000, () => (compressor.gives = new Error('decode failed'))],
+  ])('compressImage sends no metadata for %s', async (_name, padTo, setUp) => {
+    setUp();
+    const result = await new ImageCompressionService().compressImage(located(padTo));
+    expect(await carriesMetadata(result)).toBe(false);
   });
 });
 

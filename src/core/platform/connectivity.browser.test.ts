@@ -4,23 +4,31 @@ import { BrowserConnectivity } from './connectivity.browser';
 let nav: { onLine: boolean; connection?: EventTarget & { type?: string } };
 let win: EventTarget;
 let reachable: boolean;
-let probes: string[];
+let status: number;
+let probes: { url: string; method?: string; mode?: string }[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   nav = { onLine: true };
   win = new EventTarget();
   reachable = true;
+  status = 200;
   probes = [];
   vi.stubGlobal('navigator', nav);
   vi.stubGlobal('window', win);
   vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }));
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
-      probes.push(url);
-      if (!reachable) throw new TypeError('Failed to fetch');
-      return { ok: true } as Response;
+    vi.fn((url: string, init: RequestInit = {}) => {
+      probes.push({ url, method: init.method, mode: init.mode });
+      if (!reachable) return Promise.reject(new TypeError('Failed to fetch'));
+      if (status === 0) {
+        // A stalled answer: only the time limit's abort ends it.
+        return new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+        );
+      }
+      return Promise.resolve({ ok: status < 400, status } as Response);
     }),
   );
 });
@@ -30,15 +38,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const connectivity = () => new BrowserConnectivity(() => 'http://site.test/api/health');
+const connectivity = () => new BrowserConnectivity(() => 'http://site.test/api');
 
 describe('BrowserConnectivity', () => {
-  it('checks reachability with a GET of the health path', async () => {
-    const c = connectivity();
-    expect(await c.hasInternetAccess()).toBe(true);
+  it.each([200, 404, 405, 500, 503])('counts an answer %i from the backend’s site as reachable', async (answer) => {
+    status = answer;
+    expect(await connectivity().hasInternetAccess()).toBe(true);
+    expect(probes).toEqual([{ url: 'http://site.test/api', method: 'HEAD', mode: 'no-cors' }]);
+  });
+
+  it('counts a network failure as offline', async () => {
     reachable = false;
-    expect(await c.hasInternetAccess()).toBe(false);
-    expect(probes).toEqual(['http://site.test/api/health', 'http://site.test/api/health']);
+    expect(await connectivity().hasInternetAccess()).toBe(false);
+  });
+
+  it('counts no answer within 5 s as offline', async () => {
+    status = 0;
+    const answer = connectivity().hasInternetAccess();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await answer).toBe(false);
+  });
+
+  it('probes the backend’s API address by default', async () => {
+    await new BrowserConnectivity().hasInternetAccess();
+    expect(probes[0].url).toMatch(/\/api$/);
+    expect(probes[0].url).not.toContain('health');
   });
 
   it('answers no without a request while the browser is offline', async () => {

@@ -25,7 +25,10 @@ function interfaceOf(type: string | undefined): NetworkInterface {
 
 /**
  * The browser's view of the network: online/offline events, the Network Information API where the
- * browser has it, and a cheap GET of the backend's health path as the real reachability check.
+ * browser has it, and a HEAD request to the backend's site as the real reachability check. Any HTTP
+ * answer (a 404 or a 503 included) proves the site can be reached; only a network failure or the
+ * time limit means offline. The request is opaque ("no-cors"), so a cross-origin backend without CORS
+ * headers for that path still counts as reached.
  */
 export class BrowserConnectivity implements ConnectivityPort {
   private lastStatus: boolean | null = null;
@@ -33,7 +36,7 @@ export class BrowserConnectivity implements ConnectivityPort {
   private reprobeTimer: ReturnType<typeof setInterval> | undefined;
   private detachWindow: (() => void) | null = null;
 
-  constructor(private readonly healthUrl: () => string = () => `${config.site}/api/health`) {}
+  constructor(private readonly probeUrl: () => string = () => config.apiBaseUrl) {}
 
   private get connection(): NetworkInformationLike | undefined {
     return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
@@ -73,8 +76,8 @@ export class BrowserConnectivity implements ConnectivityPort {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
     try {
-      const res = await fetch(this.healthUrl(), { method: 'GET', cache: 'no-store', credentials: 'omit', signal: controller.signal });
-      return res.ok;
+      await fetch(this.probeUrl(), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+      return true;
     } catch {
       return false;
     } finally {

@@ -1,5 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { accountFromIdToken, BrowserGoogleSignIn, GoogleSignInUnavailable, type GoogleIdentity } from './googleSignIn.browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  accountFromIdToken,
+  BrowserGoogleSignIn,
+  GoogleSignInUnavailable,
+  PROMPT_TIME_LIMIT_MS,
+  SCRIPT_TIME_LIMIT_MS,
+  type GoogleIdentity,
+} from './googleSignIn.browser';
+
+const BENGALI = /[\u0980-\u09FF]/;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 type Moment = Parameters<NonNullable<Parameters<GoogleIdentity['accounts']['id']['prompt']>[0]>>[0];
 
@@ -8,9 +22,10 @@ function idToken(claims: Record<string, unknown>): string {
   return `eyJhbGciOiJSUzI1NiJ9.${part}.c2ln`;
 }
 
-/** Google's identity service answering the prompt with either a credential or a prompt moment. */
-function identity(answer: { credential: string } | Moment): { google: GoogleIdentity; clientIds: string[] } {
+/** Google's identity service answering the prompt with a credential, a prompt moment, or nothing at all. */
+function identity(answer: { credential: string } | Moment | 'silent'): { google: GoogleIdentity; clientIds: string[]; cancels: () => number } {
   const clientIds: string[] = [];
+  let cancelled = 0;
   let callback: (r: { credential?: string }) => void = () => {};
   const google: GoogleIdentity = {
     accounts: {
@@ -20,15 +35,18 @@ function identity(answer: { credential: string } | Moment): { google: GoogleIden
           callback = options.callback;
         },
         prompt: (listener) => {
+          if (answer === 'silent') return;
           if ('credential' in answer) callback({ credential: answer.credential });
           else listener?.(answer);
         },
-        cancel: () => {},
+        cancel: () => {
+          cancelled++;
+        },
         disableAutoSelect: () => {},
       },
     },
   };
-  return { google, clientIds };
+  return { google, clientIds, cancels: () => cancelled };
 }
 
 describe('BrowserGoogleSignIn', () => {
@@ -54,9 +72,50 @@ describe('BrowserGoogleSignIn', () => {
     await expect(new BrowserGoogleSignIn('client-1', async () => google).signIn()).resolves.toBeNull();
   });
 
-  it('fails when the chooser cannot be shown', async () => {
-    const { google } = identity({ isNotDisplayed: () => true, getNotDisplayedReason: () => 'opt_out_or_no_session' });
-    await expect(new BrowserGoogleSignIn('client-1', async () => google).signIn()).rejects.toThrow('opt_out_or_no_session');
+  it.each(['opt_out_or_no_session', 'suppressed_by_user', 'unregistered_origin', 'unknown_reason', undefined])(
+    'fails with a Bengali text, not the reason code, when the chooser cannot be shown (%s)',
+    async (reason) => {
+      const { google } = identity({ isNotDisplayed: () => true, getNotDisplayedReason: () => reason as string });
+      const error = await new BrowserGoogleSignIn('client-1', async () => google).signIn().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(GoogleSignInUnavailable);
+      const message = (error as Error).message;
+      expect(message).toMatch(BENGALI);
+      expect(message).not.toMatch(/[a-z_]{4,}/);
+    },
+  );
+
+  it('gives up with a Bengali text and closes the prompt when it never answers', async () => {
+    vi.useFakeTimers();
+    const { google, cancels } = identity('silent');
+    const signIn = new BrowserGoogleSignIn('client-1', async () => google).signIn();
+    const outcome = signIn.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(PROMPT_TIME_LIMIT_MS - 1);
+    expect(cancels()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(GoogleSignInUnavailable);
+    expect((error as Error).message).toMatch(BENGALI);
+    expect(cancels()).toBe(1);
+  });
+
+  it('gives up on Google’s script when it does not arrive in time, and tries it again on the next sign-in', async () => {
+    vi.useFakeTimers();
+    const scripts: { remove(): void }[] = [];
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('document', {
+      createElement: () => ({ remove: vi.fn() }),
+      head: { appendChild: (s: { remove(): void }) => scripts.push(s) },
+    });
+    const outcome = new BrowserGoogleSignIn('client-1').signIn().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(SCRIPT_TIME_LIMIT_MS);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(GoogleSignInUnavailable);
+    expect((error as Error).message).toMatch(BENGALI);
+    expect(scripts[0].remove).toHaveBeenCalled();
+
+    void new BrowserGoogleSignIn('client-1').signIn().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scripts).toHaveLength(2);
   });
 });
 

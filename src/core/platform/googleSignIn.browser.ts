@@ -1,7 +1,33 @@
 import { config } from '../config';
+import { log } from '../log';
 import type { GoogleAccount, GoogleSignInPort } from './googleSignIn';
 
 const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
+/** Google's script must arrive within this time. */
+export const SCRIPT_TIME_LIMIT_MS = 20_000;
+/** The whole choice, from the prompt to the account; a prompt that never reports back ends here. */
+export const PROMPT_TIME_LIMIT_MS = 120_000;
+
+const LOAD_FAILED_TEXT = 'গুগল সাইন-ইন লোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন';
+const TIMED_OUT_TEXT = 'গুগল সাইন-ইন সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন';
+const NOT_DISPLAYED_TEXT = 'গুগল অ্যাকাউন্ট বাছাই দেখানো যায়নি। আবার চেষ্টা করুন';
+
+/** Why Google could not show its account chooser, in words the user can act on. */
+const NOT_DISPLAYED_TEXTS: Record<string, string> = {
+  opt_out_or_no_session: 'এই ব্রাউজারে কোনো গুগল অ্যাকাউন্টে সাইন ইন করা নেই। গুগলে সাইন ইন করে আবার চেষ্টা করুন',
+  suppressed_by_user: 'গুগল অ্যাকাউন্ট বাছাই কিছুক্ষণের জন্য বন্ধ আছে। একটু পরে আবার চেষ্টা করুন',
+  browser_not_supported: 'এই ব্রাউজারে গুগল সাইন-ইন চলে না',
+  // Faults of this build's setup, not of the user's phone.
+  invalid_client: 'এই সংস্করণে গুগল সাইন-ইন ঠিকভাবে চালু করা হয়নি',
+  missing_client_id: 'এই সংস্করণে গুগল সাইন-ইন ঠিকভাবে চালু করা হয়নি',
+  unregistered_origin: 'এই সংস্করণে গুগল সাইন-ইন ঠিকভাবে চালু করা হয়নি',
+  secure_http_required: 'এই সংস্করণে গুগল সাইন-ইন ঠিকভাবে চালু করা হয়নি',
+};
+
+/** The Bengali text for a reason code of Google's; the code itself goes to the log only. */
+export function notDisplayedText(reason: string | undefined): string {
+  return (reason !== undefined && NOT_DISPLAYED_TEXTS[reason]) || NOT_DISPLAYED_TEXT;
+}
 
 /** The part of Google's identity service that we use. */
 interface PromptMoment {
@@ -49,10 +75,21 @@ function loadIdentityScript(): Promise<GoogleIdentity> {
   if (window.google?.accounts?.id) return Promise.resolve(window.google);
   scriptLoad ??= new Promise<GoogleIdentity>((resolve, reject) => {
     const script = document.createElement('script');
+    const timer = setTimeout(() => {
+      script.remove();
+      reject(new GoogleSignInUnavailable(LOAD_FAILED_TEXT));
+    }, SCRIPT_TIME_LIMIT_MS);
     script.src = GIS_SCRIPT_URL;
     script.async = true;
-    script.onload = () => (window.google?.accounts?.id ? resolve(window.google) : reject(new Error('Google identity service did not start')));
-    script.onerror = () => reject(new GoogleSignInUnavailable('গুগল সাইন-ইন লোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন'));
+    script.onload = () => {
+      clearTimeout(timer);
+      if (window.google?.accounts?.id) resolve(window.google);
+      else reject(new GoogleSignInUnavailable(LOAD_FAILED_TEXT));
+    };
+    script.onerror = () => {
+      clearTimeout(timer);
+      reject(new GoogleSignInUnavailable(LOAD_FAILED_TEXT));
+    };
     document.head.appendChild(script);
   }).catch((error: unknown) => {
     // A failed load may succeed on the next try (the network came back).
@@ -100,8 +137,16 @@ export class BrowserGoogleSignIn implements GoogleSignInPort {
       const settle = (fn: () => void) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         fn();
       };
+      // With the browser's own account chooser, Google reports no "not displayed" moment: a prompt
+      // that could not show would otherwise leave the sign-in waiting for ever.
+      const timer = setTimeout(() => {
+        log.line('Google Sign-In: the prompt gave no answer in time');
+        google.accounts.id.cancel();
+        settle(() => reject(new GoogleSignInUnavailable(TIMED_OUT_TEXT)));
+      }, PROMPT_TIME_LIMIT_MS);
       google.accounts.id.initialize({
         client_id: this.clientId,
         auto_select: false,
@@ -112,8 +157,9 @@ export class BrowserGoogleSignIn implements GoogleSignInPort {
       });
       google.accounts.id.prompt((moment) => {
         if (moment.isNotDisplayed?.()) {
-          const reason = moment.getNotDisplayedReason?.() ?? 'unknown';
-          settle(() => reject(new GoogleSignInUnavailable(`গুগল অ্যাকাউন্ট বাছাই দেখানো যায়নি (${reason})`)));
+          const reason = moment.getNotDisplayedReason?.();
+          log.line(`Google Sign-In: the prompt was not displayed (${reason ?? 'no reason given'})`);
+          settle(() => reject(new GoogleSignInUnavailable(notDisplayedText(reason))));
         } else if (moment.isSkippedMoment?.()) {
           settle(() => resolve(null));
         } else if (moment.isDismissedMoment?.() && moment.getDismissedReason?.() !== 'credential_returned') {

@@ -44,13 +44,19 @@ async function encodeJpeg(blob: Blob, size: (w: number, h: number) => { width: n
   }
 }
 
+/** How long a returning window waits for a late "change" before it counts as a cancel. */
+const RETURN_GRACE_MS = 1000;
+
 /**
  * Picks one photo through a hidden file input; the camera source asks for the rear camera. The
- * "cancel" event tells a closed chooser; where it is missing, the window getting focus back without
- * a file means the same.
+ * "cancel" event tells a closed chooser; where a browser lacks it, the window getting focus back
+ * without a file means the same. A chooser that cannot open (no tap to open it) fails at once
+ * instead of waiting forever.
  */
 export class BrowserPhotoPicker implements PhotoPickerPort {
   pick(source: PhotoSource, options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    // Browsers open a file chooser only inside a tap; without one, no event would ever come.
+    if (navigator.userActivation?.isActive === false) return Promise.reject(new Error('The photo chooser needs a tap to open'));
     return new Promise<PickedPhoto | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -58,33 +64,35 @@ export class BrowserPhotoPicker implements PhotoPickerPort {
       if (source === 'camera') input.setAttribute('capture', options.preferredCamera === 'front' ? 'user' : 'environment');
       input.style.display = 'none';
       let done = false;
-      let focusTimer: ReturnType<typeof setTimeout> | undefined;
+      let returnTimer: ReturnType<typeof setTimeout> | undefined;
 
       const finish = (value: PickedPhoto | null | Error) => {
         if (done) return;
         done = true;
-        window.removeEventListener('focus', onFocus);
-        if (focusTimer) clearTimeout(focusTimer);
+        window.removeEventListener('focus', onReturn);
+        clearTimeout(returnTimer);
         input.remove();
         if (value instanceof Error) reject(value);
         else resolve(value);
       };
-      const onFocus = () => {
+      const onReturn = () => {
         // The change event can follow the focus; give it a moment.
-        focusTimer = setTimeout(() => {
+        clearTimeout(returnTimer);
+        returnTimer = setTimeout(() => {
           if (!input.files?.length) finish(null);
-        }, 1000);
+        }, RETURN_GRACE_MS);
       };
 
       input.addEventListener('cancel', () => finish(null));
       input.addEventListener('change', () => {
+        clearTimeout(returnTimer);
         const file = input.files?.[0];
         if (!file) return finish(null);
         if (!file.type.startsWith('image/') && file.type !== '') return finish(new Error(`Not an image: ${file.type}`));
         this.prepare(file, options).then(finish, (e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));
       });
       document.body.appendChild(input);
-      window.addEventListener('focus', onFocus);
+      window.addEventListener('focus', onReturn);
       input.click();
     });
   }

@@ -32,7 +32,7 @@ export interface JpegCompressOptions {
 }
 
 export interface JpegCompressorPort {
-  /** Re-encodes as JPEG within the bounds; null when it cannot. */
+  /** Re-encodes as JPEG within the bounds, with none of the input's metadata; null when it cannot. */
   compress(photo: PickedPhoto, options: JpegCompressOptions): Promise<PickedPhoto | null>;
 }
 

@@ -104,6 +104,9 @@ export function GalleryScreen({ onClose, initialTheme = 'dark' }: { onClose?: ()
         <div className="gallery__frame">
           <PageAppBar title="প্রোফাইল সম্পূর্ণ করুন" showBackButton={false} />
         </div>
+        <div className="gallery__frame">
+          <PageAppBar title="সকল এলার্ট" onBack={() => {}} bottom={<div className="gallery__bar-bottom">সক্রিয় · সমাধান হয়েছে</div>} bottomHeight={48} />
+        </div>
       </Section>
 
       <Section name="LoadingView">

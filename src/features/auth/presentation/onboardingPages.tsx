@@ -111,7 +111,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     icon: Siren,
   },
   {
-    title: 'vেo v্eাz',
+    title: 'নিরাপদ মানচিত্র',
     subtitle: 'কমিউনিটি রাডার',
     description: 'আপনার এলাকার নিরাপত্তা পরিস্থিতি জানুন। রাস্তাঘাট, নিরাপত্তা ও অন্যান্য গুরুত্বপূর্ণ তথ্য এখন ম্যাপেই।',
     Illustration: MapIllustration,

@@ -3,7 +3,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaListItem } from '../data/areaRecords';
 import { ContentCountTile } from './areaStatsViews';
-import { tint } from './areaStatsFormat';
+import { areaCardTitle, placeLine, tint } from './areaStatsFormat';
 
 const BLUE = '#2196F3';
 const RED = '#E53935';
@@ -58,11 +58,11 @@ export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardP
         </button>
       </div>
       <h3 className="area-stats-card__title">
-        {info.bengali.suboffice} ({info.english.suboffice})
+        {areaCardTitle(info.bengali.suboffice, info.english.suboffice)}
       </h3>
       <p className="area-stats-card__place">
         <MapPin size={13} aria-hidden />
-        {[info.bengali.thana, info.bengali.district, info.bengali.division].join(', ')}
+        {placeLine([info.bengali.thana, info.bengali.district, info.bengali.division])}
       </p>
       <div className="area-stats-card__tiles">
         {CARD_TILES.map((t) => (

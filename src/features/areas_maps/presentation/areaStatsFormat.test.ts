@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../../core/api/records';
 import {
   activityTypeOf,
+  areaCardTitle,
   chartLabelInterval,
   formatActivityAge,
   formatLastActivityDate,
   parseHexColorOrNull,
   pieSectionTitles,
+  placeLine,
   timelineDateLabel,
 } from './areaStatsFormat';
 
@@ -67,5 +69,21 @@ describe('area statistics helpers', () => {
   it('compares activity types exactly', () => {
     expect(activityTypeOf('sos_alert').label).toBe('SOS সতর্কতা');
     expect(activityTypeOf('SOS_ALERT').label).toBe('কার্যক্রম');
+  });
+});
+
+describe('area card texts', () => {
+  it.each([
+    ['ঢাকা জিপিও', 'Dhaka GPO', 'ঢাকা জিপিও (Dhaka GPO)'],
+    ['', 'Dhaka GPO', 'Dhaka GPO'],
+    ['ঢাকা জিপিও', '', 'ঢাকা জিপিও'],
+    ['', '', ''],
+  ])('titles %j and %j as %j', (bn, en, title) => {
+    expect(areaCardTitle(bn, en)).toBe(title);
+  });
+
+  it('leaves unknown place parts out', () => {
+    expect(placeLine(['', ' ', 'ঢাকা'])).toBe('ঢাকা');
+    expect(placeLine(['মতিঝিল', 'ঢাকা', 'ঢাকা'])).toBe('মতিঝিল, ঢাকা, ঢাকা');
   });
 });

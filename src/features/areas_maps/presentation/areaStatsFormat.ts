@@ -85,3 +85,16 @@ export function formatLastActivityDate(date: AreaDateTime | null): string {
 export function tint(color: string, alpha: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
 }
+
+/** "বাংলা (English)"; where only one name is known (the source lacks many Bengali names) just that one. */
+export function areaCardTitle(bengali: string, english: string): string {
+  const bn = bengali.trim();
+  const en = english.trim();
+  if (bn && en && bn !== en) return `${bn} (${en})`;
+  return bn || en;
+}
+
+/** The known parts of a place, comma-separated; unknown parts leave no empty commas. */
+export function placeLine(parts: readonly string[]): string {
+  return parts.map((p) => p.trim()).filter(Boolean).join(', ');
+}

@@ -2,7 +2,7 @@
 // and the time to the app's first rendered frame on a throttled CPU. Exits non-zero when any size is
 // over its budget.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,10 +18,15 @@ ensureNodeModules();
 const chromiumPath = ensureChromium();
 const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 
+const featureOutDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-demo-'));
+
 try {
-  process.exitCode = await bench();
+  const firstScreen = await bench();
+  const features = await featureBenches();
+  process.exitCode = firstScreen || features;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(featureOutDir, { recursive: true, force: true });
 }
 
 async function bench() {
@@ -138,4 +143,68 @@ async function measureInBrowser(distDir) {
   }
   times.sort((a, b) => a - b);
   return { frameMs: times[Math.floor(times.length / 2)], fonts };
+}
+
+/**
+ * The figures of single features, each a module in scripts/bench/ whose default export gets a signed-in
+ * phone page maker and returns its results: [{ name, value, unit, budget }]. They run on a demo build,
+ * against the fake backend with its test controls, so they can sign in with the demo accounts.
+ */
+async function featureBenches() {
+  const dir = join(root, 'scripts', 'bench');
+  let modules = [];
+  try {
+    modules = readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.startsWith('_')).sort();
+  } catch {
+    return 0;
+  }
+  if (!modules.length) return 0;
+  console.log('\n▶ Demo build for the feature figures');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', featureOutDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error('✖ build failed');
+    return build.status ?? 1;
+  }
+  const { tsImport } = await import('tsx/esm/api');
+  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
+  const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
+  const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+  const { chromium } = await import('playwright-core');
+  const backend = await startFakeBackend({ distDir: featureOutDir, testControls: true, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  let over = false;
+  try {
+    /** A fresh phone page signed in as a demo account, with the CPU slowed down as the figures ask. */
+    const newSignedInPage = async (who = 'user', { cpuSlowdown = CPU_SLOWDOWN } = {}) => {
+      const context = await browser.newContext({ ...PHONE, baseURL: backend.url });
+      await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+      const page = await context.newPage();
+      await signIn(page, who);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return { context, page, cdp };
+    };
+    for (const file of modules) {
+      const mod = await import(join(dir, file));
+      console.log(`\n▶ ${file}`);
+      const results = await mod.default({ backend, browser, newSignedInPage, cpuSlowdown: CPU_SLOWDOWN });
+      for (const r of results) {
+        const fails = r.budget !== undefined && r.value > r.budget;
+        over ||= fails;
+        const budget = r.budget === undefined ? '' : ` (budget ${r.budget} ${r.unit}: ${fails ? 'OVER' : 'OK'})`;
+        console.log(`${r.name}: ${r.value.toFixed(1)} ${r.unit}${budget}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  return over ? 1 : 0;
 }

@@ -18,7 +18,7 @@ afterAll(() => backend.close());
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9]);
 const medical = { category_id: '1', sub_category_id: '101', latitude: '23.8103', longitude: '90.4125', send_type: 'public_friends' };
 
-function form(fields: Record<string, string>, file?: Uint8Array): FormData {
+function form(fields: Record<string, string>, file?: Uint8Array<ArrayBuffer>): FormData {
   const data = new FormData();
   for (const [k, v] of Object.entries(fields)) data.append(k, v);
   if (file) data.append('image', new Blob([file], { type: 'application/octet-stream' }), 'compressed_1.jpg');
@@ -99,7 +99,7 @@ describe('sending an SOS', () => {
   });
 
   it('refuses an attached file that is no picture', async () => {
-    const res = await api.call('POST', '/sos', { token: user.access_token, raw: form(medical, new TextEncoder().encode('<script>')) });
+    const res = await api.call('POST', '/sos', { token: user.access_token, raw: form(medical, new TextEncoder().encode('<script>') as Uint8Array<ArrayBuffer>) });
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)).toEqual(['image']);
   });

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../core/api/ApiException';
+import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { isWholeLiteral } from '../../../core/api/json';
 import { apiPath } from '../../../core/api/paths';
 import { RecordFormatError, isObject, textForm } from '../../../core/api/records';
@@ -59,13 +60,16 @@ export function sosRequestFields(request: SosSendRequest): Record<string, string
   return fields;
 }
 
-/** The only place that knows the user-side SOS paths, query keys and answer shapes. */
+/**
+ * The only place that knows the user-side SOS paths, query keys and answer shapes. A call that meets a
+ * second token refresh is made once more rather than reported.
+ */
 export class SosRemoteDataSource {
   constructor(private readonly client: SosApiClient) {}
 
   /** The categories with their subcategories; an answer without any is a failure. */
   async fetchSosCategories(): Promise<SosCategoryOption[]> {
-    const reply = await this.client.getJson('/sos-categories');
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos-categories'));
     if (!isObject(reply)) throw new Error(`API response is not a Map: ${kindOf(reply)}`);
     const data = reply.data;
     if (!Array.isArray(data)) throw new Error(`API response data is not a list: ${textForm(data)}`);
@@ -77,18 +81,19 @@ export class SosRemoteDataSource {
   /** JSON without a photo; multipart with the photo as the file part "image". True once accepted. */
   async postSos(request: SosSendRequest): Promise<boolean> {
     const fields = sosRequestFields(request);
-    const reply = request.photo
-      ? await this.client.postMultipart('/sos', fields, request.photo.blob, request.photo.name)
-      : await this.client.postJson('/sos', fields);
+    const photo = request.photo;
+    const reply = await replayOnTokenRefresh(() =>
+      photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name) : this.client.postJson('/sos', fields),
+    );
     return confirmedSosReply(reply);
   }
 
   async fetchMySos(page: number): Promise<SosAlertPage> {
-    const reply = await this.client.getJson('/sos/my', { page });
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos/my', { page }));
     return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
   }
 
   async resolveMySos(id: string): Promise<boolean> {
-    return confirmedSosReply(await this.client.patchJson(`${apiPath('/sos', id)}/resolve`));
+    return confirmedSosReply(await replayOnTokenRefresh(() => this.client.patchJson(`${apiPath('/sos', id)}/resolve`)));
   }
 }

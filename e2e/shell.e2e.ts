@@ -132,7 +132,7 @@ describe('main shell', () => {
     await tab(page, 'হোম').tap();
     await homeTip.waitFor();
     expect(await selectedTab(page)).toBe('হোম');
-    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+    await page.getByRole('heading', { name: 'কোরভেল', exact: true }).waitFor();
   });
 
   it.each([5, 2, 0])('the glow sits centred on tab %i once it is selected', async (index) => {
@@ -146,7 +146,7 @@ describe('main shell', () => {
   });
 
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
-    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+    await page.getByRole('heading', { name: 'কোরভেল', exact: true }).waitFor();
     await swipe(page, 320, 60, 400);
     await expect.poll(() => selectedTab(page)).toBe('নিরাপদ মানচিত্র');
     await page.getByRole('heading', { name: 'নিরাপদ মানচিত্র' }).waitFor();

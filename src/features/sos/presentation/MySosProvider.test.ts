@@ -50,7 +50,9 @@ function setup() {
       return answer.promise;
     },
   } as unknown as ResolveMySosUseCase;
-  return { provider: new MySosProvider(getMySos, resolveMySos), loads, resolves };
+  const provider = new MySosProvider(getMySos, resolveMySos);
+  provider.start();
+  return { provider, loads, resolves };
 }
 
 async function loaded(ids = [1, 2], currentPage = 1, lastPage = 1) {
@@ -100,9 +102,10 @@ describe('paging', () => {
     expect([s.provider.error, s.provider.alerts.length, s.provider.loading]).toEqual([text, 1, false]);
   });
 
-  it('runs one refresh at a time', async () => {
+  it('runs one refresh at a time, and starts only once', async () => {
     const s = setup();
     void s.provider.refreshMySos();
+    s.provider.start();
     expect(s.loads).toHaveLength(1);
   });
 });

@@ -36,12 +36,19 @@ export class MySosProvider extends ChangeNotifier {
 
   // A refresh starts a new generation; a page load of an older one never writes its answer.
   private generation = 0;
+  private started = false;
 
   constructor(
     private readonly getMySos: GetMySosUseCase,
     private readonly resolveMySos: ResolveMySosUseCase,
   ) {
     super();
+  }
+
+  /** The first load, once, as the screen comes on screen. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.refreshMySos();
   }
 

@@ -91,6 +91,7 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
     },
   } as unknown as SendSosUseCase;
   const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW });
+  provider.start();
   return { provider, categoryCalls, sends, locations, location, picker, compressed };
 }
 
@@ -151,9 +152,10 @@ describe('the SOS button', () => {
 });
 
 describe('categories', () => {
-  it('starts loading at creation, one load at a time, and a press does not load again once loaded', async () => {
+  it('starts loading once when started, one load at a time, and a press does not load again once loaded', async () => {
     const s = setup();
     expect(s.provider.categoriesLoading).toBe(true);
+    s.provider.start();
     void s.provider.loadSosCategories();
     expect(s.categoryCalls).toHaveLength(1);
     s.categoryCalls[0].resolve([medical]);

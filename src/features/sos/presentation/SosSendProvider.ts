@@ -98,6 +98,7 @@ export class SosSendProvider extends ChangeNotifier {
   readonly photoCompressor: SosPhotoCompressor;
 
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
   /** From the send button's press to the end of its send: a second press meanwhile does nothing. */
   private sendFlowActive = false;
   private readonly location: SosLocationPort;
@@ -113,6 +114,12 @@ export class SosSendProvider extends ChangeNotifier {
     this.photoPicker = deps.photoPicker ?? new ImagePickerService();
     this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
     this.now = deps.now ?? Date.now;
+  }
+
+  /** The first category load, once, as the tab that owns the holder comes on screen. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadSosCategories();
   }
 

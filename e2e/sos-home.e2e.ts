@@ -17,6 +17,8 @@ describe('the SOS home tab', () => {
   it('asks for the push permission once after its first frame, not again after a tab change', async () => {
     const { page } = await openSosHome(app);
     await expect.poll(() => permissionRequests(page)).toBe(1);
+    // 0.55 of a phone 390 wide.
+    expect((await page.getByTestId('sos-button').boundingBox())?.width).toBeCloseTo(214.5, 0);
     await tab(page, 'প্রোফাইল').tap();
     await tab(page, 'হোম').tap();
     await page.getByTestId('sos-button').waitFor();

@@ -37,11 +37,6 @@ export function sosButtonColor(pressed: boolean): string {
   return pressed ? RED : BLUE;
 }
 
-/** The button's square: 0.55 of a screen narrower than 400, else 0.65 of it. */
-export function sosButtonSize(screenWidth: number): number {
-  return screenWidth * (screenWidth < 400 ? 0.55 : 0.65);
-}
-
 /** The first tab: the big SOS button, its status line, the quick tiles and the usage guide. */
 export function SosHomeTab() {
   const getCategories = useRead(GetSosCategoriesUseCase);

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { RecordFormatError } from '../../../core/api/records';
 import { captureLog } from '../../../core/log';
+import { deferred, type Deferred } from '../../../core/deferred';
 import { HttpNetworkError } from '../../../core/platform/http';
 import { sosAlertFromJson, type SosAlertPage } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
@@ -10,21 +11,6 @@ import { MY_SOS_TEXTS, MySosProvider } from './MySosProvider';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const alert = (id: number, status = 'active') => sosAlertFromJson({ id, status, is_home_area: true, is_followed_area: true, created_at: '2026-01-10T05:00:00Z' });
 const page = (ids: number[], currentPage = 1, lastPage = 1): SosAlertPage => ({

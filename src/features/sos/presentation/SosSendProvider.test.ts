@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
+import { deferred, type Deferred } from '../../../core/deferred';
 import { LocationResult } from '../../../core/device/LocationService';
 import { fakePhoto } from '../../../core/platform/photos.fake';
 import type { PickedPhoto } from '../../../core/platform/photos';
@@ -23,21 +24,6 @@ afterAll(() => logs.stop());
 afterEach(() => {
   vi.useRealTimers();
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const medical: SosCategoryOption = { id: '1', name: 'মেডিকেল জরুরি', subcategories: [{ id: '101', name: 'শ্বাসকষ্ট' }] };
 const other: SosCategoryOption = { id: '7', name: 'অন্যান্য জরুরি', subcategories: [] };

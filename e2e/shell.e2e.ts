@@ -139,7 +139,8 @@ describe('main shell', () => {
     const label = TABS[index];
     await tab(page, label).tap();
     await expect.poll(() => selectedTab(page)).toBe(label);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // Endless animations (the SOS button's pulse) never settle; every other one must have.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
     const [glow, selected] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, label).boundingBox()]);
     expect(Math.abs(glow!.x + glow!.width / 2 - (selected!.x + selected!.width / 2))).toBeLessThan(1);
     expect(glow!.width).toBe(40);

@@ -60,13 +60,11 @@ export function SosHomeTab() {
   return (
     <div className="sos-home">
       <LogoHeader title="কোরভেল" subtitle="জননিরাপত্তা সেবা" showAction onAction={openSosFeed} />
-      <div className="sos-home__scroll">
-        <div className="sos-home__content">
-          <SosHomeHeader />
-          <SosButton provider={provider} onTap={() => openSosSendSheet(provider, () => mounted.current)} />
-          <SosQuickActions />
-          <SosUsageGuide />
-        </div>
+      <div className="sos-home__content">
+        <SosHomeHeader />
+        <SosButton provider={provider} onTap={() => openSosSendSheet(provider, () => mounted.current)} />
+        <SosQuickActions />
+        <SosUsageGuide />
       </div>
     </div>
   );

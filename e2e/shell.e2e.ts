@@ -132,21 +132,22 @@ describe('main shell', () => {
     await tab(page, 'হোম').tap();
     await homeTip.waitFor();
     expect(await selectedTab(page)).toBe('হোম');
-    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+    await page.getByRole('heading', { name: 'কোরভেল', exact: true }).waitFor();
   });
 
   it.each([5, 2, 0])('the glow sits centred on tab %i once it is selected', async (index) => {
     const label = TABS[index];
     await tab(page, label).tap();
     await expect.poll(() => selectedTab(page)).toBe(label);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // Endless animations (the SOS button's pulse) never settle; every other one must have.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
     const [glow, selected] = await Promise.all([page.locator('.main-nav__indicator').boundingBox(), tab(page, label).boundingBox()]);
     expect(Math.abs(glow!.x + glow!.width / 2 - (selected!.x + selected!.width / 2))).toBeLessThan(1);
     expect(glow!.width).toBe(40);
   });
 
   it('a swipe from page 0 selects tab 1 and slides the glow onto it', async () => {
-    await page.getByRole('heading', { name: 'হোম' }).waitFor();
+    await page.getByRole('heading', { name: 'কোরভেল', exact: true }).waitFor();
     await swipe(page, 320, 60, 400);
     await expect.poll(() => selectedTab(page)).toBe('নিরাপদ মানচিত্র');
     await page.getByRole('heading', { name: 'নিরাপদ মানচিত্র' }).waitFor();

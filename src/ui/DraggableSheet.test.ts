@@ -25,3 +25,14 @@ describe('settleSheet', () => {
     expect(settleSheet(fraction, velocity, f)).toEqual(expected);
   });
 });
+
+describe('settleSheet with snap heights', () => {
+  const f = sheetFractions({ initialFraction: 0.6, minFraction: 0.4, maxFraction: 0.95, snapFractions: [0.6, 0.95] });
+  it.each([
+    ['let go between the lowest height and the first snap', 0.45, { close: false, fraction: 0.6 }],
+    ['let go nearer the top', 0.8, { close: false, fraction: 0.95 }],
+    ['dragged under the lowest height', 0.3, { close: true }],
+  ])('%s', (_case, fraction, expected) => {
+    expect(settleSheet(fraction, 0, f)).toEqual(expected);
+  });
+});

@@ -11,6 +11,10 @@ export interface ModalSheetOptions {
   minFraction?: number;
   /** Highest it can be dragged (default 1). */
   maxFraction?: number;
+  /** Heights a released drag settles on, the nearest one winning; without them it stays where let go. */
+  snapFractions?: readonly number[];
+  /** A tap outside this soon after opening does not close it (see `RouteOptions.scrimGuardMs`). */
+  scrimGuardMs?: number;
   name?: string;
 }
 
@@ -18,6 +22,7 @@ export interface SheetFractions {
   initial: number;
   min: number;
   max: number;
+  snaps?: readonly number[];
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -27,18 +32,23 @@ export function sheetFractions(options: ModalSheetOptions = {}): SheetFractions 
   const max = clamp(options.maxFraction ?? 1, 0.1, 1);
   const min = clamp(options.minFraction ?? 0.25, 0, max);
   const initial = clamp(options.initialFraction ?? 0.5, min, max);
-  return { initial, min, max };
+  if (!options.snapFractions?.length) return { initial, min, max };
+  return { initial, min, max, snaps: options.snapFractions.map((s) => clamp(s, min, max)) };
 }
 
 /**
  * What a released drag does: close when it ended clearly below the lowest height or was a fast
- * downward fling from there; otherwise stay where it was let go, within the allowed range.
+ * downward fling from there; otherwise settle on the nearest snap height, or without any stay where
+ * it was let go, within the allowed range.
  */
 export function settleSheet(fraction: number, velocityPerMs: number, f: SheetFractions): { close: true } | { close: false; fraction: number } {
   const belowMin = fraction < f.min - 0.04;
   const flungDown = velocityPerMs > 0.0015 && fraction <= f.min + 0.02;
   if (belowMin || flungDown) return { close: true };
-  return { close: false, fraction: clamp(fraction, f.min, f.max) };
+  const held = clamp(fraction, f.min, f.max);
+  if (!f.snaps?.length) return { close: false, fraction: held };
+  const nearest = f.snaps.reduce((best, s) => (Math.abs(s - held) < Math.abs(best - held) ? s : best));
+  return { close: false, fraction: nearest };
 }
 
 /**
@@ -50,6 +60,7 @@ export function showModalSheet<T>(build: (route: ActiveRoute) => ReactNode, opti
   return appNavigator().push<T>({
     kind: 'sheet',
     name: options.name ?? 'modal-sheet',
+    scrimGuardMs: options.scrimGuardMs,
     build: withoutFrame((route) => (
       <DraggableSheet route={route} fractions={fractions}>
         {build(route)}

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
 import { TabPlaceholder } from './TabPlaceholder';
+import { LoadingView } from '../../ui/LoadingView';
+
+const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
 
 export interface MainTab {
   label: string;
@@ -14,7 +17,7 @@ export interface MainTab {
 //   const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
 //   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
+  { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SosHomeTab /></Suspense> },
   { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },

@@ -103,6 +103,17 @@ export const readRealNumber: Reader<number> = (v, where) => {
   return n;
 };
 
+const DECIMAL_TEXT = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
+/** Any finite JSON number, or a text that holds one in decimal notation (`"23.8103"`). */
+export const readLenientRealNumber: Reader<number> = (v, where) => {
+  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return readRealNumber(v, where);
+};
+
 /** A text that holds a valid ISO 8601 date or date-time. */
 export const readDateTime: Reader<RecordDateTime> = (v, where) => {
   const parsed = parseDateTime(readText(v, where));

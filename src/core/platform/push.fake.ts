@@ -7,6 +7,8 @@ import { PushListenerHub, type PushNotification, type PushPort } from './push';
 export class FakePush extends PushListenerHub implements PushPort {
   appId: string | null = null;
   permissionAnswer = true;
+  /** How many times the app asked for the notification permission. */
+  permissionRequests = 0;
   failInitialize: Error | null = null;
   readonly displayed: string[] = [];
   readonly logins: (string | null)[] = [];
@@ -23,6 +25,7 @@ export class FakePush extends PushListenerHub implements PushPort {
   }
 
   async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
     return this.permissionAnswer;
   }
 

@@ -9,6 +9,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** False: the back button and a tap outside do not close it. */
   dismissible?: boolean;
+  /** A tap outside this soon after opening closes nothing: it is the second tap of the one that opened it. */
+  scrimGuardMs?: number;
   /** For logs and tests. */
   name?: string;
 }
@@ -18,6 +20,7 @@ export interface ActiveRoute {
   readonly kind: RouteKind;
   readonly name: string;
   readonly dismissible: boolean;
+  readonly scrimGuardMs: number;
   readonly build: (route: ActiveRoute) => ReactNode;
   pop(value?: unknown): void;
   /** True while the route is being closed (its exit animation runs). */
@@ -92,6 +95,7 @@ export class Navigator extends ChangeNotifier {
         kind: options.kind ?? 'page',
         name: options.name ?? `route-${id}`,
         dismissible: options.dismissible ?? true,
+        scrimGuardMs: options.scrimGuardMs ?? 0,
         build: options.build,
         closing: false,
         resolve: resolve as (value: unknown) => void,

@@ -126,9 +126,11 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
   const layer = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const openedFrom = useRef<Element | null>(null);
+  const openedAt = useRef(0);
 
   // Focus moves into a route when it opens (unless something inside took it) and back when it closes.
   useLayoutEffect(() => {
+    openedAt.current = performance.now();
     openedFrom.current = document.activeElement;
     const target = surface.current ?? layer.current;
     if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
@@ -156,7 +158,13 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
   const frameClass = route.kind === 'dialog' ? 'dialog nav-dialog-frame' : 'sheet nav-sheet-frame';
   return (
     <div ref={layer} className={className} inert={blocked} aria-hidden={blocked || undefined} data-route={route.name}>
-      <div className="nav-scrim" onClick={onDismiss} aria-hidden="true" />
+      <div
+        className="nav-scrim"
+        onClick={() => {
+          if (performance.now() - openedAt.current >= route.scrimGuardMs) onDismiss();
+        }}
+        aria-hidden="true"
+      />
       <div
         ref={surface}
         role="dialog"

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+import {
+  DHAKA,
+  alertsOf,
+  attachPhoto,
+  chooseSos,
+  drawnJpeg,
+  jpegOfSize,
+  notice,
+  openDetails,
+  openSosHome,
+  sendSheet,
+  sendTo,
+  sosPosts,
+} from './sosHelpers';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const RAHIM = 1;
+
+describe('sending an SOS', () => {
+  it('opens the sheet at once while the categories load, and sends category, subcategory, photo and audience as one alert', async () => {
+    // The categories answer late, so the sheet is seen before they arrive.
+    await app.fault({ path: '/api/sos-categories', method: 'GET', delayMs: 3000 });
+    const { page } = await openSosHome(app, { place: DHAKA });
+    await page.getByTestId('sos-button').click();
+    const sheet = sendSheet(page);
+    await sheet.getByText('ক্যাটেগরি লোড হচ্ছে...').waitFor({ timeout: 2000 });
+
+    await sheet.getByRole('button', { name: 'মেডিকেল জরুরি' }).click();
+    await sheet.getByText('আরও নির্দিষ্ট করুন').waitFor();
+    expect(await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).count()).toBe(0);
+    await sheet.getByRole('button', { name: 'শ্বাসকষ্ট' }).click();
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await sheet.getByText('নির্ভুল অবস্থান (12m)').waitFor();
+
+    await openDetails(sheet);
+    await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill('  বাবার শ্বাসকষ্ট, দ্রুত অ্যাম্বুলেন্স দরকার ');
+    await attachPhoto(page, sheet, { name: 'father.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 640, 480) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await sendTo(page, 'এলাকার জনগণ + বন্ধু');
+    await notice(page, 'success', 'এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').getByText('SOS পাঠানো হয়েছে').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    const posts = sosPosts(app);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      category_id: '1',
+      sub_category_id: '101',
+      latitude: '23.8103',
+      longitude: '90.4125',
+      send_type: 'public_friends',
+      description: 'বাবার শ্বাসকষ্ট, দ্রুত অ্যাম্বুলেন্স দরকার',
+    });
+    expect(posts[0].files).toMatchObject([{ field: 'image', contentType: 'application/octet-stream' }]);
+
+    const alerts = alertsOf(app, RAHIM);
+    expect(alerts).toHaveLength(before + 1);
+    expect(alerts.at(-1)).toMatchObject({
+      category_id: 1,
+      sub_category_id: 101,
+      latitude: 23.8103,
+      longitude: 90.4125,
+      send_type: 'public_friends',
+      description: 'বাবার শ্বাসকষ্ট, দ্রুত অ্যাম্বুলেন্স দরকার',
+      status: 'pending',
+    });
+    expect(alerts.at(-1)!.image).toMatch(/^\/storage\/sos\//);
+
+    // The next press opens the sheet where the user left it.
+    await page.getByTestId('sos-button').click();
+    expect(await sheet.getByRole('button', { name: 'শ্বাসকষ্ট' }).getAttribute('aria-pressed')).toBe('true');
+    await sheet.getByTestId('sos-photo-preview').waitFor({ state: 'detached' });
+    await openDetails(sheet);
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+  });
+
+  it('stores one alert when the first attempt times out and the client tries again, for a category without subcategories', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'অন্যান্য জরুরি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // Longer than the client's 10 s per attempt: the first answer comes too late to be read.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', delayMs: 11_000 });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await sheet.getByText('পাঠানো হচ্ছে...').waitFor();
+    // A second press while it sends does nothing.
+    expect(await sheet.getByRole('button', { name: 'পাঠানো হচ্ছে...' }).isDisabled()).toBe(true);
+    await notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor({ timeout: 30_000 });
+
+    const posts = sosPosts(app);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].headers['idempotency-key']).toBe(posts[0].headers['idempotency-key']);
+    expect(posts[0].body).toEqual({ category_id: '7', latitude: '23.8103', longitude: '90.4125', send_type: 'friends_only' });
+    await expect.poll(() => alertsOf(app, RAHIM).length, { timeout: 5000 }).toBe(before + 1);
+    expect(alertsOf(app, RAHIM).at(-1)).toMatchObject({ category_id: 7, sub_category_id: null, status: 'active' });
+  }, 60_000);
+
+  it('sends nothing without any fix and lets the user try again', async () => {
+    const { context, page } = await openSosHome(app);
+    app.clearRequests();
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'ছিনতাই');
+    await sheet.getByText('অবস্থান পাওয়া যায়নি').waitFor();
+    await sheet.getByText(/লোকেশন অনুমতি/).waitFor();
+    const send = sheet.getByRole('button', { name: 'SOS পাঠান', exact: true });
+    expect(await send.isDisabled()).toBe(true);
+    await send.click({ force: true });
+    expect(await page.getByRole('dialog', { name: 'SOS পাঠান?' }).count()).toBe(0);
+    expect(sosPosts(app)).toHaveLength(0);
+
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ latitude: 24.8949, longitude: 91.8687, accuracy: 40 });
+    await sheet.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await sheet.getByText('আনুমানিক অবস্থান (40m)').waitFor();
+    expect(await send.isEnabled()).toBe(true);
+  });
+
+  it('shows the age of an old fix kept after a failed fetch, and sends that fix', async () => {
+    const chattogram = { latitude: 22.3569, longitude: 91.7832 };
+    const { context, page } = await openSosHome(app, { place: chattogram, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'অন্যান্য জরুরি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    expect(await sheet.getByTestId('sos-location-age').count()).toBe(0);
+
+    await context.clearPermissions();
+    await page.clock.fastForward('10:00');
+    await sheet.getByRole('button', { name: 'লোকেশন আপডেট করুন' }).click();
+    await sheet.getByTestId('sos-location-age').filter({ hasText: 'সর্বশেষ পাওয়া অবস্থান: ১০ মিনিট আগে' }).waitFor();
+    await sheet.getByText(/লোকেশন অনুমতি/).waitFor();
+
+    app.clearRequests();
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor();
+    expect(sosPosts(app).map((r) => r.body)).toEqual([{ category_id: '7', latitude: '22.3569', longitude: '91.7832', send_type: 'friends_only' }]);
+  });
+
+  it('refuses a 6 MiB photo, warns on 429, shows the failure notice, and keeps what was typed', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'আগুন ও ফায়ার সার্ভিস', 'গ্যাস লিক');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await attachPhoto(page, sheet, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: jpegOfSize(6 * 1024 * 1024) });
+    await sheet.getByRole('alert').filter({ hasText: 'ছবির সাইজ ৫MB এর কম হতে হবে' }).waitFor();
+    expect(await sheet.getByTestId('sos-photo-preview').count()).toBe(0);
+    await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill('রান্নাঘরে গ্যাসের গন্ধ');
+
+    const before = alertsOf(app, RAHIM).length;
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', status: 429 });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await notice(page, 'warning', 'অনুরোধ সীমা অতিক্রম').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('sos-button').click();
+    await openDetails(sheet);
+    // The description kept from the failed send is there to see, not sent hidden.
+    expect(await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').inputValue()).toBe('রান্নাঘরে গ্যাসের গন্ধ');
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', status: 500, body: { success: false, error: { code: 500, message: 'সার্ভারে সমস্যা হয়েছে' } } });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await notice(page, 'failure', 'সার্ভারে সমস্যা হয়েছে').getByText('ত্রুটি').waitFor();
+    expect(alertsOf(app, RAHIM)).toHaveLength(before);
+    await page.getByRole('status').filter({ hasText: 'SOS পাঠানো যায়নি' }).waitFor();
+  });
+});

@@ -1,0 +1,98 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppHarness } from './harness';
+import { signIn, type DemoUser } from './signIn';
+import { sosTables, type FakeSosAlert } from '../fake-backend/routes/sos';
+
+// What the SOS browser tests share: a signed-in home tab, the send sheet and its notices.
+
+export interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+export const DHAKA: Place = { latitude: 23.8103, longitude: 90.4125 };
+
+/** A signed-in phone on the SOS home tab; with a place, the browser gives that position. */
+export async function openSosHome(app: AppHarness, options: { place?: Place; who?: DemoUser; beforeOpen?: (page: Page) => Promise<void> } = {}) {
+  const { context, page } = await app.newPage();
+  if (options.place) {
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...options.place, accuracy: 12 });
+  }
+  await options.beforeOpen?.(page);
+  await signIn(page, options.who ?? 'user');
+  await page.getByTestId('sos-button').waitFor();
+  return { context, page };
+}
+
+export const sendSheet = (page: Page): Locator => page.getByRole('dialog', { name: 'জরুরি সাহায্য' });
+
+/** A notice of one kind ("success", "failure", "warning", "help") holding the text. */
+export const notice = (page: Page, kind: string, text: string): Locator => page.locator(`.notice[data-kind="${kind}"]`).filter({ hasText: text });
+
+/** Opens the sheet and chooses the category and, when given, its subcategory. */
+export async function chooseSos(page: Page, category: string, subcategory?: string): Promise<Locator> {
+  await page.getByTestId('sos-button').click();
+  const sheet = sendSheet(page);
+  await sheet.getByRole('button', { name: category }).click();
+  if (subcategory) await sheet.getByRole('button', { name: subcategory }).click();
+  return sheet;
+}
+
+/** Presses "SOS পাঠান" in the sheet and picks the audience. */
+export async function sendTo(page: Page, audience: 'শুধু বন্ধুদের' | 'এলাকার জনগণ + বন্ধু'): Promise<void> {
+  await sendSheet(page).getByRole('button', { name: 'SOS পাঠান', exact: true }).click();
+  await page.getByRole('dialog', { name: 'SOS পাঠান?' }).getByRole('button', { name: new RegExp(`^${audience.replace('+', '\\+')}`) }).click();
+}
+
+/** Opens the details card unless it is open. */
+export async function openDetails(sheet: Locator): Promise<void> {
+  const header = sheet.getByRole('button', { name: /বিস্তারিত যোগ করুন/ });
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+}
+
+/** Attaches a file through the photo area, the source sheet's "গ্যালারি" and the browser's chooser. */
+export async function attachPhoto(page: Page, sheet: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await sheet.locator('.sos-photo').getByRole('button', { name: /এখানে ছবি আপলোড করুন|পরিবর্তন/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'গ্যালারি' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A real JPEG drawn by the browser, `width` × `height`. */
+export async function drawnJpeg(page: Page, width: number, height: number, quality = 0.92): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, quality }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const gradient = ctx.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#1565c0');
+      gradient.addColorStop(1, '#ef6c00');
+      ctx.fillStyle = gradient;
+      ctx.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height, quality },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Bytes laid out as a JPEG (start, one scan, end), of the given size. */
+export function jpegOfSize(bytes: number): Buffer {
+  const data = Buffer.alloc(bytes, 0);
+  Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02]).copy(data, 0);
+  Buffer.from([0xff, 0xd9]).copy(data, bytes - 2);
+  return data;
+}
+
+/** The alerts the fake holds for a user. */
+export function alertsOf(app: AppHarness, userId: number): FakeSosAlert[] {
+  return sosTables(app.backend.db).alerts.filter((a) => a.user_id === userId);
+}
+
+/** The POST /api/sos requests the fake received, in order. */
+export const sosPosts = (app: AppHarness) => app.requests().filter((r) => r.method === 'POST' && r.path === '/api/sos');

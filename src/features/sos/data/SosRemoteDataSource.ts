@@ -1,0 +1,99 @@
+import { ApiException } from '../../../core/api/ApiException';
+import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
+import { isWholeLiteral } from '../../../core/api/json';
+import { apiPath } from '../../../core/api/paths';
+import { RecordFormatError, isObject, textForm } from '../../../core/api/records';
+import { sosCategoryFromJson, type SosCategoryOption } from '../../../core/records/sosCategories';
+import { sosSendTypeWire, type SosSendRequest } from './SosSendRequest';
+import { emptySosAlertPage, sosAlertPageFromJson, type SosAlertPage } from './sosRecords';
+
+/** The verbs of the shared REST client that the SOS calls use. */
+export interface SosApiClient {
+  getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string): Promise<unknown>;
+}
+
+const UNKNOWN_REPLY = 'অজানা সার্ভার প্রতিক্রিয়া';
+const GENERIC_ERROR = 'ত্রুটি';
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  return typeof value === 'object' ? 'Map' : typeof value;
+}
+
+/**
+ * The reply of a write that answers with the envelope: true for `success: true`, else the failure it
+ * describes as an `ApiException` with the whole reply as its body. A reply of the wrong shape (a text
+ * `success`, a text error code) is an unreadable answer, not an `ApiException`.
+ */
+export function confirmedSosReply(reply: unknown): true {
+  if (!isObject(reply)) throw new ApiException(500, UNKNOWN_REPLY, reply);
+  const success = reply.success;
+  if (success !== undefined && success !== null && typeof success !== 'boolean') throw new RecordFormatError('answer.success', 'expected a truth value');
+  if (success === true) return true;
+  const error = reply.error;
+  if (!isObject(error)) throw new ApiException(500, GENERIC_ERROR, reply);
+  const code = error.code;
+  const message = error.message;
+  if (code !== undefined && code !== null && !isWholeLiteral(code)) throw new RecordFormatError('answer.error.code', 'expected an integer');
+  if (message !== undefined && message !== null && typeof message !== 'string') throw new RecordFormatError('answer.error.message', 'expected a text');
+  throw new ApiException(typeof code === 'number' ? code : 500, typeof message === 'string' ? message : GENERIC_ERROR, reply);
+}
+
+/** A coordinate as the shortest decimal text that reads back as the same number (23.8103 → "23.8103"). */
+export function coordinateText(value: number): string {
+  return String(value);
+}
+
+/** The fields of POST /sos, every value a text, in the order the backend documents them. */
+export function sosRequestFields(request: SosSendRequest): Record<string, string> {
+  const fields: Record<string, string> = { category_id: request.categoryId };
+  // A category without subcategories has none to name.
+  if (request.subcategoryId !== null) fields.sub_category_id = request.subcategoryId;
+  fields.latitude = coordinateText(request.latitude);
+  fields.longitude = coordinateText(request.longitude);
+  fields.send_type = sosSendTypeWire(request.sendType);
+  if (request.description !== null) fields.description = request.description;
+  return fields;
+}
+
+/**
+ * The only place that knows the user-side SOS paths, query keys and answer shapes. A call that meets a
+ * second token refresh is made once more rather than reported.
+ */
+export class SosRemoteDataSource {
+  constructor(private readonly client: SosApiClient) {}
+
+  /** The categories with their subcategories; an answer without any is a failure. */
+  async fetchSosCategories(): Promise<SosCategoryOption[]> {
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos-categories'));
+    if (!isObject(reply)) throw new Error(`API response is not a Map: ${kindOf(reply)}`);
+    const data = reply.data;
+    if (!Array.isArray(data)) throw new Error(`API response data is not a list: ${textForm(data)}`);
+    const categories = data.map((item, i) => sosCategoryFromJson(item, `data[${i}]`));
+    if (categories.length === 0) throw new Error('No categories found in API response');
+    return categories;
+  }
+
+  /** JSON without a photo; multipart with the photo as the file part "image". True once accepted. */
+  async postSos(request: SosSendRequest): Promise<boolean> {
+    const fields = sosRequestFields(request);
+    const photo = request.photo;
+    const reply = await replayOnTokenRefresh(() =>
+      photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name) : this.client.postJson('/sos', fields),
+    );
+    return confirmedSosReply(reply);
+  }
+
+  async fetchMySos(page: number): Promise<SosAlertPage> {
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos/my', { page }));
+    return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
+  }
+
+  async resolveMySos(id: string): Promise<boolean> {
+    return confirmedSosReply(await replayOnTokenRefresh(() => this.client.patchJson(`${apiPath('/sos', id)}/resolve`)));
+  }
+}

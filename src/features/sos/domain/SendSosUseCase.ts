@@ -1,0 +1,10 @@
+import type { SosRepository } from '../data/SosRepository';
+import type { SosSendRequest } from '../data/SosSendRequest';
+
+export class SendSosUseCase {
+  constructor(private readonly repository: SosRepository) {}
+
+  call(request: SosSendRequest): Promise<boolean> {
+    return this.repository.sendSos(request);
+  }
+}

@@ -1,0 +1,323 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
+import { deferred, type Deferred } from '../../../core/deferred';
+import { LocationResult } from '../../../core/device/LocationService';
+import { fakePhoto } from '../../../core/platform/photos.fake';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import type { SosCategoryOption } from '../../../core/records/sosCategories';
+import { SosSendType, type SosSendRequest } from '../data/SosSendRequest';
+import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
+import type { SendSosUseCase } from '../domain/SendSosUseCase';
+import {
+  FRESH_FIX_MS,
+  LOCATING_TEXT,
+  PHOTO_LIMIT_BYTES,
+  PHOTO_TOO_LARGE,
+  STATUS,
+  SosSendProvider,
+  type SosLocationPort,
+} from './SosSendProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const medical: SosCategoryOption = { id: '1', name: 'মেডিকেল জরুরি', subcategories: [{ id: '101', name: 'শ্বাসকষ্ট' }] };
+const other: SosCategoryOption = { id: '7', name: 'অন্যান্য জরুরি', subcategories: [] };
+const NOW = 1_767_000_000_000;
+const fix = (latitude = 23.8103, longitude = 90.4125, timestamp = NOW) => LocationResult.success(latitude, longitude, 12, { address: 'রমনা, ঢাকা', timestamp });
+const refused = LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি। অনুগ্রহ করে লোকেশন অনুমতি দিন।');
+
+function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
+  const categoryCalls: Deferred<SosCategoryOption[]>[] = [];
+  const sends: { request: SosSendRequest; answer: Deferred<boolean> }[] = [];
+  const locations: Deferred<LocationResult>[] = [];
+  const location: SosLocationPort & { enabled: boolean; settings: number } = {
+    enabled: true,
+    settings: 0,
+    async isLocationServiceEnabled() {
+      return this.enabled;
+    },
+    getCurrentLocation() {
+      const d = deferred<LocationResult>();
+      locations.push(d);
+      return d.promise;
+    },
+    async openLocationSettings() {
+      this.settings++;
+      return true;
+    },
+  };
+  const compressed: PickedPhoto[] = [];
+  const picker = { next: fakePhoto(1000) as PickedPhoto | null, pickFromCamera: async () => picker.next, pickFromGallery: async () => picker.next };
+  const compressor = {
+    async compressImage(photo: PickedPhoto) {
+      const out = photo.blob.size > 512_000 ? fakePhoto(200_000, 'compressed_1.jpg') : photo;
+      compressed.push(out);
+      return out;
+    },
+  };
+  const getCategories = {
+    call: () => {
+      if (options.categories instanceof Error) return Promise.reject(options.categories);
+      if (options.categories) return Promise.resolve(options.categories);
+      const d = deferred<SosCategoryOption[]>();
+      categoryCalls.push(d);
+      return d.promise;
+    },
+  } as unknown as GetSosCategoriesUseCase;
+  const send = {
+    call: (request: SosSendRequest) => {
+      const answer = deferred<boolean>();
+      sends.push({ request, answer });
+      return answer.promise;
+    },
+  } as unknown as SendSosUseCase;
+  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW });
+  provider.start();
+  return { provider, categoryCalls, sends, locations, location, picker, compressed };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function located(s: ReturnType<typeof setup>, result = fix()) {
+  const fetching = s.provider.fetchSosLocation();
+  await flush();
+  s.locations[s.locations.length - 1].resolve(result);
+  return fetching;
+}
+
+async function ready(categories: SosCategoryOption[] = [medical, other]) {
+  const s = setup({ categories });
+  await flush();
+  s.provider.selectSosCategory(categories[0]);
+  if (categories[0].subcategories[0]) s.provider.selectSosSubcategory(categories[0].subcategories[0]);
+  return s;
+}
+
+describe('the SOS button', () => {
+  it('keeps the pressed look 150 ms after the last press, and none while the sheet is open', () => {
+    vi.useFakeTimers();
+    const { provider } = setup();
+    provider.pressSosButton();
+    vi.advanceTimersByTime(100);
+    provider.pressSosButton();
+    vi.advanceTimersByTime(100);
+    expect(provider.pressed).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(provider.pressed).toBe(false);
+
+    provider.setSendSheetOpen(true);
+    provider.pressSosButton();
+    expect(provider.pressed).toBe(false);
+  });
+
+  it('lets no pending press timer fire into a disposed holder', () => {
+    vi.useFakeTimers();
+    const { provider } = setup();
+    const told = vi.fn();
+    provider.pressSosButton();
+    provider.addListener(told);
+    provider.dispose();
+    vi.advanceTimersByTime(200);
+    expect(told).not.toHaveBeenCalled();
+    expect(provider.pressed).toBe(true);
+  });
+
+  it('folds the details when the sheet closes, keeping the choices', async () => {
+    const s = await ready();
+    s.provider.setSendSheetOpen(true);
+    s.provider.toggleSosDetails();
+    s.provider.setSosDescription('বাবা অসুস্থ');
+    s.provider.setSendSheetOpen(false);
+    expect([s.provider.detailsExpanded, s.provider.selectedSubcategory?.id, s.provider.description]).toEqual([false, '101', 'বাবা অসুস্থ']);
+  });
+});
+
+describe('categories', () => {
+  it('starts loading once when started, one load at a time, and a press does not load again once loaded', async () => {
+    const s = setup();
+    expect(s.provider.categoriesLoading).toBe(true);
+    s.provider.start();
+    void s.provider.loadSosCategories();
+    expect(s.categoryCalls).toHaveLength(1);
+    s.categoryCalls[0].resolve([medical]);
+    await flush();
+    expect([s.provider.categoriesLoading, s.provider.categories]).toEqual([false, [medical]]);
+    await s.provider.loadSosCategories();
+    expect(s.categoryCalls).toHaveLength(1);
+  });
+
+  it('sets the status on a failure and clears it after a successful retry', async () => {
+    const s = setup();
+    s.categoryCalls[0].reject(new Error('No categories found in API response'));
+    await flush();
+    expect([s.provider.statusText, s.provider.categories]).toEqual([STATUS.categoriesFailed, []]);
+    const retry = s.provider.retrySosCategories();
+    s.categoryCalls[1].resolve([medical]);
+    await retry;
+    expect([s.provider.statusText, s.provider.categories]).toEqual(['', [medical]]);
+  });
+
+  it.each([
+    [medical, 'নির্বাচিত: মেডিকেল জরুরি'],
+    [null, 'ক্যাটেগরি নির্বাচন করুন'],
+  ])('clears the subcategory when the category becomes %j', async (category, status) => {
+    const s = await ready();
+    s.provider.selectSosCategory(category);
+    expect([s.provider.selectedSubcategory, s.provider.statusText, s.provider.currentStep]).toEqual([null, status, category ? 2 : 1]);
+  });
+
+  it('reaches the send step at once for a category without subcategories', async () => {
+    const s = await ready([other]);
+    expect([s.provider.currentStep, s.provider.sendStepReached]).toEqual([3, true]);
+  });
+});
+
+describe('position', () => {
+  it('runs one fetch at a time: a second call gets the placeholder at once', async () => {
+    const s = setup();
+    const first = s.provider.fetchSosLocation();
+    const second = await s.provider.fetchSosLocation();
+    expect(second.errorMessage).toBe(LOCATING_TEXT);
+    await flush();
+    s.locations[0].resolve(fix());
+    expect((await first).isSuccess).toBe(true);
+    expect(s.locations).toHaveLength(1);
+  });
+
+  it('keeps the last fix apart from a failed fetch after it, and shows its age once it is old', async () => {
+    const s = setup();
+    await located(s, fix(23.75, 90.38, NOW - FRESH_FIX_MS - 1000));
+    expect(s.provider.isFixFresh()).toBe(false);
+    await located(s, refused);
+    expect(s.provider.lastLocation).toBe(refused);
+    expect(s.provider.lastFix?.result.latitude).toBe(23.75);
+    expect(s.provider.fixAgeMs()).toBe(FRESH_FIX_MS + 1000);
+    expect(s.provider.statusText).toBe(refused.errorMessage);
+    expect(s.provider.canPressSend).toBe(true);
+  });
+
+  it('sets GPS off without touching the kept fix', async () => {
+    const s = setup();
+    await located(s);
+    s.location.enabled = false;
+    const result = await s.provider.fetchSosLocation();
+    expect([result.isSuccess, s.provider.gpsOff, s.provider.statusText, s.provider.lastFix?.result.isSuccess]).toEqual([false, true, STATUS.gpsOff, true]);
+  });
+});
+
+describe('photo', () => {
+  it.each([
+    [PHOTO_LIMIT_BYTES, null],
+    [PHOTO_LIMIT_BYTES + 1, PHOTO_TOO_LARGE],
+  ])('of %i bytes gives the photo error %j, keeping an earlier photo', async (bytes, error) => {
+    const s = setup();
+    s.picker.next = fakePhoto(1000, 'first.jpg');
+    await s.provider.pickSosPhoto(false);
+    s.picker.next = fakePhoto(bytes, 'second.jpg');
+    await s.provider.pickSosPhoto(true);
+    expect(s.provider.photoError).toBe(error);
+    expect(s.provider.photo?.name).toBe(error ? 'first.jpg' : 'compressed_1.jpg');
+  });
+
+  it('keeps the photo on a cancelled pick and clears an earlier error', async () => {
+    const s = setup();
+    await s.provider.pickSosPhoto(false);
+    s.picker.next = fakePhoto(PHOTO_LIMIT_BYTES + 1);
+    await s.provider.pickSosPhoto(false);
+    s.picker.next = null;
+    await s.provider.pickSosPhoto(false);
+    expect([s.provider.photo?.name, s.provider.photoError]).toEqual(['photo.jpg', null]);
+  });
+});
+
+describe('sending', () => {
+  it('sends the kept fix, the trimmed description and the photo', async () => {
+    const s = await ready();
+    await located(s);
+    s.provider.setSosDescription('  বাবা অসুস্থ  ');
+    await s.provider.pickSosPhoto(false);
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    expect(s.provider.statusText).toBe(STATUS.sending);
+    expect(s.sends[0].request).toEqual({
+      categoryId: '1',
+      subcategoryId: '101',
+      latitude: 23.8103,
+      longitude: 90.4125,
+      description: 'বাবা অসুস্থ',
+      photo: s.provider.photo,
+      sendType: SosSendType.friendsOnly,
+    });
+    s.sends[0].answer.resolve(true);
+    expect(await sending).toBe('sent');
+    expect([s.provider.sending, s.provider.statusText, s.provider.selectedSubcategory?.id]).toEqual([false, STATUS.sent, '101']);
+  });
+
+  it('sends a category without subcategories with none named, and a blank description as none', async () => {
+    const s = await ready([other]);
+    s.provider.setSosDescription('   ');
+    void s.provider.sendSos(22.3569, 91.7832, SosSendType.publicAndFriends);
+    await flush();
+    expect(s.sends[0].request).toMatchObject({ categoryId: '7', subcategoryId: null, description: null, latitude: 22.3569 });
+  });
+
+  it('does nothing on a second send while one runs', async () => {
+    const s = await ready();
+    await located(s);
+    const first = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    expect(s.provider.beginSendFlow()).toBe(false);
+    expect(await s.provider.sendSos(null, null, SosSendType.friendsOnly)).toBe('busy');
+    expect(s.sends).toHaveLength(1);
+    s.sends[0].answer.resolve(true);
+    await first;
+  });
+
+  it('never sends without a position: it fetches one, and without it says so and sends nothing', async () => {
+    const s = await ready();
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    s.locations[0].resolve(refused);
+    expect(await sending).toBe('noPosition');
+    expect(s.sends).toHaveLength(0);
+    expect([s.provider.sending, s.provider.statusText]).toEqual([false, STATUS.notSentWithoutPosition]);
+    expect(s.provider.canPressSend).toBe(false);
+  });
+
+  it('uses a fix fetched at the moment of sending when none was kept', async () => {
+    const s = await ready();
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    s.locations[0].resolve(fix(24.9, 91.87));
+    await flush();
+    expect(s.sends[0].request).toMatchObject({ latitude: 24.9, longitude: 91.87 });
+    s.sends[0].answer.resolve(true);
+    expect(await sending).toBe('sent');
+  });
+
+  it('passes a failure on with the status set and everything typed kept', async () => {
+    const s = await ready();
+    await located(s);
+    s.provider.setSosDescription('সাহায্য দরকার');
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    s.sends[0].answer.reject(new ApiException(429, 'HTTP 429'));
+    await expect(sending).rejects.toBeInstanceOf(ApiException);
+    expect([s.provider.sending, s.provider.statusText, s.provider.description, s.provider.selectedCategory?.id]).toEqual([false, STATUS.failed, 'সাহায্য দরকার', '1']);
+  });
+
+  it('sends nothing before a category and its subcategory are chosen', async () => {
+    const s = setup({ categories: [medical] });
+    await flush();
+    await located(s);
+    expect(await s.provider.sendSos(null, null, SosSendType.friendsOnly)).toBe('notSent');
+    s.provider.selectSosCategory(medical);
+    expect(await s.provider.sendSos(null, null, SosSendType.friendsOnly)).toBe('notSent');
+    expect(s.sends).toHaveLength(0);
+  });
+});

@@ -1,0 +1,272 @@
+import { useEffect, useState } from 'react';
+import { Check, CircleAlert, LocateFixed, MapPinCheck, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
+import { useNotifier } from '../../../core/scope/hooks';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { formatRelativeTimeBn } from '../../../ui/formatters';
+import type { SosCategoryOption } from '../../../core/records/sosCategories';
+import { SosDetailsCard } from './SosDetailsCard';
+import { showSosAudienceDialog } from './SosAudienceDialog';
+import { confirmAndSendSos, defaultSendFlowDeps, type SosSheetHandle } from './SosSendFlow';
+import type { SosSendProvider } from './SosSendProvider';
+import { sosCategoryIconFor } from './sosCategoryIcon';
+import './SosSendSheet.css';
+
+const STEP_LABELS = ['বিভাগ', 'উপবিভাগ', 'পাঠান'] as const;
+/** Precise up to this accuracy, in metres. */
+const PRECISE_METRES = 20;
+
+/** The handle the send flow closes the sheet through. */
+export function sheetHandle(provider: SosSendProvider, route: ActiveRoute): SosSheetHandle {
+  return {
+    isShown: () => appNavigator().stack.includes(route),
+    close: () => {
+      provider.setSendSheetOpen(false);
+      route.pop();
+    },
+  };
+}
+
+/** The sheet's error view shows only while no category is held and the status names a problem. */
+export function showsCategoryError(provider: Pick<SosSendProvider, 'categories' | 'statusText'>): boolean {
+  return provider.categories.length === 0 && provider.statusText.includes('সমস্যা');
+}
+
+/** The content of the send sheet: category, subcategory, position, details and the send button. */
+export function SosSendSheet({ provider, route }: { provider: SosSendProvider; route: ActiveRoute }) {
+  useNotifier(provider);
+  const handle = sheetHandle(provider, route);
+  let body;
+  if (provider.categoriesLoading) {
+    body = (
+      <div className="sos-sheet__loading" role="status">
+        <CircularProgress size={36} color="#E53935" />
+        <p>ক্যাটেগরি লোড হচ্ছে...</p>
+      </div>
+    );
+  } else if (showsCategoryError(provider)) {
+    body = <SosCategoryErrorView provider={provider} />;
+  } else {
+    body = (
+      <>
+        <SosStepIndicator step={provider.currentStep} />
+        <SosCategoryChooser provider={provider} />
+        {provider.selectedCategory && <SosSubcategoryChooser provider={provider} category={provider.selectedCategory} />}
+        {provider.sendStepReached && (
+          <>
+            <SosLocationCard provider={provider} />
+            <SosDetailsCard provider={provider} />
+            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog))} />
+          </>
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="sos-sheet">
+      <header className="sos-sheet__header" data-sheet-drag="">
+        <span className="sos-sheet__header-icon">
+          <TriangleAlert size={24} color="#E53935" aria-hidden />
+        </span>
+        <div className="sos-sheet__titles">
+          <h2 className="sos-sheet__title">জরুরি সাহায্য</h2>
+          <p className="sos-sheet__subtitle">আপনার সমস্যার ধরন নির্বাচন করুন</p>
+        </div>
+        <button type="button" className="sos-sheet__close" aria-label="বন্ধ করুন" onClick={handle.close}>
+          <X size={20} aria-hidden />
+        </button>
+      </header>
+      <div className="sos-sheet__body">{body}</div>
+    </div>
+  );
+}
+
+function SosStepIndicator({ step }: { step: 1 | 2 | 3 }) {
+  return (
+    <ol className="sos-steps" aria-label={`ধাপ ${step} / ৩`}>
+      {STEP_LABELS.map((label, i) => {
+        const n = i + 1;
+        const state = n < step ? 'passed' : n === step ? 'current' : 'ahead';
+        return (
+          <li key={label} className={`sos-steps__step is-${state}`} aria-current={state === 'current' ? 'step' : undefined}>
+            {i > 0 && <span className={`sos-steps__line${step >= n ? ' is-reached' : ''}`} aria-hidden />}
+            <span className="sos-steps__dot" aria-hidden>
+              {state === 'passed' ? <Check size={14} color="#ffffff" /> : state === 'ahead' ? ['১', '২', '৩'][i] : null}
+            </span>
+            <span className="sos-steps__label">{label}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function SosCategoryChooser({ provider }: { provider: SosSendProvider }) {
+  const chosenId = provider.selectedCategory?.id;
+  return (
+    <section className="sos-sheet__section">
+      <h3 className="sos-sheet__heading">কোন ধরনের সাহায্য প্রয়োজন?</h3>
+      <div className="sos-categories">
+        {provider.categories.map((category) => {
+          const chosen = category.id === chosenId;
+          const Icon = sosCategoryIconFor(category.name);
+          return (
+            <button
+              key={category.id}
+              type="button"
+              className={`sos-category${chosen ? ' is-chosen' : ''}`}
+              aria-pressed={chosen}
+              onClick={() => provider.selectSosCategory(category)}
+            >
+              <Icon size={22} aria-hidden className="sos-category__icon" />
+              <span className="sos-category__name">{category.name}</span>
+              {chosen && <Check size={18} aria-hidden className="sos-category__check" />}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+function SosSubcategoryChooser({ provider, category }: { provider: SosSendProvider; category: SosCategoryOption }) {
+  const chosenId = provider.selectedSubcategory?.id;
+  return (
+    <section className="sos-sheet__section">
+      <div className="sos-sheet__row">
+        <h3 className="sos-sheet__heading">আরও নির্দিষ্ট করুন</h3>
+        <button type="button" className="sos-sheet__change" onClick={() => provider.selectSosCategory(null)}>
+          পরিবর্তন
+        </button>
+      </div>
+      {category.subcategories.length === 0 ? (
+        <p className="sos-sheet__note">এই ধরনের জন্য আর কিছু বাছতে হবে না, সরাসরি পাঠাতে পারেন।</p>
+      ) : (
+        <div className="sos-chips">
+          {category.subcategories.map((sub) => {
+            const chosen = sub.id === chosenId;
+            return (
+              <button key={sub.id} type="button" className={`sos-chip${chosen ? ' is-chosen' : ''}`} aria-pressed={chosen} onClick={() => provider.selectSosSubcategory(sub)}>
+                <span>{sub.name}</span>
+                {chosen && <Check size={14} aria-hidden />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The current time, moved on every half minute while the view is shown, for ages that grow. */
+function useNow(stepMs = 30_000): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), stepMs);
+    return () => clearInterval(timer);
+  }, [stepMs]);
+  return now;
+}
+
+function SosLocationCard({ provider }: { provider: SosSendProvider }) {
+  useNow();
+  const now = Date.now();
+  const fix = provider.lastFix;
+  const located = fix !== null;
+  const gpsOff = provider.gpsOff;
+  const loading = provider.locationLoading;
+  const tone = located ? 'located' : gpsOff ? 'gps-off' : 'missing';
+  const failed = !loading && provider.lastLocation !== null && !provider.lastLocation.isSuccess ? provider.lastLocation : null;
+  const accuracy = fix?.result.accuracy;
+  const title = located ? 'অবস্থান সংগৃহীত' : gpsOff ? 'GPS বন্ধ' : 'অবস্থান পাওয়া যায়নি';
+  const refresh = () => void provider.fetchSosLocation();
+  return (
+    <section className={`sos-location is-${tone}`} aria-label="অবস্থান" data-testid="sos-location">
+      <div className="sos-location__main">
+        <span className="sos-location__icon">
+          {loading ? (
+            <CircularProgress size={22} strokeWidth={2.5} color="currentColor" label="অবস্থান খোঁজা হচ্ছে" />
+          ) : located ? (
+            <MapPinCheck size={22} aria-hidden />
+          ) : gpsOff ? (
+            <TriangleAlert size={22} aria-hidden />
+          ) : (
+            <MapPinOff size={22} aria-hidden />
+          )}
+        </span>
+        <div className="sos-location__texts">
+          <p className="sos-location__title">{title}</p>
+          {located && fix.result.address && <p className="sos-location__address">{fix.result.address}</p>}
+          {located && accuracy !== undefined && (
+            <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES ? ' is-precise' : ''}`}>
+              {accuracy <= PRECISE_METRES ? 'নির্ভুল অবস্থান (' : 'আনুমানিক অবস্থান ('}
+              {Math.round(accuracy)}m)
+            </p>
+          )}
+          {located && !provider.isFixFresh(now) && (
+            <p className="sos-location__age" data-testid="sos-location-age">
+              সর্বশেষ পাওয়া অবস্থান: {formatRelativeTimeBn(fix.takenAt, now)}
+            </p>
+          )}
+          {failed?.errorMessage && <p className="sos-location__error">{failed.errorMessage}</p>}
+        </div>
+        {!loading && (
+          <button type="button" className="sos-location__refresh" aria-label="লোকেশন আপডেট করুন" title="লোকেশন আপডেট করুন" onClick={refresh}>
+            <LocateFixed size={20} aria-hidden />
+          </button>
+        )}
+      </div>
+      {!located && !loading && !gpsOff && (
+        <button type="button" className="sos-location__retry" onClick={refresh}>
+          <RefreshCw size={16} aria-hidden />
+          আবার চেষ্টা করুন
+        </button>
+      )}
+      {gpsOff && (
+        <div className="sos-location__gps">
+          <p>আপনার ডিভাইসের GPS বন্ধ আছে। অনুগ্রহ করে GPS চালু করুন লোকেশন পাওয়ার জন্য।</p>
+          <button type="button" className="sos-location__settings" onClick={() => void provider.openSosLocationSettings()}>
+            <Settings size={16} aria-hidden />
+            সেটিংস খুলুন
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function SosCategoryErrorView({ provider }: { provider: SosSendProvider }) {
+  return (
+    <div className="sos-sheet__error" role="alert">
+      <span className="sos-sheet__error-badge">
+        <CircleAlert size={40} aria-hidden />
+      </span>
+      <p className="sos-sheet__error-title">ক্যাটেগরি লোড করতে সমস্যা হয়েছে</p>
+      <p className="sos-sheet__error-text">{provider.statusText}</p>
+      <button type="button" className="sos-sheet__error-retry" onClick={() => void provider.retrySosCategories()}>
+        <RefreshCw size={18} aria-hidden />
+        আবার চেষ্টা করুন
+      </button>
+    </div>
+  );
+}
+
+function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPress: () => void }) {
+  const sending = provider.sending;
+  return (
+    <button type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={sending || undefined} onClick={onPress}>
+      {sending ? (
+        <>
+          <CircularProgress size={20} strokeWidth={2.5} color="#ffffff" />
+          <span>পাঠানো হচ্ছে...</span>
+        </>
+      ) : (
+        <>
+          <Send size={20} aria-hidden />
+          <span className="sos-send__label">SOS পাঠান</span>
+        </>
+      )}
+    </button>
+  );
+}

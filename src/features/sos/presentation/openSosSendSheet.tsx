@@ -1,0 +1,32 @@
+import { showModalSheet } from '../../../ui/DraggableSheet';
+import { SosSendSheet } from './SosSendSheet';
+import type { SosSendProvider } from './SosSendProvider';
+
+/**
+ * The SOS button's tap: the sheet opens at once (marked open before it shows, so a second tap opens
+ * none), while the categories, when still missing, and a fresh position load beside it.
+ */
+export function openSosSendSheet(provider: SosSendProvider, isMounted: () => boolean): void {
+  if (provider.sendSheetOpen) return;
+  provider.pressSosButton();
+  provider.setSendSheetOpen(true);
+  if (!isMounted()) return;
+  void showSosSendSheet(provider);
+  if (!provider.categoriesLoading && provider.categories.length === 0) void provider.loadSosCategories();
+  void provider.fetchSosLocation();
+}
+
+/** The draggable sheet over the tab, 0.6 of the screen high, between 0.4 and 0.95. Ends when it closes. */
+export async function showSosSendSheet(provider: SosSendProvider): Promise<void> {
+  await showModalSheet((route) => <SosSendSheet provider={provider} route={route} />, {
+    initialFraction: 0.6,
+    minFraction: 0.4,
+    maxFraction: 0.95,
+    snapFractions: [0.6, 0.95],
+    // The second tap of a frightened double tap lands outside the sheet that the first one opened.
+    scrimGuardMs: 400,
+    name: 'sos-send-sheet',
+  });
+  // However it was closed: the close button, back, a drag down, a tap outside or after a send.
+  provider.setSendSheetOpen(false);
+}

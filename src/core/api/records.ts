@@ -103,6 +103,12 @@ export const readRealNumber: Reader<number> = (v, where) => {
   return n;
 };
 
+/** A real number however it was written: a JSON number, or a text of one (`"23.81"`); an empty text is refused. */
+export const readLenientRealNumber: Reader<number> = (v, where) => {
+  if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v)) return Number(v);
+  return readRealNumber(v, where);
+};
+
 /** A text that holds a valid ISO 8601 date or date-time. */
 export const readDateTime: Reader<RecordDateTime> = (v, where) => {
   const parsed = parseDateTime(readText(v, where));

@@ -1,7 +1,6 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AmberAlert } from '../data/amberRecords';
+import type { AmberAlertPage } from '../data/amberRecords';
 import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 
@@ -31,22 +30,16 @@ function textOf(v: unknown): string | null {
 }
 
 /** Every alert whatever its status, for administrators: filters, paging, hide and unhide. */
-export class AdminAmberAlertsProvider extends ChangeNotifier {
-  private list: AmberAlert[] = [];
-  isLoading = false;
-  hasMore = true;
-  page = 1;
-  error: string | null = null;
+export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   filters: AdminAmberFilters = { ...NO_FILTERS };
   private readonly changing = new Set<string>();
-  private generation = 0;
 
   constructor(private readonly remote: Pick<AmberAlertRemoteDataSource, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
-    super();
+    super({ text: ADMIN_LIST_FAILED_TEXT, what: 'Administrator missing-person list load', endsPaging: true });
   }
 
-  get items(): readonly AmberAlert[] {
-    return this.list;
+  protected fetchPage(page: number): Promise<AmberAlertPage> {
+    return this.remote.getAdminAmberAlertsPage(page, this.filterQuery());
   }
 
   get status(): string | null {
@@ -62,38 +55,12 @@ export class AdminAmberAlertsProvider extends ChangeNotifier {
     return this.changing.has(id);
   }
 
-  async refreshAdminAmberAlerts(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.list = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.isLoading = false;
-    this.error = null;
-    this.notifyListeners();
-    await this.loadAdminAmberAlertsPage();
+  refreshAdminAmberAlerts(): Promise<void> {
+    return this.refreshPages();
   }
 
-  async loadAdminAmberAlertsPage(): Promise<void> {
-    if (this.disposed || this.isLoading || !this.hasMore) return;
-    const generation = this.generation;
-    const page = this.page;
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.remote.getAdminAmberAlertsPage(page, this.filterQuery());
-      if (this.disposed || generation !== this.generation) return;
-      this.list = [...this.list, ...answer.items];
-      this.hasMore = page < answer.meta.lastPage;
-      if (this.hasMore) this.page = page + 1;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.hasMore = false;
-      this.error = missingAlertErrorText(error, ADMIN_LIST_FAILED_TEXT, 'Administrator missing-person list load');
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  loadAdminAmberAlertsPage(): Promise<void> {
+    return this.loadNextPage();
   }
 
   /** One filter value; an unknown key changes nothing. The list is not reloaded. */

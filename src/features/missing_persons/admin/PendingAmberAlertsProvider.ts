@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AmberAlert } from '../data/amberRecords';
+import type { AmberAlertPage } from '../data/amberRecords';
+import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
 import type { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
 import type { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
@@ -10,28 +10,21 @@ const APPROVE_FAILED_TEXT = 'নিখোঁজ এলার্ট অনুম�
 const REJECT_FAILED_TEXT = 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে';
 
 /** The administrator's queue of alerts awaiting a decision; one per open screen. */
-export class PendingAmberAlertsProvider extends ChangeNotifier {
-  private list: AmberAlert[] = [];
-  isLoading = false;
-  hasMore = true;
-  page = 1;
-  /** A failed page load: the list area shows the error view. */
-  error: string | null = null;
+export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
   /** The last failed decision; shown as a notice, it never hides the queue. */
   decisionError: string | null = null;
   private readonly deciding = new Set<string>();
-  private generation = 0;
 
   constructor(
     private readonly getPending: GetPendingAmberAlertsUseCase,
     private readonly approve: ApproveAmberAlertUseCase,
     private readonly reject: RejectAmberAlertUseCase,
   ) {
-    super();
+    super({ text: PENDING_FAILED_TEXT, what: 'Pending missing-person alerts load', endsPaging: true });
   }
 
-  get items(): readonly AmberAlert[] {
-    return this.list;
+  protected fetchPage(page: number): Promise<AmberAlertPage> {
+    return this.getPending.call(page);
   }
 
   /** True while a decision on the alert is on its way: its buttons are disabled. */
@@ -39,39 +32,12 @@ export class PendingAmberAlertsProvider extends ChangeNotifier {
     return this.deciding.has(id);
   }
 
-  async refreshPendingAmberAlerts(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.list = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.isLoading = false;
-    this.error = null;
-    this.notifyListeners();
-    await this.loadPendingAmberAlertsPage();
+  refreshPendingAmberAlerts(): Promise<void> {
+    return this.refreshPages();
   }
 
-  async loadPendingAmberAlertsPage(): Promise<void> {
-    if (this.disposed || this.isLoading || !this.hasMore) return;
-    const generation = this.generation;
-    const page = this.page;
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.getPending.call(page);
-      if (this.disposed || generation !== this.generation) return;
-      const held = new Set(this.list.map((a) => a.id));
-      this.list = [...this.list, ...answer.items.filter((a) => !held.has(a.id))];
-      this.hasMore = page < answer.meta.lastPage;
-      if (this.hasMore) this.page = page + 1;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.error = missingAlertErrorText(error, PENDING_FAILED_TEXT, 'Pending missing-person alerts load');
-      this.hasMore = false;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  loadPendingAmberAlertsPage(): Promise<void> {
+    return this.loadNextPage();
   }
 
   approveAmberAlert(id: string): Promise<boolean> {

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AmberAlert } from '../data/amberRecords';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import type { AmberAlertPage } from '../data/amberRecords';
+import { PagedAmberAlertsProvider } from './PagedAmberAlertsProvider';
 import type { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 
 export const LIST_FAILED_TEXT = 'নিখোঁজ এলার্ট লোড করা যায়নি';
@@ -27,14 +26,7 @@ function wholeOrNone(v: unknown): number | null {
 }
 
 /** The published alerts page by page, with the area, age and gender filters. */
-export class AmberAlertsListProvider extends ChangeNotifier {
-  private list: AmberAlert[] = [];
-  isLoading = false;
-  hasMore = true;
-  /** The next page to ask for. */
-  page = 1;
-  /** The Bengali text of the last failed load; the list shows it with a retry. */
-  error: string | null = null;
+export class AmberAlertsListProvider extends PagedAmberAlertsProvider {
   postcode: string | null = null;
   /** Kept for the filter sheet only; never sent. */
   postOffice: string | null = null;
@@ -42,15 +34,9 @@ export class AmberAlertsListProvider extends ChangeNotifier {
   ageMax: number | null = null;
   gender: string | null = null;
 
-  // A refresh or filter change starts a new generation; an answer of an older one is dropped.
-  private generation = 0;
-
   constructor(private readonly getAmberAlerts: GetAmberAlertsUseCase) {
-    super();
-  }
-
-  get items(): readonly AmberAlert[] {
-    return this.list;
+    // A failed page stays on offer: the list shows it with a retry.
+    super({ text: LIST_FAILED_TEXT, what: 'Missing-person list load', endsPaging: false });
   }
 
   get currentFilters(): AmberListFilters {
@@ -64,46 +50,23 @@ export class AmberAlertsListProvider extends ChangeNotifier {
     };
   }
 
+  protected fetchPage(page: number): Promise<AmberAlertPage> {
+    return this.getAmberAlerts.call(page, this.filterQuery());
+  }
+
   /** The list afresh from page 1; a load still running is set aside and its answer dropped. */
-  async refreshAmberAlerts(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.list = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.isLoading = false;
-    this.error = null;
-    this.notifyListeners();
-    await this.loadAmberAlertsPage();
+  refreshAmberAlerts(): Promise<void> {
+    return this.refreshPages();
   }
 
   /** The next page, unless one loads, none is left or the last one failed (then `retryAmberAlerts`). */
-  async loadAmberAlertsPage(): Promise<void> {
-    if (this.disposed || this.isLoading || !this.hasMore || this.error) return;
-    const generation = this.generation;
-    const page = this.page;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.getAmberAlerts.call(page, this.filterQuery());
-      if (this.disposed || generation !== this.generation) return;
-      this.list = [...this.list, ...answer.items];
-      this.hasMore = page < answer.meta.lastPage;
-      if (this.hasMore) this.page = page + 1;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.error = missingAlertErrorText(error, LIST_FAILED_TEXT, 'Missing-person list load');
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  loadAmberAlertsPage(): Promise<void> {
+    return this.loadNextPage();
   }
 
   /** After a failure: the first page again when nothing is held, else the page that failed. */
-  async retryAmberAlerts(): Promise<void> {
-    if (this.disposed) return;
-    if (this.list.length === 0) return this.refreshAmberAlerts();
-    this.error = null;
-    return this.loadAmberAlertsPage();
+  retryAmberAlerts(): Promise<void> {
+    return this.list.length === 0 ? this.refreshPages() : this.retryFailedPage();
   }
 
   /** Takes all five filters from the map (a missing key clears one) and starts afresh. */

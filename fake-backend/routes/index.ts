@@ -5,6 +5,7 @@ import { register as areas } from './areas';
 import { register as route } from './route';
 import { register as storage } from './storage';
 import { register as sos } from './sos';
+import { register as amber } from './amber';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -14,4 +15,5 @@ export function registerAll(router: Router): void {
   route(router);
   storage(router);
   sos(router);
+  amber(router);
 }

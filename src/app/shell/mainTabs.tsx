@@ -4,6 +4,7 @@ import { TabPlaceholder } from './TabPlaceholder';
 import { LoadingView } from '../../ui/LoadingView';
 
 const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
+const AmberAlertsTab = lazy(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab })));
 
 export interface MainTab {
   label: string;
@@ -21,6 +22,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
-  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },
+  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
   { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
 ];

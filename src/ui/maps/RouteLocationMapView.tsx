@@ -24,7 +24,13 @@ export interface RouteLocationMapProps {
   accent?: string;
   /** The feature's own part of the bottom sheet (title, address, details). */
   children?: ReactNode;
+  /** The feature's part of the sheet under the distance and time. */
+  details?: ReactNode;
   onBack?: () => void;
+  /** Camera limits, and the route line's `#RRGGBB` colour (blue unless given). */
+  minZoom?: number;
+  maxZoom?: number;
+  routeColor?: string;
 }
 
 const DEFAULT_ACCENT = '#E53935';
@@ -52,7 +58,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, onBack }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, minZoom, maxZoom = 19, routeColor }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -72,11 +78,11 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
       <PageAppBar title={title} onBack={onBack} />
       <div className="route-map__body">
         {target ? (
-          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} maxZoom={19} zoomControl={false} attributionControl={false}>
+          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} minZoom={minZoom} maxZoom={maxZoom} zoomControl={false} attributionControl={false}>
             {buildMapTileLayer({ maxZoom: 19 })}
             <AttributionControl prefix={false} position="topleft" />
             <MapSizeWatcher />
-            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
+            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: hexColorOr(routeColor, '#2196F3'), weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
             {own && <MyLocationDot point={own} />}
             <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} />
@@ -117,6 +123,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
         {provider.position && !provider.position.isSuccess && provider.position.errorMessage && (
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}
+        {details}
       </section>
     </div>
   );

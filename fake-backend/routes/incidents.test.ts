@@ -60,7 +60,7 @@ describe('public incident routes', () => {
     expect(Object.keys(bad.body.errors).sort()).toEqual(['description', 'postcode', 'title']);
 
     const form = new FormData();
-    form.append('image', new Blob([rgbPng(4, 4, () => [1, 2, 3])]), 'p.png');
+    form.append('image', new Blob([new Uint8Array(rgbPng(4, 4, () => [1, 2, 3]))]), 'p.png');
     for (const [k, v] of Object.entries({ title: 'ছবিসহ ঘটনা', description: 'ছবিসহ একটি ঘটনার বিবরণ', postcode: '' })) form.append(k, v);
     const withPhoto = await api.call('POST', '/incidents', { token: admin.access_token, raw: form });
     expect(withPhoto.status).toBe(201);

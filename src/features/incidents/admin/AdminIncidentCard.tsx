@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { AlertCircle, Calendar, Eye, EyeOff, EllipsisVertical, LayoutGrid, Mail, MapPin, Pencil, Trash2, type LucideIcon } from 'lucide-react';
+import { AlertCircle, Calendar, Eye, EyeOff, LayoutGrid, Mail, MapPin, Pencil, Trash2, type LucideIcon } from 'lucide-react';
+import { CardMenu } from './CardMenu';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import { incidentAreaText, incidentDescriptionText, incidentTitleText, type Incident } from '../data/incidentRecords';
 
@@ -22,58 +22,6 @@ function InfoItem({ icon: Icon, label, value }: { icon: LucideIcon; label: strin
   );
 }
 
-/** The menu of a card: edit, hide or show, delete. Closes on a choice, a tap elsewhere or Escape. */
-function CardMenu({ hidden, onEdit, onDelete, onToggleVisibility }: { hidden: boolean } & Omit<AdminIncidentCardProps, 'incident'>) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return undefined;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const key = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        setOpen(false);
-      }
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', key);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', key);
-    };
-  }, [open]);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  const ToggleIcon = hidden ? Eye : EyeOff;
-  return (
-    <div className="admin-incident-card__menu" ref={box}>
-      <button type="button" className="admin-incident-card__menu-button" aria-label="আরও বিকল্প" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <EllipsisVertical size={20} aria-hidden />
-      </button>
-      {open && (
-        <div className="admin-incident-card__menu-list" role="menu">
-          <button type="button" role="menuitem" onClick={choose(onEdit)}>
-            <Pencil size={18} aria-hidden />
-            সম্পাদনা করুন
-          </button>
-          <button type="button" role="menuitem" onClick={choose(onToggleVisibility)}>
-            <ToggleIcon size={18} aria-hidden />
-            {hidden ? 'দেখান' : 'লুকান'}
-          </button>
-          <button type="button" role="menuitem" className="is-danger" onClick={choose(onDelete)}>
-            <Trash2 size={18} aria-hidden />
-            মুছে ফেলুন
-          </button>
-        </div>
-      )}
-    </div>
-  );
-}
-
 /** One incident in the administrator's list: its state, texts, area, category, postcode, date and hide reason. */
 export function AdminIncidentCard({ incident, onEdit, onDelete, onToggleVisibility }: AdminIncidentCardProps) {
   const hidden = incident.isHidden;
@@ -84,7 +32,13 @@ export function AdminIncidentCard({ incident, onEdit, onDelete, onToggleVisibili
           {hidden ? <EyeOff size={14} aria-hidden /> : <Eye size={14} aria-hidden />}
           {hidden ? 'লুকানো' : 'সক্রিয়'}
         </span>
-        <CardMenu hidden={hidden} onEdit={onEdit} onDelete={onDelete} onToggleVisibility={onToggleVisibility} />
+        <CardMenu
+          entries={[
+            { label: 'সম্পাদনা করুন', icon: Pencil, onChoose: onEdit },
+            { label: hidden ? 'দেখান' : 'লুকান', icon: hidden ? Eye : EyeOff, onChoose: onToggleVisibility },
+            { label: 'মুছে ফেলুন', icon: Trash2, onChoose: onDelete, danger: true },
+          ]}
+        />
       </div>
       <div className="admin-incident-card__body">
         <h3 className="admin-incident-card__title">{incidentTitleText(incident)}</h3>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CircleAlert, EllipsisVertical, LayoutGrid, LayoutList, Pencil, Plus, RefreshCw, Trash } from 'lucide-react';
+import { CircleAlert, LayoutGrid, LayoutList, Pencil, Plus, RefreshCw, Trash } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -13,6 +13,7 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import { createAdminIncidentRepository } from './AdminIncidentsProvider';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { showAdminDialog } from './adminDialogs';
+import { CardMenu } from './CardMenu';
 import './adminIncidents.css';
 
 export function openIncidentCategoriesAdmin(): Promise<unknown> {
@@ -111,18 +112,6 @@ export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute })
 }
 
 function CategoryCard({ category, onEdit, onDelete }: { category: IncidentCategory; onEdit: () => void; onDelete: () => void }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return undefined;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
-  // A category that still has incidents cannot be deleted from here.
-  const deletable = category.incidentsCount === 0;
   return (
     <article className="admin-category-card" aria-label={category.name} data-category-id={category.id}>
       <span className="admin-category-card__icon">
@@ -133,40 +122,13 @@ function CategoryCard({ category, onEdit, onDelete }: { category: IncidentCatego
         {category.description && <p className="admin-category-card__description">{category.description}</p>}
         <span className="admin-category-card__count">{category.incidentsCount} টি ঘটনা</span>
       </div>
-      <div className="admin-incident-card__menu" ref={box}>
-        <button type="button" className="admin-incident-card__menu-button" aria-label="আরও বিকল্প" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-          <EllipsisVertical size={20} aria-hidden />
-        </button>
-        {open && (
-          <div className="admin-incident-card__menu-list" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                onEdit();
-              }}
-            >
-              <Pencil size={18} aria-hidden />
-              সম্পাদনা
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className={deletable ? 'is-danger' : undefined}
-              disabled={!deletable}
-              aria-disabled={!deletable || undefined}
-              onClick={() => {
-                setOpen(false);
-                onDelete();
-              }}
-            >
-              <Trash size={18} aria-hidden />
-              মুছুন
-            </button>
-          </div>
-        )}
-      </div>
+      <CardMenu
+        entries={[
+          { label: 'সম্পাদনা', icon: Pencil, onChoose: onEdit },
+          // A category that still has incidents cannot be deleted from here.
+          { label: 'মুছুন', icon: Trash, onChoose: onDelete, danger: true, disabled: category.incidentsCount !== 0 },
+        ]}
+      />
     </article>
   );
 }

@@ -142,4 +142,14 @@ describe('IncidentListProvider', () => {
     await refreshed;
     expect([list.hasLoaded, list.incidents.length, list.errorMessage, list.categoriesError]).toEqual([true, 0, 'ডেটা পাওয়া যায়নি', 'সার্ভার ত্রুটি']);
   });
+
+  it('drops what the previous account asked for once another signs in', async () => {
+    const { list, pages, categoryCalls } = setup();
+    void list.refresh();
+    list.clearForNewSession();
+    pages[0].answer.resolve(page([1, 2], 1, 3, [cat(1)]));
+    categoryCalls[0].resolve([cat(1)]);
+    await settle();
+    expect([list.incidents, list.categories, list.hasLoaded, list.isLoading]).toEqual([[], [], false, false]);
+  });
 });

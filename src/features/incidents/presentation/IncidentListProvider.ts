@@ -122,6 +122,7 @@ export class IncidentListProvider extends ChangeNotifier {
       log.line(`IncidentListProvider: Error loading categories: ${incidentLogText(error)}`);
       if (seq === this.categorySeq) this.categoriesError = incidentErrorText(error);
     }
+    if (seq !== this.categorySeq) return;
     this.isLoadingCategories = false;
     this.notifyListeners();
   }
@@ -130,6 +131,26 @@ export class IncidentListProvider extends ChangeNotifier {
     if (this.isLoading || !this.hasMore) return;
     this.currentPage += 1;
     await this.loadIncidentsPage();
+  }
+
+  /**
+   * Another account signed in (or none): what the last one loaded and chose goes, and answers still on
+   * their way are dropped, so one person's list and own-area marks never show to the next.
+   */
+  clearForNewSession(): void {
+    this.pageSeq++;
+    this.categorySeq++;
+    this.incidents = [];
+    this.categories = [];
+    this.isLoading = false;
+    this.isLoadingCategories = false;
+    this.hasMore = true;
+    this.currentPage = 1;
+    this.errorMessage = null;
+    this.categoriesError = null;
+    this.hasLoaded = false;
+    this.appliedFilters = {};
+    this.resetIncidentFilters();
   }
 
   setIncidentAreaFilter(area: string | null, postcode: string | null = null): void {

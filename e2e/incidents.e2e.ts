@@ -92,7 +92,7 @@ describe('incidents tab', () => {
     await openIncidentsTab(page);
     await page.locator('.incident-card').first().waitFor();
     await page.getByRole('button', { name: 'ফিল্টার' }).click();
-    const sheet = page.locator('.incident-filter');
+    const sheet = page.locator('.incident-sheet');
     await sheet.getByText('এলাকা নির্বাচন করুন').click();
     await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill('Dhaka GPO');
     await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: 'Dhaka GPO' }).click();

@@ -154,7 +154,7 @@ describe('administrator incident screens', () => {
     await openScreen(page, 'AdminIncidentsScreen');
     await page.locator('.admin-incident-card').first().waitFor();
     await page.getByRole('button', { name: 'ফিল্টার ও সর্ট' }).click();
-    const sheet = page.locator('.admin-filter');
+    const sheet = page.locator('.incident-sheet');
     await sheet.getByRole('button', { name: 'লুকানো' }).click();
     await sheet.getByRole('button', { name: 'বিদ্যুৎ বিভ্রাট' }).click();
     app.clearRequests();

@@ -34,17 +34,17 @@ export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) 
   let body: ReactNode;
   if (admin.dashboardLoading || (!admin.dashboard && !admin.dashboardError)) {
     body = (
-      <div className="admin-incidents__center" role="status" aria-label="লোড হচ্ছে">
+      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
         <CircularProgress size={40} strokeWidth={3} color="#E53935" />
       </div>
     );
   } else if (!admin.dashboard) {
     body = (
-      <div className="admin-incidents__center" role="alert">
+      <div className="incidents-center" role="alert">
         <CircleAlert size={64} color="#F44336" aria-hidden />
-        <h2 className="t-title-large admin-incidents__state-title">পরিসংখ্যান লোড করা যায়নি</h2>
-        <p className="admin-incidents__state-text">{admin.dashboardError}</p>
-        <button type="button" className="admin-incidents__button" onClick={retry}>
+        <h2 className="t-title-large incidents-error__title">পরিসংখ্যান লোড করা যায়নি</h2>
+        <p className="incidents-error__text">{admin.dashboardError}</p>
+        <button type="button" className="incidents-button incidents-button--red" onClick={retry}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>
@@ -67,6 +67,21 @@ function EmptyBox({ message }: { message: string }) {
     <div className="admin-dashboard__empty">
       <Inbox size={48} aria-hidden />
       <p>{message}</p>
+    </div>
+  );
+}
+
+/** One share of the incidents: a category with its colour dot, or an area with its pin. */
+function DistributionRow({ name, count, percentage, color }: { name: string; count: string; percentage: string; color?: string }) {
+  return (
+    <div className={`admin-dashboard__row${color ? '' : ' admin-dashboard__row--area'}`} style={color ? ({ '--row': color } as CSSProperties) : undefined}>
+      {color ? <span className="admin-dashboard__dot" aria-hidden /> : <MapPin size={20} color="#2196F3" aria-hidden />}
+      <div className="admin-dashboard__row-texts">
+        <span className="admin-dashboard__row-name">{name}</span>
+        <span className="admin-dashboard__row-count">
+          {count} ঘটনা ({percentage}%)
+        </span>
+      </div>
     </div>
   );
 }
@@ -101,15 +116,7 @@ function DashboardContent({ dashboard, admin }: { dashboard: AdminIncidentDashbo
           <EmptyBox message="কোন ক্যাটাগরি ডেটা নেই" />
         ) : (
           dashboard.categories.map((row, i) => (
-            <div key={`${row.name}-${i}`} className="admin-dashboard__row" style={{ '--row': row.color } as CSSProperties}>
-              <span className="admin-dashboard__dot" aria-hidden />
-              <div className="admin-dashboard__row-texts">
-                <span className="admin-dashboard__row-name">{row.name}</span>
-                <span className="admin-dashboard__row-count">
-                  {row.count} ঘটনা ({row.percentage}%)
-                </span>
-              </div>
-            </div>
+            <DistributionRow key={`${row.name}-${i}`} name={row.name} count={row.count} percentage={row.percentage} color={row.color} />
           ))
         )}
       </section>
@@ -119,15 +126,7 @@ function DashboardContent({ dashboard, admin }: { dashboard: AdminIncidentDashbo
           <EmptyBox message="কোন এলাকা ডেটা নেই" />
         ) : (
           dashboard.areas.map((row, i) => (
-            <div key={`${row.name}-${i}`} className="admin-dashboard__row admin-dashboard__row--area">
-              <MapPin size={20} color="#2196F3" aria-hidden />
-              <div className="admin-dashboard__row-texts">
-                <span className="admin-dashboard__row-name">{row.name}</span>
-                <span className="admin-dashboard__row-count">
-                  {row.count} ঘটনা ({row.percentage}%)
-                </span>
-              </div>
-            </div>
+            <DistributionRow key={`${row.name}-${i}`} name={row.name} count={row.count} percentage={row.percentage} />
           ))
         )}
       </section>

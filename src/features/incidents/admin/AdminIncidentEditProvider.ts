@@ -1,13 +1,11 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
-import { FormController } from '../../../ui/AppForm';
-import { TextController } from '../../../ui/TextController';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
-import type { Incident, IncidentCategory } from '../data/incidentRecords';
+import type { Incident } from '../data/incidentRecords';
 import type { AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { GetAdminIncidentCategoriesUseCase, UpdateAdminIncidentUseCase } from '../domain/adminIncidentUseCases';
+import { IncidentFormState } from '../presentation/IncidentFormState';
 
 export const EDIT_CATEGORY_REQUIRED = 'ক্যাটাগরি নির্বাচন করুন';
 
@@ -16,20 +14,10 @@ export function validateEditCategory(id: string | null | undefined): string | un
 }
 
 /** The administrator's edit form of one incident: filled from it, sent back with a PUT. */
-export class AdminIncidentEditProvider extends ChangeNotifier {
-  readonly title = new TextController();
-  readonly description = new TextController();
-  /** The chosen postcode; no field types into it. */
-  readonly postcode = new TextController();
-  readonly form = new FormController();
-  latitude: number | null = null;
-  longitude: number | null = null;
+export class AdminIncidentEditProvider extends IncidentFormState {
   locating = false;
-  postOffice: string | null = null;
-  categoryId: string | null = null;
   imageUrl: string | null = null;
   updating = false;
-  categories: IncidentCategory[] = [];
   categoriesLoading = false;
   /** The Bengali text of the last failed category load. */
   categoriesError: string | null = null;
@@ -49,10 +37,6 @@ export class AdminIncidentEditProvider extends ChangeNotifier {
     this.categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
     void this.loadIncidentEditCategories();
     this.prefillIncidentEditForm();
-  }
-
-  get hasLocation(): boolean {
-    return this.latitude !== null && this.longitude !== null;
   }
 
   /** The incident's own values; what it lacks stays empty rather than taking a placeholder. */
@@ -79,23 +63,6 @@ export class AdminIncidentEditProvider extends ChangeNotifier {
       this.categoriesError = incidentErrorText(error);
     }
     this.categoriesLoading = false;
-    this.notifyListeners();
-  }
-
-  setIncidentEditCategory(id: string | null): void {
-    this.categoryId = id;
-    this.notifyListeners();
-  }
-
-  setIncidentEditArea(postcode: string, postOffice: string): void {
-    this.postcode.text = postcode;
-    this.postOffice = postOffice;
-    this.notifyListeners();
-  }
-
-  setIncidentEditLocation(latitude: number, longitude: number): void {
-    this.latitude = latitude;
-    this.longitude = longitude;
     this.notifyListeners();
   }
 
@@ -157,12 +124,5 @@ export class AdminIncidentEditProvider extends ChangeNotifier {
     this.updating = false;
     this.notifyListeners();
     return saved;
-  }
-
-  override dispose(): void {
-    this.title.dispose();
-    this.description.dispose();
-    this.postcode.dispose();
-    super.dispose();
   }
 }

@@ -1,23 +1,20 @@
 import type { CSSProperties } from 'react';
-import { AlertCircle, CircleCheck, FileText, Heading, ImagePlus, ImageUp, LayoutList, Locate, MapPin, MapPinned, Pencil, RefreshCw, Save, Trash2, X, ChevronRight, type LucideIcon, Image as ImageIcon } from 'lucide-react';
+import { AlertCircle, CircleCheck, FileText, Heading, ImagePlus, ImageUp, LayoutList, Locate, MapPin, MapPinned, Pencil, RefreshCw, Save, Trash2, X, type LucideIcon, Image as ImageIcon } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AppForm } from '../../../ui/AppForm';
-import { LabeledTextField } from '../../../ui/LabeledTextField';
-import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { ModernButton } from '../../../ui/ModernButton';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showInfoMessage } from '../../../ui/notices';
-import { callOpener } from '../../../ui/openers';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import type { Incident } from '../data/incidentRecords';
-import { validateIncidentDescription, validateIncidentTitle } from '../domain/incidentValidators';
 import { IncidentCategorySelect } from '../presentation/IncidentCategorySelect';
+import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from '../presentation/IncidentFormFields';
 import { IncidentImage } from '../presentation/IncidentImage';
 import { showIncidentFailure } from '../presentation/incidentNotices';
 import { createAdminIncidentRepository } from './AdminIncidentsProvider';
@@ -48,17 +45,10 @@ function IncidentEditSectionHeader({ icon: Icon, title, subtitle }: { icon: Luci
 export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRoute; incident: Incident }) {
   const edit = useOwnedNotifier(() => new AdminIncidentEditProvider(createAdminIncidentRepository(), incident));
   useNotifier(edit);
-  useNotifier(edit.postcode);
-
-  const pickArea = async () => {
-    const picked = await callOpener('areaPicker');
-    if (!picked || edit.disposed || !Number.isInteger(picked.postcode) || typeof picked.postOffice !== 'string') return;
-    edit.setIncidentEditArea(String(picked.postcode), picked.postOffice);
-  };
 
   const pickLocation = async () => {
     const point = await pickMapLocation({ latitude: edit.latitude, longitude: edit.longitude });
-    if (point && !edit.disposed) edit.setIncidentEditLocation(point.latitude, point.longitude);
+    if (point && !edit.disposed) edit.setIncidentLocation(point.latitude, point.longitude);
   };
 
   const update = async () => {
@@ -68,9 +58,6 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
     if (saved) route.pop(true);
     else if (edit.updateFailure !== null) showIncidentFailure(edit.updateFailure);
   };
-
-  const postcode = edit.postcode.text;
-  const areaKnown = edit.postOffice !== null || postcode !== '';
 
   return (
     <div className="incident-page">
@@ -83,26 +70,9 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
         </header>
         <div className="admin-edit__items">
           <IncidentEditSectionHeader icon={Heading} title="ঘটনার শিরোনাম" subtitle="সংক্ষিপ্ত এবং স্পষ্ট শিরোনাম দিন" />
-          <LabeledTextField
-            label="শিরোনাম"
-            hint="ঘটনার সংক্ষিপ্ত শিরোনাম লিখুন"
-            prefixIcon={Heading}
-            required
-            controller={edit.title}
-            validator={validateIncidentTitle}
-            helpText="সর্বোচ্চ ২৫৫ অক্ষর"
-          />
+          <IncidentTitleField controller={edit.title} />
           <IncidentEditSectionHeader icon={FileText} title="বিস্তারিত বিবরণ" subtitle="ঘটনার পূর্ণ বিবরণ দিন" />
-          <AppTextFormField
-            label="বিস্তারিত বিবরণ"
-            hint="ঘটনার বিস্তারিত বিবরণ লিখুন (কখন, কোথায়, কীভাবে ঘটেছে ইত্যাদি)"
-            prefixIcon={FileText}
-            maxLines={5}
-            required
-            controller={edit.description}
-            validator={validateIncidentDescription}
-            helpText="কমপক্ষে ১০ অক্ষর"
-          />
+          <IncidentDescriptionField controller={edit.description} lines={5} note="কমপক্ষে ১০ অক্ষর" />
           <IncidentEditSectionHeader icon={LayoutList} title="ক্যাটাগরি" subtitle="ঘটনার ধরন নির্বাচন করুন" />
           {edit.categoriesLoading ? (
             <div className="admin-edit__center" role="status" aria-label="ক্যাটাগরি লোড হচ্ছে">
@@ -125,31 +95,14 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
               placeholder="একটি ক্যাটাগরি নির্বাচন করুন"
               categories={edit.categories}
               value={edit.categoryId}
-              onChange={(id) => edit.setIncidentEditCategory(id)}
+              onChange={(id) => edit.setIncidentCategory(id)}
               validator={validateEditCategory}
               icon={LayoutList}
               className="admin-edit__select"
             />
           )}
           <IncidentEditSectionHeader icon={MapPin} title="এলাকা" subtitle="এলাকা নির্বাচন করুন" />
-          <button type="button" className={`incident-tile${areaKnown ? ' is-set' : ''}`} onClick={() => void pickArea()}>
-            <span className="incident-tint-box" style={{ '--tint': 'var(--c-primary)' } as CSSProperties}>
-              <MapPin size={20} aria-hidden />
-            </span>
-            <span className="incident-tile__texts">
-              {edit.postOffice !== null ? (
-                <>
-                  <span className="incident-tile__main">{edit.postOffice}</span>
-                  {postcode !== '' && <span className="incident-tile__sub">পোস্টকোড: {postcode}</span>}
-                </>
-              ) : postcode !== '' ? (
-                <span className="incident-tile__main">পোস্টকোড: {postcode}</span>
-              ) : (
-                <span className="incident-tile__main is-placeholder">এলাকা নির্বাচন করুন</span>
-              )}
-            </span>
-            <ChevronRight size={20} aria-hidden />
-          </button>
+          <IncidentAreaTile form={edit} />
           <IncidentEditSectionHeader icon={Locate} title="সঠিক অবস্থান (ঐচ্ছিক)" subtitle="মানচিত্র থেকে অবস্থান নির্বাচন করুন" />
           <div className="admin-edit__location">
             {edit.hasLocation && (

@@ -65,17 +65,17 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
   const empty = admin.incidents.length === 0;
   if (empty && admin.loading) {
     body = (
-      <div className="admin-incidents__center" role="status" aria-label="লোড হচ্ছে">
+      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
         <CircularProgress size={40} strokeWidth={3} color="#E53935" />
       </div>
     );
   } else if (empty && admin.error) {
     body = (
-      <div className="admin-incidents__center" role="alert">
+      <div className="incidents-center" role="alert">
         <CircleAlert size={64} color="#F44336" aria-hidden />
-        <h2 className="t-title-large admin-incidents__state-title">কিছু ভুল হয়েছে</h2>
-        <p className="admin-incidents__state-text">{admin.error ?? 'অজানা ত্রুটি'}</p>
-        <button type="button" className="admin-incidents__button" onClick={() => void admin.refreshAdminIncidents()}>
+        <h2 className="t-title-large incidents-error__title">কিছু ভুল হয়েছে</h2>
+        <p className="incidents-error__text">{admin.error ?? 'অজানা ত্রুটি'}</p>
+        <button type="button" className="incidents-button incidents-button--red" onClick={() => void admin.refreshAdminIncidents()}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>
@@ -83,25 +83,25 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
     );
   } else if (empty) {
     body = hasActiveIncidentFilters(admin.filters) ? (
-      <div className="admin-incidents__center">
+      <div className="incidents-center">
         <FileSearch size={64} color="#757575" aria-hidden />
-        <h2 className="t-title-large admin-incidents__state-title">কোন ঘটনা পাওয়া যায়নি</h2>
-        <p className="admin-incidents__state-text">আপনার ফিল্টার অনুযায়ী কোন ঘটনা পাওয়া যায়নি। ফিল্টার পরিবর্তন করে দেখুন।</p>
-        <button type="button" className="admin-incidents__button" onClick={() => void resetFilters()}>
+        <h2 className="t-title-large incidents-error__title">কোন ঘটনা পাওয়া যায়নি</h2>
+        <p className="incidents-error__text">আপনার ফিল্টার অনুযায়ী কোন ঘটনা পাওয়া যায়নি। ফিল্টার পরিবর্তন করে দেখুন।</p>
+        <button type="button" className="incidents-button incidents-button--red" onClick={() => void resetFilters()}>
           <RotateCcw size={16} aria-hidden />
           ফিল্টার রিসেট করুন
         </button>
       </div>
     ) : (
-      <div className="admin-incidents__center">
+      <div className="incidents-center">
         <Inbox size={64} color="#757575" aria-hidden />
-        <h2 className="t-title-large admin-incidents__state-title">কোন ঘটনা নেই</h2>
-        <p className="admin-incidents__state-text">এখনও কোন ঘটনা রিপোর্ট করা হয়নি</p>
+        <h2 className="t-title-large incidents-error__title">কোন ঘটনা নেই</h2>
+        <p className="incidents-error__text">এখনও কোন ঘটনা রিপোর্ট করা হয়নি</p>
       </div>
     );
   } else {
     body = (
-      <AnimatedRefreshContainer className="admin-incidents__refresh" onRefresh={() => admin.refreshAdminIncidents()}>
+      <AnimatedRefreshContainer className="incidents-refresh" onRefresh={() => admin.refreshAdminIncidents()}>
         <WindowedList
           className="admin-incidents__list"
           testId="admin-incident-list"
@@ -137,7 +137,7 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
   }
 
   return (
-    <div className="admin-incidents">
+    <div className="incident-page">
       <PageAppBar
         title="সকল ঘটনা"
         backgroundColor="transparent"

@@ -46,16 +46,16 @@ export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute })
   const empty = holder.categories.length === 0;
   if (empty && holder.loading) {
     body = (
-      <div className="admin-incidents__center" role="status" aria-label="লোড হচ্ছে">
+      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
         <CircularProgress size={40} strokeWidth={3} color="#E53935" />
       </div>
     );
   } else if (empty && holder.error) {
     body = (
-      <div className="admin-incidents__center" role="alert">
+      <div className="incidents-center" role="alert">
         <CircleAlert size={64} color="var(--c-error)" aria-hidden />
-        <p className="admin-incidents__state-text admin-incidents__state-text--large">{holder.error}</p>
-        <button type="button" className="admin-incidents__button" onClick={() => void holder.loadIncidentCategoriesForAdmin()}>
+        <p className="incidents-error__text incidents-error__text--large">{holder.error}</p>
+        <button type="button" className="incidents-button incidents-button--red" onClick={() => void holder.loadIncidentCategoriesForAdmin()}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>
@@ -63,11 +63,11 @@ export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute })
     );
   } else if (empty) {
     body = (
-      <div className="admin-incidents__center">
+      <div className="incidents-center">
         <LayoutList size={64} style={{ opacity: 0.5 }} aria-hidden />
-        <h2 className="t-title-large admin-incidents__state-title">কোন ক্যাটাগরি নেই</h2>
-        <p className="admin-incidents__state-text">প্রথম ক্যাটাগরি তৈরি করুন।</p>
-        <button type="button" className="admin-incidents__button" onClick={create}>
+        <h2 className="t-title-large incidents-error__title">কোন ক্যাটাগরি নেই</h2>
+        <p className="incidents-error__text">প্রথম ক্যাটাগরি তৈরি করুন।</p>
+        <button type="button" className="incidents-button incidents-button--red" onClick={create}>
           <Plus size={18} aria-hidden />
           ক্যাটাগরি তৈরি করুন
         </button>
@@ -75,7 +75,7 @@ export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute })
     );
   } else {
     body = (
-      <AnimatedRefreshContainer className="admin-incidents__refresh" onRefresh={() => holder.loadIncidentCategoriesForAdmin()}>
+      <AnimatedRefreshContainer className="incidents-refresh" onRefresh={() => holder.loadIncidentCategoriesForAdmin()}>
         <div className="admin-categories__list" data-testid="incident-category-list">
           {holder.categories.map((c) => (
             <CategoryCard key={c.id} category={c} onEdit={() => void openCategoryDialog(holder, c)} onDelete={() => void confirmDelete(holder, c)} />
@@ -86,7 +86,7 @@ export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute })
   }
 
   return (
-    <div className="admin-incidents">
+    <div className="incident-page">
       <PageAppBar
         title="ঘটনা ক্যাটাগরি"
         backgroundColor="transparent"

@@ -9,25 +9,10 @@ import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { AdminIncidentsProvider, hasActiveIncidentFilters, initialAdminIncidentFilters } from './AdminIncidentsProvider';
 import { AdminIncidentEditProvider } from './AdminIncidentEditProvider';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
+import { deferred, settle, type Deferred } from '../testKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const incident = (id: number, extra: Record<string, unknown> = {}): Incident => readIncident({ id, title: `ঘটনা ${id}`, ...extra });
 const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage } });

@@ -7,24 +7,10 @@ import type { IncidentRepository } from '../data/IncidentRepository';
 import { GetIncidentsPageUseCase } from '../domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
 import { IncidentListProvider } from './IncidentListProvider';
+import { deferred, settle, type Deferred } from '../testKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const cat = (id: number): IncidentCategory => readIncidentCategory({ id, name: `বিভাগ ${id}` });
 function page(ids: number[], currentPage = 1, lastPage = 1, categories: IncidentCategory[] = []): IncidentPage {
@@ -50,8 +36,6 @@ function setup() {
   const list = new IncidentListProvider(new GetIncidentsPageUseCase(repo), new GetIncidentCategoriesUseCase(repo));
   return { list, pages, categoryCalls };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('IncidentListProvider', () => {
   it('first asks for page 1 with no filter and no sort, then applies the choices it was given', async () => {

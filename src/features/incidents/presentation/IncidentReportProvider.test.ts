@@ -98,7 +98,7 @@ describe('IncidentReportProvider', () => {
       categoryId: '2',
       image: expect.objectContaining({ name: 'p.jpg' }),
     });
-    expect([report.title.text, report.postcode.text, report.areaName, report.categoryId, report.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
+    expect([report.title.text, report.postcode.text, report.postOffice, report.categoryId, report.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
   });
 
   it('sends nothing while a field is invalid', async () => {
@@ -115,7 +115,7 @@ describe('IncidentReportProvider', () => {
     fill(report);
     await report.pickIncidentPhoto();
     expect(await report.submitIncidentReport()).toBe(false);
-    expect([report.title.text, report.areaName, report.categoryId, report.photo?.name, report.submitting]).toEqual(['  সড়ক দুর্ঘটনা  ', 'Mohammadpur Housing', '2', 'p.jpg', false]);
+    expect([report.title.text, report.postOffice, report.categoryId, report.photo?.name, report.submitting]).toEqual(['  সড়ক দুর্ঘটনা  ', 'Mohammadpur Housing', '2', 'p.jpg', false]);
     expect(report.submitFailure).toBe(failure);
   });
 

@@ -1,15 +1,12 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
-import { FormController } from '../../../ui/AppForm';
-import { TextController } from '../../../ui/TextController';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
-import type { IncidentCategory } from '../data/incidentRecords';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import type { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
+import { IncidentFormState } from './IncidentFormState';
 
 /** Largest photo accepted before compression: 3 MiB. */
 export const MAX_INCIDENT_PHOTO_BYTES = 3 * 1024 * 1024;
@@ -24,20 +21,10 @@ export function validateIncidentCategory(id: string | null | undefined): string 
 }
 
 /** The new-incident form: its fields, the chosen area, location, category and photo, and the send. */
-export class IncidentReportProvider extends ChangeNotifier {
-  readonly title = new TextController();
-  readonly description = new TextController();
-  /** The chosen area's postcode; no field types into it. */
-  readonly postcode = new TextController();
-  readonly form = new FormController();
-  latitude: number | null = null;
-  longitude: number | null = null;
-  areaName: string | null = null;
-  categoryId: string | null = null;
+export class IncidentReportProvider extends IncidentFormState {
   photo: PickedPhoto | null = null;
   photoError: string | null = null;
   submitting = false;
-  categories: IncidentCategory[] = [];
   isLoadingCategories = false;
   /** The Bengali text of a failed category read, until one succeeds. */
   categoriesError: string | null = null;
@@ -51,10 +38,6 @@ export class IncidentReportProvider extends ChangeNotifier {
     private readonly compressor: ImageCompressionService = new ImageCompressionService(),
   ) {
     super();
-  }
-
-  get hasLocation(): boolean {
-    return this.latitude !== null && this.longitude !== null;
   }
 
   async loadReportCategories(): Promise<void> {
@@ -115,23 +98,6 @@ export class IncidentReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setIncidentArea(postcode: string, areaName: string): void {
-    this.postcode.text = postcode;
-    this.areaName = areaName;
-    this.notifyListeners();
-  }
-
-  setIncidentLocation(latitude: number, longitude: number): void {
-    this.latitude = latitude;
-    this.longitude = longitude;
-    this.notifyListeners();
-  }
-
-  setIncidentCategory(id: string | null): void {
-    this.categoryId = id;
-    this.notifyListeners();
-  }
-
   /** True when the incident was created; a failure keeps every input as it was. */
   async submitIncidentReport(): Promise<boolean> {
     if (this.submitting) return false;
@@ -175,18 +141,11 @@ export class IncidentReportProvider extends ChangeNotifier {
     this.postcode.clear();
     this.latitude = null;
     this.longitude = null;
-    this.areaName = null;
+    this.postOffice = null;
     this.categoryId = null;
     this.photo = null;
     this.photoError = null;
     this.form.resetValidation();
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.title.dispose();
-    this.description.dispose();
-    this.postcode.dispose();
-    super.dispose();
   }
 }

@@ -1,26 +1,23 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { AlertCircle, Camera, ChevronRight, FileText, Heading, ImagePlus, LayoutGrid, Locate, MapPin, RefreshCw, Send, X, type LucideIcon } from 'lucide-react';
+import { AlertCircle, Camera, FileText, Heading, ImagePlus, LayoutGrid, Locate, MapPin, RefreshCw, Send, X, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AppForm } from '../../../ui/AppForm';
-import { LabeledTextField } from '../../../ui/LabeledTextField';
-import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { ModernButton } from '../../../ui/ModernButton';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showSuccessMessage } from '../../../ui/notices';
-import { callOpener } from '../../../ui/openers';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import { IncidentRepository } from '../data/IncidentRepository';
 import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
-import { validateIncidentDescription, validateIncidentTitle } from '../domain/incidentValidators';
 import { IncidentReportProvider, validateIncidentCategory } from './IncidentReportProvider';
 import { IncidentCategorySelect } from './IncidentCategorySelect';
+import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from './IncidentFormFields';
 import { showIncidentFailure } from './incidentNotices';
 import './incidents.css';
 
@@ -91,30 +88,13 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
           </div>
         </header>
         <Section icon={Heading} title="ঘটনার শিরোনাম" subtitle="সংক্ষিপ্ত এবং স্পষ্ট শিরোনাম দিন">
-          <LabeledTextField
-            label="শিরোনাম"
-            hint="ঘটনার সংক্ষিপ্ত শিরোনাম লিখুন"
-            prefixIcon={Heading}
-            required
-            controller={report.title}
-            validator={validateIncidentTitle}
-            helpText="সর্বোচ্চ ২৫৫ অক্ষর"
-          />
+          <IncidentTitleField controller={report.title} />
         </Section>
         <Section icon={FileText} title="বিস্তারিত বিবরণ" subtitle="ঘটনার পূর্ণ বিবরণ দিন">
-          <AppTextFormField
-            label="বিস্তারিত বিবরণ"
-            hint="ঘটনার বিস্তারিত বিবরণ লিখুন (কখন, কোথায়, কীভাবে ঘটেছে ইত্যাদি)"
-            prefixIcon={FileText}
-            maxLines={4}
-            required
-            controller={report.description}
-            validator={validateIncidentDescription}
-            helpText="যত বেশি তথ্য দিবেন, তত সহজে ঘটনা বুঝতে পারা যাবে"
-          />
+          <IncidentDescriptionField controller={report.description} lines={4} note="যত বেশি তথ্য দিবেন, তত সহজে ঘটনা বুঝতে পারা যাবে" />
         </Section>
         <Section icon={MapPin} title="এলাকা" subtitle="এলাকা নির্বাচন করুন">
-          <AreaTile report={report} />
+          <IncidentAreaTile form={report} />
         </Section>
         <Section icon={Locate} title="সঠিক অবস্থান (ঐচ্ছিক)" subtitle="মানচিত্র থেকে অবস্থান নির্বাচন করুন">
           <IncidentLocationTile
@@ -164,28 +144,6 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
         </div>
       </AppForm>
     </div>
-  );
-}
-
-function AreaTile({ report }: { report: IncidentReportProvider }) {
-  useNotifier(report.postcode);
-  const pick = async () => {
-    const picked = await callOpener('areaPicker');
-    if (!picked || report.disposed || !Number.isInteger(picked.postcode) || typeof picked.postOffice !== 'string') return;
-    report.setIncidentArea(String(picked.postcode), picked.postOffice);
-  };
-  const postcode = report.postcode.text;
-  return (
-    <button type="button" className={`incident-tile${report.areaName ? ' is-set' : ''}`} onClick={() => void pick()}>
-      <span className="incident-tint-box" style={{ '--tint': 'var(--c-primary)' } as CSSProperties}>
-        <MapPin size={20} aria-hidden />
-      </span>
-      <span className="incident-tile__texts">
-        <span className={report.areaName ? 'incident-tile__main' : 'incident-tile__main is-placeholder'}>{report.areaName ?? 'এলাকা নির্বাচন করুন'}</span>
-        {postcode !== '' && <span className="incident-tile__sub">পোস্টকোড: {postcode}</span>}
-      </span>
-      <ChevronRight size={20} aria-hidden />
-    </button>
   );
 }
 

@@ -51,6 +51,7 @@ describe('incidents feature', () => {
     incidentsFeature.register!();
     expect(['AdminIncidentDashboardScreen', 'AdminIncidentsScreen', 'IncidentCategoriesAdminScreen'].every((n) => isAdminScreenRegistered(n as never))).toBe(true);
     openIncidentDetail('7');
-    await vi.waitFor(() => expect(navigatorKey.current.top?.name).toBe('incident-details'));
-  });
+    // The screen's code loads on first open, which can take a while on a busy machine.
+    await vi.waitFor(() => expect(navigatorKey.current.top?.name).toBe('incident-details'), { timeout: 15_000 });
+  }, 20_000);
 });

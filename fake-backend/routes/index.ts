@@ -6,6 +6,7 @@ import { register as route } from './route';
 import { register as storage } from './storage';
 import { register as sos } from './sos';
 import { register as amber } from './amber';
+import { register as incidents } from './incidents';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -16,4 +17,5 @@ export function registerAll(router: Router): void {
   storage(router);
   sos(router);
   amber(router);
+  incidents(router);
 }

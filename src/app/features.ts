@@ -5,12 +5,13 @@ import { areasMapsFeature } from '../features/areas_maps/register';
 import { peopleFeature } from '../features/people/register';
 import { sosFeature } from '../features/sos/register';
 import { missingPersonsFeature } from '../features/missing_persons/register';
+import { incidentsFeature } from '../features/incidents/register';
 
 /**
  * Every feature, each from its own `features/<name>/register.ts`. A feature that lands adds one line
  * here; the order is the order its root entries are declared in.
  */
-export const FEATURES: readonly Feature[] = [authFeature, areasMapsFeature, peopleFeature, sosFeature, missingPersonsFeature];
+export const FEATURES: readonly Feature[] = [authFeature, areasMapsFeature, peopleFeature, sosFeature, missingPersonsFeature, incidentsFeature];
 
 /** Appends each feature's root entries, after the app's own. */
 export function declareFeatureEntries(scope: RootScope, features: readonly Feature[] = FEATURES): RootScope {

@@ -5,6 +5,7 @@ import { LoadingView } from '../../ui/LoadingView';
 
 const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
 const AmberAlertsTab = lazy(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab })));
+const IncidentsListScreen = lazy(() => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => ({ default: m.IncidentsListScreen })));
 
 export interface MainTab {
   label: string;
@@ -21,7 +22,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SosHomeTab /></Suspense> },
   { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
-  { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
+  { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><IncidentsListScreen /></Suspense> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
   { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
 ];

@@ -25,9 +25,15 @@ export interface RouteLocationMapProps {
   accent?: string;
   /** The feature's own part of the bottom sheet (title, address, details). */
   children?: ReactNode;
+  /** The feature's part of the sheet under the distance and time. */
+  details?: ReactNode;
   onBack?: () => void;
   /** A photo shown in a round marker in place of the pin; only an address `safeImageUrl` accepts is loaded. */
   targetPhoto?: string | null;
+  /** Camera limits, and the route line's `#RRGGBB` colour (blue unless given). */
+  minZoom?: number;
+  maxZoom?: number;
+  routeColor?: string;
 }
 
 const DEFAULT_ACCENT = '#E53935';
@@ -88,7 +94,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, onBack, targetPhoto }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -113,11 +119,11 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
       <PageAppBar title={title} onBack={onBack} />
       <div className="route-map__body">
         {target ? (
-          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} maxZoom={19} zoomControl={false} attributionControl={false}>
+          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} minZoom={minZoom} maxZoom={maxZoom} zoomControl={false} attributionControl={false}>
             {buildMapTileLayer({ maxZoom: 19 })}
             <AttributionControl prefix={false} position="topleft" />
             <MapSizeWatcher />
-            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
+            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: hexColorOr(routeColor, '#2196F3'), weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
             {own && <MyLocationDot point={own} />}
             <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} eventHandlers={markerEvents} />
@@ -158,6 +164,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
         {provider.position && !provider.position.isSuccess && provider.position.errorMessage && (
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}
+        {details}
       </section>
     </div>
   );

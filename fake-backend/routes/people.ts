@@ -381,7 +381,7 @@ export function register(router: Router): void {
       const t = tables(db);
       const rows = db.users
         .filter((u) => u.id !== user.id && !u.is_blocked && u.name && matches(u, search))
-        .map((u) => ({ ...personSummary(u), created_at: detailOf(u, 'created_at', null), friendship_status: friendshipStatus(t, user.id, u.id) }));
+        .map((u) => ({ ...personSummary(u), created_at: detailOf(u, 'created_at', ''), friendship_status: friendshipStatus(t, user.id, u.id) }));
       const { data, meta } = paginate(rows, paging.page, paging.perPage);
       return ok(data, 'Users found', meta);
     }),

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
 import { TabPlaceholder } from './TabPlaceholder';
+import { LoadingView } from '../../ui/LoadingView';
+
+const ProfileScreen = lazy(() => import('../../features/people/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export interface MainTab {
   label: string;
@@ -19,5 +22,5 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },
-  { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
+  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে" />}><ProfileScreen /></Suspense> },
 ];

@@ -151,8 +151,9 @@ export function UserSearchTab() {
         className="user-search__field"
         role="search"
         onSubmit={(e) => {
+          // The keyboard's search key only closes the keyboard: the search follows the typing.
           e.preventDefault();
-          if (text) void searchReader.onSearchQuery(text);
+          (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <Search size={20} aria-hidden /* U+F4AD */ />

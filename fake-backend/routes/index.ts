@@ -7,6 +7,7 @@ import { register as storage } from './storage';
 import { register as sos } from './sos';
 import { register as amber } from './amber';
 import { register as incidents } from './incidents';
+import { register as people } from './people';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -18,4 +19,5 @@ export function registerAll(router: Router): void {
   sos(router);
   amber(router);
   incidents(router);
+  people(router);
 }

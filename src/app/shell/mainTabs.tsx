@@ -6,6 +6,7 @@ import { LoadingView } from '../../ui/LoadingView';
 const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
 const AmberAlertsTab = lazy(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab })));
 const IncidentsListScreen = lazy(() => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => ({ default: m.IncidentsListScreen })));
+const ProfileScreen = lazy(() => import('../../features/people/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
 
 export interface MainTab {
   label: string;
@@ -24,5 +25,5 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><IncidentsListScreen /></Suspense> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
-  { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
+  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><ProfileScreen /></Suspense> },
 ];

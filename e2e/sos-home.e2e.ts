@@ -41,10 +41,12 @@ describe('the SOS home tab', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.getByRole('button', { name: 'বন্ধু', exact: true }).click();
+    await page.getByRole('heading', { name: 'বন্ধু তালিকা' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'বন্ধু তালিকা' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'নিরাপত্তা', exact: true }).click();
     await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
     await expect.poll(() => lines.filter((l) => /has no screen yet/.test(l))).toEqual([
-      'Opener "friendsList" has no screen yet; nothing opened',
       'Opener "safetyTips" has no screen yet; nothing opened',
       'SOS feed has no screen yet; nothing opened',
     ]);

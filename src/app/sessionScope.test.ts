@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import { RootScope } from '../core/scope/RootScope';
 import { MainTabProvider } from './shell/MainTabProvider';
 import { followSessions } from './sessionScope';
+import { Navigator } from '../ui/navigation/Navigator';
+import { BLOCKED_ACCOUNT_ROUTE } from '../features/auth/presentation/blockedAccountRoute';
 
 class FakeSession extends ChangeNotifier {
   isAuthenticated = false;
@@ -19,8 +21,9 @@ function setup() {
   const scope = new RootScope().beginSessionEntries().notifier(Holder, () => new Holder());
   const auth = new FakeSession();
   const tabs = new MainTabProvider();
-  followSessions(scope, auth, () => tabs);
-  return { scope, auth, tabs };
+  const navigator = new Navigator();
+  followSessions(scope, auth, () => tabs, navigator);
+  return { scope, auth, tabs, navigator };
 }
 
 describe('followSessions', () => {
@@ -45,5 +48,15 @@ describe('followSessions', () => {
     expect(held.disposed).toBe(false);
     auth.set(true, '2');
     expect(held.disposed).toBe(true);
+  });
+
+  it('closes the pages of the ended session, however it ended, but keeps the blocked-account dialog', async () => {
+    const { auth, navigator } = setup();
+    auth.set(true, '1');
+    const page = navigator.push({ build: () => null, name: 'friends' });
+    void navigator.push({ build: () => null, kind: 'dialog', dismissible: false, name: BLOCKED_ACCOUNT_ROUTE });
+    auth.set(false, null);
+    expect(navigator.stack.map((r) => r.name)).toEqual([BLOCKED_ACCOUNT_ROUTE]);
+    expect(await page).toBeUndefined();
   });
 });

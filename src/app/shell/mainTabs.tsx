@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
 import { TabPlaceholder } from './TabPlaceholder';
+import { LoadingView } from '../../ui/LoadingView';
+
+const CommunityHomeScreen = lazy(() => import('../../features/community/presentation/CommunityHomeScreen').then((m) => ({ default: m.CommunityHomeScreen })));
 
 export interface MainTab {
   label: string;
@@ -16,7 +19,7 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
   { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
-  { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
+  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><CommunityHomeScreen /></Suspense> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },
   { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleAlert, EllipsisVertical, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import { createApiClient } from '../../../core/api/ApiService';
@@ -59,14 +59,16 @@ interface NameDialogOptions {
 function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; options: NameDialogOptions }) {
   const [name, setName] = useState(options.initial);
   const [busy, setBusy] = useState(false);
+  // Set at once, not at the next render: a second tap while the call runs sends nothing more.
+  const running = useRef(false);
   const confirm = async () => {
-    // A second tap while the call runs sends nothing more.
-    if (busy) return;
+    if (running.current) return;
     const trimmed = name.trim();
     if (trimmed === '') {
       showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
       return;
     }
+    running.current = true;
     setBusy(true);
     const ok = await options.submit(trimmed);
     if (ok) {
@@ -74,6 +76,7 @@ function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; o
       showSuccessMessage(options.success, 'সফল');
       return;
     }
+    running.current = false;
     setBusy(false);
     showErrorMessage(options.failureText() ?? options.fallbackFailure, 'ব্যর্থ');
   };
@@ -108,8 +111,10 @@ function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; o
 
 function DeleteCommunityCategoryDialog({ route, category, provider }: { route: ActiveRoute; category: CommunityCategory; provider: CommunityCategoriesProvider }) {
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const remove = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     const ok = await provider.deleteCommunityCategoryItem(category.id);
     route.pop(ok);

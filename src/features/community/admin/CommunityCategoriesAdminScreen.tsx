@@ -158,6 +158,16 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
   useNotifier(provider);
   const [menuFor, setMenuFor] = useState<string | null>(null);
 
+  // A tap anywhere else closes an open row menu.
+  useEffect(() => {
+    if (menuFor === null) return undefined;
+    const close = (e: PointerEvent) => {
+      if (!(e.target instanceof Element) || !e.target.closest('.category-admin-row__menu')) setMenuFor(null);
+    };
+    document.addEventListener('pointerdown', close);
+    return () => document.removeEventListener('pointerdown', close);
+  }, [menuFor]);
+
   useEffect(() => {
     log.line(`🔧 ${TAG}: Provider created, calling load()...`);
     void provider.loadCommunityCategories();

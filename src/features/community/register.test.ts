@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../core/log';
 import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { openPushTarget } from '../../core/device/PushService';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { navigatorKey } from '../../ui/navigation/navigatorKey';
 import { hasOpener } from '../../ui/openers';
 import { isAdminScreenRegistered } from '../../ui/adminScreens';
 import { communityFeature, declareCommunityEntries } from './register';
@@ -23,7 +25,9 @@ class FakeAuth extends ChangeNotifier {
 }
 
 let logs: ReturnType<typeof captureLog> | null = null;
+const originalNavigator = navigatorKey.current;
 afterEach(() => {
+  navigatorKey.current = originalNavigator;
   logs?.stop();
   logs = null;
 });
@@ -48,13 +52,16 @@ describe('the community feature', () => {
     expect([pending.posts, rejected.posts, detail.post]).toEqual([[], [], null]);
   });
 
-  it('registers its notification targets, the pending queue opener and the administrator screens', () => {
+  it('registers its notification targets, the pending queue opener and the administrator screens', async () => {
     logs = captureLog();
     communityFeature.register!();
     expect(hasOpener('pendingCommunityPosts')).toBe(true);
     expect((['AdminCommunityPostsScreen', 'RejectedCommunityPostsScreen', 'CommunityCategoriesAdminScreen'] as const).every(isAdminScreenRegistered)).toBe(true);
+    navigatorKey.current = new Navigator();
     openPushTarget({ target: 'postDetail', id: '5' });
     openPushTarget({ target: 'adminPendingPosts', id: null });
     expect(logs.lines.filter((l) => l.includes('has no screen'))).toEqual([]);
+    // Each screen's code loads on first open, then its page is pushed.
+    await vi.waitFor(() => expect(navigatorKey.current.stack.map((r) => r.name).sort()).toEqual(['community-post-detail', 'pending-community-posts']), { timeout: 15_000 });
   });
 });

@@ -28,6 +28,12 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
   /** From page 1. */
   protected reload(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.startOver();
+    return this.fetchHeldPage();
+  }
+
+  /** A new round from page 1: whatever is still on its way belongs to the old one. */
+  private startOver(): void {
     this.round++;
     this.posts = [];
     this.meta = null;
@@ -35,7 +41,6 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     this.hasMore = true;
     this.error = null;
     this.loading = false;
-    return this.fetchHeldPage();
   }
 
   /** The held page, appended; nothing while a load runs. */
@@ -69,13 +74,7 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
 
   /** Another user signed in: nothing of the last one's list stays. */
   resetForUser(): void {
-    this.round++;
-    this.posts = [];
-    this.meta = null;
-    this.page = 1;
-    this.hasMore = true;
-    this.error = null;
-    this.loading = false;
+    this.startOver();
     this.clearActions();
     this.notifyListeners();
   }

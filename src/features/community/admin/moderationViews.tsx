@@ -1,6 +1,6 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import type { LucideIcon } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { CircularProgress } from '../../../ui/CircularProgress';
+export { InfoBanner as ModerationBanner } from '../presentation/InfoBanner';
 import './communityAdmin.css';
 
 /** True while the calling screen is shown: notices after a call wait for it. */
@@ -13,19 +13,6 @@ export function useShown(): { readonly current: boolean } {
     };
   }, []);
   return shown;
-}
-
-/** The tinted information box at the top of a moderation list. */
-export function ModerationBanner({ color, icon: Icon, title, text }: { color: string; icon: LucideIcon; title: string; text: string }) {
-  return (
-    <div className="moderation-banner" style={{ '--banner-color': color } as CSSProperties}>
-      <Icon size={20} aria-hidden className="moderation-banner__icon" />
-      <div>
-        <h2 className="moderation-banner__title">{title}</h2>
-        <p className="moderation-banner__text">{text}</p>
-      </div>
-    </div>
-  );
 }
 
 /** "আরও দেখুন": the next page; a spinner in its place while any load runs. */

@@ -12,6 +12,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { communityStatsTiles } from '../data/communityStats';
 import { getCommunityStats } from '../data/getCommunityStats';
 import { CommunityStatsProvider } from './CommunityStatsProvider';
+import { InfoBanner } from './InfoBanner';
 import './community.css';
 
 function openCreatePost() {
@@ -86,13 +87,7 @@ export function CommunityHomeScreen() {
     <div className="community-home">
       <LogoHeader title="কমিউনিটি" subtitle="কমিউনিটি ও সুরক্ষা পোস্ট" />
       <div className="community-home__scroll">
-        <div className="community-banner">
-          <Info size={20} aria-hidden className="community-banner__icon" />
-          <div>
-            <h2 className="community-banner__title">কমিউনিটি সুরক্ষা</h2>
-            <p className="community-banner__text">আপনার এলাকার সুরক্ষা সম্পর্কিত সমস্যা রিপোর্ট করুন এবং অন্যদের সাথে শেয়ার করুন।</p>
-          </div>
-        </div>
+        <InfoBanner color="var(--c-primary)" icon={Info} title="কমিউনিটি সুরক্ষা" text="আপনার এলাকার সুরক্ষা সম্পর্কিত সমস্যা রিপোর্ট করুন এবং অন্যদের সাথে শেয়ার করুন।" />
         <section aria-labelledby="community-actions-title">
           <h2 id="community-actions-title" className="community-home__section-title">
             দ্রুত অ্যাকশন

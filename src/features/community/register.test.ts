@@ -5,8 +5,6 @@ import { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { openPushTarget } from '../../core/device/PushService';
-import { Navigator } from '../../ui/navigation/Navigator';
-import { navigatorKey } from '../../ui/navigation/navigatorKey';
 import { hasOpener } from '../../ui/openers';
 import { isAdminScreenRegistered } from '../../ui/adminScreens';
 import { communityFeature, declareCommunityEntries } from './register';
@@ -25,9 +23,12 @@ class FakeAuth extends ChangeNotifier {
 }
 
 let logs: ReturnType<typeof captureLog> | null = null;
-const originalNavigator = navigatorKey.current;
+// The screens themselves are not what is tested here, only that a notification reaches them.
+const { openDetail, openPending } = vi.hoisted(() => ({ openDetail: vi.fn(async () => undefined), openPending: vi.fn(async () => undefined) }));
+vi.mock('./presentation/CommunityPostDetailScreen', () => ({ openCommunityPostDetail: openDetail }));
+vi.mock('./admin/PendingCommunityPostsScreen', () => ({ openPendingCommunityPosts: openPending }));
+
 afterEach(() => {
-  navigatorKey.current = originalNavigator;
   logs?.stop();
   logs = null;
 });
@@ -57,11 +58,13 @@ describe('the community feature', () => {
     communityFeature.register!();
     expect(hasOpener('pendingCommunityPosts')).toBe(true);
     expect((['AdminCommunityPostsScreen', 'RejectedCommunityPostsScreen', 'CommunityCategoriesAdminScreen'] as const).every(isAdminScreenRegistered)).toBe(true);
-    navigatorKey.current = new Navigator();
     openPushTarget({ target: 'postDetail', id: '5' });
     openPushTarget({ target: 'adminPendingPosts', id: null });
     expect(logs.lines.filter((l) => l.includes('has no screen'))).toEqual([]);
-    // Each screen's code loads on first open, then its page is pushed.
-    await vi.waitFor(() => expect(navigatorKey.current.stack.map((r) => r.name).sort()).toEqual(['community-post-detail', 'pending-community-posts']), { timeout: 15_000 });
+    // Each screen's code loads on first open; a notification opens the post outside the administrator's view.
+    await vi.waitFor(() => {
+      expect(openDetail).toHaveBeenCalledWith('5', false);
+      expect(openPending).toHaveBeenCalledTimes(1);
+    });
   });
 });

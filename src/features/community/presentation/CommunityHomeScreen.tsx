@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { CalendarDays, CircleCheck, CirclePlus, Clock, Info, List, MapPin, ShieldAlert, Users, type LucideIcon } from 'lucide-react';
 import { ApiService } from '../../../core/api/ApiService';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
@@ -48,6 +48,10 @@ export function CommunityHomeScreen() {
   const auth = useWatch(EnhancedAuthProvider);
   const stats = useOwnedNotifier(() => new CommunityStatsProvider(() => getCommunityStats(api)));
   useNotifier(stats);
+  // Started once the screen is on, so a render that React drops sends nothing.
+  useEffect(() => {
+    void stats.loadCommunityStats();
+  }, [stats]);
 
   let summary;
   if (stats.stats) {

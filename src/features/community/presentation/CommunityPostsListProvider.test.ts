@@ -27,7 +27,9 @@ function listWith() {
       return answer.promise;
     }),
   } as unknown as VoteCommunityPostUseCase;
-  return { list: new CommunityPostsListProvider(getPosts, votePost), pages, votes };
+  const list = new CommunityPostsListProvider(getPosts, votePost);
+  void list.refreshCommunityPosts();
+  return { list, pages, votes };
 }
 
 describe('the list call of a filter map', () => {

@@ -56,7 +56,6 @@ export class CommunityPostsListProvider extends ChangeNotifier {
     private readonly votePost: VoteCommunityPostUseCase,
   ) {
     super();
-    void this.refreshCommunityPosts();
   }
 
   isVoteInProgress(postId: string): boolean {

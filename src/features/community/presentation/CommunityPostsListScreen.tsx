@@ -49,6 +49,11 @@ export function CommunityPostsListScreen() {
   useNotifier(list);
   const scroller = useRef<HTMLDivElement>(null);
 
+  // Started once the screen is on, so a render that React drops sends nothing.
+  useEffect(() => {
+    void list.refreshCommunityPosts();
+  }, [list]);
+
   // Scroll events do not bubble: the wrapper listens in the capture phase to the container inside it.
   useEffect(() => {
     const el = scroller.current;

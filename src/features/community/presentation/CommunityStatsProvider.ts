@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { readCommunityStats, type CommunityStats } from '../data/communityStats';
 import { failureText } from './failureText';
 
-/** The community tab's statistics, read once while the tab lives; a failure offers a retry. */
+/** The community tab's statistics, read once while the tab lives (the tab starts the load); a failure offers a retry. */
 export class CommunityStatsProvider extends ChangeNotifier {
   stats: CommunityStats | null = null;
   loading = false;
@@ -11,7 +11,6 @@ export class CommunityStatsProvider extends ChangeNotifier {
 
   constructor(private readonly fetchStats: () => Promise<unknown>) {
     super();
-    void this.loadCommunityStats();
   }
 
   async loadCommunityStats(): Promise<void> {

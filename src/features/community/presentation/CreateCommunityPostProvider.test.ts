@@ -35,6 +35,7 @@ function formWith(options: { categories?: CommunityCategory[][]; pick?: PickedPh
     photoPicker: { pickFromGallery: vi.fn(async () => (options.pick === undefined ? photo(10) : options.pick)) },
     photoCompressor: { compressImage },
   });
+  void form.loadPostFormCategories();
   return { form, sent, create, compressImage };
 }
 
@@ -127,7 +128,7 @@ describe('CommunityStatsProvider', () => {
   it('loads once, and after a failure keeps its text and tries again when asked', async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি')).mockResolvedValue({ success: true, data: { recent: { last_24h: 2 } } });
     const stats = new CommunityStatsProvider(fetch);
-    await settle();
+    await stats.loadCommunityStats();
     expect([stats.stats, stats.error]).toEqual([null, 'সার্ভার ত্রুটি']);
     await stats.loadCommunityStats();
     await stats.loadCommunityStats();
@@ -136,7 +137,7 @@ describe('CommunityStatsProvider', () => {
 
   it('takes a member of the wrong kind as a failure', async () => {
     const stats = new CommunityStatsProvider(async () => ({ success: true, data: { recent: { last_7d: '3' } } }));
-    await settle();
+    await stats.loadCommunityStats();
     expect(stats.stats).toBeNull();
     expect(stats.error).not.toBeNull();
   });

@@ -50,7 +50,6 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     super();
     this.photoPicker = deps.photoPicker ?? new ImagePickerService();
     this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
-    void this.loadPostFormCategories();
   }
 
   notifyPostFormListeners(): void {

@@ -104,6 +104,10 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
       }),
   );
   useNotifier(form);
+  // Started once the screen is on, so a render that React drops sends nothing.
+  useEffect(() => {
+    void form.loadPostFormCategories();
+  }, [form]);
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
   const appForm = useAppForm();

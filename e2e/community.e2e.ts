@@ -42,6 +42,8 @@ describe('the community tab', () => {
     await app.fault({ method: 'GET', path: '/api/community/stats', status: 500 });
     await openTab(page);
     await page.getByText('পরিসংখ্যান লোড করা যায়নি', { exact: false }).waitFor();
+    // Asked once, when the tab was first shown.
+    expect(app.requests().filter((r) => r.path === '/api/community/stats')).toHaveLength(1);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     const tiles = page.getByTestId('community-stats');
     await tiles.waitFor();

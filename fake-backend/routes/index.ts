@@ -8,6 +8,7 @@ import { register as sos } from './sos';
 import { register as amber } from './amber';
 import { register as incidents } from './incidents';
 import { register as people } from './people';
+import { register as community } from './community';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -20,4 +21,5 @@ export function registerAll(router: Router): void {
   amber(router);
   incidents(router);
   people(router);
+  community(router);
 }

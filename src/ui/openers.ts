@@ -31,6 +31,8 @@ export interface Openers {
   friendRequests(): Promise<void>;
   /** The safety tips list. */
   safetyTips(): Promise<void>;
+  /** The administrator's queue of community posts waiting for moderation. */
+  pendingCommunityPosts(): Promise<void>;
 }
 
 export type OpenerName = keyof Openers;

@@ -7,6 +7,7 @@ const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab
 const AmberAlertsTab = lazy(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab })));
 const IncidentsListScreen = lazy(() => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => ({ default: m.IncidentsListScreen })));
 const ProfileScreen = lazy(() => import('../../features/people/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const CommunityHomeScreen = lazy(() => import('../../features/community/presentation/CommunityHomeScreen').then((m) => ({ default: m.CommunityHomeScreen })));
 
 export interface MainTab {
   label: string;
@@ -22,7 +23,7 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SosHomeTab /></Suspense> },
   { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
-  { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
+  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><CommunityHomeScreen /></Suspense> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><IncidentsListScreen /></Suspense> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
   { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><ProfileScreen /></Suspense> },

@@ -15,8 +15,9 @@ describe('administration panel table', () => {
     ]);
     const screens = ADMIN_PANEL_GROUPS.flatMap((g) => g.tiles.map((t) => t.screen));
     expect(screens).toHaveLength(19);
-    expect(new Set(screens)).toEqual(new Set(ADMIN_SCREEN_NAMES));
-    expect(ADMIN_PANEL_GROUPS.find((g) => g.title === 'কমিউনিটি মডারেশন')?.tiles[0]).toMatchObject({ title: 'পেন্ডিং পোস্ট', screen: 'AdminCommunityPostsScreen' });
+    // Every named screen but the list of all posts, which the pending queue opens.
+    expect(new Set(screens)).toEqual(new Set(ADMIN_SCREEN_NAMES.filter((n) => n !== 'AdminCommunityPostsScreen')));
+    expect(ADMIN_PANEL_GROUPS.find((g) => g.title === 'কমিউনিটি মডারেশন')?.tiles[0]).toMatchObject({ title: 'পেন্ডিং পোস্ট', screen: 'PendingCommunityPostsScreen' });
   });
 
   it('offers only the tiles whose screen has landed, and no group left empty', () => {

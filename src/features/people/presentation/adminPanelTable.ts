@@ -58,8 +58,9 @@ export const ADMIN_PANEL_GROUPS: readonly AdminPanelGroup[] = [
     icon: MessageSquare /* U+F3CE */,
     colour: '#009688',
     tiles: [
-      // The administrator's list of all posts, not the separate queue of pending ones.
-      { title: 'পেন্ডিং পোস্ট', subtitle: 'কমিউনিটি পোস্ট অনুমোদন', screen: 'AdminCommunityPostsScreen' },
+      // The queue where posts are approved, as its title and subtitle promise; the list of all posts
+      // opens from the queue's bar.
+      { title: 'পেন্ডিং পোস্ট', subtitle: 'কমিউনিটি পোস্ট অনুমোদন', screen: 'PendingCommunityPostsScreen' },
       { title: 'প্রত্যাখ্যাত পোস্ট', subtitle: 'প্রত্যাখ্যাত পোস্টের তালিকা', screen: 'RejectedCommunityPostsScreen' },
       { title: 'ক্যাটাগরি ম্যানেজমেন্ট', subtitle: 'কমিউনিটি ক্যাটাগরি সেটআপ', screen: 'CommunityCategoriesAdminScreen' },
     ],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  formatAgoOrDateBn,
   formatDateBn,
   formatDateTimeBn,
   formatNumberBn,
@@ -126,5 +127,25 @@ describe('digits and instants', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('formatAgoOrDateBn', () => {
+  it.each([
+    ['under a minute', 59 * SECOND, '0 মিনিট আগে'],
+    ['59 minutes', 59 * MINUTE, '59 মিনিট আগে'],
+    ['23 h 59 min', 23 * HOUR + 59 * MINUTE, '23 ঘন্টা আগে'],
+    ['24 hours', DAY, 'গতকাল'],
+    ['47 hours', 47 * HOUR, 'গতকাল'],
+    ['6 days', 6 * DAY, '6 দিন আগে'],
+    ['a time ahead of the clock', -5 * MINUTE, '0 মিনিট আগে'],
+  ])('%s ago gives %s', (_label, ago, expected) => {
+    expect(formatAgoOrDateBn(new Date(NOW - ago), NOW)).toBe(expected);
+  });
+
+  it('gives the Bangladesh date from a week on', () => {
+    // 20:00 UTC is already the next day in Dhaka.
+    expect(formatAgoOrDateBn('2024-03-04T20:00:00Z', NOW)).toBe('5/3/2024');
+    expect(formatAgoOrDateBn(new Date(NOW - 7 * DAY), NOW)).toBe('8/6/2024');
   });
 });

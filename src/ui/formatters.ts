@@ -112,3 +112,24 @@ export function formatDateTimeBn(time: TimeInput, now: TimeInput = Date.now()): 
   if (!isValid(date)) return '';
   return `${formatTimeBn(date)}, ${formatDateBn(date)}\n${formatRelativeTimeBn(date, now)}`;
 }
+
+/**
+ * How long ago, with plain digits: "0 মিনিট আগে" … "23 ঘন্টা আগে", "গতকাল", "6 দিন আগে", and from a week
+ * on the Bangladesh date as day/month/year ("5/3/2025"). A time ahead of the clock counts as now.
+ */
+export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()): string {
+  const given = toDate(time);
+  const current = toDate(now);
+  if (!isValid(given) || !isValid(current)) return '';
+  const diff = Math.max(0, current.getTime() - given.getTime());
+  const days = Math.trunc(diff / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'গতকাল';
+    if (days < 7) return `${days} দিন আগে`;
+    const bd = toBangladeshTime(given);
+    return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  }
+  const hours = Math.trunc(diff / HOUR_MS);
+  if (hours !== 0) return `${hours} ঘন্টা আগে`;
+  return `${Math.trunc(diff / MINUTE_MS)} মিনিট আগে`;
+}

@@ -45,9 +45,11 @@ describe('the SOS home tab', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'বন্ধু তালিকা' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'নিরাপত্তা', exact: true }).click();
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
     await expect.poll(() => lines.filter((l) => /has no screen yet/.test(l))).toEqual([
-      'Opener "safetyTips" has no screen yet; nothing opened',
       'SOS feed has no screen yet; nothing opened',
     ]);
   });

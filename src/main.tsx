@@ -6,7 +6,8 @@ import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
-import { callOpener } from './ui/openers';
+
+import { callOpener, type OpenerName } from './ui/openers';
 import { openAdminScreen, type AdminScreenName } from './ui/adminScreens';
 import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
@@ -60,6 +61,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         navigator: appNavigator(),
         createdEntries,
         selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
+        callOpener: (name: OpenerName) => callOpener(name),
         openAdminScreen: (name: AdminScreenName) => openAdminScreen(name),
       };
     },

@@ -9,6 +9,7 @@ import { register as amber } from './amber';
 import { register as incidents } from './incidents';
 import { register as people } from './people';
 import { register as community } from './community';
+import { register as safetyTips } from './safetyTips';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -22,4 +23,5 @@ export function registerAll(router: Router): void {
   incidents(router);
   people(router);
   community(router);
+  safetyTips(router);
 }

@@ -132,7 +132,7 @@ describe('the post list', () => {
     const votes = app.requests().filter((r) => r.path.endsWith('/vote'));
     expect(votes.map((r) => r.body)).toEqual([{ vote: 'up' }, { vote: 'remove' }]);
     // The answers carried no author: the card still names the one it had.
-    expect(await post.locator('.community-card__author').textContent()).toBe('সুমাইয়া রহমান');
+    expect(await post.locator('.community-card__author').textContent()).toBe('মাহমুদুল করিম');
   });
 
   it('shows the error view with a retry after a failed first page, not the empty view', async () => {

@@ -5,6 +5,8 @@ import { fail, ok, paginate, type Answer } from '../envelope';
 import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields, ValidationFailure } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
+import { detailOf } from '../peopleSeed';
+import { usersAreFriends } from './people';
 
 // Community posts: published posts with votes, the moderation queue (pending, rejected, hidden) and
 // the categories. Seeded in Bengali over real postcodes, from the demo users, their friends and others.
@@ -48,13 +50,6 @@ interface Category {
 interface CommunityTable {
   posts: Post[];
   categories: Category[];
-  /** Community members who are not demo accounts; ids from 101. */
-  people: Person[];
-  /**
-   * Friends, both ways, keyed by user id. The people feature keeps the app's own friendships in its
-   * table; this small list is the community's until the two are joined.
-   */
-  friends: Map<number, Set<number>>;
   nextPostId: number;
   nextCategoryId: number;
 }
@@ -62,18 +57,10 @@ interface CommunityTable {
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-const DEMO_SCORES: Record<number, number> = { 1: 72, 2: 88, 3: 0, 4: 12 };
 
-const PEOPLE: Person[] = [
-  { id: 101, name: 'ফারহানা ইসলাম', reputation_score: 64, profile_image: null },
-  { id: 102, name: 'তানভীর হাসান', reputation_score: 41, profile_image: null },
-  { id: 103, name: 'সুমাইয়া রহমান', reputation_score: 93, profile_image: null },
-  { id: 104, name: 'মাহমুদুল করিম', reputation_score: 27, profile_image: null },
-  { id: 105, name: 'নুসরাত জাহান', reputation_score: 55, profile_image: null },
-  { id: 106, name: 'আরিফ চৌধুরী', reputation_score: 18, profile_image: null },
-  { id: 107, name: 'শারমিন সুলতানা', reputation_score: 80, profile_image: null },
-  { id: 108, name: 'রাকিব হোসেন', reputation_score: 36, profile_image: null },
-];
+// Authors other than the demo users are the seeded people of the friends feature: 10–12 are friends
+// of রহিম (1), 33 and 35–38 are not.
+const AUTHOR: Record<number, number> = { 101: 10, 102: 37, 103: 12, 104: 38, 105: 33, 106: 35, 107: 11, 108: 36 };
 
 const CATEGORIES: Category[] = [
   { id: 1, name: 'নিরাপত্তা সতর্কতা' },
@@ -169,7 +156,7 @@ function seed(db: FakeDb): CommunityTable {
       postcode: s.postcode,
       ...pointNear(s.postcode, s.offset, i),
       image_url: null,
-      author_id: s.author,
+      author_id: AUTHOR[s.author] ?? s.author,
       status,
       created_at: created,
       approved_by: status === 'approved' || status === 'hidden' ? 2 : null,
@@ -181,37 +168,26 @@ function seed(db: FakeDb): CommunityTable {
       votes: seedVotes(s.up ?? 0, s.down ?? 0),
     };
   });
-  const friends = new Map<number, Set<number>>();
-  const befriend = (a: number, b: number) => {
-    if (!friends.has(a)) friends.set(a, new Set());
-    if (!friends.has(b)) friends.set(b, new Set());
-    friends.get(a)!.add(b);
-    friends.get(b)!.add(a);
-  };
-  befriend(1, 2);
-  befriend(1, 101);
-  befriend(1, 103);
-  befriend(2, 107);
-  return { posts, categories: CATEGORIES.map((c) => ({ ...c })), people: PEOPLE.map((p) => ({ ...p })), friends, nextPostId: posts.length + 1, nextCategoryId: CATEGORIES.length + 1 };
+  return { posts, categories: CATEGORIES.map((c) => ({ ...c })), nextPostId: posts.length + 1, nextCategoryId: CATEGORIES.length + 1 };
 }
 
 function table(db: FakeDb): CommunityTable {
   return db.table('community', () => seed(db));
 }
 
-function person(db: FakeDb, t: CommunityTable, id: number): Person {
+function person(db: FakeDb, id: number): Person {
   const user: FakeUser | undefined = db.userById(id);
-  if (user) return { id, name: user.name ?? 'ব্যবহারকারী', reputation_score: DEMO_SCORES[id] ?? 50, profile_image: user.avatar };
-  return t.people.find((p) => p.id === id) ?? { id, name: 'অজানা ব্যবহারকারী', reputation_score: 0, profile_image: null };
+  if (user) return { id, name: user.name ?? 'ব্যবহারকারী', reputation_score: detailOf(user, 'reputation_score', 0), profile_image: user.avatar };
+  return { id, name: 'অজানা ব্যবহারকারী', reputation_score: 0, profile_image: null };
 }
 
-function isFriend(t: CommunityTable, a: number, b: number): boolean {
-  return t.friends.get(a)?.has(b) ?? false;
+function isFriend(db: FakeDb, a: number, b: number): boolean {
+  return usersAreFriends(db, a, b);
 }
 
-function summary(db: FakeDb, t: CommunityTable, id: number, viewer: number) {
-  const p = person(db, t, id);
-  return { id: p.id, name: p.name, reputation_score: p.reputation_score, profile_image: p.profile_image, is_friend: isFriend(t, viewer, id) };
+function summary(db: FakeDb, id: number, viewer: number) {
+  const p = person(db, id);
+  return { id: p.id, name: p.name, reputation_score: p.reputation_score, profile_image: p.profile_image, is_friend: isFriend(db, viewer, id) };
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -241,15 +217,15 @@ function postJson(db: FakeDb, t: CommunityTable, post: Post, viewer: FakeUser) {
     user_vote: post.votes.get(viewer.id) ?? null,
     hidden: post.status === 'hidden',
     created_at: iso(post.created_at),
-    author: summary(db, t, post.author_id, viewer.id),
+    author: summary(db, post.author_id, viewer.id),
     status: post.status,
     approved_by: post.approved_by === null ? null : String(post.approved_by),
     rejected_by: post.rejected_by === null ? null : String(post.rejected_by),
     rejection_reason: post.rejection_reason,
     approved_at: iso(post.approved_at),
     rejected_at: iso(post.rejected_at),
-    approved_by_user: post.approved_by === null ? null : summary(db, t, post.approved_by, viewer.id),
-    rejected_by_user: post.rejected_by === null ? null : summary(db, t, post.rejected_by, viewer.id),
+    approved_by_user: post.approved_by === null ? null : summary(db, post.approved_by, viewer.id),
+    rejected_by_user: post.rejected_by === null ? null : summary(db, post.rejected_by, viewer.id),
   };
 }
 
@@ -396,7 +372,7 @@ export function register(router: Router): void {
       const needle = search?.toLowerCase();
       const rows = t.posts
         .filter(isPublished)
-        .filter((p) => filter !== 'friends' || isFriend(t, user.id, p.author_id))
+        .filter((p) => filter !== 'friends' || isFriend(db, user.id, p.author_id))
         .filter((p) => categoryId === null || p.category_id === categoryId)
         .filter((p) => !needle || p.title.toLowerCase().includes(needle) || p.description.toLowerCase().includes(needle))
         .filter((p) => postcode === null || p.postcode === postcode)
@@ -450,7 +426,7 @@ export function register(router: Router): void {
       post.status = 'approved';
       post.approved_by = user.id;
       post.approved_at = db.now();
-      return ok({ id: post.id, status: post.status, approved_at: iso(post.approved_at), approved_by: summary(db, t, user.id, user.id) }, 'পোস্ট অনুমোদিত হয়েছে');
+      return ok({ id: post.id, status: post.status, approved_at: iso(post.approved_at), approved_by: summary(db, user.id, user.id) }, 'পোস্ট অনুমোদিত হয়েছে');
     }),
   );
   router.patch(
@@ -468,7 +444,7 @@ export function register(router: Router): void {
       post.rejected_at = db.now();
       post.rejection_reason = reason;
       return ok(
-        { id: post.id, status: post.status, rejection_reason: reason, rejected_at: iso(post.rejected_at), rejected_by: summary(db, t, user.id, user.id) },
+        { id: post.id, status: post.status, rejection_reason: reason, rejected_at: iso(post.rejected_at), rejected_by: summary(db, user.id, user.id) },
         'পোস্ট প্রত্যাখ্যাত হয়েছে',
       );
     }),
@@ -486,7 +462,7 @@ export function register(router: Router): void {
       if (post.status !== 'approved') wrongState('শুধু প্রকাশিত পোস্ট লুকানো যায়');
       post.status = 'hidden';
       post.hidden_reason = reason;
-      return ok({ id: String(post.id), status: 'hidden', hidden_at: iso(db.now()), hidden_by: summary(db, t, user.id, user.id) }, 'পোস্ট লুকানো হয়েছে');
+      return ok({ id: String(post.id), status: 'hidden', hidden_at: iso(db.now()), hidden_by: summary(db, user.id, user.id) }, 'পোস্ট লুকানো হয়েছে');
     }),
   );
   router.patch(
@@ -498,7 +474,7 @@ export function register(router: Router): void {
       if (post.status !== 'hidden') wrongState('শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়');
       post.status = 'approved';
       post.hidden_reason = null;
-      return ok({ id: String(post.id), status: 'approved', unhidden_at: iso(db.now()), unhidden_by: summary(db, t, user.id, user.id) }, 'পোস্ট প্রকাশিত হয়েছে');
+      return ok({ id: String(post.id), status: 'approved', unhidden_at: iso(db.now()), unhidden_by: summary(db, user.id, user.id) }, 'পোস্ট প্রকাশিত হয়েছে');
     }),
   );
 

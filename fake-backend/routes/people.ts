@@ -96,6 +96,11 @@ function tables(db: FakeDb): PeopleTables {
   return db.table<PeopleTables>('people', () => seed(db));
 }
 
+/** Whether two users are friends, as the friends list has it (other features' answers read it too). */
+export function usersAreFriends(db: FakeDb, x: number, y: number): boolean {
+  return areFriends(tables(db), x, y);
+}
+
 function areFriends(t: PeopleTables, x: number, y: number): boolean {
   return t.friendships.some((f) => (f.a === x && f.b === y) || (f.a === y && f.b === x));
 }

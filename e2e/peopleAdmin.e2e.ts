@@ -11,7 +11,7 @@ afterAll(async () => app?.close());
 
 const PANEL_ORDER = ['ব্যবহারকারী পরিচালনা', 'SOS ম্যানেজমেন্ট', 'নিখোঁজ এলার্ট', 'ঘটনা ম্যানেজমেন্ট', 'কমিউনিটি মডারেশন', 'ম্যাপ মার্কিং', 'নিরাপত্তা টিপস'];
 
-type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
+type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean>; navigator: { depth: number } } };
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const adminRequests = () => app.requests().filter((r) => r.path.startsWith('/api/admin/'));
@@ -60,6 +60,28 @@ describe('the administration panel', () => {
     // The settings tile reaches the same screen.
     await page.getByRole('button', { name: /ব্যবহারকারী তালিকা ও নিয়ন্ত্রণ/ }).last().click();
     await page.getByTestId('admin-users-screen').waitFor();
+  });
+
+  it('opens every screen it offers, each as a page of its own that back closes', async () => {
+    const page = await profileTab('admin');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const panel = page.getByTestId('admin-panel');
+    await panel.getByText('অ্যাডমিন প্যানেল').waitFor();
+    const depth = () => page.evaluate(() => (window as DevWindow).__quorvelDev!.navigator.depth);
+    const screens = await panel.locator('[data-screen]').evaluateAll((els) => els.map((el) => el.getAttribute('data-screen')!));
+    expect(screens.length).toBeGreaterThan(1);
+    for (const screen of screens) {
+      const tile = panel.locator(`[data-screen="${screen}"]`);
+      if (!(await tile.isVisible())) await tile.locator('xpath=ancestor::details/summary').click();
+      await tile.click();
+      await expect.poll(depth, { message: screen }).toBe(1);
+      // A real screen under its page bar, not the refusal's empty page.
+      await page.getByRole('button', { name: 'ফিরে যান' }).last().waitFor();
+      await page.goBack();
+      await expect.poll(depth, { message: screen }).toBe(0);
+    }
+    expect(errors).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { register as geo } from './geo';
 import { register as areas } from './areas';
 import { register as route } from './route';
 import { register as storage } from './storage';
+import { register as mapMarkings } from './mapMarkings';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -12,4 +13,5 @@ export function registerAll(router: Router): void {
   areas(router);
   route(router);
   storage(router);
+  mapMarkings(router);
 }

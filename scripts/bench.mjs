@@ -152,7 +152,7 @@ async function measureInBrowser(distDir) {
  */
 async function featureBenches() {
   const dir = join(root, 'scripts', 'bench');
-  let modules = [];
+  let modules;
   try {
     modules = readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.startsWith('_')).sort();
   } catch {

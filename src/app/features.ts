@@ -3,12 +3,13 @@ import type { RootScope } from '../core/scope/RootScope';
 import { authFeature } from '../features/auth/register';
 import { areasMapsFeature } from '../features/areas_maps/register';
 import { peopleFeature } from '../features/people/register';
+import { mapMarkingsFeature } from '../features/map_markings/register';
 
 /**
  * Every feature, each from its own `features/<name>/register.ts`. A feature that lands adds one line
  * here; the order is the order its root entries are declared in.
  */
-export const FEATURES: readonly Feature[] = [authFeature, areasMapsFeature, peopleFeature];
+export const FEATURES: readonly Feature[] = [authFeature, areasMapsFeature, peopleFeature, mapMarkingsFeature];
 
 /** Appends each feature's root entries, after the app's own. */
 export function declareFeatureEntries(scope: RootScope, features: readonly Feature[] = FEATURES): RootScope {

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
 import { TabPlaceholder } from './TabPlaceholder';
+import { LoadingView } from '../../ui/LoadingView';
+
+const SafeMapHomeTab = lazy(() => import('../../features/map_markings/presentation/SafeMapHomeTab').then((m) => ({ default: m.SafeMapHomeTab })));
 
 export interface MainTab {
   label: string;
@@ -15,7 +18,7 @@ export interface MainTab {
 //   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <TabPlaceholder label="হোম" /> },
-  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
+  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SafeMapHomeTab /></Suspense> },
   { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
   { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
   { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },

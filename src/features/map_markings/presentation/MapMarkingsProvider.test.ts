@@ -231,7 +231,6 @@ describe('loadStatsOverview', () => {
     calls[0].answer('{"success": true}');
     await Promise.all([a, b]);
     expect(provider.statsOverview).toEqual({});
-    expect(provider.statsLoadEnded).toBe(true);
     expect(provider.error).toBeNull();
   });
 });

@@ -65,8 +65,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
   statsOverview: JsonObject = {};
   isVoting = false;
   isLoadingStats = false;
-  /** A statistics load has ended (with or without an overview) since the holder was made or reset. */
-  statsLoadEnded = false;
   /** The last failure's Bengali text, shared by every operation. */
   error: string | null = null;
   centerLatitude = DEFAULT_CENTRE.latitude;
@@ -163,7 +161,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
       }
     } finally {
       this.isLoadingStats = false;
-      if (generation === this.generation) this.statsLoadEnded = true;
       this.notifyListeners();
     }
   }
@@ -312,7 +309,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.markings = [];
     this.categories = [];
     this.statsOverview = {};
-    this.statsLoadEnded = false;
     this.error = null;
     this.selectedPoint = null;
     this.userPosition = null;

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { AttributionControl, Circle, MapContainer, Marker, Rectangle, useMap, useMapEvents } from 'react-leaflet';
-import { divIcon } from 'leaflet';
+import { canvas, divIcon } from 'leaflet';
 import { ChevronLeft, LocateFixed, Minus, Plus, RefreshCw } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -12,12 +12,13 @@ import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from '../../../ui/ma
 import type { MapMarking } from '../data/mapMarkingRecords';
 import { BANGLADESH_BOUNDS, BANGLADESH_LATLNG_BOUNDS, isInsideBangladesh } from '../domain/bangladeshBounds';
 import { MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
-import { markingsLayer } from './markingCanvasLayer';
+import { MarkingsCanvasLayer } from './markingCanvasLayer';
 import { showMarkingDetailSheet } from './MarkingDetailSheet';
 import { openCreateMarkingDialog } from './CreateMarkingDialog';
 import './MapMarkingsMapScreen.css';
 
 const START_ZOOM = 13;
+const USER_CIRCLE = { color: '#2196F3', opacity: 0.8, weight: 2, fillColor: '#2196F3', fillOpacity: 0.2 };
 const BLUE = '#2196F3';
 const b = BANGLADESH_BOUNDS;
 const BOUNDS_RECTANGLE: [[number, number], [number, number]] = [
@@ -33,12 +34,23 @@ const SELECTED_ICON = divIcon({
   iconAnchor: [20, 20],
 });
 
+interface MapEventsProps {
+  markings: MapMarkingsProvider;
+  layer: RefObject<MarkingsCanvasLayer | null>;
+  onMarkingTap: (m: MapMarking) => void;
+}
+
 /** Binds the holder's camera controller to this map, and turns taps and camera rests into the holder's state. */
-function MapEvents({ markings }: { markings: MapMarkingsProvider }) {
+function MapEvents({ markings, layer, onMarkingTap }: MapEventsProps) {
   const map = useMap();
   useEffect(() => markings.cameraController.attach(map), [map, markings]);
   useMapEvents({
     click: (e) => {
+      const tapped = layer.current?.markingAt(e.containerPoint);
+      if (tapped) {
+        onMarkingTap(tapped);
+        return;
+      }
       const point = { latitude: e.latlng.lat, longitude: e.latlng.lng };
       if (isInsideBangladesh(point)) {
         markings.selectMapPoint(point);
@@ -56,16 +68,18 @@ function MapEvents({ markings }: { markings: MapMarkingsProvider }) {
 }
 
 /** The markings on the map's canvas, rebuilt only when the list itself changes. */
-function MarkingsLayer({ list, onTap }: { list: readonly MapMarking[]; onTap: (m: MapMarking) => void }) {
+function MarkingsLayer({ list, layerRef }: { list: readonly MapMarking[]; layerRef: RefObject<MarkingsCanvasLayer | null> }) {
   const map = useMap();
   useEffect(() => {
-    const layer = markingsLayer(list, onTap).addTo(map);
-    // How many markers are drawn, for whoever inspects the map (the canvas has no elements per marker).
-    map.getContainer().dataset.markingMarkers = String(layer.getLayers().length);
+    const layer = new MarkingsCanvasLayer(list).addTo(map);
+    layerRef.current = layer;
+    // How many markers are drawn, for whoever inspects the map (the canvas has no element per marker).
+    map.getContainer().dataset.markingMarkers = String(layer.count);
     return () => {
       layer.remove();
+      if (layerRef.current === layer) layerRef.current = null;
     };
-  }, [map, list, onTap]);
+  }, [map, list, layerRef]);
   return null;
 }
 
@@ -75,6 +89,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   const [start] = useState(() => [markings.centerLatitude, markings.centerLongitude] as [number, number]);
   const [locating, setLocating] = useState(false);
   const onMarkingTap = useCallback((m: MapMarking) => void showMarkingDetailSheet(m), []);
+  const layer = useRef<MarkingsCanvasLayer | null>(null);
 
   const refresh = () => {
     void markings.loadNearbyMarkings();
@@ -97,8 +112,21 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   };
 
   const user = markings.userPosition;
+  // The same elements while the position stays: a redraw of the screen moves no shape, so the canvas is not drawn again.
+  const userShapes = useMemo(
+    () =>
+      user && (
+        <>
+          <Circle center={[user.latitude, user.longitude]} radius={50} interactive={false} pathOptions={USER_CIRCLE} />
+          <MyLocationDot point={user} />
+        </>
+      ),
+    [user],
+  );
+  // Without padding the canvas is a third smaller, and drawn again only when the camera rests.
+  const renderer = useMemo(() => canvas({ padding: 0 }), []);
   const selectedInside = selected !== null && isInsideBangladesh(selected);
-  const rectangleStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1, interactive: false }), []);
+  const rectangleStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
 
   return (
     <div className="safe-map">
@@ -109,22 +137,22 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         maxBounds={BANGLADESH_LATLNG_BOUNDS}
         maxBoundsViscosity={1}
         preferCanvas
+        renderer={renderer}
+        // Zoom steps jump, as the camera controller's moves do; tiles appear without a fade. Both
+        // keep the frames short while thousands of markings are on the map.
+        fadeAnimation={false}
+        zoomAnimation={false}
         zoomControl={false}
         attributionControl={false}
       >
-        {buildMapTileLayer()}
+        {buildMapTileLayer({ updateWhenIdle: true })}
         <AttributionControl prefix={false} position="bottomright" />
         <MapSizeWatcher />
-        <MapEvents markings={markings} />
-        <Rectangle bounds={BOUNDS_RECTANGLE} pathOptions={rectangleStyle} />
-        {user && (
-          <>
-            <Circle center={[user.latitude, user.longitude]} radius={50} pathOptions={{ color: BLUE, opacity: 0.8, weight: 2, fillColor: BLUE, fillOpacity: 0.2, interactive: false }} />
-            <MyLocationDot point={user} />
-          </>
-        )}
+        <MapEvents markings={markings} layer={layer} onMarkingTap={onMarkingTap} />
+        <Rectangle bounds={BOUNDS_RECTANGLE} pathOptions={rectangleStyle} interactive={false} />
+        {userShapes}
         {selected && <Marker position={[selected.latitude, selected.longitude]} icon={SELECTED_ICON} keyboard={false} interactive={false} />}
-        <MarkingsLayer list={markings.markings} onTap={onMarkingTap} />
+        <MarkingsLayer list={markings.markings} layerRef={layer} />
       </MapContainer>
 
       <div className="safe-map__top">

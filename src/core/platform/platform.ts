@@ -17,6 +17,7 @@ import type { ConnectivityPort } from './connectivity';
 import { BrowserConnectivity } from './connectivity.browser';
 import type { AppLifecyclePort } from './appLifecycle';
 import { BrowserAppLifecycle } from './appLifecycle.browser';
+import { BrowserClipboard, type ClipboardPort } from './clipboard';
 
 export interface Platform {
   http: HttpPort;
@@ -32,6 +33,7 @@ export interface Platform {
   jpegCompressor: JpegCompressorPort;
   connectivity: ConnectivityPort;
   appLifecycle: AppLifecyclePort;
+  clipboard: ClipboardPort;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -51,6 +53,7 @@ const factories: Factories = {
   jpegCompressor: () => new BrowserJpegCompressor(),
   connectivity: () => new BrowserConnectivity(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  clipboard: () => new BrowserClipboard(),
 };
 
 const instances: Partial<Platform> = {};

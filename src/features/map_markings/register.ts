@@ -3,6 +3,7 @@ import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { registerPushTarget } from '../../core/device/PushService';
+import { registerAdminScreen } from '../../ui/adminScreens';
 import { describeError } from '../../core/device/timeLimit';
 import { log } from '../../core/log';
 import { MapMarkingsRemoteDataSource } from './data/MapMarkingsRemoteDataSource';
@@ -66,5 +67,11 @@ export const mapMarkingsFeature: Feature = {
   rootEntries: declareMapMarkingEntries,
   register() {
     registerPushTarget('mapScreen', opening('The safe map', () => import('./presentation/openMapMarkingsMapScreen').then((m) => void m.openMapMarkingsMapScreen())));
+    const pending = () => import('./admin/AdminPendingMapMarkingsScreen').then((m) => m.openAdminPendingMapMarkingsScreen());
+    registerPushTarget('adminPendingMarkings', opening('The pending markings', pending));
+    registerAdminScreen('AdminPendingMapMarkingsScreen', pending);
+    registerAdminScreen('AdminAllMapMarkingsScreen', () => import('./admin/AdminAllMapMarkingsScreen').then((m) => m.openAdminAllMapMarkingsScreen()));
+    registerAdminScreen('AdminMapMarkingsStatsScreen', () => import('./admin/AdminMapMarkingsStatsScreen').then((m) => m.openAdminMapMarkingsStatsScreen()));
+    registerAdminScreen('AdminMarkingCategoriesScreen', () => import('./admin/AdminMarkingCategoriesScreen').then((m) => m.openAdminMarkingCategoriesScreen()));
   },
 };

@@ -21,6 +21,8 @@ export interface AdminMarkingsPaging {
   readonly currentPage: number;
   readonly lastPage: number;
   readonly hasMore: boolean;
+  /** The last next-page load failed: the list waits for the user to ask again. */
+  readonly nextPageFailed?: boolean;
 }
 
 const FIRST_PAGING: AdminMarkingsPaging = Object.freeze({ currentPage: 1, lastPage: 1, hasMore: true });
@@ -112,7 +114,14 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return false;
   }
 
-  private async load(target: LoadTarget, op: Operation, clearError: boolean, request: () => Promise<unknown>, apply: (answer: JsonObject) => void): Promise<void> {
+  private async load(
+    target: LoadTarget,
+    op: Operation,
+    clearError: boolean,
+    request: () => Promise<unknown>,
+    apply: (answer: JsonObject) => void,
+    onFailure: () => void = () => {},
+  ): Promise<void> {
     if (!this.allowed(op)) return;
     const seq = ++this.seqs[target];
     const generation = this.generation;
@@ -123,10 +132,16 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     try {
       const answer = await request();
       if (!current()) return;
-      if (isConfirmed(answer)) apply(answer as JsonObject);
-      else this.errorMessage = refusalText(answer, op);
+      if (isConfirmed(answer)) {
+        apply(answer as JsonObject);
+      } else {
+        this.errorMessage = refusalText(answer, op);
+        onFailure();
+      }
     } catch (error) {
-      if (current()) this.errorMessage = thrownText(op, error);
+      if (!current()) return;
+      this.errorMessage = thrownText(op, error);
+      onFailure();
     } finally {
       this.loadsRunning--;
       this.notifyListeners();
@@ -147,17 +162,25 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     const paging = target === 'all' ? this.allPaging : this.pendingPaging;
     if (this.isLoading || !paging.hasMore) return Promise.resolve();
     const page = paging.currentPage + 1;
-    return this.load(target, op, false, () => request(page), (answer) => {
-      const rows = readMarkings(readList(answer.data, 'data'), 'data');
-      const meta = readObject(answer.meta, 'meta');
-      const currentPage = defaultedField(meta, 'current_page', 'meta', readWholeNumber, page);
-      const lastPage = defaultedField(meta, 'last_page', 'meta', readWholeNumber, paging.lastPage);
-      const held = target === 'all' ? this.allMarkings : this.pendingMarkings;
-      this.store(target, [...held, ...rows], { currentPage, lastPage, hasMore: currentPage < lastPage });
-    });
+    const held = () => (target === 'all' ? this.allMarkings : this.pendingMarkings);
+    this.store(target, held(), { ...paging, nextPageFailed: false });
+    return this.load(
+      target,
+      op,
+      false,
+      () => request(page),
+      (answer) => {
+        const rows = readMarkings(readList(answer.data, 'data'), 'data');
+        const meta = readObject(answer.meta, 'meta');
+        const currentPage = defaultedField(meta, 'current_page', 'meta', readWholeNumber, page);
+        const lastPage = defaultedField(meta, 'last_page', 'meta', readWholeNumber, paging.lastPage);
+        this.store(target, [...held(), ...rows], { currentPage, lastPage, hasMore: currentPage < lastPage });
+      },
+      () => this.store(target, held(), { ...(target === 'all' ? this.allPaging : this.pendingPaging), nextPageFailed: true }),
+    );
   }
 
-  private store(target: 'all' | 'pending', rows: MapMarking[], paging: AdminMarkingsPaging): void {
+  private store(target: 'all' | 'pending', rows: readonly MapMarking[], paging: AdminMarkingsPaging): void {
     if (target === 'all') {
       this.allMarkings = rows;
       this.allPaging = paging;

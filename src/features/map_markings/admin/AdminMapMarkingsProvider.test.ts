@@ -96,6 +96,23 @@ describe('lists and paging', () => {
     expect(calls[1].query?.status).toBe('rejected');
   });
 
+  it('keeps the rows after a failed next page and waits to be asked again', async () => {
+    const { holder, calls } = setup();
+    const first = holder.loadAdminMarkings();
+    calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    await first;
+    const next = holder.loadMoreAdminMarkings();
+    calls[1].fail(new ApiException(500, 'Server Error'));
+    await next;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1']);
+    expect(holder.allPaging).toMatchObject({ currentPage: 1, hasMore: true, nextPageFailed: true });
+    const again = holder.loadMoreAdminMarkings();
+    expect(holder.allPaging.nextPageFailed).toBe(false);
+    calls[2].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
+    await again;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
+  });
+
   it('asks no next page while a load runs', async () => {
     const { holder, calls } = setup();
     const first = holder.loadAdminMarkings();

@@ -1,17 +1,17 @@
-import { useCallback, useEffect } from 'react';
-import { ListFilter, MapPin, RefreshCw } from 'lucide-react';
+import { useCallback } from 'react';
+import { ListFilter, MapPin } from 'lucide-react';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { showModalSheet } from '../../../ui/DraggableSheet';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import type { MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminMapMarkingCard } from './AdminMapMarkingCard';
 import { AdminMarkingsList } from './AdminMarkingsList';
 import { approveMarkingWithNotice, hideMarkingWithReason, rejectMarkingWithReason, unhideMarkingWithNotice } from './markingActions';
 import { useStillShown } from './useStillShown';
+import { AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
 const STATUS_CHOICES: readonly { label: string; status: string | null }[] = [
@@ -77,10 +77,7 @@ export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
   const loadMore = useCallback(() => void reader.loadMoreAdminMarkings(), [reader]);
 
   // The first page uses the filter kept from an earlier visit, as every later page does.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void refreshAdminMarkings());
-    return () => cancelAnimationFrame(frame);
-  }, [refreshAdminMarkings]);
+  useLoadAfterFirstFrame(refreshAdminMarkings);
 
   const card = (m: MapMarking) => (
     <AdminMapMarkingCard
@@ -94,41 +91,34 @@ export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
   );
 
   return (
-    <div className="admin-screen">
-      <PageAppBar
-        title="সব চিহ্ন"
-        onBack={() => route.pop()}
-        actions={
-          <>
-            <button
-              type="button"
-              className="admin-icon-button"
-              aria-label="ফিল্টার"
-              title="ফিল্টার"
-              onClick={() => void showModalSheet((r) => <AdminMarkingsFilterSheet route={r} />, { initialFraction: 0.4, minFraction: 0.25, name: 'marking-filter' })}
-            >
-              <ListFilter size={22} aria-hidden />
-            </button>
-            <button type="button" className="admin-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refreshAdminMarkings()}>
-              <RefreshCw size={22} aria-hidden />
-            </button>
-          </>
-        }
+    <AdminScreenFrame
+      route={route}
+      title="সব চিহ্ন"
+      onRefresh={refreshAdminMarkings}
+      actions={
+        <button
+          type="button"
+          className="admin-icon-button"
+          aria-label="ফিল্টার"
+          title="ফিল্টার"
+          onClick={() => void showModalSheet((r) => <AdminMarkingsFilterSheet route={r} />, { initialFraction: 0.4, minFraction: 0.25, name: 'marking-filter' })}
+        >
+          <ListFilter size={22} aria-hidden />
+        </button>
+      }
+    >
+      <AdminMarkingsList
+        markings={holder.allMarkings}
+        isLoading={holder.isLoading}
+        errorMessage={holder.errorMessage}
+        paging={holder.allPaging}
+        onRefresh={refreshAdminMarkings}
+        onLoadMore={loadMore}
+        empty={{ icon: MapPin, title: 'কোন চিহ্ন নেই', message: 'এখনও কোন চিহ্ন তৈরি করা হয়নি।' }}
+        moreText="আরও চিহ্ন লোড হচ্ছে..."
+        card={card}
       />
-      <div className="admin-screen__body">
-        <AdminMarkingsList
-          markings={holder.allMarkings}
-          isLoading={holder.isLoading}
-          errorMessage={holder.errorMessage}
-          paging={holder.allPaging}
-          onRefresh={refreshAdminMarkings}
-          onLoadMore={loadMore}
-          empty={{ icon: MapPin, title: 'কোন চিহ্ন নেই', message: 'এখনও কোন চিহ্ন তৈরি করা হয়নি।' }}
-          moreText="আরও চিহ্ন লোড হচ্ছে..."
-          card={card}
-        />
-      </div>
-    </div>
+    </AdminScreenFrame>
   );
 }
 

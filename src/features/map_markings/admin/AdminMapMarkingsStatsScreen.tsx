@@ -1,18 +1,17 @@
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { CircleCheck, CircleX, Clock, History, MapPin, RefreshCw, type LucideIcon } from 'lucide-react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { CircleCheck, CircleX, Clock, History, MapPin, type LucideIcon } from 'lucide-react';
 import { textForm } from '../../../core/api/ApiException';
 import { isObject, type JsonObject } from '../../../core/api/records';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
+import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
 const GREY = 0xff9e9e9e;
@@ -84,20 +83,13 @@ export function AdminMapMarkingsStatsScreen({ route }: { route: ActiveRoute }) {
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
   const reload = useCallback(() => reader.loadAdminMarkingStats(), [reader]);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void reload());
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  useLoadAfterFirstFrame(reload);
 
   const stats = holder.markingStats;
   const empty = Object.keys(stats).length === 0;
   let body;
   if (holder.isLoading && empty) {
-    body = (
-      <div className="admin-list__centre">
-        <CircularProgress size={40} color="#2196F3" label="লোড হচ্ছে" />
-      </div>
-    );
+    body = <AdminCentredProgress />;
   } else if (holder.errorMessage && empty) {
     body = <RetryErrorView message={holder.errorMessage} onRetry={() => void reload()} />;
   } else {
@@ -175,18 +167,9 @@ export function AdminMapMarkingsStatsScreen({ route }: { route: ActiveRoute }) {
   }
 
   return (
-    <div className="admin-screen">
-      <PageAppBar
-        title="পরিসংখ্যান"
-        onBack={() => route.pop()}
-        actions={
-          <button type="button" className="admin-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
-            <RefreshCw size={22} aria-hidden />
-          </button>
-        }
-      />
-      <div className="admin-screen__body">{body}</div>
-    </div>
+    <AdminScreenFrame route={route} title="পরিসংখ্যান" onRefresh={reload}>
+      {body}
+    </AdminScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { EllipsisVertical, Pencil, Plus, RefreshCw, Tag, Tags, Trash2 } from 'lucide-react';
+import { EllipsisVertical, Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
@@ -11,12 +11,12 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { useStillShown } from './useStillShown';
+import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
 /** The ten colours a category can take, in the chooser's order. */
@@ -289,10 +289,7 @@ export function AdminMarkingCategoriesScreen({ route }: { route: ActiveRoute }) 
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
   const reload = useCallback(() => reader.loadAdminMarkingCategories(), [reader]);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void reload());
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  useLoadAfterFirstFrame(reload);
 
   const items = holder.markingCategories.filter(isObject).map(categoryItemOf);
   let body;
@@ -307,11 +304,7 @@ export function AdminMarkingCategoriesScreen({ route }: { route: ActiveRoute }) 
       </AnimatedRefreshContainer>
     );
   } else if (holder.isLoading) {
-    body = (
-      <div className="admin-list__centre">
-        <CircularProgress size={40} color="#2196F3" label="লোড হচ্ছে" />
-      </div>
-    );
+    body = <AdminCentredProgress />;
   } else if (holder.errorMessage) {
     body = <RetryErrorView message={holder.errorMessage} onRetry={() => void reload()} />;
   } else {
@@ -327,21 +320,18 @@ export function AdminMarkingCategoriesScreen({ route }: { route: ActiveRoute }) 
   }
 
   return (
-    <div className="admin-screen">
-      <PageAppBar
-        title="ক্যাটাগরি"
-        onBack={() => route.pop()}
-        actions={
-          <button type="button" className="admin-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
-            <RefreshCw size={22} aria-hidden />
-          </button>
-        }
-      />
-      <div className="admin-screen__body">{body}</div>
-      <button type="button" className="admin-fab" aria-label="নতুন ক্যাটাগরি" title="নতুন ক্যাটাগরি" onClick={() => void openCategoryDialog()}>
-        <Plus size={26} aria-hidden />
-      </button>
-    </div>
+    <AdminScreenFrame
+      route={route}
+      title="ক্যাটাগরি"
+      onRefresh={reload}
+      overlay={
+        <button type="button" className="admin-fab" aria-label="নতুন ক্যাটাগরি" title="নতুন ক্যাটাগরি" onClick={() => void openCategoryDialog()}>
+          <Plus size={26} aria-hidden />
+        </button>
+      }
+    >
+      {body}
+    </AdminScreenFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import type { MapMarking } from '../data/mapMarkingRecords';
 import type { AdminMarkingsPaging } from './AdminMapMarkingsProvider';
+import { AdminCentredProgress } from './AdminScreenFrame';
 import './adminMarkings.css';
 
 /**
@@ -58,13 +59,7 @@ export interface AdminMarkingsListProps {
 /** The body of an administrator's marking list: loading, failure, empty, or the rows with paging. */
 export function AdminMarkingsList({ markings, isLoading, errorMessage, paging, onRefresh, onLoadMore, empty, moreText, card }: AdminMarkingsListProps) {
   if (markings.length === 0) {
-    if (isLoading) {
-      return (
-        <div className="admin-list__centre">
-          <CircularProgress size={40} color="#2196F3" label="লোড হচ্ছে" />
-        </div>
-      );
-    }
+    if (isLoading) return <AdminCentredProgress />;
     if (errorMessage) return <RetryErrorView message={errorMessage} onRetry={() => void onRefresh()} />;
     return <EmptyStateView icon={empty.icon} title={empty.title} message={empty.message} showAction={false} />;
   }

@@ -1,14 +1,14 @@
-import { useCallback, useEffect } from 'react';
-import { Clock, RefreshCw } from 'lucide-react';
+import { useCallback } from 'react';
+import { Clock } from 'lucide-react';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminMapMarkingCard } from './AdminMapMarkingCard';
 import { AdminMarkingsList } from './AdminMarkingsList';
 import { useStillShown } from './useStillShown';
+import { AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import { approveMarkingWithNotice, rejectPendingMarkingWithReason } from './markingActions';
 import './adminMarkings.css';
 
@@ -20,43 +20,29 @@ export function AdminPendingMapMarkingsScreen({ route }: { route: ActiveRoute })
   const refreshPendingMarkings = useCallback(() => reader.loadAdminPendingMarkings(), [reader]);
   const loadMore = useCallback(() => void reader.loadMoreAdminPendingMarkings(), [reader]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void refreshPendingMarkings());
-    return () => cancelAnimationFrame(frame);
-  }, [refreshPendingMarkings]);
+  useLoadAfterFirstFrame(refreshPendingMarkings);
 
   return (
-    <div className="admin-screen">
-      <PageAppBar
-        title="অপেক্ষমান চিহ্ন"
-        onBack={() => route.pop()}
-        actions={
-          <button type="button" className="admin-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refreshPendingMarkings()}>
-            <RefreshCw size={22} aria-hidden />
-          </button>
-        }
-      />
-      <div className="admin-screen__body">
-        <AdminMarkingsList
-          markings={holder.pendingMarkings}
-          isLoading={holder.isLoading}
-          errorMessage={holder.errorMessage}
-          paging={holder.pendingPaging}
-          onRefresh={refreshPendingMarkings}
-          onLoadMore={loadMore}
-          empty={{ icon: Clock, title: 'কোন অপেক্ষমান চিহ্ন নেই', message: 'সব চিহ্ন অনুমোদিত হয়েছে।' }}
-          moreText="আরও অপেক্ষমান চিহ্ন লোড হচ্ছে..."
-          card={(m) => (
-            <AdminMapMarkingCard
-              marking={m}
-              isProcessing={holder.isProcessing}
-              onApprove={() => void approveMarkingWithNotice(reader, m.id, shown)}
-              onReject={() => void rejectPendingMarkingWithReason(reader, m.id, shown)}
-            />
+    <AdminScreenFrame route={route} title="অপেক্ষমান চিহ্ন" onRefresh={refreshPendingMarkings}>
+      <AdminMarkingsList
+        markings={holder.pendingMarkings}
+        isLoading={holder.isLoading}
+        errorMessage={holder.errorMessage}
+        paging={holder.pendingPaging}
+        onRefresh={refreshPendingMarkings}
+        onLoadMore={loadMore}
+        empty={{ icon: Clock, title: 'কোন অপেক্ষমান চিহ্ন নেই', message: 'সব চিহ্ন অনুমোদিত হয়েছে।' }}
+        moreText="আরও অপেক্ষমান চিহ্ন লোড হচ্ছে..."
+        card={(m) => (
+          <AdminMapMarkingCard
+            marking={m}
+            isProcessing={holder.isProcessing}
+            onApprove={() => void approveMarkingWithNotice(reader, m.id, shown)}
+            onReject={() => void rejectPendingMarkingWithReason(reader, m.id, shown)}
+          />
           )}
         />
-      </div>
-    </div>
+    </AdminScreenFrame>
   );
 }
 

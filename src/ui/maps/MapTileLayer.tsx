@@ -62,8 +62,6 @@ export function MyLocationDot({ point }: { point: GeoPoint }) {
     <CircleMarker
       center={[point.latitude, point.longitude]}
       radius={8}
-      // Taps pass through to the map (and to what lies under the dot).
-      interactive={false}
       pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { ArrowRight, CircleAlert, Clock, Info, Map as MapIcon, MapPin, CheckCircle2, Hourglass, Tags, ThumbsUp } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { textForm } from '../../../core/api/ApiException';
@@ -36,10 +36,9 @@ export function statValue(overview: JsonObject, group: string, key: string): str
   return v === undefined || v === null ? '0' : textForm(v);
 }
 
-function StatsSection({ markings }: { markings: MapMarkingsProvider }) {
-  // One automatic load per display of the section: an answer without an overview is shown as it came,
-  // not asked for again on every redraw.
-  const asked = useRef(false);
+function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; asked: RefObject<boolean> }) {
+  // One automatic load per display: an answer without an overview is shown as it came, not asked for
+  // again on every redraw.
   const empty = !markings.hasStatsOverview;
   useEffect(() => {
     if (asked.current || !empty || markings.error !== null || markings.isLoadingStats) return;
@@ -91,11 +90,14 @@ function StatsSection({ markings }: { markings: MapMarkingsProvider }) {
 /** The safe-map tab: what the map is for, the way into it, and the recent statistics. */
 export function SafeMapHomeTab() {
   const markings = useWatch(MapMarkingsProvider);
+  const asked = useRef(false);
 
   // After the first frame: an overview not yet held is loaded, also after an earlier failure.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!markings.hasStatsOverview && !markings.isLoadingStats) void markings.loadStatsOverview();
+      if (asked.current || markings.hasStatsOverview || markings.isLoadingStats) return;
+      asked.current = true;
+      void markings.loadStatsOverview();
     });
     return () => cancelAnimationFrame(frame);
   }, [markings]);
@@ -128,7 +130,7 @@ export function SafeMapHomeTab() {
           </button>
         </section>
 
-        <StatsSection markings={markings} />
+        <StatsSection markings={markings} asked={asked} />
       </div>
     </div>
   );

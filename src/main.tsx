@@ -11,7 +11,7 @@ import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
 import { MainTabProvider } from './app/shell/MainTabProvider';
-import type { AdminScreenName } from './ui/adminScreens';
+import { openAdminScreen } from './ui/adminScreens';
 
 let root: Root | null = null;
 // Demo builds record which root entries were created, by declaration number, for the browser tests.
@@ -60,7 +60,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         navigator: appNavigator(),
         createdEntries,
         selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
-        openAdminScreen: (name: AdminScreenName) => import('./ui/adminScreens').then((m) => m.openAdminScreen(name)),
+        openAdminScreen,
       };
     },
   );

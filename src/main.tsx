@@ -6,7 +6,6 @@ import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
-
 import { callOpener, type OpenerName } from './ui/openers';
 import { openAdminScreen, type AdminScreenName } from './ui/adminScreens';
 import { followSystemBack } from './ui/navigation/systemBack';

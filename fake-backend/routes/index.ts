@@ -10,6 +10,7 @@ import { register as incidents } from './incidents';
 import { register as people } from './people';
 import { register as community } from './community';
 import { register as safetyTips } from './safetyTips';
+import { register as mapMarkings } from './mapMarkings';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -24,4 +25,5 @@ export function registerAll(router: Router): void {
   people(router);
   community(router);
   safetyTips(router);
+  mapMarkings(router);
 }

@@ -36,7 +36,9 @@ async function openMap(page: Page): Promise<void> {
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const map = document.querySelector('.safe-map .leaflet-container');
-    return map !== null && !map.classList.contains('leaflet-zoom-anim') && document.getAnimations().every((a) => a.playState !== 'running');
+    // Endless animations (the SOS button's pulse on the home tab underneath) never come to rest.
+    const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return map !== null && !map.classList.contains('leaflet-zoom-anim') && moving.length === 0;
   });
   await page.waitForTimeout(300);
 }

@@ -52,7 +52,7 @@ describe('the administrator', () => {
     const page = await signedIn('admin');
     app.clearRequests();
     await openScreen(page, 'AdminPendingMapMarkingsScreen');
-    await page.getByRole('heading', { name: 'অপেক্ষমান চিহ্ন' }).waitFor();
+    await page.getByRole('heading', { name: 'অপেক্ষমান চিহ্ন', exact: true }).waitFor();
     const cards = page.locator('.admin-marking-card');
     await cards.first().waitFor();
     expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query)).toEqual([{ per_page: '20', page: '1' }]);

@@ -58,8 +58,13 @@ export interface AdminMarkingsListProps {
 
 /** The body of an administrator's marking list: loading, failure, empty, or the rows with paging. */
 export function AdminMarkingsList({ markings, isLoading, errorMessage, paging, onRefresh, onLoadMore, empty, moreText, card }: AdminMarkingsListProps) {
+  // The load starts after the first frame; until then "nothing here" would be a false claim.
+  const [asked, setAsked] = useState(isLoading);
+  useEffect(() => {
+    if (isLoading) setAsked(true);
+  }, [isLoading]);
   if (markings.length === 0) {
-    if (isLoading) return <AdminCentredProgress />;
+    if (isLoading || (!asked && !errorMessage)) return <AdminCentredProgress />;
     if (errorMessage) return <RetryErrorView message={errorMessage} onRetry={() => void onRefresh()} />;
     return <EmptyStateView icon={empty.icon} title={empty.title} message={empty.message} showAction={false} />;
   }

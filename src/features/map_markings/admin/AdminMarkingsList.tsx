@@ -15,18 +15,30 @@ import './adminMarkings.css';
  */
 function LoadMoreRow({ paging, isLoading, onLoadMore, text }: { paging: AdminMarkingsPaging; isLoading: boolean; onLoadMore: () => void; text: string }) {
   const row = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = row.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: '300px 0px' });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
   const failed = paging.nextPageFailed === true;
   useEffect(() => {
-    if (near && !isLoading && paging.hasMore && !failed) onLoadMore();
-  }, [near, isLoading, paging, failed, onLoadMore]);
+    const el = row.current;
+    if (!el || isLoading || failed || !paging.hasMore) return undefined;
+    if (typeof IntersectionObserver === 'undefined') {
+      loadMore.current();
+      return undefined;
+    }
+    // A new observer after each page reports where the row is now, once the new rows are laid out;
+    // an old "near" would ask for page after page.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          loadMore.current();
+        }
+      },
+      { rootMargin: '300px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [isLoading, failed, paging]);
 
   return (
     <div ref={row} className="admin-list__more">

@@ -76,7 +76,10 @@ describe('the administrator', () => {
     await scrollToEnd(page, 'admin-all-markings');
     await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toEqual(['1', '2']);
     await scrollToEnd(page, 'admin-all-markings');
-    await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    // Cards settling their heights may bring the last row back into view: more pages may follow, in order.
+    await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toContain('3');
+    const pages = requestsTo('/api/admin/map-markings').map((r) => Number(r.query.page));
+    expect(pages).toEqual(pages.map((_, i) => i + 1));
     // The queue's paging went on where it was.
     expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(['1', '2']);
   });

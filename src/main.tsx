@@ -59,6 +59,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         navigator: appNavigator(),
         createdEntries,
         selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
+        openAdminScreen: (name: string) => import('./ui/adminScreens').then((m) => m.openAdminScreen(name as Parameters<typeof m.openAdminScreen>[0])),
       };
     },
   );

@@ -42,12 +42,12 @@ describe('the SOS home tab', () => {
     page.on('console', (m) => lines.push(m.text()));
     await page.getByRole('button', { name: 'বন্ধু', exact: true }).click();
     await page.getByRole('button', { name: 'নিরাপত্তা', exact: true }).click();
-    await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
     await expect.poll(() => lines.filter((l) => /has no screen yet/.test(l))).toEqual([
       'Opener "friendsList" has no screen yet; nothing opened',
       'Opener "safetyTips" has no screen yet; nothing opened',
-      'SOS feed has no screen yet; nothing opened',
     ]);
+    await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
+    await page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' }).waitFor();
   });
 
   it('opens one sheet for two quick taps, and after the back action closes it the next tap opens it again', async () => {

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
-import { useMemo } from 'react';
-import { MapContainer, Marker, Polyline } from 'react-leaflet';
-import { divIcon } from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import { MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { divIcon, latLngBounds } from 'leaflet';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import { MapSizeWatcher, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
 import { safeImageUrl } from '../../../ui/imageUrl';
@@ -36,6 +36,20 @@ function alertIcon(photo: string | null) {
 
 const USER_ICON = divIcon({ className: 'sos-map-marker', html: `<span class="sos-map-marker__user">${PERSON_GLYPH}</span>`, iconSize: [32, 32], iconAnchor: [16, 16] });
 
+/** Brings a newly drawn route wholly into view above the sheet, once per route. */
+function RouteFramer({ line }: { line: readonly [number, number][] }) {
+  const map = useMap();
+  const framed = useRef<readonly [number, number][] | null>(null);
+  useEffect(() => {
+    if (line.length < 2 || framed.current === line) return;
+    framed.current = line;
+    // The details sheet covers the lower part of the map when it opens.
+    const covered = Math.round(map.getSize().y * 0.45);
+    map.fitBounds(latLngBounds([...line]), { paddingTopLeft: [48, 48], paddingBottomRight: [48, covered], maxZoom: 17 });
+  }, [line, map]);
+  return null;
+}
+
 export interface SosDetailsMapProps {
   alertPoint: GeoPoint;
   userPoint: GeoPoint | null;
@@ -48,7 +62,7 @@ export default function SosDetailsMap({ alertPoint, userPoint, reporterImage, ro
   const line = useMemo(() => routeLine.map((p) => [p.latitude, p.longitude] as [number, number]), [routeLine]);
   return (
     <MapContainer
-      className="sos-details__map"
+      className="sos-view__map"
       center={[alertPoint.latitude, alertPoint.longitude]}
       zoom={15}
       minZoom={10}
@@ -59,6 +73,7 @@ export default function SosDetailsMap({ alertPoint, userPoint, reporterImage, ro
       {buildMapTileLayer({ maxZoom: 19 })}
       <MapSizeWatcher />
       {line.length > 0 && <Polyline positions={line} pathOptions={{ color: RED, opacity: 0.8, weight: 4 }} />}
+      <RouteFramer line={line} />
       <Marker position={[alertPoint.latitude, alertPoint.longitude]} icon={icon} keyboard={false} />
       {userPoint && <Marker position={[userPoint.latitude, userPoint.longitude]} icon={USER_ICON} keyboard={false} />}
     </MapContainer>

@@ -38,7 +38,7 @@ const GPS_OFF_MESSAGE = 'আপনার ডিভাইসের GPS বন্�
 
 export function pushSosDetailsScreen(target: SosDetailsTarget): Promise<void> {
   return appNavigator()
-    .push({ kind: 'page', name: 'sos-details', build: () => <SosDetailsScreen alert={target.alert} alertId={target.alertId} /> })
+    .push({ kind: 'page', name: 'sos-view', build: () => <SosDetailsScreen alert={target.alert} alertId={target.alertId} /> })
     .then(() => undefined);
 }
 
@@ -102,7 +102,7 @@ function DetailsSheet({ children }: { children: ReactNode }) {
   const [fraction, setFraction] = useState(0.4);
   const drag = useRef<{ id: number; startY: number; start: number; height: number } | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    const body = e.currentTarget.closest('.sos-details__body');
+    const body = e.currentTarget.closest('.sos-view__body');
     if (!body) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { id: e.pointerId, startY: e.clientY, start: fraction, height: body.clientHeight || 1 };
@@ -116,9 +116,9 @@ function DetailsSheet({ children }: { children: ReactNode }) {
     if (drag.current?.id === e.pointerId) drag.current = null;
   };
   return (
-    <section className="sos-details__sheet" style={{ height: `${fraction * 100}%` }} aria-label="SOS বিস্তারিত তথ্য">
+    <section className="sos-view__sheet" style={{ height: `${fraction * 100}%` }} aria-label="SOS বিস্তারিত তথ্য">
       <div
-        className="sos-details__handle-area"
+        className="sos-view__handle-area"
         role="slider"
         tabIndex={0}
         aria-label="বিস্তারিত টেনে বড় বা ছোট করুন"
@@ -134,31 +134,31 @@ function DetailsSheet({ children }: { children: ReactNode }) {
           if (e.key === 'ArrowDown') setFraction((f) => clamp(f - 0.1, 0.25, 0.95));
         }}
       >
-        <span className="sos-details__handle" />
+        <span className="sos-view__handle" />
       </div>
-      <div className="sos-details__scroll">{children}</div>
+      <div className="sos-view__scroll">{children}</div>
     </section>
   );
 }
 
 function SheetHeader({ alert, details }: { alert: SosAlert; details: SosDetailsProvider }) {
   return (
-    <div className="sos-details__header">
-      <div className="sos-details__header-row">
-        <span className="sos-details__category">{alert.categoryName ?? 'Unknown'}</span>
-        <span className="sos-details__ago">
+    <div className="sos-view__header">
+      <div className="sos-view__header-row">
+        <span className="sos-view__category">{alert.categoryName ?? 'Unknown'}</span>
+        <span className="sos-view__ago">
           <Clock size={14} aria-hidden />
           {formatRelativeTimeBn(alert.createdAt)}
         </span>
       </div>
-      {alert.subcategoryName && <h2 className="sos-details__subcategory">{alert.subcategoryName}</h2>}
+      {alert.subcategoryName && <h2 className="sos-view__subcategory">{alert.subcategoryName}</h2>}
       {details.distance !== null && !details.placeUnknown ? (
-        <p className="sos-details__distance" data-testid="sos-details-distance">
+        <p className="sos-view__distance" data-testid="sos-details-distance">
           <Navigation size={16} aria-hidden />
           {headerDistanceText(details.distance)}
         </p>
       ) : details.locating ? (
-        <p className="sos-details__measuring">
+        <p className="sos-view__measuring">
           <CircularProgress size={16} strokeWidth={2} />
           দূরত্ব গণনা হচ্ছে...
         </p>
@@ -169,8 +169,8 @@ function SheetHeader({ alert, details }: { alert: SosAlert; details: SosDetailsP
 
 function Section({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
   return (
-    <section className="sos-details__section">
-      <h3 className="sos-details__section-title">
+    <section className="sos-view__section">
+      <h3 className="sos-view__section-title">
         {icon}
         {title}
       </h3>
@@ -181,17 +181,17 @@ function Section({ title, icon, children }: { title: string; icon?: ReactNode; c
 
 function AdminCard({ onApprove, onReject }: { onApprove: () => void; onReject: () => void }) {
   return (
-    <section className="sos-details__admin" aria-label="অ্যাডমিন অ্যাকশন">
-      <h3 className="sos-details__admin-title">
+    <section className="sos-view__admin" aria-label="অ্যাডমিন অ্যাকশন">
+      <h3 className="sos-view__admin-title">
         <Shield size={18} aria-hidden />
         অ্যাডমিন অ্যাকশন
       </h3>
-      <div className="sos-details__admin-actions">
-        <button type="button" className="sos-details__approve" onClick={onApprove}>
+      <div className="sos-view__admin-actions">
+        <button type="button" className="sos-view__approve" onClick={onApprove}>
           <CircleCheck size={18} aria-hidden />
           অনুমোদন
         </button>
-        <button type="button" className="sos-details__reject" onClick={onReject}>
+        <button type="button" className="sos-view__reject" onClick={onReject}>
           <X size={18} aria-hidden />
           প্রত্যাখ্যান
         </button>
@@ -207,20 +207,20 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
   const routeCard = route !== null && route.found && details.routeShown;
   const place = areaPostcodeText(alert.area, alert.postcode);
   return (
-    <div className="sos-details__body">
+    <div className="sos-view__body">
       {target ? (
         <Suspense fallback={<MapLoading />}>
           <SosDetailsMap alertPoint={target} userPoint={own} reporterImage={alert.user?.image ?? null} routeLine={details.shownRouteLine} />
         </Suspense>
       ) : (
-        <div className="sos-details__unknown" role="status">
+        <div className="sos-view__unknown" role="status">
           <MapPinOff size={40} aria-hidden />
-          <p className="sos-details__unknown-title">অবস্থান অজানা</p>
+          <p className="sos-view__unknown-title">অবস্থান অজানা</p>
           <p>এই SOS-এর অবস্থান জানা নেই, তাই মানচিত্র, দূরত্ব বা রুট দেখানো যাচ্ছে না।</p>
         </div>
       )}
       {target && (
-        <div className="sos-details__buttons">
+        <div className="sos-view__buttons">
           <MapActionButton
             icon={<RefreshCw size={22} aria-hidden />}
             label="রিফ্রেশ লোকেশন"
@@ -239,52 +239,52 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
       <DetailsSheet>
         <SheetHeader alert={alert} details={details} />
         {alert.image && (
-          <div className="sos-details__photo">
+          <div className="sos-view__photo">
             <NetworkImageThumbnail imageUrl={alert.image} borderRadius={16} alt="SOS-এর ছবি" />
           </div>
         )}
         {alert.description && (
           <Section title="বিবরণ" icon={<FileText size={16} aria-hidden />}>
-            <p className="sos-details__description">{alert.description}</p>
+            <p className="sos-view__description">{alert.description}</p>
           </Section>
         )}
         <Section title="লোকেশন" icon={<MapPin size={16} aria-hidden />}>
-          <div className="sos-details__coordinates">
+          <div className="sos-view__coordinates">
             <MapPin size={14} aria-hidden />
             {target ? coordinatesText(alert.latitude, alert.longitude) : 'অবস্থান জানা নেই'}
           </div>
-          {alert.address && <p className="sos-details__address">{alert.address}</p>}
-          {place && <span className="sos-details__place">{place}</span>}
+          {alert.address && <p className="sos-view__address">{alert.address}</p>}
+          {place && <span className="sos-view__place">{place}</span>}
         </Section>
         {routeCard && (
-          <section className="sos-details__route" aria-label="রুট তথ্য">
-            <h3 className="sos-details__section-title">
+          <section className="sos-view__route" aria-label="রুট তথ্য">
+            <h3 className="sos-view__section-title">
               <Route size={16} aria-hidden />
               রুট তথ্য
             </h3>
-            <div className="sos-details__route-tiles">
+            <div className="sos-view__route-tiles">
               <MapStatTile accent={RED} icon={<Navigation size={18} />} label="দূরত্ব" value={routeDistanceText(route.distance)} />
               <MapStatTile accent={RED} icon={<Clock size={18} />} label="সময়" value={formatDurationBn(route.duration)} />
             </div>
           </section>
         )}
         {alert.user && (
-          <section className="sos-details__reporter" aria-label="রিপোর্টার">
+          <section className="sos-view__reporter" aria-label="রিপোর্টার">
             {alert.user.image && <SosAvatar image={alert.user.image} size={48} />}
             <div>
-              <p className="sos-details__reporter-line">
+              <p className="sos-view__reporter-line">
                 <User size={14} aria-hidden />
                 রিপোর্টার
               </p>
-              <p className="sos-details__reporter-name">{alert.user.name}</p>
-              <span className="sos-details__score">কোরভেল স্কোর: {alert.user.reputationScore}</span>
+              <p className="sos-view__reporter-name">{alert.user.name}</p>
+              <span className="sos-view__score">কোরভেল স্কোর: {alert.user.reputationScore}</span>
             </div>
           </section>
         )}
         {isAdmin && normalizedSosStatus(alert.status) === 'pending' && (
           <AdminCard onApprove={() => void approveSosFromDetails(details, admin, isShown)} onReject={() => void rejectSosFromDetails(details, admin, isShown)} />
         )}
-        <div className="sos-details__bottom-space" />
+        <div className="sos-view__bottom-space" />
       </DetailsSheet>
     </div>
   );
@@ -306,13 +306,13 @@ export function SosDetailsScreen({ alert, alertId }: SosDetailsTarget) {
   let body: ReactNode;
   if (details.alertLoading) {
     body = (
-      <div className="sos-details__state">
+      <div className="sos-view__state">
         <CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />
       </div>
     );
   } else if (!current) {
     body = (
-      <div className="sos-details__state" role="alert">
+      <div className="sos-view__state" role="alert">
         <p>{details.error ?? 'অ্যালার্ট লোড করা সম্ভব হয়নি'}</p>
       </div>
     );
@@ -320,7 +320,7 @@ export function SosDetailsScreen({ alert, alertId }: SosDetailsTarget) {
     body = <DetailsBody alert={current} details={details} admin={admin} isAdmin={isAdmin} isShown={isShown} />;
   }
   return (
-    <div className="sos-details">
+    <div className="sos-view">
       <PageAppBar title="SOS বিস্তারিত" />
       {body}
     </div>

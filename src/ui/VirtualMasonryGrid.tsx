@@ -60,7 +60,7 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
 }
 
 // The window moves in steps, so a scroll re-renders the grid only when it crosses one.
-const WINDOW_STEP = 160;
+const WINDOW_STEP = 320;
 
 type CellRef = (el: HTMLDivElement | null) => () => void;
 
@@ -86,6 +86,7 @@ export function VirtualMasonryGrid({
   const [width, setWidth] = useState(0);
   const [windowTop, setWindowTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [live, setLive] = useState<ReadonlySet<string>>(() => new Set());
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => itemKey(i)), [count, itemKey]);
   const heights = useMemo(
@@ -96,44 +97,43 @@ export function VirtualMasonryGrid({
   );
   const layout = useMemo(() => masonryLayout(heights, columns, gap), [heights, columns, gap]);
 
-  // Where the visible part of the scroller lies over the grid, in the grid's own coordinates.
+  // Where the grid's top lies in its scroller, measured when a size changes (never during a scroll,
+  // where reading a box would force a layout of the cells just rendered).
+  const boxTop = useRef(0);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const shownTop = useRef(0);
   const follow = useCallback(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const scroller = scrollParentOf(box);
-    const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-    const height = scroller ? scroller.clientHeight : window.innerHeight;
-    const offset = viewTop - box.getBoundingClientRect().top;
-    setWindowTop(Math.floor(offset / WINDOW_STEP) * WINDOW_STEP);
-    setViewHeight(height);
+    const scroller = scrollerRef.current;
+    const top = scroller ? scroller.scrollTop : window.scrollY;
+    const next = Math.floor((top - boxTop.current) / WINDOW_STEP) * WINDOW_STEP;
+    if (next === shownTop.current) return;
+    shownTop.current = next;
+    setWindowTop(next);
   }, []);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return undefined;
     const scroller = scrollParentOf(box);
+    scrollerRef.current = scroller;
     const target: HTMLElement | Window = scroller ?? window;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        follow();
-      });
-    };
-    target.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(() => {
+    const measure = () => {
+      const scrollerTop = scroller ? scroller.getBoundingClientRect().top - scroller.scrollTop : -window.scrollY;
+      boxTop.current = box.getBoundingClientRect().top - scrollerTop;
       setWidth(box.clientWidth);
+      setViewHeight(scroller ? scroller.clientHeight : window.innerHeight);
       follow();
-    });
+    };
+    target.addEventListener('scroll', follow, { passive: true });
+    const resize = new ResizeObserver(measure);
     resize.observe(box);
+    // What lies above the grid (a filter bar that comes and goes) moves it: its ancestors then resize.
+    for (let el = box.parentElement; el && el !== scroller; el = el.parentElement) resize.observe(el);
     if (scroller) resize.observe(scroller);
-    setWidth(box.clientWidth);
-    follow();
+    measure();
     return () => {
-      target.removeEventListener('scroll', onScroll);
+      target.removeEventListener('scroll', follow);
       resize.disconnect();
-      cancelAnimationFrame(frame);
     };
   }, [follow]);
 
@@ -193,7 +193,21 @@ export function VirtualMasonryGrid({
 
   const laneCount = Math.max(1, columns);
   const laneWidth = width > 0 ? (width - gap * (laneCount - 1)) / laneCount : 0;
-  const shown = visibleIndices(layout, heights, windowTop - overscan, windowTop + WINDOW_STEP + viewHeight + overscan);
+  // Items on screen are mounted at once; those in the margin around it one a frame, nearest first,
+  // so a fast scroll never mounts several at a time.
+  const wanted = visibleIndices(layout, heights, windowTop - overscan, windowTop + WINDOW_STEP + viewHeight + overscan);
+  const onScreen = (i: number) => layout.tops[i] < windowTop + WINDOW_STEP + viewHeight && layout.tops[i] + heights[i] > windowTop;
+  const shown = wanted.filter((i) => live.has(keys[i]) || onScreen(i));
+  const missing = wanted.length - shown.length;
+  useEffect(() => {
+    const kept = new Set(shown.map((i) => keys[i]));
+    if (missing === 0 && kept.size === live.size) return undefined;
+    const centre = windowTop + viewHeight / 2;
+    const next = wanted.filter((i) => !kept.has(keys[i])).sort((a, b) => Math.abs(layout.tops[a] - centre) - Math.abs(layout.tops[b] - centre))[0];
+    if (next !== undefined) kept.add(keys[next]);
+    const frame = requestAnimationFrame(() => setLive(kept));
+    return () => cancelAnimationFrame(frame);
+  });
 
   return (
     <div className={className ? `virtual-masonry ${className}` : 'virtual-masonry'}>

@@ -1,10 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CircleCheck, CircleX, EyeOff, House, ImageOff, MapPin, Navigation, Siren, Star, User, Users } from 'lucide-react';
+import { createMaskIcon } from '../../../ui/MaskIcon';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatDateTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
-import { ReputationTooltipBadge } from '../../../ui/reputation/ReputationBadge';
+import { ReputationBadge, ReputationTooltipBadge, reputationTooltipLines } from '../../../ui/reputation/ReputationBadge';
 import type { SosAlert, SosAlertUser } from '../data/sosRecords';
 import { cardDistanceText, shortReason, sosStatusChip } from './sosCardFormat';
 import { openSosDetails } from './sosScreens';
@@ -13,6 +14,18 @@ import './SosAlertCard.css';
 export { normalizedSosStatus, sosStatusChip } from './sosCardFormat';
 
 const DEFAULT_ACCENT = '#2196F3';
+
+// A feed mounts cards as it scrolls; these icons cost a box each instead of an SVG tree.
+const PinIcon = createMaskIcon(MapPin);
+const NavigationIcon = createMaskIcon(Navigation);
+const SirenIcon = createMaskIcon(Siren);
+const FriendsIcon = createMaskIcon(Users);
+const HomeIcon = createMaskIcon(House);
+const FollowedIcon = createMaskIcon(Star);
+const HiddenIcon = createMaskIcon(EyeOff);
+const PersonIcon = createMaskIcon(User);
+const ApprovedIcon = createMaskIcon(CircleCheck);
+const RejectedIcon = createMaskIcon(CircleX);
 
 interface Badge {
   key: string;
@@ -24,12 +37,12 @@ interface Badge {
 /** Where the alert comes from, its status and whether it is hidden, in the card's order. */
 export function sosCardBadges(alert: SosAlert, { overPhoto }: { overPhoto: boolean }): Badge[] {
   const badges: Badge[] = [];
-  if (alert.isFriend) badges.push({ key: 'friend', label: 'বন্ধু', tone: 'friend', icon: <Users size={12} aria-hidden /> });
-  if (alert.isHomeArea) badges.push({ key: 'home', label: 'আমার এলাকা', tone: 'a', icon: <House size={12} aria-hidden /> });
-  else if (alert.isFollowedArea) badges.push({ key: 'followed', label: 'ফলোইং', tone: 'b', icon: <Star size={12} aria-hidden /> });
+  if (alert.isFriend) badges.push({ key: 'friend', label: 'বন্ধু', tone: 'friend', icon: <FriendsIcon size={12} /> });
+  if (alert.isHomeArea) badges.push({ key: 'home', label: 'আমার এলাকা', tone: 'a', icon: <HomeIcon size={12} /> });
+  else if (alert.isFollowedArea) badges.push({ key: 'followed', label: 'ফলোইং', tone: 'b', icon: <FollowedIcon size={12} /> });
   const chip = sosStatusChip(alert.status);
   if (chip) badges.push({ key: 'status', label: chip.label, tone: chip.tone === 'resolved' ? 'a' : chip.tone === 'rejected' ? 'c' : chip.tone === 'pending' ? 'pending' : 'd' });
-  if (alert.isHidden) badges.push({ key: 'hidden', label: 'Hidden', tone: 'd', icon: overPhoto ? undefined : <EyeOff size={12} aria-hidden /> });
+  if (alert.isHidden) badges.push({ key: 'hidden', label: 'Hidden', tone: 'd', icon: overPhoto ? undefined : <HiddenIcon size={12} /> });
   return badges;
 }
 
@@ -57,7 +70,7 @@ export function SosAvatar({ image, size }: { image: string | null; size: number 
         <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onLoad={() => setState({ src, status: 'done' })} onError={() => setState({ src, status: 'error' })} />
       )}
       {status === 'loading' && <CircularProgress size={Math.round(size * 0.5)} strokeWidth={2} />}
-      {status === 'error' && <User size={Math.round(size * 0.55)} aria-hidden />}
+      {status === 'error' && <PersonIcon size={Math.round(size * 0.55)} />}
     </span>
   );
 }
@@ -86,11 +99,46 @@ function CardPhoto({ image, badges }: { image: string; badges: Badge[] }) {
   );
 }
 
+/**
+ * The reporter's reputation with its tooltip. A long feed mounts a card on nearly every frame of a fast
+ * scroll, so the tooltip's machinery is put in only once a pointer or the focus reaches the badge.
+ */
+function CardReputation({ score }: { score: number }) {
+  const [live, setLive] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    // The focus moves on to the tooltip's own trigger, which then opens it.
+    if (live && focused) box.current?.querySelector('button')?.focus();
+  }, [live, focused]);
+  return (
+    // A tap on the badge shows its level, not the alert.
+    <span ref={box} className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
+      {live ? (
+        <ReputationTooltipBadge score={score} scale={0.7} showPoints={false} />
+      ) : (
+        <button
+          type="button"
+          className="reputation-tooltip-trigger"
+          aria-label={reputationTooltipLines(score).join('\n')}
+          onPointerEnter={() => setLive(true)}
+          onFocus={() => {
+            setFocused(true);
+            setLive(true);
+          }}
+        >
+          <ReputationBadge score={score} scale={0.7} showPoints={false} />
+        </button>
+      )}
+    </span>
+  );
+}
+
 function ModeratorLine({ kind, person, reason }: { kind: 'approved' | 'rejected'; person: SosAlertUser; reason?: string | null }) {
-  const Icon = kind === 'approved' ? CircleCheck : CircleX;
+  const Icon = kind === 'approved' ? ApprovedIcon : RejectedIcon;
   return (
     <p className={`sos-card__moderator sos-card__moderator--${kind}`}>
-      <Icon size={16} aria-hidden className="sos-card__moderator-icon" />
+      <Icon size={16} className="sos-card__moderator-icon" />
       {person.image && <SosAvatar image={person.image} size={20} />}
       <span className="sos-card__moderator-text">
         {kind === 'approved' ? 'Approved by' : 'Rejected by'}: {person.name}
@@ -106,8 +154,8 @@ export interface SosAlertCardProps {
   accentColor?: string;
 }
 
-/** One alert in an SOS list; a tap opens its details. */
-export function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCardProps) {
+/** One alert in an SOS list; a tap opens its details. Drawn again only when its record changes. */
+export const SosAlertCard = memo(function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCardProps) {
   const image = safeImageUrl(alert.image);
   const badges = sosCardBadges(alert, { overPhoto: image !== undefined });
   const title = alert.categoryName ?? alert.categoryId;
@@ -120,7 +168,7 @@ export function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCa
           {alert.area && (
             <p className="sos-card__area">
               <span className="sos-card__icon-box">
-                <MapPin size={14} aria-hidden />
+                <PinIcon size={14} />
               </span>
               <span className="sos-card__clamp2">{alert.area}</span>
             </p>
@@ -129,16 +177,13 @@ export function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCa
             <SosAvatar image={alert.user?.image ?? null} size={36} />
             <div className="sos-card__who">
               <span className="sos-card__name sos-card__clamp2">{alert.user?.name ?? 'অজানা'}</span>
-              {/* A tap on the badge shows its level, not the alert. */}
-              <span className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
-                <ReputationTooltipBadge score={alert.user?.reputationScore ?? 0} scale={0.7} showPoints={false} />
-              </span>
+              <CardReputation score={alert.user?.reputationScore ?? 0} />
             </div>
             <span className="sos-card__time">{formatDateTimeBn(alert.createdAt)}</span>
           </div>
           <div className="sos-card__category">
             <span className="sos-card__icon-box">
-              <Siren size={14} aria-hidden />
+              <SirenIcon size={14} />
             </span>
             <div className="sos-card__category-text">
               <div className="sos-card__title-row">
@@ -150,12 +195,12 @@ export function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCa
           </div>
           {alert.address && (
             <p className="sos-card__line">
-              <MapPin size={14} aria-hidden />
+              <PinIcon size={14} />
               <span className="sos-card__clamp2">{alert.address}</span>
             </p>
           )}
           <p className="sos-card__line" data-testid="sos-card-distance">
-            <Navigation size={14} aria-hidden />
+            <NavigationIcon size={14} />
             <span>{cardDistanceText(alert.distance)}</span>
           </p>
           {(alert.approvedBy || alert.rejectedBy) && (
@@ -168,4 +213,4 @@ export function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCa
       </div>
     </AnimatedCard>
   );
-}
+});

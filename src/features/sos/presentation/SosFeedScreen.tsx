@@ -217,7 +217,7 @@ function Results({ provider }: { provider: SosFeedProvider }) {
         gap={12}
         itemKey={itemKey}
         renderItem={renderItem}
-        estimatedHeight={300}
+        estimatedHeight={360}
         footer={provider.canLoadMore ? <LoadingCell provider={provider} /> : null}
       />
     );

@@ -41,13 +41,16 @@ describe('the SOS home tab', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.getByRole('button', { name: 'বন্ধু', exact: true }).click();
+    await page.getByRole('heading', { name: 'বন্ধু তালিকা' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'বন্ধু তালিকা' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'নিরাপত্তা', exact: true }).click();
-    await expect.poll(() => lines.filter((l) => /has no screen yet/.test(l))).toEqual([
-      'Opener "friendsList" has no screen yet; nothing opened',
-      'Opener "safetyTips" has no screen yet; nothing opened',
-    ]);
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
     await page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' }).waitFor();
+    expect(lines.filter((l) => /has no screen yet/.test(l))).toEqual([]);
   });
 
   it('opens one sheet for two quick taps, and after the back action closes it the next tap opens it again', async () => {

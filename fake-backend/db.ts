@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS, type DemoAccount } from '../src/core/platform/demoAccounts';
+import { withPeopleSeed } from './peopleSeed';
 
 export interface FakeUser {
   id: number;
@@ -41,7 +42,7 @@ function seedUsers(): FakeUser[] {
 }
 
 export class FakeDb {
-  users: FakeUser[] = seedUsers();
+  users: FakeUser[] = withPeopleSeed(seedUsers());
   tokens = new Map<string, TokenRecord>();
   settings: FakeSettings = { accessTtlSec: 3600, refreshTtlSec: 30 * 24 * 3600 };
   /** Feature modules keep their own tables here, keyed by module name. */

@@ -2,13 +2,23 @@ import { fail } from './envelope';
 import type { FakeUser } from './db';
 import type { Handler, RequestContext } from './router';
 
+/**
+ * The reason a blocked account is given. The client looks for "ব্লক", "blocked" or "Forbidden" in the
+ * error, so a reason an administrator typed in other words still carries one of them.
+ */
+export function blockedReasonText(user: FakeUser): string {
+  const reason = user.blocked_reason?.trim();
+  if (!reason) return 'Account blocked';
+  return /ব্লক|blocked|Forbidden/.test(reason) ? reason : `অ্যাকাউন্ট ব্লক করা হয়েছে: ${reason}`;
+}
+
 export type UserHandler = (ctx: RequestContext & { user: FakeUser }) => ReturnType<Handler>;
 
 /** A bearer token this fake issued and that is still live; otherwise 401. */
 export function withUser(handler: UserHandler): Handler {
   return (ctx) => {
     if (!ctx.user) return fail(401, 'Unauthenticated.', { code: 'UNAUTHENTICATED', message: 'Token expired or missing' });
-    if (ctx.user.is_blocked) return fail(403, 'Your account has been blocked', { code: 'USER_BLOCKED', message: ctx.user.blocked_reason ?? 'Account blocked' });
+    if (ctx.user.is_blocked) return fail(403, 'Your account has been blocked', { code: 'USER_BLOCKED', message: blockedReasonText(ctx.user) });
     return handler(ctx as RequestContext & { user: FakeUser });
   };
 }

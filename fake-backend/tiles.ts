@@ -26,6 +26,32 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, typed, crc]);
 }
 
+/** A truecolour PNG whose pixel colours `pixel` gives, for tiles and the fake's demo photos. */
+export function rgbPng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let row = 0; row < height; row++) {
+    const off = row * (width * 3 + 1);
+    raw[off] = 0;
+    for (let col = 0; col < width; col++) {
+      const [r, g, b] = pixel(col, row);
+      raw[off + 1 + col * 3] = r;
+      raw[off + 2 + col * 3] = g;
+      raw[off + 3 + col * 3] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const cache = new Map<string, Buffer>();
 
 export function tilePng(z: number, x: number, y: number): Buffer {
@@ -36,28 +62,10 @@ export function tilePng(z: number, x: number, y: number): Buffer {
   const size = 256;
   const shade = light ? 236 : 226;
   const rgb = [shade - (z % 4) * 4, shade, shade - 10];
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let row = 0; row < size; row++) {
-    const off = row * (size * 3 + 1);
-    raw[off] = 0;
-    for (let col = 0; col < size; col++) {
-      const edge = row === 0 || col === 0;
-      raw[off + 1 + col * 3] = edge ? 200 : rgb[0];
-      raw[off + 2 + col * 3] = edge ? 205 : rgb[1];
-      raw[off + 3 + col * 3] = edge ? 200 : rgb[2];
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = rgbPng(size, size, (col, row) => {
+    const edge = row === 0 || col === 0;
+    return edge ? [200, 205, 200] : rgb;
+  });
   cache.set(key, png);
   return png;
 }

@@ -6,7 +6,8 @@ import { main, defaultStartupSteps } from './app/startup';
 import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
-import { callOpener } from './ui/openers';
+import { callOpener, type OpenerName } from './ui/openers';
+import { openAdminScreen, type AdminScreenName } from './ui/adminScreens';
 import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
@@ -59,7 +60,8 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         navigator: appNavigator(),
         createdEntries,
         selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
-        openAdminScreen: (name: string) => import('./ui/adminScreens').then((m) => m.openAdminScreen(name as Parameters<typeof m.openAdminScreen>[0])),
+        callOpener: (name: OpenerName) => callOpener(name),
+        openAdminScreen: (name: AdminScreenName) => openAdminScreen(name),
       };
     },
   );

@@ -30,7 +30,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const DHAKA_OFFSET_MS = 6 * 3600 * 1000;
 
 /** A small seeded generator, so an area's numbers are the same on every start. */
-function seeded(seed: string): () => number {
+export function seeded(seed: string): () => number {
   let h = 2166136261;
   for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
   return () => {

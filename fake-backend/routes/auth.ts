@@ -3,7 +3,8 @@ import type { Router } from '../router';
 import type { FakeDb, FakeSettings, FakeUser } from '../db';
 import { DEMO_ACCOUNTS } from '../db';
 import { fail, ok, type Answer } from '../envelope';
-import { withUser } from '../guards';
+import { blockedReasonText, withUser } from '../guards';
+import { profileDetails } from '../peopleSeed';
 import { fieldsOf, type TextRule } from '../validate';
 
 /**
@@ -71,12 +72,13 @@ export function publicUser(user: FakeUser): Record<string, unknown> {
     role: user.role,
     is_admin: user.role === 'admin',
     created_at: user.created_at ?? '2024-01-15T10:00:00.000000Z',
+    ...profileDetails(user),
   };
 }
 
 // The client looks for "ব্লক", "blocked" or "Forbidden" in the reason of a 403.
 function blockedAnswer(user: FakeUser): Answer {
-  return fail(403, 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', { code: 'USER_BLOCKED', message: user.blocked_reason ?? 'Account blocked' });
+  return fail(403, 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', { code: 'USER_BLOCKED', message: blockedReasonText(user) });
 }
 
 function sessionAnswer(db: FakeDb, user: FakeUser, message: string): Answer {

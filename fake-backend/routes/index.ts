@@ -5,6 +5,12 @@ import { register as areas } from './areas';
 import { register as route } from './route';
 import { register as storage } from './storage';
 import { register as sos } from './sos';
+import { register as amber } from './amber';
+import { register as incidents } from './incidents';
+import { register as people } from './people';
+import { register as community } from './community';
+import { register as safetyTips } from './safetyTips';
+import { register as mapMarkings } from './mapMarkings';
 
 /** Each feature adds its endpoints through its own module here. */
 export function registerAll(router: Router): void {
@@ -14,4 +20,10 @@ export function registerAll(router: Router): void {
   route(router);
   storage(router);
   sos(router);
+  amber(router);
+  incidents(router);
+  people(router);
+  community(router);
+  safetyTips(router);
+  mapMarkings(router);
 }

@@ -5,10 +5,20 @@ import { App } from './App';
 import { sessionUserIsAdmin } from './startup';
 import { setAdminSession } from '../ui/AdminGate';
 import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
+import { MainTabProvider } from './shell/MainTabProvider';
+import { followSessions } from './sessionScope';
 
 /** The root scope of every process-lifetime holder, around the application object. */
 export function createRootScope(onCreate?: (key: EntryKey<unknown>) => void): RootScope {
-  const scope = declareRootEntries(new RootScope({ onCreate }));
+  const scope: RootScope = declareRootEntries(
+    new RootScope({
+      onCreate: (key) => {
+        onCreate?.(key);
+        // The session holder is read first by the gate; from then on each session gets fresh feature holders.
+        if (key === EnhancedAuthProvider) followSessions(scope, scope.read(EnhancedAuthProvider), () => scope.read(MainTabProvider));
+      },
+    }),
+  );
   setAdminSession({
     userIsAdmin: sessionUserIsAdmin,
     // Read on first use only (an administrator screen), when the session holder exists already.

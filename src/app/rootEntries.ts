@@ -21,5 +21,6 @@ export function declareRootEntries(scope: RootScope): RootScope {
     .notifier(EnhancedAuthProvider, () => new EnhancedAuthProvider())
     .notifier(ConnectivityProvider, () => new ConnectivityProvider())
     .notifier(ThemeProvider, () => new ThemeProvider());
-  return declareFeatureEntries(app);
+  // The features' holders keep one signed-in user's data: they are rebuilt for each session.
+  return declareFeatureEntries(app.beginSessionEntries());
 }

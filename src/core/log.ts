@@ -4,7 +4,20 @@ export type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();
 let consoleOn = true;
 
-function write(line: string): void {
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// Bangladeshi mobile numbers, with or without the country code.
+const PHONE = /(?<![\w+])(?:\+?88)?01[3-9]\d{8}(?!\d)/g;
+
+/**
+ * A line with every e-mail address and phone number masked: answer bodies and search texts can carry
+ * other people's, and those never reach a log.
+ */
+export function maskPersonalData(line: string): string {
+  return line.replace(EMAIL, '<email>').replace(PHONE, '<phone>');
+}
+
+function write(text: string): void {
+  const line = maskPersonalData(text);
   if (consoleOn) console.log(line);
   for (const sink of sinks) sink(line);
 }

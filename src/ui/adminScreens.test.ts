@@ -11,9 +11,9 @@ afterEach(() => {
 });
 
 describe('administrator screens', () => {
-  it('names the nineteen screens once each', () => {
-    expect(ADMIN_SCREEN_NAMES).toHaveLength(19);
-    expect(new Set(ADMIN_SCREEN_NAMES).size).toBe(19);
+  it('names the twenty screens once each', () => {
+    expect(ADMIN_SCREEN_NAMES).toHaveLength(20);
+    expect(new Set(ADMIN_SCREEN_NAMES).size).toBe(20);
   });
 
   it('offers only the registered ones, in the panel order, and loads one only when it is opened', async () => {

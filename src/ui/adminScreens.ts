@@ -19,6 +19,7 @@ export const ADMIN_SCREEN_NAMES = [
   'AdminAllMapMarkingsScreen',
   'AdminMapMarkingsStatsScreen',
   'AdminMarkingCategoriesScreen',
+  'PendingCommunityPostsScreen',
   'AdminCommunityPostsScreen',
   'RejectedCommunityPostsScreen',
   'CommunityCategoriesAdminScreen',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  formatAgoOrDateBn,
   formatDateBn,
   formatDateTimeBn,
   formatNumberBn,
@@ -126,5 +127,24 @@ describe('digits and instants', () => {
       '',
       '',
     ]);
+  });
+});
+
+describe('formatAgoOrDateBn', () => {
+  it.each([
+    [30 * SECOND, '0 মিনিট আগে'],
+    [5 * MINUTE, '5 মিনিট আগে'],
+    [23 * HOUR + 59 * MINUTE, '23 ঘন্টা আগে'],
+    [24 * HOUR, 'গতকাল'],
+    [47 * HOUR, 'গতকাল'],
+    [6 * DAY, '6 দিন আগে'],
+    [-2 * HOUR, '0 মিনিট আগে'],
+  ])('%i ms ago reads %s', (ago, expected) => {
+    expect(formatAgoOrDateBn(new Date(NOW - ago), NOW)).toBe(expected);
+  });
+
+  it('gives the Bangladesh date from a week on', () => {
+    // 18:30 UTC on 7 June is already 8 June in Dhaka.
+    expect(formatAgoOrDateBn('2024-06-07T18:30:00Z', NOW)).toBe('8/6/2024');
   });
 });

@@ -112,3 +112,25 @@ export function formatDateTimeBn(time: TimeInput, now: TimeInput = Date.now()): 
   if (!isValid(date)) return '';
   return `${formatTimeBn(date)}, ${formatDateBn(date)}\n${formatRelativeTimeBn(date, now)}`;
 }
+
+/**
+ * How long ago, short, in Latin digits: "5 মিনিট আগে", "3 ঘন্টা আগে", "গতকাল", "4 দিন আগে"; from a
+ * week on the Bangladesh date as "5/3/2025".
+ */
+export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()): string {
+  const given = toDate(time);
+  const current = toDate(now);
+  if (!isValid(given) || !isValid(current)) return '';
+  // A time ahead of the clock (a skewed phone) reads as just now.
+  const diff = Math.max(0, current.getTime() - given.getTime());
+  const days = Math.trunc(diff / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'গতকাল';
+    if (days < 7) return `${days} দিন আগে`;
+    const bd = toBangladeshTime(given);
+    return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  }
+  const hours = Math.trunc(diff / HOUR_MS);
+  if (hours !== 0) return `${hours} ঘন্টা আগে`;
+  return `${Math.trunc(diff / MINUTE_MS)} মিনিট আগে`;
+}

@@ -33,6 +33,8 @@ export interface Openers {
   safetyTips(): Promise<void>;
   /** Reloads the safe map's categories (not a screen): the SOS category screen asks after each change. */
   reloadMarkingCategories(): Promise<void>;
+  /** The administrator's queue of community posts waiting for moderation. */
+  pendingCommunityPosts(): Promise<void>;
 }
 
 export type OpenerName = keyof Openers;

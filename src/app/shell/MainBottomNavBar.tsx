@@ -1,4 +1,3 @@
-import * as Tooltip from '@radix-ui/react-tooltip';
 import { FrostedNavBarBackground } from './FrostedNavBarBackground';
 import { NavIndicatorGlow } from './NavIndicatorGlow';
 import { NavTabItem, type NavTabEntry } from './NavTabItem';
@@ -22,25 +21,23 @@ export function MainBottomNavBar({
   // The 40 px glow sits centred on the selected tab: tabs are (W − 24) / n wide after 12 px of padding.
   const tab = `((100% - 24px) / ${n})`;
   return (
-    <Tooltip.Provider delayDuration={0} skipDelayDuration={0}>
-      <nav className="main-nav" aria-label="প্রধান মেনু">
-        <FrostedNavBarBackground height={height}>
-          <span
-            className="main-nav__indicator"
-            style={{
-              left: `calc(12px + ${tab} * ${currentIndex} + (${tab} - 40px) / 2)`,
-              transitionDuration: `${durationMs}ms`,
-            }}
-          >
-            <NavIndicatorGlow />
-          </span>
-          <div className="main-nav__row" role="tablist">
-            {items.map((item, i) => (
-              <NavTabItem key={item.label} item={item} selected={i === currentIndex} durationMs={durationMs} onTap={() => onTap(i)} />
-            ))}
-          </div>
-        </FrostedNavBarBackground>
-      </nav>
-    </Tooltip.Provider>
+    <nav className="main-nav" aria-label="প্রধান মেনু">
+      <FrostedNavBarBackground height={height}>
+        <span
+          className="main-nav__indicator"
+          style={{
+            left: `calc(12px + ${tab} * ${currentIndex} + (${tab} - 40px) / 2)`,
+            transitionDuration: `${durationMs}ms`,
+          }}
+        >
+          <NavIndicatorGlow />
+        </span>
+        <div className="main-nav__row" role="tablist">
+          {items.map((item, i) => (
+            <NavTabItem key={item.label} item={item} selected={i === currentIndex} durationMs={durationMs} onTap={() => onTap(i)} />
+          ))}
+        </div>
+      </FrostedNavBarBackground>
+    </nav>
   );
 }

@@ -26,6 +26,7 @@ export function MainShell() {
   useEffect(() => {
     if (resetDone.current) return;
     const frame = requestAnimationFrame(() => {
+      if (resetDone.current) return;
       resetDone.current = true;
       resetToHome(tabsReader, (i) => controller.current?.jumpToPage(i));
     });
@@ -40,13 +41,23 @@ export function MainShell() {
 
   return (
     <div className="main-shell">
-      <SwipePageView className="main-shell__pages" pages={PAGES} controllerRef={controller} onPageChanged={(i) => tabsReader.setSelectedTab(i)} />
+      <SwipePageView
+        className="main-shell__pages"
+        pages={PAGES}
+        controllerRef={controller}
+        onPageChanged={(i) => {
+          // The user got there first: the start-up reset must not undo their choice.
+          resetDone.current = true;
+          tabsReader.setSelectedTab(i);
+        }}
+      />
       <MainBottomNavBar
         items={BAR_ITEMS}
         currentIndex={selected}
         height={76}
         durationMs={350}
         onTap={(i) => {
+          resetDone.current = true;
           tabsReader.setSelectedTab(i);
           controller.current?.jumpToPage(i);
         }}

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import * as Tooltip from '@radix-ui/react-tooltip';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { TapTooltip } from '../../ui/TapTooltip';
 import './shell.css';
 
 export interface NavTabEntry {
@@ -29,39 +29,35 @@ export function NavTabItem({
   }, []);
 
   const Icon = item.icon;
+  const button = useRef<HTMLButtonElement>(null);
+  const tooltipId = useId();
   return (
-    // The tooltip opens only on a tap; hover and focus do not open it.
-    <Tooltip.Root open={tooltipOpen} onOpenChange={(open) => !open && setTooltipOpen(false)}>
-      <Tooltip.Trigger asChild>
-        <button
-          type="button"
-          role="tab"
-          className="nav-tab"
-          aria-label={item.label}
-          aria-selected={selected}
-          onClick={(event) => {
-            // Keeps the tooltip's own click handling from closing it straight away.
-            event.preventDefault();
-            setTooltipOpen(true);
-            if (hideTimer.current) clearTimeout(hideTimer.current);
-            hideTimer.current = setTimeout(() => setTooltipOpen(false), TOOLTIP_SHOW_MS);
-            onTap();
-          }}
-        >
-          <Icon
-            className="nav-tab__icon"
-            size={18}
-            aria-hidden="true"
-            style={{ transitionDuration: `${durationMs}ms`, transform: `scale(${selected ? 1.15 : 1})` }}
-            data-selected={selected || undefined}
-          />
-        </button>
-      </Tooltip.Trigger>
-      <Tooltip.Portal>
-        <Tooltip.Content className="nav-tooltip" side="top" sideOffset={8} collisionPadding={8}>
-          {item.label}
-        </Tooltip.Content>
-      </Tooltip.Portal>
-    </Tooltip.Root>
+    // The label shows only after a tap; hover and focus do not open it.
+    <>
+      <button
+        ref={button}
+        type="button"
+        role="tab"
+        className="nav-tab"
+        aria-label={item.label}
+        aria-selected={selected}
+        aria-describedby={tooltipOpen ? tooltipId : undefined}
+        onClick={() => {
+          setTooltipOpen(true);
+          if (hideTimer.current) clearTimeout(hideTimer.current);
+          hideTimer.current = setTimeout(() => setTooltipOpen(false), TOOLTIP_SHOW_MS);
+          onTap();
+        }}
+      >
+        <Icon
+          className="nav-tab__icon"
+          size={18}
+          aria-hidden="true"
+          style={{ transitionDuration: `${durationMs}ms`, transform: `scale(${selected ? 1.15 : 1})` }}
+          data-selected={selected || undefined}
+        />
+      </button>
+      <TapTooltip id={tooltipId} open={tooltipOpen} lines={[item.label]} anchor={button} className="nav-tooltip" />
+    </>
   );
 }

@@ -1,9 +1,13 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
-import { TabPlaceholder } from './TabPlaceholder';
 import { LoadingView } from '../../ui/LoadingView';
 
 const SosHomeTab = lazy(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab })));
+const AmberAlertsTab = lazy(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab })));
+const IncidentsListScreen = lazy(() => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => ({ default: m.IncidentsListScreen })));
+const ProfileScreen = lazy(() => import('../../features/people/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const CommunityHomeScreen = lazy(() => import('../../features/community/presentation/CommunityHomeScreen').then((m) => ({ default: m.CommunityHomeScreen })));
+const SafeMapHomeTab = lazy(() => import('../../features/map_markings/presentation/SafeMapHomeTab').then((m) => ({ default: m.SafeMapHomeTab })));
 
 export interface MainTab {
   label: string;
@@ -18,9 +22,9 @@ export interface MainTab {
 //   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SosHomeTab /></Suspense> },
-  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <TabPlaceholder label="নিরাপদ মানচিত্র" /> },
-  { label: 'কমিউনিটি', icon: Users, page: () => <TabPlaceholder label="কমিউনিটি" /> },
-  { label: 'ঘটনা', icon: CircleAlert, page: () => <TabPlaceholder label="ঘটনা" /> },
-  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <TabPlaceholder label="নিখোঁজ" /> },
-  { label: 'প্রোফাইল', icon: User, page: () => <TabPlaceholder label="প্রোফাইল" /> },
+  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SafeMapHomeTab /></Suspense> },
+  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><CommunityHomeScreen /></Suspense> },
+  { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><IncidentsListScreen /></Suspense> },
+  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
+  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><ProfileScreen /></Suspense> },
 ];

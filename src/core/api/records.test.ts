@@ -76,6 +76,9 @@ describe('value readers', () => {
     ['readLenientRealNumber', '"23.8103"', 23.8103],
     ['readLenientRealNumber', '" -4 "', -4],
     ['readLenientRealNumber', '90.0', 90],
+    ['readLenientRealNumber', '"23.81"', 23.81],
+    ['readLenientRealNumber', '90.4125', 90.4125],
+    ['readLenientRealNumber', '" -1.5 "', -1.5],
     ['readObject', '{"a":1}', { a: 1 }],
     ['readList', '[1,"x"]', [1, 'x']],
   ])('%s accepts %s', (name, text, expected) => {
@@ -102,6 +105,7 @@ describe('value readers', () => {
     ['readLenientRealNumber', '"23.8 N"', 'expected a number, got a string'],
     ['readLenientRealNumber', '""', 'expected a number, got a string'],
     ['readLenientRealNumber', 'true', 'expected a number, got a boolean'],
+    ['readLenientRealNumber', '"23.8N"', 'expected a number, got a string'],
     ['readObject', '[]', 'expected an object, got a list'],
     ['readObject', '2.5', 'expected an object, got a decimal number'],
     ['readList', '{}', 'expected a list, got an object'],

@@ -56,4 +56,17 @@ describe('BrowserAppLifecycle', () => {
     expect(plugin.exitApp).not.toHaveBeenCalled();
     expect(win.close).toHaveBeenCalledTimes(1);
   });
+
+  it('tells a return to the foreground when the page becomes visible again, until removed', () => {
+    const { plugin } = fakePlugin();
+    const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+    const handler = vi.fn();
+    const stop = new BrowserAppLifecycle(false, plugin, { close: vi.fn() }, page).onResume(handler);
+    page.dispatchEvent(new Event('visibilitychange'));
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,7 +16,18 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly plugin: AppPluginLike = App,
     private readonly win: Pick<Window, 'close'> = window,
+    private readonly page?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
   ) {}
+
+  // The web view tells a return to the foreground by its page becoming visible, inside the shell too.
+  onResume(handler: () => void): () => void {
+    const doc = this.page ?? document;
+    const onChange = () => {
+      if (doc.visibilityState === 'visible') handler();
+    };
+    doc.addEventListener('visibilitychange', onChange);
+    return () => doc.removeEventListener('visibilitychange', onChange);
+  }
 
   onBackButton(handler: () => void): () => void {
     // A browser's back goes through the history, which the page stack follows already.

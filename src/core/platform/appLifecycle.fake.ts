@@ -2,6 +2,7 @@ import type { AppLifecyclePort } from './appLifecycle';
 
 export class FakeAppLifecycle implements AppLifecyclePort {
   private readonly handlers = new Set<() => void>();
+  private readonly resumeHandlers = new Set<() => void>();
   backgrounded = 0;
   exited = 0;
 
@@ -14,6 +15,16 @@ export class FakeAppLifecycle implements AppLifecyclePort {
   pressBack(): boolean {
     for (const handler of [...this.handlers]) handler();
     return this.handlers.size > 0;
+  }
+
+  onResume(handler: () => void): () => void {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+
+  /** The app came back to the foreground. */
+  resume(): void {
+    for (const handler of [...this.resumeHandlers]) handler();
   }
 
   async moveToBackground(): Promise<void> {

@@ -5,6 +5,8 @@ export interface AppLifecyclePort {
    * handler decides. Browsers have none (their back goes through the history). Returns the remover.
    */
   onBackButton(handler: () => void): () => void;
+  /** The app comes back to the foreground and is active again. Returns the remover. */
+  onResume(handler: () => void): () => void;
   /** Leaves the app as back does on a home screen: it stays among the recent apps. */
   moveToBackground(): Promise<void>;
   /** Ends the app; a browser is asked to close the window. */

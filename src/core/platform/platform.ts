@@ -17,6 +17,8 @@ import type { ConnectivityPort } from './connectivity';
 import { BrowserConnectivity } from './connectivity.browser';
 import type { AppLifecyclePort } from './appLifecycle';
 import { BrowserAppLifecycle } from './appLifecycle.browser';
+import type { ClipboardPort } from './clipboard';
+import { BrowserClipboard } from './clipboard.browser';
 
 export interface Platform {
   http: HttpPort;
@@ -32,6 +34,7 @@ export interface Platform {
   jpegCompressor: JpegCompressorPort;
   connectivity: ConnectivityPort;
   appLifecycle: AppLifecyclePort;
+  clipboard: ClipboardPort;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -51,6 +54,7 @@ const factories: Factories = {
   jpegCompressor: () => new BrowserJpegCompressor(),
   connectivity: () => new BrowserConnectivity(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  clipboard: () => new BrowserClipboard(),
 };
 
 const instances: Partial<Platform> = {};

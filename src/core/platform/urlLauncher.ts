@@ -5,14 +5,24 @@ export interface UrlLauncherPort {
 
 const ALLOWED = /^(tel:|https?:)/i;
 
+type WindowLike = Pick<Window, 'open'> & { location: Pick<Location, 'href'> };
+
 export class BrowserUrlLauncher implements UrlLauncherPort {
+  constructor(private readonly win?: WindowLike) {}
+
   async launch(url: string): Promise<boolean> {
     if (!ALLOWED.test(url)) return false;
+    const win = this.win ?? window;
     if (url.toLowerCase().startsWith('tel:')) {
-      location.href = url;
+      win.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" the browser answers null even for a page it opened, so the new page is cut
+    // loose from this one by hand; null then means the page was not opened.
+    const opened = win.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   }
 }
 

@@ -43,4 +43,18 @@ describe('RootScope', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(n.disposed).toBe(true);
   });
+
+  it('drops the session entries on a reset and builds them afresh; the entries before them stay', () => {
+    class S extends ChangeNotifier {}
+    const scope = new RootScope().value(A, () => new A()).beginSessionEntries().notifier(S, () => new S()).value(B, (s) => new B(s.read(A)));
+    const a = scope.read(A);
+    const s1 = scope.read(S);
+    const b1 = scope.read(B);
+    scope.resetSessionEntries();
+    expect(s1.disposed).toBe(true);
+    expect(scope.read(A)).toBe(a);
+    expect(scope.read(S)).not.toBe(s1);
+    expect(scope.read(B)).not.toBe(b1);
+    expect(scope.declared).toEqual([A, S, B]);
+  });
 });

@@ -28,6 +28,8 @@ export class RootScope implements ScopeReader {
   private readonly instances = new Map<EntryKey<unknown>, unknown>();
   private readonly creating = new Set<EntryKey<unknown>>();
   private disposed = false;
+  /** Entries declared from this index on belong to one signed-in session. */
+  private sessionFrom: number | null = null;
 
   constructor(private readonly options: RootScopeOptions = {}) {}
 
@@ -45,6 +47,26 @@ export class RootScope implements ScopeReader {
     this.entries.push(entry as Entry<unknown>);
     this.byKey.set(key, entry as Entry<unknown>);
     return this;
+  }
+
+  /** Entries declared after this call hold one session's data: `resetSessionEntries` drops them. */
+  beginSessionEntries(): this {
+    this.sessionFrom ??= this.entries.length;
+    return this;
+  }
+
+  /**
+   * Disposes the session entries created so far (latest first) and forgets them, so the next read
+   * builds them afresh for the next session. Entries declared before the session block stay.
+   */
+  resetSessionEntries(): void {
+    if (this.sessionFrom === null || this.disposed) return;
+    for (const entry of this.entries.slice(this.sessionFrom).reverse()) {
+      if (!this.instances.has(entry.key)) continue;
+      const instance = this.instances.get(entry.key);
+      this.instances.delete(entry.key);
+      if (entry.kind === 'notifier' && instance instanceof ChangeNotifier) instance.dispose();
+    }
   }
 
   has(key: EntryKey<unknown>): boolean {

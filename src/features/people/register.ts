@@ -1,11 +1,76 @@
 import type { Feature } from '../../ui/Feature';
+import type { RootScope } from '../../core/scope/RootScope';
+import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { registerPushTarget } from '../../core/device/PushService';
+import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
+import { FriendRequestsRemoteDataSource } from './data/FriendRequestsRemoteDataSource';
+import { FriendRequestsRepository } from './data/FriendRequestsRepository';
+import { FriendsRemoteDataSource } from './data/FriendsRemoteDataSource';
+import { FriendsRepository } from './data/FriendsRepository';
+import { UserSearchRemoteDataSource } from './data/UserSearchRemoteDataSource';
+import { UserSearchRepository } from './data/UserSearchRepository';
+import {
+  AcceptFriendRequestUseCase,
+  CancelFriendRequestUseCase,
+  DeclineFriendRequestUseCase,
+  GetReceivedFriendRequestsUseCase,
+  GetSentFriendRequestsUseCase,
+  SendFriendRequestUseCase,
+} from './domain/FriendRequestsUseCases';
+import { GetFriendsUseCase, RemoveFriendUseCase } from './domain/FriendsUseCases';
+import { SearchUsersUseCase } from './domain/SearchUsersUseCase';
+import { FriendRequestsProvider } from './presentation/FriendRequestsProvider';
+import { FriendsListProvider } from './presentation/FriendsListProvider';
+import { NotificationPreferencesProvider } from './presentation/NotificationPreferencesProvider';
+import { UserSearchProvider } from './presentation/UserSearchProvider';
 import { openProfileEdit } from './presentation/ProfileEditScreen';
 
-/** People: the profile form, opened from the profile tab (optional) or wherever a profile must be completed. */
+/** The people block of the root scope: friend requests, friends, user search, notification preferences. */
+export function declarePeopleEntries(scope: RootScope): RootScope {
+  return scope
+    .value(FriendRequestsRemoteDataSource, (s) => new FriendRequestsRemoteDataSource(s.read(EnhancedApiClient)))
+    .value(FriendRequestsRepository, (s) => new FriendRequestsRepository(s.read(FriendRequestsRemoteDataSource)))
+    .notifier(FriendRequestsProvider, (s) => {
+      const repository = s.read(FriendRequestsRepository);
+      return new FriendRequestsProvider({
+        getReceived: new GetReceivedFriendRequestsUseCase(repository),
+        getSent: new GetSentFriendRequestsUseCase(repository),
+        send: new SendFriendRequestUseCase(repository),
+        accept: new AcceptFriendRequestUseCase(repository),
+        decline: new DeclineFriendRequestUseCase(repository),
+        cancel: new CancelFriendRequestUseCase(repository),
+      });
+    })
+    .value(FriendsRemoteDataSource, (s) => new FriendsRemoteDataSource(s.read(EnhancedApiClient)))
+    .value(FriendsRepository, (s) => new FriendsRepository(s.read(FriendsRemoteDataSource)))
+    .notifier(FriendsListProvider, (s) => {
+      const repository = s.read(FriendsRepository);
+      return new FriendsListProvider(new GetFriendsUseCase(repository), new RemoveFriendUseCase(repository));
+    })
+    .value(UserSearchRemoteDataSource, (s) => new UserSearchRemoteDataSource(s.read(EnhancedApiClient)))
+    .value(UserSearchRepository, (s) => new UserSearchRepository(s.read(UserSearchRemoteDataSource)))
+    .notifier(UserSearchProvider, (s) => new UserSearchProvider(new SearchUsersUseCase(s.read(UserSearchRepository))))
+    .notifier(NotificationPreferencesProvider, () => new NotificationPreferencesProvider());
+}
+
+const friendsList = () => import('./presentation/FriendsListScreen').then((m) => m.openFriendsList());
+const friendRequests = () => import('./presentation/FriendRequestsScreen').then((m) => m.openFriendRequests());
+
+/**
+ * People: the profile tab and form, friends, friend requests and the search for people, notification
+ * preferences, and the administrator's user management. Screens load when first opened.
+ */
 export const peopleFeature: Feature = {
   name: 'people',
+  rootEntries: declarePeopleEntries,
   register() {
     registerOpener('profileEdit', (options) => openProfileEdit(options));
+    registerOpener('friendsList', friendsList);
+    registerOpener('friendRequests', friendRequests);
+    registerPushTarget('friendRequests', () => void friendRequests());
+    registerPushTarget('friendList', () => void friendsList());
+    // Resolves once the page is pushed, not when it closes.
+    registerAdminScreen('AdminUsersScreen', () => import('./admin/AdminUsersScreen').then((m) => void m.openAdminUsers()));
   },
 };

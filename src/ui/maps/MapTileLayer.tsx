@@ -12,10 +12,19 @@ export const MAP_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/co
  * The one raster tile layer of every map. The tile server is a build setting; browsers send their own
  * User-Agent with image requests, so the app's identifier cannot be added there.
  */
-export function buildMapTileLayer(options: { maxZoom?: number } = {}) {
+export function buildMapTileLayer(options: { maxZoom?: number; updateWhenIdle?: boolean } = {}) {
   // Without a max zoom the layer is unbounded (the layer's own default would stop drawing past 18);
-  // beyond the servers' deepest tiles the level-19 tiles are scaled up.
-  return <TileLayer url={config.tileUrlTemplate} attribution={MAP_ATTRIBUTION} maxZoom={options.maxZoom ?? Infinity} maxNativeZoom={TILE_SERVER_MAX_ZOOM} />;
+  // beyond the servers' deepest tiles the level-19 tiles are scaled up. `updateWhenIdle` loads new tiles
+  // only when a drag ends, as the map view does on phones anyway; busy maps ask for it everywhere.
+  return (
+    <TileLayer
+      url={config.tileUrlTemplate}
+      attribution={MAP_ATTRIBUTION}
+      maxZoom={options.maxZoom ?? Infinity}
+      maxNativeZoom={TILE_SERVER_MAX_ZOOM}
+      updateWhenIdle={options.updateWhenIdle}
+    />
+  );
 }
 
 /**

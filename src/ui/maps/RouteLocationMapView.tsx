@@ -1,13 +1,14 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
-import { divIcon, latLngBounds } from 'leaflet';
+import { divIcon, latLngBounds, type Marker as LeafletMarker } from 'leaflet';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
 import { useNotifier } from '../../core/scope/hooks';
 import { PageAppBar } from '../PageAppBar';
 import { isLocationServiceEnabled } from '../../core/device/LocationService';
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import { hexColorOr } from '../../core/api/records';
+import { safeImageUrl } from '../imageUrl';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
@@ -24,7 +25,15 @@ export interface RouteLocationMapProps {
   accent?: string;
   /** The feature's own part of the bottom sheet (title, address, details). */
   children?: ReactNode;
+  /** The feature's part of the sheet under the distance and time. */
+  details?: ReactNode;
   onBack?: () => void;
+  /** A photo shown in a round marker in place of the pin; only an address `safeImageUrl` accepts is loaded. */
+  targetPhoto?: string | null;
+  /** Camera limits, and the route line's `#RRGGBB` colour (blue unless given). */
+  minZoom?: number;
+  maxZoom?: number;
+  routeColor?: string;
 }
 
 const DEFAULT_ACCENT = '#E53935';
@@ -37,6 +46,39 @@ function targetIcon(accent: string) {
     iconSize: [28, 36],
     iconAnchor: [14, 34],
   });
+}
+
+// A warning mark drawn while the photo loads, when it fails and when there is none.
+const PHOTO_FALLBACK_SVG =
+  '<svg class="route-map__photo-fallback" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="m21.73 18-8-14a2 2 0 0 0-3.48 0l-8 14A2 2 0 0 0 4 21h16a2 2 0 0 0 1.73-3"/><path d="M12 9v4"/><path d="M12 17h.01"/></svg>';
+
+function photoIcon(accent: string) {
+  // Static markup and a checked colour only; the photo itself is added as an element, never as markup.
+  return divIcon({
+    className: 'route-map__target',
+    html: `<span class="route-map__photo-pin" style="--route-map-accent:${hexColorOr(accent, DEFAULT_ACCENT)}">${PHOTO_FALLBACK_SVG}</span>`,
+    iconSize: [48, 48],
+    iconAnchor: [24, 24],
+  });
+}
+
+/** Puts the photo into the round marker once it has loaded. */
+function usePhotoInMarker(marker: LeafletMarker | null, photo: string | undefined, icon: unknown) {
+  useEffect(() => {
+    const pin = marker?.getElement()?.querySelector('.route-map__photo-pin');
+    if (!pin || !photo) return undefined;
+    const img = document.createElement('img');
+    img.alt = '';
+    img.referrerPolicy = 'no-referrer';
+    img.onload = () => pin.classList.add('has-photo');
+    img.onerror = () => img.remove();
+    img.src = photo;
+    pin.appendChild(img);
+    return () => {
+      img.remove();
+      pin.classList.remove('has-photo');
+    };
+  }, [marker, photo, icon]);
 }
 
 /** Frames the route once it is first drawn, so the whole line is in view. */
@@ -52,12 +94,17 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, onBack }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
   const line = provider.shownRouteLine;
-  const icon = useMemo(() => targetIcon(accent), [accent]);
+  const withPhoto = targetPhoto !== undefined;
+  const icon = useMemo(() => (withPhoto ? photoIcon(accent) : targetIcon(accent)), [accent, withPhoto]);
+  // Set once the marker is on the map, when its element exists.
+  const [marker, setMarker] = useState<LeafletMarker | null>(null);
+  const markerEvents = useMemo(() => ({ add: (e: { target: LeafletMarker }) => setMarker(e.target) }), []);
+  usePhotoInMarker(marker, safeImageUrl(targetPhoto), icon);
 
   const onMyLocation = async () => {
     if (await isLocationServiceEnabled()) void provider.loadPosition().catch(() => {});
@@ -72,14 +119,14 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
       <PageAppBar title={title} onBack={onBack} />
       <div className="route-map__body">
         {target ? (
-          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} maxZoom={19} zoomControl={false} attributionControl={false}>
+          <MapContainer className="route-map__map" center={[target.latitude, target.longitude]} zoom={DEFAULT_MAP_ZOOM} minZoom={minZoom} maxZoom={maxZoom} zoomControl={false} attributionControl={false}>
             {buildMapTileLayer({ maxZoom: 19 })}
             <AttributionControl prefix={false} position="topleft" />
             <MapSizeWatcher />
-            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: '#2196F3', weight: 5, opacity: 0.9 }} />}
+            {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: hexColorOr(routeColor, '#2196F3'), weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
             {own && <MyLocationDot point={own} />}
-            <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} />
+            <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} eventHandlers={markerEvents} />
           </MapContainer>
         ) : (
           <div className="route-map__unknown" role="status">
@@ -117,6 +164,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
         {provider.position && !provider.position.isSuccess && provider.position.errorMessage && (
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}
+        {details}
       </section>
     </div>
   );

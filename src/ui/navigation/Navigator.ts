@@ -120,6 +120,23 @@ export class Navigator extends ChangeNotifier {
     if (this.routes.length > 0) this.popRoute(this.routes[0].id, undefined);
   }
 
+  /**
+   * Closes every route the test does not keep, wherever it sits in the stack; kept routes stay open with
+   * their state. For the end of a session, whose pages must not outlive it.
+   */
+  closeAllExcept(keep: (route: ActiveRoute) => boolean): void {
+    const removed = this.routes.filter((r) => !keep(r));
+    if (!removed.length) return;
+    this.routes = this.routes.filter(keep);
+    if (this.history) {
+      // History entries only mark depth, so going back by the number removed lines them up again.
+      this.pendingBacks += 1;
+      this.history.go(-removed.length);
+    }
+    for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(undefined);
+    this.notifyListeners();
+  }
+
   /** Back gesture or button: closes the top route unless it refuses. */
   maybePop(): boolean {
     const top = this.top;

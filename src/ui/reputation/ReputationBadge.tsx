@@ -1,5 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
-import * as Tooltip from '@radix-ui/react-tooltip';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { TapTooltip } from '../TapTooltip';
 import { useOwnedNotifier } from '../useOwnedNotifier';
 import { ReputationBadgeProvider } from './ReputationBadgeProvider';
 import { reputationLevelFor } from './reputationLevels';
@@ -47,25 +47,33 @@ export function reputationTooltipLines(score: number): [string, string, string] 
   return [level.name, level.description, `${score} পয়েন্ট`];
 }
 
-/** The badge with a tooltip naming its level, as the SOS alert cards show it. */
+/** The badge with a tooltip naming its level, as the SOS alert cards show it: on hover, focus or a tap. */
 export function ReputationTooltipBadge(props: ReputationBadgeProps) {
   const lines = reputationTooltipLines(props.score);
+  const [open, setOpen] = useState(false);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const id = useId();
   return (
-    <Tooltip.Provider delayDuration={300}>
-      <Tooltip.Root>
-        <Tooltip.Trigger asChild>
-          <button type="button" className="reputation-tooltip-trigger" aria-label={lines.join('\n')}>
-            <ReputationBadge {...props} />
-          </button>
-        </Tooltip.Trigger>
-        <Tooltip.Portal>
-          <Tooltip.Content className="reputation-tooltip" side="top" sideOffset={6} collisionPadding={8}>
-            {lines.map((line) => (
-              <div key={line}>{line}</div>
-            ))}
-          </Tooltip.Content>
-        </Tooltip.Portal>
-      </Tooltip.Root>
-    </Tooltip.Provider>
+    <>
+      <button
+        ref={trigger}
+        type="button"
+        className="reputation-tooltip-trigger"
+        aria-label={lines.join('\n')}
+        aria-describedby={open ? id : undefined}
+        onPointerEnter={(e) => e.pointerType === 'mouse' && setOpen(true)}
+        onPointerLeave={(e) => e.pointerType === 'mouse' && setOpen(false)}
+        onFocus={() => setOpen(true)}
+        onBlur={() => setOpen(false)}
+        onClick={(e) => {
+          // The card underneath opens the alert; a tap here is for the badge only.
+          e.stopPropagation();
+          setOpen((o) => !o);
+        }}
+      >
+        <ReputationBadge {...props} />
+      </button>
+      <TapTooltip id={id} open={open} lines={lines} anchor={trigger} offset={6} className="reputation-tooltip" />
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { Award, BadgeCheck, Crown, Flame, Sprout, Star, type LucideIcon } from 'lucide-react';
+import { CircleCheck, Crown, Star, User, UserCheck, UserPlus, type LucideIcon } from 'lucide-react';
 
 export interface ReputationLevel {
   readonly name: string;
@@ -12,12 +12,12 @@ export interface ReputationLevel {
 
 /** From the lowest level to the highest. */
 export const REPUTATION_LEVELS: readonly ReputationLevel[] = [
-  { name: 'শুরু', description: 'শুরু করছে', minScore: 0, maxScore: 9, colour: '#424242', icon: Sprout },
-  { name: 'নতুন', description: 'নতুন সদস্য', minScore: 10, maxScore: 49, colour: '#9E9E9E', icon: Star },
-  { name: 'নিয়মিত', description: 'নিয়মিত সদস্য', minScore: 50, maxScore: 199, colour: '#2196F3', icon: BadgeCheck },
-  { name: 'সক্রিয়', description: 'সক্রিয় অবদানকারী', minScore: 200, maxScore: 499, colour: '#4CAF50', icon: Flame },
-  { name: 'বিশেষজ্ঞ', description: 'অভিজ্ঞ সদস্য', minScore: 500, maxScore: 999, colour: '#FF9800', icon: Award },
-  { name: 'মাস্টার', description: 'সম্প্রদায়ের নেতা', minScore: 1000, maxScore: 1000, colour: '#9C27B0', icon: Crown },
+  { name: 'শুরু', description: 'শুরু করছে', minScore: 0, maxScore: 9, colour: '#424242', icon: UserPlus /* U+F56E */ },
+  { name: 'নতুন', description: 'নতুন সদস্য', minScore: 10, maxScore: 49, colour: '#9E9E9E', icon: User /* U+F564 */ },
+  { name: 'নিয়মিত', description: 'নিয়মিত সদস্য', minScore: 50, maxScore: 199, colour: '#2196F3', icon: UserCheck /* U+F566 */ },
+  { name: 'সক্রিয়', description: 'সক্রিয় অবদানকারী', minScore: 200, maxScore: 499, colour: '#4CAF50', icon: CircleCheck /* U+F1F0 */ },
+  { name: 'বিশেষজ্ঞ', description: 'অভিজ্ঞ সদস্য', minScore: 500, maxScore: 999, colour: '#FF9800', icon: Star /* U+F500 */ },
+  { name: 'মাস্টার', description: 'সম্প্রদায়ের নেতা', minScore: 1000, maxScore: 1000, colour: '#9C27B0', icon: Crown /* U+F269 */ },
 ];
 
 /** The highest level whose lower bound the score reaches; negative scores and anything below 10 start at the bottom. */

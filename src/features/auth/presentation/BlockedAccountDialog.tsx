@@ -3,6 +3,7 @@ import { platform } from '../../../core/platform/platform';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { BlockedAccountPresenter } from '../../../core/session/GlobalDialogManager';
 import './BlockedAccountDialog.css';
+import { BLOCKED_ACCOUNT_ROUTE } from './blockedAccountRoute';
 
 /** Ends the app: the native shell exits; a browser is asked to close the window. */
 export function closeApp(): void {
@@ -36,6 +37,6 @@ export const blockedAccountPresenter: BlockedAccountPresenter = {
   // The navigator's view listens to it; without a listener nothing is on screen to show a dialog in.
   canShow: () => appNavigator().hasListeners,
   show: () => {
-    void appNavigator().push({ kind: 'dialog', name: 'blocked-account', dismissible: false, build: () => <BlockedAccountDialog /> });
+    void appNavigator().push({ kind: 'dialog', name: BLOCKED_ACCOUNT_ROUTE, dismissible: false, build: () => <BlockedAccountDialog /> });
   },
 };

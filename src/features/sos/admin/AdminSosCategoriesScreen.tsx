@@ -12,7 +12,7 @@ import { parseHexColorOrNull } from '../../../ui/chartFormat';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
-import { callOpener } from '../../../ui/openers';
+import { callOpener, hasOpener } from '../../../ui/openers';
 import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, SosCategoryRequest } from '../data/adminSosCategoryRecords';
 import { useIsShown } from '../presentation/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
@@ -39,9 +39,12 @@ export function shortCategoryId(id: string): string {
   return `#${id.slice(0, 6)}`;
 }
 
-/** The safe map shows the same categories: ask it to reload them, then say so. */
+/**
+ * The safe map may show the same categories: ask it to reload them, then say so. A map never opened
+ * has none loaded yet and reads them fresh when it opens.
+ */
 async function refreshSafeMapCategories(): Promise<void> {
-  await callOpener('reloadMarkingCategories');
+  if (hasOpener('reloadMarkingCategories')) await callOpener('reloadMarkingCategories');
   showInfoMessage('ক্যাটাগরি রিফ্রেশ করা হয়েছে', 'রিফ্রেশ');
 }
 

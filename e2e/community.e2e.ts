@@ -1,0 +1,262 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { signIn, type DemoUser } from './signIn';
+import { tilePng } from '../fake-backend/tiles';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const listCalls = () => app.requests().filter((r) => r.method === 'GET' && r.path === '/api/community/posts');
+const cards = (page: Page) => page.locator('.community-card');
+const card = (page: Page, title: string) => cards(page).filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const chip = (page: Page, label: string) => page.locator('.community-choice-bar').getByRole('button', { name: label, exact: true });
+
+async function signedIn(who: DemoUser = 'user', options: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<Page> {
+  const { context, page } = await app.newPage();
+  if (options.geolocation) {
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...options.geolocation, accuracy: 5 });
+  }
+  await signIn(page, who);
+  return page;
+}
+
+async function openTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'কমিউনিটি', exact: true }).tap();
+  await page.getByRole('heading', { name: 'দ্রুত অ্যাকশন' }).waitFor();
+}
+
+async function openList(page: Page): Promise<void> {
+  await openTab(page);
+  await page.locator('.quick-action-card', { hasText: 'সকল পোস্ট' }).click();
+  await cards(page).first().waitFor();
+}
+
+describe('the community tab', () => {
+  it('shows the statistics, and after a failed load a retry that brings them', async () => {
+    const page = await signedIn();
+    await app.fault({ method: 'GET', path: '/api/community/stats', status: 500 });
+    await openTab(page);
+    await page.getByText('পরিসংখ্যান লোড করা যায়নি', { exact: false }).waitFor();
+    // Asked once, when the tab was first shown.
+    expect(app.requests().filter((r) => r.path === '/api/community/stats')).toHaveLength(1);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    const tiles = page.getByTestId('community-stats');
+    await tiles.waitFor();
+    expect(await tiles.locator('.community-stat').count()).toBe(6);
+    // A user sees no moderation entry.
+    expect(await page.locator('.quick-action-card', { hasText: 'পেন্ডিং পোস্ট' }).count()).toBe(0);
+  });
+});
+
+describe('the post list', () => {
+  it('asks with per_page first and page second for every filter, and pages to the last page', async () => {
+    const page = await signedIn();
+    app.clearRequests();
+    await openList(page);
+    expect(listCalls().map((r) => Object.entries(r.query))).toEqual([
+      [
+        ['per_page', '20'],
+        ['page', '1'],
+      ],
+    ]);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    const scroller = page.locator('.community-page__body .animated-refresh-container');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => listCalls().length).toBe(2);
+    expect(listCalls()[1].query).toEqual({ per_page: '20', page: '2' });
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
+    await expect.poll(() => page.getByText('আরও পোস্ট লোড হচ্ছে...').count()).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    expect(listCalls()).toHaveLength(2);
+
+    const keysOfLast = () => Object.entries(listCalls().at(-1)!.query);
+    await chip(page, 'আমার এলাকা').click();
+    await expect.poll(() => listCalls().length).toBe(3);
+    expect(keysOfLast()).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+      ['postcode', '1000'],
+    ]);
+    await expect.poll(() => chip(page, 'আমার এলাকা').getAttribute('aria-pressed')).toBe('true');
+    await chip(page, 'বন্ধুদের').click();
+    await expect.poll(() => listCalls().length).toBe(4);
+    expect(keysOfLast()).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+      ['filter', 'friends'],
+      ['postcode', '1000'],
+    ]);
+    await card(page, 'মতিঝিলে রাতে রাস্তার বাতি বন্ধ').waitFor();
+    await chip(page, 'সকল পোস্ট').click();
+    await expect.poll(() => listCalls().length).toBe(5);
+    expect(keysOfLast()).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+    ]);
+
+    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('heading', { name: 'কমিউনিটি পোস্ট ফিল্টার' }).waitFor();
+    await page.getByRole('searchbox', { name: 'সার্চ' }).fill('বাতি');
+    await page.getByRole('combobox', { name: 'বিভাগ' }).selectOption({ label: 'নিরাপত্তা সতর্কতা' });
+    await page.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => listCalls().length).toBe(6);
+    expect(keysOfLast()).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+      ['category_id', '1'],
+      ['search', 'বাতি'],
+    ]);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(await chip(page, 'সকল পোস্ট').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('votes up and then takes the vote back, with the counts from the server and the author kept', async () => {
+    const page = await signedIn();
+    await openList(page);
+    const post = card(page, 'গুলশান ২ মোড়ে যানজট');
+    const up = post.locator('[data-vote="up"]');
+    const before = Number(await up.locator('.community-vote__count').textContent());
+    app.clearRequests();
+    await up.click();
+    await expect.poll(() => up.getAttribute('aria-pressed')).toBe('true');
+    expect(await up.locator('.community-vote__count').textContent()).toBe(String(before + 1));
+    await up.click();
+    await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');
+    expect(await up.locator('.community-vote__count').textContent()).toBe(String(before));
+    const votes = app.requests().filter((r) => r.path.endsWith('/vote'));
+    expect(votes.map((r) => r.body)).toEqual([{ vote: 'up' }, { vote: 'remove' }]);
+    // The answers carried no author: the card still names the one it had.
+    expect(await post.locator('.community-card__author').textContent()).toBe('মাহমুদুল করিম');
+  });
+
+  it('shows the error view with a retry after a failed first page, not the empty view', async () => {
+    const page = await signedIn();
+    await app.fault({ method: 'GET', path: '/api/community/posts', status: 500 });
+    await openTab(page);
+    await page.locator('.quick-action-card', { hasText: 'সকল পোস্ট' }).click();
+    await page.getByRole('heading', { name: 'পোস্ট লোড করা যায়নি' }).waitFor();
+    expect(await page.getByText('কোনও পোস্ট নেই').count()).toBe(0);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await cards(page).first().waitFor();
+  });
+
+  it('opens a post with its details and its place on the map', async () => {
+    const page = await signedIn();
+    await openList(page);
+    await card(page, 'মতিঝিলে রাতে রাস্তার বাতি বন্ধ').click();
+    await page.getByRole('heading', { name: 'পোস্টের তথ্য' }).waitFor();
+    await page.getByText('অনুমোদিত হয়েছে নাসরিন আক্তার দ্বারা', { exact: false }).waitFor();
+    // Not the administrator's view: no actions.
+    expect(await page.getByRole('region', { name: 'অ্যাডমিন কর্ম' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'ম্যাপ দেখুন' }).click();
+    await page.getByRole('heading', { name: 'অবস্থান মানচিত্র' }).waitFor();
+    await page.getByText('পোস্ট করা হয়েছে: Dhaka GPO (1000)').waitFor();
+  });
+});
+
+describe('a new post', () => {
+  async function fillForm(page: Page, title: string): Promise<void> {
+    await openTab(page);
+    await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
+    await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
+    expect(await page.getByTestId('post-form-percent').textContent()).toBe('0%');
+    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill(title);
+    await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('  গলির বাতি তিন দিন ধরে বন্ধ।  ');
+    await page.getByRole('button', { name: 'বিভাগ নির্বাচন করুন' }).click();
+    await page.getByRole('option', { name: 'নিরাপত্তা সতর্কতা' }).click();
+    await page.getByRole('button', { name: 'এলাকা নির্বাচন করুন' }).click();
+    await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).pressSequentially('1000', { delay: 20 });
+    await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1000' }).first().click();
+    await page.getByRole('button', { name: 'এলাকা: Dhaka GPO (1000)' }).waitFor();
+    expect(await page.getByTestId('post-form-percent').textContent()).toBe('100%');
+  }
+
+  const postRequest = (page: Page) => page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/community/posts');
+
+  it('without a photo goes as JSON with exactly the form\'s fields', async () => {
+    const page = await signedIn();
+    await fillForm(page, ' রাস্তার বাতি ');
+    const sent = postRequest(page);
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    const request = await sent;
+    expect(request.headers()['content-type']).toContain('application/json');
+    expect(request.postData()).toBe('{"title":"রাস্তার বাতি","description":"গলির বাতি তিন দিন ধরে বন্ধ।","category_id":"1","postcode":"1000"}');
+    await page.getByText('পোস্ট সফলভাবে তৈরি হয়েছে!').waitFor();
+    await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor({ state: 'detached' });
+  });
+
+  it('with a photo and a point goes as multipart with the point as real numbers and the part "image"', async () => {
+    const page = await signedIn('user', { geolocation: { latitude: 23.8103, longitude: 90 } });
+    await fillForm(page, 'ছবিসহ পোস্ট');
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.getByText('অবস্থান সেট করা হয়েছে').waitFor();
+    expect([await page.getByTestId('post-latitude').textContent(), await page.getByTestId('post-longitude').textContent()]).toEqual(['23.810300', '90.000000']);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
+    await (await chooser).setFiles({ name: 'street.png', mimeType: 'image/png', buffer: tilePng(3, 2, 2) });
+    await page.getByRole('img', { name: 'নির্বাচিত ছবি' }).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.getByText('পোস্ট সফলভাবে তৈরি হয়েছে!').waitFor();
+    const [request] = app.requests().filter((r) => r.method === 'POST' && r.path === '/api/community/posts');
+    expect(request.headers['content-type']).toContain('multipart/form-data');
+    expect(Object.entries(request.body as object)).toEqual([
+      ['title', 'ছবিসহ পোস্ট'],
+      ['description', 'গলির বাতি তিন দিন ধরে বন্ধ।'],
+      ['category_id', '1'],
+      ['postcode', '1000'],
+      ['latitude', '23.8103'],
+      ['longitude', '90.0'],
+    ]);
+    expect(request.files.map((f) => f.field)).toEqual(['image']);
+  });
+
+  it('refuses an incomplete form without sending anything', async () => {
+    const page = await signedIn();
+    await openTab(page);
+    await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
+    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill('শুধু শিরোনাম');
+    app.clearRequests();
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.getByText('অনুগ্রহ করে সব প্রয়োজনীয় তথ্য পূরণ করুন').waitFor();
+    expect(app.requests().filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('own-area posts without a home postcode', () => {
+  it('open the required profile form, and the list is read again once it closes', async () => {
+    // A session whose profile never loaded: signed in, in the shell, with no home postcode known.
+    const login = await fetch(`${app.url}/api/auth/google-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id_token: 'demo-google-id-token-user' }),
+    });
+    const { access_token, refresh_token, expires_in } = (await login.json()).data;
+    await app.fault({ method: 'POST', path: '/api/auth/google-login', status: 200, body: { success: true, message: 'ok', data: { access_token, refresh_token, expires_in } } });
+    await app.fault({ method: 'GET', path: '/api/auth/me', status: 500, times: 20 });
+    const page = await signedIn();
+    await openList(page);
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    app.clearRequests();
+    await chip(page, 'আমার এলাকা').click();
+    await page.getByRole('heading', { name: 'প্রোফাইল সম্পূর্ণ করুন' }).waitFor();
+    expect(listCalls()).toEqual([]);
+    await expect.poll(() => page.getByRole('textbox', { name: 'নাম', exact: true }).inputValue()).toBe('রহিম উদ্দিন');
+    await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+    await page.getByRole('heading', { name: 'প্রোফাইল সম্পূর্ণ করুন' }).waitFor({ state: 'detached' });
+    await expect.poll(() => listCalls().length).toBe(1);
+    expect(listCalls()[0].query).toEqual({ per_page: '20', page: '1' });
+
+    // Now the home postcode is known: the same choice filters by it.
+    await chip(page, 'আমার এলাকা').click();
+    await expect.poll(() => listCalls().length).toBe(2);
+    expect(listCalls()[1].query).toEqual({ per_page: '20', page: '1', postcode: '1000' });
+  });
+});

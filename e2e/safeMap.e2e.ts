@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
+import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+// Mirpur, Dhaka: the user stands here, on a marking of their own making for the tests.
+const HERE = { latitude: 23.8069, longitude: 90.3687 };
+const LONDON = { latitude: 51.5072, longitude: -0.1276 };
+
+const requestsTo = (path: string, method = 'GET') => app.requests().filter((r) => r.path === path && r.method === method);
+const notice = (page: Page, text: string) => page.locator('.notice').filter({ hasText: text });
+
+async function openTab(position = HERE): Promise<Page> {
+  const { context, page } = await app.newPage();
+  await context.grantPermissions(['geolocation'], { origin: app.url });
+  await context.setGeolocation({ ...position, accuracy: 10 });
+  await signIn(page, 'user');
+  await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+  await page.getByRole('heading', { name: 'নিরাপদ মানচিত্র' }).waitFor();
+  return page;
+}
+
+async function openMap(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+  await page.locator('.safe-map .leaflet-container').waitFor();
+}
+
+/** Waits until the camera has come to rest (no zoom or pan animation runs). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const map = document.querySelector('.safe-map .leaflet-container');
+    // Endless animations (the SOS button's pulse on the home tab underneath) never come to rest.
+    const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return map !== null && !map.classList.contains('leaflet-zoom-anim') && moving.length === 0;
+  });
+  await page.waitForTimeout(300);
+}
+
+async function goToMyLocation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+  await notice(page, 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে').waitFor();
+  await settled(page);
+}
+
+const drawnMarkers = (page: Page) => page.locator('.safe-map .leaflet-container').getAttribute('data-marking-markers');
+
+/** Taps the map at a fraction of its box. */
+async function tapMap(page: Page, fx: number, fy: number): Promise<void> {
+  const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+  await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+describe('safe-map tab', () => {
+  it('shows the statistics overview, and keeps Leaflet out until the map opens', async () => {
+    app.clearRequests();
+    const page = await openTab();
+    await page.getByText('সাম্প্রতিক পরিসংখ্যান').waitFor();
+    await page.getByText('মোট চিহ্ন').waitFor();
+    expect(requestsTo('/api/map-markings/stats-overview')).toHaveLength(1);
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    await openMap(page);
+    await page.getByText('0 টি চিহ্ন পাওয়া গেছে').waitFor();
+    // Opening the map loads nothing on its own.
+    expect(requestsTo('/api/map-markings/nearby')).toHaveLength(0);
+  });
+
+  it('asks once for an overview answered without data, and shows the error card after a failure', async () => {
+    await app.fault({ path: '/api/map-markings/stats-overview', status: 200, body: { success: true } });
+    app.clearRequests();
+    const page = await openTab();
+    await page.getByText('মোট চিহ্ন').waitFor();
+    // Redraws (a tab change and back) ask no more.
+    await page.getByRole('tab', { name: 'হোম', exact: true }).click();
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(requestsTo('/api/map-markings/stats-overview')).toHaveLength(1);
+
+    await app.fault({ path: '/api/map-markings/stats-overview', status: 500 });
+    const failed = await openTab();
+    await failed.getByText('পরিসংখ্যান লোড করতে সমস্যা হয়েছে').waitFor();
+  });
+});
+
+describe('safe map', () => {
+  it('loads the markings at the user with the three query keys and draws them; votes up, then takes the vote back', async () => {
+    addMarkingsNear(app.backend.db, HERE, 1, { spreadKm: 0, title: 'মিরপুর পরীক্ষার চিহ্ন' });
+    const page = await openTab();
+    await openMap(page);
+    app.clearRequests();
+    await goToMyLocation(page);
+
+    const nearby = requestsTo('/api/map-markings/nearby');
+    expect(nearby).toHaveLength(1);
+    expect(nearby[0].query).toEqual({ latitude: '23.8069', longitude: '90.3687', radius: '5.0' });
+    const count = Number((await page.locator('.safe-map__count').textContent())!.split(' ')[0]);
+    expect(count).toBeGreaterThan(5);
+    expect(await drawnMarkers(page)).toBe(String(count));
+
+    // The test marking sits under the user, at the centre of the map.
+    await tapMap(page, 0.5, 0.5);
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'মিরপুর পরীক্ষার চিহ্ন' }).waitFor();
+    const up = sheet.getByRole('button', { name: /^আপভোট/ });
+    expect(await up.getAttribute('aria-pressed')).toBe('false');
+
+    await up.click();
+    await notice(page, 'আপভোট সফলভাবে জমা হয়েছে').waitFor();
+    await expect.poll(() => up.getAttribute('aria-pressed')).toBe('true');
+    expect(await up.getAttribute('aria-label')).toBe('আপভোট 1');
+    const cast = requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'POST');
+    expect(cast.map((r) => r.body)).toEqual([{ vote: 'upvote' }]);
+
+    await up.click();
+    await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');
+    expect(await up.getAttribute('aria-label')).toBe('আপভোট 0');
+    expect(requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'DELETE')).toHaveLength(1);
+  });
+
+  it('creates a marking at a tapped point: the keys in order with no photo, the notice, the new marker', async () => {
+    const page = await openTab();
+    await openMap(page);
+    await goToMyLocation(page);
+    const before = await drawnMarkers(page);
+
+    await tapMap(page, 0.3, 0.62);
+    await page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' }).click();
+    const dialog = page.getByRole('dialog', { name: 'নতুন চিহ্ন তৈরি করুন' });
+    await dialog.getByText('এই অবস্থান বাংলাদেশের ভিতরে। আপনি এখানে চিহ্ন তৈরি করতে পারেন।').waitFor();
+
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'তৈরি করুন' }).click();
+    await dialog.getByText('শিরোনাম প্রয়োজন').waitFor();
+    await dialog.getByText('বিবরণ প্রয়োজন').waitFor();
+    await dialog.getByText('ক্যাটাগরি নির্বাচন প্রয়োজন').waitFor();
+    expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
+
+    await dialog.getByRole('textbox', { name: 'শিরোনাম' }).fill('  মোড়ের আলোকিত দোকান  ');
+    await dialog.getByRole('textbox', { name: 'বিবরণ' }).fill('রাত ১১টা পর্যন্ত খোলা থাকে।');
+    await dialog.getByRole('button', { name: /ক্যাটাগরি/ }).click();
+    await dialog.getByRole('option', { name: 'আলোকিত রাস্তা' }).click();
+    await dialog.getByRole('button', { name: 'তৈরি করুন' }).click();
+
+    await notice(page, 'চিহ্ন সফলভাবে তৈরি হয়েছে। এটি অনুমোদনের জন্য অপেক্ষা করছে।').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const [created] = requestsTo('/api/map-markings', 'POST');
+    expect(Object.keys(created.body as object)).toEqual(['title', 'description', 'latitude', 'longitude', 'image', 'category_id']);
+    expect(created.body).toMatchObject({ title: 'মোড়ের আলোকিত দোকান', image: null, category_id: '4' });
+    expect(await page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' }).count()).toBe(0);
+    await expect.poll(() => drawnMarkers(page)).toBe(String(Number(before) + 1));
+  });
+
+  it('outside Bangladesh shows the country without a position of the user, and refuses a point outside without a request', async () => {
+    const page = await openTab(LONDON);
+    await openMap(page);
+    app.clearRequests();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await notice(page, 'আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।').waitFor();
+    expect(requestsTo('/api/map-markings/nearby')[0].query).toMatchObject({ latitude: '23.685', longitude: '90.356' });
+    expect(await page.evaluate(() => localStorage.getItem('user_last_location'))).toBeNull();
+
+    // Zoomed out far enough that the map shows land beyond the border, then a tap out there.
+    await settled(page);
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'জুম আউট' }).click();
+      await settled(page);
+    }
+    await tapMap(page, 0.02, 0.5);
+    await notice(page, 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।').waitFor();
+    expect(await page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' }).count()).toBe(0);
+    expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
+  });
+});
+
+async function markingIdOf(title: string): Promise<number> {
+  const state = app.backend.db.tables.get('mapMarkings') as { markings: { id: number; title: string }[] };
+  return state.markings.find((m) => m.title === title)!.id;
+}

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { signIn, type DemoUser } from './signIn';
+
+type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const SCREENS = ['AdminPendingMapMarkingsScreen', 'AdminAllMapMarkingsScreen', 'AdminMapMarkingsStatsScreen', 'AdminMarkingCategoriesScreen'];
+
+const adminRequests = () => app.requests().filter((r) => r.path.startsWith('/api/admin/map-mark'));
+const requestsTo = (path: string, method = 'GET') => app.requests().filter((r) => r.path === path && r.method === method);
+const notice = (page: Page, text: string) => page.locator('.notice').filter({ hasText: text });
+
+async function signedIn(who: DemoUser): Promise<Page> {
+  const { page } = await app.newPage();
+  await signIn(page, who);
+  await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
+  return page;
+}
+
+function openScreen(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((n) => (window as DevWindow).__quorvelDev!.openAdminScreen(n), name);
+}
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+/** Scrolls a screen's list to its end, so its last row asks for the next page. */
+async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await screen(page, route).locator('.animated-refresh-container').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('a user who is no administrator', () => {
+  it.each(SCREENS)('reaches nothing of %s and sends no administrator request', async (name) => {
+    const page = await signedIn('user');
+    app.clearRequests();
+    await openScreen(page, name);
+    await notice(page, 'এই পাতায় প্রবেশের অনুমতি নেই').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.admin-screen').count()).toBe(0);
+    expect(adminRequests()).toEqual([]);
+  });
+});
+
+describe('the administrator', () => {
+  it('approves a pending marking, and pages the pending queue and the all-markings list each on its own', async () => {
+    const page = await signedIn('admin');
+    app.clearRequests();
+    await openScreen(page, 'AdminPendingMapMarkingsScreen');
+    await page.getByRole('heading', { name: 'অপেক্ষমান চিহ্ন', exact: true }).waitFor();
+    const cards = page.locator('.admin-marking-card');
+    await cards.first().waitFor();
+    expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query)).toEqual([{ per_page: '20', page: '1' }]);
+
+    const first = cards.first();
+    const id = await first.getAttribute('data-marking-id');
+    await first.getByRole('button', { name: 'অনুমোদন' }).click();
+    await notice(page, 'চিহ্ন সফলভাবে অনুমোদিত হয়েছে।').waitFor();
+    expect(requestsTo(`/api/admin/map-markings/${id}/approve`, 'PATCH')).toHaveLength(1);
+    // It stays in the queue, now approved and without moderation buttons.
+    await first.locator('.admin-marking-chip').filter({ hasText: 'অনুমোদিত' }).first().waitFor();
+    expect(await first.getByRole('button', { name: 'অনুমোদন' }).count()).toBe(0);
+
+    await scrollToEnd(page, 'admin-pending-markings');
+    await expect.poll(() => requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(['1', '2']);
+
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+    await openScreen(page, 'AdminAllMapMarkingsScreen');
+    await page.getByRole('heading', { name: 'সব চিহ্ন' }).waitFor();
+    await screen(page, 'admin-all-markings').locator('.admin-marking-card').first().waitFor();
+    await scrollToEnd(page, 'admin-all-markings');
+    await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toEqual(['1', '2']);
+    await scrollToEnd(page, 'admin-all-markings');
+    await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    // The queue's paging went on where it was.
+    expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('rejects with a written reason, refusing an empty one', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminPendingMapMarkingsScreen');
+    const pending = page.locator('.admin-marking-card').filter({ has: page.getByRole('button', { name: 'প্রত্যাখ্যান' }) }).first();
+    await pending.waitFor();
+    const id = await pending.getAttribute('data-marking-id');
+    const card = page.locator(`.admin-marking-card[data-marking-id="${id}"]`);
+    await card.getByRole('button', { name: 'প্রত্যাখ্যান' }).click();
+    const dialog = page.getByRole('dialog', { name: 'প্রত্যাখ্যানের কারণ' });
+    await dialog.getByText('এই চিহ্নটি প্রত্যাখ্যান করার কারণ লিখুন:').waitFor();
+    await dialog.getByRole('textbox').fill('   ');
+    await dialog.getByRole('button', { name: 'জমা দিন' }).click();
+    await notice(page, 'কারণ লিখতে হবে').waitFor();
+    await dialog.getByRole('textbox').fill('  ভুল অবস্থান  ');
+    await dialog.getByRole('button', { name: 'জমা দিন' }).click();
+    await notice(page, 'চিহ্ন সফলভাবে প্রত্যাখ্যান করা হয়েছে।').waitFor();
+    expect(requestsTo(`/api/admin/map-markings/${id}/reject`, 'PATCH').map((r) => r.body)).toEqual([{ reason: 'ভুল অবস্থান' }]);
+  });
+
+  it('filters the list by status and shows a hidden marking again', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminAllMapMarkingsScreen');
+    await page.locator('.admin-marking-card').first().waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('combobox', { name: 'স্ট্যাটাস' }).selectOption({ label: 'লুকানো' });
+    await page.getByRole('button', { name: 'প্রয়োগ করুন' }).click();
+    await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query)).toEqual([{ per_page: '20', page: '1', status: 'hidden' }]);
+    const hidden = page.locator('.admin-marking-card').filter({ has: page.getByRole('button', { name: 'দেখান' }) }).first();
+    await hidden.waitFor();
+    const card = page.locator(`.admin-marking-card[data-marking-id="${await hidden.getAttribute('data-marking-id')}"]`);
+    await card.getByRole('button', { name: 'দেখান' }).click();
+    await notice(page, 'চিহ্ন সফলভাবে আবার দৃশ্যমান করা হয়েছে।').waitFor();
+    await card.getByRole('button', { name: 'লুকান' }).waitFor();
+  });
+
+  it('creates one category under a double tap', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminMarkingCategoriesScreen');
+    await page.getByRole('heading', { name: 'ক্যাটাগরি', exact: true }).waitFor();
+    await page.locator('.admin-category-card').first().waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'নতুন ক্যাটাগরি' }).click();
+    const dialog = page.getByRole('dialog', { name: 'নতুন ক্যাটাগরি' });
+    await dialog.getByRole('textbox', { name: 'নাম' }).fill('  খেলার মাঠ ');
+    await dialog.getByRole('radio', { name: 'নীল' }).click();
+    await dialog.getByRole('button', { name: 'তৈরি করুন' }).dblclick();
+    await notice(page, 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে').waitFor();
+    const created = requestsTo('/api/admin/map-marking-categories', 'POST');
+    expect(created.map((r) => r.body)).toEqual([{ name: 'খেলার মাঠ', color: '#2196F3' }]);
+    await page.locator('.admin-category-card').filter({ hasText: 'খেলার মাঠ' }).waitFor();
+  });
+
+  it('shows the statistics, and one marking on the map with its coordinates to copy', async () => {
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
+    await openScreen(page, 'AdminMapMarkingsStatsScreen');
+    await page.getByRole('heading', { name: 'সামগ্রিক পরিসংখ্যান' }).waitFor();
+    await page.getByRole('heading', { name: 'ক্যাটাগরি অনুযায়ী' }).waitFor();
+    await page.getByText('নিরাপদ আশ্রয়').waitFor();
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+
+    await openScreen(page, 'AdminAllMapMarkingsScreen');
+    const card = page.locator('.admin-marking-card').first();
+    await card.waitFor();
+    const title = (await card.locator('.admin-marking-card__title').textContent())!;
+    await card.getByRole('button', { name: 'মানচিত্রে দেখুন' }).click();
+    await page.locator('.admin-details .leaflet-container').waitFor();
+    await page.locator('.admin-details').getByRole('heading', { name: title }).waitFor();
+    const shown = (await page.locator('.admin-details__mono').textContent())!;
+    await page.getByRole('button', { name: 'স্থানাঙ্ক কপি করুন' }).click();
+    const copied = shown
+      .split(', ')
+      .map((n) => String(Number(n)))
+      .join(', ');
+    await notice(page, `স্থানাঙ্ক কপি করা হয়েছে: ${copied}`).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
+  });
+});

@@ -1,0 +1,190 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { CircleAlert, Funnel, Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
+import { useNotifier } from '../../../core/scope/hooks';
+import { createApiClient } from '../../../core/api/ApiService';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { adminOnly } from '../../../ui/AdminGate';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { privateCommunityRepository } from '../data/communityChains';
+import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
+import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
+import { askHideReason } from '../presentation/moderationDialogs';
+import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
+import { AdminCommunityPostCard } from './AdminCommunityPostCard';
+import { useShown } from './moderationViews';
+import './communityAdmin.css';
+
+const LOAD_MORE_WITHIN_PX = 200;
+
+/** What the opener knows of the session when the page is built. */
+export interface AdminScreenFlags {
+  isAuthenticated: boolean;
+  isAdmin: boolean;
+}
+
+export function openAdminCommunityPosts(flags: AdminScreenFlags): Promise<unknown> {
+  return appNavigator().push({
+    kind: 'page',
+    name: 'admin-community-posts',
+    build: adminOnly(() => <AdminCommunityPostsScreen {...flags} />),
+  });
+}
+
+/** The page shown in place of an administrator screen for someone who may not use it. */
+export function AdminAccessNotice({ title, flags, pageBarAlways = false }: { title: string; flags: AdminScreenFlags; pageBarAlways?: boolean }) {
+  const signedOut = !flags.isAuthenticated;
+  return (
+    <div className="community-page">
+      {signedOut && !pageBarAlways ? (
+        <header className="app-bar">
+          <h1 className="app-bar-title">{title}</h1>
+        </header>
+      ) : (
+        <PageAppBar title={title} />
+      )}
+      <div className="moderation-state moderation-state--notice" role="alert">
+        {signedOut ? <Lock size={64} color="var(--c-text-3)" aria-hidden /> : <ShieldAlert size={64} color="#FF9800" aria-hidden />}
+        <h2>{signedOut ? 'Authentication required' : 'Admin Access Required'}</h2>
+        <p>{signedOut ? 'Please login to access this feature' : 'This feature is only available to administrators'}</p>
+      </div>
+    </div>
+  );
+}
+
+/** "সকল পোস্ট": every post in any state, with its total; hide, publish and details. */
+export function AdminCommunityPostsScreen(flags: AdminScreenFlags) {
+  if (!flags.isAuthenticated || !flags.isAdmin) return <AdminAccessNotice title="কমিউনিটি পোস্ট পরিচালনা" flags={flags} />;
+  return <AdminCommunityPostsList />;
+}
+
+function AdminCommunityPostsList() {
+  // Made only for an administrator: nobody else's screen sends a request.
+  const admin = useOwnedNotifier(() => {
+    const client = createApiClient();
+    return new AdminCommunityPostsProvider(
+      new GetAdminCommunityPostsUseCase(privateCommunityRepository(client)),
+      new HideCommunityPostUseCase(privateCommunityRepository(client)),
+      new UnhideCommunityPostUseCase(privateCommunityRepository(client)),
+    );
+  });
+  useNotifier(admin);
+  const shown = useShown();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void admin.refreshAdminPosts();
+  }, [admin]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (t instanceof HTMLElement && t.scrollTop >= t.scrollHeight - t.clientHeight - LOAD_MORE_WITHIN_PX) void admin.loadMoreAdminPosts();
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, [admin]);
+
+  const details = async (postId: string) => {
+    await openCommunityPostDetail(postId, true);
+    void admin.refreshAdminPosts();
+  };
+
+  const publish = async (postId: string) => {
+    if (admin.isChanging(postId)) return;
+    const ok = await admin.publishAdminPost(postId);
+    if (!shown.current) return;
+    if (ok) showSuccessMessage('পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'সফল');
+    else showErrorMessage(admin.error ?? 'পোস্ট প্রকাশ ব্যর্থ হয়েছে', 'ব্যর্থ');
+  };
+
+  const hide = async (postId: string, title: string) => {
+    if (admin.isChanging(postId)) return;
+    const reason = await askHideReason(title);
+    if (reason === undefined) return;
+    const ok = await admin.hideAdminPost(postId, reason);
+    if (!shown.current) return;
+    if (ok) showSuccessMessage('পোস্ট সফলভাবে লুকানো হয়েছে', 'সফল');
+    else showErrorMessage(admin.error ?? 'পোস্ট লুকানো ব্যর্থ হয়েছে', 'ব্যর্থ');
+  };
+
+  let body: ReactNode;
+  if (admin.loading && admin.posts.length === 0) {
+    body = (
+      <div className="moderation-state" role="status">
+        <CircularProgress size={40} strokeWidth={3} />
+        <p>পোস্ট লোড হচ্ছে...</p>
+      </div>
+    );
+  } else if (admin.error && admin.posts.length === 0) {
+    body = (
+      <div className="moderation-state" role="alert">
+        <CircleAlert size={64} color="var(--c-error)" aria-hidden />
+        <h2>ত্রুটি ঘটেছে</h2>
+        <p>{admin.error}</p>
+      </div>
+    );
+  } else if (admin.posts.length === 0) {
+    body = (
+      <div className="moderation-state" role="status">
+        <Inbox size={64} className="moderation-state__faint" aria-hidden />
+        <h2>কোন পোস্ট নেই</h2>
+        <p>ফিল্টার পরিবর্তন করুন বা নতুন পোস্টের জন্য অপেক্ষা করুন।</p>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div className="all-posts-total">
+          <StickyNote size={18} aria-hidden />
+          মোট পোস্ট: {admin.meta?.total ?? 0}
+        </div>
+        <AnimatedRefreshContainer onRefresh={() => admin.refreshAdminPosts()}>
+          <div className="moderation-list" data-testid="admin-post-list">
+            {admin.posts.map((post) => (
+              <AdminCommunityPostCard
+                key={post.id}
+                post={post}
+                busy={admin.isChanging(post.id)}
+                onDetails={() => void details(post.id)}
+                onHide={() => void hide(post.id, post.title)}
+                onPublish={() => void publish(post.id)}
+              />
+            ))}
+            {admin.loadingMore && (
+              <div className="moderation-more" role="status" aria-label="আরও পোস্ট লোড হচ্ছে">
+                <CircularProgress size={24} strokeWidth={2} />
+              </div>
+            )}
+          </div>
+        </AnimatedRefreshContainer>
+      </>
+    );
+  }
+
+  return (
+    <div className="community-page">
+      <PageAppBar
+        title="সকল পোস্ট"
+        actions={
+          <>
+            <button type="button" className="community-icon-button" aria-label="ফিল্টার" title="ফিল্টার" onClick={() => showInfoMessage('Filter dialog coming soon...', 'Info')}>
+              <Funnel size={20} aria-hidden />
+            </button>
+            <button type="button" className="community-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void admin.refreshAdminPosts()}>
+              <RefreshCw size={20} aria-hidden />
+            </button>
+          </>
+        }
+      />
+      <div className="community-page__body community-page__body--column" ref={scroller}>
+        {body}
+      </div>
+    </div>
+  );
+}

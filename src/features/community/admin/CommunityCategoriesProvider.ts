@@ -1,0 +1,90 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import type { CommunityCategory } from '../data/communityRecords';
+import type {
+  CreateCommunityCategoryUseCase,
+  DeleteCommunityCategoryUseCase,
+  GetCommunityCategoriesUseCase,
+  UpdateCommunityCategoryUseCase,
+} from '../domain/communityUseCases';
+import { failureText } from '../presentation/failureText';
+
+/** Each change goes through a use case made for that one call. */
+export interface CategoryChangeUseCases {
+  create(): CreateCommunityCategoryUseCase;
+  update(): UpdateCommunityCategoryUseCase;
+  remove(): DeleteCommunityCategoryUseCase;
+}
+
+/** The community categories the administrator manages: load, add, rename, delete. */
+export class CommunityCategoriesProvider extends ChangeNotifier {
+  categories: readonly CommunityCategory[] = [];
+  busy = false;
+  /** Bengali text of the last failure. */
+  error: string | null = null;
+
+  private loadSeq = 0;
+
+  constructor(
+    private readonly getCategories: GetCommunityCategoriesUseCase,
+    private readonly changes: CategoryChangeUseCases,
+  ) {
+    super();
+  }
+
+  async loadCommunityCategories(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.busy = true;
+    this.error = null;
+    this.categories = [];
+    this.notifyListeners();
+    try {
+      const categories = await this.getCategories.call();
+      if (seq !== this.loadSeq) return;
+      this.categories = categories;
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      this.error = failureText('Community categories load failed', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  addCommunityCategory(name: string): Promise<boolean> {
+    return this.change('create', async () => {
+      const created = await this.changes.create().call(name);
+      this.categories = [...this.categories, created];
+    });
+  }
+
+  renameCommunityCategory(id: string, name: string): Promise<boolean> {
+    return this.change('rename', async () => {
+      const renamed = await this.changes.update().call(id, name);
+      const i = this.categories.findIndex((c) => c.id === id);
+      if (i >= 0) this.categories = this.categories.map((c, k) => (k === i ? renamed : c));
+    });
+  }
+
+  deleteCommunityCategoryItem(id: string): Promise<boolean> {
+    return this.change('delete', async () => {
+      await this.changes.remove().call(id);
+      this.categories = this.categories.filter((c) => c.id !== id);
+    });
+  }
+
+  private async change(what: string, run: () => Promise<void>): Promise<boolean> {
+    this.busy = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      await run();
+      this.busy = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.error = failureText(`Community category ${what} failed`, error);
+      this.busy = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+}

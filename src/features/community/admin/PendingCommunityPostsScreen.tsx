@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import { CircleCheck, Info, List } from 'lucide-react';
+import { useWatch } from '../../../core/scope/hooks';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { adminOnly } from '../../../ui/AdminGate';
+import { openAdminScreen } from '../../../ui/adminScreens';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { EmptyStateView } from '../../../ui/EmptyStateView';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showErrorMessage } from '../../../ui/notices';
+import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
+import { openCommunityPostMap } from '../presentation/CommunityPostMapScreen';
+import { askRejectionReason, confirmPostApproval } from '../presentation/moderationDialogs';
+import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
+import { PendingCommunityPostCard, PendingPostActionPanel } from './PendingCommunityPostCard';
+import { MoreButton, ModerationBanner, useShown } from './moderationViews';
+import './communityAdmin.css';
+
+export function openPendingCommunityPosts(): Promise<unknown> {
+  return appNavigator().push({
+    kind: 'page',
+    name: 'pending-community-posts',
+    build: adminOnly(() => <PendingCommunityPostsScreen />),
+  });
+}
+
+/** "অপেক্ষমান পোস্ট": the moderation queue, approve after a question or reject with a reason. */
+export function PendingCommunityPostsScreen() {
+  const pending = useWatch(PendingCommunityPostsProvider);
+  const shown = useShown();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Posts held from an earlier visit are shown as they are.
+    if (!pending.loading && pending.posts.length === 0) void pending.loadPendingPosts();
+  }, [pending]);
+
+  const openPost = async (postId: string) => {
+    await openCommunityPostDetail(postId, true);
+    void pending.loadPendingPosts();
+  };
+
+  const approve = async (postId: string) => {
+    if (!(await confirmPostApproval())) return;
+    const ok = await pending.approvePendingPost(postId);
+    if (!ok && shown.current) showErrorMessage(`পোস্ট অনুমোদন ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+  };
+
+  const reject = async (postId: string) => {
+    const reason = await askRejectionReason();
+    if (reason === undefined) return;
+    const ok = await pending.rejectPendingPost(postId, reason);
+    if (!ok && shown.current) showErrorMessage(`পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+  };
+
+  let section;
+  if (pending.loading && pending.posts.length === 0) {
+    section = (
+      <div className="moderation-state" role="status" aria-label="লোড হচ্ছে">
+        <CircularProgress size={40} strokeWidth={3} />
+      </div>
+    );
+  } else if (pending.error && pending.posts.length === 0) {
+    section = <ErrorStateView title="পোস্ট লোড করতে ত্রুটি" message="অনুগ্রহ করে পরে আবার চেষ্টা করুন।" errorType={ErrorType.unknown} showRetry={false} />;
+  } else if (pending.posts.length === 0) {
+    section = <EmptyStateView icon={CircleCheck} title="কোন অপেক্ষমান পোস্ট নেই" message="সকল কমিউনিটি পোস্ট পর্যালোচনা করা হয়েছে।" showAction={false} />;
+  } else {
+    section = (
+      <div className="moderation-list" data-testid="pending-post-list">
+        <div className="moderation-list__head">
+          <h2 className="moderation-list__title">অপেক্ষমান পোস্ট</h2>
+          <span className="moderation-total" style={{ color: '#FF9800', background: 'color-mix(in srgb, #FF9800 10%, transparent)' }}>
+            মোট: {pending.total}
+          </span>
+        </div>
+        {pending.posts.map((post) => (
+          <PendingCommunityPostCard
+            key={post.id}
+            post={post}
+            onTap={() => void openPost(post.id)}
+            onOpenMap={() => void openCommunityPostMap(post)}
+            panel={
+              <PendingPostActionPanel
+                isProcessing={pending.isActionInProgress(post.id)}
+                onApprove={() => void approve(post.id)}
+                onReject={() => void reject(post.id)}
+              />
+            }
+          />
+        ))}
+        {pending.hasMore && <MoreButton loading={pending.loading} onTap={() => void pending.loadMorePendingPosts()} />}
+      </div>
+    );
+  }
+
+  return (
+    <div className="community-page">
+      <PageAppBar
+        title="অপেক্ষমান পোস্ট"
+        subtitle="কমিউনিটি পোস্ট পর্যালোচনা ও অনুমোদন করুন"
+        actions={
+          <button type="button" className="community-icon-button" aria-label="সব পোস্ট" title="সব পোস্ট" onClick={() => void openAdminScreen('AdminCommunityPostsScreen')}>
+            <List size={20} aria-hidden />
+          </button>
+        }
+      />
+      <div className="community-page__body">
+        <AnimatedRefreshContainer onRefresh={() => pending.loadPendingPosts()}>
+          <div className="moderation-page">
+            <ModerationBanner
+              color="#FF9800"
+              icon={Info}
+              title="অ্যাডমিন পর্যালোচনা প্রয়োজন"
+              text="এই পোস্টগুলি কমিউনিটিতে দৃশ্যমান হওয়ার আগে অ্যাডমিন অনুমোদনের অপেক্ষায় রয়েছে। প্রতিটি পোস্ট সাবধানে পর্যালোচনা করুন এবং কমিউনিটি নির্দেশিকা অনুযায়ী অনুমোদন বা প্রত্যাখ্যান করুন।"
+            />
+            {section}
+          </div>
+        </AnimatedRefreshContainer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/log';
+import { ApiException } from '../../../core/api/ApiException';
+import type { AdminCommunityPostsPage, CommunityCategory, CommunityPostsPage } from '../data/communityRecords';
+import type {
+  ApproveCommunityPostUseCase,
+  GetAdminCommunityPostsUseCase,
+  GetCommunityCategoriesUseCase,
+  GetPendingCommunityPostsUseCase,
+  GetRejectedCommunityPostsUseCase,
+  HideCommunityPostUseCase,
+  RejectCommunityPostUseCase,
+  UnhideCommunityPostUseCase,
+} from '../domain/communityUseCases';
+import { deferred, settle, testPage, testPost, type Deferred } from '../presentation/communityTestKit';
+import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
+import { RejectedCommunityPostsProvider } from './RejectedCommunityPostsProvider';
+import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
+import { CommunityCategoriesProvider } from './CommunityCategoriesProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+/** A use case whose calls wait until the test answers them. */
+function waiting<T>() {
+  const calls: { args: unknown[]; answer: Deferred<T> }[] = [];
+  const useCase = {
+    call: vi.fn((...args: unknown[]) => {
+      const answer = deferred<T>();
+      calls.push({ args, answer });
+      return answer.promise;
+    }),
+  };
+  return { useCase, calls };
+}
+
+function pendingWith() {
+  const pages = waiting<CommunityPostsPage>();
+  const approve = waiting<unknown>();
+  const reject = waiting<unknown>();
+  const holder = new PendingCommunityPostsProvider(
+    pages.useCase as unknown as GetPendingCommunityPostsUseCase,
+    approve.useCase as unknown as ApproveCommunityPostUseCase,
+    reject.useCase as unknown as RejectCommunityPostUseCase,
+  );
+  return { holder, pages: pages.calls, approve: approve.calls, reject: reject.calls };
+}
+
+describe('the pending and rejected lists', () => {
+  it.each([
+    ['pending', () => pendingWith()],
+    [
+      'rejected',
+      () => {
+        const pages = waiting<CommunityPostsPage>();
+        return { holder: new RejectedCommunityPostsProvider(pages.useCase as unknown as GetRejectedCommunityPostsUseCase), pages: pages.calls };
+      },
+    ],
+  ])('the %s list never holds a row twice after a reload while a page loads', async (_name, make) => {
+    const { holder, pages } = make();
+    const reload = () => ('loadPendingPosts' in holder ? holder.loadPendingPosts() : (holder as RejectedCommunityPostsProvider).loadRejectedPosts());
+    void reload();
+    void reload();
+    expect(pages.map((p) => p.args)).toEqual([
+      [1, 20],
+      [1, 20],
+    ]);
+    pages[1].answer.resolve(testPage([1, 2], 1, 2));
+    pages[0].answer.resolve(testPage([1, 2], 1, 2));
+    await settle();
+    expect(holder.posts.map((p) => p.id)).toEqual(['1', '2']);
+    expect([holder.total, holder.hasMore, holder.loading]).toEqual([2, true, false]);
+  });
+
+  it('steps back to the page that failed so that "আরও দেখুন" asks it again', async () => {
+    const { holder, pages } = pendingWith();
+    void holder.loadPendingPosts();
+    pages[0].answer.resolve(testPage([1], 1, 3));
+    await settle();
+    void holder.loadMorePendingPosts();
+    pages[1].answer.reject(new ApiException(500, 'সার্ভার ত্রুটি'));
+    await settle();
+    expect([holder.page, holder.error, holder.posts.length]).toEqual([1, 'সার্ভার ত্রুটি', 1]);
+    void holder.loadMorePendingPosts();
+    expect(pages[2].args).toEqual([2, 20]);
+  });
+
+  it('takes an approved post out at once, ignores a second tap on it and lets another post go at the same time', async () => {
+    const { holder, pages, approve, reject } = pendingWith();
+    void holder.loadPendingPosts();
+    pages[0].answer.resolve(testPage([1, 2, 3], 1, 1));
+    await settle();
+    const first = holder.approvePendingPost('1');
+    void holder.approvePendingPost('1');
+    const other = holder.rejectPendingPost('2', 'বিজ্ঞাপন');
+    expect([approve.length, reject.map((r) => r.args)]).toEqual([1, [['2', 'বিজ্ঞাপন']]]);
+    expect([holder.isActionInProgress('1'), holder.isActionInProgress('2')]).toEqual([true, true]);
+    approve[0].answer.resolve({});
+    reject[0].answer.reject(new ApiException(422, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়'));
+    expect([await first, await other]).toEqual([true, false]);
+    expect(holder.posts.map((p) => p.id)).toEqual(['2', '3']);
+    expect([holder.total, holder.error, holder.isActionInProgress('2')]).toEqual([3, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়', false]);
+  });
+
+  it('forgets the list when another user signs in, and drops the page still on its way', async () => {
+    const { holder, pages } = pendingWith();
+    void holder.loadPendingPosts();
+    holder.resetForUser();
+    pages[0].answer.resolve(testPage([1]));
+    await settle();
+    expect([holder.posts, holder.meta, holder.loading]).toEqual([[], null, false]);
+  });
+});
+
+describe('AdminCommunityPostsProvider', () => {
+  const page = (ids: number[], total: number, last: number): AdminCommunityPostsPage => ({ posts: ids.map((id) => testPost({ id })), meta: { total, lastPage: last } });
+
+  function adminWith() {
+    const pages = waiting<AdminCommunityPostsPage>();
+    const hide = vi.fn(async () => ({}));
+    const unhide = vi.fn(async () => ({}));
+    const holder = new AdminCommunityPostsProvider(
+      pages.useCase as unknown as GetAdminCommunityPostsUseCase,
+      { call: hide } as unknown as HideCommunityPostUseCase,
+      { call: unhide } as unknown as UnhideCommunityPostUseCase,
+    );
+    return { holder, pages: pages.calls, hide, unhide };
+  }
+
+  it('pages to the last page and asks for none beyond it, or without a meta', async () => {
+    const { holder, pages } = adminWith();
+    await holder.loadMoreAdminPosts();
+    expect(pages).toHaveLength(0);
+    void holder.refreshAdminPosts();
+    pages[0].answer.resolve(page([1, 2], 45, 3));
+    await settle();
+    for (const [i, ids] of [[1, [3]], [2, [4]]] as const) {
+      void holder.loadMoreAdminPosts();
+      void holder.loadMoreAdminPosts();
+      expect(pages).toHaveLength(i + 1);
+      pages[i].answer.resolve(page([...ids], 45, 3));
+      await settle();
+    }
+    void holder.loadMoreAdminPosts();
+    expect(pages.map((p) => p.args[0])).toEqual([1, 2, 3]);
+    expect([holder.posts.length, holder.meta?.total, holder.page]).toEqual([4, 45, 3]);
+  });
+
+  it('drops a further page still on its way when a refresh starts the list again', async () => {
+    const { holder, pages } = adminWith();
+    void holder.refreshAdminPosts();
+    pages[0].answer.resolve(page([1], 2, 2));
+    await settle();
+    void holder.loadMoreAdminPosts();
+    void holder.refreshAdminPosts();
+    pages[2].answer.resolve(page([1], 2, 2));
+    pages[1].answer.resolve(page([2], 2, 2));
+    await settle();
+    expect(holder.posts.map((p) => p.id)).toEqual(['1']);
+    expect([holder.page, holder.loadingMore]).toEqual([1, false]);
+  });
+
+  it('marks a published or hidden post in place, and keeps a failure\'s text', async () => {
+    const { holder, pages, hide, unhide } = adminWith();
+    void holder.refreshAdminPosts();
+    pages[0].answer.resolve({ posts: [testPost({ id: 1, status: 'approved' }), testPost({ id: 2, status: 'hidden' })], meta: { total: 2, lastPage: 1 } });
+    await settle();
+    expect(await holder.hideAdminPost('1', null)).toBe(true);
+    expect(hide).toHaveBeenCalledWith('1', null);
+    expect(await holder.publishAdminPost('2')).toBe(true);
+    expect(holder.posts.map((p) => p.status)).toEqual(['hidden', 'approved']);
+    unhide.mockRejectedValueOnce(new ApiException(422, 'শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়'));
+    expect(await holder.publishAdminPost('1')).toBe(false);
+    expect([holder.error, holder.posts[0].status, holder.isChanging('1')]).toEqual(['শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়', 'hidden', false]);
+  });
+});
+
+describe('CommunityCategoriesProvider', () => {
+  const cat = (id: string, name: string): CommunityCategory => ({ id, name });
+
+  function categoriesWith(list: CommunityCategory[]) {
+    const create = vi.fn(async (name: string) => cat('9', name));
+    const update = vi.fn(async (id: string, name: string) => cat(id, name));
+    const remove = vi.fn(async () => true as const);
+    const holder = new CommunityCategoriesProvider({ call: async () => list } as unknown as GetCommunityCategoriesUseCase, {
+      create: () => ({ call: create }) as never,
+      update: () => ({ call: update }) as never,
+      remove: () => ({ call: remove }) as never,
+    });
+    return { holder, create, update, remove };
+  }
+
+  it('adds at the end, renames in place, deletes every match, and leaves the list on a failure', async () => {
+    const { holder, remove } = categoriesWith([cat('2', 'খ'), cat('1', 'ক'), cat('1', 'ক')]);
+    await holder.loadCommunityCategories();
+    expect(await holder.addCommunityCategory('গ')).toBe(true);
+    expect(await holder.renameCommunityCategory('2', 'খখ')).toBe(true);
+    expect(await holder.renameCommunityCategory('404', 'কেউ না')).toBe(true);
+    expect(await holder.deleteCommunityCategoryItem('1')).toBe(true);
+    expect(holder.categories).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
+    remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি'));
+    expect(await holder.deleteCommunityCategoryItem('2')).toBe(false);
+    expect([holder.categories.length, holder.error, holder.busy]).toEqual([2, 'সার্ভার ত্রুটি', false]);
+  });
+});

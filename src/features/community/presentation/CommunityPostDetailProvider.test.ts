@@ -1,0 +1,123 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/log';
+import { ApiException } from '../../../core/api/ApiException';
+import type { CommunityPost, VoteResult } from '../data/communityRecords';
+import { CommunityPostDetailProvider, type CommunityPostDetailUseCases } from './CommunityPostDetailProvider';
+import { deferred, settle, testPost, type Deferred } from './communityTestKit';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+function detailWith() {
+  const loads: { id: string; answer: Deferred<CommunityPost> }[] = [];
+  const votes: { args: unknown[]; answer: Deferred<VoteResult> }[] = [];
+  const approve = vi.fn(async (_id: string) => ({}));
+  const useCases = {
+    getPost: {
+      call: (id: string) => {
+        const answer = deferred<CommunityPost>();
+        loads.push({ id, answer });
+        return answer.promise;
+      },
+    },
+    vote: {
+      call: (...args: unknown[]) => {
+        const answer = deferred<VoteResult>();
+        votes.push({ args, answer });
+        return answer.promise;
+      },
+    },
+    approve: { call: approve },
+    reject: { call: vi.fn(async () => ({})) },
+    hide: { call: vi.fn(async () => ({})) },
+    unhide: { call: vi.fn(async () => ({})) },
+  } as unknown as CommunityPostDetailUseCases;
+  return { detail: new CommunityPostDetailProvider(useCases), loads, votes, approve };
+}
+
+async function held(detail: CommunityPostDetailProvider, loads: { answer: Deferred<CommunityPost> }[], post: CommunityPost) {
+  const loading = detail.loadPostDetail(post.id);
+  loads[loads.length - 1].answer.resolve(post);
+  await loading;
+}
+
+describe('CommunityPostDetailProvider', () => {
+  it('keeps only the answer of the newest load, and a failed load leaves the held post', async () => {
+    const { detail, loads } = detailWith();
+    void detail.loadPostDetail('1');
+    void detail.loadPostDetail('2');
+    loads[1].answer.resolve(testPost({ id: 2 }));
+    loads[0].answer.resolve(testPost({ id: 1 }));
+    await settle();
+    expect([detail.postFor, detail.postOf('2')?.id, detail.postOf('1')]).toEqual(['2', '2', null]);
+    void detail.loadPostDetail('3');
+    expect([detail.isLoadingFor('3'), detail.isLoadingFor('2')]).toEqual([true, false]);
+    loads[2].answer.reject(new ApiException(404, 'ডেটা পাওয়া যায়নি'));
+    await settle();
+    expect([detail.errorFor('3'), detail.errorFor('2'), detail.postOf('2')?.id]).toEqual(['ডেটা পাওয়া যায়নি', null, '2']);
+  });
+
+  it.each([
+    ['up', 'up', 'remove'],
+    ['up', 'down', 'down'],
+    [null, 'up', 'up'],
+  ] as const)('with the vote %s a tap on %s sends %s', async (current, tap, sent) => {
+    const { detail, loads, votes } = detailWith();
+    await held(detail, loads, testPost({ id: 5, user_vote: current }));
+    void detail.voteOnDetailPost(tap);
+    void detail.voteOnDetailPost(tap);
+    expect(votes.map((v) => v.args)).toEqual([['5', sent]]);
+  });
+
+  it('applies a vote answer only to the post it was for, with the counts from the server and the author kept', async () => {
+    const { detail, loads, votes } = detailWith();
+    await held(detail, loads, testPost({ id: 5, votes_up: 2 }));
+    const voting = detail.voteOnDetailPost('up');
+    votes[0].answer.resolve({ votesUp: 3, votesDown: 0, userVote: 'up', author: { name: 'অন্য', reputationScore: 0, profileImage: null, isFriend: false } });
+    await voting;
+    expect(detail.post).toMatchObject({ votesUp: 3, userVote: 'up', author: { name: 'রহিম' } });
+
+    const again = detail.voteOnDetailPost('up');
+    // Another page's post arrives before the answer of this vote.
+    await held(detail, loads, testPost({ id: 6, votes_up: 9 }));
+    votes[1].answer.resolve({ votesUp: 2, votesDown: 0, userVote: null, author: null });
+    await again;
+    expect([detail.postOf('6')?.votesUp, detail.voting]).toEqual([9, false]);
+  });
+
+  it('throws a failed vote on, with the counts unchanged', async () => {
+    const { detail, loads, votes } = detailWith();
+    await held(detail, loads, testPost({ id: 5, votes_up: 2 }));
+    const voting = detail.voteOnDetailPost('down');
+    votes[0].answer.reject(new ApiException(500, 'সার্ভার ত্রুটি'));
+    await expect(voting).rejects.toThrow('সার্ভার ত্রুটি');
+    expect([detail.post?.votesUp, detail.voting]).toEqual([2, false]);
+  });
+
+  it('reads the post again after a decision, and throws a failed one without reading', async () => {
+    const { detail, loads, approve } = detailWith();
+    await held(detail, loads, testPost({ id: 5, status: 'pending' }));
+    const approving = detail.approveDetailPost();
+    void detail.approveDetailPost();
+    await settle();
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveLength(2);
+    loads[1].answer.resolve(testPost({ id: 5, status: 'approved' }));
+    await approving;
+    expect([detail.post?.status, detail.actionInProgress]).toEqual(['approved', false]);
+
+    approve.mockRejectedValueOnce(new ApiException(422, 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'));
+    await expect(detail.approveDetailPost()).rejects.toThrow('শুধু অপেক্ষমান');
+    expect(loads).toHaveLength(2);
+  });
+
+  it('drops what it held when another user signs in', async () => {
+    const { detail, loads } = detailWith();
+    await held(detail, loads, testPost({ id: 5 }));
+    void detail.loadPostDetail('5');
+    detail.resetForUser();
+    loads[1].answer.resolve(testPost({ id: 5 }));
+    await settle();
+    expect([detail.post, detail.loading]).toEqual([null, false]);
+  });
+});

@@ -1,0 +1,145 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { withVoteResult, type CommunityPost } from '../data/communityRecords';
+import type {
+  ApproveCommunityPostUseCase,
+  GetCommunityPostUseCase,
+  HideCommunityPostUseCase,
+  RejectCommunityPostUseCase,
+  UnhideCommunityPostUseCase,
+  VoteCommunityPostUseCase,
+} from '../domain/communityUseCases';
+import { voteForTap } from './CommunityPostsListProvider';
+import { failureText } from './failureText';
+
+export interface CommunityPostDetailUseCases {
+  getPost: GetCommunityPostUseCase;
+  vote: VoteCommunityPostUseCase;
+  hide: HideCommunityPostUseCase;
+  unhide: UnhideCommunityPostUseCase;
+  approve: ApproveCommunityPostUseCase;
+  reject: RejectCommunityPostUseCase;
+}
+
+/**
+ * The one holder behind every details page. What it holds belongs to the post id it was loaded for,
+ * so a page never shows, votes on or moderates another page's post, and a late answer for a post that
+ * is no longer asked for changes nothing.
+ */
+export class CommunityPostDetailProvider extends ChangeNotifier {
+  post: CommunityPost | null = null;
+  /** The id the held post was loaded for. */
+  postFor: string | null = null;
+  loading = false;
+  /** Bengali text of the last failed load. */
+  error: string | null = null;
+  voting = false;
+  actionInProgress = false;
+
+  /** The id of the newest load; only its answer is kept. */
+  private requested: string | null = null;
+  private loadSeq = 0;
+
+  constructor(private readonly useCases: CommunityPostDetailUseCases) {
+    super();
+  }
+
+  /** The held post when it is the one of this id. */
+  postOf(postId: string): CommunityPost | null {
+    return this.postFor === postId ? this.post : null;
+  }
+
+  /** Whether the page of this id shows a load or a failure of its own. */
+  isLoadingFor(postId: string): boolean {
+    return this.loading && this.requested === postId;
+  }
+
+  /** A load for this id was started (it may have ended). */
+  hasAsked(postId: string): boolean {
+    return this.requested === postId || this.postFor === postId;
+  }
+
+  errorFor(postId: string): string | null {
+    return this.requested === postId ? this.error : null;
+  }
+
+  /** Drops everything held: another user signed in. */
+  resetForUser(): void {
+    this.loadSeq++;
+    this.post = null;
+    this.postFor = null;
+    this.requested = null;
+    this.loading = false;
+    this.error = null;
+    this.voting = false;
+    this.actionInProgress = false;
+    this.notifyListeners();
+  }
+
+  async loadPostDetail(postId: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.requested = postId;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const post = await this.useCases.getPost.call(postId);
+      if (seq !== this.loadSeq) return;
+      this.post = post;
+      this.postFor = postId;
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      this.error = failureText('Community post load failed', error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** "up" or "down"; the current vote tapped again is taken back. Throws what the call threw. */
+  async voteOnDetailPost(vote: 'up' | 'down'): Promise<void> {
+    const held = this.post;
+    const postId = this.postFor;
+    if (!held || postId === null || this.voting) return;
+    this.voting = true;
+    this.notifyListeners();
+    try {
+      const result = await this.useCases.vote.call(postId, voteForTap(held, vote));
+      // The answer belongs to that post only; the counts of the post held now are its own.
+      const current = this.post;
+      if (current && this.postFor === postId) this.post = withVoteResult(current, result, { takeAuthor: false });
+    } finally {
+      this.voting = false;
+      this.notifyListeners();
+    }
+  }
+
+  approveDetailPost(): Promise<void> {
+    return this.moderate((id) => this.useCases.approve.call(id));
+  }
+
+  rejectDetailPost(reason: string): Promise<void> {
+    return this.moderate((id) => this.useCases.reject.call(id, reason));
+  }
+
+  hideDetailPost(reason: string | null): Promise<void> {
+    return this.moderate((id) => this.useCases.hide.call(id, reason));
+  }
+
+  publishDetailPost(): Promise<void> {
+    return this.moderate((id) => this.useCases.unhide.call(id));
+  }
+
+  /** One action at a time; on success the post is read again. Throws what the action threw. */
+  private async moderate(action: (postId: string) => Promise<unknown>): Promise<void> {
+    const postId = this.postFor;
+    if (!this.post || postId === null || this.actionInProgress) return;
+    this.actionInProgress = true;
+    this.notifyListeners();
+    try {
+      await action(postId);
+      await this.loadPostDetail(postId);
+    } finally {
+      this.actionInProgress = false;
+      this.notifyListeners();
+    }
+  }
+}

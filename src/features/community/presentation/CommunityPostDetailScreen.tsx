@@ -1,0 +1,249 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  Calendar,
+  CircleAlert,
+  CircleCheck,
+  CircleX,
+  Eye,
+  EyeOff,
+  FileText,
+  Map as MapIcon,
+  MapPin,
+  Navigation,
+  RefreshCw,
+  ShieldCheck,
+  ThumbsDown,
+  ThumbsUp,
+} from 'lucide-react';
+import { useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { LoadingView } from '../../../ui/LoadingView';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
+import { AuthorAvatar } from './CommunityPostCard';
+import { openCommunityPostMap } from './CommunityPostMapScreen';
+import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
+import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook } from './postFormat';
+import './community.css';
+
+export function openCommunityPostDetail(postId: string, isAdminView: boolean): Promise<unknown> {
+  return appNavigator().push({
+    kind: 'page',
+    name: 'community-post-detail',
+    build: () => <CommunityPostDetailScreen postId={postId} isAdminView={isAdminView} />,
+  });
+}
+
+function InfoItem({ icon: Icon, color, label, value }: { icon: typeof MapPin; color: string; label: string; value: string }) {
+  return (
+    <div className="post-info-item" style={{ '--item-color': color } as CSSProperties}>
+      <Icon size={16} aria-hidden />
+      <div>
+        <div className="post-info-item__label">{label}</div>
+        <div className="post-info-item__value">{value}</div>
+      </div>
+    </div>
+  );
+}
+
+function ActionButton({ color, icon: Icon, label, onTap }: { color: string; icon: typeof MapPin; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="post-action" style={{ background: color }} onClick={onTap}>
+      <Icon size={18} aria-hidden />
+      {label}
+    </button>
+  );
+}
+
+/** One post in full, with votes for everyone and, in the administrator's view, the moderation actions. */
+export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: string; isAdminView: boolean }) {
+  const detail = useWatch(CommunityPostDetailProvider);
+  const auth = useWatch(EnhancedAuthProvider);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void detail.loadPostDetail(postId);
+    return () => {
+      shown.current = false;
+    };
+  }, [detail, postId]);
+
+  const reload = () => void detail.loadPostDetail(postId);
+
+  const vote = async (kind: 'up' | 'down') => {
+    try {
+      await detail.voteOnDetailPost(kind);
+    } catch (error) {
+      if (shown.current) showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${userFacingMessage(error)}`, 'ব্যর্থ');
+    }
+  };
+
+  const act = async (run: () => Promise<void>, success: string, failure: string) => {
+    try {
+      await run();
+      if (shown.current) showSuccessMessage(success, 'সফল');
+    } catch (error) {
+      if (shown.current) showErrorMessage(`${failure}: ${userFacingMessage(error)}`, 'ব্যর্থ');
+    }
+  };
+
+  const approve = async () => {
+    if (!(await confirmPostApproval())) return;
+    await act(() => detail.approveDetailPost(), 'পোস্ট সফলভাবে অনুমোদিত হয়েছে', 'পোস্ট অনুমোদন ব্যর্থ হয়েছে');
+  };
+  const reject = async () => {
+    const reason = await askRejectionReason();
+    if (reason === undefined) return;
+    await act(() => detail.rejectDetailPost(reason), 'পোস্ট সফলভাবে প্রত্যাখ্যান করা হয়েছে', 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে');
+  };
+  const hide = async (title: string) => {
+    const reason = await askHideReason(title);
+    if (reason === undefined) return;
+    await act(() => detail.hideDetailPost(reason), 'পোস্ট সফলভাবে লুকানো হয়েছে', 'পোস্ট লুকানো ব্যর্থ হয়েছে');
+  };
+  const publish = () => void act(() => detail.publishDetailPost(), 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'পোস্ট প্রকাশ ব্যর্থ হয়েছে');
+
+  const post = detail.postOf(postId);
+  const error = detail.errorFor(postId);
+  let body: ReactNode;
+  if (detail.isLoadingFor(postId) || (!post && !error && !detail.hasAsked(postId))) {
+    body = <LoadingView message="পোস্ট লোড হচ্ছে..." />;
+  } else if (error) {
+    body = (
+      <div className="post-detail__state" role="alert">
+        <CircleAlert size={64} color="var(--c-error)" aria-hidden />
+        <h2 className="post-detail__state-title">ত্রুটি ঘটেছে</h2>
+        <p className="post-detail__state-text">{error}</p>
+        <button type="button" className="btn-filled" onClick={reload}>
+          <RefreshCw size={18} aria-hidden />
+          আবার চেষ্টা করুন
+        </button>
+      </div>
+    );
+  } else if (!post) {
+    body = (
+      <div className="post-detail__state" role="status">
+        <FileText size={64} color="color-mix(in srgb, var(--c-text) 50%, transparent)" aria-hidden />
+        <p className="post-detail__state-title">পোস্ট পাওয়া যায়নি</p>
+      </div>
+    );
+  } else {
+    const look = moderationStatusLook(post.status, 'বিচারাধীন');
+    const hasPoint = post.latitude !== null && post.longitude !== null;
+    const moderation = moderationLine(post, formatPostDateTime);
+    const voted = post.userVote;
+    const pill = (kind: 'up' | 'down') => {
+      const active = voted === kind;
+      const Icon = kind === 'up' ? ThumbsUp : ThumbsDown;
+      const count = kind === 'up' ? post.votesUp : post.votesDown;
+      return (
+        <button
+          type="button"
+          className={`post-vote-pill${active ? ` is-active is-${kind}` : ''}`}
+          aria-label={`${kind === 'up' ? 'পক্ষে ভোট' : 'বিপক্ষে ভোট'}: ${count}`}
+          aria-pressed={active}
+          disabled={detail.voting}
+          data-vote={kind}
+          onClick={() => void vote(kind)}
+        >
+          <Icon size={18} aria-hidden />
+          <span>{count}</span>
+          {detail.voting && !active && <CircularProgress size={12} strokeWidth={2} />}
+        </button>
+      );
+    };
+    body = (
+      <div className="post-detail">
+        <div className="post-detail__status" style={{ '--status-color': look.color } as CSSProperties} data-status={post.status}>
+          <span className="post-detail__dot" aria-hidden />
+          <span className="post-detail__status-label">{look.label}</span>
+          {post.categoryName && <span className="post-detail__category">{post.categoryName}</span>}
+        </div>
+        <section className="post-detail__content">
+          <h2 className="post-detail__title">{post.title}</h2>
+          {post.description !== '' && <p className="post-detail__text">{post.description}</p>}
+          {post.imageUrl && <NetworkImageThumbnail imageUrl={post.imageUrl} height={250} borderRadius={12} alt={`${post.title}: ছবি`} />}
+        </section>
+        <section className="post-detail__card" aria-labelledby="post-info-title">
+          <h3 id="post-info-title" className="post-detail__card-title">
+            পোস্টের তথ্য
+          </h3>
+          <div className="post-detail__items">
+            {post.postOffice && <InfoItem icon={MapPin} color="#2196F3" label="অবস্থান" value={post.postOffice} />}
+            {hasPoint && <InfoItem icon={Navigation} color="#4CAF50" label="স্থানাঙ্ক" value={formatCoordinates(post.latitude!, post.longitude!)} />}
+            {hasPoint && (
+              <button type="button" className="post-detail__map" onClick={() => void openCommunityPostMap(post)}>
+                <MapIcon size={18} aria-hidden />
+                ম্যাপ দেখুন
+              </button>
+            )}
+            <div className="post-vote-bar">
+              {pill('up')}
+              {pill('down')}
+            </div>
+            <InfoItem icon={Calendar} color="#9C27B0" label="তৈরির তারিখ" value={formatPostDateTime(post.createdAt)} />
+          </div>
+        </section>
+        <section className="post-detail__card post-detail__author">
+          <AuthorAvatar author={post.author} size={48} />
+          <div>
+            <div className="post-detail__author-name">{post.author.name}</div>
+            <div className="post-detail__author-score">কোরভেল স্কোর: {post.author.reputationScore}</div>
+          </div>
+        </section>
+        {moderation && (
+          <div className={`post-detail__moderation${moderation.approved ? ' is-approved' : ' is-rejected'}`}>
+            {moderation.approved ? <CircleCheck size={20} aria-hidden /> : <CircleX size={20} aria-hidden />}
+            <span>{moderation.text}</span>
+          </div>
+        )}
+        {isAdminView && auth.isAdmin && (
+          <section className="post-detail__card post-detail__actions" aria-label="অ্যাডমিন কর্ম">
+            {detail.actionInProgress ? (
+              <div className="post-detail__busy">
+                <CircularProgress size={32} strokeWidth={3} />
+              </div>
+            ) : (
+              <>
+                <h3 className="post-detail__card-title">
+                  <ShieldCheck size={18} aria-hidden />
+                  অ্যাডমিন কর্ম
+                </h3>
+                <div className="post-detail__action-row">
+                  {post.status === 'pending' && (
+                    <>
+                      <ActionButton color="#4CAF50" icon={CircleCheck} label="অনুমোদন করুন" onTap={() => void approve()} />
+                      <ActionButton color="#F44336" icon={CircleX} label="প্রত্যাখ্যান করুন" onTap={() => void reject()} />
+                    </>
+                  )}
+                  {post.status === 'approved' && <ActionButton color="#FF9800" icon={EyeOff} label="পোস্ট লুকান" onTap={() => void hide(post.title)} />}
+                  {post.status === 'hidden' && <ActionButton color="#4CAF50" icon={Eye} label="পোস্ট প্রকাশ করুন" onTap={publish} />}
+                </div>
+              </>
+            )}
+          </section>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="community-page">
+      <PageAppBar
+        title="পোস্টের বিস্তারিত"
+        actions={
+          <button type="button" className="community-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={reload}>
+            <RefreshCw size={20} aria-hidden />
+          </button>
+        }
+      />
+      <div className="community-page__scroll">{body}</div>
+    </div>
+  );
+}

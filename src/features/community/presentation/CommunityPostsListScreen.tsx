@@ -1,0 +1,176 @@
+import { useEffect, useRef } from 'react';
+import { Funnel, Globe, MapPin, MessageSquareText, RefreshCw, Users } from 'lucide-react';
+import { useNotifier, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { textForm } from '../../../core/api/records';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { FilterChip } from '../../../ui/FilterChip';
+import { LoadingView } from '../../../ui/LoadingView';
+import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showFilterSheet } from '../../../ui/FilterSheet';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { callOpener } from '../../../ui/openers';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
+import { privateCommunityRepository } from '../data/communityChains';
+import { CommunityPostsListProvider, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
+import { CommunityPostCard } from './CommunityPostCard';
+import { openCommunityPostDetail } from './CommunityPostDetailScreen';
+import { openCommunityPostMap } from './CommunityPostMapScreen';
+import './community.css';
+
+const LOAD_MORE_WITHIN_PX = 200;
+
+/** The signed-in user's home postcode in its text form, or null. */
+export function homePostcodeOf(user: Readonly<Record<string, unknown>> | null): string | null {
+  const value = user?.home_postcode;
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+function without(filters: CommunityFilters, ...keys: string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...filters };
+  for (const key of keys) delete copy[key];
+  return copy;
+}
+
+export function openCommunityPostsList(): Promise<unknown> {
+  return appNavigator().push({ kind: 'page', name: 'community-posts', build: () => <CommunityPostsListScreen /> });
+}
+
+/** "কমিউনিটি-পোস্ট": the published posts with the area and friends choices, the filter sheet and votes. */
+export function CommunityPostsListScreen() {
+  const auth = useWatch(EnhancedAuthProvider);
+  const list = useOwnedNotifier(() => {
+    const repository = privateCommunityRepository();
+    return new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository));
+  });
+  useNotifier(list);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Started once the screen is on, so a render that React drops sends nothing.
+  useEffect(() => {
+    void list.refreshCommunityPosts();
+  }, [list]);
+
+  // Scroll events do not bubble: the wrapper listens in the capture phase to the container inside it.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onScroll = (e: Event) => {
+      const target = e.target;
+      if (!(target instanceof HTMLElement)) return;
+      if (target.scrollTop >= target.scrollHeight - target.clientHeight - LOAD_MORE_WITHIN_PX) void list.loadMoreCommunityPosts();
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, [list]);
+
+  const showAll = () => void list.applyCommunityPostFilters(without(list.filters, 'area_only', 'postcode', 'friends_only'));
+
+  const showMyArea = async () => {
+    const home = homePostcodeOf(auth.user);
+    if (home) {
+      void list.applyCommunityPostFilters({ ...list.filters, area_only: true, postcode: home });
+      return;
+    }
+    await callOpener('profileEdit', { required: true });
+    await auth.refreshUserProfile();
+    if (!list.disposed) void list.refreshCommunityPosts();
+  };
+
+  const toggleFriends = () => {
+    const next = list.friendsOnly ? without(list.filters, 'friends_only') : { ...list.filters, friends_only: true };
+    void list.applyCommunityPostFilters(next);
+  };
+
+  const openFilters = () => {
+    void showFilterSheet({
+      title: 'কমিউনিটি পোস্ট ফিল্টার',
+      initialFilters: list.filters,
+      categoryOptions: list.categories.map((c) => ({ id: c.id, name: c.name })),
+      showSearch: true,
+      showCategory: true,
+      onApply: (query) => void list.applyCommunityPostFilters(query),
+    });
+  };
+
+  let body;
+  if (list.posts.length === 0 && list.loading) {
+    body = <LoadingView message="লোড হচ্ছে..." />;
+  } else if (list.posts.length === 0 && list.loadError) {
+    body = (
+      <ErrorStateView
+        title="পোস্ট লোড করা যায়নি"
+        message={list.loadError}
+        errorType={ErrorType.unknown}
+        onRetry={() => void list.retryCommunityPostsPage()}
+      />
+    );
+  } else if (list.posts.length === 0) {
+    body = (
+      <AnimatedRefreshContainer onRefresh={() => list.refreshCommunityPosts()}>
+        <div className="community-empty" role="status">
+          <MessageSquareText size={56} aria-hidden />
+          <h2 className="community-empty__title">কোনও পোস্ট নেই</h2>
+          <p className="community-empty__text">{'এখনও কোনও কমিউনিটি পোস্ট তৈরি করা হয়নি।\nনিচে টেনে রিফ্রেশ করুন।'}</p>
+        </div>
+      </AnimatedRefreshContainer>
+    );
+  } else {
+    body = (
+      <AnimatedRefreshContainer onRefresh={() => list.refreshCommunityPosts()}>
+        <div className="community-list" data-testid="community-post-list">
+          {list.posts.map((post) => (
+            <CommunityPostCard
+              key={post.id || undefined}
+              post={post}
+              isVoting={list.isVoteInProgress(post.id)}
+              onTap={() => void openCommunityPostDetail(post.id, false)}
+              onUpvote={() => void list.voteOnListedPost(post.id, voteForTap(post, 'up'))}
+              onDownvote={() => void list.voteOnListedPost(post.id, voteForTap(post, 'down'))}
+              onOpenMap={() => void openCommunityPostMap(post)}
+            />
+          ))}
+          {list.hasMore &&
+            (list.loadError && !list.loading ? (
+              <div className="community-list__more" role="alert">
+                <span>আরও পোস্ট লোড করা যায়নি</span>
+                <button type="button" className="btn-text" onClick={() => void list.retryCommunityPostsPage()}>
+                  <RefreshCw size={16} aria-hidden />
+                  আবার চেষ্টা করুন
+                </button>
+              </div>
+            ) : (
+              <div className="community-list__more" role="status">
+                <CircularProgress size={24} strokeWidth={2} />
+                <span>আরও পোস্ট লোড হচ্ছে...</span>
+              </div>
+            ))}
+        </div>
+      </AnimatedRefreshContainer>
+    );
+  }
+
+  return (
+    <div className="community-page">
+      <PageAppBar
+        title="কমিউনিটি-পোস্ট"
+        actions={
+          <button type="button" className="community-icon-button" aria-label="ফিল্টার" title="ফিল্টার" onClick={openFilters}>
+            <Funnel size={20} aria-hidden />
+          </button>
+        }
+      />
+      <div className="community-choice-bar" role="group" aria-label="পোস্ট বাছাই">
+        <FilterChip icon={Globe} label="সকল পোস্ট" selected={!list.areaOnly && !list.friendsOnly} onTap={showAll} />
+        <FilterChip icon={MapPin} label="আমার এলাকা" selected={list.areaOnly} onTap={() => void showMyArea()} />
+        <FilterChip icon={Users} label="বন্ধুদের" selected={list.friendsOnly} onTap={toggleFriends} />
+      </div>
+      <div className="community-page__body" ref={scroller}>
+        {body}
+      </div>
+    </div>
+  );
+}

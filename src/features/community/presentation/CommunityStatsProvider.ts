@@ -1,0 +1,32 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { readCommunityStats, type CommunityStats } from '../data/communityStats';
+import { failureText } from './failureText';
+
+/** The community tab's statistics, read once while the tab lives (the tab starts the load); a failure offers a retry. */
+export class CommunityStatsProvider extends ChangeNotifier {
+  stats: CommunityStats | null = null;
+  loading = false;
+  /** Bengali text of the last failed load. */
+  error: string | null = null;
+
+  constructor(private readonly fetchStats: () => Promise<unknown>) {
+    super();
+  }
+
+  async loadCommunityStats(): Promise<void> {
+    if (this.disposed || this.loading || this.stats) return;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const stats = readCommunityStats(await this.fetchStats());
+      if (this.disposed) return;
+      this.stats = stats;
+    } catch (error) {
+      if (this.disposed) return;
+      this.error = failureText('Community statistics load failed', error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,144 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/log';
+import { ApiException } from '../../../core/api/ApiException';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import type { CreateCommunityPostRequest } from '../data/CommunityRemoteDataSource';
+import type { CommunityCategory } from '../data/communityRecords';
+import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
+import { CreateCommunityPostProvider, MAX_POST_PHOTO_BYTES, POST_PHOTO_TOO_LARGE } from './CreateCommunityPostProvider';
+import { CommunityStatsProvider } from './CommunityStatsProvider';
+import { settle, testPost } from './communityTestKit';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const photo = (bytes: number): PickedPhoto => ({ blob: new Blob([new Uint8Array(bytes)]), name: 'photo_1.jpg' });
+
+function formWith(options: { categories?: CommunityCategory[][]; pick?: PickedPhoto | null; position?: { isSuccess: boolean; latitude: number | undefined; longitude: number | undefined } } = {}) {
+  const answers = [...(options.categories ?? [[{ id: '1', name: 'নিরাপত্তা' }, { id: '2', name: 'Road Safety' }]])];
+  const sent: CreateCommunityPostRequest[] = [];
+  const create = vi.fn(async (request: CreateCommunityPostRequest) => {
+    sent.push(request);
+    return testPost({ id: 9 });
+  });
+  const compressImage = vi.fn(async (p: PickedPhoto) => ({ ...p, name: 'compressed.jpg' }));
+  const form = new CreateCommunityPostProvider({
+    createPost: { call: create } as unknown as CreateCommunityPostUseCase,
+    getCategories: {
+      call: async () => {
+        const next = answers.shift();
+        if (!next) throw new ApiException(500, 'সার্ভার ত্রুটি');
+        return next;
+      },
+    } as unknown as GetCommunityCategoriesUseCase,
+    getCurrentLocation: async () => options.position ?? { isSuccess: true, latitude: 23.8103, longitude: 90 },
+    photoPicker: { pickFromGallery: vi.fn(async () => (options.pick === undefined ? photo(10) : options.pick)) },
+    photoCompressor: { compressImage },
+  });
+  void form.loadPostFormCategories();
+  return { form, sent, create, compressImage };
+}
+
+function fill(form: CreateCommunityPostProvider, title = ' বাতি নেই ', description = ' গলিতে অন্ধকার ') {
+  form.titleController.text = title;
+  form.descriptionController.text = description;
+  form.selectPostCategory('1');
+  form.setPostArea('Dhaka GPO', '1000');
+}
+
+describe('CreateCommunityPostProvider', () => {
+  it('counts the four required items as typed, and calls a form of blanks incomplete', async () => {
+    const { form, create } = formWith();
+    await settle();
+    expect(form.progress).toBe(0);
+    fill(form, '   ', 'বিবরণ');
+    expect([form.progress, form.isPostFormComplete()]).toEqual([1, false]);
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed texts, the choices, the point and the photo once, and answers true', async () => {
+    const { form, sent } = formWith();
+    await settle();
+    fill(form);
+    await form.useOwnPositionForPost();
+    await form.pickPostPhoto();
+    const first = form.submitCommunityPostForm();
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    expect(await first).toBe(true);
+    expect(sent).toEqual([
+      { title: 'বাতি নেই', description: 'গলিতে অন্ধকার', categoryId: '1', image: expect.objectContaining({ name: 'compressed.jpg' }), latitude: 23.8103, longitude: 90, postcode: '1000' },
+    ]);
+    expect(form.submitting).toBe(false);
+  });
+
+  it('keeps a failed submission\'s text and everything typed', async () => {
+    const { form, create } = formWith();
+    await settle();
+    fill(form);
+    create.mockRejectedValueOnce(new ApiException(422, 'এই পোস্টকোডটি পাওয়া যায়নি'));
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    expect([form.submitError, form.titleController.text, form.selectedPostcode]).toEqual(['এই পোস্টকোডটি পাওয়া যায়নি', ' বাতি নেই ', '1000']);
+  });
+
+  it.each([
+    [MAX_POST_PHOTO_BYTES, null, true],
+    [MAX_POST_PHOTO_BYTES + 1, POST_PHOTO_TOO_LARGE, false],
+  ])('takes a photo of %i bytes: error %s', async (bytes, error, kept) => {
+    const { form, compressImage } = formWith({ pick: photo(bytes) });
+    await form.pickPostPhoto();
+    expect([form.photoError, form.photo !== null, compressImage.mock.calls.length > 0]).toEqual([error, kept, kept]);
+  });
+
+  it('leaves the photo and clears the error when the pick is cancelled', async () => {
+    const { form } = formWith({ pick: null });
+    form.photoError = POST_PHOTO_TOO_LARGE;
+    await form.pickPostPhoto();
+    expect([form.photo, form.photoError]).toEqual([null, null]);
+  });
+
+  it('keeps the point as it was when no position comes', async () => {
+    const { form } = formWith({ position: { isSuccess: false, latitude: undefined, longitude: undefined } });
+    form.setPostPoint(22.3, 91.8);
+    await form.useOwnPositionForPost();
+    expect([form.latitude, form.longitude, form.locating]).toEqual([22.3, 91.8, false]);
+  });
+
+  it('drops a chosen category that a later load no longer lists, and keeps the list when a load fails', async () => {
+    const { form } = formWith({ categories: [[{ id: '1', name: 'ক' }, { id: '2', name: 'খ' }], [{ id: '2', name: 'খ' }]] });
+    await settle();
+    form.selectPostCategory('1');
+    await form.loadPostFormCategories();
+    expect([form.selectedCategoryId, form.categories.length]).toEqual([null, 1]);
+    await form.loadPostFormCategories();
+    expect([form.categoriesError, form.categories.length]).toEqual(['সার্ভার ত্রুটি', 1]);
+  });
+
+  it('matches categories by name in any case', async () => {
+    const { form } = formWith();
+    await settle();
+    form.setCategorySearchText('ROAD');
+    expect(form.matchingCategories.map((c) => c.id)).toEqual(['2']);
+    form.setCategorySearchText('কিছু না');
+    expect(form.matchingCategories).toEqual([]);
+  });
+});
+
+describe('CommunityStatsProvider', () => {
+  it('loads once, and after a failure keeps its text and tries again when asked', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি')).mockResolvedValue({ success: true, data: { recent: { last_24h: 2 } } });
+    const stats = new CommunityStatsProvider(fetch);
+    await stats.loadCommunityStats();
+    expect([stats.stats, stats.error]).toEqual([null, 'সার্ভার ত্রুটি']);
+    await stats.loadCommunityStats();
+    await stats.loadCommunityStats();
+    expect([fetch.mock.calls.length, stats.stats?.recent.last24h, stats.error]).toEqual([2, 2, null]);
+  });
+
+  it('takes a member of the wrong kind as a failure', async () => {
+    const stats = new CommunityStatsProvider(async () => ({ success: true, data: { recent: { last_7d: '3' } } }));
+    await stats.loadCommunityStats();
+    expect(stats.stats).toBeNull();
+    expect(stats.error).not.toBeNull();
+  });
+});

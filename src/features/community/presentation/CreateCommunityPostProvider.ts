@@ -1,0 +1,207 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import { ImagePickerService } from '../../../core/device/ImagePickerService';
+import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
+import type { LocationResult } from '../../../core/device/LocationService';
+import { TextController } from '../../../ui/TextController';
+import type { CommunityCategory } from '../data/communityRecords';
+import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
+import { failureText } from './failureText';
+
+/** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
+export const MAX_POST_PHOTO_BYTES = 3_145_728;
+export const POST_PHOTO_TOO_LARGE = 'ছবির সাইজ ৩MB এর কম হতে হবে';
+export const POST_PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
+export const POST_PHOTO_PROCESS_FAILED = 'ছবি প্রক্রিয়া করতে ব্যর্থ হয়েছে';
+
+export interface CreateCommunityPostDeps {
+  createPost: CreateCommunityPostUseCase;
+  getCategories: GetCommunityCategoriesUseCase;
+  getCurrentLocation: () => Promise<Pick<LocationResult, 'isSuccess' | 'latitude' | 'longitude'>>;
+  photoPicker?: Pick<ImagePickerService, 'pickFromGallery'>;
+  photoCompressor?: Pick<ImageCompressionService, 'compressImage'>;
+}
+
+/** The new-post form: its fields, the categories it offers, the photo, the point, and the sending. */
+export class CreateCommunityPostProvider extends ChangeNotifier {
+  readonly titleController = new TextController();
+  readonly descriptionController = new TextController();
+  readonly categorySearchController = new TextController();
+  private readonly photoPicker: Pick<ImagePickerService, 'pickFromGallery'>;
+  private readonly photoCompressor: Pick<ImageCompressionService, 'compressImage'>;
+
+  selectedCategoryId: string | null = null;
+  selectedPostcode: string | null = null;
+  selectedAreaName: string | null = null;
+  latitude: number | null = null;
+  longitude: number | null = null;
+  photo: PickedPhoto | null = null;
+  photoError: string | null = null;
+  submitting = false;
+  submitError: string | null = null;
+  categories: readonly CommunityCategory[] = [];
+  categoriesLoading = false;
+  categoriesError: string | null = null;
+  locating = false;
+  /** The category sheet's search, lower-cased. */
+  categorySearchText = '';
+
+  constructor(private readonly deps: CreateCommunityPostDeps) {
+    super();
+    this.photoPicker = deps.photoPicker ?? new ImagePickerService();
+    this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
+  }
+
+  notifyPostFormListeners(): void {
+    this.notifyListeners();
+  }
+
+  async loadPostFormCategories(): Promise<void> {
+    this.categoriesLoading = true;
+    this.categoriesError = null;
+    this.notifyPostFormListeners();
+    try {
+      const categories = await this.deps.getCategories.call();
+      this.categories = categories;
+      if (this.selectedCategoryId !== null && !categories.some((c) => c.id === this.selectedCategoryId)) this.selectedCategoryId = null;
+    } catch (error) {
+      this.categoriesError = failureText('Community categories load failed', error);
+    }
+    this.categoriesLoading = false;
+    this.notifyPostFormListeners();
+  }
+
+  /** The categories whose name holds the search text, in the list's order. */
+  get matchingCategories(): readonly CommunityCategory[] {
+    const needle = this.categorySearchText;
+    return needle === '' ? this.categories : this.categories.filter((c) => c.name.toLowerCase().includes(needle));
+  }
+
+  /** The chosen category's name; "Unknown" for an id the list does not hold. */
+  get selectedCategoryName(): string | null {
+    if (this.selectedCategoryId === null) return null;
+    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'Unknown';
+  }
+
+  isPostFormComplete(): boolean {
+    return (
+      this.titleController.text.trim() !== '' &&
+      this.descriptionController.text.trim() !== '' &&
+      this.selectedCategoryId !== null &&
+      this.selectedPostcode !== null
+    );
+  }
+
+  /** The share of the four required items filled in, as typed: 0, 0.25, 0.5, 0.75 or 1. */
+  get progress(): number {
+    const filled = [this.titleController.text !== '', this.descriptionController.text !== '', this.selectedCategoryId !== null, this.selectedPostcode !== null];
+    return filled.filter(Boolean).length / 4;
+  }
+
+  /** True once the backend has taken the post; a failure keeps its text in `submitError`. */
+  async submitCommunityPostForm(): Promise<boolean> {
+    if (!this.isPostFormComplete() || this.submitting) return false;
+    this.submitting = true;
+    this.submitError = null;
+    this.notifyPostFormListeners();
+    try {
+      await this.deps.createPost.call({
+        title: this.titleController.text.trim(),
+        description: this.descriptionController.text.trim(),
+        categoryId: this.selectedCategoryId!,
+        image: this.photo,
+        latitude: this.latitude,
+        longitude: this.longitude,
+        postcode: this.selectedPostcode!,
+      });
+      this.submitting = false;
+      this.notifyPostFormListeners();
+      return true;
+    } catch (error) {
+      this.submitError = failureText('Community post submission failed', error);
+      this.submitting = false;
+      this.notifyPostFormListeners();
+      return false;
+    }
+  }
+
+  selectPostCategory(id: string): void {
+    this.selectedCategoryId = id;
+    this.notifyPostFormListeners();
+  }
+
+  setCategorySearchText(text: string): void {
+    this.categorySearchText = text.toLowerCase();
+    this.notifyPostFormListeners();
+  }
+
+  setPostArea(areaName: string | null, postcode: string): void {
+    this.selectedAreaName = areaName;
+    this.selectedPostcode = postcode;
+    this.notifyPostFormListeners();
+  }
+
+  setPostPoint(latitude: number, longitude: number): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.notifyPostFormListeners();
+  }
+
+  /** Fills the point from the phone's position; a failed position changes nothing. */
+  async useOwnPositionForPost(): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    this.notifyPostFormListeners();
+    try {
+      const result = await this.deps.getCurrentLocation();
+      if (result.isSuccess && typeof result.latitude === 'number' && typeof result.longitude === 'number') {
+        this.latitude = result.latitude;
+        this.longitude = result.longitude;
+      }
+    } catch {
+      // No position: the point stays as it was.
+    }
+    this.locating = false;
+    this.notifyPostFormListeners();
+  }
+
+  async pickPostPhoto(): Promise<void> {
+    this.photoError = null;
+    this.notifyPostFormListeners();
+    try {
+      const picked = await this.photoPicker.pickFromGallery({ maxWidth: 1200, maxHeight: 1600 });
+      if (picked) await this.acceptPostPhoto(picked);
+    } catch {
+      this.photoError = POST_PHOTO_PICK_FAILED;
+      this.notifyPostFormListeners();
+    }
+  }
+
+  async acceptPostPhoto(file: PickedPhoto): Promise<void> {
+    try {
+      if (file.blob.size > MAX_POST_PHOTO_BYTES) {
+        this.photoError = POST_PHOTO_TOO_LARGE;
+        this.notifyPostFormListeners();
+        return;
+      }
+      this.photo = await this.photoCompressor.compressImage(file);
+      this.photoError = null;
+    } catch {
+      this.photoError = POST_PHOTO_PROCESS_FAILED;
+    }
+    this.notifyPostFormListeners();
+  }
+
+  removePostPhoto(): void {
+    this.photo = null;
+    this.photoError = null;
+    this.notifyPostFormListeners();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.titleController.dispose();
+    this.descriptionController.dispose();
+    this.categorySearchController.dispose();
+  }
+}

@@ -1,0 +1,300 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  CircleAlert,
+  CircleCheck,
+  ChevronRight,
+  FileText,
+  Heading,
+  ImagePlus,
+  LayoutGrid,
+  LocateFixed,
+  Map as MapIcon,
+  MapPin,
+  Send,
+  ShieldCheck,
+  Tag,
+  X,
+} from 'lucide-react';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
+import { describeError } from '../../../core/api/userFacingMessage';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AppForm, useAppForm } from '../../../ui/AppForm';
+import { LabeledTextField } from '../../../ui/LabeledTextField';
+import { LabeledTextArea } from '../../../ui/LabeledTextArea';
+import { ModernButton } from '../../../ui/ModernButton';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { callOpener } from '../../../ui/openers';
+import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
+import { CommunityRepository } from '../data/CommunityRepository';
+import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
+import { CreateCommunityPostProvider } from './CreateCommunityPostProvider';
+import { showCategoryPickerSheet } from './CategoryPickerSheet';
+import './community.css';
+
+export const TITLE_MAX = 255;
+export const DESCRIPTION_MAX = 2000;
+
+export function validatePostTitle(text: string): string | undefined {
+  if (text.trim() === '') return 'শিরোনাম প্রয়োজন';
+  if (text.length > TITLE_MAX) return 'শিরোনাম ২৫৫ অক্ষরের বেশি হতে পারবে না';
+  return undefined;
+}
+
+export function validatePostDescription(text: string): string | undefined {
+  if (text.trim() === '') return 'বিস্তারিত বিবরণ প্রয়োজন';
+  if (text.length > DESCRIPTION_MAX) return 'বিস্তারিত বিবরণ ২০০০ অক্ষরের বেশি হতে পারবে না';
+  return undefined;
+}
+
+export function openCreateCommunityPost(): Promise<unknown> {
+  return appNavigator().push({ kind: 'page', name: 'create-community-post', build: (route) => <CreateCommunityPostScreen route={route} /> });
+}
+
+function SectionHeader({ icon: Icon, title, subtitle }: { icon: typeof Tag; title: string; subtitle: string }) {
+  return (
+    <div className="post-form__section-head">
+      <span className="post-form__section-icon" aria-hidden>
+        <Icon size={18} />
+      </span>
+      <div>
+        <h2 className="post-form__section-title">{title}</h2>
+        <p className="post-form__section-subtitle">{subtitle}</p>
+      </div>
+    </div>
+  );
+}
+
+function RequiredLabel({ children }: { children: ReactNode }) {
+  return (
+    <p className="post-form__label">
+      {children}
+      <span className="post-form__required"> *</span>
+    </p>
+  );
+}
+
+/** The photo kept by the form, shown through an address that lives as long as the preview. */
+function PhotoPreview({ blob }: { blob: Blob }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(blob);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [blob]);
+  return url ? <img className="post-form__photo-img" src={url} alt="নির্বাচিত ছবি" /> : null;
+}
+
+/** "নতুন কমিউনিটি পোস্ট": title, description, category, photo, area and point, then "পোস্ট করুন". */
+export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
+  useWatch(EnhancedAuthProvider);
+  const repository = useRead(CommunityRepository);
+  const form = useOwnedNotifier(
+    () =>
+      new CreateCommunityPostProvider({
+        createPost: new CreateCommunityPostUseCase(repository),
+        getCategories: new GetCommunityCategoriesUseCase(repository),
+        getCurrentLocation,
+      }),
+  );
+  useNotifier(form);
+  // Started once the screen is on, so a render that React drops sends nothing.
+  useEffect(() => {
+    void form.loadPostFormCategories();
+  }, [form]);
+  useNotifier(form.titleController);
+  useNotifier(form.descriptionController);
+  const appForm = useAppForm();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (form.submitting) return;
+    if (!form.isPostFormComplete()) {
+      showErrorMessage('অনুগ্রহ করে সব প্রয়োজনীয় তথ্য পূরণ করুন', 'ত্রুটি');
+      return;
+    }
+    if (!appForm.validate()) return;
+    try {
+      const ok = await form.submitCommunityPostForm();
+      if (!shown.current) return;
+      if (ok) {
+        route.pop();
+        showSuccessMessage('পোস্ট সফলভাবে তৈরি হয়েছে!', 'সফল');
+      } else if (form.submitError) {
+        showErrorMessage(form.submitError, 'ত্রুটি');
+      }
+    } catch (error) {
+      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');
+    }
+  };
+
+  const pickArea = async () => {
+    const area = await callOpener('areaPicker');
+    if (area && !form.disposed) form.setPostArea(area.postOffice, String(area.postcode));
+  };
+
+  const locateMe = async () => {
+    if (form.locating) return;
+    if (await isLocationServiceEnabled()) void form.useOwnPositionForPost();
+    else await showGpsDisabledDialog();
+  };
+
+  const pickOnMap = async () => {
+    const point = await pickMapLocation({ latitude: form.latitude, longitude: form.longitude });
+    if (point && !form.disposed) form.setPostPoint(point.latitude, point.longitude);
+  };
+
+  const percent = Math.round(form.progress * 100);
+  const categoryName = form.selectedCategoryName;
+  const hasPoint = form.latitude !== null && form.longitude !== null;
+  const areaText = form.selectedPostcode === null ? null : form.selectedAreaName ? `${form.selectedAreaName} (${form.selectedPostcode})` : form.selectedPostcode;
+  const photoClass = form.photoError ? ' has-error' : form.photo ? ' has-photo' : '';
+
+  return (
+    <div className="community-page">
+      <PageAppBar title="নতুন কমিউনিটি পোস্ট" subtitle="Create Community Safety Post" backgroundColor="transparent" />
+      <div className="community-page__scroll">
+        <AppForm form={appForm} className="post-form" onSubmit={() => void submit()}>
+          <div className="post-form__progress">
+            <div className="post-form__progress-head">
+              <span className="post-form__progress-badge" aria-hidden>
+                <ShieldCheck size={20} />
+              </span>
+              <div>
+                <p className="post-form__progress-title">কমিউনিটি সুরক্ষা</p>
+                <p className="post-form__progress-text">আপনার এলাকার নিরাপত্তা সম্পর্কে জানান</p>
+              </div>
+            </div>
+            <div className="post-form__progress-row">
+              <progress className="post-form__bar" value={form.progress} max={1} aria-label="পূরণের অগ্রগতি" />
+              <span className="post-form__percent" data-testid="post-form-percent">
+                {percent}%
+              </span>
+            </div>
+          </div>
+
+          <div className="post-form__column">
+            <SectionHeader icon={Heading} title="শিরোনাম" subtitle="পোস্টের মূল বিষয় লিখুন" />
+            <LabeledTextField label="শিরোনাম" hint="পোস্টের শিরোনাম লিখুন" required controller={form.titleController} validator={validatePostTitle} />
+
+            <SectionHeader icon={FileText} title="বিস্তারিত বিবরণ" subtitle="বিস্তারিত তথ্য প্রদান করুন" />
+            <LabeledTextArea
+              label="বিস্তারিত বিবরণ"
+              hint="আপনার নিরাপত্তা সংক্রান্ত তথ্য বা প্রশ্ন লিখুন"
+              required
+              maxLines={5}
+              controller={form.descriptionController}
+              validator={validatePostDescription}
+            />
+
+            <SectionHeader icon={LayoutGrid} title="বিভাগ" subtitle="পোস্টের ধরন নির্বাচন করুন" />
+            {categoryName === null && <RequiredLabel>বিভাগ নির্বাচন করুন</RequiredLabel>}
+            <button
+              type="button"
+              className={`post-form__picker${categoryName !== null ? ' is-set' : ''}`}
+              aria-label={categoryName === null ? 'বিভাগ নির্বাচন করুন' : `বিভাগ: ${categoryName}`}
+              onClick={() => void showCategoryPickerSheet(form)}
+            >
+              <Tag size={20} aria-hidden />
+              <span className="post-form__picker-text">{categoryName ?? 'বিভাগ নির্বাচন করুন'}</span>
+              <ChevronRight size={18} aria-hidden />
+            </button>
+
+            <SectionHeader icon={ImagePlus} title="ছবি" subtitle="প্রাসঙ্গিক ছবি যুক্ত করুন (ঐচ্ছিক)" />
+            <div className={`post-form__photo${photoClass}`}>
+              {form.photo ? (
+                <>
+                  <PhotoPreview blob={form.photo.blob} />
+                  <button type="button" className="post-form__photo-remove" aria-label="ছবি সরান" onClick={() => form.removePostPhoto()}>
+                    <X size={18} aria-hidden />
+                  </button>
+                </>
+              ) : (
+                <button type="button" className="post-form__photo-pick" onClick={() => void form.pickPostPhoto()}>
+                  <span className="post-form__photo-badge" aria-hidden>
+                    <ImagePlus size={28} />
+                  </span>
+                  <span className="post-form__photo-title">ছবি যোগ করুন</span>
+                  <span className="post-form__photo-text">গ্যালারি থেকে নির্বাচন করুন</span>
+                </button>
+              )}
+            </div>
+            {form.photoError ? (
+              <p className="post-form__photo-error" role="alert">
+                <CircleAlert size={16} aria-hidden />
+                {form.photoError}
+              </p>
+            ) : (
+              !form.photo && <p className="post-form__hint">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+            )}
+
+            <SectionHeader icon={MapPin} title="এলাকা" subtitle="পোস্টের এলাকা নির্বাচন করুন" />
+            <RequiredLabel>এলাকা নির্বাচন করুন</RequiredLabel>
+            <button
+              type="button"
+              className={`post-form__picker${areaText !== null ? ' is-set' : ''}`}
+              aria-label={areaText === null ? 'এলাকা নির্বাচন করুন' : `এলাকা: ${areaText}`}
+              onClick={() => void pickArea()}
+            >
+              <MapPin size={20} aria-hidden />
+              <span className="post-form__picker-text">{areaText ?? 'এলাকা নির্বাচন করুন'}</span>
+              <ChevronRight size={18} aria-hidden />
+            </button>
+
+            <div className="post-form__point">
+              <h3 className="post-form__point-title">সঠিক অবস্থান (ঐচ্ছিক)</h3>
+              {hasPoint && (
+                <div className="post-form__point-set">
+                  <p className="post-form__point-ok">
+                    <CircleCheck size={18} aria-hidden />
+                    অবস্থান সেট করা হয়েছে
+                  </p>
+                  <div className="post-form__coords">
+                    <div>
+                      <span>অক্ষাংশ</span>
+                      <code data-testid="post-latitude">{form.latitude!.toFixed(6)}</code>
+                    </div>
+                    <div>
+                      <span>দ্রাঘিমাংশ</span>
+                      <code data-testid="post-longitude">{form.longitude!.toFixed(6)}</code>
+                    </div>
+                  </div>
+                </div>
+              )}
+              <div className="post-form__point-buttons">
+                <button type="button" className="post-form__locate" aria-busy={form.locating || undefined} onClick={() => void locateMe()}>
+                  {form.locating ? (
+                    <CircularProgress size={18} strokeWidth={2} color="#ffffff" label="অবস্থান খোঁজা হচ্ছে" />
+                  ) : (
+                    <>
+                      <LocateFixed size={18} aria-hidden />
+                      আমার অবস্থান
+                    </>
+                  )}
+                </button>
+                <button type="button" className="post-form__on-map" onClick={() => void pickOnMap()}>
+                  <MapIcon size={18} aria-hidden />
+                  ম্যাপে নির্বাচন
+                </button>
+              </div>
+            </div>
+
+            <ModernButton label="পোস্ট করুন" icon={Send} variant="primary" size="large" fullWidth isLoading={form.submitting} onPressed={() => void submit()} />
+          </div>
+        </AppForm>
+      </div>
+    </div>
+  );
+}

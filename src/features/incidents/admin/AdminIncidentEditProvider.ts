@@ -1,0 +1,128 @@
+import { log } from '../../../core/log';
+import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
+import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import type { Incident } from '../data/incidentRecords';
+import type { AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
+import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
+import { GetAdminIncidentCategoriesUseCase, UpdateAdminIncidentUseCase } from '../domain/adminIncidentUseCases';
+import { IncidentFormState } from '../presentation/IncidentFormState';
+
+export const EDIT_CATEGORY_REQUIRED = 'ক্যাটাগরি নির্বাচন করুন';
+
+export function validateEditCategory(id: string | null | undefined): string | undefined {
+  return id ? undefined : EDIT_CATEGORY_REQUIRED;
+}
+
+/** The administrator's edit form of one incident: filled from it, sent back with a PUT. */
+export class AdminIncidentEditProvider extends IncidentFormState {
+  locating = false;
+  imageUrl: string | null = null;
+  updating = false;
+  categoriesLoading = false;
+  /** The Bengali text of the last failed category load. */
+  categoriesError: string | null = null;
+  /** The last failed update, for the screen's notice. */
+  updateFailure: unknown = null;
+
+  private readonly updateUseCase: UpdateAdminIncidentUseCase;
+  private readonly categoriesUseCase: GetAdminIncidentCategoriesUseCase;
+
+  constructor(
+    repository: AdminIncidentRepository,
+    readonly incident: Incident,
+    private readonly locate: () => Promise<LocationResult> = getCurrentLocation,
+  ) {
+    super();
+    this.updateUseCase = new UpdateAdminIncidentUseCase(repository);
+    this.categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
+    void this.loadIncidentEditCategories();
+    this.prefillIncidentEditForm();
+  }
+
+  /** The incident's own values; what it lacks stays empty rather than taking a placeholder. */
+  prefillIncidentEditForm(): void {
+    const i = this.incident;
+    this.title.text = i.title;
+    this.description.text = i.description;
+    this.postcode.text = i.postcode ?? '';
+    this.latitude = i.latitude;
+    this.longitude = i.longitude;
+    this.categoryId = i.categoryId;
+    this.imageUrl = i.imageUrl;
+    this.notifyListeners();
+  }
+
+  async loadIncidentEditCategories(): Promise<void> {
+    this.categoriesLoading = true;
+    this.categoriesError = null;
+    this.notifyListeners();
+    try {
+      this.categories = await this.categoriesUseCase.call();
+    } catch (error) {
+      log.line(`⚠️ Error loading incident categories: ${incidentLogText(error)}`);
+      this.categoriesError = incidentErrorText(error);
+    }
+    this.categoriesLoading = false;
+    this.notifyListeners();
+  }
+
+  async useCurrentIncidentLocation(): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    this.notifyListeners();
+    try {
+      const result = await this.locate();
+      if (result.isSuccess && result.latitude !== undefined && result.longitude !== undefined) {
+        this.latitude = result.latitude;
+        this.longitude = result.longitude;
+      }
+    } catch (error) {
+      log.line(`⚠️ Error getting the current location: ${incidentLogText(error)}`);
+    }
+    this.locating = false;
+    this.notifyListeners();
+  }
+
+  clearIncidentEditLocation(): void {
+    this.latitude = null;
+    this.longitude = null;
+    this.notifyListeners();
+  }
+
+  clearIncidentEditImage(): void {
+    this.imageUrl = null;
+    this.notifyListeners();
+  }
+
+  /** True when the backend saved the change; a failure keeps every entry as it was. */
+  async submitIncidentUpdate(): Promise<boolean> {
+    if (this.updating) return false;
+    if (!this.form.validate()) return false;
+    this.updating = true;
+    this.updateFailure = null;
+    this.notifyListeners();
+    const postcode = this.postcode.text.trim();
+    const had = this.incident;
+    const request: AdminIncidentUpdateRequest = {
+      title: this.title.text.trim(),
+      description: this.description.text.trim(),
+      postcode: postcode === '' ? null : postcode,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      categoryId: this.categoryId,
+      image: this.imageUrl,
+      clearLocation: had.latitude !== null && had.longitude !== null && !this.hasLocation,
+      clearImage: had.imageUrl !== null && this.imageUrl === null,
+    };
+    let saved = false;
+    try {
+      await this.updateUseCase.call(had.id, request);
+      saved = true;
+    } catch (error) {
+      this.updateFailure = error;
+    }
+    this.updating = false;
+    this.notifyListeners();
+    return saved;
+  }
+}

@@ -1,0 +1,70 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { log } from '../../../core/log';
+import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import type { IncidentCategory } from '../data/incidentRecords';
+import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
+import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
+
+/** The incident categories screen's list, with create, update and delete. */
+export class IncidentCategoriesAdminProvider extends ChangeNotifier {
+  categories: IncidentCategory[] = [];
+  loading = false;
+  /** The Bengali text of the last failure. */
+  error: string | null = null;
+  private readonly useCase: GetAdminIncidentCategoriesUseCase;
+  // Loads may overlap (a pull while a change reloads): only the newest answer writes the list.
+  private seq = 0;
+
+  constructor(private readonly repository: AdminIncidentRepository) {
+    super();
+    this.useCase = new GetAdminIncidentCategoriesUseCase(repository);
+  }
+
+  async loadIncidentCategoriesForAdmin(): Promise<void> {
+    const seq = ++this.seq;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const categories = await this.useCase.call();
+      if (seq === this.seq) this.categories = categories;
+    } catch (error) {
+      log.line(`⚠️ Error loading incident categories: ${incidentLogText(error)}`);
+      if (seq === this.seq) this.error = incidentErrorText(error);
+    }
+    if (seq === this.seq) this.loading = false;
+    this.notifyListeners();
+  }
+
+  createAdminIncidentCategory(name: string, description: string | null): Promise<boolean> {
+    return this.change(() => this.repository.createCategory({ name, description }));
+  }
+
+  updateAdminIncidentCategory(id: string, name: string, description: string | null): Promise<boolean> {
+    return this.change(() => this.repository.updateCategory(id, { name, description }));
+  }
+
+  deleteAdminIncidentCategory(id: string): Promise<boolean> {
+    return this.change(() => this.repository.deleteCategory(id));
+  }
+
+  /** The change, then a reload; a reload that fails still leaves the change a success. */
+  private async change(call: () => Promise<unknown>): Promise<boolean> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      await call();
+    } catch (error) {
+      log.line(`⚠️ Error changing an incident category: ${incidentLogText(error)}`);
+      this.error = incidentErrorText(error);
+      this.loading = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadIncidentCategoriesForAdmin();
+    this.loading = false;
+    this.notifyListeners();
+    return true;
+  }
+}

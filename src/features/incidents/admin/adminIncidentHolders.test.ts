@@ -1,0 +1,230 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
+import { LocationResult } from '../../../core/device/LocationService';
+import { readIncident, readIncidentCategory, type Incident, type IncidentCategory } from '../data/incidentRecords';
+import type { AdminIncidentPage, AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
+import type { AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
+import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
+import { AdminIncidentsProvider, hasActiveIncidentFilters, initialAdminIncidentFilters } from './AdminIncidentsProvider';
+import { AdminIncidentEditProvider } from './AdminIncidentEditProvider';
+import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
+import { deferred, settle, type Deferred } from '../testKit';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const incident = (id: number, extra: Record<string, unknown> = {}): Incident => readIncident({ id, title: `ঘটনা ${id}`, ...extra });
+const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage } });
+
+function listRepository() {
+  const pages: { page: number; filters: AdminIncidentFilterValues; answer: Deferred<AdminIncidentPage> }[] = [];
+  const repo = {
+    getIncidentsPage(p: number, filters: AdminIncidentFilterValues) {
+      const answer = deferred<AdminIncidentPage>();
+      pages.push({ page: p, filters, answer });
+      return answer.promise;
+    },
+    getCategories: async () => [],
+    getDashboard: async () => {
+      throw new ApiException(500, 'x');
+    },
+    toggleVisibility: async (id: string) => incident(Number(id), { is_hidden: true, hidden_reason: 'কারণ' }),
+    deleteIncident: async (id: string) => {
+      if (id === '99') throw new ApiException(500, 'x');
+    },
+  } as unknown as AdminIncidentRepository;
+  return { admin: new AdminIncidentsProvider(repo), pages };
+}
+
+describe('AdminIncidentsProvider', () => {
+  it('pages by the paging meta, and a double tap on "আরও দেখুন" loads one page', async () => {
+    const { admin, pages } = listRepository();
+    const refreshed = admin.refreshAdminIncidents();
+    pages[0].answer.resolve(page([1, 2], 1, 2));
+    await refreshed;
+    expect(pages[0]).toMatchObject({ page: 1, filters: initialAdminIncidentFilters() });
+    expect(admin.hasMore).toBe(true);
+    void admin.loadMoreAdminIncidents();
+    void admin.loadMoreAdminIncidents();
+    expect(pages.map((p) => p.page)).toEqual([1, 2]);
+    pages[1].answer.resolve(page([3], 2, 2));
+    await settle();
+    expect(admin.incidents.map((i) => i.id)).toEqual(['1', '2', '3']);
+    expect([admin.hasMore, admin.loadingMore]).toEqual([false, false]);
+  });
+
+  it('shows a failed first page as an error, not an empty list, and retries a failed later page', async () => {
+    const { admin, pages } = listRepository();
+    const refreshed = admin.refreshAdminIncidents();
+    pages[0].answer.reject(new ApiException(503, 'HTTP 503'));
+    await refreshed;
+    expect([admin.incidents.length, admin.loading, admin.error]).toEqual([0, false, 'ত্রুটি ঘটেছে (HTTP 503)']);
+
+    const again = admin.refreshAdminIncidents();
+    pages[1].answer.resolve(page([1], 1, 3));
+    await again;
+    void admin.loadMoreAdminIncidents();
+    pages[2].answer.reject(new ApiException(500, 'x'));
+    await settle();
+    expect([admin.page, admin.incidents.length]).toEqual([1, 1]);
+    void admin.loadMoreAdminIncidents();
+    expect(pages[3].page).toBe(2);
+  });
+
+  it('lets no answer of an older load land in a refiltered list', async () => {
+    const { admin, pages } = listRepository();
+    void admin.refreshAdminIncidents();
+    admin.setAdminIncidentFilter('status', 'hidden');
+    const applied = admin.applyAdminIncidentFilters({ ...admin.filters });
+    pages[1].answer.resolve(page([7], 1, 1));
+    await applied;
+    pages[0].answer.resolve(page([1, 2, 3], 1, 4));
+    await settle();
+    expect(pages[1].filters.status).toBe('hidden');
+    expect([admin.incidents.map((i) => i.id), admin.hasMore, admin.loading]).toEqual([['7'], false, false]);
+  });
+
+  it('replaces a hidden incident by the returned record and removes a deleted one', async () => {
+    const { admin, pages } = listRepository();
+    const refreshed = admin.refreshAdminIncidents();
+    pages[0].answer.resolve(page([1, 2], 1, 1));
+    await refreshed;
+    expect(await admin.toggleAdminIncidentVisibility('2', 'hide', 'কারণ')).toBe(true);
+    expect(admin.incidents[1]).toMatchObject({ id: '2', isHidden: true, hiddenReason: 'কারণ' });
+    expect(await admin.deleteAdminIncident('1')).toBe(true);
+    expect(admin.incidents.map((i) => i.id)).toEqual(['2']);
+    expect(await admin.deleteAdminIncident('99')).toBe(false);
+    expect([admin.actionFailure instanceof ApiException, admin.loading, admin.error]).toEqual([true, false, null]);
+  });
+
+  it('holds a failed dashboard as an error instead of zero figures', async () => {
+    const { admin } = listRepository();
+    await admin.loadAdminIncidentDashboard();
+    expect([admin.dashboard, admin.dashboardError, admin.dashboardLoading]).toEqual([null, 'সার্ভার ত্রুটি', false]);
+  });
+
+  it.each([
+    [{}, true],
+    [{ sort: null }, false],
+    [{ sort: null, status: 'hidden' }, true],
+    [{ sort: '', category_id: '' }, false],
+  ])('counts %j over the first filters as active: %s', (change, active) => {
+    expect(hasActiveIncidentFilters({ ...initialAdminIncidentFilters(), ...change })).toBe(active);
+  });
+});
+
+function editRepository(options: { categories?: Promise<IncidentCategory[]>; update?: () => Promise<Incident> } = {}) {
+  const sent: AdminIncidentUpdateRequest[] = [];
+  const repo = {
+    getCategories: () => options.categories ?? Promise.resolve([readIncidentCategory({ id: 2, name: 'চুরি' })]),
+    updateIncident: async (_id: string, request: AdminIncidentUpdateRequest) => {
+      sent.push(request);
+      return options.update ? options.update() : incident(1);
+    },
+  } as unknown as AdminIncidentRepository;
+  return { repo, sent };
+}
+
+describe('AdminIncidentEditProvider', () => {
+  it('fills the form with what the incident has and no placeholder for what it lacks', () => {
+    const { repo } = editRepository();
+    const edit = new AdminIncidentEditProvider(repo, incident(5, { title: null, description: null, category_id: 2, image: 'https://cdn.test/a.jpg' }));
+    expect([edit.title.text, edit.description.text, edit.postcode.text, edit.categoryId, edit.imageUrl]).toEqual(['', '', '', '2', 'https://cdn.test/a.jpg']);
+  });
+
+  it('sends a removed location and image as cleared, and keeps what was not touched', async () => {
+    const { repo, sent } = editRepository();
+    const had = incident(5, { title: ' শিরোনাম ', description: 'একটি বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: 2, image: 'https://cdn.test/a.jpg' });
+    const edit = new AdminIncidentEditProvider(repo, had);
+    edit.clearIncidentEditLocation();
+    edit.clearIncidentEditImage();
+    expect(await edit.submitIncidentUpdate()).toBe(true);
+    expect(sent[0]).toEqual({
+      title: 'শিরোনাম',
+      description: 'একটি বিবরণ লেখা',
+      postcode: '1000',
+      latitude: null,
+      longitude: null,
+      categoryId: '2',
+      image: null,
+      clearLocation: true,
+      clearImage: true,
+    });
+
+    const untouched = new AdminIncidentEditProvider(repo, incident(6, { description: 'একটি বিবরণ লেখা' }));
+    await untouched.submitIncidentUpdate();
+    expect(sent[1]).toMatchObject({ postcode: null, latitude: null, clearLocation: false, clearImage: false });
+  });
+
+  it('takes the phone position once however often asked, and keeps the location when it fails', async () => {
+    const { repo } = editRepository();
+    const fix = deferred<LocationResult>();
+    let asked = 0;
+    const edit = new AdminIncidentEditProvider(repo, incident(5), () => {
+      asked += 1;
+      return fix.promise;
+    });
+    const first = edit.useCurrentIncidentLocation();
+    void edit.useCurrentIncidentLocation();
+    fix.resolve(LocationResult.success(23.8, 90.4, 5));
+    await first;
+    expect([asked, edit.latitude, edit.longitude, edit.locating]).toEqual([1, 23.8, 90.4, false]);
+    const failing = new AdminIncidentEditProvider(repo, incident(6, { latitude: 1, longitude: 2 }), async () => LocationResult.failure('লোকেশন পাওয়া যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।'));
+    await failing.useCurrentIncidentLocation();
+    expect([failing.latitude, failing.longitude]).toEqual([1, 2]);
+  });
+
+  it('holds a failed update for the notice and stays as it was', async () => {
+    const failure = new ApiException(500, 'x');
+    const { repo } = editRepository({
+      update: async () => {
+        throw failure;
+      },
+    });
+    const edit = new AdminIncidentEditProvider(repo, incident(5, { description: 'একটি বিবরণ লেখা' }));
+    edit.title.text = 'নতুন';
+    expect(await edit.submitIncidentUpdate()).toBe(false);
+    expect([edit.updateFailure, edit.updating, edit.title.text]).toEqual([failure, false, 'নতুন']);
+  });
+
+  it('shows a failed category load as an error it can retry', async () => {
+    const { repo } = editRepository({ categories: Promise.reject(new ApiException(500, 'x')) });
+    const edit = new AdminIncidentEditProvider(repo, incident(5));
+    await settle();
+    expect([edit.categoriesLoading, edit.categoriesError]).toEqual([false, 'সার্ভার ত্রুটি']);
+  });
+});
+
+describe('IncidentCategoriesAdminProvider', () => {
+  function categoriesRepository(fail?: unknown) {
+    const calls: string[] = [];
+    let list = [readIncidentCategory({ id: 1, name: 'ক' })];
+    const repo = {
+      getCategories: async () => (calls.push('load'), list),
+      createCategory: async (r: { name: string }) => {
+        calls.push(`create ${r.name}`);
+        if (fail) throw fail;
+        list = [...list, readIncidentCategory({ id: 2, name: r.name })];
+        return list[1];
+      },
+    } as unknown as AdminIncidentRepository;
+    return { holder: new IncidentCategoriesAdminProvider(repo), calls };
+  }
+
+  it('reloads the list after a change', async () => {
+    const { holder, calls } = categoriesRepository();
+    await holder.loadIncidentCategoriesForAdmin();
+    expect(await holder.createAdminIncidentCategory('খ', null)).toBe(true);
+    expect(calls).toEqual(['load', 'create খ', 'load']);
+    expect(holder.categories.map((c) => c.name)).toEqual(['ক', 'খ']);
+    expect(holder.loading).toBe(false);
+  });
+
+  it('keeps the list and says why when a change fails, without reloading', async () => {
+    const { holder, calls } = categoriesRepository(new ApiException(422, 'এই নামে একটি ক্যাটাগরি আছে'));
+    await holder.loadIncidentCategoriesForAdmin();
+    expect(await holder.createAdminIncidentCategory('ক', null)).toBe(false);
+    expect([calls, holder.error, holder.categories.length]).toEqual([['load', 'create ক'], 'এই নামে একটি ক্যাটাগরি আছে', 1]);
+  });
+});

@@ -1,0 +1,145 @@
+import type { Incident } from './incidentRecords';
+import { defaultedField, isObject, readObject, readWholeNumber, realOrNull, textForm, hexColorOr, type JsonObject } from '../../../core/api/records';
+
+export interface AdminIncidentPageMeta {
+  currentPage: number;
+  lastPage: number;
+}
+
+/** One page of the administrator's list; categories never come on this road. */
+export interface AdminIncidentPage {
+  data: Incident[];
+  meta: AdminIncidentPageMeta;
+}
+
+export function readAdminIncidentPageMeta(value: unknown, where = 'meta'): AdminIncidentPageMeta {
+  const o = readObject(value, where);
+  // Each paging number must be a whole number when it is there, though only the two pages are kept.
+  for (const key of ['per_page', 'total', 'from', 'to']) defaultedField(o, key, where, readWholeNumber, 0);
+  return {
+    currentPage: defaultedField(o, 'current_page', where, readWholeNumber, 1),
+    lastPage: defaultedField(o, 'last_page', where, readWholeNumber, 1),
+  };
+}
+
+export type AdminIncidentVisibilityAction = 'hide' | 'unhide';
+
+export interface IncidentVisibilityRequest {
+  action: AdminIncidentVisibilityAction;
+  /** Empty when no reason is given. */
+  reason: string;
+}
+
+/** One edit of an incident. A key left null is not sent; `clear…` sends null for what was removed. */
+export interface AdminIncidentUpdateRequest {
+  title: string;
+  description: string;
+  postcode: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  categoryId: string | null;
+  image: string | null;
+  /** The incident had a location and the administrator removed it. */
+  clearLocation?: boolean;
+  /** The incident had an image and the administrator removed it. */
+  clearImage?: boolean;
+}
+
+export function adminIncidentUpdateBody(r: AdminIncidentUpdateRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = { title: r.title, description: r.description };
+  if (r.postcode !== null) body.postcode = r.postcode;
+  if (r.latitude !== null && r.longitude !== null) {
+    body.latitude = r.latitude;
+    body.longitude = r.longitude;
+  } else if (r.clearLocation) {
+    // A removed location must be removed on the server too, not kept by leaving the keys out.
+    body.latitude = null;
+    body.longitude = null;
+  }
+  if (r.categoryId !== null) body.category_id = r.categoryId;
+  if (r.image !== null) body.image = r.image;
+  else if (r.clearImage) body.image = null;
+  return body;
+}
+
+export interface IncidentCategoryRequest {
+  name: string;
+  description: string | null;
+}
+
+export function incidentCategoryBody(r: IncidentCategoryRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = { name: r.name };
+  if (r.description !== null) body.description = r.description;
+  return body;
+}
+
+// ---- the dashboard ----
+
+export interface DashboardOverview {
+  totalIncidents: string;
+  activeIncidents: string;
+  todayIncidents: string;
+  thisWeekIncidents: string;
+}
+
+export interface DashboardCategoryRow {
+  name: string;
+  /** `#RRGGBB`. */
+  color: string;
+  count: string;
+  /** With one decimal, or "0" when the reply gave none. */
+  percentage: string;
+}
+
+export interface DashboardAreaRow {
+  name: string;
+  count: string;
+  percentage: string;
+}
+
+export interface AdminIncidentDashboard {
+  overview: DashboardOverview;
+  categories: DashboardCategoryRow[];
+  areas: DashboardAreaRow[];
+}
+
+const DEFAULT_CATEGORY_COLOR = '#FF6B6B';
+
+function figure(o: JsonObject, key: string): string {
+  const v = o[key];
+  return v === undefined || v === null ? '0' : textForm(v);
+}
+
+function percentageText(v: unknown): string {
+  const n = realOrNull(v);
+  return n === null ? '0' : n.toFixed(1);
+}
+
+function objectsOf(v: unknown): JsonObject[] {
+  return Array.isArray(v) ? v.filter(isObject) : [];
+}
+
+function nameOf(v: unknown): string {
+  return v === undefined || v === null ? 'Unknown' : textForm(v);
+}
+
+/** The figures the dashboard shows, from the reply's `data`; what is missing or of another kind reads as nothing. */
+export function readAdminIncidentDashboard(data: JsonObject): AdminIncidentDashboard {
+  const overview = isObject(data.overview) ? data.overview : {};
+  return {
+    overview: {
+      totalIncidents: figure(overview, 'total_incidents'),
+      activeIncidents: figure(overview, 'active_incidents'),
+      todayIncidents: figure(overview, 'today_incidents'),
+      thisWeekIncidents: figure(overview, 'this_week_incidents'),
+    },
+    categories: objectsOf(data.category_distribution).map((e) => ({
+      name: nameOf(e.category),
+      // A colour from the server reaches a style only as #RRGGBB.
+      color: hexColorOr(e.color, DEFAULT_CATEGORY_COLOR),
+      count: figure(e, 'count'),
+      percentage: percentageText(e.percentage),
+    })),
+    areas: objectsOf(data.area_distribution).map((e) => ({ name: nameOf(e.area), count: figure(e, 'count'), percentage: percentageText(e.percentage) })),
+  };
+}

@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { log } from '../../../core/log';
+import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import type { Incident } from '../data/incidentRecords';
+import type { GetIncidentDetailsUseCase } from '../domain/GetIncidentDetailsUseCase';
+
+/** One incident loaded by its id, for the details screen that owns this holder. */
+export class IncidentDetailsProvider extends ChangeNotifier {
+  incident: Incident | null = null;
+  /** True from the start, so the first frame shows the loading view. */
+  loading = true;
+  /** The Bengali text of the last failed load. */
+  error: string | null = null;
+  private seq = 0;
+
+  constructor(private readonly getIncidentDetails: GetIncidentDetailsUseCase) {
+    super();
+  }
+
+  async loadIncidentDetails(id: string): Promise<void> {
+    const seq = ++this.seq;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const incident = await this.getIncidentDetails.call(id);
+      if (seq !== this.seq || this.disposed) return;
+      this.incident = incident;
+    } catch (error) {
+      if (seq !== this.seq || this.disposed) return;
+      log.line(`IncidentDetailsProvider: Error loading incident: ${incidentLogText(error)}`);
+      this.error = incidentErrorText(error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,127 @@
+import { useEffect, type CSSProperties } from 'react';
+import { CircleAlert, Clock, FileText, LayoutGrid, MapPin, MapPinned, RefreshCw, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { incidentAreaText, incidentDescriptionText, incidentPoint, incidentTitleText, type Incident } from '../data/incidentRecords';
+import { GetIncidentDetailsUseCase } from '../domain/GetIncidentDetailsUseCase';
+import { IncidentDetailsProvider } from './IncidentDetailsProvider';
+import { IncidentVerificationBadge } from './IncidentVerificationBadge';
+import { IncidentImage } from './IncidentImage';
+import './incidents.css';
+
+/** Pushes the details of one incident, loaded by its id. */
+export function openIncidentDetails(id: string): Promise<unknown> {
+  return appNavigator().push({ kind: 'page', name: 'incident-details', build: () => <IncidentDetailsScreen incidentId={id} /> });
+}
+
+function openIncidentLocation(incident: Incident): void {
+  void import('./IncidentLocationScreen').then((m) => m.openIncidentLocation(incident));
+}
+
+/** "ঘটনার বিবরণ": photo, title and badge, description, area, the map button, category, time and note. */
+export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
+  const useCase = useRead(GetIncidentDetailsUseCase);
+  const details = useOwnedNotifier(() => new IncidentDetailsProvider(useCase));
+  useNotifier(details);
+  useEffect(() => {
+    void details.loadIncidentDetails(incidentId);
+  }, [details, incidentId]);
+
+  let body;
+  if (details.loading) {
+    body = (
+      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
+        <CircularProgress size={40} strokeWidth={3} color="var(--c-primary)" />
+      </div>
+    );
+  } else if (details.error !== null || !details.incident) {
+    body = (
+      <div className="incidents-center incident-details__error" role="alert">
+        <span className="incident-details__error-badge">
+          <CircleAlert size={48} color="#F44336" aria-hidden />
+        </span>
+        <h2 className="incident-details__error-title">কিছু ভুল হয়েছে</h2>
+        <p className="incidents-error__text">{details.error}</p>
+        <button type="button" className="incidents-button" style={{ background: '#E53935' }} onClick={() => void details.loadIncidentDetails(incidentId)}>
+          <RefreshCw size={18} aria-hidden />
+          আবার চেষ্টা করুন
+        </button>
+      </div>
+    );
+  } else {
+    body = <IncidentDetailsContent incident={details.incident} />;
+  }
+  return (
+    <div className="incident-page">
+      <PageAppBar title="ঘটনার বিবরণ" />
+      <div className="incident-page__scroll">{body}</div>
+    </div>
+  );
+}
+
+function IncidentDetailsContent({ incident }: { incident: Incident }) {
+  const point = incidentPoint(incident);
+  return (
+    <article className="incident-details">
+      {incident.imageUrl && (
+        <div className="incident-details__photo">
+          <IncidentImage url={incident.imageUrl} height={220} radius={0} />
+          <span className="incident-details__fade" aria-hidden />
+        </div>
+      )}
+      <div className="incident-details__body">
+        <div className="incident-details__title-row">
+          <h2 className="incident-details__title">{incidentTitleText(incident)}</h2>
+          <IncidentVerificationBadge status={incident.verificationStatus} label={incident.verificationBadge} />
+        </div>
+        <section className="incident-details__card" aria-label="বিস্তারিত বিবরণ">
+          <h3 className="incident-details__card-head">
+            <span className="incident-tint-box" style={{ '--tint': '#E53935' } as CSSProperties}>
+              <FileText size={18} aria-hidden />
+            </span>
+            বিস্তারিত বিবরণ
+          </h3>
+          <p className="incident-details__text">{incidentDescriptionText(incident)}</p>
+        </section>
+        <IncidentInfoRow icon={MapPin} accent="#2196F3" label="এলাকা" value={incidentAreaText(incident)} />
+        {point && (
+          <button type="button" className="incidents-button incidents-button--wide" style={{ background: '#E53935' }} onClick={() => openIncidentLocation(incident)}>
+            <MapPinned size={18} aria-hidden />
+            মানচিত্রে দেখুন
+          </button>
+        )}
+        {incident.category && <IncidentInfoRow icon={LayoutGrid} accent="#FFEB3B" label="বিভাগ" value={incident.category.name} />}
+        <IncidentInfoRow icon={Clock} accent="#4CAF50" label="রিপোর্টের সময়" value={formatRelativeTimeBn(incident.createdAt.epochMs)} />
+        {incident.verificationNote && (
+          <section className="incident-details__note" aria-label="যাচাইকৃত তথ্য">
+            <h3 className="incident-details__note-head">
+              <span className="incident-tint-box" style={{ '--tint': '#4CAF50' } as CSSProperties}>
+                <ShieldCheck size={18} aria-hidden />
+              </span>
+              যাচাইকৃত তথ্য
+            </h3>
+            <p className="incident-details__note-text">{incident.verificationNote}</p>
+          </section>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function IncidentInfoRow({ icon: Icon, accent, label, value }: { icon: LucideIcon; accent: string; label: string; value: string }) {
+  return (
+    <div className="incident-info-row">
+      <span className="incident-tint-box" style={{ '--tint': accent } as CSSProperties}>
+        <Icon size={18} aria-hidden />
+      </span>
+      <div className="incident-info-row__texts">
+        <span className="incident-info-row__label">{label}</span>
+        <span className="incident-info-row__value">{value}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { FormController } from '../../../ui/AppForm';
+import { TextController } from '../../../ui/TextController';
+import type { IncidentCategory } from '../data/incidentRecords';
+
+/** What the report and the edit form both hold: the texts, the area, the exact location and the category. */
+export class IncidentFormState extends ChangeNotifier {
+  readonly title = new TextController();
+  readonly description = new TextController();
+  /** The chosen area's postcode; no field types into it. */
+  readonly postcode = new TextController();
+  readonly form = new FormController();
+  latitude: number | null = null;
+  longitude: number | null = null;
+  /** The post office of the area chosen in the picker. */
+  postOffice: string | null = null;
+  categoryId: string | null = null;
+  categories: IncidentCategory[] = [];
+
+  /** Both coordinates are known. */
+  get hasLocation(): boolean {
+    return this.latitude !== null && this.longitude !== null;
+  }
+
+  setIncidentArea(postcode: string, postOffice: string): void {
+    this.postcode.text = postcode;
+    this.postOffice = postOffice;
+    this.notifyListeners();
+  }
+
+  setIncidentLocation(latitude: number, longitude: number): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.notifyListeners();
+  }
+
+  setIncidentCategory(id: string | null): void {
+    this.categoryId = id;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.title.dispose();
+    this.description.dispose();
+    this.postcode.dispose();
+    super.dispose();
+  }
+}

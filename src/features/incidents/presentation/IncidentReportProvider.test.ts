@@ -1,0 +1,130 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
+import type { ImagePickerService } from '../../../core/device/ImagePickerService';
+import type { ImageCompressionService } from '../../../core/device/ImageCompressionService';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import { readIncident } from '../data/incidentRecords';
+import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
+import type { IncidentRepository } from '../data/IncidentRepository';
+import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
+import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
+import { validateIncidentDescription, validateIncidentTitle } from '../domain/incidentValidators';
+import { IncidentReportProvider, MAX_INCIDENT_PHOTO_BYTES, PHOTO_TOO_LARGE, validateIncidentCategory } from './IncidentReportProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const photoOf = (bytes: number, name = 'p.jpg'): PickedPhoto => ({ blob: new Blob([new Uint8Array(bytes)]), name });
+
+function setup(options: { fail?: unknown; pick?: PickedPhoto | null } = {}) {
+  const sent: CreateIncidentRequest[] = [];
+  const compressed: PickedPhoto[] = [];
+  const repo = {
+    async createIncident(request: CreateIncidentRequest) {
+      sent.push(request);
+      if (options.fail) throw options.fail;
+      return readIncident({ id: 1 });
+    },
+    async getIncidentCategories() {
+      return [];
+    },
+  } as unknown as IncidentRepository;
+  const picker = { pickFromGallery: async () => options.pick ?? null } as unknown as ImagePickerService;
+  const compressor = {
+    compressImage: async (p: PickedPhoto) => {
+      compressed.push(p);
+      return p.blob.size > 512_000 ? photoOf(1000, 'compressed_1.jpg') : p;
+    },
+  } as unknown as ImageCompressionService;
+  const report = new IncidentReportProvider(new CreateIncidentUseCase(repo), new GetIncidentCategoriesUseCase(repo), picker, compressor);
+  // The screen's fields, as the form sees them.
+  report.form.register({ validate: () => !validateIncidentTitle(report.title.text), save() {}, resetValidation() {}, focus() {} });
+  report.form.register({ validate: () => !validateIncidentDescription(report.description.text), save() {}, resetValidation() {}, focus() {} });
+  report.form.register({ validate: () => !validateIncidentCategory(report.categoryId), save() {}, resetValidation() {}, focus() {} });
+  return { report, sent, compressed };
+}
+
+function fill(report: IncidentReportProvider) {
+  report.title.text = '  সড়ক দুর্ঘটনা  ';
+  report.description.text = ' দশটি অক্ষরের বেশি ';
+  report.setIncidentArea('1207', 'Mohammadpur Housing');
+  report.setIncidentCategory('2');
+}
+
+describe('incident form rules', () => {
+  it.each([
+    ['   ', 'শিরোনাম প্রয়োজন'],
+    [` ${'ক'.repeat(255)} `, undefined],
+    ['ক'.repeat(256), 'শিরোনাম ২৫৫ অক্ষরের বেশি হতে পারবে না'],
+  ])('title %j', (text, message) => {
+    expect(validateIncidentTitle(text)).toBe(message);
+  });
+
+  it.each([
+    ['', 'বিস্তারিত বিবরণ প্রয়োজন'],
+    ['১২৩৪৫৬৭৮৯', 'বিস্তারিত বিবরণ কমপক্ষে ১০ অক্ষর হতে হবে'],
+    ['  ১২৩৪৫৬৭৮৯০  ', undefined],
+  ])('description %j', (text, message) => {
+    expect(validateIncidentDescription(text)).toBe(message);
+  });
+});
+
+describe('IncidentReportProvider', () => {
+  it('accepts a photo of exactly 3 MiB and refuses one byte more, keeping what it held', async () => {
+    const { report, compressed } = setup();
+    await report.acceptIncidentPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES));
+    expect(report.photo?.name).toBe('compressed_1.jpg');
+    await report.acceptIncidentPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES + 1));
+    expect(report.photoError).toBe(PHOTO_TOO_LARGE);
+    expect(report.photo?.name).toBe('compressed_1.jpg');
+    expect(compressed).toHaveLength(1);
+    report.removeIncidentPhoto();
+    expect([report.photo, report.photoError]).toEqual([null, null]);
+  });
+
+  it('sends the trimmed texts, the area\'s postcode and the photo, then starts empty again', async () => {
+    const { report, sent } = setup({ pick: photoOf(100) });
+    fill(report);
+    report.setIncidentLocation(23.81034, 90.41249);
+    await report.pickIncidentPhoto();
+    expect(await report.submitIncidentReport()).toBe(true);
+    expect(sent[0]).toEqual({
+      title: 'সড়ক দুর্ঘটনা',
+      description: 'দশটি অক্ষরের বেশি',
+      postcode: '1207',
+      latitude: 23.81034,
+      longitude: 90.41249,
+      categoryId: '2',
+      image: expect.objectContaining({ name: 'p.jpg' }),
+    });
+    expect([report.title.text, report.postcode.text, report.postOffice, report.categoryId, report.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
+  });
+
+  it('sends nothing while a field is invalid', async () => {
+    const { report, sent } = setup();
+    fill(report);
+    report.setIncidentCategory(null);
+    expect(await report.submitIncidentReport()).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps every input after a failed send and holds the failure for the notice', async () => {
+    const failure = new ApiException(422, 'শিরোনাম আবশ্যক');
+    const { report } = setup({ fail: failure, pick: photoOf(100) });
+    fill(report);
+    await report.pickIncidentPhoto();
+    expect(await report.submitIncidentReport()).toBe(false);
+    expect([report.title.text, report.postOffice, report.categoryId, report.photo?.name, report.submitting]).toEqual(['  সড়ক দুর্ঘটনা  ', 'Mohammadpur Housing', '2', 'p.jpg', false]);
+    expect(report.submitFailure).toBe(failure);
+  });
+
+  it('refuses a second send while one runs', async () => {
+    const { report, sent } = setup();
+    fill(report);
+    const first = report.submitIncidentReport();
+    expect(await report.submitIncidentReport()).toBe(false);
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+});

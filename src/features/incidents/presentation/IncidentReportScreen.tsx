@@ -1,0 +1,236 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AlertCircle, Camera, FileText, Heading, ImagePlus, LayoutGrid, Locate, MapPin, RefreshCw, Send, X, type LucideIcon } from 'lucide-react';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { adminOnly } from '../../../ui/AdminGate';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AppForm } from '../../../ui/AppForm';
+import { AnimatedCard } from '../../../ui/AnimatedCard';
+import { ModernButton } from '../../../ui/ModernButton';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
+import { IncidentRepository } from '../data/IncidentRepository';
+import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
+import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
+import { IncidentReportProvider, validateIncidentCategory } from './IncidentReportProvider';
+import { IncidentCategorySelect } from './IncidentCategorySelect';
+import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from './IncidentFormFields';
+import { showIncidentFailure } from './incidentNotices';
+import './incidents.css';
+
+/** Pushes the report form (administrators only); resolves with true after a report was created. */
+export function openIncidentReport(): Promise<boolean | undefined> {
+  return appNavigator().push<boolean>({
+    kind: 'page',
+    name: 'incident-report',
+    build: adminOnly((route) => <IncidentReportScreen route={route} />, { message: 'শুধুমাত্র অ্যাডমিন নতুন ঘটনা যোগ করতে পারেন', title: 'অনুমতি নেই' }),
+  });
+}
+
+export function SectionHeading({ icon: Icon, title, subtitle, tint = 'var(--c-primary)' }: { icon: LucideIcon; title: string; subtitle: string; tint?: string }) {
+  return (
+    <div className="incident-section-heading">
+      <span className="incident-tint-box" style={{ '--tint': tint } as CSSProperties}>
+        <Icon size={20} aria-hidden />
+      </span>
+      <div>
+        <h3 className="incident-section-heading__title">{title}</h3>
+        <p className="incident-section-heading__subtitle">{subtitle}</p>
+      </div>
+    </div>
+  );
+}
+
+function Section({ children, ...heading }: { icon: LucideIcon; title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <section className="incident-form__section">
+      <SectionHeading {...heading} />
+      {children}
+    </section>
+  );
+}
+
+/** "নতুন ঘটনা": the administrator's form for a new incident. */
+export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
+  const repository = useRead(IncidentRepository);
+  const report = useOwnedNotifier(() => new IncidentReportProvider(new CreateIncidentUseCase(repository), new GetIncidentCategoriesUseCase(repository)));
+  useNotifier(report);
+  useEffect(() => {
+    void report.loadReportCategories();
+  }, [report]);
+
+  const submit = async () => {
+    if (report.submitting) return;
+    const created = await report.submitIncidentReport();
+    if (report.disposed) return;
+    if (created) {
+      showSuccessMessage('ঘটনা সফলভাবে রিপোর্ট করা হয়েছে', 'সফল');
+      route.pop(true);
+    } else if (report.submitFailure !== null) {
+      showIncidentFailure(report.submitFailure);
+    }
+  };
+
+  return (
+    <div className="incident-page">
+      <PageAppBar title="নতুন ঘটনা" backgroundColor="transparent" onBack={() => route.pop()} />
+      <AppForm form={report.form} className="incident-page__scroll incident-form" onSubmit={() => void submit()}>
+        <header className="incident-report-header">
+          <span className="incident-report-header__icon">
+            <AlertCircle size={24} color="#F44336" aria-hidden />
+          </span>
+          <div>
+            <h2 className="incident-report-header__title">নতুন ঘটনা রিপোর্ট</h2>
+            <p className="incident-report-header__subtitle">সময়মত রিপোর্ট করলে ঘটনা নিয়ন্ত্রণে আনা সহজ হয়</p>
+          </div>
+        </header>
+        <Section icon={Heading} title="ঘটনার শিরোনাম" subtitle="সংক্ষিপ্ত এবং স্পষ্ট শিরোনাম দিন">
+          <IncidentTitleField controller={report.title} />
+        </Section>
+        <Section icon={FileText} title="বিস্তারিত বিবরণ" subtitle="ঘটনার পূর্ণ বিবরণ দিন">
+          <IncidentDescriptionField controller={report.description} lines={4} note="যত বেশি তথ্য দিবেন, তত সহজে ঘটনা বুঝতে পারা যাবে" />
+        </Section>
+        <Section icon={MapPin} title="এলাকা" subtitle="এলাকা নির্বাচন করুন">
+          <IncidentAreaTile form={report} />
+        </Section>
+        <Section icon={Locate} title="সঠিক অবস্থান (ঐচ্ছিক)" subtitle="মানচিত্র থেকে অবস্থান নির্বাচন করুন">
+          <IncidentLocationTile
+            hasLocation={report.hasLocation}
+            latitude={report.latitude}
+            longitude={report.longitude}
+            label="ঘটনার স্থান"
+            onTap={async () => {
+              const point = await pickMapLocation({});
+              if (point && !report.disposed) report.setIncidentLocation(point.latitude, point.longitude);
+            }}
+          />
+        </Section>
+        <Section icon={LayoutGrid} title="ঘটনার বিভাগ" subtitle="উপযুক্ত বিভাগ নির্বাচন করুন">
+          <IncidentCategorySelect
+            label="বিভাগ নির্বাচন করুন"
+            placeholder="বিভাগ নির্বাচন করুন"
+            categories={report.categories}
+            value={report.categoryId}
+            onChange={(id) => report.setIncidentCategory(id)}
+            validator={validateIncidentCategory}
+            icon={LayoutGrid}
+          />
+          {report.categoriesError && report.categories.length === 0 && (
+            <div className="incident-inline-error" role="alert">
+              <span>{report.categoriesError}</span>
+              <button type="button" className="incident-text-button" onClick={() => void report.loadReportCategories()}>
+                <RefreshCw size={14} aria-hidden />
+                আবার চেষ্টা করুন
+              </button>
+            </div>
+          )}
+        </Section>
+        <Section icon={Camera} title="ছবি (ঐচ্ছিক)" subtitle="ঘটনার প্রমাণ হিসেবে ছবি যোগ করুন">
+          <PhotoArea report={report} />
+        </Section>
+        <div className="incident-form__submit">
+          <ModernButton
+            label="ঘটনা রিপোর্ট করুন"
+            icon={Send}
+            variant="warning"
+            size="large"
+            fullWidth
+            isLoading={report.submitting}
+            onPressed={() => void submit()}
+          />
+        </div>
+      </AppForm>
+    </div>
+  );
+}
+
+export interface IncidentLocationTileProps {
+  onTap: () => void;
+  hasLocation: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  label: string;
+}
+
+export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, label }: IncidentLocationTileProps) {
+  return (
+    <div className="incident-location-tile">
+      <span className="incident-location-tile__label">{label}</span>
+      <button type="button" className={`incident-location-tile__box${hasLocation ? ' is-set' : ''}`} onClick={onTap}>
+        <MapPin size={32} aria-hidden />
+        <span className="incident-location-tile__text">{hasLocation ? 'অবস্থান নির্ধারণ করা হয়েছে' : 'ম্যাপ থেকে অবস্থান নির্বাচন করুন'}</span>
+        {hasLocation && latitude !== null && longitude !== null && (
+          <span className="incident-location-tile__coords">
+            {latitude.toFixed(4)}, {longitude.toFixed(4)}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** An address for the held photo while it is shown. */
+function usePhotoUrl(blob: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!blob) {
+      setUrl(null);
+      return undefined;
+    }
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return url;
+}
+
+function PhotoArea({ report }: { report: IncidentReportProvider }) {
+  const url = usePhotoUrl(report.photo?.blob ?? null);
+  const state = report.photoError ? 'has-error' : report.photo ? 'has-photo' : '';
+  return (
+    <div className="incident-photo">
+      <AnimatedCard
+        padding={0}
+        className={`incident-photo__card ${state}`}
+        onTap={report.photo ? undefined : () => void report.pickIncidentPhoto()}
+        ariaLabel={report.photo ? undefined : 'ছবি যোগ করুন'}
+      >
+        {report.photo ? (
+          <div className="incident-photo__preview">
+            {url ? <img src={url} alt="নির্বাচিত ছবি" /> : <CircularProgress size={24} strokeWidth={2} />}
+            <button
+              type="button"
+              className="incident-photo__remove"
+              aria-label="ছবি সরান"
+              onClick={(e) => {
+                e.stopPropagation();
+                report.removeIncidentPhoto();
+              }}
+            >
+              <X size={20} aria-hidden />
+            </button>
+          </div>
+        ) : (
+          <div className="incident-photo__empty">
+            <span className="incident-photo__circle">
+              <ImagePlus size={32} aria-hidden />
+            </span>
+            <span className="incident-photo__add">ছবি যোগ করুন</span>
+            <span className="incident-photo__hint">গ্যালারি থেকে নির্বাচন করুন</span>
+          </div>
+        )}
+      </AnimatedCard>
+      {report.photoError ? (
+        <p className="incident-photo__error" role="alert">
+          <AlertCircle size={16} aria-hidden />
+          {report.photoError}
+        </p>
+      ) : (
+        !report.photo && <p className="incident-photo__note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+      )}
+    </div>
+  );
+}

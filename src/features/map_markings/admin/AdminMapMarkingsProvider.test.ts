@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { parseJson, stringifyJson } from '../../../core/api/json';
+import { captureLog } from '../../../core/log';
+import type { AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
+import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
+
+interface Call {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  body?: string;
+  answer: (json: string) => void;
+  fail: (error: unknown) => void;
+}
+
+function setup(isAdmin = () => true) {
+  const calls: Call[] = [];
+  const record = (method: string, path: string, extra: Partial<Call>) =>
+    new Promise<unknown>((resolve, reject) => calls.push({ method, path, ...extra, answer: (json) => resolve(parseJson(json)), fail: reject }));
+  const client: AdminMarkingsJsonClient = {
+    getJson: (path, query) => record('GET', path, { query }),
+    postJson: (path, body) => record('POST', path, { body: stringifyJson(body) }),
+    patchJson: (path, body) => record('PATCH', path, { body: stringifyJson(body ?? null) }),
+    deleteJson: (path) => record('DELETE', path, {}),
+  };
+  return { holder: new AdminMapMarkingsProvider(client, isAdmin), calls };
+}
+
+const row = (id: string, status = 'pending') => `{"id": "${id}", "title": "t${id}", "status": "${status}", "area": "মিরপুর"}`;
+const page = (ids: string[], meta: string, status = 'pending') => `{"success": true, "data": [${ids.map((id) => row(id, status)).join(',')}], "meta": ${meta}}`;
+const last = <T>(list: T[]) => list[list.length - 1];
+
+let logs: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logs = captureLog();
+});
+afterEach(() => logs.stop());
+
+describe('lists and paging', () => {
+  it.each([
+    [undefined, { per_page: '20', page: '1' }],
+    ['', { per_page: '20', page: '1' }],
+    ['hidden', { per_page: '20', page: '1', status: 'hidden' }],
+  ])('asks page 1 with status %j as %j', async (status, query) => {
+    const { holder, calls } = setup();
+    const load = holder.loadAdminMarkings(status);
+    expect(calls[0]).toMatchObject({ path: '/admin/map-markings' });
+    expect(calls[0].query).toEqual(query);
+    calls[0].answer(page(['1'], '{}'));
+    await load;
+    expect(holder.allPaging).toEqual({ currentPage: 1, lastPage: 1, hasMore: false });
+  });
+
+  it('keeps the requested page and the old last page when a next page lacks them', async () => {
+    const { holder, calls } = setup();
+    const first = holder.loadAdminMarkings();
+    calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 3}'));
+    await first;
+    const next = holder.loadMoreAdminMarkings();
+    expect(calls[1].query).toEqual({ per_page: '20', page: '2' });
+    calls[1].answer(page(['2'], '{}'));
+    await next;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
+    expect(holder.allPaging).toEqual({ currentPage: 2, lastPage: 3, hasMore: true });
+  });
+
+  it('pages the pending queue and the all-markings list each on its own', async () => {
+    const { holder, calls } = setup();
+    const all = holder.loadAdminMarkings();
+    calls[0].answer(page(['a1'], '{"current_page": 1, "last_page": 4}', 'approved'));
+    await all;
+    const pending = holder.loadAdminPendingMarkings();
+    expect(calls[1].path).toBe('/admin/map-markings/pending');
+    calls[1].answer(page(['p1'], '{"current_page": 1, "last_page": 1}'));
+    await pending;
+    expect(holder.pendingPaging.hasMore).toBe(false);
+    const more = holder.loadMoreAdminMarkings();
+    expect(calls[2].query).toMatchObject({ page: '2' });
+    calls[2].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
+    await more;
+    await holder.loadMoreAdminPendingMarkings();
+    expect(calls).toHaveLength(3);
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['a1', 'a2']);
+    expect(holder.pendingMarkings.map((m) => m.id)).toEqual(['p1']);
+  });
+
+  it('pages with the filter the first page used', async () => {
+    const { holder, calls } = setup();
+    holder.setMarkingStatusFilter('rejected');
+    const first = holder.loadAdminMarkings(holder.statusFilter);
+    calls[0].answer(page(['r1'], '{"current_page": 1, "last_page": 2}', 'rejected'));
+    await first;
+    void holder.loadMoreAdminMarkings();
+    expect(calls[0].query?.status).toBe('rejected');
+    expect(calls[1].query?.status).toBe('rejected');
+  });
+
+  it('keeps the rows after a failed next page and waits to be asked again', async () => {
+    const { holder, calls } = setup();
+    const first = holder.loadAdminMarkings();
+    calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    await first;
+    const next = holder.loadMoreAdminMarkings();
+    calls[1].fail(new ApiException(500, 'Server Error'));
+    await next;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1']);
+    expect(holder.allPaging).toMatchObject({ currentPage: 1, hasMore: true, nextPageFailed: true });
+    const again = holder.loadMoreAdminMarkings();
+    expect(holder.allPaging.nextPageFailed).toBe(false);
+    calls[2].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
+    await again;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it('asks no next page while a load runs', async () => {
+    const { holder, calls } = setup();
+    const first = holder.loadAdminMarkings();
+    calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    await first;
+    void holder.loadAdminMarkingStats();
+    await holder.loadMoreAdminMarkings();
+    expect(calls.map((c) => c.path)).toEqual(['/admin/map-markings', '/admin/map-markings/stats']);
+  });
+
+  it('lets only the newest first page write, and shows loading until every load ends', async () => {
+    const { holder, calls } = setup();
+    const older = holder.loadAdminMarkings();
+    const newer = holder.loadAdminMarkings('approved');
+    calls[1].answer(page(['new'], '{}', 'approved'));
+    await newer;
+    expect(holder.isLoading).toBe(true);
+    calls[0].answer(page(['old'], '{}'));
+    await older;
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['new']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['success as the text "true"', '{"success": "true", "data": [], "meta": {}}', 'চিহ্নগুলি লোড করা যায়নি।'],
+    ['success false with a Bengali reason', '{"success": false, "error": {"message": "অনুমতি নেই"}}', 'অনুমতি নেই'],
+    ['success false with an English reason', '{"success": false, "error": {"message": "Forbidden"}}', 'চিহ্নগুলি লোড করা যায়নি।'],
+    ['no meta', '{"success": true, "data": []}', 'চিহ্নগুলি লোড করা যায়নি।'],
+  ])('fails on %s, keeping the list held', async (_name, answer, text) => {
+    const { holder, calls } = setup();
+    const first = holder.loadAdminMarkings();
+    calls[0].answer(page(['kept'], '{}'));
+    await first;
+    const second = holder.loadAdminMarkings();
+    calls[1].answer(answer);
+    await second;
+    expect(holder.errorMessage).toBe(text);
+    expect(holder.allMarkings.map((m) => m.id)).toEqual(['kept']);
+  });
+
+  it('empties categories and statistics for answers without data', async () => {
+    const { holder, calls } = setup();
+    const categories = holder.loadAdminMarkingCategories();
+    const stats = holder.loadAdminMarkingStats();
+    calls[0].answer('{"success": true}');
+    calls[1].answer('{"success": true}');
+    await Promise.all([categories, stats]);
+    expect(holder.markingCategories).toEqual([]);
+    expect(holder.markingStats).toEqual({});
+    expect(holder.errorMessage).toBeNull();
+  });
+});
+
+describe('actions', () => {
+  async function withPending() {
+    const s = setup();
+    const load = s.holder.loadAdminPendingMarkings();
+    s.calls[0].answer(page(['7'], '{}'));
+    await load;
+    return s;
+  }
+
+  it('approves with a bodiless PATCH, keeps the marking with every field and its new status, then reloads the statistics', async () => {
+    const { holder, calls } = await withPending();
+    const approved = holder.approveMarking('7');
+    expect(holder.isProcessing).toBe(true);
+    expect(calls[1]).toMatchObject({ method: 'PATCH', path: '/admin/map-markings/7/approve', body: 'null' });
+    calls[1].answer('{"success": true, "data": {}}');
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(last(calls).path).toBe('/admin/map-markings/stats');
+    last(calls).fail(new ApiException(500, 'Server Error'));
+    expect(await approved).toBe(true);
+    expect(holder.pendingMarkings[0]).toMatchObject({ id: '7', status: 'approved', area: 'মিরপুর', title: 't7' });
+    expect(holder.errorMessage).toBe('পরিসংখ্যান লোড করা যায়নি।');
+    expect(holder.isProcessing).toBe(false);
+  });
+
+  it.each([
+    ['an empty object', '{}', true],
+    ['null', 'null', true],
+    ['a refusal', '{"success": false}', false],
+  ])('counts a hide answered with %s as %s', async (_name, answer, ok) => {
+    const { holder, calls } = await withPending();
+    const hidden = holder.hideMarking('7', 'কারণ');
+    expect(calls[1]).toMatchObject({ path: '/admin/map-markings/7/hide', body: '{"reason":"কারণ"}' });
+    calls[1].answer(answer);
+    if (ok) {
+      await new Promise((r) => setTimeout(r, 0));
+      last(calls).answer('{"success": true, "data": {}}');
+    }
+    expect(await hidden).toBe(ok);
+    expect(holder.pendingMarkings[0].status).toBe(ok ? 'hidden' : 'pending');
+  });
+
+  it('sends category bodies in their key order and reloads the list after a change', async () => {
+    const { holder, calls } = setup();
+    const created = holder.createMarkingCategory('পার্ক', '#4CAF50', null);
+    expect(calls[0]).toMatchObject({ method: 'POST', path: '/admin/map-marking-categories', body: '{"name":"পার্ক","color":"#4CAF50"}' });
+    calls[0].answer('{"success": true, "data": {}}');
+    await new Promise((r) => setTimeout(r, 0));
+    last(calls).answer('{"success": true, "data": [{"id": "1", "name": "পার্ক"}]}');
+    expect(await created).toBe(true);
+    expect(holder.markingCategories).toEqual([{ id: '1', name: 'পার্ক' }]);
+
+    void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
+    expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
+  });
+
+  it('fails a delete the server refused, keeping the list', async () => {
+    const { holder, calls } = setup();
+    const deleted = holder.deleteMarkingCategory('3');
+    expect(calls[0]).toMatchObject({ method: 'DELETE', path: '/admin/map-marking-categories/3' });
+    calls[0].answer('{"success": false}');
+    expect(await deleted).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(holder.errorMessage).toBe('ক্যাটাগরি মুছা ব্যর্থ হয়েছে');
+  });
+});
+
+describe('access and sessions', () => {
+  it('sends nothing for a session that is no administrator', async () => {
+    const { holder, calls } = setup(() => false);
+    await holder.loadAdminMarkings();
+    await holder.loadAdminMarkingStats();
+    expect(await holder.approveMarking('1')).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('forgets the last session and drops its answers on a reset', async () => {
+    const { holder, calls } = setup();
+    holder.setMarkingStatusFilter('hidden');
+    const load = holder.loadAdminMarkings('hidden');
+    holder.resetForSignedInUser();
+    calls[0].answer(page(['theirs'], '{}', 'hidden'));
+    await load;
+    expect(holder.allMarkings).toEqual([]);
+    expect(holder.statusFilter).toBeNull();
+  });
+});

@@ -1,0 +1,341 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { EllipsisVertical, Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { adminOnly } from '../../../ui/AdminGate';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { EmptyStateView } from '../../../ui/EmptyStateView';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { RetryErrorView } from '../../../ui/RetryErrorView';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
+import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
+import { useStillShown } from './useStillShown';
+import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
+import './adminMarkings.css';
+
+/** The ten colours a category can take, in the chooser's order. */
+export const CATEGORY_PALETTE: readonly { name: string; color: string }[] = [
+  { name: 'লাল', color: '#FF5722' },
+  { name: 'নীল', color: '#2196F3' },
+  { name: 'সবুজ', color: '#4CAF50' },
+  { name: 'কমলা', color: '#FF9800' },
+  { name: 'বেগুনি', color: '#9C27B0' },
+  { name: 'ধূসর', color: '#607D8B' },
+  { name: 'বাদামী', color: '#795548' },
+  { name: 'গাঢ় লাল', color: '#F44336' },
+  { name: 'গোলাপি', color: '#E91E63' },
+  { name: 'সায়ান', color: '#00BCD4' },
+];
+export const DEFAULT_CATEGORY_COLOR = '#FF5722';
+const CARD_FALLBACK = 0xff9e9e9e;
+
+/** A category map as the screens read it; the map itself stays as the server sent it. */
+export interface CategoryItem {
+  id: string;
+  /** For showing: "অজানা" when the map has no name. */
+  name: string;
+  /** The name as sent, or empty. */
+  nameText: string;
+  description: string | null;
+  /** null when the map has none. */
+  color: string | null;
+  isActive: boolean;
+  /** `is_active` as sent, for the edit dialog's start. */
+  activeValue: unknown;
+}
+
+export function categoryItemOf(map: JsonObject): CategoryItem {
+  return {
+    id: textOrEmpty(map.id),
+    name: typeof map.name === 'string' ? map.name : 'অজানা',
+    nameText: typeof map.name === 'string' ? map.name : '',
+    description: typeof map.description === 'string' && map.description !== '' ? map.description : null,
+    color: typeof map.color === 'string' ? map.color : null,
+    isActive: map.is_active === true,
+    activeValue: map.is_active,
+  };
+}
+
+/** The colour shown on a category's card: black without a colour, grey for one that cannot be read. */
+export function categoryCardColor(item: CategoryItem): string {
+  return argbToCss(parseHexColor(item.color ?? '#000000', CARD_FALLBACK));
+}
+
+/** The colour and active flag of an open category dialog; each setter tells only of a real change. */
+export class MarkingCategoryFormProvider extends ChangeNotifier {
+  constructor(
+    public selectedColor: string,
+    public isActive: boolean,
+  ) {
+    super();
+  }
+
+  setSelectedColor(color: string): void {
+    if (color === this.selectedColor) return;
+    this.selectedColor = color;
+    this.notifyListeners();
+  }
+
+  setIsActive(active: boolean): void {
+    if (active === this.isActive) return;
+    this.isActive = active;
+    this.notifyListeners();
+  }
+}
+
+/** What the chooser shows: the form's colour when it is one of the ten, else the default (the form keeps its own). */
+export function chooserValue(color: string): string {
+  return CATEGORY_PALETTE.some((p) => p.color === color) ? color : DEFAULT_CATEGORY_COLOR;
+}
+
+function ColourChooser({ value, onChange }: { value: string; onChange: (color: string) => void }) {
+  const shown = chooserValue(value);
+  return (
+    <div className="admin-colours" role="radiogroup" aria-label="রং">
+      {CATEGORY_PALETTE.map((p) => (
+        <button
+          key={p.color}
+          type="button"
+          role="radio"
+          aria-checked={p.color === shown}
+          className="admin-colours__row"
+          onClick={() => onChange(p.color)}
+        >
+          <span className="admin-colours__swatch" style={{ background: p.color }} aria-hidden />
+          {p.name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface CategoryDialogProps {
+  route: ActiveRoute;
+  /** None: the create dialog. */
+  category?: CategoryItem;
+}
+
+function CategoryDialog({ route, category }: CategoryDialogProps) {
+  const holder = useRead(AdminMapMarkingsProvider);
+  const editing = category !== undefined;
+  const form = useNotifier(
+    useOwnedNotifier(() => new MarkingCategoryFormProvider(category?.color ?? DEFAULT_CATEGORY_COLOR, typeof category?.activeValue === 'boolean' ? category.activeValue : true)),
+  );
+  const [name, setName] = useState(category?.nameText ?? '');
+  const [description, setDescription] = useState(category?.description ?? '');
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+
+  const submit = async () => {
+    // One call at a time: a second tap while it runs does nothing.
+    if (busy) return;
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
+      return;
+    }
+    const text = description.trim() === '' ? null : description.trim();
+    setBusy(true);
+    const done = editing
+      ? await holder.updateMarkingCategory(category.id, trimmed, form.selectedColor, text, form.isActive)
+      : await holder.createMarkingCategory(trimmed, form.selectedColor, text);
+    if (!shown()) return;
+    setBusy(false);
+    if (done) {
+      route.pop(true);
+      showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল');
+    } else {
+      showErrorMessage(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ');
+    }
+  };
+
+  return (
+    <div className="dialog admin-dialog">
+      <h2 className="admin-dialog__title">{editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি'}</h2>
+      <div className="admin-dialog__fields">
+        <label className="admin-dialog__field">
+          <span>নাম</span>
+          <input className="admin-dialog__input" value={name} onChange={(e) => setName(e.target.value)} />
+        </label>
+        <label className="admin-dialog__field">
+          <span>বিবরণ (ঐচ্ছিক)</span>
+          <textarea className="admin-dialog__textarea" rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
+        </label>
+        <div className="admin-dialog__colour-row">
+          <span>রং: </span>
+          <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
+        </div>
+        {editing && (
+          <label className="admin-dialog__check">
+            <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
+            সক্রিয়
+          </label>
+        )}
+      </div>
+      <div className="admin-dialog__actions">
+        <button type="button" className="btn-text" onClick={() => route.pop()}>
+          বাতিল
+        </button>
+        <button type="button" className="btn-filled admin-dialog__confirm" disabled={busy} aria-busy={busy || undefined} onClick={() => void submit()}>
+          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
+          {editing ? 'আপডেট' : 'তৈরি করুন'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DeleteCategoryDialog({ route, category }: { route: ActiveRoute; category: CategoryItem }) {
+  const holder = useRead(AdminMapMarkingsProvider);
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  const remove = async () => {
+    if (busy) return;
+    setBusy(true);
+    const done = await holder.deleteMarkingCategory(category.id);
+    if (!shown()) return;
+    route.pop(done);
+    if (done) showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
+    else showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ');
+  };
+  return (
+    <div className="dialog admin-dialog">
+      <h2 className="admin-dialog__title">ক্যাটাগরি মুছুন</h2>
+      <p className="admin-dialog__line">আপনি কি নিশ্চিত যে আপনি "{category.name}" ক্যাটাগরিটি মুছতে চান?</p>
+      <div className="admin-dialog__actions">
+        <button type="button" className="btn-text" onClick={() => route.pop()}>
+          বাতিল
+        </button>
+        <button type="button" className="btn-filled admin-dialog__danger" disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
+          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
+          মুছুন
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function openCategoryDialog(category?: CategoryItem): Promise<unknown> {
+  return appNavigator().push({ kind: 'dialog', name: 'marking-category', build: withoutFrame((route) => <CategoryDialog route={route} category={category} />) });
+}
+
+function openDeleteDialog(category: CategoryItem): Promise<unknown> {
+  return appNavigator().push({ kind: 'dialog', name: 'marking-category-delete', build: withoutFrame((route) => <DeleteCategoryDialog route={route} category={category} />) });
+}
+
+function CategoryMenu({ category }: { category: CategoryItem }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    const close = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close);
+    return () => document.removeEventListener('pointerdown', close);
+  }, [open]);
+  const choose = (run: () => void) => {
+    setOpen(false);
+    run();
+  };
+  return (
+    <div className="admin-menu" ref={box}>
+      <button type="button" className="admin-icon-button" aria-label={`${category.name}: আরও`} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <EllipsisVertical size={20} aria-hidden />
+      </button>
+      {open && (
+        <div className="admin-menu__list" role="menu">
+          <button type="button" role="menuitem" className="admin-menu__item" onClick={() => choose(() => void openCategoryDialog(category))}>
+            <Pencil size={16} aria-hidden />
+            সম্পাদনা
+          </button>
+          <button type="button" role="menuitem" className="admin-menu__item is-danger" onClick={() => choose(() => void openDeleteDialog(category))}>
+            <Trash2 size={16} aria-hidden />
+            মুছুন
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CategoryCard({ item }: { item: CategoryItem }) {
+  const activeColor = item.isActive ? '#4CAF50' : '#9E9E9E';
+  return (
+    <article className="admin-category-card" aria-label={item.name}>
+      <span className="admin-category-card__circle" style={{ background: categoryCardColor(item) }}>
+        <Tag size={20} color="#ffffff" aria-hidden />
+      </span>
+      <div className="admin-category-card__texts">
+        <h3 className="admin-category-card__name">{item.name}</h3>
+        {item.description && <p className="admin-category-card__description">{item.description}</p>}
+      </div>
+      <span className="admin-marking-chip" style={{ '--chip-color': activeColor } as CSSProperties}>
+        {item.isActive ? 'সক্রিয়' : 'নিষ্ক্রিয়'}
+      </span>
+      <CategoryMenu category={item} />
+    </article>
+  );
+}
+
+/** The categories users choose for their markings: list, create, edit and delete. */
+export function AdminMarkingCategoriesScreen({ route }: { route: ActiveRoute }) {
+  const holder = useWatch(AdminMapMarkingsProvider);
+  const reader = useRead(AdminMapMarkingsProvider);
+  const reload = useCallback(() => reader.loadAdminMarkingCategories(), [reader]);
+  useLoadAfterFirstFrame(reload);
+
+  const items = holder.markingCategories.filter(isObject).map(categoryItemOf);
+  let body;
+  if (items.length > 0) {
+    body = (
+      <AnimatedRefreshContainer onRefresh={reload} className="admin-list__refresh">
+        <div className="admin-list">
+          {items.map((item, i) => (
+            <CategoryCard key={item.id || `row-${i}`} item={item} />
+          ))}
+        </div>
+      </AnimatedRefreshContainer>
+    );
+  } else if (holder.isLoading) {
+    body = <AdminCentredProgress />;
+  } else if (holder.errorMessage) {
+    body = <RetryErrorView message={holder.errorMessage} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <EmptyStateView
+        icon={Tags}
+        title="কোন ক্যাটাগরি নেই"
+        message="প্রথম ক্যাটাগরি তৈরি করুন।"
+        actionLabel="ক্যাটাগরি তৈরি করুন"
+        onAction={() => void openCategoryDialog()}
+      />
+    );
+  }
+
+  return (
+    <AdminScreenFrame
+      route={route}
+      title="ক্যাটাগরি"
+      onRefresh={reload}
+      overlay={
+        <button type="button" className="admin-fab" aria-label="নতুন ক্যাটাগরি" title="নতুন ক্যাটাগরি" onClick={() => void openCategoryDialog()}>
+          <Plus size={26} aria-hidden />
+        </button>
+      }
+    >
+      {body}
+    </AdminScreenFrame>
+  );
+}
+
+/** Pushes the categories page behind the administrator gate; resolves once it is pushed. */
+export function openAdminMarkingCategoriesScreen(): void {
+  void appNavigator().push({ kind: 'page', name: 'admin-marking-categories', build: adminOnly((route) => <AdminMarkingCategoriesScreen route={route} />) });
+}

@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { parseJson, stringifyJson } from '../../../core/api/json';
+import { captureLog } from '../../../core/log';
+import { LocationResult } from '../../../core/device/LocationService';
+import { FakePreferences } from '../../../core/platform/preferences';
+import { appMessengerKey, Messenger } from '../../../ui/notices';
+import { MapMarkingsRemoteDataSource, type MarkingsJsonClient } from '../data/MapMarkingsRemoteDataSource';
+import { MapMarkingsRepository } from '../data/MapMarkingsRepository';
+import { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
+import { CreateMarkingUseCase } from '../domain/CreateMarkingUseCase';
+import { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
+import { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
+import { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
+import { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
+import { LAST_LOCATION_KEY, MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT, type MapMarkingsDeps } from './MapMarkingsProvider';
+
+interface Call {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  query?: Record<string, unknown>;
+  body?: string;
+  answer: (value: unknown) => void;
+  fail: (error: unknown) => void;
+}
+
+/** A client whose every call waits until the test answers it; answers are JSON texts as the wire has them. */
+function scriptedClient() {
+  const calls: Call[] = [];
+  const record = (method: Call['method'], path: string, extra: Partial<Call>) =>
+    new Promise<unknown>((resolve, reject) => {
+      calls.push({ method, path, ...extra, answer: (v) => resolve(typeof v === 'string' ? parseJson(v) : v), fail: reject });
+    });
+  const client: MarkingsJsonClient = {
+    getJson: (path, query) => record('GET', path, { query }),
+    postJson: (path, body) => record('POST', path, { body: stringifyJson(body) }),
+    deleteJson: (path) => record('DELETE', path, {}),
+  };
+  return { client, calls };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(deps: Partial<MapMarkingsDeps> = {}) {
+  const { client, calls } = scriptedClient();
+  const repository = new MapMarkingsRepository(new MapMarkingsRemoteDataSource(client));
+  const preferences = new FakePreferences();
+  const provider = new MapMarkingsProvider(
+    {
+      nearbyMarkingsUseCase: new GetNearbyMarkingsUseCase(repository),
+      createMarkingUseCase: new CreateMarkingUseCase(repository),
+      voteOnMarkingUseCase: new VoteOnMarkingUseCase(repository),
+      removeMarkingVoteUseCase: new RemoveMarkingVoteUseCase(repository),
+      markingCategoriesUseCase: new GetMarkingCategoriesUseCase(repository),
+      statsOverviewUseCase: new GetMarkingStatsOverviewUseCase(repository),
+    },
+    {
+      getCurrentLocation: async () => LocationResult.failure('নেই'),
+      preferences: () => preferences,
+      now: () => new Date(Date.UTC(2025, 0, 2, 3, 4, 5)),
+      ...deps,
+    },
+  );
+  return { provider, calls, preferences };
+}
+
+const marking = (id: string, extra = '') => `{"id": "${id}", "title": "চিহ্ন ${id}", "latitude": 23.81, "longitude": 90.41${extra}}`;
+const nearbyAnswer = (...items: string[]) => `{"success": true, "data": [${items.join(', ')}], "categories": []}`;
+
+let messenger: Messenger;
+let logs: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  messenger = new Messenger();
+  appMessengerKey.current = messenger;
+  logs = captureLog();
+});
+afterEach(() => {
+  appMessengerKey.current = null;
+  logs.stop();
+});
+
+describe('nearby markings', () => {
+  it('asks at the centre with the three query keys as texts and keeps the markings', async () => {
+    const { provider, calls } = setup();
+    const load = provider.loadNearbyMarkings();
+    expect(provider.isLoading).toBe(true);
+    expect(calls[0]).toMatchObject({ method: 'GET', path: '/map-markings/nearby', query: { latitude: '23.8103', longitude: '90.4125', radius: '5.0' } });
+    calls[0].answer(nearbyAnswer(marking('1'), marking('2')));
+    await load;
+    expect(provider.markings.map((m) => m.id)).toEqual(['1', '2']);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.error).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', '{"success": true, "data": []}', null],
+    ['an answer without data', '{"success": true}', null],
+    ['a refusal by the server', '{"success": false, "message": "সার্ভার ব্যস্ত"}', 'সার্ভার ব্যস্ত'],
+    ['an element that is no object', '{"success": true, "data": [1]}', 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।'],
+  ])('after %s', async (_name, answer, error) => {
+    const { provider, calls } = setup();
+    const first = provider.loadNearbyMarkings();
+    calls[0].answer(nearbyAnswer(marking('old')));
+    await first;
+    const second = provider.loadNearbyMarkings();
+    calls[1].answer(answer);
+    await second;
+    expect(provider.error).toBe(error);
+    // A failure keeps what was shown; a confirmed answer replaces it.
+    expect(provider.markings.map((m) => m.id)).toEqual(error ? ['old'] : []);
+  });
+
+  it('lets only the newest of overlapping loads write, with the spinner on until both end', async () => {
+    const { provider, calls } = setup();
+    const older = provider.loadNearbyMarkings();
+    const newer = provider.loadNearbyMarkings();
+    calls[1].answer(nearbyAnswer(marking('new')));
+    await newer;
+    expect(provider.isLoading).toBe(true);
+    calls[0].answer(nearbyAnswer(marking('stale')));
+    await older;
+    expect(provider.markings.map((m) => m.id)).toEqual(['new']);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('shows a failed call in Bengali', async () => {
+    const { provider, calls } = setup();
+    const load = provider.loadNearbyMarkings();
+    calls[0].fail(new ApiException(500, 'Server Error'));
+    await load;
+    expect(provider.error).toBe('নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।');
+  });
+});
+
+describe('createMarking', () => {
+  it('sends the keys in order with no photo and puts the new marking first', async () => {
+    const { provider, calls } = setup();
+    const load = provider.loadNearbyMarkings();
+    calls[0].answer(nearbyAnswer(marking('1')));
+    await load;
+    const created = provider.createMarking('c1', 'বিবরণ', 'শিরোনাম', 26.634, 90);
+    expect(JSON.parse(calls[1].body!)).toEqual({ title: 'শিরোনাম', description: 'বিবরণ', latitude: 26.634, longitude: 90, image: null, category_id: 'c1' });
+    expect(calls[1].body).toBe('{"title":"শিরোনাম","description":"বিবরণ","latitude":26.634,"longitude":90,"image":null,"category_id":"c1"}');
+    calls[1].answer(`{"success": true, "data": ${marking('9', ', "status": "pending"')}}`);
+    expect(await created).toBe(true);
+    expect(provider.markings.map((m) => m.id)).toEqual(['9', '1']);
+  });
+
+  it('refuses a point just outside the country without a request', async () => {
+    const { provider, calls } = setup();
+    expect(await provider.createMarking('c1', 'd', 't', 26.6341, 90)).toBe(false);
+    expect(calls).toHaveLength(0);
+    expect(provider.error).toBe(OUTSIDE_BANGLADESH_TEXT);
+  });
+
+  it.each([
+    ['success without data', '{"success": true}'],
+    ['success false', '{"success": false}'],
+  ])('counts %s as a failure', async (_name, answer) => {
+    const { provider, calls } = setup();
+    const created = provider.createMarking('c1', 'd', 't', 23.8, 90.4);
+    calls[0].answer(answer);
+    expect(await created).toBe(false);
+    expect(provider.error).toBe('চিহ্ন তৈরি করতে সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+    expect(provider.isLoading).toBe(false);
+  });
+});
+
+describe('voteOnMarking', () => {
+  async function withMarking(userVote: string | null) {
+    const s = setup();
+    const load = s.provider.loadNearbyMarkings();
+    const vote = userVote ? `"${userVote}"` : 'null';
+    s.calls[0].answer(nearbyAnswer(marking('5', `, "votes": {"upvotes": 3, "downvotes": 1, "user_vote": ${vote}}`)));
+    await load;
+    return s;
+  }
+
+  it('takes an up vote back with DELETE, and the next up press casts it again', async () => {
+    const { provider, calls } = await withMarking('upvote');
+    const removal = provider.voteOnMarking('5', 'upvote');
+    expect(calls[1]).toMatchObject({ method: 'DELETE', path: '/map-markings/5/vote' });
+    calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 1, "user_vote": null}}}');
+    expect(await removal).toBe(true);
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, userVote: null });
+
+    const again = provider.voteOnMarking('5', 'upvote');
+    expect(calls[2]).toMatchObject({ method: 'POST', path: '/map-markings/5/vote', body: '{"vote":"upvote"}' });
+    calls[2].answer('{"success": true, "data": {"votes": {"upvotes": 3, "downvotes": 1, "user_vote": "upvote"}}}');
+    await again;
+    expect(provider.findMarkingById('5')?.userVote).toBe('upvote');
+  });
+
+  it('changes an up vote to a down vote with POST', async () => {
+    const { provider, calls } = await withMarking('upvote');
+    const change = provider.voteOnMarking('5', 'downvote');
+    expect(calls[1]).toMatchObject({ method: 'POST', body: '{"vote":"downvote"}' });
+    calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 2, "user_vote": "downvote"}}}');
+    await change;
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, downvotes: 2, userVote: 'downvote' });
+  });
+
+  it('fails on a reply without votes: the counts stay, the error is set and the caller hears of it', async () => {
+    const { provider, calls } = await withMarking(null);
+    const vote = provider.voteOnMarking('5', 'upvote');
+    expect(provider.isVoting).toBe(true);
+    calls[1].answer('{"success": true, "data": {}}');
+    await expect(vote).rejects.toThrow();
+    expect(provider.isVoting).toBe(false);
+    expect(provider.error).toBe('ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।');
+    expect(provider.findMarkingById('5')?.upvotes).toBe(3);
+  });
+
+  it('fails before any request for a marking no longer listed, and ignores a second press while one runs', async () => {
+    const { provider, calls } = await withMarking(null);
+    await expect(provider.voteOnMarking('gone', 'upvote')).rejects.toThrow();
+    const first = provider.voteOnMarking('5', 'upvote');
+    expect(await provider.voteOnMarking('5', 'downvote')).toBe(false);
+    expect(calls).toHaveLength(2);
+    calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 4, "downvotes": 1, "user_vote": "upvote"}}}');
+    await first;
+  });
+});
+
+describe('loadStatsOverview', () => {
+  it('sends one request for two calls at once, and an answer without data ends the load with an empty overview', async () => {
+    const { provider, calls } = setup();
+    const a = provider.loadStatsOverview();
+    const b = provider.loadStatsOverview();
+    expect(calls).toHaveLength(1);
+    calls[0].answer('{"success": true}');
+    await Promise.all([a, b]);
+    expect(provider.statsOverview).toEqual({});
+    expect(provider.error).toBeNull();
+  });
+});
+
+describe('goToCurrentLocation', () => {
+  it('inside the country stores the position, moves the camera to it and loads the markings there', async () => {
+    const located = LocationResult.success(22.3569, 91.7832, 12, { address: 'চট্টগ্রাম' });
+    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => located });
+    const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
+    provider.cameraController.attach(camera);
+    provider.selectMapPoint({ latitude: 23, longitude: 90 });
+    const going = provider.goToCurrentLocation();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].query).toMatchObject({ latitude: '22.3569', longitude: '91.7832' });
+    calls[0].answer(nearbyAnswer(marking('1')));
+    await going;
+    expect(camera.setView).toHaveBeenCalledWith([22.3569, 91.7832], 15);
+    expect(provider.userPosition).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+    expect(provider.selectedPoint).toBeNull();
+    const stored = await preferences.get(LAST_LOCATION_KEY);
+    expect(Object.keys(JSON.parse(stored!))).toEqual(['latitude', 'longitude', 'address', 'timestamp']);
+    expect(JSON.parse(stored!)).toMatchObject({ latitude: 22.3569, longitude: 91.7832, address: 'চট্টগ্রাম' });
+    expect(messenger.current?.message).toBe('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে');
+  });
+
+  it('outside the country shows the country without a "you are here" marker and stores nothing', async () => {
+    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => LocationResult.success(51.5, -0.12, 10) });
+    const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
+    provider.cameraController.attach(camera);
+    provider.setUserPosition({ latitude: 23.8, longitude: 90.4 });
+    const going = provider.goToCurrentLocation();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].query).toMatchObject({ latitude: '23.685', longitude: '90.356' });
+    calls[0].answer(nearbyAnswer());
+    await going;
+    expect(camera.setView).toHaveBeenCalledWith([23.685, 90.356], 8);
+    expect(provider.userPosition).toBeNull();
+    expect(await preferences.get(LAST_LOCATION_KEY)).toBeNull();
+    expect(messenger.current).toMatchObject({ title: 'অবস্থান সীমার বাইরে' });
+  });
+
+  it('without a position shows the location failure and loads nothing', async () => {
+    const { provider, calls } = setup({ getCurrentLocation: async () => LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি।') });
+    await provider.goToCurrentLocation();
+    expect(calls).toHaveLength(0);
+    expect(messenger.current).toMatchObject({ message: 'লোকেশন অনুমতি দেওয়া হয়নি।', title: 'ত্রুটি' });
+  });
+});
+
+describe('resetForSignedInUser', () => {
+  it('empties what the last user saw and drops an answer still on its way', async () => {
+    const { provider, calls } = setup();
+    const load = provider.loadNearbyMarkings();
+    provider.resetForSignedInUser();
+    calls[0].answer(nearbyAnswer(marking('theirs')));
+    await load;
+    await flush();
+    expect(provider.markings).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,317 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { errorLogText } from '../../../core/api/ApiException';
+import { optionalField, readObject, readText, readWholeNumber, requiredField, type JsonObject } from '../../../core/api/records';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
+import type { GeoPoint } from '../../../core/maps/RouteService';
+import { log } from '../../../core/log';
+import { platform } from '../../../core/platform/platform';
+import type { PreferencesPort } from '../../../core/platform/preferences';
+import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
+import { innermostFailure, MapMarkingsFailure } from '../data/MapMarkingsFailure';
+import type { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
+import type { CreateMarkingUseCase } from '../domain/CreateMarkingUseCase';
+import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
+import type { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
+import type { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
+import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
+import { BANGLADESH_CENTRE, DEFAULT_CENTRE, isInsideBangladesh } from '../domain/bangladeshBounds';
+import { MapCameraController } from './MapCameraController';
+
+export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।';
+const NEARBY_FAILED = 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।';
+const CATEGORIES_FAILED = 'ক্যাটাগরি লোড করা যায়নি। আবার চেষ্টা করুন।';
+const STATS_FAILED = 'পরিসংখ্যান লোড করতে সমস্যা হয়েছে';
+const CREATE_FAILED = 'চিহ্ন তৈরি করতে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+const VOTE_FAILED = 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+
+export const LAST_LOCATION_KEY = 'user_last_location';
+export const NORMAL_ZOOM = 15;
+const COUNTRY_ZOOM = 8;
+
+/** The device services the holder uses, replaceable in tests. */
+export interface MapMarkingsDeps {
+  getCurrentLocation(): Promise<LocationResult>;
+  preferences(): PreferencesPort;
+  now(): Date;
+}
+
+export const defaultMapMarkingsDeps: MapMarkingsDeps = {
+  getCurrentLocation,
+  preferences: () => platform('preferences'),
+  now: () => new Date(),
+};
+
+export interface MapMarkingsUseCases {
+  nearbyMarkingsUseCase: GetNearbyMarkingsUseCase;
+  createMarkingUseCase: CreateMarkingUseCase;
+  voteOnMarkingUseCase: VoteOnMarkingUseCase;
+  removeMarkingVoteUseCase: RemoveMarkingVoteUseCase;
+  markingCategoriesUseCase: GetMarkingCategoriesUseCase;
+  statsOverviewUseCase: GetMarkingStatsOverviewUseCase;
+}
+
+/** The Bengali text of a failure; the technical text goes to the log. */
+function failureText(what: string, error: unknown, fallback: string): string {
+  log.line(`❌ ${what} failed: ${errorLogText(error)}`);
+  return userFacingMessage(innermostFailure(error), fallback);
+}
+
+/** The user's side of the safe map: nearby markings, categories, the statistics overview, the camera. */
+export class MapMarkingsProvider extends ChangeNotifier {
+  markings: readonly MapMarking[] = [];
+  categories: readonly MarkingCategoryModel[] = [];
+  statsOverview: JsonObject = {};
+  isVoting = false;
+  isLoadingStats = false;
+  /** The last failure's Bengali text, shared by every operation. */
+  error: string | null = null;
+  centerLatitude = DEFAULT_CENTRE.latitude;
+  centerLongitude = DEFAULT_CENTRE.longitude;
+  readonly radius = 5.0;
+  readonly cameraController = new MapCameraController();
+  selectedPoint: GeoPoint | null = null;
+  userPosition: GeoPoint | null = null;
+
+  // Every nearby and category load is numbered; only the newest answer writes. The spinner stays
+  // while any nearby load or creation runs. A reset (another user signed in) drops every answer in flight.
+  private nearbyRunning = 0;
+  private creating = 0;
+  private nearbySeq = 0;
+  private categoriesSeq = 0;
+  private generation = 0;
+
+  constructor(
+    readonly useCases: MapMarkingsUseCases,
+    private readonly deps: MapMarkingsDeps = defaultMapMarkingsDeps,
+  ) {
+    super();
+  }
+
+  /** A nearby load or a creation runs. */
+  get isLoading(): boolean {
+    return this.nearbyRunning > 0 || this.creating > 0;
+  }
+
+  get hasStatsOverview(): boolean {
+    return Object.keys(this.statsOverview).length > 0;
+  }
+
+  findMarkingById(id: string): MapMarking | undefined {
+    return this.markings.find((m) => m.id === id);
+  }
+
+  async loadNearbyMarkings(): Promise<void> {
+    const seq = ++this.nearbySeq;
+    const generation = this.generation;
+    this.nearbyRunning++;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const markings = await this.useCases.nearbyMarkingsUseCase.call(this.centerLatitude, this.centerLongitude);
+      if (seq === this.nearbySeq && generation === this.generation) this.markings = markings;
+    } catch (error) {
+      if (seq === this.nearbySeq && generation === this.generation) this.error = failureText('Nearby markings load', error, NEARBY_FAILED);
+    } finally {
+      this.nearbyRunning--;
+      this.notifyListeners();
+    }
+  }
+
+  async loadMarkingCategories(): Promise<void> {
+    const seq = ++this.categoriesSeq;
+    const generation = this.generation;
+    log.line('🔍 [DEBUG] Starting to load categories...');
+    try {
+      const categories = await this.useCases.markingCategoriesUseCase.call(this.centerLatitude, this.centerLongitude);
+      if (seq !== this.categoriesSeq || generation !== this.generation) return;
+      log.line(`🔍 [DEBUG] Categories loaded: ${categories.length} categories`);
+      log.line(`🔍 [DEBUG] Categories data: [${categories.map((c) => `${c.name} (${c.id})`).join(', ')}]`);
+      this.categories = categories;
+      log.line('🔍 [DEBUG] Categories state updated, notifying listeners');
+    } catch (error) {
+      if (seq !== this.categoriesSeq || generation !== this.generation) return;
+      log.line(`❌ [DEBUG] Error loading categories: ${errorLogText(error)}`);
+      this.error = userFacingMessage(innermostFailure(error), CATEGORIES_FAILED);
+    }
+    this.notifyListeners();
+  }
+
+  async loadStatsOverview(): Promise<void> {
+    if (this.isLoadingStats) {
+      log.line('🔍 [DEBUG] Stats overview already loading, skipping...');
+      return;
+    }
+    const generation = this.generation;
+    log.line('🔍 [DEBUG] Loading stats overview...');
+    this.isLoadingStats = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const overview = await this.useCases.statsOverviewUseCase.call();
+      if (generation === this.generation) {
+        this.statsOverview = overview;
+        log.line('🔍 [DEBUG] Stats overview loaded successfully');
+      }
+    } catch (error) {
+      if (generation === this.generation) {
+        log.line(`❌ [DEBUG] Error loading stats overview: ${errorLogText(error)}`);
+        this.error = userFacingMessage(innermostFailure(error), STATS_FAILED);
+      }
+    } finally {
+      this.isLoadingStats = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** True when the marking was created; it is then first in `markings`. A point outside the country is never sent. */
+  async createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<boolean> {
+    if (!isInsideBangladesh({ latitude, longitude })) {
+      this.error = OUTSIDE_BANGLADESH_TEXT;
+      this.notifyListeners();
+      return false;
+    }
+    const generation = this.generation;
+    this.creating++;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const created = await this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude);
+      if (generation === this.generation) this.markings = [created, ...this.markings];
+      return true;
+    } catch (error) {
+      if (generation === this.generation) this.error = failureText('Marking creation', error, CREATE_FAILED);
+      return false;
+    } finally {
+      this.creating--;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Casts, changes or takes back the user's vote: a press on the current vote takes it back. False when
+   * a vote runs already (nothing is sent); a failure goes on to the caller.
+   */
+  async voteOnMarking(markingId: string, vote: MarkingVote): Promise<boolean> {
+    if (this.isVoting) return false;
+    this.isVoting = true;
+    this.notifyListeners();
+    try {
+      const marking = this.findMarkingById(markingId);
+      if (!marking) throw new MapMarkingsFailure(`Marking ${markingId} is not in the list`);
+      const reply =
+        marking.userVote === vote
+          ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
+          : await this.useCases.voteOnMarkingUseCase.call(markingId, vote);
+      this.applyVoteResult(markingId, reply);
+      return true;
+    } catch (error) {
+      this.error = failureText('Vote', error, VOTE_FAILED);
+      this.notifyListeners();
+      throw error;
+    } finally {
+      this.isVoting = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Puts a vote reply's counts and the user's vote into the marking; a reply without them throws. */
+  applyVoteResult(markingId: string, reply: JsonObject): void {
+    const index = this.markings.findIndex((m) => m.id === markingId);
+    if (index < 0) {
+      log.line(`Warning: Marking with ID ${markingId} not found in the list`);
+      return;
+    }
+    const votes = requiredField(reply, 'votes', 'data', readObject);
+    const up = requiredField(votes, 'upvotes', 'data.votes', readWholeNumber);
+    const down = requiredField(votes, 'downvotes', 'data.votes', readWholeNumber);
+    const userVote = optionalField(votes, 'user_vote', 'data.votes', readText);
+    log.line(`Updating votes for marking ${markingId}: upvotes=${up}, downvotes=${down}, userVote=${userVote}`);
+    const next = [...this.markings];
+    next[index] = copyWithVotes(next[index], up, down, userVote);
+    this.markings = next;
+    this.notifyListeners();
+    const updated = this.markings[index];
+    log.line(`Updated marking ${markingId}: upvotes=${updated.upvotes}, downvotes=${updated.downvotes}, userVote=${updated.userVote}`);
+  }
+
+  setMapCenter(latitude: number, longitude: number): void {
+    this.centerLatitude = latitude;
+    this.centerLongitude = longitude;
+    this.notifyListeners();
+  }
+
+  /** Only a point inside the country becomes the selection. */
+  selectMapPoint(point: GeoPoint): void {
+    if (!isInsideBangladesh(point)) return;
+    this.selectedPoint = point;
+    this.notifyListeners();
+  }
+
+  clearSelectedPoint(): void {
+    this.selectedPoint = null;
+    this.notifyListeners();
+  }
+
+  setUserPosition(point: GeoPoint | null): void {
+    this.userPosition = point;
+    this.notifyListeners();
+  }
+
+  /** The map screen's "my location": the camera goes to the user, or to the country's centre for a user outside it. */
+  async goToCurrentLocation(): Promise<void> {
+    showInfoMessage('আপনার বর্তমান অবস্থান খুঁজে বের করা হচ্ছে...', 'লোকেশন');
+    try {
+      const result = await this.deps.getCurrentLocation();
+      if (!result.isSuccess || result.latitude === undefined || result.longitude === undefined) {
+        showErrorMessage(result.errorMessage ?? 'লোকেশন পাওয়া যায়নি', 'ত্রুটি');
+        return;
+      }
+      const position = { latitude: result.latitude, longitude: result.longitude };
+      if (isInsideBangladesh(position)) {
+        await this.cacheLastLocation(result.address ?? null, this.deps.now(), position.latitude, position.longitude);
+        this.setUserPosition(position);
+        this.clearSelectedPoint();
+        this.cameraController.move(position.latitude, position.longitude, NORMAL_ZOOM);
+        this.setMapCenter(position.latitude, position.longitude);
+        await this.loadNearbyMarkings();
+        showSuccessMessage('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে', 'সফল');
+        return;
+      }
+      // The user is not in the country: the map shows it, but no "you are here" where they are not.
+      const centre = BANGLADESH_CENTRE;
+      this.setUserPosition(null);
+      this.clearSelectedPoint();
+      this.cameraController.move(centre.latitude, centre.longitude, COUNTRY_ZOOM);
+      this.setMapCenter(centre.latitude, centre.longitude);
+      await this.loadNearbyMarkings();
+      showErrorMessage('আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।', 'অবস্থান সীমার বাইরে');
+    } catch (error) {
+      log.line(`❌ Going to the current location failed: ${errorLogText(error)}`);
+      showErrorMessage('লোকেশন পাওয়া যায়নি। আবার চেষ্টা করুন।', 'ত্রুটি');
+    }
+  }
+
+  /** Keeps the last position inside the country in the preferences; a failure is only logged. */
+  async cacheLastLocation(address: string | null, time: Date, latitude: number, longitude: number): Promise<void> {
+    try {
+      const value = { latitude, longitude, address, timestamp: writeMarkingTime({ epochMs: time.getTime(), utc: false }) };
+      await this.deps.preferences().set(LAST_LOCATION_KEY, JSON.stringify(value));
+    } catch (error) {
+      log.line(`Error caching location: ${errorLogText(error)}`);
+    }
+  }
+
+  /** Another user signed in (or nobody is): nothing of the last user's map stays, and no answer in flight lands. */
+  resetForSignedInUser(): void {
+    this.generation++;
+    this.markings = [];
+    this.categories = [];
+    this.statsOverview = {};
+    this.error = null;
+    this.selectedPoint = null;
+    this.userPosition = null;
+    this.notifyListeners();
+  }
+}

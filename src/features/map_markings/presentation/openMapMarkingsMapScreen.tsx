@@ -1,0 +1,19 @@
+import { lazy, Suspense } from 'react';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { MapLoading } from '../../../ui/maps/MapLoading';
+
+// Leaflet arrives with the map screen, never with the tab.
+const MapMarkingsMapScreen = lazy(() => import('./MapMarkingsMapScreen'));
+
+/** Pushes the safe map; resolves when it closes. */
+export function openMapMarkingsMapScreen(): Promise<unknown> {
+  return appNavigator().push({
+    kind: 'page',
+    name: 'map-markings-map',
+    build: (route) => (
+      <Suspense fallback={<MapLoading />}>
+        <MapMarkingsMapScreen route={route} />
+      </Suspense>
+    ),
+  });
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RootScope } from '../../core/scope/RootScope';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
+import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
+import { declareMapMarkingEntries } from './register';
+import { AdminMapMarkingsProvider } from './admin/AdminMapMarkingsProvider';
+import { MapMarkingsProvider } from './presentation/MapMarkingsProvider';
+
+class FakeSession extends ChangeNotifier {
+  userId: string | null = '2';
+  isAdmin = true;
+  signIn(id: string | null, admin: boolean): void {
+    this.userId = id;
+    this.isAdmin = admin;
+    this.notifyListeners();
+  }
+}
+
+function scope() {
+  const session = new FakeSession();
+  const getJson = vi.fn(async () => ({ success: true, data: [], meta: {} }));
+  const s = declareMapMarkingEntries(
+    new RootScope()
+      .value(EnhancedApiClient, () => ({ getJson }) as unknown as EnhancedApiClient)
+      .notifier(EnhancedAuthProvider, () => session as unknown as EnhancedAuthProvider),
+  );
+  return { s, session, getJson };
+}
+
+describe('map markings root entries', () => {
+  it('forget the last user\'s lists and filter when another user signs in, and refuse requests for a user who is no administrator', async () => {
+    const { s, session, getJson } = scope();
+    const admin = s.read(AdminMapMarkingsProvider);
+    const map = s.read(MapMarkingsProvider);
+    admin.setMarkingStatusFilter('hidden');
+    map.setUserPosition({ latitude: 23.8, longitude: 90.4 });
+
+    session.signIn('2', true);
+    expect(admin.statusFilter).toBe('hidden');
+
+    session.signIn('1', false);
+    expect(admin.statusFilter).toBeNull();
+    expect(map.userPosition).toBeNull();
+    await admin.loadAdminMarkings();
+    expect(getJson).not.toHaveBeenCalled();
+  });
+});

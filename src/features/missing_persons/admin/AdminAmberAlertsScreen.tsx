@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { EyeOff, Funnel, SlidersHorizontal, TriangleAlert } from 'lucide-react';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AdminGate } from '../../../ui/AdminGate';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
+import { AmberListEnd } from '../presentation/AmberListEnd';
+import { openAmberAlertMap } from '../presentation/amberNavigation';
+import { AMBER, tint } from '../presentation/amberFormat';
+import { AdminAmberAlertsProvider } from './AdminAmberAlertsProvider';
+import { AdminAmberAlertCard } from './AdminAmberAlertCard';
+import { showAdminAmberFilterSheet } from './AdminAmberFilterSheet';
+import '../presentation/missingPersons.css';
+
+function HideAlertDialog({ route }: { route: ActiveRoute }) {
+  const [text, setText] = useState('');
+  return (
+    <div className="dialog amber-dialog amber-dialog--round">
+      <h2 className="amber-dialog__title">
+        <EyeOff size={24} color="#F44336" aria-hidden />
+        এলার্ট লুকান
+      </h2>
+      <p className="amber-dialog__text">এই এলার্টটি লুকানোর কারণ লিখুন (ঐচ্ছিক):</p>
+      <textarea className="amber-dialog__area" rows={3} aria-label="লুকানোর কারণ" placeholder="কারণ লিখুন..." value={text} onChange={(e) => setText(e.target.value)} />
+      <div className="amber-dialog__actions">
+        <button type="button" className="amber-text-button" onClick={() => route.pop()}>
+          বাতিল
+        </button>
+        <button type="button" className="amber-danger-button" onClick={() => route.pop(text)}>
+          লুকান
+        </button>
+      </div>
+    </div>
+  );
+}
+
+async function requestHideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {
+  const typed = await appNavigator().push<string>({ kind: 'dialog', name: 'amber-hide', build: withoutFrame((route) => <HideAlertDialog route={route} />) });
+  if (typed === undefined || holder.disposed) return;
+  const done = await holder.hideAmberAlert(id, typed === '' ? null : typed);
+  if (holder.disposed) return;
+  if (done) showSuccessMessage('এলার্ট সফলভাবে লুকানো হয়েছে', 'সফল');
+  else showErrorMessage('এলার্ট লুকাতে সমস্যা হয়েছে', 'ব্যর্থ');
+}
+
+async function requestUnhideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {
+  const done = await holder.unhideAmberAlert(id);
+  if (holder.disposed) return;
+  if (done) showSuccessMessage('এলার্ট দৃশ্যমান করা হয়েছে', 'সফল');
+  else showErrorMessage('এলার্ট দৃশ্যমান করতে সমস্যা হয়েছে', 'ব্যর্থ');
+}
+
+function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {
+  const items = holder.items;
+  if (holder.isLoading && items.length === 0) {
+    return (
+      <div className="amber-fill">
+        <CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />
+      </div>
+    );
+  }
+  if (holder.error && items.length === 0) {
+    return <ErrorStateView title="ত্রুটি" message={holder.error} errorType={ErrorType.unknown} onRetry={() => void holder.refreshAdminAmberAlerts()} />;
+  }
+  if (items.length === 0) {
+    return (
+      <div className="amber-fill amber-empty">
+        <span className="amber-empty__badge" style={{ background: tint(AMBER, 0.1) }}>
+          <TriangleAlert size={48} color={tint(AMBER, 0.6)} aria-hidden />
+        </span>
+        <h2 className="amber-empty__title">কোনও এলার্ট নেই</h2>
+        <p className="amber-empty__text">বর্তমানে কোন নিখোঁজ এলার্ট নেই।</p>
+      </div>
+    );
+  }
+  return (
+    <div className="amber-list">
+      {items.map((alert) => (
+        <AdminAmberAlertCard
+          key={alert.id}
+          alert={alert}
+          changing={holder.isChanging(alert.id)}
+          onHide={() => void requestHideAmberAlert(holder, alert.id)}
+          onUnhide={() => void requestUnhideAmberAlert(holder, alert.id)}
+          onMap={() => void openAmberAlertMap(alert)}
+        />
+      ))}
+      {holder.hasMore && <AmberListEnd onReached={() => void holder.loadAdminAmberAlertsPage()} isLoading={holder.isLoading} error={null} onRetry={() => {}} itemCount={items.length} />}
+      {holder.error && (
+        <div className="amber-inline-error" role="alert">
+          <span>{holder.error}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AdminAmberAlertsView() {
+  const remote = useRead(AmberAlertRemoteDataSource);
+  const holder = useOwnedNotifier(() => {
+    const h = new AdminAmberAlertsProvider(remote);
+    void h.refreshAdminAmberAlerts();
+    return h;
+  });
+  useNotifier(holder);
+  return (
+    <div className="amber-page">
+      <PageAppBar title="সকল নিখোঁজ এলার্ট" subtitle="অ্যাডমিন: সকল এলার্ট পরিচালনা করুন" />
+      <div className="amber-filter-bar">
+        <Funnel size={18} color="var(--c-primary)" aria-hidden />
+        <span className="amber-filter-bar__label">ফিল্টার</span>
+        <button type="button" className="amber-text-button" onClick={() => void showAdminAmberFilterSheet(holder)}>
+          <SlidersHorizontal size={16} aria-hidden />
+          ফিল্টার করুন
+        </button>
+      </div>
+      <div className="amber-page__body amber-admin-scroll amber-admin-scroll--own">
+        <AdminAmberAlertList holder={holder} />
+      </div>
+    </div>
+  );
+}
+
+/** Every missing-person alert for administrators; anyone else is refused before any request. */
+export function AdminAmberAlertsScreen({ route }: { route: ActiveRoute }) {
+  const userId = useWatch(EnhancedAuthProvider).userId;
+  return <AdminGate route={route}>{() => <AdminAmberAlertsView key={userId ?? ''} />}</AdminGate>;
+}
+
+export async function openAdminAmberAlerts(): Promise<void> {
+  await appNavigator().push({ kind: 'page', name: 'admin-amber-alerts', build: (route) => <AdminAmberAlertsScreen route={route} /> });
+}

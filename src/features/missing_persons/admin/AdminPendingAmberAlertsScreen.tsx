@@ -1,0 +1,130 @@
+import { CircleCheck, ShieldCheck } from 'lucide-react';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AdminGate } from '../../../ui/AdminGate';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { EmptyStateView } from '../../../ui/EmptyStateView';
+import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { showConfirmDialog } from '../../../ui/showConfirmDialog';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { AmberAlertRepository } from '../data/AmberAlertRepository';
+import { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
+import { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
+import { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
+import { AmberListEnd } from '../presentation/AmberListEnd';
+import { openAmberAlertMap } from '../presentation/amberNavigation';
+import { AMBER } from '../presentation/amberFormat';
+import { PendingAmberAlertsProvider } from './PendingAmberAlertsProvider';
+import { PendingAmberAlertCard } from './PendingAmberAlertCard';
+import { showRejectionReasonDialog } from './RejectionReasonDialog';
+import '../presentation/missingPersons.css';
+
+async function confirmApproveAmberAlert(holder: PendingAmberAlertsProvider, id: string): Promise<void> {
+  const confirmed = await showConfirmDialog({
+    title: 'অনুমোদন করুন',
+    message: 'আপনি কি এই নিখোঁজ এলার্ট অনুমোদন করতে চান? এটি এখন সকল ব্যবহারকারীর কাছে দৃশ্যমান হবে।',
+    confirmLabel: 'অনুমোদন করুন',
+    cancelLabel: 'বাতিল',
+    icon: CircleCheck,
+    iconColor: '#4CAF50',
+    confirmColor: '#4CAF50',
+  });
+  if (confirmed !== true || holder.disposed) return;
+  const done = await holder.approveAmberAlert(id);
+  if (holder.disposed) return;
+  if (done) showSuccessMessage('নিখোঁজ এলার্ট সফলভাবে অনুমোদিত হয়েছে', 'সফল');
+  else showErrorMessage(holder.decisionError ?? 'নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে', 'ব্যর্থ');
+}
+
+async function promptRejectAmberAlert(holder: PendingAmberAlertsProvider, id: string): Promise<void> {
+  const reason = await showRejectionReasonDialog();
+  if (!reason || holder.disposed) return;
+  const done = await holder.rejectAmberAlert(id, reason);
+  if (holder.disposed) return;
+  if (done) showSuccessMessage('নিখোঁজ এলার্ট সফলভাবে প্রত্যাখ্যান হয়েছে', 'সফল');
+  else showErrorMessage(holder.decisionError ?? 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে', 'ব্যর্থ');
+}
+
+function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
+  const items = holder.items;
+  if (holder.error) {
+    return <ErrorStateView title="ত্রুটি" message={holder.error} errorType={ErrorType.unknown} onRetry={() => void holder.refreshPendingAmberAlerts()} />;
+  }
+  if (holder.isLoading && items.length === 0) {
+    return (
+      <div className="amber-fill">
+        <CircularProgress size={40} strokeWidth={3} color={AMBER} label="অনুরোধ লোড হচ্ছে" />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return <EmptyStateView title="কোন অপেক্ষমান অনুরোধ নেই" message="সকল নিখোঁজ এলার্ট অনুরোধ পর্যালোচনা করা হয়েছে।" icon={CircleCheck} showAction={false} />;
+  }
+  return (
+    <div className="amber-list">
+      <h2 className="amber-heading amber-heading--count">
+        অপেক্ষমান অনুরোধসমূহ
+        <span className="amber-count-badge">{items.length}</span>
+      </h2>
+      {items.map((alert) => (
+        <PendingAmberAlertCard
+          key={alert.id}
+          alert={alert}
+          deciding={holder.isDeciding(alert.id)}
+          onApprove={() => void confirmApproveAmberAlert(holder, alert.id)}
+          onReject={() => void promptRejectAmberAlert(holder, alert.id)}
+          onMap={() => void openAmberAlertMap(alert)}
+        />
+      ))}
+      {holder.hasMore && <AmberListEnd onReached={() => void holder.loadPendingAmberAlertsPage()} isLoading={holder.isLoading} error={null} onRetry={() => {}} itemCount={items.length} />}
+    </div>
+  );
+}
+
+function PendingAmberAlertsView() {
+  const repository = useRead(AmberAlertRepository);
+  const holder = useOwnedNotifier(() => {
+    const h = new PendingAmberAlertsProvider(new GetPendingAmberAlertsUseCase(repository), new ApproveAmberAlertUseCase(repository), new RejectAmberAlertUseCase(repository));
+    void h.refreshPendingAmberAlerts();
+    return h;
+  });
+  useNotifier(holder);
+  return (
+    <div className="amber-page">
+      <PageAppBar title="অপেক্ষমান নিখোঁজ এলার্ট" subtitle="নিখোঁজ এলার্ট অনুরোধ পর্যালোচনা করুন" />
+      <div className="amber-page__body">
+        <AnimatedRefreshContainer onRefresh={() => holder.refreshPendingAmberAlerts()} indicatorColor={AMBER}>
+          <div className="amber-admin-scroll">
+            <section className="amber-duty-card" aria-label="অ্যাডমিন দায়িত্ব">
+              <ShieldCheck size={28} aria-hidden />
+              <span className="amber-card__names">
+                <span className="amber-duty-card__title">অ্যাডমিন দায়িত্ব</span>
+                <span className="amber-duty-card__text">
+                  নতুন নিখোঁজ এলার্ট অনুরোধসমূহ পর্যালোচনা করুন এবং সঠিক সিদ্ধান্ত নিন। প্রতিটি অনুরোধ সাবধানে যাচাই করে অনুমোদন বা প্রত্যাখ্যান করুন।
+                </span>
+              </span>
+            </section>
+            <PendingList holder={holder} />
+            <div style={{ height: 20 }} />
+          </div>
+        </AnimatedRefreshContainer>
+      </div>
+    </div>
+  );
+}
+
+/** The administrator's queue of new reports; anyone else is refused before any request. */
+export function AdminPendingAmberAlertsScreen({ route }: { route: ActiveRoute }) {
+  // A different signed-in user gets a queue of their own.
+  const userId = useWatch(EnhancedAuthProvider).userId;
+  return <AdminGate route={route}>{() => <PendingAmberAlertsView key={userId ?? ''} />}</AdminGate>;
+}
+
+export async function openAdminPendingAmberAlerts(): Promise<void> {
+  await appNavigator().push({ kind: 'page', name: 'admin-pending-amber-alerts', build: (route) => <AdminPendingAmberAlertsScreen route={route} /> });
+}

@@ -1,0 +1,72 @@
+import type { AmberAlertPage } from '../data/amberRecords';
+import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
+import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import type { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
+import type { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
+import type { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
+
+export const PENDING_FAILED_TEXT = 'অপেক্ষমান এলার্ট লোড করা যায়নি';
+const APPROVE_FAILED_TEXT = 'নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে';
+const REJECT_FAILED_TEXT = 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে';
+
+/** The administrator's queue of alerts awaiting a decision; one per open screen. */
+export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
+  /** The last failed decision; shown as a notice, it never hides the queue. */
+  decisionError: string | null = null;
+  private readonly deciding = new Set<string>();
+
+  constructor(
+    private readonly getPending: GetPendingAmberAlertsUseCase,
+    private readonly approve: ApproveAmberAlertUseCase,
+    private readonly reject: RejectAmberAlertUseCase,
+  ) {
+    super({ text: PENDING_FAILED_TEXT, what: 'Pending missing-person alerts load', endsPaging: true });
+  }
+
+  protected fetchPage(page: number): Promise<AmberAlertPage> {
+    return this.getPending.call(page);
+  }
+
+  /** True while a decision on the alert is on its way: its buttons are disabled. */
+  isDeciding(id: string): boolean {
+    return this.deciding.has(id);
+  }
+
+  refreshPendingAmberAlerts(): Promise<void> {
+    return this.refreshPages();
+  }
+
+  loadPendingAmberAlertsPage(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  approveAmberAlert(id: string): Promise<boolean> {
+    return this.decide(id, () => this.approve.call(id), APPROVE_FAILED_TEXT, 'approval');
+  }
+
+  rejectAmberAlert(id: string, reason: string): Promise<boolean> {
+    return this.decide(id, () => this.reject.call(id, reason), REJECT_FAILED_TEXT, 'rejection');
+  }
+
+  /** A decision already on its way for the alert gives false without a second request. */
+  private async decide(id: string, call: () => Promise<unknown>, failure: string, what: string): Promise<boolean> {
+    if (this.disposed || this.deciding.has(id)) return false;
+    this.deciding.add(id);
+    this.decisionError = null;
+    this.notifyListeners();
+    try {
+      await call();
+      if (this.disposed) return true;
+      this.list = this.list.filter((a) => a.id !== id);
+      // Decided alerts leave the server's pages too: an emptied queue with more behind it starts afresh.
+      if (this.list.length === 0 && this.hasMore && !this.isLoading) void this.refreshPendingAmberAlerts();
+      return true;
+    } catch (error) {
+      if (!this.disposed) this.decisionError = missingAlertErrorText(error, failure, `Missing-person ${what}`);
+      return false;
+    } finally {
+      this.deciding.delete(id);
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import type { PickedPhoto } from '../../../core/platform/photos';
+import type { AmberAlert, AmberAlertPage, AmberStats } from './amberRecords';
+import type { AmberAlertRemoteDataSource, NewAmberAlertRequest } from './AmberAlertRemoteDataSource';
+
+export class AmberAlertRepository {
+  constructor(private readonly remote: AmberAlertRemoteDataSource) {}
+
+  getAmberAlertsPage(page: number, filters: Record<string, unknown>): Promise<AmberAlertPage> {
+    return this.remote.getAmberAlertsPage(page, filters);
+  }
+
+  getAmberStats(): Promise<AmberStats> {
+    return this.remote.getAmberStats();
+  }
+
+  getPendingAmberAlertsPage(page: number): Promise<AmberAlertPage> {
+    return this.remote.getPendingAmberAlertsPage(page);
+  }
+
+  patchAmberAlertApprove(id: string): Promise<AmberAlert> {
+    return this.remote.patchAmberAlertApprove(id);
+  }
+
+  patchAmberAlertReject(id: string, reason: string): Promise<AmberAlert> {
+    return this.remote.patchAmberAlertReject(id, reason);
+  }
+
+  createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null): Promise<AmberAlert> {
+    return this.remote.createAmberAlert(request, photo);
+  }
+}

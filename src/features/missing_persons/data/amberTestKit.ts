@@ -1,0 +1,43 @@
+import type { AmberAlert, AmberAlertPage } from './amberRecords';
+
+// Small records and controllable answers for the missing-person holders' tests.
+
+export function alertFixture(over: Partial<AmberAlert> = {}): AmberAlert {
+  return {
+    id: '1',
+    name: 'রাফি আহমেদ',
+    age: 12,
+    gender: 'Male',
+    lastSeenArea: 1207,
+    areaName: 'মোহাম্মদপুর',
+    isMyArea: false,
+    brief: 'লাল শার্ট পরা ছিল',
+    image: null,
+    reporterContact: '01712345678',
+    latitude: 23.7701,
+    longitude: 90.3628,
+    createdAt: Date.parse('2024-05-01T04:00:00Z'),
+    isHidden: false,
+    author: null,
+    status: 'approved',
+    reporterName: null,
+    ...over,
+  };
+}
+
+export function pageOf(ids: string[], lastPage = 1): AmberAlertPage {
+  return { items: ids.map((id) => alertFixture({ id })), meta: { currentPage: 1, perPage: 10, total: ids.length, lastPage } };
+}
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const flush = () => new Promise((r) => setTimeout(r, 0));

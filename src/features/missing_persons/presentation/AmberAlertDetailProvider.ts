@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import type { AmberAlert } from '../data/amberRecords';
+import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
+import { missingAlertErrorText } from '../data/missingAlertErrorText';
+
+export const DETAILS_FAILED_TEXT = 'এলার্টের বিস্তারিত লোড করা যায়নি';
+
+/** One alert by its id, for the details page. */
+export class AmberAlertDetailProvider extends ChangeNotifier {
+  /** True from the start, so the first frame already shows the loading page. */
+  isLoading = true;
+  error: string | null = null;
+  alert: AmberAlert | null = null;
+  private seq = 0;
+
+  constructor(private readonly remote: Pick<AmberAlertRemoteDataSource, 'fetchAmberAlertDetails'>) {
+    super();
+  }
+
+  async loadAmberAlertDetails(id: string): Promise<void> {
+    if (this.disposed) return;
+    const seq = ++this.seq;
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const alert = await this.remote.fetchAmberAlertDetails(id);
+      if (seq !== this.seq) return;
+      this.alert = alert;
+    } catch (error) {
+      if (seq !== this.seq) return;
+      this.error = missingAlertErrorText(error, DETAILS_FAILED_TEXT, 'Missing-person details load');
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

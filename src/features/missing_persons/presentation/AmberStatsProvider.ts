@@ -1,0 +1,39 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import type { AmberStats } from '../data/amberRecords';
+import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import type { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
+
+export const STATS_FAILED_TEXT = 'পরিসংখ্যান লোড করা যায়নি';
+
+/** The statistics of all alerts, for the tab and the statistics screen; each owns one. */
+export class AmberStatsProvider extends ChangeNotifier {
+  stats: AmberStats | null = null;
+  isLoading = false;
+  error: string | null = null;
+
+  constructor(private readonly getAmberStats: GetAmberStatsUseCase) {
+    super();
+  }
+
+  /** Loads once: nothing while a load runs or once statistics are held; after a failure it tries again. */
+  async loadAmberStats(): Promise<void> {
+    if (this.disposed || this.isLoading || this.stats) return;
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      this.stats = await this.getAmberStats.call();
+    } catch (error) {
+      this.error = missingAlertErrorText(error, STATS_FAILED_TEXT, 'Missing-person statistics load');
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
+
+/** A holder with its load already started. */
+export function createAmberStatsProvider(getAmberStats: GetAmberStatsUseCase): AmberStatsProvider {
+  const provider = new AmberStatsProvider(getAmberStats);
+  void provider.loadAmberStats();
+  return provider;
+}

@@ -1,0 +1,97 @@
+import { lazy, Suspense, type CSSProperties } from 'react';
+import { CircleAlert, CircleCheck, MapPin, RefreshCw, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { AmberStats } from '../data/amberRecords';
+import { AmberAlertRepository } from '../data/AmberAlertRepository';
+import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
+import { createAmberStatsProvider, type AmberStatsProvider } from './AmberStatsProvider';
+import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
+import './missingPersons.css';
+
+const AmberStatsChartsSection = lazy(() => import('./amberStatsCharts'));
+
+function OverviewTile({ label, value, accent, icon: Icon }: { label: string; value: number; accent: string; icon: LucideIcon }) {
+  return (
+    <div className="amber-overview-tile" style={{ '--amber-accent': accent } as CSSProperties}>
+      <span className="amber-overview-tile__icon">
+        <Icon size={24} aria-hidden />
+      </span>
+      <span className="amber-overview-tile__value">{value}</span>
+      <span className="amber-overview-tile__label">{label}</span>
+    </div>
+  );
+}
+
+function AmberStatsOverviewSection({ stats }: { stats: AmberStats }) {
+  return (
+    <section aria-label="সামগ্রিক পরিসংখ্যান">
+      <h2 className="amber-heading amber-heading--large">সামগ্রিক পরিসংখ্যান</h2>
+      <div className="amber-overview-grid">
+        <OverviewTile label="সক্রিয় এলার্ট" value={stats.overview.totalActive} accent={AMBER} icon={TriangleAlert} />
+        <OverviewTile label="সমাধানকৃত" value={stats.overview.totalResolved} accent="#4CAF50" icon={CircleCheck} />
+        <OverviewTile label="আচ্ছাদিত এলাকা" value={stats.overview.totalAreasCovered} accent={FEMALE_COLOR} icon={MapPin} />
+        <OverviewTile label="মোট ক্ষতিগ্রস্ত" value={stats.genderDistribution.total} accent={OTHER_COLOR} icon={Users} />
+      </div>
+    </section>
+  );
+}
+
+function AmberStatsErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className="amber-fill amber-stats-error" role="alert">
+      <CircleAlert size={48} aria-hidden />
+      <p className="amber-stats-error__text">{text}</p>
+      <button type="button" className="amber-filled-button" onClick={onRetry}>
+        <RefreshCw size={18} aria-hidden />
+        আবার চেষ্টা করুন
+      </button>
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div className="amber-fill">
+      <CircularProgress size={40} strokeWidth={3} color={AMBER} label="পরিসংখ্যান লোড হচ্ছে" />
+    </div>
+  );
+}
+
+function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
+  const stats = holder.stats;
+  if (holder.isLoading && !stats) return <Spinner />;
+  if (holder.error) return <AmberStatsErrorView text={holder.error} onRetry={() => void holder.loadAmberStats()} />;
+  if (!stats) return <AmberStatsErrorView text="কোন তথ্য পাওয়া যায়নি" onRetry={() => void holder.loadAmberStats()} />;
+  return (
+    <>
+      <AmberStatsOverviewSection stats={stats} />
+      <div style={{ height: 32 }} />
+      <Suspense fallback={<Spinner />}>
+        <AmberStatsChartsSection stats={stats} />
+      </Suspense>
+    </>
+  );
+}
+
+/** The statistics of all missing-person alerts: four headline numbers and four charts. */
+export function AmberStatsScreen() {
+  const repository = useRead(AmberAlertRepository);
+  const holder = useOwnedNotifier(() => createAmberStatsProvider(new GetAmberStatsUseCase(repository)));
+  useNotifier(holder);
+  return (
+    <div className="amber-page">
+      <PageAppBar title="পরিসংখ্যান বিশ্লেষণ" subtitle="নিখোঁজ এলার্টের বিস্তারিত বিশ্লেষণ" />
+      <div className="amber-scroll amber-stats">
+        <AmberStatsBody holder={holder} />
+      </div>
+    </div>
+  );
+}
+
+export async function pushAmberStats(): Promise<void> {
+  await appNavigator().push({ kind: 'page', name: 'amber-stats', build: () => <AmberStatsScreen /> });
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { fakePhoto } from '../../../core/platform/photos.fake';
+import { alertFixture, deferred } from '../data/amberTestKit';
+import type { AmberAlert } from '../data/amberRecords';
+import { MAX_ALERT_PHOTO_BYTES, NewAmberAlertFormProvider, PHOTO_PICK_FAILED_TEXT, PHOTO_TOO_LARGE_TEXT, type NewAlertFormDeps } from './NewAmberAlertFormProvider';
+
+function formWith(over: Partial<NewAlertFormDeps> = {}) {
+  const deps: NewAlertFormDeps = {
+    create: { call: vi.fn(async () => alertFixture()) },
+    pickFromGallery: vi.fn(async () => fakePhoto(1000)),
+    compressImage: vi.fn(async (p) => p),
+    getCurrentLocation: vi.fn(async () => ({ isSuccess: true, latitude: 23.77, longitude: 90.36 })),
+    showMissing: vi.fn(),
+    showFailure: vi.fn(),
+    ...over,
+  };
+  return { form: new NewAmberAlertFormProvider(deps), deps };
+}
+
+/** The page's form: saving hands each field's text to its setter, as the fields do. */
+function pageForm(form: NewAmberAlertFormProvider, valid = true) {
+  return {
+    save: vi.fn(() => {
+      form.setAlertName(form.nameController.text.trim());
+      form.setAlertAge(form.ageController.text);
+      form.setAlertContact(form.contactController.text.trim());
+      form.setAlertBrief(form.briefController.text.trim());
+    }),
+    validate: vi.fn(() => valid),
+  };
+}
+
+function fill(form: NewAmberAlertFormProvider, values: { name?: string; age?: string; area?: boolean; contact?: string; brief?: string }) {
+  if (values.name !== undefined) form.setAlertName(values.name);
+  if (values.age !== undefined) form.setAlertAge(values.age);
+  if (values.area) form.setLastSeenArea(1207, 'Mohammadpur Housing');
+  if (values.contact !== undefined) form.setAlertContact(values.contact);
+  if (values.brief !== undefined) form.setAlertBrief(values.brief);
+}
+
+const complete = { name: 'রাফি', age: '12', area: true, contact: '01712345678', brief: 'লাল শার্ট' };
+
+describe('new alert form', () => {
+  it('counts six fields towards completion; photo and position add nothing', () => {
+    const { form } = formWith();
+    expect(form.completionPercent).toBe(16);
+    fill(form, { name: ' ' });
+    expect(form.completionPercent).toBe(33);
+    fill(form, complete);
+    form.setExactLocation(23.7, 90.3);
+    expect(form.completionPercent).toBe(100);
+  });
+
+  it.each<[string, Parameters<typeof fill>[1], string]>([
+    ['a name of spaces', { name: '   ' }, 'অনুগ্রহ করে নাম লিখুন'],
+    ['letters for the age', { name: 'রাফি', age: 'বারো' }, 'অনুগ্রহ করে সঠিক বয়স লিখুন'],
+    ['an age of 0', { name: 'রাফি', age: '0' }, 'অনুগ্রহ করে সঠিক বয়স লিখুন'],
+    ['no area, even with no phone', { name: 'রাফি', age: '12' }, 'অনুগ্রহ করে শেষ দেখা এলাকা নির্বাচন করুন'],
+    ['no phone', { name: 'রাফি', age: '12', area: true }, 'অনুগ্রহ করে যোগাযোগের নম্বর দিন'],
+    ['no description', { name: 'রাফি', age: '12', area: true, contact: '01712345678' }, 'অনুগ্রহ করে বিস্তারিত বিবরণ দিন'],
+  ])('stops at %s with its message, validating the fields, and sends nothing', async (_name, values, message) => {
+    const { form, deps } = formWith();
+    fill(form, values);
+    const page = pageForm(form);
+    expect(await form.submitNewAmberAlert(page)).toBeNull();
+    expect(deps.showMissing).toHaveBeenCalledWith(message);
+    expect(page.validate).toHaveBeenCalled();
+    expect(deps.create.call).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when only a field rule fails, and shows no notice', async () => {
+    const { form, deps } = formWith();
+    fill(form, { ...complete, contact: '01712' });
+    expect(await form.submitNewAmberAlert(pageForm(form, false))).toBeNull();
+    expect(deps.showMissing).not.toHaveBeenCalled();
+    expect(deps.create.call).not.toHaveBeenCalled();
+  });
+
+  it('sends the trimmed values with the photo, once however often pressed', async () => {
+    const answer = deferred<AmberAlert>();
+    const { form, deps } = formWith({ create: { call: vi.fn(() => answer.promise) } });
+    fill(form, { ...complete, name: '  রাফি ', brief: ' লাল শার্ট  ' });
+    form.setAlertGender('Other');
+    await form.pickAndCompressPhoto();
+    const first = form.submitNewAmberAlert(pageForm(form));
+    expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
+    expect(form.isSubmitting).toBe(true);
+    answer.resolve(alertFixture({ id: '99' }));
+    expect((await first)?.id).toBe('99');
+    expect(deps.create.call).toHaveBeenCalledTimes(1);
+    expect(deps.create.call).toHaveBeenCalledWith(
+      { name: 'রাফি', age: 12, gender: 'Other', lastSeenArea: 1207, brief: 'লাল শার্ট', reporterContact: '01712345678', latitude: null, longitude: null },
+      form.imageFile,
+    );
+    expect(form.isSubmitting).toBe(false);
+  });
+
+  it('keeps every value after a failed send and shows the shared failure notice', async () => {
+    const failure = new ApiException(500, 'boom');
+    const { form, deps } = formWith({ create: { call: vi.fn().mockRejectedValue(failure) } });
+    fill(form, complete);
+    form.setExactLocation(23.7, 90.3);
+    expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
+    expect(deps.showFailure).toHaveBeenCalledWith(failure);
+    expect([form.name, form.age, form.lastSeenArea, form.contact, form.brief, form.latitude, form.isSubmitting]).toEqual(['রাফি', 12, 1207, '01712345678', 'লাল শার্ট', 23.7, false]);
+  });
+
+  it('takes a photo of exactly 3 MiB and refuses one byte more, keeping the earlier photo', async () => {
+    const { form } = formWith();
+    const fits = fakePhoto(MAX_ALERT_PHOTO_BYTES);
+    await form.setAmberAlertImage(fits);
+    expect([form.imageFile, form.imageError]).toEqual([fits, null]);
+    await form.setAmberAlertImage(fakePhoto(MAX_ALERT_PHOTO_BYTES + 1));
+    expect([form.imageFile, form.imageError]).toEqual([fits, PHOTO_TOO_LARGE_TEXT]);
+    form.removeAlertPhoto();
+    expect([form.imageFile, form.imageError]).toEqual([null, null]);
+  });
+
+  it('asks the gallery with the size limits; a failed pick says so, a cancel changes nothing', async () => {
+    const pick = vi.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('denied'));
+    const { form } = formWith({ pickFromGallery: pick });
+    await form.pickAndCompressPhoto();
+    expect([form.imageFile, form.imageError]).toEqual([null, null]);
+    await form.pickAndCompressPhoto();
+    expect(form.imageError).toBe(PHOTO_PICK_FAILED_TEXT);
+    expect(pick).toHaveBeenCalledWith({ maxWidth: 1200, maxHeight: 1600 });
+  });
+
+  it('looks the position up once at a time; a failed lookup changes nothing', async () => {
+    const result = deferred<{ isSuccess: boolean; latitude?: number; longitude?: number }>();
+    const locate = vi.fn(() => result.promise);
+    const { form } = formWith({ getCurrentLocation: locate });
+    const first = form.locateAlertPosition();
+    void form.locateAlertPosition();
+    result.resolve({ isSuccess: false });
+    await first;
+    expect(locate).toHaveBeenCalledTimes(1);
+    expect([form.latitude, form.longitude, form.isLocating]).toEqual([null, null, false]);
+  });
+});

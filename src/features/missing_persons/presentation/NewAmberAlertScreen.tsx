@@ -1,0 +1,317 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Calendar,
+  Camera,
+  ChevronDown,
+  CircleAlert,
+  CircleCheck,
+  FileText,
+  LocateFixed,
+  Map as MapIcon,
+  MapPin,
+  Phone,
+  Send,
+  TriangleAlert,
+  User,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
+import { ImagePickerService } from '../../../core/device/ImagePickerService';
+import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AppForm, useAppForm } from '../../../ui/AppForm';
+import { LabeledTextField } from '../../../ui/LabeledTextField';
+import { AppTextFormField } from '../../../ui/AppTextFormField';
+import { AgeField } from '../../../ui/AgeField';
+import { PhoneNumberField } from '../../../ui/PhoneNumberField';
+import { ModernButton } from '../../../ui/ModernButton';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showApiError } from '../../../ui/showApiError';
+import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
+import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
+import { callOpener } from '../../../ui/openers';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import type { AmberAlert } from '../data/amberRecords';
+import { AmberAlertRepository } from '../data/AmberAlertRepository';
+import { CreateAmberAlertUseCase } from '../domain/CreateAmberAlertUseCase';
+import { NewAmberAlertFormProvider, type AlertGender } from './NewAmberAlertFormProvider';
+import { AMBER } from './amberFormat';
+import './missingPersons.css';
+
+function FormSectionHeader({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
+  return (
+    <div className="amber-form-section__header">
+      <span className="amber-form-section__icon">
+        <Icon size={20} aria-hidden />
+      </span>
+      <span className="amber-card__names">
+        <span className="amber-form-section__title">{title}</span>
+        <span className="amber-form-section__subtitle">{subtitle}</span>
+      </span>
+    </div>
+  );
+}
+
+function FormSection({ icon, title, subtitle, children }: { icon: LucideIcon; title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <section className="amber-form-section" aria-label={title}>
+      <FormSectionHeader icon={icon} title={title} subtitle={subtitle} />
+      {children}
+    </section>
+  );
+}
+
+function AmberAlertFormHeader({ form }: { form: NewAmberAlertFormProvider }) {
+  const percent = form.completionPercent;
+  return (
+    <header className="amber-form-header">
+      <span className="amber-form-header__icon">
+        <TriangleAlert size={28} color={AMBER} aria-hidden />
+      </span>
+      <h2 className="amber-form-header__title">নিখোঁজ ব্যক্তি রিপোর্ট</h2>
+      <p className="amber-form-header__subtitle">সময়মত রিপোর্ট করলে নিখোঁজ ব্যক্তিকে খুঁজে পাওয়ার সম্ভাবনা বাড়ে</p>
+      <div className="amber-form-header__progress">
+        <span className="amber-progress" role="progressbar" aria-label="ফর্ম পূরণ" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <span className="amber-progress__bar" style={{ width: `${form.formCompletion * 100}%` }} />
+        </span>
+        <span className="amber-form-header__percent">{percent}%</span>
+      </div>
+    </header>
+  );
+}
+
+const GENDERS: [AlertGender, string][] = [
+  ['Male', 'পুরুষ'],
+  ['Female', 'মহিলা'],
+  ['Other', 'অন্যান্য'],
+];
+
+function GenderSelector({ form }: { form: NewAmberAlertFormProvider }) {
+  return (
+    <div className="amber-field">
+      <span className="amber-field__label" id="amber-gender-label">
+        লিঙ্গ
+      </span>
+      <div className="amber-gender" role="radiogroup" aria-labelledby="amber-gender-label">
+        {GENDERS.map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={form.gender === value}
+            className={`amber-gender__option${form.gender === value ? ' is-selected' : ''}`}
+            onClick={() => form.setAlertGender(value)}
+          >
+            <User size={20} aria-hidden />
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function LastSeenAreaSelector({ form }: { form: NewAmberAlertFormProvider }) {
+  const pick = async () => {
+    const area = await callOpener('areaPicker');
+    if (area && !form.disposed) form.setLastSeenArea(area.postcode, area.postOffice);
+  };
+  const chosen = form.lastSeenArea > 0;
+  const text = !chosen ? null : form.postOfficeName ? `${form.postOfficeName} - ${form.lastSeenArea}` : String(form.lastSeenArea);
+  return (
+    <div className="amber-field">
+      <span className="amber-field__label">এলাকা নির্বাচন করুন</span>
+      <button type="button" className="amber-picker-box" onClick={() => void pick()} aria-label={text ? `এলাকা: ${text}` : 'এলাকা নির্বাচন করুন'}>
+        <MapPin size={20} aria-hidden />
+        <span className={text ? 'amber-picker-box__text' : 'amber-picker-box__text is-placeholder'}>{text ?? 'এলাকা নির্বাচন করুন'}</span>
+        <ChevronDown size={20} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
+  const locate = async () => {
+    if (await isLocationServiceEnabled()) await form.locateAlertPosition();
+    else await showGpsDisabledDialog();
+  };
+  const onMap = async () => {
+    const point = await pickMapLocation({ latitude: form.latitude, longitude: form.longitude });
+    if (point && !form.disposed) form.setExactLocation(point.latitude, point.longitude);
+  };
+  const set = form.latitude !== null && form.longitude !== null;
+  return (
+    <div className="amber-field">
+      <span className="amber-field__label">সঠিক অবস্থান (ঐচ্ছিক)</span>
+      <div className="amber-location-box">
+        {set && (
+          <div className="amber-location-box__set" data-testid="amber-exact-location">
+            <span className="amber-location-box__ok">
+              <CircleCheck size={18} color="#4CAF50" aria-hidden />
+              অবস্থান সেট করা হয়েছে
+            </span>
+            <span className="amber-location-box__coord">
+              অক্ষাংশ: <code>{form.latitude!.toFixed(6)}</code>
+            </span>
+            <span className="amber-location-box__coord">
+              দ্রাঘিমাংশ: <code>{form.longitude!.toFixed(6)}</code>
+            </span>
+          </div>
+        )}
+        <div className="amber-location-box__buttons">
+          <button type="button" className="amber-filled-button" aria-busy={form.isLocating || undefined} onClick={() => !form.isLocating && void locate()}>
+            {form.isLocating ? (
+              <CircularProgress size={20} strokeWidth={2} color="#ffffff" label="অবস্থান খোঁজা হচ্ছে" />
+            ) : (
+              <>
+                <LocateFixed size={18} aria-hidden />
+                আমার অবস্থান
+              </>
+            )}
+          </button>
+          <button type="button" className="amber-outlined-button" onClick={() => void onMap()}>
+            <MapIcon size={18} aria-hidden />
+            ম্যাপে নির্বাচন
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** An address for the held photo's preview, released when the photo changes or the page closes. */
+function usePhotoPreview(blob: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!blob) {
+      setUrl(undefined);
+      return undefined;
+    }
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return url;
+}
+
+function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
+  const preview = usePhotoPreview(form.imageFile?.blob);
+  const held = Boolean(form.imageFile);
+  return (
+    <div className="amber-field">
+      <div className={`amber-photo-box${form.imageError ? ' has-error' : ''}`}>
+        {held ? (
+          <>
+            {preview && <img className="amber-photo-box__img" src={preview} alt="নির্বাচিত ছবি" />}
+            <button type="button" className="amber-photo-box__remove" aria-label="ছবি সরান" onClick={() => form.removeAlertPhoto()}>
+              <X size={18} aria-hidden />
+            </button>
+            <button type="button" className="amber-photo-box__change" onClick={() => void form.pickAndCompressPhoto()}>
+              <Camera size={16} aria-hidden />
+              পরিবর্তন
+            </button>
+          </>
+        ) : (
+          <button type="button" className="amber-photo-box__empty" onClick={() => void form.pickAndCompressPhoto()}>
+            <span className="amber-photo-box__badge">
+              <Camera size={32} color={AMBER} aria-hidden />
+            </span>
+            <span className="amber-photo-box__title">ছবি যোগ করুন</span>
+            <span className="amber-photo-box__hint">গ্যালারি থেকে নির্বাচন করুন বা ক্যামেরা দিয়ে তুলুন</span>
+          </button>
+        )}
+      </div>
+      {form.imageError ? (
+        <p className="amber-photo-error" role="alert">
+          <CircleAlert size={16} aria-hidden />
+          {form.imageError}
+        </p>
+      ) : (
+        !held && <p className="amber-photo-note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+      )}
+    </div>
+  );
+}
+
+/** The page on which a signed-in user reports a missing person. */
+export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
+  const repository = useRead(AmberAlertRepository);
+  const form = useOwnedNotifier(() => {
+    const picker = new ImagePickerService();
+    const compressor = new ImageCompressionService();
+    return new NewAmberAlertFormProvider({
+      create: new CreateAmberAlertUseCase(repository),
+      pickFromGallery: (limits) => picker.pickFromGallery(limits),
+      compressImage: (photo) => compressor.compressImage(photo),
+      getCurrentLocation,
+      showMissing: (message) => showErrorMessage(message, ''),
+      showFailure: (error) => showApiError(null, error),
+    });
+  });
+  useNotifier(form);
+  const fields = useAppForm();
+
+  const submit = async () => {
+    const created = await form.submitNewAmberAlert(fields);
+    if (created && !form.disposed) route.pop(created);
+  };
+
+  return (
+    <div className="amber-page">
+      <PageAppBar title="নতুন নিখোঁজ এলার্ট" />
+      <AppForm form={fields} className="amber-scroll amber-form">
+        <AmberAlertFormHeader form={form} />
+        <FormSection icon={User} title="ব্যক্তিগত তথ্য" subtitle="নিখোঁজ ব্যক্তির মূল তথ্য দিন">
+          <LabeledTextField
+            label="নাম"
+            hint="নিখোঁজ ব্যক্তির নাম লিখুন"
+            prefixIcon={User}
+            required
+            controller={form.nameController}
+            onChanged={(t) => form.setAlertName(t)}
+            onSaved={(t) => form.setAlertName(t.trim())}
+            validator={(t) => (t.trim() === '' ? 'নাম প্রয়োজন' : undefined)}
+          />
+          <AgeField label="বয়স" hint="বয়স লিখুন" prefixIcon={Calendar} min={0} max={120} controller={form.ageController} onChanged={(t) => form.setAlertAge(t)} onSaved={(t) => form.setAlertAge(t)} />
+          <GenderSelector form={form} />
+        </FormSection>
+        <FormSection icon={Camera} title="ছবি" subtitle="নিখোঁজ ব্যক্তির ছবি যোগ করুন (ঐচ্ছিক)">
+          <AlertPhotoPicker form={form} />
+        </FormSection>
+        <FormSection icon={MapPin} title="অবস্থান" subtitle="নিখোঁজ ব্যক্তির শেষ দেখা যায় এমন এলাকা">
+          <LastSeenAreaSelector form={form} />
+          <ExactLocationSelector form={form} />
+        </FormSection>
+        <FormSection icon={Phone} title="যোগাযোগ" subtitle="আপনার যোগাযোগের তথ্য">
+          <PhoneNumberField label="ফোন নম্বর" controller={form.contactController} onChanged={(t) => form.setAlertContact(t)} onSaved={(t) => form.setAlertContact(t.trim())} />
+        </FormSection>
+        <FormSection icon={FileText} title="বিস্তারিত বিবরণ" subtitle="নিখোঁজ ব্যক্তির সম্পর্কে অতিরিক্ত তথ্য দিন">
+          <AppTextFormField
+            label="বিস্তারিত বিবরণ"
+            hint="নিখোঁজ ব্যক্তি সম্পর্কে বিস্তারিত লিখুন (পোশাক, বিশেষ চিহ্ন, শেষ দেখা যায় এমন সময় ইত্যাদি)"
+            prefixIcon={FileText}
+            maxLines={4}
+            required
+            controller={form.briefController}
+            onChanged={(t) => form.setAlertBrief(t)}
+            onSaved={(t) => form.setAlertBrief(t.trim())}
+            validator={(t) => (t.trim() === '' ? 'বিস্তারিত বিবরণ প্রয়োজন' : undefined)}
+            helpText="যত বেশি তথ্য দিবেন, তত সহজে নিখোঁজ ব্যক্তিকে খুঁজে পাওয়া যাবে"
+          />
+        </FormSection>
+        <ModernButton label="এলার্ট তৈরি করুন" icon={Send} fullWidth variant="warning" size="large" isLoading={form.isSubmitting} onPressed={() => void submit()} />
+      </AppForm>
+    </div>
+  );
+}
+
+/** Opens the form; once the backend has taken the alert, tells the reporter it waits for approval. */
+export async function pushNewAmberAlert(): Promise<void> {
+  const created = await appNavigator().push<AmberAlert>({ kind: 'page', name: 'new-amber-alert', build: (route) => <NewAmberAlertScreen route={route} /> });
+  if (created) showSuccessMessage('এলার্টটি জমা হয়েছে। অ্যাডমিনের অনুমোদনের পর এটি সবার কাছে প্রকাশিত হবে।', 'অনুমোদনের অপেক্ষায়');
+}

@@ -1,0 +1,221 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/log';
+import { ApiException } from '../../../core/api/ApiException';
+import { haversineMeters, type RouteResult } from '../../../core/maps/RouteService';
+import type { RoutePosition } from '../../../ui/maps/RouteMapProvider';
+import type { AmberAlert, AmberAlertPage, AmberStats } from '../data/amberRecords';
+import { PlainException } from '../data/AmberAlertRemoteDataSource';
+import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
+import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
+import type { AmberAlertRepository } from '../data/AmberAlertRepository';
+import { alertFixture, deferred, flush, pageOf } from '../data/amberTestKit';
+import { AmberStatsProvider, STATS_FAILED_TEXT, createAmberStatsProvider } from './AmberStatsProvider';
+import { AmberAlertsListProvider, LIST_FAILED_TEXT } from './AmberAlertsListProvider';
+import { AmberAlertDetailProvider, DETAILS_FAILED_TEXT } from './AmberAlertDetailProvider';
+import { AmberAlertMapProvider } from './AmberAlertMapProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const stats: AmberStats = {
+  overview: { totalActive: 1, totalResolved: 0, totalAreasCovered: 1 },
+  genderDistribution: { male: 1, female: 0, other: 0, total: 1 },
+  recentActivity: { last24Hours: 0, last7Days: 1 },
+  graphs: { dailyTrend: [], ageDistribution: [], topAreas: [] },
+};
+
+function statsHolder(getAmberStats: () => Promise<AmberStats>) {
+  const repo = { getAmberStats } as unknown as AmberAlertRepository;
+  return new AmberStatsProvider(new GetAmberStatsUseCase(repo));
+}
+
+describe('statistics holder', () => {
+  it('loads once: a second call while loading or after a success asks nothing', async () => {
+    const ask = vi.fn(async () => stats);
+    const holder = createAmberStatsProvider(new GetAmberStatsUseCase({ getAmberStats: ask } as unknown as AmberAlertRepository));
+    void holder.loadAmberStats();
+    await flush();
+    await holder.loadAmberStats();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(holder.stats).toBe(stats);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('keeps a Bengali error after a failure, and a retry loads again', async () => {
+    const ask = vi.fn().mockRejectedValueOnce(new PlainException('Failed to fetch amber stats')).mockResolvedValueOnce(stats);
+    const holder = statsHolder(ask);
+    await holder.loadAmberStats();
+    expect([holder.error, holder.stats, holder.isLoading]).toEqual([STATS_FAILED_TEXT, null, false]);
+    await holder.loadAmberStats();
+    expect([holder.error, holder.stats]).toEqual([null, stats]);
+  });
+
+  it('does not notify once disposed', async () => {
+    const answer = deferred<AmberStats>();
+    const holder = statsHolder(() => answer.promise);
+    const notified = vi.fn();
+    void holder.loadAmberStats();
+    holder.addListener(notified);
+    holder.dispose();
+    answer.resolve(stats);
+    await flush();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+function listHolder(answers: ((page: number, filters: Record<string, unknown>) => Promise<AmberAlertPage>) | Promise<AmberAlertPage>[]) {
+  const asked: { page: number; filters: Record<string, unknown> }[] = [];
+  const next = Array.isArray(answers) ? [...answers] : null;
+  const repo = {
+    getAmberAlertsPage: (page: number, filters: Record<string, unknown>) => {
+      asked.push({ page, filters });
+      return next ? next.shift()! : (answers as (p: number, f: Record<string, unknown>) => Promise<AmberAlertPage>)(page, filters);
+    },
+  } as unknown as AmberAlertRepository;
+  return { holder: new AmberAlertsListProvider(new GetAmberAlertsUseCase(repo)), asked };
+}
+
+describe('alert list holder', () => {
+  it('pages while more pages exist and stops at the last one', async () => {
+    const { holder, asked } = listHolder(async (page) => pageOf([`${page}a`, `${page}b`], 3));
+    await holder.refreshAmberAlerts();
+    await holder.loadAmberAlertsPage();
+    await holder.loadAmberAlertsPage();
+    await holder.loadAmberAlertsPage();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    expect(holder.items).toHaveLength(6);
+    expect(holder.hasMore).toBe(false);
+  });
+
+  it('sends only the filters that are set, never the post office', async () => {
+    const { holder, asked } = listHolder(async () => pageOf([]));
+    holder.applyAmberAlertFilters({ postcode: '1207', post_office: 'Mohammadpur Housing', gender: 'Female', age_min: 10, age_max: '20', sort_by: 'votes_up', per_page: 20 });
+    await flush();
+    expect(asked[0]).toEqual({ page: 1, filters: { postcode: '1207', age_min: 10, age_max: 20, gender: 'Female' } });
+    expect(holder.currentFilters).toEqual({ postcode: '1207', post_office: 'Mohammadpur Housing', area_only: true, age_min: 10, age_max: 20, gender: 'Female' });
+  });
+
+  it('keeps age and gender for "my area" and drops the office of an earlier area', async () => {
+    const { holder, asked } = listHolder(async () => pageOf([]));
+    holder.applyAmberAlertFilters({ postcode: '4000', post_office: 'Chittagong GPO', gender: 'Male', age_min: 5 });
+    holder.applyMyArea('1000', null);
+    await flush();
+    expect(holder.currentFilters).toMatchObject({ postcode: '1000', post_office: null, gender: 'Male', age_min: 5, area_only: true });
+    expect(asked.at(-1)).toEqual({ page: 1, filters: { postcode: '1000', age_min: 5, gender: 'Male' } });
+    holder.applyAmberAlertFilters({});
+    await flush();
+    expect(asked.at(-1)).toEqual({ page: 1, filters: {} });
+  });
+
+  it('drops a stale answer and still asks the fresh page 1 after a refilter', async () => {
+    const first = deferred<AmberAlertPage>();
+    const second = deferred<AmberAlertPage>();
+    const { holder, asked } = listHolder([first.promise, second.promise]);
+    void holder.refreshAmberAlerts();
+    holder.applyAmberAlertFilters({ gender: 'Female' });
+    await flush();
+    expect(asked).toEqual([
+      { page: 1, filters: {} },
+      { page: 1, filters: { gender: 'Female' } },
+    ]);
+    first.resolve(pageOf(['old'], 5));
+    second.resolve(pageOf(['new']));
+    await flush();
+    expect(holder.items.map((a) => a.id)).toEqual(['new']);
+    expect([holder.hasMore, holder.page, holder.isLoading]).toEqual([false, 1, false]);
+  });
+
+  it('keeps the error of a failed load for the error view; the retry loads the page that failed', async () => {
+    const { holder, asked } = listHolder([Promise.resolve(pageOf(['1'], 2)), Promise.reject(new ApiException(500, 'boom')), Promise.resolve(pageOf(['2'], 2))]);
+    await holder.refreshAmberAlerts();
+    await holder.loadAmberAlertsPage();
+    expect(holder.error).toBe(LIST_FAILED_TEXT);
+    await holder.loadAmberAlertsPage();
+    expect(asked).toHaveLength(2);
+    await holder.retryAmberAlerts();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect([holder.error, holder.items.map((a) => a.id)]).toEqual([null, ['1', '2']]);
+  });
+
+  it('a failed first load and its retry start from page 1', async () => {
+    const { holder, asked } = listHolder([Promise.reject(new Error('offline')), Promise.resolve(pageOf(['1']))]);
+    await holder.refreshAmberAlerts();
+    expect([holder.error, holder.items.length]).toEqual([LIST_FAILED_TEXT, 0]);
+    await holder.retryAmberAlerts();
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    expect(holder.items).toHaveLength(1);
+  });
+});
+
+describe('details holder', () => {
+  it('starts loading, then holds the alert; a failure shows a Bengali error and a retry reloads', async () => {
+    const alert = alertFixture();
+    const fetch = vi.fn().mockRejectedValueOnce(new ApiException(404, 'Not found')).mockResolvedValueOnce(alert);
+    const holder = new AmberAlertDetailProvider({ fetchAmberAlertDetails: fetch });
+    expect(holder.isLoading).toBe(true);
+    await holder.loadAmberAlertDetails('5');
+    expect([holder.isLoading, holder.error, holder.alert]).toEqual([false, DETAILS_FAILED_TEXT, null]);
+    await holder.loadAmberAlertDetails('5');
+    expect([holder.error, holder.alert]).toEqual([null, alert]);
+    expect(fetch.mock.calls).toEqual([['5'], ['5']]);
+  });
+});
+
+describe('alert map holder', () => {
+  const here: RoutePosition = { isSuccess: true, latitude: 23.8103, longitude: 90.4125 };
+  const opened = alertFixture({ latitude: 23.7701, longitude: 90.3628 });
+  const moved = alertFixture({ latitude: 23.7189, longitude: 90.3882 });
+  const route = (to: { latitude: number; longitude: number }): RouteResult => ({ points: [here as { latitude: number; longitude: number }, to], distance: 5000, duration: 600, found: true });
+
+  function mapHolder(fetchDetails: (id: string) => Promise<AmberAlert>) {
+    const getDrivingRoute = vi.fn(async (_from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }) => route(to));
+    const holder = new AmberAlertMapProvider(opened, fetchDetails, { getCurrentLocation: async () => here, getDrivingRoute, distanceBetween: haversineMeters });
+    return { holder, getDrivingRoute };
+  }
+
+  it('measures and routes to the reloaded alert point, and reloads it with every position request', async () => {
+    const fetch = vi.fn(async () => moved);
+    const { holder, getDrivingRoute } = mapHolder(fetch);
+    holder.startRouteMap();
+    await flush();
+    await flush();
+    expect(holder.targetPoint).toEqual({ latitude: 23.7189, longitude: 90.3882 });
+    expect(holder.distance).toBeCloseTo(haversineMeters(here as { latitude: number; longitude: number }, { latitude: 23.7189, longitude: 90.3882 }), 6);
+    holder.toggleRoute();
+    await flush();
+    expect(getDrivingRoute.mock.calls[0][1]).toEqual({ latitude: 23.7189, longitude: 90.3882 });
+    await holder.loadPosition();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves the distance and the route along when the reload lands after them', async () => {
+    const reload = deferred<AmberAlert>();
+    const { holder, getDrivingRoute } = mapHolder(() => reload.promise);
+    await holder.loadPosition();
+    await holder.fetchRoute();
+    expect(holder.routeShown).toBe(true);
+    const before = holder.distance;
+    reload.resolve(moved);
+    await flush();
+    await flush();
+    expect(holder.distance).not.toBe(before);
+    expect(getDrivingRoute.mock.calls.map((c) => c[1])).toEqual([
+      { latitude: 23.7701, longitude: 90.3628 },
+      { latitude: 23.7189, longitude: 90.3882 },
+    ]);
+    expect(holder.shownRouteLine.at(-1)).toEqual({ latitude: 23.7189, longitude: 90.3882 });
+  });
+
+  it('keeps the opened alert when the reload fails or has no point', async () => {
+    const { holder } = mapHolder(async () => alertFixture({ latitude: null, longitude: null }));
+    await holder.refreshAlertOnMap();
+    expect(holder.shownAlert).toBe(opened);
+    expect(holder.targetPoint).toEqual({ latitude: 23.7701, longitude: 90.3628 });
+    const failing = mapHolder(async () => {
+      throw new ApiException(500, 'x');
+    });
+    await failing.holder.refreshAlertOnMap();
+    expect(failing.holder.refreshedAlert).toBeNull();
+    expect(logs.lines.some((l) => l.startsWith('Failed to refresh alert details on map: '))).toBe(true);
+  });
+});

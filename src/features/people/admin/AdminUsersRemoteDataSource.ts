@@ -1,0 +1,87 @@
+import { EnhancedApiService } from '../../../core/api/EnhancedApiService';
+import { apiPath } from '../../../core/api/paths';
+import { EnvelopeFailure, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
+import { log } from '../../../core/log';
+
+/** A user as the backend sent it; the screens read its keys themselves. */
+export type AdminUserRecord = JsonObject;
+/** One entry of a user's reputation log, as sent. */
+export type ReputationLogEntry = JsonObject;
+
+export interface AdminPage<T> {
+  readonly items: readonly T[];
+  /** `current_page` and `last_page` of the answer's meta, when it has one. */
+  readonly meta: { readonly currentPage: number | null; readonly lastPage: number | null } | null;
+}
+
+export interface AdminUserQuery {
+  page: number;
+  search: string | null;
+  role: string | null;
+  blocked: boolean | null;
+}
+
+export const ADMIN_USERS_PAGE_SIZE = 20;
+
+/** The logging verbs of the process-wide service that the administration calls go through. */
+export interface AdminJsonService {
+  getWithErrorLog(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  patchWithErrorLog(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+}
+
+function wholeOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+function envelope(answer: unknown): JsonObject {
+  const o = readObject(answer, 'answer');
+  if (o.success !== true) {
+    const error = o.error;
+    const message = isObject(error) && typeof error.message === 'string' ? error.message : typeof o.message === 'string' ? o.message : '';
+    throw new EnvelopeFailure(200, message, answer);
+  }
+  return o;
+}
+
+/** A page answer: `data` a list (its non-object items skipped), `meta` read when it is an object. */
+function readPage(answer: unknown): AdminPage<JsonObject> {
+  const o = envelope(answer);
+  const items = readList(o.data, 'data').filter((item, i): item is JsonObject => {
+    if (isObject(item)) return true;
+    log.line(`⚠️ Skipped a malformed item at data[${i}]`);
+    return false;
+  });
+  const meta = isObject(o.meta) ? { currentPage: wholeOrNull(o.meta.current_page), lastPage: wholeOrNull(o.meta.last_page) } : null;
+  return { items, meta };
+}
+
+/** The user-administration calls: paths, query keys and answer shapes. */
+export class AdminUsersRemoteDataSource {
+  constructor(private readonly service: AdminJsonService = EnhancedApiService.instance) {}
+
+  async fetchUsers({ page, search, role, blocked }: AdminUserQuery): Promise<AdminPage<AdminUserRecord>> {
+    const query: Record<string, unknown> = { page: String(page), per_page: String(ADMIN_USERS_PAGE_SIZE) };
+    if (search) query.search = search;
+    if (role) query.role = role;
+    if (blocked !== null) query.blocked = blocked ? 'true' : 'false';
+    return readPage(await this.service.getWithErrorLog('/admin/users', query));
+  }
+
+  async fetchUserDetails(userId: string): Promise<AdminUserRecord> {
+    return readObject(envelope(await this.service.getWithErrorLog(apiPath('/admin/users', userId))).data, 'data');
+  }
+
+  /** True when the backend took it; a `success` other than true is a refusal. */
+  async setBlocked(userId: string, blocked: boolean, reason: string | null): Promise<boolean> {
+    const body: Record<string, unknown> = { blocked };
+    if (blocked && reason) body.reason = reason;
+    const answer = await this.service.patchWithErrorLog(apiPath('/admin/users', userId, 'block'), body);
+    return isObject(answer) && answer.success === true;
+  }
+
+  async fetchReputationLogs(userId: string, page: number): Promise<AdminPage<ReputationLogEntry>> {
+    const answer = envelope(await this.service.getWithErrorLog(apiPath('/admin/users', userId, 'reputation-logs'), { page: String(page), per_page: String(ADMIN_USERS_PAGE_SIZE) }));
+    // A log answer without data is an empty page.
+    return readPage({ ...answer, data: answer.data ?? [] });
+  }
+}

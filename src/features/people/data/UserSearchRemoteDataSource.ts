@@ -1,0 +1,17 @@
+import { UserSearchModel } from './socialRecords';
+import { answerList, nextPageFromMeta, searchFailure, socialCall } from './socialErrors';
+import type { SocialJsonClient, SocialPage } from './socialPage';
+
+export const USER_SEARCH_PAGE_SIZE = 20;
+
+export class UserSearchRemoteDataSource {
+  constructor(private readonly client: SocialJsonClient) {}
+
+  /** The query goes out percent-encoded as typed (a blank as %20). */
+  fetchUserSearch(page: number, query: string): Promise<SocialPage<UserSearchModel>> {
+    return socialCall(async () => {
+      const answer = await this.client.getJson('/users/search', { search: query, page, per_page: USER_SEARCH_PAGE_SIZE });
+      return { items: answerList(answer).map((o) => UserSearchModel.fromJson(o)), nextPage: nextPageFromMeta(answer) };
+    }, searchFailure);
+  }
+}

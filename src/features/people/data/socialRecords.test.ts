@@ -1,0 +1,134 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { RATE_LIMIT_TEXT } from '../../../core/api/userFacingMessage';
+import { captureLog } from '../../../core/log';
+import { HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
+import { FriendModel, FriendRequestModel, UserSearchModel, sameRecord } from './socialRecords';
+import {
+  SocialNetworkException,
+  SocialRateLimitException,
+  SocialServerException,
+  SocialValidationException,
+  answerList,
+  listFailure,
+  nextPageFromMeta,
+  searchFailure,
+  socialCall,
+  socialErrorState,
+} from './socialErrors';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const NOW = new Date('2025-03-05T10:00:00Z');
+const now = () => NOW;
+
+describe('social records', () => {
+  it.each([
+    [{ friend_id: 7, id: 3 }, '7'],
+    [{ id: 3 }, '3'],
+    [{}, ''],
+  ])('reads a friend id from %j as %s', (json, id) => {
+    expect(FriendModel.fromJson(json, now).id).toBe(id);
+  });
+
+  it.each([[true, true], ['true', false], [1, false], [null, false]])('reads is_online %j as %s', (value, online) => {
+    expect(FriendModel.fromJson({ is_online: value }, now).isOnline).toBe(online);
+  });
+
+  it('takes the reading time for an unreadable friendship date and none for an unreadable last seen', () => {
+    const friend = FriendModel.fromJson({ friendship_created_at: 'gestern', last_seen: 'nie', name: 42 }, now);
+    expect(friend.friendsSince).toEqual(NOW);
+    expect(friend.lastSeen).toBeNull();
+    expect(friend.name).toBe('42');
+    expect(friend.toJson()).toMatchObject({ id: '', friendship_created_at: NOW.toISOString(), last_seen: null });
+    expect('friend_id' in friend.toJson()).toBe(false);
+  });
+
+  it.each([
+    ['the recipient object of a sent request, never its e-mail', { recipient: { name: 'সাকিব', email: 's@x.test' }, sender_name: 'অন্য' }, ['সাকিব', '']],
+    ['the sender object when the recipient is no object', { recipient: 'সাকিব', sender: { name: 'তানজিলা', email: 't@x.test' } }, ['তানজিলা', 't@x.test']],
+    ['the flat keys otherwise', { sender_name: 'আরিফ', sender_email: 'a@x.test' }, ['আরিফ', 'a@x.test']],
+  ])('fills the other person of a request from %s', (_, json, [name, email]) => {
+    const request = FriendRequestModel.fromJson(json, now);
+    expect([request.senderName, request.senderEmail]).toEqual([name, email]);
+  });
+
+  it('gives a request without ids the reading time in milliseconds and the status pending', () => {
+    const request = FriendRequestModel.fromJson({}, now);
+    expect(request.id).toBe(String(NOW.getTime()));
+    expect(request.status).toBe('pending');
+    expect(FriendRequestModel.fromJson({ request_id: 9, id: 4 }, now).id).toBe('9');
+  });
+
+  it('writes no e-mail address to the log while reading a request', () => {
+    const lines = captureLog();
+    FriendRequestModel.fromJson({ id: 1, sender: { name: 'তানজিলা', email: 'tanjila@quorvel.test' } }, now);
+    lines.stop();
+    expect(lines.lines.join('\n')).not.toContain('tanjila@quorvel.test');
+  });
+
+  it('reads a search hit without a status as none, and compares records by id', () => {
+    const hit = UserSearchModel.fromJson({ id: 5, name: 'ক' });
+    expect(hit.friendshipStatus).toBe('none');
+    expect(hit.createdAt).toBeNull();
+    expect(sameRecord(FriendModel.fromJson({ id: 1, name: 'a' }), FriendModel.fromJson({ id: 1, name: 'b' }))).toBe(true);
+  });
+});
+
+describe('social errors', () => {
+  it.each([
+    [new SocialNetworkException('x'), 'network', 'ইন্টারনেট সংযোগ পরীক্ষা করুন'],
+    [new SocialServerException('details'), 'server', 'সার্ভার ত্রুটি, পরে আবার চেষ্টা করুন'],
+    [new SocialValidationException('তিন অক্ষর লিখুন'), 'validation', 'তিন অক্ষর লিখুন'],
+    [new RangeError('x'), 'unknown', 'ফলব্যাক'],
+    ['plain text', 'unknown', 'ফলব্যাক'],
+  ])('keeps %s as %s', (error, kind, message) => {
+    expect(socialErrorState(error, 'ফলব্যাক')).toEqual({ kind, message });
+  });
+
+  it('knows the rate limit only where asked', () => {
+    const limited = new SocialRateLimitException(RATE_LIMIT_TEXT);
+    expect(socialErrorState(limited, 'ফলব্যাক')).toEqual({ kind: 'unknown', message: 'ফলব্যাক' });
+    expect(socialErrorState(limited, 'ফলব্যাক', true)).toEqual({ kind: 'rateLimit', message: RATE_LIMIT_TEXT });
+  });
+
+  it.each([
+    ['a dropped connection', new HttpNetworkError('down'), undefined, SocialNetworkException],
+    ['a list call answered 429', new ApiException(429, 'Too many'), listFailure, SocialRateLimitException],
+    ['a list call answered 500', new ApiException(500, 'boom'), listFailure, SocialServerException],
+    ['a search answered 400', new ApiException(400, 'কমপক্ষে ৩টি অক্ষর'), searchFailure, SocialValidationException],
+    ['a single call answered 400', new ApiException(400, 'x'), undefined, SocialServerException],
+    ['a time-out', new HttpTimeoutError('slow'), listFailure, SocialServerException],
+  ])('types %s', async (_, error, rule, type) => {
+    await expect(socialCall(() => Promise.reject(error), rule)).rejects.toBeInstanceOf(type);
+  });
+
+  it('keeps the backend message of a refused search and no answer body in an unexpected failure', async () => {
+    await expect(socialCall(() => Promise.reject(new ApiException(400, 'কমপক্ষে ৩টি অক্ষর')), searchFailure)).rejects.toThrow('কমপক্ষে ৩টি অক্ষর');
+    const failure = await socialCall(() => Promise.reject(new ApiException(422, 'x', { email: 'a@b.test' }))).catch((e: Error) => e);
+    expect(failure.message).toMatch(/^অপ্রত্যাশিত ত্রুটি: /);
+    expect(failure.message).not.toContain('a@b.test');
+  });
+
+  it.each([
+    [{ data: null }, []],
+    [{}, []],
+    [{ data: [{ id: 1 }] }, [{ id: 1 }]],
+  ])('reads the list of %j', (answer, list) => {
+    expect(answerList(answer)).toEqual(list);
+  });
+
+  it.each([[[]], [{ data: { id: 1 } }], ['text']])('refuses the list answer %j as a server failure', (answer) => {
+    expect(() => answerList(answer)).toThrow(SocialServerException);
+  });
+
+  it.each([
+    [{ meta: { current_page: 1, last_page: 2 } }, true],
+    [{ meta: { current_page: 2, last_page: 2 } }, false],
+    [{ meta: { current_page: '1' } }, null],
+    [{}, null],
+  ])('reads whether another page exists from %j', (answer, next) => {
+    expect(nextPageFromMeta(answer)).toBe(next);
+  });
+});

@@ -1,0 +1,162 @@
+import { useEffect, useState, type UIEvent } from 'react';
+import { ClipboardList, Plus, ShieldPlus } from 'lucide-react';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { adminOnly } from '../../../ui/AdminGate';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { LoadingView } from '../../../ui/LoadingView';
+import { RetryErrorView } from '../../../ui/RetryErrorView';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { showSuccessMessage } from '../../../ui/notices';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import type { SafetyTip } from '../data/safetyTipRecords';
+import { GetSafetyTips } from '../domain/GetSafetyTips';
+import { CreateSafetyTip } from '../domain/CreateSafetyTip';
+import { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
+import { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
+import { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
+import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, nearEnd } from '../presentation/tipsListParts';
+import { AdminSafetyTipCard } from './AdminSafetyTipCard';
+import { openCreateSafetyTip } from './CreateSafetyTipScreen';
+import { showEditSafetyTipDialog } from './EditSafetyTipDialog';
+import type { EditTipValues } from './EditSafetyTipFormProvider';
+import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
+import { safetyTipErrorText } from './safetyTipErrorText';
+import { useIsShown } from './useIsShown';
+import '../presentation/safetyTips.css';
+import './admin.css';
+
+/** Pushes the administrator's tips page; resolves once it is on the stack. */
+export function openAdminSafetyTips(): Promise<void> {
+  void appNavigator().push({ kind: 'page', name: 'admin-safety-tips', build: adminOnly((route) => <AdminSafetyTipsScreen route={route} /> ) });
+  return Promise.resolve();
+}
+
+/** Asks, deletes, and on a failure explains and offers to ask again. */
+export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
+  for (;;) {
+    if ((await showDeleteSafetyTipDialog(tip)) !== true) return;
+    const deleted = await tips.removeSafetyTip(tip.id);
+    if (!isShown()) return;
+    if (deleted) {
+      showSuccessMessage('নিরাপত্তা টিপ মুছে ফেলা হয়েছে', 'সফল');
+      return;
+    }
+    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', safetyTipErrorText(tips.errorText ?? ''));
+    if (again !== true || !isShown()) return;
+  }
+}
+
+/** Edits through the dialog; after a failure a second try starts from the values just entered. */
+export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
+  let entered: EditTipValues | undefined;
+  for (;;) {
+    const values = await showEditSafetyTipDialog(tip, entered);
+    if (!values) return;
+    const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null);
+    if (!isShown()) return;
+    if (updated) {
+      showSuccessMessage('নিরাপত্তা টিপ আপডেট করা হয়েছে', 'সফল');
+      return;
+    }
+    entered = values;
+    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ আপডেট করতে ব্যর্থ', safetyTipErrorText(tips.errorText ?? ''));
+    if (again !== true || !isShown()) return;
+  }
+}
+
+/** "নিরাপত্তা টিপস পরিচালনা". Its list is its own, made afresh for each signed-in administrator. */
+export function AdminSafetyTipsScreen({ route }: { route: ActiveRoute }) {
+  const auth = useWatch(EnhancedAuthProvider);
+  return <AdminSafetyTipsPage key={auth.userId ?? ''} route={route} />;
+}
+
+function AdminSafetyTipsPage({ route }: { route: ActiveRoute }) {
+  const get = useRead(GetSafetyTips);
+  const create = useRead(CreateSafetyTip);
+  const update = useRead(UpdateSafetyTip);
+  const remove = useRead(DeleteSafetyTip);
+  const tips = useOwnedNotifier(() => new SafetyTipsProvider(get, create, update, remove));
+  useNotifier(tips);
+  const isShown = useIsShown(route);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    void tips.loadSafetyTips();
+  }, [tips]);
+
+  const search = (value: string) => {
+    setText(value);
+    tips.searchSafetyTips(value);
+  };
+  const openCreate = () => void openCreateSafetyTip(tips);
+  const onScroll = (e: UIEvent) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && nearEnd(el) && !tips.loadMoreFailed) void tips.loadMoreSafetyTips();
+  };
+
+  let body;
+  if (tips.isLoading) {
+    body = <LoadingView message="নিরাপত্তা টিপস লোড হচ্ছে..." />;
+  } else if (tips.errorText !== null && tips.tips.length === 0) {
+    body = <RetryErrorView message={tips.errorMessage ?? ''} onRetry={() => void tips.loadSafetyTips()} />;
+  } else if (tips.tips.length > 0) {
+    body = (
+      <div className="admin-tips-body" onScrollCapture={onScroll}>
+        <AnimatedRefreshContainer onRefresh={() => tips.loadSafetyTips()}>
+          <div className="admin-tips-column">
+            <div className="admin-tips-summary" data-testid="admin-tips-total">
+              <div>
+                <p className="admin-tips-summary__label">মোট টিপস</p>
+                <p className="admin-tips-summary__value">{tips.tipsTotal}</p>
+              </div>
+              <ClipboardList size={32} aria-hidden />
+            </div>
+            {tips.tips.map((tip, i) => (
+              <AdminSafetyTipCard
+                key={`${tip.id}-${i}`}
+                tip={tip}
+                onEdit={() => void editSafetyTipFlow(tips, tip, isShown)}
+                onDelete={() => void deleteSafetyTipFlow(tips, tip, isShown)}
+              />
+            ))}
+            <LoadMoreRow tips={tips} />
+          </div>
+        </AnimatedRefreshContainer>
+      </div>
+    );
+  } else if (tips.searchQuery) {
+    body = (
+      <NoResultView query={tips.searchQuery} onShowAll={() => search('')} />
+    );
+  } else {
+    body = (
+      <div className="state-view state-view--padded admin-tips-empty">
+        <ShieldPlus size={72} color="var(--c-text-2)" aria-hidden />
+        <h2 className="state-view__title">কোন নিরাপত্তা টিপ নেই</h2>
+        <p className="state-view__message">নতুন নিরাপত্তা টিপ তৈরি করুন</p>
+        <button type="button" className="state-view__action" style={{ background: 'var(--c-primary)', color: 'var(--c-on-primary)' }} onClick={openCreate}>
+          <Plus size={18} aria-hidden />
+          নতুন টিপ তৈরি করুন
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div className="tips-screen admin-tips-screen">
+      <PageAppBar title="নিরাপত্তা টিপস পরিচালনা" />
+      {tips.isOffline && <OfflineNotice />}
+      <div className="admin-tips-search">
+        <TipsSearchField value={text} searching={tips.isSearching} onChange={search} />
+      </div>
+      <div className="admin-tips-main">{body}</div>
+      <button type="button" className="admin-tips-fab" onClick={openCreate}>
+        <Plus size={20} aria-hidden />
+        নতুন টিপ
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { TextController } from '../../../ui/TextController';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { safetyTipFailureMessage } from '../data/safetyTipFailure';
+import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
+import { TipFormProvider } from './TipFormProvider';
+
+export interface CreateTipBody {
+  title: string;
+  description: string;
+  categoryId: string;
+  image?: string;
+}
+
+/** How the page around the form is doing: whether it is still shown, and how it closes. */
+export interface FormPage {
+  isShown(): boolean;
+  close(): void;
+}
+
+/** The new-tip form: four fields, checked on submit and handed to the tips holder. */
+export class CreateSafetyTipFormProvider extends TipFormProvider {
+  readonly categoryId = new TextController();
+
+  constructor() {
+    super();
+    this.watch(this.categoryId, () => this.updateValidity());
+  }
+
+  protected filled(): boolean {
+    return this.categoryId.text.trim() !== '';
+  }
+
+  updateCreateTipValidity(): void {
+    this.updateValidity();
+  }
+
+  updateCreateTipPreview(): void {
+    this.updatePreview();
+  }
+
+  validateCreateTipForm(): boolean {
+    return this.validate(this.categoryId.text);
+  }
+
+  createTipBody(): CreateTipBody {
+    const body: CreateTipBody = {
+      title: this.title.text.trim(),
+      description: this.description.text.trim(),
+      categoryId: this.categoryId.text.trim(),
+    };
+    const image = this.image.text.trim();
+    if (image !== '') body.image = image;
+    return body;
+  }
+
+  resetCreateTipForm(): void {
+    for (const c of this.controllers()) c.clear();
+    this.clearTipFormError();
+  }
+
+  /** Sends the tip once; a second tap while it runs does nothing. A refused tip keeps every field. */
+  async submitCreateTipForm(tips: SafetyTipsProvider, page: FormPage): Promise<void> {
+    if (this.isBusy || !this.validateCreateTipForm()) return;
+    this.setBusy(true);
+    try {
+      const body = this.createTipBody();
+      const created = await tips.addSafetyTip(body.title, body.description, body.categoryId, body.image ?? null);
+      if (!page.isShown()) return;
+      if (created) {
+        showSuccessMessage('নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে', 'সফল');
+        page.close();
+      } else {
+        showErrorMessage(tips.errorMessage ?? 'নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে', 'ত্রুটি');
+      }
+    } catch (error) {
+      this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${safetyTipFailureMessage(error)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  protected override controllers(): TextController[] {
+    return [this.title, this.description, this.categoryId, this.image];
+  }
+}

@@ -1,0 +1,67 @@
+import { useNotifier } from '../../../core/scope/hooks';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import { adminOnly } from '../../../ui/AdminGate';
+import { LabeledTextField } from '../../../ui/LabeledTextField';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import type { SafetyTip } from '../data/safetyTipRecords';
+import { CaptionedTipImage } from '../presentation/TipImage';
+import { EditSafetyTipFormProvider, type EditTipValues } from './EditSafetyTipFormProvider';
+import { TipFormError, TipImagePreview } from './tipFormParts';
+import './admin.css';
+
+/** Opens the edit dialog for a tip; gives the new values, or undefined when it is closed without saving. */
+export function showEditSafetyTipDialog(tip: SafetyTip, entered?: EditTipValues): Promise<EditTipValues | undefined> {
+  return appNavigator().push<EditTipValues>({
+    kind: 'dialog',
+    name: 'edit-safety-tip',
+    build: withoutFrame(adminOnly((route) => <EditSafetyTipDialog tip={tip} entered={entered} onClose={(values) => route.pop(values)} />)),
+  });
+}
+
+export interface EditSafetyTipDialogProps {
+  tip: SafetyTip;
+  /** The values of a failed update, to start from instead of the tip's. */
+  entered?: EditTipValues;
+  onClose: (values?: EditTipValues) => void;
+}
+
+export function EditSafetyTipDialog({ tip, entered, onClose }: EditSafetyTipDialogProps) {
+  const form = useOwnedNotifier(() => new EditSafetyTipFormProvider(tip, entered));
+  useNotifier(form);
+  return (
+    <div className="dialog tip-dialog tip-edit-dialog">
+      <div className="tip-edit-dialog__head">
+        <h2 className="tip-edit-dialog__title">নিরাপত্তা টিপ সম্পাদনা করুন</h2>
+        <p className="tip-edit-dialog__sub">টিপের তথ্য আপডেট করুন</p>
+      </div>
+      <TipFormError form={form} />
+      <div className="tip-edit-dialog__scroll">
+        <LabeledTextField label="শিরোনাম" hint="নিরাপত্তা টিপের শিরোনাম" controller={form.title} maxLength={255} />
+        <LabeledTextField label="বিস্তারিত বিবরণ" hint="নিরাপত্তা টিপের বিস্তারিত বিবরণ" controller={form.description} maxLines={6} />
+        {tip.image !== null && (
+          <div className="tip-form__image-block">
+            <p className="tip-form__caption">বর্তমান ছবি:</p>
+            <CaptionedTipImage address={tip.image} height={120} failedText="ছবি লোড করতে ব্যর্থ" />
+          </div>
+        )}
+        <LabeledTextField label="ছবির URL (ঐচ্ছিক)" hint="https://example.com/safety-tip.jpg" controller={form.image} keyboardType="url" />
+        {form.previewAddress !== null && <TipImagePreview caption="নতুন ছবির প্রিভিউ:" address={form.previewAddress} />}
+        <div className="tip-dialog__buttons">
+          <button type="button" className="btn-outlined tip-dialog__button" disabled={form.isBusy} onClick={() => onClose()}>
+            বাতিল
+          </button>
+          <button
+            type="button"
+            className="btn-filled tip-dialog__button"
+            disabled={form.isBusy || !form.isValid}
+            onClick={() => form.submitEditTipForm((values) => onClose(values))}
+          >
+            {form.isBusy ? <CircularProgress size={18} strokeWidth={2} label="আপডেট হচ্ছে" /> : 'আপডেট করুন'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
+import { Navigator } from '../../../ui/navigation/Navigator';
+import { navigatorKey } from '../../../ui/navigation/navigatorKey';
+import { Messenger, appMessengerKey } from '../../../ui/notices';
+import { setAdminSession } from '../../../ui/AdminGate';
+import type { SafetyTip } from '../data/safetyTipRecords';
+import { testTip } from '../data/safetyTipTestKit';
+import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
+import { deleteSafetyTipFlow, editSafetyTipFlow } from './AdminSafetyTipsScreen';
+
+const tip = testTip('5', { title: 'পুরনো শিরোনাম', description: 'পুরনো বিবরণ' });
+
+const original = navigatorKey.current;
+let nav: Navigator;
+let messenger: Messenger;
+beforeEach(() => {
+  nav = new Navigator();
+  navigatorKey.current = nav;
+  messenger = new Messenger();
+  appMessengerKey.current = messenger;
+  setAdminSession({ userIsAdmin: () => true, subscribe: () => () => {} });
+});
+afterEach(() => {
+  navigatorKey.current = original;
+  appMessengerKey.current = null;
+  messenger.dispose();
+  setAdminSession(null);
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const top = () => nav.top!;
+const shown = () => renderToStaticMarkup(<>{top().build(top())}</>);
+/** The props the edit dialog on top was opened with (behind its administrator gate). */
+const editDialogProps = () => {
+  const gate = top().build(top()) as ReactElement<{ children: () => ReactElement<{ tip: SafetyTip; entered?: unknown }> }>;
+  return gate.props.children().props;
+};
+
+describe('editSafetyTipFlow', () => {
+  it('after a failed update, tries again from the values just entered', async () => {
+    const editSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const tips = { editSafetyTip, errorText: 'Exception: … ApiException(statusCode: 422, message: x)' } as unknown as SafetyTipsProvider;
+    const flow = editSafetyTipFlow(tips, tip, () => true);
+
+    expect(top().name).toBe('edit-safety-tip');
+    expect(editDialogProps().entered).toBeUndefined();
+    top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
+    await tick();
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null);
+    expect(top().name).toBe('safety-tip-failure');
+    expect(shown()).toContain('অবৈধ তথ্য - দয়া করে সব তথ্য সঠিকভাবে দিন');
+    top().pop(true);
+    await tick();
+
+    expect(top().name).toBe('edit-safety-tip');
+    expect(editDialogProps().entered).toEqual({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
+    top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', image: 'https://x.test/a.png' });
+    await flow;
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png');
+    expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ আপডেট করা হয়েছে' });
+  });
+
+  it('closing the dialog without saving changes nothing and tells nothing', async () => {
+    const editSafetyTip = vi.fn();
+    const flow = editSafetyTipFlow({ editSafetyTip } as unknown as SafetyTipsProvider, tip, () => true);
+    top().pop();
+    await flow;
+    expect(editSafetyTip).not.toHaveBeenCalled();
+    expect(messenger.current).toBeNull();
+  });
+});
+
+describe('deleteSafetyTipFlow', () => {
+  it('deletes nothing when the question is dismissed', async () => {
+    const removeSafetyTip = vi.fn();
+    const flow = deleteSafetyTipFlow({ removeSafetyTip } as unknown as SafetyTipsProvider, tip, () => true);
+    expect(shown()).toContain('পুরনো শিরোনাম');
+    top().pop();
+    await flow;
+    expect(removeSafetyTip).not.toHaveBeenCalled();
+  });
+
+  it('says a tip the backend no longer has was not found, and asks again before a second try', async () => {
+    const removeSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const tips = { removeSafetyTip, errorText: 'Exception: Failed to delete safety tip: ApiException(statusCode: 404, message: x)' } as unknown as SafetyTipsProvider;
+    const flow = deleteSafetyTipFlow(tips, tip, () => true);
+    top().pop(true);
+    await tick();
+    expect(top().name).toBe('safety-tip-failure');
+    expect(shown()).toContain('নিরাপত্তা টিপ পাওয়া যায়নি');
+    top().pop(true);
+    await tick();
+    expect(top().name).toBe('delete-safety-tip');
+    expect(removeSafetyTip).toHaveBeenCalledTimes(1);
+    top().pop(true);
+    await flow;
+    expect(removeSafetyTip).toHaveBeenCalledTimes(2);
+    expect(messenger.current).toMatchObject({ message: 'নিরাপত্তা টিপ মুছে ফেলা হয়েছে' });
+  });
+
+  it('shows nothing once its page has gone', async () => {
+    const removeSafetyTip = vi.fn().mockResolvedValue(false);
+    const flow = deleteSafetyTipFlow({ removeSafetyTip, errorText: '404' } as unknown as SafetyTipsProvider, tip, () => false);
+    top().pop(true);
+    await flow;
+    expect(nav.depth).toBe(0);
+  });
+});

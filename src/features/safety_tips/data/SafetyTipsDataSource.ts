@@ -1,0 +1,147 @@
+import { ApiException, errorText } from '../../../core/api/ApiException';
+import { apiPath } from '../../../core/api/paths';
+import { isConfirmed, isObject, readObject, type JsonObject } from '../../../core/api/records';
+import { parseJson, stringifyJson } from '../../../core/api/json';
+import { platform } from '../../../core/platform/platform';
+import type { PreferencesPort } from '../../../core/platform/preferences';
+import { apiFailure } from './safetyTipFailure';
+import { offlineSafetyTips, safetyTipFromJson, safetyTipsResponseFromJson, type SafetyTip, type SafetyTipsResponse } from './safetyTipRecords';
+
+/** The verbs of the shared REST client that the tips use. */
+export interface SafetyTipsJsonClient {
+  getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+}
+
+export const SAFETY_TIPS_CACHE_KEY = 'safety_tips_cache_v1';
+export const SAFETY_TIPS_CACHE_TS_KEY = 'safety_tips_cache_v1_ts';
+export const SAFETY_TIPS_PAGE_SIZE = 20;
+const FETCH_ATTEMPTS = 3;
+
+export interface SafetyTipsDataSourceOptions {
+  preferences?: () => PreferencesPort;
+  /** The pause between list attempts. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (isObject(value)) return 'Map';
+  return 'num';
+}
+
+/** The only place that knows the tips' paths, query keys, answer shapes and the phone's copy of the list. */
+export class SafetyTipsDataSource {
+  private readonly preferences: () => PreferencesPort;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly client: SafetyTipsJsonClient,
+    options: SafetyTipsDataSourceOptions = {},
+  ) {
+    this.preferences = options.preferences ?? (() => platform('preferences'));
+    this.wait = options.wait ?? sleep;
+  }
+
+  /**
+   * One page, newest first. A failed call is passed on at once; an answer that cannot be read (or a
+   * dropped connection that outlasted the client's own retries) is tried three times in all. Only a
+   * readable first page without a search is kept on the phone, since only that page stands in for the
+   * list when the backend cannot answer.
+   */
+  async fetchSafetyTips(page: number, search?: string | null): Promise<SafetyTipsResponse> {
+    const query: Record<string, unknown> = {};
+    if (search) query.search = search;
+    query.sort = 'latest';
+    query.page = page;
+    query.per_page = SAFETY_TIPS_PAGE_SIZE;
+    let failure: unknown;
+    for (let attempt = 1; attempt <= FETCH_ATTEMPTS; attempt++) {
+      try {
+        const answer = await this.client.getJson('/safety-tips', query);
+        if (!isConfirmed(answer)) throw new ApiException(400, `Invalid response format: ${kindOf(answer)}`, answer);
+        const response = safetyTipsResponseFromJson(answer);
+        if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
+        return response;
+      } catch (error) {
+        if (error instanceof ApiException) throw error;
+        failure = error;
+        if (attempt < FETCH_ATTEMPTS) await this.wait(attempt * 1000);
+      }
+    }
+    throw apiFailure(500, `Failed to fetch safety tips after ${FETCH_ATTEMPTS} attempts: ${errorText(failure)}`, failure);
+  }
+
+  postSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+    const body: Record<string, unknown> = { title, description, category_id: categoryId };
+    if (image != null) body.image = image;
+    return this.write('Failed to create safety tip: ', async () => this.tipOf(await this.client.postJson('/safety-tips', body)));
+  }
+
+  patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<SafetyTip> {
+    const body: Record<string, unknown> = {};
+    if (title != null) body.title = title;
+    if (description != null) body.description = description;
+    if (image != null) body.image = image;
+    return this.write('Failed to update safety tip: ', async () => this.tipOf(await this.client.patchJson(apiPath('/safety-tips', id), body)));
+  }
+
+  deleteSafetyTipById(id: string): Promise<void> {
+    return this.write('Failed to delete safety tip: ', async () => {
+      this.confirmed(await this.client.deleteJson(apiPath('/safety-tips', id)));
+    });
+  }
+
+  /** Keeps the answer and the time of keeping it; a failure to keep it changes nothing. */
+  async cacheSafetyTipsResponse(answer: JsonObject): Promise<void> {
+    try {
+      const preferences = this.preferences();
+      await preferences.set(SAFETY_TIPS_CACHE_KEY, stringifyJson(answer));
+      await preferences.set(SAFETY_TIPS_CACHE_TS_KEY, String(Date.now()));
+    } catch {
+      // The phone's copy is a convenience; the answer stands without it.
+    }
+  }
+
+  /** The kept answer as an object, or null when there is none or it cannot be read. */
+  async readCachedSafetyTips(): Promise<JsonObject | null> {
+    try {
+      const text = await this.preferences().get(SAFETY_TIPS_CACHE_KEY);
+      if (text === null) return null;
+      const value = parseJson(text);
+      return isObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  offlineSafetyTips(): SafetyTip[] {
+    return offlineSafetyTips();
+  }
+
+  private confirmed(answer: unknown): JsonObject {
+    if (!isConfirmed(answer)) throw new ApiException(400, 'Invalid response format', answer);
+    return answer as JsonObject;
+  }
+
+  private tipOf(answer: unknown): SafetyTip {
+    const o = this.confirmed(answer);
+    return safetyTipFromJson(readObject(o.data, 'data'), 'data');
+  }
+
+  private async write<T>(prefix: string, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw apiFailure(500, `${prefix}${errorText(error)}`, error);
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { errorLogText } from '../../../core/api/ApiException';
+import { log } from '../../../core/log';
+import { wrapFailure } from './safetyTipFailure';
+import { offlineSafetyTips, safetyTipsResponseFromJson, type SafetyTip, type SafetyTipsPage } from './safetyTipRecords';
+import type { SafetyTipsDataSource } from './SafetyTipsDataSource';
+
+/** Chooses between the backend, the phone's copy of the first page and the built-in tips. */
+export class SafetyTipsRepository {
+  constructor(private readonly remote: SafetyTipsDataSource) {}
+
+  /**
+   * The backend's page. When the first page without a search cannot be had, the phone's copy of it
+   * stands in, or else the built-in tips, each marked as such. Any other page or a search has no
+   * stand-in: its failure is passed on, so nothing is shown as if the backend had answered it.
+   */
+  async fetchSafetyTips(page: number, search?: string | null): Promise<SafetyTipsPage> {
+    try {
+      return { ...(await this.remote.fetchSafetyTips(page, search)), source: 'server' };
+    } catch (error) {
+      if (page !== 1 || search) throw error;
+      log.line(`⚠️ Safety tips unavailable, using the kept copy or the built-in tips: ${errorLogText(error)}`);
+    }
+    const cached = await this.remote.readCachedSafetyTips();
+    if (cached && cached.success === true) {
+      try {
+        return { ...safetyTipsResponseFromJson(cached), source: 'cache' };
+      } catch (error) {
+        log.line(`⚠️ Kept safety tips unreadable: ${String(error)}`);
+      }
+    }
+    return { data: offlineSafetyTips(), meta: { currentPage: 1, lastPage: 1, total: null }, categories: [], source: 'builtIn' };
+  }
+
+  async postSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+    try {
+      return await this.remote.postSafetyTip(title, description, categoryId, image);
+    } catch (error) {
+      throw wrapFailure('Failed to create safety tip: ', error);
+    }
+  }
+
+  async patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<SafetyTip> {
+    try {
+      return await this.remote.patchSafetyTip(id, title, description, image);
+    } catch (error) {
+      throw wrapFailure('Failed to update safety tip: ', error);
+    }
+  }
+
+  async deleteSafetyTipById(id: string): Promise<void> {
+    try {
+      await this.remote.deleteSafetyTipById(id);
+    } catch (error) {
+      throw wrapFailure('Failed to delete safety tip: ', error);
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { SafetyTipFailure, wrapFailure } from '../data/safetyTipFailure';
+import type { SafetyTip } from '../data/safetyTipRecords';
+import type { SafetyTipsRepository } from '../data/SafetyTipsRepository';
+
+export const TITLE_MAX_LENGTH = 255;
+
+export class CreateSafetyTip {
+  constructor(private readonly repository: SafetyTipsRepository) {}
+
+  async call(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+    if (title.trim() === '') throw new SafetyTipFailure('Title is required');
+    if (title.length > TITLE_MAX_LENGTH) throw new SafetyTipFailure('Title must be 255 characters or less');
+    if (description.trim() === '') throw new SafetyTipFailure('Description is required');
+    if (categoryId.trim() === '') throw new SafetyTipFailure('Category ID is required');
+    try {
+      return await this.repository.postSafetyTip(title.trim(), description.trim(), categoryId.trim(), image?.trim() ?? null);
+    } catch (error) {
+      throw wrapFailure('Failed to create safety tip: ', error);
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { lazy, Suspense } from 'react';
+import type { MarkdownTextProps } from './MarkdownText';
+
+// The parser and renderer load with the first tip shown, not with the app.
+const loadMarkdownText = () => import('./MarkdownText');
+const MarkdownText = lazy(loadMarkdownText);
+
+/** Starts loading the renderer ahead of the first tip. */
+export function preloadMarkdownText(): void {
+  void loadMarkdownText();
+}
+
+/** `MarkdownText`, loaded on first use; an empty block holds its place until then. */
+export function LazyMarkdownText(props: MarkdownTextProps) {
+  return (
+    <Suspense fallback={<div className="md" style={props.style} aria-busy />}>
+      <MarkdownText {...props} />
+    </Suspense>
+  );
+}

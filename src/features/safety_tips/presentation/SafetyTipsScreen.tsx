@@ -1,0 +1,106 @@
+import { useEffect, useState, type UIEvent } from 'react';
+import { CircleAlert, RefreshCw, ShieldCheck } from 'lucide-react';
+import { useWatch } from '../../../core/scope/hooks';
+import { PageAppBar } from '../../../ui/PageAppBar';
+import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { CircularProgress } from '../../../ui/CircularProgress';
+import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { SafetyTipsProvider } from './SafetyTipsProvider';
+import { SafetyTipCard } from './SafetyTipCard';
+import { openSafetyTipDetails } from './SafetyTipDetailsScreen';
+import { preloadMarkdownText } from './LazyMarkdownText';
+import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, TipsStateView, nearEnd } from './tipsListParts';
+import './safetyTips.css';
+
+export function openSafetyTips(): Promise<void> {
+  return appNavigator()
+    .push({ kind: 'page', name: 'safety-tips', build: () => <SafetyTipsScreen /> })
+    .then(() => undefined);
+}
+
+/** "নিরাপত্তা টিপস": the searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
+export function SafetyTipsScreen() {
+  const tips = useWatch(SafetyTipsProvider);
+  // The field shows the search the list is filtered by, also one left from an earlier visit.
+  const [text, setText] = useState(() => tips.searchQuery ?? '');
+
+  useEffect(() => {
+    preloadMarkdownText();
+    void tips.loadSafetyTips();
+  }, [tips]);
+
+  const search = (value: string) => {
+    setText(value);
+    tips.searchSafetyTips(value);
+  };
+
+  const onScroll = (e: UIEvent) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && nearEnd(el) && !tips.loadMoreFailed) void tips.loadMoreSafetyTips();
+  };
+
+  const empty = tips.tips.length === 0;
+  let body;
+  if (empty && tips.isLoading) {
+    body = (
+      <div className="tips-spinner">
+        <CircularProgress size={40} strokeWidth={3} label="নিরাপত্তা টিপস লোড হচ্ছে" />
+      </div>
+    );
+  } else if (empty && tips.errorText !== null) {
+    body = (
+      <TipsStateView
+        color="#F44336"
+        icon={CircleAlert}
+        title="কিছু ভুল হয়েছে"
+        message={tips.errorMessage ?? ''}
+        actionIcon={RefreshCw}
+        actionLabel="আবার চেষ্টা করুন"
+        onAction={() => void tips.loadSafetyTips()}
+      />
+    );
+  } else if (empty && tips.searchQuery) {
+    body = (
+      <NoResultView query={tips.searchQuery} onShowAll={() => search('')} />
+    );
+  } else if (empty) {
+    body = (
+      <TipsStateView
+        color="#4CAF50"
+        icon={ShieldCheck}
+        title="কোন নিরাপত্তা টিপ নেই"
+        message={'এখনও কোন নিরাপত্তা টিপ যোগ করা হয়নি।\nশীঘ্রই নতুন টিপস আসবে।'}
+        actionIcon={RefreshCw}
+        actionLabel="আবার চেষ্টা করুন"
+        onAction={() => {
+          tips.clearErrorText();
+          void tips.loadSafetyTips();
+        }}
+      />
+    );
+  } else {
+    body = (
+      <div className="tips-list" data-testid="safety-tips-list">
+        {tips.tips.map((tip, i) => (
+          <SafetyTipCard key={`${tip.id}-${i}`} tip={tip} onTap={() => void openSafetyTipDetails(tip)} />
+        ))}
+        <LoadMoreRow tips={tips} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="tips-screen">
+      <PageAppBar title="নিরাপত্তা টিপস" />
+      {tips.isOffline && <OfflineNotice />}
+      <div className="tips-body" onScrollCapture={onScroll}>
+        <AnimatedRefreshContainer onRefresh={() => tips.loadSafetyTips()}>
+          <div className="tips-column">
+            <TipsSearchField value={text} searching={tips.isSearching} onChange={search} />
+            {body}
+          </div>
+        </AnimatedRefreshContainer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { Feature } from '../../ui/Feature';
+import type { RootScope } from '../../core/scope/RootScope';
+import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { registerOpener } from '../../ui/openers';
+import { registerAdminScreen } from '../../ui/adminScreens';
+import { SafetyTipsDataSource } from './data/SafetyTipsDataSource';
+import { SafetyTipsRepository } from './data/SafetyTipsRepository';
+import { GetSafetyTips } from './domain/GetSafetyTips';
+import { CreateSafetyTip } from './domain/CreateSafetyTip';
+import { UpdateSafetyTip } from './domain/UpdateSafetyTip';
+import { DeleteSafetyTip } from './domain/DeleteSafetyTip';
+import { SafetyTipsProvider } from './presentation/SafetyTipsProvider';
+
+/** The tips block of the root scope: data source, repository, the four use cases and the user's list. */
+export function declareSafetyTipsEntries(scope: RootScope): RootScope {
+  return scope
+    .value(SafetyTipsDataSource, (s) => new SafetyTipsDataSource(s.read(EnhancedApiClient)))
+    .value(SafetyTipsRepository, (s) => new SafetyTipsRepository(s.read(SafetyTipsDataSource)))
+    .value(GetSafetyTips, (s) => new GetSafetyTips(s.read(SafetyTipsRepository)))
+    .value(CreateSafetyTip, (s) => new CreateSafetyTip(s.read(SafetyTipsRepository)))
+    .value(UpdateSafetyTip, (s) => new UpdateSafetyTip(s.read(SafetyTipsRepository)))
+    .value(DeleteSafetyTip, (s) => new DeleteSafetyTip(s.read(SafetyTipsRepository)))
+    .notifier(
+      SafetyTipsProvider,
+      (s) => new SafetyTipsProvider(s.read(GetSafetyTips), s.read(CreateSafetyTip), s.read(UpdateSafetyTip), s.read(DeleteSafetyTip)),
+    );
+}
+
+/** Safety tips: the list other tabs open, and the administrator's tip management; both load when first opened. */
+export const safetyTipsFeature: Feature = {
+  name: 'safety_tips',
+  rootEntries: declareSafetyTipsEntries,
+  register() {
+    registerOpener('safetyTips', () => import('./presentation/SafetyTipsScreen').then((m) => m.openSafetyTips()));
+    registerAdminScreen('AdminSafetyTipsScreen', () => import('./admin/AdminSafetyTipsScreen').then((m) => m.openAdminSafetyTips()));
+  },
+};

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { formatFriendsSince, formatTimeAgoBn } from './timeAgo';
+
+const NOW = Date.UTC(2025, 5, 1, 12);
+const ago = (ms: number) => NOW - ms;
+const S = 1000;
+const M = 60 * S;
+const H = 60 * M;
+const D = 24 * H;
+
+describe('formatTimeAgoBn', () => {
+  it.each([
+    [59 * S, 'এইমাত্র'],
+    [60 * S, '1 মিনিট আগে'],
+    [59 * M, '59 মিনিট আগে'],
+    [60 * M, '1 ঘন্টা আগে'],
+    [23 * H + 59 * M, '23 ঘন্টা আগে'],
+    [24 * H, '1 দিন আগে'],
+    [-5 * M, 'এইমাত্র'],
+  ])('%i ms ago reads %s', (span, text) => {
+    expect(formatTimeAgoBn(ago(span), NOW)).toBe(text);
+  });
+});
+
+describe('formatFriendsSince', () => {
+  it.each([
+    [3 * H, 'আজ'],
+    [-2 * D, 'আজ'],
+    [30 * D, '30 দিন আগে'],
+    [31 * D, '1 মাস আগে'],
+    [365 * D, '12 মাস আগে'],
+    [366 * D, '1 বছর আগে'],
+  ])('%i ms ago reads %s', (span, text) => {
+    expect(formatFriendsSince(ago(span), NOW)).toBe(text);
+  });
+});

@@ -49,9 +49,8 @@ describe('the SOS home tab', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'নিরাপত্তা টিপস' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
-    await expect.poll(() => lines.filter((l) => /has no screen yet/.test(l))).toEqual([
-      'SOS feed has no screen yet; nothing opened',
-    ]);
+    await page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' }).waitFor();
+    expect(lines.filter((l) => /has no screen yet/.test(l))).toEqual([]);
   });
 
   it('opens one sheet for two quick taps, and after the back action closes it the next tap opens it again', async () => {

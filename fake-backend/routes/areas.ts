@@ -77,7 +77,7 @@ function follows(db: FakeDb): Follows {
   ]));
 }
 
-function followsOf(db: FakeDb, userId: number): Set<string> {
+export function followsOf(db: FakeDb, userId: number): Set<string> {
   const all = follows(db);
   if (!all.has(userId)) all.set(userId, new Set());
   return all.get(userId)!;

@@ -141,3 +141,128 @@ describe("the sender's own alerts", () => {
     expect((await api.call('PATCH', '/sos/abc/resolve', { token: user.access_token })).status).toBe(404);
   });
 });
+
+describe('the alert feed', () => {
+  const feed = async (query: string, token = user.access_token) => api.call('GET', `/sos?${query}`, { token });
+
+  it('lists the alerts within the radius of the sent point, nearest first when asked, each with its distance', async () => {
+    const res = await feed('mode=nearby&lat=22.3569&lng=91.7832&radius=10000&sort_by=distance&per_page=100');
+    expect(res.status).toBe(200);
+    const alerts = res.body.data as { distance: number; status: string }[];
+    expect(alerts.length).toBeGreaterThan(3);
+    expect(alerts.every((a) => a.distance <= 10000)).toBe(true);
+    expect(alerts.map((a) => a.distance)).toEqual([...alerts.map((a) => a.distance)].sort((a, b) => a - b));
+    // Other people's alerts reach the public only once approved.
+    expect(alerts.every((a) => a.status === 'active' || a.status === 'resolved')).toBe(true);
+  });
+
+  it('gives the reader’s feed of friends, home and followed areas, newest first, with no distance without a point', async () => {
+    const res = await feed('mode=feed&sort_by=time&per_page=100');
+    const alerts = res.body.data as { user_id: number; created_at: string; distance: unknown; is_friend: boolean; is_home_area: boolean; is_followed_area: boolean }[];
+    expect(alerts.length).toBeGreaterThan(3);
+    expect(alerts.every((a) => a.user_id === 1 || a.is_friend || a.is_home_area || a.is_followed_area)).toBe(true);
+    expect(alerts.some((a) => a.is_friend)).toBe(true);
+    expect(alerts.every((a) => a.distance === null)).toBe(true);
+    expect([...alerts].sort((a, b) => b.created_at.localeCompare(a.created_at))).toEqual(alerts);
+  });
+
+  it('filters by days, category and subcategory, and pages', async () => {
+    const all = (await feed('mode=nearby&lat=23.7806&lng=90.4074&radius=20000&per_page=100')).body.data as { category_id: number; sub_category_id: number; created_at: string }[];
+    const medical = (await feed('mode=nearby&lat=23.7806&lng=90.4074&radius=20000&per_page=100&category=1')).body.data as { category_id: number }[];
+    expect(medical.length).toBe(all.filter((a) => a.category_id === 1).length);
+    const week = (await feed('mode=nearby&lat=23.7806&lng=90.4074&radius=20000&per_page=100&days=7')).body.data as { created_at: string }[];
+    expect(week.every((a) => Date.now() - Date.parse(a.created_at) <= 7 * 24 * 3600_000)).toBe(true);
+    const second = await feed('mode=nearby&lat=23.7806&lng=90.4074&radius=20000&per_page=2&page=2');
+    expect(second.body.meta).toMatchObject({ current_page: 2, per_page: 2, total: all.length });
+  });
+
+  it.each([
+    ['nearby without a point', 'mode=nearby', 'lat'],
+    ['an unknown mode', 'mode=everywhere', 'mode'],
+    ['an unknown sort', 'sort_by=name', 'sort_by'],
+    ['a radius that is no number', 'mode=nearby&lat=23.8&lng=90.4&radius=far', 'radius'],
+  ])('refuses %s with 422', async (_name, query, field) => {
+    const res = await feed(query);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toContain(field);
+  });
+
+  it('answers one alert by id, and 404 for another reader’s pending one or an unknown id', async () => {
+    const own = await api.call('GET', '/sos/2', { token: user.access_token });
+    expect(own.body.data).toMatchObject({ id: 2, user_id: 1, status: 'active' });
+    expect((await api.call('GET', '/sos/3', { token: user.access_token })).status).toBe(404);
+    expect((await api.call('GET', '/sos/3', { token: admin.access_token })).status).toBe(200);
+    expect((await api.call('GET', '/sos/999999', { token: user.access_token })).status).toBe(404);
+  });
+});
+
+describe("the administrator's SOS", () => {
+  it.each([
+    ['GET', '/admin/sos'],
+    ['GET', '/admin/sos/pending'],
+    ['GET', '/admin/sos/stats'],
+    ['GET', '/admin/sos/categories'],
+    ['PATCH', '/admin/sos/3/approve'],
+    ['POST', '/admin/sos/categories'],
+  ])('answers %s %s with 403 to a user', async (method, path) => {
+    const res = await api.call(method, path, { token: user.access_token, body: method === 'GET' ? undefined : {} });
+    expect(res.status).toBe(403);
+    expect(JSON.stringify(res.body)).not.toMatch(/ব্লক|blocked|Forbidden/);
+  });
+
+  it('lists every alert in the paginator form, by status and search', async () => {
+    const res = await api.call('GET', '/admin/sos?status=pending', { token: admin.access_token });
+    expect(res.body.data).toMatchObject({ current_page: 1 });
+    expect((res.body.data.data as { status: string }[]).every((a) => a.status === 'pending')).toBe(true);
+    const found = await api.call('GET', `/admin/sos?search=${encodeURIComponent('মিরপুর')}`, { token: admin.access_token });
+    expect((found.body.data.data as { description: string }[]).map((a) => a.description)).toContain('মিরপুর ১০-এ একটি দোকানে আগুন লেগেছে');
+  });
+
+  it('approves a pending alert once, rejects only with a reason, and resolves an active one', async () => {
+    const pending = (await api.call('GET', '/admin/sos/pending?per_page=100', { token: admin.access_token })).body.data as { id: number }[];
+    const [first, second] = pending;
+    const approved = await api.call('PATCH', `/admin/sos/${first.id}/approve`, { token: admin.access_token });
+    expect(approved.body).toMatchObject({ success: true, data: { status: 'active', approved_by: { name: 'নাসরিন আক্তার' } } });
+    expect((await api.call('PATCH', `/admin/sos/${first.id}/approve`, { token: admin.access_token })).status).toBe(422);
+
+    expect((await api.call('PATCH', `/admin/sos/${second.id}/reject`, { token: admin.access_token, body: { rejection_reason: '   ' } })).status).toBe(422);
+    const rejected = await api.call('PATCH', `/admin/sos/${second.id}/reject`, { token: admin.access_token, body: { rejection_reason: 'ভুয়া তথ্য' } });
+    expect(rejected.body.data).toMatchObject({ status: 'rejected', rejection_reason: 'ভুয়া তথ্য' });
+
+    const resolved = await api.call('PATCH', `/admin/sos/${first.id}/resolve`, { token: admin.access_token });
+    expect(resolved.body.data.status).toBe('resolved');
+    const left = (await api.call('GET', '/admin/sos/pending?per_page=100', { token: admin.access_token })).body.data as { id: number }[];
+    expect(left.map((a) => a.id)).not.toContain(first.id);
+  });
+
+  it('counts the alerts of a period, with a status pie that adds up to the overview', async () => {
+    const res = await api.call('GET', '/admin/sos/stats?period=all', { token: admin.access_token });
+    const { overview, graph, time } = res.body.data;
+    expect(overview.total).toBe(sosTables(backend.db).alerts.length);
+    expect(graph.status_pie.reduce((s: number, r: { count: number }) => s + r.count, 0)).toBe(overview.total);
+    expect(graph.time_series_granularity).toBe('monthly');
+    expect(time.this_month.alerts).toBeGreaterThanOrEqual(time.today.alerts);
+    const week = await api.call('GET', '/admin/sos/stats?period=week', { token: admin.access_token });
+    expect(week.body.data.graph.time_series).toHaveLength(7);
+    expect((await api.call('GET', '/admin/sos/stats?period=decade', { token: admin.access_token })).status).toBe(422);
+  });
+
+  it('creates, renames and switches a category and its subcategories, refusing a name taken', async () => {
+    const created = await api.call('POST', '/admin/sos/categories', { token: admin.access_token, body: { name: 'পানিতে ডোবা', color: '#EF4444', is_active: true } });
+    expect(created.status).toBe(201);
+    const id = created.body.data.id;
+    expect((await api.call('POST', '/admin/sos/categories', { token: admin.access_token, body: { name: 'পানিতে ডোবা ', color: '#EF4444', is_active: true } })).status).toBe(422);
+    const renamed = await api.call('PUT', `/admin/sos/categories/${id}`, { token: admin.access_token, body: { name: 'পানিতে ডুবে যাওয়া', description: '', color: '#EF4444', is_active: true } });
+    expect(renamed.body.data).toMatchObject({ name: 'পানিতে ডুবে যাওয়া', description: null });
+    const sub = await api.call('POST', `/admin/sos/categories/${id}/subcategories`, { token: admin.access_token, body: { name: 'নদী' } });
+    const subId = sub.body.data.id;
+    expect((await api.call('PUT', `/admin/sos/subcategories/${subId}`, { token: admin.access_token, body: { name: 'পুকুর' } })).body.data.name).toBe('পুকুর');
+    expect((await api.call('PATCH', `/admin/sos/subcategories/${subId}/toggle-status`, { token: admin.access_token })).body.data.is_active).toBe(false);
+    expect((await api.call('PATCH', `/admin/sos/categories/${id}/toggle-status`, { token: admin.access_token })).body.data.is_active).toBe(false);
+    const page = await api.call('GET', '/admin/sos/categories?page=1&per_page=15', { token: admin.access_token });
+    expect(page.body.data).toMatchObject({ current_page: 1, next_page_url: null });
+    expect((page.body.data.data as { name: string }[]).map((c) => c.name)).toContain('পানিতে ডুবে যাওয়া');
+    const offered = (await api.call('GET', '/sos-categories', { token: user.access_token })).body.data as { name: string }[];
+    expect(offered.map((c) => c.name)).not.toContain('পানিতে ডুবে যাওয়া');
+  });
+});

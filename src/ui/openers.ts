@@ -31,6 +31,8 @@ export interface Openers {
   friendRequests(): Promise<void>;
   /** The safety tips list. */
   safetyTips(): Promise<void>;
+  /** Reloads the safe map's categories (not a screen): the SOS category screen asks after each change. */
+  reloadMarkingCategories(): Promise<void>;
   /** The administrator's queue of community posts waiting for moderation. */
   pendingCommunityPosts(): Promise<void>;
 }

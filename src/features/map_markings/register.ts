@@ -4,6 +4,7 @@ import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
+import { registerOpener } from '../../ui/openers';
 import { describeError } from '../../core/device/timeLimit';
 import { log } from '../../core/log';
 import { MapMarkingsRemoteDataSource } from './data/MapMarkingsRemoteDataSource';
@@ -45,6 +46,8 @@ export function declareMapMarkingEntries(scope: RootScope): RootScope {
       });
       // The markings carry the signed-in user's own votes: another user starts afresh.
       onSignedInUserChange(s.read(EnhancedAuthProvider), () => provider.resetForSignedInUser());
+      // The SOS categories screen changes categories the map may show; it asks this holder to reload.
+      registerOpener('reloadMarkingCategories', () => provider.loadMarkingCategories());
       return provider;
     })
     .notifier(AdminMapMarkingsProvider, (s) => {

@@ -1,4 +1,10 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { navigatorKey } from '../../ui/navigation/navigatorKey';
+import { openAdminScreen } from '../../ui/adminScreens';
+import { AdminGate } from '../../ui/AdminGate';
+import type { SosDetailsTarget } from './presentation/sosScreens';
 import { captureLog } from '../../core/log';
 import { openSosDetail, resetPushServiceForTests } from '../../core/device/PushService';
 import { RootScope, type EntryKey } from '../../core/scope/RootScope';
@@ -7,27 +13,72 @@ import { GetMySosUseCase } from './domain/GetMySosUseCase';
 import { GetSosCategoriesUseCase } from './domain/GetSosCategoriesUseCase';
 import { ResolveMySosUseCase } from './domain/ResolveMySosUseCase';
 import { SendSosUseCase } from './domain/SendSosUseCase';
-import { sosFeature } from './register';
+import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
+import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
+import { AdminSosRepository } from './data/AdminSosRepository';
+import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
+import type { AdminSosCategoriesRepository } from './data/AdminSosCategoriesRepository';
+import { sosCategoriesHolder, sosFeature } from './register';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
-afterEach(() => resetPushServiceForTests());
+const original = navigatorKey.current;
+beforeEach(() => {
+  navigatorKey.current = new Navigator();
+});
+afterEach(() => {
+  resetPushServiceForTests();
+  navigatorKey.current = original;
+});
 
 describe('the SOS feature', () => {
-  it('takes the SOS notifications, saying while the details screen is missing that nothing opened', () => {
+  it('opens the details of an SOS notification with its id alone', async () => {
     sosFeature.register!();
     logs.lines.length = 0;
     openSosDetail('42');
-    expect(logs.lines).toContain('SOS details have no screen yet; nothing opened');
-    expect(logs.lines.some((l) => l.includes('has no screen yet; nothing opened') && l.startsWith('Push target'))).toBe(false);
+    await vi.waitFor(() => expect(navigatorKey.current.top?.name).toBe('sos-details'), { timeout: 10_000 });
+    const page = navigatorKey.current.top!;
+    expect((page.build(page) as ReactElement<SosDetailsTarget>).props).toEqual({ alert: undefined, alertId: '42' });
+    expect(logs.lines.some((l) => l.includes('has no screen yet'))).toBe(false);
+  });
+
+  it.each([
+    ['AdminPendingSosScreen', 'admin-pending-sos'],
+    ['AdminAllSosScreen', 'admin-all-sos'],
+    ['AdminSosStatsScreen', 'admin-sos-stats'],
+    ['AdminSosCategoriesScreen', 'admin-sos-categories'],
+  ] as const)('lists %s for the administration panel, behind the administrator gate', async (name, route) => {
+    sosFeature.register!();
+    await expect(openAdminScreen(name)).resolves.toBe(true);
+    const page = navigatorKey.current.top!;
+    expect(page.name).toBe(route);
+    expect((page.build(page) as ReactElement).type).toBe(AdminGate);
   });
 
   it('declares its use cases over the shared client, each created on first read', () => {
     const scope = sosFeature.rootEntries!(new RootScope().value(EnhancedApiClient, () => new EnhancedApiClient()));
-    const keys: EntryKey<object>[] = [GetSosCategoriesUseCase, SendSosUseCase, GetMySosUseCase, ResolveMySosUseCase];
+    const keys: EntryKey<object>[] = [GetSosCategoriesUseCase, SendSosUseCase, GetMySosUseCase, ResolveMySosUseCase, GetSosAlertsUseCase, GetSosAlertUseCase, AdminSosRepository];
     for (const key of keys) {
       expect(scope.isCreated(key)).toBe(false);
       expect(scope.read(key)).toBeInstanceOf(key);
     }
+  });
+
+  it('empties the administrator’s categories when another person signs in, not when the same one is told again', () => {
+    class Session extends ChangeNotifier {
+      userId: string | null = '2';
+      tell(userId: string | null) {
+        this.userId = userId;
+        this.notifyListeners();
+      }
+    }
+    const session = new Session();
+    const holder = sosCategoriesHolder({} as AdminSosCategoriesRepository, session);
+    const reset = vi.spyOn(holder, 'resetForUser');
+    session.tell('2');
+    expect(reset).not.toHaveBeenCalled();
+    session.tell('1');
+    session.tell(null);
+    expect(reset).toHaveBeenCalledTimes(2);
   });
 });

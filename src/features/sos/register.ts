@@ -1,16 +1,42 @@
 import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { EnhancedApiService } from '../../core/api/EnhancedApiService';
 import { registerPushTarget } from '../../core/device/PushService';
+import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
+import { registerAdminScreen } from '../../ui/adminScreens';
 import { SosRemoteDataSource } from './data/SosRemoteDataSource';
 import { SosRepository } from './data/SosRepository';
+import { AdminSosRemoteDataSource } from './data/AdminSosRemoteDataSource';
+import { AdminSosRepository } from './data/AdminSosRepository';
+import { AdminSosCategoriesRemoteDataSource } from './data/AdminSosCategoriesRemoteDataSource';
+import { AdminSosCategoriesRepository } from './data/AdminSosCategoriesRepository';
 import { GetSosCategoriesUseCase } from './domain/GetSosCategoriesUseCase';
 import { SendSosUseCase } from './domain/SendSosUseCase';
 import { GetMySosUseCase } from './domain/GetMySosUseCase';
 import { ResolveMySosUseCase } from './domain/ResolveMySosUseCase';
+import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
+import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
+import { AdminSosCategoriesProvider } from './admin/AdminSosCategoriesProvider';
 import { openSosDetails } from './presentation/sosScreens';
 
-/** The SOS block of the root scope: the user-side data layer and its use cases; the holders belong to their screens. */
+/** The categories' holder lives with the app; it forgets what it holds when another person signs in. */
+export function sosCategoriesHolder(repository: AdminSosCategoriesRepository, session: Pick<EnhancedAuthProvider, 'userId' | 'addListener'>): AdminSosCategoriesProvider {
+  const holder = new AdminSosCategoriesProvider(repository);
+  let user = session.userId;
+  session.addListener(() => {
+    if (session.userId === user) return;
+    user = session.userId;
+    holder.resetForUser();
+  });
+  return holder;
+}
+
+/**
+ * The SOS block of the root scope: the user-side data layer and its use cases, the administrator's
+ * data layers over the process-wide service, and the administrator's categories; the other holders
+ * belong to their screens.
+ */
 export function declareSosEntries(scope: RootScope): RootScope {
   return scope
     .value(SosRemoteDataSource, (s) => new SosRemoteDataSource(s.read(EnhancedApiClient)))
@@ -18,14 +44,27 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(GetSosCategoriesUseCase, (s) => new GetSosCategoriesUseCase(s.read(SosRepository)))
     .value(SendSosUseCase, (s) => new SendSosUseCase(s.read(SosRepository)))
     .value(GetMySosUseCase, (s) => new GetMySosUseCase(s.read(SosRepository)))
-    .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)));
+    .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)))
+    .value(GetSosAlertsUseCase, (s) => new GetSosAlertsUseCase(s.read(SosRepository)))
+    .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)))
+    .value(AdminSosRemoteDataSource, () => new AdminSosRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosRepository, (s) => new AdminSosRepository(s.read(AdminSosRemoteDataSource)))
+    .value(AdminSosCategoriesRemoteDataSource, () => new AdminSosCategoriesRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosCategoriesRepository, (s) => new AdminSosCategoriesRepository(s.read(AdminSosCategoriesRemoteDataSource)))
+    .notifier(AdminSosCategoriesProvider, (s) => sosCategoriesHolder(s.read(AdminSosCategoriesRepository), s.read(EnhancedAuthProvider)));
 }
 
-/** SOS alerts: the home tab with its send sheet, the helplines and the user's own alerts. */
+/** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */
 export const sosFeature: Feature = {
   name: 'sos',
   rootEntries: declareSosEntries,
   register() {
-    registerPushTarget('sosDetail', (alertId) => openSosDetails({ alertId }));
+    // Users and administrators alike: the details show the decision card to administrators only.
+    registerPushTarget('sosDetail', (alertId) => void openSosDetails({ alertId }));
+    // Each loader resolves once its page is pushed, not when it closes.
+    registerAdminScreen('AdminPendingSosScreen', () => import('./admin/AdminPendingSosScreen').then((m) => void m.openAdminPendingSosScreen()));
+    registerAdminScreen('AdminAllSosScreen', () => import('./admin/AdminAllSosScreen').then((m) => void m.openAdminAllSosScreen()));
+    registerAdminScreen('AdminSosStatsScreen', () => import('./admin/AdminSosStatsScreen').then((m) => void m.openAdminSosStatsScreen()));
+    registerAdminScreen('AdminSosCategoriesScreen', () => import('./admin/AdminSosCategoriesScreen').then((m) => void m.openAdminSosCategoriesScreen()));
   },
 };

@@ -4,6 +4,8 @@ import type { AreaContentCounts, AreaDateTime } from '../data/areaRecords';
 
 // Pure helpers of the area statistics views; counts, percentages and ages use the digits 0-9.
 
+export { chartLabelInterval, parseHexColorOrNull, pieSectionTitles } from '../../../ui/chartFormat';
+
 export interface AreaContentType {
   countKey: keyof Omit<AreaContentCounts, 'followersCount'>;
   activityType: string;
@@ -28,37 +30,12 @@ export function activityTypeOf(type: string): { label: string; icon: LucideIcon;
   return AREA_CONTENT_TYPES.find((t) => t.activityType === type) ?? OTHER_ACTIVITY;
 }
 
-/** Steps between two date labels of a day chart: every point up to 8 points, else about six labels. */
-export function chartLabelInterval(points: number): number {
-  if (points <= 8) return 1;
-  return Math.min(10, Math.max(1, Math.floor(points / 6)));
-}
-
 /** The label under position x of a day chart: "DD/MM", or null off the chart. */
 export function timelineDateLabel(dates: readonly AreaDateTime[], x: number): string | null {
   const i = Math.round(x);
   if (i < 0 || i >= dates.length) return null;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(dates[i].day)}/${two(dates[i].month)}`;
-}
-
-/** A colour text such as "#2196F3" or "802196F3" as a CSS colour; null when it is not hexadecimal. */
-export function parseHexColorOrNull(text: string): string | null {
-  let hex = text.replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) return null;
-  const value = parseInt(hex, 16) >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
-/** The share of each value, written without decimals; all "0%" when the values add up to nothing. */
-export function pieSectionTitles(values: readonly number[]): string[] {
-  const total = values.reduce((s, v) => s + v, 0);
-  return values.map((v) => (total === 0 ? '0%' : `${((v / total) * 100).toFixed(0)}%`));
 }
 
 /** How long ago something was created, in whole units cut towards zero; the future reads as now. */

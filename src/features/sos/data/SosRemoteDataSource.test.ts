@@ -147,3 +147,45 @@ describe('my alerts', () => {
     expect(calls).toEqual([{ verb: 'PATCH', path: '/sos/7%2F..%2F8/resolve', arg: undefined }]);
   });
 });
+
+describe('fetchSosAlerts', () => {
+  it('asks for GET /sos with the page first and then the filters in their order', async () => {
+    const { client, calls } = fakeClient(parseJson('{"data":[{"id":1}],"meta":{"current_page":1,"last_page":2}}'));
+    const page = await new SosRemoteDataSource(client).fetchSosAlerts(1, { mode: 'nearby', lat: 23.8, lng: 90.4, radius: 5000, sort_by: 'time' });
+    expect(calls[0].path).toBe('/sos');
+    expect(Object.keys(calls[0].arg as object)).toEqual(['page', 'mode', 'lat', 'lng', 'radius', 'sort_by']);
+    expect(page.alerts.map((a) => a.id)).toEqual(['1']);
+    expect(page.meta).toMatchObject({ currentPage: 1, lastPage: 2 });
+  });
+
+  it.each([[[]], [null], ['<html>']])('reads an answer %j that is no object as an empty last page', async (reply) => {
+    const page = await new SosRemoteDataSource(fakeClient(reply).client).fetchSosAlerts(1, {});
+    expect(page).toEqual({ alerts: [], meta: { currentPage: 1, perPage: 0, total: 0, lastPage: 1 } });
+  });
+});
+
+describe('fetchSosAlert', () => {
+  it('reads the alert of GET /sos/{id} from its data', async () => {
+    const { client, calls } = fakeClient(parseJson('{"success":true,"data":{"id":7,"latitude":23.8,"longitude":90.4}}'));
+    const alert = await new SosRemoteDataSource(client).fetchSosAlert('7');
+    expect(calls[0]).toMatchObject({ verb: 'GET', path: '/sos/7' });
+    expect(alert).toMatchObject({ id: '7', hasCoordinates: true });
+  });
+
+  it('encodes the id as one path segment', async () => {
+    const { client, calls } = fakeClient({ data: {} });
+    await new SosRemoteDataSource(client).fetchSosAlert('7/../../admin');
+    expect(calls[0].path).toBe('/sos/7%2F..%2F..%2Fadmin');
+  });
+
+  it.each([
+    ['no data', { success: true }, 'Failed to fetch SOS alert detail'],
+    ['a list', [], 'Failed to fetch SOS alert detail'],
+  ])('fails for an answer with %s', async (_name, reply, message) => {
+    await expect(new SosRemoteDataSource(fakeClient(reply).client).fetchSosAlert('7')).rejects.toThrow(message);
+  });
+
+  it('refuses a data that is no object', async () => {
+    await expect(new SosRemoteDataSource(fakeClient({ data: 'x' }).client).fetchSosAlert('7')).rejects.toBeInstanceOf(RecordFormatError);
+  });
+});

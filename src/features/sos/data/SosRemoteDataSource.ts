@@ -2,10 +2,10 @@ import { ApiException } from '../../../core/api/ApiException';
 import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { isWholeLiteral } from '../../../core/api/json';
 import { apiPath } from '../../../core/api/paths';
-import { RecordFormatError, isObject, textForm } from '../../../core/api/records';
+import { RecordFormatError, isObject, readObject, textForm } from '../../../core/api/records';
 import { sosCategoryFromJson, type SosCategoryOption } from '../../../core/records/sosCategories';
 import { sosSendTypeWire, type SosSendRequest } from './SosSendRequest';
-import { emptySosAlertPage, sosAlertPageFromJson, type SosAlertPage } from './sosRecords';
+import { emptySosAlertPage, sosAlertFromJson, sosAlertPageFromJson, type SosAlert, type SosAlertPage } from './sosRecords';
 
 /** The verbs of the shared REST client that the SOS calls use. */
 export interface SosApiClient {
@@ -86,6 +86,19 @@ export class SosRemoteDataSource {
       photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name) : this.client.postJson('/sos', fields),
     );
     return confirmedSosReply(reply);
+  }
+
+  /** A page of the feed: "page" first, then the filters in their order. An answer that is no object is an empty last page. */
+  async fetchSosAlerts(page: number, filters: Readonly<Record<string, unknown>>): Promise<SosAlertPage> {
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos', { page, ...filters }));
+    return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
+  }
+
+  /** One alert; an answer without its `data` object is a failure. */
+  async fetchSosAlert(id: string): Promise<SosAlert> {
+    const reply = await replayOnTokenRefresh(() => this.client.getJson(apiPath('/sos', id)));
+    if (!isObject(reply) || reply.data === undefined || reply.data === null) throw new Error('Failed to fetch SOS alert detail');
+    return sosAlertFromJson(readObject(reply.data, 'answer.data'), 'answer.data');
   }
 
   async fetchMySos(page: number): Promise<SosAlertPage> {

@@ -1,7 +1,7 @@
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import type { SosRemoteDataSource } from './SosRemoteDataSource';
 import type { SosSendRequest } from './SosSendRequest';
-import type { SosAlertPage } from './sosRecords';
+import type { SosAlert, SosAlertPage } from './sosRecords';
 
 export class SosRepository {
   constructor(private readonly remote: SosRemoteDataSource) {}
@@ -12,6 +12,14 @@ export class SosRepository {
 
   sendSos(request: SosSendRequest): Promise<boolean> {
     return this.remote.postSos(request);
+  }
+
+  getSosAlerts(page: number, filters: Readonly<Record<string, unknown>>): Promise<SosAlertPage> {
+    return this.remote.fetchSosAlerts(page, filters);
+  }
+
+  getSosAlert(id: string): Promise<SosAlert> {
+    return this.remote.fetchSosAlert(id);
   }
 
   getMySos(page: number): Promise<SosAlertPage> {

@@ -34,9 +34,11 @@ export interface SosAlert {
   readonly subcategoryId: string;
   readonly categoryName: string | null;
   readonly subcategoryName: string | null;
-  /** Degrees. */
+  /** Degrees; 0 when the answer has none (see `hasCoordinates`). */
   readonly latitude: number;
   readonly longitude: number;
+  /** Both coordinates came as finite numbers on the globe: only then is the place known. */
+  readonly hasCoordinates: boolean;
   readonly description: string | null;
   /** Address of the attached photo. */
   readonly image: string | null;
@@ -143,6 +145,8 @@ export function sosAlertFromJson(value: unknown, where = 'alert', now: number = 
   const subcategoryFirst = nestedObject(o, 'sub_category', where);
   const subcategorySecond = nestedObject(o, 'subcategory', where);
   const subcategory = subcategoryFirst ?? subcategorySecond;
+  const latitude = sosDecimal(o.latitude);
+  const longitude = sosDecimal(o.longitude);
   return {
     id: sosText(o.id) ?? deriveSosAlertId(o, now),
     userId: sosText(o.user_id) ?? '',
@@ -150,8 +154,9 @@ export function sosAlertFromJson(value: unknown, where = 'alert', now: number = 
     subcategoryId: sosText(o.sub_category_id) ?? sosText(o.subcategory_id) ?? sosText(subcategory?.id) ?? '',
     categoryName: sosText(category?.name),
     subcategoryName: sosText(subcategory?.name),
-    latitude: sosDecimal(o.latitude) ?? 0,
-    longitude: sosDecimal(o.longitude) ?? 0,
+    latitude: latitude ?? 0,
+    longitude: longitude ?? 0,
+    hasCoordinates: latitude !== null && longitude !== null && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180,
     description: sosText(o.description),
     image: sosText(o.image) ?? sosText(o.image_url),
     area: sosText(o.area),

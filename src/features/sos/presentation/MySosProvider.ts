@@ -5,19 +5,13 @@ import { log } from '../../../core/log';
 import { sosHasMorePages, withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
+import { SOS_LOAD_TEXTS, sosLoadErrorText } from './sosLoadErrors';
 
 export const MY_SOS_TEXTS = {
   refreshFailed: 'Failed to refresh SOS alerts',
-  unavailable: 'Service temporarily unavailable. Please try again later.',
-  loadFailed: 'Failed to load SOS alerts. Please check your connection and try again.',
+  ...SOS_LOAD_TEXTS,
   resolveFailed: 'Failed to resolve SOS alert. Please try again.',
 } as const;
-
-function loadErrorText(error: unknown): string {
-  if (!(error instanceof ApiException)) return MY_SOS_TEXTS.loadFailed;
-  if (error.statusCode === 500 && error.message.includes('Server configuration error')) return MY_SOS_TEXTS.unavailable;
-  return userFacingMessage(error);
-}
 
 /**
  * The signed-in user's own alerts, page by page, and marking one resolved. A failed page load sets
@@ -106,7 +100,7 @@ export class MySosProvider extends ChangeNotifier {
       this.pageMeta = answer.meta;
     } catch (error) {
       if (this.disposed || generation !== this.generation) return;
-      this.error = loadErrorText(error);
+      this.error = sosLoadErrorText(error);
       log.line(`❌ Error loading my SOS alerts: ${errorLogText(error)}`);
     } finally {
       if (!this.disposed && generation === this.generation) {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { CircleCheck, ShieldOff } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -15,6 +15,8 @@ import { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { MySosProvider } from './MySosProvider';
 import { SosAlertCard, normalizedSosStatus } from './SosAlertCard';
+import { useSosGridColumns } from './useSosGridColumns';
+import { useIsShown } from './useIsShown';
 import './MySosScreen.css';
 
 const GREEN = '#4CAF50';
@@ -25,13 +27,6 @@ export function pushMySosScreen(): Promise<void> {
     .push({ kind: 'page', name: 'my-sos', build: () => <MySosScreen /> })
     .then(() => undefined);
 }
-
-/** Two columns on a screen wider than high, else one. */
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const columnCount = () => (window.innerWidth > window.innerHeight ? 2 : 1);
 
 /** The confirmation, the resolve and its notice. */
 export async function confirmResolveMySos(provider: MySosProvider, alert: SosAlert, isShown: () => boolean): Promise<void> {
@@ -61,14 +56,8 @@ export function MySosScreen() {
   const provider = useOwnedNotifier(() => new MySosProvider(getMySos, resolveMySos));
   useNotifier(provider);
   useLayoutEffect(() => provider.start(), [provider]);
-  const columns = useSyncExternalStore(subscribeResize, columnCount, () => 1);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const columns = useSosGridColumns();
+  const isShown = useIsShown();
 
   const alerts = provider.alerts;
   let part;
@@ -91,7 +80,7 @@ export function MySosScreen() {
       </div>
     );
   } else if (alerts.length > 0) {
-    part = <MySosGrid provider={provider} alerts={alerts} columns={columns} isShown={() => shown.current} />;
+    part = <MySosGrid provider={provider} alerts={alerts} columns={columns} isShown={isShown} />;
   } else {
     part = <EmptyStateView title="কোনও SOS পাওয়া যায়নি" message="আপনি এখনও কোনো SOS পাঠাননি" icon={ShieldOff} showAction={false} />;
   }

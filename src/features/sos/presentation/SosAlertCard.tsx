@@ -1,63 +1,216 @@
-import type { CSSProperties } from 'react';
-import { MapPin, Tag } from 'lucide-react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CircleCheck, CircleX, EyeOff, House, ImageOff, MapPin, Navigation, Siren, Star, User, Users } from 'lucide-react';
+import { createMaskIcon } from '../../../ui/MaskIcon';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
+import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatDateTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
-import type { SosAlert } from '../data/sosRecords';
+import { ReputationBadge, ReputationTooltipBadge, reputationTooltipLines } from '../../../ui/reputation/ReputationBadge';
+import type { SosAlert, SosAlertUser } from '../data/sosRecords';
+import { cardDistanceText, shortReason, sosStatusChip } from './sosCardFormat';
 import { openSosDetails } from './sosScreens';
-import './MySosScreen.css';
+import './SosAlertCard.css';
 
-/** An alert's status as the lists compare it. */
-export function normalizedSosStatus(status: string | null): string {
-  return (status ?? '').trim().toLowerCase();
+export { normalizedSosStatus, sosStatusChip } from './sosCardFormat';
+
+const DEFAULT_ACCENT = '#2196F3';
+
+// A feed mounts cards as it scrolls; these icons cost a box each instead of an SVG tree.
+const PinIcon = createMaskIcon(MapPin);
+const NavigationIcon = createMaskIcon(Navigation);
+const SirenIcon = createMaskIcon(Siren);
+const FriendsIcon = createMaskIcon(Users);
+const HomeIcon = createMaskIcon(House);
+const FollowedIcon = createMaskIcon(Star);
+const HiddenIcon = createMaskIcon(EyeOff);
+const PersonIcon = createMaskIcon(User);
+const ApprovedIcon = createMaskIcon(CircleCheck);
+const RejectedIcon = createMaskIcon(CircleX);
+
+interface Badge {
+  key: string;
+  label: string;
+  tone: string;
+  icon?: ReactNode;
 }
 
-const STATUS_CHIPS: Record<string, { label: string; className: string }> = {
-  pending: { label: 'অপেক্ষমান', className: 'is-pending' },
-  resolved: { label: 'মীমাংসিত', className: 'is-resolved' },
-  rejected: { label: 'বাতিল', className: 'is-rejected' },
-};
-
-/** The status chip of an alert; none for an active alert or one without a status. */
-export function sosStatusChip(status: string | null): { label: string; className: string } | null {
-  const key = normalizedSosStatus(status);
-  if (key === '' || key === 'active') return null;
-  return STATUS_CHIPS[key] ?? { label: key, className: 'is-other' };
-}
-
-/** One alert in an SOS list; a tap opens its details. */
-export function SosAlertCard({ alert, accentColor = '#2196F3' }: { alert: SosAlert; accentColor?: string }) {
-  const image = safeImageUrl(alert.image);
+/** Where the alert comes from, its status and whether it is hidden, in the card's order. */
+export function sosCardBadges(alert: SosAlert, { overPhoto }: { overPhoto: boolean }): Badge[] {
+  const badges: Badge[] = [];
+  if (alert.isFriend) badges.push({ key: 'friend', label: 'বন্ধু', tone: 'friend', icon: <FriendsIcon size={12} /> });
+  if (alert.isHomeArea) badges.push({ key: 'home', label: 'আমার এলাকা', tone: 'a', icon: <HomeIcon size={12} /> });
+  else if (alert.isFollowedArea) badges.push({ key: 'followed', label: 'ফলোইং', tone: 'b', icon: <FollowedIcon size={12} /> });
   const chip = sosStatusChip(alert.status);
-  const place = alert.address ?? alert.area;
+  if (chip) badges.push({ key: 'status', label: chip.label, tone: chip.tone === 'resolved' ? 'a' : chip.tone === 'rejected' ? 'c' : chip.tone === 'pending' ? 'pending' : 'd' });
+  if (alert.isHidden) badges.push({ key: 'hidden', label: 'Hidden', tone: 'd', icon: overPhoto ? undefined : <HiddenIcon size={12} /> });
+  return badges;
+}
+
+function Badges({ badges, className }: { badges: Badge[]; className: string }) {
   return (
-    <AnimatedCard
-      className="sos-card"
-      padding={0}
-      onTap={() => openSosDetails({ alert })}
-      ariaLabel={`${alert.categoryName ?? alert.categoryId} SOS`}
-    >
+    <div className={className}>
+      {badges.map((b) => (
+        <span key={b.key} className={`sos-badge sos-badge--${b.tone}`} data-badge={b.key}>
+          {b.icon}
+          {b.label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** A round picture of a person; their icon while it loads or when it fails. */
+export function SosAvatar({ image, size }: { image: string | null; size: number }) {
+  const src = safeImageUrl(image);
+  const [state, setState] = useState<{ src?: string; status: 'loading' | 'done' | 'error' }>({ src, status: 'loading' });
+  const status = !src ? 'error' : state.src === src ? state.status : 'loading';
+  return (
+    <span className="sos-avatar" style={{ width: size, height: size }}>
+      {src && status !== 'error' && (
+        <img src={src} alt="" referrerPolicy="no-referrer" decoding="async" onLoad={() => setState({ src, status: 'done' })} onError={() => setState({ src, status: 'error' })} />
+      )}
+      {status === 'loading' && <CircularProgress size={Math.round(size * 0.5)} strokeWidth={2} />}
+      {status === 'error' && <PersonIcon size={Math.round(size * 0.55)} />}
+    </span>
+  );
+}
+
+function CardPhoto({ image, badges }: { image: string; badges: Badge[] }) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'done' | 'error' }>({ src: image, status: 'loading' });
+  const status = state.src === image ? state.status : 'loading';
+  return (
+    <div className="sos-card__photo">
+      {status !== 'error' && (
+        <img src={image} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" onLoad={() => setState({ src: image, status: 'done' })} onError={() => setState({ src: image, status: 'error' })} />
+      )}
+      {status === 'loading' && (
+        <span className="sos-card__photo-state">
+          <CircularProgress size={28} strokeWidth={2.5} />
+        </span>
+      )}
+      {status === 'error' && (
+        <span className="sos-card__photo-state sos-card__photo-state--error">
+          <ImageOff size={28} aria-hidden />
+          <span>ছবি পাওয়া যায়নি</span>
+        </span>
+      )}
+      {badges.length > 0 && <Badges badges={badges} className="sos-card__badges sos-card__badges--over" />}
+    </div>
+  );
+}
+
+/**
+ * The reporter's reputation with its tooltip. A long feed mounts a card on nearly every frame of a fast
+ * scroll, so the tooltip's machinery is put in only once a pointer or the focus reaches the badge.
+ */
+function CardReputation({ score }: { score: number }) {
+  const [live, setLive] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    // The focus moves on to the tooltip's own trigger, which then opens it.
+    if (live && focused) box.current?.querySelector('button')?.focus();
+  }, [live, focused]);
+  return (
+    // A tap on the badge shows its level, not the alert.
+    <span ref={box} className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
+      {live ? (
+        <ReputationTooltipBadge score={score} scale={0.7} showPoints={false} />
+      ) : (
+        <button
+          type="button"
+          className="reputation-tooltip-trigger"
+          aria-label={reputationTooltipLines(score).join('\n')}
+          onPointerEnter={() => setLive(true)}
+          onFocus={() => {
+            setFocused(true);
+            setLive(true);
+          }}
+        >
+          <ReputationBadge score={score} scale={0.7} showPoints={false} />
+        </button>
+      )}
+    </span>
+  );
+}
+
+function ModeratorLine({ kind, person, reason }: { kind: 'approved' | 'rejected'; person: SosAlertUser; reason?: string | null }) {
+  const Icon = kind === 'approved' ? ApprovedIcon : RejectedIcon;
+  return (
+    <p className={`sos-card__moderator sos-card__moderator--${kind}`}>
+      <Icon size={16} className="sos-card__moderator-icon" />
+      {person.image && <SosAvatar image={person.image} size={20} />}
+      <span className="sos-card__moderator-text">
+        {kind === 'approved' ? 'Approved by' : 'Rejected by'}: {person.name}
+        {reason ? <span className="sos-card__reason"> · {shortReason(reason)}</span> : null}
+      </span>
+    </p>
+  );
+}
+
+export interface SosAlertCardProps {
+  alert: SosAlert;
+  /** Border, shadow and small icons; blue by default, orange in the pending list. */
+  accentColor?: string;
+}
+
+/** One alert in an SOS list; a tap opens its details. Drawn again only when its record changes. */
+export const SosAlertCard = memo(function SosAlertCard({ alert, accentColor = DEFAULT_ACCENT }: SosAlertCardProps) {
+  const image = safeImageUrl(alert.image);
+  const badges = sosCardBadges(alert, { overPhoto: image !== undefined });
+  const title = alert.categoryName ?? alert.categoryId;
+  return (
+    <AnimatedCard className="sos-card" padding={0} onTap={() => void openSosDetails({ alert })} ariaLabel={`${title} SOS`}>
       <div className="sos-card__frame" style={{ '--card-accent': accentColor } as CSSProperties} data-testid="sos-alert-card" data-alert-id={alert.id}>
-        {image && <img className="sos-card__photo" src={image} alt="" loading="lazy" referrerPolicy="no-referrer" />}
+        {image && <CardPhoto image={image} badges={badges} />}
         <div className="sos-card__body">
-          <div className="sos-card__top">
-            <span className="sos-card__category">
-              <Tag size={16} aria-hidden />
-              <span className="sos-card__title">{alert.categoryName ?? alert.categoryId}</span>
-              {alert.subcategoryName && <span className="sos-card__sub">{alert.subcategoryName}</span>}
-            </span>
-            {chip && <span className={`sos-card__status ${chip.className}`}>{chip.label}</span>}
-          </div>
-          {alert.description && <p className="sos-card__description">{alert.description}</p>}
-          {place && (
-            <p className="sos-card__place">
-              <MapPin size={14} aria-hidden />
-              <span>{place}</span>
+          {!image && badges.length > 0 && <Badges badges={badges} className="sos-card__badges" />}
+          {alert.area && (
+            <p className="sos-card__area">
+              <span className="sos-card__icon-box">
+                <PinIcon size={14} />
+              </span>
+              <span className="sos-card__clamp2">{alert.area}</span>
             </p>
           )}
-          <p className="sos-card__time">{formatDateTimeBn(alert.createdAt)}</p>
+          <div className="sos-card__reporter">
+            <SosAvatar image={alert.user?.image ?? null} size={36} />
+            <div className="sos-card__who">
+              <span className="sos-card__name sos-card__clamp2">{alert.user?.name ?? 'অজানা'}</span>
+              <CardReputation score={alert.user?.reputationScore ?? 0} />
+            </div>
+            <span className="sos-card__time">{formatDateTimeBn(alert.createdAt)}</span>
+          </div>
+          <div className="sos-card__category">
+            <span className="sos-card__icon-box">
+              <SirenIcon size={14} />
+            </span>
+            <div className="sos-card__category-text">
+              <div className="sos-card__title-row">
+                <span className="sos-card__title sos-card__clamp2">{title}</span>
+                {alert.subcategoryName && <span className="sos-card__sub">{alert.subcategoryName}</span>}
+              </div>
+              {alert.description && <p className="sos-card__description">{alert.description}</p>}
+            </div>
+          </div>
+          {alert.address && (
+            <p className="sos-card__line">
+              <PinIcon size={14} />
+              <span className="sos-card__clamp2">{alert.address}</span>
+            </p>
+          )}
+          <p className="sos-card__line" data-testid="sos-card-distance">
+            <NavigationIcon size={14} />
+            <span>{cardDistanceText(alert.distance)}</span>
+          </p>
+          {(alert.approvedBy || alert.rejectedBy) && (
+            <div className="sos-card__moderation">
+              {alert.approvedBy && <ModeratorLine kind="approved" person={alert.approvedBy} />}
+              {alert.rejectedBy && <ModeratorLine kind="rejected" person={alert.rejectedBy} reason={alert.rejectionReason} />}
+            </div>
+          )}
         </div>
       </div>
     </AnimatedCard>
   );
-}
+});

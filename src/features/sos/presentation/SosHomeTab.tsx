@@ -59,7 +59,7 @@ export function SosHomeTab() {
 
   return (
     <div className="sos-home">
-      <LogoHeader title="কোরভেল" subtitle="জননিরাপত্তা সেবা" showAction onAction={openSosFeed} />
+      <LogoHeader title="কোরভেল" subtitle="জননিরাপত্তা সেবা" showAction onAction={() => void openSosFeed()} />
       <div className="sos-home__content">
         <SosHomeHeader />
         <SosButton provider={provider} onTap={() => openSosSendSheet(provider, () => mounted.current)} />

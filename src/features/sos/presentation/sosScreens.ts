@@ -1,8 +1,7 @@
-import { log } from '../../../core/log';
 import type { SosAlert } from '../data/sosRecords';
 
-// The SOS screens that several places open (the home tab, the cards, a notification), in one place
-// so that each opener changes here alone when its screen lands.
+// The SOS screens that several places open (the home tab, the cards, a notification), each loaded
+// with its code on first open.
 
 /** What the details screen is opened with: the alert itself, or only its id (a notification). */
 export interface SosDetailsTarget {
@@ -10,14 +9,14 @@ export interface SosDetailsTarget {
   alertId?: string;
 }
 
-/** The feed of alerts around the user ("সকল এলার্ট"). */
-export function openSosFeed(): void {
-  log.line('SOS feed has no screen yet; nothing opened');
+/** The feed of earlier alerts ("সকল এলার্ট"). */
+export function openSosFeed(): Promise<void> {
+  return import('./SosFeedScreen').then((m) => m.pushSosFeedScreen());
 }
 
 /** The details of one alert, with its map and route. */
-export function openSosDetails(_target: SosDetailsTarget): void {
-  log.line('SOS details have no screen yet; nothing opened');
+export function openSosDetails(target: SosDetailsTarget): Promise<void> {
+  return import('./SosDetailsScreen').then((m) => m.pushSosDetailsScreen(target));
 }
 
 /** The signed-in user's own alerts ("আমার SOS"), loaded on first open. */

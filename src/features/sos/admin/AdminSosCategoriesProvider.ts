@@ -1,0 +1,225 @@
+import { errorLogText } from '../../../core/api/ApiException';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { log } from '../../../core/log';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import type { AdminSosCategoriesRepository } from '../data/AdminSosCategoriesRepository';
+import {
+  EMPTY_CATEGORY_PAGE_META,
+  categoryRowOf,
+  hasNextCategoryPage,
+  type AdminSosCategory,
+  type AdminSosCategoryDetail,
+  type AdminSosCategoryPageMeta,
+  type AdminSosSubcategory,
+  type SosCategoryRequest,
+  type SosSubcategoryRequest,
+} from '../data/adminSosCategoryRecords';
+
+/**
+ * The administrator's SOS categories, kept for the life of the app (the list survives leaving the
+ * screen) and emptied when the signed-in user changes. Category changes wait for the backend;
+ * subcategory changes show at once and are put back when the backend refuses them.
+ */
+export class AdminSosCategoriesProvider extends ChangeNotifier {
+  categories: AdminSosCategory[] = [];
+  pageMeta: AdminSosCategoryPageMeta = EMPTY_CATEGORY_PAGE_META;
+  loading = false;
+  hasMore = true;
+  /** The text of the last failure of any operation. */
+  error: string | null = null;
+  readonly perPage = 15;
+  selected: AdminSosCategoryDetail | null = null;
+  private subcategoryLists = new Map<string, readonly AdminSosSubcategory[]>();
+  // A refresh or a change of user begins a new generation; a page of an older one never writes.
+  private generation = 0;
+  private lastTempId = 0;
+
+  constructor(private readonly repository: AdminSosCategoriesRepository) {
+    super();
+  }
+
+  /** The subcategories read for a category; empty until its tile is opened. */
+  subcategoriesOf(categoryId: string): readonly AdminSosSubcategory[] {
+    return this.subcategoryLists.get(categoryId) ?? [];
+  }
+
+  /** Forgets everything: another person signed in. */
+  resetForUser(): void {
+    this.generation++;
+    this.categories = [];
+    this.pageMeta = EMPTY_CATEGORY_PAGE_META;
+    this.loading = false;
+    this.hasMore = true;
+    this.error = null;
+    this.selected = null;
+    this.subcategoryLists = new Map();
+    this.notifyListeners();
+  }
+
+  private failed(error: unknown, what: string): void {
+    this.error = userFacingMessage(error);
+    log.line(`❌ Error ${what}: ${errorLogText(error)}`);
+  }
+
+  async refreshSosCategories(): Promise<void> {
+    if (this.disposed) return;
+    this.generation++;
+    this.categories = [];
+    this.pageMeta = EMPTY_CATEGORY_PAGE_META;
+    this.hasMore = true;
+    this.error = null;
+    this.loading = false;
+    this.notifyListeners();
+    await this.loadMoreSosCategories();
+  }
+
+  async loadMoreSosCategories(): Promise<void> {
+    if (this.loading || !this.hasMore || this.disposed) return;
+    const generation = this.generation;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const page = await this.repository.getCategories(this.pageMeta.currentPage);
+      if (generation !== this.generation) return;
+      this.categories = [...this.categories, ...page.categories];
+      this.hasMore = hasNextCategoryPage(page.meta);
+      this.pageMeta = this.hasMore ? { ...page.meta, currentPage: page.meta.currentPage + 1 } : page.meta;
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.failed(error, 'loading SOS categories');
+      this.hasMore = false;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** A detail the backend answered replaces its row and, when it is the selected one, the selection. */
+  private takeDetail(id: string, detail: AdminSosCategoryDetail): void {
+    const index = this.categories.findIndex((c) => c.id === id);
+    if (index >= 0) {
+      const next = [...this.categories];
+      next[index] = categoryRowOf(detail);
+      this.categories = next;
+    }
+    if (this.selected?.id === id) this.selected = detail;
+  }
+
+  private async categoryChange(what: string, call: () => Promise<AdminSosCategoryDetail>, apply: (detail: AdminSosCategoryDetail) => void): Promise<AdminSosCategoryDetail | null> {
+    try {
+      const detail = await call();
+      apply(detail);
+      this.notifyListeners();
+      return detail;
+    } catch (error) {
+      this.failed(error, what);
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  createSosCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('creating an SOS category', () => this.repository.createCategory(request), (detail) => {
+      this.categories = [categoryRowOf(detail), ...this.categories];
+    });
+  }
+
+  updateSosCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('updating an SOS category', () => this.repository.updateCategory(id, request), (detail) => this.takeDetail(id, detail));
+  }
+
+  toggleSosCategoryStatus(id: string): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('switching an SOS category', () => this.repository.toggleCategory(id), (detail) => this.takeDetail(id, detail));
+  }
+
+  loadSosCategoryDetail(id: string): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('loading an SOS category', () => this.repository.getCategory(id), (detail) => {
+      this.selected = detail;
+    });
+  }
+
+  async loadSosSubcategories(categoryId: string): Promise<void> {
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const list = await this.repository.getSubcategories(categoryId);
+      this.setSubcategories(categoryId, list);
+    } catch (error) {
+      this.failed(error, 'loading SOS subcategories');
+    }
+    this.notifyListeners();
+  }
+
+  private setSubcategories(categoryId: string, list: readonly AdminSosSubcategory[]): void {
+    const next = new Map(this.subcategoryLists);
+    next.set(categoryId, list);
+    this.subcategoryLists = next;
+  }
+
+  /** A temporary id, unique even for two adds within one millisecond. */
+  private tempId(): string {
+    this.lastTempId = Math.max(Date.now(), this.lastTempId + 1);
+    return `temp_${this.lastTempId}`;
+  }
+
+  async addSosSubcategory(categoryId: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory | null> {
+    const temp: AdminSosSubcategory = { id: this.tempId(), categoryId, name: request.name, isActive: true, createdAt: null, updatedAt: null };
+    this.setSubcategories(categoryId, [temp, ...this.subcategoriesOf(categoryId)]);
+    this.notifyListeners();
+    const others = () => this.subcategoriesOf(categoryId).filter((s) => s.id !== temp.id);
+    try {
+      const saved = await this.repository.addSubcategory(categoryId, request);
+      this.setSubcategories(categoryId, [saved, ...others()]);
+      this.notifyListeners();
+      return saved;
+    } catch (error) {
+      this.setSubcategories(categoryId, others());
+      this.failed(error, 'adding an SOS subcategory');
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  /** Shows the changed row at once; the backend's row replaces it, or the old one comes back on a refusal. */
+  private async optimistic(
+    subcategoryId: string,
+    categoryId: string,
+    what: string,
+    change: (row: AdminSosSubcategory) => AdminSosSubcategory,
+    call: () => Promise<AdminSosSubcategory>,
+  ): Promise<AdminSosSubcategory | null> {
+    const old = this.subcategoriesOf(categoryId).find((s) => s.id === subcategoryId);
+    if (!old) return null;
+    const replace = (row: AdminSosSubcategory) => {
+      const list = [...this.subcategoriesOf(categoryId)];
+      const index = list.findIndex((s) => s.id === subcategoryId);
+      if (index >= 0) list[index] = row;
+      this.setSubcategories(categoryId, list);
+    };
+    replace(change(old));
+    this.notifyListeners();
+    try {
+      const saved = await call();
+      replace(saved);
+      this.notifyListeners();
+      return saved;
+    } catch (error) {
+      replace(old);
+      this.notifyListeners();
+      this.failed(error, what);
+      return null;
+    }
+  }
+
+  toggleSosSubcategoryStatus(subcategoryId: string, categoryId: string): Promise<AdminSosSubcategory | null> {
+    return this.optimistic(subcategoryId, categoryId, 'switching an SOS subcategory', (row) => ({ ...row, isActive: !row.isActive }), () =>
+      this.repository.toggleSubcategory(subcategoryId),
+    );
+  }
+
+  renameSosSubcategory(subcategoryId: string, categoryId: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory | null> {
+    return this.optimistic(subcategoryId, categoryId, 'renaming an SOS subcategory', (row) => ({ ...row, name: request.name }), () =>
+      this.repository.updateSubcategory(subcategoryId, request),
+    );
+  }
+}

@@ -1,0 +1,115 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
+import { deferred, type Deferred } from '../../../core/deferred';
+import type { AdminSosRepository } from '../data/AdminSosRepository';
+import { sosAlertFromJson, type SosAlertPage } from '../data/sosRecords';
+import { AdminSosProvider } from './AdminSosProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const page = (ids: number[], lastPage = 1): SosAlertPage => ({
+  alerts: ids.map((id) => sosAlertFromJson({ id, status: 'pending' })),
+  meta: { currentPage: 1, lastPage, perPage: 15, total: ids.length },
+});
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(decisions: Partial<Record<'approve' | 'reject' | 'resolve', () => Promise<boolean>>> = {}) {
+  const loads: { list: string; page: number; filters?: Record<string, unknown>; answer: Deferred<SosAlertPage> }[] = [];
+  const calls: string[] = [];
+  const ask = (list: string, p: number, filters?: Record<string, unknown>) => {
+    const answer = deferred<SosAlertPage>();
+    loads.push({ list, page: p, filters, answer });
+    return answer.promise;
+  };
+  const repository = {
+    getAllSos: (p: number, filters: Record<string, unknown>) => ask('all', p, filters),
+    getPendingSos: (p: number) => ask('pending', p),
+    approve: (id: string) => (calls.push(`approve ${id}`), decisions.approve?.() ?? Promise.resolve(true)),
+    reject: (id: string, reason: string) => (calls.push(`reject ${id} ${reason}`), decisions.reject?.() ?? Promise.resolve(true)),
+    resolve: (id: string) => (calls.push(`resolve ${id}`), decisions.resolve?.() ?? Promise.resolve(true)),
+  } as unknown as AdminSosRepository;
+  return { provider: new AdminSosProvider(repository), loads, calls };
+}
+
+describe('AdminSosProvider', () => {
+  it('pages the all-alerts list with its filters, the page going up only while more remain', async () => {
+    const { provider, loads } = setup();
+    provider.statusFilter = 'pending';
+    provider.searchText = '';
+    void provider.loadAllSos();
+    expect(loads[0]).toMatchObject({ list: 'all', page: 1, filters: { status: 'pending' } });
+    loads[0].answer.resolve(page([1, 2], 2));
+    await flush();
+    expect([provider.allHasMore, provider.allPage]).toEqual([true, 2]);
+    void provider.loadMoreAllSos();
+    loads[1].answer.resolve({ ...page([3]), meta: { currentPage: 2, lastPage: 2, perPage: 15, total: 3 } });
+    await flush();
+    expect(provider.allAlerts.map((a) => a.id)).toEqual(['1', '2', '3']);
+    expect([provider.allHasMore, provider.allPage]).toEqual([false, 2]);
+    await provider.loadMoreAllSos();
+    expect(loads).toHaveLength(2);
+  });
+
+  it('drops a page asked for before a search change and loads the new search at once', async () => {
+    const { provider, loads } = setup();
+    void provider.loadAllSos();
+    provider.searchText = 'মিরপুর';
+    void provider.loadAllSos();
+    expect(loads.map((l) => l.filters)).toEqual([{}, { search: 'মিরপুর' }]);
+    loads[1].answer.resolve(page([9]));
+    await flush();
+    loads[0].answer.resolve(page([1, 2, 3], 5));
+    await flush();
+    expect(provider.allAlerts.map((a) => a.id)).toEqual(['9']);
+    expect([provider.loading, provider.allHasMore]).toEqual([false, false]);
+  });
+
+  it('keeps the text of a failed pending page, ends the list, and keeps the alerts already shown', async () => {
+    const { provider, loads } = setup();
+    void provider.loadPendingSos();
+    loads[0].answer.resolve(page([1], 3));
+    await flush();
+    void provider.loadMorePendingSos();
+    loads[1].answer.reject(new ApiException(500, 'boom'));
+    await flush();
+    expect(provider.error).toBe('সার্ভার ত্রুটি');
+    expect(provider.pendingHasMore).toBe(false);
+    expect(provider.pendingAlerts.map((a) => a.id)).toEqual(['1']);
+  });
+
+  it('removes an approved or rejected alert from the pending list, and only on success', async () => {
+    const { provider, loads, calls } = setup({ reject: () => Promise.reject(new ApiException(422, 'x')) });
+    void provider.loadPendingSos();
+    loads[0].answer.resolve(page([1, 2, 3]));
+    await flush();
+    expect(await provider.approveSos('1')).toBe(true);
+    expect(await provider.rejectSos('2', 'ভুয়া')).toBe(false);
+    expect(provider.pendingAlerts.map((a) => a.id)).toEqual(['2', '3']);
+    expect(calls).toEqual(['approve 1', 'reject 2 ভুয়া']);
+    expect(provider.error).toBeNull();
+  });
+
+  it('reports a refused decision as false without touching the lists', async () => {
+    const { provider, loads } = setup({ approve: () => Promise.resolve(false) });
+    void provider.loadPendingSos();
+    loads[0].answer.resolve(page([1]));
+    await flush();
+    expect(await provider.approveSos('1')).toBe(false);
+    expect(provider.pendingAlerts).toHaveLength(1);
+  });
+
+  it('finishes a page load after the screen closed without telling anyone', async () => {
+    const { provider, loads } = setup();
+    void provider.loadAllSos();
+    let told = 0;
+    provider.addListener(() => told++);
+    provider.dispose();
+    loads[0].answer.resolve(page([1]));
+    await flush();
+    expect(told).toBe(0);
+    await provider.loadAllSos();
+    expect(loads).toHaveLength(1);
+  });
+});

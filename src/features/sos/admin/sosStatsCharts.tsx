@@ -1,0 +1,121 @@
+// The chart library is heavy: this module is loaded only when the statistics have arrived.
+import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { chartLabelInterval, parseHexColorOrNull, pieSectionTitles } from '../../../ui/chartFormat';
+import type { SosStatusSlice, SosTimeSeriesPoint, SosTopCategory } from '../data/sosStatsRecords';
+import { categoryLabel, timeSeriesLabel } from './sosStatsFormat';
+import './sosStats.css';
+
+/** A theme colour as a value SVG attributes accept. */
+function themeColor(name: string, fallback: string): string {
+  if (typeof document === 'undefined') return fallback;
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
+}
+
+export function SosTimeSeriesChart({ points }: { points: readonly SosTimeSeriesPoint[] }) {
+  const primary = themeColor('--c-primary', '#E53935');
+  const data = points.map((p, x) => ({ x, total: p.total }));
+  const step = chartLabelInterval(points.length);
+  const ticks = data.filter((d) => d.x % step === 0).map((d) => d.x);
+  return (
+    <div className="sos-chart" style={{ height: 200 }} data-points={points.length}>
+      <ResponsiveContainer width="100%" height="100%">
+        <LineChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
+          <CartesianGrid vertical={false} stroke={themeColor('--c-outline', '#e0e0e0')} />
+          <XAxis
+            dataKey="x"
+            type="number"
+            domain={data.length > 0 ? [0, Math.max(1, data.length - 1)] : [0, 1]}
+            ticks={ticks}
+            interval={0}
+            axisLine={false}
+            tickLine={false}
+            tickMargin={6}
+            padding={{ left: 12, right: 12 }}
+            tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }}
+            tickFormatter={(x: number) => timeSeriesLabel(points, x)}
+          />
+          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} />
+          <Line type="monotone" dataKey="total" stroke={primary} strokeWidth={2} dot={false} activeDot={false} isAnimationActive animationDuration={150} />
+        </LineChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}
+
+export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] }) {
+  const primary = themeColor('--c-primary', '#E53935');
+  const colors = rows.map((r) => (r.color === null ? null : parseHexColorOrNull(r.color)) ?? primary);
+  const titles = pieSectionTitles(rows.map((r) => r.count));
+  const data = rows.map((r, i) => ({ value: r.count, title: titles[i] }));
+  return (
+    <div className="sos-pie">
+      <div className="sos-chart" style={{ height: 200 }}>
+        <ResponsiveContainer width="100%" height="100%">
+          <PieChart>
+            <Pie
+              data={data}
+              dataKey="value"
+              innerRadius={40}
+              outerRadius={80}
+              paddingAngle={2}
+              stroke="none"
+              isAnimationActive
+              animationDuration={150}
+              labelLine={false}
+              label={(props: { cx?: number; cy?: number; midAngle?: number; index?: number }) => {
+                const { cx = 0, cy = 0, midAngle = 0, index = 0 } = props;
+                const rad = (-midAngle * Math.PI) / 180;
+                return (
+                  <text x={cx + 60 * Math.cos(rad)} y={cy + 60 * Math.sin(rad)} fill="#000" fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central" data-testid="pie-percent">
+                    {titles[index]}
+                  </text>
+                );
+              }}
+            >
+              {data.map((_, i) => (
+                <Cell key={i} fill={colors[i]} />
+              ))}
+            </Pie>
+          </PieChart>
+        </ResponsiveContainer>
+      </div>
+      <ul className="sos-legend">
+        {rows.map((r, i) => (
+          <li key={i} className="sos-legend__item">
+            <span className="sos-legend__dot" style={{ background: colors[i] }} />
+            {r.status} ({r.count})
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export function SosTopCategoriesChart({ rows }: { rows: readonly SosTopCategory[] }) {
+  const primary = themeColor('--c-primary', '#E53935');
+  const names = rows.map((r) => r.name);
+  const data = rows.map((r, x) => ({ x, total: r.total }));
+  return (
+    <div className="sos-chart" style={{ height: 220 }}>
+      <ResponsiveContainer width="100%" height="100%">
+        <BarChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
+          <CartesianGrid vertical={false} stroke={themeColor('--c-outline', '#e0e0e0')} />
+          <XAxis
+            dataKey="x"
+            interval={0}
+            axisLine={false}
+            tickLine={false}
+            tickMargin={6}
+            tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }}
+            tickFormatter={(x: number) => {
+              const name = categoryLabel(names, x);
+              return name.length > 10 ? `${name.slice(0, 9)}…` : name;
+            }}
+          />
+          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} />
+          <Bar dataKey="total" barSize={14} radius={[4, 4, 0, 0]} fill={primary} isAnimationActive animationDuration={150} />
+        </BarChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { errorLogText } from '../../../core/api/ApiException';
+import { log } from '../../../core/log';
+import { pointOf, type GeoPoint } from '../../../core/maps/RouteService';
+import type { LocationResult } from '../../../core/device/LocationService';
+import { RouteMapProvider, type RouteMapDeps } from '../../../ui/maps/RouteMapProvider';
+import { withSosStatus, type SosAlert } from '../data/sosRecords';
+
+export const SOS_DETAILS_LOAD_FAILED = 'Failed to load SOS alert details';
+
+export interface SosDetailsTargetArgs {
+  alert?: SosAlert | null;
+  alertId?: string | null;
+}
+
+/**
+ * One visit to an alert's details: the alert (given, or loaded by its id), the phone's position, the
+ * straight-line distance and the driving route on demand. An alert whose place is unknown gets no
+ * distance, route or position request.
+ */
+export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, LocationResult> {
+  readonly alertId: string | null;
+  alertLoading = false;
+  error: string | null = null;
+
+  constructor(
+    { alert = null, alertId = null }: SosDetailsTargetArgs,
+    private readonly getAlert: (id: string) => Promise<SosAlert>,
+    deps: RouteMapDeps<LocationResult>,
+  ) {
+    super(alert, deps);
+    this.alertId = alertId;
+  }
+
+  protected pointOfTarget(alert: SosAlert | null): GeoPoint | null {
+    return alert?.hasCoordinates ? pointOf(alert.latitude, alert.longitude) : null;
+  }
+
+  get alert(): SosAlert | null {
+    return this.target;
+  }
+
+  get locating(): boolean {
+    return this.loadingPosition;
+  }
+
+  get routeLoading(): boolean {
+    return this.loadingRoute;
+  }
+
+  /** The first load, once: the given alert as it stands, else the alert of the id. */
+  startSosDetails(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    if (this.alert !== null || this.alertId === null) this.startPosition();
+    else void this.loadSosDetails();
+  }
+
+  private startPosition(): void {
+    void this.loadSosMapPosition().catch((error: unknown) => log.dev(`SOS details position failed: ${errorLogText(error)}`));
+  }
+
+  /** Loads the alert by its id, or by the shown alert's id when the screen was opened with the alert. */
+  async loadSosDetails(): Promise<void> {
+    const id = this.alertId ?? this.alert?.id ?? null;
+    if (this.disposed || this.alertLoading || id === null) return;
+    this.alertLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const alert = await this.getAlert(id);
+      if (this.disposed) return;
+      this.target = alert;
+      this.startPosition();
+    } catch (error) {
+      if (this.disposed) return;
+      this.error = SOS_DETAILS_LOAD_FAILED;
+      log.line(`Error fetching SOS alert in provider: ${errorLogText(error)}`);
+    }
+    this.alertLoading = false;
+    this.notifyListeners();
+  }
+
+  /** A new position and distance, and a new route when the route is shown. */
+  async loadSosMapPosition(): Promise<void> {
+    if (this.disposed || this.alert === null || this.placeUnknown) return;
+    await this.loadPosition();
+  }
+
+  fetchSosRoute(options: { keepVisibility?: boolean } = {}): Promise<void> {
+    return this.fetchRoute(options);
+  }
+
+  toggleSosRoute(): void {
+    this.toggleRoute();
+  }
+
+  /** The status a decision gave, shown at once while the alert is read again. */
+  markSosDecided(status: string): void {
+    if (this.disposed || this.alert === null) return;
+    this.target = withSosStatus(this.alert, status);
+    this.notifyListeners();
+  }
+}

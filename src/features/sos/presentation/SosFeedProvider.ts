@@ -1,0 +1,250 @@
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { errorLogText } from '../../../core/api/ApiException';
+import { log } from '../../../core/log';
+import type { LocationResult } from '../../../core/device/LocationService';
+import type { SosCategoryOption } from '../../../core/records/sosCategories';
+import { sosHasMorePages, type SosAlert, type SosPageMeta } from '../data/sosRecords';
+import type { GetSosAlertsUseCase } from '../domain/GetSosAlertsUseCase';
+import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
+import { sosLoadErrorText } from './sosLoadErrors';
+
+export type SosFeedMode = 'nearby' | 'feed';
+export type SosFeedSort = 'time' | 'distance';
+
+export const DEFAULT_FEED_RADIUS = 5000;
+/** The choices the screen offers. */
+export const FEED_DAY_CHOICES = [0, 1, 7, 30] as const;
+export const FEED_RADIUS_CHOICES = [1000, 2000, 5000, 10000, 20000] as const;
+
+export interface SosFeedDeps {
+  getSosAlerts: GetSosAlertsUseCase;
+  getSosCategories: GetSosCategoriesUseCase;
+  getCurrentLocation: () => Promise<LocationResult>;
+}
+
+/**
+ * The feed of earlier alerts: around the phone's position ("nearby") or the user's own feed ("feed"),
+ * with its filters and paging. Every filter change starts the list anew; an answer to a page asked for
+ * before the change (or before a refresh) is dropped, so the list always matches the filters shown.
+ */
+export class SosFeedProvider extends ChangeNotifier {
+  private alertList: SosAlert[] = [];
+  meta: SosPageMeta | null = null;
+  loading = false;
+  refreshing = false;
+  location: LocationResult | null = null;
+  locating = false;
+  radius = DEFAULT_FEED_RADIUS;
+  days = 0;
+  sort: SosFeedSort = 'time';
+  category: string | null = null;
+  subcategory: string | null = null;
+  categories: readonly SosCategoryOption[] = [];
+  categoriesLoading = false;
+  mode: SosFeedMode = 'nearby';
+  error: string | null = null;
+
+  // Each start of the list is a new generation; a page of an older one never writes.
+  private generation = 0;
+  private started = false;
+
+  constructor(private readonly deps: SosFeedDeps) {
+    super();
+  }
+
+  /** The category load and the first refresh, once, as the screen opens. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.loadSosFeedCategories();
+    void this.refreshSosFeed();
+  }
+
+  get alerts(): readonly SosAlert[] {
+    return [...this.alertList];
+  }
+
+  get alertCount(): number {
+    return this.alertList.length;
+  }
+
+  /** The alert at a place in the list, without copying it (for the grid's visible cells). */
+  alertAt(index: number): SosAlert | undefined {
+    return this.alertList[index];
+  }
+
+  get hasMore(): boolean {
+    return sosHasMorePages(this.meta);
+  }
+
+  get located(): boolean {
+    return this.location?.isSuccess === true;
+  }
+
+  /** A next page exists and could be asked for now: nearby needs a position. */
+  get canLoadMore(): boolean {
+    return this.hasMore && (this.mode === 'feed' || this.located);
+  }
+
+  get hasActiveSosFeedFilters(): boolean {
+    return this.days >= 1 || this.category !== null || (this.mode === 'nearby' && this.radius !== DEFAULT_FEED_RADIUS) || this.sort !== 'time';
+  }
+
+  /** Starts the list anew from page 1; a pull while one refresh runs does nothing more. */
+  async refreshSosFeed(): Promise<void> {
+    if (this.disposed || this.refreshing) return;
+    await this.startOver();
+  }
+
+  private async startOver(): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    this.refreshing = true;
+    this.error = null;
+    this.alertList = [];
+    this.meta = null;
+    // A page load of the list as it was must not keep this one from starting.
+    this.loading = false;
+    this.notifyListeners();
+    await this.loadMoreSosAlerts();
+    if (this.disposed || generation !== this.generation) return;
+    this.refreshing = false;
+    this.notifyListeners();
+  }
+
+  /** The filter map of a page request, in the order the backend documents its keys. */
+  feedFilters(): Record<string, unknown> {
+    const filters: Record<string, unknown> = { mode: this.mode };
+    const here = this.located ? this.location : null;
+    if (here) {
+      filters.lat = here.latitude;
+      filters.lng = here.longitude;
+      if (this.mode === 'nearby') filters.radius = this.radius;
+    }
+    if (this.days > 0) filters.days = this.days;
+    filters.sort_by = this.sort;
+    if (this.category !== null) filters.category = this.category;
+    if (this.subcategory !== null) filters.sub_category = this.subcategory;
+    return filters;
+  }
+
+  async loadMoreSosAlerts(): Promise<void> {
+    if (this.disposed || this.loading) return;
+    if (this.meta !== null && !this.hasMore) return;
+    const page = (this.meta?.currentPage ?? 0) + 1;
+    const generation = this.generation;
+    this.loading = true;
+    this.notifyListeners();
+    if (this.mode === 'nearby' && !this.located) {
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const answer = await this.deps.getSosAlerts.call(page, this.feedFilters());
+      if (this.disposed || generation !== this.generation) return;
+      this.alertList = [...this.alertList, ...answer.alerts];
+      this.meta = answer.meta;
+    } catch (error) {
+      if (this.disposed || generation !== this.generation) return;
+      this.error = sosLoadErrorText(error);
+      log.line(`❌ Error loading SOS alerts: ${errorLogText(error)}`);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Asks for the phone's position and, when it is found, starts the list anew around it. */
+  async locateAndRefreshSosFeed(): Promise<void> {
+    if (this.disposed || this.locating) return;
+    this.locating = true;
+    this.notifyListeners();
+    try {
+      const result = await this.deps.getCurrentLocation();
+      if (this.disposed) return;
+      // A failure is kept too: nearby then sends nothing until a later search succeeds.
+      this.location = result;
+      if (result.isSuccess) await this.startOver();
+    } catch {
+      // The location service reports its failures in its result; anything thrown is dropped.
+    }
+    if (this.disposed) return;
+    this.locating = false;
+    this.notifyListeners();
+  }
+
+  /** The category choices, once per screen; a failure leaves them empty. */
+  async loadSosFeedCategories(): Promise<void> {
+    if (this.disposed || this.categoriesLoading || this.categories.length > 0) return;
+    this.categoriesLoading = true;
+    this.notifyListeners();
+    try {
+      const categories = await this.deps.getSosCategories.call();
+      if (!this.disposed) this.categories = categories;
+    } catch {
+      // The filters then offer only "all categories".
+    }
+    if (this.disposed) return;
+    this.categoriesLoading = false;
+    this.notifyListeners();
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+    void this.startOver();
+  }
+
+  setSosFeedMode(mode: SosFeedMode): void {
+    if (this.disposed || this.mode === mode) return;
+    this.mode = mode;
+    if (mode === 'feed') this.sort = 'time';
+    this.changed();
+  }
+
+  setSosFeedDays(days: number): void {
+    if (this.disposed) return;
+    this.days = days;
+    this.changed();
+  }
+
+  setSosFeedRadius(metres: number): void {
+    if (this.disposed) return;
+    this.radius = metres;
+    this.changed();
+  }
+
+  setSosFeedSort(sort: SosFeedSort): void {
+    if (this.disposed) return;
+    this.sort = sort;
+    this.changed();
+  }
+
+  setSosFeedCategory(id: string | null): void {
+    if (this.disposed) return;
+    this.category = id;
+    this.subcategory = null;
+    this.changed();
+  }
+
+  setSosFeedSubcategory(id: string | null): void {
+    if (this.disposed) return;
+    this.subcategory = id;
+    this.changed();
+  }
+
+  resetSosFeedFilters(): void {
+    if (this.disposed) return;
+    this.days = 0;
+    this.category = null;
+    this.subcategory = null;
+    if (this.mode === 'nearby') this.radius = DEFAULT_FEED_RADIUS;
+    this.sort = 'time';
+    this.changed();
+  }
+
+  clearSosFeedError(): void {
+    if (this.disposed) return;
+    this.error = null;
+    this.notifyListeners();
+  }
+}

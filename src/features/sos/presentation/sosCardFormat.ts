@@ -1,0 +1,31 @@
+// Pure texts of the alert card; numbers the card writes itself use the digits 0-9.
+
+/** An alert's status as the lists compare it. */
+export function normalizedSosStatus(status: string | null): string {
+  return (status ?? '').trim().toLowerCase();
+}
+
+export type SosChipTone = 'pending' | 'resolved' | 'rejected' | 'other';
+
+const STATUS_CHIPS: Record<string, { label: string; tone: SosChipTone }> = {
+  pending: { label: 'অপেক্ষমান', tone: 'pending' },
+  resolved: { label: 'মীমাংসিত', tone: 'resolved' },
+  rejected: { label: 'বাতিল', tone: 'rejected' },
+};
+
+/** The status chip of an alert; none for an active alert or one without a status. */
+export function sosStatusChip(status: string | null): { label: string; tone: SosChipTone } | null {
+  const key = normalizedSosStatus(status);
+  if (key === '' || key === 'active') return null;
+  return STATUS_CHIPS[key] ?? { label: key, tone: 'other' };
+}
+
+/** The backend's distance in whole metres ("1235m"), or a dash without one. */
+export function cardDistanceText(metres: number | null): string {
+  return metres === null || !Number.isFinite(metres) ? '—' : `${Math.round(metres)}m`;
+}
+
+/** A rejection reason of up to 40 characters in full, a longer one cut to 39 and an ellipsis. */
+export function shortReason(reason: string): string {
+  return reason.length <= 40 ? reason : `${reason.slice(0, 39)}…`;
+}

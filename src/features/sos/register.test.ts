@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { navigatorKey } from '../../ui/navigation/navigatorKey';
@@ -19,6 +19,9 @@ import { AdminSosRepository } from './data/AdminSosRepository';
 import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import type { AdminSosCategoriesRepository } from './data/AdminSosCategoriesRepository';
 import { sosCategoriesHolder, sosFeature } from './register';
+
+// The details screen brings the map code: loaded once here, so no test waits for a cold import.
+beforeAll(() => import('./presentation/SosDetailsScreen'), 60_000);
 
 const logs = captureLog();
 afterAll(() => logs.stop());

@@ -39,7 +39,7 @@ describe('the SOS feature', () => {
     sosFeature.register!();
     logs.lines.length = 0;
     openSosDetail('42');
-    await vi.waitFor(() => expect(navigatorKey.current.top?.name).toBe('sos-details'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(navigatorKey.current.top?.name).toBe('sos-details'));
     const page = navigatorKey.current.top!;
     expect((page.build(page) as ReactElement<SosDetailsTarget>).props).toEqual({ alert: undefined, alertId: '42' });
     expect(logs.lines.some((l) => l.includes('has no screen yet'))).toBe(false);

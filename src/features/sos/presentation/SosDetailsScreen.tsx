@@ -38,7 +38,7 @@ const GPS_OFF_MESSAGE = 'আপনার ডিভাইসের GPS বন্�
 
 export function pushSosDetailsScreen(target: SosDetailsTarget): Promise<void> {
   return appNavigator()
-    .push({ kind: 'page', name: 'sos-view', build: () => <SosDetailsScreen alert={target.alert} alertId={target.alertId} /> })
+    .push({ kind: 'page', name: 'sos-details', build: () => <SosDetailsScreen alert={target.alert} alertId={target.alertId} /> })
     .then(() => undefined);
 }
 

@@ -7,7 +7,7 @@ import { photoField, storeUploadedPhoto } from '../uploads';
 import { tilePng } from '../tiles';
 import { haversineDistance } from '../../src/core/platform/geolocation';
 import { bengaliAddress, nearestPostcode } from './geo';
-import { followsOf } from './areas';
+import { followsOf, seeded } from './areas';
 
 // SOS categories and alerts: the categories the send sheet offers, the alerts people send (JSON, or
 // multipart with a photo), each sender's own alerts and their resolving, the feed of alerts around a
@@ -162,18 +162,6 @@ const SEED_DESCRIPTIONS: Record<number, string[]> = {
   6: ['স্কুলের পথে মেয়েদের উত্ত্যক্ত করা হচ্ছে', 'পাশের বাসায় নির্যাতনের শব্দ শোনা যাচ্ছে', 'একটি শিশুকে জোর করে কাজ করানো হচ্ছে'],
   7: ['লিফটে কয়েকজন আটকা পড়েছেন', 'নদীর পাড়ে একটি নৌকা ডুবে গেছে'],
 };
-
-/** A small generator seeded by a text, so the generated alerts are the same on every start. */
-function seeded(seed: string): () => number {
-  let h = 2166136261;
-  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  return () => {
-    h = Math.imul(h ^ (h >>> 15), 2246822507);
-    h = Math.imul(h ^ (h >>> 13), 3266489909);
-    h ^= h >>> 16;
-    return (h >>> 0) / 4294967296;
-  };
-}
 
 function generatedAlerts(): SeedAlert[] {
   const out: SeedAlert[] = [];

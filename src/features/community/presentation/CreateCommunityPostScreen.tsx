@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   CircleAlert,
   CircleCheck,
@@ -37,6 +37,7 @@ import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../do
 import { CreateCommunityPostProvider } from './CreateCommunityPostProvider';
 import { showCategoryPickerSheet } from './CategoryPickerSheet';
 import './community.css';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -82,12 +83,7 @@ function RequiredLabel({ children }: { children: ReactNode }) {
 
 /** The photo kept by the form, shown through an address that lives as long as the preview. */
 function PhotoPreview({ blob }: { blob: Blob }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const address = URL.createObjectURL(blob);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [blob]);
+  const url = useObjectUrl(blob);
   return url ? <img className="post-form__photo-img" src={url} alt="নির্বাচিত ছবি" /> : null;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AlertCircle, Camera, FileText, Heading, ImagePlus, LayoutGrid, Locate, MapPin, RefreshCw, Send, X, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -20,6 +20,7 @@ import { IncidentCategorySelect } from './IncidentCategorySelect';
 import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from './IncidentFormFields';
 import { showIncidentFailure } from './incidentNotices';
 import './incidents.css';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 
 /** Pushes the report form (administrators only); resolves with true after a report was created. */
 export function openIncidentReport(): Promise<boolean | undefined> {
@@ -172,23 +173,8 @@ export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, 
   );
 }
 
-/** An address for the held photo while it is shown. */
-function usePhotoUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return undefined;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
-
 function PhotoArea({ report }: { report: IncidentReportProvider }) {
-  const url = usePhotoUrl(report.photo?.blob ?? null);
+  const url = useObjectUrl(report.photo?.blob);
   const state = report.photoError ? 'has-error' : report.photo ? 'has-photo' : '';
   return (
     <div className="incident-photo">

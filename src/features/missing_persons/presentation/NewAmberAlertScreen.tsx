@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Calendar,
   Camera,
@@ -42,6 +42,7 @@ import { CreateAmberAlertUseCase } from '../domain/CreateAmberAlertUseCase';
 import { NewAmberAlertFormProvider, type AlertGender } from './NewAmberAlertFormProvider';
 import { AMBER } from './amberFormat';
 import './missingPersons.css';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 
 function FormSectionHeader({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
   return (
@@ -184,23 +185,8 @@ function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
   );
 }
 
-/** An address for the held photo's preview, released when the photo changes or the page closes. */
-function usePhotoPreview(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(undefined);
-      return undefined;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
-
 function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
-  const preview = usePhotoPreview(form.imageFile?.blob);
+  const preview = useObjectUrl(form.imageFile?.blob);
   const held = Boolean(form.imageFile);
   return (
     <div className="amber-field">

@@ -1,8 +1,9 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { createMaskIcon } from '../MaskIcon';
 import { TapTooltip } from '../TapTooltip';
 import { useOwnedNotifier } from '../useOwnedNotifier';
 import { ReputationBadgeProvider } from './ReputationBadgeProvider';
-import { reputationLevelFor } from './reputationLevels';
+import { REPUTATION_LEVELS, reputationLevelFor } from './reputationLevels';
 import './ReputationBadge.css';
 
 export interface ReputationBadgeProps {
@@ -10,6 +11,10 @@ export interface ReputationBadgeProps {
   scale?: number;
   showPoints?: boolean;
 }
+
+// Badges sit on every card of long lists; each level's icon is drawn once and painted as a mask.
+const LEVEL_ICONS = new Map(REPUTATION_LEVELS.map((level) => [level, createMaskIcon(level.icon)]));
+const FALLBACK_ICON = createMaskIcon(REPUTATION_LEVELS[0].icon);
 
 /**
  * Keeps the badge's own notifier in step with its props. The pill is drawn from the props themselves,
@@ -27,14 +32,14 @@ function useBadgeState({ score, scale = 1.0, showPoints = true }: ReputationBadg
 /** The reputation score as a pill in the colours of its level. */
 export function ReputationBadge(props: ReputationBadgeProps) {
   const { level, score, scale, showPoints } = useBadgeState(props);
-  const Icon = level.icon;
+  const Icon = LEVEL_ICONS.get(level) ?? FALLBACK_ICON;
   return (
     <span
       className="reputation-badge"
       data-level={level.name}
       style={{ '--rb-c': level.colour, '--rb-s': scale } as CSSProperties}
     >
-      <Icon size={14 * scale} color={level.colour} aria-hidden />
+      <Icon size={14 * scale} color={level.colour} />
       <span className="reputation-badge__score">{String(score)}</span>
       {showPoints && <span className="reputation-badge__points">পয়েন্ট</span>}
     </span>

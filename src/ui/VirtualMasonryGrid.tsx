@@ -179,6 +179,13 @@ export function VirtualMasonryGrid({
         if (el) {
           cells.current.set(el, key);
           observer?.observe(el);
+          // Measured while it is put in, so the layout takes its height before this frame is painted,
+          // not one frame later with every cell moved and the list painted again.
+          const h = Math.ceil(el.offsetHeight);
+          if (h > 0 && measured.current.get(key) !== h) {
+            measured.current.set(key, h);
+            setMeasureVersion((v) => v + 1);
+          }
         }
         return () => {
           if (!el) return;

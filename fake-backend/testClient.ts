@@ -1,4 +1,5 @@
-import type { FakeBackend } from './server';
+import { afterAll, beforeAll } from 'vitest';
+import { startFakeBackend, type FakeBackend } from './server';
 
 // Calls against a started fake backend for its route tests: JSON under /api, sign-in as a demo account.
 
@@ -46,4 +47,27 @@ export function apiCaller(backend: FakeBackend) {
   }
 
   return { call, signIn };
+}
+
+export interface SignedInFakeBackend {
+  backend: FakeBackend;
+  api: ReturnType<typeof apiCaller>;
+  user: Session;
+  admin: Session;
+}
+
+/**
+ * A fake backend started before the file's tests, with the demo user and administrator signed in, and
+ * closed after them. Its fields are there once the tests run.
+ */
+export function signedInFakeBackend(): SignedInFakeBackend {
+  const fake = {} as SignedInFakeBackend;
+  beforeAll(async () => {
+    fake.backend = await startFakeBackend({ quiet: true });
+    fake.api = apiCaller(fake.backend);
+    fake.user = await fake.api.signIn('user');
+    fake.admin = await fake.api.signIn('admin');
+  });
+  afterAll(() => fake.backend.close());
+  return fake;
 }

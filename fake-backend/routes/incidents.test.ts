@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../server';
-import { apiCaller, type Session } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { signedInFakeBackend } from '../testClient';
 import { rgbPng } from '../tiles';
 
-let backend: FakeBackend;
-let api: ReturnType<typeof apiCaller>;
-let user: Session;
-let admin: Session;
-beforeAll(async () => {
-  backend = await startFakeBackend({ quiet: true });
-  api = apiCaller(backend);
-  user = await api.signIn('user');
-  admin = await api.signIn('admin');
-});
-afterAll(() => backend.close());
+const fake = signedInFakeBackend();
 
 describe('public incident routes', () => {
   it('answers a page with its categories and paging meta, hidden incidents left out', async () => {
-    const res = await api.call('GET', '/incidents?page=1&per_page=15', { token: user.access_token });
+    const res = await fake.api.call('GET', '/incidents?page=1&per_page=15', { token: fake.user.access_token });
     expect(res.status).toBe(200);
     expect(res.body.data).toHaveLength(15);
     expect(res.body.meta).toMatchObject({ current_page: 1, per_page: 15, last_page: 2 });
@@ -28,14 +17,14 @@ describe('public incident routes', () => {
   });
 
   it('filters by postcode, category and sort, and marks the user\'s own area', async () => {
-    const res = await api.call('GET', '/incidents?area=Dhaka%20GPO&postcode=1000&category=2&sort=oldest&page=1&per_page=15', { token: user.access_token });
+    const res = await fake.api.call('GET', '/incidents?area=Dhaka%20GPO&postcode=1000&category=2&sort=oldest&page=1&per_page=15', { token: fake.user.access_token });
     expect(res.body.data.map((i: { title: string }) => i.title)).toEqual(['গুলিস্তানে মোবাইল ছিনতাই']);
     expect(res.body.data[0].is_my_area).toBe(true);
   });
 
   it('gives a photo an address on the origin the app used', async () => {
-    const res = await api.call('GET', '/incidents/1', { token: user.access_token });
-    expect(res.body.data.image).toMatch(new RegExp(`^${backend.url}/storage/incidents/[0-9a-f]+\\.png$`));
+    const res = await fake.api.call('GET', '/incidents/1', { token: fake.user.access_token });
+    expect(res.body.data.image).toMatch(new RegExp(`^${fake.backend.url}/storage/incidents/[0-9a-f]+\\.png$`));
     const photo = await fetch(res.body.data.image);
     expect(photo.headers.get('content-type')).toBe('image/png');
   });
@@ -45,24 +34,24 @@ describe('public incident routes', () => {
     ['a hidden incident', '/incidents/19'],
     ['an id that is no number', '/incidents/abc'],
   ])('answers 404 for %s', async (_, path) => {
-    expect((await api.call('GET', path, { token: user.access_token })).status).toBe(404);
+    expect((await fake.api.call('GET', path, { token: fake.user.access_token })).status).toBe(404);
   });
 
   it('lets only an administrator report, checks the fields and keeps the photo', async () => {
     const body = { title: 'নতুন ঘটনা', description: 'দশ অক্ষরের বেশি বিবরণ', postcode: '1207', category_id: '1', latitude: 23.77, longitude: 90.36 };
-    expect((await api.call('POST', '/incidents', { token: user.access_token, body })).status).toBe(403);
-    const created = await api.call('POST', '/incidents', { token: admin.access_token, body });
+    expect((await fake.api.call('POST', '/incidents', { token: fake.user.access_token, body })).status).toBe(403);
+    const created = await fake.api.call('POST', '/incidents', { token: fake.admin.access_token, body });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ title: 'নতুন ঘটনা', area: 'Mohammadpur Housing', category_id: 1, latitude: 23.77, image: null });
 
-    const bad = await api.call('POST', '/incidents', { token: admin.access_token, body: { title: ' ', description: 'ছোট', postcode: '99999' } });
+    const bad = await fake.api.call('POST', '/incidents', { token: fake.admin.access_token, body: { title: ' ', description: 'ছোট', postcode: '99999' } });
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.body.errors).sort()).toEqual(['description', 'postcode', 'title']);
 
     const form = new FormData();
     form.append('image', new Blob([new Uint8Array(rgbPng(4, 4, () => [1, 2, 3]))]), 'p.png');
     for (const [k, v] of Object.entries({ title: 'ছবিসহ ঘটনা', description: 'ছবিসহ একটি ঘটনার বিবরণ', postcode: '' })) form.append(k, v);
-    const withPhoto = await api.call('POST', '/incidents', { token: admin.access_token, raw: form });
+    const withPhoto = await fake.api.call('POST', '/incidents', { token: fake.admin.access_token, raw: form });
     expect(withPhoto.status).toBe(201);
     expect(withPhoto.body.data.image).toMatch(/\/storage\/incidents\//);
     expect(withPhoto.body.data.postcode).toBeNull();
@@ -79,38 +68,38 @@ describe('administrator incident routes', () => {
     ['DELETE', '/admin/incidents/1'],
     ['POST', '/admin/incidents/categories'],
   ])('refuses %s %s to a non-administrator with 403', async (method, path) => {
-    expect((await api.call(method, path, { token: user.access_token, body: method === 'GET' ? undefined : {} })).status).toBe(403);
+    expect((await fake.api.call(method, path, { token: fake.user.access_token, body: method === 'GET' ? undefined : {} })).status).toBe(403);
   });
 
   it('lists hidden incidents by status, with the paging meta', async () => {
-    const res = await api.call('GET', '/admin/incidents?page=1&per_page=20&sort=newest&search=&status=hidden', { token: admin.access_token });
+    const res = await fake.api.call('GET', '/admin/incidents?page=1&per_page=20&sort=newest&search=&status=hidden', { token: fake.admin.access_token });
     expect(res.body.data.map((i: { is_hidden: boolean }) => i.is_hidden)).toEqual([true, true]);
     expect(res.body.data[0].hidden_reason).toBeTruthy();
     expect(res.body.meta).toMatchObject({ current_page: 1, last_page: 1, from: 1, to: 2 });
   });
 
   it('hides and shows again, and clears a location and an image sent as null', async () => {
-    const hidden = await api.call('PATCH', '/admin/incidents/2/toggle-visibility', { token: admin.access_token, body: { action: 'hide', reason: 'যাচাই চলছে' } });
+    const hidden = await fake.api.call('PATCH', '/admin/incidents/2/toggle-visibility', { token: fake.admin.access_token, body: { action: 'hide', reason: 'যাচাই চলছে' } });
     expect(hidden.body.data).toMatchObject({ is_hidden: true, hidden_reason: 'যাচাই চলছে' });
-    const shown = await api.call('PATCH', '/admin/incidents/2/toggle-visibility', { token: admin.access_token, body: { action: 'unhide', reason: '' } });
+    const shown = await fake.api.call('PATCH', '/admin/incidents/2/toggle-visibility', { token: fake.admin.access_token, body: { action: 'unhide', reason: '' } });
     expect(shown.body.data).toMatchObject({ is_hidden: false, hidden_reason: null });
 
-    const edited = await api.call('PUT', '/admin/incidents/1', {
-      token: admin.access_token,
+    const edited = await fake.api.call('PUT', '/admin/incidents/1', {
+      token: fake.admin.access_token,
       body: { title: 'সম্পাদিত শিরোনাম', description: 'সম্পাদিত একটি বিবরণ', latitude: null, longitude: null, image: null },
     });
     expect(edited.body.data).toMatchObject({ title: 'সম্পাদিত শিরোনাম', latitude: null, longitude: null, image: null, category_id: 1, postcode: '1000' });
   });
 
   it('keeps categories that have incidents and deletes the others', async () => {
-    const created = await api.call('POST', '/admin/incidents/categories', { token: admin.access_token, body: { name: '  পরীক্ষা  ' } });
+    const created = await fake.api.call('POST', '/admin/incidents/categories', { token: fake.admin.access_token, body: { name: '  পরীক্ষা  ' } });
     expect(created.body.data).toMatchObject({ name: 'পরীক্ষা', description: null, incidents_count: 0 });
-    expect((await api.call('DELETE', '/admin/incidents/categories/1', { token: admin.access_token })).status).toBe(422);
-    expect((await api.call('DELETE', `/admin/incidents/categories/${created.body.data.id}`, { token: admin.access_token })).body.success).toBe(true);
+    expect((await fake.api.call('DELETE', '/admin/incidents/categories/1', { token: fake.admin.access_token })).status).toBe(422);
+    expect((await fake.api.call('DELETE', `/admin/incidents/categories/${created.body.data.id}`, { token: fake.admin.access_token })).body.success).toBe(true);
   });
 
   it('counts the dashboard figures from the incidents', async () => {
-    const res = await api.call('GET', '/admin/incidents/dashboard?period=week', { token: admin.access_token });
+    const res = await fake.api.call('GET', '/admin/incidents/dashboard?period=week', { token: fake.admin.access_token });
     const { overview, category_distribution: categories } = res.body.data;
     expect(overview.total_incidents).toBe(overview.active_incidents + overview.hidden_incidents);
     expect(categories[0]).toMatchObject({ color: expect.stringMatching(/^#[0-9A-F]{6}$/) });

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../server';
-import { apiCaller, type Session } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { signedInFakeBackend } from '../testClient';
 import { textForm } from '../../src/core/api/ApiException';
 
-let backend: FakeBackend;
-let api: ReturnType<typeof apiCaller>;
-let user: Session;
-let admin: Session;
-beforeAll(async () => {
-  backend = await startFakeBackend({ quiet: true });
-  api = apiCaller(backend);
-  user = await api.signIn('user');
-  admin = await api.signIn('admin');
-});
-afterAll(() => backend.close());
+const fake = signedInFakeBackend();
 
-const asUser = (method: string, path: string, body?: unknown) => api.call(method, path, { token: user.access_token, body });
-const asAdmin = (method: string, path: string, body?: unknown) => api.call(method, path, { token: admin.access_token, body });
+const asUser = (method: string, path: string, body?: unknown) => fake.api.call(method, path, { token: fake.user.access_token, body });
+const asAdmin = (method: string, path: string, body?: unknown) => fake.api.call(method, path, { token: fake.admin.access_token, body });
 
 describe('people routes', () => {
   it('sends the profile with its score, level, verification and home area', async () => {
@@ -137,13 +126,13 @@ describe('people routes', () => {
   });
 
   it('blocks a user, whose next request answers 403 with a reason the client takes as a block; unblocking lets them back', async () => {
-    const target = await api.signIn('new');
+    const target = await fake.api.signIn('new');
     expect((await asAdmin('PATCH', '/admin/users/3/block', { blocked: true, reason: 'স্প্যাম পোস্ট' })).body.data).toMatchObject({
       blocked: true,
       blocked_reason: 'স্প্যাম পোস্ট',
       blocked_at: expect.any(String),
     });
-    const refused = await api.call('GET', '/auth/me', { token: target.access_token });
+    const refused = await fake.api.call('GET', '/auth/me', { token: target.access_token });
     expect(refused.status).toBe(403);
     // The client reads the error's text form first.
     expect(textForm(refused.body.error)).toMatch(/ব্লক|blocked|Forbidden/);
@@ -151,12 +140,12 @@ describe('people routes', () => {
 
     const unblocked = await asAdmin('PATCH', '/admin/users/3/block', { blocked: false });
     expect(unblocked.body.data).toMatchObject({ blocked: false, blocked_reason: null, blocked_at: null });
-    expect((await api.call('GET', '/auth/me', { token: target.access_token })).status).toBe(200);
+    expect((await fake.api.call('GET', '/auth/me', { token: target.access_token })).status).toBe(200);
     expect((await asAdmin('PATCH', '/admin/users/2/block', { blocked: true })).status).toBe(422);
   });
 
   it.each(['/about', '/terms', '/privacy'])('serves the site page %s', async (path) => {
-    const res = await fetch(`${backend.url}${path}`);
+    const res = await fetch(`${fake.backend.url}${path}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     expect(await res.text()).toContain('<h1>');

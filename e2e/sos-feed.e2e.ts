@@ -155,6 +155,15 @@ describe('the alert cards', () => {
     await anonymous.getByText('অজানা', { exact: true }).waitFor();
     await anonymous.getByText('Approved by: নাসরিন আক্তার').waitFor();
   });
+
+  it('shows the reporter’s level on a tap of the badge, and does not open the alert', async () => {
+    const shown = await card(page, 1);
+    await shown.locator('.reputation-tooltip-trigger').tap();
+    await page.getByRole('tooltip').getByText('নিয়মিত সদস্য').waitFor();
+    expect(await page.getByRole('heading', { name: 'SOS বিস্তারিত' }).count()).toBe(0);
+    await shown.locator('.reputation-tooltip-trigger').tap();
+    await page.getByRole('tooltip').waitFor({ state: 'detached' });
+  });
 });
 
 describe('an alert’s details', () => {

@@ -68,7 +68,8 @@ export function ReputationTooltipBadge(props: ReputationBadgeProps) {
         aria-describedby={open ? id : undefined}
         onPointerEnter={(e) => e.pointerType === 'mouse' && setOpen(true)}
         onPointerLeave={(e) => e.pointerType === 'mouse' && setOpen(false)}
-        onFocus={() => setOpen(true)}
+        // Keyboard focus opens it; a tap's focus does not, or its click would close it again at once.
+        onFocus={(e) => e.currentTarget.matches(':focus-visible') && setOpen(true)}
         onBlur={() => setOpen(false)}
         onClick={(e) => {
           // The card underneath opens the alert; a tap here is for the badge only.

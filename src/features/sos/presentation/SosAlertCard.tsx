@@ -1,11 +1,11 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { CircleCheck, CircleX, EyeOff, House, ImageOff, MapPin, Navigation, Siren, Star, User, Users } from 'lucide-react';
 import { createMaskIcon } from '../../../ui/MaskIcon';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatDateTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
-import { ReputationBadge, ReputationTooltipBadge, reputationTooltipLines } from '../../../ui/reputation/ReputationBadge';
+import { ReputationTooltipBadge } from '../../../ui/reputation/ReputationBadge';
 import type { SosAlert, SosAlertUser } from '../data/sosRecords';
 import { cardDistanceText, shortReason, sosStatusChip } from './sosCardFormat';
 import { openSosDetails } from './sosScreens';
@@ -99,41 +99,6 @@ function CardPhoto({ image, badges }: { image: string; badges: Badge[] }) {
   );
 }
 
-/**
- * The reporter's reputation with its tooltip. A long feed mounts a card on nearly every frame of a fast
- * scroll, so the tooltip's machinery is put in only once a pointer or the focus reaches the badge.
- */
-function CardReputation({ score }: { score: number }) {
-  const [live, setLive] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    // The focus moves on to the tooltip's own trigger, which then opens it.
-    if (live && focused) box.current?.querySelector('button')?.focus();
-  }, [live, focused]);
-  return (
-    // A tap on the badge shows its level, not the alert.
-    <span ref={box} className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
-      {live ? (
-        <ReputationTooltipBadge score={score} scale={0.7} showPoints={false} />
-      ) : (
-        <button
-          type="button"
-          className="reputation-tooltip-trigger"
-          aria-label={reputationTooltipLines(score).join('\n')}
-          onPointerEnter={() => setLive(true)}
-          onFocus={() => {
-            setFocused(true);
-            setLive(true);
-          }}
-        >
-          <ReputationBadge score={score} scale={0.7} showPoints={false} />
-        </button>
-      )}
-    </span>
-  );
-}
-
 function ModeratorLine({ kind, person, reason }: { kind: 'approved' | 'rejected'; person: SosAlertUser; reason?: string | null }) {
   const Icon = kind === 'approved' ? ApprovedIcon : RejectedIcon;
   return (
@@ -177,7 +142,10 @@ export const SosAlertCard = memo(function SosAlertCard({ alert, accentColor = DE
             <SosAvatar image={alert.user?.image ?? null} size={36} />
             <div className="sos-card__who">
               <span className="sos-card__name sos-card__clamp2">{alert.user?.name ?? 'অজানা'}</span>
-              <CardReputation score={alert.user?.reputationScore ?? 0} />
+              {/* A tap on the badge shows its level, not the alert. */}
+              <span className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
+                <ReputationTooltipBadge score={alert.user?.reputationScore ?? 0} scale={0.7} showPoints={false} />
+              </span>
             </div>
             <span className="sos-card__time">{formatDateTimeBn(alert.createdAt)}</span>
           </div>

@@ -137,6 +137,14 @@ export function VirtualMasonryGrid({
     };
   }, [follow]);
 
+  /** Keeps the cell's height under its key; tells whether it changed. */
+  const takeHeight = (key: string, el: HTMLElement): boolean => {
+    const h = Math.ceil(el.offsetHeight);
+    if (h <= 0 || measured.current.get(key) === h) return false;
+    measured.current.set(key, h);
+    return true;
+  };
+
   // One observer measures every mounted cell; changes are taken in once per frame.
   const cells = useRef(new Map<Element, string>());
   const pendingFrame = useRef(0);
@@ -147,12 +155,7 @@ export function VirtualMasonryGrid({
           let changed = false;
           for (const entry of entries) {
             const key = cells.current.get(entry.target);
-            if (key === undefined) continue;
-            const h = Math.ceil((entry.target as HTMLElement).offsetHeight);
-            if (h > 0 && measured.current.get(key) !== h) {
-              measured.current.set(key, h);
-              changed = true;
-            }
+            if (key !== undefined && takeHeight(key, entry.target as HTMLElement)) changed = true;
           }
           if (changed && !pendingFrame.current) {
             pendingFrame.current = requestAnimationFrame(() => {
@@ -181,11 +184,7 @@ export function VirtualMasonryGrid({
           observer?.observe(el);
           // Measured while it is put in, so the layout takes its height before this frame is painted,
           // not one frame later with every cell moved and the list painted again.
-          const h = Math.ceil(el.offsetHeight);
-          if (h > 0 && measured.current.get(key) !== h) {
-            measured.current.set(key, h);
-            setMeasureVersion((v) => v + 1);
-          }
+          if (takeHeight(key, el)) setMeasureVersion((v) => v + 1);
         }
         return () => {
           if (!el) return;

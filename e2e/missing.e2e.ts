@@ -161,6 +161,8 @@ describe('new alert', () => {
     await page.getByRole('button', { name: 'এলাকা নির্বাচন করুন' }).click();
     await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill(postcode);
     await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: postcode }).first().click();
+    // The closed sheet stays for its exit animation; its rows would match the chosen area's text.
+    await page.locator('[data-route="area-picker"]').waitFor({ state: 'detached' });
   }
 
   it('refuses a form with only a name, sending nothing', async () => {

@@ -105,11 +105,10 @@ function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {
 
 function AdminAmberAlertsView() {
   const remote = useRead(AmberAlertRemoteDataSource);
-  const holder = useOwnedNotifier(() => {
-    const h = new AdminAmberAlertsProvider(remote);
-    void h.refreshAdminAmberAlerts();
-    return h;
-  });
+  const holder = useOwnedNotifier(
+    () => new AdminAmberAlertsProvider(remote),
+    (h) => void h.refreshAdminAmberAlerts(),
+  );
   useNotifier(holder);
   return (
     <div className="amber-page">

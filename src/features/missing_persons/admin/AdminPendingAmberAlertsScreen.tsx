@@ -88,11 +88,10 @@ function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
 
 function PendingAmberAlertsView() {
   const repository = useRead(AmberAlertRepository);
-  const holder = useOwnedNotifier(() => {
-    const h = new PendingAmberAlertsProvider(new GetPendingAmberAlertsUseCase(repository), new ApproveAmberAlertUseCase(repository), new RejectAmberAlertUseCase(repository));
-    void h.refreshPendingAmberAlerts();
-    return h;
-  });
+  const holder = useOwnedNotifier(
+    () => new PendingAmberAlertsProvider(new GetPendingAmberAlertsUseCase(repository), new ApproveAmberAlertUseCase(repository), new RejectAmberAlertUseCase(repository)),
+    (h) => void h.refreshPendingAmberAlerts(),
+  );
   useNotifier(holder);
   return (
     <div className="amber-page">

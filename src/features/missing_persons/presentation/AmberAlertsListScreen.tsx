@@ -85,11 +85,10 @@ function AmberAlertListBody({ list }: { list: AmberAlertsListProvider }) {
 /** The published alerts with their filters, page by page. */
 export function AmberAlertsListScreen() {
   const repository = useRead(AmberAlertRepository);
-  const list = useOwnedNotifier(() => {
-    const holder = new AmberAlertsListProvider(new GetAmberAlertsUseCase(repository));
-    void holder.refreshAmberAlerts();
-    return holder;
-  });
+  const list = useOwnedNotifier(
+    () => new AmberAlertsListProvider(new GetAmberAlertsUseCase(repository)),
+    (holder) => void holder.refreshAmberAlerts(),
+  );
   useNotifier(list);
 
   const openFilters = () =>

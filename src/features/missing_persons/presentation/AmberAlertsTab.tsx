@@ -7,7 +7,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
-import { createAmberStatsProvider, type AmberStatsProvider } from './AmberStatsProvider';
+import { AmberStatsProvider } from './AmberStatsProvider';
 import { openAmberAlertsList, openAmberStats, openNewAmberAlert } from './amberNavigation';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
@@ -92,7 +92,10 @@ function AmberTabStatsSection({ holder }: { holder: AmberStatsProvider }) {
 export function AmberAlertsTab() {
   const repository = useRead(AmberAlertRepository);
   // The tab page stays alive while other tabs show, and so does this holder: one load for the shell's life.
-  const holder = useOwnedNotifier(() => createAmberStatsProvider(new GetAmberStatsUseCase(repository)));
+  const holder = useOwnedNotifier(
+    () => new AmberStatsProvider(new GetAmberStatsUseCase(repository)),
+    (h) => void h.loadAmberStats(),
+  );
   useNotifier(holder);
   return (
     <div className="amber-tab">

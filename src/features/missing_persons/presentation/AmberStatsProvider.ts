@@ -30,10 +30,3 @@ export class AmberStatsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-/** A holder with its load already started. */
-export function createAmberStatsProvider(getAmberStats: GetAmberStatsUseCase): AmberStatsProvider {
-  const provider = new AmberStatsProvider(getAmberStats);
-  void provider.loadAmberStats();
-  return provider;
-}

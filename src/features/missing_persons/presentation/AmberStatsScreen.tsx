@@ -8,7 +8,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberStats } from '../data/amberRecords';
 import { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
-import { createAmberStatsProvider, type AmberStatsProvider } from './AmberStatsProvider';
+import { AmberStatsProvider } from './AmberStatsProvider';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
 
@@ -80,7 +80,10 @@ function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
 /** The statistics of all missing-person alerts: four headline numbers and four charts. */
 export function AmberStatsScreen() {
   const repository = useRead(AmberAlertRepository);
-  const holder = useOwnedNotifier(() => createAmberStatsProvider(new GetAmberStatsUseCase(repository)));
+  const holder = useOwnedNotifier(
+    () => new AmberStatsProvider(new GetAmberStatsUseCase(repository)),
+    (h) => void h.loadAmberStats(),
+  );
   useNotifier(holder);
   return (
     <div className="amber-page">

@@ -9,7 +9,7 @@ import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { alertFixture, deferred, flush, pageOf } from '../data/amberTestKit';
-import { AmberStatsProvider, STATS_FAILED_TEXT, createAmberStatsProvider } from './AmberStatsProvider';
+import { AmberStatsProvider, STATS_FAILED_TEXT } from './AmberStatsProvider';
 import { AmberAlertsListProvider, LIST_FAILED_TEXT } from './AmberAlertsListProvider';
 import { AmberAlertDetailProvider, DETAILS_FAILED_TEXT } from './AmberAlertDetailProvider';
 import { AmberAlertMapProvider } from './AmberAlertMapProvider';
@@ -32,7 +32,8 @@ function statsHolder(getAmberStats: () => Promise<AmberStats>) {
 describe('statistics holder', () => {
   it('loads once: a second call while loading or after a success asks nothing', async () => {
     const ask = vi.fn(async () => stats);
-    const holder = createAmberStatsProvider(new GetAmberStatsUseCase({ getAmberStats: ask } as unknown as AmberAlertRepository));
+    const holder = statsHolder(ask);
+    void holder.loadAmberStats();
     void holder.loadAmberStats();
     await flush();
     await holder.loadAmberStats();

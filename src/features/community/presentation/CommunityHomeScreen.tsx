@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CalendarDays, CircleCheck, CirclePlus, Clock, Info, List, MapPin, ShieldAlert, Users, type LucideIcon } from 'lucide-react';
 import { ApiService } from '../../../core/api/ApiService';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
@@ -46,12 +46,11 @@ function StatTile({ color, icon: Icon, value, label, caption }: { color: string;
 export function CommunityHomeScreen() {
   const api = useRead(ApiService);
   const auth = useWatch(EnhancedAuthProvider);
-  const stats = useOwnedNotifier(() => new CommunityStatsProvider(() => getCommunityStats(api)));
+  const stats = useOwnedNotifier(
+    () => new CommunityStatsProvider(() => getCommunityStats(api)),
+    (holder) => void holder.loadCommunityStats(),
+  );
   useNotifier(stats);
-  // Started once the screen is on, so a render that React drops sends nothing.
-  useEffect(() => {
-    void stats.loadCommunityStats();
-  }, [stats]);
 
   let summary;
   if (stats.stats) {

@@ -42,17 +42,15 @@ export function openCommunityPostsList(): Promise<unknown> {
 /** "কমিউনিটি-পোস্ট": the published posts with the area and friends choices, the filter sheet and votes. */
 export function CommunityPostsListScreen() {
   const auth = useWatch(EnhancedAuthProvider);
-  const list = useOwnedNotifier(() => {
-    const repository = privateCommunityRepository();
-    return new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository));
-  });
+  const list = useOwnedNotifier(
+    () => {
+      const repository = privateCommunityRepository();
+      return new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository));
+    },
+    (holder) => void holder.refreshCommunityPosts(),
+  );
   useNotifier(list);
   const scroller = useRef<HTMLDivElement>(null);
-
-  // Started once the screen is on, so a render that React drops sends nothing.
-  useEffect(() => {
-    void list.refreshCommunityPosts();
-  }, [list]);
 
   // Scroll events do not bubble: the wrapper listens in the capture phase to the container inside it.
   useEffect(() => {

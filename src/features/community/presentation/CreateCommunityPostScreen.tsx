@@ -98,12 +98,9 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         getCategories: new GetCommunityCategoriesUseCase(repository),
         getCurrentLocation,
       }),
+    (holder) => void holder.loadPostFormCategories(),
   );
   useNotifier(form);
-  // Started once the screen is on, so a render that React drops sends nothing.
-  useEffect(() => {
-    void form.loadPostFormCategories();
-  }, [form]);
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
   const appForm = useAppForm();

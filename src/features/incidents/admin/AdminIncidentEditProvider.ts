@@ -35,7 +35,6 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     super();
     this.updateUseCase = new UpdateAdminIncidentUseCase(repository);
     this.categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
-    void this.loadIncidentEditCategories();
     this.prefillIncidentEditForm();
   }
 

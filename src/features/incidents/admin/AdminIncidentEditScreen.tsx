@@ -43,7 +43,10 @@ function IncidentEditSectionHeader({ icon: Icon, title, subtitle }: { icon: Luci
 
 /** "ঘটনা সম্পাদনা": the administrator changes an incident's texts, category, area, location and image. */
 export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRoute; incident: Incident }) {
-  const edit = useOwnedNotifier(() => new AdminIncidentEditProvider(createAdminIncidentRepository(), incident));
+  const edit = useOwnedNotifier(
+    () => new AdminIncidentEditProvider(createAdminIncidentRepository(), incident),
+    (holder) => void holder.loadIncidentEditCategories(),
+  );
   useNotifier(edit);
 
   const pickLocation = async () => {

@@ -191,6 +191,7 @@ describe('AdminIncidentEditProvider', () => {
   it('shows a failed category load as an error it can retry', async () => {
     const { repo } = editRepository({ categories: Promise.reject(new ApiException(500, 'x')) });
     const edit = new AdminIncidentEditProvider(repo, incident(5));
+    void edit.loadIncidentEditCategories();
     await settle();
     expect([edit.categoriesLoading, edit.categoriesError]).toEqual([false, 'সার্ভার ত্রুটি']);
   });

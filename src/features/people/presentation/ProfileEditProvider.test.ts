@@ -127,17 +127,18 @@ describe('ProfileEditProvider', () => {
     expect(provider.values.areaText).toBe('মোহাম্মদপুর');
   });
 
-  it('lets the refresh at creation fill untouched fields but never overwrite what the user changed', async () => {
+  it('lets the opening refresh fill untouched fields but never overwrite what the user changed', async () => {
     const answer = deferred<ProfileMap | null>();
     const { session, setHeld } = sessionWith({ email: 'notun.demo@quorvel.test' }, { getCurrentUser: () => answer.promise });
     const provider = new ProfileEditProvider(session);
+    const opening = provider.refreshProfileForm();
     provider.setField('name', 'নতুন নাম');
     provider.applyArea({ postcode: 1207, postOffice: 'মোহাম্মদপুর' });
 
     const fresh = { email: 'notun.demo@quorvel.test', name: null, phone_number: '01812345678', home_postcode: '1000', home_post_office: 'ঢাকা জিপিও' };
     setHeld(fresh);
     answer.resolve(fresh);
-    await provider.refreshProfileForm();
+    await opening;
 
     expect(provider.values.name).toBe('নতুন নাম');
     expect(provider.values.postcode).toBe('1207');

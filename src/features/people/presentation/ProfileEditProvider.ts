@@ -155,7 +155,6 @@ export class ProfileEditProvider extends ChangeNotifier {
   constructor(private readonly session: ProfileSession) {
     super();
     this.fillProfileForm();
-    void this.refreshProfileForm();
   }
 
   /** Copies the held profile into the fields the user has not changed. */

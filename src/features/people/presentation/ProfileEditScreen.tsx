@@ -121,7 +121,12 @@ export interface ProfileEditScreenProps {
 /** The profile form, in its required mode (the gate) or its optional mode (from the profile tab). */
 export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
   const auth = useRead(EnhancedAuthProvider);
-  const provider = useNotifier(useOwnedNotifier(() => new ProfileEditProvider(authServiceSession())));
+  const provider = useNotifier(
+    useOwnedNotifier(
+      () => new ProfileEditProvider(authServiceSession()),
+      (p) => void p.refreshProfileForm(),
+    ),
+  );
   const form = useAppForm();
   const shown = useRef(true);
   useEffect(() => {

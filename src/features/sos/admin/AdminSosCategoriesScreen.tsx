@@ -17,6 +17,7 @@ import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, Sos
 import { useIsShown } from '../presentation/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
 import { PopupMenu } from './PopupMenu';
+import { SosAdminLoadError } from './SosAdminLoadError';
 import './adminSosCategories.css';
 
 export function openAdminSosCategoriesScreen(): Promise<void> {
@@ -280,15 +281,7 @@ export function AdminSosCategoriesScreen() {
       </div>
     );
   } else if (provider.error !== null && categories.length === 0) {
-    body = (
-      <div className="sos-cat__centre sos-cat__error" role="alert">
-        <p>{provider.error}</p>
-        <button type="button" className="sos-cat__retry" onClick={() => void provider.refreshSosCategories()}>
-          <RefreshCw size={16} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
+    body = <SosAdminLoadError className="sos-cat__centre" message={provider.error} onRetry={() => void provider.refreshSosCategories()} />;
   } else {
     body = (
       <AnimatedRefreshContainer className="sos-cat__scroll" onRefresh={() => provider.refreshSosCategories()}>

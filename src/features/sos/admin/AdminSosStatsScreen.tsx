@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { CalendarRange, CircleCheck, CircleX, Clock, Layers, RefreshCw, Siren } from 'lucide-react';
+import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -11,6 +11,7 @@ import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRec
 import { AdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
+import { SosAdminLoadError } from './SosAdminLoadError';
 import './sosStats.css';
 
 const SosTimeSeriesChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosTimeSeriesChart })));
@@ -148,15 +149,7 @@ export function AdminSosStatsScreen() {
       </div>
     );
   } else if (provider.error !== null) {
-    body = (
-      <div className="sos-stats__centre sos-stats__error" role="alert">
-        <p>{provider.error}</p>
-        <button type="button" className="sos-stats__retry" onClick={() => void provider.loadSosStats()}>
-          <RefreshCw size={16} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
+    body = <SosAdminLoadError className="sos-stats__centre" message={provider.error} onRetry={() => void provider.loadSosStats()} />;
   } else if (provider.stats) {
     const stats = provider.stats;
     body = (

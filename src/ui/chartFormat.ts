@@ -24,3 +24,22 @@ export function pieSectionTitles(values: readonly number[]): string[] {
   const total = values.reduce((s, v) => s + v, 0);
   return values.map((v) => (total === 0 ? '0%' : `${((v / total) * 100).toFixed(0)}%`));
 }
+
+/** What a pie chart hands its slice-label renderer. */
+export interface PieLabelProps {
+  cx?: number;
+  cy?: number;
+  midAngle?: number;
+  innerRadius?: number;
+  outerRadius?: number;
+  index?: number;
+}
+
+/** Where a slice's label goes: halfway across the ring, at the middle of the slice's angle. */
+export function pieLabelPoint(props: PieLabelProps, ring: { innerRadius: number; outerRadius: number }): { x: number; y: number } {
+  const { cx = 0, cy = 0, midAngle = 0, innerRadius = ring.innerRadius, outerRadius = ring.outerRadius } = props;
+  const r = (innerRadius + outerRadius) / 2;
+  // The chart's angles run counter-clockwise from three o'clock; screen y runs down.
+  const rad = (-midAngle * Math.PI) / 180;
+  return { x: cx + r * Math.cos(rad), y: cy + r * Math.sin(rad) };
+}

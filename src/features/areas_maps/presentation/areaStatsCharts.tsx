@@ -1,5 +1,6 @@
 // The chart library is heavy: this module is loaded only when an area's details are shown.
 import { CartesianGrid, Cell, Line, LineChart, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
 import type { ContentDistribution, TimelinePoint } from '../data/areaRecords';
 import { chartLabelInterval, parseHexColorOrNull, pieSectionTitles, timelineDateLabel } from './areaStatsFormat';
 import './areaStats.css';
@@ -33,13 +34,11 @@ export function ContentDistributionChart({ distribution }: { distribution: Conte
               animationDuration={150}
               animationEasing="linear"
               labelLine={false}
-              label={(props: { cx?: number; cy?: number; midAngle?: number; innerRadius?: number; outerRadius?: number; index?: number }) => {
-                const { cx = 0, cy = 0, midAngle = 0, innerRadius = 36, outerRadius = 76, index = 0 } = props;
-                const r = (innerRadius + outerRadius) / 2;
-                const rad = (-midAngle * Math.PI) / 180;
+              label={(props: PieLabelProps) => {
+                const { x, y } = pieLabelPoint(props, { innerRadius: 36, outerRadius: 76 });
                 return (
-                  <text x={cx + r * Math.cos(rad)} y={cy + r * Math.sin(rad)} fill="#000" fontSize={11} fontWeight={600} textAnchor="middle" dominantBaseline="central">
-                    {titles[index]}
+                  <text x={x} y={y} fill="#000" fontSize={11} fontWeight={600} textAnchor="middle" dominantBaseline="central">
+                    {titles[props.index ?? 0]}
                   </text>
                 );
               }}

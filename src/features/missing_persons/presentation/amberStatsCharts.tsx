@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BarChart3, Calendar, MapPin, TrendingUp, Users, type LucideIcon } from 'lucide-react';
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
 import type { AmberStats } from '../data/amberRecords';
 import { countAxisMax, countAxisTicks, dailyLabelPositions, genderSections } from './amberChartFormat';
 import { AMBER } from './amberFormat';
@@ -105,17 +106,15 @@ function GenderPieChart({ genders }: { genders: AmberStats['genderDistribution']
             isAnimationActive
             animationDuration={150}
             labelLine={false}
-            label={(props: { cx?: number; cy?: number; midAngle?: number; innerRadius?: number; outerRadius?: number; index?: number }) => {
-              const { cx = 0, cy = 0, midAngle = 0, innerRadius = 40, outerRadius = 90, index = 0 } = props;
-              const r = (innerRadius + outerRadius) / 2;
-              const rad = (-midAngle * Math.PI) / 180;
-              const s = sections[index];
+            label={(props: PieLabelProps) => {
+              const { x, y } = pieLabelPoint(props, { innerRadius: 40, outerRadius: 90 });
+              const s = sections[props.index ?? 0];
               return (
-                <text x={cx + r * Math.cos(rad)} y={cy + r * Math.sin(rad)} fill="#ffffff" fontSize={12} fontWeight={700} textAnchor="middle" style={{ textShadow: '0 1px 2px rgba(0,0,0,0.5)' }}>
-                  <tspan x={cx + r * Math.cos(rad)} dy="-0.3em">
+                <text x={x} y={y} fill="#ffffff" fontSize={12} fontWeight={700} textAnchor="middle" style={{ textShadow: '0 1px 2px rgba(0,0,0,0.5)' }}>
+                  <tspan x={x} dy="-0.3em">
                     {s.label}
                   </tspan>
-                  <tspan x={cx + r * Math.cos(rad)} dy="1.2em">
+                  <tspan x={x} dy="1.2em">
                     {s.share}%
                   </tspan>
                 </text>

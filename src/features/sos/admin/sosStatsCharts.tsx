@@ -1,6 +1,6 @@
 // The chart library is heavy: this module is loaded only when the statistics have arrived.
 import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
-import { chartLabelInterval, parseHexColorOrNull, pieSectionTitles } from '../../../ui/chartFormat';
+import { chartLabelInterval, parseHexColorOrNull, pieLabelPoint, pieSectionTitles, type PieLabelProps } from '../../../ui/chartFormat';
 import type { SosStatusSlice, SosTimeSeriesPoint, SosTopCategory } from '../data/sosStatsRecords';
 import { categoryLabel, timeSeriesLabel } from './sosStatsFormat';
 import './sosStats.css';
@@ -62,12 +62,11 @@ export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] })
               isAnimationActive
               animationDuration={150}
               labelLine={false}
-              label={(props: { cx?: number; cy?: number; midAngle?: number; index?: number }) => {
-                const { cx = 0, cy = 0, midAngle = 0, index = 0 } = props;
-                const rad = (-midAngle * Math.PI) / 180;
+              label={(props: PieLabelProps) => {
+                const { x, y } = pieLabelPoint(props, { innerRadius: 40, outerRadius: 80 });
                 return (
-                  <text x={cx + 60 * Math.cos(rad)} y={cy + 60 * Math.sin(rad)} fill="#000" fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central" data-testid="pie-percent">
-                    {titles[index]}
+                  <text x={x} y={y} fill="#000" fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central" data-testid="pie-percent">
+                    {titles[props.index ?? 0]}
                   </text>
                 );
               }}

@@ -1,13 +1,10 @@
 import type { CSSProperties } from 'react';
 import { BarChart3, CalendarDays, CircleCheck, CirclePlus, Info, MapPin, RefreshCw, Search, Timer, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
-import { AmberStatsProvider } from './AmberStatsProvider';
+import type { AmberStatsProvider } from './AmberStatsProvider';
+import { useAmberStats } from './useAmberStats';
 import { openAmberAlertsList, openAmberStats, openNewAmberAlert } from './amberNavigation';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
@@ -90,13 +87,8 @@ function AmberTabStatsSection({ holder }: { holder: AmberStatsProvider }) {
 
 /** "নিখোঁজ": what an alert is, report and browse, and the statistics summary. */
 export function AmberAlertsTab() {
-  const repository = useRead(AmberAlertRepository);
   // The tab page stays alive while other tabs show, and so does this holder: one load for the shell's life.
-  const holder = useOwnedNotifier(
-    () => new AmberStatsProvider(new GetAmberStatsUseCase(repository)),
-    (h) => void h.loadAmberStats(),
-  );
-  useNotifier(holder);
+  const holder = useAmberStats();
   return (
     <div className="amber-tab">
       <LogoHeader title="নিখোঁজ এলার্ট" subtitle="জরুরি নিখোঁজ সংবাদ" />

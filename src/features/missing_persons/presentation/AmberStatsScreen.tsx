@@ -1,14 +1,11 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import { CircleAlert, CircleCheck, MapPin, RefreshCw, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberStats } from '../data/amberRecords';
-import { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
-import { AmberStatsProvider } from './AmberStatsProvider';
+import type { AmberStatsProvider } from './AmberStatsProvider';
+import { useAmberStats } from './useAmberStats';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
 
@@ -79,12 +76,7 @@ function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
 
 /** The statistics of all missing-person alerts: four headline numbers and four charts. */
 export function AmberStatsScreen() {
-  const repository = useRead(AmberAlertRepository);
-  const holder = useOwnedNotifier(
-    () => new AmberStatsProvider(new GetAmberStatsUseCase(repository)),
-    (h) => void h.loadAmberStats(),
-  );
-  useNotifier(holder);
+  const holder = useAmberStats();
   return (
     <div className="amber-page">
       <PageAppBar title="পরিসংখ্যান বিশ্লেষণ" subtitle="নিখোঁজ এলার্টের বিস্তারিত বিশ্লেষণ" />

@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
 import { Camera, ChevronDown, CircleAlert, FilePlus, Image as ImageIcon, RefreshCw, X } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
-import type { PickedPhoto } from '../../../core/platform/photos';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { DashedBorder } from '../../../ui/DashedBorder';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 import type { SosSendProvider } from './SosSendProvider';
 import './SosSendSheet.css';
 
@@ -60,20 +60,10 @@ function DescriptionField({ provider }: { provider: SosSendProvider }) {
   );
 }
 
-// One address for the photo on screen: a new photo's address replaces (and frees) the previous one.
-let shownPhoto: { blob: Blob; url: string } | null = null;
-
-function photoUrlOf(photo: PickedPhoto): string {
-  if (shownPhoto?.blob === photo.blob) return shownPhoto.url;
-  if (shownPhoto) URL.revokeObjectURL(shownPhoto.url);
-  shownPhoto = { blob: photo.blob, url: URL.createObjectURL(photo.blob) };
-  return shownPhoto.url;
-}
-
 function SosPhotoSection({ provider }: { provider: SosSendProvider }) {
   const photo = provider.photo;
   const error = provider.photoError;
-  const url = photo ? photoUrlOf(photo) : null;
+  const url = useObjectUrl(photo?.blob);
   const chooseSource = () => showSosPhotoSourceSheet(provider);
   return (
     <div className="sos-photo">

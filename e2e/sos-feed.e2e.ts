@@ -99,6 +99,42 @@ describe('the SOS feed', () => {
     expect(await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()).toBe(0);
   });
 
+  it('reuses cards for the alerts that scroll in: each place shows one alert, with that alert’s own text', async () => {
+    addFeedAlerts(app.backend.db, 30);
+    const { page } = await openFeed();
+    await page.getByRole('button', { name: 'আমার ফিড' }).click();
+    await page.getByTestId('sos-alert-card').first().waitFor();
+    const body = page.locator('.sos-feed__body');
+    for (let i = 0; i < 10 && (await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()) > 0; i++) {
+      await body.evaluate((el) => el.scrollBy(0, 1e6));
+      await page.waitForTimeout(300);
+    }
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    const descriptions = new Map(sosTables(app.backend.db).alerts.map((a) => [String(a.id), a.description ?? '']));
+    const idAt = new Map<string, string>();
+    const height = await body.evaluate((el) => el.scrollHeight);
+    // Down to the end and back up, so cells are reused both ways.
+    const stops = Array.from({ length: Math.ceil(height / 450) }, (_, i) => i * 450);
+    for (const top of [...stops, ...stops.reverse()]) {
+      await body.evaluate((el, y) => el.scrollTo(0, y), top);
+      await page.waitForTimeout(80);
+      const cells = await page.locator('.virtual-masonry__cell').evaluateAll((els) =>
+        els.map((el) => ({
+          index: el.getAttribute('data-index') ?? '',
+          id: el.querySelector('[data-testid="sos-alert-card"]')?.getAttribute('data-alert-id') ?? '',
+          text: el.querySelector('.sos-card__description')?.textContent ?? '',
+        })),
+      );
+      expect(new Set(cells.map((c) => c.id)).size).toBe(cells.length);
+      for (const c of cells) {
+        expect(idAt.get(c.index) ?? c.id, `place ${c.index}`).toBe(c.id);
+        idAt.set(c.index, c.id);
+        expect(c.text).toBe(descriptions.get(c.id));
+      }
+    }
+    expect(idAt.size).toBeGreaterThan(20);
+  });
+
   it('shows a failed page with its retry, which loads again from page 1', async () => {
     const { page } = await openFeed();
     await app.fault({ path: 're:^/api/sos$', method: 'GET', status: 500, body: { success: false, message: "SQLSTATE[42S22]: Unknown column 'x'" } });

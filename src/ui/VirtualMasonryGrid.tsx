@@ -59,15 +59,66 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/**
+ * Which item each cell shows next. A cell keeps its item while the item stays shown; an item that
+ * comes in takes the cell of one that went, so its card is updated in place rather than built anew.
+ * Cells left over keep their last item (off screen) while it still exists, up to `spare` of them,
+ * ready for the next items to come in. `distance` orders them: the farthest item is given up first.
+ */
+export function assignCells(
+  previous: readonly (string | null)[],
+  shown: readonly string[],
+  exists: (key: string) => boolean,
+  distance: (key: string) => number,
+  spare: number,
+): (string | null)[] {
+  const next: (string | null)[] = [...previous];
+  const wanted = new Set(shown);
+  const held = new Set<string>();
+  const free: number[] = [];
+  next.forEach((key, cell) => {
+    if (key !== null && wanted.has(key) && !held.has(key)) held.add(key);
+    else free.push(cell);
+  });
+  // Sorted so pop() gives up first a cell whose item is gone, then the farthest; an empty cell has
+  // nothing to reuse and comes last.
+  const far = (cell: number) => {
+    const key = next[cell];
+    if (key === null) return -Infinity;
+    return exists(key) ? distance(key) : Infinity;
+  };
+  free.sort((a, b) => far(a) - far(b));
+  for (const key of shown) {
+    if (held.has(key)) continue;
+    held.add(key);
+    const cell = free.pop();
+    if (cell === undefined) next.push(key);
+    else next[cell] = key;
+  }
+  // What is left over, nearest first: gone items are dropped, and the farthest beyond the spare count.
+  let kept = 0;
+  for (const cell of free) {
+    const key = next[cell];
+    if (key !== null && exists(key) && kept < spare) kept++;
+    else next[cell] = null;
+  }
+  while (next.length > 0 && next[next.length - 1] === null) next.pop();
+  return next;
+}
+
 // The window moves in steps, so a scroll re-renders the grid only when it crosses one.
 const WINDOW_STEP = 320;
 
 type CellRef = (el: HTMLDivElement | null) => () => void;
 
+// Cells kept off screen with their last item, for the next items that come in to reuse.
+const SPARE_CELLS = 3;
+
 /**
  * A masonry grid that mounts only the items on screen (and a margin around it), for lists that can
  * hold hundreds of rows. It scrolls with its nearest scrolling ancestor; items are measured as they
- * render, so each keeps its own height.
+ * render, so each keeps its own height. Cells are reused for the items that scroll in, so an item
+ * must draw from what `renderItem` gives it, keeping no state of its own that belongs to one item.
  */
 export function VirtualMasonryGrid({
   count,
@@ -173,26 +224,25 @@ export function VirtualMasonryGrid({
     [observer],
   );
 
-  // One ref callback per key, so a re-render does not unobserve and observe every cell again.
-  const refs = useRef(new Map<string, CellRef>());
-  const cellRef = (key: string): CellRef => {
-    let ref = refs.current.get(key);
+  // One ref callback per cell, so a re-render does not unobserve and observe every cell again.
+  const cellEls = useRef(new Map<number, HTMLDivElement>());
+  const refs = useRef(new Map<number, CellRef>());
+  const cellRef = (cell: number): CellRef => {
+    let ref = refs.current.get(cell);
     if (!ref) {
       ref = (el) => {
         if (el) {
-          cells.current.set(el, key);
+          cellEls.current.set(cell, el);
           observer?.observe(el);
-          // Measured while it is put in, so the layout takes its height before this frame is painted,
-          // not one frame later with every cell moved and the list painted again.
-          if (takeHeight(key, el)) setMeasureVersion((v) => v + 1);
         }
         return () => {
           if (!el) return;
+          cellEls.current.delete(cell);
           cells.current.delete(el);
           observer?.unobserve(el);
         };
       };
-      refs.current.set(key, ref);
+      refs.current.set(cell, ref);
     }
     return ref;
   };
@@ -215,21 +265,52 @@ export function VirtualMasonryGrid({
     return () => cancelAnimationFrame(frame);
   });
 
+  const indexOf = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  const committedCells = useRef<readonly (string | null)[]>([]);
+  const centre = windowTop + WINDOW_STEP / 2 + viewHeight / 2;
+  const cellItems = assignCells(
+    committedCells.current,
+    shown.map((i) => keys[i]),
+    (key) => indexOf.has(key),
+    (key) => {
+      const i = indexOf.get(key) ?? 0;
+      return Math.abs(layout.tops[i] + heights[i] / 2 - centre);
+    },
+    SPARE_CELLS,
+  );
+  // A cell that shows another item is measured as it is put in, so the layout takes its height
+  // before this frame is painted, not one frame later with every cell moved and the list painted again.
+  useLayoutEffect(() => {
+    committedCells.current = cellItems;
+    let changed = false;
+    cellItems.forEach((key, cell) => {
+      const el = key === null ? undefined : cellEls.current.get(cell);
+      if (!el || key === null || cells.current.get(el) === key) return;
+      cells.current.set(el, key);
+      if (takeHeight(key, el)) changed = true;
+    });
+    if (changed) setMeasureVersion((v) => v + 1);
+  }, [cellItems]);
+
   return (
     <div className={className ? `virtual-masonry ${className}` : 'virtual-masonry'}>
       <div ref={boxRef} className="virtual-masonry__box" style={{ height: layout.height }} data-count={count}>
         {laneWidth > 0 &&
-          shown.map((i) => (
-            <div
-              key={keys[i]}
-              ref={cellRef(keys[i])}
-              className="virtual-masonry__cell"
-              data-index={i}
-              style={{ width: laneWidth, transform: `translate(${layout.lanes[i] * (laneWidth + gap)}px, ${layout.tops[i]}px)` }}
-            >
-              {renderItem(i)}
-            </div>
-          ))}
+          cellItems.map((key, cell) => {
+            const i = key === null ? undefined : indexOf.get(key);
+            if (i === undefined) return null;
+            return (
+              <div
+                key={cell}
+                ref={cellRef(cell)}
+                className="virtual-masonry__cell"
+                data-index={i}
+                style={{ width: laneWidth, transform: `translate(${layout.lanes[i] * (laneWidth + gap)}px, ${layout.tops[i]}px)` }}
+              >
+                {renderItem(i)}
+              </div>
+            );
+          })}
       </div>
       {footer}
     </div>

@@ -37,6 +37,14 @@ async function card(page: Page, id: number) {
   return locator;
 }
 
+/** Scrolls the feed to its end until its loading cell is gone. */
+async function loadEveryPage(page: Page) {
+  for (let i = 0; i < 10 && (await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()) > 0; i++) {
+    await page.locator('.sos-feed__body').evaluate((el) => el.scrollBy(0, 1e6));
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Answers the next page of the feed with these alerts. */
 const answerFeedWith = (alerts: Record<string, unknown>[]) =>
   app.fault({ path: 're:^/api/sos$', method: 'GET', status: 200, body: { success: true, data: alerts, meta: { current_page: 1, last_page: 1, per_page: 20, total: alerts.length } } });
@@ -92,10 +100,7 @@ describe('the SOS feed', () => {
     await page.locator('.sos-feed__body').evaluate((el) => el.scrollBy(0, 1e6));
     await expect.poll(() => feedRequests().map((r) => r.query.page), { timeout: 20_000 }).toContain('2');
     // The last page ends the loading cell.
-    for (let i = 0; i < 10 && (await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()) > 0; i++) {
-      await page.locator('.sos-feed__body').evaluate((el) => el.scrollBy(0, 1e6));
-      await page.waitForTimeout(300);
-    }
+    await loadEveryPage(page);
     expect(await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()).toBe(0);
   });
 
@@ -105,10 +110,7 @@ describe('the SOS feed', () => {
     await page.getByRole('button', { name: 'আমার ফিড' }).click();
     await page.getByTestId('sos-alert-card').first().waitFor();
     const body = page.locator('.sos-feed__body');
-    for (let i = 0; i < 10 && (await page.getByRole('status', { name: 'আরও লোড হচ্ছে' }).count()) > 0; i++) {
-      await body.evaluate((el) => el.scrollBy(0, 1e6));
-      await page.waitForTimeout(300);
-    }
+    await loadEveryPage(page);
     await body.evaluate((el) => el.scrollTo(0, 0));
     const descriptions = new Map(sosTables(app.backend.db).alerts.map((a) => [String(a.id), a.description ?? '']));
     const idAt = new Map<string, string>();

@@ -112,6 +112,16 @@ describe('the SOS feed', () => {
     const body = page.locator('.sos-feed__body');
     await loadEveryPage(page);
     await body.evaluate((el) => el.scrollTo(0, 0));
+    // Focus on a card stays with its alert or goes; it never moves to the alert its cell shows next.
+    const first = page.getByTestId('sos-alert-card').first();
+    const focusedId = await first.getAttribute('data-alert-id');
+    await first.evaluate((el) => el.closest<HTMLElement>('[role="button"]')?.focus());
+    const focusedNow = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.matches('[role="button"]') ? (focused.querySelector('[data-alert-id]')?.getAttribute('data-alert-id') ?? null) : null;
+      });
+    expect(await focusedNow()).toBe(focusedId);
     const descriptions = new Map(sosTables(app.backend.db).alerts.map((a) => [String(a.id), a.description ?? '']));
     const idAt = new Map<string, string>();
     const height = await body.evaluate((el) => el.scrollHeight);
@@ -133,6 +143,7 @@ describe('the SOS feed', () => {
         idAt.set(c.index, c.id);
         expect(c.text).toBe(descriptions.get(c.id));
       }
+      expect([null, focusedId]).toContain(await focusedNow());
     }
     expect(idAt.size).toBeGreaterThan(20);
   });

@@ -286,6 +286,9 @@ export function VirtualMasonryGrid({
     cellItems.forEach((key, cell) => {
       const el = key === null ? undefined : cellEls.current.get(cell);
       if (!el || key === null || cells.current.get(el) === key) return;
+      // Focus left in a reused cell would now sit on another item: it goes, as it would with the cell.
+      const focused = document.activeElement;
+      if (cells.current.has(el) && focused instanceof HTMLElement && el.contains(focused)) focused.blur();
       cells.current.set(el, key);
       if (takeHeight(key, el)) changed = true;
     });

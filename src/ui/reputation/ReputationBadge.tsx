@@ -52,10 +52,17 @@ export function reputationTooltipLines(score: number): [string, string, string] 
   return [level.name, level.description, `${score} পয়েন্ট`];
 }
 
+export interface ReputationTooltipBadgeProps extends ReputationBadgeProps {
+  /** Whose badge it is; a tooltip left open closes when a reused card shows someone else's. */
+  subject?: string | number;
+}
+
 /** The badge with a tooltip naming its level, as the SOS alert cards show it: on hover, focus or a tap. */
-export function ReputationTooltipBadge(props: ReputationBadgeProps) {
+export function ReputationTooltipBadge({ subject, ...props }: ReputationTooltipBadgeProps) {
   const lines = reputationTooltipLines(props.score);
-  const [open, setOpen] = useState(false);
+  const [openFor, setOpenFor] = useState<{ subject: string | number | undefined } | null>(null);
+  const open = openFor !== null && openFor.subject === subject;
+  const setOpen = (shown: boolean) => setOpenFor(shown ? { subject } : null);
   const trigger = useRef<HTMLButtonElement>(null);
   const id = useId();
   return (
@@ -74,7 +81,7 @@ export function ReputationTooltipBadge(props: ReputationBadgeProps) {
         onClick={(e) => {
           // The card underneath opens the alert; a tap here is for the badge only.
           e.stopPropagation();
-          setOpen((o) => !o);
+          setOpen(!open);
         }}
       >
         <ReputationBadge {...props} />

@@ -142,10 +142,9 @@ export const SosAlertCard = memo(function SosAlertCard({ alert, accentColor = DE
             <SosAvatar image={alert.user?.image ?? null} size={36} />
             <div className="sos-card__who">
               <span className="sos-card__name sos-card__clamp2">{alert.user?.name ?? 'অজানা'}</span>
-              {/* A tap on the badge shows its level, not the alert. Keyed, so a card reused for another
-                  alert never keeps the last one's tooltip open. */}
-              <span key={alert.id} className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
-                <ReputationTooltipBadge score={alert.user?.reputationScore ?? 0} scale={0.7} showPoints={false} />
+              {/* A tap on the badge shows its level, not the alert. */}
+              <span className="sos-card__reputation" onClick={(e) => e.stopPropagation()}>
+                <ReputationTooltipBadge subject={alert.id} score={alert.user?.reputationScore ?? 0} scale={0.7} showPoints={false} />
               </span>
             </div>
             <span className="sos-card__time">{formatDateTimeBn(alert.createdAt)}</span>

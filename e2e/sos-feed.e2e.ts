@@ -113,7 +113,8 @@ describe('the SOS feed', () => {
     await loadEveryPage(page);
     await body.evaluate((el) => el.scrollTo(0, 0));
     // Focus on a card stays with its alert or goes; it never moves to the alert its cell shows next.
-    const first = page.getByTestId('sos-alert-card').first();
+    // The top card: on screen, so its cell keeps it while the cells around it settle.
+    const first = page.locator('.virtual-masonry__cell[data-index="0"]').getByTestId('sos-alert-card');
     const focusedId = await first.getAttribute('data-alert-id');
     await first.evaluate((el) => el.closest<HTMLElement>('[role="button"]')?.focus());
     const focusedNow = () =>

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { createMaskIcon } from '../MaskIcon';
+import { createGlyphIcon } from '../GlyphIcon';
 import { TapTooltip } from '../TapTooltip';
 import { useOwnedNotifier } from '../useOwnedNotifier';
 import { ReputationBadgeProvider } from './ReputationBadgeProvider';
@@ -12,9 +12,9 @@ export interface ReputationBadgeProps {
   showPoints?: boolean;
 }
 
-// Badges sit on every card of long lists; each level's icon is drawn once and painted as a mask.
-const LEVEL_ICONS = new Map(REPUTATION_LEVELS.map((level) => [level, createMaskIcon(level.icon)]));
-const FALLBACK_ICON = createMaskIcon(REPUTATION_LEVELS[0].icon);
+// Badges sit on every card of long lists; each level's icon paints as a glyph.
+const LEVEL_ICONS = new Map(REPUTATION_LEVELS.map((level) => [level, createGlyphIcon(level.icon)]));
+const FALLBACK_ICON = createGlyphIcon(REPUTATION_LEVELS[0].icon);
 
 /**
  * Keeps the badge's own notifier in step with its props. The pill is drawn from the props themselves,

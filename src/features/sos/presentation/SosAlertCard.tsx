@@ -1,6 +1,6 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { CircleCheck, CircleX, EyeOff, House, ImageOff, MapPin, Navigation, Siren, Star, User, Users } from 'lucide-react';
-import { createMaskIcon } from '../../../ui/MaskIcon';
+import { createGlyphIcon } from '../../../ui/GlyphIcon';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatDateTimeBn } from '../../../ui/formatters';
@@ -15,17 +15,17 @@ export { normalizedSosStatus, sosStatusChip } from './sosCardFormat';
 
 const DEFAULT_ACCENT = '#2196F3';
 
-// A feed mounts cards as it scrolls; these icons cost a box each instead of an SVG tree.
-const PinIcon = createMaskIcon(MapPin);
-const NavigationIcon = createMaskIcon(Navigation);
-const SirenIcon = createMaskIcon(Siren);
-const FriendsIcon = createMaskIcon(Users);
-const HomeIcon = createMaskIcon(House);
-const FollowedIcon = createMaskIcon(Star);
-const HiddenIcon = createMaskIcon(EyeOff);
-const PersonIcon = createMaskIcon(User);
-const ApprovedIcon = createMaskIcon(CircleCheck);
-const RejectedIcon = createMaskIcon(CircleX);
+// A feed mounts cards as it scrolls; these icons paint as text instead of an SVG tree each.
+const PinIcon = createGlyphIcon(MapPin);
+const NavigationIcon = createGlyphIcon(Navigation);
+const SirenIcon = createGlyphIcon(Siren);
+const FriendsIcon = createGlyphIcon(Users);
+const HomeIcon = createGlyphIcon(House);
+const FollowedIcon = createGlyphIcon(Star);
+const HiddenIcon = createGlyphIcon(EyeOff);
+const PersonIcon = createGlyphIcon(User);
+const ApprovedIcon = createGlyphIcon(CircleCheck);
+const RejectedIcon = createGlyphIcon(CircleX);
 
 interface Badge {
   key: string;

@@ -6,7 +6,7 @@ export function SosAdminLoadError({ message, onRetry, className }: { message: st
   return (
     <div className={`${className} sos-admin-load-error`} role="alert">
       <p>{message}</p>
-      <button type="button" className="sos-admin-load-error__retry" onClick={onRetry}>
+      <button type="button" className="btn-filled" onClick={onRetry}>
         <RefreshCw size={16} aria-hidden />
         আবার চেষ্টা করুন
       </button>

@@ -32,6 +32,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Carry the request out (a write is stored), then close the connection instead of answering. */
+  dropAnswer?: boolean;
   /** How many matching requests it applies to (default 1). */
   times?: number;
 }
@@ -294,6 +296,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       if (fault?.malformed) return send(res, { status: fault.status ?? 200, raw: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } });
       if (fault?.status) return send(res, { status: fault.status, body: fault.body ?? { success: false, message: 'Injected fault' } });
 
+      // The answer lost on its way back: the work is done, the caller never hears of it.
+      const deliver = (answer: Answer) => (fault?.dropAnswer ? req.socket.destroy() : send(res, answer));
+
       const auth = String(req.headers.authorization ?? '');
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;
       const record = token ? db.checkToken(token, 'access') : null;
@@ -306,7 +311,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       if (idemKey) {
         for (let prior = idempotent.get(idemKey); prior; prior = idempotent.get(idemKey)) {
           const first = await prior;
-          if (first) return send(res, first);
+          if (first) return deliver(first);
         }
       }
 
@@ -340,7 +345,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         // Replayed only when the write was carried out: not after a refused sign-in, block or rate limit
         // (the client replays those with a fresh token under the same key), nor after a server error.
         if (answer.status < 500 && answer.status !== 401 && answer.status !== 403 && answer.status !== 429) kept = answer;
-        send(res, answer);
+        deliver(answer);
       } finally {
         if (idemKey) {
           if (!kept) idempotent.delete(idemKey);

@@ -4,7 +4,7 @@ import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
-import { ApiException, AuthException, EnhancedApiClient, TokenRefreshException, replayOnTokenRefresh } from './EnhancedApiClient';
+import { ApiException, AuthException, EnhancedApiClient, TokenRefreshException, UnknownOutcomeException, replayOnTokenRefresh } from './EnhancedApiClient';
 import { JsonDecimal } from './json';
 import { InvalidPathSegmentError } from './paths';
 
@@ -138,12 +138,49 @@ describe('attempts', () => {
     expect(kit.http.to('GET /x')).toHaveLength(1);
   });
 
+  it('sends a write under its given key on every attempt, and calls a write with no answer an open outcome', async () => {
+    vi.useFakeTimers();
+    const retries: number[] = [];
+    kit.http.on('POST /x', () => {
+      throw new HttpNetworkError('connection reset');
+    });
+    const call = failure(client.postJson('/x', { a: 1 }, { idempotencyKey: 'k1', onRetry: (n) => retries.push(n) }));
+    await vi.advanceTimersByTimeAsync(20_000);
+    const error = await call;
+    expect(error).toBeInstanceOf(UnknownOutcomeException);
+    expect(kit.http.to('POST /x').map((r) => r.headers['Idempotency-Key'])).toEqual(['k1', 'k1', 'k1', 'k1']);
+    expect(retries).toEqual([1, 2, 3]);
+  });
+
+  it('ends a call with a deadline before it, waits included', async () => {
+    vi.useFakeTimers();
+    kit.http.on('POST /x', (req) => new Promise((_, reject) => setTimeout(() => reject(new HttpTimeoutError('timed out')), req.timeoutMs)));
+    let settled = false;
+    const call = failure(client.postJson('/x', {}, { deadlineMs: 30_000 })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(settled).toBe(true);
+    expect(await call).toBeInstanceOf(UnknownOutcomeException);
+    // 10 s, wait 2 s, 10 s, wait 4 s, then what is left of the 30 s.
+    expect(kit.http.to('POST /x').map((r) => r.timeoutMs)).toEqual([10_000, 10_000, 4000]);
+  });
+
+  it.each([
+    ['a write', () => client.patchJson('/x', {}), UnknownOutcomeException],
+    ['a read', () => client.getJson('/x'), ApiException],
+  ])('gives %s answered 200 with an unreadable body as %s', async (_name, call, type) => {
+    kit.http.on('PATCH /x', () => text(200, '<html>'));
+    kit.http.on('GET /x', () => text(200, '<html>'));
+    expect(await failure(call())).toBeInstanceOf(type);
+  });
+
   it('uploads once with 60 s and the file as the "image" part', async () => {
     kit.http.on('POST /upload', () => {
       throw new HttpTimeoutError('timed out');
     });
     const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
-    expect(await failure(client.postMultipart('/upload', { title: 'শিরোনাম' }, file, '/tmp/photos/a.jpg'))).toBeInstanceOf(HttpTimeoutError);
+    const error = await failure(client.postMultipart('/upload', { title: 'শিরোনাম' }, file, '/tmp/photos/a.jpg'));
+    expect(error).toBeInstanceOf(UnknownOutcomeException);
+    expect((error as Error).cause).toBeInstanceOf(HttpTimeoutError);
     const reqs = kit.http.to('POST /upload');
     expect(reqs).toHaveLength(1);
     expect(reqs[0].timeoutMs).toBe(60_000);

@@ -1,15 +1,17 @@
 import { config } from '../config';
 import { isDevBuild, log } from '../log';
 import { platform } from '../platform/platform';
-import type { HttpRequest, HttpResponse } from '../platform/http';
+import { HttpNetworkError, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { ApiHeaders } from './ApiHeaders';
 import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
 import { tokenSource, type TokenSource } from './tokenSource';
+import { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 
 export { ApiException, AuthException, TokenRefreshException } from './ApiException';
+export { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
 
 export interface BlockedAccountNotice {
   showBlockedAccountDialog(): void;
@@ -22,6 +24,19 @@ export interface EnhancedApiClientOptions {
   dialogs?: BlockedAccountNotice;
 }
 
+/** What a caller may say of one call. */
+export interface RequestOptions {
+  /** Told each time an attempt failed and another is on its way (the count of failed attempts). */
+  onRetry?: (failedAttempts: number) => void;
+  /** The whole call, its waits and attempts, ends within this many milliseconds. */
+  deadlineMs?: number;
+}
+
+export interface WriteOptions extends RequestOptions {
+  /** The user intent's key (`WriteIntent`); without one the call gets a key of its own. */
+  idempotencyKey?: string;
+}
+
 export type QueryMap = Record<string, unknown>;
 export type BodyMap = Record<string, unknown>;
 type Method = HttpRequest['method'];
@@ -32,14 +47,17 @@ const ATTEMPTS = 4;
 const LOG_BODY_LIMIT = 2000;
 const REDACTED = 'Bearer <redacted>';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const MIN_ATTEMPT_MS = 1000;
 
-/** A random id per write, sent on every attempt and on the replay, so the server stores the write once. */
-export function newIdempotencyKey(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+// No answer to a write: it may have been stored.
+function openOutcome(error: unknown): unknown {
+  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError) {
+    return new UnknownOutcomeException(`No answer to a write: ${errorText(error)}`, { cause: error });
+  }
+  return error;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function pathOf(url: string): string {
   try {
@@ -133,36 +151,45 @@ export class EnhancedApiClient {
   /** Nothing to release: requests go through the platform's HTTP port. */
   close(): void {}
 
-  getJson(path: string, query?: QueryMap): Promise<JsonValue> {
-    return this.withTokenRetry(() => this.sendJson('GET', this.buildUrl(path, query)));
+  getJson(path: string, query?: QueryMap, options: RequestOptions = {}): Promise<JsonValue> {
+    return this.withTokenRetry(() => this.sendJson('GET', this.buildUrl(path, query), undefined, undefined, options));
   }
 
-  postJson(path: string, body?: BodyMap | null): Promise<JsonValue> {
-    const key = newIdempotencyKey();
-    return this.withTokenRetry(() => this.sendJson('POST', this.buildUrl(path), stringifyJson(body ?? null), key));
+  postJson(path: string, body?: BodyMap | null, options: WriteOptions = {}): Promise<JsonValue> {
+    return this.write('POST', this.buildUrl(path), stringifyJson(body ?? null), options);
   }
 
-  putJson(path: string, body: BodyMap): Promise<JsonValue> {
-    const key = newIdempotencyKey();
-    return this.withTokenRetry(() => this.sendJson('PUT', this.buildUrl(path), stringifyJson(body ?? null), key));
+  putJson(path: string, body: BodyMap, options: WriteOptions = {}): Promise<JsonValue> {
+    return this.write('PUT', this.buildUrl(path), stringifyJson(body ?? null), options);
   }
 
-  patchJson(path: string, body?: BodyMap | null): Promise<JsonValue> {
-    const key = newIdempotencyKey();
-    return this.withTokenRetry(() => this.sendJson('PATCH', this.buildUrl(path), stringifyJson(body ?? null), key));
+  patchJson(path: string, body?: BodyMap | null, options: WriteOptions = {}): Promise<JsonValue> {
+    return this.write('PATCH', this.buildUrl(path), stringifyJson(body ?? null), options);
   }
 
-  deleteJson(path: string, query?: QueryMap): Promise<JsonValue> {
-    const key = newIdempotencyKey();
-    return this.withTokenRetry(() => this.sendJson('DELETE', this.buildUrl(path, query), undefined, key));
+  deleteJson(path: string, query?: QueryMap, options: WriteOptions = {}): Promise<JsonValue> {
+    return this.write('DELETE', this.buildUrl(path, query), undefined, options);
+  }
+
+  // One key for every attempt and the replay after a refresh; no readable answer is an open outcome.
+  private write(method: Method, url: string, body: string | undefined, options: WriteOptions): Promise<JsonValue> {
+    const key = options.idempotencyKey ?? newIdempotencyKey();
+    return this.withTokenRetry(() => this.sendJson(method, url, body, key, options));
   }
 
   /**
    * A multipart POST with text fields and one file part (named "image" by every caller).
    * One attempt of 60 s: an upload is not retried.
    */
-  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField = 'image'): Promise<JsonValue> {
-    const key = newIdempotencyKey();
+  postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    file: Blob,
+    fileName?: string,
+    fileField = 'image',
+    options: WriteOptions = {},
+  ): Promise<JsonValue> {
+    const key = options.idempotencyKey ?? newIdempotencyKey();
     const name = (fileName ?? (file instanceof File ? file.name : 'upload')).split(/[/\\]/).pop() || 'upload';
     return this.withTokenRetry(async () => {
       const url = this.buildUrl(path);
@@ -174,9 +201,15 @@ export class EnhancedApiClient {
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       log.line(`🌐 [API REQ] POST (multipart) ${urlForLog(url)}`);
       log.dev(`📋 [API HDR] Authorization: ${headerValue(headers, 'Authorization') ? 'Present' : 'MISSING'}`);
-      const response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs: MULTIPART_TIMEOUT_MS });
+      let response: HttpResponse;
+      try {
+        const timeoutMs = options.deadlineMs === undefined ? MULTIPART_TIMEOUT_MS : Math.min(MULTIPART_TIMEOUT_MS, options.deadlineMs);
+        response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs });
+      } catch (error) {
+        throw openOutcome(error);
+      }
       this.logResponse('POST', url, response);
-      return this.handleResponse(response, bearerOf(headers), url);
+      return this.handleResponse(response, bearerOf(headers), url, true);
     });
   }
 
@@ -192,7 +225,7 @@ export class EnhancedApiClient {
     return `${url}${url.includes('?') ? '&' : '?'}${parts.join('&')}`;
   }
 
-  private async sendJson(method: Method, url: string, body?: string, idempotencyKey?: string): Promise<JsonValue> {
+  private async sendJson(method: Method, url: string, body: string | undefined, idempotencyKey: string | undefined, options: RequestOptions): Promise<JsonValue> {
     const headers = await this.buildAuthHeaders();
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     if (method === 'PUT') {
@@ -202,8 +235,14 @@ export class EnhancedApiClient {
       log.line(`🔐 [PUT DEBUG] Content-Type: ${headerValue(headers, 'Content-Type')}`);
       log.line(`🔐 [PUT DEBUG] Body length: ${body?.length ?? 0}`);
     }
-    const response = await this.sendWithRetries(method, url, headers, body);
-    return this.handleResponse(response, bearerOf(headers), url);
+    const isWrite = method !== 'GET';
+    let response: HttpResponse;
+    try {
+      response = await this.sendWithRetries(method, url, headers, body, options);
+    } catch (error) {
+      throw isWrite ? openOutcome(error) : error;
+    }
+    return this.handleResponse(response, bearerOf(headers), url, isWrite);
   }
 
   private async buildAuthHeaders(): Promise<Record<string, string>> {
@@ -226,33 +265,39 @@ export class EnhancedApiClient {
 
   /**
    * Up to four attempts of 10 s against thrown errors (timeouts, dropped connections), waiting
-   * 2, 4 and 8 s between them. An answer of any status ends the loop.
+   * 2, 4 and 8 s between them. An answer of any status ends the loop. With a deadline, no attempt
+   * starts that could not end before it, and the last one is cut short at it.
    */
-  async sendWithRetries(method: Method, url: string, headers: Record<string, string>, body?: string): Promise<HttpResponse> {
+  async sendWithRetries(method: Method, url: string, headers: Record<string, string>, body?: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const sent = { ...headers };
     if (body !== undefined) {
       for (const k of Object.keys(sent)) if (k.toLowerCase() === 'content-type') sent[k] = `${sent[k].split(';')[0]}; charset=utf-8`;
     }
+    const endAt = options.deadlineMs === undefined ? Infinity : Date.now() + options.deadlineMs;
     for (let n = 0; ; n++) {
       try {
-        const response = await platform('http').send({ method, url, headers: sent, body, timeoutMs: ATTEMPT_TIMEOUT_MS });
+        const timeoutMs = Math.max(1, Math.min(ATTEMPT_TIMEOUT_MS, endAt - Date.now()));
+        const response = await platform('http').send({ method, url, headers: sent, body, timeoutMs });
         this.logRequest(method, url, sent, body);
         this.logResponse(method, url, response);
         return response;
       } catch (error) {
-        if (n + 1 >= ATTEMPTS) {
+        const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
+        // A last attempt needs a little time of its own: without it there is no point in waiting.
+        const noTimeLeft = Date.now() + wait + MIN_ATTEMPT_MS > endAt;
+        if (n + 1 >= ATTEMPTS || noTimeLeft) {
           log.line(`❌ Request failed after ${this.retryCount} attempts: ${errorText(error)}`);
           throw error;
         }
-        const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
         log.line(`⚠️ Request failed (attempt ${n + 1}), retrying in ${wait}ms: ${errorText(error)}`);
+        options.onRetry?.(n + 1);
         await sleep(wait);
       }
     }
   }
 
   /** Turns an answer into its decoded value or a typed failure. */
-  async handleResponse(response: HttpResponse, usedToken: string | null = null, url = ''): Promise<JsonValue> {
+  async handleResponse(response: HttpResponse, usedToken: string | null = null, url = '', isWrite = false): Promise<JsonValue> {
     const text = response.body;
     let value: JsonValue | string = null;
     if (text.trim() !== '') {
@@ -260,7 +305,11 @@ export class EnhancedApiClient {
         value = parseJson(text);
       } catch (error) {
         log.line(`❌ JSON parsing error: ${errorText(error)}`);
-        if (response.status >= 200 && response.status < 300) throw new ApiException(500, 'Invalid JSON response from server', text);
+        if (response.status >= 200 && response.status < 300) {
+          // A write answered 2xx was carried out, but what it stored cannot be read.
+          if (isWrite) throw new UnknownOutcomeException('A 2xx answer to a write could not be read');
+          throw new ApiException(500, 'Invalid JSON response from server', text);
+        }
         value = text;
       }
     }

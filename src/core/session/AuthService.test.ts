@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { AuthException } from '../api/ApiException';
+import { ApiException, AuthException } from '../api/ApiException';
+import { UnknownOutcomeException } from '../api/WriteIntent';
 import { parseJson } from '../api/json';
-import { RATE_LIMIT_TEXT, userFacingMessage } from '../api/userFacingMessage';
+import { RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, SESSION_NOT_RENEWED, isRefreshTypeToken, localIso } from './AuthService';
 import { AuthState } from './AuthState';
 import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
@@ -379,24 +380,42 @@ describe('profile calls', () => {
   });
 
   it.each([
-    ['a 422 with an errors map of lists', () => json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), 'প্রথম', 'প্রথম'],
-    ['a 500 that is not JSON', () => text(500, '<html>'), 'Profile update failed (500)', 'সার্ভার ত্রুটি'],
-    ['a 429', () => json(429, { message: 'Too Many Attempts.' }), 'Too Many Attempts.', RATE_LIMIT_TEXT],
+    ['a 422 with an errors map of lists', () => json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), ApiException, 'তথ্য সঠিক নয়'],
+    ['a 500 that is not JSON', () => text(500, '<html>'), ApiException, 'সার্ভার ত্রুটি'],
+    ['a 429', () => json(429, { message: 'Too Many Attempts.' }), ApiException, RATE_LIMIT_TEXT],
+    ['a 200 that is not JSON', () => text(200, '<html>'), UnknownOutcomeException, UNKNOWN_OUTCOME_TEXT],
     [
-      'a time-out',
+      'a time-out on every attempt',
       () => {
-        throw new HttpTimeoutError('Request timed out after 30000 ms');
+        throw new HttpTimeoutError('Request timed out after 10000 ms');
       },
-      'Failed to update profile: HttpTimeoutError: Request timed out after 30000 ms',
-      'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।',
+      UnknownOutcomeException,
+      UNKNOWN_OUTCOME_TEXT,
     ],
-  ])('throws AuthException for %s, which reads in Bengali', async (_name, answer, message, shown) => {
+  ])('a save answered with %s fails with a Bengali text', async (_name, answer, type, shown) => {
     await start();
     kit.http.on('PATCH /users/profile', answer);
-    const error = await auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AuthException);
-    expect((error as Error).message).toBe(message);
+    const failed = auth.updateProfile({ name: 'ক' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const error = await failed;
+    expect(error).toBeInstanceOf(type);
     expect(userFacingMessage(error)).toBe(shown);
+  });
+
+  it('sends a save again under the key it is given, on every attempt and after a refresh', async () => {
+    await start();
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'A9'), jwtToken('refresh', 'R9')));
+    let calls = 0;
+    kit.http.on('PATCH /users/profile', () => {
+      calls += 1;
+      if (calls === 1) throw new HttpNetworkError('dropped');
+      if (calls === 2) return json(401, { message: 'Unauthenticated.' });
+      return json(200, { success: true, data: { id: 1, name: 'ক' } });
+    });
+    const saved = auth.updateProfile({ name: 'ক' }, 'key-1');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(saved).resolves.toBe(true);
+    expect(kit.http.to('PATCH /users/profile').map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1', 'key-1', 'key-1']);
   });
 
   it('keeps no profile from an update answered after a sign-out', async () => {
@@ -422,6 +441,18 @@ describe('profile calls', () => {
     kit.http.on('GET /auth/me', () => json(200, { success: true, data: profile }));
     await auth.getCurrentUser();
     expect(auth.userIsAdmin()).toBe(admin);
+  });
+
+  it('renews an expired access token before the logout call, so the backend can revoke the session', async () => {
+    await start({ expiresInMs: 60_000 });
+    const fresh = jwtToken('access', 'L1');
+    kit.http.on('POST /auth/refresh', () => sessionAnswer(fresh, jwtToken('refresh', 'L2')));
+    kit.http.on('POST /auth/logout', () => json(200, { success: true }));
+    vi.setSystemTime(Date.now() + 2 * HOUR);
+    await auth.signOut();
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+    expect(kit.http.to('POST /auth/logout').map(bearerOf)).toEqual([fresh]);
+    expect(auth.isAuthenticated).toBe(false);
   });
 
   it('signs out without a network after at most 5 s of waiting for the logout call', async () => {

@@ -2,11 +2,12 @@ import { log } from '../log';
 import { platform } from '../platform/platform';
 import { withTimeLimit } from '../device/timeLimit';
 import { ApiService } from '../api/ApiService';
+import { replayOnTokenRefresh } from '../api/EnhancedApiClient';
 import { AuthException, errorLogText, errorText } from '../api/ApiException';
-import type { JsonValue } from '../api/json';
+import { isObject, type JsonValue } from '../api/json';
 import { setTokenSource, type TokenSource } from '../api/tokenSource';
 import { AuthState } from './AuthState';
-import { fetchCurrentUser, sendProfileUpdate } from './profileCalls';
+import { fetchCurrentUser, profileOf } from './profileCalls';
 import { readTokenPair, sendSessionCall } from './sessionCalls';
 import { requestTokenRefresh, type RefreshOutcome } from './tokenRefresh';
 import {
@@ -92,6 +93,8 @@ export class AuthService implements TokenSource {
   private refreshFlight: Promise<RefreshOutcome> | null = null;
   private signOutFlight: Promise<void> | null = null;
   private signingOut = false;
+  // The refresh token the backend last refused: asking again with it is pointless.
+  private refusedRefreshToken: string | null = null;
   /**
    * Changes whenever a session ends or a new one begins (a refresh keeps it). A step that awaited
    * checks it before it writes tokens or a profile, so an answer for an ended session is dropped.
@@ -354,6 +357,7 @@ export class AuthService implements TokenSource {
       log.line('🔄 Refreshing token...');
       try {
         const outcome = await this.refreshWith(token, generation);
+        if (outcome === 'refused') this.refusedRefreshToken = token;
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
         return outcome;
       } catch (error) {
@@ -553,23 +557,26 @@ export class AuthService implements TokenSource {
     }
   }
 
-  /** Sends the profile form's body unchanged; true when updated, false without a session. */
-  async updateProfile(body: Record<string, unknown>): Promise<boolean> {
+  /**
+   * Sends the profile form's body unchanged through the shared client (its retries, its refresh on
+   * 401, the intent's key); true when updated, false without a session.
+   */
+  async updateProfile(body: Record<string, unknown>, idempotencyKey?: string): Promise<boolean> {
     if (!this.authenticated || !this.accessTokenValue) return false;
     const generation = this.generation;
     try {
+      // The client would send an expired token that could not be renewed as none: say so instead.
       const token = await this.getValidToken();
       if (generation !== this.generation || !this.authenticated) return false;
-      // Still signed in, but the expired token could not be renewed (the server out of reach).
       if (!token) throw new AuthException(SESSION_NOT_RENEWED);
-      const profile = await sendProfileUpdate(token, body);
+      const answer = await replayOnTokenRefresh(() => ApiService.instance.apiClient.patchJson('/users/profile', body, { idempotencyKey }));
+      if (!isObject(answer)) throw new AuthException(`Profile update failed: ${errorText(answer)}`);
       // Signed out (or in as someone else) while the call ran: the update was made, but its profile is not kept.
-      await this.keepProfile(generation, profile);
+      await this.keepProfile(generation, profileOf(answer));
       return true;
     } catch (error) {
       log.line(`❌ Error updating profile: ${errorLogText(error)}`);
-      if (error instanceof AuthException) throw error;
-      throw new AuthException(`Failed to update profile: ${errorText(error)}`, { cause: error });
+      throw error;
     }
   }
 
@@ -593,6 +600,15 @@ export class AuthService implements TokenSource {
   private async runSignOut(): Promise<void> {
     try {
       log.line('🚪 Signing out...');
+      // An expired access token cannot sign the logout call: renew it first, so the backend revokes
+      // this session's refresh token instead of leaving it usable.
+      if (this.authenticated && this.refreshTokenValue && this.refreshTokenValue !== this.refusedRefreshToken && this.isTokenExpired()) {
+        try {
+          await withTimeLimit(this.refreshOutcome(), LOGOUT_WAIT_MS);
+        } catch (error) {
+          log.line(`⚠️ Refresh before logout failed: ${errorLogText(error)}`);
+        }
+      }
       this.signingOut = true;
       if (this.authenticated) {
         try {

@@ -6,6 +6,17 @@ import { overridePlatform, resetPlatform } from '../core/platform/platform';
 import { FakeHttp, json } from '../core/platform/http.fake';
 import { captureLog } from '../core/log';
 import type { EntryKey } from '../core/scope/RootScope';
+import type { ChangeNotifier } from '../core/scope/ChangeNotifier';
+import { AuthService } from '../core/session/AuthService';
+import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
+import { jwtToken, sessionAnswer, startSessionKit } from '../core/session/sessionTestKit';
+import { CommunityPostDetailProvider } from '../features/community/presentation/CommunityPostDetailProvider';
+import { PendingCommunityPostsProvider } from '../features/community/admin/PendingCommunityPostsProvider';
+import { RejectedCommunityPostsProvider } from '../features/community/admin/RejectedCommunityPostsProvider';
+import { IncidentListProvider } from '../features/incidents/presentation/IncidentListProvider';
+import { MapMarkingsProvider } from '../features/map_markings/presentation/MapMarkingsProvider';
+import { AdminMapMarkingsProvider } from '../features/map_markings/admin/AdminMapMarkingsProvider';
+import { AdminSosCategoriesProvider } from '../features/sos/admin/AdminSosCategoriesProvider';
 
 afterEach(() => {
   resetPlatform();
@@ -27,5 +38,37 @@ describe('root entries', () => {
     await vi.waitFor(() => expect(http.requests.some((r) => r.url.includes('/area/postcodes'))).toBe(true));
     logs.stop();
     scope.dispose();
+  });
+});
+
+describe('sessions', () => {
+  it('leaves no listener of an earlier session on the session holder after five sessions', async () => {
+    const kit = startSessionKit();
+
+    kit.http.on('POST /auth/logout', () => json(200, { success: true }));
+    const scope = createRootScope();
+    const auth = scope.read(EnhancedAuthProvider);
+    const holders: EntryKey<ChangeNotifier>[] = [
+      CommunityPostDetailProvider,
+      PendingCommunityPostsProvider,
+      RejectedCommunityPostsProvider,
+      IncidentListProvider,
+      MapMarkingsProvider,
+      AdminMapMarkingsProvider,
+      AdminSosCategoriesProvider,
+    ];
+    const counts: number[] = [];
+    const earlier: ChangeNotifier[] = [];
+    for (let n = 1; n <= 5; n++) {
+      kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', `A${n}`), jwtToken('refresh', `R${n}`), { user: { id: n } }));
+      expect((await AuthService.instance.signInWithGoogle()).success).toBe(true);
+      earlier.push(...holders.map((key) => scope.read(key)));
+      counts.push(auth.listenerCount);
+      await AuthService.instance.signOut();
+    }
+    expect(new Set(counts).size).toBe(1);
+    expect(earlier.every((holder) => holder.disposed)).toBe(true);
+    scope.dispose();
+    kit.finish();
   });
 });

@@ -19,6 +19,10 @@ export class ChangeNotifier {
     return this.listeners.size > 0;
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   addListener(listener: Listener): () => void {
     if (!this.disposedFlag) this.listeners.add(listener);
     return () => this.removeListener(listener);

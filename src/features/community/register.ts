@@ -1,10 +1,9 @@
 import type { Feature } from '../../ui/Feature';
-import type { RootScope, ScopeReader } from '../../core/scope/RootScope';
+import type { RootScope } from '../../core/scope/RootScope';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
 import { registerPushTarget } from '../../core/device/PushService';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { AuthService } from '../../core/session/AuthService';
 import { CommunityRemoteDataSource } from './data/CommunityRemoteDataSource';
 import { CommunityRepository } from './data/CommunityRepository';
@@ -22,52 +21,31 @@ import { CommunityPostDetailProvider } from './presentation/CommunityPostDetailP
 import { PendingCommunityPostsProvider } from './admin/PendingCommunityPostsProvider';
 import { RejectedCommunityPostsProvider } from './admin/RejectedCommunityPostsProvider';
 
-/** What a holder keeps for one user is dropped when another user signs in (or nobody is signed in). */
-function resetOnUserChange<T extends { resetForUser(): void; disposed: boolean }>(s: ScopeReader, holder: T): T {
-  const auth = s.read(EnhancedAuthProvider);
-  let user = auth.userId;
-  const stop = auth.addListener(() => {
-    if (holder.disposed) return stop();
-    if (auth.userId === user) return;
-    user = auth.userId;
-    holder.resetForUser();
-  });
-  return holder;
-}
-
-/** The community block of the root scope: the app-wide chain and the three holders that outlive their screens. */
+/** The community block of the session scope: the data chain and the three holders that outlive their screens (one session's each). */
 export function declareCommunityEntries(scope: RootScope): RootScope {
   return scope
     .value(CommunityRemoteDataSource, (s) => new CommunityRemoteDataSource(s.read(EnhancedApiClient)))
     .value(CommunityRepository, (s) => new CommunityRepository(s.read(CommunityRemoteDataSource)))
     .notifier(CommunityPostDetailProvider, (s) => {
       const repository = s.read(CommunityRepository);
-      return resetOnUserChange(
-        s,
-        new CommunityPostDetailProvider({
-          getPost: new GetCommunityPostUseCase(repository),
-          vote: new VoteCommunityPostUseCase(repository),
-          hide: new HideCommunityPostUseCase(repository),
-          unhide: new UnhideCommunityPostUseCase(repository),
-          approve: new ApproveCommunityPostUseCase(repository),
-          reject: new RejectCommunityPostUseCase(repository),
-        }),
-      );
+      return new CommunityPostDetailProvider({
+        getPost: new GetCommunityPostUseCase(repository),
+        vote: new VoteCommunityPostUseCase(repository),
+        hide: new HideCommunityPostUseCase(repository),
+        unhide: new UnhideCommunityPostUseCase(repository),
+        approve: new ApproveCommunityPostUseCase(repository),
+        reject: new RejectCommunityPostUseCase(repository),
+      });
     })
     .notifier(PendingCommunityPostsProvider, (s) => {
       const repository = s.read(CommunityRepository);
-      return resetOnUserChange(
-        s,
-        new PendingCommunityPostsProvider(
-          new GetPendingCommunityPostsUseCase(repository),
-          new ApproveCommunityPostUseCase(repository),
-          new RejectCommunityPostUseCase(repository),
-        ),
+      return new PendingCommunityPostsProvider(
+        new GetPendingCommunityPostsUseCase(repository),
+        new ApproveCommunityPostUseCase(repository),
+        new RejectCommunityPostUseCase(repository),
       );
     })
-    .notifier(RejectedCommunityPostsProvider, (s) =>
-      resetOnUserChange(s, new RejectedCommunityPostsProvider(new GetRejectedCommunityPostsUseCase(s.read(CommunityRepository)))),
-    );
+    .notifier(RejectedCommunityPostsProvider, (s) => new RejectedCommunityPostsProvider(new GetRejectedCommunityPostsUseCase(s.read(CommunityRepository))));
 }
 
 /** The two flags the administrator screens of posts and categories are opened with. */

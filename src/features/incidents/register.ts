@@ -1,7 +1,6 @@
 import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { IncidentRemoteDataSource } from './data/IncidentRemoteDataSource';
@@ -11,16 +10,6 @@ import { GetIncidentsPageUseCase } from './domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from './domain/GetIncidentCategoriesUseCase';
 import { IncidentListProvider } from './presentation/IncidentListProvider';
 
-/** Runs `onChange` whenever the signed-in account becomes another one (or none). */
-function followSessionUser(auth: EnhancedAuthProvider, onChange: () => void): void {
-  let user = auth.userId;
-  auth.addListener(() => {
-    if (auth.userId === user) return;
-    user = auth.userId;
-    onChange();
-  });
-}
-
 /** The incident block of the root scope: the public data layer, the details use case and the tab's list. */
 export function declareIncidentEntries(scope: RootScope): RootScope {
   return scope
@@ -29,9 +18,7 @@ export function declareIncidentEntries(scope: RootScope): RootScope {
     .value(GetIncidentDetailsUseCase, (s) => new GetIncidentDetailsUseCase(s.read(IncidentRepository)))
     .notifier(IncidentListProvider, (s) => {
       const repository = s.read(IncidentRepository);
-      const list = new IncidentListProvider(new GetIncidentsPageUseCase(repository), new GetIncidentCategoriesUseCase(repository));
-      followSessionUser(s.read(EnhancedAuthProvider), () => list.clearForNewSession());
-      return list;
+      return new IncidentListProvider(new GetIncidentsPageUseCase(repository), new GetIncidentCategoriesUseCase(repository));
     });
 }
 

@@ -18,17 +18,6 @@ import { GetMarkingStatsOverviewUseCase } from './domain/GetMarkingStatsOverview
 import { MapMarkingsProvider } from './presentation/MapMarkingsProvider';
 import { AdminMapMarkingsProvider } from './admin/AdminMapMarkingsProvider';
 
-/** Runs `onChange` whenever another user signs in, or the user signs out. */
-function onSignedInUserChange(auth: EnhancedAuthProvider, onChange: () => void): void {
-  let last = auth.userId;
-  auth.addListener(() => {
-    const now = auth.userId;
-    if (now === last) return;
-    last = now;
-    onChange();
-  });
-}
-
 /** The safe-map block of the root scope: one chain for the user's map, one holder for the administrator's screens. */
 export function declareMapMarkingEntries(scope: RootScope): RootScope {
   return scope
@@ -44,17 +33,13 @@ export function declareMapMarkingEntries(scope: RootScope): RootScope {
         markingCategoriesUseCase: new GetMarkingCategoriesUseCase(repository),
         statsOverviewUseCase: new GetMarkingStatsOverviewUseCase(repository),
       });
-      // The markings carry the signed-in user's own votes: another user starts afresh.
-      onSignedInUserChange(s.read(EnhancedAuthProvider), () => provider.resetForSignedInUser());
       // The SOS categories screen changes categories the map may show; it asks this holder to reload.
       registerOpener('reloadMarkingCategories', () => provider.loadMarkingCategories());
       return provider;
     })
     .notifier(AdminMapMarkingsProvider, (s) => {
       const auth = s.read(EnhancedAuthProvider);
-      const provider = new AdminMapMarkingsProvider(s.read(EnhancedApiClient), () => auth.isAdmin);
-      onSignedInUserChange(auth, () => provider.resetForSignedInUser());
-      return provider;
+      return new AdminMapMarkingsProvider(s.read(EnhancedApiClient), () => auth.isAdmin);
     });
 }
 

@@ -16,9 +16,7 @@ import { SendSosUseCase } from './domain/SendSosUseCase';
 import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosRepository } from './data/AdminSosRepository';
-import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
-import type { AdminSosCategoriesRepository } from './data/AdminSosCategoriesRepository';
-import { sosCategoriesHolder, sosFeature } from './register';
+import { sosFeature } from './register';
 
 // The details screen brings the map code: loaded once here, so no test waits for a cold import.
 beforeAll(() => import('./presentation/SosDetailsScreen'), 60_000);
@@ -65,23 +63,5 @@ describe('the SOS feature', () => {
       expect(scope.isCreated(key)).toBe(false);
       expect(scope.read(key)).toBeInstanceOf(key);
     }
-  });
-
-  it('empties the administrator’s categories when another person signs in, not when the same one is told again', () => {
-    class Session extends ChangeNotifier {
-      userId: string | null = '2';
-      tell(userId: string | null) {
-        this.userId = userId;
-        this.notifyListeners();
-      }
-    }
-    const session = new Session();
-    const holder = sosCategoriesHolder({} as AdminSosCategoriesRepository, session);
-    const reset = vi.spyOn(holder, 'resetForUser');
-    session.tell('2');
-    expect(reset).not.toHaveBeenCalled();
-    session.tell('1');
-    session.tell(null);
-    expect(reset).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,7 +3,6 @@ import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedApiService } from '../../core/api/EnhancedApiService';
 import { registerPushTarget } from '../../core/device/PushService';
-import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { SosRemoteDataSource } from './data/SosRemoteDataSource';
 import { SosRepository } from './data/SosRepository';
@@ -19,18 +18,6 @@ import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosCategoriesProvider } from './admin/AdminSosCategoriesProvider';
 import { openSosDetails } from './presentation/sosScreens';
-
-/** The categories' holder lives with the app; it forgets what it holds when another person signs in. */
-export function sosCategoriesHolder(repository: AdminSosCategoriesRepository, session: Pick<EnhancedAuthProvider, 'userId' | 'addListener'>): AdminSosCategoriesProvider {
-  const holder = new AdminSosCategoriesProvider(repository);
-  let user = session.userId;
-  session.addListener(() => {
-    if (session.userId === user) return;
-    user = session.userId;
-    holder.resetForUser();
-  });
-  return holder;
-}
 
 /**
  * The SOS block of the root scope: the user-side data layer and its use cases, the administrator's
@@ -51,7 +38,7 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(AdminSosRepository, (s) => new AdminSosRepository(s.read(AdminSosRemoteDataSource)))
     .value(AdminSosCategoriesRemoteDataSource, () => new AdminSosCategoriesRemoteDataSource(EnhancedApiService.instance))
     .value(AdminSosCategoriesRepository, (s) => new AdminSosCategoriesRepository(s.read(AdminSosCategoriesRemoteDataSource)))
-    .notifier(AdminSosCategoriesProvider, (s) => sosCategoriesHolder(s.read(AdminSosCategoriesRepository), s.read(EnhancedAuthProvider)));
+    .notifier(AdminSosCategoriesProvider, (s) => new AdminSosCategoriesProvider(s.read(AdminSosCategoriesRepository)));
 }
 
 /** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */

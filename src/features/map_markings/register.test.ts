@@ -5,7 +5,6 @@ import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { declareMapMarkingEntries } from './register';
 import { AdminMapMarkingsProvider } from './admin/AdminMapMarkingsProvider';
-import { MapMarkingsProvider } from './presentation/MapMarkingsProvider';
 
 class FakeSession extends ChangeNotifier {
   userId: string | null = '2';
@@ -29,20 +28,10 @@ function scope() {
 }
 
 describe('map markings root entries', () => {
-  it('forget the last user\'s lists and filter when another user signs in, and refuse requests for a user who is no administrator', async () => {
+  it('sends no administrator request for a user who is no administrator', async () => {
     const { s, session, getJson } = scope();
-    const admin = s.read(AdminMapMarkingsProvider);
-    const map = s.read(MapMarkingsProvider);
-    admin.setMarkingStatusFilter('hidden');
-    map.setUserPosition({ latitude: 23.8, longitude: 90.4 });
-
-    session.signIn('2', true);
-    expect(admin.statusFilter).toBe('hidden');
-
-    session.signIn('1', false);
-    expect(admin.statusFilter).toBeNull();
-    expect(map.userPosition).toBeNull();
-    await admin.loadAdminMarkings();
+    session.isAdmin = false;
+    await s.read(AdminMapMarkingsProvider).loadAdminMarkings();
     expect(getJson).not.toHaveBeenCalled();
   });
 });

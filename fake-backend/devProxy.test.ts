@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { devProxy } from '../vite.config';
 import { startFakeBackend, type FakeBackend } from './server';
 
@@ -13,6 +15,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: false,
     logLevel: 'silent',
+    // Nothing is bundled here; the cache stays out of the shared install.
+    cacheDir: join(tmpdir(), 'quorvel-dev-proxy-test'),
     optimizeDeps: { noDiscovery: true, include: [] },
     server: { host: '127.0.0.1', port: 0, watch: null, proxy: devProxy(backend.url) },
   });
@@ -27,7 +31,7 @@ afterAll(async () => {
 const MiB = 1024 * 1024;
 
 describe('through the dev proxy', () => {
-  it('answers a 3 MB JSON body with the fake own 413, not a proxy error', async () => {
+  it("answers a 3 MB JSON body with the fake's own 413, not a proxy error", async () => {
     const res = await fetch(`${origin}/api/auth/google-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,16 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The fake backend answers on the app's own origin through this proxy, as the real backend would.
 const fakeBackend = process.env.QUORVEL_FAKE_BACKEND ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/tiles', '/route', '/geocode', '/storage', '/__test', '/about', '/terms', '/privacy'];
 
+/** The dev server's proxy table; its tests start a dev server with the same one. */
+export function devProxy(target: string): Record<string, ProxyOptions> {
+  return Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false }]));
+}
+
 export default defineConfig({
   plugins: [react()],
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: fakeBackend, changeOrigin: false }])),
+    proxy: devProxy(fakeBackend),
   },
   build: {
     target: 'es2022',

@@ -135,6 +135,19 @@ describe('the post list', () => {
     expect(await post.locator('.community-card__author').textContent()).toBe('মাহমুদুল করিম');
   });
 
+  it('says so when a vote fails, and leaves the card as it was', async () => {
+    const page = await signedIn();
+    await openList(page);
+    const post = card(page, 'গুলশান ২ মোড়ে যানজট');
+    const up = post.locator('[data-vote="up"]');
+    const before = [await up.getAttribute('aria-pressed'), await up.locator('.community-vote__count').textContent()];
+    await app.fault({ method: 'POST', path: 're:^/api/community/posts/[^/]+/vote$', status: 500 });
+    await up.click();
+    await page.getByRole('alert').filter({ hasText: 'ভোট দিতে ব্যর্থ হয়েছে' }).waitFor();
+    await expect.poll(() => up.isDisabled()).toBe(false);
+    expect([await up.getAttribute('aria-pressed'), await up.locator('.community-vote__count').textContent()]).toEqual(before);
+  });
+
   it('shows the error view with a retry after a failed first page, not the empty view', async () => {
     const page = await signedIn();
     await app.fault({ method: 'GET', path: '/api/community/posts', status: 500 });

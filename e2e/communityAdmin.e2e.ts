@@ -43,6 +43,8 @@ describe('the pending queue', () => {
     await page.getByRole('dialog', { name: 'পোস্ট অনুমোদন করুন' }).getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await first.waitFor({ state: 'detached' });
     expect(calls('PATCH', '/api/community/posts/28/approve')).toHaveLength(1);
+    // The total counts what still waits.
+    expect(await total.textContent()).toBe('মোট: 3');
 
     const second = pendingCard(page, 'সিলেটে পানির পাইপ ফেটেছে');
     await second.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
@@ -56,6 +58,7 @@ describe('the pending queue', () => {
     await dialog.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
     expect((await sent).postData()).toBe('{"reason":"অসম্পূর্ণ তথ্য"}');
     await second.waitFor({ state: 'detached' });
+    expect(await total.textContent()).toBe('মোট: 2');
 
     // The rejected list shows it with its reason and the administrator.
     await page.goBack();
@@ -70,12 +73,14 @@ describe('the pending queue', () => {
     await openPendingQueue(page);
     const post = page.locator('.pending-card').first();
     const title = await post.locator('.admin-post-card__title').textContent();
+    const total = await page.locator('.moderation-total').textContent();
     await app.fault({ method: 'PATCH', path: 're:/api/community/posts/\\d+/approve', status: 500, body: { success: false, message: 'সার্ভার ত্রুটি' } });
     await post.getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await page.getByRole('dialog', { name: 'পোস্ট অনুমোদন করুন' }).getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await page.getByText('পোস্ট অনুমোদন ব্যর্থ হয়েছে: সার্ভার ত্রুটি').waitFor();
     expect(await page.locator('.pending-card').first().locator('.admin-post-card__title').textContent()).toBe(title);
     expect(await post.getByRole('button', { name: 'অনুমোদন করুন' }).isEnabled()).toBe(true);
+    expect(await page.locator('.moderation-total').textContent()).toBe(total);
   });
 
   it('opens a post in the administrator\'s view and approves it there', async () => {

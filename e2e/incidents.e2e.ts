@@ -156,6 +156,30 @@ describe('incident details and map', () => {
     expect(routeCalls).toHaveLength(1);
   });
 
+  it.each([
+    ['the location is refused', false, 'অবস্থান পাওয়া যায়নি', 'লোকেশন অনুমতি'],
+    ['the phone has no location service', true, 'GPS বন্ধ', 'GPS বন্ধ আছে'],
+  ])('says why there is no route when %s, and offers the location settings', async (_, noService, title, reason) => {
+    const { page } = await app.newPage();
+    // A browser without geolocation stands for a phone whose location switch is off.
+    if (noService) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
+    await signIn(page, 'user');
+    await openIncidentsTab(page);
+    const row = seed('গুলশানে গাড়ি থেকে ল্যাপটপ চুরি');
+    await (await findCard(page, row.id)).getByRole('button').click();
+    await page.locator('.incident-details').getByRole('button', { name: 'মানচিত্রে দেখুন' }).click();
+    await page.getByRole('heading', { name: 'ঘটনার অবস্থান' }).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'পথ দেখুন' }).click();
+    const dialog = page.locator('.gps-dialog');
+    await dialog.getByRole('heading', { name: title }).waitFor();
+    expect(await dialog.locator('.gps-dialog__body').textContent()).toContain(reason);
+    expect(await dialog.getByRole('button', { name: 'সেটিংস খুলুন' }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'বাতিল' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(app.requests().filter((r) => r.path.startsWith('/route/'))).toHaveLength(0);
+  });
+
   it('shows a 404 as the error view whose retry asks again', async () => {
     const page = await signedIn('user');
     await openIncidentsTab(page);

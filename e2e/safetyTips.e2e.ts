@@ -183,6 +183,13 @@ describe('tip management', () => {
     await page.locator('.admin-tips-body .animated-refresh-container').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => adminCards(page).count()).toBe(all);
 
+    // The form's own back button leads back to the list.
+    const form = page.locator('.tips-screen', { has: page.getByRole('heading', { name: 'নতুন নিরাপত্তা টিপ' }) });
+    await page.getByRole('button', { name: 'নতুন টিপ', exact: true }).click();
+    await form.getByRole('button', { name: 'ফিরে যান' }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস পরিচালনা' }).waitFor();
+
     // Create: the new tip heads the list and is counted.
     await page.getByRole('button', { name: 'নতুন টিপ', exact: true }).click();
     await page.getByRole('heading', { name: 'নতুন নিরাপত্তা টিপ' }).waitFor();

@@ -1,6 +1,7 @@
 import type { UploadedFile } from './router';
+import { utf8Text } from './validate';
 
-/** Splits a multipart/form-data body into its text fields and file parts. */
+/** Splits a multipart/form-data body into its text fields and file parts; a text field that is not UTF-8 throws a `ValidationFailure`. */
 export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   // No prototype: a part named "__proto__" is just a field.
@@ -23,7 +24,7 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
       if (filename !== undefined) files.push({ field: name, filename, contentType: type.trim(), size: content.length, data: content });
-      else fields[name] = content.toString('utf8');
+      else fields[name] = utf8Text(content, name);
     }
     pos = next;
   }

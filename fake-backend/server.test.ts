@@ -70,6 +70,35 @@ describe('body limits', () => {
   });
 });
 
+describe('text that is not UTF-8', () => {
+  const notUtf8 = Buffer.from([0xc3, 0x28, 0xff]);
+  const jsonBody = Buffer.concat([Buffer.from('{"name":"'), notUtf8, Buffer.from('"}')]);
+  const formBody = Buffer.concat([
+    Buffer.from('--x\r\ncontent-disposition: form-data; name="name"\r\n\r\n'),
+    notUtf8,
+    Buffer.from('\r\n--x--\r\n'),
+  ]);
+
+  it.each([
+    ['a JSON body', 'application/json', jsonBody, 'body'],
+    ['a multipart text field', 'multipart/form-data; boundary=x', formBody, 'name'],
+  ])('refuses %s with 422 in Bengali, and stores nothing', async (_, type, raw, field) => {
+    const api = apiCaller(backend);
+    const session = await api.signIn();
+    const before = (await api.call('GET', '/users/profile', { token: session.access_token })).body.data.name;
+    const res = await fetch(`${backend.url}/api/users/profile`, {
+      method: 'PATCH',
+      headers: { 'content-type': type, authorization: `Bearer ${session.access_token}` },
+      body: raw,
+    });
+    const answer = await res.json();
+    expect(res.status).toBe(422);
+    expect(answer).toMatchObject({ success: false, errors: { [field]: [expect.stringMatching(/[\u0980-\u09FF]/)] }, error: { code: 'VALIDATION_ERROR' } });
+    expect(answer.message).toMatch(/^[^a-z]*$/i);
+    expect((await api.call('GET', '/users/profile', { token: session.access_token })).body.data.name).toBe(before);
+  });
+});
+
 describe('requests', () => {
   it.each(['/api/area/postcodes/%E0%A4', '/%E0%A4', '/storage/uploads/%ZZ.jpg'])('answers the undecodable path %s with 400', async (path) => {
     const res = await fetch(`${backend.url}${path}`);

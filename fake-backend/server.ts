@@ -6,7 +6,7 @@ import { FakeDb } from './db';
 import { fail, type Answer } from './envelope';
 import { Router, type Method, type RequestContext } from './router';
 import { parseMultipart } from './multipart';
-import { invalid, ValidationFailure } from './validate';
+import { invalid, utf8Text, ValidationFailure } from './validate';
 import { tilePng } from './tiles';
 import { registerAll } from './routes';
 
@@ -78,12 +78,19 @@ const IDEMPOTENT_KEPT = 2000;
 const TOO_LARGE = Symbol('too large');
 
 /**
- * The body, counted as it arrives: past `limit` bytes (or with a declared length past it) reading
- * stops and nothing more is kept, so a huge upload costs no memory.
+ * How much of a refused body is still read and thrown away before the 413. A proxy in front (the dev
+ * server's) keeps sending while it waits, and turns a connection closed under it into 502; past this
+ * much the connection is closed anyway, so a huge upload costs no time.
+ */
+export const REFUSED_BODY_DRAINED = 16 * 1024 * 1024;
+
+/**
+ * The body, counted as it arrives: past `limit` bytes nothing more is kept, so a huge upload costs no
+ * memory; the rest is read and dropped up to `REFUSED_BODY_DRAINED`, then reading stops.
  */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof TOO_LARGE> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(TOO_LARGE);
+  if (Number.isFinite(declared) && declared > limit + REFUSED_BODY_DRAINED) return Promise.resolve(TOO_LARGE);
   return new Promise((resolve, reject) => {
     let chunks: Buffer[] = [];
     let size = 0;
@@ -95,16 +102,17 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof 
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size <= limit) return void chunks.push(chunk);
+      chunks = [];
+      if (size > limit + REFUSED_BODY_DRAINED) {
         stop();
         req.pause();
-        chunks = [];
         resolve(TOO_LARGE);
-      } else chunks.push(chunk);
+      }
     };
     const onEnd = () => {
       stop();
-      resolve(Buffer.concat(chunks));
+      resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks));
     };
     const onError = (error: Error) => {
       stop();
@@ -112,7 +120,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof 
     };
     const onClose = () => {
       stop();
-      reject(new Error('request closed before its body ended'));
+      // A refused body whose sender gave up still gets its 413 written, for whoever is left to read it.
+      if (size > limit) resolve(TOO_LARGE);
+      else reject(new Error('request closed before its body ended'));
     };
     req.on('data', onData);
     req.on('end', onEnd);
@@ -121,7 +131,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof 
   });
 }
 
-/** 413, and the connection closed after it, so the rest of the body is never read. */
+/** 413, and the connection closed after it, so whatever is left of the body is never read. */
 function refuseTooLarge(res: ServerResponse, limit: number): void {
   const answer = fail(413, 'অনুরোধটি অনেক বড়', { code: 'PAYLOAD_TOO_LARGE', message: `সর্বোচ্চ ${limit / (1024 * 1024)} MB পাঠানো যায়` });
   send(res, { ...answer, headers: { connection: 'close' } });
@@ -268,16 +278,22 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
       let body: RequestContext['body'] = null;
       let files: RequestContext['files'] = [];
-      if (multipart) {
-        const parsed = parseMultipart(raw, contentType);
-        body = parsed.fields;
-        files = parsed.files;
-      } else if (raw.length) {
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          return send(res, fail(400, 'Malformed JSON body'));
+      try {
+        if (multipart) {
+          const parsed = parseMultipart(raw, contentType);
+          body = parsed.fields;
+          files = parsed.files;
+        } else if (raw.length) {
+          const text = utf8Text(raw, 'body');
+          try {
+            body = JSON.parse(text);
+          } catch {
+            return send(res, fail(400, 'Malformed JSON body'));
+          }
         }
+      } catch (error) {
+        if (!(error instanceof ValidationFailure)) throw error;
+        return send(res, invalid(error.errors, error.message));
       }
 
       if (options.testControls) {

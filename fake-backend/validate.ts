@@ -25,6 +25,17 @@ export function invalid(errors: FieldErrors, message?: string): Answer {
   return { status: 422, body: { success: false, message: text, errors, error: { code: 'VALIDATION_ERROR', message: text, details: errors } } };
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Text sent as bytes (a JSON body, a form field); bytes that are not UTF-8 are refused rather than stored as "�". */
+export function utf8Text(bytes: Uint8Array, field: string): string {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    throw new ValidationFailure({ [field]: ['লেখায় এমন অক্ষর আছে যা পড়া যায় না; লেখাটি আবার লিখে পাঠান'] });
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

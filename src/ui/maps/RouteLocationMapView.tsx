@@ -5,7 +5,7 @@ import { divIcon, latLngBounds, type Marker as LeafletMarker } from 'leaflet';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
 import { useNotifier } from '../../core/scope/hooks';
 import { PageAppBar } from '../PageAppBar';
-import { isLocationServiceEnabled } from '../../core/device/LocationService';
+import { isLocationServiceEnabled, LOCATION_NOT_FOUND } from '../../core/device/LocationService';
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import { hexColorOr } from '../../core/api/records';
 import { safeImageUrl } from '../imageUrl';
@@ -36,6 +36,7 @@ export interface RouteLocationMapProps {
   routeColor?: string;
 }
 
+const ROUTE_GPS_OFF = 'পথ দেখাতে আপনার অবস্থান দরকার, কিন্তু ডিভাইসের GPS বন্ধ আছে। GPS চালু করে আবার চেষ্টা করুন।';
 const DEFAULT_ACCENT = '#E53935';
 
 function targetIcon(accent: string) {
@@ -111,6 +112,21 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
     else await showGpsDisabledDialog();
   };
 
+  // A route starts at the user: without a position the button says why there is none, and offers the settings.
+  const onRoute = async () => {
+    if (provider.route?.found || provider.positionSucceeded) return provider.toggleRoute();
+    if (provider.loadingPosition) return;
+    if (!(await isLocationServiceEnabled())) {
+      if (!provider.disposed) await showGpsDisabledDialog(ROUTE_GPS_OFF);
+      return;
+    }
+    // The failure held may be old (the permission given since): ask once more before saying why.
+    await provider.loadPosition().catch(() => {});
+    if (provider.disposed) return;
+    if (provider.positionSucceeded) return provider.toggleRoute();
+    await showGpsDisabledDialog(`পথ দেখাতে আপনার অবস্থান দরকার। ${provider.position?.errorMessage ?? LOCATION_NOT_FOUND}`, 'অবস্থান পাওয়া যায়নি');
+  };
+
   const hasStats = provider.distance !== null || provider.route !== null;
   const routeFound = provider.route?.found === true;
 
@@ -148,7 +164,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
               label={provider.routeShown ? 'পথ লুকান' : 'পথ দেখুন'}
               loading={provider.loadingRoute}
               primary={provider.routeShown}
-              onTap={provider.loadingRoute ? null : () => provider.toggleRoute()}
+              onTap={provider.loadingRoute ? null : () => void onRoute()}
             />
           )}
         </div>

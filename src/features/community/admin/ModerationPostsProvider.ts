@@ -21,6 +21,8 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
   readonly options: Record<string, unknown> = {};
 
   private round = 0;
+  /** Posts decided here since the last page was read, which that page's total still counts. */
+  private decidedSinceRead = 0;
 
   protected abstract fetchPage(page: number, pageSize: number): Promise<CommunityPostsPage>;
   protected abstract readonly what: string;
@@ -37,6 +39,7 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     this.round++;
     this.posts = [];
     this.meta = null;
+    this.decidedSinceRead = 0;
     this.page = 1;
     this.hasMore = true;
     this.error = null;
@@ -56,6 +59,7 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
       if (this.disposed || round !== this.round) return;
       this.posts = [...this.posts, ...answer.posts];
       this.meta = answer.meta;
+      this.decidedSinceRead = 0;
       this.hasMore = hasMorePages(answer.meta);
     } catch (error) {
       if (this.disposed || round !== this.round) return;
@@ -81,8 +85,15 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
 
   protected clearActions(): void {}
 
-  /** The total of the last page read, 0 before any. */
+  /** A post decided here leaves the list, and the total with it. */
+  protected dropDecided(postId: string): void {
+    const before = this.posts.length;
+    this.posts = this.posts.filter((p) => p.id !== postId);
+    if (this.posts.length < before) this.decidedSinceRead++;
+  }
+
+  /** What still waits: the total of the last page read less the posts decided since, 0 before any. */
   get total(): number {
-    return this.meta?.total ?? 0;
+    return Math.max(0, (this.meta?.total ?? 0) - this.decidedSinceRead);
   }
 }

@@ -60,7 +60,7 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
       await call();
       ok = true;
       if (!this.disposed) {
-        this.posts = this.posts.filter((p) => p.id !== postId);
+        this.dropDecided(postId);
         log.line(`Post ${postId} ${done} successfully`);
       }
     } catch (error) {

@@ -99,7 +99,13 @@ describe('the pending and rejected lists', () => {
     reject[0].answer.reject(new ApiException(422, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়'));
     expect([await first, await other]).toEqual([true, false]);
     expect(holder.posts.map((p) => p.id)).toEqual(['2', '3']);
-    expect([holder.total, holder.error, holder.isActionInProgress('2')]).toEqual([3, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়', false]);
+    // The total counts what still waits, the approved post no longer.
+    expect([holder.total, holder.error, holder.isActionInProgress('2')]).toEqual([2, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়', false]);
+    // A page read afterwards brings the server's own total.
+    void holder.loadPendingPosts();
+    pages[1].answer.resolve(testPage([2, 3], 1, 1));
+    await settle();
+    expect(holder.total).toBe(2);
   });
 
   it('forgets the list when another user signs in, and drops the page still on its way', async () => {

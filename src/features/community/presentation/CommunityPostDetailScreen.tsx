@@ -28,6 +28,7 @@ import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
 import { AuthorAvatar } from './CommunityPostCard';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
 import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
+import { showVoteFailure } from './failureText';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook } from './postFormat';
 import './community.css';
 
@@ -80,7 +81,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
     try {
       await detail.voteOnDetailPost(kind);
     } catch (error) {
-      if (shown.current) showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${userFacingMessage(error)}`, 'ব্যর্থ');
+      if (shown.current) showVoteFailure(error);
     }
   };
 

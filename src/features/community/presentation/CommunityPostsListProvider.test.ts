@@ -102,7 +102,7 @@ describe('CommunityPostsListProvider', () => {
     await settle();
     void list.voteOnListedPost('1', 'remove');
     void list.voteOnListedPost('1', 'remove');
-    void list.voteOnListedPost('2', 'down');
+    const failed = list.voteOnListedPost('2', 'down');
     expect(votes.map((v) => v.args)).toEqual([
       ['1', 'remove'],
       ['2', 'down'],
@@ -113,9 +113,20 @@ describe('CommunityPostsListProvider', () => {
     expect(list.posts[0]).toMatchObject({ votesUp: 1, userVote: null, author: { name: 'রহিম' } });
     expect(list.isVoteInProgress('1')).toBe(false);
     votes[1].answer.reject(new Error('offline'));
-    await settle();
+    // The failure reaches the screen for its notice, with the card as it was.
+    await expect(failed).rejects.toThrow('offline');
     expect(list.posts[1].votesDown).toBe(0);
     expect(list.isVoteInProgress('2')).toBe(false);
+  });
+
+  it('keeps a vote failure to itself once released', async () => {
+    const { list, pages, votes } = listWith();
+    pages[0].answer.resolve(testPage([1]));
+    await settle();
+    const vote = list.voteOnListedPost('1', 'up');
+    list.dispose();
+    votes[0].answer.reject(new Error('offline'));
+    await expect(vote).resolves.toBeUndefined();
   });
 
   it('changes nothing and tells nobody once released', async () => {

@@ -127,6 +127,7 @@ export class CommunityPostsListProvider extends ChangeNotifier {
     return this.posts.length === 0 ? this.refreshCommunityPosts() : this.loadMoreCommunityPosts();
   }
 
+  /** Sends a vote and applies its answer to the listed post; a failure is thrown once the card is as it was. */
   async voteOnListedPost(postId: string, vote: CommunityVote): Promise<void> {
     if (this.isVoteInProgress(postId) || this.disposed) return;
     this.votesInProgress.set(postId, true);
@@ -143,6 +144,8 @@ export class CommunityPostsListProvider extends ChangeNotifier {
       }
     } catch (error) {
       log.line(`❌ Community vote failed: ${errorLogText(error)}`);
+      // The card keeps the counts it had; the screen says why, unless it has gone.
+      if (!this.disposed) throw error;
     } finally {
       this.votesInProgress.set(postId, false);
       this.notifyListeners();

@@ -17,6 +17,8 @@ import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/co
 import { privateCommunityRepository } from '../data/communityChains';
 import { CommunityPostsListProvider, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
 import { CommunityPostCard } from './CommunityPostCard';
+import { showVoteFailure } from './failureText';
+import type { CommunityPost } from '../data/communityRecords';
 import { openCommunityPostDetail } from './CommunityPostDetailScreen';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
 import './community.css';
@@ -64,6 +66,14 @@ export function CommunityPostsListScreen() {
     el.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, [list]);
+
+  const vote = async (post: CommunityPost, tapped: 'up' | 'down') => {
+    try {
+      await list.voteOnListedPost(post.id, voteForTap(post, tapped));
+    } catch (error) {
+      showVoteFailure(error);
+    }
+  };
 
   const showAll = () => void list.applyCommunityPostFilters(without(list.filters, 'area_only', 'postcode', 'friends_only'));
 
@@ -126,8 +136,8 @@ export function CommunityPostsListScreen() {
               post={post}
               isVoting={list.isVoteInProgress(post.id)}
               onTap={() => void openCommunityPostDetail(post.id, false)}
-              onUpvote={() => void list.voteOnListedPost(post.id, voteForTap(post, 'up'))}
-              onDownvote={() => void list.voteOnListedPost(post.id, voteForTap(post, 'down'))}
+              onUpvote={() => void vote(post, 'up')}
+              onDownvote={() => void vote(post, 'down')}
               onOpenMap={() => void openCommunityPostMap(post)}
             />
           ))}

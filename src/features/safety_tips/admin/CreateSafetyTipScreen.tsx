@@ -3,7 +3,7 @@ import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { LogoHeader } from '../../../ui/LogoHeader';
+import { PageAppBar } from '../../../ui/PageAppBar';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { ModernButton } from '../../../ui/ModernButton';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -30,7 +30,7 @@ export function CreateSafetyTipScreen({ tips, route }: { tips: SafetyTipsProvide
   const submit = () => void form.submitCreateTipForm(tips, { isShown, close: () => route.pop() });
   return (
     <div className="tips-screen">
-      <LogoHeader title="নতুন নিরাপত্তা টিপ" subtitle="নতুন নিরাপত্তা টিপ তৈরি করুন" />
+      <PageAppBar title="নতুন নিরাপত্তা টিপ" subtitle="নতুন নিরাপত্তা টিপ তৈরি করুন" onBack={() => route.pop()} />
       <TipFormError form={form} />
       <div className="tip-form">
         <LabeledTextField label="শিরোনাম" hint="নিরাপত্তা টিপের শিরোনাম লিখুন" controller={form.title} maxLength={255} />

@@ -156,6 +156,15 @@ function send(res: ServerResponse, answer: Answer): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The connection breaks inside the answer. A connection closed before any answer byte would be sent
+ * again by the browser itself, unseen by the app; one broken mid-body is a failure the app sees.
+ */
+function loseAnswer(req: IncomingMessage): void {
+  const socket = req.socket;
+  socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{', () => socket.destroy());
+}
+
 export async function startFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const db = new FakeDb();
   const router = new Router();
@@ -305,15 +314,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
       const fault = takeFault(method, path);
       if (fault?.delayMs) await sleep(fault.delayMs);
-      if (fault?.drop) {
-        req.socket.destroy();
-        return;
-      }
+      if (fault?.drop) return loseAnswer(req);
       if (fault?.malformed) return send(res, { status: fault.status ?? 200, raw: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html' } });
       if (fault?.status) return send(res, { status: fault.status, body: fault.body ?? { success: false, message: 'Injected fault' } });
 
       // The answer lost on its way back: the work is done, the caller never hears of it.
-      const deliver = (answer: Answer) => (fault?.dropAnswer ? req.socket.destroy() : send(res, answer));
+      const deliver = (answer: Answer) => (fault?.dropAnswer ? loseAnswer(req) : send(res, answer));
 
       const auth = String(req.headers.authorization ?? '');
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;

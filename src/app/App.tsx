@@ -5,6 +5,7 @@ import { applyTheme, themeFor } from './theme/themes';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { MessengerView } from '../ui/notices';
+import { SlowReadsBanner } from '../ui/SlowReadsBanner';
 import { AuthGate } from './gates/AuthGate';
 import { OfflineGate } from './gates/OfflineGate';
 
@@ -54,6 +55,7 @@ export function App({ pageWrapper: Wrapper = DefaultPageWrapper, home }: AppProp
         <NavigatorView navigator={navigatorKey.current} home={home ?? <AuthGate />} />
       </Wrapper>
       <MessengerView />
+      <SlowReadsBanner />
     </>
   );
 }

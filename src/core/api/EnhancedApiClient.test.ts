@@ -4,7 +4,8 @@ import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
-import { ApiException, AuthException, EnhancedApiClient, TokenRefreshException, UnknownOutcomeException, replayOnTokenRefresh } from './EnhancedApiClient';
+import { ApiException, AuthException, EnhancedApiClient, ReadCancelledException, TokenRefreshException, UnknownOutcomeException, replayOnTokenRefresh } from './EnhancedApiClient';
+import { SlowReads } from './SlowReads';
 import { JsonDecimal } from './json';
 import { InvalidPathSegmentError } from './paths';
 
@@ -150,6 +151,30 @@ describe('attempts', () => {
     expect(error).toBeInstanceOf(UnknownOutcomeException);
     expect(kit.http.to('POST /x').map((r) => r.headers['Idempotency-Key'])).toEqual(['k1', 'k1', 'k1', 'k1']);
     expect(retries).toEqual([1, 2, 3]);
+  });
+
+  it('marks a read slow from its first failed attempt until it ends, and lets the person give it up', async () => {
+    vi.useFakeTimers();
+    const reads = SlowReads.instance;
+    kit.http.on('GET /x', () => {
+      throw new HttpNetworkError('connection refused');
+    });
+    kit.http.on('POST /y', () => {
+      throw new HttpNetworkError('connection refused');
+    });
+    const read = failure(client.getJson('/x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads.active).toBe(true);
+    reads.cancelAll();
+    expect(await read).toBeInstanceOf(ReadCancelledException);
+    expect(reads.active).toBe(false);
+    expect(kit.http.to('GET /x')).toHaveLength(1);
+
+    const write = failure(client.postJson('/y', {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads.active).toBe(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await write).toBeInstanceOf(UnknownOutcomeException);
   });
 
   it('ends a call with a deadline before it, waits included', async () => {

@@ -8,10 +8,12 @@ import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
 import { tokenSource, type TokenSource } from './tokenSource';
 import { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
+import { ReadCancelledException, SlowReads } from './SlowReads';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 
 export { ApiException, AuthException, TokenRefreshException } from './ApiException';
 export { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
+export { ReadCancelledException } from './SlowReads';
 
 export interface BlockedAccountNotice {
   showBlockedAccountDialog(): void;
@@ -274,25 +276,42 @@ export class EnhancedApiClient {
       for (const k of Object.keys(sent)) if (k.toLowerCase() === 'content-type') sent[k] = `${sent[k].split(';')[0]}; charset=utf-8`;
     }
     const endAt = options.deadlineMs === undefined ? Infinity : Date.now() + options.deadlineMs;
-    for (let n = 0; ; n++) {
-      try {
-        const timeoutMs = Math.max(1, Math.min(ATTEMPT_TIMEOUT_MS, endAt - Date.now()));
-        const response = await platform('http').send({ method, url, headers: sent, body, timeoutMs });
-        this.logRequest(method, url, sent, body);
-        this.logResponse(method, url, response);
-        return response;
-      } catch (error) {
-        const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
-        // A last attempt needs a little time of its own: without it there is no point in waiting.
-        const noTimeLeft = Date.now() + wait + MIN_ATTEMPT_MS > endAt;
-        if (n + 1 >= ATTEMPTS || noTimeLeft) {
-          log.line(`❌ Request failed after ${this.retryCount} attempts: ${errorText(error)}`);
-          throw error;
+    // A read trying again is the person's to give up (a write is not: it may be stored already).
+    let endSlow: (() => void) | null = null;
+    let cancelled: Promise<never> | null = null;
+    const slow = () => {
+      if (method !== 'GET' || cancelled) return;
+      cancelled = new Promise<never>((_, reject) => {
+        endSlow = SlowReads.instance.begin(() => reject(new ReadCancelledException('The read was given up while retrying')));
+      });
+      cancelled.catch(() => {});
+    };
+    const raced = <T,>(work: Promise<T>): Promise<T> => (cancelled ? Promise.race([work, cancelled]) : work);
+    try {
+      for (let n = 0; ; n++) {
+        try {
+          const timeoutMs = Math.max(1, Math.min(ATTEMPT_TIMEOUT_MS, endAt - Date.now()));
+          const response = await raced(platform('http').send({ method, url, headers: sent, body, timeoutMs }));
+          this.logRequest(method, url, sent, body);
+          this.logResponse(method, url, response);
+          return response;
+        } catch (error) {
+          if (error instanceof ReadCancelledException) throw error;
+          const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
+          // A last attempt needs a little time of its own: without it there is no point in waiting.
+          const noTimeLeft = Date.now() + wait + MIN_ATTEMPT_MS > endAt;
+          if (n + 1 >= ATTEMPTS || noTimeLeft) {
+            log.line(`❌ Request failed after ${this.retryCount} attempts: ${errorText(error)}`);
+            throw error;
+          }
+          log.line(`⚠️ Request failed (attempt ${n + 1}), retrying in ${wait}ms: ${errorText(error)}`);
+          slow();
+          options.onRetry?.(n + 1);
+          await raced(sleep(wait));
         }
-        log.line(`⚠️ Request failed (attempt ${n + 1}), retrying in ${wait}ms: ${errorText(error)}`);
-        options.onRetry?.(n + 1);
-        await sleep(wait);
       }
+    } finally {
+      (endSlow as (() => void) | null)?.();
     }
   }
 

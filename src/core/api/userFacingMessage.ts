@@ -2,6 +2,7 @@ import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, type JsonValue } from './json';
 import { UnknownOutcomeException } from './WriteIntent';
+import { ReadCancelledException } from './SlowReads';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -10,6 +11,7 @@ const NETWORK_TEXT = 'সার্ভারের সাথে সংযোগ �
 const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 /** A write without a readable answer: it may have been stored, and the same key makes a second press safe. */
 export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।';
+const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 
@@ -81,6 +83,7 @@ export function userFacingMessage(e: unknown, fallback?: string): string {
     return fallback ?? (e.statusCode !== undefined ? statusText(e.statusCode) : GENERIC_FAILURE_TEXT);
   }
   if (e instanceof UnknownOutcomeException) return UNKNOWN_OUTCOME_TEXT;
+  if (e instanceof ReadCancelledException) return CANCELLED_TEXT;
   if (e instanceof TokenRefreshException) return TOKEN_REPLAY_TEXT;
   if (e instanceof HttpTimeoutError) return TIMEOUT_TEXT;
   if (e instanceof HttpNetworkError) return NETWORK_TEXT;

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const SLOW = 'সংযোগ ধীর, আবার চেষ্টা করা হচ্ছে…';
+
+describe('a load whose first attempt fails', () => {
+  it('says the connection is slow while it tries again, and can be given up for the screen\'s retry', async () => {
+    const { page } = await app.newPage();
+    // The tab's list loads with the shell: its first two attempts are lost.
+    await app.fault({ method: 'GET', path: 're:^/api/incidents$', drop: true, times: 2 });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    const banner = page.getByRole('status').filter({ hasText: SLOW });
+    await banner.waitFor();
+    await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
+
+    await app.fault({ method: 'GET', path: 're:^/api/incidents$', drop: true, times: 1 });
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    // One lost attempt, then the answer: the message comes and goes by itself.
+    await banner.waitFor();
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.locator('.incident-card').first().waitFor();
+    expect(app.requests().filter((r) => r.path === '/api/incidents').length).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -121,6 +121,23 @@ describe('Navigator with a leave guard', () => {
     expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
   });
 
+  it('browser back on a guard that asks in a dialog keeps each entry under its own route', async () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    let question: Promise<boolean | undefined> = Promise.resolve(undefined);
+    nav.top!.setLeaveGuard(() => (question = nav.push<boolean>({ build: () => null, kind: 'dialog' })).then((yes) => yes === true));
+    win.back();
+    expect(win.depthStates).toEqual([null, { quorvelDepth: 1 }, { quorvelDepth: 2 }]);
+    nav.pop(false);
+    await question;
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    win.back();
+    nav.pop(true);
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+  });
+
   it('a second way out while the question is open is not asked again', async () => {
     const { win, nav } = setup();
     void nav.push({ build: () => null });

@@ -223,17 +223,14 @@ export class Navigator extends ChangeNotifier {
     const top = this.top;
     if (!top || depth >= this.routes.length) return;
     const record = this.routes[this.routes.length - 1];
-    const answer = !top.dismissible || this.backBlocked ? false : this.consultGuard(record);
-    if (answer === true) {
+    if (top.dismissible && !this.backBlocked && !record.guard) {
       this.popRoute(top.id, undefined, true);
       return;
     }
-    // Put the entry back: the route stays (it must be closed from inside, or the user is asked first).
+    // Put the entry back first: the route stays (it must be closed from inside), or its guard may ask
+    // in a dialog, whose own entry must lie above this one.
     this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
-    if (answer === false) return;
-    void answer.then((leave) => {
-      if (leave && this.routes.includes(record)) this.popRoute(record.id, undefined);
-    });
+    if (top.dismissible && !this.backBlocked) void this.leaveRoute(record);
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { appNavigator } from './navigation/navigatorKey';
+import { useCurrentRoute } from './navigation/routeContext';
 import './PageAppBar.css';
 
 export interface PageAppBarProps {
@@ -10,7 +11,7 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** False: no leading control at all (a form that must be completed). */
   showBackButton?: boolean;
-  /** Without it the back button closes the current page with no result. */
+  /** Without it the back button closes the current page with no result. Either way the page's leave guard is asked first. */
   onBack?: () => void;
   /** Any CSS colour; the theme's surface colour by default. */
   backgroundColor?: string;
@@ -31,9 +32,15 @@ export function PageAppBar({
   bottom,
   bottomHeight,
 }: PageAppBarProps) {
-  const back = () => {
+  const route = useCurrentRoute();
+  const leave = () => {
     if (onBack) onBack();
     else appNavigator().pop();
+  };
+  const back = () => {
+    const answer = route ? route.mayLeave() : true;
+    if (answer === true) leave();
+    else if (answer !== false) void answer.then((yes) => yes && leave());
   };
   return (
     <header className="page-app-bar" style={backgroundColor ? { background: backgroundColor } : undefined}>

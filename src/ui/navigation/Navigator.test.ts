@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type HistoryLike } from './Navigator';
 
 class FakeWindow {
@@ -85,5 +85,108 @@ describe('Navigator while back is blocked', () => {
     nav.setBackBlocked(false);
     win.back();
     expect(nav.depth).toBe(0);
+  });
+});
+
+/** A guard that asks: each call waits for the test's answer. */
+function askingGuard() {
+  const answers: ((leave: boolean) => void)[] = [];
+  const guard = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+  return { guard, answer: (leave: boolean) => answers.shift()!(leave) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Navigator with a leave guard', () => {
+  it.each([
+    ['browser back', (_nav: Navigator, win: FakeWindow) => win.back()],
+    ['the back gesture', (nav: Navigator) => void nav.maybePop()],
+    ['a cancel control', (nav: Navigator) => void nav.top!.leave()],
+  ])('%s asks; "no" keeps the route and its history entry, "yes" leaves', async (_way, goBack) => {
+    const { win, nav } = setup();
+    const page = nav.push({ build: () => null });
+    const { guard, answer } = askingGuard();
+    nav.top!.setLeaveGuard(guard);
+
+    goBack(nav, win);
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    answer(false);
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+
+    goBack(nav, win);
+    answer(true);
+    await expect(page).resolves.toBeUndefined();
+    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+  });
+
+  it('browser back on a guard that asks in a dialog keeps each entry under its own route', async () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    let question: Promise<boolean | undefined> = Promise.resolve(undefined);
+    nav.top!.setLeaveGuard(() => (question = nav.push<boolean>({ build: () => null, kind: 'dialog' })).then((yes) => yes === true));
+    win.back();
+    expect(win.depthStates).toEqual([null, { quorvelDepth: 1 }, { quorvelDepth: 2 }]);
+    nav.pop(false);
+    await question;
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    win.back();
+    nav.pop(true);
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+  });
+
+  it('a second way out while the question is open is not asked again', async () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    const { guard, answer } = askingGuard();
+    nav.top!.setLeaveGuard(guard);
+    nav.maybePop();
+    win.back();
+    nav.maybePop();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    answer(true);
+    await flush();
+    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+  });
+
+  it('a guard that answers at once closes at once, and a clean form is not asked', async () => {
+    const { win, nav } = setup();
+    const page = nav.push({ build: () => null });
+    let dirty = true;
+    nav.top!.setLeaveGuard(() => !dirty);
+    win.back();
+    expect(nav.depth).toBe(1);
+    dirty = false;
+    win.back();
+    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('popping with a result (a save) and removing the guard skip the question', async () => {
+    const { nav } = setup();
+    const saved = nav.push<string>({ build: () => null });
+    const { guard } = askingGuard();
+    nav.top!.setLeaveGuard(guard);
+    nav.top!.pop('saved');
+    await expect(saved).resolves.toBe('saved');
+
+    void nav.push({ build: () => null });
+    const remove = nav.top!.setLeaveGuard(guard);
+    remove();
+    nav.maybePop();
+    expect(nav.depth).toBe(0);
+    expect(guard).not.toHaveBeenCalled();
+  });
+
+  it('a guard that fails keeps the route', async () => {
+    const { nav } = setup();
+    void nav.push({ build: () => null });
+    nav.top!.setLeaveGuard(() => Promise.reject(new Error('broken')));
+    await expect(nav.top!.leave()).resolves.toBe(false);
+    expect(nav.depth).toBe(1);
   });
 });

@@ -15,6 +15,12 @@ export interface RouteOptions {
   name?: string;
 }
 
+/**
+ * Asked before a route is left by a way out (back, Escape, a tap outside, a cancel control): true lets
+ * it close, false keeps it. A promise for when the user is asked.
+ */
+export type LeaveGuard = () => boolean | Promise<boolean>;
+
 export interface ActiveRoute {
   readonly id: number;
   readonly kind: RouteKind;
@@ -23,12 +29,21 @@ export interface ActiveRoute {
   readonly scrimGuardMs: number;
   readonly build: (route: ActiveRoute) => ReactNode;
   pop(value?: unknown): void;
+  /** Closes the route without a value once its leave guard allows it; resolves whether it closed. */
+  leave(): Promise<boolean>;
+  /** Asks the route's leave guard (true without one); answers at once when the guard does. */
+  mayLeave(): boolean | Promise<boolean>;
+  /** Sets the guard asked before the route is left; returns its remover. */
+  setLeaveGuard(guard: LeaveGuard): () => void;
   /** True while the route is being closed (its exit animation runs). */
   closing: boolean;
 }
 
 interface RouteRecord extends ActiveRoute {
   resolve: (value: unknown) => void;
+  guard: LeaveGuard | null;
+  /** A question is open: a second way out meanwhile is ignored. */
+  asking: boolean;
 }
 
 export interface HistoryLike {
@@ -99,7 +114,17 @@ export class Navigator extends ChangeNotifier {
         build: options.build,
         closing: false,
         resolve: resolve as (value: unknown) => void,
+        guard: null,
+        asking: false,
         pop: (value?: unknown) => this.popRoute(id, value),
+        leave: () => this.leaveRoute(record),
+        mayLeave: () => this.consultGuard(record),
+        setLeaveGuard: (guard) => {
+          record.guard = guard;
+          return () => {
+            if (record.guard === guard) record.guard = null;
+          };
+        },
       };
       this.routes = [...this.routes, record];
       this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
@@ -137,11 +162,41 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Back gesture or button: closes the top route unless it refuses. */
+  /** Back gesture or button: closes the top route unless it refuses (or its guard keeps it). */
   maybePop(): boolean {
     const top = this.top;
     if (!top || !top.dismissible) return false;
-    return this.pop();
+    void top.leave();
+    return true;
+  }
+
+  /** The guard's answer; a guard that throws keeps the route, so typed input is never lost to a bug. */
+  private consultGuard(record: RouteRecord): boolean | Promise<boolean> {
+    if (record.asking) return false;
+    let answer: boolean | Promise<boolean>;
+    try {
+      answer = record.guard?.() ?? true;
+    } catch {
+      return false;
+    }
+    if (typeof answer === 'boolean') return answer;
+    record.asking = true;
+    return answer
+      .catch(() => false)
+      .finally(() => {
+        record.asking = false;
+      });
+  }
+
+  /** Closes at once when the guard answers at once, so an unguarded back stays synchronous. */
+  private leaveRoute(record: RouteRecord): Promise<boolean> {
+    const close = (leave: boolean) => {
+      if (!leave || !this.routes.includes(record)) return false;
+      this.popRoute(record.id, undefined);
+      return true;
+    };
+    const answer = this.consultGuard(record);
+    return typeof answer === 'boolean' ? Promise.resolve(close(answer)) : answer.then(close);
   }
 
   private popRoute(id: number, value: unknown, fromHistory = false): void {
@@ -167,12 +222,15 @@ export class Navigator extends ChangeNotifier {
     const depth = state?.quorvelDepth ?? 0;
     const top = this.top;
     if (!top || depth >= this.routes.length) return;
-    if (!top.dismissible || this.backBlocked) {
-      // Put the entry back: this route must be closed from inside.
-      this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
+    const record = this.routes[this.routes.length - 1];
+    if (top.dismissible && !this.backBlocked && !record.guard) {
+      this.popRoute(top.id, undefined, true);
       return;
     }
-    this.popRoute(top.id, undefined, true);
+    // Put the entry back first: the route stays (it must be closed from inside), or its guard may ask
+    // in a dialog, whose own entry must lie above this one.
+    this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
+    if (top.dismissible && !this.backBlocked) void this.leaveRoute(record);
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator } from './navigatorKey';
+import { RouteContext } from './routeContext';
 import type { ActiveRoute, Navigator } from './Navigator';
 import './NavigatorView.css';
 
@@ -144,7 +145,7 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
 
   const blocked = !active;
   const className = ['nav-layer', `nav-${route.kind}`, leaving ? 'is-leaving' : '', covered ? 'is-covered' : ''].filter(Boolean).join(' ');
-  const content = route.build(route);
+  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
 
   if (route.kind === 'page') {
     return (

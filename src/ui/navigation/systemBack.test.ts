@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../core/platform/appLifecycle.fake';
 import { Navigator } from './Navigator';
 import { followSystemBack } from './systemBack';
@@ -38,6 +38,21 @@ describe('the back button', () => {
     lifecycle.pressBack();
     expect(nav.depth).toBe(1);
     expect([lifecycle.backgrounded, lifecycle.exited]).toEqual([0, 0]);
+  });
+
+  it('asks a guarded route, and "no" keeps it', async () => {
+    const { lifecycle, nav } = setup();
+    void nav.push({ build: () => null });
+    let answer: (leave: boolean) => void = () => {};
+    nav.top!.setLeaveGuard(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    lifecycle.pressBack();
+    answer(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.depth).toBe(1);
+    lifecycle.pressBack();
+    answer(true);
+    await vi.waitFor(() => expect(nav.depth).toBe(0));
+    expect(lifecycle.backgrounded).toBe(0);
   });
 
   it('lets the system handle it again once removed', () => {

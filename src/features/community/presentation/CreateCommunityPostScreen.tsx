@@ -22,6 +22,7 @@ import { describeError } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { LabeledTextArea } from '../../../ui/LabeledTextArea';
@@ -103,6 +104,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   useNotifier(form);
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
+  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.latitude, form.longitude, form.photo]);
   const appForm = useAppForm();
   const shown = useRef(true);
   useEffect(() => {

@@ -21,6 +21,7 @@ import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from '
 import { showIncidentFailure } from './incidentNotices';
 import './incidents.css';
 import { useObjectUrl } from '../../../ui/useObjectUrl';
+import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 
 /** Pushes the report form (administrators only); resolves with true after a report was created. */
 export function openIncidentReport(): Promise<boolean | undefined> {
@@ -59,6 +60,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
   const repository = useRead(IncidentRepository);
   const report = useOwnedNotifier(() => new IncidentReportProvider(new CreateIncidentUseCase(repository), new GetIncidentCategoriesUseCase(repository)));
   useNotifier(report);
+  useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.photo]);
   useEffect(() => {
     void report.loadReportCategories();
   }, [report]);

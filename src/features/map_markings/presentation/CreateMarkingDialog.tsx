@@ -7,6 +7,7 @@ import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor, type MarkingCategoryModel } from '../data/mapMarkingRecords';
@@ -109,6 +110,7 @@ export interface CreateMarkingDialogProps {
 export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: CreateMarkingDialogProps) {
   const markings = useWatch(MapMarkingsProvider);
   const form = useNotifier(useOwnedNotifier(() => new CreateMarkingFormProvider(markings)));
+  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId]);
   const inside = isInsideBangladesh({ latitude, longitude });
 
   useEffect(() => {
@@ -149,7 +151,7 @@ export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: C
         <CategoryPicker categories={markings.categories} value={form.selectedCategoryId} onChange={(id) => form.setSelectedCategory(id)} />
       </AppForm>
       <div className="create-marking__actions">
-        <button type="button" className="create-marking__cancel" disabled={form.isSubmitting} onClick={() => route.pop()}>
+        <button type="button" className="create-marking__cancel" disabled={form.isSubmitting} onClick={() => void route.leave()}>
           বাতিল
         </button>
         <button

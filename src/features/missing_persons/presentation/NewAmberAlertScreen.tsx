@@ -21,6 +21,7 @@ import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/devi
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { AppTextFormField } from '../../../ui/AppTextFormField';
@@ -240,6 +241,7 @@ export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
     });
   });
   useNotifier(form);
+  useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.imageFile, form.lastSeenArea, form.latitude, form.longitude, form.contactController.text, form.briefController.text]);
   const fields = useAppForm();
 
   const submit = async () => {

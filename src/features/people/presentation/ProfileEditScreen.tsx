@@ -29,6 +29,7 @@ import {
   type ProfileField,
   type ProfileSession,
 } from './ProfileEditProvider';
+import { useProfileLeaveGuard } from './useProfileLeaveGuard';
 import './ProfileEditScreen.css';
 
 /** The session service as the form sees it. */
@@ -128,6 +129,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
     ),
   );
   const form = useAppForm();
+  useProfileLeaveGuard(provider, authServiceSession());
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

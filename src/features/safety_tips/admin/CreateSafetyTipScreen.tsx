@@ -2,6 +2,7 @@ import { RotateCcw, Send } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -26,6 +27,7 @@ export function openCreateSafetyTip(tips: SafetyTipsProvider): Promise<unknown> 
 export function CreateSafetyTipScreen({ tips, route }: { tips: SafetyTipsProvider; route: ActiveRoute }) {
   const form = useOwnedNotifier(() => new CreateSafetyTipFormProvider());
   useNotifier(form);
+  useLeaveGuardOnChange(() => [form.title.text, form.description.text, form.categoryId.text, form.image.text]);
   const isShown = useIsShown(route);
   const submit = () => void form.submitCreateTipForm(tips, { isShown, close: () => route.pop() });
   return (

@@ -1,0 +1,63 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { showConfirmDialog } from '../showConfirmDialog';
+import { useCurrentRoute } from './routeContext';
+
+/** The one question asked before typed input is thrown away; true to leave. */
+export async function confirmDiscardChanges(): Promise<boolean> {
+  const answer = await showConfirmDialog({
+    title: 'পরিবর্তন বাতিল করবেন?',
+    message: 'যা লিখেছেন বা বেছেছেন তা এখনো পাঠানো হয়নি; চলে গেলে হারিয়ে যাবে।',
+    confirmLabel: 'হ্যাঁ, বাতিল করুন',
+    cancelLabel: 'না',
+  });
+  return answer === true;
+}
+
+/**
+ * While dirty, every way out of the route this view renders in (its bar's back, the browser's and
+ * Android's back, Escape, a tap outside, `route.leave()`) asks first; `route.pop(result)` after a save
+ * does not. A function is read when the user tries to leave, so typing need not re-render the view.
+ * Outside the page stack it does nothing.
+ */
+export function useLeaveGuard(dirty: boolean | (() => boolean)): void {
+  const route = useCurrentRoute();
+  const dirtyNow = useRef(dirty);
+  useLayoutEffect(() => {
+    dirtyNow.current = dirty;
+  });
+  useEffect(() => {
+    const isDirty = () => (typeof dirtyNow.current === 'function' ? dirtyNow.current() : dirtyNow.current);
+    return route?.setLeaveGuard(() => !isDirty() || confirmDiscardChanges());
+  }, [route]);
+}
+
+/**
+ * Guards the route while `values()` differs from what it gave when the form opened (or first became
+ * `ready`, for a form that fills itself from a load). Plain values, arrays and plain objects compare by
+ * content; anything else (a picked photo's blob) by identity.
+ */
+export function useLeaveGuardOnChange(values: () => unknown, ready = true): void {
+  const opened = useRef<{ values: unknown } | null>(null);
+  const read = useRef(values);
+  useLayoutEffect(() => {
+    read.current = values;
+    if (ready && !opened.current) opened.current = { values: values() };
+  });
+  useLeaveGuard(() => opened.current !== null && !sameContent(opened.current.values, read.current()));
+}
+
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameContent(x, b[i]));
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameContent(a[k], b[k]));
+  }
+  return false;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}

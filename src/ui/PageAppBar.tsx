@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { appNavigator } from './navigation/navigatorKey';
+import { useNavigator } from './navigation/useNavigator';
 import './PageAppBar.css';
 
 export interface PageAppBarProps {
@@ -31,9 +31,10 @@ export function PageAppBar({
   bottom,
   bottomHeight,
 }: PageAppBarProps) {
+  const navigator = useNavigator();
   const back = () => {
     if (onBack) onBack();
-    else appNavigator().pop();
+    else navigator.pop();
   };
   return (
     <header className="page-app-bar" style={backgroundColor ? { background: backgroundColor } : undefined}>

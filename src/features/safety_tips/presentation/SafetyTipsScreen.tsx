@@ -5,6 +5,8 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useNavigator } from '../../../ui/navigation/useNavigator';
+import type { Navigator } from '../../../ui/navigation/Navigator';
 import { SafetyTipsProvider } from './SafetyTipsProvider';
 import { SafetyTipCard } from './SafetyTipCard';
 import { openSafetyTipDetails } from './SafetyTipDetailsScreen';
@@ -12,8 +14,8 @@ import { preloadMarkdownText } from './LazyMarkdownText';
 import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, TipsStateView, nearEnd } from './tipsListParts';
 import './safetyTips.css';
 
-export function openSafetyTips(): Promise<void> {
-  return appNavigator()
+export function openSafetyTips(navigator: Navigator = appNavigator()): Promise<void> {
+  return navigator
     .push({ kind: 'page', name: 'safety-tips', build: () => <SafetyTipsScreen /> })
     .then(() => undefined);
 }
@@ -21,6 +23,8 @@ export function openSafetyTips(): Promise<void> {
 /** "নিরাপত্তা টিপস": the searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
 export function SafetyTipsScreen() {
   const tips = useWatch(SafetyTipsProvider);
+  // Details open on the stack this list is on (the offline screen has its own).
+  const navigator = useNavigator();
   // The field shows the search the list is filtered by, also one left from an earlier visit.
   const [text, setText] = useState(() => tips.searchQuery ?? '');
 
@@ -82,7 +86,7 @@ export function SafetyTipsScreen() {
     body = (
       <div className="tips-list" data-testid="safety-tips-list">
         {tips.tips.map((tip, i) => (
-          <SafetyTipCard key={`${tip.id}-${i}`} tip={tip} onTap={() => void openSafetyTipDetails(tip)} />
+          <SafetyTipCard key={`${tip.id}-${i}`} tip={tip} onTap={() => void openSafetyTipDetails(tip, navigator)} />
         ))}
         <LoadMoreRow tips={tips} />
       </div>

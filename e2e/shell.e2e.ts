@@ -256,6 +256,33 @@ describe('help from the offline screen', () => {
     await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
     expect(await name.inputValue()).toBe('রহিম উদ্দিন');
   });
+
+  it('shows its tips as a list of its own, leaving the app’s searched tips list underneath as it was', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.callOpener));
+    void page.evaluate(() => (window as DevWindow).__quorvelDev!.callOpener('safetyTips')).catch(() => {});
+    const appList = page.locator('.offline-gate__content [data-route="safety-tips"]');
+    await appList.getByRole('searchbox').fill('বন্যা');
+    await expect.poll(() => appList.locator('.tip-card__title').allTextContents()).toEqual(['বন্যার আগে প্রস্তুতি']);
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.getByRole('button', { name: 'নিরাপত্তা টিপস' }).click();
+    const ownList = page.locator('.offline-gate__cover [data-route="safety-tips"]');
+    await ownList.getByText('অফলাইন মোড').waitFor();
+    expect(await ownList.getByRole('searchbox').inputValue()).toBe('');
+    // The first page the app's list kept before its search: all twelve seeded tips, not the search's one.
+    await expect.poll(() => ownList.locator('.tip-card__title').count()).toBe(12);
+    await ownList.getByRole('button', { name: 'ফিরে যান' }).click();
+    await ownList.waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await appList.getByRole('searchbox').inputValue()).toBe('বন্যা');
+    expect(await appList.locator('.tip-card__title').allTextContents()).toEqual(['বন্যার আগে প্রস্তুতি']);
+    expect(await appList.getByText('অফলাইন মোড').count()).toBe(0);
+  });
 });
 
 describe('offline screen over a half-filled form', () => {

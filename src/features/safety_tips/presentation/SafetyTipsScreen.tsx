@@ -8,21 +8,35 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useNavigator } from '../../../ui/navigation/useNavigator';
 import type { Navigator } from '../../../ui/navigation/Navigator';
 import { SafetyTipsProvider } from './SafetyTipsProvider';
+import { useOwnSafetyTips } from './useOwnSafetyTips';
 import { SafetyTipCard } from './SafetyTipCard';
 import { openSafetyTipDetails } from './SafetyTipDetailsScreen';
 import { preloadMarkdownText } from './LazyMarkdownText';
 import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, TipsStateView, nearEnd } from './tipsListParts';
 import './safetyTips.css';
 
-export function openSafetyTips(navigator: Navigator = appNavigator()): Promise<void> {
-  return navigator
-    .push({ kind: 'page', name: 'safety-tips', build: () => <SafetyTipsScreen /> })
+/**
+ * Opens the list on the app's stack with the app's one list of tips, or on another stack (the
+ * offline screen's) with a list of its own, so the app's list underneath keeps its tips and search.
+ */
+export function openSafetyTips(navigator?: Navigator): Promise<void> {
+  const app = navigator === undefined || navigator === appNavigator();
+  return (navigator ?? appNavigator())
+    .push({ kind: 'page', name: 'safety-tips', build: () => (app ? <SafetyTipsScreen /> : <OwnSafetyTipsScreen />) })
     .then(() => undefined);
 }
 
-/** "নিরাপত্তা টিপস": the searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
+/** "নিরাপত্তা টিপস" over the app's one list of tips. */
 export function SafetyTipsScreen() {
-  const tips = useWatch(SafetyTipsProvider);
+  return <SafetyTipsView tips={useWatch(SafetyTipsProvider)} />;
+}
+
+function OwnSafetyTipsScreen() {
+  return <SafetyTipsView tips={useOwnSafetyTips()} />;
+}
+
+/** The searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
+function SafetyTipsView({ tips }: { tips: SafetyTipsProvider }) {
   // Details open on the stack this list is on (the offline screen has its own).
   const navigator = useNavigator();
   // The field shows the search the list is filtered by, also one left from an earlier visit.

@@ -274,14 +274,18 @@ describe('help from the offline screen', () => {
     expect(await ownList.getByRole('searchbox').inputValue()).toBe('');
     // The first page the app's list kept before its search: all twelve seeded tips, not the search's one.
     await expect.poll(() => ownList.locator('.tip-card__title').count()).toBe(12);
-    await ownList.getByRole('button', { name: 'ফিরে যান' }).click();
-    await ownList.waitFor({ state: 'detached' });
 
+    // The connection returns while the offline screen's list is still open: it goes with the screen.
     await context.setOffline(false);
     await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await ownList.waitFor({ state: 'detached' });
     expect(await appList.getByRole('searchbox').inputValue()).toBe('বন্যা');
     expect(await appList.locator('.tip-card__title').allTextContents()).toEqual(['বন্যার আগে প্রস্তুতি']);
     expect(await appList.getByText('অফলাইন মোড').count()).toBe(0);
+    // The browser's history is in step with the app's pages again: back closes the app's list.
+    await page.evaluate(() => history.back());
+    await appList.waitFor({ state: 'detached' });
+    await expect.poll(() => gate(page)).toBe('shell');
   });
 });
 

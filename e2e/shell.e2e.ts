@@ -12,7 +12,7 @@ afterAll(async () => app?.close());
 
 const TABS = ['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
 
-type DevWindow = Window & { __quorvelDev?: { selectTab(index: number): void } };
+type DevWindow = Window & { __quorvelDev?: { selectTab(index: number): void; callOpener(name: string): Promise<unknown> } };
 
 const gate = (page: Page) => page.locator('[data-gate]').getAttribute('data-gate');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -185,7 +185,8 @@ describe('offline screen', () => {
     // The app underneath can be neither seen by assistive technology nor reached.
     await expect.poll(() => page.getByRole('heading', { name: 'একটি অ্যাকাউন্ট বেছে নিন' }).count()).toBe(0);
 
-    const retry = offline.getByRole('button');
+    // The retry keeps its place while its label turns into the check's.
+    const retry = offline.getByRole('button', { name: /পুনরায় চেষ্টা করুন|চেক করা হচ্ছে/ });
     await retry.click();
     await offline.getByText('চেক করা হচ্ছে...').waitFor();
     expect(await retry.isDisabled()).toBe(true);
@@ -198,6 +199,93 @@ describe('offline screen', () => {
     expect(await page.getByRole('button', { name: 'এড়িয়ে যান' }).count()).toBe(0);
     await pickDemoAccount(page, 'user');
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
+  });
+});
+
+describe('help from the offline screen', () => {
+  it('reaches the helplines’ calls and the built-in tips, and then gives back the page, sheet and typed text underneath', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.callOpener));
+    const open = (name: string) => void page.evaluate((n) => (window as DevWindow).__quorvelDev!.callOpener(n), name).catch(() => {});
+    // Something to keep: the profile form with a changed name, and the area picker over it with a search typed.
+    open('profileEdit');
+    const name = page.getByRole('textbox', { name: 'নাম', exact: true });
+    await name.fill('রহিম উদ্দিন');
+    open('areaPicker');
+    const areaSearch = page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' });
+    await areaSearch.fill('ঢাকা');
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.waitFor();
+
+    await offline.getByRole('button', { name: 'জরুরি হেল্পলাইন' }).click();
+    const helplines = page.getByRole('dialog', { name: 'জরুরি হেল্পলাইন' });
+    await helplines.waitFor();
+    const calls = helplines.getByRole('link');
+    expect(await calls.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['tel:999', 'tel:109', 'tel:333']);
+    // Escape closes the helplines only, not the picker under the offline screen.
+    await page.keyboard.press('Escape');
+    await helplines.waitFor({ state: 'detached' });
+    await offline.waitFor();
+
+    const tipsButton = offline.getByRole('button', { name: 'নিরাপত্তা টিপস' });
+    await tipsButton.click();
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস', exact: true }).waitFor();
+    await page.getByText('অফলাইন মোড').waitFor({ timeout: 20_000 });
+    const titles = page.locator('.tip-card__title');
+    await expect.poll(() => titles.allTextContents()).toEqual(['জরুরি অবস্থায় কী করবেন', 'ভূমিকম্পের সময় নিরাপত্তা', 'রাস্তায় নিরাপত্তা']);
+    await titles.first().click();
+    const details = page.getByTestId('safety-tip-details');
+    await details.getByRole('heading', { name: 'জরুরি অবস্থায় কী করবেন' }).waitFor();
+    // Its own back button, then the browser's back, close the tips and nothing underneath.
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+    await details.waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await page.getByRole('heading', { name: 'নিরাপত্তা টিপস', exact: true }).waitFor({ state: 'detached' });
+    await offline.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('নিরাপত্তা টিপস');
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('heading', { name: 'এলাকা নির্বাচন করুন' }).waitFor();
+    expect(await areaSearch.inputValue()).toBe('ঢাকা');
+    await page.keyboard.type(' শহর');
+    expect(await areaSearch.inputValue()).toBe('ঢাকা শহর');
+    await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    expect(await name.inputValue()).toBe('রহিম উদ্দিন');
+  });
+
+  it('shows its tips as a list of its own, leaving the app’s searched tips list underneath as it was', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.callOpener));
+    void page.evaluate(() => (window as DevWindow).__quorvelDev!.callOpener('safetyTips')).catch(() => {});
+    const appList = page.locator('.offline-gate__content [data-route="safety-tips"]');
+    await appList.getByRole('searchbox').fill('বন্যা');
+    await expect.poll(() => appList.locator('.tip-card__title').allTextContents()).toEqual(['বন্যার আগে প্রস্তুতি']);
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.getByRole('button', { name: 'নিরাপত্তা টিপস' }).click();
+    const ownList = page.locator('.offline-gate__cover [data-route="safety-tips"]');
+    await ownList.getByText('অফলাইন মোড').waitFor();
+    expect(await ownList.getByRole('searchbox').inputValue()).toBe('');
+    // The first page the app's list kept before its search: all twelve seeded tips, not the search's one.
+    await expect.poll(() => ownList.locator('.tip-card__title').count()).toBe(12);
+
+    // The connection returns while the offline screen's list is still open: it goes with the screen.
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await ownList.waitFor({ state: 'detached' });
+    expect(await appList.getByRole('searchbox').inputValue()).toBe('বন্যা');
+    expect(await appList.locator('.tip-card__title').allTextContents()).toEqual(['বন্যার আগে প্রস্তুতি']);
+    expect(await appList.getByText('অফলাইন মোড').count()).toBe(0);
+    // The browser's history is in step with the app's pages again: back closes the app's list.
+    await page.evaluate(() => history.back());
+    await appList.waitFor({ state: 'detached' });
+    await expect.poll(() => gate(page)).toBe('shell');
   });
 });
 

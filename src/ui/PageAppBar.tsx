@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import { appNavigator } from './navigation/navigatorKey';
 import { useCurrentRoute } from './navigation/routeContext';
+import { useNavigator } from './navigation/useNavigator';
 import './PageAppBar.css';
 
 export interface PageAppBarProps {
@@ -33,9 +33,10 @@ export function PageAppBar({
   bottomHeight,
 }: PageAppBarProps) {
   const route = useCurrentRoute();
+  const navigator = useNavigator();
   const leave = () => {
     if (onBack) onBack();
-    else appNavigator().pop();
+    else navigator.pop();
   };
   const back = () => {
     const answer = route ? route.mayLeave() : true;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
-import { callOpener, hasOpener, registerOpener } from './openers';
+import { callOpener, hasOpener, preloadOpeners, registerOpener, registerOpenerPreload } from './openers';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -35,5 +35,14 @@ describe('openers', () => {
     onTestFinished(registerOpener('areaStatistics', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
     await expect(callOpener('areaStatistics')).resolves.toBeUndefined();
     expect(logs.lines).toContain('Opener "areaStatistics" failed to open: TypeError: Failed to fetch dynamically imported module');
+  });
+
+  it('fetches the code of the named screens ahead; one that fails is logged and the others still load', async () => {
+    const tips = vi.fn(async () => ({}));
+    onTestFinished(registerOpenerPreload('safetyTips', tips));
+    onTestFinished(registerOpenerPreload('helplines', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    preloadOpeners('helplines', 'safetyTips', 'areaStatistics');
+    expect(tips).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logs.lines).toContain('Opener "helplines" could not be preloaded: TypeError: Failed to fetch dynamically imported module'));
   });
 });

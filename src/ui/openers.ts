@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { describeError } from '../core/device/timeLimit';
+import type { Navigator } from './navigation/Navigator';
 
 /** What the postcode picker gives back. */
 export interface AreaPickerResult {
@@ -29,8 +30,10 @@ export interface Openers {
   friendsList(): Promise<void>;
   /** The friend requests, received and sent. */
   friendRequests(): Promise<void>;
-  /** The safety tips list. */
-  safetyTips(): Promise<void>;
+  /** The safety tips list; on the given stack (the offline screen's own), else on the app's. */
+  safetyTips(navigator?: Navigator): Promise<void>;
+  /** The national helplines sheet with its call links; on the given stack, else on the app's. */
+  helplines(navigator?: Navigator): Promise<void>;
   /** Reloads the safe map's categories (not a screen): the SOS category screen asks after each change. */
   reloadMarkingCategories(): Promise<void>;
   /** The administrator's queue of community posts waiting for moderation. */
@@ -43,6 +46,7 @@ export type OpenerResult<K extends OpenerName> = Awaited<ReturnType<Openers[K]>>
 type AnyOpener = (...args: unknown[]) => Promise<unknown>;
 
 const registry = new Map<OpenerName, AnyOpener>();
+const preloads = new Map<OpenerName, () => Promise<unknown>>();
 
 /** Registers the screen behind a name (a later registration replaces it). Returns the unregister. */
 export function registerOpener<K extends OpenerName>(name: K, open: Openers[K]): () => void {
@@ -51,6 +55,26 @@ export function registerOpener<K extends OpenerName>(name: K, open: Openers[K]):
   return () => {
     if (registry.get(name) === opener) registry.delete(name);
   };
+}
+
+/**
+ * Lets the code of a screen be fetched before it is first opened: what the offline screen opens must
+ * already be on the phone when the connection is gone. Returns the unregister.
+ */
+export function registerOpenerPreload(name: OpenerName, preload: () => Promise<unknown>): () => void {
+  preloads.set(name, preload);
+  return () => {
+    if (preloads.get(name) === preload) preloads.delete(name);
+  };
+}
+
+/** Fetches the code of the named screens now; a failure is only logged (opening later tries again). */
+export function preloadOpeners(...names: OpenerName[]): void {
+  for (const name of names) {
+    const preload = preloads.get(name);
+    if (!preload) continue;
+    preload().catch((error: unknown) => log.line(`Opener "${name}" could not be preloaded: ${describeError(error)}`));
+  }
 }
 
 export function hasOpener(name: OpenerName): boolean {

@@ -1,17 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshCw, WifiOff } from 'lucide-react';
+import { PhoneCall, RefreshCw, ShieldCheck, WifiOff } from 'lucide-react';
 import { useRead } from '../../core/scope/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { ModernButton } from '../../ui/ModernButton';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
+import type { Navigator } from '../../ui/navigation/Navigator';
+import { callOpener, type OpenerName } from '../../ui/openers';
 import './gates.css';
 
 const RETRY_PAUSE_MS = 1000;
 
-export function NoInternetScreen() {
+/** `navigator`: the screen's own stack, where the help it offers without a connection opens. */
+export function NoInternetScreen({ navigator }: { navigator: Navigator }) {
   const connectivity = useRead(ConnectivityProvider);
   const [isChecking, setChecking] = useState(false);
   const shown = useRef(true);
   const retryButton = useRef<HTMLButtonElement>(null);
+  // One help view at a time: a second tap while one opens or is open does nothing.
+  const helpOpen = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -30,6 +36,16 @@ export function NoInternetScreen() {
     if (shown.current) setChecking(false);
   };
 
+  const openHelp = async (name: Extract<OpenerName, 'helplines' | 'safetyTips'>) => {
+    if (helpOpen.current) return;
+    helpOpen.current = true;
+    try {
+      await callOpener(name, navigator);
+    } finally {
+      helpOpen.current = false;
+    }
+  };
+
   return (
     <section className="no-internet" role="alertdialog" aria-modal="true" aria-labelledby="no-internet-title" aria-describedby="no-internet-text">
       <div className="no-internet__content">
@@ -46,6 +62,11 @@ export function NoInternetScreen() {
           {isChecking ? <CircularProgress size={20} strokeWidth={2} color="#ffffff" /> : <RefreshCw size={20} aria-hidden="true" />}
           <span>{isChecking ? 'চেক করা হচ্ছে...' : 'পুনরায় চেষ্টা করুন'}</span>
         </button>
+        {/* A call needs no data, and the tips are kept on the phone. */}
+        <div className="no-internet__help">
+          <ModernButton label="জরুরি হেল্পলাইন" icon={PhoneCall} variant="outlined" fullWidth onPressed={() => void openHelp('helplines')} />
+          <ModernButton label="নিরাপত্তা টিপস" icon={ShieldCheck} variant="outlined" fullWidth onPressed={() => void openHelp('safetyTips')} />
+        </div>
       </div>
     </section>
   );

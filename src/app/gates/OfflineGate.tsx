@@ -1,7 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
 import { appNavigator } from '../../ui/navigation/navigatorKey';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import { preloadOpeners } from '../../ui/openers';
 import { NoInternetScreen } from './NoInternetScreen';
 import './gates.css';
 
@@ -15,9 +18,10 @@ export function OfflineGate({ children }: { children: ReactNode }) {
   const offline = connectivity.isInitialized && !connectivity.isConnected;
   const focusBefore = useRef<Element | null>(null);
 
+  // What the offline screen opens cannot be fetched once the connection is gone.
+  useEffect(() => preloadOpeners('helplines', 'safetyTips'), []);
+
   useLayoutEffect(() => {
-    // Back must not close a page hidden under the offline screen.
-    appNavigator().setBackBlocked(offline);
     if (offline) {
       focusBefore.current = document.activeElement;
       return;
@@ -33,7 +37,28 @@ export function OfflineGate({ children }: { children: ReactNode }) {
       <div className="offline-gate__content" inert={offline} aria-hidden={offline || undefined}>
         {children}
       </div>
-      {offline && <NoInternetScreen />}
+      {offline && <OfflineCover />}
+    </div>
+  );
+}
+
+/**
+ * The offline screen with a stack of its own for the help it offers without a connection (the
+ * helplines, the safety tips). Those open here, over the screen, so the app's stack underneath is
+ * never touched; back closes only them, and whatever they still show closes when the connection returns.
+ */
+function OfflineCover() {
+  const [navigator] = useState(() => new Navigator());
+
+  useLayoutEffect(() => {
+    const app = appNavigator();
+    app.setCover(navigator);
+    return () => app.setCover(null);
+  }, [navigator]);
+
+  return (
+    <div className="offline-gate__cover">
+      <NavigatorView navigator={navigator} home={<NoInternetScreen navigator={navigator} />} />
     </div>
   );
 }

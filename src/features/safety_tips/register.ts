@@ -1,7 +1,8 @@
 import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { registerOpener } from '../../ui/openers';
+import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
+import { registerOpener, registerOpenerPreload } from '../../ui/openers';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { SafetyTipsDataSource } from './data/SafetyTipsDataSource';
 import { SafetyTipsRepository } from './data/SafetyTipsRepository';
@@ -15,7 +16,13 @@ import { SafetyTipsProvider } from './presentation/SafetyTipsProvider';
 export function declareSafetyTipsEntries(scope: RootScope): RootScope {
   return scope
     .value(SafetyTipsDataSource, (s) => new SafetyTipsDataSource(s.read(EnhancedApiClient)))
-    .value(SafetyTipsRepository, (s) => new SafetyTipsRepository(s.read(SafetyTipsDataSource)))
+    .value(SafetyTipsRepository, (s) => {
+      const offline = () => {
+        const connectivity = s.read(ConnectivityProvider);
+        return connectivity.isInitialized && !connectivity.isConnected;
+      };
+      return new SafetyTipsRepository(s.read(SafetyTipsDataSource), offline);
+    })
     .value(GetSafetyTips, (s) => new GetSafetyTips(s.read(SafetyTipsRepository)))
     .value(CreateSafetyTip, (s) => new CreateSafetyTip(s.read(SafetyTipsRepository)))
     .value(UpdateSafetyTip, (s) => new UpdateSafetyTip(s.read(SafetyTipsRepository)))
@@ -31,7 +38,9 @@ export const safetyTipsFeature: Feature = {
   name: 'safety_tips',
   rootEntries: declareSafetyTipsEntries,
   register() {
-    registerOpener('safetyTips', () => import('./presentation/SafetyTipsScreen').then((m) => m.openSafetyTips()));
+    registerOpener('safetyTips', (navigator) => import('./presentation/SafetyTipsScreen').then((m) => m.openSafetyTips(navigator)));
+    // The offline screen opens the list with its details' renderer, when no code can be fetched any more.
+    registerOpenerPreload('safetyTips', () => Promise.all([import('./presentation/SafetyTipsScreen'), import('./presentation/MarkdownText')]));
     registerAdminScreen('AdminSafetyTipsScreen', () => import('./admin/AdminSafetyTipsScreen').then((m) => m.openAdminSafetyTips()));
   },
 };

@@ -4,6 +4,7 @@ import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedApiService } from '../../core/api/EnhancedApiService';
 import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
+import { registerOpener, registerOpenerPreload } from '../../ui/openers';
 import { SosRemoteDataSource } from './data/SosRemoteDataSource';
 import { SosRepository } from './data/SosRepository';
 import { AdminSosRemoteDataSource } from './data/AdminSosRemoteDataSource';
@@ -48,6 +49,10 @@ export const sosFeature: Feature = {
   register() {
     // Users and administrators alike: the details show the decision card to administrators only.
     registerPushTarget('sosDetail', (alertId) => void openSosDetails({ alertId }));
+    // A call needs no data: the offline screen offers the helplines, so their sheet is fetched ahead.
+    const loadHelplines = () => import('./presentation/HelplinesSheet');
+    registerOpener('helplines', (navigator) => loadHelplines().then((m) => m.showHelplinesSheet(navigator)));
+    registerOpenerPreload('helplines', loadHelplines);
     // Each loader resolves once its page is pushed, not when it closes.
     registerAdminScreen('AdminPendingSosScreen', () => import('./admin/AdminPendingSosScreen').then((m) => void m.openAdminPendingSosScreen()));
     registerAdminScreen('AdminAllSosScreen', () => import('./admin/AdminAllSosScreen').then((m) => void m.openAdminAllSosScreen()));

@@ -74,15 +74,48 @@ describe('Navigator', () => {
   });
 });
 
-describe('Navigator while back is blocked', () => {
+describe('Navigator under a cover', () => {
   it('keeps every route and its history entry', () => {
     const { win, nav } = setup();
     void nav.push({ build: () => null });
-    nav.setBackBlocked(true);
+    nav.setCover(new Navigator());
     win.back();
     expect(nav.depth).toBe(1);
     expect(win.depthStates).toHaveLength(2);
-    nav.setBackBlocked(false);
+    nav.setCover(null);
+    win.back();
+    expect(nav.depth).toBe(0);
+  });
+
+  it('gives back, from inside or from the browser, to the cover’s own routes only', async () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    void nav.push({ build: () => null, kind: 'dialog' });
+    const cover = new Navigator();
+    nav.setCover(cover);
+    const tips = cover.push({ build: () => null });
+    void cover.push({ build: () => null });
+    expect(win.depthStates).toHaveLength(5);
+
+    win.back();
+    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([1, 2, 4]);
+    cover.pop('closed');
+    await expect(tips).resolves.toBe('closed');
+    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([0, 2, 3]);
+    // Nothing of the cover left: back is refused, the stack underneath keeps its entries.
+    win.back();
+    expect([nav.depth, win.depthStates.length]).toEqual([2, 3]);
+  });
+
+  it('closes what the cover still shows when it is taken away, and history lines up with the stack again', async () => {
+    const { win, nav } = setup();
+    void nav.push({ build: () => null });
+    const cover = new Navigator();
+    nav.setCover(cover);
+    const page = cover.push({ build: () => null });
+    nav.setCover(null);
+    await expect(page).resolves.toBeUndefined();
+    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([0, 1, 2]);
     win.back();
     expect(nav.depth).toBe(0);
   });

@@ -66,7 +66,10 @@ export class Navigator extends ChangeNotifier {
   private pendingBacks = 0;
   private history: HistoryLike | null = null;
   private detach: (() => void) | null = null;
-  private backBlocked = false;
+  /** Views over the whole stack (the offline screen's own); back closes only these. */
+  private coverNav: Navigator | null = null;
+  /** For a cover: the depth of the stack under it, which its history entries count on from. */
+  private base = 0;
 
   get stack(): readonly ActiveRoute[] {
     return this.routes;
@@ -84,13 +87,29 @@ export class Navigator extends ChangeNotifier {
     return this.routes[this.routes.length - 1];
   }
 
-  /** While blocked (the offline screen covers the app), back closes nothing the user cannot see. */
-  setBackBlocked(blocked: boolean): void {
-    this.backBlocked = blocked;
+  /**
+   * Puts a navigator of its own views over the stack (the offline screen), or takes it away again
+   * (closing what it still shows). While a cover is on, back closes only the cover's views and the
+   * routes underneath stay as they are; the cover shares this stack's browser history.
+   */
+  setCover(cover: Navigator | null): void {
+    const previous = this.coverNav;
+    if (previous === cover) return;
+    this.coverNav = null;
+    previous?.closeAllExcept(() => false);
+    if (!cover) return;
+    cover.history = this.history;
+    cover.base = this.base + this.routes.length;
+    this.coverNav = cover;
   }
 
+  get cover(): Navigator | null {
+    return this.coverNav;
+  }
+
+  /** A cover is on: back never closes a route of this stack, which nobody can see. */
   get isBackBlocked(): boolean {
-    return this.backBlocked;
+    return this.coverNav !== null;
   }
 
   /** Follows the browser's history; call once with the window. */
@@ -127,7 +146,7 @@ export class Navigator extends ChangeNotifier {
         },
       };
       this.routes = [...this.routes, record];
-      this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
+      this.history?.pushState({ quorvelDepth: this.base + this.routes.length } satisfies HistoryState, '');
       this.notifyListeners();
     });
   }
@@ -219,18 +238,24 @@ export class Navigator extends ChangeNotifier {
       this.pendingBacks--;
       return;
     }
-    const depth = state?.quorvelDepth ?? 0;
+    const cover = this.coverNav;
+    // The cover's own entries lie above ours, and so do the backs it went itself.
+    if (cover && (cover.routes.length > 0 || cover.pendingBacks > 0)) {
+      cover.onPopState(state);
+      return;
+    }
+    const depth = (state?.quorvelDepth ?? 0) - this.base;
     const top = this.top;
     if (!top || depth >= this.routes.length) return;
     const record = this.routes[this.routes.length - 1];
-    if (top.dismissible && !this.backBlocked && !record.guard) {
+    if (top.dismissible && !cover && !record.guard) {
       this.popRoute(top.id, undefined, true);
       return;
     }
-    // Put the entry back first: the route stays (it must be closed from inside), or its guard may ask
-    // in a dialog, whose own entry must lie above this one.
-    this.history?.pushState({ quorvelDepth: this.routes.length } satisfies HistoryState, '');
-    if (top.dismissible && !this.backBlocked) void this.leaveRoute(record);
+    // Put the entry back first: the route stays (it must be closed from inside, or the offline cover
+    // holds it), or its guard may ask in a dialog, whose own entry must lie above this one.
+    this.history?.pushState({ quorvelDepth: this.base + this.routes.length } satisfies HistoryState, '');
+    if (top.dismissible && !cover) void this.leaveRoute(record);
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { appNavigator } from './navigatorKey';
 import { RouteContext } from './routeContext';
 import type { ActiveRoute, Navigator } from './Navigator';
+import { NavigatorContext } from './useNavigator';
 import './NavigatorView.css';
 
 /** How long a closed route stays on screen for its exit animation. */
@@ -70,7 +71,8 @@ export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?
   // Escape closes the top dialog or sheet (when it allows it), like the back button.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Under the offline screen nothing of this stack may close; the screen's own views answer instead.
+      if (e.key !== 'Escape' || e.defaultPrevented || nav.isBackBlocked) return;
       const top = nav.top;
       if (top && top.kind !== 'page' && top.dismissible) {
         e.preventDefault();
@@ -90,26 +92,28 @@ export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
 
   return (
-    <div className="nav-root">
-      <div className="nav-layer nav-home" inert={stack.length > 0} aria-hidden={stack.length > 0 || undefined} data-covered={lastPage >= 0 || undefined}>
-        {home}
+    <NavigatorContext.Provider value={nav}>
+      <div className="nav-root">
+        <div className="nav-layer nav-home" inert={stack.length > 0} aria-hidden={stack.length > 0 || undefined} data-covered={lastPage >= 0 || undefined}>
+          {home}
+        </div>
+        {shown.map(({ route, leaving: isLeaving }) => {
+          const index = stack.indexOf(route);
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              leaving={isLeaving}
+              active={!isLeaving && index === topIndex}
+              covered={!isLeaving && index < lastPage}
+              onDismiss={() => {
+                if (route.dismissible && nav.top === route) nav.maybePop();
+              }}
+            />
+          );
+        })}
       </div>
-      {shown.map(({ route, leaving: isLeaving }) => {
-        const index = stack.indexOf(route);
-        return (
-          <RouteLayer
-            key={route.id}
-            route={route}
-            leaving={isLeaving}
-            active={!isLeaving && index === topIndex}
-            covered={!isLeaving && index < lastPage}
-            onDismiss={() => {
-              if (route.dismissible && nav.top === route) nav.maybePop();
-            }}
-          />
-        );
-      })}
-    </div>
+    </NavigatorContext.Provider>
   );
 }
 

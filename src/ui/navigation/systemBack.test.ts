@@ -31,7 +31,7 @@ describe('the back button', () => {
 
   it.each([
     ['a route that refuses back', (nav: Navigator) => void nav.push({ build: () => null, kind: 'dialog', dismissible: false })],
-    ['pages under the offline screen', (nav: Navigator) => (void nav.push({ build: () => null }), nav.setBackBlocked(true))],
+    ['pages under the offline screen', (nav: Navigator) => (void nav.push({ build: () => null }), nav.setCover(new Navigator()))],
   ])('keeps %s, and the app stays open', (_name, arrange) => {
     const { lifecycle, nav } = setup();
     arrange(nav);
@@ -53,6 +53,18 @@ describe('the back button', () => {
     answer(true);
     await vi.waitFor(() => expect(nav.depth).toBe(0));
     expect(lifecycle.backgrounded).toBe(0);
+  });
+
+  it('under a cover closes the cover’s own route, never the stack underneath', async () => {
+    const { lifecycle, nav } = setup();
+    void nav.push({ build: () => null });
+    const cover = new Navigator();
+    nav.setCover(cover);
+    const sheet = cover.push({ build: () => null, kind: 'sheet' });
+    lifecycle.pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    lifecycle.pressBack();
+    expect([nav.depth, lifecycle.backgrounded]).toEqual([1, 0]);
   });
 
   it('lets the system handle it again once removed', () => {

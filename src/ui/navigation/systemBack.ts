@@ -10,6 +10,12 @@ import { appNavigator } from './navigatorKey';
 export function followSystemBack(lifecycle: AppLifecyclePort, navigator: () => Navigator = appNavigator): () => void {
   return lifecycle.onBackButton(() => {
     const nav = navigator();
+    // Over the offline screen, back closes what that screen opened (the tips, the helplines).
+    const cover = nav.cover;
+    if (cover?.canPop) {
+      cover.maybePop();
+      return;
+    }
     if (nav.depth === 0) {
       void lifecycle.moveToBackground();
       return;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type UIEvent } from 'react';
 import { ClipboardList, Plus, ShieldPlus } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -10,13 +10,9 @@ import { LoadingView } from '../../../ui/LoadingView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SafetyTip } from '../data/safetyTipRecords';
-import { GetSafetyTips } from '../domain/GetSafetyTips';
-import { CreateSafetyTip } from '../domain/CreateSafetyTip';
-import { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
-import { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
-import { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
+import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
+import { useOwnSafetyTips } from '../presentation/useOwnSafetyTips';
 import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, nearEnd } from '../presentation/tipsListParts';
 import { AdminSafetyTipCard } from './AdminSafetyTipCard';
 import { openCreateSafetyTip } from './CreateSafetyTipScreen';
@@ -74,12 +70,7 @@ export function AdminSafetyTipsScreen({ route }: { route: ActiveRoute }) {
 }
 
 function AdminSafetyTipsPage({ route }: { route: ActiveRoute }) {
-  const get = useRead(GetSafetyTips);
-  const create = useRead(CreateSafetyTip);
-  const update = useRead(UpdateSafetyTip);
-  const remove = useRead(DeleteSafetyTip);
-  const tips = useOwnedNotifier(() => new SafetyTipsProvider(get, create, update, remove));
-  useNotifier(tips);
+  const tips = useOwnSafetyTips();
   const isShown = useIsShown(route);
   const [text, setText] = useState('');
 

@@ -14,7 +14,7 @@ import { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
 const tip = (id: number, title = `টিপ ${id}`) => ({ id, title, description: 'd', category_id: 1, created_at: '2024-03-05T10:05:00Z' });
 const page = (ids: number[], meta: Record<string, unknown> = {}) => ({ success: true, data: ids.map((id) => tip(id)), meta, categories: [] });
 
-function setup(answers: (unknown | Error)[]) {
+function setup(answers: (unknown | Error)[], offline = () => false) {
   const calls: { method: string; path: string; arg: unknown }[] = [];
   const next = (method: string) => async (path: string, arg?: unknown) => {
     calls.push({ method, path, arg });
@@ -26,7 +26,7 @@ function setup(answers: (unknown | Error)[]) {
   const preferences = new FakePreferences();
   const waits: number[] = [];
   const source = new SafetyTipsDataSource(client, { preferences: () => preferences, wait: async (ms) => void waits.push(ms) });
-  const repository = new SafetyTipsRepository(source);
+  const repository = new SafetyTipsRepository(source, offline);
   return { calls, preferences, waits, source, repository };
 }
 
@@ -129,6 +129,20 @@ describe('the repository read', () => {
     const { repository } = setup([page([5]), new ApiException(500, 'down')]);
     await keepFirstPage(repository);
     await expect(repository.fetchSafetyTips(n, search)).rejects.toMatchObject({ statusCode: 500 });
+  });
+
+  it('without the internet, asks nothing: the kept first page at once, and a next page or a search fails as a dropped connection', async () => {
+    let offline = false;
+    const { repository, calls } = setup([page([5, 6])], () => offline);
+    await keepFirstPage(repository);
+    offline = true;
+    const answer = await repository.fetchSafetyTips(1);
+    expect([answer.source, answer.data.map((t) => t.id)]).toEqual(['cache', ['5', '6']]);
+    for (const [n, search] of [[2, null], [1, 'আগুন']] as const) {
+      const failure = await repository.fetchSafetyTips(n, search).catch((e: unknown) => e);
+      expect(safetyTipFailureMessage(failure)).toBe(safetyTipFailureMessage(new HttpNetworkError('down')));
+    }
+    expect(calls).toHaveLength(1);
   });
 
   it('GetSafetyTips words such a failure as its own', async () => {

@@ -1,12 +1,17 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
+import { HttpNetworkError } from '../../../core/platform/http';
 import { wrapFailure } from './safetyTipFailure';
 import { offlineSafetyTips, safetyTipsResponseFromJson, type SafetyTip, type SafetyTipsPage } from './safetyTipRecords';
 import type { SafetyTipsDataSource } from './SafetyTipsDataSource';
 
 /** Chooses between the backend, the phone's copy of the first page and the built-in tips. */
 export class SafetyTipsRepository {
-  constructor(private readonly remote: SafetyTipsDataSource) {}
+  /** `isOffline`: the internet is known to be unreachable, so asking the backend would only wait out its retries. */
+  constructor(
+    private readonly remote: SafetyTipsDataSource,
+    private readonly isOffline: () => boolean = () => false,
+  ) {}
 
   /**
    * The backend's page. When the first page without a search cannot be had, the phone's copy of it
@@ -14,11 +19,17 @@ export class SafetyTipsRepository {
    * stand-in: its failure is passed on, so nothing is shown as if the backend had answered it.
    */
   async fetchSafetyTips(page: number, search?: string | null): Promise<SafetyTipsPage> {
-    try {
-      return { ...(await this.remote.fetchSafetyTips(page, search)), source: 'server' };
-    } catch (error) {
-      if (page !== 1 || search) throw error;
-      log.line(`⚠️ Safety tips unavailable, using the kept copy or the built-in tips: ${errorLogText(error)}`);
+    if (this.isOffline()) {
+      // Offline, the stand-in shows at once instead of after a minute of retries.
+      if (page !== 1 || search) throw new HttpNetworkError('No internet connection');
+      log.line('⚠️ No internet, using the kept copy or the built-in tips');
+    } else {
+      try {
+        return { ...(await this.remote.fetchSafetyTips(page, search)), source: 'server' };
+      } catch (error) {
+        if (page !== 1 || search) throw error;
+        log.line(`⚠️ Safety tips unavailable, using the kept copy or the built-in tips: ${errorLogText(error)}`);
+      }
     }
     const cached = await this.remote.readCachedSafetyTips();
     if (cached && cached.success === true) {

@@ -1,6 +1,7 @@
 import { Clock, ImageOff } from 'lucide-react';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { Navigator } from '../../../ui/navigation/Navigator';
 import { formatAgoOrDateBn } from '../../../ui/formatters';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import { LazyMarkdownText } from './LazyMarkdownText';
@@ -8,8 +9,8 @@ import { TipImage } from './TipImage';
 import { TipCategoryFacts, TipFact, TipLabel } from './SafetyTipCard';
 import './safetyTips.css';
 
-export function openSafetyTipDetails(tip: SafetyTip): Promise<unknown> {
-  return appNavigator().push({ kind: 'page', name: 'safety-tip-details', build: () => <SafetyTipDetailsScreen tip={tip} /> });
+export function openSafetyTipDetails(tip: SafetyTip, navigator: Navigator = appNavigator()): Promise<unknown> {
+  return navigator.push({ kind: 'page', name: 'safety-tip-details', build: () => <SafetyTipDetailsScreen tip={tip} /> });
 }
 
 /** One tip in full, as the list gave it. */

@@ -5,22 +5,40 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useNavigator } from '../../../ui/navigation/useNavigator';
+import type { Navigator } from '../../../ui/navigation/Navigator';
 import { SafetyTipsProvider } from './SafetyTipsProvider';
+import { useOwnSafetyTips } from './useOwnSafetyTips';
 import { SafetyTipCard } from './SafetyTipCard';
 import { openSafetyTipDetails } from './SafetyTipDetailsScreen';
 import { preloadMarkdownText } from './LazyMarkdownText';
 import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, TipsStateView, nearEnd } from './tipsListParts';
 import './safetyTips.css';
 
-export function openSafetyTips(): Promise<void> {
-  return appNavigator()
-    .push({ kind: 'page', name: 'safety-tips', build: () => <SafetyTipsScreen /> })
+/**
+ * Opens the list on the app's stack with the app's one list of tips, or on another stack (the
+ * offline screen's) with a list of its own, so the app's list underneath keeps its tips and search.
+ */
+export function openSafetyTips(navigator?: Navigator): Promise<void> {
+  const app = navigator === undefined || navigator === appNavigator();
+  return (navigator ?? appNavigator())
+    .push({ kind: 'page', name: 'safety-tips', build: () => (app ? <SafetyTipsScreen /> : <OwnSafetyTipsScreen />) })
     .then(() => undefined);
 }
 
-/** "নিরাপত্তা টিপস": the searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
+/** "নিরাপত্তা টিপস" over the app's one list of tips. */
 export function SafetyTipsScreen() {
-  const tips = useWatch(SafetyTipsProvider);
+  return <SafetyTipsView tips={useWatch(SafetyTipsProvider)} />;
+}
+
+function OwnSafetyTipsScreen() {
+  return <SafetyTipsView tips={useOwnSafetyTips()} />;
+}
+
+/** The searchable list of tips, with the built-in or kept tips when the backend cannot answer. */
+function SafetyTipsView({ tips }: { tips: SafetyTipsProvider }) {
+  // Details open on the stack this list is on (the offline screen has its own).
+  const navigator = useNavigator();
   // The field shows the search the list is filtered by, also one left from an earlier visit.
   const [text, setText] = useState(() => tips.searchQuery ?? '');
 
@@ -82,7 +100,7 @@ export function SafetyTipsScreen() {
     body = (
       <div className="tips-list" data-testid="safety-tips-list">
         {tips.tips.map((tip, i) => (
-          <SafetyTipCard key={`${tip.id}-${i}`} tip={tip} onTap={() => void openSafetyTipDetails(tip)} />
+          <SafetyTipCard key={`${tip.id}-${i}`} tip={tip} onTap={() => void openSafetyTipDetails(tip, navigator)} />
         ))}
         <LoadMoreRow tips={tips} />
       </div>

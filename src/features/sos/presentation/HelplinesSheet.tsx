@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Info, Phone, PhoneCall, ShieldAlert, Siren, type LucideIcon } from 'lucide-react';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import type { Navigator } from '../../../ui/navigation/Navigator';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { HELPLINES, callHelpline, helplineLink, type Helpline } from './helplines';
 import './HelplinesSheet.css';
@@ -8,8 +9,8 @@ import './HelplinesSheet.css';
 const ICONS: Record<string, LucideIcon> = { '999': Siren, '109': ShieldAlert, '333': Info };
 
 /** The three national helplines, each with a call pill that hands its number to the dialler. */
-export function showHelplinesSheet(): Promise<void> {
-  return appNavigator()
+export function showHelplinesSheet(navigator: Navigator = appNavigator()): Promise<void> {
+  return navigator
     .push({ kind: 'sheet', name: 'helplines', build: withoutFrame(() => <HelplinesSheet />) })
     .then(() => undefined);
 }

@@ -188,6 +188,8 @@ describe('tip management', () => {
     await page.getByRole('button', { name: 'নতুন টিপ', exact: true }).click();
     await form.getByRole('button', { name: 'ফিরে যান' }).click();
     await form.waitFor({ state: 'detached' });
+    // The closed form stays in the page for its exit animation; its fields must be gone before the next form opens.
+    await page.locator('.nav-layer.is-leaving').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'নিরাপত্তা টিপস পরিচালনা' }).waitFor();
 
     // Create: the new tip heads the list and is counted.

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { AttributionControl, Circle, MapContainer, Marker, Rectangle, useMap, useMapEvents } from 'react-leaflet';
-import { canvas, divIcon } from 'leaflet';
+import { AttributionControl, Circle, MapContainer, Marker, Polygon, useMap, useMapEvents } from 'react-leaflet';
+import { canvas, divIcon, latLngBounds } from 'leaflet';
 import { ChevronLeft, LocateFixed, Minus, Plus, RefreshCw } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -10,7 +10,8 @@ import { showErrorMessage, showInfoMessage } from '../../../ui/notices';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
 import type { MapMarking } from '../data/mapMarkingRecords';
-import { BANGLADESH_BOUNDS, BANGLADESH_LATLNG_BOUNDS, isInsideBangladesh } from '../domain/bangladeshBounds';
+import { bangladeshOutline, isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
 import { MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
 import { MarkingsCanvasLayer } from './markingCanvasLayer';
 import { showMarkingDetailSheet } from './MarkingDetailSheet';
@@ -20,11 +21,8 @@ import './MapMarkingsMapScreen.css';
 const START_ZOOM = 13;
 const USER_CIRCLE = { color: '#2196F3', opacity: 0.8, weight: 2, fillColor: '#2196F3', fillOpacity: 0.2 };
 const BLUE = '#2196F3';
-const b = BANGLADESH_BOUNDS;
-const BOUNDS_RECTANGLE: [[number, number], [number, number]] = [
-  [b.north, b.west],
-  [b.south, b.east],
-];
+const CAMERA_BOX = latLngBounds(BANGLADESH_LATLNG_BOUNDS);
+const OUTLINE = bangladeshOutline().map((rings) => rings.map((ring) => ring.map(([lat, lng]) => [lat, lng] as [number, number])));
 
 // Our own static markup only: nothing from the server goes into it.
 const SELECTED_ICON = divIcon({
@@ -61,7 +59,8 @@ function MapEvents({ markings, layer, onMarkingTap }: MapEventsProps) {
     },
     moveend: () => {
       const c = map.getCenter();
-      if (isInsideBangladesh({ latitude: c.lat, longitude: c.lng })) markings.setMapCenter(c.lat, c.lng);
+      // A rest over the sea by the coast still counts: the markings on the shore in view load.
+      if (CAMERA_BOX.contains(c)) markings.setMapCenter(c.lat, c.lng);
     },
   });
   return null;
@@ -126,7 +125,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   // Without padding the canvas is a third smaller, and drawn again only when the camera rests.
   const renderer = useMemo(() => canvas({ padding: 0 }), []);
   const selectedInside = selected !== null && isInsideBangladesh(selected);
-  const rectangleStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
+  const outlineStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
 
   return (
     <div className="safe-map">
@@ -149,7 +148,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         <AttributionControl prefix={false} position="bottomright" />
         <MapSizeWatcher />
         <MapEvents markings={markings} layer={layer} onMarkingTap={onMarkingTap} />
-        <Rectangle bounds={BOUNDS_RECTANGLE} pathOptions={rectangleStyle} interactive={false} />
+        <Polygon positions={OUTLINE} pathOptions={outlineStyle} interactive={false} />
         {userShapes}
         {selected && <Marker position={[selected.latitude, selected.longitude]} icon={SELECTED_ICON} keyboard={false} interactive={false} />}
         <MarkingsLayer list={markings.markings} layerRef={layer} />

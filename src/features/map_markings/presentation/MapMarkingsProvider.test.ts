@@ -138,17 +138,17 @@ describe('createMarking', () => {
     const load = provider.loadNearbyMarkings();
     calls[0].answer(nearbyAnswer(marking('1')));
     await load;
-    const created = provider.createMarking('c1', 'বিবরণ', 'শিরোনাম', 26.634, 90);
-    expect(JSON.parse(calls[1].body!)).toEqual({ title: 'শিরোনাম', description: 'বিবরণ', latitude: 26.634, longitude: 90, image: null, category_id: 'c1' });
-    expect(calls[1].body).toBe('{"title":"শিরোনাম","description":"বিবরণ","latitude":26.634,"longitude":90,"image":null,"category_id":"c1"}');
+    const created = provider.createMarking('c1', 'বিবরণ', 'শিরোনাম', 23.75, 90);
+    expect(JSON.parse(calls[1].body!)).toEqual({ title: 'শিরোনাম', description: 'বিবরণ', latitude: 23.75, longitude: 90, image: null, category_id: 'c1' });
+    expect(calls[1].body).toBe('{"title":"শিরোনাম","description":"বিবরণ","latitude":23.75,"longitude":90,"image":null,"category_id":"c1"}');
     calls[1].answer(`{"success": true, "data": ${marking('9', ', "status": "pending"')}}`);
     expect(await created).toBe(true);
     expect(provider.markings.map((m) => m.id)).toEqual(['9', '1']);
   });
 
-  it('refuses a point just outside the country without a request', async () => {
+  it('refuses a point outside the country, though inside its bounding rectangle, without a request', async () => {
     const { provider, calls } = setup();
-    expect(await provider.createMarking('c1', 'd', 't', 26.6341, 90)).toBe(false);
+    expect(await provider.createMarking('c1', 'd', 't', 22.5726, 88.3639)).toBe(false);
     expect(calls).toHaveLength(0);
     expect(provider.error).toBe(OUTSIDE_BANGLADESH_TEXT);
   });

@@ -16,7 +16,8 @@ import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
 import type { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
 import type { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
 import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
-import { BANGLADESH_CENTRE, DEFAULT_CENTRE, isInsideBangladesh } from '../domain/bangladeshBounds';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { BANGLADESH_CENTRE, DEFAULT_CENTRE } from '../domain/bangladeshBounds';
 import { MapCameraController } from './MapCameraController';
 
 export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।';

@@ -181,13 +181,13 @@ describe('voteOnMarking', () => {
     const removal = provider.voteOnMarking('5', 'upvote');
     expect(calls[1]).toMatchObject({ method: 'DELETE', path: '/map-markings/5/vote' });
     calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 1, "user_vote": null}}}');
-    expect(await removal).toBe(true);
+    expect(await removal).toBe('removed');
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, userVote: null });
 
     const again = provider.voteOnMarking('5', 'upvote');
     expect(calls[2]).toMatchObject({ method: 'POST', path: '/map-markings/5/vote', body: '{"vote":"upvote"}' });
     calls[2].answer('{"success": true, "data": {"votes": {"upvotes": 3, "downvotes": 1, "user_vote": "upvote"}}}');
-    await again;
+    expect(await again).toBe('upvote');
     expect(provider.findMarkingById('5')?.userVote).toBe('upvote');
   });
 
@@ -196,7 +196,7 @@ describe('voteOnMarking', () => {
     const change = provider.voteOnMarking('5', 'downvote');
     expect(calls[1]).toMatchObject({ method: 'POST', body: '{"vote":"downvote"}' });
     calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 2, "user_vote": "downvote"}}}');
-    await change;
+    expect(await change).toBe('downvote');
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, downvotes: 2, userVote: 'downvote' });
   });
 

@@ -191,22 +191,23 @@ export class MapMarkingsProvider extends ChangeNotifier {
   }
 
   /**
-   * Casts, changes or takes back the user's vote: a press on the current vote takes it back. False when
-   * a vote runs already (nothing is sent); a failure goes on to the caller.
+   * Casts, changes or takes back the user's vote: a press on the current vote takes it back. Says which
+   * it was ("removed" for a vote taken back), or false when a vote runs already (nothing is sent); a
+   * failure goes on to the caller.
    */
-  async voteOnMarking(markingId: string, vote: MarkingVote): Promise<boolean> {
+  async voteOnMarking(markingId: string, vote: MarkingVote): Promise<MarkingVote | 'removed' | false> {
     if (this.isVoting) return false;
     this.isVoting = true;
     this.notifyListeners();
     try {
       const marking = this.findMarkingById(markingId);
       if (!marking) throw new MapMarkingsFailure(`Marking ${markingId} is not in the list`);
-      const reply =
-        marking.userVote === vote
-          ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
-          : await this.useCases.voteOnMarkingUseCase.call(markingId, vote);
+      const removing = marking.userVote === vote;
+      const reply = removing
+        ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
+        : await this.useCases.voteOnMarkingUseCase.call(markingId, vote);
       this.applyVoteResult(markingId, reply);
-      return true;
+      return removing ? 'removed' : vote;
     } catch (error) {
       this.error = failureText('Vote', error, VOTE_FAILED);
       this.notifyListeners();

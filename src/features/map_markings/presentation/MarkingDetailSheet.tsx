@@ -164,3 +164,42 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
 export function showMarkingDetailSheet(marker: MapMarking): Promise<unknown> {
   return showModalSheet((route) => <MarkingDetailSheet marker={marker} route={route} />, { initialFraction: 0.8, minFraction: 0.4, maxFraction: 1, name: 'marking-detail' });
 }
+
+/** The markings under one tap, to pick the one to open. */
+function MarkingChoiceSheet({ list, route }: { list: readonly MapMarking[]; route: ActiveRoute }) {
+  return (
+    <div className="marking-sheet">
+      <h2 className="marking-sheet__title">এখানে {list.length} টি চিহ্ন</h2>
+      <ul className="marking-choice">
+        {list.map((m) => (
+          <li key={m.id}>
+            <button
+              type="button"
+              className="marking-choice__row"
+              onClick={() => {
+                route.pop();
+                void showMarkingDetailSheet(m);
+              }}
+            >
+              <span className="marking-choice__dot" style={{ background: markingColor(m) }} aria-hidden />
+              <span className="marking-choice__texts">
+                <span className="marking-choice__title">{m.title}</span>
+                <span className="marking-choice__category">
+                  {m.category.name} · {markingStatusText(m.status)}
+                </span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="marking-sheet__close" onClick={() => route.pop()}>
+        বন্ধ করুন
+      </button>
+    </div>
+  );
+}
+
+/** Offers the markings under a tap that lie on one another. */
+export function showMarkingChoiceSheet(list: readonly MapMarking[]): Promise<unknown> {
+  return showModalSheet((route) => <MarkingChoiceSheet list={list} route={route} />, { initialFraction: 0.5, minFraction: 0.3, maxFraction: 0.9, name: 'marking-choice' });
+}

@@ -93,7 +93,7 @@ interface CanvasRenderer {
 
 /**
  * The markings of a list as one path of the map's canvas renderer, drawn in its pass with the other
- * shapes (one canvas for the whole map). Taps are not its own: the map asks `markingAt` where it was tapped.
+ * shapes (one canvas for the whole map). Taps are not its own: the map asks `markingsAt` what lies under a tap.
  */
 export class MarkingsCanvasLayer extends Path {
   private placed: Placed[] = [];

@@ -1,7 +1,7 @@
 // Writes the country outline the app and the fake backend test points against
 // (src/core/geo/bangladeshOutline.ts): Bangladesh cut out of Natural Earth's 1:10m admin-0 countries,
 // as redistributed by the world-atlas package (a devDependency; nothing at build or run time needs it).
-// Natural Earth is in the public domain; the note goes into the written file.
+// Natural Earth is in the public domain; the note goes beside the written file.
 //
 // Run it when the source or the tolerance changes:
 //   node scripts/bangladesh-outline.mjs
@@ -107,4 +107,18 @@ ${body},
 `;
 const out = join(root, 'src', 'core', 'geo', 'bangladeshOutline.ts');
 writeFileSync(out, text);
+writeFileSync(
+  join(root, 'src', 'core', 'geo', 'bangladeshOutline.LICENSE.txt'),
+  `bangladeshOutline.ts is cut from Natural Earth's 1:10m Admin 0 countries, version 4.1.0
+(naturalearthdata.com), in the TopoJSON of the world-atlas package ${version}, and simplified.
+
+Natural Earth: "All versions of Natural Earth raster + vector map data found on this website are in the
+public domain. You may use the maps in any manner, including modifying the content and design,
+electronic dissemination, and offset printing." (naturalearthdata.com/about/terms-of-use)
+
+The outline of Saint Martin's Island, which that data leaves out, is our own rough drawing.
+
+world-atlas, the packaging the data was read from:
+${readFileSync(join(atlasDir, 'LICENSE'), 'utf8')}`,
+);
 console.log(`${kept.length} polygons, ${text.length} bytes → ${out}`);

@@ -15,6 +15,8 @@ const HERE = { latitude: 23.8069, longitude: 90.3687 };
 const LONDON = { latitude: 51.5072, longitude: -0.1276 };
 const KOLKATA = { latitude: 22.5726, longitude: 88.3639 };
 const AGARTALA = { latitude: 23.8315, longitude: 91.2868 };
+// Akhaura, a border town; Agartala lies some 9 km east, across the border.
+const AKHAURA = { latitude: 23.87, longitude: 91.2 };
 // Uttara, Dhaka: two markings on one spot.
 const UTTARA = { latitude: 23.8759, longitude: 90.3795 };
 
@@ -258,6 +260,25 @@ describe('safe map', () => {
     expect(await sheet.getByRole('button', { name: /^(আপভোট|ডাউনভোট)/ }).count()).toBe(0);
   });
 
+  // Agartala lies inside the country's bounding rectangle; the outline refuses it.
+  it('refuses a tap in Agartala and takes one on this side of the border', async () => {
+    const page = await openTab(AKHAURA);
+    await openMap(page);
+    await goToMyLocation(page);
+    for (let i = 0; i < 4; i++) {
+      await page.getByRole('button', { name: 'জুম আউট' }).click();
+      await settled(page);
+    }
+    const create = page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' });
+    await tapPoint(page, { latitude: AKHAURA.latitude, longitude: AKHAURA.longitude - 0.04 }, AKHAURA, 11);
+    await create.waitFor();
+    app.clearRequests();
+    await tapPoint(page, AGARTALA, AKHAURA, 11);
+    await notice(page, 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।').waitFor();
+    expect(await create.count()).toBe(0);
+    expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
+  });
+
   // Kolkata and Agartala lie inside the country's bounding rectangle, but not in the country.
   it.each([
     ['London', LONDON],
@@ -285,6 +306,15 @@ describe('safe map', () => {
     expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
   });
 });
+
+/** Taps the map where a point lies, for a camera at `centre` and `zoom` (Web Mercator, 256-pixel tiles). */
+async function tapPoint(page: Page, point: { latitude: number; longitude: number }, centre: { latitude: number; longitude: number }, zoom: number): Promise<void> {
+  const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+  const world = 256 * 2 ** zoom;
+  const x = (lon: number) => ((lon + 180) / 360) * world;
+  const y = (lat: number) => ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * world;
+  await page.mouse.click(box.x + box.width / 2 + x(point.longitude) - x(centre.longitude), box.y + box.height / 2 + y(point.latitude) - y(centre.latitude));
+}
 
 async function markingIdOf(title: string): Promise<number> {
   const state = app.backend.db.tables.get('mapMarkings') as { markings: { id: number; title: string }[] };

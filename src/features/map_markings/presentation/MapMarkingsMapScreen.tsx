@@ -107,12 +107,12 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
   const list = markings.markings;
   const inView = useMemo(() => (view ? list.filter((m) => view.contains([m.latitude, m.longitude])).length : list.length), [list, view]);
   let body;
-  if (markings.isLoading) {
+  if (markings.isLoadingNearby) {
     body = <p className="safe-map__count-text">চিহ্ন লোড হচ্ছে...</p>;
   } else if (markings.nearbyFailed) {
     body = (
       <>
-        <p className="safe-map__count-text">{markings.error ?? 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।'}</p>
+        <p className="safe-map__count-text">{markings.nearbyErrorText ?? 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।'}</p>
         <button type="button" className="btn-filled safe-map__retry" onClick={() => void markings.loadNearbyMarkings()}>
           আবার চেষ্টা করুন
         </button>

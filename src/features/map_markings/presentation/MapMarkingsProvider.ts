@@ -87,6 +87,8 @@ export class MapMarkingsProvider extends ChangeNotifier {
   nearbyLoadedAt: GeoPoint | null = null;
   /** The newest nearby load failed: `markings` are not of where it asked. */
   nearbyFailed = false;
+  /** The Bengali text of that failure (`error` may since tell of another operation's). */
+  nearbyErrorText: string | null = null;
   /** The centre of the newest nearby load asked for, answered or not. */
   private nearbyAskedAt: GeoPoint | null = null;
 
@@ -108,6 +110,11 @@ export class MapMarkingsProvider extends ChangeNotifier {
   /** A nearby load or a creation runs. */
   get isLoading(): boolean {
     return this.nearbyRunning > 0 || this.creating > 0;
+  }
+
+  /** A nearby load runs. */
+  get isLoadingNearby(): boolean {
+    return this.nearbyRunning > 0;
   }
 
   get hasStatsOverview(): boolean {
@@ -133,11 +140,13 @@ export class MapMarkingsProvider extends ChangeNotifier {
       this.markings = markings;
       this.nearbyLoadedAt = at;
       this.nearbyFailed = false;
+      this.nearbyErrorText = null;
       return true;
     } catch (error) {
       if (seq !== this.nearbySeq || generation !== this.generation) return false;
       this.error = failureText('Nearby markings load', error, NEARBY_FAILED);
       this.nearbyFailed = true;
+      this.nearbyErrorText = this.error;
       // The next rest may ask again at the same place.
       this.nearbyAskedAt = null;
       return false;
@@ -366,6 +375,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.nearbyLoadedAt = null;
     this.nearbyAskedAt = null;
     this.nearbyFailed = false;
+    this.nearbyErrorText = null;
     this.notifyListeners();
   }
 }

@@ -13,6 +13,12 @@ afterAll(async () => app?.close());
 // Mirpur, Dhaka: the user stands here, on a marking of their own making for the tests.
 const HERE = { latitude: 23.8069, longitude: 90.3687 };
 const LONDON = { latitude: 51.5072, longitude: -0.1276 };
+const KOLKATA = { latitude: 22.5726, longitude: 88.3639 };
+const AGARTALA = { latitude: 23.8315, longitude: 91.2868 };
+// Akhaura, a border town; Agartala lies some 9 km east, across the border.
+const AKHAURA = { latitude: 23.87, longitude: 91.2 };
+// Uttara, Dhaka: two markings on one spot.
+const UTTARA = { latitude: 23.8759, longitude: 90.3795 };
 
 const requestsTo = (path: string, method = 'GET') => app.requests().filter((r) => r.path === path && r.method === method);
 const notice = (page: Page, text: string) => page.locator('.notice').filter({ hasText: text });
@@ -49,6 +55,19 @@ async function goToMyLocation(page: Page): Promise<void> {
   await settled(page);
 }
 
+const countCard = (page: Page) => page.locator('.safe-map__count');
+const shownCount = async (page: Page) => {
+  const text = (await countCard(page).textContent()) ?? '';
+  const match = /^(\d+) টি চিহ্ন পাওয়া গেছে/.exec(text);
+  return match ? Number(match[1]) : null;
+};
+
+/** Waits until the card counts the markings, and gives the number. */
+async function loadedCount(page: Page): Promise<number> {
+  await countCard(page).getByText(/^\d+ টি চিহ্ন পাওয়া গেছে$/).waitFor();
+  return (await shownCount(page))!;
+}
+
 const drawnMarkers = (page: Page) => page.locator('.safe-map .leaflet-container').getAttribute('data-marking-markers');
 
 /** Taps the map at a fraction of its box. */
@@ -65,10 +84,6 @@ describe('safe-map tab', () => {
     await page.getByText('মোট চিহ্ন').waitFor();
     expect(requestsTo('/api/map-markings/stats-overview')).toHaveLength(1);
     expect(await page.locator('.leaflet-container').count()).toBe(0);
-    await openMap(page);
-    await page.getByText('0 টি চিহ্ন পাওয়া গেছে').waitFor();
-    // Opening the map loads nothing on its own.
-    expect(requestsTo('/api/map-markings/nearby')).toHaveLength(0);
   });
 
   it('asks once for an overview answered without data, and shows the error card after a failure', async () => {
@@ -89,6 +104,87 @@ describe('safe-map tab', () => {
 });
 
 describe('safe map', () => {
+  it('loads the markings of its first view once, and counts none before they are there', async () => {
+    const page = await openTab();
+    app.clearRequests();
+    await app.fault({ path: '/api/map-markings/nearby', delayMs: 1500 });
+    await openMap(page);
+    await countCard(page).getByText('চিহ্ন লোড হচ্ছে...').waitFor();
+    expect(await shownCount(page)).toBeNull();
+    expect(await loadedCount(page)).toBeGreaterThan(0);
+    const nearby = requestsTo('/api/map-markings/nearby');
+    expect(nearby.map((r) => r.query)).toEqual([{ latitude: '23.8103', longitude: '90.4125', radius: '5.0' }]);
+  });
+
+  it('says a failed load failed, not that it went well, and loads again on retry', async () => {
+    const page = await openTab();
+    await openMap(page);
+    await loadedCount(page);
+    await app.fault({ path: '/api/map-markings/nearby', status: 500 });
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await notice(page, 'চিহ্ন লোড হয়নি').waitFor();
+    expect(await notice(page, 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে').count()).toBe(0);
+    // The markings of the first view are still drawn, but the card does not count them as found here.
+    expect(await shownCount(page)).toBeNull();
+    app.clearRequests();
+    await countCard(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await loadedCount(page);
+    expect(requestsTo('/api/map-markings/nearby').map((r) => r.query)).toEqual([{ latitude: '23.8069', longitude: '90.3687', radius: '5.0' }]);
+  });
+
+  it('loads where the view comes to rest outside what was loaded, one request per rest, and counts what is in view', async () => {
+    const page = await openTab();
+    await openMap(page);
+    await goToMyLocation(page);
+    await loadedCount(page);
+    const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+    const asked = () => requestsTo('/api/map-markings/nearby');
+    /** Drags the map sideways and lets it rest; gives the requests that rest made. */
+    const drag = async (dx: number) => {
+      app.clearRequests();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height * 0.4, { steps: 8 });
+      await page.mouse.up();
+      await settled(page);
+      await loadedCount(page);
+      return asked();
+    };
+    // A small pan stays inside the loaded area: nothing is asked.
+    expect(await drag(40)).toHaveLength(0);
+    // About 1.5 km a drag eastwards: the view leaves the loaded 5 km after a few.
+    const perRest: number[] = [];
+    let last = null;
+    for (let i = 0; i < 6; i++) {
+      const made = await drag(-350);
+      perRest.push(made.length);
+      if (made.length) last = made[0];
+    }
+    expect(Math.max(...perRest)).toBe(1);
+    expect(Number(last!.query.longitude)).toBeGreaterThan(HERE.longitude + 0.03);
+    // What was loaded covers the view: the card counts all of it, with no note.
+    expect(await countCard(page).locator('.safe-map__count-note').count()).toBe(0);
+  });
+
+  it('offers the markings that lie on one spot to choose from, and opens the one chosen', async () => {
+    addMarkingsNear(app.backend.db, UTTARA, 1, { spreadKm: 0, title: 'উত্তরা প্রথম চিহ্ন' });
+    addMarkingsNear(app.backend.db, UTTARA, 1, { spreadKm: 0, title: 'উত্তরা দ্বিতীয় চিহ্ন' });
+    const page = await openTab(UTTARA);
+    await openMap(page);
+    await goToMyLocation(page);
+    for (const title of ['উত্তরা প্রথম চিহ্ন', 'উত্তরা দ্বিতীয় চিহ্ন']) {
+      await tapMap(page, 0.5, 0.5);
+      const choice = page.locator('.marking-sheet').filter({ has: page.getByRole('heading', { name: /^এখানে \d+ টি চিহ্ন$/ }) });
+      await choice.getByRole('button', { name: /উত্তরা প্রথম চিহ্ন/ }).waitFor();
+      await choice.getByRole('button', { name: /উত্তরা দ্বিতীয় চিহ্ন/ }).waitFor();
+      await choice.getByRole('button', { name: new RegExp(title) }).click();
+      const sheet = page.locator('.marking-sheet').filter({ has: page.getByRole('heading', { name: title }) });
+      await sheet.waitFor();
+      await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+
   it('loads the markings at the user with the three query keys and draws them; votes up, then takes the vote back', async () => {
     addMarkingsNear(app.backend.db, HERE, 1, { spreadKm: 0, title: 'মিরপুর পরীক্ষার চিহ্ন' });
     const page = await openTab();
@@ -99,9 +195,10 @@ describe('safe map', () => {
     const nearby = requestsTo('/api/map-markings/nearby');
     expect(nearby).toHaveLength(1);
     expect(nearby[0].query).toEqual({ latitude: '23.8069', longitude: '90.3687', radius: '5.0' });
-    const count = Number((await page.locator('.safe-map__count').textContent())!.split(' ')[0]);
-    expect(count).toBeGreaterThan(5);
-    expect(await drawnMarkers(page)).toBe(String(count));
+    // The card counts the markings in view, of all those loaded and drawn.
+    const count = (await shownCount(page))!;
+    expect(count).toBeGreaterThan(0);
+    expect(Number(await drawnMarkers(page))).toBeGreaterThanOrEqual(count);
 
     // The test marking sits under the user, at the centre of the map.
     await tapMap(page, 0.5, 0.5);
@@ -118,6 +215,7 @@ describe('safe map', () => {
     expect(cast.map((r) => r.body)).toEqual([{ vote: 'upvote' }]);
 
     await up.click();
+    await notice(page, 'আপনার ভোট তুলে নেওয়া হয়েছে').waitFor();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');
     expect(await up.getAttribute('aria-label')).toBe('আপভোট 0');
     expect(requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'DELETE')).toHaveLength(1);
@@ -154,11 +252,42 @@ describe('safe map', () => {
     expect(created.body).toMatchObject({ title: 'মোড়ের আলোকিত দোকান', image: null, category_id: '4' });
     expect(await page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' }).count()).toBe(0);
     await expect.poll(() => drawnMarkers(page)).toBe(String(Number(before) + 1));
+
+    // One's own marking waiting for approval offers no votes, which could not count, and says why.
+    await tapMap(page, 0.3, 0.62);
+    const sheet = page.locator('.marking-sheet').filter({ has: page.getByRole('heading', { name: 'মোড়ের আলোকিত দোকান' }) });
+    await sheet.getByText('চিহ্নটি অনুমোদনের অপেক্ষায়। অনুমোদনের পরে এতে ভোট দেওয়া যাবে।').waitFor();
+    expect(await sheet.getByRole('button', { name: /^(আপভোট|ডাউনভোট)/ }).count()).toBe(0);
   });
 
-  it('outside Bangladesh shows the country without a position of the user, and refuses a point outside without a request', async () => {
-    const page = await openTab(LONDON);
+  // Agartala lies inside the country's bounding rectangle; the outline refuses it.
+  it('refuses a tap in Agartala and takes one on this side of the border', async () => {
+    const page = await openTab(AKHAURA);
     await openMap(page);
+    await goToMyLocation(page);
+    for (let i = 0; i < 4; i++) {
+      await page.getByRole('button', { name: 'জুম আউট' }).click();
+      await settled(page);
+    }
+    const create = page.getByRole('button', { name: 'এই স্থানে চিহ্ন তৈরি করুন' });
+    await tapPoint(page, { latitude: AKHAURA.latitude, longitude: AKHAURA.longitude - 0.04 }, AKHAURA, 11);
+    await create.waitFor();
+    app.clearRequests();
+    await tapPoint(page, AGARTALA, AKHAURA, 11);
+    await notice(page, 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।').waitFor();
+    expect(await create.count()).toBe(0);
+    expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
+  });
+
+  // Kolkata and Agartala lie inside the country's bounding rectangle, but not in the country.
+  it.each([
+    ['London', LONDON],
+    ['Kolkata', KOLKATA],
+    ['Agartala', AGARTALA],
+  ])('in %s shows the country without a position of the user, and refuses a point outside without a request', async (_, position) => {
+    const page = await openTab(position);
+    await openMap(page);
+    await loadedCount(page);
     app.clearRequests();
     await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
     await notice(page, 'আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।').waitFor();
@@ -177,6 +306,15 @@ describe('safe map', () => {
     expect(requestsTo('/api/map-markings', 'POST')).toHaveLength(0);
   });
 });
+
+/** Taps the map where a point lies, for a camera at `centre` and `zoom` (Web Mercator, 256-pixel tiles). */
+async function tapPoint(page: Page, point: { latitude: number; longitude: number }, centre: { latitude: number; longitude: number }, zoom: number): Promise<void> {
+  const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+  const world = 256 * 2 ** zoom;
+  const x = (lon: number) => ((lon + 180) / 360) * world;
+  const y = (lat: number) => ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * world;
+  await page.mouse.click(box.x + box.width / 2 + x(point.longitude) - x(centre.longitude), box.y + box.height / 2 + y(point.latitude) - y(centre.latitude));
+}
 
 async function markingIdOf(title: string): Promise<number> {
   const state = app.backend.db.tables.get('mapMarkings') as { markings: { id: number; title: string }[] };

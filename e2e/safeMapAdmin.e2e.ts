@@ -137,6 +137,29 @@ describe('the administrator', () => {
     await page.locator('.admin-category-card').filter({ hasText: 'খেলার মাঠ' }).waitFor();
   });
 
+  it('opens a category stored in a colour outside the palette with that colour ticked, and keeps it', async () => {
+    const categories = (app.backend.db.tables.get('mapMarkings') as { categories: { id: number; name: string; color: string }[] }).categories;
+    const stored = categories.find((c) => c.name === 'আলোকিত রাস্তা')!;
+    stored.color = '#123456';
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminMarkingCategoriesScreen');
+    await page.getByRole('button', { name: 'আলোকিত রাস্তা: আরও' }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা' }).click();
+    const dialog = page.getByRole('dialog', { name: 'ক্যাটাগরি সম্পাদনা' });
+    const radios = dialog.getByRole('radio');
+    await radios.first().waitFor();
+    const ticked = await radios.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-checked') === 'true').map((e) => e.textContent?.trim()));
+    expect(ticked).toEqual(['বর্তমান রং #123456']);
+
+    // Another colour and back: the stored one is still there to pick.
+    await dialog.getByRole('radio', { name: 'লাল', exact: true }).click();
+    await dialog.getByRole('radio', { name: 'বর্তমান রং #123456' }).click();
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'আপডেট' }).click();
+    await notice(page, 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে').waitFor();
+    expect(requestsTo(`/api/admin/map-marking-categories/${stored.id}`, 'PATCH').map((r) => (r.body as { color: string }).color)).toEqual(['#123456']);
+  });
+
   it('shows the statistics, and one marking on the map with its coordinates to copy', async () => {
     const { context, page } = await app.newPage();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });

@@ -49,6 +49,7 @@ describe('missing-person routes', () => {
     ['an unknown area', { ...body, last_seen_area: 1001 }, 'last_seen_area'],
     ['a bad phone', { ...body, reporter_contact: '12345' }, 'reporter_contact'],
     ['a latitude alone', { ...body, latitude: 23.7 }, 'latitude'],
+    ['a point in Kolkata', { ...body, latitude: 22.5726, longitude: 88.3639 }, 'latitude'],
   ])('refuses a new alert with %s', async (_name, sent, field) => {
     const res = await fake.api.call('POST', '/amber', { token: fake.user.access_token, body: sent });
     expect(res.status).toBe(422);

@@ -5,6 +5,7 @@ import { fail, ok, paginate } from '../envelope';
 import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields, requireObject } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 
 // Missing-person alerts. A new alert waits as "pending" until an administrator approves it; only
 // approved alerts that are not hidden reach the public list. Seeded with Bengali alerts in real areas.
@@ -56,7 +57,8 @@ const DHAKA_OFFSET_MS = 6 * HOUR;
 const PER_PAGE = 10;
 const GENDERS: readonly Gender[] = ['Male', 'Female', 'Other'];
 const BD_PHONE = /^(\+880|880|0)?(1[3-9]\d{8})$/;
-const BOUNDS = { south: 20.743, north: 26.634, west: 88.175, east: 92.673 };
+
+const OUTSIDE_BANGLADESH = 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে';
 
 const AREAS = new Map(POSTCODE_ROWS.map((r) => [Number(r.postcode), r]));
 
@@ -318,9 +320,10 @@ export function register(router: Router): void {
       if (area !== null && !AREAS.has(area)) f.fail('last_seen_area', 'এই পোস্টকোডের কোনো এলাকা নেই');
       const brief = f.text('brief', { required: true, max: 2000, label: 'বিবরণ' });
       const contact = f.text('reporter_contact', { required: true, max: 20, pattern: BD_PHONE, label: 'যোগাযোগের নম্বর', message: 'সঠিক ফোন নম্বর দিন' });
-      const latitude = f.number('latitude', { min: BOUNDS.south, max: BOUNDS.north, label: 'অক্ষাংশ' });
-      const longitude = f.number('longitude', { min: BOUNDS.west, max: BOUNDS.east, label: 'দ্রাঘিমাংশ' });
+      const latitude = f.number('latitude', { min: -90, max: 90, label: 'অক্ষাংশ' });
+      const longitude = f.number('longitude', { min: -180, max: 180, label: 'দ্রাঘিমাংশ' });
       if ((latitude === null) !== (longitude === null) && !f.errors.latitude && !f.errors.longitude) f.fail('latitude', 'অক্ষাংশ ও দ্রাঘিমাংশ একসাথে দিতে হবে');
+      else if (latitude !== null && longitude !== null && !isInsideBangladesh({ latitude, longitude })) f.fail('latitude', OUTSIDE_BANGLADESH);
       const photo = photoField(files, 'image', f);
       f.done();
       const t = tables(db);

@@ -23,8 +23,13 @@ describe('geo routes', () => {
     expect((await get(path)).status).toBe(400);
   });
 
-  it('has no address far outside the country', async () => {
-    expect(await get('/geocode/reverse?lat=51.5&lon=-0.12')).toEqual({ status: 404, body: { address: null } });
+  // Agartala and Kolkata lie within reach of a Bangladeshi post office, but not in the country.
+  it.each([
+    ['London', 51.5, -0.12],
+    ['Agartala', 23.8315, 91.2868],
+    ['Kolkata', 22.5726, 88.3639],
+  ])('has no address in %s', async (_, lat, lon) => {
+    expect(await get(`/geocode/reverse?lat=${lat}&lon=${lon}`)).toEqual({ status: 404, body: { address: null } });
   });
 
   it('answers the reachability check', async () => {

@@ -1,12 +1,13 @@
 import { POSTCODE_ROWS, type PostcodeRow } from '../postcodes';
 import { haversineDistance } from '../../src/core/platform/geolocation';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 import type { Router } from '../router';
 import { fail } from '../envelope';
 
 
 const ROWS = POSTCODE_ROWS;
 
-/** Points farther than this from every post office have no address (outside the country). */
+/** Points farther than this from every post office have no address (as points outside the country have none). */
 const MAX_DISTANCE_KM = 60;
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -42,7 +43,7 @@ export function register(router: Router): void {
     const lat = coordinate(query.get('lat'), 90);
     const lon = coordinate(query.get('lon'), 180);
     if (lat === null || lon === null) return fail(400, 'lat and lon must be numbers');
-    const nearest = nearestPostcode(lat, lon);
+    const nearest = isInsideBangladesh({ latitude: lat, longitude: lon }) ? nearestPostcode(lat, lon) : null;
     if (!nearest || nearest.km > MAX_DISTANCE_KM) return { status: 404, body: { address: null } };
     return { status: 200, body: { address: bengaliAddress(nearest.row) } };
   });

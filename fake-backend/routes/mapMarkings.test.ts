@@ -26,11 +26,21 @@ describe('safe map routes', () => {
     });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ status: 'pending', category: { id: '2' }, user: { id: '1' } });
+  });
+
+  // All four lie inside the country's bounding rectangle, but not in the country.
+  it.each([
+    ['Kolkata', 22.5726, 88.3639],
+    ['Agartala', 23.8315, 91.2868],
+    ['Shillong', 25.5788, 91.8933],
+    ['the open Bay of Bengal', 21.0, 90.0],
+  ])('refuses a marking in %s', async (_, latitude, longitude) => {
     const outside = await fake.api.call('POST', '/map-markings', {
       token: fake.user.access_token,
-      body: { title: 't', description: 'd', latitude: 27.2, longitude: 90.39, image: null, category_id: '2' },
+      body: { title: 't', description: 'd', latitude, longitude, image: null, category_id: '2' },
     });
     expect(outside.status).toBe(422);
+    expect(outside.body.message).toBe('অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে');
   });
 
   it('counts a vote, changes it and takes it back', async () => {

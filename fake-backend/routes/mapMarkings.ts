@@ -5,6 +5,7 @@ import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields } from '../validate';
 import { haversineDistance } from '../../src/core/platform/geolocation';
 import { seeded } from './areas';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 
 // The safe map: markings across Dhaka, Chattogram and Sylhet (a few waiting for approval), their
 // categories, each user's votes, and the administrator's moderation and category management.
@@ -60,7 +61,6 @@ interface State {
   nextCategoryId: number;
 }
 
-const BOUNDS = { south: 20.743, west: 88.175, north: 26.634, east: 92.673 };
 const HOUR_MS = 3600 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
@@ -210,10 +210,6 @@ function markingJson(s: State, m: MarkingRow, userId: number, extra: Record<stri
   };
 }
 
-function insideBangladesh(lat: number, lon: number): boolean {
-  return lat >= BOUNDS.south && lat <= BOUNDS.north && lon >= BOUNDS.west && lon <= BOUNDS.east;
-}
-
 const NOT_FOUND = () => fail(404, 'চিহ্নটি পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'চিহ্নটি পাওয়া যায়নি' });
 const CATEGORY_NOT_FOUND = () => fail(404, 'ক্যাটাগরি পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' });
 const WRONG_STATE = (message: string) => fail(422, message, { code: 'INVALID_STATE', message });
@@ -324,7 +320,7 @@ export function register(router: Router): void {
       const categoryId = f.int('category_id', { required: true, min: 1, label: 'ক্যাটাগরি' });
       if (f.raw('image') !== undefined && f.raw('image') !== null) f.fail('image', 'ছবি এখানে পাঠানো যায় না');
       f.done();
-      if (!insideBangladesh(latitude!, longitude!)) {
+      if (!isInsideBangladesh({ latitude, longitude })) {
         return fail(422, 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে', { code: 'VALIDATION_ERROR', message: 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে' });
       }
       const s = state(db);

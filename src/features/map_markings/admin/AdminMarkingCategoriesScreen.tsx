@@ -89,21 +89,32 @@ export class MarkingCategoryFormProvider extends ChangeNotifier {
   }
 }
 
-/** What the chooser shows: the form's colour when it is one of the ten, else the default (the form keeps its own). */
-export function chooserValue(color: string): string {
-  return CATEGORY_PALETTE.some((p) => p.color === color) ? color : DEFAULT_CATEGORY_COLOR;
+/** The palette entry of a colour (its letters in either case), or null for one outside the palette. */
+export function paletteColorOf(color: string): string | null {
+  return CATEGORY_PALETTE.find((p) => p.color.toLowerCase() === color.toLowerCase())?.color ?? null;
 }
 
+/**
+ * The ten colours, ticked at the form's own. A stored colour outside them is shown first as it is,
+ * ticked, and stays the form's value until another is picked.
+ */
 function ColourChooser({ value, onChange }: { value: string; onChange: (color: string) => void }) {
-  const shown = chooserValue(value);
+  const ticked = paletteColorOf(value);
+  const [stored] = useState(() => (ticked === null ? value : null));
   return (
     <div className="admin-colours" role="radiogroup" aria-label="রং">
+      {stored !== null && (
+        <button type="button" role="radio" aria-checked={ticked === null} className="admin-colours__row admin-colours__row--stored" onClick={() => onChange(stored)}>
+          <span className="admin-colours__swatch" style={{ background: argbToCss(parseHexColor(stored, CARD_FALLBACK)) }} aria-hidden />
+          বর্তমান রং {stored}
+        </button>
+      )}
       {CATEGORY_PALETTE.map((p) => (
         <button
           key={p.color}
           type="button"
           role="radio"
-          aria-checked={p.color === shown}
+          aria-checked={p.color === ticked}
           className="admin-colours__row"
           onClick={() => onChange(p.color)}
         >

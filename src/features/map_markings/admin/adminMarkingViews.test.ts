@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { categoryCardColor, categoryItemOf, chooserValue, MarkingCategoryFormProvider } from './AdminMarkingCategoriesScreen';
+import { categoryCardColor, categoryItemOf, paletteColorOf, MarkingCategoryFormProvider } from './AdminMarkingCategoriesScreen';
 import { avatarLetter, statText } from './AdminMapMarkingsStatsScreen';
 import { JsonDecimal } from '../../../core/api/json';
 
@@ -17,9 +17,13 @@ describe('category items', () => {
     expect(categoryItemOf({ is_active: value }).isActive).toBe(active);
   });
 
-  it('shows the default colour in the chooser for one outside the palette, keeping the form value', () => {
-    expect(chooserValue('#123456')).toBe('#FF5722');
-    expect(chooserValue('#2196F3')).toBe('#2196F3');
+  it.each([
+    ['#2196F3', '#2196F3'],
+    ['#2196f3', '#2196F3'],
+    ['#123456', null],
+    ['blue', null],
+  ])('finds %s in the palette as %s', (color, entry) => {
+    expect(paletteColorOf(color)).toBe(entry);
   });
 
   it('tells of a form change only when the value changes', () => {

@@ -11,7 +11,7 @@ import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor, type MarkingCategoryModel } from '../data/mapMarkingRecords';
-import { isInsideBangladesh } from '../domain/bangladeshBounds';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
 import { CATEGORY_REQUIRED, CreateMarkingFormProvider, requiredText } from './CreateMarkingFormProvider';
 import { MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
 import './CreateMarkingDialog.css';

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { AttributionControl, Circle, MapContainer, Marker, Rectangle, useMap, useMapEvents } from 'react-leaflet';
-import { canvas, divIcon } from 'leaflet';
+import { AttributionControl, Circle, MapContainer, Marker, Polygon, useMap, useMapEvents } from 'react-leaflet';
+import { canvas, divIcon, latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
 import { ChevronLeft, LocateFixed, Minus, Plus, RefreshCw } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -9,22 +9,21 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showInfoMessage } from '../../../ui/notices';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
+import type { GeoPoint } from '../../../core/maps/RouteService';
 import type { MapMarking } from '../data/mapMarkingRecords';
-import { BANGLADESH_BOUNDS, BANGLADESH_LATLNG_BOUNDS, isInsideBangladesh } from '../domain/bangladeshBounds';
+import { bangladeshOutline, isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
 import { MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
 import { MarkingsCanvasLayer } from './markingCanvasLayer';
-import { showMarkingDetailSheet } from './MarkingDetailSheet';
+import { showMarkingChoiceSheet, showMarkingDetailSheet } from './MarkingDetailSheet';
 import { openCreateMarkingDialog } from './CreateMarkingDialog';
 import './MapMarkingsMapScreen.css';
 
 const START_ZOOM = 13;
 const USER_CIRCLE = { color: '#2196F3', opacity: 0.8, weight: 2, fillColor: '#2196F3', fillOpacity: 0.2 };
 const BLUE = '#2196F3';
-const b = BANGLADESH_BOUNDS;
-const BOUNDS_RECTANGLE: [[number, number], [number, number]] = [
-  [b.north, b.west],
-  [b.south, b.east],
-];
+const CAMERA_BOX = latLngBounds(BANGLADESH_LATLNG_BOUNDS);
+const OUTLINE = bangladeshOutline().map((rings) => rings.map((ring) => ring.map(([lat, lng]) => [lat, lng] as [number, number])));
 
 // Our own static markup only: nothing from the server goes into it.
 const SELECTED_ICON = divIcon({
@@ -37,17 +36,37 @@ const SELECTED_ICON = divIcon({
 interface MapEventsProps {
   markings: MapMarkingsProvider;
   layer: RefObject<MarkingsCanvasLayer | null>;
-  onMarkingTap: (m: MapMarking) => void;
+  onMarkingTap: (under: MapMarking[]) => void;
+  onView: (view: LatLngBounds) => void;
+}
+
+function cornersOf(view: LatLngBounds): GeoPoint[] {
+  return [view.getNorthWest(), view.getNorthEast(), view.getSouthEast(), view.getSouthWest()].map((c) => ({ latitude: c.lat, longitude: c.lng }));
 }
 
 /** Binds the holder's camera controller to this map, and turns taps and camera rests into the holder's state. */
-function MapEvents({ markings, layer, onMarkingTap }: MapEventsProps) {
+function MapEvents({ markings, layer, onMarkingTap, onView }: MapEventsProps) {
   const map = useMap();
   useEffect(() => markings.cameraController.attach(map), [map, markings]);
+  // Each rest of the camera (the first view included) stores the centre and loads the markings there
+  // when what was loaded does not cover the view.
+  const rest = useCallback(
+    (m: LeafletMap) => {
+      const view = m.getBounds();
+      onView(view);
+      const c = m.getCenter();
+      // A rest over the sea by the coast still counts: the markings on the shore in view load.
+      if (!CAMERA_BOX.contains(c)) return;
+      markings.setMapCenter(c.lat, c.lng);
+      void markings.loadNearbyForView(cornersOf(view));
+    },
+    [markings, onView],
+  );
+  useEffect(() => rest(map), [map, rest]);
   useMapEvents({
     click: (e) => {
-      const tapped = layer.current?.markingAt(e.containerPoint);
-      if (tapped) {
+      const tapped = layer.current?.markingsAt(e.containerPoint) ?? [];
+      if (tapped.length > 0) {
         onMarkingTap(tapped);
         return;
       }
@@ -59,10 +78,7 @@ function MapEvents({ markings, layer, onMarkingTap }: MapEventsProps) {
         showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
       }
     },
-    moveend: () => {
-      const c = map.getCenter();
-      if (isInsideBangladesh({ latitude: c.lat, longitude: c.lng })) markings.setMapCenter(c.lat, c.lng);
-    },
+    moveend: () => rest(map),
   });
   return null;
 }
@@ -83,13 +99,52 @@ function MarkingsLayer({ list, layerRef }: { list: readonly MapMarking[]; layerR
   return null;
 }
 
+/**
+ * What the map shows: the markings loaded that lie in view, once a load answered; while one runs, that
+ * it runs; after a failure, that it failed, with a retry.
+ */
+function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: LatLngBounds | null }) {
+  const list = markings.markings;
+  const inView = useMemo(() => (view ? list.filter((m) => view.contains([m.latitude, m.longitude])).length : list.length), [list, view]);
+  let body;
+  if (markings.isLoadingNearby) {
+    body = <p className="safe-map__count-text">চিহ্ন লোড হচ্ছে...</p>;
+  } else if (markings.nearbyFailed) {
+    body = (
+      <>
+        <p className="safe-map__count-text">{markings.nearbyErrorText ?? 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।'}</p>
+        <button type="button" className="btn-filled safe-map__retry" onClick={() => void markings.loadNearbyMarkings()}>
+          আবার চেষ্টা করুন
+        </button>
+      </>
+    );
+  } else if (markings.nearbyLoadedAt === null) {
+    body = <p className="safe-map__count-text">এখনও কোনো চিহ্ন লোড হয়নি</p>;
+  } else {
+    const partial = view !== null && !markings.nearbyCovers(cornersOf(view));
+    body = (
+      <>
+        <p className="safe-map__count-text">{inView} টি চিহ্ন পাওয়া গেছে</p>
+        {partial && <p className="safe-map__count-note">মানচিত্রের কেন্দ্র থেকে ৫ কিমির মধ্যে খোঁজা হয়েছে</p>}
+      </>
+    );
+  }
+  return (
+    <div className="safe-map__count" role="status">
+      {body}
+    </div>
+  );
+}
+
 /** The safe map: Bangladesh with the markings near the centre, the user's position and the point they picked. */
 export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) {
   const markings = useWatch(MapMarkingsProvider);
   const [start] = useState(() => [markings.centerLatitude, markings.centerLongitude] as [number, number]);
   const [locating, setLocating] = useState(false);
-  const onMarkingTap = useCallback((m: MapMarking) => void showMarkingDetailSheet(m), []);
+  // One marking under the tap opens; several (one drawn over the others) are offered to choose from.
+  const onMarkingTap = useCallback((under: MapMarking[]) => void (under.length === 1 ? showMarkingDetailSheet(under[0]) : showMarkingChoiceSheet(under)), []);
   const layer = useRef<MarkingsCanvasLayer | null>(null);
+  const [view, setView] = useState<LatLngBounds | null>(null);
 
   const refresh = () => {
     void markings.loadNearbyMarkings();
@@ -126,7 +181,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   // Without padding the canvas is a third smaller, and drawn again only when the camera rests.
   const renderer = useMemo(() => canvas({ padding: 0 }), []);
   const selectedInside = selected !== null && isInsideBangladesh(selected);
-  const rectangleStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
+  const outlineStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
 
   return (
     <div className="safe-map">
@@ -148,8 +203,8 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         {buildMapTileLayer({ updateWhenIdle: true })}
         <AttributionControl prefix={false} position="bottomright" />
         <MapSizeWatcher />
-        <MapEvents markings={markings} layer={layer} onMarkingTap={onMarkingTap} />
-        <Rectangle bounds={BOUNDS_RECTANGLE} pathOptions={rectangleStyle} interactive={false} />
+        <MapEvents markings={markings} layer={layer} onMarkingTap={onMarkingTap} onView={setView} />
+        <Polygon positions={OUTLINE} pathOptions={outlineStyle} interactive={false} />
         {userShapes}
         {selected && <Marker position={[selected.latitude, selected.longitude]} icon={SELECTED_ICON} keyboard={false} interactive={false} />}
         <MarkingsLayer list={markings.markings} layerRef={layer} />
@@ -184,9 +239,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
             {selectedInside ? 'এই স্থানে চিহ্ন তৈরি করুন' : 'বাংলাদেশের বাইরে - চিহ্ন তৈরি করা যাবে না'}
           </button>
         )}
-        <p className="safe-map__count" role="status">
-          {markings.markings.length} টি চিহ্ন পাওয়া গেছে
-        </p>
+        <CountCard markings={markings} view={view} />
       </div>
 
       {markings.isLoading && (

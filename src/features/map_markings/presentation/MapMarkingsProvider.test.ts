@@ -138,17 +138,17 @@ describe('createMarking', () => {
     const load = provider.loadNearbyMarkings();
     calls[0].answer(nearbyAnswer(marking('1')));
     await load;
-    const created = provider.createMarking('c1', 'বিবরণ', 'শিরোনাম', 26.634, 90);
-    expect(JSON.parse(calls[1].body!)).toEqual({ title: 'শিরোনাম', description: 'বিবরণ', latitude: 26.634, longitude: 90, image: null, category_id: 'c1' });
-    expect(calls[1].body).toBe('{"title":"শিরোনাম","description":"বিবরণ","latitude":26.634,"longitude":90,"image":null,"category_id":"c1"}');
+    const created = provider.createMarking('c1', 'বিবরণ', 'শিরোনাম', 23.75, 90);
+    expect(JSON.parse(calls[1].body!)).toEqual({ title: 'শিরোনাম', description: 'বিবরণ', latitude: 23.75, longitude: 90, image: null, category_id: 'c1' });
+    expect(calls[1].body).toBe('{"title":"শিরোনাম","description":"বিবরণ","latitude":23.75,"longitude":90,"image":null,"category_id":"c1"}');
     calls[1].answer(`{"success": true, "data": ${marking('9', ', "status": "pending"')}}`);
     expect(await created).toBe(true);
     expect(provider.markings.map((m) => m.id)).toEqual(['9', '1']);
   });
 
-  it('refuses a point just outside the country without a request', async () => {
+  it('refuses a point outside the country, though inside its bounding rectangle, without a request', async () => {
     const { provider, calls } = setup();
-    expect(await provider.createMarking('c1', 'd', 't', 26.6341, 90)).toBe(false);
+    expect(await provider.createMarking('c1', 'd', 't', 22.5726, 88.3639)).toBe(false);
     expect(calls).toHaveLength(0);
     expect(provider.error).toBe(OUTSIDE_BANGLADESH_TEXT);
   });
@@ -181,13 +181,13 @@ describe('voteOnMarking', () => {
     const removal = provider.voteOnMarking('5', 'upvote');
     expect(calls[1]).toMatchObject({ method: 'DELETE', path: '/map-markings/5/vote' });
     calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 1, "user_vote": null}}}');
-    expect(await removal).toBe(true);
+    expect(await removal).toBe('removed');
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, userVote: null });
 
     const again = provider.voteOnMarking('5', 'upvote');
     expect(calls[2]).toMatchObject({ method: 'POST', path: '/map-markings/5/vote', body: '{"vote":"upvote"}' });
     calls[2].answer('{"success": true, "data": {"votes": {"upvotes": 3, "downvotes": 1, "user_vote": "upvote"}}}');
-    await again;
+    expect(await again).toBe('upvote');
     expect(provider.findMarkingById('5')?.userVote).toBe('upvote');
   });
 
@@ -196,7 +196,7 @@ describe('voteOnMarking', () => {
     const change = provider.voteOnMarking('5', 'downvote');
     expect(calls[1]).toMatchObject({ method: 'POST', body: '{"vote":"downvote"}' });
     calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 2, "user_vote": "downvote"}}}');
-    await change;
+    expect(await change).toBe('downvote');
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, downvotes: 2, userVote: 'downvote' });
   });
 
@@ -272,11 +272,77 @@ describe('goToCurrentLocation', () => {
     expect(messenger.current).toMatchObject({ title: 'অবস্থান সীমার বাইরে' });
   });
 
+  it('with the load failing there says the markings did not load, not that all went well', async () => {
+    const located = LocationResult.success(22.3569, 91.7832, 12);
+    const { provider, calls } = setup({ getCurrentLocation: async () => located });
+    const load = provider.loadNearbyMarkings();
+    calls[0].answer(nearbyAnswer(marking('elsewhere')));
+    await load;
+    const going = provider.goToCurrentLocation();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].fail(new ApiException(500, 'Server Error'));
+    await going;
+    expect(provider.nearbyFailed).toBe(true);
+    expect(messenger.current).toMatchObject({ title: 'চিহ্ন লোড হয়নি' });
+    expect(messenger.current?.message).not.toContain('সফল');
+  });
+
   it('without a position shows the location failure and loads nothing', async () => {
     const { provider, calls } = setup({ getCurrentLocation: async () => LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি।') });
     await provider.goToCurrentLocation();
     expect(calls).toHaveLength(0);
     expect(messenger.current).toMatchObject({ message: 'লোকেশন অনুমতি দেওয়া হয়নি।', title: 'ত্রুটি' });
+  });
+});
+
+describe('loading where the camera rests', () => {
+  // A view of about a kilometre each way, around a centre.
+  const viewAround = (lat: number, lon: number, d = 0.005) => [
+    { latitude: lat + d, longitude: lon - d },
+    { latitude: lat + d, longitude: lon + d },
+    { latitude: lat - d, longitude: lon + d },
+    { latitude: lat - d, longitude: lon - d },
+  ];
+
+  it('loads the first view, then only a rest the loaded area does not cover, once per rest', async () => {
+    const { provider, calls } = setup();
+    expect(provider.nearbyLoadedAt).toBeNull();
+    const first = provider.loadNearbyForView(viewAround(23.8103, 90.4125));
+    expect(calls).toHaveLength(1);
+    // A rest nearby while it runs, or after it answered, asks nothing more.
+    provider.setMapCenter(23.812, 90.413);
+    expect(provider.loadNearbyForView(viewAround(23.812, 90.413))).toBeNull();
+    calls[0].answer(nearbyAnswer(marking('1')));
+    expect(await first).toBe(true);
+    expect(provider.nearbyCovers(viewAround(23.812, 90.413))).toBe(true);
+
+    // Chattogram: outside the loaded area, so its markings load, in place of Dhaka's.
+    provider.setMapCenter(22.3569, 91.7832);
+    expect(provider.nearbyCovers(viewAround(22.3569, 91.7832))).toBe(false);
+    const there = provider.loadNearbyForView(viewAround(22.3569, 91.7832));
+    expect(calls).toHaveLength(2);
+    expect(calls[1].query).toMatchObject({ latitude: '22.3569', longitude: '91.7832' });
+    calls[1].answer(nearbyAnswer(marking('2')));
+    await there;
+    expect(provider.markings.map((m) => m.id)).toEqual(['2']);
+  });
+
+  it('asks once for a view wider than any load at one centre, and again at that centre after a failure', async () => {
+    const { provider, calls } = setup();
+    const wide = viewAround(23.8103, 90.4125, 1);
+    const first = provider.loadNearbyForView(wide);
+    calls[0].answer(nearbyAnswer());
+    await first;
+    expect(provider.loadNearbyForView(wide)).toBeNull();
+    expect(provider.nearbyCovers(wide)).toBe(false);
+
+    provider.setMapCenter(23.0, 90.0);
+    const failing = provider.loadNearbyForView(wide);
+    calls[1].fail(new ApiException(500, 'Server Error'));
+    expect(await failing).toBe(false);
+    expect(provider.nearbyFailed).toBe(true);
+    void provider.loadNearbyForView(wide);
+    expect(calls).toHaveLength(3);
   });
 });
 

@@ -5,6 +5,7 @@ import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import { log } from '../../../core/log';
+import { haversineDistance } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
@@ -16,7 +17,8 @@ import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
 import type { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
 import type { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
 import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
-import { BANGLADESH_CENTRE, DEFAULT_CENTRE, isInsideBangladesh } from '../domain/bangladeshBounds';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { BANGLADESH_CENTRE, DEFAULT_CENTRE } from '../domain/bangladeshBounds';
 import { MapCameraController } from './MapCameraController';
 
 export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।';
@@ -52,6 +54,14 @@ export interface MapMarkingsUseCases {
   statsOverviewUseCase: GetMarkingStatsOverviewUseCase;
 }
 
+/** A rest this close to the centre of the last load asks nothing new: the answer would be the same. */
+const SAME_CENTRE_KM = 1;
+
+/** True when every corner of the view lies within `radiusKm` of the centre: the load there covers all of it. */
+export function viewCovered(centre: GeoPoint, radiusKm: number, corners: readonly GeoPoint[]): boolean {
+  return corners.every((c) => haversineDistance(centre.latitude, centre.longitude, c.latitude, c.longitude) / 1000 <= radiusKm);
+}
+
 /** The Bengali text of a failure; the technical text goes to the log. */
 function failureText(what: string, error: unknown, fallback: string): string {
   log.line(`❌ ${what} failed: ${errorLogText(error)}`);
@@ -73,6 +83,14 @@ export class MapMarkingsProvider extends ChangeNotifier {
   readonly cameraController = new MapCameraController();
   selectedPoint: GeoPoint | null = null;
   userPosition: GeoPoint | null = null;
+  /** The centre of the newest nearby load that answered; null before any did. */
+  nearbyLoadedAt: GeoPoint | null = null;
+  /** The newest nearby load failed: `markings` are not of where it asked. */
+  nearbyFailed = false;
+  /** The Bengali text of that failure (`error` may since tell of another operation's). */
+  nearbyErrorText: string | null = null;
+  /** The centre of the newest nearby load asked for, answered or not. */
+  private nearbyAskedAt: GeoPoint | null = null;
 
   // Every nearby and category load is numbered; only the newest answer writes. The spinner stays
   // while any nearby load or creation runs. A reset (another user signed in) drops every answer in flight.
@@ -94,6 +112,11 @@ export class MapMarkingsProvider extends ChangeNotifier {
     return this.nearbyRunning > 0 || this.creating > 0;
   }
 
+  /** A nearby load runs. */
+  get isLoadingNearby(): boolean {
+    return this.nearbyRunning > 0;
+  }
+
   get hasStatsOverview(): boolean {
     return Object.keys(this.statsOverview).length > 0;
   }
@@ -102,21 +125,54 @@ export class MapMarkingsProvider extends ChangeNotifier {
     return this.markings.find((m) => m.id === id);
   }
 
-  async loadNearbyMarkings(): Promise<void> {
+  /** Loads the markings near the centre; true when they were loaded (and are the newest answer). */
+  async loadNearbyMarkings(): Promise<boolean> {
     const seq = ++this.nearbySeq;
     const generation = this.generation;
+    const at = { latitude: this.centerLatitude, longitude: this.centerLongitude };
+    this.nearbyAskedAt = at;
     this.nearbyRunning++;
     this.error = null;
     this.notifyListeners();
     try {
-      const markings = await this.useCases.nearbyMarkingsUseCase.call(this.centerLatitude, this.centerLongitude);
-      if (seq === this.nearbySeq && generation === this.generation) this.markings = markings;
+      const markings = await this.useCases.nearbyMarkingsUseCase.call(at.latitude, at.longitude);
+      if (seq !== this.nearbySeq || generation !== this.generation) return false;
+      this.markings = markings;
+      this.nearbyLoadedAt = at;
+      this.nearbyFailed = false;
+      this.nearbyErrorText = null;
+      return true;
     } catch (error) {
-      if (seq === this.nearbySeq && generation === this.generation) this.error = failureText('Nearby markings load', error, NEARBY_FAILED);
+      if (seq !== this.nearbySeq || generation !== this.generation) return false;
+      this.error = failureText('Nearby markings load', error, NEARBY_FAILED);
+      this.nearbyFailed = true;
+      this.nearbyErrorText = this.error;
+      // The next rest may ask again at the same place.
+      this.nearbyAskedAt = null;
+      return false;
     } finally {
       this.nearbyRunning--;
       this.notifyListeners();
     }
+  }
+
+  /** Whether the area last loaded (or being loaded) covers the view of these corners. */
+  nearbyCovers(corners: readonly GeoPoint[]): boolean {
+    return this.nearbyLoadedAt !== null && viewCovered(this.nearbyLoadedAt, this.radius, corners);
+  }
+
+  /**
+   * The camera came to rest with the centre stored: the markings there load when the area asked for
+   * last does not cover the view, unless it was asked at the same centre. One request at most.
+   */
+  loadNearbyForView(corners: readonly GeoPoint[]): Promise<boolean> | null {
+    const asked = this.nearbyAskedAt;
+    if (asked) {
+      if (viewCovered(asked, this.radius, corners)) return null;
+      const moved = haversineDistance(asked.latitude, asked.longitude, this.centerLatitude, this.centerLongitude) / 1000;
+      if (moved < SAME_CENTRE_KM) return null;
+    }
+    return this.loadNearbyMarkings();
   }
 
   async loadMarkingCategories(): Promise<void> {
@@ -190,22 +246,23 @@ export class MapMarkingsProvider extends ChangeNotifier {
   }
 
   /**
-   * Casts, changes or takes back the user's vote: a press on the current vote takes it back. False when
-   * a vote runs already (nothing is sent); a failure goes on to the caller.
+   * Casts, changes or takes back the user's vote: a press on the current vote takes it back. Says which
+   * it was ("removed" for a vote taken back), or false when a vote runs already (nothing is sent); a
+   * failure goes on to the caller.
    */
-  async voteOnMarking(markingId: string, vote: MarkingVote): Promise<boolean> {
+  async voteOnMarking(markingId: string, vote: MarkingVote): Promise<MarkingVote | 'removed' | false> {
     if (this.isVoting) return false;
     this.isVoting = true;
     this.notifyListeners();
     try {
       const marking = this.findMarkingById(markingId);
       if (!marking) throw new MapMarkingsFailure(`Marking ${markingId} is not in the list`);
-      const reply =
-        marking.userVote === vote
-          ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
-          : await this.useCases.voteOnMarkingUseCase.call(markingId, vote);
+      const removing = marking.userVote === vote;
+      const reply = removing
+        ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
+        : await this.useCases.voteOnMarkingUseCase.call(markingId, vote);
       this.applyVoteResult(markingId, reply);
-      return true;
+      return removing ? 'removed' : vote;
     } catch (error) {
       this.error = failureText('Vote', error, VOTE_FAILED);
       this.notifyListeners();
@@ -269,23 +326,26 @@ export class MapMarkingsProvider extends ChangeNotifier {
         return;
       }
       const position = { latitude: result.latitude, longitude: result.longitude };
+      // The load is asked before the camera moves, so the camera's rest there asks nothing more.
       if (isInsideBangladesh(position)) {
         await this.cacheLastLocation(result.address ?? null, this.deps.now(), position.latitude, position.longitude);
         this.setUserPosition(position);
         this.clearSelectedPoint();
-        this.cameraController.move(position.latitude, position.longitude, NORMAL_ZOOM);
         this.setMapCenter(position.latitude, position.longitude);
-        await this.loadNearbyMarkings();
-        showSuccessMessage('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে', 'সফল');
+        const loading = this.loadNearbyMarkings();
+        this.cameraController.move(position.latitude, position.longitude, NORMAL_ZOOM);
+        if (await loading) showSuccessMessage('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে', 'সফল');
+        else if (this.nearbyFailed) showErrorMessage(`আপনার অবস্থানে নিয়ে যাওয়া হয়েছে, কিন্তু ${NEARBY_FAILED}`, 'চিহ্ন লোড হয়নি');
         return;
       }
       // The user is not in the country: the map shows it, but no "you are here" where they are not.
       const centre = BANGLADESH_CENTRE;
       this.setUserPosition(null);
       this.clearSelectedPoint();
-      this.cameraController.move(centre.latitude, centre.longitude, COUNTRY_ZOOM);
       this.setMapCenter(centre.latitude, centre.longitude);
-      await this.loadNearbyMarkings();
+      const loading = this.loadNearbyMarkings();
+      this.cameraController.move(centre.latitude, centre.longitude, COUNTRY_ZOOM);
+      await loading;
       showErrorMessage('আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।', 'অবস্থান সীমার বাইরে');
     } catch (error) {
       log.line(`❌ Going to the current location failed: ${errorLogText(error)}`);
@@ -312,6 +372,10 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.error = null;
     this.selectedPoint = null;
     this.userPosition = null;
+    this.nearbyLoadedAt = null;
+    this.nearbyAskedAt = null;
+    this.nearbyFailed = false;
+    this.nearbyErrorText = null;
     this.notifyListeners();
   }
 }

@@ -25,6 +25,10 @@ export function reputationColor(score: number): string {
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = { approved: 'অনুমোদিত', pending: 'অপেক্ষমান', rejected: 'প্রত্যাখ্যাত' };
 
+const NO_VOTES_TEXTS: Readonly<Record<string, string>> = {
+  pending: 'চিহ্নটি অনুমোদনের অপেক্ষায়। অনুমোদনের পরে এতে ভোট দেওয়া যাবে।',
+};
+
 export function markingStatusText(status: string): string {
   return Object.hasOwn(STATUS_TEXTS, status) ? STATUS_TEXTS[status] : 'অজানা';
 }
@@ -90,8 +94,9 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
   const voteFromSheet = async (vote: MarkingVote) => {
     log.line(`Starting vote: ${vote} for marking ${marker.id}`);
     try {
-      if (!(await markings.voteOnMarking(marker.id, vote))) return;
-      if (shown.current) showSuccessMessage(`${vote === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
+      const outcome = await markings.voteOnMarking(marker.id, vote);
+      if (!outcome || !shown.current) return;
+      showSuccessMessage(outcome === 'removed' ? 'আপনার ভোট তুলে নেওয়া হয়েছে' : `${outcome === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
     } catch (error) {
       log.line(`Vote error: ${errorLogText(error)}`);
       if (shown.current) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
@@ -137,10 +142,15 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
           <h3 className="marking-sheet__box-title">ভোট</h3>
           <span className="marking-sheet__age">{formatRelativeTimeBn(marking.createdAt.epochMs)}</span>
         </div>
-        <div className="marking-sheet__votes">
-          <VoteButton kind="upvote" count={marking.upvotes} active={marking.userVote === 'upvote'} busy={markings.isVoting} onPress={() => void voteFromSheet('upvote')} />
-          <VoteButton kind="downvote" count={marking.downvotes} active={marking.userVote === 'downvote'} busy={markings.isVoting} onPress={() => void voteFromSheet('downvote')} />
-        </div>
+        {marking.status === 'approved' ? (
+          <div className="marking-sheet__votes">
+            <VoteButton kind="upvote" count={marking.upvotes} active={marking.userVote === 'upvote'} busy={markings.isVoting} onPress={() => void voteFromSheet('upvote')} />
+            <VoteButton kind="downvote" count={marking.downvotes} active={marking.userVote === 'downvote'} busy={markings.isVoting} onPress={() => void voteFromSheet('downvote')} />
+          </div>
+        ) : (
+          // Only approved markings take votes; the server refuses the rest.
+          <p className="marking-sheet__no-votes">{Object.hasOwn(NO_VOTES_TEXTS, marking.status) ? NO_VOTES_TEXTS[marking.status] : 'এই চিহ্নে এখন ভোট দেওয়া যায় না।'}</p>
+        )}
       </div>
 
       <button type="button" className="marking-sheet__close" onClick={() => route.pop()}>
@@ -153,4 +163,43 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
 /** Opens a marking's sheet over the map. */
 export function showMarkingDetailSheet(marker: MapMarking): Promise<unknown> {
   return showModalSheet((route) => <MarkingDetailSheet marker={marker} route={route} />, { initialFraction: 0.8, minFraction: 0.4, maxFraction: 1, name: 'marking-detail' });
+}
+
+/** The markings under one tap, to pick the one to open. */
+function MarkingChoiceSheet({ list, route }: { list: readonly MapMarking[]; route: ActiveRoute }) {
+  return (
+    <div className="marking-sheet">
+      <h2 className="marking-sheet__title">এখানে {list.length} টি চিহ্ন</h2>
+      <ul className="marking-choice">
+        {list.map((m) => (
+          <li key={m.id}>
+            <button
+              type="button"
+              className="marking-choice__row"
+              onClick={() => {
+                route.pop();
+                void showMarkingDetailSheet(m);
+              }}
+            >
+              <span className="marking-choice__dot" style={{ background: markingColor(m) }} aria-hidden />
+              <span className="marking-choice__texts">
+                <span className="marking-choice__title">{m.title}</span>
+                <span className="marking-choice__category">
+                  {m.category.name} · {markingStatusText(m.status)}
+                </span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="marking-sheet__close" onClick={() => route.pop()}>
+        বন্ধ করুন
+      </button>
+    </div>
+  );
+}
+
+/** Offers the markings under a tap that lie on one another. */
+export function showMarkingChoiceSheet(list: readonly MapMarking[]): Promise<unknown> {
+  return showModalSheet((route) => <MarkingChoiceSheet list={list} route={route} />, { initialFraction: 0.5, minFraction: 0.3, maxFraction: 0.9, name: 'marking-choice' });
 }

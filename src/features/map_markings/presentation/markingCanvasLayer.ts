@@ -9,8 +9,13 @@ import { markingColor, type MapMarking } from '../data/mapMarkingRecords';
 /** Edge of a marker picture in CSS pixels: the 40-pixel disc and room for its shadow. */
 const SPRITE_PX = 48;
 const HALF = SPRITE_PX / 2;
-/** Markings closer than this share a cell, and only the first of them is drawn. */
+/**
+ * Markings in one cell of this size (a fixed grid of the world's pixels at the zoom) would all but hide
+ * one another: only the first of them is drawn, and a tap on it offers them all.
+ */
 const CELL_PX = 4;
+/** Cells per row of the grid's key; wider than the world at the deepest zoom. */
+const CELL_KEY_ROW = 2 ** 26;
 const DISC_RADIUS = 20;
 /** A tap this close to a marking's point opens it. */
 const TAP_RADIUS = 22;
@@ -88,12 +93,16 @@ interface CanvasRenderer {
 
 /**
  * The markings of a list as one path of the map's canvas renderer, drawn in its pass with the other
- * shapes (one canvas for the whole map). Taps are not its own: the map asks `markingAt` where it was tapped.
+ * shapes (one canvas for the whole map). Taps are not its own: the map asks `markingsAt` what lies under a tap.
  */
 export class MarkingsCanvasLayer extends Path {
   private placed: Placed[] = [];
   /** Layer-pixel positions at the current zoom, x and y by turns. */
   private positions = new Float64Array(0);
+  /** For each marking at the current zoom, the index of the one drawn for its cell (its own when it is drawn). */
+  private owners = new Int32Array(0);
+  /** The zoom `positions` and `owners` are of. */
+  private projectedZoom = Number.NaN;
 
   constructor(private readonly markings: readonly MapMarking[]) {
     super();
@@ -116,23 +125,31 @@ export class MarkingsCanvasLayer extends Path {
         return { marking, x0: p.x, y0: p.y, color, sprite: spriteFor(color, scale) };
       });
     this.positions = new Float64Array(this.placed.length * 2);
+    this.owners = new Int32Array(this.placed.length);
     return super.onAdd(map);
   }
 
-  /** The topmost marking within a tap of the point (in the map's container pixels), or null. */
-  markingAt(containerPoint: Point): MapMarking | null {
+  /**
+   * The markings under a tap (in the map's container pixels): those drawn within a tap of it, the one
+   * drawn last (on top) first, each followed by the markings its cell hides. Empty when none is.
+   */
+  markingsAt(containerPoint: Point): MapMarking[] {
     const map = this._map;
-    if (!map) return null;
+    if (!map) return [];
+    if (this.owners.length !== this.placed.length || map.getZoom() !== this.projectedZoom) this._project();
     const tapped = map.containerPointToLayerPoint(containerPoint);
-    const k = 2 ** map.getZoom();
-    const origin = map.getPixelOrigin();
-    for (let i = this.placed.length - 1; i >= 0; i--) {
-      const p = this.placed[i];
-      const dx = p.x0 * k - origin.x - tapped.x;
-      const dy = p.y0 * k - origin.y - tapped.y;
-      if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) return p.marking;
+    const hit = new Set<number>();
+    for (let i = 0; i < this.placed.length; i++) {
+      if (this.owners[i] !== i) continue;
+      const dx = this.positions[2 * i] - tapped.x;
+      const dy = this.positions[2 * i + 1] - tapped.y;
+      if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) hit.add(i);
     }
-    return null;
+    const found: MapMarking[] = [];
+    for (const owner of [...hit].reverse()) {
+      for (let i = 0; i < this.placed.length; i++) if (this.owners[i] === owner) found.push(this.placed[i].marking);
+    }
+    return found;
   }
 
   // The renderer's hooks: project at each zoom, draw in its pass.
@@ -141,7 +158,16 @@ export class MarkingsCanvasLayer extends Path {
     const map = this._map;
     if (!map) return;
     const k = 2 ** map.getZoom();
+    this.projectedZoom = map.getZoom();
     const origin = map.getPixelOrigin();
+    // The first marking of each cell owns it; the grid is the world's, so a pan changes nothing.
+    const cellOwner = new Map<number, number>();
+    this.placed.forEach((p, i) => {
+      const key = Math.floor((p.y0 * k) / CELL_PX) * CELL_KEY_ROW + Math.floor((p.x0 * k) / CELL_PX);
+      const owner = cellOwner.get(key);
+      if (owner === undefined) cellOwner.set(key, i);
+      this.owners[i] = owner ?? i;
+    });
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
@@ -170,18 +196,12 @@ export class MarkingsCanvasLayer extends Path {
     const extent = renderer?._redrawBounds ?? renderer?._bounds;
     if (!renderer?._drawing || !ctx || !extent) return;
     const { min, max } = extent;
-    // A marking within a few pixels of one drawn already would be all but hidden under it: it is skipped.
-    const cols = Math.ceil((max.x - min.x + SPRITE_PX) / CELL_PX) + 1;
-    const rows = Math.ceil((max.y - min.y + SPRITE_PX) / CELL_PX) + 1;
-    const taken = new Uint8Array(cols * rows);
     ctx.globalAlpha = 1;
     for (let i = 0; i < this.placed.length; i++) {
+      if (this.owners[i] !== i) continue;
       const x = Math.round(this.positions[2 * i]);
       const y = Math.round(this.positions[2 * i + 1]);
       if (x < min.x - HALF || y < min.y - HALF || x > max.x + HALF || y > max.y + HALF) continue;
-      const cell = Math.floor((y - min.y + HALF) / CELL_PX) * cols + Math.floor((x - min.x + HALF) / CELL_PX);
-      if (taken[cell]) continue;
-      taken[cell] = 1;
       const p = this.placed[i];
       if (p.sprite) {
         ctx.drawImage(p.sprite, x - HALF, y - HALF, SPRITE_PX, SPRITE_PX);

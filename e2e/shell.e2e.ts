@@ -50,7 +50,9 @@ describe('gates', () => {
     await page.clock.pauseAt(t0 + 1000);
     await page.goto('/');
     const status = page.getByTestId('splash-status');
-    await page.getByText('কোরভেল', { exact: true }).waitFor();
+    // The app's splash: the page's own, painted before any script, carries no test id.
+    await status.waitFor();
+    expect(await page.getByText('কোরভেল', { exact: true }).count()).toBe(1);
     // The sequence starts within the first frames, so each change is due between T and T + 50 ms.
     let elapsed = 0;
     const runTo = async (t: number) => {

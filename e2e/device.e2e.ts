@@ -13,19 +13,31 @@ const offlineScreen = (page: Page) => page.getByRole('heading', { name: OFFLINE_
 const isProbe = (url: URL) => url.pathname === '/api';
 
 describe('connectivity', () => {
-  it('counts any answer of the backend as online, and follows the browser going offline and coming back', async () => {
+  it('probes without a console error, and follows the browser going offline and coming back', async () => {
     const { context, page } = await app.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     const probe = page.waitForResponse((r) => r.request().method() === 'HEAD' && isProbe(new URL(r.url())), { timeout: 20_000 });
     await page.goto('/');
-    // The backend has nothing at that address: its 404 still proves it is reachable.
-    expect((await probe).status()).toBe(404);
+    expect((await probe).status()).toBe(204);
     await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 20_000 });
     expect(await offlineScreen(page).count()).toBe(0);
+    expect(errors).toEqual([]);
 
     await context.setOffline(true);
     await offlineScreen(page).waitFor();
     await context.setOffline(false);
     await offlineScreen(page).waitFor({ state: 'detached' });
+  });
+
+  it('counts a backend that answers the probe with 404 as reachable', async () => {
+    const { context, page } = await app.newPage();
+    await context.route(isProbe, (route) => route.fulfill({ status: 404 }));
+    const probe = page.waitForResponse((r) => isProbe(new URL(r.url())), { timeout: 20_000 });
+    await page.goto('/');
+    expect((await probe).status()).toBe(404);
+    await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 20_000 });
+    expect(await offlineScreen(page).count()).toBe(0);
   });
 
   it('shows the offline screen when the first check fails, and the retry brings the app back', async () => {

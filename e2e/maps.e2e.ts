@@ -161,18 +161,20 @@ describe('location map with a route', () => {
     await page.getByRole('button', { name: 'পথ দেখুন' }).waitFor();
   });
 
-  it('puts only a #RRGGBB colour into the pin markup, else the app red', async () => {
+  it('gives the pin only a #RRGGBB colour, else the app red', async () => {
     const page = await openApp();
     const pin = page.locator('.route-map__target-pin');
     const cases = [
-      ['#4CAF50', '--route-map-accent:#4CAF50'],
-      ['red"><img src=x onerror="window.__pwned=1">', '--route-map-accent:#E53935'],
-      ['#4CAF50;background:url(https://example.test/x)', '--route-map-accent:#E53935'],
+      ['#4CAF50', '#4CAF50'],
+      ['red"><img src=x onerror="window.__pwned=1">', '#E53935'],
+      ['#4CAF50;background:url(https://example.test/x)', '#E53935'],
     ];
-    for (const [accent, style] of cases) {
+    for (const [accent, colour] of cases) {
       page.evaluate((place) => (window as unknown as DemoWindow).__quorvelMapDemo.openRouteMapDemo(place), { ...lalbagh, accent }).catch(() => {});
       await pin.waitFor();
-      expect(await pin.getAttribute('style')).toBe(style);
+      // Read from the applied style: the page's policy would leave a style attribute written as markup unapplied.
+      expect(await pin.evaluate((el) => getComputedStyle(el).getPropertyValue('--route-map-accent').trim())).toBe(colour);
+      expect(await pin.evaluate((el) => el.style.length)).toBe(1);
       expect(await page.locator('.route-map__target img').count()).toBe(0);
       await page.getByRole('button', { name: 'ফিরে যান' }).click();
       await pin.waitFor({ state: 'detached' });

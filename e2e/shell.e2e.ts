@@ -42,6 +42,51 @@ function patchUser(who: DemoUser, change: Partial<FakeUser>): () => void {
 }
 
 describe('gates', () => {
+  it.each(['light', 'dark'] as const)(
+    'paints the page’s own splash before any script, and the app’s splash takes it over in place (%s phone)',
+    async (colorScheme) => {
+      const { context, page } = await app.newPage();
+      await page.emulateMedia({ colorScheme });
+      let release = () => {};
+      const released = new Promise<void>((r) => (release = r));
+      await context.route(/\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const boot = page.locator('[data-boot-splash]');
+      await boot.waitFor();
+      expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'[;$]/);
+      expect(await boot.getByText('Initializing...').count()).toBe(1);
+      const look = () =>
+        page.evaluate(() => {
+          const box = (selector: string) => {
+            const r = document.querySelector(selector)!.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height];
+          };
+          const dot = document.querySelector('.loading-dot')!.getAnimations()[0].effect!.getComputedTiming();
+          return {
+            boxes: ['.splash', '.splash__logo', '.splash__name', '.splash__tagline', '.loading-dots'].map(box),
+            background: getComputedStyle(document.querySelector('.splash')!).backgroundColor,
+            // How far the first dot has pulsed, on the page's clock.
+            dotAt: Number(document.timeline.currentTime),
+            dotPulsed: Number(dot.localTime) - Number(dot.delay),
+          };
+        });
+      // Long enough that dots starting over would be far out of step.
+      await page.waitForTimeout(900);
+      const before = await look();
+      release();
+      await page.getByTestId('splash-status').waitFor();
+      expect(await boot.count()).toBe(0);
+      const after = await look();
+      expect(after.boxes).toEqual(before.boxes);
+      expect(after.background).toBe(colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(250, 250, 250)');
+      expect(after.background).toBe(before.background);
+      expect(Math.abs(after.dotPulsed - (before.dotPulsed + after.dotAt - before.dotAt))).toBeLessThan(200);
+    },
+  );
+
   it('shows the splash with its timed steps for 2 s, then the login screen when signed out', async () => {
     const { page } = await app.newPage();
     const t0 = new Date('2025-03-01T10:00:00+06:00').getTime();
@@ -50,7 +95,9 @@ describe('gates', () => {
     await page.clock.pauseAt(t0 + 1000);
     await page.goto('/');
     const status = page.getByTestId('splash-status');
-    await page.getByText('কোরভেল', { exact: true }).waitFor();
+    // The app's splash: the page's own, painted before any script, carries no test id.
+    await status.waitFor();
+    expect(await page.getByText('কোরভেল', { exact: true }).count()).toBe(1);
     // The sequence starts within the first frames, so each change is due between T and T + 50 ms.
     let elapsed = 0;
     const runTo = async (t: number) => {

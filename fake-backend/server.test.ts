@@ -106,6 +106,11 @@ describe('requests', () => {
     expect((await res.json()).success).toBe(false);
   });
 
+  it('answers the app’s reachability probe with 204 and only that one', async () => {
+    expect((await fetch(`${backend.url}/api`, { method: 'HEAD' })).status).toBe(204);
+    expect((await fetch(`${backend.url}/api`)).status).toBe(404);
+  });
+
   it('keeps no request log without the test controls', async () => {
     const session = await apiCaller(backend).signIn();
     await apiCaller(backend).call('GET', '/auth/me', { token: session.access_token });

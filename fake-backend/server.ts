@@ -279,6 +279,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         });
       }
 
+      // The app's reachability probe. Any answer would prove the backend reachable; a 2xx also keeps the
+      // browser from logging an error for every check. Not in the request log: it is no call of a feature.
+      if (path === '/api' && method === 'HEAD') return send(res, { status: 204 });
+
       const served = router.match(method, path);
       if (!served) {
         if (method === 'GET' && !path.startsWith('/api/') && (await serveStatic(path, res))) return;

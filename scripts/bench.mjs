@@ -1,18 +1,26 @@
 // First-screen cost: gzip size of the JS and CSS the first screen loads, the font bytes it downloads,
-// and the time to the app's first rendered frame on a throttled CPU. Exits non-zero when any size is
-// over its budget.
+// the time to the app's first rendered frame on a throttled CPU, the time to the page's first frame on
+// a slow mobile link, and Lighthouse's accessibility and best-practices scores of the first screen.
+// Exits non-zero when any figure is over (or a score under) its budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
+import { LIGHTHOUSE_CATEGORIES, runLighthouse } from './lighthouse.mjs';
 
 const JS_BUDGET_KB = 170;
 const CSS_BUDGET_KB = 30;
 const FONT_BUDGET_KB = 110;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+// A slow 4G link: 150 ms round trip, 1.6 Mbps down, 750 kbps up (in bytes per second), on the same CPU.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const SLOW_FIRST_FRAME_BUDGET_MS = 1000;
+const LIGHTHOUSE_BUDGET = { accessibility: 100, 'best-practices': 100 };
+// The splash stays 2 s after the app's first frame; Lighthouse audits the login screen that follows it.
+const LIGHTHOUSE_SETTLE_MS = 4000;
 
 ensureNodeModules();
 const chromiumPath = ensureChromium();
@@ -43,8 +51,10 @@ async function bench() {
   const { js, css } = firstScreenAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
   const jsBytes = gzippedTotal(js);
   const cssBytes = gzippedTotal(css);
-  const { frameMs, fonts } = await measureInBrowser(outDir);
+  const { frameMs, fonts, slow } = await measureInBrowser(outDir);
   const fontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
+  console.log('▶ Lighthouse (mobile) on the first screen');
+  const lighthouse = await lighthouseOf(outDir);
 
   const kb = (n) => (n / 1024).toFixed(1);
   const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
@@ -54,6 +64,10 @@ async function bench() {
   console.log(`first-screen fonts: ${kb(fontBytes)} KB downloaded (${files(fonts.length)})`);
   for (const f of fonts) console.log(`  ${f.name}: ${kb(f.bytes)} KB`);
   console.log(`first frame: ${frameMs.toFixed(0)} ms median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower)`);
+  const link = `${SLOW_LINK.latency} ms round trip, 1.6 Mbps down, CPU ${CPU_SLOWDOWN}x slower`;
+  console.log(`slow-link first frame: ${slow.paintMs.toFixed(0)} ms median of ${RUNS} (${link}); the app's own at ${slow.appMs.toFixed(0)} ms`);
+  for (const id of LIGHTHOUSE_CATEGORIES) console.log(`Lighthouse ${id}: ${lighthouse.scores[id]}`);
+  for (const f of lighthouse.failing) console.log(`  ${f.category}: ${f.id} (${f.title})`);
   const budgets = [
     ['JS', jsBytes, JS_BUDGET_KB, 'gzip'],
     ['CSS', cssBytes, CSS_BUDGET_KB, 'gzip'],
@@ -64,6 +78,14 @@ async function bench() {
     const fails = bytes > budget * 1024;
     over ||= fails;
     console.log(`first-screen ${name} budget ${budget} KB ${unit}: ${fails ? 'OVER' : 'OK'}`);
+  }
+  const slowOver = slow.paintMs > SLOW_FIRST_FRAME_BUDGET_MS;
+  over ||= slowOver;
+  console.log(`slow-link first frame budget ${SLOW_FIRST_FRAME_BUDGET_MS} ms: ${slowOver ? 'OVER' : 'OK'}`);
+  for (const id of LIGHTHOUSE_CATEGORIES) {
+    const under = lighthouse.scores[id] < LIGHTHOUSE_BUDGET[id];
+    over ||= under;
+    console.log(`Lighthouse ${id} budget ${LIGHTHOUSE_BUDGET[id]}: ${under ? 'UNDER' : 'OK'}`);
   }
   return over ? 1 : 0;
 }
@@ -105,6 +127,7 @@ async function measureInBrowser(distDir) {
   });
   const times = [];
   let fonts = [];
+  let slow;
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each run: nothing cached.
@@ -137,12 +160,58 @@ async function measureInBrowser(distDir) {
       }
       await context.close();
     }
+    slow = await measureSlowLink(browser, backend.url);
   } finally {
     await browser.close();
     await backend.close();
   }
-  times.sort((a, b) => a - b);
-  return { frameMs: times[Math.floor(times.length / 2)], fonts };
+  return { frameMs: median(times), fonts, slow };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * The median time to the page's first frame (its first contentful paint: the splash) and to the app's
+ * own first frame, on the slow link with nothing cached.
+ */
+async function measureSlowLink(browser, url) {
+  const paints = [];
+  const apps = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('quorvel-first-frame').length > 0, null, { timeout: 60_000 });
+    const { paint, app } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      app: performance.getEntriesByName('quorvel-first-frame')[0].startTime,
+    }));
+    paints.push(paint);
+    apps.push(app);
+    console.log(`  slow link run ${i + 1}: first frame ${paint.toFixed(0)} ms, the app's ${app.toFixed(0)} ms`);
+    await context.close();
+  }
+  return { paintMs: median(paints), appMs: median(apps) };
+}
+
+/** Lighthouse's mobile run of the first screen, in the same Chromium, against the production build. */
+async function lighthouseOf(distDir) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
+  const backend = await startFakeBackend({ distDir, quiet: true });
+  try {
+    return await runLighthouse({ chromiumPath, url: backend.url, settleMs: LIGHTHOUSE_SETTLE_MS });
+  } finally {
+    await backend.close();
+  }
 }
 
 /**

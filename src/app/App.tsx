@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type Com
 import { useRead } from '../core/scope/hooks';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { applyTheme, themeFor } from './theme/themes';
+import { useSystemPrefersDark } from './theme/systemScheme';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { MessengerView } from '../ui/notices';
@@ -15,19 +16,6 @@ export type PageWrapper = ComponentType<{ children: ReactNode }>;
 
 // The offline gate wraps every page: it shows the offline screen over the navigator while offline.
 const DefaultPageWrapper: PageWrapper = OfflineGate;
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function subscribeSystemDark(onChange: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => {};
-  const query = matchMedia(DARK_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-function systemPrefersDark(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches;
-}
 
 export interface AppProps {
   /** The wrapper of every page (the offline gate). */
@@ -43,7 +31,7 @@ export function App({ pageWrapper: Wrapper = DefaultPageWrapper, home }: AppProp
   // The mode itself is the snapshot, so a change that lands before the first commit is not lost.
   const subscribe = useCallback((onChange: () => void) => themeProvider.addListener(onChange), [themeProvider]);
   const mode = useSyncExternalStore(subscribe, () => themeProvider.mode);
-  const prefersDark = useSyncExternalStore(subscribeSystemDark, systemPrefersDark, () => true);
+  const prefersDark = useSystemPrefersDark();
   useLayoutEffect(() => applyTheme(themeFor(mode, prefersDark)), [mode, prefersDark]);
   useEffect(() => {
     document.title = APP_TITLE;

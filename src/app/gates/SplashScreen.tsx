@@ -3,6 +3,7 @@ import { useRead, useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { LoadingDots } from './LoadingDots';
 import { QuorvelLogo } from '../../features/auth/presentation/QuorvelLogo';
+import { useSystemPrefersDark } from '../theme/systemScheme';
 import './gates.css';
 
 const STATUS_BN: Record<string, string> = {
@@ -20,6 +21,8 @@ export function splashStatusText(statusText: string): string {
 export function SplashScreen() {
   const init = useWatch(AppInitProvider);
   const reader = useRead(AppInitProvider);
+  // The page's own splash, which this one replaces, can only follow the phone's appearance; so does this one.
+  const theme = useSystemPrefersDark() ? 'dark' : 'light';
 
   useEffect(() => {
     // Right after the first frame, so the splash is on screen before the timed steps begin.
@@ -28,7 +31,7 @@ export function SplashScreen() {
   }, [reader]);
 
   return (
-    <div className="splash" role="status" aria-busy={init.isLoading}>
+    <div className="splash" data-theme={theme} role="status" aria-busy={init.isLoading}>
       <div className="splash__top">
         <span className="splash__logo">
           <QuorvelLogo size={80} />

@@ -28,7 +28,8 @@ function interfaceOf(type: string | undefined): NetworkInterface {
  * browser has it, and a HEAD request to the backend's site as the real reachability check. Any HTTP
  * answer (a 404 or a 503 included) proves the site can be reached; only a network failure or the
  * time limit means offline. The request is opaque ("no-cors"), so a cross-origin backend without CORS
- * headers for that path still counts as reached.
+ * headers for that path still counts as reached. The backend answers it with a 2xx (the fake one with
+ * 204): the browser logs every 4xx or 5xx answer as an error, even of a request that expects one.
  */
 export class BrowserConnectivity implements ConnectivityPort {
   private lastStatus: boolean | null = null;

@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { divIcon, latLngBounds, type Marker as LeafletMarker } from 'leaflet';
+import { markerElement } from './markerElement';
 import { Clock, LocateFixed, MapPinOff, Route, RouteOff, Ruler } from 'lucide-react';
 import { useNotifier } from '../../core/scope/hooks';
 import { PageAppBar } from '../PageAppBar';
@@ -43,7 +44,7 @@ function targetIcon(accent: string) {
   // Our own static markup: its one value is a colour checked to be #RRGGBB, since it may come from a record.
   return divIcon({
     className: 'route-map__target',
-    html: `<span class="route-map__target-pin" style="--route-map-accent:${hexColorOr(accent, DEFAULT_ACCENT)}"></span>`,
+    html: markerElement('<span class="route-map__target-pin"></span>', { '--route-map-accent': hexColorOr(accent, DEFAULT_ACCENT) }),
     iconSize: [28, 36],
     iconAnchor: [14, 34],
   });
@@ -57,7 +58,7 @@ function photoIcon(accent: string) {
   // Static markup and a checked colour only; the photo itself is added as an element, never as markup.
   return divIcon({
     className: 'route-map__target',
-    html: `<span class="route-map__photo-pin" style="--route-map-accent:${hexColorOr(accent, DEFAULT_ACCENT)}">${PHOTO_FALLBACK_SVG}</span>`,
+    html: markerElement(`<span class="route-map__photo-pin">${PHOTO_FALLBACK_SVG}</span>`, { '--route-map-accent': hexColorOr(accent, DEFAULT_ACCENT) }),
     iconSize: [48, 48],
     iconAnchor: [24, 24],
   });

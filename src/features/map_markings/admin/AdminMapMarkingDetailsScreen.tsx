@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AttributionControl, CircleMarker, MapContainer, Marker, useMap } from 'react-leaflet';
 import { divIcon, type Map as LeafletMap } from 'leaflet';
+import { markerElement } from '../../../ui/maps/markerElement';
 import { Copy, LocateFixed, Map as MapIcon, MapPin, Minus, Navigation, Plus, Tag, User } from 'lucide-react';
 import { hexColorOr } from '../../../core/api/records';
 import { coordinateText } from '../../../core/maps/RouteService';
@@ -85,8 +86,11 @@ export default function AdminMapMarkingDetailsScreen({ route, marking }: { route
     () =>
       divIcon({
         className: 'admin-details__marker',
-        // Only a checked colour and a number go into this markup.
-        html: `<span class="admin-details__marker-disc" style="--marker-color:${look.hex};--marker-alpha:${look.alpha.toFixed(3)}"><svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M20 10c0 4.993-5.539 10.193-7.399 11.799a1 1 0 0 1-1.202 0C9.539 20.193 4 14.993 4 10a8 8 0 0 1 16 0"/><circle cx="12" cy="10" r="3"/></svg></span>`,
+        // Static markup; the checked colour and a number are set as properties.
+        html: markerElement(
+          '<span class="admin-details__marker-disc"><svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M20 10c0 4.993-5.539 10.193-7.399 11.799a1 1 0 0 1-1.202 0C9.539 20.193 4 14.993 4 10a8 8 0 0 1 16 0"/><circle cx="12" cy="10" r="3"/></svg></span>',
+          { '--marker-color': look.hex, '--marker-alpha': look.alpha.toFixed(3) },
+        ),
         iconSize: [45, 45],
         iconAnchor: [22.5, 22.5],
       }),

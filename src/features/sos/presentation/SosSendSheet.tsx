@@ -33,7 +33,7 @@ export function sheetHandle(provider: SosSendProvider, route: ActiveRoute): SosS
 export function confirmStaleSosFix(takenAt: number): Promise<boolean> {
   return showConfirmDialog({
     title: 'পুরনো অবস্থান পাঠাবেন?',
-    message: `নতুন অবস্থান পাওয়া যায়নি। সর্বশেষ পাওয়া অবস্থানটি ${formatRelativeTimeBn(takenAt, Date.now())}-র, আপনি এখন অন্য জায়গায় থাকতে পারেন। এই অবস্থান দিয়েই SOS পাঠাবেন?`,
+    message: `নতুন অবস্থান পাওয়া যায়নি। সর্বশেষ অবস্থানটি পাওয়া গেছে ${formatRelativeTimeBn(takenAt, Date.now())}; আপনি এখন অন্য জায়গায় থাকতে পারেন। এই অবস্থান দিয়েই SOS পাঠাবেন?`,
     confirmLabel: 'হ্যাঁ, পাঠান',
     icon: TriangleAlert,
     iconColor: '#FF9800',
@@ -221,7 +221,7 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
           <p className="sos-location__title">{title}</p>
           {located && fix.result.address && <p className="sos-location__address">{fix.result.address}</p>}
           {located && accuracy !== undefined && (
-            <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES ? ' is-precise' : ''}`}>
+            <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES && !stale ? ' is-precise' : ''}`}>
               {accuracy <= PRECISE_METRES ? 'নির্ভুল অবস্থান (' : 'আনুমানিক অবস্থান ('}
               {Math.round(accuracy)}m)
             </p>

@@ -11,6 +11,8 @@ export interface AppHarness {
   /** A fresh phone-sized context and page at the app's address (nothing opened yet). */
   newPage(options?: { storage?: Record<string, string>; offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   fault(fault: Fault): Promise<void>;
+  /** Drops every fault still waiting for its requests. */
+  clearFaults(): Promise<void>;
   requests(): LoggedRequest[];
   clearRequests(): void;
   close(): Promise<void>;
@@ -70,6 +72,9 @@ export async function startApp(): Promise<AppHarness> {
     },
     async fault(fault) {
       await fetch(`${backend.url}/__test/faults`, { method: 'POST', body: JSON.stringify(fault) });
+    },
+    async clearFaults() {
+      await fetch(`${backend.url}/__test/faults`, { method: 'DELETE' });
     },
     requests: () => backend.requests,
     clearRequests: () => {

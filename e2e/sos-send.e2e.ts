@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { sosTables } from '../fake-backend/routes/sos';
 import {
   DHAKA,
   alertsOf,
@@ -125,7 +127,7 @@ describe('sending an SOS', () => {
     expect(await send.isEnabled()).toBe(true);
   });
 
-  it('shows the age of an old fix kept after a failed fetch, and sends that fix', async () => {
+  it('shows an old fix kept after a failed fetch as old, and sends it only after the user says yes', async () => {
     const chattogram = { latitude: 22.3569, longitude: 91.7832 };
     const { context, page } = await openSosHome(app, { place: chattogram, beforeOpen: (p) => p.clock.install() });
     const sheet = await chooseSos(page, 'অন্যান্য জরুরি');
@@ -137,9 +139,19 @@ describe('sending an SOS', () => {
     await sheet.getByRole('button', { name: 'লোকেশন আপডেট করুন' }).click();
     await sheet.getByTestId('sos-location-age').filter({ hasText: 'সর্বশেষ পাওয়া অবস্থান: ১০ মিনিট আগে' }).waitFor();
     await sheet.getByText(/লোকেশন অনুমতি/).waitFor();
+    await sheet.getByText('পুরনো অবস্থান', { exact: true }).waitFor();
+    expect(await sheet.getByText('অবস্থান সংগৃহীত').count()).toBe(0);
 
     app.clearRequests();
+    const stale = page.getByRole('dialog', { name: 'পুরনো অবস্থান পাঠাবেন?' });
     await sendTo(page, 'শুধু বন্ধুদের');
+    await stale.getByRole('button', { name: 'বাতিল' }).click();
+    await stale.waitFor({ state: 'detached' });
+    expect(sosPosts(app)).toHaveLength(0);
+    expect(await sheet.isVisible()).toBe(true);
+
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await stale.getByRole('button', { name: 'হ্যাঁ, পাঠান' }).click();
     await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor();
     expect(sosPosts(app).map((r) => r.body)).toEqual([{ category_id: '7', latitude: '22.3569', longitude: '91.7832', send_type: 'friends_only' }]);
   });
@@ -171,3 +183,116 @@ describe('sending an SOS', () => {
     await page.getByRole('status').filter({ hasText: 'SOS পাঠানো যায়নি' }).waitFor();
   });
 });
+
+describe('an SOS whose answer is lost, a changed category list, a double tap and a closed sheet', () => {
+  const UNCONFIRMED = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।';
+
+  it('says it tries again, tells a send whose answers were all lost as unconfirmed, never as failed, and a second press stores it once', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'চুরি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // Every attempt of the press is stored and its answer lost; "আমার SOS" cannot be read either.
+    // The browser itself sends a request again on a reset connection, so more faults than attempts are set, and cleared after.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 20 });
+    await app.fault({ path: '/api/sos/my', method: 'GET', status: 500, times: 1 });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await sheet.getByTestId('sos-send-status').filter({ hasText: 'আবার পাঠানোর চেষ্টা চলছে' }).waitFor();
+    await sheet.getByRole('button', { name: 'আবার চেষ্টা করা হচ্ছে...' }).waitFor();
+    await notice(page, 'warning', UNCONFIRMED).getByText('SOS নিশ্চিত নয়').waitFor({ timeout: 30_000 });
+    await page.getByRole('status').filter({ hasText: 'SOS পাঠানো হয়েছে কি না নিশ্চিত নয়' }).first().waitFor();
+    expect(await page.getByText(/SOS পাঠানো যায়নি|ব্যর্থ/).count()).toBe(0);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    await app.clearFaults();
+    const lostPosts = sosPosts(app).length;
+
+    await page.getByTestId('sos-button').click();
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor();
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(sosPosts(app)).toHaveLength(lostPosts + 1);
+    expect(new Set(sosPosts(app).map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  }, 90_000);
+
+  it('shows the alert stored without an answer once "আমার SOS" holds it', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'হৃদরোগ');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 20 });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await notice(page, 'success', '"আমার SOS"-এ পাওয়া গেছে').getByText('SOS পাঠানো হয়েছে').waitFor({ timeout: 30_000 });
+    await app.clearFaults();
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(alertsOf(app, RAHIM).at(-1)).toMatchObject({ category_id: 1, sub_category_id: 102 });
+  }, 60_000);
+
+  it('offers a subcategory an administrator added while the app was open, and brings the user back to it when a send meets it first', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const categories = sosTables(app.backend.db).categories;
+    const other = categories.find((c) => c.id === 7)!;
+    const road = categories.find((c) => c.id === 4)!;
+    const stamp = new Date().toISOString();
+    const added = (id: number, category_id: number, name: string) => ({ id, category_id, name, is_active: true, created_at: stamp, updated_at: stamp });
+    try {
+      // Added after the app loaded its categories: the next opening offers it.
+      road.subcategories.push(added(9001, 4, 'মোটরসাইকেল দুর্ঘটনা'));
+      let sheet = await chooseSos(page, 'সড়ক দুর্ঘটনা', 'মোটরসাইকেল দুর্ঘটনা');
+      await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+      app.clearRequests();
+      await sendTo(page, 'শুধু বন্ধুদের');
+      await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor();
+      expect(sosPosts(app).map((r) => (r.body as Record<string, unknown>).sub_category_id)).toEqual(['9001']);
+
+      // Added while the sheet is open: the send is refused, and the user chooses again.
+      sheet = await chooseSos(page, 'অন্যান্য জরুরি');
+      await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+      other.subcategories.push(added(9002, 7, 'গ্যাস সিলিন্ডার বিস্ফোরণ'));
+      await sendTo(page, 'শুধু বন্ধুদের');
+      await sheet.getByRole('alert').filter({ hasText: 'ক্যাটেগরির তালিকা বদলেছে' }).waitFor();
+      await sheet.getByRole('button', { name: 'গ্যাস সিলিন্ডার বিস্ফোরণ' }).click();
+      app.clearRequests();
+      await sendTo(page, 'শুধু বন্ধুদের');
+      await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor();
+      expect(sosPosts(app).map((r) => r.body)).toEqual([{ category_id: '7', sub_category_id: '9002', latitude: '23.8103', longitude: '90.4125', send_type: 'friends_only' }]);
+    } finally {
+      road.subcategories = road.subcategories.filter((s) => s.id !== 9001);
+      other.subcategories = other.subcategories.filter((s) => s.id !== 9002);
+    }
+  });
+
+  it('asks once and sends one SOS on a double tap of the send button', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'আগুন ও ফায়ার সার্ভিস', 'বাড়িতে আগুন');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    const [x, y] = await centre(sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }));
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const audience = page.getByRole('dialog', { name: 'SOS পাঠান?' });
+    await audience.getByRole('button', { name: /^শুধু বন্ধুদের/ }).click();
+    await notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor();
+    expect(sosPosts(app)).toHaveLength(1);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+  });
+
+  it('tells the outcome of a send that ends after the sheet was closed with a mouse click', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'প্রাকৃতিক দুর্যোগ', 'বন্যা');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', delayMs: 2500 });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await sheet.getByRole('button', { name: 'পাঠানো হচ্ছে...' }).waitFor();
+    await page.mouse.click(...(await centre(sheet.getByRole('button', { name: 'বন্ধ করুন' }))));
+    await sheet.waitFor({ state: 'detached', timeout: 2000 });
+    await notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor();
+  });
+});
+
+async function centre(locator: Locator): Promise<[number, number]> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settleSheet, sheetFractions } from './DraggableSheet';
+import { settleSheet, sheetFractions, startsSheetDrag } from './DraggableSheet';
 
 describe('sheetFractions', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('settleSheet with snap heights', () => {
     ['dragged under the lowest height', 0.3, { close: true }],
   ])('%s', (_case, fraction, expected) => {
     expect(settleSheet(fraction, 0, f)).toEqual(expected);
+  });
+});
+
+describe('startsSheetDrag', () => {
+  // An element as `closest` sees it: the selectors that it or one of its ancestors matches.
+  const at = (...matches: string[]) => ({
+    closest: (selector: string) => (selector.split(',').some((part) => matches.includes(part.trim())) ? ({} as Element) : null),
+  });
+  it.each([
+    ['the handle', at('[data-sheet-drag]'), true],
+    ['a title in the draggable header', at('[data-sheet-drag]'), true],
+    ['the close button in the draggable header', at('[data-sheet-drag]', 'button'), false],
+    ['a link in the draggable header', at('[data-sheet-drag]', 'a[href]'), false],
+    ['the sheet body outside any drag area', at('button'), false],
+  ])('%s', (_case, target, expected) => {
+    expect(startsSheetDrag(target)).toBe(expected);
   });
 });

@@ -69,6 +69,18 @@ export function showModalSheet<T>(build: (route: ActiveRoute) => ReactNode, opti
   });
 }
 
+/** What a press inside the sheet's own controls never is: the start of a drag. */
+const CONTROLS = 'button, a[href], input, textarea, select, label, [role="button"]';
+
+/**
+ * Whether a press on this element starts dragging the sheet: it lies in a drag area and not on a
+ * control there. Capturing the pointer for a press on a button (the header's close button) would
+ * take its click away.
+ */
+export function startsSheetDrag(target: Pick<Element, 'closest'>): boolean {
+  return target.closest('[data-sheet-drag]') !== null && target.closest(CONTROLS) === null;
+}
+
 interface DragState {
   pointerId: number;
   startY: number;
@@ -90,7 +102,7 @@ export function DraggableSheet({ route, fractions, children }: { route: ActiveRo
   const screenHeight = () => window.innerHeight || 1;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || !(e.target as Element).closest('[data-sheet-drag]')) return;
+    if (e.button !== 0 || !startsSheetDrag(e.target as Element)) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { pointerId: e.pointerId, startY: e.clientY, startFraction: fraction, lastY: e.clientY, lastT: e.timeStamp, velocity: 0 };
     setDragging(true);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { parseJson } from '../../../core/api/json';
 import { RecordFormatError } from '../../../core/api/records';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { fakePhoto } from '../../../core/platform/photos.fake';
 import { SosRemoteDataSource, type SosApiClient } from './SosRemoteDataSource';
 import { SosSendType, type SosSendRequest } from './SosSendRequest';
@@ -11,6 +12,7 @@ interface Call {
   path: string;
   arg?: unknown;
   file?: { size: number; name?: string };
+  options?: unknown;
 }
 
 function fakeClient(reply: unknown) {
@@ -20,16 +22,16 @@ function fakeClient(reply: unknown) {
       calls.push({ verb: 'GET', path, arg: query });
       return reply;
     },
-    async postJson(path, body) {
-      calls.push({ verb: 'POST', path, arg: body });
+    async postJson(path, body, options) {
+      calls.push({ verb: 'POST', path, arg: body, options });
       return reply;
     },
     async patchJson(path, body) {
       calls.push({ verb: 'PATCH', path, arg: body });
       return reply;
     },
-    async postMultipart(path, fields, file, fileName) {
-      calls.push({ verb: 'MULTIPART', path, arg: fields, file: { size: file.size, name: fileName } });
+    async postMultipart(path, fields, file, fileName, _field, options) {
+      calls.push({ verb: 'MULTIPART', path, arg: fields, file: { size: file.size, name: fileName }, options });
       return reply;
     },
   };
@@ -47,6 +49,16 @@ const request: SosSendRequest = {
 };
 
 describe('postSos', () => {
+  it.each([
+    ['JSON', null],
+    ['multipart', fakePhoto(1000)],
+  ])('sends %s under the caller\'s key, deadline and retry callback', async (_road, photo) => {
+    const { client, calls } = fakeClient({ success: true });
+    const options = { idempotencyKey: 'k-1', deadlineMs: 30_000, onRetry: () => {} };
+    await new SosRemoteDataSource(client).postSos({ ...request, photo }, options);
+    expect(calls[0].options).toBe(options);
+  });
+
   it('sends JSON text values in order without a photo', async () => {
     const { client, calls } = fakeClient({ success: true });
     expect(await new SosRemoteDataSource(client).postSos(request)).toBe(true);
@@ -72,6 +84,7 @@ describe('postSos', () => {
       path: '/sos',
       arg: { category_id: '3', latitude: '23', longitude: '90.4125', send_type: 'friends_only' },
       file: { size: 2048, name: 'compressed_1.jpg' },
+      options: {},
     });
   });
 
@@ -79,9 +92,6 @@ describe('postSos', () => {
     ['a refusal with its error', '{"success":false,"error":{"code":429,"message":"অনেক বেশি অনুরোধ"}}', 429, 'অনেক বেশি অনুরোধ'],
     ['an error without code or message', '{"success":false,"error":{}}', 500, 'ত্রুটি'],
     ['no error object', '{"success":false,"message":"x"}', 500, 'ত্রুটি'],
-    ['no success at all', '{"data":{}}', 500, 'ত্রুটি'],
-    ['a list', '[true]', 500, 'অজানা সার্ভার প্রতিক্রিয়া'],
-    ['an empty body', 'null', 500, 'অজানা সার্ভার প্রতিক্রিয়া'],
   ])('turns %s into an ApiException', async (_name, text, status, message) => {
     const reply = parseJson(text);
     const { client } = fakeClient(reply);
@@ -92,6 +102,16 @@ describe('postSos', () => {
 
   it.each([
     ['a success written as text', '{"success":"true"}'],
+    ['no success at all', '{"data":{}}'],
+    ['a list', '[true]'],
+    ['an empty body', 'null'],
+  ])('takes %s as an open outcome: the alert may be stored', async (_name, text) => {
+    const { client } = fakeClient(parseJson(text));
+    const failure = await new SosRemoteDataSource(client).postSos(request).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnknownOutcomeException);
+  });
+
+  it.each([
     ['an error code written as text', '{"success":false,"error":{"code":"429"}}'],
     ['an error message that is a number', '{"success":false,"error":{"code":422,"message":5}}'],
   ])('refuses %s as an unreadable reply', async (_name, text) => {

@@ -1,5 +1,6 @@
 import { ApiException } from '../../../core/api/ApiException';
-import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
+import { replayOnTokenRefresh, type RequestOptions, type WriteOptions } from '../../../core/api/EnhancedApiClient';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { isWholeLiteral } from '../../../core/api/json';
 import { apiPath } from '../../../core/api/paths';
 import { RecordFormatError, isObject, readObject, textForm } from '../../../core/api/records';
@@ -9,10 +10,10 @@ import { emptySosAlertPage, sosAlertFromJson, sosAlertPageFromJson, type SosAler
 
 /** The verbs of the shared REST client that the SOS calls use. */
 export interface SosApiClient {
-  getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  getJson(path: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
-  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string): Promise<unknown>;
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string, options?: WriteOptions): Promise<unknown>;
 }
 
 const UNKNOWN_REPLY = 'অজানা সার্ভার প্রতিক্রিয়া';
@@ -78,13 +79,20 @@ export class SosRemoteDataSource {
     return categories;
   }
 
-  /** JSON without a photo; multipart with the photo as the file part "image". True once accepted. */
-  async postSos(request: SosSendRequest): Promise<boolean> {
+  /**
+   * JSON without a photo; multipart with the photo as the file part "image". True once accepted.
+   * A 2xx whose envelope does not say how it went (no truth value in `success`) is an open outcome.
+   */
+  async postSos(request: SosSendRequest, options: WriteOptions = {}): Promise<boolean> {
     const fields = sosRequestFields(request);
     const photo = request.photo;
     const reply = await replayOnTokenRefresh(() =>
-      photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name) : this.client.postJson('/sos', fields),
+      photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name, 'image', options) : this.client.postJson('/sos', fields, options),
     );
+    // Only a 2xx reaches here: the alert was carried out unless the envelope says `success: false`.
+    if (!isObject(reply) || typeof reply.success !== 'boolean') {
+      throw new UnknownOutcomeException(`The 2xx answer to POST /sos has no readable success: ${textForm(isObject(reply) ? reply.success : reply)}`);
+    }
     return confirmedSosReply(reply);
   }
 
@@ -101,8 +109,8 @@ export class SosRemoteDataSource {
     return sosAlertFromJson(readObject(reply.data, 'answer.data'), 'answer.data');
   }
 
-  async fetchMySos(page: number): Promise<SosAlertPage> {
-    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos/my', { page }));
+  async fetchMySos(page: number, options: RequestOptions = {}): Promise<SosAlertPage> {
+    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos/my', { page }, options));
     return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
   }
 

@@ -1,3 +1,4 @@
+import type { RequestOptions, WriteOptions } from '../../../core/api/EnhancedApiClient';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import type { SosRemoteDataSource } from './SosRemoteDataSource';
 import type { SosSendRequest } from './SosSendRequest';
@@ -10,8 +11,8 @@ export class SosRepository {
     return this.remote.fetchSosCategories();
   }
 
-  sendSos(request: SosSendRequest): Promise<boolean> {
-    return this.remote.postSos(request);
+  sendSos(request: SosSendRequest, options?: WriteOptions): Promise<boolean> {
+    return this.remote.postSos(request, options);
   }
 
   getSosAlerts(page: number, filters: Readonly<Record<string, unknown>>): Promise<SosAlertPage> {
@@ -22,8 +23,8 @@ export class SosRepository {
     return this.remote.fetchSosAlert(id);
   }
 
-  getMySos(page: number): Promise<SosAlertPage> {
-    return this.remote.fetchMySos(page);
+  getMySos(page: number, options?: RequestOptions): Promise<SosAlertPage> {
+    return this.remote.fetchMySos(page, options);
   }
 
   resolveSos(id: string): Promise<boolean> {

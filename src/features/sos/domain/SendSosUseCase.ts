@@ -1,10 +1,11 @@
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import type { SosRepository } from '../data/SosRepository';
 import type { SosSendRequest } from '../data/SosSendRequest';
 
 export class SendSosUseCase {
   constructor(private readonly repository: SosRepository) {}
 
-  call(request: SosSendRequest): Promise<boolean> {
-    return this.repository.sendSos(request);
+  call(request: SosSendRequest, options?: WriteOptions): Promise<boolean> {
+    return this.repository.sendSos(request, options);
   }
 }

@@ -22,6 +22,7 @@ import { callOpener } from '../../../ui/openers';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import { SendSosUseCase } from '../domain/SendSosUseCase';
+import { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import { SosSendProvider } from './SosSendProvider';
 import { openSosSendSheet } from './openSosSendSheet';
 import { showHelplinesSheet } from './HelplinesSheet';
@@ -41,7 +42,8 @@ export function sosButtonColor(pressed: boolean): string {
 export function SosHomeTab() {
   const getCategories = useRead(GetSosCategoriesUseCase);
   const sendSos = useRead(SendSosUseCase);
-  const provider = useOwnedNotifier(() => new SosSendProvider(getCategories, sendSos));
+  const getMySos = useRead(GetMySosUseCase);
+  const provider = useOwnedNotifier(() => new SosSendProvider(getCategories, sendSos, { getMySos }));
   const mounted = useRef(false);
   // Started once the tab is on screen, before its first frame is painted: a build React throws away
   // must not leave a load behind.

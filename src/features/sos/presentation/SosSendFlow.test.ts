@@ -4,18 +4,27 @@ import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
 import { HttpNetworkError } from '../../../core/platform/http';
 import { SosSendType } from '../data/SosSendRequest';
-import { NOT_SENT_MAP, SENT_TITLE, confirmAndSendSos, type SosSendFlowDeps } from './SosSendFlow';
-import type { SosSendOutcome, SosSendProvider } from './SosSendProvider';
+import { UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
+import { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, SENT_TITLE, STORED_MESSAGE, UNCONFIRMED_TITLE, confirmAndSendSos, type SosSendFlowDeps } from './SosSendFlow';
+import { STATUS, type KeptFix, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
 
-function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix?: boolean } = {}) {
+const fixAt = (latitude: number, takenAt = 0): KeptFix => ({ result: LocationResult.success(latitude, 90.4125, 10), takenAt });
+
+function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix?: boolean; stale?: boolean; staleAnswer?: boolean } = {}) {
   const events: string[] = [];
   const sends: [number | null, number | null, SosSendType][] = [];
   let flow = false;
+  let shown = true;
   const provider = {
-    lastFix: options.fix === false ? null : { result: LocationResult.success(23.8103, 90.4125, 10), takenAt: 0 },
+    lastFix: options.fix === false ? null : fixAt(23.8103),
+    fixForSend: async () => {
+      events.push('position');
+      return provider.lastFix;
+    },
+    isFixFresh: () => !options.stale,
     beginSendFlow: () => (flow ? false : (flow = true)),
     endSendFlow: () => {
       flow = false;
@@ -26,8 +35,7 @@ function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix
       if (options.outcome instanceof Error) throw options.outcome;
       return options.outcome ?? 'sent';
     },
-  } as unknown as SosSendProvider;
-  let shown = true;
+  } as { lastFix: KeptFix | null } & Record<string, unknown>;
   const sheet = {
     isShown: () => shown,
     close: () => {
@@ -40,10 +48,15 @@ function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix
       events.push('asked');
       return 'answer' in options ? options.answer : 'public_friends';
     },
+    confirmStaleFix: async (takenAt) => {
+      events.push(`stale fix of ${takenAt}?`);
+      return options.staleAnswer ?? false;
+    },
     showSuccess: (message, title) => events.push(`success ${title}: ${message}`),
+    showWarning: (message, title) => events.push(`warning ${title}: ${message}`),
     showFailure: (error) => events.push(`failure ${error instanceof Error ? error.message : JSON.stringify(error)}`),
   };
-  return { provider, sheet, deps, events, sends, hide: () => (shown = false) };
+  return { provider: provider as unknown as SosSendProvider, fake: provider, sheet, deps, events, sends, hide: () => (shown = false) };
 }
 
 describe('confirmAndSendSos', () => {
@@ -51,7 +64,7 @@ describe('confirmAndSendSos', () => {
     const s = setup();
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
     expect(s.sends).toEqual([[23.8103, 90.4125, SosSendType.publicAndFriends]]);
-    expect(s.events).toEqual(['asked', 'closed', `success ${SENT_TITLE}: এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন`, 'flow ended']);
+    expect(s.events).toEqual(['asked', 'position', 'closed', `success ${SENT_TITLE}: এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন`, 'flow ended']);
   });
 
   it.each([undefined, 'everyone'])('sends nothing and keeps the sheet when the audience answer is %j', async (answer) => {
@@ -74,7 +87,7 @@ describe('confirmAndSendSos', () => {
     const s = setup({ outcome: 'noPosition', fix: false, answer: 'friends_only' });
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
     expect(s.sends).toEqual([[null, null, SosSendType.friendsOnly]]);
-    expect(s.events).toEqual(['asked', 'flow ended']);
+    expect(s.events).toEqual(['asked', 'position', 'flow ended']);
   });
 
   it.each<[string, Error, string]>([
@@ -83,10 +96,62 @@ describe('confirmAndSendSos', () => {
   ])('closes the sheet and shows %s', async (_name, error, shownText) => {
     const s = setup({ outcome: error });
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
-    expect(s.events).toEqual(['asked', 'closed', shownText, 'flow ended']);
+    expect(s.events).toEqual(['asked', 'position', 'closed', shownText, 'flow ended']);
   });
 
-  it('shows nothing for a send whose sheet was closed meanwhile', async () => {
+  it.each<[SosSendOutcome, string]>([
+    ['unknown', `warning ${UNCONFIRMED_TITLE}: ${UNKNOWN_OUTCOME_TEXT}`],
+    ['storedUnconfirmed', `success ${SENT_TITLE}: ${STORED_MESSAGE}`],
+  ])('never calls an open outcome failed: %s', async (outcome, shownText) => {
+    const s = setup({ outcome });
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.events).toEqual(['asked', 'position', 'closed', shownText, 'flow ended']);
+  });
+
+  it('keeps the sheet open on its chooser when the backend refused the category, and says so once the sheet is gone', async () => {
+    const open = setup({ outcome: 'categoriesChanged' });
+    await confirmAndSendSos(open.provider, open.sheet, open.deps);
+    expect(open.events).toEqual(['asked', 'position', 'flow ended']);
+
+    const closed = setup({ outcome: 'categoriesChanged' });
+    closed.fake.sendSos = async () => {
+      closed.hide();
+      return 'categoriesChanged';
+    };
+    await confirmAndSendSos(closed.provider, closed.sheet, closed.deps);
+    expect(closed.events).toEqual(['asked', 'position', `warning ${CATEGORIES_CHANGED_TITLE}: ${STATUS.categoriesChanged}`, 'flow ended']);
+  });
+
+  it('tells the outcome of a send that ends after the sheet was closed', async () => {
+    const s = setup();
+    s.fake.sendSos = async () => {
+      s.hide();
+      return 'sent';
+    };
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.events).toEqual(['asked', 'position', `success ${SENT_TITLE}: এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন`, 'flow ended']);
+  });
+
+  it('sends no old fix without a yes', async () => {
+    const s = setup({ stale: true, staleAnswer: false });
+    s.fake.lastFix = fixAt(22.3569, 42);
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.sends).toEqual([]);
+    expect(s.events).toEqual(['asked', 'position', 'stale fix of 42?', 'flow ended']);
+  });
+
+  it('after a yes to an old fix, sends the newest one, which may have come meanwhile', async () => {
+    const s = setup({ stale: true });
+    s.fake.lastFix = fixAt(22.3569, 42);
+    s.deps.confirmStaleFix = async () => {
+      s.fake.lastFix = fixAt(24.8949, 99);
+      return true;
+    };
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.sends).toEqual([[24.8949, 90.4125, SosSendType.publicAndFriends]]);
+  });
+
+  it('sends nothing and shows nothing when the sheet was closed before the audience came back', async () => {
     const s = setup();
     s.deps.askAudience = async () => {
       s.hide();

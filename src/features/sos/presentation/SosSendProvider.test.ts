@@ -9,8 +9,14 @@ import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosSendType, type SosSendRequest } from '../data/SosSendRequest';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
+import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
+import type { SosAlert, SosAlertPage } from '../data/sosRecords';
+import type { RequestOptions, WriteOptions } from '../../../core/api/EnhancedApiClient';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import {
+  FIX_WAIT_MS,
   FRESH_FIX_MS,
+  SEND_BUDGET_MS,
   LOCATING_TEXT,
   PHOTO_LIMIT_BYTES,
   PHOTO_TOO_LARGE,
@@ -31,9 +37,17 @@ const NOW = 1_767_000_000_000;
 const fix = (latitude = 23.8103, longitude = 90.4125, timestamp = NOW) => LocationResult.success(latitude, longitude, 12, { address: 'রমনা, ঢাকা', timestamp });
 const refused = LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি। অনুগ্রহ করে লোকেশন অনুমতি দিন।');
 
-function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
+function setup(options: { categories?: SosCategoryOption[] | Error; mine?: SosAlertPage | Error } = {}) {
   const categoryCalls: Deferred<SosCategoryOption[]>[] = [];
-  const sends: { request: SosSendRequest; answer: Deferred<boolean> }[] = [];
+  const sends: { request: SosSendRequest; options: WriteOptions | undefined; answer: Deferred<boolean> }[] = [];
+  const mineAsked: (RequestOptions | undefined)[] = [];
+  const getMySos = {
+    call: async (_page: number, asked?: RequestOptions) => {
+      mineAsked.push(asked);
+      if (options.mine instanceof Error) throw options.mine;
+      return options.mine ?? { alerts: [], meta: null };
+    },
+  } as unknown as GetMySosUseCase;
   const locations: Deferred<LocationResult>[] = [];
   const location: SosLocationPort & { enabled: boolean; settings: number } = {
     enabled: true,
@@ -70,15 +84,15 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
     },
   } as unknown as GetSosCategoriesUseCase;
   const send = {
-    call: (request: SosSendRequest) => {
+    call: (request: SosSendRequest, sendOptions?: WriteOptions) => {
       const answer = deferred<boolean>();
-      sends.push({ request, answer });
+      sends.push({ request, options: sendOptions, answer });
       return answer.promise;
     },
   } as unknown as SendSosUseCase;
-  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW });
+  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, getMySos });
   provider.start();
-  return { provider, categoryCalls, sends, locations, location, picker, compressed };
+  return { provider, categoryCalls, sends, locations, location, picker, compressed, mineAsked };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -319,5 +333,159 @@ describe('sending', () => {
     s.provider.selectSosCategory(medical);
     expect(await s.provider.sendSos(null, null, SosSendType.friendsOnly)).toBe('notSent');
     expect(s.sends).toHaveLength(0);
+  });
+});
+
+describe('one SOS intent, one key', () => {
+  const lost = () => new UnknownOutcomeException('no answer');
+  const mineWith = (alert: Partial<SosAlert>): SosAlertPage =>
+    ({ alerts: [{ categoryId: '1', subcategoryId: '101', description: null, createdAt: NOW, ...alert } as SosAlert], meta: null }) as unknown as SosAlertPage;
+
+  async function sendOnce(s: ReturnType<typeof setup>, settle: (answer: Deferred<boolean>) => void) {
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    settle(s.sends[s.sends.length - 1].answer);
+    return sending;
+  }
+
+  it('keeps the key over presses after an open outcome, also with a moved fix, and lets it go once answered', async () => {
+    const s = await ready();
+    await located(s);
+    expect(await sendOnce(s, (a) => a.reject(lost()))).toBe('unknown');
+    expect([s.provider.statusText, s.provider.sending]).toEqual([STATUS.unconfirmed, false]);
+    await located(s, fix(23.8111, 90.4131));
+    expect(await sendOnce(s, (a) => a.resolve(true))).toBe('sent');
+    expect(await sendOnce(s, (a) => a.resolve(true))).toBe('sent');
+    const keys = s.sends.map((x) => x.options?.idempotencyKey);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(s.sends[1].request.latitude).toBe(23.8111);
+  });
+
+  it('gives a changed description a new key', async () => {
+    const s = await ready();
+    await located(s);
+    await sendOnce(s, (a) => a.reject(lost()));
+    s.provider.setSosDescription('আগুন লেগেছে');
+    await sendOnce(s, (a) => a.resolve(true));
+    expect(s.sends[1].options?.idempotencyKey).not.toBe(s.sends[0].options?.idempotencyKey);
+  });
+
+  it('says it is trying again from the first failed attempt, within the 30 s of the whole send', async () => {
+    const s = await ready();
+    await located(s);
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    const options = s.sends[0].options!;
+    expect(options.deadlineMs).toBeLessThanOrEqual(SEND_BUDGET_MS);
+    options.onRetry?.(1);
+    expect([s.provider.retrying, s.provider.statusText]).toEqual([true, STATUS.retrying]);
+    s.sends[0].answer.resolve(true);
+    await sending;
+    expect([s.provider.retrying, s.provider.statusText]).toEqual([false, STATUS.sent]);
+  });
+
+  it.each<[string, SosAlertPage | Error, string, string]>([
+    ['holds it', mineWith({}), 'storedUnconfirmed', STATUS.sent],
+    ['holds only another category', mineWith({ categoryId: '7', subcategoryId: '' }), 'unknown', STATUS.unconfirmed],
+    ['holds only an older one', mineWith({ createdAt: NOW - 60 * 60_000 }), 'unknown', STATUS.unconfirmed],
+    ['cannot be read', new Error('offline'), 'unknown', STATUS.unconfirmed],
+  ])('after an open outcome, looks into "আমার SOS": when it %s the send is %s', async (_case, mine, outcome, status) => {
+    const s = setup({ categories: [medical, other], mine });
+    await flush();
+    s.provider.selectSosCategory(medical);
+    s.provider.selectSosSubcategory(medical.subcategories[0]);
+    await located(s);
+    expect(await sendOnce(s, (a) => a.reject(lost()))).toBe(outcome);
+    expect(s.provider.statusText).toBe(status);
+    expect(s.mineAsked[0]?.deadlineMs).toBeLessThanOrEqual(SEND_BUDGET_MS);
+    // Seen stored, the next press is a new SOS; otherwise it goes under the same key.
+    await sendOnce(s, (a) => a.resolve(true));
+    expect(s.sends[1].options?.idempotencyKey === s.sends[0].options?.idempotencyKey).toBe(outcome === 'unknown');
+  });
+
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['the subcategory', { sub_category_id: ['সাব-ক্যাটেগরি আবশ্যক'] }, '7', null],
+    ['the category', { category_id: ['ক্যাটেগরি পাওয়া যায়নি'] }, null, null],
+  ])('on a refusal naming %s, loads the categories again and returns to the chooser', async (_case, errors, categoryId, subId) => {
+    const s = setup();
+    s.categoryCalls[0].resolve([medical, other]);
+    await flush();
+    s.provider.selectSosCategory(other);
+    await located(s);
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    s.sends[0].answer.reject(new ApiException(422, 'সাব-ক্যাটেগরি আবশ্যক', errors));
+    await flush();
+    const withSub: SosCategoryOption = { ...other, subcategories: [{ id: '701', name: 'নতুন' }] };
+    s.categoryCalls[1].resolve([medical, withSub]);
+    expect(await sending).toBe('categoriesChanged');
+    expect([s.provider.selectedCategory?.id ?? null, s.provider.selectedSubcategory?.id ?? null]).toEqual([categoryId, subId]);
+    expect(s.provider.categories[1].subcategories).toHaveLength(1);
+    expect([s.provider.categoryNotice, s.provider.sending, s.provider.currentStep]).toEqual([STATUS.categoriesChanged, false, categoryId ? 2 : 1]);
+  });
+});
+
+describe('categories on every opening', () => {
+  it('keeps the held ones on screen while they load again, and follows the choices into the fresh list', async () => {
+    const s = setup();
+    s.categoryCalls[0].resolve([medical, other]);
+    await flush();
+    s.provider.selectSosCategory(other);
+    const refreshing = s.provider.refreshSosCategories();
+    expect([s.provider.categoriesLoading, s.provider.categories.length]).toEqual([false, 2]);
+    const withSub: SosCategoryOption = { ...other, subcategories: [{ id: '701', name: 'নতুন' }] };
+    s.categoryCalls[1].resolve([withSub]);
+    await refreshing;
+    expect(s.provider.selectedCategory).toBe(withSub);
+    expect(s.provider.currentStep).toBe(2);
+  });
+
+  it('keeps the held list when the fresh load fails', async () => {
+    const s = setup();
+    s.categoryCalls[0].resolve([medical, other]);
+    await flush();
+    const refreshing = s.provider.refreshSosCategories();
+    s.categoryCalls[1].reject(new Error('offline'));
+    await refreshing;
+    expect([s.provider.categories.length, s.provider.statusText]).toEqual([2, '']);
+  });
+});
+
+describe('the fix a send goes with', () => {
+  it('is the kept one at once while it is fresh', async () => {
+    const s = setup();
+    await located(s);
+    expect((await s.provider.fixForSend())?.result.latitude).toBe(23.8103);
+    expect(s.locations).toHaveLength(1);
+  });
+
+  it('waits for the fix being fetched when the kept one is old, and takes the fresh one', async () => {
+    const s = setup();
+    await located(s, fix(22.3569, 91.7832, NOW - 40 * 60_000));
+    void s.provider.fetchSosLocation();
+    await flush();
+    const chosen = s.provider.fixForSend();
+    await flush();
+    expect(s.provider.waitingForFix).toBe(true);
+    s.locations[1].resolve(fix(23.8103, 90.4125, NOW));
+    expect((await chosen)?.result.latitude).toBe(23.8103);
+    expect(s.provider.waitingForFix).toBe(false);
+  });
+
+  it('gives the old one back after 10 s without a fresh fix', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    const first = s.provider.fetchSosLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    s.locations[0].resolve(fix(22.3569, 91.7832, NOW - 40 * 60_000));
+    await first;
+    const chosen = s.provider.fixForSend();
+    await vi.advanceTimersByTimeAsync(FIX_WAIT_MS - 1);
+    expect(s.provider.waitingForFix).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    const kept = await chosen;
+    expect([kept?.result.latitude, s.provider.isFixFresh(), s.provider.waitingForFix]).toEqual([22.3569, false, false]);
   });
 });

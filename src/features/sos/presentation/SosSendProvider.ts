@@ -1,12 +1,16 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { errorLogText } from '../../../core/api/ApiException';
+import { ApiException, errorLogText } from '../../../core/api/ApiException';
+import { isObject } from '../../../core/api/json';
+import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
-import type { SosSendType } from '../data/SosSendRequest';
+import type { SosSendRequest, SosSendType } from '../data/SosSendRequest';
+import type { SosAlert } from '../data/sosRecords';
+import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
 
@@ -14,8 +18,18 @@ import type { SendSosUseCase } from '../domain/SendSosUseCase';
 export const PRESS_LOOK_MS = 150;
 /** The largest photo taken, before it is recompressed: 5 MiB. */
 export const PHOTO_LIMIT_BYTES = 5_242_880;
-/** A fix older than this shows its age. */
+/** A fix older than this shows its age, and is sent only once the user has said yes. */
 export const FRESH_FIX_MS = 2 * 60_000;
+/** How long a send waits for the fix being fetched when the kept one is old. */
+export const FIX_WAIT_MS = 10_000;
+/** A send, its position wait, its attempts and the look into "আমার SOS" after an open outcome, ends within this. */
+export const SEND_BUDGET_MS = 30_000;
+/** Kept back from the send's attempts for the look into "আমার SOS". */
+const STORED_CHECK_MS = 4_000;
+/** The attempts always get at least this much. */
+const MIN_SEND_MS = 15_000;
+/** How far apart the phone's and the server's clocks may be when an alert is matched in "আমার SOS". */
+const STORED_MATCH_WINDOW_MS = 15 * 60_000;
 
 export const STATUS = {
   categoriesFailed: 'তথ্য লোডে সমস্যা হয়েছে',
@@ -26,7 +40,10 @@ export const STATUS = {
   locationServiceFailed: 'লোকেশন সেবায় সমস্যা হয়েছে',
   sending: 'SOS পাঠানো হচ্ছে...',
   notSentWithoutPosition: 'অবস্থান পাওয়া যায়নি, তাই SOS পাঠানো হয়নি। আবার চেষ্টা করুন।',
+  retrying: 'সংযোগে সমস্যা হচ্ছে, SOS আবার পাঠানোর চেষ্টা চলছে...',
   sent: 'SOS সফলভাবে পাঠানো হয়েছে',
+  unconfirmed: 'SOS পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।',
+  categoriesChanged: 'ক্যাটেগরির তালিকা বদলেছে, তাই SOS পাঠানো হয়নি। নতুন তালিকা থেকে আবার বেছে নিয়ে পাঠান।',
   failed: 'SOS পাঠানো যায়নি',
 } as const;
 
@@ -36,8 +53,13 @@ export const PHOTO_TOO_LARGE = 'ছবির সাইজ ৫MB এর কম �
 export const PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const PHOTO_PROCESS_FAILED = 'ছবি প্রসেস করতে ব্যর্থ হয়েছে';
 
-/** What a send came to. `noPosition`: nothing was sent, for no position was ever found. */
-export type SosSendOutcome = 'sent' | 'notSent' | 'noPosition' | 'busy';
+/**
+ * What a send came to. `noPosition`: nothing was sent, for no position was ever found. `unknown`: no
+ * readable answer came, and "আমার SOS" did not show it either; `storedUnconfirmed`: no answer came,
+ * but "আমার SOS" holds it. `categoriesChanged`: the backend refused the chosen category or
+ * subcategory; the categories are loaded again and the user chooses anew.
+ */
+export type SosSendOutcome = 'sent' | 'storedUnconfirmed' | 'unknown' | 'categoriesChanged' | 'notSent' | 'noPosition' | 'busy';
 
 export interface SosLocationPort {
   isLocationServiceEnabled(): Promise<boolean>;
@@ -56,6 +78,8 @@ export interface SosPhotoCompressor {
 
 export interface SosSendDeps {
   location?: SosLocationPort;
+  /** "আমার SOS", looked at after an open outcome. */
+  getMySos?: Pick<GetMySosUseCase, 'call'>;
   photoPicker?: SosPhotoPicker;
   photoCompressor?: SosPhotoCompressor;
   now?: () => number;
@@ -77,10 +101,18 @@ export class SosSendProvider extends ChangeNotifier {
   pressed = false;
   statusText = '';
   categoriesLoading = false;
+  /** The held categories are being loaded again behind the chooser. */
+  categoriesRefreshing = false;
   categories: readonly SosCategoryOption[] = [];
+  /** Why the user is back at the chooser (the backend refused the chosen category), or null. */
+  categoryNotice: string | null = null;
   selectedCategory: SosCategoryOption | null = null;
   selectedSubcategory: SosSubcategoryOption | null = null;
   sending = false;
+  /** An attempt of the running send failed and another is on its way. */
+  retrying = false;
+  /** The send waits for the fix being fetched, the kept one being old. */
+  waitingForFix = false;
   /** The result of the last position fetch, success or failure. */
   lastLocation: LocationResult | null = null;
   /** The last fix that succeeded; a failed fetch after it leaves it in place. */
@@ -103,6 +135,11 @@ export class SosSendProvider extends ChangeNotifier {
   private sendFlowActive = false;
   private readonly location: SosLocationPort;
   private readonly now: () => number;
+  private readonly getMySos: Pick<GetMySosUseCase, 'call'> | null;
+  /** One SOS intent's key, kept over presses until the backend answers for it. */
+  private readonly intent = new WriteIntent();
+  private locationFetch: Promise<LocationResult> | null = null;
+  private categoryRefresh: Promise<void> | null = null;
 
   constructor(
     private readonly getSosCategories: GetSosCategoriesUseCase,
@@ -114,6 +151,7 @@ export class SosSendProvider extends ChangeNotifier {
     this.photoPicker = deps.photoPicker ?? new ImagePickerService();
     this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
     this.now = deps.now ?? Date.now;
+    this.getMySos = deps.getMySos ?? null;
   }
 
   /** The first category load, once, as the tab that owns the holder comes on screen. */
@@ -138,6 +176,11 @@ export class SosSendProvider extends ChangeNotifier {
 
   get canPressSend(): boolean {
     return !this.sending && !this.sendFlowActive && this.lastFix !== null;
+  }
+
+  /** The send button's flow runs (the audience, the position wait, the send). */
+  get sendFlowRunning(): boolean {
+    return this.sendFlowActive;
   }
 
   /** How old the kept fix is, in ms; null without one. */
@@ -179,6 +222,46 @@ export class SosSendProvider extends ChangeNotifier {
     await this.runCategoryLoad(false);
   }
 
+  /**
+   * Each opening of the sheet: the held categories stay on screen while they load again behind the
+   * chooser, so a subcategory added meanwhile is offered. Without any held, the first load runs.
+   */
+  refreshSosCategories(): Promise<void> {
+    if (this.disposed || this.categoriesLoading) return Promise.resolve();
+    if (this.categories.length === 0) return this.loadSosCategories();
+    if (this.categoryRefresh) return this.categoryRefresh;
+    const run = this.runCategoryRefresh();
+    this.categoryRefresh = run;
+    void run.then(() => {
+      if (this.categoryRefresh === run) this.categoryRefresh = null;
+    });
+    return run;
+  }
+
+  private async runCategoryRefresh(): Promise<void> {
+    this.categoriesRefreshing = true;
+    this.notifyListeners();
+    try {
+      const fresh = await this.getSosCategories.call();
+      if (this.disposed) return;
+      this.categories = fresh;
+      // The choices follow the fresh list: one that is gone is dropped.
+      const category = this.selectedCategory ? (fresh.find((c) => c.id === this.selectedCategory!.id) ?? null) : null;
+      const subId = this.selectedSubcategory?.id;
+      this.selectedCategory = category;
+      this.selectedSubcategory = category && subId !== undefined ? (category.subcategories.find((s) => s.id === subId) ?? null) : null;
+    } catch (error) {
+      if (this.disposed) return;
+      // The held list stays; the send's own refusal would say if it went stale.
+      log.line(`Error refreshing categories: ${errorLogText(error)}`);
+    } finally {
+      if (!this.disposed) {
+        this.categoriesRefreshing = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
   /** The retry of the sheet's error view: loads again even with categories present. */
   async retrySosCategories(): Promise<void> {
     if (this.disposed || this.categoriesLoading) return;
@@ -193,6 +276,9 @@ export class SosSendProvider extends ChangeNotifier {
       if (this.disposed) return;
       this.categories = categories;
       if (retry) this.statusText = '';
+      const chosenId = this.selectedCategory?.id;
+      if (chosenId !== undefined) this.selectedCategory = categories.find((c) => c.id === chosenId) ?? null;
+      if (!this.selectedCategory) this.selectedSubcategory = null;
     } catch (error) {
       if (this.disposed) return;
       if (!retry) log.line(`Error loading categories: ${errorLogText(error)}`);
@@ -209,8 +295,37 @@ export class SosSendProvider extends ChangeNotifier {
    * One position fetch at a time: a call during a running one gets the last result at once. A
    * failure never drops the kept fix.
    */
-  async fetchSosLocation(): Promise<LocationResult> {
-    if (this.disposed || this.locationLoading) return this.lastLocation ?? LocationResult.failure(LOCATING_TEXT);
+  fetchSosLocation(): Promise<LocationResult> {
+    if (this.disposed || this.locationLoading) return Promise.resolve(this.lastLocation ?? LocationResult.failure(LOCATING_TEXT));
+    const run = this.runLocationFetch();
+    this.locationFetch = run;
+    void run.then(() => {
+      if (this.locationFetch === run) this.locationFetch = null;
+    });
+    return run;
+  }
+
+  /**
+   * The fix a send goes with: the kept one while it is fresh; an old one only after waiting up to
+   * `FIX_WAIT_MS` for the fix being fetched (one is started when none runs). What comes back may
+   * still be old (the caller asks the user then), or null without any fix.
+   */
+  async fixForSend(maxWaitMs: number = FIX_WAIT_MS): Promise<KeptFix | null> {
+    if (this.disposed || this.isFixFresh()) return this.lastFix;
+    const running = this.locationFetch ?? this.fetchSosLocation();
+    this.waitingForFix = true;
+    this.notifyListeners();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([running, new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)))]);
+    clearTimeout(timer);
+    if (!this.disposed) {
+      this.waitingForFix = false;
+      this.notifyListeners();
+    }
+    return this.lastFix;
+  }
+
+  private async runLocationFetch(): Promise<LocationResult> {
     this.locationLoading = true;
     if (this.lastLocation && !this.lastLocation.isSuccess) this.lastLocation = null;
     this.notifyListeners();
@@ -251,6 +366,7 @@ export class SosSendProvider extends ChangeNotifier {
 
   selectSosCategory(category: SosCategoryOption | null): void {
     if (this.disposed) return;
+    this.categoryNotice = null;
     this.selectedCategory = category;
     this.selectedSubcategory = null;
     this.statusText = category ? `${STATUS.chosen}${category.name}` : STATUS.chooseCategory;
@@ -259,6 +375,7 @@ export class SosSendProvider extends ChangeNotifier {
 
   selectSosSubcategory(subcategory: SosSubcategoryOption): void {
     if (this.disposed) return;
+    this.categoryNotice = null;
     this.selectedSubcategory = subcategory;
     this.notifyListeners();
   }
@@ -340,15 +457,22 @@ export class SosSendProvider extends ChangeNotifier {
   /**
    * Sends the chosen category with the given position, else the kept fix, else a fix fetched now.
    * Without any position nothing is sent. Choices, description and photo stay whatever the outcome.
+   * One intent keeps its `Idempotency-Key` until the backend answers for it, so pressing again after
+   * an open outcome stores the alert at most once. `spentMs` is what the flow already used of the
+   * send's 30 s (its wait for a fix).
    */
-  async sendSos(latitude: number | null, longitude: number | null, type: SosSendType): Promise<SosSendOutcome> {
+  async sendSos(latitude: number | null, longitude: number | null, type: SosSendType, spentMs = 0): Promise<SosSendOutcome> {
     if (this.disposed || !this.selectedCategory || !this.sendStepReached) return 'notSent';
     if (this.sending) return 'busy';
+    const startedAt = this.now() - spentMs;
     const category = this.selectedCategory;
     const subcategory = this.selectedSubcategory;
     this.sending = true;
+    this.retrying = false;
+    this.categoryNotice = null;
     this.statusText = STATUS.sending;
     this.notifyListeners();
+    let request: SosSendRequest | null = null;
     try {
       let point: { latitude: number; longitude: number } | null = null;
       if (latitude !== null && longitude !== null) point = { latitude, longitude };
@@ -368,27 +492,89 @@ export class SosSendProvider extends ChangeNotifier {
         return 'noPosition';
       }
       const description = this.description.trim();
-      const accepted = await this.sendSosUseCase.call({
+      // The position is left out of the intent: a second press after an open outcome may carry a newer fix.
+      const draft = {
         categoryId: category.id,
         subcategoryId: subcategory?.id ?? null,
-        latitude: point.latitude,
-        longitude: point.longitude,
         description: description === '' ? null : description,
         photo: this.photo,
         sendType: type,
-      });
+      };
+      const sent: SosSendRequest = { ...draft, latitude: point.latitude, longitude: point.longitude };
+      request = sent;
+      const deadlineMs = Math.max(MIN_SEND_MS, SEND_BUDGET_MS - STORED_CHECK_MS - (this.now() - startedAt));
+      const accepted = await this.intent.send(draft, (idempotencyKey) =>
+        this.sendSosUseCase.call(sent, { idempotencyKey, deadlineMs, onRetry: () => this.sendRetrying() }),
+      );
       if (this.disposed) return 'notSent';
       this.statusText = accepted ? STATUS.sent : STATUS.failed;
-      this.sending = false;
-      this.notifyListeners();
+      this.endSending();
       return accepted ? 'sent' : 'notSent';
     } catch (error) {
       if (this.disposed) return 'notSent';
+      if (error instanceof UnknownOutcomeException && request) {
+        log.line(`❓ SOS: no readable answer, looking into my alerts: ${errorLogText(error)}`);
+        const stored = await this.findStoredSos(request, startedAt);
+        if (this.disposed) return 'notSent';
+        // Seen stored: this intent is answered for, and the next press is a new SOS.
+        if (stored) this.intent.reset();
+        this.statusText = stored ? STATUS.sent : STATUS.unconfirmed;
+        this.endSending();
+        return stored ? 'storedUnconfirmed' : 'unknown';
+      }
+      const named = refusedChoice(error);
+      if (named) {
+        log.line(`SOS: the backend refused the chosen ${named}, loading the categories again: ${errorLogText(error)}`);
+        await this.reloadAfterRefusal(named);
+        if (this.disposed) return 'notSent';
+        this.statusText = STATUS.categoriesChanged;
+        this.categoryNotice = STATUS.categoriesChanged;
+        this.endSending();
+        return 'categoriesChanged';
+      }
       this.statusText = STATUS.failed;
-      this.sending = false;
-      this.notifyListeners();
+      this.endSending();
       throw error;
     }
+  }
+
+  private sendRetrying(): void {
+    if (this.disposed || !this.sending) return;
+    this.retrying = true;
+    this.statusText = STATUS.retrying;
+    this.notifyListeners();
+  }
+
+  private endSending(): void {
+    this.sending = false;
+    this.retrying = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * After an open outcome: the first page of "আমার SOS", within what is left of the send's time, for
+   * an alert of this category, subcategory and description made since the send began.
+   */
+  private async findStoredSos(request: SosSendRequest, startedAt: number): Promise<boolean> {
+    if (!this.getMySos) return false;
+    const deadlineMs = Math.max(2_000, SEND_BUDGET_MS - (this.now() - startedAt));
+    try {
+      const page = await this.getMySos.call(1, { deadlineMs });
+      return page.alerts.some((alert) => isAlertOf(alert, request, startedAt - STORED_MATCH_WINDOW_MS));
+    } catch (error) {
+      log.line(`❓ SOS: my alerts could not be read: ${errorLogText(error)}`);
+      return false;
+    }
+  }
+
+  /** The categories again, then the user is back at the chooser the refusal names. */
+  private async reloadAfterRefusal(named: 'category' | 'subcategory'): Promise<void> {
+    if (this.categoryRefresh) await this.categoryRefresh;
+    if (this.disposed) return;
+    await this.refreshSosCategories();
+    if (this.disposed) return;
+    if (named === 'category') this.selectedCategory = null;
+    this.selectedSubcategory = null;
   }
 
   override dispose(): void {
@@ -396,6 +582,27 @@ export class SosSendProvider extends ChangeNotifier {
     if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
   }
+}
+
+/** Which choice a refusal of the backend names: its field errors under `category_id` or `sub_category_id`. */
+export function refusedChoice(error: unknown): 'category' | 'subcategory' | null {
+  if (!(error instanceof ApiException) || error.statusCode < 400 || error.statusCode >= 500) return null;
+  const body = error.body;
+  if (!isObject(body)) return null;
+  const nested = isObject(body.error) ? body.error.details : undefined;
+  const fields = [body, body.errors, nested].filter(isObject);
+  if (fields.some((f) => f.category_id !== undefined)) return 'category';
+  if (fields.some((f) => f.sub_category_id !== undefined)) return 'subcategory';
+  return null;
+}
+
+function isAlertOf(alert: SosAlert, request: SosSendRequest, since: number): boolean {
+  return (
+    alert.categoryId === request.categoryId &&
+    (alert.subcategoryId || null) === request.subcategoryId &&
+    (alert.description ?? null) === request.description &&
+    alert.createdAt >= since
+  );
 }
 
 function pointOf(result: LocationResult): { latitude: number; longitude: number } | null {

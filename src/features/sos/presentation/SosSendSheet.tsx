@@ -4,6 +4,7 @@ import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosDetailsCard } from './SosDetailsCard';
@@ -26,6 +27,18 @@ export function sheetHandle(provider: SosSendProvider, route: ActiveRoute): SosS
       route.pop();
     },
   };
+}
+
+/** Asked before an old fix goes out as the SOS's position. */
+export function confirmStaleSosFix(takenAt: number): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'পুরনো অবস্থান পাঠাবেন?',
+    message: `নতুন অবস্থান পাওয়া যায়নি। সর্বশেষ অবস্থানটি পাওয়া গেছে ${formatRelativeTimeBn(takenAt, Date.now())}; আপনি এখন অন্য জায়গায় থাকতে পারেন। এই অবস্থান দিয়েই SOS পাঠাবেন?`,
+    confirmLabel: 'হ্যাঁ, পাঠান',
+    icon: TriangleAlert,
+    iconColor: '#FF9800',
+    confirmColor: '#E53935',
+  }).then((answer) => answer === true);
 }
 
 /** The sheet's error view shows only while no category is held and the status names a problem. */
@@ -51,13 +64,18 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
     body = (
       <>
         <SosStepIndicator step={provider.currentStep} />
+        {provider.categoryNotice && (
+          <p className="sos-sheet__notice" role="alert">
+            {provider.categoryNotice}
+          </p>
+        )}
         <SosCategoryChooser provider={provider} />
         {provider.selectedCategory && <SosSubcategoryChooser provider={provider} category={provider.selectedCategory} />}
         {provider.sendStepReached && (
           <>
             <SosLocationCard provider={provider} />
             <SosDetailsCard provider={provider} />
-            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog))} />
+            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
           </>
         )}
       </>
@@ -176,10 +194,12 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
   const located = fix !== null;
   const gpsOff = provider.gpsOff;
   const loading = provider.locationLoading;
-  const tone = located ? 'located' : gpsOff ? 'gps-off' : 'missing';
+  // An old fix is shown as such, in the warning colour, never as the position just found.
+  const stale = located && !provider.isFixFresh(now);
+  const tone = stale ? 'stale' : located ? 'located' : gpsOff ? 'gps-off' : 'missing';
   const failed = !loading && provider.lastLocation !== null && !provider.lastLocation.isSuccess ? provider.lastLocation : null;
   const accuracy = fix?.result.accuracy;
-  const title = located ? 'অবস্থান সংগৃহীত' : gpsOff ? 'GPS বন্ধ' : 'অবস্থান পাওয়া যায়নি';
+  const title = stale ? 'পুরনো অবস্থান' : located ? 'অবস্থান সংগৃহীত' : gpsOff ? 'GPS বন্ধ' : 'অবস্থান পাওয়া যায়নি';
   const refresh = () => void provider.fetchSosLocation();
   return (
     <section className={`sos-location is-${tone}`} aria-label="অবস্থান" data-testid="sos-location">
@@ -187,6 +207,8 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
         <span className="sos-location__icon">
           {loading ? (
             <CircularProgress size={22} strokeWidth={2.5} color="currentColor" label="অবস্থান খোঁজা হচ্ছে" />
+          ) : stale ? (
+            <TriangleAlert size={22} aria-hidden />
           ) : located ? (
             <MapPinCheck size={22} aria-hidden />
           ) : gpsOff ? (
@@ -199,12 +221,12 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
           <p className="sos-location__title">{title}</p>
           {located && fix.result.address && <p className="sos-location__address">{fix.result.address}</p>}
           {located && accuracy !== undefined && (
-            <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES ? ' is-precise' : ''}`}>
+            <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES && !stale ? ' is-precise' : ''}`}>
               {accuracy <= PRECISE_METRES ? 'নির্ভুল অবস্থান (' : 'আনুমানিক অবস্থান ('}
               {Math.round(accuracy)}m)
             </p>
           )}
-          {located && !provider.isFixFresh(now) && (
+          {stale && (
             <p className="sos-location__age" data-testid="sos-location-age">
               সর্বশেষ পাওয়া অবস্থান: {formatRelativeTimeBn(fix.takenAt, now)}
             </p>
@@ -254,12 +276,19 @@ function SosCategoryErrorView({ provider }: { provider: SosSendProvider }) {
 
 function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPress: () => void }) {
   const sending = provider.sending;
+  const busy = sending || provider.waitingForFix;
   return (
-    <button type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={sending || undefined} onClick={onPress}>
-      {sending ? (
+    <>
+    <button type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={busy || undefined} onClick={onPress}>
+      {provider.waitingForFix ? (
         <>
           <CircularProgress size={20} strokeWidth={2.5} color="#ffffff" />
-          <span>পাঠানো হচ্ছে...</span>
+          <span>নতুন অবস্থানের অপেক্ষা...</span>
+        </>
+      ) : sending ? (
+        <>
+          <CircularProgress size={20} strokeWidth={2.5} color="#ffffff" />
+          <span>{provider.retrying ? 'আবার চেষ্টা করা হচ্ছে...' : 'পাঠানো হচ্ছে...'}</span>
         </>
       ) : (
         <>
@@ -268,5 +297,9 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
         </>
       )}
     </button>
+    <p className="sos-sheet__send-status" role="status" data-testid="sos-send-status">
+      {sending && provider.retrying ? 'সংযোগে সমস্যা হচ্ছে, SOS আবার পাঠানোর চেষ্টা চলছে...' : ''}
+    </p>
+    </>
   );
 }

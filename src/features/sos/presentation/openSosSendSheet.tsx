@@ -4,7 +4,7 @@ import type { SosSendProvider } from './SosSendProvider';
 
 /**
  * The SOS button's tap: the sheet opens at once (marked open before it shows, so a second tap opens
- * none), while the categories, when still missing, and a fresh position load beside it.
+ * none), while the categories and a fresh position load beside it.
  */
 export function openSosSendSheet(provider: SosSendProvider, isMounted: () => boolean): void {
   if (provider.sendSheetOpen) return;
@@ -12,7 +12,8 @@ export function openSosSendSheet(provider: SosSendProvider, isMounted: () => boo
   provider.setSendSheetOpen(true);
   if (!isMounted()) return;
   void showSosSendSheet(provider);
-  if (!provider.categoriesLoading && provider.categories.length === 0) void provider.loadSosCategories();
+  // Every opening loads them again behind the held ones: an administrator may have added a subcategory.
+  void provider.refreshSosCategories();
   void provider.fetchSosLocation();
 }
 

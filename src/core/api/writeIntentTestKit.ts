@@ -1,6 +1,7 @@
 // The shared table for a form holder's Idempotency-Key: one user intent keeps its key until a definite answer.
 import { expect, it } from 'vitest';
 import { ApiException } from './ApiException';
+import { HttpNetworkError } from '../platform/http';
 import { UNKNOWN_OUTCOME_TEXT } from './userFacingMessage';
 import { UnknownOutcomeException } from './WriteIntent';
 
@@ -21,7 +22,8 @@ export class ScriptedWrite<T> {
   readonly call = async (idempotencyKey: string | undefined): Promise<T> => {
     this.keys.push(idempotencyKey);
     const answer = this.answers.shift() ?? 'ok';
-    if (answer === 'open') throw new UnknownOutcomeException();
+    // As the client raises it: the dropped connection under it.
+    if (answer === 'open') throw new UnknownOutcomeException('No answer to a write', { cause: new HttpNetworkError('connection reset') });
     if (answer === 'refused') throw new ApiException(422, 'তথ্য সঠিক নয়', { success: false, message: 'তথ্য সঠিক নয়' });
     return this.success();
   };

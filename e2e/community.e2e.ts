@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { tilePng } from '../fake-backend/tiles';
+import { fillNewPostForm } from './communityForm';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -179,14 +180,7 @@ describe('a new post', () => {
     await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
     await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
     expect(await page.getByTestId('post-form-percent').textContent()).toBe('0%');
-    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill(title);
-    await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('  গলির বাতি তিন দিন ধরে বন্ধ।  ');
-    await page.getByRole('button', { name: 'বিভাগ নির্বাচন করুন' }).click();
-    await page.getByRole('option', { name: 'নিরাপত্তা সতর্কতা' }).click();
-    await page.getByRole('button', { name: 'এলাকা নির্বাচন করুন' }).click();
-    await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).pressSequentially('1000', { delay: 20 });
-    await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1000' }).first().click();
-    await page.getByRole('button', { name: 'এলাকা: Dhaka GPO (1000)' }).waitFor();
+    await fillNewPostForm(page, title);
     expect(await page.getByTestId('post-form-percent').textContent()).toBe('100%');
   }
 

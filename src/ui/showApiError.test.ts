@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMessengerKey, Messenger } from './notices';
 import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
-import { RATE_LIMIT_TEXT } from '../core/api/userFacingMessage';
+import { OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT } from '../core/api/userFacingMessage';
+import { UnknownOutcomeException } from '../core/api/WriteIntent';
 import { HttpTimeoutError } from '../core/platform/http';
-import { showApiError } from './showApiError';
+import { showApiError, showFailureText } from './showApiError';
 
 const TIMEOUT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 const GENERIC = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -25,6 +26,7 @@ describe('showApiError', () => {
     ['a rate-limited session call', new AuthException('Too Many Attempts.', { statusCode: 429 }), 'warning', 'অনুরোধ সীমা অতিক্রম', RATE_LIMIT_TEXT],
     ['a time-out', new HttpTimeoutError('late'), 'failure', 'ত্রুটি', TIMEOUT],
     ['a token replay, not as a failure', new TokenRefreshException('Token refreshed, retry request'), 'warning', 'আবার চেষ্টা করুন', 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
+    ['an open outcome, not as a failure', new UnknownOutcomeException(), 'warning', OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT],
     ['an error map of code 429', { success: false, error: { code: 429, message: 'x' } }, 'warning', 'অনুরোধ সীমা অতিক্রম', RATE_LIMIT_TEXT],
     ['an error map without message', { success: false, error: { code: 400 } }, 'failure', 'ত্রুটি', 'ত্রুটি ঘটেছে'],
     ['a code that is not a number', { success: false, error: { code: 'x' } }, 'failure', 'ত্রুটি', GENERIC],
@@ -33,5 +35,14 @@ describe('showApiError', () => {
     showApiError(null, error);
     const shown = messenger.current!;
     expect([shown.kind.name, shown.title, shown.message]).toEqual([kind, title, message]);
+  });
+
+  it.each([
+    ['a failure text under the form\'s title', 'পোস্ট তৈরি করা যায়নি', 'failure', 'ত্রুটি'],
+    ['the open outcome as a warning under its own title', UNKNOWN_OUTCOME_TEXT, 'warning', OPEN_OUTCOME_TITLE],
+  ])('a form shows %s', (_name, text, kind, title) => {
+    showFailureText(text, 'ত্রুটি');
+    const shown = messenger.current!;
+    expect([shown.kind.name, shown.title, shown.message]).toEqual([kind, title, text]);
   });
 });

@@ -1,11 +1,26 @@
 import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
 import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { GENERIC_FAILURE_TEXT, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
+import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
 const ERROR_TITLE = 'ত্রুটি';
 const RETRY_TITLE = 'আবার চেষ্টা করুন';
+
+/** True for the text of a write that may have been stored; it is shown as a warning, never as a failure. */
+export function isOpenOutcomeText(text: string | null | undefined): boolean {
+  return text === UNKNOWN_OUTCOME_TEXT;
+}
+
+/**
+ * A form's failure text as a notice. The open outcome's text goes up as a warning under its own
+ * title, whatever failure title the form passes.
+ */
+export function showFailureText(message: string, title = ERROR_TITLE): void {
+  if (isOpenOutcomeText(message)) showWarningMessage(message, OPEN_OUTCOME_TITLE);
+  else showErrorMessage(message, title);
+}
 
 /** The shared notice for a failed call: any error, or an error map of the envelope. Never throws. */
 export function showApiError(context: NoticeContext, error: unknown): void {
@@ -17,6 +32,10 @@ export function showApiError(context: NoticeContext, error: unknown): void {
     // The session was renewed under the call: nothing failed, the call is simply to be made again.
     if (error instanceof TokenRefreshException) {
       showWarningMessage(context, TOKEN_REPLAY_TEXT, RETRY_TITLE);
+      return;
+    }
+    if (error instanceof UnknownOutcomeException) {
+      showWarningMessage(context, UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
       return;
     }
     if (isObject(error) && error.success === false && isObject(error.error)) {

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { ApiException, AuthException, errorLogText, textForm } from './ApiException';
-import { EnhancedApiClient, replayOnTokenRefresh, type BodyMap, type QueryMap } from './EnhancedApiClient';
+import { EnhancedApiClient, replayOnTokenRefresh, type BodyMap, type QueryMap, type WriteOptions } from './EnhancedApiClient';
 import type { JsonValue } from './json';
 
 /** The process-wide service over a client of its own: started by the session, used by the administration screens. */
@@ -39,12 +39,12 @@ export class EnhancedApiService {
     return this.logged('GET', path, () => this.serviceClient.getJson(path, query));
   }
 
-  postWithErrorLog(path: string, body: BodyMap): Promise<JsonValue> {
-    return this.logged('POST', path, () => this.serviceClient.postJson(path, body));
+  postWithErrorLog(path: string, body: BodyMap, options?: WriteOptions): Promise<JsonValue> {
+    return this.logged('POST', path, () => this.serviceClient.postJson(path, body, options));
   }
 
-  patchWithErrorLog(path: string, body?: BodyMap | null): Promise<JsonValue> {
-    return this.logged('PATCH', path, () => this.serviceClient.patchJson(path, body));
+  patchWithErrorLog(path: string, body?: BodyMap | null, options?: WriteOptions): Promise<JsonValue> {
+    return this.logged('PATCH', path, () => this.serviceClient.patchJson(path, body, options));
   }
 
   private async logged(method: string, path: string, call: () => Promise<JsonValue>): Promise<JsonValue> {

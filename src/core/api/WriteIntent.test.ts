@@ -13,6 +13,8 @@ describe('WriteIntent', () => {
     ['a dropped connection', new HttpNetworkError('reset'), true],
     ["the backend's own 422", new ApiException(422, 'ভুল', { success: false, errors: {} }), false],
     ["the backend's own 429", new ApiException(429, 'Too Many Attempts.', { message: 'Too Many Attempts.' }), false],
+    ["the backend's own 422 under a layer's wrapping", new Error('Failed to create: 422', { cause: new ApiException(422, 'ভুল', { success: false }) }), false],
+    ['an unknown outcome under a wrapping', new Error('Failed to create', { cause: new UnknownOutcomeException() }), true],
   ])('after %s, the same draft is sent again under the same key: %s', async (_name, error, kept) => {
     const intent = new WriteIntent();
     const keys: string[] = [];

@@ -23,11 +23,13 @@ export function newIdempotencyKey(): string {
 }
 
 /**
- * The backend's own answer that it did not store the write: a 4xx with its JSON. A proxy's HTML
- * page, a 5xx or no answer at all leave the outcome open.
+ * The backend's own answer that it did not store the write: a 4xx with its JSON, also when a layer
+ * wrapped it as its `cause`. A proxy's HTML page, a 5xx or no answer at all leave the outcome open.
  */
 export function isDefiniteRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode >= 400 && error.statusCode < 500 && isObject(error.body);
+  let e = error;
+  for (let depth = 0; e instanceof Error && !(e instanceof ApiException) && e.cause !== undefined && depth < 8; depth++) e = e.cause;
+  return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && isObject(e.body);
 }
 
 const blobIds = new WeakMap<Blob, number>();

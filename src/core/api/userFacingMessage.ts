@@ -12,6 +12,8 @@ const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়�
 /** A write without a readable answer: it may have been stored, and the same key makes a second press safe. */
 export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।';
 const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
+/** The title over that text: it may have been stored, so no title says it failed. */
+export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 

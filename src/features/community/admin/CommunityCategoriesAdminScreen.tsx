@@ -10,6 +10,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { privateCommunityRepository } from '../data/communityChains';
 import type { CommunityCategory } from '../data/communityRecords';
@@ -78,7 +79,7 @@ function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; o
     }
     running.current = false;
     setBusy(false);
-    showErrorMessage(options.failureText() ?? options.fallbackFailure, 'ব্যর্থ');
+    showFailureText(options.failureText() ?? options.fallbackFailure, 'ব্যর্থ');
   };
   return (
     <div className="community-dialog">

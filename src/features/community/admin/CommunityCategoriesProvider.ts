@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { CommunityCategory } from '../data/communityRecords';
 import type {
   CreateCommunityCategoryUseCase,
@@ -23,6 +24,9 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
   error: string | null = null;
 
   private loadSeq = 0;
+  // A name sent again after an unknown outcome keeps its key, so the category is stored once.
+  private readonly addIntent = new WriteIntent();
+  private readonly renameIntent = new WriteIntent();
 
   constructor(
     private readonly getCategories: GetCommunityCategoriesUseCase,
@@ -51,14 +55,14 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
 
   addCommunityCategory(name: string): Promise<boolean> {
     return this.change('create', async () => {
-      const created = await this.changes.create().call(name);
+      const created = await this.addIntent.send({ name }, (key) => this.changes.create().call(name, key));
       this.categories = [...this.categories, created];
     });
   }
 
   renameCommunityCategory(id: string, name: string): Promise<boolean> {
     return this.change('rename', async () => {
-      const renamed = await this.changes.update().call(id, name);
+      const renamed = await this.renameIntent.send({ id, name }, (key) => this.changes.update().call(id, name, key));
       const i = this.categories.findIndex((c) => c.id === id);
       if (i >= 0) this.categories = this.categories.map((c, k) => (k === i ? renamed : c));
     });

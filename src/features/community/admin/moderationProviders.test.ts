@@ -17,6 +17,7 @@ import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
 import { RejectedCommunityPostsProvider } from './RejectedCommunityPostsProvider';
 import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
 import { CommunityCategoriesProvider } from './CommunityCategoriesProvider';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -208,4 +209,23 @@ describe('CommunityCategoriesProvider', () => {
     expect(await holder.deleteCommunityCategoryItem('2')).toBe(false);
     expect([holder.categories.length, holder.error, holder.busy]).toEqual([2, 'সার্ভার ত্রুটি', false]);
   });
+});
+
+describe.each(['add', 'rename'] as const)('CommunityCategoriesProvider keys to %s', (op) => {
+  itKeepsOneKeyPerIntent(
+    () => ({ id: '9', name: 'গ' }),
+    (write) => {
+      const holder = new CommunityCategoriesProvider({ call: async () => [] } as unknown as GetCommunityCategoriesUseCase, {
+        create: () => ({ call: (_name: string, key?: string) => write.call(key) }) as never,
+        update: () => ({ call: (_id: string, _name: string, key?: string) => write.call(key) }) as never,
+        remove: () => ({ call: async () => true }) as never,
+      });
+      let name = 'গ';
+      return {
+        press: () => (op === 'add' ? holder.addCommunityCategory(name) : holder.renameCommunityCategory('9', name)),
+        change: () => (name = 'ঘ'),
+        failureText: () => holder.error,
+      };
+    },
+  );
 });

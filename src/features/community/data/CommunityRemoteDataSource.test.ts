@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../../core/api/json';
 import { CommunityArgumentError, CommunityRemoteDataSource, type CommunityApiClient } from './CommunityRemoteDataSource';
 
-type Call = { verb: string; path: string; arg?: unknown; file?: Blob };
+type Call = { verb: string; path: string; arg?: unknown; file?: Blob; key?: string };
 
 /** A client that answers every verb with the same answer and records the calls. */
 function fakeClient(answer: unknown = { success: true, data: {} }): CommunityApiClient & { calls: Call[] } {
@@ -14,11 +14,11 @@ function fakeClient(answer: unknown = { success: true, data: {} }): CommunityApi
   return {
     calls,
     getJson: (path, arg) => take({ verb: 'GET', path, arg }),
-    postJson: (path, arg) => take({ verb: 'POST', path, arg }),
-    putJson: (path, arg) => take({ verb: 'PUT', path, arg }),
+    postJson: (path, arg, options) => take({ verb: 'POST', path, arg, key: options?.idempotencyKey }),
+    putJson: (path, arg, options) => take({ verb: 'PUT', path, arg, key: options?.idempotencyKey }),
     patchJson: (path, arg) => take({ verb: 'PATCH', path, arg }),
     deleteJson: (path, arg) => take({ verb: 'DELETE', path, arg }),
-    postMultipart: (path, fields, file) => take({ verb: 'MULTIPART', path, arg: fields, file }),
+    postMultipart: (path, fields, file, _name, _field, options) => take({ verb: 'MULTIPART', path, arg: fields, file, key: options?.idempotencyKey }),
   };
 }
 
@@ -55,6 +55,17 @@ describe('CommunityRemoteDataSource', () => {
     expect(created.id).toBe('9');
     expect(client.calls[0].verb).toBe('POST');
     expect(stringifyJson(client.calls[0].arg)).toBe('{"title":"শিরোনাম","description":"বিবরণ","category_id":"3","latitude":23.8103,"longitude":90.0,"postcode":"1000"}');
+  });
+
+  it.each([
+    ['a post as JSON', (d: CommunityRemoteDataSource) => d.postCommunityPost({ ...request, image: null, latitude: null, longitude: null }, 'k1')],
+    ['a post with its photo', (d: CommunityRemoteDataSource) => d.postCommunityPost({ ...request, image: { blob: new Blob(['j']), name: 'p.jpg' }, latitude: null, longitude: null }, 'k1')],
+    ['a new category', (d: CommunityRemoteDataSource) => d.createCommunityCategory('নিরাপত্তা', 'k1')],
+    ['a renamed category', (d: CommunityRemoteDataSource) => d.updateCommunityCategory('3', 'নিরাপত্তা', 'k1')],
+  ])("sends %s under the intent's key", async (_name, call) => {
+    const client = fakeClient({ data: { id: 9, name: 'নিরাপত্তা' } });
+    await call(new CommunityRemoteDataSource(client));
+    expect(client.calls.map((c) => c.key)).toEqual(['k1']);
   });
 
   it('leaves the point out of the JSON body when none is set', async () => {

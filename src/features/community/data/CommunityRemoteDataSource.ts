@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api/paths';
 import { isObject, readEnvelope } from '../../../core/api/records';
 import { JsonDecimal } from '../../../core/api/json';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { coordinateText } from '../../../core/maps/RouteService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import {
@@ -31,11 +32,11 @@ import {
 /** The verbs of the REST client that the community calls use. */
 export interface CommunityApiClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
-  putJson(path: string, body: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
+  putJson(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string): Promise<unknown>;
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string, options?: WriteOptions): Promise<unknown>;
 }
 
 /** An argument refused before any request is made. */
@@ -115,7 +116,8 @@ export class CommunityRemoteDataSource {
     return readVoteResult(await this.client.postJson(path, { vote }));
   }
 
-  async postCommunityPost(request: CreateCommunityPostRequest): Promise<CommunityPost> {
+  async postCommunityPost(request: CreateCommunityPostRequest, idempotencyKey?: string): Promise<CommunityPost> {
+    const options = { idempotencyKey };
     let answer: unknown;
     if (request.image) {
       const fields: Record<string, string> = {
@@ -126,13 +128,13 @@ export class CommunityRemoteDataSource {
       };
       if (request.latitude !== null) fields.latitude = coordinateText(request.latitude);
       if (request.longitude !== null) fields.longitude = coordinateText(request.longitude);
-      answer = await this.client.postMultipart('/community/posts', fields, request.image.blob, request.image.name, 'image');
+      answer = await this.client.postMultipart('/community/posts', fields, request.image.blob, request.image.name, 'image', options);
     } else {
       const body: Record<string, unknown> = { title: request.title, description: request.description, category_id: request.categoryId };
       if (request.latitude !== null) body.latitude = realNumber(request.latitude);
       if (request.longitude !== null) body.longitude = realNumber(request.longitude);
       body.postcode = request.postcode;
-      answer = await this.client.postJson('/community/posts', body);
+      answer = await this.client.postJson('/community/posts', body, options);
     }
     return readCommunityPost(dataObjectOf(answer), 'data');
   }
@@ -172,14 +174,14 @@ export class CommunityRemoteDataSource {
     return readCommunityCategories(readEnvelope(await this.client.getJson('/community-categories')).data, 'data');
   }
 
-  async createCommunityCategory(name: string): Promise<CommunityCategory> {
-    const answer = await this.client.postJson('/community-categories', { name: checkedName(name) });
+  async createCommunityCategory(name: string, idempotencyKey?: string): Promise<CommunityCategory> {
+    const answer = await this.client.postJson('/community-categories', { name: checkedName(name) }, { idempotencyKey });
     return readCommunityCategory(dataObjectOf(answer), 'data');
   }
 
-  async updateCommunityCategory(id: string, name: string): Promise<CommunityCategory> {
+  async updateCommunityCategory(id: string, name: string, idempotencyKey?: string): Promise<CommunityCategory> {
     checkedCategoryId(id);
-    const answer = await this.client.putJson(apiPath('/community-categories', id), { name: checkedName(name) });
+    const answer = await this.client.putJson(apiPath('/community-categories', id), { name: checkedName(name) }, { idempotencyKey });
     return readCommunityCategory(dataObjectOf(answer), 'data');
   }
 

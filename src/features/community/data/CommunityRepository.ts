@@ -29,8 +29,8 @@ export class CommunityRepository {
     return this.remote.postCommunityVote(postId, vote);
   }
 
-  postCommunityPost(request: CreateCommunityPostRequest): Promise<CommunityPost> {
-    return this.remote.postCommunityPost(request);
+  postCommunityPost(request: CreateCommunityPostRequest, idempotencyKey?: string): Promise<CommunityPost> {
+    return this.remote.postCommunityPost(request, idempotencyKey);
   }
 
   fetchAdminCommunityPosts(page: number): Promise<AdminCommunityPostsPage> {
@@ -65,12 +65,12 @@ export class CommunityRepository {
     return this.remote.fetchCommunityCategoryList();
   }
 
-  createCommunityCategory(name: string): Promise<CommunityCategory> {
-    return this.remote.createCommunityCategory(name);
+  createCommunityCategory(name: string, idempotencyKey?: string): Promise<CommunityCategory> {
+    return this.remote.createCommunityCategory(name, idempotencyKey);
   }
 
-  updateCommunityCategory(id: string, name: string): Promise<CommunityCategory> {
-    return this.remote.updateCommunityCategory(id, name);
+  updateCommunityCategory(id: string, name: string, idempotencyKey?: string): Promise<CommunityCategory> {
+    return this.remote.updateCommunityCategory(id, name, idempotencyKey);
   }
 
   deleteCommunityCategory(id: string): Promise<true> {

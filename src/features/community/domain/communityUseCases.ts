@@ -38,8 +38,8 @@ export class VoteCommunityPostUseCase extends CommunityUseCase {
 }
 
 export class CreateCommunityPostUseCase extends CommunityUseCase {
-  call(request: CreateCommunityPostRequest): Promise<CommunityPost> {
-    return this.repository.postCommunityPost(request);
+  call(request: CreateCommunityPostRequest, idempotencyKey?: string): Promise<CommunityPost> {
+    return this.repository.postCommunityPost(request, idempotencyKey);
   }
 }
 
@@ -93,14 +93,14 @@ export class GetCommunityCategoriesUseCase extends CommunityUseCase {
 }
 
 export class CreateCommunityCategoryUseCase extends CommunityUseCase {
-  call(name: string): Promise<CommunityCategory> {
-    return this.repository.createCommunityCategory(name);
+  call(name: string, idempotencyKey?: string): Promise<CommunityCategory> {
+    return this.repository.createCommunityCategory(name, idempotencyKey);
   }
 }
 
 export class UpdateCommunityCategoryUseCase extends CommunityUseCase {
-  call(id: string, name: string): Promise<CommunityCategory> {
-    return this.repository.updateCommunityCategory(id, name);
+  call(id: string, name: string, idempotencyKey?: string): Promise<CommunityCategory> {
+    return this.repository.updateCommunityCategory(id, name, idempotencyKey);
   }
 }
 

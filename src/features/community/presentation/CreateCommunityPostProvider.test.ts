@@ -3,23 +3,31 @@ import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { CreateCommunityPostRequest } from '../data/CommunityRemoteDataSource';
-import type { CommunityCategory } from '../data/communityRecords';
+import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { CreateCommunityPostProvider, MAX_POST_PHOTO_BYTES, POST_PHOTO_TOO_LARGE } from './CreateCommunityPostProvider';
 import { CommunityStatsProvider } from './CommunityStatsProvider';
 import { settle, testPost } from './communityTestKit';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
 
 const photo = (bytes: number): PickedPhoto => ({ blob: new Blob([new Uint8Array(bytes)]), name: 'photo_1.jpg' });
 
-function formWith(options: { categories?: CommunityCategory[][]; pick?: PickedPhoto | null; position?: { isSuccess: boolean; latitude: number | undefined; longitude: number | undefined } } = {}) {
+function formWith(
+  options: {
+    categories?: CommunityCategory[][];
+    pick?: PickedPhoto | null;
+    position?: { isSuccess: boolean; latitude: number | undefined; longitude: number | undefined };
+    write?: (key: string | undefined) => Promise<CommunityPost>;
+  } = {},
+) {
   const answers = [...(options.categories ?? [[{ id: '1', name: 'নিরাপত্তা' }, { id: '2', name: 'Road Safety' }]])];
   const sent: CreateCommunityPostRequest[] = [];
-  const create = vi.fn(async (request: CreateCommunityPostRequest) => {
+  const create = vi.fn(async (request: CreateCommunityPostRequest, key?: string) => {
     sent.push(request);
-    return testPost({ id: 9 });
+    return options.write ? options.write(key) : testPost({ id: 9 });
   });
   const compressImage = vi.fn(async (p: PickedPhoto) => ({ ...p, name: 'compressed.jpg' }));
   const form = new CreateCommunityPostProvider({
@@ -122,6 +130,21 @@ describe('CreateCommunityPostProvider', () => {
     form.setCategorySearchText('কিছু না');
     expect(form.matchingCategories).toEqual([]);
   });
+});
+
+describe('CreateCommunityPostProvider keys', () => {
+  itKeepsOneKeyPerIntent(
+    () => testPost({ id: 9 }),
+    (write) => {
+      const { form } = formWith({ write: write.call });
+      fill(form);
+      return {
+        press: () => form.submitCommunityPostForm(),
+        change: () => (form.titleController.text = 'অন্য শিরোনাম'),
+        failureText: () => form.submitError,
+      };
+    },
+  );
 });
 
 describe('CommunityStatsProvider', () => {

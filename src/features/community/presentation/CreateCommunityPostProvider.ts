@@ -3,6 +3,7 @@ import type { PickedPhoto } from '../../../core/platform/photos';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { LocationResult } from '../../../core/device/LocationService';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { TextController } from '../../../ui/TextController';
 import type { CommunityCategory } from '../data/communityRecords';
 import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
@@ -45,6 +46,8 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   locating = false;
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
+  /** One key per post the user means to send, kept while its answer is unknown. */
+  private readonly intent = new WriteIntent();
 
   constructor(private readonly deps: CreateCommunityPostDeps) {
     super();
@@ -98,22 +101,23 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     return filled.filter(Boolean).length / 4;
   }
 
-  /** True once the backend has taken the post; a failure keeps its text in `submitError`. */
+  /** True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`. */
   async submitCommunityPostForm(): Promise<boolean> {
     if (!this.isPostFormComplete() || this.submitting) return false;
     this.submitting = true;
     this.submitError = null;
     this.notifyPostFormListeners();
+    const draft = {
+      title: this.titleController.text.trim(),
+      description: this.descriptionController.text.trim(),
+      categoryId: this.selectedCategoryId!,
+      image: this.photo,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      postcode: this.selectedPostcode!,
+    };
     try {
-      await this.deps.createPost.call({
-        title: this.titleController.text.trim(),
-        description: this.descriptionController.text.trim(),
-        categoryId: this.selectedCategoryId!,
-        image: this.photo,
-        latitude: this.latitude,
-        longitude: this.longitude,
-        postcode: this.selectedPostcode!,
-      });
+      await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key));
       this.submitting = false;
       this.notifyPostFormListeners();
       return true;

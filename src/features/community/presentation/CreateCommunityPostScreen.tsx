@@ -29,6 +29,7 @@ import { LabeledTextArea } from '../../../ui/LabeledTextArea';
 import { ModernButton } from '../../../ui/ModernButton';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
@@ -128,7 +129,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         route.pop();
         showSuccessMessage('পোস্ট সফলভাবে তৈরি হয়েছে!', 'সফল');
       } else if (form.submitError) {
-        showErrorMessage(form.submitError, 'ত্রুটি');
+        showFailureText(form.submitError, 'ত্রুটি');
       }
     } catch (error) {
       if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');

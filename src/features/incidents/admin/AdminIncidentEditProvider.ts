@@ -1,4 +1,5 @@
 import { log } from '../../../core/log';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { Incident } from '../data/incidentRecords';
@@ -23,6 +24,8 @@ export class AdminIncidentEditProvider extends IncidentFormState {
   categoriesError: string | null = null;
   /** The last failed update, for the screen's notice. */
   updateFailure: unknown = null;
+  /** The change's key, kept while the same change is sent again after an unknown outcome. */
+  private readonly intent = new WriteIntent();
 
   private readonly updateUseCase: UpdateAdminIncidentUseCase;
   private readonly categoriesUseCase: GetAdminIncidentCategoriesUseCase;
@@ -115,7 +118,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     };
     let saved = false;
     try {
-      await this.updateUseCase.call(had.id, request);
+      await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key));
       saved = true;
     } catch (error) {
       this.updateFailure = error;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { IncidentCategory } from '../data/incidentRecords';
@@ -14,6 +15,9 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
   private readonly useCase: GetAdminIncidentCategoriesUseCase;
   // Loads may overlap (a pull while a change reloads): only the newest answer writes the list.
   private seq = 0;
+  // A category sent again after an unknown outcome keeps its key, so it is stored once.
+  private readonly createIntent = new WriteIntent();
+  private readonly updateIntent = new WriteIntent();
 
   constructor(private readonly repository: AdminIncidentRepository) {
     super();
@@ -37,11 +41,13 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
   }
 
   createAdminIncidentCategory(name: string, description: string | null): Promise<boolean> {
-    return this.change(() => this.repository.createCategory({ name, description }));
+    const request = { name, description };
+    return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key)));
   }
 
   updateAdminIncidentCategory(id: string, name: string, description: string | null): Promise<boolean> {
-    return this.change(() => this.repository.updateCategory(id, { name, description }));
+    const request = { name, description };
+    return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)));
   }
 
   deleteAdminIncidentCategory(id: string): Promise<boolean> {

@@ -8,6 +8,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { IncidentCategory } from '../data/incidentRecords';
 import { createAdminIncidentRepository } from './AdminIncidentsProvider';
@@ -157,7 +158,7 @@ function CategoryFormDialog({ route, holder, category }: { route: ActiveRoute; h
       route.pop();
       laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'));
     } else if (!holder.disposed) {
-      showErrorMessage(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
+      showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
     }
   };
 

@@ -10,6 +10,8 @@ import { AdminIncidentsProvider, hasActiveIncidentFilters, initialAdminIncidentF
 import { AdminIncidentEditProvider } from './AdminIncidentEditProvider';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { deferred, settle, type Deferred } from '../testKit';
+import { incidentErrorText } from '../data/incidentFailures';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -228,4 +230,29 @@ describe('IncidentCategoriesAdminProvider', () => {
     expect(await holder.createAdminIncidentCategory('ক', null)).toBe(false);
     expect([calls, holder.error, holder.categories.length]).toEqual([['load', 'create ক'], 'এই নামে একটি ক্যাটাগরি আছে', 1]);
   });
+});
+
+describe.each(['the edit', 'a new category', 'a renamed category'] as const)('incident administration keys of %s', (what) => {
+  itKeepsOneKeyPerIntent(
+    () => incident(5),
+    (write) => {
+      const send = (...args: unknown[]) => write.call(args[args.length - 1] as string | undefined);
+      const repo = { updateIncident: send, createCategory: send, updateCategory: send, getCategories: async () => [] } as unknown as AdminIncidentRepository;
+      if (what === 'the edit') {
+        const edit = new AdminIncidentEditProvider(repo, incident(5, { description: 'একটি বিবরণ লেখা' }));
+        return {
+          press: () => edit.submitIncidentUpdate(),
+          change: () => (edit.title.text = 'নতুন শিরোনাম'),
+          failureText: () => (edit.updateFailure === null ? null : incidentErrorText(edit.updateFailure)),
+        };
+      }
+      const holder = new IncidentCategoriesAdminProvider(repo);
+      let name = 'ক';
+      return {
+        press: () => (what === 'a new category' ? holder.createAdminIncidentCategory(name, null) : holder.updateAdminIncidentCategory('1', name, null)),
+        change: () => (name = 'খ'),
+        failureText: () => holder.error,
+      };
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { errorText } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { log } from '../../../core/log';
 import { IncidentDataException, envelopeErrorMessage } from './incidentFailures';
@@ -19,8 +20,8 @@ import {
 /** The verbs of the client that the administrator's incident calls use. */
 export interface AdminIncidentJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
-  putJson(path: string, body: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
+  putJson(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
@@ -118,9 +119,9 @@ export class AdminIncidentRemoteDataSource {
     }
   }
 
-  async updateAdminIncident(id: string, request: AdminIncidentUpdateRequest): Promise<Incident> {
+  async updateAdminIncident(id: string, request: AdminIncidentUpdateRequest, idempotencyKey?: string): Promise<Incident> {
     try {
-      const answer = await this.client.putJson(apiPath('/admin/incidents', id), adminIncidentUpdateBody(request));
+      const answer = await this.client.putJson(apiPath('/admin/incidents', id), adminIncidentUpdateBody(request), { idempotencyKey });
       if (!confirmed(answer)) throw refusal('Failed to update incident', answer);
       return readIncident(readObject(answer.data, 'data'), 'data');
     } catch (error) {
@@ -144,12 +145,14 @@ export class AdminIncidentRemoteDataSource {
     }
   }
 
-  async postIncidentCategory(request: IncidentCategoryRequest): Promise<IncidentCategory> {
-    return this.categoryChange(await this.client.postJson('/admin/incidents/categories', incidentCategoryBody(request)), 'Failed to create category');
+  async postIncidentCategory(request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
+    const answer = await this.client.postJson('/admin/incidents/categories', incidentCategoryBody(request), { idempotencyKey });
+    return this.categoryChange(answer, 'Failed to create category');
   }
 
-  async putIncidentCategory(id: string, request: IncidentCategoryRequest): Promise<IncidentCategory> {
-    return this.categoryChange(await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request)), 'Failed to update category');
+  async putIncidentCategory(id: string, request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
+    const answer = await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request), { idempotencyKey });
+    return this.categoryChange(answer, 'Failed to update category');
   }
 
   async deleteIncidentCategory(id: string): Promise<void> {

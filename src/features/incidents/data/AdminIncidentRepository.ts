@@ -28,20 +28,20 @@ export class AdminIncidentRepository {
     return this.remote.deleteIncidentRecord(id);
   }
 
-  updateIncident(id: string, request: AdminIncidentUpdateRequest): Promise<Incident> {
-    return this.remote.updateAdminIncident(id, request);
+  updateIncident(id: string, request: AdminIncidentUpdateRequest, idempotencyKey?: string): Promise<Incident> {
+    return this.remote.updateAdminIncident(id, request, idempotencyKey);
   }
 
   getCategories(): Promise<IncidentCategory[]> {
     return this.remote.fetchAdminIncidentCategories();
   }
 
-  createCategory(request: IncidentCategoryRequest): Promise<IncidentCategory> {
-    return this.remote.postIncidentCategory(request);
+  createCategory(request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
+    return this.remote.postIncidentCategory(request, idempotencyKey);
   }
 
-  updateCategory(id: string, request: IncidentCategoryRequest): Promise<IncidentCategory> {
-    return this.remote.putIncidentCategory(id, request);
+  updateCategory(id: string, request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
+    return this.remote.putIncidentCategory(id, request, idempotencyKey);
   }
 
   deleteCategory(id: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { apiPath } from '../../../core/api/paths';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { JsonDecimal } from '../../../core/api/json';
 import { readEnvelope, readObject } from '../../../core/api/records';
 import { coordinateText } from '../../../core/maps/RouteService';
@@ -8,8 +9,8 @@ import { readIncident, readIncidentCategoryList, readIncidentPage, type Incident
 /** The verbs of the shared REST client that the public incident calls use. */
 export interface IncidentJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
-  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string, options?: WriteOptions): Promise<unknown>;
 }
 
 export const INCIDENT_PAGE_SIZE = 15;
@@ -93,10 +94,11 @@ export class IncidentRemoteDataSource {
     return readIncident(readObject(answer.data, 'data'), 'data');
   }
 
-  async postIncident(request: CreateIncidentRequest): Promise<Incident> {
+  async postIncident(request: CreateIncidentRequest, idempotencyKey?: string): Promise<Incident> {
+    const options = { idempotencyKey };
     const answer = request.image
-      ? await this.client.postMultipart('/incidents', createIncidentFields(request), request.image.blob, request.image.name, 'image')
-      : await this.client.postJson('/incidents', createIncidentBody(request));
+      ? await this.client.postMultipart('/incidents', createIncidentFields(request), request.image.blob, request.image.name, 'image', options)
+      : await this.client.postJson('/incidents', createIncidentBody(request), options);
     return readIncident(readObject(readEnvelope(answer).data, 'data'), 'data');
   }
 }

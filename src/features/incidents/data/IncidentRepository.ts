@@ -17,7 +17,7 @@ export class IncidentRepository {
     return this.remote.getIncidentById(id);
   }
 
-  createIncident(request: CreateIncidentRequest): Promise<Incident> {
-    return this.remote.postIncident(request);
+  createIncident(request: CreateIncidentRequest, idempotencyKey?: string): Promise<Incident> {
+    return this.remote.postIncident(request, idempotencyKey);
   }
 }

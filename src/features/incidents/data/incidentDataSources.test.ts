@@ -15,7 +15,10 @@ interface Call {
   path: string;
   arg?: unknown;
   fields?: Record<string, string>;
+  key?: string;
 }
+
+type Options = { idempotencyKey?: string };
 
 /** A client that answers each path from a table (a thrown value is thrown) and records every call. */
 function fakeClient(answers: Record<string, unknown>) {
@@ -28,12 +31,12 @@ function fakeClient(answers: Record<string, unknown>) {
   };
   const client = {
     getJson: (path: string, query?: Record<string, unknown>) => (calls.push({ verb: 'GET', path, arg: query }), answer('GET', path)),
-    postJson: (path: string, body?: Record<string, unknown>) => (calls.push({ verb: 'POST', path, arg: body }), answer('POST', path)),
-    putJson: (path: string, body: Record<string, unknown>) => (calls.push({ verb: 'PUT', path, arg: body }), answer('PUT', path)),
+    postJson: (path: string, body?: Record<string, unknown>, o?: Options) => (calls.push({ verb: 'POST', path, arg: body, key: o?.idempotencyKey }), answer('POST', path)),
+    putJson: (path: string, body: Record<string, unknown>, o?: Options) => (calls.push({ verb: 'PUT', path, arg: body, key: o?.idempotencyKey }), answer('PUT', path)),
     patchJson: (path: string, body?: Record<string, unknown>) => (calls.push({ verb: 'PATCH', path, arg: body }), answer('PATCH', path)),
     deleteJson: (path: string) => (calls.push({ verb: 'DELETE', path }), answer('DELETE', path)),
-    postMultipart: (path: string, fields: Record<string, string>, file: Blob, name?: string) => (
-      calls.push({ verb: 'MULTIPART', path, fields, arg: { size: file.size, name } }), answer('POST', path)
+    postMultipart: (path: string, fields: Record<string, string>, file: Blob, name?: string, _field?: string, o?: Options) => (
+      calls.push({ verb: 'MULTIPART', path, fields, arg: { size: file.size, name }, key: o?.idempotencyKey }), answer('POST', path)
     ),
   };
   return { client, calls };
@@ -139,6 +142,17 @@ describe('AdminIncidentRemoteDataSource', () => {
       { title: 'শিরোনাম', description: 'বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: '2', image: 'https://cdn.test/a.jpg' },
       { title: 'শিরোনাম', description: 'বিবরণ লেখা' },
     ]);
+  });
+
+  it("sends every create and update under the intent's key", async () => {
+    const { client, calls } = fakeClient({ 'POST /incidents': created, 'PUT /admin/incidents/4': { success: true, data: { id: 4 } }, '/admin/incidents/categories': { success: true, data: { id: 2, name: 'চুরি' } } });
+    const image = { blob: new Blob([new Uint8Array(10)]), name: 'photo_1.jpg' };
+    await new IncidentRemoteDataSource(client).postIncident(request, 'k1');
+    await new IncidentRemoteDataSource(client).postIncident({ ...request, image }, 'k2');
+    const admin = new AdminIncidentRemoteDataSource(client);
+    await admin.updateAdminIncident('4', { title: 't', description: 'd', postcode: null, latitude: null, longitude: null, categoryId: null, image: null }, 'k3');
+    await admin.postIncidentCategory({ name: 'চুরি', description: null }, 'k4');
+    expect(calls.map((c) => c.key)).toEqual(['k1', 'k2', 'k3', 'k4']);
   });
 
   it('fails an update answered without a data object', async () => {

@@ -5,7 +5,7 @@ import type { IncidentRepository } from '../data/IncidentRepository';
 export class CreateIncidentUseCase {
   constructor(private readonly repository: IncidentRepository) {}
 
-  call(request: CreateIncidentRequest): Promise<Incident> {
-    return this.repository.createIncident(request);
+  call(request: CreateIncidentRequest, idempotencyKey?: string): Promise<Incident> {
+    return this.repository.createIncident(request, idempotencyKey);
   }
 }

@@ -30,7 +30,7 @@ export class DeleteAdminIncidentUseCase {
 export class UpdateAdminIncidentUseCase {
   constructor(private readonly repository: AdminIncidentRepository) {}
 
-  call(id: string, request: AdminIncidentUpdateRequest): Promise<Incident> {
-    return this.repository.updateIncident(id, request);
+  call(id: string, request: AdminIncidentUpdateRequest, idempotencyKey?: string): Promise<Incident> {
+    return this.repository.updateIncident(id, request, idempotencyKey);
   }
 }

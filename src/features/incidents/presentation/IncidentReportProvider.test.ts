@@ -5,6 +5,8 @@ import type { ImagePickerService } from '../../../core/device/ImagePickerService
 import type { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { readIncident } from '../data/incidentRecords';
+import { incidentErrorText } from '../data/incidentFailures';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { IncidentRepository } from '../data/IncidentRepository';
 import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
@@ -17,13 +19,14 @@ afterAll(() => logs.stop());
 
 const photoOf = (bytes: number, name = 'p.jpg'): PickedPhoto => ({ blob: new Blob([new Uint8Array(bytes)]), name });
 
-function setup(options: { fail?: unknown; pick?: PickedPhoto | null } = {}) {
+function setup(options: { fail?: unknown; pick?: PickedPhoto | null; write?: (key?: string) => Promise<unknown> } = {}) {
   const sent: CreateIncidentRequest[] = [];
   const compressed: PickedPhoto[] = [];
   const repo = {
-    async createIncident(request: CreateIncidentRequest) {
+    async createIncident(request: CreateIncidentRequest, key?: string) {
       sent.push(request);
       if (options.fail) throw options.fail;
+      if (options.write) return options.write(key);
       return readIncident({ id: 1 });
     },
     async getIncidentCategories() {
@@ -45,8 +48,8 @@ function setup(options: { fail?: unknown; pick?: PickedPhoto | null } = {}) {
   return { report, sent, compressed };
 }
 
-function fill(report: IncidentReportProvider) {
-  report.title.text = '  সড়ক দুর্ঘটনা  ';
+function fill(report: IncidentReportProvider, title = '  সড়ক দুর্ঘটনা  ') {
+  report.title.text = title;
   report.description.text = ' দশটি অক্ষরের বেশি ';
   report.setIncidentArea('1207', 'Mohammadpur Housing');
   report.setIncidentCategory('2');
@@ -127,4 +130,20 @@ describe('IncidentReportProvider', () => {
     await first;
     expect(sent).toHaveLength(1);
   });
+});
+
+describe('IncidentReportProvider keys', () => {
+  itKeepsOneKeyPerIntent(
+    () => readIncident({ id: 1 }),
+    (write) => {
+      const { report } = setup({ write: write.call });
+      let title = 'সড়ক দুর্ঘটনা';
+      return {
+        // A sent report empties the form, so each press fills it as the user would.
+        press: () => (fill(report, title), report.submitIncidentReport()),
+        change: () => (title = 'অন্য দুর্ঘটনা'),
+        failureText: () => (report.submitFailure === null ? null : incidentErrorText(report.submitFailure)),
+      };
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { log } from '../../../core/log';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
@@ -30,6 +31,8 @@ export class IncidentReportProvider extends IncidentFormState {
   categoriesError: string | null = null;
   /** The last failed send, for the screen's notice. */
   submitFailure: unknown = null;
+  /** The report's key, kept while the same report is sent again after an unknown outcome. */
+  private readonly intent = new WriteIntent();
 
   constructor(
     private readonly createIncident: CreateIncidentUseCase,
@@ -124,7 +127,7 @@ export class IncidentReportProvider extends IncidentFormState {
   private async sendIncident(request: CreateIncidentRequest): Promise<boolean> {
     this.notifyListeners();
     try {
-      await this.createIncident.call(request);
+      await this.intent.send(request, (key) => this.createIncident.call(request, key));
       this.notifyListeners();
       return true;
     } catch (error) {

@@ -1,9 +1,8 @@
-import { showApiError } from '../../../ui/showApiError';
-import { showErrorMessage } from '../../../ui/notices';
+import { showApiError, showFailureText } from '../../../ui/showApiError';
 import { incidentErrorText, isClientFailure, rootFailure } from '../data/incidentFailures';
 
 /** The failure notice of an incident action, in words for people: a failed call through the shared notice. */
 export function showIncidentFailure(error: unknown): void {
   if (isClientFailure(error)) showApiError(null, rootFailure(error));
-  else showErrorMessage(incidentErrorText(error), 'ত্রুটি');
+  else showFailureText(incidentErrorText(error), 'ত্রুটি');
 }

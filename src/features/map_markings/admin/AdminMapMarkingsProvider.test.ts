@@ -4,6 +4,7 @@ import { parseJson, stringifyJson } from '../../../core/api/json';
 import { captureLog } from '../../../core/log';
 import type { AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 interface Call {
   method: string;
@@ -252,4 +253,26 @@ describe('access and sessions', () => {
     expect(holder.allMarkings).toEqual([]);
     expect(holder.statusFilter).toBeNull();
   });
+});
+
+describe.each(['a new', 'a changed'] as const)('AdminMapMarkingsProvider keys of %s category', (what) => {
+  itKeepsOneKeyPerIntent(
+    () => parseJson('{"success": true, "data": {"id": "3", "name": "ক"}}'),
+    (write) => {
+      const send = (_path: string, _body: unknown, options?: { idempotencyKey?: string }) => write.call(options?.idempotencyKey);
+      const client: AdminMarkingsJsonClient = {
+        getJson: async () => parseJson('{"success": true, "data": []}'),
+        postJson: send,
+        patchJson: send,
+        deleteJson: async () => null,
+      };
+      const holder = new AdminMapMarkingsProvider(client, () => true);
+      let name = 'ক';
+      return {
+        press: () => (what === 'a new' ? holder.createMarkingCategory(name, '#FF0000') : holder.updateMarkingCategory('3', name, '#FF0000', null, true)),
+        change: () => (name = 'খ'),
+        failureText: () => holder.errorMessage,
+      };
+    },
+  );
 });

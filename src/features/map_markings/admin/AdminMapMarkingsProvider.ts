@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
 import {
   defaultedField,
@@ -92,6 +93,9 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   private loadsRunning = 0;
   // Each target's loads are numbered: only the newest answer of a target writes. A reset drops all.
   private readonly seqs: Record<LoadTarget, number> = { all: 0, pending: 0, categories: 0, stats: 0 };
+  // A category sent again after an unknown outcome keeps its key, so it is stored once.
+  private readonly categoryCreateIntent = new WriteIntent();
+  private readonly categoryUpdateIntent = new WriteIntent();
   private generation = 0;
 
   constructor(
@@ -272,11 +276,15 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   }
 
   createMarkingCategory(name: string, color: string, description: string | null = null): Promise<boolean> {
-    return this.act(OP.createCategory, () => this.remote.createCategory(name, color, description), () => this.loadAdminMarkingCategories());
+    const draft = { name, color, description };
+    const create = () => this.categoryCreateIntent.send(draft, (key) => this.remote.createCategory(name, color, description, key));
+    return this.act(OP.createCategory, create, () => this.loadAdminMarkingCategories());
   }
 
   updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean): Promise<boolean> {
-    return this.act(OP.updateCategory, () => this.remote.updateCategory(id, name, color, description, isActive), () => this.loadAdminMarkingCategories());
+    const draft = { id, name, color, description, isActive };
+    const update = () => this.categoryUpdateIntent.send(draft, (key) => this.remote.updateCategory(id, name, color, description, isActive, key));
+    return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 
   deleteMarkingCategory(id: string): Promise<boolean> {

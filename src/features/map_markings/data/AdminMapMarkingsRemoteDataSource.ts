@@ -1,10 +1,11 @@
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { apiPath } from '../../../core/api/paths';
 
 /** The verbs of the shared REST client that the administrator's marking calls use. */
 export interface AdminMarkingsJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
-  patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
+  patchJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -48,17 +49,17 @@ export class AdminMapMarkingsRemoteDataSource {
     return this.client.patchJson(apiPath('/admin/map-markings', id, 'unhide'));
   }
 
-  createCategory(name: string, color: string, description: string | null): Promise<unknown> {
+  createCategory(name: string, color: string, description: string | null, idempotencyKey?: string): Promise<unknown> {
     const body: Record<string, unknown> = { name, color };
     if (description !== null) body.description = description;
-    return this.client.postJson('/admin/map-marking-categories', body);
+    return this.client.postJson('/admin/map-marking-categories', body, { idempotencyKey });
   }
 
-  updateCategory(id: string, name: string, color: string, description: string | null, isActive: boolean): Promise<unknown> {
+  updateCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, idempotencyKey?: string): Promise<unknown> {
     const body: Record<string, unknown> = { name, color };
     if (description !== null) body.description = description;
     body.is_active = isActive;
-    return this.client.patchJson(apiPath('/admin/map-marking-categories', id), body);
+    return this.client.patchJson(apiPath('/admin/map-marking-categories', id), body, { idempotencyKey });
   }
 
   deleteCategory(id: string): Promise<unknown> {

@@ -1,3 +1,4 @@
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { errorLogText, textForm } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
 import { isObject, listOf, readEnvelope, readObject, type JsonObject } from '../../../core/api/records';
@@ -9,7 +10,7 @@ import { MapMarkingsFailure, withFailurePrefix } from './MapMarkingsFailure';
 /** The verbs of the shared REST client that the safe map uses. */
 export interface MarkingsJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -96,11 +97,11 @@ export class MapMarkingsRemoteDataSource {
     });
   }
 
-  postMapMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<MapMarking> {
+  postMapMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number, idempotencyKey?: string): Promise<MapMarking> {
     return withFailurePrefix('Failed to create marking: ', async () => {
       // The backend reads the keys in this order; a marking is created without a photo.
       const body = { title, description, latitude, longitude, image: null, category_id: categoryId };
-      const data = confirmedData(await this.client.postJson('/map-markings', body));
+      const data = confirmedData(await this.client.postJson('/map-markings', body, { idempotencyKey }));
       if (data === undefined) throw new MapMarkingsFailure('Failed to create marking');
       return readMapMarking(data, 'data');
     });

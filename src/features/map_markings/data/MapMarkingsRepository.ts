@@ -18,8 +18,8 @@ export class MapMarkingsRepository {
     return withFailurePrefix('Failed to get stats overview: ', () => this.remote.getMarkingStatsOverview());
   }
 
-  createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<MapMarking> {
-    return withFailurePrefix('Failed to create marking: ', () => this.remote.postMapMarking(categoryId, description, title, latitude, longitude));
+  createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number, idempotencyKey?: string): Promise<MapMarking> {
+    return withFailurePrefix('Failed to create marking: ', () => this.remote.postMapMarking(categoryId, description, title, latitude, longitude, idempotencyKey));
   }
 
   voteOnMarking(markingId: string, vote: MarkingVote): Promise<JsonObject> {

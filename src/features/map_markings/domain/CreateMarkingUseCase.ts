@@ -4,7 +4,7 @@ import type { MapMarkingsRepository } from '../data/MapMarkingsRepository';
 export class CreateMarkingUseCase {
   constructor(private readonly repository: MapMarkingsRepository) {}
 
-  call(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<MapMarking> {
-    return this.repository.createMarking(categoryId, description, title, latitude, longitude);
+  call(categoryId: string, description: string, title: string, latitude: number, longitude: number, idempotencyKey?: string): Promise<MapMarking> {
+    return this.repository.createMarking(categoryId, description, title, latitude, longitude, idempotencyKey);
   }
 }

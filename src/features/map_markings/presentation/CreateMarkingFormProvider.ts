@@ -5,6 +5,7 @@ import { log } from '../../../core/log';
 import { FormController } from '../../../ui/AppForm';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { TextController } from '../../../ui/TextController';
+import { showFailureText } from '../../../ui/showApiError';
 import type { MapMarkingsProvider } from './MapMarkingsProvider';
 
 export const CATEGORY_REQUIRED = 'ক্যাটাগরি নির্বাচন প্রয়োজন';
@@ -46,12 +47,12 @@ export class CreateMarkingFormProvider extends ChangeNotifier {
         showSuccessMessage('চিহ্ন সফলভাবে তৈরি হয়েছে। এটি অনুমোদনের জন্য অপেক্ষা করছে।', 'সফল');
         onCreated();
       } else {
-        showErrorMessage(this.markings.error ?? CREATE_FAILED, 'ত্রুটি');
+        showFailureText(this.markings.error ?? CREATE_FAILED, 'ত্রুটি');
       }
       return created;
     } catch (error) {
       log.line(`❌ Marking creation failed: ${errorLogText(error)}`);
-      showErrorMessage(userFacingMessage(error, CREATE_FAILED), 'ত্রুটি');
+      showFailureText(userFacingMessage(error, CREATE_FAILED), 'ত্রুটি');
       return false;
     } finally {
       this.isSubmitting = false;

@@ -13,6 +13,8 @@ import { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
 import { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
 import { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
 import { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
+import { readMapMarking } from '../data/mapMarkingRecords';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import { LAST_LOCATION_KEY, MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT, type MapMarkingsDeps } from './MapMarkingsProvider';
 
 interface Call {
@@ -41,14 +43,14 @@ function scriptedClient() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(deps: Partial<MapMarkingsDeps> = {}) {
+function setup(deps: Partial<MapMarkingsDeps> = {}, createMarkingUseCase?: CreateMarkingUseCase) {
   const { client, calls } = scriptedClient();
   const repository = new MapMarkingsRepository(new MapMarkingsRemoteDataSource(client));
   const preferences = new FakePreferences();
   const provider = new MapMarkingsProvider(
     {
       nearbyMarkingsUseCase: new GetNearbyMarkingsUseCase(repository),
-      createMarkingUseCase: new CreateMarkingUseCase(repository),
+      createMarkingUseCase: createMarkingUseCase ?? new CreateMarkingUseCase(repository),
       voteOnMarkingUseCase: new VoteOnMarkingUseCase(repository),
       removeMarkingVoteUseCase: new RemoveMarkingVoteUseCase(repository),
       markingCategoriesUseCase: new GetMarkingCategoriesUseCase(repository),
@@ -357,4 +359,20 @@ describe('resetForSignedInUser', () => {
     expect(provider.markings).toEqual([]);
     expect(provider.isLoading).toBe(false);
   });
+});
+
+describe('MapMarkingsProvider keys of a new marking', () => {
+  itKeepsOneKeyPerIntent(
+    () => readMapMarking(parseJson(marking('7')), 'data'),
+    (write) => {
+      const create = { call: (...args: unknown[]) => write.call(args[5] as string | undefined) } as unknown as CreateMarkingUseCase;
+      const { provider } = setup({}, create);
+      let title = 'ভাঙা রাস্তা';
+      return {
+        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41),
+        change: () => (title = 'ভাঙা সেতু'),
+        failureText: () => provider.error,
+      };
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
 import { optionalField, readObject, readText, readWholeNumber, requiredField, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
@@ -91,6 +92,8 @@ export class MapMarkingsProvider extends ChangeNotifier {
   nearbyErrorText: string | null = null;
   /** The centre of the newest nearby load asked for, answered or not. */
   private nearbyAskedAt: GeoPoint | null = null;
+  /** The new marking's key, kept while the same marking is sent again after an unknown outcome. */
+  private readonly createIntent = new WriteIntent();
 
   // Every nearby and category load is numbered; only the newest answer writes. The spinner stays
   // while any nearby load or creation runs. A reset (another user signed in) drops every answer in flight.
@@ -233,7 +236,8 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const created = await this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude);
+      const draft = { categoryId, description, title, latitude, longitude };
+      const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key));
       if (generation === this.generation) this.markings = [created, ...this.markings];
       return true;
     } catch (error) {

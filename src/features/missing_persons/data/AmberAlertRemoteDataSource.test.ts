@@ -18,6 +18,7 @@ interface Call {
   fields?: Record<string, string>;
   fileName?: string;
   hasArg: boolean;
+  key?: string;
 }
 
 /** A client that records each call and answers with what the test gives. */
@@ -25,9 +26,9 @@ function recordingClient(answer: unknown = { success: true, data: { id: 1 } }) {
   const calls: Call[] = [];
   const client: AmberJsonClient = {
     getJson: async (path, query) => (calls.push({ verb: 'GET', path, arg: query, hasArg: query !== undefined }), answer),
-    postJson: async (path, body) => (calls.push({ verb: 'POST', path, arg: body, hasArg: body !== undefined }), answer),
+    postJson: async (path, body, options) => (calls.push({ verb: 'POST', path, arg: body, hasArg: body !== undefined, key: options?.idempotencyKey }), answer),
     patchJson: async (...args: [string, Record<string, unknown>?]) => (calls.push({ verb: 'PATCH', path: args[0], arg: args[1], hasArg: args.length > 1 }), answer),
-    postMultipart: async (path, fields, _file, fileName) => (calls.push({ verb: 'MULTIPART', path, fields, fileName, hasArg: true }), answer),
+    postMultipart: async (path, fields, _file, fileName, _field, options) => (calls.push({ verb: 'MULTIPART', path, fields, fileName, hasArg: true, key: options?.idempotencyKey }), answer),
   };
   return { calls, source: new AmberAlertRemoteDataSource(client) };
 }
@@ -121,6 +122,16 @@ describe('missing-person calls', () => {
     expect(JSON.stringify(calls[0].arg)).toBe(
       '{"name":"রাফি আহমেদ","age":12,"gender":"Male","last_seen_area":1207,"brief":"লাল শার্ট পরা ছিল","image":null,"reporter_contact":"01712345678"}',
     );
+  });
+
+  it("posts a new alert, with or without its photo, under the intent's key", async () => {
+    const { calls, source } = recordingClient();
+    await source.createAmberAlert(request, null, 'k1');
+    await source.createAmberAlert(request, fakePhoto(2000, 'photo_1.jpg'), 'k2');
+    expect(calls.map((c) => [c.verb, c.key])).toEqual([
+      ['POST', 'k1'],
+      ['MULTIPART', 'k2'],
+    ]);
   });
 
   it('posts a new alert with photo and position as multipart text fields', async () => {

@@ -1,4 +1,5 @@
 import { apiPath } from '../../../core/api/paths';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject } from '../../../core/api/records';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { EMPTY_AMBER_PAGE, alertDataOf, readAmberAlertPage, readAmberStats, type AmberAlert, type AmberAlertPage, type AmberStats } from './amberRecords';
@@ -6,9 +7,9 @@ import { EMPTY_AMBER_PAGE, alertDataOf, readAmberAlertPage, readAmberStats, type
 /** The verbs of the shared REST client that the missing-person calls use. */
 export interface AmberJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
-  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string): Promise<unknown>;
+  postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string, options?: WriteOptions): Promise<unknown>;
 }
 
 /** An answer of the wrong shape. */
@@ -117,10 +118,11 @@ export class AmberAlertRemoteDataSource {
   }
 
   /** As JSON without a photo; as a multipart form with the photo as the part "image". */
-  async createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null): Promise<AmberAlert> {
+  async createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null, idempotencyKey?: string): Promise<AmberAlert> {
+    const options = { idempotencyKey };
     const answer = photo
-      ? await this.client.postMultipart('/amber', newAlertMultipartFields(request), photo.blob, photo.name)
-      : await this.client.postJson('/amber', newAlertJsonBody(request));
+      ? await this.client.postMultipart('/amber', newAlertMultipartFields(request), photo.blob, photo.name, undefined, options)
+      : await this.client.postJson('/amber', newAlertJsonBody(request), options);
     return alertOf(answer, 'Failed to create amber alert');
   }
 }

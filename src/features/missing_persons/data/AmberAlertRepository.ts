@@ -25,7 +25,7 @@ export class AmberAlertRepository {
     return this.remote.patchAmberAlertReject(id, reason);
   }
 
-  createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null): Promise<AmberAlert> {
-    return this.remote.createAmberAlert(request, photo);
+  createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null, idempotencyKey?: string): Promise<AmberAlert> {
+    return this.remote.createAmberAlert(request, photo, idempotencyKey);
   }
 }

@@ -6,7 +6,7 @@ import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 export class CreateAmberAlertUseCase {
   constructor(private readonly repository: AmberAlertRepository) {}
 
-  call(request: NewAmberAlertRequest, photo: PickedPhoto | null): Promise<AmberAlert> {
-    return this.repository.createAmberAlert(request, photo);
+  call(request: NewAmberAlertRequest, photo: PickedPhoto | null, idempotencyKey?: string): Promise<AmberAlert> {
+    return this.repository.createAmberAlert(request, photo, idempotencyKey);
   }
 }

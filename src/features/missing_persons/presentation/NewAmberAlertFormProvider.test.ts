@@ -3,6 +3,8 @@ import { ApiException } from '../../../core/api/ApiException';
 import { fakePhoto } from '../../../core/platform/photos.fake';
 import { alertFixture, deferred } from '../data/amberTestKit';
 import type { AmberAlert } from '../data/amberRecords';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import { MAX_ALERT_PHOTO_BYTES, NewAmberAlertFormProvider, PHOTO_PICK_FAILED_TEXT, PHOTO_TOO_LARGE_TEXT, type NewAlertFormDeps } from './NewAmberAlertFormProvider';
 
 function formWith(over: Partial<NewAlertFormDeps> = {}) {
@@ -92,6 +94,7 @@ describe('new alert form', () => {
     expect(deps.create.call).toHaveBeenCalledWith(
       { name: 'রাফি', age: 12, gender: 'Other', lastSeenArea: 1207, brief: 'লাল শার্ট', reporterContact: '01712345678', latitude: null, longitude: null },
       form.imageFile,
+      expect.any(String),
     );
     expect(form.isSubmitting).toBe(false);
   });
@@ -138,4 +141,20 @@ describe('new alert form', () => {
     expect(locate).toHaveBeenCalledTimes(1);
     expect([form.latitude, form.longitude, form.isLocating]).toEqual([null, null, false]);
   });
+});
+
+describe('new alert form keys', () => {
+  itKeepsOneKeyPerIntent(
+    () => alertFixture(),
+    (write) => {
+      let shown: unknown = null;
+      const { form } = formWith({ create: { call: (_request, _photo, key) => write.call(key) }, showFailure: (e) => (shown = e) });
+      fill(form, complete);
+      return {
+        press: () => form.submitNewAmberAlert(pageForm(form)),
+        change: () => (form.nameController.text = 'রাফি হাসান'),
+        failureText: () => (shown === null ? null : userFacingMessage(shown)),
+      };
+    },
+  );
 });

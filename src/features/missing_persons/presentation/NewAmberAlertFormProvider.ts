@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
 import type { AmberAlert } from '../data/amberRecords';
@@ -13,7 +14,7 @@ export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন কর
 
 /** What the form needs of the app: the create call, the photo services, the position and its notices. */
 export interface NewAlertFormDeps {
-  create: { call(request: NewAmberAlertRequest, photo: PickedPhoto | null): Promise<AmberAlert> };
+  create: { call(request: NewAmberAlertRequest, photo: PickedPhoto | null, idempotencyKey?: string): Promise<AmberAlert> };
   pickFromGallery(limits: { maxWidth: number; maxHeight: number }): Promise<PickedPhoto | null>;
   compressImage(photo: PickedPhoto): Promise<PickedPhoto>;
   getCurrentLocation(): Promise<{ isSuccess: boolean; latitude?: number | null; longitude?: number | null }>;
@@ -53,6 +54,8 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
   longitude: number | null = null;
   imageFile: PickedPhoto | null = null;
   imageError: string | null = null;
+  /** The alert's key, kept while the same alert is sent again after an unknown outcome. */
+  private readonly intent = new WriteIntent();
   isSubmitting = false;
   isLocating = false;
 
@@ -200,7 +203,8 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
       longitude: this.longitude,
     };
     try {
-      const created = await this.deps.create.call(request, this.imageFile);
+      const photo = this.imageFile;
+      const created = await this.intent.send({ request, photo }, (key) => this.deps.create.call(request, photo, key));
       return created;
     } catch (error) {
       if (!this.disposed) this.deps.showFailure(error);

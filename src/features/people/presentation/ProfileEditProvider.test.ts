@@ -3,6 +3,7 @@ import { captureLog } from '../../../core/log';
 import { ApiException, AuthException, TokenRefreshException } from '../../../core/api/ApiException';
 import { HttpTimeoutError } from '../../../core/platform/http';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import {
   ProfileEditProvider,
   formatDateOfBirth,
@@ -236,4 +237,19 @@ describe('ProfileEditProvider', () => {
     expect(await first).toBe(true);
     expect(session.updateProfile).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('ProfileEditProvider keys', () => {
+  itKeepsOneKeyPerIntent(
+    () => true,
+    (write) => {
+      const { session } = sessionWith(complete, { updateProfile: (_body, key) => write.call(key) });
+      const provider = new ProfileEditProvider(session);
+      return {
+        press: () => provider.submitProfile(),
+        change: () => provider.setField('name', 'করিম উদ্দিন'),
+        failureText: () => provider.errorText,
+      };
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
@@ -12,7 +13,7 @@ export interface ProfileSession {
   /** Reloads the profile from the backend; null when it could not. Never throws. */
   getCurrentUser(): Promise<ProfileMap | null>;
   /** True when updated; false without a session. Throws with the server's message on a refusal. */
-  updateProfile(body: ProfileUpdateBody): Promise<boolean>;
+  updateProfile(body: ProfileUpdateBody, idempotencyKey?: string): Promise<boolean>;
 }
 
 export const PROFILE_FIELDS = ['name', 'email', 'phone', 'bloodGroup', 'postcode', 'dateOfBirth', 'gender', 'address', 'areaText'] as const;
@@ -151,6 +152,8 @@ export class ProfileEditProvider extends ChangeNotifier {
   private edited = new Set<ProfileField>();
   /** The screen's form, whose fields show their own messages when validated. */
   private formValidate: (() => boolean) | null = null;
+  /** The save's key, kept while the same values are saved again after an unknown outcome. */
+  private readonly intent = new WriteIntent();
 
   constructor(private readonly session: ProfileSession) {
     super();
@@ -257,7 +260,7 @@ export class ProfileEditProvider extends ChangeNotifier {
     const body = this.profileUpdateBody();
     log.dev('📝 Submitting Profile Update');
     try {
-      const result = await this.session.updateProfile(body);
+      const result = await this.intent.send(body, (key) => this.session.updateProfile(body, key));
       this.saving = false;
       this.notifyListeners();
       return result;

@@ -12,7 +12,8 @@ import { PhoneNumberField } from '../../../ui/PhoneNumberField';
 import { ModernButton } from '../../../ui/ModernButton';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { showModalSheet } from '../../../ui/DraggableSheet';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener, type ProfileEditOptions } from '../../../ui/openers';
 import {
@@ -37,7 +38,7 @@ export function authServiceSession(service: AuthService = AuthService.instance):
   return {
     currentProfile: () => service.userProfile,
     getCurrentUser: () => service.getCurrentUser(),
-    updateProfile: (body) => service.updateProfile({ ...body }),
+    updateProfile: (body, idempotencyKey) => service.updateProfile({ ...body }, idempotencyKey),
   };
 }
 
@@ -154,7 +155,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
     if (!ok) {
       // A message under a closed section's field must be seen.
       if (ADDITIONAL_FIELDS.some((f) => provider.fieldErrors[f]) && !provider.additionalInfoOpen) provider.toggleAdditionalInfo();
-      showErrorMessage(provider.errorText || 'আপডেট ব্যর্থ হয়েছে', 'ত্রুটি');
+      showFailureText(provider.errorText || 'আপডেট ব্যর্থ হয়েছে', 'ত্রুটি');
       return;
     }
     if (required) {

@@ -10,6 +10,8 @@ import { LoadingView } from '../../../ui/LoadingView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
+import { isOpenOutcomeText } from '../../../ui/showApiError';
+import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { useOwnSafetyTips } from '../presentation/useOwnSafetyTips';
@@ -58,7 +60,12 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
       return;
     }
     entered = values;
-    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ আপডেট করতে ব্যর্থ', safetyTipErrorText(tips.errorText ?? ''));
+    // An update whose answer never came may have been made: the dialog says so instead of "failed".
+    const open = isOpenOutcomeText(tips.errorMessage);
+    const again = await showSafetyTipFailureDialog(
+      open ? OPEN_OUTCOME_TITLE : 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ',
+      open ? UNKNOWN_OUTCOME_TEXT : safetyTipErrorText(tips.errorText ?? ''),
+    );
     if (again !== true || !isShown()) return;
   }
 }

@@ -1,5 +1,6 @@
 import { TextController } from '../../../ui/TextController';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { safetyTipFailureMessage } from '../data/safetyTipFailure';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { TipFormProvider } from './TipFormProvider';
@@ -70,7 +71,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
         showSuccessMessage('নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে', 'সফল');
         page.close();
       } else {
-        showErrorMessage(tips.errorMessage ?? 'নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে', 'ত্রুটি');
+        showFailureText(tips.errorMessage ?? 'নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে', 'ত্রুটি');
       }
     } catch (error) {
       this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${safetyTipFailureMessage(error)}`);

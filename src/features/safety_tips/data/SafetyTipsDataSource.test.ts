@@ -15,9 +15,9 @@ const tip = (id: number, title = `টিপ ${id}`) => ({ id, title, description
 const page = (ids: number[], meta: Record<string, unknown> = {}) => ({ success: true, data: ids.map((id) => tip(id)), meta, categories: [] });
 
 function setup(answers: (unknown | Error)[], offline = () => false) {
-  const calls: { method: string; path: string; arg: unknown }[] = [];
-  const next = (method: string) => async (path: string, arg?: unknown) => {
-    calls.push({ method, path, arg });
+  const calls: { method: string; path: string; arg: unknown; key?: string }[] = [];
+  const next = (method: string) => async (path: string, arg?: unknown, options?: { idempotencyKey?: string }) => {
+    calls.push({ method, path, arg, key: options?.idempotencyKey });
     const answer = answers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
@@ -221,6 +221,16 @@ describe('create, update and delete', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.statusCode).toBe(status);
     expect(failure.message.startsWith(message)).toBe(true);
+  });
+
+  it("sends a new and an edited tip under the intent's key", async () => {
+    const { calls, source } = setup([{ success: true, data: tip(1) }, { success: true, data: tip(1) }]);
+    await source.postSafetyTip('t', 'd', '1', null, 'k1');
+    await source.patchSafetyTip('1', 't', null, null, 'k2');
+    expect(calls.map((c) => [c.method, c.key])).toEqual([
+      ['POST', 'k1'],
+      ['PATCH', 'k2'],
+    ]);
   });
 
   it('a dropped connection is told in words for people', async () => {

@@ -1,5 +1,6 @@
 import { ApiException, errorText } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject, readObject, type JsonObject } from '../../../core/api/records';
 import { parseJson, stringifyJson } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
@@ -10,8 +11,8 @@ import { offlineSafetyTips, safetyTipFromJson, safetyTipsResponseFromJson, type 
 /** The verbs of the shared REST client that the tips use. */
 export interface SafetyTipsJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
-  patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
+  postJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
+  patchJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -79,18 +80,18 @@ export class SafetyTipsDataSource {
     throw apiFailure(500, `Failed to fetch safety tips after ${FETCH_ATTEMPTS} attempts: ${errorText(failure)}`, failure);
   }
 
-  postSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+  postSafetyTip(title: string, description: string, categoryId: string, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     const body: Record<string, unknown> = { title, description, category_id: categoryId };
     if (image != null) body.image = image;
-    return this.write('Failed to create safety tip: ', async () => this.tipOf(await this.client.postJson('/safety-tips', body)));
+    return this.write('Failed to create safety tip: ', async () => this.tipOf(await this.client.postJson('/safety-tips', body, { idempotencyKey })));
   }
 
-  patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<SafetyTip> {
+  patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     const body: Record<string, unknown> = {};
     if (title != null) body.title = title;
     if (description != null) body.description = description;
     if (image != null) body.image = image;
-    return this.write('Failed to update safety tip: ', async () => this.tipOf(await this.client.patchJson(apiPath('/safety-tips', id), body)));
+    return this.write('Failed to update safety tip: ', async () => this.tipOf(await this.client.patchJson(apiPath('/safety-tips', id), body, { idempotencyKey })));
   }
 
   deleteSafetyTipById(id: string): Promise<void> {

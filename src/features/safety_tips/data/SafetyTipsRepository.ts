@@ -42,17 +42,17 @@ export class SafetyTipsRepository {
     return { data: offlineSafetyTips(), meta: { currentPage: 1, lastPage: 1, total: null }, categories: [], source: 'builtIn' };
   }
 
-  async postSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+  async postSafetyTip(title: string, description: string, categoryId: string, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     try {
-      return await this.remote.postSafetyTip(title, description, categoryId, image);
+      return await this.remote.postSafetyTip(title, description, categoryId, image, idempotencyKey);
     } catch (error) {
       throw wrapFailure('Failed to create safety tip: ', error);
     }
   }
 
-  async patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<SafetyTip> {
+  async patchSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     try {
-      return await this.remote.patchSafetyTip(id, title, description, image);
+      return await this.remote.patchSafetyTip(id, title, description, image, idempotencyKey);
     } catch (error) {
       throw wrapFailure('Failed to update safety tip: ', error);
     }

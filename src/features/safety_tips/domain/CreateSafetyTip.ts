@@ -7,13 +7,13 @@ export const TITLE_MAX_LENGTH = 255;
 export class CreateSafetyTip {
   constructor(private readonly repository: SafetyTipsRepository) {}
 
-  async call(title: string, description: string, categoryId: string, image?: string | null): Promise<SafetyTip> {
+  async call(title: string, description: string, categoryId: string, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     if (title.trim() === '') throw new SafetyTipFailure('Title is required');
     if (title.length > TITLE_MAX_LENGTH) throw new SafetyTipFailure('Title must be 255 characters or less');
     if (description.trim() === '') throw new SafetyTipFailure('Description is required');
     if (categoryId.trim() === '') throw new SafetyTipFailure('Category ID is required');
     try {
-      return await this.repository.postSafetyTip(title.trim(), description.trim(), categoryId.trim(), image?.trim() ?? null);
+      return await this.repository.postSafetyTip(title.trim(), description.trim(), categoryId.trim(), image?.trim() ?? null, idempotencyKey);
     } catch (error) {
       throw wrapFailure('Failed to create safety tip: ', error);
     }

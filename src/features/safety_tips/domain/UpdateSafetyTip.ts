@@ -7,13 +7,13 @@ export class UpdateSafetyTip {
   constructor(private readonly repository: SafetyTipsRepository) {}
 
   /** Only the values given change; a given empty picture address goes out as an empty text. */
-  async call(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<SafetyTip> {
+  async call(id: string, title?: string | null, description?: string | null, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
     if (id.trim() === '') throw new SafetyTipFailure('Safety tip ID is required');
     if (title != null && title.trim() === '') throw new SafetyTipFailure('Title cannot be empty');
     if (title != null && title.length > TITLE_MAX_LENGTH) throw new SafetyTipFailure('Title must be 255 characters or less');
     if (description != null && description.trim() === '') throw new SafetyTipFailure('Description cannot be empty');
     try {
-      return await this.repository.patchSafetyTip(id.trim(), title?.trim() ?? null, description?.trim() ?? null, image?.trim() ?? null);
+      return await this.repository.patchSafetyTip(id.trim(), title?.trim() ?? null, description?.trim() ?? null, image?.trim() ?? null, idempotencyKey);
     } catch (error) {
       throw wrapFailure('Failed to update safety tip: ', error);
     }

@@ -9,6 +9,7 @@ import { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
 import { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
 import { SafetyTipsProvider } from './SafetyTipsProvider';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const tip = (id: string, title = `টিপ ${id}`) => testTip(id, { title });
 
@@ -238,4 +239,23 @@ describe('create, update and delete', () => {
     await settle();
     expect(provider.isLoading).toBe(false);
   });
+});
+
+describe.each(['a new tip', 'an edit'] as const)('SafetyTipsProvider keys of %s', (what) => {
+  itKeepsOneKeyPerIntent(
+    () => tip('new'),
+    (write) => {
+      const { provider, writes } = setup();
+      // Through the real use cases and their wrapping: a refusal under a layer still lets the key go.
+      const send = async (...args: unknown[]) => write.call(args[args.length - 1] as string | undefined);
+      writes.post.mockImplementation(send);
+      writes.patch.mockImplementation(send);
+      let title = 'রাতে একা চলবেন না';
+      return {
+        press: () => (what === 'a new tip' ? provider.addSafetyTip(title, 'বিবরণ', '1', null) : provider.editSafetyTip('4', title, 'বিবরণ', null)),
+        change: () => (title = 'আলোকিত পথে চলুন'),
+        failureText: () => provider.errorMessage,
+      };
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { errorText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import { safetyTipFailureMessage } from '../data/safetyTipFailure';
 import { hasMoreTips, type SafetyTip, type SafetyTipsPage } from '../data/safetyTipRecords';
 import type { GetSafetyTips } from '../domain/GetSafetyTips';
@@ -39,6 +40,9 @@ export class SafetyTipsProvider extends ChangeNotifier {
   private listSeq = 0;
   private firstPageRunning = false;
   private running = 0;
+  // A tip sent again after an unknown outcome keeps its key, so it is stored once.
+  private readonly createIntent = new WriteIntent();
+  private readonly updateIntent = new WriteIntent();
 
   constructor(
     private readonly getSafetyTips: GetSafetyTips,
@@ -129,7 +133,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
   /** True once the backend has created the tip, which then heads the list. */
   addSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<boolean> {
     return this.write(async () => {
-      const tip = await this.createSafetyTip.call(title, description, categoryId, image);
+      const draft = { title, description, categoryId, image };
+      const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key));
       this.tips = [tip, ...this.tips];
       if (this.total !== null) this.total += 1;
     });
@@ -138,7 +143,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
   /** True once the backend has updated the tip; the first tip with that id is replaced. */
   editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<boolean> {
     return this.write(async () => {
-      const tip = await this.updateSafetyTip.call(id, title, description, image);
+      const draft = { id, title, description, image };
+      const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key));
       const at = this.tips.findIndex((t) => t.id === id);
       if (at >= 0) this.tips = this.tips.map((t, i) => (i === at ? tip : t));
     });

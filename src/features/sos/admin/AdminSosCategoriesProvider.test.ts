@@ -11,6 +11,7 @@ import {
   type AdminSosSubcategory,
 } from '../data/adminSosCategoryRecords';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
+import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -161,4 +162,32 @@ describe('AdminSosCategoriesProvider', () => {
     s.provider.resetForUser();
     expect([s.provider.categories, s.provider.subcategoriesOf('1'), s.provider.hasMore, s.provider.selected]).toEqual([[], [], true, null]);
   });
+});
+
+describe.each(['a new category', 'a changed category', 'a new subcategory', 'a renamed subcategory'] as const)('AdminSosCategoriesProvider keys of %s', (what) => {
+  const category = adminSosCategoryDetailFromJson({ id: 1, name: 'বন্যা', is_active: true });
+  const subcategory = what.includes('subcategory');
+  itKeepsOneKeyPerIntent(
+    () => (subcategory ? sub(5) : category),
+    (write) => {
+      const send = (...args: unknown[]) => write.call(args[args.length - 1] as string | undefined);
+      const repository = {
+        createCategory: send,
+        updateCategory: send,
+        addSubcategory: send,
+        updateSubcategory: send,
+        getSubcategories: async () => [sub(5)],
+      } as unknown as AdminSosCategoriesRepository;
+      const provider = new AdminSosCategoriesProvider(repository);
+      const loaded = provider.loadSosSubcategories('1');
+      let name = 'নদী';
+      const press = {
+        'a new category': () => provider.createSosCategory({ name, description: null, color: '#FF0000', isActive: true }),
+        'a changed category': () => provider.updateSosCategory('1', { name, description: null, color: '#FF0000', isActive: true }),
+        'a new subcategory': () => provider.addSosSubcategory('1', { name }),
+        'a renamed subcategory': () => provider.renameSosSubcategory('5', '1', { name }),
+      }[what];
+      return { press: async () => (await loaded, press()), change: () => (name = 'পুকুর'), failureText: () => provider.error };
+    },
+  );
 });

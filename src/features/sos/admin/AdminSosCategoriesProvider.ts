@@ -2,6 +2,7 @@ import { errorLogText } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { AdminSosCategoriesRepository } from '../data/AdminSosCategoriesRepository';
 import {
   EMPTY_CATEGORY_PAGE_META,
@@ -33,6 +34,8 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
   // A refresh or a change of user begins a new generation; a page of an older one never writes.
   private generation = 0;
   private lastTempId = 0;
+  // Each form's key, kept while the same values are sent again after an unknown outcome.
+  private readonly intents = { create: new WriteIntent(), update: new WriteIntent(), addSub: new WriteIntent(), renameSub: new WriteIntent() };
 
   constructor(private readonly repository: AdminSosCategoriesRepository) {
     super();
@@ -119,13 +122,13 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
   }
 
   createSosCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
-    return this.categoryChange('creating an SOS category', () => this.repository.createCategory(request), (detail) => {
+    return this.categoryChange('creating an SOS category', () => this.intents.create.send(request, (key) => this.repository.createCategory(request, key)), (detail) => {
       this.categories = [categoryRowOf(detail), ...this.categories];
     });
   }
 
   updateSosCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
-    return this.categoryChange('updating an SOS category', () => this.repository.updateCategory(id, request), (detail) => this.takeDetail(id, detail));
+    return this.categoryChange('updating an SOS category', () => this.intents.update.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)), (detail) => this.takeDetail(id, detail));
   }
 
   toggleSosCategoryStatus(id: string): Promise<AdminSosCategoryDetail | null> {
@@ -168,7 +171,7 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
     this.notifyListeners();
     const others = () => this.subcategoriesOf(categoryId).filter((s) => s.id !== temp.id);
     try {
-      const saved = await this.repository.addSubcategory(categoryId, request);
+      const saved = await this.intents.addSub.send({ categoryId, request }, (key) => this.repository.addSubcategory(categoryId, request, key));
       this.setSubcategories(categoryId, [saved, ...others()]);
       this.notifyListeners();
       return saved;
@@ -219,7 +222,7 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
 
   renameSosSubcategory(subcategoryId: string, categoryId: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory | null> {
     return this.optimistic(subcategoryId, categoryId, 'renaming an SOS subcategory', (row) => ({ ...row, name: request.name }), () =>
-      this.repository.updateSubcategory(subcategoryId, request),
+      this.intents.renameSub.send({ subcategoryId, request }, (key) => this.repository.updateSubcategory(subcategoryId, request, key)),
     );
   }
 }

@@ -11,7 +11,8 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { parseHexColorOrNull } from '../../../ui/chartFormat';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
-import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
 import { callOpener, hasOpener } from '../../../ui/openers';
 import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, SosCategoryRequest } from '../data/adminSosCategoryRecords';
 import { useIsShown } from '../presentation/useIsShown';
@@ -50,7 +51,7 @@ async function refreshSafeMapCategories(): Promise<void> {
 }
 
 function failureNotice(provider: AdminSosCategoriesProvider): void {
-  showErrorMessage(provider.error ?? 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন', 'ত্রুটি');
+  showFailureText(provider.error ?? 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন', 'ত্রুটি');
 }
 
 function StatusChip({ active }: { active: boolean }) {

@@ -1,3 +1,4 @@
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { apiPath } from '../../../core/api/paths';
 import {
   adminSosCategoryToJson,
@@ -16,9 +17,9 @@ import {
 /** What the category calls use of the process-wide service; the two PUTs go to its client unlogged. */
 export interface AdminSosCategoriesService {
   getWithErrorLog(path: string, query?: Record<string, unknown>): Promise<unknown>;
-  postWithErrorLog(path: string, body: Record<string, unknown>): Promise<unknown>;
+  postWithErrorLog(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
   patchWithErrorLog(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
-  readonly serviceClient: { putJson(path: string, body: Record<string, unknown>): Promise<unknown> };
+  readonly serviceClient: { putJson(path: string, body: Record<string, unknown>, options?: WriteOptions): Promise<unknown> };
 }
 
 export const SOS_CATEGORIES_PER_PAGE = 15;
@@ -35,12 +36,13 @@ export class AdminSosCategoriesRemoteDataSource {
     return parseAdminSosCategoryReply(await this.service.getWithErrorLog(apiPath('/admin/sos/categories', id)));
   }
 
-  async postSosCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail> {
-    return parseAdminSosCategoryReply(await this.service.postWithErrorLog('/admin/sos/categories', adminSosCategoryToJson(request)));
+  async postSosCategory(request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+    return parseAdminSosCategoryReply(await this.service.postWithErrorLog('/admin/sos/categories', adminSosCategoryToJson(request), { idempotencyKey }));
   }
 
-  async putSosCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail> {
-    return parseAdminSosCategoryReply(await this.service.serviceClient.putJson(apiPath('/admin/sos/categories', id), adminSosCategoryToJson(request)));
+  async putSosCategory(id: string, request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+    const path = apiPath('/admin/sos/categories', id);
+    return parseAdminSosCategoryReply(await this.service.serviceClient.putJson(path, adminSosCategoryToJson(request), { idempotencyKey }));
   }
 
   async patchSosCategoryStatus(id: string): Promise<AdminSosCategoryDetail> {
@@ -51,14 +53,15 @@ export class AdminSosCategoriesRemoteDataSource {
     return parseAdminSosSubcategoryList(await this.service.getWithErrorLog(`${apiPath('/admin/sos/categories', categoryId)}/subcategories`));
   }
 
-  async postSosSubcategory(categoryId: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory> {
+  async postSosSubcategory(categoryId: string, request: SosSubcategoryRequest, idempotencyKey?: string): Promise<AdminSosSubcategory> {
     return parseAdminSosSubcategoryReply(
-      await this.service.postWithErrorLog(`${apiPath('/admin/sos/categories', categoryId)}/subcategories`, adminSosSubcategoryToJson(request)),
+      await this.service.postWithErrorLog(`${apiPath('/admin/sos/categories', categoryId)}/subcategories`, adminSosSubcategoryToJson(request), { idempotencyKey }),
     );
   }
 
-  async putSosSubcategory(id: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory> {
-    return parseAdminSosSubcategoryReply(await this.service.serviceClient.putJson(apiPath('/admin/sos/subcategories', id), adminSosSubcategoryToJson(request)));
+  async putSosSubcategory(id: string, request: SosSubcategoryRequest, idempotencyKey?: string): Promise<AdminSosSubcategory> {
+    const path = apiPath('/admin/sos/subcategories', id);
+    return parseAdminSosSubcategoryReply(await this.service.serviceClient.putJson(path, adminSosSubcategoryToJson(request), { idempotencyKey }));
   }
 
   async patchSosSubcategoryStatus(id: string): Promise<AdminSosSubcategory> {

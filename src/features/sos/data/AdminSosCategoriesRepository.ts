@@ -12,12 +12,12 @@ export class AdminSosCategoriesRepository {
     return this.remote.fetchSosCategoryDetail(id);
   }
 
-  createCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail> {
-    return this.remote.postSosCategory(request);
+  createCategory(request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+    return this.remote.postSosCategory(request, idempotencyKey);
   }
 
-  updateCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail> {
-    return this.remote.putSosCategory(id, request);
+  updateCategory(id: string, request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+    return this.remote.putSosCategory(id, request, idempotencyKey);
   }
 
   toggleCategory(id: string): Promise<AdminSosCategoryDetail> {
@@ -28,15 +28,15 @@ export class AdminSosCategoriesRepository {
     return this.remote.fetchSosSubcategories(categoryId);
   }
 
-  addSubcategory(categoryId: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory> {
-    return this.remote.postSosSubcategory(categoryId, request);
+  addSubcategory(categoryId: string, request: SosSubcategoryRequest, idempotencyKey?: string): Promise<AdminSosSubcategory> {
+    return this.remote.postSosSubcategory(categoryId, request, idempotencyKey);
   }
 
   toggleSubcategory(id: string): Promise<AdminSosSubcategory> {
     return this.remote.patchSosSubcategoryStatus(id);
   }
 
-  updateSubcategory(id: string, request: SosSubcategoryRequest): Promise<AdminSosSubcategory> {
-    return this.remote.putSosSubcategory(id, request);
+  updateSubcategory(id: string, request: SosSubcategoryRequest, idempotencyKey?: string): Promise<AdminSosSubcategory> {
+    return this.remote.putSosSubcategory(id, request, idempotencyKey);
   }
 }

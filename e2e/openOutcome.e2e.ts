@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { signIn, type DemoUser } from './signIn';
+import { fillNewPostForm } from './communityForm';
+import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
+import { incidentTables } from '../fake-backend/routes/incidents';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+interface OpenOutcomeCase {
+  name: string;
+  who: DemoUser;
+  /** The text the form carries, by which its record is found. */
+  text: string;
+  method: string;
+  path: string;
+  /** Opens the form from the shell and fills it with `text`. */
+  fill(page: Page, text: string): Promise<void>;
+  send: string;
+  success: string;
+  /** The records the fake holds that carry `text`. */
+  stored(text: string): number;
+}
+
+const communityPosts = () => (app.backend.db.tables.get('community') as { posts: { title: string }[] } | undefined)?.posts ?? [];
+const missingAlerts = () => (app.backend.db.tables.get('amber') as { alerts: { name: string }[] } | undefined)?.alerts ?? [];
+const EMPTY_INCIDENTS = { success: true, data: [], categories: [], meta: { current_page: 1, last_page: 1, per_page: 15, total: 0 } };
+
+const CASES: OpenOutcomeCase[] = [
+  {
+    name: 'a community post',
+    who: 'user',
+    text: 'অন্ধকার গলি',
+    method: 'POST',
+    path: '/api/community/posts',
+    async fill(page, text) {
+      await page.getByRole('tab', { name: 'কমিউনিটি', exact: true }).tap();
+      await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
+      await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
+      await fillNewPostForm(page, text);
+    },
+    send: 'পোস্ট করুন',
+    success: 'পোস্ট সফলভাবে তৈরি হয়েছে!',
+    stored: (text) => communityPosts().filter((p) => p.title === text).length,
+  },
+  {
+    name: 'the profile save',
+    who: 'user',
+    text: 'রহিম উদ্দিন খান',
+    method: 'PATCH',
+    path: '/api/users/profile',
+    async fill(page, text) {
+      await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+      await page.getByRole('button', { name: /প্রোফাইল সম্পাদনা/ }).click();
+      const name = page.getByRole('textbox', { name: 'নাম', exact: true });
+      await expect.poll(() => name.inputValue()).toBe('রহিম উদ্দিন');
+      await name.fill(text);
+    },
+    send: 'সংরক্ষণ করুন',
+    success: 'প্রোফাইল সফলভাবে আপডেট হয়েছে',
+    stored: (text) => app.backend.db.users.filter((u) => u.name === text).length,
+  },
+  {
+    name: 'an incident report',
+    who: 'admin',
+    text: 'মিরপুরে আগুন',
+    method: 'POST',
+    path: '/api/incidents',
+    async fill(page, text) {
+      // The empty list offers the report to an administrator.
+      await app.fault({ method: 'GET', path: 're:^/api/incidents$', status: 200, body: EMPTY_INCIDENTS });
+      await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+      await page.getByRole('heading', { name: 'কোন ঘটনা নেই' }).waitFor();
+      await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).click();
+      await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+      await page.getByRole('textbox', { name: 'শিরোনাম' }).fill(text);
+      await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('দশ নম্বর গোলচত্বরের পাশে একটি দোকানে আগুন');
+      await page.getByLabel('বিভাগ নির্বাচন করুন').selectOption({ label: 'অন্যান্য' });
+    },
+    send: 'ঘটনা রিপোর্ট করুন',
+    success: 'ঘটনা সফলভাবে রিপোর্ট করা হয়েছে',
+    stored: (text) => incidentTables(app.backend.db).incidents.filter((i) => i.title === text).length,
+  },
+  {
+    name: 'a missing-person alert',
+    who: 'user',
+    text: 'তানিম',
+    method: 'POST',
+    path: '/api/amber',
+    async fill(page, text) {
+      // A new shell moves to its first tab in the frame after it shows; the tap must come after that.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+      await page.getByRole('button', { name: /নতুন এলার্ট/ }).click();
+      await page.getByRole('heading', { name: 'নিখোঁজ ব্যক্তি রিপোর্ট' }).waitFor();
+      await page.getByRole('textbox', { name: 'নাম' }).fill(text);
+      await page.getByRole('textbox', { name: 'বয়স' }).fill('9');
+      await page.getByRole('button', { name: 'এলাকা নির্বাচন করুন' }).click();
+      await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill('1207');
+      await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1207' }).first().click();
+      await page.locator('[data-route="area-picker"]').waitFor({ state: 'detached' });
+      await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01712345678');
+      await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('সবুজ জামা পরা ছিল');
+    },
+    send: 'এলার্ট তৈরি করুন',
+    success: 'অনুমোদনের অপেক্ষায়',
+    stored: (text) => missingAlerts().filter((a) => a.name === text).length,
+  },
+];
+
+describe('a send whose answer is lost on every attempt', () => {
+  it.each(CASES)('$name says it could not be confirmed, and a second press stores it once', async (c) => {
+    const { page } = await app.newPage();
+    await signIn(page, c.who);
+    await c.fill(page, c.text);
+    app.clearRequests();
+    // Every answer of the first press is lost after the write was carried out. The browser itself
+    // sends a request again on a closed connection, so more than the client's four attempts are dropped.
+    await app.fault({ method: c.method, path: c.path, dropAnswer: true, times: 40 });
+
+    await page.getByRole('button', { name: c.send }).click();
+    const notice = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await notice.waitFor({ timeout: 40_000 });
+    expect([await notice.getAttribute('data-kind'), await notice.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    expect(c.stored(c.text)).toBe(1);
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    await page.getByRole('button', { name: c.send }).click();
+    await page.getByText(c.success).waitFor();
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    expect(c.stored(c.text)).toBe(1);
+    const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
+    expect(writes.length).toBeGreaterThan(4);
+    expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+});

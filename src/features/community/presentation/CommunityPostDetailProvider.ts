@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { withVoteResult, type CommunityPost } from '../data/communityRecords';
+import { communityPostChanges } from '../data/communityPostChanges';
 import type {
   ApproveCommunityPostUseCase,
   GetCommunityPostUseCase,
@@ -86,6 +87,7 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
       if (seq !== this.loadSeq) return;
       this.post = post;
       this.postFor = postId;
+      communityPostChanges.updated(post);
     } catch (error) {
       if (seq !== this.loadSeq) return;
       this.error = failureText('Community post load failed', error);
@@ -105,7 +107,10 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
       const result = await this.useCases.vote.call(postId, voteForTap(held, vote));
       // The answer belongs to that post only; the counts of the post held now are its own.
       const current = this.post;
-      if (current && this.postFor === postId) this.post = withVoteResult(current, result, { takeAuthor: false });
+      if (current && this.postFor === postId) {
+        this.post = withVoteResult(current, result, { takeAuthor: false });
+        communityPostChanges.updated(this.post);
+      }
     } finally {
       this.voting = false;
       this.notifyListeners();

@@ -5,6 +5,7 @@ import type { CommunityPostsPage, VoteResult } from '../data/communityRecords';
 import type { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
 import { CommunityPostsListProvider, communityQueryOf, voteForTap } from './CommunityPostsListProvider';
 import { deferred, settle, testPage, testPost, type Deferred } from './communityTestKit';
+import { communityPostChanges } from '../data/communityPostChanges';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -138,5 +139,25 @@ describe('CommunityPostsListProvider', () => {
     await settle();
     expect(list.posts).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('copies changed on a details page', () => {
+  it.each([
+    ['a changed vote replaces the copy', { status: 'approved', user_vote: 'up', votes_up: 5 }, ['1', '2'], 'up'],
+    ['a hidden post leaves the list', { status: 'approved', hidden: true }, ['2'], null],
+    ['a rejected post leaves the list', { status: 'rejected' }, ['2'], null],
+  ])('%s', async (_name, fields, ids, vote) => {
+    const { list, pages } = listWith();
+    pages[0].answer.resolve(testPage([1, 2]));
+    await settle();
+    communityPostChanges.updated(testPost({ id: 1, ...fields }));
+    expect(list.posts.map((p) => p.id)).toEqual(ids);
+    expect(list.posts.find((p) => p.id === '1')?.userVote ?? null).toBe(vote);
+    // What the card sends next follows the copy the details page left.
+    if (vote) expect(voteForTap(list.posts[0], 'up')).toBe('remove');
+    const before = communityPostChanges.listenerCount;
+    list.dispose();
+    expect(communityPostChanges.listenerCount).toBe(before - 1);
   });
 });

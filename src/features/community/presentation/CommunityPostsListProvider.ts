@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { errorLogText } from '../../../core/api/ApiException';
 import { hasMorePages, withVoteResult, type CommunityCategory, type CommunityPost, type CommunityVote } from '../data/communityRecords';
+import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPostsQuery } from '../data/CommunityRemoteDataSource';
 import type { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
 import { failureText } from './failureText';
@@ -51,11 +52,26 @@ export class CommunityPostsListProvider extends ChangeNotifier {
   // Each refresh or filter change starts a new round; answers of an older round are dropped.
   private round = 0;
 
+  // The list shows published posts only: one a details page hid, rejected or removed leaves it.
+  private readonly stopFollowing = communityPostChanges.listen((change) => {
+    const id = change.kind === 'updated' ? change.record.id : change.id;
+    const i = this.posts.findIndex((p) => p.id === id);
+    if (i < 0) return;
+    const keep = change.kind === 'updated' && change.record.status === 'approved' && !change.record.hidden;
+    this.posts = keep ? this.posts.map((p, n) => (n === i ? (change as { record: CommunityPost }).record : p)) : this.posts.filter((_, n) => n !== i);
+    this.notifyListeners();
+  });
+
   constructor(
     private readonly getPosts: GetCommunityPostsUseCase,
     private readonly votePost: VoteCommunityPostUseCase,
   ) {
     super();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   isVoteInProgress(postId: string): boolean {

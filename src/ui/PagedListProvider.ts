@@ -44,8 +44,8 @@ export interface PagedListState {
  * that stays right when rows leave the list here (a decision, a hide, a delete).
  *
  * Rows that leave locally have left the server's list too, so the server's rows shift up by as many.
- * The next page is asked from the offset of the first unseen row (rows taken in minus rows removed)
- * and merged by id: rows already held are dropped, none is skipped.
+ * The next page is asked from the offset of the first unseen row (the end of the last page read,
+ * less the rows removed since) and merged by id: rows already held are dropped, none is skipped.
  */
 export class PagedListProvider<T, F = null> extends ChangeNotifier implements PagedListState {
   items: readonly T[] = [];
@@ -61,10 +61,9 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
   nextPageErrorText: string | null = null;
 
   private seq = 0;
-  private taken = 0;
+  // Where the last page read ended on the server, and how many held rows left the list since.
+  private seenTo = 0;
   private removed = 0;
-  // Next pages that brought nothing new: rows were added ahead of the offset, so look further on.
-  private stalled = 0;
 
   constructor(private readonly config: PagedListConfig<T, F>) {
     super();
@@ -94,8 +93,8 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
 
   /** The page the next `loadMore` asks for. */
   get nextPage(): number {
-    const offset = Math.max(0, this.taken - this.removed);
-    return Math.floor(offset / this.pageSize) + 1 + this.stalled;
+    const offset = Math.max(0, this.seenTo - this.removed);
+    return Math.floor(offset / this.pageSize) + 1;
   }
 
   /** Page 1 under the held filter; the rows go at once, an answer still on its way never lands. */
@@ -171,9 +170,8 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     this.nextPageError = null;
     this.nextPageErrorText = null;
     this.loadingMore = false;
-    this.taken = 0;
+    this.seenTo = 0;
     this.removed = 0;
-    this.stalled = 0;
     return ++this.seq;
   }
 
@@ -207,9 +205,10 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
       fresh.push(item);
     }
     this.items = fresh.length > 0 ? [...this.items, ...fresh] : this.items;
-    this.taken += fresh.length;
-    this.stalled = !first && fresh.length === 0 && answer.items.length > 0 ? this.stalled + 1 : 0;
     this.meta = answer.meta;
+    // The page shows the server as it is now: removals before it are already counted in.
+    this.seenTo = page * this.pageSize;
+    this.removed = 0;
     this.phase = 'ready';
     this.loadingMore = false;
     this.notifyListeners();

@@ -42,8 +42,8 @@ describe('the community feature', () => {
     const pending = scope.read(PendingCommunityPostsProvider);
     const rejected = scope.read(RejectedCommunityPostsProvider);
     const detail = scope.read(CommunityPostDetailProvider);
-    pending.posts = [testPost({ id: 1 })];
-    rejected.posts = [testPost({ id: 2 })];
+    pending.list.items = [testPost({ id: 1 })];
+    rejected.list.items = [testPost({ id: 2 })];
     detail.post = testPost({ id: 3 });
     detail.postFor = '3';
 

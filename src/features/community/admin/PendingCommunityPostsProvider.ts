@@ -54,19 +54,20 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
   private async decide(postId: string, done: string, doing: string, call: () => Promise<unknown>): Promise<boolean> {
     if (this.isActionInProgress(postId) || this.disposed) return false;
     this.actionsInProgress.set(postId, true);
+    this.actionError = null;
     this.notifyListeners();
     let ok = false;
     try {
       await call();
       ok = true;
       if (!this.disposed) {
-        this.posts = this.posts.filter((p) => p.id !== postId);
+        this.list.removeLocally(postId);
         log.line(`Post ${postId} ${done} successfully`);
       }
     } catch (error) {
       if (!this.disposed) {
         log.line(`Error ${doing} post: ${errorLogText(error)}`);
-        this.error = userFacingMessage(error);
+        this.actionError = userFacingMessage(error);
       }
     }
     if (!this.disposed) {

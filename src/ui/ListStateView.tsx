@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FilterX, Inbox, ListFilter, RefreshCw, type LucideIcon } from 'lucide-react';
 import { ApiException } from '../core/api/ApiException';
 import { userFacingMessage } from '../core/api/userFacingMessage';
@@ -89,11 +89,53 @@ export interface ListFooterProps {
   /** Shown under the last row once every page is in; nothing unless given. */
   endText?: string;
   moreLabel?: string;
+  /** Asks for the next page on its own whenever the footer nears the screen; the text shows by its spinner. */
+  autoLoadText?: string;
+  /** Something else of the screen loads and the next page must wait for it. */
+  busy?: boolean;
+}
+
+/** The last row of a list that loads on as it is scrolled: near the screen and idle, it asks once. */
+function AutoLoadRow({ list, onLoadMore, text, busy }: { list: PagedListState; onLoadMore: () => void; text: string; busy: boolean }) {
+  const row = useRef<HTMLDivElement>(null);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
+  const { loadingMore, count } = list;
+  useEffect(() => {
+    const el = row.current;
+    if (!el || loadingMore || busy) return undefined;
+    if (typeof IntersectionObserver === 'undefined') {
+      loadMore.current();
+      return undefined;
+    }
+    // A new observer after each page reports where the row is now, once the new rows are laid out;
+    // an old "near" would ask for page after page.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          loadMore.current();
+        }
+      },
+      { rootMargin: '300px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [loadingMore, count, busy]);
+  return (
+    <div ref={row} className="list-footer" role="status">
+      <CircularProgress size={24} strokeWidth={2.5} color="#2196F3" />
+      <span className="list-footer__text">{text}</span>
+    </div>
+  );
 }
 
 /** Under the rows: the next page loading, a failed next page with retry, more to load, or the end. */
-export function ListFooter({ list, onLoadMore, onRetry, endText, moreLabel = 'আরও দেখুন' }: ListFooterProps) {
+export function ListFooter({ list, onLoadMore, onRetry, endText, moreLabel = 'আরও দেখুন', autoLoadText, busy = false }: ListFooterProps) {
   if (list.count === 0 || list.phase !== 'ready') return null;
+  if (autoLoadText !== undefined && list.hasMore && list.nextPageErrorText === null) {
+    return <AutoLoadRow list={list} onLoadMore={onLoadMore} text={autoLoadText} busy={busy} />;
+  }
   if (list.loadingMore) {
     return (
       <div className="list-footer" role="status" aria-label="আরও লোড হচ্ছে">

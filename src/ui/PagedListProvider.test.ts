@@ -106,6 +106,17 @@ describe('paged list over a queue of 23 with pages of 10', () => {
     expect(new Set(s.list.items).size).toBe(23);
   });
 
+  it('counts rows kept on screen but gone from the server, so the next page skips none', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    for (const id of ['r1', 'r2', 'r3']) {
+      s.rows.splice(s.rows.indexOf(id), 1);
+      s.list.leftServerList(id, (r) => `${r}✓`);
+    }
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(['r1✓', 'r2✓', 'r3✓', ...s.rows]);
+  });
+
   it('fetches on when local removals empty the list but more remain', async () => {
     const s = fakeServer(23);
     await s.list.refresh();
@@ -159,6 +170,20 @@ describe('paged list loads', () => {
     s.held[0].resolve();
     await done;
     expect(s.list.items).toEqual(['r3', 'r13', 'r23']);
+  });
+
+  it.each([
+    ['answers', false, ['r1', 'r2', 'r3']],
+    ['fails', true, ['x']],
+  ])('keeps the rows through a refresh that %s', async (_name, fails, rows) => {
+    const s = fakeServer(3);
+    s.list.items = ['x'];
+    s.list.phase = 'ready';
+    if (fails) s.failCall(1);
+    const done = s.list.refresh({ keepRows: true });
+    expect([s.list.items, s.list.isLoading]).toEqual([['x'], true]);
+    await done;
+    expect([s.list.items, s.list.phase, s.list.errorText !== null]).toEqual([rows, 'ready', fails]);
   });
 
   it('keeps the rows on a failed next page, and its retry loads that page', async () => {

@@ -53,6 +53,8 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
   meta: PageMeta | null = null;
   phase: PagedListPhase = 'idle';
   loadingMore = false;
+  /** A refresh that keeps the rows on screen until its answer runs. */
+  refreshing = false;
   /** The failed first page (`phase` is `failed`). */
   error: unknown = null;
   errorText: string | null = null;
@@ -84,7 +86,7 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
 
   /** A first page or a next page is on its way. */
   get isLoading(): boolean {
-    return this.phase === 'loading' || this.loadingMore;
+    return this.phase === 'loading' || this.loadingMore || this.refreshing;
   }
 
   get pageSize(): number {
@@ -97,11 +99,25 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     return Math.floor(offset / this.pageSize) + 1;
   }
 
-  /** Page 1 under the held filter; the rows go at once, an answer still on its way never lands. */
-  refresh(): Promise<void> {
+  /**
+   * Page 1 under the held filter; an answer still on its way never lands. The rows go at once, or
+   * with `keepRows` stay until the answer replaces them (a failure then keeps them, with its text).
+   */
+  refresh(options: { keepRows?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const seq = this.startOver();
-    this.phase = 'loading';
+    let seq: number;
+    if (options.keepRows && this.phase === 'ready' && this.items.length > 0) {
+      seq = ++this.seq;
+      this.refreshing = true;
+      this.loadingMore = false;
+      this.error = null;
+      this.errorText = null;
+      this.nextPageError = null;
+      this.nextPageErrorText = null;
+    } else {
+      seq = this.startOver();
+      this.phase = 'loading';
+    }
     this.notifyListeners();
     return this.fetch(seq, 1, true);
   }
@@ -118,7 +134,7 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
 
   /** The next page; nothing while a load runs, after a failed first page or at the end. */
   loadMore(): Promise<void> {
-    if (this.disposed || this.phase !== 'ready' || this.loadingMore || !this.hasMore) return Promise.resolve();
+    if (this.disposed || this.phase !== 'ready' || this.loadingMore || this.refreshing || !this.hasMore) return Promise.resolve();
     this.loadingMore = true;
     this.nextPageError = null;
     this.nextPageErrorText = null;
@@ -142,6 +158,16 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     this.notifyListeners();
     // An emptied list with more behind it fetches on, so it never looks finished.
     if (this.items.length === 0 && this.hasMore) void this.loadMore();
+  }
+
+  /**
+   * The row left the server's list (decided, hidden) but stays shown, changed, until the next
+   * refresh: it counts as removed for the paging.
+   */
+  leftServerList(id: string, change: (item: T) => T): void {
+    if (!this.items.some((item) => this.config.idOf(item) === id)) return;
+    this.removed++;
+    this.replaceLocally(id, change);
   }
 
   /** The row changed here (a vote, a status): the list's copy follows. */
@@ -170,6 +196,7 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     this.nextPageError = null;
     this.nextPageErrorText = null;
     this.loadingMore = false;
+    this.refreshing = false;
     this.seenTo = 0;
     this.removed = 0;
     return ++this.seq;
@@ -184,7 +211,9 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
       log.line(`❌ ${this.config.what} page ${page} failed: ${errorLogText(error)}`);
       const text = this.config.failureText?.(error) ?? userFacingMessage(error);
       if (first) {
-        this.phase = 'failed';
+        // Rows kept through a refresh stay; otherwise the list has failed.
+        this.phase = this.refreshing ? 'ready' : 'failed';
+        this.refreshing = false;
         this.error = error;
         this.errorText = text;
       } else {
@@ -196,7 +225,8 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
       return;
     }
     if (this.disposed || seq !== this.seq) return;
-    const held = new Set(this.items.map((item) => this.config.idOf(item)));
+    const base = first ? [] : this.items;
+    const held = new Set(base.map((item) => this.config.idOf(item)));
     const fresh: T[] = [];
     for (const item of answer.items) {
       const id = this.config.idOf(item);
@@ -204,13 +234,14 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
       held.add(id);
       fresh.push(item);
     }
-    this.items = fresh.length > 0 ? [...this.items, ...fresh] : this.items;
+    this.items = first ? fresh : fresh.length > 0 ? [...base, ...fresh] : base;
     this.meta = answer.meta;
     // The page shows the server as it is now: removals before it are already counted in.
     this.seenTo = page * this.pageSize;
     this.removed = 0;
     this.phase = 'ready';
     this.loadingMore = false;
+    this.refreshing = false;
     this.notifyListeners();
   }
 }

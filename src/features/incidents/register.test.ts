@@ -38,8 +38,8 @@ describe('incidents feature', () => {
       new RootScope().value(EnhancedApiClient, () => ({}) as EnhancedApiClient).notifier(EnhancedAuthProvider, () => auth as unknown as EnhancedAuthProvider),
     );
     const list = scope.read(IncidentListProvider);
-    list.incidents = [readIncident({ id: 1 })];
-    list.hasLoaded = true;
+    list.list.items = [readIncident({ id: 1 })];
+    list.list.phase = 'ready';
     list.setIncidentCategoryFilter('3');
     auth.signInAs('1');
     expect(list.incidents).toHaveLength(1);

@@ -37,13 +37,24 @@ interface Queue {
   scroller?: string;
 }
 
+/** Opens a screen without waiting for it to close (a pushed page's promise ends when it is popped). */
+function openWith(page: Page, how: 'opener' | 'admin', name: string): Promise<void> {
+  return page.evaluate(
+    ({ how, name }) => {
+      const dev = (window as unknown as DevWindow).__quorvelDev;
+      void (how === 'opener' ? dev.callOpener(name) : dev.openAdminScreen(name));
+    },
+    { how, name },
+  );
+}
+
 const countWhere = <T,>(rows: T[], keep: (row: T) => boolean) => rows.filter(keep).length;
 const dialog = (page: Page, name?: string) => (name ? page.getByRole('dialog', { name }) : page.getByRole('dialog'));
 
 const QUEUES: Queue[] = [
   {
     name: 'community',
-    open: (page) => page.evaluate(() => (window as unknown as DevWindow).__quorvelDev.callOpener('pendingCommunityPosts')),
+    open: (page) => openWith(page, 'opener', 'pendingCommunityPosts'),
     seed: (db) => void addPendingPosts(db, 24),
     expected: (db) => communityPending(db),
     card: '.pending-card',
@@ -57,7 +68,7 @@ const QUEUES: Queue[] = [
   },
   {
     name: 'safe map',
-    open: (page) => page.evaluate(() => (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminPendingMapMarkingsScreen')),
+    open: (page) => openWith(page, 'admin', 'AdminPendingMapMarkingsScreen'),
     seed: (db) => void addMarkingsNear(db, { latitude: 23.8, longitude: 90.4 }, 28, { status: 'pending', title: 'অপেক্ষমান চিহ্ন' }),
     expected: (db) => markingsPending(db),
     card: '.admin-marking-card',
@@ -71,7 +82,7 @@ const QUEUES: Queue[] = [
   },
   {
     name: 'missing persons',
-    open: (page) => page.evaluate(() => (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminPendingAmberAlertsScreen')),
+    open: (page) => openWith(page, 'admin', 'AdminPendingAmberAlertsScreen'),
     seed: (db) => void addPendingAmberAlerts(db, 30),
     expected: (db) => amberPending(db),
     card: '.amber-pending-card',
@@ -85,7 +96,7 @@ const QUEUES: Queue[] = [
   },
   {
     name: 'SOS',
-    open: (page) => page.evaluate(() => (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminPendingSosScreen')),
+    open: (page) => openWith(page, 'admin', 'AdminPendingSosScreen'),
     seed: (db) => void addPendingSosAlerts(db, 40 - countWhere(sosTables(db).alerts, (a) => a.status === 'pending')),
     expected: (db) => sosTables(db).alerts.filter((a) => a.status === 'pending').map((a) => String(a.id)),
     card: '.admin-sos__item',
@@ -96,10 +107,11 @@ const QUEUES: Queue[] = [
       await card.waitFor({ state: 'detached' });
     },
     listPath: '^/api/admin/sos/pending$',
+    scroller: '.admin-sos__scroll',
   },
   {
     name: 'incidents',
-    open: (page) => page.evaluate(() => (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminIncidentsScreen')),
+    open: (page) => openWith(page, 'admin', 'AdminIncidentsScreen'),
     seed: (db) => {
       const t = incidentTables(db);
       const base = t.incidents[0];
@@ -112,7 +124,7 @@ const QUEUES: Queue[] = [
     idOf: { attr: 'data-incident-id' },
     decide: async (page, card) => {
       await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
-      await card.getByRole('menuitem', { name: 'মুছুন' }).click();
+      await page.getByRole('menuitem', { name: 'মুছে ফেলুন' }).click();
       await dialog(page).getByRole('button', { name: 'মুছে ফেলুন' }).click();
       await card.waitFor({ state: 'detached' });
     },
@@ -150,6 +162,12 @@ const cardId = (queue: Queue, card: Locator): Promise<string> =>
     ? card.locator(`xpath=descendant-or-self::*[@${queue.idOf.attr}]`).first().getAttribute(queue.idOf.attr).then((v) => v ?? '')
     : card.locator(queue.idOf.text).first().innerText();
 
+/** The card of one record, found by its id so that it stays the same card after the list changes. */
+function cardOf(page: Page, queue: Queue, id: string): Locator {
+  if ('attr' in queue.idOf) return page.locator(`${queue.card}[${queue.idOf.attr}="${id}"], ${queue.card}:has([${queue.idOf.attr}="${id}"])`);
+  return page.locator(queue.card).filter({ has: page.locator(queue.idOf.text, { hasText: id }) });
+}
+
 /**
  * Scrolls the list to its end step by step (pressing "আরও দেখুন" where the list asks for it) until it
  * shows `want` rows or stops growing, and returns the id shown at each row (virtual lists mount only
@@ -158,9 +176,14 @@ const cardId = (queue: Queue, card: Locator): Promise<string> =>
 async function shownRows(page: Page, queue: Queue, want: number): Promise<Map<number, string>> {
   const rows = new Map<number, string>();
   let idle = 0;
-  for (let step = 0; step < 120 && idle < 12 && rows.size < want; step++) {
+  let sweeps = 0;
+  await page.evaluate((scroller) => [...document.querySelectorAll<HTMLElement>(scroller)].pop()?.scrollTo({ top: 0 }), queue.scroller ?? '.animated-refresh-container');
+  await page.waitForTimeout(100);
+  for (let step = 0; step < 400 && idle < 20 && rows.size < want; step++) {
     const seen = await page.evaluate(
-      ({ card, idOf, scroller }) => {
+      async ({ card, idOf, scroller }) => {
+        // The virtual lists mount the rows of a new scroll position in the frames after it.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         const roots = [...document.querySelectorAll<HTMLElement>(scroller)];
         const root = roots[roots.length - 1];
         const cards = [...root.querySelectorAll<HTMLElement>(card)];
@@ -172,14 +195,23 @@ async function shownRows(page: Page, queue: Queue, want: number): Promise<Map<nu
         });
         const more = [...root.querySelectorAll<HTMLButtonElement>('.list-footer__button')].find((b) => b.textContent?.includes('আরও দেখুন'));
         more?.click();
-        root.scrollBy({ top: root.clientHeight * 0.7 });
-        return found;
+        const end = root.scrollHeight - root.clientHeight;
+        const atEnd = root.scrollTop >= end - 2;
+        root.scrollTo({ top: Math.min(end, root.scrollTop + root.clientHeight * 0.3) });
+        return { found, atEnd };
       },
       { card: queue.card, idOf: queue.idOf, scroller: queue.scroller ?? '.animated-refresh-container' },
     );
     const before = rows.size;
-    for (const [index, id] of seen) rows.set(index, id);
-    idle = rows.size === before ? idle + 1 : 0;
+    for (const [index, id] of seen.found) rows.set(index, id);
+    // Only a wait at the end counts: further up, rows already read scroll by.
+    idle = rows.size !== before ? 0 : seen.atEnd ? idle + 1 : idle;
+    // Rows that arrived below while the view waited at the end are read on another pass from the top.
+    if (idle === 10 && sweeps < 3) {
+      sweeps++;
+      idle = 0;
+      await page.evaluate((scroller) => [...document.querySelectorAll<HTMLElement>(scroller)].pop()?.scrollTo({ top: 0 }), queue.scroller ?? '.animated-refresh-container');
+    }
     await page.waitForTimeout(100);
   }
   return rows;
@@ -192,8 +224,9 @@ describe('administrator queues longer than a page', () => {
     const stayed: string[] = [];
     for (let n = 0; n < 3; n++) {
       const first = page.locator(queue.card).filter({ hasNot: page.locator('.admin-marking-chip', { hasText: 'অনুমোদিত' }) }).first();
-      stayed.push(await cardId(queue, first));
-      await queue.decide(page, first);
+      const id = await cardId(queue, first);
+      stayed.push(id);
+      await queue.decide(page, cardOf(page, queue, id));
     }
     const expected = queue.expected(app.backend.db);
     const all = queue.decidedStay ? [...stayed, ...expected] : expected;

@@ -21,6 +21,11 @@ export function hasActiveIncidentFilters(filters: AdminIncidentFilters): boolean
   return Object.values(filters).some((v) => v !== null && v !== '' && v !== 'all');
 }
 
+/** Some filter other than the sort narrows the list: only then can an empty answer be the filter's doing. */
+export function narrowsAdminIncidents(filters: AdminIncidentFilters): boolean {
+  return Object.entries(filters).some(([key, v]) => key !== 'sort' && v !== null && v !== '' && v !== 'all');
+}
+
 /** The administrator screens' own data stack, over a client of their own, made when a screen opens. */
 export function createAdminIncidentRepository(client: EnhancedApiClient = new EnhancedApiClient()): AdminIncidentRepository {
   return new AdminIncidentRepository(new AdminIncidentRemoteDataSource(client));
@@ -61,7 +66,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       idOf: (i) => i.id,
       pageSize: ADMIN_INCIDENT_PAGE_SIZE,
       initialFilter: initialAdminIncidentFilters(),
-      isFilterActive: hasActiveIncidentFilters,
+      isFilterActive: narrowsAdminIncidents,
       what: 'Administrator incidents',
       failureText: incidentErrorText,
     });

@@ -2,7 +2,7 @@ import { Inbox, SlidersHorizontal } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { ListFooter, ListStateView } from '../../../ui/ListStateView';
+import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
@@ -105,6 +105,11 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
           </button>
         }
       />
+      {admin.list.filterActive && (
+        <div className="admin-incidents__filter-mark">
+          <FilterOnMark />
+        </div>
+      )}
       {body}
     </div>
   );

@@ -114,7 +114,7 @@ export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
     >
       {holder.all.filterActive && (
         <div className="admin-list__filter-mark">
-          <FilterOnMark onClear={() => void reader.clearMarkingFilters()} />
+          <FilterOnMark />
         </div>
       )}
       <AdminMarkingsList

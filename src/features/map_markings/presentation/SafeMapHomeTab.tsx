@@ -71,7 +71,7 @@ function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; aske
   } else {
     body = (
       <ShadowCard className="safe-map-tab__stats-error">
-        <SectionFailedView title="পরিসংখ্যান লোড করতে সমস্যা হয়েছে" error={null} text={markings.error} onRetry={() => void markings.loadStatsOverview()} />
+        <SectionFailedView title="পরিসংখ্যান লোড করা যায়নি" error={null} text={markings.error} onRetry={() => void markings.loadStatsOverview()} />
       </ShadowCard>
     );
   }

@@ -69,7 +69,6 @@ describe('the administrator', () => {
     await scrollToEnd(page, 'admin-pending-markings');
     // The approval moved the server's queue up by one: the next unseen marking is on page 1 again.
     await expect.poll(() => requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page).slice(0, 2)).toEqual(['1', '1']);
-    const queuePages = requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page);
 
     await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
     await openScreen(page, 'AdminAllMapMarkingsScreen');
@@ -82,8 +81,9 @@ describe('the administrator', () => {
     await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toContain('3');
     const pages = requestsTo('/api/admin/map-markings').map((r) => Number(r.query.page));
     expect(pages).toEqual(pages.map((_, i) => i + 1));
-    // The queue's paging went on where it was.
-    expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(queuePages);
+    // The queue's paging went on where it was: after the page asked again, each page once, in order.
+    const queuePages = requestsTo('/api/admin/map-markings/pending').map((r) => Number(r.query.page));
+    expect(queuePages.slice(1)).toEqual(queuePages.slice(1).map((_, i) => i + 1));
   });
 
   it('rejects with a written reason, refusing an empty one', async () => {

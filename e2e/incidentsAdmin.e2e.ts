@@ -165,9 +165,9 @@ describe('administrator incident screens', () => {
     await notice(page, 'ফিল্টার সফলভাবে প্রয়োগ করা হয়েছে').waitFor();
     expect(app.requests().find((r) => r.path === '/api/admin/incidents')!.query).toEqual({ page: '1', per_page: '20', category_id: '6', sort: 'newest', search: '', status: 'hidden' });
 
-    await page.getByRole('heading', { name: 'কোন ঘটনা পাওয়া যায়নি' }).waitFor();
+    await page.getByRole('heading', { name: 'এই ফিল্টারে কিছু পাওয়া যায়নি' }).waitFor();
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার রিসেট করুন' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার মুছুন' }).click();
     await notice(page, 'সকল ফিল্টার রিসেট করা হয়েছে').waitFor();
     expect(app.requests().filter((r) => r.path === '/api/admin/incidents').map((r) => r.query)).toEqual([{ page: '1', per_page: '20', sort: 'newest', search: '', status: 'all' }]);
     await page.locator('.admin-incident-card').first().waitFor();

@@ -100,6 +100,9 @@ describe('safe-map tab', () => {
     await app.fault({ path: '/api/map-markings/stats-overview', status: 500 });
     const failed = await openTab();
     await failed.getByText('পরিসংখ্যান লোড করতে সমস্যা হয়েছে').waitFor();
+    // The failed overview offers its retry, which loads it.
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await failed.getByText('মোট চিহ্ন').waitFor();
   });
 });
 

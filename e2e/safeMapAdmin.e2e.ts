@@ -67,7 +67,8 @@ describe('the administrator', () => {
     expect(await first.getByRole('button', { name: 'অনুমোদন' }).count()).toBe(0);
 
     await scrollToEnd(page, 'admin-pending-markings');
-    await expect.poll(() => requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(['1', '2']);
+    // The approval moved the server's queue up by one: the next unseen marking is on page 1 again.
+    await expect.poll(() => requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page).slice(0, 2)).toEqual(['1', '1']);
 
     await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
     await openScreen(page, 'AdminAllMapMarkingsScreen');
@@ -80,8 +81,9 @@ describe('the administrator', () => {
     await expect.poll(() => requestsTo('/api/admin/map-markings').map((r) => r.query.page)).toContain('3');
     const pages = requestsTo('/api/admin/map-markings').map((r) => Number(r.query.page));
     expect(pages).toEqual(pages.map((_, i) => i + 1));
-    // The queue's paging went on where it was.
-    expect(requestsTo('/api/admin/map-markings/pending').map((r) => r.query.page)).toEqual(['1', '2']);
+    // The queue's paging went on where it was: after the page asked again, each page once, in order.
+    const queuePages = requestsTo('/api/admin/map-markings/pending').map((r) => Number(r.query.page));
+    expect(queuePages.slice(1)).toEqual(queuePages.slice(1).map((_, i) => i + 1));
   });
 
   it('rejects with a written reason, refusing an empty one', async () => {

@@ -227,6 +227,18 @@ function page(db: FakeDb, rows: AmberRow[], query: URLSearchParams, viewer: Fake
   );
 }
 
+/** Adds `count` pending alerts older than every seeded one (tests of a queue longer than a page); returns their ids. */
+export function addPendingAmberAlerts(db: FakeDb, count: number): number[] {
+  const t = tables(db);
+  const model = t.alerts.find((r) => r.status === 'pending')!;
+  const oldest = Math.min(...t.alerts.map((r) => r.created_at));
+  return Array.from({ length: count }, (_, i) => {
+    const id = t.nextId++;
+    t.alerts.push({ ...model, id, name: `নিখোঁজ ব্যক্তি ${i + 1}`, created_at: oldest - (i + 1) * 60_000 });
+    return id;
+  });
+}
+
 function find(db: FakeDb, id: string): AmberRow | undefined {
   return /^\d{1,9}$/.test(id) ? tables(db).alerts.find((r) => r.id === Number(id)) : undefined;
 }

@@ -175,6 +175,18 @@ function table(db: FakeDb): CommunityTable {
   return db.table('community', () => seed(db));
 }
 
+/** Adds `count` pending posts older than every seeded one (tests of a queue longer than a page); returns their ids. */
+export function addPendingPosts(db: FakeDb, count: number): number[] {
+  const t = table(db);
+  const model = t.posts.find((p) => p.status === 'pending')!;
+  const oldest = Math.min(...t.posts.map((p) => p.created_at));
+  return Array.from({ length: count }, (_, i) => {
+    const id = t.nextPostId++;
+    t.posts.push({ ...model, id, title: `অপেক্ষমান পোস্ট ${i + 1}`, created_at: oldest - (i + 1) * HOUR, votes: new Map() });
+    return id;
+  });
+}
+
 function person(db: FakeDb, id: number): Person {
   const user: FakeUser | undefined = db.userById(id);
   if (user) return { id, name: user.name ?? 'ব্যবহারকারী', reputation_score: detailOf(user, 'reputation_score', 0), profile_image: user.avatar };

@@ -627,6 +627,18 @@ export function addFeedAlerts(db: FakeDb, count: number): void {
   }
 }
 
+/** Adds `count` pending alerts older than every seeded one (tests of a queue longer than a page); returns their ids. */
+export function addPendingSosAlerts(db: FakeDb, count: number): number[] {
+  const tables = sosTables(db);
+  const model = tables.alerts.find((a) => a.status === 'pending')!;
+  const oldest = Math.min(...tables.alerts.map((a) => Date.parse(a.created_at)));
+  return Array.from({ length: count }, (_, i) => {
+    const id = tables.nextAlertId++;
+    tables.alerts.push({ ...model, id, created_at: new Date(oldest - (i + 1) * 60_000).toISOString() });
+    return id;
+  });
+}
+
 export function register(router: Router): void {
   router.get(
     '/api/sos-categories',

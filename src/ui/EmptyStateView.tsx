@@ -9,6 +9,8 @@ export interface EmptyStateViewProps {
   actionLabel?: string;
   /** The button shows only when this is true and `onAction` is given. */
   showAction?: boolean;
+  /** The button's icon; a plus unless given. */
+  actionIcon?: LucideIcon;
 }
 
 /** The centred view of a list that came back empty. */
@@ -19,6 +21,7 @@ export function EmptyStateView({
   onAction,
   actionLabel = 'নতুন তৈরি করুন',
   showAction = true,
+  actionIcon: ActionIcon = Plus,
 }: EmptyStateViewProps) {
   return (
     <div className="state-view state-view--padded empty-state-view">
@@ -38,7 +41,7 @@ export function EmptyStateView({
           style={{ background: 'var(--c-primary)', color: 'var(--c-on-primary)' }}
           onClick={onAction}
         >
-          <Plus size={18} aria-hidden /* 0xF45E */ />
+          <ActionIcon size={18} aria-hidden /* 0xF45E */ />
           {actionLabel}
         </button>
       )}

@@ -269,14 +269,20 @@ export interface PageMeta {
 }
 
 /**
- * Reads `current_page`, `last_page`, `per_page` and `total`; a missing current or last page counts as 1.
+ * Reads `current_page`, `last_page`, `per_page` and `total`; a missing current or last page counts as 1
+ * unless `missing` says otherwise (the page asked, the last page known).
  * `readWhole` says how strictly the numbers are read (whole-number literals by default).
  */
-export function readPageMeta(value: unknown, where = 'meta', readWhole: Reader<number> = readWholeNumber): PageMeta {
+export function readPageMeta(
+  value: unknown,
+  where = 'meta',
+  readWhole: Reader<number> = readWholeNumber,
+  missing: { currentPage?: number; lastPage?: number } = {},
+): PageMeta {
   const o = readObject(value, where);
   return {
-    currentPage: defaultedField(o, 'current_page', where, readWhole, 1),
-    lastPage: defaultedField(o, 'last_page', where, readWhole, 1),
+    currentPage: defaultedField(o, 'current_page', where, readWhole, missing.currentPage ?? 1),
+    lastPage: defaultedField(o, 'last_page', where, readWhole, missing.lastPage ?? 1),
     perPage: optionalField(o, 'per_page', where, readWhole),
     total: optionalField(o, 'total', where, readWhole),
   };

@@ -1,99 +1,106 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { hasMorePages, type CommunityPageMeta, type CommunityPost, type CommunityPostsPage } from '../data/communityRecords';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import type { CommunityPageMeta, CommunityPost, CommunityPostsPage } from '../data/communityRecords';
 import { failureText } from '../presentation/failureText';
 
 export const MODERATION_PAGE_SIZE = 20;
 
 /**
  * A paged list of posts for the administrator (pending or rejected), kept for the app's lifetime.
- * A reload starts a new round: a page still on its way for the old list is dropped, so rows never
- * come twice.
+ * The shared paged list does the paging: a reload drops a page still on its way, and posts decided
+ * here leave it without a later post being skipped.
  */
 export abstract class ModerationPostsProvider extends ChangeNotifier {
-  posts: readonly CommunityPost[] = [];
-  meta: CommunityPageMeta | null = null;
-  loading = false;
-  hasMore = true;
-  page = 1;
-  /** Bengali text of the last failure. */
-  error: string | null = null;
   /** Query options; only `per_page` is read. */
   readonly options: Record<string, unknown> = {};
+  /** The last failed decision's text (a failed page keeps its own in `list`). */
+  protected actionError: string | null = null;
 
-  private round = 0;
-  /** Posts decided here since the last page was read, which that page's total still counts. */
-  private decidedSinceRead = 0;
+  readonly list = new PagedListProvider<CommunityPost>({
+    loadPage: async (page) => {
+      const answer = await this.fetchPage(page, this.pageSize);
+      const m = answer.meta;
+      return { items: answer.posts, meta: { currentPage: m.currentPage, lastPage: m.lastPage, perPage: this.pageSize, total: m.total } };
+    },
+    idOf: (post) => post.id,
+    pageSize: MODERATION_PAGE_SIZE,
+    initialFilter: null,
+    what: 'Community moderation list',
+    failureText: (error) => failureText(`${this.what} load failed`, error),
+  });
 
   protected abstract fetchPage(page: number, pageSize: number): Promise<CommunityPostsPage>;
   protected abstract readonly what: string;
 
+  constructor() {
+    super();
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  private get pageSize(): number {
+    const perPage = this.options.per_page;
+    return typeof perPage === 'number' ? perPage : MODERATION_PAGE_SIZE;
+  }
+
+  get posts(): readonly CommunityPost[] {
+    return this.list.items;
+  }
+
+  get meta(): CommunityPageMeta | null {
+    const m = this.list.meta;
+    return m && { currentPage: m.currentPage, lastPage: m.lastPage, total: m.total ?? 0 };
+  }
+
+  get loading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The last page read. */
+  get page(): number {
+    return this.list.meta?.currentPage ?? 1;
+  }
+
+  /** Bengali text of the last failure. */
+  get error(): string | null {
+    return this.actionError ?? this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
   /** From page 1. */
   protected reload(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.startOver();
-    return this.fetchHeldPage();
+    this.actionError = null;
+    return this.list.refresh();
   }
 
-  /** A new round from page 1: whatever is still on its way belongs to the old one. */
-  private startOver(): void {
-    this.round++;
-    this.posts = [];
-    this.meta = null;
-    this.decidedSinceRead = 0;
-    this.page = 1;
-    this.hasMore = true;
-    this.error = null;
-    this.loading = false;
+  /** The first page when none came yet, else the next one. */
+  protected fetchHeldPage(): Promise<void> {
+    return this.list.phase === 'ready' ? this.list.loadMore() : this.list.retry();
   }
 
-  /** The held page, appended; nothing while a load runs. */
-  protected async fetchHeldPage(): Promise<void> {
-    if (this.loading || this.disposed) return;
-    const round = this.round;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    const perPage = this.options.per_page;
-    try {
-      const answer = await this.fetchPage(this.page, typeof perPage === 'number' ? perPage : MODERATION_PAGE_SIZE);
-      if (this.disposed || round !== this.round) return;
-      this.posts = [...this.posts, ...answer.posts];
-      this.meta = answer.meta;
-      this.decidedSinceRead = 0;
-      this.hasMore = hasMorePages(answer.meta);
-    } catch (error) {
-      if (this.disposed || round !== this.round) return;
-      this.error = failureText(`${this.what} load failed`, error);
-      if (this.page >= 2) this.page--;
-    }
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  protected async loadMore(): Promise<void> {
-    if (this.loading || !this.hasMore || this.disposed) return;
-    this.page++;
-    await this.fetchHeldPage();
+  protected loadMore(): Promise<void> {
+    this.actionError = null;
+    return this.list.loadMore();
   }
 
   /** Another user signed in: nothing of the last one's list stays. */
   resetForUser(): void {
-    this.startOver();
+    this.actionError = null;
     this.clearActions();
-    this.notifyListeners();
+    this.list.reset();
   }
 
   protected clearActions(): void {}
 
   /** A post decided here leaves the list, and the total with it. */
   protected dropDecided(postId: string): void {
-    const before = this.posts.length;
-    this.posts = this.posts.filter((p) => p.id !== postId);
-    if (this.posts.length < before) this.decidedSinceRead++;
+    this.list.removeLocally(postId);
   }
 
   /** What still waits: the total of the last page read less the posts decided since, 0 before any. */
   get total(): number {
-    return Math.max(0, (this.meta?.total ?? 0) - this.decidedSinceRead);
+    return Math.max(0, (this.meta?.total ?? 0) - this.list.removedSinceRead);
   }
 }

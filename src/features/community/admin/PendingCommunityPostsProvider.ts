@@ -54,6 +54,7 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
   private async decide(postId: string, done: string, doing: string, call: () => Promise<unknown>): Promise<boolean> {
     if (this.isActionInProgress(postId) || this.disposed) return false;
     this.actionsInProgress.set(postId, true);
+    this.actionError = null;
     this.notifyListeners();
     let ok = false;
     try {
@@ -66,7 +67,7 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
     } catch (error) {
       if (!this.disposed) {
         log.line(`Error ${doing} post: ${errorLogText(error)}`);
-        this.error = userFacingMessage(error);
+        this.actionError = userFacingMessage(error);
       }
     }
     if (!this.disposed) {

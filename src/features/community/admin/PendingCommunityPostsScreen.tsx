@@ -6,16 +6,14 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { openAdminScreen } from '../../../ui/adminScreens';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
-import { EmptyStateView } from '../../../ui/EmptyStateView';
-import { CircularProgress } from '../../../ui/CircularProgress';
+import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { showErrorMessage } from '../../../ui/notices';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { openCommunityPostMap } from '../presentation/CommunityPostMapScreen';
 import { askRejectionReason, confirmPostApproval } from '../presentation/moderationDialogs';
 import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
 import { PendingCommunityPostCard, PendingPostActionPanel } from './PendingCommunityPostCard';
-import { MoreButton, ModerationBanner, useShown } from './moderationViews';
+import { ModerationBanner, useShown } from './moderationViews';
 import './communityAdmin.css';
 
 export function openPendingCommunityPosts(): Promise<unknown> {
@@ -57,19 +55,13 @@ export function PendingCommunityPostsScreen() {
     if (!ok && shown.current) showErrorMessage(`পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
   };
 
-  let section;
-  if (pending.loading && pending.posts.length === 0) {
-    section = (
-      <div className="moderation-state" role="status" aria-label="লোড হচ্ছে">
-        <CircularProgress size={40} strokeWidth={3} />
-      </div>
-    );
-  } else if (pending.error && pending.posts.length === 0) {
-    section = <ErrorStateView title="পোস্ট লোড করতে ত্রুটি" message="অনুগ্রহ করে পরে আবার চেষ্টা করুন।" errorType={ErrorType.unknown} showRetry={false} />;
-  } else if (pending.posts.length === 0) {
-    section = <EmptyStateView icon={CircleCheck} title="কোন অপেক্ষমান পোস্ট নেই" message="সকল কমিউনিটি পোস্ট পর্যালোচনা করা হয়েছে।" showAction={false} />;
-  } else {
-    section = (
+  const section = (
+    <ListStateView
+      list={pending.list}
+      empty={{ icon: CircleCheck, title: 'কোন অপেক্ষমান পোস্ট নেই', message: 'সকল কমিউনিটি পোস্ট পর্যালোচনা করা হয়েছে।' }}
+      failedTitle="পোস্ট লোড করতে ত্রুটি"
+      onRetry={() => void pending.list.retry()}
+    >
       <div className="moderation-list" data-testid="pending-post-list">
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">অপেক্ষমান পোস্ট</h2>
@@ -92,10 +84,10 @@ export function PendingCommunityPostsScreen() {
             }
           />
         ))}
-        {pending.hasMore && <MoreButton loading={pending.loading} onTap={() => void pending.loadMorePendingPosts()} />}
+        <ListFooter list={pending.list} onLoadMore={() => void pending.loadMorePendingPosts()} onRetry={() => void pending.list.retry()} />
       </div>
-    );
-  }
+    </ListStateView>
+  );
 
   return (
     <div className="community-page">

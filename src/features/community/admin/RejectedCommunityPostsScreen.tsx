@@ -5,13 +5,11 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
-import { EmptyStateView } from '../../../ui/EmptyStateView';
-import { CircularProgress } from '../../../ui/CircularProgress';
+import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { RejectedCommunityPostsProvider } from './RejectedCommunityPostsProvider';
 import { RejectedCommunityPostCard } from './RejectedCommunityPostCard';
-import { MoreButton, ModerationBanner } from './moderationViews';
+import { ModerationBanner } from './moderationViews';
 import './communityAdmin.css';
 
 export function openRejectedCommunityPosts(): Promise<unknown> {
@@ -35,19 +33,13 @@ export function RejectedCommunityPostsScreen() {
     void rejected.loadRejectedPosts();
   };
 
-  let section;
-  if (rejected.loading && rejected.posts.length === 0) {
-    section = (
-      <div className="moderation-state" role="status" aria-label="লোড হচ্ছে">
-        <CircularProgress size={40} strokeWidth={3} />
-      </div>
-    );
-  } else if (rejected.error && rejected.posts.length === 0) {
-    section = <ErrorStateView title="পোস্ট লোড করতে ত্রুটি" message="অনুগ্রহ করে পরে আবার চেষ্টা করুন।" errorType={ErrorType.unknown} showRetry={false} />;
-  } else if (rejected.posts.length === 0) {
-    section = <EmptyStateView icon={FileX} title="কোন প্রত্যাখ্যাত পোস্ট নেই" message="এখনও কোন পোস্ট প্রত্যাখ্যাত হয়নি।" showAction={false} />;
-  } else {
-    section = (
+  const section = (
+    <ListStateView
+      list={rejected.list}
+      empty={{ icon: FileX, title: 'কোন প্রত্যাখ্যাত পোস্ট নেই', message: 'এখনও কোন পোস্ট প্রত্যাখ্যাত হয়নি।' }}
+      failedTitle="পোস্ট লোড করতে ত্রুটি"
+      onRetry={() => void rejected.list.retry()}
+    >
       <div className="moderation-list" data-testid="rejected-post-list">
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">প্রত্যাখ্যাত পোস্ট</h2>
@@ -58,10 +50,10 @@ export function RejectedCommunityPostsScreen() {
         {rejected.posts.map((post) => (
           <RejectedCommunityPostCard key={post.id} post={post} onTap={() => void openPost(post.id)} />
         ))}
-        {rejected.hasMore && <MoreButton loading={rejected.loading} onTap={() => void rejected.loadMoreRejectedPosts()} />}
+        <ListFooter list={rejected.list} onLoadMore={() => void rejected.loadMoreRejectedPosts()} onRetry={() => void rejected.list.retry()} />
       </div>
-    );
-  }
+    </ListStateView>
+  );
 
   return (
     <div className="community-page">

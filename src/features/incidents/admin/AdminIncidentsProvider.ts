@@ -4,7 +4,8 @@ import { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
-import { AdminIncidentRemoteDataSource, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
+import { ADMIN_INCIDENT_PAGE_SIZE, AdminIncidentRemoteDataSource, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { DeleteAdminIncidentUseCase, GetAdminIncidentCategoriesUseCase, GetAdminIncidentsUseCase } from '../domain/adminIncidentUseCases';
 
@@ -20,6 +21,11 @@ export function hasActiveIncidentFilters(filters: AdminIncidentFilters): boolean
   return Object.values(filters).some((v) => v !== null && v !== '' && v !== 'all');
 }
 
+/** Some filter other than the sort narrows the list: only then can an empty answer be the filter's doing. */
+export function narrowsAdminIncidents(filters: AdminIncidentFilters): boolean {
+  return Object.entries(filters).some(([key, v]) => key !== 'sort' && v !== null && v !== '' && v !== 'all');
+}
+
 /** The administrator screens' own data stack, over a client of their own, made when a screen opens. */
 export function createAdminIncidentRepository(client: EnhancedApiClient = new EnhancedApiClient()): AdminIncidentRepository {
   return new AdminIncidentRepository(new AdminIncidentRemoteDataSource(client));
@@ -30,16 +36,9 @@ export function createAdminIncidentRepository(client: EnhancedApiClient = new En
  * dashboard figures. Each dashboard or list screen makes one for itself.
  */
 export class AdminIncidentsProvider extends ChangeNotifier {
-  incidents: Incident[] = [];
   categories: IncidentCategory[] = [];
-  /** A refresh or a deletion runs. */
-  loading = false;
-  /** A further page is on its way. */
-  loadingMore = false;
-  hasMore = true;
-  page = 1;
-  /** The Bengali text of the last failed list load. */
-  error: string | null = null;
+  /** A deletion runs. */
+  private deleting = false;
   /** The last failed hide, show or deletion, for the screen's notice. */
   actionFailure: unknown = null;
   filters: AdminIncidentFilters = initialAdminIncidentFilters();
@@ -48,9 +47,8 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   dashboardError: string | null = null;
   categoriesError: string | null = null;
 
-  // Every list load is numbered; only the newest one writes, so a refresh or a new filter is never
-  // overwritten by the answer of an older one.
-  private seq = 0;
+  /** The list under the filters of its last load: a refresh or a new filter drops older answers. */
+  readonly list: PagedListProvider<Incident, AdminIncidentFilters>;
   private readonly listUseCase: GetAdminIncidentsUseCase;
   private readonly categoriesUseCase: GetAdminIncidentCategoriesUseCase;
   private readonly deleteUseCase: DeleteAdminIncidentUseCase;
@@ -60,6 +58,47 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     this.listUseCase = new GetAdminIncidentsUseCase(repository);
     this.categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
     this.deleteUseCase = new DeleteAdminIncidentUseCase(repository);
+    this.list = new PagedListProvider<Incident, AdminIncidentFilters>({
+      loadPage: async (page, filters) => {
+        const answer = await this.listUseCase.call(page, { ...filters });
+        return { items: answer.data, meta: { ...answer.meta, perPage: ADMIN_INCIDENT_PAGE_SIZE, total: null } };
+      },
+      idOf: (i) => i.id,
+      pageSize: ADMIN_INCIDENT_PAGE_SIZE,
+      initialFilter: initialAdminIncidentFilters(),
+      isFilterActive: narrowsAdminIncidents,
+      what: 'Administrator incidents',
+      failureText: incidentErrorText,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get incidents(): readonly Incident[] {
+    return this.list.items;
+  }
+
+  /** The first page or a deletion runs. */
+  get loading(): boolean {
+    return this.list.phase === 'loading' || this.list.refreshing || this.deleting;
+  }
+
+  /** A further page is on its way. */
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The last page read. */
+  get page(): number {
+    return this.list.meta?.currentPage ?? 1;
+  }
+
+  /** The Bengali text of the last failed list load. */
+  get error(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   /** The first list page, the categories and the figures, side by side. */
@@ -94,62 +133,20 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async refreshAdminIncidents(): Promise<void> {
-    this.incidents = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.error = null;
-    this.loading = true;
-    this.loadingMore = false;
-    this.notifyListeners();
-    if (await this.loadAdminIncidentsPage()) {
-      this.loading = false;
-      this.notifyListeners();
-    }
+  /** Page 1 under the chosen filters. */
+  refreshAdminIncidents(): Promise<void> {
+    return this.list.setFilter({ ...this.filters });
   }
 
-  /** Loads `page` with the filters; true when its answer was still the newest and was written. */
-  async loadAdminIncidentsPage(): Promise<boolean> {
-    const seq = ++this.seq;
-    const page = this.page;
-    try {
-      const answer = await this.listUseCase.call(page, { ...this.filters });
-      if (seq !== this.seq) return false;
-      this.incidents = page === 1 ? answer.data : [...this.incidents, ...answer.data];
-      this.hasMore = answer.meta.currentPage < answer.meta.lastPage;
-      this.error = null;
-    } catch (error) {
-      if (seq !== this.seq) return false;
-      log.line(`⚠️ Error loading incidents: ${incidentLogText(error)}`);
-      this.error = incidentErrorText(error);
-      if (page === 1) this.incidents = [];
-      // The next "আরও দেখুন" asks for the same page again.
-      else this.page = page - 1;
-    }
-    this.notifyListeners();
-    return true;
-  }
-
-  async loadMoreAdminIncidents(): Promise<void> {
-    if (this.loading || this.loadingMore || !this.hasMore) return;
-    this.loadingMore = true;
-    this.page += 1;
-    this.notifyListeners();
-    if (await this.loadAdminIncidentsPage()) {
-      this.loadingMore = false;
-      this.notifyListeners();
-    }
+  loadMoreAdminIncidents(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** True when the backend changed it; the card then shows the returned record. */
   async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<boolean> {
     try {
       const updated = await this.repository.toggleVisibility(id, { action, reason: reason ?? '' });
-      const at = this.incidents.findIndex((i) => i.id === id);
-      if (at >= 0) {
-        this.incidents = this.incidents.map((i, n) => (n === at ? updated : i));
-        this.notifyListeners();
-      }
+      this.list.replaceLocally(id, () => updated);
       return true;
     } catch (error) {
       log.line(`⚠️ Error toggling incident visibility: ${incidentLogText(error)}`);
@@ -159,19 +156,18 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   }
 
   async deleteAdminIncident(id: string): Promise<boolean> {
-    this.loading = true;
+    this.deleting = true;
     this.notifyListeners();
     try {
       await this.deleteUseCase.call(id);
-      this.incidents = this.incidents.filter((i) => i.id !== id);
-      this.notifyListeners();
-      this.loading = false;
+      this.deleting = false;
+      this.list.removeLocally(id);
       this.notifyListeners();
       return true;
     } catch (error) {
       log.line(`⚠️ Error deleting incident: ${incidentLogText(error)}`);
       this.actionFailure = error;
-      this.loading = false;
+      this.deleting = false;
       this.notifyListeners();
       return false;
     }
@@ -185,7 +181,6 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   /** Merges the given values into the filters and reloads from page 1. */
   async applyAdminIncidentFilters(values: Partial<AdminIncidentFilters>): Promise<void> {
     this.filters = { ...this.filters, ...values };
-    this.page = 1;
     await this.refreshAdminIncidents();
   }
 

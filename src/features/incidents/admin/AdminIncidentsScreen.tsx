@@ -1,15 +1,14 @@
-import { CircleAlert, FileSearch, Inbox, RefreshCw, RotateCcw, SlidersHorizontal } from 'lucide-react';
+import { Inbox, SlidersHorizontal } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
+import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
 import type { Incident } from '../data/incidentRecords';
 import { WindowedList } from '../presentation/WindowedList';
 import { showIncidentFailure } from '../presentation/incidentNotices';
-import { hasActiveIncidentFilters } from './AdminIncidentsProvider';
 import { useAdminIncidents } from './useAdminIncidents';
 import { AdminIncidentCard } from './AdminIncidentCard';
 import { showAdminIncidentFilterSheet } from './AdminIncidentFilterSheet';
@@ -61,80 +60,38 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
     if (shown() && admin.error === null) showSuccessMessage('সকল ফিল্টার রিসেট করা হয়েছে', 'ফিল্টার রিসেট');
   };
 
-  let body;
-  const empty = admin.incidents.length === 0;
-  if (empty && admin.loading) {
-    body = (
-      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
-        <CircularProgress size={40} strokeWidth={3} color="#E53935" />
-      </div>
-    );
-  } else if (empty && admin.error) {
-    body = (
-      <div className="incidents-center" role="alert">
-        <CircleAlert size={64} color="#F44336" aria-hidden />
-        <h2 className="t-title-large incidents-error__title">কিছু ভুল হয়েছে</h2>
-        <p className="incidents-error__text">{admin.error ?? 'অজানা ত্রুটি'}</p>
-        <button type="button" className="incidents-button incidents-button--red" onClick={() => void admin.refreshAdminIncidents()}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
-  } else if (empty) {
-    body = hasActiveIncidentFilters(admin.filters) ? (
-      <div className="incidents-center">
-        <FileSearch size={64} color="#757575" aria-hidden />
-        <h2 className="t-title-large incidents-error__title">কোন ঘটনা পাওয়া যায়নি</h2>
-        <p className="incidents-error__text">আপনার ফিল্টার অনুযায়ী কোন ঘটনা পাওয়া যায়নি। ফিল্টার পরিবর্তন করে দেখুন।</p>
-        <button type="button" className="incidents-button incidents-button--red" onClick={() => void resetFilters()}>
-          <RotateCcw size={16} aria-hidden />
-          ফিল্টার রিসেট করুন
-        </button>
-      </div>
-    ) : (
-      <div className="incidents-center">
-        <Inbox size={64} color="#757575" aria-hidden />
-        <h2 className="t-title-large incidents-error__title">কোন ঘটনা নেই</h2>
-        <p className="incidents-error__text">এখনও কোন ঘটনা রিপোর্ট করা হয়নি</p>
-      </div>
-    );
-  } else {
-    body = (
-      <AnimatedRefreshContainer className="incidents-refresh" onRefresh={() => admin.refreshAdminIncidents()}>
-        <WindowedList
-          className="admin-incidents__list"
-          testId="admin-incident-list"
-          count={admin.incidents.length}
-          estimatedRowHeight={260}
-          rowKey={(i) => `${admin.incidents[i].id}-${i}`}
-          renderRow={(i) => {
-            const incident = admin.incidents[i];
-            return (
-              <AdminIncidentCard
-                incident={incident}
-                onEdit={() => void edit(incident)}
-                onDelete={() => void remove(incident)}
-                onToggleVisibility={() => void toggleVisibility(incident)}
-              />
-            );
-          }}
-          header={<div style={{ height: 20 }} />}
-          footer={
-            <div className="admin-incidents__more">
-              {admin.error && <p className="admin-incidents__more-error">{admin.error}</p>}
-              {admin.hasMore && (
-                <button type="button" className="admin-incidents__more-button" aria-busy={admin.loadingMore || undefined} onClick={() => void admin.loadMoreAdminIncidents()}>
-                  {admin.loadingMore && <CircularProgress size={16} strokeWidth={2} />}
-                  আরও দেখুন
-                </button>
-              )}
-            </div>
-          }
-        />
-      </AnimatedRefreshContainer>
-    );
-  }
+  const body = (
+    <ListStateView
+      list={admin.list}
+      empty={{ icon: Inbox, title: 'কোন ঘটনা নেই', message: 'এখনও কোন ঘটনা রিপোর্ট করা হয়নি' }}
+      failedTitle="কিছু ভুল হয়েছে"
+      onRetry={() => void admin.refreshAdminIncidents()}
+      onClearFilter={() => void resetFilters()}
+    >
+        <AnimatedRefreshContainer className="incidents-refresh" onRefresh={() => admin.refreshAdminIncidents()}>
+          <WindowedList
+            className="admin-incidents__list"
+            testId="admin-incident-list"
+            count={admin.incidents.length}
+            estimatedRowHeight={260}
+            rowKey={(i) => `${admin.incidents[i].id}-${i}`}
+            renderRow={(i) => {
+              const incident = admin.incidents[i];
+              return (
+                <AdminIncidentCard
+                  incident={incident}
+                  onEdit={() => void edit(incident)}
+                  onDelete={() => void remove(incident)}
+                  onToggleVisibility={() => void toggleVisibility(incident)}
+                />
+              );
+            }}
+            header={<div style={{ height: 20 }} />}
+            footer={<ListFooter list={admin.list} onLoadMore={() => void admin.loadMoreAdminIncidents()} onRetry={() => void admin.list.retry()} />}
+          />
+        </AnimatedRefreshContainer>
+    </ListStateView>
+  );
 
   return (
     <div className="incident-page">
@@ -148,6 +105,11 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
           </button>
         }
       />
+      {admin.list.filterActive && (
+        <div className="admin-incidents__filter-mark">
+          <FilterOnMark />
+        </div>
+      )}
       {body}
     </div>
   );

@@ -114,6 +114,19 @@ describe('AdminIncidentsProvider', () => {
   ])('counts %j over the first filters as active: %s', (change, active) => {
     expect(hasActiveIncidentFilters({ ...initialAdminIncidentFilters(), ...change })).toBe(active);
   });
+
+  it.each([
+    [{}, false],
+    [{ sort: 'oldest' }, false],
+    [{ status: 'hidden' }, true],
+    [{ search: 'মিরপুর' }, true],
+  ])('marks the list as filtered for %j over the first filters: %s', async (change, narrowed) => {
+    const { admin, pages } = listRepository();
+    const applied = admin.applyAdminIncidentFilters(change);
+    pages[0].answer.resolve(page([], 1, 1));
+    await applied;
+    expect(admin.list.filterActive).toBe(narrowed);
+  });
 });
 
 function editRepository(options: { categories?: Promise<IncidentCategory[]>; update?: () => Promise<Incident> } = {}) {

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { INCIDENT_PAGE_SIZE } from '../data/IncidentRemoteDataSource';
 import { log } from '../../../core/log';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentPageHasMore, type Incident, type IncidentCategory } from '../data/incidentRecords';
@@ -20,28 +22,20 @@ export interface AppliedIncidentFilters {
  * working choices; only an apply copies them into the filters that every page load sends.
  */
 export class IncidentListProvider extends ChangeNotifier {
-  incidents: Incident[] = [];
   categories: IncidentCategory[] = [];
-  isLoading = false;
   isLoadingCategories = false;
-  hasMore = true;
-  currentPage = 1;
-  /** The Bengali text of the last failed page load. */
-  errorMessage: string | null = null;
   /** The Bengali text of the last failed category read, until one succeeds. */
   categoriesError: string | null = null;
-  /** Set when the first page load has ended, whatever its outcome. */
-  hasLoaded = false;
-  appliedFilters: AppliedIncidentFilters = {};
   selectedArea: string | null = null;
   selectedPostcode: string | null = null;
   selectedCategoryId: string | null = null;
   sortBy: IncidentSort | string = 'newest';
   searchQuery = '';
 
-  // Every page load is numbered; only the newest one writes its answer, so a refresh or a new filter
-  // is never overwritten by an older page.
-  private pageSeq = 0;
+  /** The list under the applied filters; only the newest load writes, a failed next page waits for its retry. */
+  readonly list: PagedListProvider<Incident, AppliedIncidentFilters>;
+  // Page 1 brings the category chips too; only the newest list round may set them.
+  private round = 0;
   private categorySeq = 0;
 
   constructor(
@@ -49,62 +43,67 @@ export class IncidentListProvider extends ChangeNotifier {
     private readonly getIncidentCategories: GetIncidentCategoriesUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<Incident, AppliedIncidentFilters>({
+      loadPage: async (page, f) => {
+        const round = this.round;
+        log.line(`IncidentListProvider: Loading incidents page ${page}`);
+        const answer = await this.getIncidentsPage.call({
+          area: f.area ?? null,
+          postcode: f.postcode ?? null,
+          category: f.category ?? null,
+          sort: f.sort ?? null,
+          search: f.search ?? null,
+          page,
+        });
+        // A page that brings no categories leaves the chips as they are.
+        if (page === 1 && round === this.round && answer.categories.length > 0) this.categories = answer.categories;
+        log.line(`IncidentListProvider: Loaded ${answer.incidents.length} incidents. Has more: ${incidentPageHasMore(answer.meta)}`);
+        return { items: answer.incidents, meta: answer.meta };
+      },
+      idOf: (i) => i.id,
+      pageSize: INCIDENT_PAGE_SIZE,
+      initialFilter: {},
+      what: 'Incidents',
+      failureText: incidentErrorText,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get incidents(): readonly Incident[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The last page read. */
+  get currentPage(): number {
+    return this.list.meta?.currentPage ?? 1;
+  }
+
+  /** The Bengali text of the last failed page load. */
+  get errorMessage(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  /** Set when the first page load has ended, whatever its outcome. */
+  get hasLoaded(): boolean {
+    return this.list.phase === 'ready' || this.list.phase === 'failed';
+  }
+
+  get appliedFilters(): AppliedIncidentFilters {
+    return this.list.filter;
   }
 
   async refresh(): Promise<void> {
     log.line('IncidentListProvider: refresh() called');
-    this.restartList();
-    await Promise.all([this.loadIncidentsPage(), this.loadIncidentCategories()]);
-  }
-
-  private restartList(): void {
-    this.incidents = [];
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.errorMessage = null;
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
-  /** Loads `currentPage`. A later page waits for nothing but is refused while another load runs. */
-  async loadIncidentsPage(): Promise<void> {
-    if (this.isLoading && this.currentPage >= 2) return;
-    const seq = ++this.pageSeq;
-    const page = this.currentPage;
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    log.line(`IncidentListProvider: Loading incidents page ${page}`);
-    const f = this.appliedFilters;
-    try {
-      const answer = await this.getIncidentsPage.call({
-        area: f.area ?? null,
-        postcode: f.postcode ?? null,
-        category: f.category ?? null,
-        sort: f.sort ?? null,
-        search: f.search ?? null,
-        page,
-      });
-      if (seq !== this.pageSeq) return;
-      if (page === 1) {
-        this.incidents = answer.incidents;
-        // A page that brings no categories leaves the chips as they are.
-        if (answer.categories.length > 0) this.categories = answer.categories;
-      } else {
-        this.incidents = [...this.incidents, ...answer.incidents];
-      }
-      this.hasMore = incidentPageHasMore(answer.meta);
-      log.line(`IncidentListProvider: Loaded ${answer.incidents.length} incidents. Has more: ${this.hasMore}`);
-    } catch (error) {
-      if (seq !== this.pageSeq) return;
-      this.errorMessage = incidentErrorText(error);
-      // The next load-more asks for the same page again.
-      if (this.currentPage > 1) this.currentPage -= 1;
-      log.line(`IncidentListProvider: Error loading incidents: ${incidentLogText(error)}`);
-    }
-    this.isLoading = false;
-    this.hasLoaded = true;
-    this.notifyListeners();
+    this.round++;
+    await Promise.all([this.list.refresh(), this.loadIncidentCategories()]);
   }
 
   async loadIncidentCategories(): Promise<void> {
@@ -127,10 +126,8 @@ export class IncidentListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadMoreIncidents(): Promise<void> {
-    if (this.isLoading || !this.hasMore) return;
-    this.currentPage += 1;
-    await this.loadIncidentsPage();
+  loadMoreIncidents(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /**
@@ -138,18 +135,12 @@ export class IncidentListProvider extends ChangeNotifier {
    * their way are dropped, so one person's list and own-area marks never show to the next.
    */
   clearForNewSession(): void {
-    this.pageSeq++;
+    this.round++;
     this.categorySeq++;
-    this.incidents = [];
     this.categories = [];
-    this.isLoading = false;
     this.isLoadingCategories = false;
-    this.hasMore = true;
-    this.currentPage = 1;
-    this.errorMessage = null;
     this.categoriesError = null;
-    this.hasLoaded = false;
-    this.appliedFilters = {};
+    this.list.reset();
     this.resetIncidentFilters();
   }
 
@@ -180,15 +171,14 @@ export class IncidentListProvider extends ChangeNotifier {
   }
 
   /** The choices become the list's filters; completes when the first filtered page has loaded or failed. */
-  async applyIncidentFilters(): Promise<void> {
-    this.appliedFilters = {
+  applyIncidentFilters(): Promise<void> {
+    this.round++;
+    return this.list.setFilter({
       area: this.selectedArea,
       postcode: this.selectedPostcode,
       category: this.selectedCategoryId,
       sort: this.sortBy,
       search: this.searchQuery !== '' ? this.searchQuery : null,
-    };
-    this.restartList();
-    await this.loadIncidentsPage();
+    });
   }
 }

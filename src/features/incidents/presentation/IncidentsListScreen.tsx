@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { log } from '../../../core/log';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { ListFooter } from '../../../ui/ListStateView';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -113,7 +114,7 @@ function IncidentListView({ list }: { list: IncidentListProvider }) {
   const rows = list.incidents.length + (list.hasMore ? 1 : 0);
   const onScroll = (el: HTMLDivElement) => {
     const max = el.scrollHeight - el.clientHeight;
-    if (!list.isLoading && list.hasMore && max > 0 && el.scrollTop >= LOAD_MORE_AT * max) void list.loadMoreIncidents();
+    if (!list.isLoading && list.hasMore && list.list.nextPageErrorText === null && max > 0 && el.scrollTop >= LOAD_MORE_AT * max) void list.loadMoreIncidents();
   };
   return (
     <WindowedList
@@ -129,7 +130,7 @@ function IncidentListView({ list }: { list: IncidentListProvider }) {
         if (i >= list.incidents.length) {
           return (
             <div className="incidents-loading-row">
-              {list.isLoading && <CircularProgress size={32} strokeWidth={3} color="var(--c-primary)" label="আরও লোড হচ্ছে" />}
+              <ListFooter list={list.list} onLoadMore={() => void list.loadMoreIncidents()} onRetry={() => void list.list.retry()} />
             </div>
           );
         }

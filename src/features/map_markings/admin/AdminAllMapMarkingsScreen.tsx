@@ -6,6 +6,7 @@ import { showModalSheet } from '../../../ui/DraggableSheet';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { MapMarking } from '../data/mapMarkingRecords';
+import { FilterOnMark } from '../../../ui/ListStateView';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminMapMarkingCard } from './AdminMapMarkingCard';
 import { AdminMarkingsList } from './AdminMarkingsList';
@@ -47,8 +48,8 @@ export function AdminMarkingsFilterSheet({ route }: { route: ActiveRoute }) {
           type="button"
           className="btn-outlined"
           onClick={() => {
-            holder.clearMarkingFilters();
             route.pop();
+            void holder.clearMarkingFilters();
           }}
         >
           ফিল্টার মুছুন
@@ -73,7 +74,7 @@ export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
   const shown = useStillShown();
-  const refreshAdminMarkings = useCallback(() => reader.loadAdminMarkings(reader.statusFilter), [reader]);
+  const refreshAdminMarkings = useCallback(() => reader.refreshAdminMarkings(), [reader]);
   const loadMore = useCallback(() => void reader.loadMoreAdminMarkings(), [reader]);
 
   // The first page uses the filter kept from an earlier visit, as every later page does.
@@ -101,17 +102,26 @@ export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
           className="admin-icon-button"
           aria-label="ফিল্টার"
           title="ফিল্টার"
-          onClick={() => void showModalSheet((r) => <AdminMarkingsFilterSheet route={r} />, { initialFraction: 0.4, minFraction: 0.25, name: 'marking-filter' })}
+          onClick={() => {
+            // The sheet starts from the status the list shows, not from an earlier unapplied choice.
+            reader.setMarkingStatusFilter(reader.all.filter);
+            void showModalSheet((r) => <AdminMarkingsFilterSheet route={r} />, { initialFraction: 0.4, minFraction: 0.25, name: 'marking-filter' });
+          }}
         >
           <ListFilter size={22} aria-hidden />
         </button>
       }
     >
+      {holder.all.filterActive && (
+        <div className="admin-list__filter-mark">
+          <FilterOnMark />
+        </div>
+      )}
       <AdminMarkingsList
-        markings={holder.allMarkings}
-        isLoading={holder.isLoading}
-        errorMessage={holder.errorMessage}
-        paging={holder.allPaging}
+        list={holder.all}
+        busy={holder.isLoading}
+        failedTitle="চিহ্নগুলি লোড করা যায়নি"
+        onClearFilter={() => void reader.clearMarkingFilters()}
         onRefresh={refreshAdminMarkings}
         onLoadMore={loadMore}
         empty={{ icon: MapPin, title: 'কোন চিহ্ন নেই', message: 'এখনও কোন চিহ্ন তৈরি করা হয়নি।' }}

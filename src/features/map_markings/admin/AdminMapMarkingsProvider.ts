@@ -1,19 +1,10 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
-import {
-  defaultedField,
-  EnvelopeFailure,
-  isConfirmed,
-  isObject,
-  listOf,
-  readList,
-  readObject,
-  readWholeNumber,
-  type JsonObject,
-} from '../../../core/api/records';
+import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, listOf, readList, readObject, readPageMeta, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
+import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { readMapMarking, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
 
@@ -25,8 +16,6 @@ export interface AdminMarkingsPaging {
   /** The last next-page load failed: the list waits for the user to ask again. */
   readonly nextPageFailed?: boolean;
 }
-
-const FIRST_PAGING: AdminMarkingsPaging = Object.freeze({ currentPage: 1, lastPage: 1, hasMore: true });
 
 interface Operation {
   /** For the log. */
@@ -51,7 +40,12 @@ const OP = {
   deleteCategory: { name: 'Deleting category', fallback: 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে' },
 } satisfies Record<string, Operation>;
 
-type LoadTarget = 'all' | 'pending' | 'categories' | 'stats';
+type LoadTarget = 'categories' | 'stats';
+
+type MarkingList = PagedListProvider<MapMarking, string | null>;
+
+/** The server's page size of both lists. */
+const MARKINGS_PAGE_SIZE = 20;
 
 /** A 2xx answer that did not say `success: true`, in words for people (the server's own when Bengali). */
 function refusalText(answer: unknown, op: Operation): string {
@@ -59,6 +53,12 @@ function refusalText(answer: unknown, op: Operation): string {
   const message = isObject(error) && typeof error.message === 'string' ? error.message : op.fallback;
   log.line(`❌ ${op.name} refused by the server`);
   return userFacingMessage(new EnvelopeFailure(200, message, answer), op.fallback);
+}
+
+/** A 2xx answer that did not say `success: true`, as a failed call with the server's message. */
+function refusal(answer: unknown, op: Operation): EnvelopeFailure {
+  const error = isObject(answer) ? answer.error : undefined;
+  return new EnvelopeFailure(200, isObject(error) && typeof error.message === 'string' ? error.message : op.fallback, answer);
 }
 
 function thrownText(op: Operation, error: unknown): string {
@@ -74,8 +74,6 @@ const readMarkings = listOf((v, where) => readMapMarking(v, where));
  * categories and the statistics.
  */
 export class AdminMapMarkingsProvider extends ChangeNotifier {
-  pendingMarkings: readonly MapMarking[] = [];
-  allMarkings: readonly MapMarking[] = [];
   /** The statistics answer's `data`, as sent. */
   markingStats: JsonObject = {};
   /** The categories answer's `data` elements, as sent. */
@@ -84,15 +82,18 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   isProcessing = false;
   /** The last failure's Bengali text. */
   errorMessage: string | null = null;
-  allPaging: AdminMarkingsPaging = FIRST_PAGING;
-  pendingPaging: AdminMarkingsPaging = FIRST_PAGING;
-  /** The status the all-markings list is filtered by. */
+  /** The status chosen in the filter sheet; the list keeps the one last applied (`all.filter`). */
   statusFilter: string | null = null;
+
+  /** Every marking, under the applied status filter. */
+  readonly all: MarkingList;
+  /** The queue of markings awaiting a decision. */
+  readonly pending: MarkingList;
 
   private readonly remote: AdminMapMarkingsRemoteDataSource;
   private loadsRunning = 0;
   // Each target's loads are numbered: only the newest answer of a target writes. A reset drops all.
-  private readonly seqs: Record<LoadTarget, number> = { all: 0, pending: 0, categories: 0, stats: 0 };
+  private readonly seqs: Record<LoadTarget, number> = { categories: 0, stats: 0 };
   // A category sent again after an unknown outcome keeps its key, so it is stored once.
   private readonly categoryCreateIntent = new WriteIntent();
   private readonly categoryUpdateIntent = new WriteIntent();
@@ -105,6 +106,64 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   ) {
     super();
     this.remote = new AdminMapMarkingsRemoteDataSource(client);
+    this.all = new PagedListProvider<MapMarking, string | null>({
+      loadPage: (page, status) => this.readPage(this.all, OP.loadAll, page, () => this.remote.getAllMarkings(page, status || null)),
+      idOf: (m) => m.id,
+      pageSize: MARKINGS_PAGE_SIZE,
+      initialFilter: null,
+      isFilterActive: (status) => !!status,
+      what: 'Administrator markings',
+      failureText: (error) => this.listFailed(OP.loadAll, error),
+    });
+    this.pending = new PagedListProvider<MapMarking, string | null>({
+      loadPage: (page) => this.readPage(this.pending, OP.loadPending, page, () => this.remote.getPendingMarkings(page)),
+      idOf: (m) => m.id,
+      pageSize: MARKINGS_PAGE_SIZE,
+      initialFilter: null,
+      what: 'Administrator pending markings',
+      failureText: (error) => this.listFailed(OP.loadPending, error),
+    });
+    this.all.addListener(() => this.notifyListeners());
+    this.pending.addListener(() => this.notifyListeners());
+  }
+
+  get allMarkings(): readonly MapMarking[] {
+    return this.all.items;
+  }
+
+  get pendingMarkings(): readonly MapMarking[] {
+    return this.pending.items;
+  }
+
+  get allPaging(): AdminMarkingsPaging {
+    return pagingOf(this.all);
+  }
+
+  get pendingPaging(): AdminMarkingsPaging {
+    return pagingOf(this.pending);
+  }
+
+  /** A page of a list; a missing page number is the one asked, a missing last page the one known. */
+  private async readPage(list: MarkingList, op: Operation, page: number, request: () => Promise<unknown>): Promise<ListPage<MapMarking>> {
+    if (!this.allowed(op)) throw new EnvelopeFailure(403, op.fallback, null);
+    const generation = this.generation;
+    this.loadsRunning++;
+    try {
+      const answer = await request();
+      if (!isConfirmed(answer)) throw refusal(answer, op);
+      const o = answer as JsonObject;
+      const items = readMarkings(readList(o.data, 'data'), 'data');
+      const meta = readPageMeta(o.meta, 'meta', undefined, { currentPage: page, lastPage: page === 1 ? 1 : (list.meta?.lastPage ?? 1) });
+      return { items, meta };
+    } finally {
+      if (generation === this.generation) this.loadsRunning--;
+    }
+  }
+
+  private listFailed(op: Operation, error: unknown): string {
+    const text = thrownText(op, error);
+    this.errorMessage = text;
+    return text;
   }
 
   /** Some load runs. */
@@ -152,64 +211,43 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  private firstPage(target: 'all' | 'pending', op: Operation, request: () => Promise<unknown>): Promise<void> {
-    return this.load(target, op, true, request, (answer) => {
-      const rows = readMarkings(readList(answer.data, 'data'), 'data');
-      const meta = readObject(answer.meta, 'meta');
-      const currentPage = defaultedField(meta, 'current_page', 'meta', readWholeNumber, 1);
-      const lastPage = defaultedField(meta, 'last_page', 'meta', readWholeNumber, 1);
-      this.store(target, rows, { currentPage, lastPage, hasMore: currentPage < lastPage });
-    });
-  }
-
-  private nextPage(target: 'all' | 'pending', op: Operation, request: (page: number) => Promise<unknown>): Promise<void> {
-    const paging = target === 'all' ? this.allPaging : this.pendingPaging;
-    if (this.isLoading || !paging.hasMore) return Promise.resolve();
-    const page = paging.currentPage + 1;
-    const held = () => (target === 'all' ? this.allMarkings : this.pendingMarkings);
-    this.store(target, held(), { ...paging, nextPageFailed: false });
-    return this.load(
-      target,
-      op,
-      false,
-      () => request(page),
-      (answer) => {
-        const rows = readMarkings(readList(answer.data, 'data'), 'data');
-        const meta = readObject(answer.meta, 'meta');
-        const currentPage = defaultedField(meta, 'current_page', 'meta', readWholeNumber, page);
-        const lastPage = defaultedField(meta, 'last_page', 'meta', readWholeNumber, paging.lastPage);
-        this.store(target, [...held(), ...rows], { currentPage, lastPage, hasMore: currentPage < lastPage });
-      },
-      () => this.store(target, held(), { ...(target === 'all' ? this.allPaging : this.pendingPaging), nextPageFailed: true }),
-    );
-  }
-
-  private store(target: 'all' | 'pending', rows: readonly MapMarking[], paging: AdminMarkingsPaging): void {
-    if (target === 'all') {
-      this.allMarkings = rows;
-      this.allPaging = paging;
-    } else {
-      this.pendingMarkings = rows;
-      this.pendingPaging = paging;
-    }
-  }
-
-  /** Page 1 of every marking, filtered by the status when one is given. */
+  /**
+   * Page 1 of every marking under the status given (none when not), which later pages keep. Under
+   * the same status the rows stay until it comes; under another they go at once, so none mix.
+   */
   loadAdminMarkings(status?: string | null): Promise<void> {
-    return this.firstPage('all', OP.loadAll, () => this.remote.getAllMarkings(1, status || null));
+    const filter = status || null;
+    if (filter === this.all.filter) return this.refreshAdminMarkings();
+    return this.startList(OP.loadAll, () => this.all.setFilter(filter));
   }
 
-  /** The next page of every marking, with the held filter. */
+  /** Page 1 again under the applied status, the rows kept until it comes. */
+  refreshAdminMarkings(): Promise<void> {
+    return this.startList(OP.loadAll, () => this.all.refresh({ keepRows: true }));
+  }
+
+  /** The next page of every marking, with the applied filter. */
   loadMoreAdminMarkings(): Promise<void> {
-    return this.nextPage('all', OP.loadMoreAll, (page) => this.remote.getAllMarkings(page, this.statusFilter || null));
+    return this.moreOf(this.all, OP.loadMoreAll);
   }
 
   loadAdminPendingMarkings(): Promise<void> {
-    return this.firstPage('pending', OP.loadPending, () => this.remote.getPendingMarkings(1));
+    return this.startList(OP.loadPending, () => this.pending.refresh({ keepRows: true }));
   }
 
   loadMoreAdminPendingMarkings(): Promise<void> {
-    return this.nextPage('pending', OP.loadMorePending, (page) => this.remote.getPendingMarkings(page));
+    return this.moreOf(this.pending, OP.loadMorePending);
+  }
+
+  private startList(op: Operation, start: () => Promise<void>): Promise<void> {
+    if (!this.allowed(op)) return Promise.resolve();
+    this.errorMessage = null;
+    return start();
+  }
+
+  private moreOf(list: MarkingList, op: Operation): Promise<void> {
+    if (this.isLoading || !list.hasMore || !this.allowed(op)) return Promise.resolve();
+    return list.loadMore();
   }
 
   loadAdminMarkingCategories(): Promise<void> {
@@ -291,42 +329,50 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.act(OP.deleteCategory, () => this.remote.deleteCategory(id), () => this.loadAdminMarkingCategories());
   }
 
+  /** The sheet's choice; the list changes only when it is applied. */
   setMarkingStatusFilter(status: string | null): void {
     this.statusFilter = status;
-    this.allPaging = FIRST_PAGING;
     this.notifyListeners();
   }
 
-  clearMarkingFilters(): void {
+  /** No status chosen, and the list without one (loaded afresh when it had one). */
+  clearMarkingFilters(): Promise<void> {
     this.setMarkingStatusFilter(null);
+    return this.all.filter === null ? Promise.resolve() : this.loadAdminMarkings(null);
   }
 
-  /** The new status in both lists; the marking keeps every other field until its list is loaded again. */
+  /**
+   * The new status in both lists; the marking keeps every other field until its list is loaded again.
+   * It has left the server's pending queue (and a status-filtered list), so later pages are asked
+   * from where the server's rows now stand.
+   */
   setMarkingStatusLocally(id: string, status: string): void {
-    const update = (list: readonly MapMarking[]) => {
-      const i = list.findIndex((m) => m.id === id);
-      if (i < 0) return list;
-      const next = [...list];
-      next[i] = { ...list[i], status };
-      return next;
-    };
-    this.pendingMarkings = update(this.pendingMarkings);
-    this.allMarkings = update(this.allMarkings);
+    const change = (m: MapMarking) => ({ ...m, status });
+    if (status === 'pending') this.pending.replaceLocally(id, change);
+    else this.pending.leftServerList(id, change);
+    if (this.all.filter && this.all.filter !== status) this.all.leftServerList(id, change);
+    else this.all.replaceLocally(id, change);
   }
 
   /** Another user signed in: nothing of the last session's lists stays, and no answer in flight lands. */
   resetForSignedInUser(): void {
     this.generation++;
-    this.pendingMarkings = [];
-    this.allMarkings = [];
+    this.loadsRunning = 0;
+    this.all.reset();
+    this.pending.reset();
     this.markingStats = {};
     this.markingCategories = [];
     this.errorMessage = null;
-    this.allPaging = FIRST_PAGING;
-    this.pendingPaging = FIRST_PAGING;
     this.statusFilter = null;
     this.notifyListeners();
   }
+}
+
+function pagingOf(list: MarkingList): AdminMarkingsPaging {
+  const meta = list.meta;
+  const failed = list.loadingMore ? false : list.nextPageErrorText !== null ? true : undefined;
+  if (!meta) return { currentPage: 1, lastPage: 1, hasMore: list.phase !== 'ready', nextPageFailed: failed };
+  return { currentPage: meta.currentPage, lastPage: meta.lastPage, hasMore: hasNextPage(meta), nextPageFailed: failed };
 }
 
 function notRefused(answer: unknown): boolean {

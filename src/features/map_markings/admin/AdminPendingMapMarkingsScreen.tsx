@@ -25,10 +25,9 @@ export function AdminPendingMapMarkingsScreen({ route }: { route: ActiveRoute })
   return (
     <AdminScreenFrame route={route} title="অপেক্ষমান চিহ্ন" onRefresh={refreshPendingMarkings}>
       <AdminMarkingsList
-        markings={holder.pendingMarkings}
-        isLoading={holder.isLoading}
-        errorMessage={holder.errorMessage}
-        paging={holder.pendingPaging}
+        list={holder.pending}
+        busy={holder.isLoading}
+        failedTitle="অপেক্ষমান চিহ্ন লোড করা যায়নি"
         onRefresh={refreshPendingMarkings}
         onLoadMore={loadMore}
         empty={{ icon: Clock, title: 'কোন অপেক্ষমান চিহ্ন নেই', message: 'সব চিহ্ন অনুমোদিত হয়েছে।' }}

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { ArrowRight, CircleAlert, Clock, Info, Map as MapIcon, MapPin, CheckCircle2, Hourglass, Tags, ThumbsUp } from 'lucide-react';
+import { ArrowRight, Clock, Info, Map as MapIcon, MapPin, CheckCircle2, Hourglass, Tags, ThumbsUp } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { textForm } from '../../../core/api/ApiException';
 import { isObject, type JsonObject } from '../../../core/api/records';
 import { useWatch } from '../../../core/scope/hooks';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { LogoHeader } from '../../../ui/LogoHeader';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import { openMapMarkingsMapScreen } from './openMapMarkingsMapScreen';
@@ -70,10 +71,7 @@ function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; aske
   } else {
     body = (
       <ShadowCard className="safe-map-tab__stats-error">
-        <span role="alert" className="safe-map-tab__stats-error-row">
-          <CircleAlert size={24} aria-hidden />
-          পরিসংখ্যান লোড করতে সমস্যা হয়েছে
-        </span>
+        <SectionFailedView title="পরিসংখ্যান লোড করা যায়নি" error={null} text={markings.error} onRetry={() => void markings.loadStatsOverview()} />
       </ShadowCard>
     );
   }

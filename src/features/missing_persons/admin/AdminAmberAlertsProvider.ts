@@ -31,7 +31,9 @@ function textOf(v: unknown): string | null {
 
 /** Every alert whatever its status, for administrators: filters, paging, hide and unhide. */
 export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
+  /** The filters being chosen; the list keeps those of its last refresh, so its pages never mix. */
   filters: AdminAmberFilters = { ...NO_FILTERS };
+  private applied: AdminAmberFilters = { ...NO_FILTERS };
   private readonly changing = new Set<string>();
 
   constructor(private readonly remote: Pick<AmberAlertRemoteDataSource, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
@@ -56,6 +58,7 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   }
 
   refreshAdminAmberAlerts(): Promise<void> {
+    this.applied = { ...this.filters };
     return this.refreshPages();
   }
 
@@ -118,7 +121,7 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   }
 
   private filterQuery(): Record<string, unknown> {
-    const f = this.filters;
+    const f = this.applied;
     const query: Record<string, unknown> = {};
     if (f.status) query.status = f.status;
     if (f.postcode) query.postcode = f.postcode;

@@ -12,7 +12,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
-import { AmberListEnd } from '../presentation/AmberListEnd';
+import { ListFooter } from '../../../ui/ListStateView';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
 import { AMBER, tint } from '../presentation/amberFormat';
 import { AdminAmberAlertsProvider } from './AdminAmberAlertsProvider';
@@ -93,12 +93,7 @@ function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {
           onMap={() => void openAmberAlertMap(alert)}
         />
       ))}
-      {holder.hasMore && <AmberListEnd onReached={() => void holder.loadAdminAmberAlertsPage()} isLoading={holder.isLoading} error={null} onRetry={() => {}} itemCount={items.length} />}
-      {holder.error && (
-        <div className="amber-inline-error" role="alert">
-          <span>{holder.error}</span>
-        </div>
-      )}
+      <ListFooter list={holder.paged} onLoadMore={() => void holder.loadAdminAmberAlertsPage()} onRetry={() => void holder.paged.retry()} autoLoadText="আরও এলার্ট লোড হচ্ছে" />
     </div>
   );
 }

@@ -4,9 +4,7 @@ import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AdminGate } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
-import { EmptyStateView } from '../../../ui/EmptyStateView';
-import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -16,7 +14,6 @@ import { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
 import { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
 import { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
-import { AmberListEnd } from '../presentation/AmberListEnd';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
 import { AMBER } from '../presentation/amberFormat';
 import { PendingAmberAlertsProvider } from './PendingAmberAlertsProvider';
@@ -52,18 +49,16 @@ async function promptRejectAmberAlert(holder: PendingAmberAlertsProvider, id: st
 
 function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
   const items = holder.items;
-  if (holder.error) {
-    return <ErrorStateView title="ত্রুটি" message={holder.error} errorType={ErrorType.unknown} onRetry={() => void holder.refreshPendingAmberAlerts()} />;
-  }
-  if (holder.isLoading && items.length === 0) {
-    return (
-      <div className="amber-fill">
-        <CircularProgress size={40} strokeWidth={3} color={AMBER} label="অনুরোধ লোড হচ্ছে" />
-      </div>
-    );
-  }
   if (items.length === 0) {
-    return <EmptyStateView title="কোন অপেক্ষমান অনুরোধ নেই" message="সকল নিখোঁজ এলার্ট অনুরোধ পর্যালোচনা করা হয়েছে।" icon={CircleCheck} showAction={false} />;
+    return (
+      <ListStateView
+        list={holder.paged}
+        empty={{ icon: CircleCheck, title: 'কোন অপেক্ষমান অনুরোধ নেই', message: 'সকল নিখোঁজ এলার্ট অনুরোধ পর্যালোচনা করা হয়েছে।' }}
+        failedTitle="ত্রুটি"
+        onRetry={() => void holder.refreshPendingAmberAlerts()}
+        loadingText="অনুরোধ লোড হচ্ছে"
+      />
+    );
   }
   return (
     <div className="amber-list">
@@ -81,7 +76,7 @@ function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
           onMap={() => void openAmberAlertMap(alert)}
         />
       ))}
-      {holder.hasMore && <AmberListEnd onReached={() => void holder.loadPendingAmberAlertsPage()} isLoading={holder.isLoading} error={null} onRetry={() => {}} itemCount={items.length} />}
+      <ListFooter list={holder.paged} onLoadMore={() => void holder.loadPendingAmberAlertsPage()} onRetry={() => void holder.paged.retry()} autoLoadText="আরও অনুরোধ লোড হচ্ছে" />
     </div>
   );
 }

@@ -57,9 +57,8 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
     try {
       await call();
       if (this.disposed) return true;
-      this.list = this.list.filter((a) => a.id !== id);
-      // Decided alerts leave the server's pages too: an emptied queue with more behind it starts afresh.
-      if (this.list.length === 0 && this.hasMore && !this.isLoading) void this.refreshPendingAmberAlerts();
+      // Decided alerts leave the server's pages too: the paging asks on from where its rows now stand.
+      this.paged.removeLocally(id);
       return true;
     } catch (error) {
       if (!this.disposed) this.decisionError = missingAlertErrorText(error, failure, `Missing-person ${what}`);

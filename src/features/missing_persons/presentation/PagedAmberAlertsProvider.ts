@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
 
@@ -8,75 +9,75 @@ export interface PageFailure {
   text: string;
   /** For the log line. */
   what: string;
-  /** True: paging stops after a failure; false: the failed page can be asked again. */
+  /** True: after a failure only an explicit retry asks again (a scroll does not). */
   endsPaging: boolean;
 }
 
 /**
- * The paging the missing-person lists share: one page load at a time, the holder's own page counter
- * against the answer's last page, and a refresh that sets any running load aside so its late answer
- * never lands in the fresh list (which always asks page 1 again).
+ * The missing-person lists over the shared paged list: one page load at a time, a refresh that sets
+ * any running load aside, alerts unique by id, and alerts decided here leaving without a later one
+ * being skipped.
  */
 export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
-  protected list: AmberAlert[] = [];
-  isLoading = false;
-  hasMore = true;
-  /** The next page to ask for. */
-  page = 1;
-  /** The Bengali text of the last failed page load. */
-  error: string | null = null;
-  private generation = 0;
+  readonly paged: PagedListProvider<AmberAlert>;
 
-  protected constructor(private readonly failure: PageFailure) {
+  protected constructor(failure: PageFailure) {
     super();
+    this.paged = new PagedListProvider<AmberAlert>({
+      // The answer's page number is the one asked: the server echoes it, the paging counts on it.
+      loadPage: async (page) => {
+        const answer = await this.fetchPage(page);
+        return { items: answer.items, meta: { ...answer.meta, currentPage: page, perPage: answer.meta.perPage || null } };
+      },
+      idOf: (alert) => alert.id,
+      pageSize: 20,
+      initialFilter: null,
+      what: failure.what,
+      failureText: (error) => missingAlertErrorText(error, failure.text, failure.what),
+    });
+    this.paged.addListener(() => this.notifyListeners());
   }
 
   protected abstract fetchPage(page: number): Promise<AmberAlertPage>;
 
   get items(): readonly AmberAlert[] {
-    return this.list;
+    return this.paged.items;
   }
 
-  protected async refreshPages(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.list = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.isLoading = false;
-    this.error = null;
-    this.notifyListeners();
-    await this.loadNextPage();
+  protected get list(): readonly AmberAlert[] {
+    return this.paged.items;
+  }
+
+  get isLoading(): boolean {
+    return this.paged.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.paged.hasMore;
+  }
+
+  /** The next page to ask for (the last one read once none is left). */
+  get page(): number {
+    return this.paged.hasMore ? this.paged.nextPage : (this.paged.meta?.currentPage ?? 1);
+  }
+
+  /** The Bengali text of the last failed page load. */
+  get error(): string | null {
+    return this.paged.errorText ?? this.paged.nextPageErrorText;
+  }
+
+  protected refreshPages(): Promise<void> {
+    return this.paged.refresh();
   }
 
   /** Nothing while a page loads, when none is left, or after a failure the holder must retry itself. */
-  protected async loadNextPage(): Promise<void> {
-    if (this.disposed || this.isLoading || !this.hasMore || this.error) return;
-    const generation = this.generation;
-    const page = this.page;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.fetchPage(page);
-      if (this.disposed || generation !== this.generation) return;
-      // Alerts decided or changed meanwhile move between the server's pages: none is listed twice.
-      const held = new Set(this.list.map((a) => a.id));
-      this.list = [...this.list, ...answer.items.filter((a) => !held.has(a.id))];
-      this.hasMore = page < answer.meta.lastPage;
-      if (this.hasMore) this.page = page + 1;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.error = missingAlertErrorText(error, this.failure.text, this.failure.what);
-      if (this.failure.endsPaging) this.hasMore = false;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  protected loadNextPage(): Promise<void> {
+    if (this.error) return Promise.resolve();
+    return this.paged.loadMore();
   }
 
   /** Asks the page that failed once more. */
-  protected async retryFailedPage(): Promise<void> {
-    if (this.disposed) return;
-    this.error = null;
-    await this.loadNextPage();
+  protected retryFailedPage(): Promise<void> {
+    return this.paged.retry();
   }
 }

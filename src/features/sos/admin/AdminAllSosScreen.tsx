@@ -151,8 +151,8 @@ export function AdminAllSosScreen() {
         }
       />
       <div className="admin-sos__body">
-        {provider.error !== null ? (
-          <ErrorStateView title="ত্রুটি" message={provider.error} errorType="unknown" onRetry={() => void provider.loadAllSos()} />
+        {provider.all.phase === 'failed' ? (
+          <ErrorStateView title="ত্রুটি" message={provider.all.errorText ?? ''} errorType="unknown" onRetry={() => void provider.loadAllSos()} />
         ) : (
           <>
             <SearchAndFilterBar provider={provider} />

@@ -56,8 +56,8 @@ export function AdminPendingSosScreen() {
 
   const count = provider.countOf('pending');
   let body;
-  if (provider.error !== null) {
-    body = <ErrorStateView title="ত্রুটি" message={provider.error} errorType="unknown" onRetry={() => void provider.loadPendingSos()} />;
+  if (provider.pending.phase === 'failed') {
+    body = <ErrorStateView title="ত্রুটি" message={provider.pending.errorText ?? ''} errorType="unknown" onRetry={() => void provider.loadPendingSos()} />;
   } else if (provider.loading && count === 0) {
     body = (
       <div className="admin-sos__centre admin-sos__centre--padded">

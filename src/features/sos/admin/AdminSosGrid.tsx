@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { ListFooter } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { VirtualMasonryGrid } from '../../../ui/VirtualMasonryGrid';
 import type { SosAlert } from '../data/sosRecords';
@@ -51,7 +52,13 @@ export function AdminSosGrid({ provider, list, renderItem }: { provider: AdminSo
       itemKey={itemKey}
       renderItem={render}
       estimatedHeight={340}
-      footer={hasMore ? <TrailingItem onReached={loadMore} count={count} /> : null}
+      footer={
+        hasMore ? (
+          <TrailingItem onReached={loadMore} count={count} />
+        ) : (
+          <ListFooter list={provider[list]} onLoadMore={loadMore} onRetry={() => void provider[list].retry()} />
+        )
+      }
     />
   );
 }

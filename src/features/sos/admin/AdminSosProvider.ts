@@ -1,78 +1,111 @@
-import { errorLogText } from '../../../core/api/ApiException';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { AdminSosRepository } from '../data/AdminSosRepository';
-import type { SosAlert, SosAlertPage } from '../data/sosRecords';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import type { SosAlert } from '../data/sosRecords';
 
 type ListName = 'all' | 'pending';
+type SosFilters = Readonly<Record<string, string>>;
 
-interface ListState {
-  alerts: SosAlert[];
-  page: number;
-  hasMore: boolean;
-  // A restart begins a new generation; a page of an older one never writes.
-  generation: number;
-}
-
-const freshList = (generation = 0): ListState => ({ alerts: [], page: 1, hasMore: true, generation });
+/** The server's page size of both lists when its answer does not say. */
+const SOS_PAGE_SIZE = 15;
 
 /**
  * The administrator's alert lists (all, with the status and search filters, and pending) and the
- * decisions on one alert. Each screen makes its own. A restart (a filter or search change, a refresh)
- * drops the answer of a page still on its way, so the list always matches what was asked last.
+ * decisions on one alert. Each screen makes its own. Both lists page through the shared paged list:
+ * a restart (a filter or search change, a refresh) drops the answer of a page still on its way, and
+ * alerts decided here leave the pending list without a later one being skipped.
  */
 export class AdminSosProvider extends ChangeNotifier {
-  private lists: Record<ListName, ListState> = { all: freshList(), pending: freshList() };
-  /** One page load of either list at a time. */
-  loading = false;
-  error: string | null = null;
+  readonly all: PagedListProvider<SosAlert, SosFilters>;
+  readonly pending: PagedListProvider<SosAlert, SosFilters>;
   statusFilter: string | null = null;
   searchText: string | null = null;
 
   constructor(private readonly repository: AdminSosRepository) {
     super();
+    const make = (name: ListName) =>
+      new PagedListProvider<SosAlert, SosFilters>({
+        loadPage: async (page, filters) => {
+          const answer = name === 'all' ? await this.repository.getAllSos(page, { ...filters }) : await this.repository.getPendingSos(page);
+          // The answer's page is the one asked; the server echoes it.
+          return { items: answer.alerts, meta: { ...answer.meta, currentPage: page } };
+        },
+        idOf: (alert) => alert.id,
+        pageSize: SOS_PAGE_SIZE,
+        initialFilter: {},
+        isFilterActive: (filters) => Object.keys(filters).length > 0,
+        what: `Administrator SOS alerts (${name})`,
+      });
+    this.all = make('all');
+    this.pending = make('pending');
+    this.all.addListener(() => this.notifyListeners());
+    this.pending.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.all.dispose();
+    this.pending.dispose();
+  }
+
+  private listOf(name: ListName): PagedListProvider<SosAlert, SosFilters> {
+    return name === 'all' ? this.all : this.pending;
+  }
+
+  /** A page load of either list runs. */
+  get loading(): boolean {
+    return this.all.isLoading || this.pending.isLoading;
+  }
+
+  /** The Bengali text of the last failed page of either list. */
+  get error(): string | null {
+    for (const list of [this.all, this.pending]) {
+      const text = list.errorText ?? list.nextPageErrorText;
+      if (text !== null) return text;
+    }
+    return null;
   }
 
   get allAlerts(): readonly SosAlert[] {
-    return [...this.lists.all.alerts];
+    return [...this.all.items];
   }
 
   get pendingAlerts(): readonly SosAlert[] {
-    return [...this.lists.pending.alerts];
+    return [...this.pending.items];
   }
 
   /** The alert at a place in a list, without copying the list (for the grid's visible cells). */
   alertAt(list: ListName, index: number): SosAlert | undefined {
-    return this.lists[list].alerts[index];
+    return this.listOf(list).items[index];
   }
 
   countOf(list: ListName): number {
-    return this.lists[list].alerts.length;
+    return this.listOf(list).count;
   }
 
+  // A failed next page waits for its retry row: the grid does not ask again on its own.
   get allHasMore(): boolean {
-    return this.lists.all.hasMore;
+    return this.all.hasMore && this.all.nextPageErrorText === null;
   }
 
   get pendingHasMore(): boolean {
-    return this.lists.pending.hasMore;
+    return this.pending.hasMore && this.pending.nextPageErrorText === null;
   }
 
   get allPage(): number {
-    return this.lists.all.page;
+    return pageOf(this.all);
   }
 
   get pendingPage(): number {
-    return this.lists.pending.page;
+    return pageOf(this.pending);
   }
 
   loadAllSos(): Promise<void> {
-    return this.restart('all');
+    return this.all.setFilter(this.allSosFilters());
   }
 
   loadPendingSos(): Promise<void> {
-    return this.restart('pending');
+    return this.pending.refresh();
   }
 
   loadMoreAllSos(): Promise<void> {
@@ -83,16 +116,6 @@ export class AdminSosProvider extends ChangeNotifier {
     return this.loadMore('pending');
   }
 
-  private async restart(name: ListName): Promise<void> {
-    if (this.disposed) return;
-    this.lists[name] = freshList(this.lists[name].generation + 1);
-    this.error = null;
-    // The load it replaces keeps running but will not write; this one must not wait for it.
-    this.loading = false;
-    this.notifyListeners();
-    await this.loadMore(name);
-  }
-
   /** `status` and `search`, each only when set and not empty. */
   allSosFilters(): Record<string, string> {
     const filters: Record<string, string> = {};
@@ -101,38 +124,13 @@ export class AdminSosProvider extends ChangeNotifier {
     return filters;
   }
 
-  private async loadMore(name: ListName): Promise<void> {
-    const list = this.lists[name];
-    if (this.loading || !list.hasMore || this.disposed) return;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    const asked = list.page;
-    const generation = list.generation;
-    let answer: SosAlertPage | null = null;
-    let failure: unknown = null;
-    try {
-      answer = name === 'all' ? await this.repository.getAllSos(asked, this.allSosFilters()) : await this.repository.getPendingSos(asked);
-    } catch (error) {
-      failure = error;
-    }
-    const current = this.lists[name];
-    if (current.generation !== generation) return;
-    if (answer) {
-      const more = asked < answer.meta.lastPage;
-      this.lists[name] = { ...current, alerts: [...current.alerts, ...answer.alerts], hasMore: more, page: more ? asked + 1 : asked };
-    } else {
-      this.error = userFacingMessage(failure);
-      this.lists[name] = { ...current, hasMore: false };
-      log.line(`❌ Error loading administrator SOS alerts: ${errorLogText(failure)}`);
-    }
-    this.loading = false;
-    this.notifyListeners();
+  private loadMore(name: ListName): Promise<void> {
+    if (this.loading || this.disposed) return Promise.resolve();
+    return this.listOf(name).loadMore();
   }
 
   private removePending(id: string): void {
-    const pending = this.lists.pending;
-    this.lists.pending = { ...pending, alerts: pending.alerts.filter((a) => a.id !== id) };
+    this.pending.removeLocally(id);
   }
 
   /** True once the backend approved it; the alert then leaves the pending list. */
@@ -168,4 +166,8 @@ export class AdminSosProvider extends ChangeNotifier {
       return false;
     }
   }
+}
+
+function pageOf(list: PagedListProvider<SosAlert, SosFilters>): number {
+  return list.hasMore ? list.nextPage : (list.meta?.currentPage ?? 1);
 }

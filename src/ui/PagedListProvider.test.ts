@@ -1,0 +1,251 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ApiException } from '../core/api/ApiException';
+import { captureLog } from '../core/log';
+import { PagedListProvider, type ListPage } from './PagedListProvider';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+
+const SIZE = 10;
+
+/** A server list paged by number, with hooks to hold, fail or change it between calls. */
+function fakeServer(n: number) {
+  let rows = Array.from({ length: n }, (_, i) => `r${i + 1}`);
+  const asked: { page: number; filter: string | null }[] = [];
+  const failNext: number[] = [];
+  const held: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  let holding = false;
+  const answer = (page: number, filter: string | null): ListPage<string> => {
+    const list = filter ? rows.filter((r) => r.endsWith(filter)) : rows;
+    return {
+      items: list.slice((page - 1) * SIZE, page * SIZE),
+      meta: { currentPage: page, lastPage: Math.max(1, Math.ceil(list.length / SIZE)), perPage: SIZE, total: list.length },
+    };
+  };
+  const list = new PagedListProvider<string, string | null>({
+    loadPage: (page, filter) => {
+      asked.push({ page, filter });
+      if (failNext.length > 0 && failNext[0] === asked.length) {
+        failNext.shift();
+        return Promise.reject(new ApiException(500, 'boom'));
+      }
+      if (!holding) return Promise.resolve(answer(page, filter));
+      return new Promise((resolve, reject) => held.push({ resolve: () => resolve(answer(page, filter)), reject }));
+    },
+    idOf: (r) => r,
+    pageSize: SIZE,
+    initialFilter: null,
+    isFilterActive: (f) => f !== null,
+    what: 'Test list',
+  });
+  return {
+    list,
+    asked,
+    held,
+    hold: (on: boolean) => (holding = on),
+    failCall: (nth: number) => failNext.push(nth),
+    /** A moderation decision: the row leaves the server's queue and the list. */
+    decide: (id: string) => {
+      rows = rows.filter((r) => r !== id);
+      list.removeLocally(id);
+    },
+    addAtTop: (...ids: string[]) => (rows = [...ids, ...rows]),
+    get rows() {
+      return rows;
+    },
+  };
+}
+
+async function loadToEnd(list: PagedListProvider<string, string | null>): Promise<void> {
+  for (let i = 0; i < 20 && list.hasMore; i++) await list.loadMore();
+}
+
+describe('paged list over a queue of 23 with pages of 10', () => {
+  it.each([
+    ['the first three', ['r1', 'r2', 'r3']],
+    ['the last three shown', ['r8', 'r9', 'r10']],
+    ['three spread out', ['r1', 'r5', 'r10']],
+    ['three after two pages', ['r2', 'r12', 'r20']],
+  ])('deciding %s then loading more shows every other record once', async (_name, decided) => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    if (decided[2] === 'r20') await s.list.loadMore();
+    for (const id of decided) s.decide(id);
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(s.rows);
+    expect(s.list.items).toHaveLength(20);
+    expect(s.list.hasMore).toBe(false);
+  });
+
+  it('asks from the offset of the first unseen row after removals', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    expect(s.list.nextPage).toBe(2);
+    ['r1', 'r2', 'r3'].forEach(s.decide);
+    expect(s.list.nextPage).toBe(1);
+    await s.list.loadMore();
+    expect(s.list.items).toEqual(s.rows.slice(0, 10));
+    expect(s.list.nextPage).toBe(2);
+  });
+
+  it('keeps rows unique when records arrive at the top while the list is open', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    s.addAtTop('n1', 'n2');
+    await loadToEnd(s.list);
+    expect(new Set(s.list.items).size).toBe(s.list.items.length);
+    expect(s.list.items).toHaveLength(23);
+  });
+
+  it('looks further on when a whole page brought nothing new', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    s.addAtTop(...Array.from({ length: 10 }, (_, i) => `n${i}`));
+    await loadToEnd(s.list);
+    expect(s.list.items).toHaveLength(23);
+    expect(new Set(s.list.items).size).toBe(23);
+  });
+
+  it('counts rows kept on screen but gone from the server, so the next page skips none', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    for (const id of ['r1', 'r2', 'r3']) {
+      s.rows.splice(s.rows.indexOf(id), 1);
+      s.list.leftServerList(id, (r) => `${r}✓`);
+    }
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(['r1✓', 'r2✓', 'r3✓', ...s.rows]);
+  });
+
+  it('fetches on when local removals empty the list but more remain', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    for (let i = 1; i <= 10; i++) s.decide(`r${i}`);
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.list.items).toEqual(s.rows.slice(0, 10));
+  });
+});
+
+describe('paged list loads', () => {
+  it.each([
+    ['two refreshes, answers in reverse', async (s: ReturnType<typeof fakeServer>) => {
+      const a = s.list.refresh();
+      const b = s.list.refresh();
+      s.held[1].resolve();
+      s.held[0].resolve();
+      await Promise.all([a, b]);
+    }],
+    ['a filter change while page 1 of the old filter loads', async (s: ReturnType<typeof fakeServer>) => {
+      const a = s.list.setFilter('3');
+      const b = s.list.clearFilter();
+      s.held[1].resolve();
+      s.held[0].resolve();
+      await Promise.all([a, b]);
+    }],
+    ['a refresh while a next page loads', async (s: ReturnType<typeof fakeServer>) => {
+      s.hold(false);
+      await s.list.refresh();
+      s.hold(true);
+      const more = s.list.loadMore();
+      const fresh = s.list.refresh();
+      s.held[1].resolve();
+      s.held[0].resolve();
+      await Promise.all([more, fresh]);
+    }],
+  ])('only the newest answer writes: %s', async (_name, run) => {
+    const s = fakeServer(23);
+    s.hold(true);
+    await run(s);
+    expect(s.list.items).toEqual(s.rows.slice(0, 10));
+    expect([s.list.phase, s.list.loadingMore, s.list.filterActive]).toEqual(['ready', false, false]);
+  });
+
+  it('drops the rows of the old filter at once and marks a filter as on', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    s.hold(true);
+    const done = s.list.setFilter('3');
+    expect([s.list.items.length, s.list.phase, s.list.filterActive]).toEqual([0, 'loading', true]);
+    s.held[0].resolve();
+    await done;
+    expect(s.list.items).toEqual(['r3', 'r13', 'r23']);
+  });
+
+  it.each([
+    ['answers', false, ['r1', 'r2', 'r3']],
+    ['fails', true, ['x']],
+  ])('keeps the rows through a refresh that %s', async (_name, fails, rows) => {
+    const s = fakeServer(3);
+    s.list.items = ['x'];
+    s.list.phase = 'ready';
+    if (fails) s.failCall(1);
+    const done = s.list.refresh({ keepRows: true });
+    expect([s.list.items, s.list.isLoading]).toEqual([['x'], true]);
+    await done;
+    expect([s.list.items, s.list.phase, s.list.errorText !== null]).toEqual([rows, 'ready', fails]);
+  });
+
+  it('keeps the rows on a failed next page, and its retry loads that page', async () => {
+    const s = fakeServer(23);
+    s.failCall(2);
+    await s.list.refresh();
+    await s.list.loadMore();
+    expect([s.list.items.length, s.list.phase, s.list.nextPageErrorText !== null, s.list.hasMore]).toEqual([10, 'ready', true, true]);
+    await s.list.retry();
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect([s.list.items.length, s.list.nextPageErrorText]).toEqual([20, null]);
+  });
+
+  it('fails a first page with the failure kit text, and its retry loads it', async () => {
+    const s = fakeServer(5);
+    s.failCall(1);
+    await s.list.refresh();
+    expect([s.list.phase, s.list.items.length, typeof s.list.errorText]).toEqual(['failed', 0, 'string']);
+    expect(s.list.errorText).not.toMatch(/boom|500/);
+    await s.list.retry();
+    expect([s.list.phase, s.list.items.length, s.list.hasMore]).toEqual(['ready', 5, false]);
+  });
+
+  it('ignores a next page while one loads, and before page 1 has come', async () => {
+    const s = fakeServer(23);
+    s.hold(true);
+    void s.list.refresh();
+    void s.list.loadMore();
+    s.held[0].resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    void s.list.loadMore();
+    void s.list.loadMore();
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2]);
+  });
+
+  it('drops a row the server sends twice within a page', async () => {
+    const list = new PagedListProvider<{ id: string }>({
+      loadPage: () => Promise.resolve({ items: [{ id: 'a' }, { id: 'b' }, { id: 'a' }], meta: { currentPage: 1, lastPage: 1, perPage: null, total: null } }),
+      idOf: (r) => r.id,
+      pageSize: 10,
+      initialFilter: null,
+      what: 'Test',
+    });
+    await list.refresh();
+    expect(list.items.map((r) => r.id)).toEqual(['a', 'b']);
+  });
+
+  it('lands nothing after a reset, and starts with the first filter', async () => {
+    const s = fakeServer(23);
+    s.hold(true);
+    const done = s.list.setFilter('3');
+    s.list.reset();
+    s.held[0].resolve();
+    await done;
+    expect([s.list.items.length, s.list.phase, s.list.filter]).toEqual([0, 'idle', null]);
+  });
+
+  it('updates the list copy of a record changed elsewhere', async () => {
+    const s = fakeServer(3);
+    await s.list.refresh();
+    s.list.replaceLocally('r2', () => 'r2*');
+    expect(s.list.items).toEqual(['r1', 'r2*', 'r3']);
+  });
+});

@@ -1,0 +1,252 @@
+import { errorLogText } from '../core/api/ApiException';
+import { hasNextPage, type PageMeta } from '../core/api/records';
+import { userFacingMessage } from '../core/api/userFacingMessage';
+import { log } from '../core/log';
+import { ChangeNotifier } from '../core/scope/ChangeNotifier';
+
+/** One page of a list answer: its rows and the paging numbers read by `readPageMeta`. */
+export interface ListPage<T> {
+  readonly items: readonly T[];
+  readonly meta: PageMeta;
+}
+
+export interface PagedListConfig<T, F> {
+  /** Page `page` (from 1) of the list under `filter`. A throw is a failed load. */
+  readonly loadPage: (page: number, filter: F) => Promise<ListPage<T>>;
+  readonly idOf: (item: T) => string;
+  /** The server's page size when its answer does not say (`per_page`). */
+  readonly pageSize: number;
+  readonly initialFilter: F;
+  /** True when `filter` narrows the list (the view then marks it and offers to clear it). */
+  readonly isFilterActive?: (filter: F) => boolean;
+  /** For the log. */
+  readonly what: string;
+  /** The Bengali text of a failure; the failure kit's unless given. */
+  readonly failureText?: (error: unknown) => string;
+}
+
+export type PagedListPhase = 'idle' | 'loading' | 'ready' | 'failed';
+
+/** What the list-state view and footer read of a paged list. */
+export interface PagedListState {
+  readonly phase: PagedListPhase;
+  readonly count: number;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  readonly errorText: string | null;
+  readonly nextPageErrorText: string | null;
+  readonly filterActive: boolean;
+}
+
+/**
+ * One paged list: numbered loads (only the newest answer writes), paging from the answer's meta,
+ * refresh, filter change, a failed next page that waits for a retry, rows unique by id, and paging
+ * that stays right when rows leave the list here (a decision, a hide, a delete).
+ *
+ * Rows that leave locally have left the server's list too, so the server's rows shift up by as many.
+ * The next page is asked from the offset of the first unseen row (the end of the last page read,
+ * less the rows removed since) and merged by id: rows already held are dropped, none is skipped.
+ */
+export class PagedListProvider<T, F = null> extends ChangeNotifier implements PagedListState {
+  items: readonly T[] = [];
+  filter: F;
+  meta: PageMeta | null = null;
+  phase: PagedListPhase = 'idle';
+  loadingMore = false;
+  /** A refresh that keeps the rows on screen until its answer runs. */
+  refreshing = false;
+  /** The failed first page (`phase` is `failed`). */
+  error: unknown = null;
+  errorText: string | null = null;
+  /** The failed next page: the rows stay and the footer offers a retry. */
+  nextPageError: unknown = null;
+  nextPageErrorText: string | null = null;
+
+  private seq = 0;
+  // Where the last page read ended on the server, and how many held rows left the list since.
+  private seenTo = 0;
+  private removed = 0;
+
+  constructor(private readonly config: PagedListConfig<T, F>) {
+    super();
+    this.filter = config.initialFilter;
+  }
+
+  get count(): number {
+    return this.items.length;
+  }
+
+  /** Rows that left the list here since the last page was read (which still counts them in its total). */
+  get removedSinceRead(): number {
+    return this.removed;
+  }
+
+  get hasMore(): boolean {
+    return this.meta !== null && hasNextPage(this.meta);
+  }
+
+  get filterActive(): boolean {
+    return this.config.isFilterActive?.(this.filter) ?? false;
+  }
+
+  /** A first page or a next page is on its way. */
+  get isLoading(): boolean {
+    return this.phase === 'loading' || this.loadingMore || this.refreshing;
+  }
+
+  get pageSize(): number {
+    return this.meta?.perPage && this.meta.perPage > 0 ? this.meta.perPage : this.config.pageSize;
+  }
+
+  /** The page the next `loadMore` asks for. */
+  get nextPage(): number {
+    const offset = Math.max(0, this.seenTo - this.removed);
+    return Math.floor(offset / this.pageSize) + 1;
+  }
+
+  /**
+   * Page 1 under the held filter; an answer still on its way never lands. The rows go at once, or
+   * with `keepRows` stay until the answer replaces them (a failure then keeps them, with its text).
+   */
+  refresh(options: { keepRows?: boolean } = {}): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    let seq: number;
+    if (options.keepRows && this.phase === 'ready' && this.items.length > 0) {
+      seq = ++this.seq;
+      this.refreshing = true;
+      this.loadingMore = false;
+      this.error = null;
+      this.errorText = null;
+      this.nextPageError = null;
+      this.nextPageErrorText = null;
+    } else {
+      seq = this.startOver();
+      this.phase = 'loading';
+    }
+    this.notifyListeners();
+    return this.fetch(seq, 1, true);
+  }
+
+  /** A new filter, then page 1 under it: no row of the old filter stays. */
+  setFilter(filter: F): Promise<void> {
+    this.filter = filter;
+    return this.refresh();
+  }
+
+  clearFilter(): Promise<void> {
+    return this.setFilter(this.config.initialFilter);
+  }
+
+  /** The next page; nothing while a load runs, after a failed first page or at the end. */
+  loadMore(): Promise<void> {
+    if (this.disposed || this.phase !== 'ready' || this.loadingMore || this.refreshing || !this.hasMore) return Promise.resolve();
+    this.loadingMore = true;
+    this.nextPageError = null;
+    this.nextPageErrorText = null;
+    this.notifyListeners();
+    return this.fetch(this.seq, this.nextPage, false);
+  }
+
+  /** Whatever failed last, again: the first page, or the next one. */
+  retry(): Promise<void> {
+    if (this.phase === 'failed' || this.phase === 'idle') return this.refresh();
+    if (this.nextPageError !== null) return this.loadMore();
+    return Promise.resolve();
+  }
+
+  /** The row has left the list (and the server's list): later pages are asked so that none is skipped. */
+  removeLocally(id: string): void {
+    const before = this.items.length;
+    this.items = this.items.filter((item) => this.config.idOf(item) !== id);
+    if (this.items.length === before) return;
+    this.removed += before - this.items.length;
+    this.notifyListeners();
+    // An emptied list with more behind it fetches on, so it never looks finished.
+    if (this.items.length === 0 && this.hasMore) void this.loadMore();
+  }
+
+  /**
+   * The row left the server's list (decided, hidden) but stays shown, changed, until the next
+   * refresh: it counts as removed for the paging.
+   */
+  leftServerList(id: string, change: (item: T) => T): void {
+    if (!this.items.some((item) => this.config.idOf(item) === id)) return;
+    this.removed++;
+    this.replaceLocally(id, change);
+  }
+
+  /** The row changed here (a vote, a status): the list's copy follows. */
+  replaceLocally(id: string, change: (item: T) => T): void {
+    const at = this.items.findIndex((item) => this.config.idOf(item) === id);
+    if (at < 0) return;
+    const next = [...this.items];
+    next[at] = change(next[at]);
+    this.items = next;
+    this.notifyListeners();
+  }
+
+  /** Another user signed in: nothing stays, nothing on its way lands, the filter is the first one. */
+  reset(): void {
+    this.startOver();
+    this.filter = this.config.initialFilter;
+    this.phase = 'idle';
+    this.notifyListeners();
+  }
+
+  private startOver(): number {
+    this.items = [];
+    this.meta = null;
+    this.error = null;
+    this.errorText = null;
+    this.nextPageError = null;
+    this.nextPageErrorText = null;
+    this.loadingMore = false;
+    this.refreshing = false;
+    this.seenTo = 0;
+    this.removed = 0;
+    return ++this.seq;
+  }
+
+  private async fetch(seq: number, page: number, first: boolean): Promise<void> {
+    let answer: ListPage<T>;
+    try {
+      answer = await this.config.loadPage(page, this.filter);
+    } catch (error) {
+      if (this.disposed || seq !== this.seq) return;
+      log.line(`❌ ${this.config.what} page ${page} failed: ${errorLogText(error)}`);
+      const text = this.config.failureText?.(error) ?? userFacingMessage(error);
+      if (first) {
+        // Rows kept through a refresh stay; otherwise the list has failed.
+        this.phase = this.refreshing ? 'ready' : 'failed';
+        this.refreshing = false;
+        this.error = error;
+        this.errorText = text;
+      } else {
+        this.loadingMore = false;
+        this.nextPageError = error;
+        this.nextPageErrorText = text;
+      }
+      this.notifyListeners();
+      return;
+    }
+    if (this.disposed || seq !== this.seq) return;
+    const base = first ? [] : this.items;
+    const held = new Set(base.map((item) => this.config.idOf(item)));
+    const fresh: T[] = [];
+    for (const item of answer.items) {
+      const id = this.config.idOf(item);
+      if (held.has(id)) continue;
+      held.add(id);
+      fresh.push(item);
+    }
+    this.items = first ? fresh : fresh.length > 0 ? [...base, ...fresh] : base;
+    this.meta = answer.meta;
+    // The page shows the server as it is now: removals before it are already counted in.
+    this.seenTo = page * this.pageSize;
+    this.removed = 0;
+    this.phase = 'ready';
+    this.loadingMore = false;
+    this.refreshing = false;
+    this.notifyListeners();
+  }
+}

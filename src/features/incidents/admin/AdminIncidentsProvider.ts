@@ -144,7 +144,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   /** True when the backend changed it; the card then shows the returned record. */
   async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<boolean> {
     try {
-      const updated = await this.repository.toggleVisibility(id, { action, reason: reason ?? '' });
+      const updated = await this.repository.toggleVisibility(id, { action, reason });
       const at = this.incidents.findIndex((i) => i.id === id);
       if (at >= 0) {
         this.incidents = this.incidents.map((i, n) => (n === at ? updated : i));

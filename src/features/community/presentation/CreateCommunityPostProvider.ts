@@ -4,7 +4,7 @@ import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { LocationResult } from '../../../core/device/LocationService';
 import { TextController } from '../../../ui/TextController';
-import type { CommunityCategory } from '../data/communityRecords';
+import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { failureText } from './failureText';
 
@@ -39,6 +39,8 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   photoError: string | null = null;
   submitting = false;
   submitError: string | null = null;
+  /** The post as the backend took it, for the notice that tells whether it awaits approval. */
+  createdPost: CommunityPost | null = null;
   categories: readonly CommunityCategory[] = [];
   categoriesLoading = false;
   categoriesError: string | null = null;
@@ -105,7 +107,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     this.submitError = null;
     this.notifyPostFormListeners();
     try {
-      await this.deps.createPost.call({
+      this.createdPost = await this.deps.createPost.call({
         title: this.titleController.text.trim(),
         description: this.descriptionController.text.trim(),
         categoryId: this.selectedCategoryId!,

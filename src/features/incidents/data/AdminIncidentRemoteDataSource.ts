@@ -154,7 +154,7 @@ export class AdminIncidentRemoteDataSource {
   }
 
   async putIncidentCategory(id: string, request: IncidentCategoryRequest): Promise<IncidentCategory> {
-    return this.categoryChange(await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request)), 'Failed to update category');
+    return this.categoryChange(await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request, true)), 'Failed to update category');
   }
 
   async deleteIncidentCategory(id: string): Promise<void> {

@@ -67,9 +67,14 @@ export interface IncidentCategoryRequest {
   description: string | null;
 }
 
-/** An emptied description goes as null: a backend that keeps missing keys would keep the old text. */
-export function incidentCategoryBody(r: IncidentCategoryRequest): Record<string, unknown> {
-  return { name: r.name, description: r.description };
+/**
+ * A new category leaves an empty description out; an edit sends it as null, since a backend that
+ * keeps missing keys would keep the old text.
+ */
+export function incidentCategoryBody(r: IncidentCategoryRequest, edit = false): Record<string, unknown> {
+  const body: Record<string, unknown> = { name: r.name };
+  if (r.description !== null || edit) body.description = r.description;
+  return body;
 }
 
 // ---- the dashboard ----

@@ -149,6 +149,8 @@ describe('incident details and map', () => {
     const straight = haversineDistance(HOME.latitude, HOME.longitude, row.latitude!, row.longitude!);
     await page.locator('.route-map__stats').getByText(formatRouteDistance(straight)).waitFor();
     await page.getByText(`এলাকা: ${row.area}`).waitFor();
+    // The user is drawn as the shared orange person marker.
+    await page.locator('.route-map .map-user-position__badge').waitFor();
 
     await page.getByRole('button', { name: 'পথ দেখুন' }).click();
     const expected = drivingRoute([HOME.longitude, HOME.latitude], [row.longitude!, row.latitude!]).routes[0];

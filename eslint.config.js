@@ -27,6 +27,29 @@ export default tseslint.config(
     rules: { 'quorvel/layers': 'error' },
   },
   {
+    // Shown dates and times are Bangladesh time: views go through src/ui/formatters.ts, never the
+    // device zone's clock fields or locale texts.
+    files: ['src/features/**/presentation/**/*.{ts,tsx}', 'src/features/**/admin/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/formatters.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]',
+          message: 'Format shown dates, times and numbers with src/ui/formatters.ts (Bangladesh time, Bengali digits).',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^get(Date|Day|Hours|Minutes|Seconds|Month|FullYear|Year|TimezoneOffset)$/]',
+          message: "The device zone's clock fields differ from Bangladesh time: use src/ui/formatters.ts (or toBangladeshTime with its getUTC… fields).",
+        },
+        {
+          selector: "MemberExpression[object.name='Intl'][property.name='DateTimeFormat']",
+          message: 'Format shown dates and times with src/ui/formatters.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
   },

@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { tilePng } from '../fake-backend/tiles';
 import { fillNewPostForm } from './communityForm';
+import { communityPosts } from '../fake-backend/routes/community';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -36,6 +37,22 @@ async function openList(page: Page): Promise<void> {
   await page.locator('.quick-action-card', { hasText: 'সকল পোস্ট' }).click();
   await cards(page).first().waitFor();
 }
+
+const postId = (title: string): string => String(communityPosts(app.backend.db).find((p) => p.title === title)!.id);
+
+type PushWindow = Window & { __quorvelPush: { click(n: unknown): void } };
+
+/** Opens a post's details the way a tapped notification does. */
+async function openFromNotification(page: Page, title: string, type = 'community_post_rejected'): Promise<void> {
+  await page.waitForFunction(() => '__quorvelPush' in window);
+  await page.evaluate(
+    ([id, kind]) => (window as unknown as PushWindow).__quorvelPush.click({ notificationId: `e2e-${kind}-${id}`, data: { type: kind, post_id: id } }),
+    [postId(title), type],
+  );
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+const SENT_NOTICE = 'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদন করলে এটি সবার জন্য প্রকাশিত হবে।';
 
 describe('the community tab', () => {
   it('shows the statistics, and after a failed load a retry that brings them', async () => {
@@ -194,6 +211,39 @@ describe('the post list', () => {
   });
 });
 
+describe('a post opened from a notification', () => {
+  it.each([
+    ['published', 'মতিঝিলে রাতে রাস্তার বাতি বন্ধ', 'community_post_new', 2, null],
+    ['own pending', 'গুলশানে রাস্তা খোঁড়াখুঁড়ি', 'community_post_new', 0, null],
+    ['own rejected', 'মতিঝিলে বিনামূল্যে ওষুধ বিতরণ', 'community_post_rejected', 0, 'আয়োজকের নাম ও সূত্র ছাড়া খবর; নিশ্চিত হয়ে আবার পোস্ট করুন।'],
+  ])('shows a %s post with the vote buttons it takes, and the rejection reason when it has one', async (_, title, type, buttons, reason) => {
+    const page = await signedIn();
+    await openFromNotification(page, title, type);
+    const details = page.locator('.post-detail');
+    await details.getByRole('heading', { name: 'পোস্টের তথ্য' }).waitFor();
+    expect(await details.locator('button[data-vote]').count()).toBe(buttons);
+    if (buttons === 0) await details.getByText('শুধু প্রকাশিত পোস্টে ভোট দেওয়া যায়').waitFor();
+    const why = details.getByRole('region', { name: 'প্রত্যাখ্যানের কারণ' });
+    if (reason === null) expect(await why.count()).toBe(0);
+    else expect(await why.locator('.post-detail__text').textContent()).toBe(reason);
+  });
+
+  it('draws the user on the post map as the orange person marker, not the blue dot', async () => {
+    const page = await signedIn('user', { geolocation: { latitude: 23.7, longitude: 90.4 } });
+    await openFromNotification(page, 'মতিঝিলে রাতে রাস্তার বাতি বন্ধ', 'community_post_new');
+    await page.getByRole('button', { name: 'ম্যাপ দেখুন' }).click();
+    await page.getByRole('heading', { name: 'অবস্থান মানচিত্র' }).waitFor();
+    const person = page.locator('.route-map .map-user-position__badge');
+    await person.waitFor();
+    const look = await person.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.backgroundColor, s.width, s.height, s.borderTopWidth, s.borderTopColor, el.querySelectorAll('svg').length];
+    });
+    expect(look).toEqual(['rgba(255, 152, 0, 0.9)', '40px', '40px', '3px', 'rgb(255, 255, 255)', 1]);
+    expect(await page.locator('.route-map path[fill="#2196F3"]').count()).toBe(0);
+  });
+});
+
 describe('a new post', () => {
   async function fillForm(page: Page, title: string): Promise<void> {
     await openTab(page);
@@ -214,7 +264,7 @@ describe('a new post', () => {
     const request = await sent;
     expect(request.headers()['content-type']).toContain('application/json');
     expect(request.postData()).toBe('{"title":"রাস্তার বাতি","description":"গলির বাতি তিন দিন ধরে বন্ধ।","category_id":"1","postcode":"1000"}');
-    await page.getByText('পোস্ট সফলভাবে তৈরি হয়েছে!').waitFor();
+    await page.getByText(SENT_NOTICE).waitFor();
     await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor({ state: 'detached' });
   });
 
@@ -230,7 +280,7 @@ describe('a new post', () => {
     await page.getByRole('img', { name: 'নির্বাচিত ছবি' }).waitFor();
     app.clearRequests();
     await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
-    await page.getByText('পোস্ট সফলভাবে তৈরি হয়েছে!').waitFor();
+    await page.getByText(SENT_NOTICE).waitFor();
     const [request] = app.requests().filter((r) => r.method === 'POST' && r.path === '/api/community/posts');
     expect(request.headers['content-type']).toContain('multipart/form-data');
     expect(Object.entries(request.body as object)).toEqual([

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
+import { communityPosts } from '../fake-backend/routes/community';
 
 type AdminScreen = 'AdminCommunityPostsScreen' | 'RejectedCommunityPostsScreen' | 'CommunityCategoriesAdminScreen';
 type DevWindow = Window & { __quorvelDev: { openAdminScreen(name: AdminScreen): Promise<boolean> } };
@@ -119,6 +120,49 @@ describe('all posts', () => {
     await page.getByText('পোস্ট সফলভাবে প্রকাশ করা হয়েছে').waitFor();
     await same.getByRole('button', { name: 'লুকান' }).waitFor();
     expect(calls('PATCH', `/api/community/posts/${id}/unhide`)).toHaveLength(1);
+  });
+
+  it('keeps the list where it was on coming back from a post, with the change made there', async () => {
+    const page = await signedIn('admin');
+    await openAdminScreen(page, 'AdminCommunityPostsScreen');
+    await page.getByTestId('admin-post-list').waitFor();
+    // An old hidden post, on the second page of 20.
+    const id = communityPosts(app.backend.db).find((p) => p.title === 'পুরনো খবর: ব্রিজ বন্ধ')!.id;
+    const target = page.locator(`.all-posts-card[data-post-id="${id}"]`);
+    const scroller = page.locator('.community-page__body--column');
+    for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+      await scroller.evaluate((el) => el.querySelectorAll('*').forEach((e) => e.scrollHeight > e.clientHeight && e.scrollTo(0, e.scrollHeight)));
+      await page.waitForTimeout(100);
+    }
+    await target.scrollIntoViewIfNeeded();
+    const offsets = () => scroller.evaluate((el) => [el, ...el.querySelectorAll('*')].map((e) => e.scrollTop).filter((t) => t > 0));
+    // Once the list has settled (a page still being laid out moves the offset).
+    let before = await offsets();
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(150);
+      const now = await offsets();
+      if (JSON.stringify(now) === JSON.stringify(before)) break;
+      before = now;
+    }
+    expect(before.length).toBeGreaterThan(0);
+    app.clearRequests();
+
+    await target.getByRole('button', { name: 'বিস্তারিত' }).click();
+    const details = page.locator('.post-detail');
+    await details.getByRole('heading', { name: 'পোস্টের তথ্য' }).waitFor();
+    // A hidden post takes no votes.
+    expect(await details.locator('button[data-vote]').count()).toBe(0);
+    const actions = page.getByRole('region', { name: 'অ্যাডমিন কর্ম' });
+    await actions.getByRole('button', { name: 'পোস্ট প্রকাশ করুন' }).click();
+    await page.getByText('পোস্ট সফলভাবে প্রকাশ করা হয়েছে').waitFor();
+    await actions.getByRole('button', { name: 'পোস্ট লুকান' }).waitFor();
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    await target.getByRole('button', { name: 'লুকান' }).waitFor();
+    expect(await target.getAttribute('data-status')).toBe('approved');
+    expect(await offsets()).toEqual(before);
+    expect(calls('GET', '/api/community/admin/posts')).toHaveLength(0);
   });
 
   it('takes a hide the server made as done even when its answer lacks keys', async () => {

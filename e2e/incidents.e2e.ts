@@ -130,7 +130,7 @@ describe('incidents tab', () => {
 });
 
 describe('incident details and map', () => {
-  it('opens by id with its badge label, note and map, and measures distance and travel time against the route server', async () => {
+  it('opens by id with its own badge label whatever the server calls it, its map, and measures distance and travel time against the route server', async () => {
     const page = await signedIn('user', { geolocation: true });
     await openIncidentsTab(page);
     const row = seed('গুলশানে গাড়ি থেকে ল্যাপটপ চুরি');
@@ -138,7 +138,8 @@ describe('incident details and map', () => {
     await page.getByRole('heading', { name: 'ঘটনার বিবরণ' }).waitFor();
     const details = page.locator('.incident-details');
     await details.getByRole('heading', { name: row.title }).waitFor();
-    expect(await details.locator('.incident-badge').textContent()).toBe('পুলিশ যাচাইকৃত');
+    // The server's own badge text ("পুলিশ যাচাইকৃত") does not replace our reading of the status.
+    expect(await details.locator('.incident-badge').textContent()).toBe('যাচাইকৃত');
     expect(await details.getByText('Gulshan Model Town').count()).toBe(1);
     expect(await details.getByText('যাচাইকৃত তথ্য').count()).toBe(0);
 
@@ -148,12 +149,30 @@ describe('incident details and map', () => {
     const straight = haversineDistance(HOME.latitude, HOME.longitude, row.latitude!, row.longitude!);
     await page.locator('.route-map__stats').getByText(formatRouteDistance(straight)).waitFor();
     await page.getByText(`এলাকা: ${row.area}`).waitFor();
+    // The user is drawn as the shared orange person marker.
+    await page.locator('.route-map .map-user-position__badge').waitFor();
 
     await page.getByRole('button', { name: 'পথ দেখুন' }).click();
     const expected = drivingRoute([HOME.longitude, HOME.latitude], [row.longitude!, row.latitude!]).routes[0];
     await page.getByText(formatDurationBn(expected.duration)).waitFor();
     const routeCalls = app.requests().filter((r) => r.path.startsWith('/route/v1/driving/'));
     expect(routeCalls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a verified incident under the verified heading', 'মতিঝিলে বাস ও রিকশার সংঘর্ষ', 'যাচাইকৃত', 'যাচাইকৃত তথ্য'],
+    ['a rejected incident as a plain note, never as verified', 'ধানমন্ডিতে ছয় ঘণ্টা বিদ্যুৎ নেই', '✗ প্রত্যাখ্যাত', 'যাচাই সংক্রান্ত নোট'],
+  ])('shows the note of %s', async (_, title, badge, heading) => {
+    const page = await signedIn('user');
+    await openIncidentsTab(page);
+    const row = seed(title);
+    await (await findCard(page, row.id)).getByRole('button').click();
+    const details = page.locator('.incident-details');
+    await details.getByRole('heading', { name: row.title }).waitFor();
+    expect(await details.locator('.incident-badge').textContent()).toBe(badge);
+    const note = details.getByRole('region', { name: heading });
+    expect(await note.locator('.incident-details__note-text').textContent()).toBe(row.verification_note);
+    expect(await details.getByText('যাচাইকৃত তথ্য').count()).toBe(heading === 'যাচাইকৃত তথ্য' ? 1 : 0);
   });
 
   it.each([
@@ -227,6 +246,22 @@ describe('reporting an incident', () => {
     await page.getByRole('heading', { name: 'কোন ঘটনা নেই' }).waitFor();
     expect(await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).count()).toBe(0);
     expect(app.requests().some((r) => r.path.startsWith('/api/admin/'))).toBe(false);
+  });
+
+  it.each([
+    ['an administrator', 'admin' as const, 1],
+    ['a user', 'user' as const, 0],
+  ])('offers the report form over a full list to %s', async (_, who, buttons) => {
+    const page = await signedIn(who);
+    await openIncidentsTab(page);
+    await page.locator('.incident-card').first().waitFor();
+    const report = page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' });
+    expect(await report.count()).toBe(buttons);
+    if (buttons === 0) return;
+    await report.click();
+    await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+    // The tab's button is covered by the form and out of reach: only the form's own send button is.
+    expect(await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).count()).toBe(1);
   });
 
   it('sends a report with a photo as multipart with its exact fields, and the list shows it', async () => {

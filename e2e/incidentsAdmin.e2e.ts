@@ -75,7 +75,7 @@ describe('administrator incident screens', () => {
     await dialog.getByRole('textbox', { name: 'কারণ' }).fill('  ভুল তথ্য  ');
     app.clearRequests();
     await dialog.getByRole('button', { name: 'লুকান' }).click();
-    await notice(page, 'ঘটনা সফলভাবে লুকান হয়েছে').waitFor();
+    await notice(page, 'ঘটনা সফলভাবে লুকানো হয়েছে').waitFor();
     const patch = app.requests().filter((r) => r.method === 'PATCH');
     expect(patch.map((r) => [r.path, r.body])).toEqual([[`/api/admin/incidents/${target.id}/toggle-visibility`, { action: 'hide', reason: 'ভুল তথ্য' }]]);
     const c = adminCard(page, target.id);
@@ -87,8 +87,25 @@ describe('administrator incident screens', () => {
     const show = page.getByRole('dialog', { name: 'ঘটনা দেখান' });
     expect(await show.getByRole('textbox').count()).toBe(0);
     await show.getByRole('button', { name: 'দেখান' }).click();
-    await notice(page, 'ঘটনা সফলভাবে দেখান হয়েছে').waitFor();
-    expect(app.requests().filter((r) => r.method === 'PATCH').at(-1)?.body).toEqual({ action: 'unhide', reason: '' });
+    await notice(page, 'ঘটনা সফলভাবে দেখানো হয়েছে').waitFor();
+    expect(app.requests().filter((r) => r.method === 'PATCH').at(-1)?.body).toStrictEqual({ action: 'unhide' });
+  });
+
+  it('hides without a reason by sending none, and makes up none on the card', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminIncidentsScreen');
+    const target = row('পল্টনে দোকানে আগুন');
+    await chooseFromMenu(page, target.id, 'লুকান');
+    const dialog = page.getByRole('dialog', { name: 'ঘটনা লুকান' });
+    await dialog.getByRole('textbox', { name: 'কারণ' }).fill('   ');
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'লুকান' }).click();
+    await notice(page, 'ঘটনা সফলভাবে লুকানো হয়েছে').waitFor();
+    expect(app.requests().filter((r) => r.method === 'PATCH').map((r) => r.body)).toStrictEqual([{ action: 'hide' }]);
+    const c = adminCard(page, target.id);
+    await expect.poll(() => c.locator('.admin-incident-card__state').textContent()).toBe('লুকানো');
+    expect(await c.getByText('Admin action').count()).toBe(0);
+    expect(row(target.title).hidden_reason).toBeNull();
   });
 
   it('edits an incident: its texts prefilled, a cleared location sent as null, then the notice and a fresh list', async () => {
@@ -191,6 +208,39 @@ describe('administrator incident screens', () => {
     const post = app.requests().find((r) => r.method === 'POST')!;
     expect([post.path, post.body]).toEqual(['/api/admin/incidents/categories', { name: 'ভূমিকম্প' }]);
     await page.locator('.admin-category-card', { hasText: 'ভূমিকম্প' }).getByText('0 টি ঘটনা').waitFor();
+  });
+
+  it('sends a cleared category description as null, and the description is gone', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'IncidentCategoriesAdminScreen');
+    const card = page.locator('.admin-category-card', { hasText: 'জলাবদ্ধতা' });
+    await card.getByText('বৃষ্টির পর রাস্তায় পানি জমে থাকা').waitFor();
+    await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
+    await card.getByRole('menuitem', { name: 'সম্পাদনা' }).click();
+    const dialog = page.getByRole('dialog', { name: 'ক্যাটাগরি সম্পাদনা' });
+    await dialog.getByRole('textbox', { name: 'বিবরণ (ঐচ্ছিক)' }).fill('');
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'আপডেট করুন' }).click();
+    await notice(page, 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে').waitFor();
+    const put = app.requests().find((r) => r.method === 'PUT')!;
+    expect(put.body).toStrictEqual({ name: 'জলাবদ্ধতা', description: null });
+    expect(table().categories.find((c) => c.name === 'জলাবদ্ধতা')!.description).toBeNull();
+    await expect.poll(() => card.locator('.admin-category-card__description').count()).toBe(0);
+  });
+
+  it('dates the recent incidents by the Bangladesh calendar, a day ahead of UTC after midnight there', async () => {
+    // 20:30 UTC on 4 March is 02:30 on 5 March in Dhaka; a date ahead of every seed keeps it first.
+    const newest = row('মোহাম্মদপুরে দুই পক্ষের সংঘর্ষ');
+    const was = newest.created_at;
+    newest.created_at = '2030-03-04T20:30:00.000Z';
+    try {
+      const page = await signedIn('admin');
+      await openScreen(page, 'AdminIncidentDashboardScreen');
+      const recent = page.getByRole('region', { name: 'সাম্প্রতিক ঘটনা' }).locator('.admin-dashboard__recent', { hasText: newest.title });
+      expect(await recent.locator('.admin-dashboard__recent-date').textContent()).toBe('5/3/2030');
+    } finally {
+      newest.created_at = was;
+    }
   });
 
   it('shows the dashboard figures, and an error with a retry instead of zeros when they cannot be had', async () => {

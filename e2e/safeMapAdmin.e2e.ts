@@ -139,6 +139,26 @@ describe('the administrator', () => {
     await page.locator('.admin-category-card').filter({ hasText: 'খেলার মাঠ' }).waitFor();
   });
 
+  it('sends a cleared category description as null, and the description is gone', async () => {
+    const categories = (app.backend.db.tables.get('mapMarkings') as { categories: { id: number; name: string; description: string }[] }).categories;
+    const stored = categories.find((c) => c.name === 'হাসপাতাল')!;
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminMarkingCategoriesScreen');
+    const card = page.getByRole('article', { name: 'হাসপাতাল', exact: true });
+    await card.getByText(stored.description).waitFor();
+    await page.getByRole('button', { name: 'হাসপাতাল: আরও' }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা' }).click();
+    const dialog = page.getByRole('dialog', { name: 'ক্যাটাগরি সম্পাদনা' });
+    await dialog.getByRole('textbox', { name: 'বিবরণ (ঐচ্ছিক)' }).fill('  ');
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'আপডেট' }).click();
+    await notice(page, 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে').waitFor();
+    const [patch] = requestsTo(`/api/admin/map-marking-categories/${stored.id}`, 'PATCH');
+    expect((patch.body as { description: unknown }).description).toBeNull();
+    expect(stored.description).toBe('');
+    await expect.poll(() => card.locator('.admin-category-card__description').count()).toBe(0);
+  });
+
   it('opens a category stored in a colour outside the palette with that colour ticked, and keeps it', async () => {
     const categories = (app.backend.db.tables.get('mapMarkings') as { categories: { id: number; name: string; color: string }[] }).categories;
     const stored = categories.find((c) => c.name === 'আলোকিত রাস্তা')!;

@@ -126,6 +126,8 @@ const SEED: SeedPost[] = [
   { title: 'বিজ্ঞাপন: কম দামে ফ্ল্যাট', description: 'যোগাযোগ করুন।', category: 6, postcode: '1230', author: 102, hoursAgo: 120, status: 'rejected', reason: 'কমিউনিটি পোস্টে বিজ্ঞাপন অনুমোদিত নয়।', up: 0, down: 2 },
   // Taken off the list by an administrator.
   { title: 'পুরনো খবর: ব্রিজ বন্ধ', description: 'ব্রিজ এখন খোলা, পোস্টটি পুরনো।', category: 2, postcode: '2200', author: 101, hoursAgo: 400, status: 'hidden', up: 1, down: 4 },
+  // The demo user's own post that was turned down, for the rejection notification.
+  { title: 'মতিঝিলে বিনামূল্যে ওষুধ বিতরণ', description: 'শুনেছি আগামীকাল সকালে ওষুধ দেওয়া হবে।', category: 6, postcode: '1000', author: 1, hoursAgo: 60, status: 'rejected', reason: 'আয়োজকের নাম ও সূত্র ছাড়া খবর; নিশ্চিত হয়ে আবার পোস্ট করুন।' },
 ];
 
 function pointNear(postcode: string, offset: [number, number] | false | undefined, i: number): { latitude: number | null; longitude: number | null } {
@@ -169,6 +171,11 @@ function seed(db: FakeDb): CommunityTable {
     };
   });
   return { posts, categories: CATEGORIES.map((c) => ({ ...c })), nextPostId: posts.length + 1, nextCategoryId: CATEGORIES.length + 1 };
+}
+
+/** The posts as the fake holds them, for the browser tests. */
+export function communityPosts(db: FakeDb): readonly { id: number; title: string; status: string }[] {
+  return table(db).posts;
 }
 
 function table(db: FakeDb): CommunityTable {

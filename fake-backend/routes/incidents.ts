@@ -455,7 +455,8 @@ export function register(router: Router): void {
       if (name !== null && t.categories.some((c) => c.name === name && c.id !== row.id)) checks.fail('name', 'এই নামে একটি ক্যাটাগরি আছে');
       checks.done();
       row.name = name!;
-      row.description = description;
+      // Like the real backend, a key left out keeps its value; null clears it.
+      if (checks.has('description')) row.description = description;
       row.updated_at = iso(db.now());
       return ok(categoryJson(t, row), 'ক্যাটাগরি আপডেট হয়েছে');
     }),

@@ -499,7 +499,9 @@ export function register(router: Router): void {
       const description = f.text('description', { max: 500, label: 'বিবরণ' });
       const active = f.bool('is_active', { label: 'সক্রিয়' });
       f.done();
-      Object.assign(row, { name: name!, color: color!.toUpperCase(), description: description ?? '', is_active: active ?? row.is_active });
+      // Like the real backend, a key left out keeps its value; null clears it.
+      const kept = f.has('description') ? description ?? '' : row.description;
+      Object.assign(row, { name: name!, color: color!.toUpperCase(), description: kept, is_active: active ?? row.is_active });
       return ok(categoryAdminJson(s, row), 'ক্যাটাগরি আপডেট হয়েছে');
     }),
   );

@@ -4,7 +4,9 @@ import {
   formatDateBn,
   formatDateTimeBn,
   formatNumberBn,
+  formatIsoDateBd,
   formatRelativeTimeBn,
+  formatSlashDateBd,
   formatTimeBn,
   toBangladeshTime,
   toBengaliDigits,
@@ -146,5 +148,20 @@ describe('formatAgoOrDateBn', () => {
   it('gives the Bangladesh date from a week on', () => {
     // 18:30 UTC on 7 June is already 8 June in Dhaka.
     expect(formatAgoOrDateBn('2024-06-07T18:30:00Z', NOW)).toBe('8/6/2024');
+  });
+});
+
+describe('formatSlashDateBd', () => {
+  it.each([
+    ['2025-03-04T18:00:00Z', '5/3/2025'],
+    ['2025-03-04T17:59:00Z', '4/3/2025'],
+    ['2024-12-31T20:00:00Z', '1/1/2025'],
+    ['not a date', ''],
+  ])('reads %s as the Bangladesh date %s', (time, expected) => {
+    expect(formatSlashDateBd(time)).toBe(expected);
+  });
+
+  it('gives the same day to a date field', () => {
+    expect(formatIsoDateBd('2025-03-04T18:00:00Z')).toBe('2025-03-05');
   });
 });

@@ -106,6 +106,22 @@ export function formatDateBn(time: TimeInput): string {
   return `${day} ${month} ${year}`;
 }
 
+/** The Bangladesh calendar date as day/month/year in Latin digits, no leading zeros: "5/3/2025". */
+export function formatSlashDateBd(time: TimeInput): string {
+  const date = toDate(time);
+  if (!isValid(date)) return '';
+  const bd = toBangladeshTime(date);
+  return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+}
+
+/** The Bangladesh calendar date as a date field's value: "2025-03-05". */
+export function formatIsoDateBd(time: TimeInput): string {
+  const date = toDate(time);
+  if (!isValid(date)) return '';
+  const bd = toBangladeshTime(date);
+  return `${bd.getUTCFullYear()}-${twoDigits(bd.getUTCMonth() + 1)}-${twoDigits(bd.getUTCDate())}`;
+}
+
 /** "বিকাল ০৪:০৫, ৫ মার্চ ২০২৪" then a line break and the relative time. */
 export function formatDateTimeBn(time: TimeInput, now: TimeInput = Date.now()): string {
   const date = toDate(time);
@@ -127,8 +143,7 @@ export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()):
   if (days !== 0) {
     if (days === 1) return 'গতকাল';
     if (days < 7) return `${days} দিন আগে`;
-    const bd = toBangladeshTime(given);
-    return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+    return formatSlashDateBd(given);
   }
   const hours = Math.trunc(diff / HOUR_MS);
   if (hours !== 0) return `${hours} ঘন্টা আগে`;

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { CircleMarker, TileLayer, useMap } from 'react-leaflet';
+import { CircleMarker, Marker, TileLayer, useMap } from 'react-leaflet';
+import { divIcon } from 'leaflet';
+import './MapPieces.css';
 import { config } from '../../core/config';
 import type { GeoPoint } from '../../core/maps/RouteService';
 
@@ -65,4 +67,20 @@ export function MyLocationDot({ point }: { point: GeoPoint }) {
       pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2196F3', fillOpacity: 1 }}
     />
   );
+}
+
+// A person glyph (the icon set's "user"), as static markup: nothing from a record goes into it.
+const PERSON_SVG =
+  '<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2"/><circle cx="12" cy="7" r="4"/></svg>';
+
+const USER_POSITION_ICON = divIcon({
+  className: 'map-user-position',
+  html: `<span class="map-user-position__badge">${PERSON_SVG}</span>`,
+  iconSize: [40, 40],
+  iconAnchor: [20, 20],
+});
+
+/** The phone's position as a person: an orange circle with a white ring and a person inside. */
+export function UserPositionMarker({ point }: { point: GeoPoint }) {
+  return <Marker position={[point.latitude, point.longitude]} icon={USER_POSITION_ICON} keyboard={false} interactive={false} />;
 }

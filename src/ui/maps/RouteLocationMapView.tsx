@@ -13,7 +13,7 @@ import { safeImageUrl } from '../imageUrl';
 import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
-import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
+import { MapSizeWatcher, MyLocationDot, UserPositionMarker, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
 import './RouteLocationMap.css';
@@ -35,6 +35,8 @@ export interface RouteLocationMapProps {
   minZoom?: number;
   maxZoom?: number;
   routeColor?: string;
+  /** How the user is drawn: the shared blue dot, or the orange person marker. */
+  userMarker?: 'dot' | 'person';
 }
 
 const ROUTE_GPS_OFF = 'পথ দেখাতে আপনার অবস্থান দরকার, কিন্তু ডিভাইসের GPS বন্ধ আছে। GPS চালু করে আবার চেষ্টা করুন।';
@@ -96,7 +98,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor, userMarker = 'dot' }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -142,7 +144,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
             <MapSizeWatcher />
             {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: hexColorOr(routeColor, '#2196F3'), weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
-            {own && <MyLocationDot point={own} />}
+            {own && (userMarker === 'person' ? <UserPositionMarker point={own} /> : <MyLocationDot point={own} />)}
             <Marker position={[target.latitude, target.longitude]} icon={icon} keyboard={false} eventHandlers={markerEvents} />
           </MapContainer>
         ) : (

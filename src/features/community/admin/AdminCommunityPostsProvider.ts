@@ -81,6 +81,16 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     return this.changeVisibility(postId, 'hidden', () => this.hidePost.call(postId, reason));
   }
 
+  /** The list's copy of a post takes what its details page read last; the rest of the list stays. */
+  takeDetailCopy(post: CommunityPost): void {
+    const i = this.posts.findIndex((p) => p.id === post.id);
+    if (i < 0 || this.posts[i] === post) return;
+    const next = [...this.posts];
+    next[i] = post;
+    this.posts = next;
+    this.notifyListeners();
+  }
+
   isChanging(postId: string): boolean {
     return this.changing.has(postId);
   }

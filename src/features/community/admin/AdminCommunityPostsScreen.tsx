@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CircleAlert, Funnel, Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
-import { useNotifier } from '../../../core/scope/hooks';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { createApiClient } from '../../../core/api/ApiService';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
@@ -12,6 +12,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { privateCommunityRepository } from '../data/communityChains';
 import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
+import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
 import { askHideReason } from '../presentation/moderationDialogs';
 import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
 import { AdminCommunityPostCard } from './AdminCommunityPostCard';
@@ -72,6 +73,7 @@ function AdminCommunityPostsList() {
     );
   });
   useNotifier(admin);
+  const detail = useRead(CommunityPostDetailProvider);
   const shown = useShown();
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -90,9 +92,11 @@ function AdminCommunityPostsList() {
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, [admin]);
 
+  // Coming back keeps the pages loaded and the scroll position; only the post that was open changes.
   const details = async (postId: string) => {
     await openCommunityPostDetail(postId, true);
-    void admin.refreshAdminPosts();
+    const seen = detail.postOf(postId);
+    if (seen && !admin.disposed) admin.takeDetailCopy(seen);
   };
 
   const publish = async (postId: string) => {

@@ -5,7 +5,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
 import type { CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
-import { placeText, reputationScoreColor } from './postFormat';
+import { placeText, isPublishedPost, reputationScoreColor } from './postFormat';
 import './community.css';
 
 export interface CommunityPostCardProps {
@@ -139,10 +139,12 @@ export function CommunityPostCard({ post, onTap, onUpvote, onDownvote, isVoting,
           </span>
         )}
       </div>
-      <div className="community-card__votes">
-        <VoteButton kind="up" count={post.votesUp} active={post.userVote === 'up'} busy={isVoting} onTap={onUpvote} />
-        <VoteButton kind="down" count={post.votesDown} active={post.userVote === 'down'} busy={isVoting} onTap={onDownvote} />
-      </div>
+      {isPublishedPost(post) && (
+        <div className="community-card__votes">
+          <VoteButton kind="up" count={post.votesUp} active={post.userVote === 'up'} busy={isVoting} onTap={onUpvote} />
+          <VoteButton kind="down" count={post.votesDown} active={post.userVote === 'down'} busy={isVoting} onTap={onDownvote} />
+        </div>
+      )}
     </article>
   );
 }

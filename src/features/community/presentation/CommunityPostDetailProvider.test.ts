@@ -69,6 +69,18 @@ describe('CommunityPostDetailProvider', () => {
     expect(votes.map((v) => v.args)).toEqual([['5', sent]]);
   });
 
+  it.each([
+    ['pending', { status: 'pending' }],
+    ['rejected', { status: 'rejected' }],
+    ['hidden', { status: 'hidden', hidden: true }],
+    ['approved but hidden', { status: 'approved', hidden: true }],
+  ])('sends no vote for a %s post', async (_, fields) => {
+    const { detail, loads, votes } = detailWith();
+    await held(detail, loads, testPost({ id: 5, ...fields }));
+    await detail.voteOnDetailPost('up');
+    expect([votes.length, detail.voting]).toEqual([0, false]);
+  });
+
   it('applies a vote answer only to the post it was for, with the counts from the server and the author kept', async () => {
     const { detail, loads, votes } = detailWith();
     await held(detail, loads, testPost({ id: 5, votes_up: 2 }));

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { withVoteResult, type CommunityPost } from '../data/communityRecords';
 import { communityPostChanges } from '../data/communityPostChanges';
+import { isPublishedPost } from './postFormat';
 import type {
   ApproveCommunityPostUseCase,
   GetCommunityPostUseCase,
@@ -100,7 +101,7 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
   async voteOnDetailPost(vote: 'up' | 'down'): Promise<void> {
     const held = this.post;
     const postId = this.postFor;
-    if (!held || postId === null || this.voting) return;
+    if (!held || postId === null || this.voting || !isPublishedPost(held)) return;
     this.voting = true;
     this.notifyListeners();
     try {

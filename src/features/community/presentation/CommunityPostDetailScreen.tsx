@@ -29,7 +29,8 @@ import { AuthorAvatar } from './CommunityPostCard';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
 import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
 import { showVoteFailure } from './failureText';
-import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook } from './postFormat';
+import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook, isPublishedPost } from './postFormat';
+import type { CommunityPost } from '../data/communityRecords';
 import './community.css';
 
 export function openCommunityPostDetail(postId: string, isAdminView: boolean): Promise<unknown> {
@@ -58,6 +59,23 @@ function ActionButton({ color, icon: Icon, label, onTap }: { color: string; icon
       <Icon size={18} aria-hidden />
       {label}
     </button>
+  );
+}
+
+/** The counts alone, for a post that takes no votes (pending, rejected or hidden). */
+function VoteCounts({ post }: { post: CommunityPost }) {
+  return (
+    <div className="post-vote-bar post-vote-bar--closed">
+      <span className="post-vote-count" aria-label={`পক্ষে ভোট: ${post.votesUp}`}>
+        <ThumbsUp size={18} aria-hidden />
+        {post.votesUp}
+      </span>
+      <span className="post-vote-count" aria-label={`বিপক্ষে ভোট: ${post.votesDown}`}>
+        <ThumbsDown size={18} aria-hidden />
+        {post.votesDown}
+      </span>
+      <span className="post-vote-bar__note">শুধু প্রকাশিত পোস্টে ভোট দেওয়া যায়</span>
+    </div>
   );
 }
 
@@ -184,10 +202,14 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
                 ম্যাপ দেখুন
               </button>
             )}
-            <div className="post-vote-bar">
-              {pill('up')}
-              {pill('down')}
-            </div>
+            {isPublishedPost(post) ? (
+              <div className="post-vote-bar">
+                {pill('up')}
+                {pill('down')}
+              </div>
+            ) : (
+              <VoteCounts post={post} />
+            )}
             <InfoItem icon={Calendar} color="#9C27B0" label="তৈরির তারিখ" value={formatPostDateTime(post.createdAt)} />
           </div>
         </section>
@@ -203,6 +225,14 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
             {moderation.approved ? <CircleCheck size={20} aria-hidden /> : <CircleX size={20} aria-hidden />}
             <span>{moderation.text}</span>
           </div>
+        )}
+        {post.status === 'rejected' && post.rejectionReason && (
+          <section className="post-detail__card post-detail__reason" aria-labelledby="post-reason-title">
+            <h3 id="post-reason-title" className="post-detail__card-title">
+              প্রত্যাখ্যানের কারণ
+            </h3>
+            <p className="post-detail__text">{post.rejectionReason}</p>
+          </section>
         )}
         {isAdminView && auth.isAdmin && (
           <section className="post-detail__card post-detail__actions" aria-label="অ্যাডমিন কর্ম">

@@ -21,7 +21,7 @@ export function openCommunityPostMap(post: CommunityPost): Promise<unknown> {
 export function CommunityPostMapScreen({ route, post }: { route: ActiveRoute; post: CommunityPost }) {
   const provider = useRouteMapProvider(() => new CommunityPostMapProvider(post, routeMapDeps(getCurrentLocation)));
   return (
-    <RouteLocationMap provider={provider} title="অবস্থান মানচিত্র" accent="#2196F3" onBack={() => route.pop()}>
+    <RouteLocationMap provider={provider} title="অবস্থান মানচিত্র" accent="#2196F3" userMarker="person" onBack={() => route.pop()}>
       <div className="community-map-sheet">
         <div className="community-map-sheet__head">
           <span className="community-map-sheet__badge" aria-hidden>

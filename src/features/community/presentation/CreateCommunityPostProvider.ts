@@ -5,7 +5,7 @@ import { ImageCompressionService } from '../../../core/device/ImageCompressionSe
 import type { LocationResult } from '../../../core/device/LocationService';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { TextController } from '../../../ui/TextController';
-import type { CommunityCategory } from '../data/communityRecords';
+import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { failureText } from './failureText';
 
@@ -40,6 +40,8 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   photoError: string | null = null;
   submitting = false;
   submitError: string | null = null;
+  /** The post as the backend took it, for the notice that tells whether it awaits approval. */
+  createdPost: CommunityPost | null = null;
   categories: readonly CommunityCategory[] = [];
   categoriesLoading = false;
   categoriesError: string | null = null;
@@ -117,7 +119,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       postcode: this.selectedPostcode!,
     };
     try {
-      await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key));
+      this.createdPost = await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key));
       this.submitting = false;
       this.notifyPostFormListeners();
       return true;

@@ -37,6 +37,7 @@ import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { CreateCommunityPostProvider } from './CreateCommunityPostProvider';
+import { createdPostNotice } from './postFormat';
 import { showCategoryPickerSheet } from './CategoryPickerSheet';
 import './community.css';
 import { useObjectUrl } from '../../../ui/useObjectUrl';
@@ -127,7 +128,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
       if (!shown.current) return;
       if (ok) {
         route.pop();
-        showSuccessMessage('পোস্ট সফলভাবে তৈরি হয়েছে!', 'সফল');
+        showSuccessMessage(createdPostNotice(form.createdPost), 'সফল');
       } else if (form.submitError) {
         showFailureText(form.submitError, 'ত্রুটি');
       }

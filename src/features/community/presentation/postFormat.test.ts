@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../../core/api/records';
-import { formatCoordinates, formatPostDateTime, formatShortAgoBn, formatSlashDate, moderationLine, moderationStatusLook, reputationScoreColor } from './postFormat';
+import { createdPostNotice, formatCoordinates, formatPostDateTime, isPublishedPost, formatShortAgoBn, formatSlashDate, moderationLine, moderationStatusLook, reputationScoreColor } from './postFormat';
 import { testPost } from './communityTestKit';
 
 const at = (text: string) => parseDateTime(text)!;
@@ -66,5 +66,22 @@ describe('the moderation line', () => {
 
   it('is absent without a moderator', () => {
     expect(moderationLine(testPost({ approved_at: '2025-03-07T08:05:00Z' }), formatPostDateTime)).toBeNull();
+  });
+});
+
+describe('published posts', () => {
+  it.each([
+    [{ status: 'approved', hidden: false }, true],
+    [{ status: 'approved', hidden: true }, false],
+    [{ status: 'pending', hidden: false }, false],
+    [{ status: 'rejected', hidden: false }, false],
+    [{ status: 'hidden', hidden: true }, false],
+  ])('%o is published: %s, and the sent notice says so', (post, published) => {
+    expect(isPublishedPost(post)).toBe(published);
+    expect(createdPostNotice(post).includes('অনুমোদন')).toBe(!published);
+  });
+
+  it('says a post whose answer was not read awaits approval', () => {
+    expect(createdPostNotice(null)).toContain('অনুমোদন');
   });
 });

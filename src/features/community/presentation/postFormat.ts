@@ -1,4 +1,4 @@
-import { toBangladeshTime } from '../../../ui/formatters';
+import { formatSlashDateBd, toBangladeshTime } from '../../../ui/formatters';
 import type { CommunityDateTime, CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
 
 // The community screens' own date texts, in Latin digits and Bangladesh wall-clock time.
@@ -19,9 +19,7 @@ export function formatPostDateTime(time: CommunityDateTime): string {
 
 /** "7/3/2025"; "অজানা তারিখ" without a date. */
 export function formatSlashDate(time: CommunityDateTime | null | undefined): string {
-  if (!time) return 'অজানা তারিখ';
-  const bd = toBangladeshTime(time.epochMs);
-  return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  return time ? formatSlashDateBd(time.epochMs) : 'অজানা তারিখ';
 }
 
 /** Whole days, hours or minutes ago ("2 দিন আগে", "1 ঘন্টা আগে", "5 মিনিট আগে"); "এখনই" under a minute or ahead. */
@@ -54,6 +52,16 @@ const STATUS_COLORS: Record<string, string> = { pending: '#FF9800', approved: '#
 export function moderationStatusLook(status: string, pendingLabel: 'বিচারাধীন' | 'অপেক্ষমান'): StatusLook {
   const labels: Record<string, string> = { pending: pendingLabel, approved: 'অনুমোদিত', rejected: 'প্রত্যাখ্যাত', hidden: 'লুকানো' };
   return Object.hasOwn(labels, status) ? { label: labels[status], color: STATUS_COLORS[status] } : { label: status, color: GREY };
+}
+
+/** Approved and not hidden: only such a post is public and takes votes (the backend refuses the rest). */
+export function isPublishedPost(post: Pick<CommunityPost, 'status' | 'hidden'>): boolean {
+  return post.status === 'approved' && !post.hidden;
+}
+
+/** The notice after a post was sent: published only when the backend says so, else waiting for approval. */
+export function createdPostNotice(post: Pick<CommunityPost, 'status' | 'hidden'> | null): string {
+  return post && isPublishedPost(post) ? 'পোস্ট সফলভাবে প্রকাশিত হয়েছে!' : 'পোস্ট জমা হয়েছে! অ্যাডমিন অনুমোদন করলে এটি সবার জন্য প্রকাশিত হবে।';
 }
 
 /** The pill colour of an author's score: the band at or below the score. */

@@ -5,6 +5,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { formatSlashDateBd } from '../../../ui/formatters';
 import { incidentAreaText, incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentDashboard } from '../data/adminIncidentRecords';
 import { useAdminIncidents } from './useAdminIncidents';
@@ -86,10 +87,9 @@ function DistributionRow({ name, count, percentage, color }: { name: string; cou
   );
 }
 
-/** The date as the record wrote it, day/month/year without leading zeros. */
+/** The Bangladesh date of the report; the UTC date is a day behind between midnight and six. */
 function recordDate(incident: Incident): string {
-  const { day, month, year } = incident.createdAt;
-  return `${day}/${month}/${year}`;
+  return formatSlashDateBd(incident.createdAt.epochMs);
 }
 
 function DashboardContent({ dashboard, admin }: { dashboard: AdminIncidentDashboard; admin: AdminIncidentsProvider }) {

@@ -145,7 +145,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   /** True when the backend changed it; the card then shows the returned record. */
   async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<boolean> {
     try {
-      const updated = await this.repository.toggleVisibility(id, { action, reason: reason ?? '' });
+      const updated = await this.repository.toggleVisibility(id, { action, reason });
       this.list.replaceLocally(id, () => updated);
       return true;
     } catch (error) {

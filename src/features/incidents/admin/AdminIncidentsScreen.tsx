@@ -12,7 +12,7 @@ import { showIncidentFailure } from '../presentation/incidentNotices';
 import { useAdminIncidents } from './useAdminIncidents';
 import { AdminIncidentCard } from './AdminIncidentCard';
 import { showAdminIncidentFilterSheet } from './AdminIncidentFilterSheet';
-import { showDeleteIncidentDialog, showVisibilityDialog, visibilityLabel } from './adminDialogs';
+import { showDeleteIncidentDialog, showVisibilityDialog, visibilityDoneLabel } from './adminDialogs';
 import './adminIncidents.css';
 
 export function openAdminIncidents(): Promise<unknown> {
@@ -32,10 +32,10 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
     const action = incident.isHidden ? 'unhide' : 'hide';
     const answer = await showVisibilityDialog(incident);
     if (!answer || !shown()) return;
-    const reason = action === 'hide' ? (answer.reason ?? 'Admin action') : null;
+    const reason = action === 'hide' ? answer.reason : null;
     const done = await admin.toggleAdminIncidentVisibility(incident.id, action, reason);
     if (!shown()) return;
-    if (done) showSuccessMessage(`ঘটনা সফলভাবে ${visibilityLabel(action)} হয়েছে`, 'সফল');
+    if (done) showSuccessMessage(`ঘটনা সফলভাবে ${visibilityDoneLabel(action)} হয়েছে`, 'সফল');
     else showIncidentFailure(admin.actionFailure);
   };
 

@@ -16,6 +16,11 @@ export function visibilityLabel(action: AdminIncidentVisibilityAction): string {
   return action === 'hide' ? 'লুকান' : 'দেখান';
 }
 
+/** The verb once done: "লুকানো", "দেখানো". */
+export function visibilityDoneLabel(action: AdminIncidentVisibilityAction): string {
+  return action === 'hide' ? 'লুকানো' : 'দেখানো';
+}
+
 /** The reason typed when hiding (trimmed, null when empty); undefined when cancelled. */
 export function showVisibilityDialog(incident: Incident): Promise<{ reason: string | null } | undefined> {
   const action: AdminIncidentVisibilityAction = incident.isHidden ? 'unhide' : 'hide';

@@ -58,6 +58,11 @@ function refusal(what: string, answer: unknown): IncidentDataException {
 }
 
 /** The only place that knows the administrator's incident paths, query keys and answer shapes. */
+/** The toggle body; a hide without a reason carries no reason key. */
+function visibilityBody(request: IncidentVisibilityRequest): Record<string, string> {
+  return request.reason === null ? { action: request.action } : { action: request.action, reason: request.reason };
+}
+
 export class AdminIncidentRemoteDataSource {
   constructor(private readonly client: AdminIncidentJsonClient) {}
 
@@ -100,7 +105,7 @@ export class AdminIncidentRemoteDataSource {
 
   async patchIncidentVisibility(id: string, request: IncidentVisibilityRequest): Promise<Incident> {
     try {
-      const answer = await this.client.patchJson(`${apiPath('/admin/incidents', id)}/toggle-visibility`, { action: request.action, reason: request.reason });
+      const answer = await this.client.patchJson(`${apiPath('/admin/incidents', id)}/toggle-visibility`, visibilityBody(request));
       if (!confirmed(answer)) throw refusal('Failed to toggle incident visibility', answer);
       return readIncident(readObject(answer.data, 'data'), 'data');
     } catch (error) {
@@ -151,7 +156,7 @@ export class AdminIncidentRemoteDataSource {
   }
 
   async putIncidentCategory(id: string, request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
-    const answer = await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request), { idempotencyKey });
+    const answer = await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request, true), { idempotencyKey });
     return this.categoryChange(answer, 'Failed to update category');
   }
 

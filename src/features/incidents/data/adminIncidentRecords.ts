@@ -26,8 +26,8 @@ export type AdminIncidentVisibilityAction = 'hide' | 'unhide';
 
 export interface IncidentVisibilityRequest {
   action: AdminIncidentVisibilityAction;
-  /** Empty when no reason is given. */
-  reason: string;
+  /** Null when none was typed: then no reason is sent at all. */
+  reason: string | null;
 }
 
 /** One edit of an incident. A key left null is not sent; `clear…` sends null for what was removed. */
@@ -67,9 +67,13 @@ export interface IncidentCategoryRequest {
   description: string | null;
 }
 
-export function incidentCategoryBody(r: IncidentCategoryRequest): Record<string, unknown> {
+/**
+ * A new category leaves an empty description out; an edit sends it as null, since a backend that
+ * keeps missing keys would keep the old text.
+ */
+export function incidentCategoryBody(r: IncidentCategoryRequest, edit = false): Record<string, unknown> {
   const body: Record<string, unknown> = { name: r.name };
-  if (r.description !== null) body.description = r.description;
+  if (r.description !== null || edit) body.description = r.description;
   return body;
 }
 

@@ -160,10 +160,13 @@ describe('AdminIncidentRemoteDataSource', () => {
     await expect(new AdminIncidentRemoteDataSource(client).updateAdminIncident('4', { title: 't', description: 'd', postcode: null, latitude: null, longitude: null, categoryId: null, image: null })).rejects.toThrow();
   });
 
-  it('hides with the action and reason, through an encoded id', async () => {
+  it.each([
+    ['a typed reason', 'ভুয়া তথ্য', { action: 'hide', reason: 'ভুয়া তথ্য' }],
+    ['no reason at all when none was typed', null, { action: 'hide' }],
+  ])('hides with the action and %s, through an encoded id', async (_, reason, body) => {
     const { client, calls } = fakeClient({ 'PATCH /admin/incidents/7/toggle-visibility': { success: true, data: { id: 7, is_hidden: true } } });
-    const updated = await new AdminIncidentRemoteDataSource(client).patchIncidentVisibility('7', { action: 'hide', reason: 'Admin action' });
-    expect(calls[0].arg).toEqual({ action: 'hide', reason: 'Admin action' });
+    const updated = await new AdminIncidentRemoteDataSource(client).patchIncidentVisibility('7', { action: 'hide', reason });
+    expect(calls[0].arg).toStrictEqual(body);
     expect(updated.isHidden).toBe(true);
   });
 

@@ -1,15 +1,15 @@
 import { useEffect, type CSSProperties } from 'react';
-import { CircleAlert, Clock, FileText, LayoutGrid, MapPin, MapPinned, RefreshCw, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { CircleAlert, Clock, FileText, LayoutGrid, MapPin, MapPinned, RefreshCw, ShieldCheck, StickyNote, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
-import { incidentAreaText, incidentDescriptionText, incidentPoint, incidentTitleText, type Incident } from '../data/incidentRecords';
+import { incidentAreaText, incidentDescriptionText, incidentPoint, incidentTitleText, IncidentVerificationStatus, type Incident } from '../data/incidentRecords';
 import { GetIncidentDetailsUseCase } from '../domain/GetIncidentDetailsUseCase';
 import { IncidentDetailsProvider } from './IncidentDetailsProvider';
-import { IncidentVerificationBadge } from './IncidentVerificationBadge';
+import { IncidentVerificationBadge, VERIFICATION_LOOKS } from './IncidentVerificationBadge';
 import { IncidentImage } from './IncidentImage';
 import './incidents.css';
 
@@ -76,7 +76,7 @@ function IncidentDetailsContent({ incident }: { incident: Incident }) {
       <div className="incident-details__body">
         <div className="incident-details__title-row">
           <h2 className="incident-details__title">{incidentTitleText(incident)}</h2>
-          <IncidentVerificationBadge status={incident.verificationStatus} label={incident.verificationBadge} />
+          <IncidentVerificationBadge status={incident.verificationStatus} />
         </div>
         <section className="incident-details__card" aria-label="বিস্তারিত বিবরণ">
           <h3 className="incident-details__card-head">
@@ -96,19 +96,30 @@ function IncidentDetailsContent({ incident }: { incident: Incident }) {
         )}
         {incident.category && <IncidentInfoRow icon={LayoutGrid} accent="#FFEB3B" label="বিভাগ" value={incident.category.name} />}
         <IncidentInfoRow icon={Clock} accent="#4CAF50" label="রিপোর্টের সময়" value={formatRelativeTimeBn(incident.createdAt.epochMs)} />
-        {incident.verificationNote && (
-          <section className="incident-details__note" aria-label="যাচাইকৃত তথ্য">
-            <h3 className="incident-details__note-head">
-              <span className="incident-tint-box" style={{ '--tint': '#4CAF50' } as CSSProperties}>
-                <ShieldCheck size={18} aria-hidden />
-              </span>
-              যাচাইকৃত তথ্য
-            </h3>
-            <p className="incident-details__note-text">{incident.verificationNote}</p>
-          </section>
-        )}
+        {incident.verificationNote && <IncidentNoteCard incident={incident} note={incident.verificationNote} />}
       </div>
     </article>
+  );
+}
+
+/**
+ * The administrator's note. It is called verified only when our own reading of the status says so;
+ * under any other status it is a plain note.
+ */
+function IncidentNoteCard({ incident, note }: { incident: Incident; note: string }) {
+  const verified = incident.verificationStatus === IncidentVerificationStatus.verified;
+  const heading = verified ? 'যাচাইকৃত তথ্য' : 'যাচাই সংক্রান্ত নোট';
+  const Icon = verified ? ShieldCheck : StickyNote;
+  return (
+    <section className={verified ? 'incident-details__note' : 'incident-details__note incident-details__note--plain'} aria-label={heading}>
+      <h3 className="incident-details__note-head">
+        <span className="incident-tint-box" style={{ '--tint': VERIFICATION_LOOKS[incident.verificationStatus].color } as CSSProperties}>
+          <Icon size={18} aria-hidden />
+        </span>
+        {heading}
+      </h3>
+      <p className="incident-details__note-text">{note}</p>
+    </section>
   );
 }
 

@@ -24,6 +24,7 @@ export function IncidentLocationScreen({ route, incident }: { route: ActiveRoute
       routeColor={INCIDENT_RED}
       minZoom={10}
       maxZoom={18}
+      userMarker="person"
       onBack={() => route.pop()}
       details={
         <section className="incident-location__details">

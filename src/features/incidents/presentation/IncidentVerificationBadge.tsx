@@ -16,22 +16,20 @@ export const VERIFICATION_LOOKS: Record<IncidentVerificationStatus, StatusLook> 
 
 export interface IncidentVerificationBadgeProps {
   status: IncidentVerificationStatus;
-  /** Replaces the status's own label. */
-  label?: string | null;
   fontSize?: number;
   /** Inner spacing, horizontal and vertical. */
   inset?: [number, number];
 }
 
-/** The small coloured label of a verification status. */
-export function IncidentVerificationBadge({ status, label, fontSize = 12, inset = [8, 4] }: IncidentVerificationBadgeProps) {
+/** The small coloured label of a verification status; the text is always our own, never the server's. */
+export function IncidentVerificationBadge({ status, fontSize = 12, inset = [8, 4] }: IncidentVerificationBadgeProps) {
   const look = VERIFICATION_LOOKS[status];
   const Icon = look.icon;
   const style = { '--ivb-color': look.color, fontSize, padding: `${inset[1]}px ${inset[0]}px` } as CSSProperties;
   return (
     <span className="incident-badge" style={style} data-status={status}>
       <Icon size={fontSize + 2} aria-hidden />
-      <span className="incident-badge__label">{label || look.label}</span>
+      <span className="incident-badge__label">{look.label}</span>
     </span>
   );
 }

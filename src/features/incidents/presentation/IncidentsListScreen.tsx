@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { CircleAlert, FileWarning, Funnel, RefreshCw } from 'lucide-react';
+import { CircleAlert, FileWarning, Funnel, Plus, RefreshCw } from 'lucide-react';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { log } from '../../../core/log';
@@ -19,11 +19,17 @@ import './incidents.css';
 /** Next page once the list is scrolled this far through its extent. */
 export const LOAD_MORE_AT = 0.8;
 
-/** The report form; a created report shows at once, since the list it was opened from was empty. */
+/** The report form; the list is read again after a report so the new incident shows. */
 function openIncidentReport(list: IncidentListProvider): void {
   void import('./IncidentReportScreen').then(async (m) => {
     if (await m.openIncidentReport()) void list.refresh();
   });
+}
+
+/** Opens the form for an administrator; the role may have changed since the button was drawn. */
+function reportAsAdmin(auth: EnhancedAuthProvider, list: IncidentListProvider): void {
+  if (auth.isAdmin) openIncidentReport(list);
+  else showErrorMessage('শুধুমাত্র অ্যাডমিন নতুন ঘটনা যোগ করতে পারেন', 'অনুমতি নেই');
 }
 
 /** Tab 3, "ঘটনা": the paged list of incidents with pull-to-refresh, the filter sheet and the details. */
@@ -54,7 +60,23 @@ export function IncidentsListScreen() {
         onAction={() => void showIncidentFilterSheet(list)}
       />
       <IncidentsBody />
+      <ReportButton list={list} />
     </div>
+  );
+}
+
+/** The way to the report form whatever the list holds; the empty view offers it too. */
+function ReportButton({ list }: { list: IncidentListProvider }) {
+  const auth = useWatch(EnhancedAuthProvider);
+  const watched = useWatch(IncidentListProvider);
+  // The empty view carries its own button; one is enough on screen.
+  const emptyViewShown = watched.hasLoaded && !watched.isLoading && !watched.errorMessage && watched.incidents.length === 0;
+  if (!auth.isAdmin || emptyViewShown) return null;
+  return (
+    <button type="button" className="fab incidents-report-fab" onClick={() => reportAsAdmin(auth, list)}>
+      <Plus size={20} aria-hidden />
+      ঘটনা রিপোর্ট করুন
+    </button>
   );
 }
 
@@ -91,11 +113,7 @@ function IncidentsBody() {
 
 function IncidentsEmptyView({ list }: { list: IncidentListProvider }) {
   const auth = useWatch(EnhancedAuthProvider);
-  const report = () => {
-    // The role may have changed since the view was drawn.
-    if (auth.isAdmin) openIncidentReport(list);
-    else showErrorMessage('শুধুমাত্র অ্যাডমিন নতুন ঘটনা যোগ করতে পারেন', 'অনুমতি নেই');
-  };
+  const report = () => reportAsAdmin(auth, list);
   return (
     <EmptyStateView
       title="কোন ঘটনা নেই"

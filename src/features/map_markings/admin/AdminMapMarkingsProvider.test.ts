@@ -221,6 +221,9 @@ describe('actions', () => {
 
     void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
     expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
+    // A cleared description is sent as null, so a backend that keeps missing keys clears it too.
+    void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', null, true);
+    expect(last(calls)).toMatchObject({ body: '{"name":"বাজার","color":"#FF9800","description":null,"is_active":true}' });
   });
 
   it('fails a delete the server refused, keeping the list', async () => {

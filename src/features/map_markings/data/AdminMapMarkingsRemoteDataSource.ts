@@ -56,9 +56,8 @@ export class AdminMapMarkingsRemoteDataSource {
   }
 
   updateCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, idempotencyKey?: string): Promise<unknown> {
-    const body: Record<string, unknown> = { name, color };
-    if (description !== null) body.description = description;
-    body.is_active = isActive;
+    // An emptied description goes as null: the backend keeps whatever key is left out.
+    const body: Record<string, unknown> = { name, color, description, is_active: isActive };
     return this.client.patchJson(apiPath('/admin/map-marking-categories', id), body, { idempotencyKey });
   }
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
+import { formatIsoDateBd } from '../../../ui/formatters';
 import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 
@@ -80,10 +81,9 @@ export function profileValuesOf(profile: ProfileMap): ProfileValues {
   };
 }
 
-/** year-month-day, month and day with two digits (1990-03-05). */
+/** The Bangladesh date as year-month-day, month and day with two digits (1990-03-05). */
 export function formatDateOfBirth(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatIsoDateBd(date);
 }
 
 const TOO_LONG = 'সর্বোচ্চ 255 অক্ষর অনুমোদিত';

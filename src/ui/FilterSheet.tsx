@@ -6,6 +6,7 @@ import { useNotifier } from '../core/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
 import { useOwnedNotifier } from './useOwnedNotifier';
 import { callOpener } from './openers';
+import { parseWholeNumber } from '../core/text/digits';
 import './FilterSheet.css';
 
 export interface FilterCategoryOption {
@@ -143,10 +144,9 @@ export class FilterSheetProvider extends ChangeNotifier {
   }
 }
 
-/** A typed age bound: a whole number, or null when empty or not a number ("2a"). */
+/** A typed age bound in either script: a whole number, or null when empty or not a number ("2a"). */
 export function parseAgeBound(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
+  return parseWholeNumber(text);
 }
 
 export interface FilterSheetProps {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
+import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 
@@ -30,8 +31,7 @@ export interface AlertForm {
 }
 
 function wholeOrZero(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return parseWholeNumber(text) ?? 0;
 }
 
 /** The new-alert form: its values, checks, photo, position and the send. Owned by its page. */
@@ -195,7 +195,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
       gender: this.gender,
       lastSeenArea: this.lastSeenArea,
       brief: this.brief,
-      reporterContact: this.contact,
+      reporterContact: normalizeDigits(this.contact),
       latitude: this.latitude,
       longitude: this.longitude,
     };

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
 import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 
@@ -11,6 +12,7 @@ export type AlertGender = 'Male' | 'Female' | 'Other';
 export const MAX_ALERT_PHOTO_BYTES = 3 * 1024 * 1024;
 export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩MB এর কম হতে হবে';
 export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
+export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
 
 /** What the form needs of the app: the create call, the photo services, the position and its notices. */
 export interface NewAlertFormDeps {
@@ -101,6 +103,17 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  clearExactLocation(): void {
+    this.latitude = null;
+    this.longitude = null;
+    this.notifyListeners();
+  }
+
+  /** A point is held and the server would refuse it: a phone abroad, or a GPS fix gone astray. */
+  get exactLocationOutsideBangladesh(): boolean {
+    return this.latitude !== null && this.longitude !== null && !isInsideBangladesh({ latitude: this.latitude, longitude: this.longitude });
+  }
+
   /** Filled fields of the six that count (lengths as held, not trimmed), as a fraction. */
   get formCompletion(): number {
     const filled = [this.name !== '', this.age > 0, Boolean(this.gender), this.lastSeenArea > 0, this.contact !== '', this.brief !== ''];
@@ -170,6 +183,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     if (!(this.lastSeenArea > 0)) return 'অনুগ্রহ করে শেষ দেখা এলাকা নির্বাচন করুন';
     if (this.contact.trim() === '') return 'অনুগ্রহ করে যোগাযোগের নম্বর দিন';
     if (this.brief.trim() === '') return 'অনুগ্রহ করে বিস্তারিত বিবরণ দিন';
+    if (this.exactLocationOutsideBangladesh) return OUTSIDE_BANGLADESH_TEXT;
     return null;
   }
 

@@ -11,10 +11,12 @@ import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { AmberAlertMapProvider } from './AmberAlertMapProvider';
 import { copyReporterContact } from './contactActions';
 import { AMBER, alertAreaLine } from './amberFormat';
+import { AlertStatusNotice, alertStatusView } from './AlertStatusNotice';
 import './missingPersons.css';
 
 /** The sheet under the map: who is missing, where last seen, the photo, the description and the contact. */
 function AlertMapSheet({ alert }: { alert: AmberAlert }) {
+  const status = alertStatusView(alert);
   return (
     <div className="amber-map-sheet">
       <div className="amber-map-sheet__title">
@@ -26,6 +28,7 @@ function AlertMapSheet({ alert }: { alert: AmberAlert }) {
           <span className="amber-map-sheet__area">শেষ দেখা: {alertAreaLine(alert)}</span>
         </span>
       </div>
+      {status && <AlertStatusNotice view={status} />}
       {alert.image && <NetworkImageThumbnail imageUrl={alert.image} height={200} borderRadius={16} heroTag={`map_${alert.id}`} alt={`${alert.name} এর ছবি`} />}
       <h3 className="amber-map-sheet__heading">বিবরণ</h3>
       <p className="amber-map-sheet__brief">{alert.brief}</p>

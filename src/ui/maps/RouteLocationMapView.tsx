@@ -15,6 +15,7 @@ import { MapStatTile } from './buildMapStatTile';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
+import { DraggableSheet, sheetFractions as fractionsOf, type ModalSheetOptions } from '../DraggableSheet';
 import './RouteLocationMap.css';
 
 export interface RouteLocationMapProps {
@@ -34,6 +35,8 @@ export interface RouteLocationMapProps {
   minZoom?: number;
   maxZoom?: number;
   routeColor?: string;
+  /** Makes the bottom sheet draggable between these heights (fractions of the screen); fixed without. */
+  sheetFractions?: ModalSheetOptions;
 }
 
 const ROUTE_GPS_OFF = 'পথ দেখাতে আপনার অবস্থান দরকার, কিন্তু ডিভাইসের GPS বন্ধ আছে। GPS চালু করে আবার চেষ্টা করুন।';
@@ -95,7 +98,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor, sheetFractions }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -169,7 +172,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
           )}
         </div>
       </div>
-      <section className="route-map__sheet">
+      <MapSheet fractions={sheetFractions}>
         {children}
         {target && hasStats && (
           <div className="route-map__stats">
@@ -181,7 +184,19 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}
         {details}
-      </section>
+      </MapSheet>
+    </div>
+  );
+}
+
+/** The sheet under the map: fixed, or docked and draggable when given its heights. */
+function MapSheet({ fractions, children }: { fractions?: ModalSheetOptions; children: ReactNode }) {
+  if (!fractions) return <section className="route-map__sheet">{children}</section>;
+  return (
+    <div className="route-map__dock">
+      <DraggableSheet fractions={fractionsOf(fractions)}>
+        <section className="route-map__sheet route-map__sheet--docked">{children}</section>
+      </DraggableSheet>
     </div>
   );
 }

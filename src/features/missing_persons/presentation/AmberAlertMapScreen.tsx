@@ -48,6 +48,9 @@ function AlertMapSheet({ alert }: { alert: AmberAlert }) {
   );
 }
 
+// The sheet opens low enough to leave the point in view; dragged up, the contact comes into reach.
+const SHEET_HEIGHTS = { initialFraction: 0.35, minFraction: 0.25, maxFraction: 0.6 };
+
 /** One alert's last-seen point on a map, with the user, the distance and the route on demand. */
 export function AmberAlertMapScreen({ alert, route }: { alert: AmberAlert; route: ActiveRoute }) {
   const remote = useRead(AmberAlertRemoteDataSource);
@@ -55,7 +58,14 @@ export function AmberAlertMapScreen({ alert, route }: { alert: AmberAlert; route
   // The marker's photo follows the reloaded alert.
   useNotifier(provider);
   return (
-    <RouteLocationMap provider={provider} title="অবস্থান মানচিত্র" accent={AMBER} targetPhoto={provider.shownAlert.image} onBack={() => route.pop()}>
+    <RouteLocationMap
+      provider={provider}
+      title="অবস্থান মানচিত্র"
+      accent={AMBER}
+      targetPhoto={provider.shownAlert.image}
+      onBack={() => route.pop()}
+      sheetFractions={SHEET_HEIGHTS}
+    >
       <AlertMapSheet alert={alert} />
     </RouteLocationMap>
   );

@@ -138,6 +138,27 @@ describe('friends', () => {
   });
 });
 
+describe('a failed friend-request action', () => {
+  it.each([
+    ['accept', 'গ্রহণ করুন', 'অনুরোধটি গ্রহণ করতে সমস্যা হয়েছে'],
+    ['decline', 'প্রত্যাখ্যান', 'অনুরোধটি প্রত্যাখ্যান করতে সমস্যা হয়েছে'],
+  ])('a refused %s keeps both lists and shows only its notice', async (action, button, failure) => {
+    const page = await profileTab();
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    const received = page.locator('[role="tabpanel"][aria-label="প্রাপ্ত"]').getByTestId('friend-request-card');
+    await received.first().waitFor();
+    await expect.poll(() => requestsTo('/api/friend-requests/sent').length).toBeGreaterThan(0);
+    const before = await received.count();
+    await app.fault({ method: 'PATCH', path: `re:^/api/friend-requests/\\d+/${action}$`, status: 500, body: { success: false, message: 'Server Error' } });
+    await received.first().getByRole('button', { name: button, exact: true }).click();
+    await notice(page, failure).waitFor();
+    expect(await received.count()).toBe(before);
+    expect(await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).count()).toBe(0);
+    await tab(page, 'পাঠানো').click();
+    await page.locator('[role="tabpanel"][aria-label="পাঠানো"]').getByTestId('friend-request-card').first().waitFor();
+  });
+});
+
 describe('the search for people', () => {
   it('waits 500 ms after typing, sends the query with %20 for a blank, drops a stale answer, and sends a request from a result', async () => {
     const page = await profileTab('user', (p) => p.clock.install());
@@ -234,6 +255,25 @@ describe('notification preferences', () => {
     await page.getByText('ত্রুটি', { exact: true }).first().waitFor();
     await expect.poll(() => sw('কমিউনিটি পোস্ট').isChecked()).toBe(false);
     expect([await sw('SOS এলার্ট').isChecked(), await sw('নিখোঁজ এলার্ট').isChecked(), await sw('নির্দিষ্ট সময় বন্ধ রাখুন').isChecked()]).toEqual([false, true, true]);
+  });
+});
+
+describe('notification preferences that cannot be reloaded', () => {
+  it('show the failed view, not the switches of the earlier visit, and the retry brings them back', async () => {
+    const page = await profileTab();
+    const open = () => page.getByRole('button', { name: /নোটিফিকেশন/ }).click();
+    const screen = page.getByTestId('notification-preferences-screen');
+    await open();
+    await screen.getByRole('switch', { name: 'SOS এলার্ট' }).waitFor();
+    await screen.getByRole('button', { name: 'ফিরে যান' }).click();
+    await screen.waitFor({ state: 'detached' });
+
+    await app.fault({ method: 'GET', path: '/api/notifications/preferences', status: 500 });
+    await open();
+    await screen.getByRole('alert').getByText('তথ্য লোড করতে ব্যর্থ হয়েছে').waitFor();
+    expect(await screen.getByRole('switch').count()).toBe(0);
+    await screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await screen.getByRole('switch', { name: 'SOS এলার্ট' }).waitFor();
   });
 });
 

@@ -67,6 +67,19 @@ describe('the profile tab', () => {
   });
 });
 
+describe('profile editing', () => {
+  it('takes a phone in Bengali digits with a dash and sends it as plain digits', async () => {
+    const page = await profileTab();
+    await page.getByRole('button', { name: /প্রোফাইল সম্পাদনা/ }).click();
+    const phone = page.getByRole('textbox', { name: /ফোন নম্বর/ });
+    await phone.fill('০১৭১২-৩৪৫৬৭৮');
+    app.clearRequests();
+    await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+    await expect.poll(() => requestsTo('/api/users/profile', 'PATCH').length).toBe(1);
+    expect(requestsTo('/api/users/profile', 'PATCH')[0].body).toMatchObject({ phone_number: '01712345678' });
+  });
+});
+
 describe('friends', () => {
   it('pages the friends list at its end and removes a friend only after the confirmation', async () => {
     const page = await profileTab();

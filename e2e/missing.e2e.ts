@@ -98,6 +98,38 @@ describe('alert list', () => {
     expect(calls('/api/amber')[2].query).toEqual({ page: '1' });
   });
 
+  it('takes ages in Bengali digits, refuses a reversed range, offers no sort or period, and lights "আমার এলাকা" for the home area only', async () => {
+    const page = await onTab();
+    await openList(page);
+    app.clearRequests();
+    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    const sheet = page.locator('.filter-sheet');
+    expect(await sheet.locator('.filter-sheet__label').allTextContents()).toEqual(['এলাকা', 'বয়স সীমা (বছর)', 'লিঙ্গ']);
+    await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('২০');
+    await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('১০');
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await sheet.getByRole('alert').getByText('সর্বনিম্ন বয়স সর্বোচ্চ বয়সের চেয়ে বেশি হতে পারবে না').waitFor();
+    expect(calls('/api/amber')).toHaveLength(0);
+    await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('১০');
+    await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('2 0');
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+
+    // An area that is not the user's home (1000).
+    await sheet.getByRole('button', { name: 'কোনো এলাকা নির্বাচন করা হয়নি' }).click();
+    await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill('1207');
+    await page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1207' }).first().click();
+    await page.locator('[data-route="area-picker"]').waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1', postcode: '1207', age_min: '10', age_max: '20' }]);
+    const pressed = (name: string) => page.getByRole('button', { name }).getAttribute('aria-pressed');
+    expect([await pressed('আমার এলাকা'), await pressed('সকল এলার্ট')]).toEqual(['false', 'false']);
+
+    await page.getByRole('button', { name: 'আমার এলাকা' }).click();
+    await expect.poll(() => calls('/api/amber').length).toBe(2);
+    expect(calls('/api/amber')[1].query).toEqual({ page: '1', postcode: '1000', age_min: '10', age_max: '20' });
+    expect([await pressed('আমার এলাকা'), await pressed('সকল এলার্ট')]).toEqual(['true', 'false']);
+  });
+
   it('shows a failed load as an error with a retry, not as an empty list', async () => {
     const page = await onTab();
     await app.fault({ method: 'GET', path: 're:^/api/amber$', status: 500 });
@@ -141,6 +173,61 @@ describe('details and map', () => {
     expect((await dialled).url()).toBe(`tel:${alert.reporter_contact}`);
   });
 
+  type AlertRow = { id: number; name: string; user_id: number; status: string; rejection_reason: string | null };
+  const alertRow = (name: string) => (app.backend.db.tables.get('amber') as { alerts: AlertRow[] }).alerts.find((a) => a.name === name)!;
+  const openByPush = (page: Page, id: number) =>
+    page.evaluate(
+      (alertId) => (window as unknown as { __quorvelPush: { click(n: unknown): void } }).__quorvelPush.click({ notificationId: `amber-${alertId}`, data: { type: 'amber_alert_approved', alert_id: alertId } }),
+      String(id),
+    );
+
+  it.each([
+    ['pending', 'শিউলি রানী', 'অনুমোদনের অপেক্ষায়', null],
+    ['rejected', 'পরীক্ষামূলক এলার্ট', 'প্রত্যাখ্যাত', 'কারণ: তথ্য যাচাই করা যায়নি, আবার জমা দিন'],
+  ])('the reporter’s own %s alert shows its status and reason, and no call button', async (_status, name, title, reason) => {
+    const row = alertRow(name);
+    row.user_id = 1;
+    const page = await onTab();
+    await openByPush(page, row.id);
+    const status = page.getByRole('status', { name: 'এলার্টের অবস্থা' });
+    await status.getByText(title, { exact: true }).waitFor();
+    if (reason) await status.getByText(reason).waitFor();
+    else expect(await status.getByText('কারণ:').count()).toBe(0);
+    await page.getByRole('button', { name: 'কপি করুন' }).waitFor();
+    expect(await page.getByRole('button', { name: 'কল করুন' }).count()).toBe(0);
+  });
+
+  it('the details’ loading page has its back button', async () => {
+    const page = await onTab();
+    await app.fault({ method: 'GET', path: 're:^/api/amber/\\d+$', delayMs: 3000 });
+    await openByPush(page, alertRow('সুমাইয়া আক্তার').id);
+    await page.getByRole('progressbar', { name: 'এলার্ট লোড হচ্ছে' }).waitFor();
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.locator('[data-route="amber-alert-detail"]').waitFor({ state: 'detached' });
+  });
+
+  it('the map’s sheet opens at 35 % and drags between 25 % and 60 %, bringing the contact into reach', async () => {
+    const page = await onTab();
+    await openList(page);
+    await page.locator('.amber-card', { hasText: 'রাফি আহমেদ' }).getByRole('button', { name: 'মানচিত্রে দেখুন' }).click();
+    await page.locator('.leaflet-container').waitFor();
+    const handle = page.getByRole('slider', { name: 'শিটের উচ্চতা' });
+    expect([await handle.getAttribute('aria-valuenow'), await handle.getAttribute('aria-valuemin'), await handle.getAttribute('aria-valuemax')]).toEqual(['35', '25', '60']);
+    await handle.press('Home');
+    await expect.poll(() => handle.getAttribute('aria-valuenow')).toBe('60');
+    const contact = page.locator('.amber-map-sheet__contact');
+    await contact.scrollIntoViewIfNeeded();
+    expect(await contact.isVisible()).toBe(true);
+    // Dragged far down it stays at its lowest height, and the page stays.
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, 830, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => handle.getAttribute('aria-valuenow')).toBe('25');
+    await page.getByRole('heading', { name: 'অবস্থান মানচিত্র' }).waitFor();
+  });
+
   it('opens the alert a notification names', async () => {
     const page = await onTab();
     await page.evaluate(() =>
@@ -174,6 +261,52 @@ describe('new alert', () => {
     await notice(page, 'অনুগ্রহ করে সঠিক বয়স লিখুন').waitFor();
     await page.getByText('বয়স প্রয়োজন').waitFor();
     expect(calls('/api/amber', 'POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Bengali digits', '১২', '০১৭১২৩৪৫৬৭৮'],
+    ['a dash in the number', '12', '01712-345678'],
+    ['spaces in Bengali digits', ' ১ ২ ', '০১৭১২ ৩৪৫ ৬৭৮'],
+  ])('takes an age and a phone with %s and sends them as plain numbers', async (_name, age, phone) => {
+    const page = await onTab();
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'নাম' }).fill('সাকিব');
+    await page.getByRole('textbox', { name: 'বয়স' }).fill(age);
+    await pickArea(page, '1207');
+    await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill(phone);
+    await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('নীল জামা পরা ছিল');
+    app.clearRequests();
+    // Refused by the server, so the test leaves no alert behind; what was sent is what counts.
+    await app.fault({ method: 'POST', path: 're:^/api/amber$', status: 500 });
+    await page.getByRole('button', { name: 'এলার্ট তৈরি করুন' }).click();
+    await expect.poll(() => calls('/api/amber', 'POST').length).toBe(1);
+    expect(calls('/api/amber', 'POST')[0].body).toMatchObject({ age: 12, reporter_contact: '01712345678' });
+    expect(await page.getByText('সঠিক ফোন নম্বর দিন').count()).toBe(0);
+  });
+
+  it('says at once that a GPS position outside Bangladesh will not be taken, and lets it be removed', async () => {
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ latitude: 22.5726, longitude: 88.3639, accuracy: 10 });
+    await signIn(page, 'user');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'নাম' }).fill('সাকিব');
+    await page.getByRole('textbox', { name: 'বয়স' }).fill('9');
+    await pickArea(page, '1207');
+    await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01712345678');
+    await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('নীল জামা পরা ছিল');
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    const where = page.getByTestId('amber-exact-location');
+    await where.getByRole('alert').getByText(/বাংলাদেশের বাইরে/).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'এলার্ট তৈরি করুন' }).click();
+    await notice(page, 'এই অবস্থানটি বাংলাদেশের বাইরে').waitFor();
+    expect(calls('/api/amber', 'POST')).toHaveLength(0);
+    await where.getByRole('button', { name: 'অবস্থান সরান' }).click();
+    await where.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'ম্যাপে নির্বাচন' }).waitFor();
   });
 
   it('keeps every value after a failed send, and sends the JSON body without photo or position', async () => {

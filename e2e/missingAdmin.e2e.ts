@@ -30,6 +30,14 @@ const notice = (page: Page, text: string) => page.locator('.notice').filter({ ha
 const pendingCard = (page: Page, name: string) => page.locator('.amber-pending-card', { hasText: name });
 
 describe('pending queue', () => {
+  it('shows each report’s last-seen area on its card', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminPendingAmberAlertsScreen');
+    for (const [name, postcode] of [['মিম আক্তার', '1000'], ['রবিউল ইসলাম', '1212'], ['শিউলি রানী', '6000']]) {
+      await pendingCard(page, name).locator('.amber-pending-card__area').getByText(new RegExp(`^শেষ দেখা: .*${postcode}\\)?$`)).waitFor();
+    }
+  });
+
   it('approves a report after the confirmation, and it reaches the public list', async () => {
     const page = await signedIn('admin');
     await openScreen(page, 'AdminPendingAmberAlertsScreen');

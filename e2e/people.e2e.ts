@@ -67,6 +67,19 @@ describe('the profile tab', () => {
   });
 });
 
+describe('profile editing', () => {
+  it('takes a phone in Bengali digits with a dash and sends it as plain digits', async () => {
+    const page = await profileTab();
+    await page.getByRole('button', { name: /প্রোফাইল সম্পাদনা/ }).click();
+    const phone = page.getByRole('textbox', { name: /ফোন নম্বর/ });
+    await phone.fill('০১৭১২-৩৪৫৬৭৮');
+    app.clearRequests();
+    await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+    await expect.poll(() => requestsTo('/api/users/profile', 'PATCH').length).toBe(1);
+    expect(requestsTo('/api/users/profile', 'PATCH')[0].body).toMatchObject({ phone_number: '01712345678' });
+  });
+});
+
 describe('friends', () => {
   it('pages the friends list at its end and removes a friend only after the confirmation', async () => {
     const page = await profileTab();
@@ -135,6 +148,27 @@ describe('friends', () => {
     await page.getByRole('button', { name: /বন্ধু তালিকা/ }).click();
     // The newest friendship comes first.
     await expect.poll(() => page.getByTestId('friend-card').first().locator('.friend-card__name').textContent()).toBe('হাবিবুর রহমান');
+  });
+});
+
+describe('a failed friend-request action', () => {
+  it.each([
+    ['accept', 'গ্রহণ করুন', 'অনুরোধটি গ্রহণ করতে সমস্যা হয়েছে'],
+    ['decline', 'প্রত্যাখ্যান', 'অনুরোধটি প্রত্যাখ্যান করতে সমস্যা হয়েছে'],
+  ])('a refused %s keeps both lists and shows only its notice', async (action, button, failure) => {
+    const page = await profileTab();
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    const received = page.locator('[role="tabpanel"][aria-label="প্রাপ্ত"]').getByTestId('friend-request-card');
+    await received.first().waitFor();
+    await expect.poll(() => requestsTo('/api/friend-requests/sent').length).toBeGreaterThan(0);
+    const before = await received.count();
+    await app.fault({ method: 'PATCH', path: `re:^/api/friend-requests/\\d+/${action}$`, status: 500, body: { success: false, message: 'Server Error' } });
+    await received.first().getByRole('button', { name: button, exact: true }).click();
+    await notice(page, failure).waitFor();
+    expect(await received.count()).toBe(before);
+    expect(await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).count()).toBe(0);
+    await tab(page, 'পাঠানো').click();
+    await page.locator('[role="tabpanel"][aria-label="পাঠানো"]').getByTestId('friend-request-card').first().waitFor();
   });
 });
 
@@ -234,6 +268,25 @@ describe('notification preferences', () => {
     await page.getByText('ত্রুটি', { exact: true }).first().waitFor();
     await expect.poll(() => sw('কমিউনিটি পোস্ট').isChecked()).toBe(false);
     expect([await sw('SOS এলার্ট').isChecked(), await sw('নিখোঁজ এলার্ট').isChecked(), await sw('নির্দিষ্ট সময় বন্ধ রাখুন').isChecked()]).toEqual([false, true, true]);
+  });
+});
+
+describe('notification preferences that cannot be reloaded', () => {
+  it('show the failed view, not the switches of the earlier visit, and the retry brings them back', async () => {
+    const page = await profileTab();
+    const open = () => page.getByRole('button', { name: /নোটিফিকেশন/ }).click();
+    const screen = page.getByTestId('notification-preferences-screen');
+    await open();
+    await screen.getByRole('switch', { name: 'SOS এলার্ট' }).waitFor();
+    await screen.getByRole('button', { name: 'ফিরে যান' }).click();
+    await screen.waitFor({ state: 'detached' });
+
+    await app.fault({ method: 'GET', path: '/api/notifications/preferences', status: 500 });
+    await open();
+    await screen.getByRole('alert').getByText('তথ্য লোড করতে ব্যর্থ হয়েছে').waitFor();
+    expect(await screen.getByRole('switch').count()).toBe(0);
+    await screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await screen.getByRole('switch', { name: 'SOS এলার্ট' }).waitFor();
   });
 });
 

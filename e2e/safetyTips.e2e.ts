@@ -112,19 +112,23 @@ describe('the tips list', () => {
   });
 });
 
+/** Leaves the list, then opens it again while its next GET fails, and waits for the offline notice. */
+async function reopenWithoutBackend(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.locator('[data-route="safety-tips"]').waitFor({ state: 'detached' });
+  app.clearRequests();
+  await app.fault({ method: 'GET', path: '/api/safety-tips', status: 503 });
+  await openTips(page);
+  await offlineNotice(page).waitFor();
+}
+
 describe('without the backend', () => {
   it('after one good load, one failed GET brings the kept tips with the offline notice', async () => {
     const page = await signedIn();
     await openTips(page);
     await expect.poll(() => cards(page).count()).toBe(20);
     const firstTitle = await cards(page).first().locator('.tip-card__title').textContent();
-    await page.getByRole('button', { name: 'ফিরে যান' }).click();
-    await page.locator('[data-route="safety-tips"]').waitFor({ state: 'detached' });
-
-    app.clearRequests();
-    await app.fault({ method: 'GET', path: '/api/safety-tips', status: 503 });
-    await openTips(page);
-    await offlineNotice(page).waitFor();
+    await reopenWithoutBackend(page);
     await page.getByText('সীমিত ডেটা - কিছু বৈশিষ্ট্য অপ্রাপ্য').waitFor();
     expect(await cards(page).count()).toBe(20);
     expect(await cards(page).first().locator('.tip-card__title').textContent()).toBe(firstTitle);
@@ -139,6 +143,18 @@ describe('without the backend', () => {
     await expect.poll(() => cards(page).count()).toBe(3);
     expect(await page.locator('.tip-card__title').allTextContents()).toEqual(['জরুরি অবস্থায় কী করবেন', 'ভূমিকম্পের সময় নিরাপত্তা', 'রাস্তায় নিরাপত্তা']);
     expect(await page.getByText('আরও নিরাপত্তা টিপস লোড হচ্ছে...').count()).toBe(0);
+  });
+
+  it('a search left behind on an earlier visit does not hold back the kept tips', async () => {
+    const page = await signedIn();
+    await openTips(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await page.getByRole('searchbox').fill('আগুন');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await reopenWithoutBackend(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    expect(await page.getByRole('searchbox').inputValue()).toBe('');
+    expect(tipGets().map((r) => r.query.search)).toEqual([undefined]);
   });
 
   it('a failed search shows the failure with a retry, never the kept tips as matches', async () => {

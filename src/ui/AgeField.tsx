@@ -1,11 +1,12 @@
 import { Calendar, type LucideIcon } from 'lucide-react';
 import { LabeledTextField, type FieldValidator } from './LabeledTextField';
 import type { TextController } from './TextController';
+import { normalizeDigits } from '../core/text/digits';
 
-/** The whole-number range rule of the age field, with messages built from its label. */
+/** The whole-number range rule of the age field (Bengali digits too), with messages built from its label. */
 export function ageRangeValidator(label: string, min: number, max: number): FieldValidator {
   return (text) => {
-    const trimmed = (text ?? '').trim();
+    const trimmed = normalizeDigits(text);
     if (trimmed === '') return `${label} প্রয়োজন`;
     if (!/^[+-]?\d+$/.test(trimmed)) return 'সঠিক সংখ্যা দিন';
     const n = Number.parseInt(trimmed, 10);

@@ -92,9 +92,10 @@ interface DragState {
 
 /**
  * A bottom sheet whose height follows a drag on its handle (or on any element inside marked
- * `data-sheet-drag`), between the given fractions of the screen height.
+ * `data-sheet-drag`), between the given fractions of the screen height. Without a route it is docked
+ * in its page: it never closes, and a drag below its lowest height settles there.
  */
-export function DraggableSheet({ route, fractions, children }: { route: ActiveRoute; fractions: SheetFractions; children: ReactNode }) {
+export function DraggableSheet({ route, fractions, children }: { route?: ActiveRoute; fractions: SheetFractions; children: ReactNode }) {
   const [fraction, setFraction] = useState(fractions.initial);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<DragState | null>(null);
@@ -125,8 +126,9 @@ export function DraggableSheet({ route, fractions, children }: { route: ActiveRo
     setDragging(false);
     const current = clamp(d.startFraction - (e.clientY - d.startY) / screenHeight(), 0, fractions.max);
     const settled = settleSheet(current, e.type === 'pointercancel' ? 0 : d.velocity, fractions);
-    if (settled.close) route.pop();
-    else setFraction(settled.fraction);
+    if (!settled.close) setFraction(settled.fraction);
+    else if (route) route.pop();
+    else setFraction(fractions.min);
   };
 
   const onHandleKey = (e: KeyboardEvent<HTMLDivElement>) => {

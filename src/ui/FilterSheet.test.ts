@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterSheetProvider, parseAgeBound } from './FilterSheet';
+import { AGE_RANGE_REVERSED_TEXT, FilterSheetProvider, ageRangeProblem, parseAgeBound } from './FilterSheet';
 import { JsonDecimal } from '../core/api/json';
 
 type Step = (p: FilterSheetProvider) => void;
@@ -55,5 +55,26 @@ describe('filter query map', () => {
     expect(Object.keys(query)).toEqual([
       'per_page', 'sort_by', 'sort_order', 'type', 'days', 'category_id', 'search', 'postcode', 'post_office', 'age_min', 'gender', 'friends_only',
     ]);
+  });
+});
+
+describe('typed age bounds', () => {
+  it.each([
+    ['১০', 10],
+    [' 2 0 ', 20],
+    ['2a', null],
+    ['', null],
+  ])('%j reads as %j', (typed, bound) => {
+    expect(parseAgeBound(typed)).toBe(bound);
+  });
+
+  it.each([
+    [20, 10, AGE_RANGE_REVERSED_TEXT],
+    [10, 20, null],
+    [10, 10, null],
+    [20, null, null],
+    [null, 10, null],
+  ])('a range of %j to %j gives %j', (min, max, problem) => {
+    expect(ageRangeProblem(min, max)).toBe(problem);
   });
 });

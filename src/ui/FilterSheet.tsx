@@ -6,6 +6,7 @@ import { useNotifier } from '../core/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
 import { useOwnedNotifier } from './useOwnedNotifier';
 import { callOpener } from './openers';
+import { parseWholeNumber } from '../core/text/digits';
 import './FilterSheet.css';
 
 export interface FilterCategoryOption {
@@ -143,10 +144,9 @@ export class FilterSheetProvider extends ChangeNotifier {
   }
 }
 
-/** A typed age bound: a whole number, or null when empty or not a number ("2a"). */
+/** A typed age bound in either script: a whole number, or null when empty or not a number ("2a"). */
 export function parseAgeBound(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
+  return parseWholeNumber(text);
 }
 
 export interface FilterSheetProps {
@@ -159,6 +159,17 @@ export interface FilterSheetProps {
   showSearch?: boolean;
   showAge?: boolean;
   showGender?: boolean;
+  /** Off for a list whose server takes no sort order, so the sheet offers no control that does nothing. */
+  showSort?: boolean;
+  /** Off for a list whose server takes no period. */
+  showPeriod?: boolean;
+}
+
+export const AGE_RANGE_REVERSED_TEXT = 'সর্বনিম্ন বয়স সর্বোচ্চ বয়সের চেয়ে বেশি হতে পারবে না';
+
+/** The age-range problem of the sheet's values, or null when the range can be applied. */
+export function ageRangeProblem(ageMin: number | null, ageMax: number | null): string | null {
+  return ageMin !== null && ageMax !== null && ageMin > ageMax ? AGE_RANGE_REVERSED_TEXT : null;
 }
 
 const SORT_BY: readonly [string, string][] = [
@@ -216,6 +227,8 @@ export function FilterSheet({
   showSearch = false,
   showAge = false,
   showGender = false,
+  showSort = true,
+  showPeriod = true,
 }: FilterSheetProps & { route: ActiveRoute }) {
   // Lives as long as the open sheet: edits are dropped unless applied.
   const provider = useOwnedNotifier(() => {
@@ -226,10 +239,14 @@ export function FilterSheet({
   useNotifier(provider);
   // Typed age texts stay as typed ("2a") until a reset empties them.
   const [ageText, setAgeText] = useState(() => ({ min: provider.ageMin?.toString() ?? '', max: provider.ageMax?.toString() ?? '' }));
+  // Shown after an apply was refused; follows the typed ages from then on.
+  const [ageChecked, setAgeChecked] = useState(false);
+  const ageProblem = showAge && ageChecked ? ageRangeProblem(provider.ageMin, provider.ageMax) : null;
 
   const reset = () => {
     provider.resetFilters();
     setAgeText({ min: '', max: '' });
+    setAgeChecked(false);
   };
 
   const pickArea = async () => {
@@ -239,6 +256,10 @@ export function FilterSheet({
   };
 
   const apply = () => {
+    if (showAge && ageRangeProblem(provider.ageMin, provider.ageMax)) {
+      setAgeChecked(true);
+      return;
+    }
     const query = provider.buildFilterQuery();
     onApply?.(query);
     route.pop(query);
@@ -296,6 +317,8 @@ export function FilterSheet({
                 className="filter-sheet__box"
                 inputMode="numeric"
                 aria-label="সর্বনিম্ন"
+                aria-invalid={ageProblem ? true : undefined}
+                aria-describedby={ageProblem ? 'filter-sheet-age-error' : undefined}
                 placeholder="সর্বনিম্ন"
                 value={ageText.min}
                 onChange={(e) => {
@@ -310,6 +333,8 @@ export function FilterSheet({
                 className="filter-sheet__box"
                 inputMode="numeric"
                 aria-label="সর্বোচ্চ"
+                aria-invalid={ageProblem ? true : undefined}
+                aria-describedby={ageProblem ? 'filter-sheet-age-error' : undefined}
                 placeholder="সর্বোচ্চ"
                 value={ageText.max}
                 onChange={(e) => {
@@ -318,6 +343,11 @@ export function FilterSheet({
                 }}
               />
             </div>
+            {ageProblem && (
+              <p id="filter-sheet-age-error" className="filter-sheet__error" role="alert">
+                {ageProblem}
+              </p>
+            )}
           </Section>
         )}
         {showGender && (
@@ -338,36 +368,40 @@ export function FilterSheet({
             </div>
           </Section>
         )}
-        <Section label="সাজানো">
-          <div className="filter-sheet__row">
-            <select className="filter-sheet__box filter-sheet__select" aria-label="সাজানোর ভিত্তি" value={provider.sortBy} onChange={(e) => provider.setFilterSortBy(e.target.value)}>
-              {!SORT_BY.some(([v]) => v === provider.sortBy) && <option value={provider.sortBy}>{provider.sortBy}</option>}
-              {SORT_BY.map(([v, label]) => (
+        {showSort && (
+          <Section label="সাজানো">
+            <div className="filter-sheet__row">
+              <select className="filter-sheet__box filter-sheet__select" aria-label="সাজানোর ভিত্তি" value={provider.sortBy} onChange={(e) => provider.setFilterSortBy(e.target.value)}>
+                {!SORT_BY.some(([v]) => v === provider.sortBy) && <option value={provider.sortBy}>{provider.sortBy}</option>}
+                {SORT_BY.map(([v, label]) => (
+                  <option key={v} value={v}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+              <select className="filter-sheet__box filter-sheet__select" aria-label="সাজানোর ক্রম" value={provider.sortOrder} onChange={(e) => provider.setFilterSortOrder(e.target.value)}>
+                {!SORT_ORDER.some(([v]) => v === provider.sortOrder) && <option value={provider.sortOrder}>{provider.sortOrder}</option>}
+                {SORT_ORDER.map(([v, label]) => (
+                  <option key={v} value={v}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            </div>
+          </Section>
+        )}
+        {showPeriod && (
+          <Section label="সময়কাল">
+            <select className="filter-sheet__box filter-sheet__select" aria-label="সময়কাল" value={provider.days} onChange={(e) => provider.setFilterDays(Number(e.target.value))}>
+              {!PERIODS.some(([v]) => v === provider.days) && <option value={provider.days}>{provider.days}</option>}
+              {PERIODS.map(([v, label]) => (
                 <option key={v} value={v}>
                   {label}
                 </option>
               ))}
             </select>
-            <select className="filter-sheet__box filter-sheet__select" aria-label="সাজানোর ক্রম" value={provider.sortOrder} onChange={(e) => provider.setFilterSortOrder(e.target.value)}>
-              {!SORT_ORDER.some(([v]) => v === provider.sortOrder) && <option value={provider.sortOrder}>{provider.sortOrder}</option>}
-              {SORT_ORDER.map(([v, label]) => (
-                <option key={v} value={v}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          </div>
-        </Section>
-        <Section label="সময়কাল">
-          <select className="filter-sheet__box filter-sheet__select" aria-label="সময়কাল" value={provider.days} onChange={(e) => provider.setFilterDays(Number(e.target.value))}>
-            {!PERIODS.some(([v]) => v === provider.days) && <option value={provider.days}>{provider.days}</option>}
-            {PERIODS.map(([v, label]) => (
-              <option key={v} value={v}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </Section>
+          </Section>
+        )}
         {showCategory && (
           <Section label="বিভাগ">
             <select

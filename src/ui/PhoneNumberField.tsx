@@ -1,11 +1,15 @@
 import { Phone } from 'lucide-react';
 import { LabeledTextField, type FieldTextProps } from './LabeledTextField';
+import { normalizeDigits } from '../core/text/digits';
 
 const BD_PHONE = /^(\+880|880|0)?(1[3-9]\d{8})$/;
 
-/** A Bangladesh mobile number: 01XXXXXXXXX, with 880 / +880 in place of the 0, or the bare ten digits. */
+/**
+ * A Bangladesh mobile number: 01XXXXXXXXX, with 880 / +880 in place of the 0, or the bare ten digits;
+ * in either script, grouped with spaces or dashes.
+ */
 export function validateBangladeshPhone(text: string | null | undefined): string | undefined {
-  const trimmed = (text ?? '').trim();
+  const trimmed = normalizeDigits(text);
   if (trimmed === '') return 'ফোন নম্বর প্রয়োজন';
   if (!BD_PHONE.test(trimmed)) return 'সঠিক ফোন নম্বর দিন';
   return undefined;

@@ -16,6 +16,7 @@ import { MapStatTile } from './buildMapStatTile';
 import { MapSizeWatcher, MyLocationDot, UserPositionMarker, buildMapTileLayer } from './MapTileLayer';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
+import { DraggableSheet, sheetFractions as fractionsOf, type ModalSheetOptions } from '../DraggableSheet';
 import './RouteLocationMap.css';
 
 export interface RouteLocationMapProps {
@@ -37,6 +38,8 @@ export interface RouteLocationMapProps {
   routeColor?: string;
   /** How the user is drawn: the shared blue dot, or the orange person marker. */
   userMarker?: 'dot' | 'person';
+  /** Makes the bottom sheet draggable between these heights (fractions of the screen); fixed without. */
+  sheetFractions?: ModalSheetOptions;
 }
 
 const ROUTE_GPS_OFF = 'পথ দেখাতে আপনার অবস্থান দরকার, কিন্তু ডিভাইসের GPS বন্ধ আছে। GPS চালু করে আবার চেষ্টা করুন।';
@@ -98,7 +101,7 @@ function RouteFramer({ line }: { line: readonly GeoPoint[] }) {
 }
 
 /** One place on a map with the user: the pin, the user's dot, the route line, the two buttons and the stats. */
-export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor, userMarker = 'dot' }: RouteLocationMapProps) {
+export default function RouteLocationMapView({ provider, title, accent = DEFAULT_ACCENT, children, details, onBack, targetPhoto, minZoom, maxZoom = 19, routeColor, userMarker = 'dot', sheetFractions }: RouteLocationMapProps) {
   useNotifier(provider);
   const target = provider.targetPoint;
   const own = positionPoint(provider.position);
@@ -172,7 +175,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
           )}
         </div>
       </div>
-      <section className="route-map__sheet">
+      <MapSheet fractions={sheetFractions}>
         {children}
         {target && hasStats && (
           <div className="route-map__stats">
@@ -184,7 +187,19 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}
         {details}
-      </section>
+      </MapSheet>
+    </div>
+  );
+}
+
+/** The sheet under the map: fixed, or docked and draggable when given its heights. */
+function MapSheet({ fractions, children }: { fractions?: ModalSheetOptions; children: ReactNode }) {
+  if (!fractions) return <section className="route-map__sheet">{children}</section>;
+  return (
+    <div className="route-map__dock">
+      <DraggableSheet fractions={fractionsOf(fractions)}>
+        <section className="route-map__sheet route-map__sheet--docked">{children}</section>
+      </DraggableSheet>
     </div>
   );
 }

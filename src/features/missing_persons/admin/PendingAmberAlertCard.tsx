@@ -1,8 +1,8 @@
-import { Check, Clock, Map as MapIcon, Phone, X } from 'lucide-react';
+import { Check, Clock, Map as MapIcon, MapPin, Phone, X } from 'lucide-react';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
-import { AMBER, genderLabelBn, hasExactPosition, tint } from '../presentation/amberFormat';
+import { AMBER, alertAreaLine, genderLabelBn, hasExactPosition, tint } from '../presentation/amberFormat';
 
 export interface PendingAmberAlertCardProps {
   alert: AmberAlert;
@@ -37,6 +37,10 @@ export function PendingAmberAlertCard({ alert, onApprove, onReject, onMap, decid
           </span>
         </span>
       </div>
+      <p className="amber-pending-card__area">
+        <MapPin size={14} aria-hidden />
+        শেষ দেখা: {alertAreaLine(alert)}
+      </p>
       <span className="amber-pending-card__heading">বিস্তারিত বিবরণ</span>
       <p className="amber-pending-card__brief">{alert.brief}</p>
       <p className="amber-pending-card__contact">

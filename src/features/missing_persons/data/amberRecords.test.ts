@@ -31,6 +31,8 @@ describe('one alert', () => {
         createdAt: Date.parse('2024-05-01T06:00:00Z'),
         isHidden: false,
         status: null,
+        rejectionReason: null,
+        hiddenReason: null,
         reporterName: null,
         author: null,
       });

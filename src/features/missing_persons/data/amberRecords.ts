@@ -53,6 +53,9 @@ export interface AmberAlert {
   readonly author: AmberAlertAuthor | null;
   /** The moderation state ("pending", "approved", "rejected", "resolved"), for the administrator's screens. */
   readonly status: string | null;
+  /** Why a moderator refused it, or hid it; none when the record carries none. */
+  readonly rejectionReason: string | null;
+  readonly hiddenReason: string | null;
   readonly reporterName: string | null;
 }
 
@@ -112,6 +115,12 @@ function textOrNull(v: unknown): string | null {
   return v === undefined || v === null ? null : textOrEmpty(v);
 }
 
+/** A moderator's reason: blank reads as none. */
+function reasonOf(v: unknown): string | null {
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t === '' ? null : t;
+}
+
 function imageAddress(v: unknown): string | null {
   return resolveImageUrl(textOrNull(v)) ?? null;
 }
@@ -145,6 +154,8 @@ export const readAmberAlert: Reader<AmberAlert> = (v, where) => {
     createdAt: created?.epochMs ?? Date.now(),
     isHidden: o.is_hidden === true,
     status: textOrNull(o.status),
+    rejectionReason: reasonOf(o.rejection_reason),
+    hiddenReason: reasonOf(o.hidden_reason),
     reporterName: textOrNull(o.reporter_name),
     author: optionalField(o, 'author', where, readAmberAlertAuthor),
   };

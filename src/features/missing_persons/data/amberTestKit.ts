@@ -20,6 +20,8 @@ export function alertFixture(over: Partial<AmberAlert> = {}): AmberAlert {
     isHidden: false,
     author: null,
     status: 'approved',
+    rejectionReason: null,
+    hiddenReason: null,
     reporterName: null,
     ...over,
   };

@@ -14,10 +14,14 @@ import { AmberInfoTile, AuthorAvatar } from './AmberAlertCard';
 import { callReporter, copyReporterContact, telUriOf } from './contactActions';
 import { openAmberAlertMap } from './amberNavigation';
 import { AMBER, alertAreaLine, hasExactPosition } from './amberFormat';
+import { AlertStatusNotice, alertStatusView } from './AlertStatusNotice';
 import './missingPersons.css';
 
-/** The reporter's number with its two actions; a contact that is no number gets no call button. */
-export function ContactCard({ contact }: { contact: string }) {
+/**
+ * The reporter's number with its two actions; a contact that is no number gets no call button, nor
+ * does an alert that is not published (the reporter would call themselves).
+ */
+export function ContactCard({ contact, callable = true }: { contact: string; callable?: boolean }) {
   return (
     <section className="amber-contact" aria-label="যোগাযোগ">
       <span className="amber-contact__icon">
@@ -32,7 +36,7 @@ export function ContactCard({ contact }: { contact: string }) {
           <Copy size={16} aria-hidden />
           কপি করুন
         </button>
-        {telUriOf(contact) && (
+        {callable && telUriOf(contact) && (
           <button type="button" className="amber-filled-button amber-filled-button--small" onClick={() => void callReporter(contact)}>
             <PhoneCall size={16} aria-hidden />
             কল করুন
@@ -46,6 +50,7 @@ export function ContactCard({ contact }: { contact: string }) {
 function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
   const author = alert.author;
   const initial = author?.name.trim().charAt(0).toUpperCase();
+  const status = alertStatusView(alert);
   return (
     <div className="amber-scroll amber-detail">
       <header className="amber-detail__header">
@@ -55,6 +60,7 @@ function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
           <span className="amber-card__kind">নিখোঁজ ব্যক্তি</span>
         </span>
       </header>
+      {status && <AlertStatusNotice view={status} />}
       {alert.image && <NetworkImageThumbnail imageUrl={alert.image} height={250} borderRadius={16} heroTag={`detail_${alert.id}`} alt={`${alert.name} এর ছবি`} />}
       {author && (
         <section className="amber-reporter" aria-label="রিপোর্টকারী">
@@ -87,7 +93,7 @@ function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
       )}
       <h2 className="amber-heading">বিবরণ</h2>
       <p className="amber-box amber-box__text">{alert.brief}</p>
-      {alert.reporterContact !== '' && <ContactCard contact={alert.reporterContact} />}
+      {alert.reporterContact !== '' && <ContactCard contact={alert.reporterContact} callable={status === null} />}
       <p className="amber-detail__posted">পোস্ট করা হয়েছে: {formatDateTimeBn(alert.createdAt)}</p>
     </div>
   );
@@ -104,8 +110,11 @@ export function AmberAlertDetailScreen({ id }: { id: string }) {
 
   if (details.isLoading) {
     return (
-      <div className="amber-page amber-fill">
-        <CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />
+      <div className="amber-page">
+        <PageAppBar title="বিস্তারিত" />
+        <div className="amber-fill">
+          <CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />
+        </div>
       </div>
     );
   }

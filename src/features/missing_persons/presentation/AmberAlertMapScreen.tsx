@@ -11,10 +11,12 @@ import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { AmberAlertMapProvider } from './AmberAlertMapProvider';
 import { copyReporterContact } from './contactActions';
 import { AMBER, alertAreaLine } from './amberFormat';
+import { AlertStatusNotice, alertStatusView } from './AlertStatusNotice';
 import './missingPersons.css';
 
 /** The sheet under the map: who is missing, where last seen, the photo, the description and the contact. */
 function AlertMapSheet({ alert }: { alert: AmberAlert }) {
+  const status = alertStatusView(alert);
   return (
     <div className="amber-map-sheet">
       <div className="amber-map-sheet__title">
@@ -26,6 +28,7 @@ function AlertMapSheet({ alert }: { alert: AmberAlert }) {
           <span className="amber-map-sheet__area">শেষ দেখা: {alertAreaLine(alert)}</span>
         </span>
       </div>
+      {status && <AlertStatusNotice view={status} />}
       {alert.image && <NetworkImageThumbnail imageUrl={alert.image} height={200} borderRadius={16} heroTag={`map_${alert.id}`} alt={`${alert.name} এর ছবি`} />}
       <h3 className="amber-map-sheet__heading">বিবরণ</h3>
       <p className="amber-map-sheet__brief">{alert.brief}</p>
@@ -45,6 +48,9 @@ function AlertMapSheet({ alert }: { alert: AmberAlert }) {
   );
 }
 
+// The sheet opens low enough to leave the point in view; dragged up, the contact comes into reach.
+const SHEET_HEIGHTS = { initialFraction: 0.35, minFraction: 0.25, maxFraction: 0.6 };
+
 /** One alert's last-seen point on a map, with the user, the distance and the route on demand. */
 export function AmberAlertMapScreen({ alert, route }: { alert: AmberAlert; route: ActiveRoute }) {
   const remote = useRead(AmberAlertRemoteDataSource);
@@ -52,7 +58,14 @@ export function AmberAlertMapScreen({ alert, route }: { alert: AmberAlert; route
   // The marker's photo follows the reloaded alert.
   useNotifier(provider);
   return (
-    <RouteLocationMap provider={provider} title="অবস্থান মানচিত্র" accent={AMBER} targetPhoto={provider.shownAlert.image} onBack={() => route.pop()}>
+    <RouteLocationMap
+      provider={provider}
+      title="অবস্থান মানচিত্র"
+      accent={AMBER}
+      targetPhoto={provider.shownAlert.image}
+      onBack={() => route.pop()}
+      sheetFractions={SHEET_HEIGHTS}
+    >
       <AlertMapSheet alert={alert} />
     </RouteLocationMap>
   );

@@ -1,4 +1,5 @@
 import type { AmberAlertPage } from '../data/amberRecords';
+import { parseWholeNumber } from '../../../core/text/digits';
 import { PagedAmberAlertsProvider } from './PagedAmberAlertsProvider';
 import type { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 
@@ -21,8 +22,7 @@ function textOrNone(v: unknown): string | null {
 function wholeOrNone(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  const text = String(v).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  return parseWholeNumber(String(v));
 }
 
 /** The published alerts page by page, with the area, age and gender filters. */

@@ -34,11 +34,15 @@ async function applyMyArea(list: AmberAlertsListProvider, auth: EnhancedAuthProv
 
 function AmberAlertFilterChips({ list }: { list: AmberAlertsListProvider }) {
   const auth = useWatch(EnhancedAuthProvider);
-  const areaOnly = list.currentFilters.area_only;
+  // "আমার এলাকা" is lit only by the user's own area; another area from the sheet lights neither chip.
+  const home = textOrEmpty(auth.user?.home_postcode).trim();
+  const held = list.currentFilters.postcode;
+  const myArea = home !== '' && held === home;
+  const anyFilter = Object.values(list.currentFilters).some((v) => v !== null && v !== false);
   return (
     <div className="amber-chips" role="group" aria-label="এলার্ট বাছাই">
-      <FilterChip icon={Layers} label="সকল এলার্ট" selected={!areaOnly} onTap={() => list.applyAmberAlertFilters({})} />
-      <FilterChip icon={MapPin} label="আমার এলাকা" selected={areaOnly} onTap={() => void applyMyArea(list, auth)} />
+      <FilterChip icon={Layers} label="সকল এলার্ট" selected={!anyFilter} onTap={() => list.applyAmberAlertFilters({})} />
+      <FilterChip icon={MapPin} label="আমার এলাকা" selected={myArea} onTap={() => void applyMyArea(list, auth)} />
     </div>
   );
 }
@@ -98,6 +102,10 @@ export function AmberAlertsListScreen() {
       onApply: (query) => list.applyAmberAlertFilters(query),
       showAge: true,
       showGender: true,
+      // The alert list takes only area, age and gender and comes newest first: a sort or period
+      // control here would change nothing.
+      showSort: false,
+      showPeriod: false,
     });
 
   return (

@@ -5,7 +5,7 @@ import { alertFixture, deferred } from '../data/amberTestKit';
 import type { AmberAlert } from '../data/amberRecords';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
-import { MAX_ALERT_PHOTO_BYTES, NewAmberAlertFormProvider, PHOTO_PICK_FAILED_TEXT, PHOTO_TOO_LARGE_TEXT, type NewAlertFormDeps } from './NewAmberAlertFormProvider';
+import { MAX_ALERT_PHOTO_BYTES, NewAmberAlertFormProvider, OUTSIDE_BANGLADESH_TEXT, PHOTO_PICK_FAILED_TEXT, PHOTO_TOO_LARGE_TEXT, type NewAlertFormDeps } from './NewAmberAlertFormProvider';
 
 function formWith(over: Partial<NewAlertFormDeps> = {}) {
   const deps: NewAlertFormDeps = {
@@ -140,6 +140,26 @@ describe('new alert form', () => {
     await first;
     expect(locate).toHaveBeenCalledTimes(1);
     expect([form.latitude, form.longitude, form.isLocating]).toEqual([null, null, false]);
+  });
+
+  it('sends an age and a phone typed in Bengali digits, with spaces and dashes, as plain numbers', async () => {
+    const { form, deps } = formWith();
+    fill(form, { ...complete, age: '১২', contact: '০১৭১২-৩৪৫ ৬৭৮' });
+    expect(await form.submitNewAmberAlert(pageForm(form))).not.toBeNull();
+    expect(deps.create.call).toHaveBeenCalledWith(expect.objectContaining({ age: 12, reporterContact: '01712345678' }), null, expect.any(String));
+  });
+
+  it('says at once that a position outside Bangladesh will not be taken, sends nothing, and takes it off on request', async () => {
+    const { form, deps } = formWith({ getCurrentLocation: vi.fn(async () => ({ isSuccess: true, latitude: 22.5726, longitude: 88.3639 })) });
+    fill(form, complete);
+    await form.locateAlertPosition();
+    expect(form.exactLocationOutsideBangladesh).toBe(true);
+    expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
+    expect(deps.showMissing).toHaveBeenCalledWith(OUTSIDE_BANGLADESH_TEXT);
+    expect(deps.create.call).not.toHaveBeenCalled();
+    form.clearExactLocation();
+    expect(form.exactLocationOutsideBangladesh).toBe(false);
+    expect(await form.submitNewAmberAlert(pageForm(form))).not.toBeNull();
   });
 });
 

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
+import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 
@@ -11,6 +13,7 @@ export type AlertGender = 'Male' | 'Female' | 'Other';
 export const MAX_ALERT_PHOTO_BYTES = 3 * 1024 * 1024;
 export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩MB এর কম হতে হবে';
 export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
+export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
 
 /** What the form needs of the app: the create call, the photo services, the position and its notices. */
 export interface NewAlertFormDeps {
@@ -31,8 +34,7 @@ export interface AlertForm {
 }
 
 function wholeOrZero(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return parseWholeNumber(text) ?? 0;
 }
 
 /** The new-alert form: its values, checks, photo, position and the send. Owned by its page. */
@@ -104,6 +106,17 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  clearExactLocation(): void {
+    this.latitude = null;
+    this.longitude = null;
+    this.notifyListeners();
+  }
+
+  /** A point is held and the server would refuse it: a phone abroad, or a GPS fix gone astray. */
+  get exactLocationOutsideBangladesh(): boolean {
+    return this.latitude !== null && this.longitude !== null && !isInsideBangladesh({ latitude: this.latitude, longitude: this.longitude });
+  }
+
   /** Filled fields of the six that count (lengths as held, not trimmed), as a fraction. */
   get formCompletion(): number {
     const filled = [this.name !== '', this.age > 0, Boolean(this.gender), this.lastSeenArea > 0, this.contact !== '', this.brief !== ''];
@@ -173,6 +186,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     if (!(this.lastSeenArea > 0)) return 'অনুগ্রহ করে শেষ দেখা এলাকা নির্বাচন করুন';
     if (this.contact.trim() === '') return 'অনুগ্রহ করে যোগাযোগের নম্বর দিন';
     if (this.brief.trim() === '') return 'অনুগ্রহ করে বিস্তারিত বিবরণ দিন';
+    if (this.exactLocationOutsideBangladesh) return OUTSIDE_BANGLADESH_TEXT;
     return null;
   }
 
@@ -198,7 +212,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
       gender: this.gender,
       lastSeenArea: this.lastSeenArea,
       brief: this.brief,
-      reporterContact: this.contact,
+      reporterContact: normalizeDigits(this.contact),
       latitude: this.latitude,
       longitude: this.longitude,
     };

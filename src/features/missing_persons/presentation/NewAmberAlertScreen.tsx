@@ -40,7 +40,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import type { AmberAlert } from '../data/amberRecords';
 import { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { CreateAmberAlertUseCase } from '../domain/CreateAmberAlertUseCase';
-import { NewAmberAlertFormProvider, type AlertGender } from './NewAmberAlertFormProvider';
+import { NewAmberAlertFormProvider, OUTSIDE_BANGLADESH_TEXT, type AlertGender } from './NewAmberAlertFormProvider';
 import { AMBER } from './amberFormat';
 import './missingPersons.css';
 import { useObjectUrl } from '../../../ui/useObjectUrl';
@@ -147,22 +147,34 @@ function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
     if (point && !form.disposed) form.setExactLocation(point.latitude, point.longitude);
   };
   const set = form.latitude !== null && form.longitude !== null;
+  const outside = form.exactLocationOutsideBangladesh;
   return (
     <div className="amber-field">
       <span className="amber-field__label">সঠিক অবস্থান (ঐচ্ছিক)</span>
-      <div className="amber-location-box">
+      <div className={`amber-location-box${outside ? ' has-error' : ''}`}>
         {set && (
           <div className="amber-location-box__set" data-testid="amber-exact-location">
-            <span className="amber-location-box__ok">
-              <CircleCheck size={18} color="#4CAF50" aria-hidden />
-              অবস্থান সেট করা হয়েছে
-            </span>
+            {outside ? (
+              <span className="amber-location-box__outside" role="alert">
+                <CircleAlert size={18} aria-hidden />
+                {OUTSIDE_BANGLADESH_TEXT}
+              </span>
+            ) : (
+              <span className="amber-location-box__ok">
+                <CircleCheck size={18} color="#4CAF50" aria-hidden />
+                অবস্থান সেট করা হয়েছে
+              </span>
+            )}
             <span className="amber-location-box__coord">
               অক্ষাংশ: <code>{form.latitude!.toFixed(6)}</code>
             </span>
             <span className="amber-location-box__coord">
               দ্রাঘিমাংশ: <code>{form.longitude!.toFixed(6)}</code>
             </span>
+            <button type="button" className="amber-text-button amber-location-box__remove" onClick={() => form.clearExactLocation()}>
+              <X size={16} aria-hidden />
+              অবস্থান সরান
+            </button>
           </div>
         )}
         <div className="amber-location-box__buttons">

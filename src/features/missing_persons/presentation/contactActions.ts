@@ -1,13 +1,15 @@
 import { platform } from '../../../core/platform/platform';
 import { log } from '../../../core/log';
+import { normalizeDigits } from '../../../core/text/digits';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 
 /**
- * The `tel:` address of a contact: only a `+` and digits (spaces and dashes between them dropped).
+ * The `tel:` address of a contact: only a `+` and digits in either script (spaces and dashes between
+ * them dropped).
  * Any other text gives none, so nothing a reporter typed can become another kind of link.
  */
 export function telUriOf(contact: string): string | null {
-  const compact = contact.trim().replace(/[\s-]/g, '');
+  const compact = normalizeDigits(contact);
   return /^\+?\d{3,15}$/.test(compact) ? `tel:${compact}` : null;
 }
 

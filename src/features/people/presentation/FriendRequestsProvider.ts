@@ -47,8 +47,15 @@ export class FriendRequestsProvider extends ChangeNotifier {
   /** One flag for both lists' first-page loads. */
   loading = false;
   requestsInProgress: ReadonlySet<string> = new Set();
+  /** A failed list load: the pages show their error view. */
   errorMessage: string | null = null;
   errorKind: FriendRequestsErrorKind | null = null;
+  /**
+   * A failed accept, decline, cancel or send: the caller's notice tells it and the lists stay, since
+   * they still show what was loaded. Cleared by the next action.
+   */
+  actionErrorMessage: string | null = null;
+  actionErrorKind: FriendRequestsErrorKind | null = null;
   /** The first-page load that holds `loading`, for the reloads that must wait their turn. */
   private currentLoad: Promise<void> | null = null;
 
@@ -103,6 +110,18 @@ export class FriendRequestsProvider extends ChangeNotifier {
     this.errorKind = kind;
     this.errorMessage = message;
     this.notifyListeners();
+  }
+
+  private setActionError(error: unknown, fallback: string): void {
+    const { kind, message } = socialErrorState(error, fallback, true);
+    this.actionErrorKind = kind;
+    this.actionErrorMessage = message;
+    this.notifyListeners();
+  }
+
+  private clearActionError(): void {
+    this.actionErrorKind = null;
+    this.actionErrorMessage = null;
   }
 
   clearRequestsError(): void {
@@ -199,11 +218,11 @@ export class FriendRequestsProvider extends ChangeNotifier {
 
   /** True once sent; the sent list is then fetched again. */
   async sendFriendRequest(recipientId: string): Promise<boolean> {
-    this.clearRequestsError();
+    this.clearActionError();
     try {
       await this.useCases.send.call(recipientId);
     } catch (error) {
-      this.setRequestsError(error, 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে');
+      this.setActionError(error, 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে');
       return false;
     }
     void this.reloadAfterAction('sent').catch(() => {});
@@ -225,13 +244,13 @@ export class FriendRequestsProvider extends ChangeNotifier {
   /** One action on one request at a time; afterwards the list it changed is fetched again from page 1. */
   private async answer(requestId: string, act: () => Promise<unknown>, reload: RequestList, fallback: string): Promise<boolean> {
     if (this.requestsInProgress.has(requestId)) return false;
+    this.clearActionError();
     this.setRequestInProgress(requestId, true);
-    this.clearRequestsError();
     try {
       await act();
     } catch (error) {
       this.setRequestInProgress(requestId, false);
-      this.setRequestsError(error, fallback);
+      this.setActionError(error, fallback);
       return false;
     }
     try {

@@ -165,4 +165,21 @@ describe('NotificationPreferencesProvider', () => {
     expect(provider.loading).toBe(false);
     expect(lines.lines.some((l) => l.startsWith('Error loading notification settings: '))).toBe(true);
   });
+
+  it('marks a failed reload as failed even while earlier preferences are held, until a load succeeds', async () => {
+    let fail = false;
+    const client = {
+      getJson: async (path: string) => (fail ? Promise.reject(new ApiException(500, 'boom')) : { success: true, data: path.endsWith('/types') ? TYPES : PREFS }),
+      patchJson: async () => null,
+    };
+    const provider = new NotificationPreferencesProvider(new NotificationPreferencesService(client));
+    await provider.loadNotificationPreferences();
+    expect(provider.loadFailed).toBe(false);
+    fail = true;
+    await expect(provider.loadNotificationPreferences()).rejects.toThrow();
+    expect([provider.loadFailed, provider.preferences !== null]).toEqual([true, true]);
+    fail = false;
+    await provider.loadNotificationPreferences();
+    expect(provider.loadFailed).toBe(false);
+  });
 });

@@ -56,6 +56,11 @@ export interface SwitchKind {
  */
 export class NotificationPreferencesProvider extends ChangeNotifier {
   loading = true;
+  /**
+   * The latest load failed. The preferences of an earlier visit may still be held, but they are no
+   * longer known to be the user's, so the screen shows its failed view rather than those switches.
+   */
+  loadFailed = false;
   preferences: NotificationPreferences | null = null;
   supportedTypes: readonly NotificationType[] = [];
   quietHoursStart: TimeOfDay | null = null;
@@ -97,11 +102,13 @@ export class NotificationPreferencesProvider extends ChangeNotifier {
       this.supportedTypes = types;
       if (preferences.dnd?.start !== undefined) this.quietHoursStart = parseQuietHoursTime(preferences.dnd.start);
       if (preferences.dnd?.end !== undefined) this.quietHoursEnd = parseQuietHoursTime(preferences.dnd.end);
+      this.loadFailed = false;
       this.loading = false;
       this.notifyListeners();
     } catch (error) {
       log.line(`Error loading notification settings: ${errorLogText(error)}`);
       if (load === this.loads) {
+        this.loadFailed = true;
         this.loading = false;
         this.notifyListeners();
       }

@@ -119,7 +119,7 @@ export function NotificationPreferencesScreen({ route }: { route?: ActiveRoute }
         <CircularProgress size={40} color="#2196F3" label="লোড হচ্ছে" />
       </div>
     );
-  } else if (!provider.preferences) {
+  } else if (provider.loadFailed || !provider.preferences) {
     content = <RetryErrorView message="তথ্য লোড করতে ব্যর্থ হয়েছে" onRetry={() => void load()} />;
   } else {
     const on = provider.globalEnabled;

@@ -61,12 +61,12 @@ describe('profileUpdateBody', () => {
     expect(JSON.stringify(body)).not.toContain('email');
   });
 
-  it('sends a profile that has only "postcode" under home_postcode', () => {
-    expect(profileUpdateBody(profileValuesOf({ postcode: '4000' })).home_postcode).toBe('4000');
+  it('sends a phone typed in Bengali digits with dashes as plain digits', () => {
+    expect(profileUpdateBody({ ...profileValuesOf(complete), phone: ' ০১৭১২-৩৪৫৬৭৮ ' }).phone_number).toBe('01712345678');
   });
 
-  it('keeps the phone as typed, not reduced to digits', () => {
-    expect(profileUpdateBody({ ...profileValuesOf(complete), phone: ' 017-1234-5678 ' }).phone_number).toBe('017-1234-5678');
+  it('sends a profile that has only "postcode" under home_postcode', () => {
+    expect(profileUpdateBody(profileValuesOf({ postcode: '4000' })).home_postcode).toBe('4000');
   });
 });
 
@@ -86,7 +86,9 @@ describe('field rules', () => {
   it.each([
     ['', 'ফোন নম্বর প্রয়োজন'],
     ['+8801712345678', 'ফোন নম্বর অবশ্যই ১১ ডিজিটের হতে হবে'],
-    ['০১৭১২৩৪৫৬৭৮', 'ফোন নম্বর অবশ্যই ১১ ডিজিটের হতে হবে'],
+    ['০১৭১২৩৪৫৬৭৮', null],
+    ['01712-345678', null],
+    ['০১৭১২৩৪৫৬৭', 'ফোন নম্বর অবশ্যই ১১ ডিজিটের হতে হবে'],
     ['02123456789', 'সঠিক বাংলাদেশী ফোন নম্বর দিন (01...)'],
     ['01712345678', null],
   ])('phone %j gives %j', (phone, message) => {

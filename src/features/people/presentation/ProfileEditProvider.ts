@@ -3,6 +3,7 @@ import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { formatIsoDateBd } from '../../../ui/formatters';
 import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records';
+import { normalizeDigits } from '../../../core/text/digits';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 
 export type ProfileMap = Record<string, unknown>;
@@ -44,7 +45,7 @@ export function profileUpdateBody(values: ProfileValues): ProfileUpdateBody {
   const orNull = (v: string) => (v.trim() === '' ? null : v.trim());
   return {
     name: values.name.trim(),
-    phone_number: values.phone.trim(),
+    phone_number: normalizeDigits(values.phone),
     blood_group: orNull(values.bloodGroup),
     home_postcode: String(values.postcode).trim(),
     date_of_birth: orNull(values.dateOfBirth),
@@ -97,7 +98,7 @@ export function validateName(v: string): string | null {
 
 export function validatePhone(v: string): string | null {
   if (v === '') return 'ফোন নম্বর প্রয়োজন';
-  const digits = v.replace(/[^0-9]/g, '');
+  const digits = normalizeDigits(v).replace(/[^0-9]/g, '');
   if (digits.length !== 11) return 'ফোন নম্বর অবশ্যই ১১ ডিজিটের হতে হবে';
   return digits.startsWith('01') ? null : 'সঠিক বাংলাদেশী ফোন নম্বর দিন (01...)';
 }

@@ -203,7 +203,8 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
               onChanged={set('phone')}
               validator={validatePhone}
               helpText="উদাহরণ: 01712345678 (+88 ছাড়া)"
-              maxLength={11}
+              // Room for grouping spaces and dashes ("01712-345678"); the rule counts the digits.
+              maxLength={16}
               name="phone"
             />
             <LabeledTextField

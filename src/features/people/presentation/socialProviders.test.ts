@@ -180,12 +180,16 @@ describe('FriendRequestsProvider', () => {
     expect(provider.receivedRequests.map((r) => r.id)).toEqual(['8']);
   });
 
-  it('clears the mark and keeps the error when an action fails', async () => {
+  it('clears the mark when an action fails and keeps the lists: the failure is the action’s, not theirs', async () => {
     const { provider, cancel, sent } = setup();
+    const load = provider.loadSentRequests();
+    sent[0].answer.resolve(pageOf([request(3)]));
+    await load;
     const cancelling = provider.cancelFriendRequest('3');
     cancel[0].answer.reject(new SocialServerException('x'));
     expect(await cancelling).toBe(false);
-    expect([provider.isInProgress('3'), provider.errorKind, sent.length]).toEqual([false, 'server', 0]);
+    expect([provider.isInProgress('3'), provider.actionErrorKind, sent.length]).toEqual([false, 'server', 1]);
+    expect([provider.errorMessage, provider.errorKind, provider.sentRequests.map((r) => r.id)]).toEqual([null, null, ['3']]);
   });
 
   it('sends nothing for a blank recipient, and after a send reloads the sent list', async () => {
@@ -193,7 +197,7 @@ describe('FriendRequestsProvider', () => {
     const blank = provider.sendFriendRequest('   ');
     send[0].answer.reject(new RangeError('ইমেইল বা ব্যবহারকারী আইডি প্রদান করতে হবে'));
     expect(await blank).toBe(false);
-    expect([provider.errorKind, provider.errorMessage]).toEqual(['unknown', 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে']);
+    expect([provider.actionErrorKind, provider.actionErrorMessage, provider.errorMessage]).toEqual(['unknown', 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে', null]);
     const sending = provider.sendFriendRequest('12');
     send[1].answer.resolve(request(20));
     expect(await sending).toBe(true);

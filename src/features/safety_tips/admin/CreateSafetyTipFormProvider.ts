@@ -4,6 +4,7 @@ import { showFailureText } from '../../../ui/showApiError';
 import { safetyTipFailureMessage } from '../data/safetyTipFailure';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { TipFormProvider } from './TipFormProvider';
+import { toAsciiDigits } from '../../../core/text/digits';
 
 export interface CreateTipBody {
   title: string;
@@ -47,7 +48,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
     const body: CreateTipBody = {
       title: this.title.text.trim(),
       description: this.description.text.trim(),
-      categoryId: this.categoryId.text.trim(),
+      categoryId: toAsciiDigits(this.categoryId.text.trim()),
     };
     const image = this.image.text.trim();
     if (image !== '') body.image = image;

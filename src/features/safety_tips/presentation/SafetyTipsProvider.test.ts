@@ -165,6 +165,28 @@ describe('search', () => {
     expect(reads[1].search).toBeNull();
   });
 
+  it('leaving the page drops the search, its results and its answer on the way; the next load asks without it', async () => {
+    vi.useFakeTimers();
+    const { provider, reads } = setup();
+    provider.searchSafetyTips('আগুন');
+    vi.advanceTimersByTime(500);
+    const searching = reads[0];
+    provider.clearSafetyTipsSearch();
+    searching.resolve(pageOf(['1']));
+    await vi.runAllTimersAsync();
+    expect([provider.searchQuery, provider.isSearching, provider.tips.length]).toEqual([null, false, 0]);
+    // A burst still waiting is dropped too.
+    provider.searchSafetyTips('চুরি');
+    provider.clearSafetyTipsSearch();
+    vi.advanceTimersByTime(1000);
+    expect(reads).toHaveLength(1);
+    const load = provider.loadSafetyTips();
+    expect(reads[1].search).toBeNull();
+    reads[1].resolve(pageOf(['2', '3'], 1, 1, null, 'builtIn'));
+    await load;
+    expect([provider.tips.map((t) => t.id), provider.isOffline]).toEqual([['2', '3'], true]);
+  });
+
   it('a disposed holder ignores its pending search', () => {
     vi.useFakeTimers();
     const { provider, reads } = setup();

@@ -130,6 +130,29 @@ export class SafetyTipsProvider extends ChangeNotifier {
     }, this.debounceMs);
   }
 
+  /**
+   * Drops the search when its page is left. A search has no offline stand-in, so one kept for the
+   * next visit would stand between the user and the kept or built-in tips; its results go with it,
+   * and a search answer still on its way is dropped.
+   */
+  clearSafetyTipsSearch(): void {
+    if (this.disposed) return;
+    if (this.debounce) clearTimeout(this.debounce);
+    this.debounce = null;
+    const hadSearch = this.searchQuery !== null || this.isSearching;
+    this.searchQuery = null;
+    this.isSearching = false;
+    if (!hadSearch) return;
+    this.listSeq++;
+    this.firstPageRunning = false;
+    this.tips = [];
+    this.total = null;
+    this.page = 1;
+    this.hasMore = true;
+    this.loadMoreFailed = false;
+    this.notifyListeners();
+  }
+
   /** True once the backend has created the tip, which then heads the list. */
   addSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<boolean> {
     return this.write(async () => {

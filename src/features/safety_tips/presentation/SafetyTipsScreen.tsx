@@ -39,12 +39,13 @@ function OwnSafetyTipsScreen() {
 function SafetyTipsView({ tips }: { tips: SafetyTipsProvider }) {
   // Details open on the stack this list is on (the offline screen has its own).
   const navigator = useNavigator();
-  // The field shows the search the list is filtered by, also one left from an earlier visit.
+  // Each visit starts without a search: leaving the page drops it (see `clearSafetyTipsSearch`).
   const [text, setText] = useState(() => tips.searchQuery ?? '');
 
   useEffect(() => {
     preloadMarkdownText();
     void tips.loadSafetyTips();
+    return () => tips.clearSafetyTipsSearch();
   }, [tips]);
 
   const search = (value: string) => {

@@ -1,0 +1,27 @@
+// People type numbers on a Bengali keyboard as often as on a Latin one, and write phone numbers in
+// groups ("01712-345678", "০১৭১২ ৩৪৫৬৭৮"); every number and phone field reads them through here.
+
+const BENGALI_ZERO = 0x09e6;
+
+/** Bengali digits ০-৯ become 0-9; everything else stays as it is. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
+}
+
+/**
+ * The text of a number or phone field as the checks and the server read it: Bengali digits as
+ * 0-9, with spaces and grouping dashes (any kind) dropped. A dash in front stays a minus sign, so
+ * "-1" is still refused where only positive numbers are taken rather than read as 1.
+ */
+export function normalizeDigits(text: string | null | undefined): string {
+  const compact = toAsciiDigits(text ?? '')
+    .replace(/\s/g, '')
+    .replace(/[\u2010-\u2015\u2212]/g, '-');
+  return compact.replace(/(?!^)-/g, '');
+}
+
+/** A whole number typed in either script, or null when the text is empty or no whole number. */
+export function parseWholeNumber(text: string | null | undefined): number | null {
+  const t = normalizeDigits(text);
+  return /^\+?\d{1,15}$/.test(t) ? Number.parseInt(t, 10) : null;
+}

@@ -5,6 +5,8 @@ import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { IncidentRemoteDataSource } from './data/IncidentRemoteDataSource';
 import { IncidentRepository } from './data/IncidentRepository';
+import { AdminIncidentRemoteDataSource } from './data/AdminIncidentRemoteDataSource';
+import { AdminIncidentRepository } from './data/AdminIncidentRepository';
 import { GetIncidentDetailsUseCase } from './domain/GetIncidentDetailsUseCase';
 import { GetIncidentsPageUseCase } from './domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from './domain/GetIncidentCategoriesUseCase';
@@ -19,7 +21,8 @@ export function declareIncidentEntries(scope: RootScope): RootScope {
     .notifier(IncidentListProvider, (s) => {
       const repository = s.read(IncidentRepository);
       return new IncidentListProvider(new GetIncidentsPageUseCase(repository), new GetIncidentCategoriesUseCase(repository));
-    });
+    })
+    .value(AdminIncidentRepository, (s) => new AdminIncidentRepository(new AdminIncidentRemoteDataSource(s.read(EnhancedApiClient))));
 }
 
 /** Incidents: the tab (a lazy row of the shell's tab table), the details a notification opens, and the administrator's screens. */

@@ -1,6 +1,9 @@
 import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
+import { EnhancedApiService } from '../../core/api/EnhancedApiService';
+import { AdminUsersRemoteDataSource } from './admin/AdminUsersRemoteDataSource';
+import { NotificationPreferencesService } from './data/NotificationPreferencesService';
 import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
@@ -51,7 +54,8 @@ export function declarePeopleEntries(scope: RootScope): RootScope {
     .value(UserSearchRemoteDataSource, (s) => new UserSearchRemoteDataSource(s.read(EnhancedApiClient)))
     .value(UserSearchRepository, (s) => new UserSearchRepository(s.read(UserSearchRemoteDataSource)))
     .notifier(UserSearchProvider, (s) => new UserSearchProvider(new SearchUsersUseCase(s.read(UserSearchRepository))))
-    .notifier(NotificationPreferencesProvider, () => new NotificationPreferencesProvider());
+    .notifier(NotificationPreferencesProvider, (s) => new NotificationPreferencesProvider(new NotificationPreferencesService(s.read(EnhancedApiClient))))
+    .value(AdminUsersRemoteDataSource, (s) => new AdminUsersRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))));
 }
 
 const friendsList = () => import('./presentation/FriendsListScreen').then((m) => m.openFriendsList());

@@ -35,9 +35,9 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)))
     .value(GetSosAlertsUseCase, (s) => new GetSosAlertsUseCase(s.read(SosRepository)))
     .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)))
-    .value(AdminSosRemoteDataSource, () => new AdminSosRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosRemoteDataSource, (s) => new AdminSosRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))))
     .value(AdminSosRepository, (s) => new AdminSosRepository(s.read(AdminSosRemoteDataSource)))
-    .value(AdminSosCategoriesRemoteDataSource, () => new AdminSosCategoriesRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosCategoriesRemoteDataSource, (s) => new AdminSosCategoriesRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))))
     .value(AdminSosCategoriesRepository, (s) => new AdminSosCategoriesRepository(s.read(AdminSosCategoriesRemoteDataSource)))
     .notifier(AdminSosCategoriesProvider, (s) => new AdminSosCategoriesProvider(s.read(AdminSosCategoriesRepository)));
 }

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
-import { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
-import { AdminIncidentRemoteDataSource, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
+import type { AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
 import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { DeleteAdminIncidentUseCase, GetAdminIncidentCategoriesUseCase, GetAdminIncidentsUseCase } from '../domain/adminIncidentUseCases';
 
@@ -18,11 +17,6 @@ export function initialAdminIncidentFilters(): AdminIncidentFilters {
 /** Some filter is set to a value other than empty or "all" (the sort always is). */
 export function hasActiveIncidentFilters(filters: AdminIncidentFilters): boolean {
   return Object.values(filters).some((v) => v !== null && v !== '' && v !== 'all');
-}
-
-/** The administrator screens' own data stack, over a client of their own, made when a screen opens. */
-export function createAdminIncidentRepository(client: EnhancedApiClient = new EnhancedApiClient()): AdminIncidentRepository {
-  return new AdminIncidentRepository(new AdminIncidentRemoteDataSource(client));
 }
 
 /**

@@ -8,9 +8,8 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { IncidentCategory } from '../data/incidentRecords';
-import { createAdminIncidentRepository } from './AdminIncidentsProvider';
+import { useIncidentCategoriesAdmin } from './useAdminIncidents';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { showAdminDialog } from './adminDialogs';
 import { CardMenu } from './CardMenu';
@@ -31,8 +30,7 @@ function laterNotice(holder: IncidentCategoriesAdminProvider, show: () => void):
 
 /** "ঘটনা ক্যাটাগরি": the administrator lists, creates, edits and deletes incident categories. */
 export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute }) {
-  const holder = useOwnedNotifier(() => new IncidentCategoriesAdminProvider(createAdminIncidentRepository()));
-  useNotifier(holder);
+  const holder = useIncidentCategoriesAdmin();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -6,6 +6,8 @@ import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { GlobalDialogManager } from '../core/session/GlobalDialogManager';
 import { RootScope } from '../core/scope/RootScope';
 import type { Feature } from '../ui/Feature';
+import { declareRootEntries } from './rootEntries';
+import { MapMarkingsProvider } from '../features/map_markings/presentation/MapMarkingsProvider';
 
 const original = navigatorKey.current;
 beforeEach(() => {
@@ -18,10 +20,34 @@ afterEach(() => {
 });
 
 describe('feature registration', () => {
-  it('registers the openers of the features that have landed', () => {
-    registerFeatures();
-    const names: OpenerName[] = ['areaPicker', 'areaStatistics', 'profileEdit'];
+  it('registers every opener, each by the feature that owns its screen', () => {
+    // A record, so a new opener does not compile until it is listed here (or in the test below).
+    const owners: Record<Exclude<OpenerName, 'reloadMarkingCategories'>, string> = {
+      areaPicker: 'areas_maps',
+      areaStatistics: 'areas_maps',
+      profileEdit: 'people',
+      friendsList: 'people',
+      friendRequests: 'people',
+      safetyTips: 'safety_tips',
+      helplines: 'sos',
+      pendingCommunityPosts: 'community',
+    };
+    const names = Object.keys(owners) as (keyof typeof owners)[];
+    expect(names.filter(hasOpener)).toEqual([]);
+    for (const feature of FEATURES) {
+      registerFeatures([feature]);
+      const landed = FEATURES.slice(0, FEATURES.indexOf(feature) + 1).map((f) => f.name);
+      expect(names.filter(hasOpener), feature.name).toEqual(names.filter((n) => landed.includes(owners[n])));
+    }
     expect(names.filter((n) => !hasOpener(n))).toEqual([]);
+  });
+
+  it('registers the safe map’s category reload once its holder exists: before, there is nothing to reload', () => {
+    const scope = declareRootEntries(new RootScope());
+    expect(hasOpener('reloadMarkingCategories')).toBe(false);
+    scope.read(MapMarkingsProvider);
+    expect(hasOpener('reloadMarkingCategories')).toBe(true);
+    scope.dispose();
   });
 
   it('gives the session its blocked-account dialog: a dialog back cannot close, once a view is on screen', () => {

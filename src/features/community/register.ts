@@ -63,29 +63,29 @@ export const communityFeature: Feature = {
       void import('./presentation/CommunityPostDetailScreen').then((m) => m.openCommunityPostDetail(id, false));
     });
     // The administration panel's "পেন্ডিং পোস্ট" opens this queue, like the notification does.
-    registerAdminScreen('PendingCommunityPostsScreen', () =>
-      import('./admin/PendingCommunityPostsScreen').then((m) => {
-        void m.openPendingCommunityPosts();
-      }),
-    );
+    registerAdminScreen('PendingCommunityPostsScreen', {
+      group: 'community',
+      title: 'পেন্ডিং পোস্ট',
+      subtitle: 'কমিউনিটি পোস্ট অনুমোদন',
+      load: () => import('./admin/PendingCommunityPostsScreen').then((m) => void m.openPendingCommunityPosts()),
+    });
     registerOpener('pendingCommunityPosts', () => import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts()).then(() => {}));
     registerPushTarget('adminPendingPosts', () => {
       void import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts());
     });
-    registerAdminScreen('AdminCommunityPostsScreen', () =>
-      import('./admin/AdminCommunityPostsScreen').then((m) => {
-        void m.openAdminCommunityPosts(sessionFlags());
-      }),
-    );
-    registerAdminScreen('RejectedCommunityPostsScreen', () =>
-      import('./admin/RejectedCommunityPostsScreen').then((m) => {
-        void m.openRejectedCommunityPosts();
-      }),
-    );
-    registerAdminScreen('CommunityCategoriesAdminScreen', () =>
-      import('./admin/CommunityCategoriesAdminScreen').then((m) => {
-        void m.openCommunityCategoriesAdmin(sessionFlags());
-      }),
-    );
+    // No tile: the pending queue's bar opens the list of all posts.
+    registerAdminScreen('AdminCommunityPostsScreen', { load: () => import('./admin/AdminCommunityPostsScreen').then((m) => void m.openAdminCommunityPosts(sessionFlags())) });
+    registerAdminScreen('RejectedCommunityPostsScreen', {
+      group: 'community',
+      title: 'প্রত্যাখ্যাত পোস্ট',
+      subtitle: 'প্রত্যাখ্যাত পোস্টের তালিকা',
+      load: () => import('./admin/RejectedCommunityPostsScreen').then((m) => void m.openRejectedCommunityPosts()),
+    });
+    registerAdminScreen('CommunityCategoriesAdminScreen', {
+      group: 'community',
+      title: 'ক্যাটাগরি ম্যানেজমেন্ট',
+      subtitle: 'কমিউনিটি ক্যাটাগরি সেটআপ',
+      load: () => import('./admin/CommunityCategoriesAdminScreen').then((m) => void m.openCommunityCategoriesAdmin(sessionFlags())),
+    });
   },
 };

@@ -33,8 +33,8 @@ export const incidentsFeature: Feature = {
     registerPushTarget('incidentDetail', (id) => {
       void import('./presentation/IncidentDetailsScreen').then((m) => m.openIncidentDetails(id));
     });
-    registerAdminScreen('AdminIncidentDashboardScreen', () => import('./admin/AdminIncidentDashboardScreen').then((m) => void m.openAdminIncidentDashboard()));
-    registerAdminScreen('AdminIncidentsScreen', () => import('./admin/AdminIncidentsScreen').then((m) => void m.openAdminIncidents()));
-    registerAdminScreen('IncidentCategoriesAdminScreen', () => import('./admin/IncidentCategoriesAdminScreen').then((m) => void m.openIncidentCategoriesAdmin()));
+    registerAdminScreen('AdminIncidentDashboardScreen', { group: 'incidents', title: 'ড্যাশবোর্ড', subtitle: 'ঘটনা ওভারভিউ ও পরিসংখ্যান', load: () => import('./admin/AdminIncidentDashboardScreen').then((m) => void m.openAdminIncidentDashboard()) });
+    registerAdminScreen('AdminIncidentsScreen', { group: 'incidents', title: 'সব ঘটনা', subtitle: 'সকল রিপোর্ট করা ঘটনা', load: () => import('./admin/AdminIncidentsScreen').then((m) => void m.openAdminIncidents()) });
+    registerAdminScreen('IncidentCategoriesAdminScreen', { group: 'incidents', title: 'ক্যাটাগরি', subtitle: 'ঘটনার ধরণ ও ক্যাটাগরি', load: () => import('./admin/IncidentCategoriesAdminScreen').then((m) => void m.openIncidentCategoriesAdmin()) });
   },
 };

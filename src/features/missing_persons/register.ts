@@ -29,8 +29,8 @@ export const missingPersonsFeature: Feature = {
       opening('Pending missing-person alerts', import('./admin/AdminPendingAmberAlertsScreen').then((m) => m.openAdminPendingAmberAlerts())),
     );
     // Each loader resolves once its page is pushed, not when it closes.
-    registerAdminScreen('AdminPendingAmberAlertsScreen', () => import('./admin/AdminPendingAmberAlertsScreen').then((m) => void m.openAdminPendingAmberAlerts()));
-    registerAdminScreen('AdminAmberAlertsScreen', () => import('./admin/AdminAmberAlertsScreen').then((m) => void m.openAdminAmberAlerts()));
-    registerAdminScreen('AmberStatsScreen', () => import('./presentation/AmberStatsScreen').then((m) => void m.pushAmberStats()));
+    registerAdminScreen('AdminPendingAmberAlertsScreen', { group: 'missing', title: 'পেন্ডিং এলার্ট', subtitle: 'নিখোঁজ সংবাদ ও এলার্ট যাচাই', load: () => import('./admin/AdminPendingAmberAlertsScreen').then((m) => void m.openAdminPendingAmberAlerts()) });
+    registerAdminScreen('AdminAmberAlertsScreen', { group: 'missing', title: 'সব এলার্ট', subtitle: 'সকল নিখোঁজ এলার্ট তালিকা', load: () => import('./admin/AdminAmberAlertsScreen').then((m) => void m.openAdminAmberAlerts()) });
+    registerAdminScreen('AmberStatsScreen', { group: 'missing', title: 'পরিসংখ্যান', subtitle: 'এলার্ট ও উদ্ধার পরিসংখ্যান', load: () => import('./presentation/AmberStatsScreen').then((m) => void m.pushAmberStats()) });
   },
 };

@@ -75,6 +75,6 @@ export const peopleFeature: Feature = {
     registerPushTarget('friendRequests', () => void friendRequests());
     registerPushTarget('friendList', () => void friendsList());
     // Resolves once the page is pushed, not when it closes.
-    registerAdminScreen('AdminUsersScreen', () => import('./admin/AdminUsersScreen').then((m) => void m.openAdminUsers()));
+    registerAdminScreen('AdminUsersScreen', { group: 'users', title: 'সব ব্যবহারকারী', subtitle: 'ব্যবহারকারী তালিকা ও নিয়ন্ত্রণ', load: () => import('./admin/AdminUsersScreen').then((m) => void m.openAdminUsers()) });
   },
 };

@@ -41,6 +41,6 @@ export const safetyTipsFeature: Feature = {
     registerOpener('safetyTips', (navigator) => import('./presentation/SafetyTipsScreen').then((m) => m.openSafetyTips(navigator)));
     // The offline screen opens the list with its details' renderer, when no code can be fetched any more.
     registerOpenerPreload('safetyTips', () => Promise.all([import('./presentation/SafetyTipsScreen'), import('./presentation/MarkdownText')]));
-    registerAdminScreen('AdminSafetyTipsScreen', () => import('./admin/AdminSafetyTipsScreen').then((m) => m.openAdminSafetyTips()));
+    registerAdminScreen('AdminSafetyTipsScreen', { group: 'safetyTips', title: 'টিপস মডারেশন', subtitle: 'টিপস তৈরি ও সম্পাদনা করুন', load: () => import('./admin/AdminSafetyTipsScreen').then((m) => m.openAdminSafetyTips()) });
   },
 };

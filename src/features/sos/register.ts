@@ -54,9 +54,9 @@ export const sosFeature: Feature = {
     registerOpener('helplines', (navigator) => loadHelplines().then((m) => m.showHelplinesSheet(navigator)));
     registerOpenerPreload('helplines', loadHelplines);
     // Each loader resolves once its page is pushed, not when it closes.
-    registerAdminScreen('AdminPendingSosScreen', () => import('./admin/AdminPendingSosScreen').then((m) => void m.openAdminPendingSosScreen()));
-    registerAdminScreen('AdminAllSosScreen', () => import('./admin/AdminAllSosScreen').then((m) => void m.openAdminAllSosScreen()));
-    registerAdminScreen('AdminSosStatsScreen', () => import('./admin/AdminSosStatsScreen').then((m) => void m.openAdminSosStatsScreen()));
-    registerAdminScreen('AdminSosCategoriesScreen', () => import('./admin/AdminSosCategoriesScreen').then((m) => void m.openAdminSosCategoriesScreen()));
+    registerAdminScreen('AdminPendingSosScreen', { group: 'sos', title: 'পেন্ডিং SOS', subtitle: 'নতুন SOS এলার্ট যাচাই করুন', load: () => import('./admin/AdminPendingSosScreen').then((m) => void m.openAdminPendingSosScreen()) });
+    registerAdminScreen('AdminAllSosScreen', { group: 'sos', title: 'সব SOS এলার্ট', subtitle: 'পুরানো ও বর্তমান সব এলার্ট', load: () => import('./admin/AdminAllSosScreen').then((m) => void m.openAdminAllSosScreen()) });
+    registerAdminScreen('AdminSosStatsScreen', { group: 'sos', title: 'SOS পরিসংখ্যান', subtitle: 'এলাকাভিত্তিক SOS রিপোর্ট', load: () => import('./admin/AdminSosStatsScreen').then((m) => void m.openAdminSosStatsScreen()) });
+    registerAdminScreen('AdminSosCategoriesScreen', { group: 'sos', title: 'ক্যাটাগরি ম্যানেজমেন্ট', subtitle: 'এলার্ট ক্যাটাগরি সেটআপ', load: () => import('./admin/AdminSosCategoriesScreen').then((m) => void m.openAdminSosCategoriesScreen()) });
   },
 };

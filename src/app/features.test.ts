@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FEATURES, declareFeatureEntries, registerFeatures } from './features';
+import { FEATURES, loadFeatureEntries, registerFeatures } from './features';
 import { hasOpener, type OpenerName } from '../ui/openers';
 import { Navigator } from '../ui/navigation/Navigator';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
@@ -42,8 +42,9 @@ describe('feature registration', () => {
     expect(names.filter((n) => !hasOpener(n))).toEqual([]);
   });
 
-  it('registers the safe map’s category reload once its holder exists: before, there is nothing to reload', () => {
+  it('registers the safe map’s category reload once its holder exists: before, there is nothing to reload', async () => {
     const scope = declareRootEntries(new RootScope());
+    await loadFeatureEntries(scope);
     expect(hasOpener('reloadMarkingCategories')).toBe(false);
     scope.read(MapMarkingsProvider);
     expect(hasOpener('reloadMarkingCategories')).toBe(true);
@@ -61,17 +62,26 @@ describe('feature registration', () => {
     expect([nav.top?.kind, nav.top?.name, nav.top?.dismissible]).toEqual(['dialog', 'blocked-account', false]);
   });
 
-  it('appends the features’ root entries after the ones already declared, in the list order', () => {
+  it('appends the features’ root entries, declared and loaded, after the ones already declared, in the list order', async () => {
     class Core {}
     class A {}
     class B {}
+    class C {}
+    let finishB!: () => void;
     const features: Feature[] = [
       { name: 'a', rootEntries: (s) => s.value(A, () => new A()) },
       { name: 'none' },
-      { name: 'b', rootEntries: (s) => s.value(B, () => new B()) },
+      { name: 'b', loadRootEntries: () => new Promise((resolve) => (finishB = () => resolve((s) => s.value(B, () => new B())))) },
+      { name: 'c', loadRootEntries: async () => (s) => s.value(C, () => new C()) },
     ];
-    const scope = declareFeatureEntries(new RootScope().value(Core, () => new Core()), features);
-    expect(scope.declared).toEqual([Core, A, B]);
+    const scope = new RootScope().value(Core, () => new Core());
+    const loading = loadFeatureEntries(scope, features);
+    await Promise.resolve();
+    // Nothing is declared until every module has loaded.
+    expect(scope.declared).toEqual([Core]);
+    finishB();
+    await loading;
+    expect(scope.declared).toEqual([Core, A, B, C]);
     expect(new Set(FEATURES.map((f) => f.name)).size).toBe(FEATURES.length);
   });
 });

@@ -1,6 +1,7 @@
 import { Map as MapIcon, MessageSquare, OctagonAlert, Search, ShieldCheck, Siren, Users, type LucideIcon } from 'lucide-react';
 import { log } from '../core/log';
 import { describeError } from '../core/device/timeLimit';
+import { whenRootEntriesReady } from '../core/scope/entriesReady';
 
 /** An administrator screen's name, as its feature registers it and the panel's tile opens it. */
 export type AdminScreenName = string;
@@ -91,6 +92,7 @@ export async function openAdminScreen(name: AdminScreenName): Promise<boolean> {
     return false;
   }
   try {
+    await whenRootEntriesReady();
     await spec.load();
     return true;
   } catch (error) {

@@ -1,8 +1,5 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
 import { IncidentRemoteDataSource } from './data/IncidentRemoteDataSource';
 import { IncidentRepository } from './data/IncidentRepository';
 import { AdminIncidentRemoteDataSource } from './data/AdminIncidentRemoteDataSource';
@@ -24,17 +21,3 @@ export function declareIncidentEntries(scope: RootScope): RootScope {
     })
     .value(AdminIncidentRepository, (s) => new AdminIncidentRepository(new AdminIncidentRemoteDataSource(s.read(EnhancedApiClient))));
 }
-
-/** Incidents: the tab (a lazy row of the shell's tab table), the details a notification opens, and the administrator's screens. */
-export const incidentsFeature: Feature = {
-  name: 'incidents',
-  rootEntries: declareIncidentEntries,
-  register() {
-    registerPushTarget('incidentDetail', (id) => {
-      void import('./presentation/IncidentDetailsScreen').then((m) => m.openIncidentDetails(id));
-    });
-    registerAdminScreen('AdminIncidentDashboardScreen', { group: 'incidents', title: 'ড্যাশবোর্ড', subtitle: 'ঘটনা ওভারভিউ ও পরিসংখ্যান', load: () => import('./admin/AdminIncidentDashboardScreen').then((m) => void m.openAdminIncidentDashboard()) });
-    registerAdminScreen('AdminIncidentsScreen', { group: 'incidents', title: 'সব ঘটনা', subtitle: 'সকল রিপোর্ট করা ঘটনা', load: () => import('./admin/AdminIncidentsScreen').then((m) => void m.openAdminIncidents()) });
-    registerAdminScreen('IncidentCategoriesAdminScreen', { group: 'incidents', title: 'ক্যাটাগরি', subtitle: 'ঘটনার ধরণ ও ক্যাটাগরি', load: () => import('./admin/IncidentCategoriesAdminScreen').then((m) => void m.openIncidentCategoriesAdmin()) });
-  },
-};

@@ -1,12 +1,8 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedApiService } from '../../core/api/EnhancedApiService';
 import { AdminUsersRemoteDataSource } from './admin/AdminUsersRemoteDataSource';
 import { NotificationPreferencesService } from './data/NotificationPreferencesService';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
-import { registerOpener } from '../../ui/openers';
 import { FriendRequestsRemoteDataSource } from './data/FriendRequestsRemoteDataSource';
 import { FriendRequestsRepository } from './data/FriendRequestsRepository';
 import { FriendsRemoteDataSource } from './data/FriendsRemoteDataSource';
@@ -27,7 +23,6 @@ import { FriendRequestsProvider } from './presentation/FriendRequestsProvider';
 import { FriendsListProvider } from './presentation/FriendsListProvider';
 import { NotificationPreferencesProvider } from './presentation/NotificationPreferencesProvider';
 import { UserSearchProvider } from './presentation/UserSearchProvider';
-import { openProfileEdit } from './presentation/ProfileEditScreen';
 
 /** The people block of the root scope: friend requests, friends, user search, notification preferences. */
 export function declarePeopleEntries(scope: RootScope): RootScope {
@@ -57,24 +52,3 @@ export function declarePeopleEntries(scope: RootScope): RootScope {
     .notifier(NotificationPreferencesProvider, (s) => new NotificationPreferencesProvider(new NotificationPreferencesService(s.read(EnhancedApiClient))))
     .value(AdminUsersRemoteDataSource, (s) => new AdminUsersRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))));
 }
-
-const friendsList = () => import('./presentation/FriendsListScreen').then((m) => m.openFriendsList());
-const friendRequests = () => import('./presentation/FriendRequestsScreen').then((m) => m.openFriendRequests());
-
-/**
- * People: the profile tab and form, friends, friend requests and the search for people, notification
- * preferences, and the administrator's user management. Screens load when first opened.
- */
-export const peopleFeature: Feature = {
-  name: 'people',
-  rootEntries: declarePeopleEntries,
-  register() {
-    registerOpener('profileEdit', (options) => openProfileEdit(options));
-    registerOpener('friendsList', friendsList);
-    registerOpener('friendRequests', friendRequests);
-    registerPushTarget('friendRequests', () => void friendRequests());
-    registerPushTarget('friendList', () => void friendsList());
-    // Resolves once the page is pushed, not when it closes.
-    registerAdminScreen('AdminUsersScreen', { group: 'users', title: 'সব ব্যবহারকারী', subtitle: 'ব্যবহারকারী তালিকা ও নিয়ন্ত্রণ', load: () => import('./admin/AdminUsersScreen').then((m) => void m.openAdminUsers()) });
-  },
-};

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
 
-const JS_BUDGET_KB = 170;
+const JS_BUDGET_KB = 140;
 const CSS_BUDGET_KB = 30;
 const FONT_BUDGET_KB = 110;
 const RUNS = 5;

@@ -1,6 +1,6 @@
 import { TextController } from '../../../ui/TextController';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { safetyTipFailureMessage } from '../data/safetyTipFailure';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { TipFormProvider } from './TipFormProvider';
 
@@ -73,7 +73,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
         showErrorMessage(tips.errorMessage ?? 'নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে', 'ত্রুটি');
       }
     } catch (error) {
-      this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${safetyTipFailureMessage(error)}`);
+      this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`);
     } finally {
       this.setBusy(false);
     }

@@ -24,10 +24,6 @@ const OFF_THE_ROAD = [
   'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
   'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
   'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',
-  'features/sos/admin/AdminAllSosScreen.tsx ../data/AdminSosRepository',
-  'features/sos/admin/AdminPendingSosScreen.tsx ../data/AdminSosRepository',
-  'features/sos/admin/AdminSosStatsScreen.tsx ../data/AdminSosRepository',
-  'features/sos/presentation/SosDetailsScreen.tsx ../data/AdminSosRepository',
 ];
 
 export default tseslint.config(

@@ -2,8 +2,10 @@ import { errorLogText } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AdminSosRepository } from '../data/AdminSosRepository';
+import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosAlert, SosAlertPage } from '../data/sosRecords';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 
 type ListName = 'all' | 'pending';
 
@@ -168,4 +170,10 @@ export class AdminSosProvider extends ChangeNotifier {
       return false;
     }
   }
+}
+
+/** The screen's own holder (dropped when the screen closes), over the root scope's repository. */
+export function useAdminSosProvider(): AdminSosProvider {
+  const repository = useRead(AdminSosRepository);
+  return useNotifier(useOwnedNotifier(() => new AdminSosProvider(repository)));
 }

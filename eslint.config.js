@@ -9,9 +9,7 @@ import { layersPlugin } from './scripts/eslint-layers.mjs';
 const OFF_THE_ROAD = [
   'features/community/admin/AdminCommunityPostsScreen.tsx ../data/CommunityRepository',
   'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
-  'features/community/presentation/CommunityHomeScreen.tsx ../../../core/api/ApiService',
   'features/community/presentation/CommunityHomeScreen.tsx ../data/communityStats',
-  'features/community/presentation/CommunityHomeScreen.tsx ../data/getCommunityStats',
   'features/community/presentation/CommunityPostsListScreen.tsx ../data/CommunityRepository',
   'features/community/presentation/CreateCommunityPostScreen.tsx ../data/CommunityRepository',
   'features/incidents/presentation/IncidentReportScreen.tsx ../data/IncidentRepository',

@@ -2,7 +2,6 @@ import type { Feature } from '../../ui/Feature';
 import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
-import { openProfileEdit } from './presentation/ProfileEditScreen';
 
 const friendsList = () => import('./presentation/FriendsListScreen').then((m) => m.openFriendsList());
 const friendRequests = () => import('./presentation/FriendRequestsScreen').then((m) => m.openFriendRequests());
@@ -15,7 +14,7 @@ export const peopleFeature: Feature = {
   name: 'people',
   loadRootEntries: () => import('./register').then((m) => m.declarePeopleEntries),
   register() {
-    registerOpener('profileEdit', (options) => openProfileEdit(options));
+    registerOpener('profileEdit', (options) => import('./presentation/ProfileEditScreen').then((m) => m.openProfileEdit(options)));
     registerOpener('friendsList', friendsList);
     registerOpener('friendRequests', friendRequests);
     registerPushTarget('friendRequests', () => void friendRequests());

@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layersPlugin } from './scripts/eslint-layers.mjs';
 
+// Views that still reach a repository, a data source, a failure wrapper or the client themselves; each
+// pair leaves this list when its screen reads through its holder. No pair is added.
+const OFF_THE_ROAD = [
+  'features/community/admin/AdminCommunityPostsScreen.tsx ../data/CommunityRepository',
+  'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
+  'features/community/presentation/CommunityHomeScreen.tsx ../data/communityStats',
+  'features/community/presentation/CommunityPostsListScreen.tsx ../data/CommunityRepository',
+  'features/community/presentation/CreateCommunityPostScreen.tsx ../data/CommunityRepository',
+  'features/incidents/presentation/IncidentReportScreen.tsx ../data/IncidentRepository',
+  'features/missing_persons/admin/AdminAmberAlertsScreen.tsx ../data/AmberAlertRemoteDataSource',
+  'features/missing_persons/admin/AdminPendingAmberAlertsScreen.tsx ../data/AmberAlertRepository',
+  'features/missing_persons/presentation/AmberAlertDetailScreen.tsx ../data/AmberAlertRemoteDataSource',
+  'features/missing_persons/presentation/AmberAlertMapScreen.tsx ../data/AmberAlertRemoteDataSource',
+  'features/missing_persons/presentation/AmberAlertsListScreen.tsx ../data/AmberAlertRepository',
+  'features/missing_persons/presentation/NewAmberAlertScreen.tsx ../data/AmberAlertRepository',
+  'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
+  'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
+  'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.e2e-dist', 'test-results', 'android', 'public'] },
   js.configs.recommended,
@@ -24,7 +44,7 @@ export default tseslint.config(
     // app → features → ui → core: nothing imports upwards, and no feature imports another.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { quorvel: layersPlugin },
-    rules: { 'quorvel/layers': 'error' },
+    rules: { 'quorvel/layers': 'error', 'quorvel/road': ['error', { allow: OFF_THE_ROAD }] },
   },
   {
     // Shown dates and times are Bangladesh time: views go through src/ui/formatters.ts, never the

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
 import { LIGHTHOUSE_CATEGORIES, runLighthouse } from './lighthouse.mjs';
 
-const JS_BUDGET_KB = 170;
+const JS_BUDGET_KB = 140;
 const CSS_BUDGET_KB = 30;
 const FONT_BUDGET_KB = 110;
 const RUNS = 5;

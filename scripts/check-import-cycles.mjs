@@ -1,5 +1,6 @@
-// Fails when the REST client and the session import each other in a circle, directly or through
-// other modules. Type-only imports count too: they still tie the two ends together.
+// Fails when modules anywhere under src/ import each other in a circle, directly or through other
+// modules. Type-only imports count too: they still tie the two ends together. A dynamic `import()`
+// does not: it runs after both modules are evaluated, and it is how one screen opens another.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,6 @@ import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
-const WATCHED = ['src/core/api/', 'src/core/session/'];
 
 function sourceFiles(dir) {
   const out = [];
@@ -35,8 +35,6 @@ function importsOf(file) {
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       targets.push(node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
-      targets.push(node.arguments[0].text);
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       targets.push(node.argument.literal.text);
     }
@@ -85,7 +83,7 @@ for (const f of files) if (!meta.has(f)) strongConnect(f);
 // One concrete circle through a component, for the message.
 function circleIn(component) {
   const inside = new Set(component);
-  const start = component.find((f) => WATCHED.some((w) => rel(f).startsWith(w))) ?? component[0];
+  const start = component[0];
   const path = [start];
   const seen = new Set([start]);
   const walk = (v) => {
@@ -105,11 +103,11 @@ function circleIn(component) {
 }
 
 const selfImports = files.filter((f) => (graph.get(f) ?? []).includes(f));
-const circles = components.filter((c) => c.length > 1 || selfImports.includes(c[0])).filter((c) => c.some((f) => WATCHED.some((w) => rel(f).startsWith(w))));
+const circles = components.filter((c) => c.length > 1 || selfImports.includes(c[0]));
 
 if (circles.length > 0) {
-  console.error('Import circles through src/core/api or src/core/session:');
+  console.error('Import circles in src/:');
   for (const c of circles) console.error(`  ${circleIn(c)}\n    tied together: ${c.map(rel).sort().join(', ')}`);
   process.exit(1);
 }
-console.log('No import circle through src/core/api or src/core/session.');
+console.log('No import circle in src/.');

@@ -62,4 +62,58 @@ export const layersRule = {
   },
 };
 
-export const layersPlugin = { rules: { layers: layersRule } };
+// The one road for data: screen → holder → use case → repository → data source → client.
+const CLIENT_MODULES = new Set(['core/api/EnhancedApiClient', 'core/api/ApiService', 'core/api/EnhancedApiService']);
+
+/** A view: a component file of a feature's screens. */
+const isView = (rel) => /^features\/[^/]+\/(presentation|admin)\/.+\.tsx$/.test(rel) && !/\.test\.tsx$/.test(rel);
+const isDomain = (rel) => /^features\/[^/]+\/domain\//.test(rel);
+// Records (the typed shapes and their readers) live in data/ but are what a view shows.
+const isRecordModule = (rel) => /^features\/[^/]+\/data\/.*Records$/.test(rel);
+
+export const roadRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Views reach data only through holders; domain knows nothing of presentation.' },
+    schema: [
+      {
+        type: 'object',
+        // `allow`: "<file under src> <import>" pairs not yet moved onto the road.
+        properties: { srcDir: { type: 'string' }, allow: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      viewData: 'A view may not import a data source, repository or other data module ("{{source}}"): read it through its holder.',
+      viewClient: 'A view may not import the REST client ("{{source}}"): read data through its holder.',
+      domainView: 'Domain may not import presentation ("{{source}}").',
+    },
+  },
+  create(context) {
+    const srcDir = context.options[0]?.srcDir ?? resolve(context.cwd, 'src');
+    const from = relative(srcDir, context.filename).split(sep).join('/');
+    if (from.startsWith('..') || isAbsolute(from)) return {};
+    const allowed = new Set(context.options[0]?.allow ?? []);
+    const view = isView(from);
+    const domain = isDomain(from);
+    if (!view && !domain) return {};
+    const check = (node) => {
+      const source = node?.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const to = relative(srcDir, resolve(dirname(context.filename), source.value)).split(sep).join('/').replace(/\.tsx?$/, '');
+      const data = { source: source.value };
+      if (allowed.has(`${from} ${source.value}`)) return;
+      if (view && CLIENT_MODULES.has(to)) context.report({ node: source, messageId: 'viewClient', data });
+      else if (view && /^features\/[^/]+\/data\//.test(to) && !isRecordModule(to)) context.report({ node: source, messageId: 'viewData', data });
+      if (domain && /^features\/[^/]+\/(presentation|admin)\//.test(to)) context.report({ node: source, messageId: 'domainView', data });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export const layersPlugin = { rules: { layers: layersRule, road: roadRule } };

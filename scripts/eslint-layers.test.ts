@@ -6,7 +6,7 @@ import { layersPlugin } from './eslint-layers.mjs';
 
 const SRC = '/repo/src';
 
-function problems(file: string, code: string): string[] {
+function problems(file: string, code: string, allow: string[] = []): string[] {
   const linter = new Linter({ configType: 'flat', cwd: '/repo' });
   const messages = linter.verify(
     code,
@@ -15,7 +15,7 @@ function problems(file: string, code: string): string[] {
         files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser as Linter.Parser },
         plugins: { quorvel: layersPlugin },
-        rules: { 'quorvel/layers': ['error', { srcDir: SRC }] },
+        rules: { 'quorvel/layers': ['error', { srcDir: SRC }], 'quorvel/road': ['error', { srcDir: SRC, allow }] },
       },
     ],
     `${SRC}/${file}`,
@@ -49,5 +49,32 @@ describe('the layers lint rule', () => {
     ['main.tsx', "import { x } from './app/startup'; import { y } from './ui/gallery/openGallery';"],
   ])('allows %s: %s', (file, code) => {
     expect(problems(file, code)).toEqual([]);
+  });
+
+  it.each([
+    ['features/sos/admin/AdminAllSosScreen.tsx', "import { AdminSosRepository } from '../data/AdminSosRepository';", 'may not import a data source'],
+    ['features/sos/presentation/SosHomeTab.tsx', "import type { SosRemoteDataSource } from '../data/SosRemoteDataSource';", 'may not import a data source'],
+    ['features/people/presentation/a.tsx', "import { x } from '../../../core/api/EnhancedApiClient';", 'may not import the REST client'],
+    ['features/people/admin/a.tsx', "import { ApiService } from '../../../core/api/ApiService';", 'may not import the REST client'],
+    ['features/sos/domain/a.ts', "import { x } from '../presentation/SosHomeProvider';", 'Domain may not import presentation'],
+  ])('keeps the road: refuses %s: %s', (file, code, text) => {
+    const found = problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(text);
+  });
+
+  it.each([
+    ['features/sos/presentation/SosCard.tsx', "import { readSos, type SosAlert } from '../data/sosRecords';"],
+    ['features/sos/presentation/SosHomeProvider.ts', "import { SosRepository } from '../data/SosRepository';"],
+    ['features/sos/presentation/Sos.test.tsx', "import { SosRepository } from '../data/SosRepository';"],
+    ['features/sos/domain/a.ts', "import { SosRepository } from '../data/SosRepository';"],
+  ])('keeps the road: allows %s: %s', (file, code) => {
+    expect(problems(file, code)).toEqual([]);
+  });
+
+  it('lets a listed pair through, and only that pair', () => {
+    const allow = ['features/sos/admin/A.tsx ../data/AdminSosRepository'];
+    expect(problems('features/sos/admin/A.tsx', "import { R } from '../data/AdminSosRepository';", allow)).toEqual([]);
+    expect(problems('features/sos/admin/A.tsx', "import { S } from '../data/AdminSosRemoteDataSource';", allow)).toHaveLength(1);
   });
 });

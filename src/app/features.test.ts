@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FEATURES, declareFeatureEntries, registerFeatures } from './features';
+import { FEATURES, loadFeatureEntries, registerFeatures } from './features';
 import { hasOpener, type OpenerName } from '../ui/openers';
 import { Navigator } from '../ui/navigation/Navigator';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { GlobalDialogManager } from '../core/session/GlobalDialogManager';
 import { RootScope } from '../core/scope/RootScope';
 import type { Feature } from '../ui/Feature';
+import { declareRootEntries } from './rootEntries';
+import { MapMarkingsProvider } from '../features/map_markings/presentation/MapMarkingsProvider';
 
 const original = navigatorKey.current;
 beforeEach(() => {
@@ -18,10 +20,35 @@ afterEach(() => {
 });
 
 describe('feature registration', () => {
-  it('registers the openers of the features that have landed', () => {
-    registerFeatures();
-    const names: OpenerName[] = ['areaPicker', 'areaStatistics', 'profileEdit'];
+  it('registers every opener, each by the feature that owns its screen', () => {
+    // A record, so a new opener does not compile until it is listed here (or in the test below).
+    const owners: Record<Exclude<OpenerName, 'reloadMarkingCategories'>, string> = {
+      areaPicker: 'areas_maps',
+      areaStatistics: 'areas_maps',
+      profileEdit: 'people',
+      friendsList: 'people',
+      friendRequests: 'people',
+      safetyTips: 'safety_tips',
+      helplines: 'sos',
+      pendingCommunityPosts: 'community',
+    };
+    const names = Object.keys(owners) as (keyof typeof owners)[];
+    expect(names.filter(hasOpener)).toEqual([]);
+    for (const feature of FEATURES) {
+      registerFeatures([feature]);
+      const landed = FEATURES.slice(0, FEATURES.indexOf(feature) + 1).map((f) => f.name);
+      expect(names.filter(hasOpener), feature.name).toEqual(names.filter((n) => landed.includes(owners[n])));
+    }
     expect(names.filter((n) => !hasOpener(n))).toEqual([]);
+  });
+
+  it('registers the safe map’s category reload once its holder exists: before, there is nothing to reload', async () => {
+    const scope = declareRootEntries(new RootScope());
+    await loadFeatureEntries(scope);
+    expect(hasOpener('reloadMarkingCategories')).toBe(false);
+    scope.read(MapMarkingsProvider);
+    expect(hasOpener('reloadMarkingCategories')).toBe(true);
+    scope.dispose();
   });
 
   it('gives the session its blocked-account dialog: a dialog back cannot close, once a view is on screen', () => {
@@ -35,17 +62,26 @@ describe('feature registration', () => {
     expect([nav.top?.kind, nav.top?.name, nav.top?.dismissible]).toEqual(['dialog', 'blocked-account', false]);
   });
 
-  it('appends the features’ root entries after the ones already declared, in the list order', () => {
+  it('appends the features’ root entries, declared and loaded, after the ones already declared, in the list order', async () => {
     class Core {}
     class A {}
     class B {}
+    class C {}
+    let finishB!: () => void;
     const features: Feature[] = [
       { name: 'a', rootEntries: (s) => s.value(A, () => new A()) },
       { name: 'none' },
-      { name: 'b', rootEntries: (s) => s.value(B, () => new B()) },
+      { name: 'b', loadRootEntries: () => new Promise((resolve) => (finishB = () => resolve((s) => s.value(B, () => new B())))) },
+      { name: 'c', loadRootEntries: async () => (s) => s.value(C, () => new C()) },
     ];
-    const scope = declareFeatureEntries(new RootScope().value(Core, () => new Core()), features);
-    expect(scope.declared).toEqual([Core, A, B]);
+    const scope = new RootScope().value(Core, () => new Core());
+    const loading = loadFeatureEntries(scope, features);
+    await Promise.resolve();
+    // Nothing is declared until every module has loaded.
+    expect(scope.declared).toEqual([Core]);
+    finishB();
+    await loading;
+    expect(scope.declared).toEqual([Core, A, B, C]);
     expect(new Set(FEATURES.map((f) => f.name)).size).toBe(FEATURES.length);
   });
 });

@@ -8,6 +8,7 @@ import { captureLog } from '../core/log';
 import type { EntryKey } from '../core/scope/RootScope';
 import type { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import { AuthService } from '../core/session/AuthService';
+import { whenRootEntriesReady } from '../core/scope/entriesReady';
 import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
 import { jwtToken, sessionAnswer, startSessionKit } from '../core/session/sessionTestKit';
 import { CommunityPostDetailProvider } from '../features/community/presentation/CommunityPostDetailProvider';
@@ -30,6 +31,8 @@ describe('root entries', () => {
     const logs = captureLog();
     const created: string[] = [];
     const scope = createRootScope((key: EntryKey<unknown>) => created.push(key.name));
+    expect(scope.has(AreaProvider)).toBe(false);
+    await whenRootEntriesReady();
     expect(created).toEqual([]);
 
     const provider = scope.read(AreaProvider);
@@ -47,6 +50,7 @@ describe('sessions', () => {
 
     kit.http.on('POST /auth/logout', () => json(200, { success: true }));
     const scope = createRootScope();
+    await whenRootEntriesReady();
     const auth = scope.read(EnhancedAuthProvider);
     const holders: EntryKey<ChangeNotifier>[] = [
       CommunityPostDetailProvider,

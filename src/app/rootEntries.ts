@@ -6,11 +6,10 @@ import { MainTabProvider } from './shell/MainTabProvider';
 import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
 import { ConnectivityProvider } from '../core/device/ConnectivityProvider';
 import { ThemeProvider } from './theme/ThemeProvider';
-import { declareFeatureEntries } from './features';
 
 /**
- * The root entries in their declaration order. A factory may read only entries declared before it.
- * The features' blocks follow the app's own (`features.ts`), so the first frame's creation order stays.
+ * The app's root entries in their declaration order. A factory may read only entries declared before
+ * it. The features' blocks follow once their modules load (`loadFeatureEntries`), in the session block.
  */
 export function declareRootEntries(scope: RootScope): RootScope {
   const app = scope
@@ -22,5 +21,5 @@ export function declareRootEntries(scope: RootScope): RootScope {
     .notifier(ConnectivityProvider, () => new ConnectivityProvider())
     .notifier(ThemeProvider, () => new ThemeProvider());
   // The features' holders keep one signed-in user's data: they are rebuilt for each session.
-  return declareFeatureEntries(app.beginSessionEntries());
+  return app.beginSessionEntries();
 }

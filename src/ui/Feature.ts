@@ -9,6 +9,11 @@ export interface Feature {
   readonly name: string;
   /** Appends the feature's root entries; a factory may read only entries declared before it. */
   rootEntries?(scope: RootScope): RootScope;
+  /**
+   * Loads the module that declares the feature's root entries (its data layers and holders), so that
+   * they stay off the first screen. Start-up declares them, in the feature list's order, once all loaded.
+   */
+  loadRootEntries?(): Promise<(scope: RootScope) => RootScope>;
   /** Its push targets, its openers and its administrator screens. */
   register?(): void;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
 import { callOpener, hasOpener, preloadOpeners, registerOpener, registerOpenerPreload } from './openers';
+import { deferRootEntries } from '../core/scope/entriesReady';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -44,5 +45,19 @@ describe('openers', () => {
     preloadOpeners('helplines', 'safetyTips', 'areaStatistics');
     expect(tips).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(logs.lines).toContain('Opener "helplines" could not be preloaded: TypeError: Failed to fetch dynamically imported module'));
+  });
+
+  it('opens a screen only once the features’ root entries are declared, which its holders need', async () => {
+    let declare!: () => void;
+    deferRootEntries(() => new Promise<void>((resolve) => (declare = resolve)));
+    onTestFinished(() => deferRootEntries(async () => {}));
+    const open = vi.fn(async () => {});
+    onTestFinished(registerOpener('friendsList', open));
+    const opening = callOpener('friendsList');
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+    declare();
+    await opening;
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

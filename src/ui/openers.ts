@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { describeError } from '../core/device/timeLimit';
+import { whenRootEntriesReady } from '../core/scope/entriesReady';
 import type { Navigator } from './navigation/Navigator';
 
 /** What the postcode picker gives back. */
@@ -92,6 +93,7 @@ export async function callOpener<K extends OpenerName>(name: K, ...args: Paramet
     return undefined;
   }
   try {
+    await whenRootEntriesReady();
     return (await open(...args)) as OpenerResult<K>;
   } catch (error) {
     log.line(`Opener "${name}" failed to open: ${describeError(error)}`);

@@ -1,14 +1,17 @@
+import { Suspense, lazy } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { decideGate, type GateChoice } from './decideGate';
 import { SplashScreen } from './SplashScreen';
-import { RequiredProfileScreen } from '../../features/people/presentation/ProfileEditScreen';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { AuthState } from '../../core/session/AuthState';
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { MainShell } from '../shell/MainShell';
 import { CircularProgress } from '../../ui/CircularProgress';
 import './gates.css';
+
+// Only a new account sees the required profile: its form loads when it is needed.
+const RequiredProfileScreen = lazy(() => import('../../features/people/presentation/ProfileEditScreen').then((m) => ({ default: m.RequiredProfileScreen })));
 
 function AuthLoadingPage() {
   return (
@@ -27,7 +30,11 @@ function screenFor(choice: GateChoice) {
     case 'login':
       return <LoginScreen />;
     case 'requiredProfile':
-      return <RequiredProfileScreen />;
+      return (
+        <Suspense fallback={<AuthLoadingPage />}>
+          <RequiredProfileScreen />
+        </Suspense>
+      );
     case 'shell':
       return <MainShell />;
   }

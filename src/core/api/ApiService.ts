@@ -4,12 +4,7 @@ import { EnhancedApiClient, type BodyMap } from './EnhancedApiClient';
 import type { JsonValue } from './json';
 import { configureDefaultHeaders, configureDeviceHeaders, configureEnvironmentHeaders } from './ApiHeaders';
 
-/** A new client with the defaults, kept nowhere. */
-export function createApiClient(): EnhancedApiClient {
-  return new EnhancedApiClient();
-}
-
-/** Process-wide holder of the shared client that nearly every remote data source uses. */
+/** Process-wide holder of the app's one client; the root scope's `EnhancedApiClient` entry is this client. */
 export class ApiService {
   private static instanceValue: ApiService | null = null;
   private client: EnhancedApiClient | null = null;
@@ -24,12 +19,13 @@ export class ApiService {
   }
 
   get apiClient(): EnhancedApiClient {
-    return (this.client ??= createApiClient());
+    return (this.client ??= new EnhancedApiClient());
   }
 
   initializeClient(): void {
     if (this.initializedFlag) return;
-    this.client = createApiClient();
+    // Whoever read the client before start-up keeps the same one.
+    this.client ??= new EnhancedApiClient();
     this.initializedFlag = true;
   }
 

@@ -1,13 +1,18 @@
 import { log } from '../log';
 import { ApiException, AuthException, errorLogText, textForm } from './ApiException';
-import { EnhancedApiClient, replayOnTokenRefresh, type BodyMap, type QueryMap, type WriteOptions } from './EnhancedApiClient';
+import { ApiService } from './ApiService';
+import { replayOnTokenRefresh, type BodyMap, type EnhancedApiClient, type QueryMap, type WriteOptions } from './EnhancedApiClient';
 import type { JsonValue } from './json';
 
-/** The process-wide service over a client of its own: started by the session, used by the administration screens. */
+/**
+ * Calls that log their failures (the administration screens use it), over the app's one client:
+ * the root scope's, or the shared one for the session's own start and stop.
+ */
 export class EnhancedApiService {
   private static instanceValue: EnhancedApiService | null = null;
-  private client: EnhancedApiClient | null = null;
   private initializedFlag = false;
+
+  constructor(private readonly client: EnhancedApiClient = ApiService.instance.apiClient) {}
 
   static get instance(): EnhancedApiService {
     return (EnhancedApiService.instanceValue ??= new EnhancedApiService());
@@ -24,15 +29,13 @@ export class EnhancedApiService {
 
   initializeService(): void {
     if (this.initializedFlag) return;
-    this.client = new EnhancedApiClient();
     this.initializedFlag = true;
     log.line('🚀 EnhancedApiService initialized');
   }
 
   get serviceClient(): EnhancedApiClient {
-    if (!this.client) this.initializeService();
-    // initializeService may have been run before a dispose dropped the client.
-    return (this.client ??= new EnhancedApiClient());
+    if (!this.initializedFlag) this.initializeService();
+    return this.client;
   }
 
   getWithErrorLog(path: string, query?: QueryMap): Promise<JsonValue> {
@@ -66,9 +69,8 @@ export class EnhancedApiService {
     }
   }
 
+  /** The client is the app's, not this service's: it stays open for the next session. */
   disposeService(): void {
-    this.client?.close();
-    this.client = null;
     this.initializedFlag = false;
   }
 }

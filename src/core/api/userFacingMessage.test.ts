@@ -31,6 +31,9 @@ describe('userFacingMessage', () => {
     ['a token replay', new TokenRefreshException('Token refreshed, retry request'), 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
     ['an English failure', new Error('TypeError: x is undefined'), GENERIC],
     ['the text form of an exception', 'ApiException(statusCode: 500, message: x, body: null)', GENERIC],
+    ['a feature’s wrappers around a time-out', new Error('Failed to load: x', { cause: new Error('Layer: y', { cause: new HttpTimeoutError('late') }) }), TIMEOUT],
+    ['a status made up around a dropped connection', Object.assign(new ApiException(500, 'Failed to fetch'), { cause: new HttpNetworkError('reset') }), NETWORK],
+    ['a feature’s wrapper around a refusal', new Error('Failed to load', { cause: new ApiException(422, 'তথ্য সঠিক নয়') }), 'তথ্য সঠিক নয়'],
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
     expect(hasBengali(userFacingMessage(error))).toBe(true);

@@ -66,12 +66,39 @@ function statusText(status: number): string {
 }
 
 /**
+ * The kit's own failures, each told in its own words; any other error that has a cause only wraps it
+ * (an `ApiException` too, when a feature made one up around another failure).
+ */
+function isKitFailure(e: unknown): boolean {
+  return (
+    (e instanceof ApiException && e.cause === undefined) ||
+    e instanceof AuthException ||
+    e instanceof UnknownOutcomeException ||
+    e instanceof ReadCancelledException ||
+    e instanceof TokenRefreshException ||
+    e instanceof HttpTimeoutError ||
+    e instanceof HttpNetworkError
+  );
+}
+
+/**
+ * The failure under a feature's wrappers (errors that add words for the log and keep the failed call
+ * as their `cause`): the first of the kit's own failures, or the innermost cause.
+ */
+export function innermostCause(error: unknown): unknown {
+  let e = error;
+  for (let depth = 0; depth < 10 && e instanceof Error && !isKitFailure(e) && e.cause !== undefined; depth++) e = e.cause;
+  return e;
+}
+
+/**
  * The Bengali text a person sees for any failure: a failed call, a session failure, a time-out, a
  * dropped connection. The server's own text is shown when it is Bengali; English texts and exception
- * forms never are. `fallback` replaces the texts that only name a status or say that something went
+ * forms never are. A feature's wrapper is told by the failure it wraps. `fallback` replaces the texts that only name a status or say that something went
  * wrong, for callers that know better what failed (a sign-in).
  */
-export function userFacingMessage(e: unknown, fallback?: string): string {
+export function userFacingMessage(error: unknown, fallback?: string): string {
+  const e = innermostCause(error);
   if (e instanceof ApiException) {
     if (e.statusCode === 429) return RATE_LIMIT_TEXT;
     if (e.statusCode === 403 && e.message === 'User Blocked') return BLOCKED_TEXT;

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import type { PushNotification } from '../platform/push';
 import { describeError } from './timeLimit';
 import { acceptPushClick, decidePushTarget, type ClickMemory, type PushRoute, type PushTarget, type PushTargetWithId } from './pushRouting';
+import { afterRootEntries } from '../scope/entriesReady';
 
 export * from './pushRouting';
 
@@ -58,11 +59,14 @@ export function openPushTarget(route: PushRoute): void {
     log.line(`Push target "${route.target}" has no screen yet; nothing opened`);
     return;
   }
-  try {
-    open(route.id);
-  } catch (error) {
-    log.line(`Push target "${route.target}" failed to open: ${describeError(error)}`);
-  }
+  const failed = (error: unknown) => log.line(`Push target "${route.target}" failed to open: ${describeError(error)}`);
+  afterRootEntries(() => {
+    try {
+      open(route.id);
+    } catch (error) {
+      failed(error);
+    }
+  }, failed);
 }
 
 export const openFriendRequests = (): void => openPushTarget({ target: 'friendRequests', id: null });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../scope/ChangeNotifier';
 import { log } from '../log';
 import { currentPushSubscriptionId, onPushSubscriptionIdChange, setPushExternalUserId } from '../device/PushService';
 import { errorLogText, errorText, textForm } from '../api/ApiException';
-import { EnhancedApiClient, replayOnTokenRefresh } from '../api/EnhancedApiClient';
+import { replayOnTokenRefresh } from '../api/EnhancedApiClient';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { isObject } from '../api/json';
 import { userFacingMessage } from '../api/userFacingMessage';
@@ -239,7 +239,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
         log.line('Cannot sync player ID: ID or token is null');
         return false;
       }
-      const answer = await replayOnTokenRefresh(() => new EnhancedApiClient().postJson('/users/onesignal-player-id', { player_id: playerId }));
+      const answer = await replayOnTokenRefresh(() => this.api.serviceClient.postJson('/users/onesignal-player-id', { player_id: playerId }));
       if (isObject(answer) && answer.success === true) {
         this.syncedPlayerId = playerId;
         log.line('Player ID synced with backend successfully');

@@ -1,6 +1,4 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
-import { registerOpener } from '../../ui/openers';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { AreaRemoteDataSource } from './data/AreaRemoteDataSource';
 import { AreaRepository } from './data/AreaRepository';
@@ -25,13 +23,3 @@ export function declareAreaEntries(scope: RootScope): RootScope {
       );
     });
 }
-
-/** Postcode areas: the postcode picker and the area statistics screens, each loaded when first opened. */
-export const areasMapsFeature: Feature = {
-  name: 'areas_maps',
-  rootEntries: declareAreaEntries,
-  register() {
-    registerOpener('areaPicker', () => import('./presentation/AreaPickerSheet').then((m) => m.showAreaPicker()));
-    registerOpener('areaStatistics', () => import('./presentation/AreaStatisticsScreen').then((m) => m.openAreaStatistics()));
-  },
-};

@@ -3,7 +3,7 @@ import { captureLog } from '../../core/log';
 import { openPushTarget } from '../../core/device/PushService';
 import { hasOpener } from '../../ui/openers';
 import { isAdminScreenRegistered } from '../../ui/adminScreens';
-import { communityFeature } from './register';
+import { communityFeature } from './feature';
 
 let logs: ReturnType<typeof captureLog> | null = null;
 // The screens themselves are not what is tested here, only that a notification reaches them.

@@ -1,10 +1,5 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
-import { registerAdminScreen } from '../../ui/adminScreens';
-import { registerOpener } from '../../ui/openers';
-import { registerPushTarget } from '../../core/device/PushService';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { AuthService } from '../../core/session/AuthService';
 import { CommunityRemoteDataSource } from './data/CommunityRemoteDataSource';
 import { CommunityRepository } from './data/CommunityRepository';
 import {
@@ -47,45 +42,3 @@ export function declareCommunityEntries(scope: RootScope): RootScope {
     })
     .notifier(RejectedCommunityPostsProvider, (s) => new RejectedCommunityPostsProvider(new GetRejectedCommunityPostsUseCase(s.read(CommunityRepository))));
 }
-
-/** The two flags the administrator screens of posts and categories are opened with. */
-function sessionFlags(): { isAuthenticated: boolean; isAdmin: boolean } {
-  const auth = AuthService.instance;
-  return { isAuthenticated: auth.isAuthenticated, isAdmin: auth.userIsAdmin() };
-}
-
-/** Community posts: the tab's screens, the post details and the pending queue from a notification, and the moderation screens. */
-export const communityFeature: Feature = {
-  name: 'community',
-  rootEntries: declareCommunityEntries,
-  register() {
-    registerPushTarget('postDetail', (id) => {
-      void import('./presentation/CommunityPostDetailScreen').then((m) => m.openCommunityPostDetail(id, false));
-    });
-    // The administration panel's "পেন্ডিং পোস্ট" opens this queue, like the notification does.
-    registerAdminScreen('PendingCommunityPostsScreen', () =>
-      import('./admin/PendingCommunityPostsScreen').then((m) => {
-        void m.openPendingCommunityPosts();
-      }),
-    );
-    registerOpener('pendingCommunityPosts', () => import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts()).then(() => {}));
-    registerPushTarget('adminPendingPosts', () => {
-      void import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts());
-    });
-    registerAdminScreen('AdminCommunityPostsScreen', () =>
-      import('./admin/AdminCommunityPostsScreen').then((m) => {
-        void m.openAdminCommunityPosts(sessionFlags());
-      }),
-    );
-    registerAdminScreen('RejectedCommunityPostsScreen', () =>
-      import('./admin/RejectedCommunityPostsScreen').then((m) => {
-        void m.openRejectedCommunityPosts();
-      }),
-    );
-    registerAdminScreen('CommunityCategoriesAdminScreen', () =>
-      import('./admin/CommunityCategoriesAdminScreen').then((m) => {
-        void m.openCommunityCategoriesAdmin(sessionFlags());
-      }),
-    );
-  },
-};

@@ -4,7 +4,7 @@ import { captureLog } from '../../core/log';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { navigatorKey } from '../../ui/navigation/navigatorKey';
 import { isAdminScreenRegistered } from '../../ui/adminScreens';
-import { incidentsFeature } from './register';
+import { incidentsFeature } from './feature';
 
 const original = navigatorKey.current;
 let logs: ReturnType<typeof captureLog>;

@@ -1,10 +1,9 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
 import { IncidentRemoteDataSource } from './data/IncidentRemoteDataSource';
 import { IncidentRepository } from './data/IncidentRepository';
+import { AdminIncidentRemoteDataSource } from './data/AdminIncidentRemoteDataSource';
+import { AdminIncidentRepository } from './data/AdminIncidentRepository';
 import { GetIncidentDetailsUseCase } from './domain/GetIncidentDetailsUseCase';
 import { GetIncidentsPageUseCase } from './domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from './domain/GetIncidentCategoriesUseCase';
@@ -19,19 +18,6 @@ export function declareIncidentEntries(scope: RootScope): RootScope {
     .notifier(IncidentListProvider, (s) => {
       const repository = s.read(IncidentRepository);
       return new IncidentListProvider(new GetIncidentsPageUseCase(repository), new GetIncidentCategoriesUseCase(repository));
-    });
+    })
+    .value(AdminIncidentRepository, (s) => new AdminIncidentRepository(new AdminIncidentRemoteDataSource(s.read(EnhancedApiClient))));
 }
-
-/** Incidents: the tab (a lazy row of the shell's tab table), the details a notification opens, and the administrator's screens. */
-export const incidentsFeature: Feature = {
-  name: 'incidents',
-  rootEntries: declareIncidentEntries,
-  register() {
-    registerPushTarget('incidentDetail', (id) => {
-      void import('./presentation/IncidentDetailsScreen').then((m) => m.openIncidentDetails(id));
-    });
-    registerAdminScreen('AdminIncidentDashboardScreen', () => import('./admin/AdminIncidentDashboardScreen').then((m) => void m.openAdminIncidentDashboard()));
-    registerAdminScreen('AdminIncidentsScreen', () => import('./admin/AdminIncidentsScreen').then((m) => void m.openAdminIncidents()));
-    registerAdminScreen('IncidentCategoriesAdminScreen', () => import('./admin/IncidentCategoriesAdminScreen').then((m) => void m.openIncidentCategoriesAdmin()));
-  },
-};

@@ -1,12 +1,7 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
-import { describeError } from '../../core/device/timeLimit';
-import { log } from '../../core/log';
 import { MapMarkingsRemoteDataSource } from './data/MapMarkingsRemoteDataSource';
 import { MapMarkingsRepository } from './data/MapMarkingsRepository';
 import { GetNearbyMarkingsUseCase } from './domain/GetNearbyMarkingsUseCase';
@@ -42,24 +37,3 @@ export function declareMapMarkingEntries(scope: RootScope): RootScope {
       return new AdminMapMarkingsProvider(s.read(EnhancedApiClient), () => auth.isAdmin);
     });
 }
-
-function opening(what: string, load: () => Promise<unknown>): () => void {
-  return () => {
-    load().catch((error: unknown) => log.line(`${what} failed to open: ${describeError(error)}`));
-  };
-}
-
-/** Map markings: the safe-map tab, the map a notification opens, and the administrator's marking screens. */
-export const mapMarkingsFeature: Feature = {
-  name: 'map_markings',
-  rootEntries: declareMapMarkingEntries,
-  register() {
-    registerPushTarget('mapScreen', opening('The safe map', () => import('./presentation/openMapMarkingsMapScreen').then((m) => void m.openMapMarkingsMapScreen())));
-    const pending = () => import('./admin/AdminPendingMapMarkingsScreen').then((m) => m.openAdminPendingMapMarkingsScreen());
-    registerPushTarget('adminPendingMarkings', opening('The pending markings', pending));
-    registerAdminScreen('AdminPendingMapMarkingsScreen', pending);
-    registerAdminScreen('AdminAllMapMarkingsScreen', () => import('./admin/AdminAllMapMarkingsScreen').then((m) => m.openAdminAllMapMarkingsScreen()));
-    registerAdminScreen('AdminMapMarkingsStatsScreen', () => import('./admin/AdminMapMarkingsStatsScreen').then((m) => m.openAdminMapMarkingsStatsScreen()));
-    registerAdminScreen('AdminMarkingCategoriesScreen', () => import('./admin/AdminMarkingCategoriesScreen').then((m) => m.openAdminMarkingCategoriesScreen()));
-  },
-};

@@ -1,10 +1,5 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { registerPushTarget } from '../../core/device/PushService';
-import { describeError } from '../../core/device/timeLimit';
-import { log } from '../../core/log';
-import { registerAdminScreen } from '../../ui/adminScreens';
 import { AmberAlertRemoteDataSource } from './data/AmberAlertRemoteDataSource';
 import { AmberAlertRepository } from './data/AmberAlertRepository';
 
@@ -14,23 +9,3 @@ export function declareMissingPersonEntries(scope: RootScope): RootScope {
     .value(AmberAlertRemoteDataSource, (s) => new AmberAlertRemoteDataSource(s.read(EnhancedApiClient)))
     .value(AmberAlertRepository, (s) => new AmberAlertRepository(s.read(AmberAlertRemoteDataSource)));
 }
-
-function opening(what: string, open: Promise<unknown>): void {
-  open.catch((error: unknown) => log.line(`${what} failed to open: ${describeError(error)}`));
-}
-
-/** Missing persons: the tab's pages, the pushes that open an alert or the pending queue, the administrator screens. */
-export const missingPersonsFeature: Feature = {
-  name: 'missing_persons',
-  rootEntries: declareMissingPersonEntries,
-  register() {
-    registerPushTarget('amberDetail', (id) => opening('Missing-person details', import('./presentation/amberNavigation').then((m) => m.openAmberAlertDetail(id))));
-    registerPushTarget('adminPendingAmberAlerts', () =>
-      opening('Pending missing-person alerts', import('./admin/AdminPendingAmberAlertsScreen').then((m) => m.openAdminPendingAmberAlerts())),
-    );
-    // Each loader resolves once its page is pushed, not when it closes.
-    registerAdminScreen('AdminPendingAmberAlertsScreen', () => import('./admin/AdminPendingAmberAlertsScreen').then((m) => void m.openAdminPendingAmberAlerts()));
-    registerAdminScreen('AdminAmberAlertsScreen', () => import('./admin/AdminAmberAlertsScreen').then((m) => void m.openAdminAmberAlerts()));
-    registerAdminScreen('AmberStatsScreen', () => import('./presentation/AmberStatsScreen').then((m) => void m.pushAmberStats()));
-  },
-};

@@ -1,9 +1,8 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
-import { registerOpener } from '../../ui/openers';
+import { EnhancedApiService } from '../../core/api/EnhancedApiService';
+import { AdminUsersRemoteDataSource } from './admin/AdminUsersRemoteDataSource';
+import { NotificationPreferencesService } from './data/NotificationPreferencesService';
 import { FriendRequestsRemoteDataSource } from './data/FriendRequestsRemoteDataSource';
 import { FriendRequestsRepository } from './data/FriendRequestsRepository';
 import { FriendsRemoteDataSource } from './data/FriendsRemoteDataSource';
@@ -24,7 +23,6 @@ import { FriendRequestsProvider } from './presentation/FriendRequestsProvider';
 import { FriendsListProvider } from './presentation/FriendsListProvider';
 import { NotificationPreferencesProvider } from './presentation/NotificationPreferencesProvider';
 import { UserSearchProvider } from './presentation/UserSearchProvider';
-import { openProfileEdit } from './presentation/ProfileEditScreen';
 
 /** The people block of the root scope: friend requests, friends, user search, notification preferences. */
 export function declarePeopleEntries(scope: RootScope): RootScope {
@@ -51,26 +49,6 @@ export function declarePeopleEntries(scope: RootScope): RootScope {
     .value(UserSearchRemoteDataSource, (s) => new UserSearchRemoteDataSource(s.read(EnhancedApiClient)))
     .value(UserSearchRepository, (s) => new UserSearchRepository(s.read(UserSearchRemoteDataSource)))
     .notifier(UserSearchProvider, (s) => new UserSearchProvider(new SearchUsersUseCase(s.read(UserSearchRepository))))
-    .notifier(NotificationPreferencesProvider, () => new NotificationPreferencesProvider());
+    .notifier(NotificationPreferencesProvider, (s) => new NotificationPreferencesProvider(new NotificationPreferencesService(s.read(EnhancedApiClient))))
+    .value(AdminUsersRemoteDataSource, (s) => new AdminUsersRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))));
 }
-
-const friendsList = () => import('./presentation/FriendsListScreen').then((m) => m.openFriendsList());
-const friendRequests = () => import('./presentation/FriendRequestsScreen').then((m) => m.openFriendRequests());
-
-/**
- * People: the profile tab and form, friends, friend requests and the search for people, notification
- * preferences, and the administrator's user management. Screens load when first opened.
- */
-export const peopleFeature: Feature = {
-  name: 'people',
-  rootEntries: declarePeopleEntries,
-  register() {
-    registerOpener('profileEdit', (options) => openProfileEdit(options));
-    registerOpener('friendsList', friendsList);
-    registerOpener('friendRequests', friendRequests);
-    registerPushTarget('friendRequests', () => void friendRequests());
-    registerPushTarget('friendList', () => void friendsList());
-    // Resolves once the page is pushed, not when it closes.
-    registerAdminScreen('AdminUsersScreen', () => import('./admin/AdminUsersScreen').then((m) => void m.openAdminUsers()));
-  },
-};

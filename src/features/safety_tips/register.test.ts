@@ -3,7 +3,8 @@ import { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { callOpener, hasOpener, registerOpener } from '../../ui/openers';
 import { isAdminScreenRegistered } from '../../ui/adminScreens';
-import { safetyTipsFeature } from './register';
+import { safetyTipsFeature } from './feature';
+import { declareSafetyTipsEntries } from './register';
 import { SafetyTipsProvider } from './presentation/SafetyTipsProvider';
 
 describe('safety tips registration', () => {
@@ -23,7 +24,7 @@ describe('safety tips registration', () => {
 
   it('declares one shared holder over the shared client, starting no load', () => {
     const getJson = vi.fn();
-    const scope = safetyTipsFeature.rootEntries!(new RootScope().value(EnhancedApiClient, () => ({ getJson }) as unknown as EnhancedApiClient));
+    const scope = declareSafetyTipsEntries(new RootScope().value(EnhancedApiClient, () => ({ getJson }) as unknown as EnhancedApiClient));
     const tips = scope.read(SafetyTipsProvider);
     expect(scope.read(SafetyTipsProvider)).toBe(tips);
     expect([tips.tips.length, tips.page, tips.hasMore, tips.isLoading, tips.isOffline]).toEqual([0, 1, true, false, false]);

@@ -1,9 +1,6 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
-import { registerOpener, registerOpenerPreload } from '../../ui/openers';
-import { registerAdminScreen } from '../../ui/adminScreens';
 import { SafetyTipsDataSource } from './data/SafetyTipsDataSource';
 import { SafetyTipsRepository } from './data/SafetyTipsRepository';
 import { GetSafetyTips } from './domain/GetSafetyTips';
@@ -32,15 +29,3 @@ export function declareSafetyTipsEntries(scope: RootScope): RootScope {
       (s) => new SafetyTipsProvider(s.read(GetSafetyTips), s.read(CreateSafetyTip), s.read(UpdateSafetyTip), s.read(DeleteSafetyTip)),
     );
 }
-
-/** Safety tips: the list other tabs open, and the administrator's tip management; both load when first opened. */
-export const safetyTipsFeature: Feature = {
-  name: 'safety_tips',
-  rootEntries: declareSafetyTipsEntries,
-  register() {
-    registerOpener('safetyTips', (navigator) => import('./presentation/SafetyTipsScreen').then((m) => m.openSafetyTips(navigator)));
-    // The offline screen opens the list with its details' renderer, when no code can be fetched any more.
-    registerOpenerPreload('safetyTips', () => Promise.all([import('./presentation/SafetyTipsScreen'), import('./presentation/MarkdownText')]));
-    registerAdminScreen('AdminSafetyTipsScreen', () => import('./admin/AdminSafetyTipsScreen').then((m) => m.openAdminSafetyTips()));
-  },
-};

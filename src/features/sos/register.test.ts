@@ -16,7 +16,8 @@ import { SendSosUseCase } from './domain/SendSosUseCase';
 import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosRepository } from './data/AdminSosRepository';
-import { sosFeature } from './register';
+import { sosFeature } from './feature';
+import { declareSosEntries } from './register';
 
 // The details screen brings the map code: loaded once here, so no test waits for a cold import.
 beforeAll(() => import('./presentation/SosDetailsScreen'), 60_000);
@@ -57,7 +58,7 @@ describe('the SOS feature', () => {
   });
 
   it('declares its use cases over the shared client, each created on first read', () => {
-    const scope = sosFeature.rootEntries!(new RootScope().value(EnhancedApiClient, () => new EnhancedApiClient()));
+    const scope = declareSosEntries(new RootScope().value(EnhancedApiClient, () => new EnhancedApiClient()));
     const keys: EntryKey<object>[] = [GetSosCategoriesUseCase, SendSosUseCase, GetMySosUseCase, ResolveMySosUseCase, GetSosAlertsUseCase, GetSosAlertUseCase, AdminSosRepository];
     for (const key of keys) {
       expect(scope.isCreated(key)).toBe(false);

@@ -1,10 +1,6 @@
-import type { Feature } from '../../ui/Feature';
 import type { RootScope } from '../../core/scope/RootScope';
 import { EnhancedApiClient } from '../../core/api/EnhancedApiClient';
 import { EnhancedApiService } from '../../core/api/EnhancedApiService';
-import { registerPushTarget } from '../../core/device/PushService';
-import { registerAdminScreen } from '../../ui/adminScreens';
-import { registerOpener, registerOpenerPreload } from '../../ui/openers';
 import { SosRemoteDataSource } from './data/SosRemoteDataSource';
 import { SosRepository } from './data/SosRepository';
 import { AdminSosRemoteDataSource } from './data/AdminSosRemoteDataSource';
@@ -18,7 +14,6 @@ import { ResolveMySosUseCase } from './domain/ResolveMySosUseCase';
 import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosCategoriesProvider } from './admin/AdminSosCategoriesProvider';
-import { openSosDetails } from './presentation/sosScreens';
 
 /**
  * The SOS block of the root scope: the user-side data layer and its use cases, the administrator's
@@ -35,28 +30,9 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)))
     .value(GetSosAlertsUseCase, (s) => new GetSosAlertsUseCase(s.read(SosRepository)))
     .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)))
-    .value(AdminSosRemoteDataSource, () => new AdminSosRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosRemoteDataSource, (s) => new AdminSosRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))))
     .value(AdminSosRepository, (s) => new AdminSosRepository(s.read(AdminSosRemoteDataSource)))
-    .value(AdminSosCategoriesRemoteDataSource, () => new AdminSosCategoriesRemoteDataSource(EnhancedApiService.instance))
+    .value(AdminSosCategoriesRemoteDataSource, (s) => new AdminSosCategoriesRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))))
     .value(AdminSosCategoriesRepository, (s) => new AdminSosCategoriesRepository(s.read(AdminSosCategoriesRemoteDataSource)))
     .notifier(AdminSosCategoriesProvider, (s) => new AdminSosCategoriesProvider(s.read(AdminSosCategoriesRepository)));
 }
-
-/** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */
-export const sosFeature: Feature = {
-  name: 'sos',
-  rootEntries: declareSosEntries,
-  register() {
-    // Users and administrators alike: the details show the decision card to administrators only.
-    registerPushTarget('sosDetail', (alertId) => void openSosDetails({ alertId }));
-    // A call needs no data: the offline screen offers the helplines, so their sheet is fetched ahead.
-    const loadHelplines = () => import('./presentation/HelplinesSheet');
-    registerOpener('helplines', (navigator) => loadHelplines().then((m) => m.showHelplinesSheet(navigator)));
-    registerOpenerPreload('helplines', loadHelplines);
-    // Each loader resolves once its page is pushed, not when it closes.
-    registerAdminScreen('AdminPendingSosScreen', () => import('./admin/AdminPendingSosScreen').then((m) => void m.openAdminPendingSosScreen()));
-    registerAdminScreen('AdminAllSosScreen', () => import('./admin/AdminAllSosScreen').then((m) => void m.openAdminAllSosScreen()));
-    registerAdminScreen('AdminSosStatsScreen', () => import('./admin/AdminSosStatsScreen').then((m) => void m.openAdminSosStatsScreen()));
-    registerAdminScreen('AdminSosCategoriesScreen', () => import('./admin/AdminSosCategoriesScreen').then((m) => void m.openAdminSosCategoriesScreen()));
-  },
-};

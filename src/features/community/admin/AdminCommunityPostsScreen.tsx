@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CircleAlert, Funnel, Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
-import { createApiClient } from '../../../core/api/ApiService';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -9,7 +8,7 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { privateCommunityRepository } from '../data/communityChains';
+import { CommunityRepository } from '../data/CommunityRepository';
 import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
@@ -64,14 +63,10 @@ export function AdminCommunityPostsScreen(flags: AdminScreenFlags) {
 
 function AdminCommunityPostsList() {
   // Made only for an administrator: nobody else's screen sends a request.
-  const admin = useOwnedNotifier(() => {
-    const client = createApiClient();
-    return new AdminCommunityPostsProvider(
-      new GetAdminCommunityPostsUseCase(privateCommunityRepository(client)),
-      new HideCommunityPostUseCase(privateCommunityRepository(client)),
-      new UnhideCommunityPostUseCase(privateCommunityRepository(client)),
-    );
-  });
+  const repository = useRead(CommunityRepository);
+  const admin = useOwnedNotifier(
+    () => new AdminCommunityPostsProvider(new GetAdminCommunityPostsUseCase(repository), new HideCommunityPostUseCase(repository), new UnhideCommunityPostUseCase(repository)),
+  );
   useNotifier(admin);
   const detail = useRead(CommunityPostDetailProvider);
   const shown = useShown();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleAlert, EllipsisVertical, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
-import { useNotifier } from '../../../core/scope/hooks';
-import { createApiClient } from '../../../core/api/ApiService';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { log } from '../../../core/log';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -12,7 +11,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { privateCommunityRepository } from '../data/communityChains';
+import { CommunityRepository } from '../data/CommunityRepository';
 import type { CommunityCategory } from '../data/communityRecords';
 import {
   CreateCommunityCategoryUseCase,
@@ -34,14 +33,12 @@ export function openCommunityCategoriesAdmin(flags: AdminScreenFlags): Promise<u
   });
 }
 
-/** A holder whose every change uses a use case over a client, data source and repository of that call alone. */
-export function createCommunityCategoriesProvider(): CommunityCategoriesProvider {
-  const client = createApiClient();
-  log.line(`🔧 ${TAG}: Created EnhancedApiClient: EnhancedApiClient`);
-  return new CommunityCategoriesProvider(new GetCommunityCategoriesUseCase(privateCommunityRepository(client)), {
-    create: () => new CreateCommunityCategoryUseCase(privateCommunityRepository()),
-    update: () => new UpdateCommunityCategoryUseCase(privateCommunityRepository()),
-    remove: () => new DeleteCommunityCategoryUseCase(privateCommunityRepository()),
+/** A holder over the root scope's repository; each change makes its use case when it runs. */
+export function createCommunityCategoriesProvider(repository: CommunityRepository): CommunityCategoriesProvider {
+  return new CommunityCategoriesProvider(new GetCommunityCategoriesUseCase(repository), {
+    create: () => new CreateCommunityCategoryUseCase(repository),
+    update: () => new UpdateCommunityCategoryUseCase(repository),
+    remove: () => new DeleteCommunityCategoryUseCase(repository),
   });
 }
 
@@ -149,12 +146,13 @@ export function CommunityCategoriesAdminScreen(flags: AdminScreenFlags) {
 }
 
 function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
+  const repository = useRead(CommunityRepository);
   const provider = useOwnedNotifier(() => {
     log.line(`🔧 ${TAG}: Initializing provider...`);
     log.line(`🔐 ${TAG}: the screen holds no token (jwtToken: null)`);
     log.line(`🔐 ${TAG}: isAuthenticated: ${flags.isAuthenticated}`);
     log.line(`🔐 ${TAG}: isAdmin: ${flags.isAdmin}`);
-    return createCommunityCategoriesProvider();
+    return createCommunityCategoriesProvider(repository);
   });
   useNotifier(provider);
   const [menuFor, setMenuFor] = useState<string | null>(null);

@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type Reader,
   type RecordDateTime,
+  readPageMeta,
 } from '../../../core/api/records';
 
 // Community answers are read by the backend's loose rules: most keys take any value in its text form,
@@ -273,11 +274,8 @@ export function withVoteResult(post: CommunityPost, result: VoteResult, options:
 // ---- pages ----
 
 function readPageMetaOf(o: JsonObject, where: string, count: number): CommunityPageMeta {
-  const current = defaultedField(o, 'current_page', where, readWholeNumber, 1);
-  defaultedField(o, 'per_page', where, readWholeNumber, 0);
-  const total = defaultedField(o, 'total', where, readWholeNumber, count);
-  const last = defaultedField(o, 'last_page', where, readWholeNumber, 1);
-  return { currentPage: current, total, lastPage: last };
+  const meta = readPageMeta(o, where);
+  return { currentPage: meta.currentPage, total: meta.total ?? count, lastPage: meta.lastPage };
 }
 
 /** A page of the public, pending or rejected list: missing parts read as empty. */

@@ -1,6 +1,6 @@
-import type { ApiService } from '../../../core/api/ApiService';
+import type { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
 
-/** GET /community/stats through the shared client; the whole answer, whose `data` the caller reads. */
-export function getCommunityStats(api: ApiService): Promise<unknown> {
-  return api.apiClient.getJson('/community/stats');
+/** GET /community/stats; the whole answer, whose `data` the caller reads. */
+export function getCommunityStats(client: Pick<EnhancedApiClient, 'getJson'>): Promise<unknown> {
+  return client.getJson('/community/stats');
 }

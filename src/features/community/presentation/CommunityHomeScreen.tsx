@@ -1,17 +1,14 @@
 import type { CSSProperties } from 'react';
 import { CalendarDays, CircleCheck, CirclePlus, Clock, Info, List, MapPin, ShieldAlert, Users, type LucideIcon } from 'lucide-react';
-import { ApiService } from '../../../core/api/ApiService';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { communityStatsTiles } from '../data/communityStats';
-import { getCommunityStats } from '../data/getCommunityStats';
-import { CommunityStatsProvider } from './CommunityStatsProvider';
+import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
 import './community.css';
 
@@ -44,13 +41,8 @@ function StatTile({ color, icon: Icon, value, label, caption }: { color: string;
 
 /** The community tab: what the feature is for, the two ways in, and the community's numbers. */
 export function CommunityHomeScreen() {
-  const api = useRead(ApiService);
   const auth = useWatch(EnhancedAuthProvider);
-  const stats = useOwnedNotifier(
-    () => new CommunityStatsProvider(() => getCommunityStats(api)),
-    (holder) => void holder.loadCommunityStats(),
-  );
-  useNotifier(stats);
+  const stats = useCommunityStats();
 
   let summary;
   if (stats.stats) {

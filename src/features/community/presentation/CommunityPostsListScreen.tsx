@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Funnel, Globe, MapPin, MessageSquareText, RefreshCw, Users } from 'lucide-react';
-import { useNotifier, useWatch } from '../../../core/scope/hooks';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { textForm } from '../../../core/api/records';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -14,7 +14,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
-import { privateCommunityRepository } from '../data/communityChains';
+import { CommunityRepository } from '../data/CommunityRepository';
 import { CommunityPostsListProvider, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
 import { CommunityPostCard } from './CommunityPostCard';
 import { showVoteFailure } from './failureText';
@@ -44,9 +44,9 @@ export function openCommunityPostsList(): Promise<unknown> {
 /** "কমিউনিটি-পোস্ট": the published posts with the area and friends choices, the filter sheet and votes. */
 export function CommunityPostsListScreen() {
   const auth = useWatch(EnhancedAuthProvider);
+  const repository = useRead(CommunityRepository);
   const list = useOwnedNotifier(
     () => {
-      const repository = privateCommunityRepository();
       return new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository));
     },
     (holder) => void holder.refreshCommunityPosts(),

@@ -1,4 +1,8 @@
+import { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { getCommunityStats } from '../data/getCommunityStats';
 import { readCommunityStats, type CommunityStats } from '../data/communityStats';
 import { failureText } from './failureText';
 
@@ -29,4 +33,15 @@ export class CommunityStatsProvider extends ChangeNotifier {
     this.loading = false;
     this.notifyListeners();
   }
+}
+
+/** The tab's own holder over the root scope's client, loading once the tab starts. */
+export function useCommunityStats(): CommunityStatsProvider {
+  const client = useRead(EnhancedApiClient);
+  return useNotifier(
+    useOwnedNotifier(
+      () => new CommunityStatsProvider(() => getCommunityStats(client)),
+      (holder) => void holder.loadCommunityStats(),
+    ),
+  );
 }

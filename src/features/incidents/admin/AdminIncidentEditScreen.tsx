@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { AlertCircle, CircleCheck, FileText, Heading, ImagePlus, ImageUp, LayoutList, Locate, MapPin, MapPinned, Pencil, RefreshCw, Save, Trash2, X, type LucideIcon, Image as ImageIcon } from 'lucide-react';
-import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
@@ -10,15 +9,14 @@ import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { ModernButton } from '../../../ui/ModernButton';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showInfoMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import type { Incident } from '../data/incidentRecords';
 import { IncidentCategorySelect } from '../presentation/IncidentCategorySelect';
 import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from '../presentation/IncidentFormFields';
 import { IncidentImage } from '../presentation/IncidentImage';
 import { showIncidentFailure } from '../presentation/incidentNotices';
-import { createAdminIncidentRepository } from './AdminIncidentsProvider';
-import { AdminIncidentEditProvider, validateEditCategory } from './AdminIncidentEditProvider';
+import { useAdminIncidentEdit } from './useAdminIncidents';
+import { validateEditCategory } from './AdminIncidentEditProvider';
 import '../presentation/incidents.css';
 import './adminIncidents.css';
 
@@ -43,11 +41,7 @@ function IncidentEditSectionHeader({ icon: Icon, title, subtitle }: { icon: Luci
 
 /** "ঘটনা সম্পাদনা": the administrator changes an incident's texts, category, area, location and image. */
 export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRoute; incident: Incident }) {
-  const edit = useOwnedNotifier(
-    () => new AdminIncidentEditProvider(createAdminIncidentRepository(), incident),
-    (holder) => void holder.loadIncidentEditCategories(),
-  );
-  useNotifier(edit);
+  const edit = useAdminIncidentEdit(incident);
 
   const pickLocation = async () => {
     const point = await pickMapLocation({ latitude: edit.latitude, longitude: edit.longitude });

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
-import { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
-import { ADMIN_INCIDENT_PAGE_SIZE, AdminIncidentRemoteDataSource, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
+import { ADMIN_INCIDENT_PAGE_SIZE, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { DeleteAdminIncidentUseCase, GetAdminIncidentCategoriesUseCase, GetAdminIncidentsUseCase } from '../domain/adminIncidentUseCases';
@@ -24,11 +23,6 @@ export function hasActiveIncidentFilters(filters: AdminIncidentFilters): boolean
 /** Some filter other than the sort narrows the list: only then can an empty answer be the filter's doing. */
 export function narrowsAdminIncidents(filters: AdminIncidentFilters): boolean {
   return Object.entries(filters).some(([key, v]) => key !== 'sort' && v !== null && v !== '' && v !== 'all');
-}
-
-/** The administrator screens' own data stack, over a client of their own, made when a screen opens. */
-export function createAdminIncidentRepository(client: EnhancedApiClient = new EnhancedApiClient()): AdminIncidentRepository {
-  return new AdminIncidentRepository(new AdminIncidentRemoteDataSource(client));
 }
 
 /**

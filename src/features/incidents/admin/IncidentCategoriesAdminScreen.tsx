@@ -9,9 +9,8 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { IncidentCategory } from '../data/incidentRecords';
-import { createAdminIncidentRepository } from './AdminIncidentsProvider';
+import { useIncidentCategoriesAdmin } from './useAdminIncidents';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { showAdminDialog } from './adminDialogs';
 import { CardMenu } from './CardMenu';
@@ -32,8 +31,7 @@ function laterNotice(holder: IncidentCategoriesAdminProvider, show: () => void):
 
 /** "ঘটনা ক্যাটাগরি": the administrator lists, creates, edits and deletes incident categories. */
 export function IncidentCategoriesAdminScreen({ route }: { route: ActiveRoute }) {
-  const holder = useOwnedNotifier(() => new IncidentCategoriesAdminProvider(createAdminIncidentRepository()));
-  useNotifier(holder);
+  const holder = useIncidentCategoriesAdmin();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { useNotifier } from '../../../core/scope/hooks';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AdminIncidentsProvider, createAdminIncidentRepository } from './AdminIncidentsProvider';
+import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
+import { AdminIncidentsProvider } from './AdminIncidentsProvider';
+import type { Incident } from '../data/incidentRecords';
+import { AdminIncidentEditProvider } from './AdminIncidentEditProvider';
+import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 
-/** The screen's own holder over its own stack, started once and ended with the screen. */
+/** The screen's own holder over the root scope's stack, started once and ended with the screen. */
 export function useAdminIncidents(): AdminIncidentsProvider {
-  const provider = useOwnedNotifier(() => new AdminIncidentsProvider(createAdminIncidentRepository()));
+  const repository = useRead(AdminIncidentRepository);
+  const provider = useOwnedNotifier(() => new AdminIncidentsProvider(repository));
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -13,4 +18,16 @@ export function useAdminIncidents(): AdminIncidentsProvider {
     void provider.initAdminIncidents();
   }, [provider]);
   return useNotifier(provider);
+}
+
+/** The edit screen's own holder for one incident, loading the categories when it starts. */
+export function useAdminIncidentEdit(incident: Incident): AdminIncidentEditProvider {
+  const repository = useRead(AdminIncidentRepository);
+  return useNotifier(useOwnedNotifier(() => new AdminIncidentEditProvider(repository, incident), (holder) => void holder.loadIncidentEditCategories()));
+}
+
+/** The categories screen's own holder. */
+export function useIncidentCategoriesAdmin(): IncidentCategoriesAdminProvider {
+  const repository = useRead(AdminIncidentRepository);
+  return useNotifier(useOwnedNotifier(() => new IncidentCategoriesAdminProvider(repository)));
 }

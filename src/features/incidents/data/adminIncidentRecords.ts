@@ -1,5 +1,5 @@
 import type { Incident } from './incidentRecords';
-import { defaultedField, isObject, readObject, readWholeNumber, realOrNull, textForm, hexColorOr, type JsonObject } from '../../../core/api/records';
+import { defaultedField, isObject, readObject, readWholeNumber, realOrNull, textForm, hexColorOr, type JsonObject, readPageMeta } from '../../../core/api/records';
 
 export interface AdminIncidentPageMeta {
   currentPage: number;
@@ -15,11 +15,9 @@ export interface AdminIncidentPage {
 export function readAdminIncidentPageMeta(value: unknown, where = 'meta'): AdminIncidentPageMeta {
   const o = readObject(value, where);
   // Each paging number must be a whole number when it is there, though only the two pages are kept.
-  for (const key of ['per_page', 'total', 'from', 'to']) defaultedField(o, key, where, readWholeNumber, 0);
-  return {
-    currentPage: defaultedField(o, 'current_page', where, readWholeNumber, 1),
-    lastPage: defaultedField(o, 'last_page', where, readWholeNumber, 1),
-  };
+  for (const key of ['from', 'to']) defaultedField(o, key, where, readWholeNumber, 0);
+  const { currentPage, lastPage } = readPageMeta(o, where);
+  return { currentPage, lastPage };
 }
 
 export type AdminIncidentVisibilityAction = 'hide' | 'unhide';

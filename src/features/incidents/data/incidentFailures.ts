@@ -1,5 +1,5 @@
 import { ApiException, AuthException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
-import { GENERIC_FAILURE_TEXT, hasBengali, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, hasBengali, innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { isObject } from '../../../core/api/records';
 
 /**
@@ -28,16 +28,9 @@ export function envelopeErrorMessage(answer: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** The failed call under any wrapping of ours. */
-export function rootFailure(error: unknown): unknown {
-  let e = error;
-  while (e instanceof IncidentDataException && e.cause !== undefined) e = e.cause;
-  return e;
-}
-
 /** The Bengali text people see for any failure of the incident screens; never a raw exception. */
 export function incidentErrorText(error: unknown): string {
-  const root = rootFailure(error);
+  const root = innermostCause(error);
   if (root instanceof IncidentDataException) {
     const own = root.serverMessage?.trim();
     return own && hasBengali(own) ? own : GENERIC_FAILURE_TEXT;
@@ -52,6 +45,6 @@ export function incidentLogText(error: unknown): string {
 
 /** True for a failure of the session or the rate limit, which the shared notice words itself. */
 export function isClientFailure(error: unknown): boolean {
-  const root = rootFailure(error);
+  const root = innermostCause(error);
   return root instanceof ApiException || root instanceof AuthException || root instanceof TokenRefreshException;
 }

@@ -17,6 +17,8 @@ import {
   textOrEmpty,
   type JsonObject,
   type RecordDateTime,
+  readPageMeta,
+  hasNextPage,
 } from '../../../core/api/records';
 
 // Incident answers vary between backend versions, so most fields have defaults, a few fall back to a
@@ -299,19 +301,12 @@ export function readIncident(value: unknown, where = 'incident', nowMs: number =
 }
 
 export function readIncidentPageMeta(value: unknown, where = 'meta'): IncidentPageMeta {
-  const o = readObject(value, where);
-  return {
-    currentPage: defaultedField(o, 'current_page', where, readWholeNumber, 1),
-    perPage: defaultedField(o, 'per_page', where, readWholeNumber, 15),
-    total: defaultedField(o, 'total', where, readWholeNumber, 0),
-    lastPage: defaultedField(o, 'last_page', where, readWholeNumber, 1),
-  };
+  const meta = readPageMeta(value, where);
+  return { currentPage: meta.currentPage, perPage: meta.perPage ?? 15, total: meta.total ?? 0, lastPage: meta.lastPage };
 }
 
 /** More pages exist while the current page is below the last one. */
-export function incidentPageHasMore(meta: Pick<IncidentPageMeta, 'currentPage' | 'lastPage'>): boolean {
-  return meta.currentPage < meta.lastPage;
-}
+export const incidentPageHasMore = hasNextPage;
 
 /** The elements `read` accepts, in answer order; any other is skipped with the given log line. */
 export function readSkipping<T>(list: readonly unknown[], where: string, read: (v: unknown, where: string) => T, warning: string): T[] {

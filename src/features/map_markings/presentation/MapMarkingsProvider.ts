@@ -11,7 +11,7 @@ import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
-import { innermostFailure, MapMarkingsFailure } from '../data/MapMarkingsFailure';
+import { MapMarkingsFailure } from '../data/MapMarkingsFailure';
 import type { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
 import type { CreateMarkingUseCase } from '../domain/CreateMarkingUseCase';
 import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
@@ -66,7 +66,7 @@ export function viewCovered(centre: GeoPoint, radiusKm: number, corners: readonl
 /** The Bengali text of a failure; the technical text goes to the log. */
 function failureText(what: string, error: unknown, fallback: string): string {
   log.line(`❌ ${what} failed: ${errorLogText(error)}`);
-  return userFacingMessage(innermostFailure(error), fallback);
+  return userFacingMessage(error, fallback);
 }
 
 /** The user's side of the safe map: nearby markings, categories, the statistics overview, the camera. */
@@ -192,7 +192,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     } catch (error) {
       if (seq !== this.categoriesSeq || generation !== this.generation) return;
       log.line(`❌ [DEBUG] Error loading categories: ${errorLogText(error)}`);
-      this.error = userFacingMessage(innermostFailure(error), CATEGORIES_FAILED);
+      this.error = userFacingMessage(error, CATEGORIES_FAILED);
     }
     this.notifyListeners();
   }
@@ -216,7 +216,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     } catch (error) {
       if (generation === this.generation) {
         log.line(`❌ [DEBUG] Error loading stats overview: ${errorLogText(error)}`);
-        this.error = userFacingMessage(innermostFailure(error), STATS_FAILED);
+        this.error = userFacingMessage(error, STATS_FAILED);
       }
     } finally {
       this.isLoadingStats = false;

@@ -2,6 +2,8 @@ import { errorLogText, textForm } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { ADMIN_USERS_PAGE_SIZE, AdminUsersRemoteDataSource, type AdminPage, type AdminUserRecord, type ReputationLogEntry } from './AdminUsersRemoteDataSource';
 
 export const USERS_LOAD_FAILED = 'ব্যবহারকারী লোড করতে ব্যর্থ হয়েছে';
@@ -65,7 +67,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   private logsUserId: string | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly remote: AdminUsersRemoteDataSource = new AdminUsersRemoteDataSource()) {
+  constructor(private readonly remote: AdminUsersRemoteDataSource) {
     super();
   }
 
@@ -276,4 +278,10 @@ export class AdminUsersProvider extends ChangeNotifier {
     this.timers.clear();
     super.dispose();
   }
+}
+
+/** The screen's own holder (dropped when the screen closes), over the root scope's data source. */
+export function useAdminUsersProvider(): AdminUsersProvider {
+  const remote = useRead(AdminUsersRemoteDataSource);
+  return useNotifier(useOwnedNotifier(() => new AdminUsersProvider(remote)));
 }

@@ -1,4 +1,3 @@
-import { EnhancedApiService } from '../../../core/api/EnhancedApiService';
 import { apiPath } from '../../../core/api/paths';
 import { EnvelopeFailure, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { log } from '../../../core/log';
@@ -57,7 +56,7 @@ function readPage(answer: unknown): AdminPage<JsonObject> {
 
 /** The user-administration calls: paths, query keys and answer shapes. */
 export class AdminUsersRemoteDataSource {
-  constructor(private readonly service: AdminJsonService = EnhancedApiService.instance) {}
+  constructor(private readonly service: AdminJsonService) {}
 
   async fetchUsers({ page, search, role, blocked }: AdminUserQuery): Promise<AdminPage<AdminUserRecord>> {
     const query: Record<string, unknown> = { page: String(page), per_page: String(ADMIN_USERS_PAGE_SIZE) };

@@ -9,7 +9,6 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { PersonAvatar } from '../presentation/PersonAvatar';
 import { LoadingMoreRow, PeopleEmptyView } from '../presentation/PeopleListParts';
 import { openPage } from '../presentation/openPage';
@@ -17,7 +16,7 @@ import { useLoadMoreOnScroll } from '../presentation/useLoadMoreOnScroll';
 import { useShown } from '../presentation/useShown';
 import type { AdminUserRecord } from './AdminUsersRemoteDataSource';
 import { BlockedBadge, ScorePill } from './AdminUserBadges';
-import { AdminUsersProvider, USERS_LOAD_FAILED, userIdOf } from './AdminUsersProvider';
+import { useAdminUsersProvider, type AdminUsersProvider, USERS_LOAD_FAILED, userIdOf } from './AdminUsersProvider';
 import { showAdminUserDetails } from './AdminUserDialogs';
 import { joinedDateText, userCardLines, userIsBlocked, userName } from './adminUserView';
 import '../presentation/people.css';
@@ -146,7 +145,7 @@ export function AdminUserCard({ record, onTap }: { record: AdminUserRecord; onTa
 
 /** The administrator's list of all users, with search, role and status filters, and each user's details. */
 export function AdminUsersScreen({ route }: { route?: ActiveRoute }) {
-  const provider = useNotifier(useOwnedNotifier(() => new AdminUsersProvider()));
+  const provider = useAdminUsersProvider();
   const shown = useShown();
   const input = useRef<HTMLInputElement>(null);
 

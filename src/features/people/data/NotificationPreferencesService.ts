@@ -1,4 +1,4 @@
-import { EnhancedApiClient, replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
+import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { isObject, readEnvelope, readList, readObject, type JsonObject } from '../../../core/api/records';
 
 /** The preferences as the screen uses them: anything of another kind than a truth value counts as missing. */
@@ -48,9 +48,9 @@ export function readNotificationTypes(answer: unknown): NotificationType[] {
   );
 }
 
-/** The preference calls, over a client of their own. */
+/** The preference calls. */
 export class NotificationPreferencesService {
-  constructor(private readonly client: JsonClient = new EnhancedApiClient()) {}
+  constructor(private readonly client: JsonClient) {}
 
   async getNotificationPreferences(): Promise<NotificationPreferences> {
     return readNotificationPreferences(await replayOnTokenRefresh(() => this.client.getJson('/notifications/preferences')));

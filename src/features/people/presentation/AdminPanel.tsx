@@ -1,15 +1,14 @@
 import type { CSSProperties } from 'react';
 import { ChevronDown, ChevronRight, ShieldAlert } from 'lucide-react';
-import { isAdminScreenRegistered, openAdminScreen } from '../../../ui/adminScreens';
-import { offeredAdminGroups } from './adminPanelTable';
+import { adminPanelGroups, openAdminScreen } from '../../../ui/adminScreens';
 
 /**
- * The administrator's entry to every moderation screen: the groups of the panel's table with the
- * tiles whose screen has landed. Nothing at all for anyone else.
+ * The administrator's entry to every moderation screen: the groups and tiles the features registered
+ * with their screens. Nothing at all for anyone else.
  */
 export function AdminPanel({ isAdmin }: { isAdmin: boolean }) {
   if (!isAdmin) return null;
-  const groups = offeredAdminGroups(isAdminScreenRegistered);
+  const groups = adminPanelGroups();
   return (
     <section className="admin-panel" aria-labelledby="admin-panel-title" data-testid="admin-panel">
       <h2 id="admin-panel-title" className="admin-panel__header">
@@ -28,6 +27,11 @@ export function AdminPanel({ isAdmin }: { isAdmin: boolean }) {
               {tiles.map((tile) => (
                 <li key={tile.screen}>
                   <button type="button" className="profile-tile" data-screen={tile.screen} onClick={() => void openAdminScreen(tile.screen)}>
+                    {tile.icon && (
+                      <span className="profile-tile__icon">
+                        <tile.icon size={20} aria-hidden />
+                      </span>
+                    )}
                     <span className="profile-tile__text">
                       <span className="profile-tile__title">{tile.title}</span>
                       <span className="profile-tile__subtitle">{tile.subtitle}</span>

@@ -71,7 +71,7 @@ export class NotificationPreferencesProvider extends ChangeNotifier {
   private changeCount = 0;
 
   constructor(
-    readonly service: NotificationPreferencesService = new NotificationPreferencesService(),
+    readonly service: NotificationPreferencesService,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();

@@ -1,7 +1,7 @@
 import { TextController } from '../../../ui/TextController';
 import { showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
-import { safetyTipFailureMessage } from '../data/safetyTipFailure';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { TipFormProvider } from './TipFormProvider';
 import { toAsciiDigits } from '../../../core/text/digits';
@@ -75,7 +75,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
         showFailureText(tips.errorMessage ?? 'নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে', 'ত্রুটি');
       }
     } catch (error) {
-      this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${safetyTipFailureMessage(error)}`);
+      this.setTipFormError(`নিরাপত্তা টিপ তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`);
     } finally {
       this.setBusy(false);
     }

@@ -5,7 +5,7 @@ import { FakePreferences } from '../../../core/platform/preferences';
 import { HttpNetworkError } from '../../../core/platform/http';
 import { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY, SafetyTipsDataSource, type SafetyTipsJsonClient } from './SafetyTipsDataSource';
 import { SafetyTipsRepository } from './SafetyTipsRepository';
-import { safetyTipFailureMessage } from './safetyTipFailure';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { GetSafetyTips } from '../domain/GetSafetyTips';
 import { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
@@ -140,7 +140,7 @@ describe('the repository read', () => {
     expect([answer.source, answer.data.map((t) => t.id)]).toEqual(['cache', ['5', '6']]);
     for (const [n, search] of [[2, null], [1, 'আগুন']] as const) {
       const failure = await repository.fetchSafetyTips(n, search).catch((e: unknown) => e);
-      expect(safetyTipFailureMessage(failure)).toBe(safetyTipFailureMessage(new HttpNetworkError('down')));
+      expect(userFacingMessage(failure)).toBe(userFacingMessage(new HttpNetworkError('down')));
     }
     expect(calls).toHaveLength(1);
   });
@@ -209,7 +209,7 @@ describe('create, update and delete', () => {
     expect(String(failure)).toBe(
       'Exception: Failed to delete safety tip: Exception: Failed to delete safety tip: ApiException(statusCode: 404, message: নিরাপত্তা টিপ পাওয়া যায়নি, body: null)',
     );
-    expect(safetyTipFailureMessage(failure)).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
+    expect(userFacingMessage(failure)).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
   });
 
   it.each([
@@ -236,6 +236,6 @@ describe('create, update and delete', () => {
   it('a dropped connection is told in words for people', async () => {
     const { repository } = setup([new HttpNetworkError('offline')]);
     const failure = await new CreateSafetyTip(repository).call('t', 'd', '1').catch((e: unknown) => e);
-    expect(safetyTipFailureMessage(failure)).toMatch(/ইন্টারনেট সংযোগ/);
+    expect(userFacingMessage(failure)).toMatch(/ইন্টারনেট সংযোগ/);
   });
 });

@@ -1,6 +1,4 @@
 import { ApiException, errorText } from '../../../core/api/ApiException';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 
 /**
  * A failure of the tips' repository or use cases: one message, read by the administrator's screens for
@@ -26,19 +24,4 @@ export function apiFailure(statusCode: number, message: string, cause: unknown, 
   const failure = new ApiException(statusCode, message, body);
   failure.cause = cause;
   return failure;
-}
-
-/**
- * The failure at the bottom of a chain of causes. An open outcome is the bottom: the dropped
- * connection under it would read as a failure, and the write may have been stored.
- */
-export function rootCause(error: unknown): unknown {
-  let current = error;
-  for (let depth = 0; depth < 10 && current instanceof Error && !(current instanceof UnknownOutcomeException) && current.cause !== undefined; depth++) current = current.cause;
-  return current;
-}
-
-/** The Bengali text a person sees for a failure of the tips' layers. */
-export function safetyTipFailureMessage(error: unknown): string {
-  return userFacingMessage(rootCause(error));
 }

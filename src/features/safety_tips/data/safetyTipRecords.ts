@@ -3,15 +3,14 @@ import {
   RecordFormatError,
   defaultedField,
   listOf,
-  nullable,
   parseDateTime,
   pathAt,
   readObject,
-  readWholeNumber,
   textForm,
   textOrEmpty,
   type JsonObject,
   type RecordDateTime,
+  readPageMeta,
 } from '../../../core/api/records';
 import { sosCategoryFromJson, type SosCategoryOption } from '../../../core/records/sosCategories';
 
@@ -148,14 +147,8 @@ export function safetyTipText(tip: SafetyTip): string {
 
 /** `per_page` and `total` must be whole numbers when present; only `total` is kept. */
 export function safetyTipsMetaFromJson(value: unknown, where = 'meta'): SafetyTipsMeta {
-  const o = readObject(value, where);
-  const whole = nullable(readWholeNumber);
-  defaultedField(o, 'per_page', where, whole, null);
-  return {
-    currentPage: defaultedField(o, 'current_page', where, readWholeNumber, 1),
-    lastPage: defaultedField(o, 'last_page', where, readWholeNumber, 1),
-    total: defaultedField(o, 'total', where, whole, null),
-  };
+  const { currentPage, lastPage, total } = readPageMeta(value, where);
+  return { currentPage, lastPage, total };
 }
 
 /** A whole list answer: `data`, `meta` (missing reads as an empty object) and `categories`. */

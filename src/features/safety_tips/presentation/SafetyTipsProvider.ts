@@ -2,7 +2,7 @@ import { errorText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
-import { safetyTipFailureMessage } from '../data/safetyTipFailure';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { hasMoreTips, type SafetyTip, type SafetyTipsPage } from '../data/safetyTipRecords';
 import type { GetSafetyTips } from '../domain/GetSafetyTips';
 import type { CreateSafetyTip } from '../domain/CreateSafetyTip';
@@ -191,7 +191,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
 
   setErrorText(text: string): void {
     this.errorText = text;
-    this.errorMessage = safetyTipFailureMessage(new Error(text));
+    this.errorMessage = userFacingMessage(new Error(text));
     this.notifyListeners();
   }
 
@@ -234,7 +234,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
 
   private keepFailure(error: unknown): void {
     this.errorText = errorText(error);
-    this.errorMessage = safetyTipFailureMessage(error);
+    this.errorMessage = userFacingMessage(error);
     this.notifyListeners();
   }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CircleCheck, Filter, Inbox, RefreshCw, Search } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -8,13 +7,11 @@ import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { ErrorStateView } from '../../../ui/ErrorStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
 import { useIsShown } from '../presentation/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
-import { AdminSosProvider } from './AdminSosProvider';
+import { AdminSosProvider, useAdminSosProvider } from './AdminSosProvider';
 import { approveFromAllSosList, resolveFromAllSosList } from './adminSosActions';
 import './adminSos.css';
 
@@ -92,9 +89,7 @@ function SearchAndFilterBar({ provider }: { provider: AdminSosProvider }) {
 
 /** "সব SOS": every alert, page by page, with search and a status filter; resolve an active one, approve a pending one. */
 export function AdminAllSosScreen() {
-  const repository = useRead(AdminSosRepository);
-  const provider = useOwnedNotifier(() => new AdminSosProvider(repository));
-  useNotifier(provider);
+  const provider = useAdminSosProvider();
   const isShown = useIsShown();
   useLayoutEffect(() => {
     void provider.loadAllSos();

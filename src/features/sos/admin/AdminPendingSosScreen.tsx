@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { CircleCheck, ClipboardCheck, RefreshCw, X } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -8,13 +7,11 @@ import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { ErrorStateView } from '../../../ui/ErrorStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
 import { useIsShown } from '../presentation/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
-import { AdminSosProvider } from './AdminSosProvider';
+import { useAdminSosProvider } from './AdminSosProvider';
 import { approveFromPendingSos, rejectFromPendingSos } from './adminSosActions';
 import './adminSos.css';
 
@@ -26,9 +23,7 @@ export function openAdminPendingSosScreen(): Promise<void> {
 
 /** "অপেক্ষমান SOS": the alerts waiting for approval, each approved or rejected with a reason. */
 export function AdminPendingSosScreen() {
-  const repository = useRead(AdminSosRepository);
-  const provider = useOwnedNotifier(() => new AdminSosProvider(repository));
-  useNotifier(provider);
+  const provider = useAdminSosProvider();
   const isShown = useIsShown();
   useLayoutEffect(() => {
     void provider.loadPendingSos();

@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AdminSosRepository } from '../data/AdminSosRepository';
+import { AdminSosRepository } from '../data/AdminSosRepository';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import type { SosAlert } from '../data/sosRecords';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 
 type ListName = 'all' | 'pending';
 type SosFilters = Readonly<Record<string, string>>;
@@ -170,4 +172,10 @@ export class AdminSosProvider extends ChangeNotifier {
 
 function pageOf(list: PagedListProvider<SosAlert, SosFilters>): number {
   return list.hasMore ? list.nextPage : (list.meta?.currentPage ?? 1);
+}
+
+/** The screen's own holder (dropped when the screen closes), over the root scope's repository. */
+export function useAdminSosProvider(): AdminSosProvider {
+  const repository = useRead(AdminSosRepository);
+  return useNotifier(useOwnedNotifier(() => new AdminSosProvider(repository)));
 }

@@ -1,7 +1,9 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import type { AdminSosRepository } from '../data/AdminSosRepository';
+import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosStats } from '../data/sosStatsRecords';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 
 export type SosStatsPeriod = 'today' | 'week' | 'month' | 'year' | 'all';
 
@@ -39,4 +41,10 @@ export class AdminSosStatsProvider extends ChangeNotifier {
     this.loading = false;
     this.notifyListeners();
   }
+}
+
+/** The screen's own holder (dropped when the screen closes), over the root scope's repository. */
+export function useAdminSosStatsProvider(): AdminSosStatsProvider {
+  const repository = useRead(AdminSosRepository);
+  return useNotifier(useOwnedNotifier(() => new AdminSosStatsProvider(repository)));
 }

@@ -1,14 +1,11 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
-import { AdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
+import { useAdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
 import { SosAdminLoadError } from './SosAdminLoadError';
@@ -133,9 +130,7 @@ const chartFallback = (height: number) => (
 
 /** "SOS পরিসংখ্যান": the figures of a period, its time series, its statuses and its top categories. */
 export function AdminSosStatsScreen() {
-  const repository = useRead(AdminSosRepository);
-  const provider = useOwnedNotifier(() => new AdminSosStatsProvider(repository));
-  useNotifier(provider);
+  const provider = useAdminSosStatsProvider();
   useLayoutEffect(() => {
     void provider.loadSosStats();
   }, [provider]);

@@ -17,10 +17,9 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosAlert } from '../data/sosRecords';
 import { GetSosAlertUseCase } from '../domain/GetSosAlertUseCase';
-import { AdminSosProvider } from '../admin/AdminSosProvider';
+import { useAdminSosProvider, type AdminSosProvider } from '../admin/AdminSosProvider';
 import { showRejectReasonDialog } from '../admin/showRejectReasonDialog';
 import { SosAvatar } from './SosAlertCard';
 import { SosDetailsProvider } from './SosDetailsProvider';
@@ -293,11 +292,9 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
 /** One alert over a map: what, when, where, who, how far, the route on request, and the decision for administrators. */
 export function SosDetailsScreen({ alert, alertId }: SosDetailsTarget) {
   const getAlert = useRead(GetSosAlertUseCase);
-  const adminRepository = useRead(AdminSosRepository);
   const details = useOwnedNotifier(() => new SosDetailsProvider({ alert, alertId }, (id) => getAlert.call(id), routeMapDeps(getCurrentLocation)));
-  const admin = useOwnedNotifier(() => new AdminSosProvider(adminRepository));
+  const admin = useAdminSosProvider();
   useNotifier(details);
-  useNotifier(admin);
   const isAdmin = useWatch(EnhancedAuthProvider).isAdmin;
   useEffect(() => details.startSosDetails(), [details]);
   const isShown = useIsShown();

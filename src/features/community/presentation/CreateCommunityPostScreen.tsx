@@ -18,7 +18,7 @@ import {
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
-import { describeError } from '../../../core/api/userFacingMessage';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -131,7 +131,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         showErrorMessage(form.submitError, 'ত্রুটি');
       }
     } catch (error) {
-      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');
+      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`, 'ত্রুটি');
     }
   };
 

@@ -145,7 +145,7 @@ function SheetHeader({ alert, details }: { alert: SosAlert; details: SosDetailsP
   return (
     <div className="sos-view__header">
       <div className="sos-view__header-row">
-        <span className="sos-view__category">{alert.categoryName ?? 'Unknown'}</span>
+        <span className="sos-view__category">{alert.categoryName ?? 'অজানা'}</span>
         <span className="sos-view__ago">
           <Clock size={14} aria-hidden />
           {formatRelativeTimeBn(alert.createdAt)}

@@ -77,10 +77,10 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     return needle === '' ? this.categories : this.categories.filter((c) => c.name.toLowerCase().includes(needle));
   }
 
-  /** The chosen category's name; "Unknown" for an id the list does not hold. */
+  /** The chosen category's name; "অজানা" for an id the list does not hold. */
   get selectedCategoryName(): string | null {
     if (this.selectedCategoryId === null) return null;
-    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'Unknown';
+    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'অজানা';
   }
 
   isPostFormComplete(): boolean {

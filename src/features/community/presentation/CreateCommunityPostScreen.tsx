@@ -159,7 +159,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
 
   return (
     <div className="community-page">
-      <PageAppBar title="নতুন কমিউনিটি পোস্ট" subtitle="Create Community Safety Post" backgroundColor="transparent" />
+      <PageAppBar title="নতুন কমিউনিটি পোস্ট" subtitle="কমিউনিটি নিরাপত্তা পোস্ট তৈরি করুন" backgroundColor="transparent" />
       <div className="community-page__scroll">
         <AppForm form={appForm} className="post-form" onSubmit={() => void submit()}>
           <div className="post-form__progress">

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
-import { expectNoEnglishInterface, englishIn } from './bengaliOnly';
+import { expectNoEnglishInterface, englishIn, latinDigitsIn } from './bengaliOnly';
 import { ADMIN_SCREEN_NAMES, type AdminScreenName } from '../src/ui/adminScreens';
 
 type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: AdminScreenName): Promise<boolean> } };
@@ -15,6 +15,29 @@ afterAll(async () => app?.close());
 
 // The map's credit line names the map data's makers; the fake seeds a few English place names.
 const MAP_CREDITS = ['Leaflet', 'OpenStreetMap', 'contributors'];
+
+// Screens whose own figures are still written in the digits 0-9: English is checked on them, digits not yet.
+const LATIN_DIGITS_LEFT = new Set<string>([
+  'নিরাপদ মানচিত্র',
+  'the safe map',
+  'AdminUsersScreen',
+  'AdminSafetyTipsScreen',
+  'AdminPendingSosScreen',
+  'AdminSosStatsScreen',
+  'AdminSosCategoriesScreen',
+  'AdminIncidentDashboardScreen',
+  'IncidentCategoriesAdminScreen',
+  'AdminPendingAmberAlertsScreen',
+  'AmberStatsScreen',
+  'AdminPendingMapMarkingsScreen',
+  'AdminAllMapMarkingsScreen',
+  'AdminMapMarkingsStatsScreen',
+  'PendingCommunityPostsScreen',
+  'AdminCommunityPostsScreen',
+  'RejectedCommunityPostsScreen',
+  'CommunityCategoriesAdminScreen',
+]);
+const checkDigits = (screen: string) => !LATIN_DIGITS_LEFT.has(screen);
 
 /** Waits until nothing in view is loading, twice in a row a moment apart (a next-page row below the fold may spin on). */
 async function settled(page: Page): Promise<void> {
@@ -49,6 +72,15 @@ describe('the helper', () => {
   ])('%s', (_name, text, allow, words) => {
     expect(englishIn(text, allow)).toEqual(words);
   });
+
+  it.each([
+    ['Bengali digits', 'মোট ১২টি, ৩.৫ কিমি', []],
+    ['a phone number and a postcode', 'ফোন: 01712345678, +880 1712-345678, পোস্টকোড 1207', []],
+    ['a Latin count', '12 টি চিহ্ন পাওয়া গেছে', ['12']],
+    ['a Latin distance', '1.5 km', ['1', '5']],
+  ])('digits: %s', (_name, text, digits) => {
+    expect(latinDigitsIn(text)).toEqual(digits);
+  });
 });
 
 describe('every main screen is in Bengali', () => {
@@ -68,7 +100,7 @@ describe('every main screen is in Bengali', () => {
       await page.getByRole('tab', { name: label, exact: true }).tap();
       await ready(page);
       await settled(page);
-      await expectNoEnglishInterface(page, { allow });
+      await expectNoEnglishInterface(page, { allow, checkDigits: checkDigits(label), screen: label });
     }
   });
 
@@ -79,14 +111,14 @@ describe('every main screen is in Bengali', () => {
     ['the missing-person alerts', 'নিখোঁজ', (page) => page.getByRole('button', { name: /এলার্ট দেখুন/ }).click(), (page) => page.locator('.amber-card').first().waitFor(), []],
   ];
 
-  it.each(OPENED)('%s', async (_name, tab, open, ready, allow) => {
+  it.each(OPENED)('%s', async (name, tab, open, ready, allow) => {
     const page = await signedIn('user');
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await open(page);
     await ready(page);
     await settled(page);
-    await expectNoEnglishInterface(page, { allow });
+    await expectNoEnglishInterface(page, { allow, checkDigits: checkDigits(name), screen: name });
   });
 
   it.each(ADMIN_SCREEN_NAMES)('the administrator screen %s', async (name) => {
@@ -95,6 +127,6 @@ describe('every main screen is in Bengali', () => {
     expect(await page.evaluate((n) => (window as unknown as DevWindow).__quorvelDev!.openAdminScreen(n), name)).toBe(true);
     await page.locator('[data-page-index]').last().waitFor();
     await settled(page);
-    await expectNoEnglishInterface(page, { allow: MAP_CREDITS });
+    await expectNoEnglishInterface(page, { allow: MAP_CREDITS, checkDigits: checkDigits(name), screen: name });
   });
 });

@@ -17,6 +17,10 @@ const DATA_FORMS = [/\b[\w.+-]+@[\w-]+(\.[\w-]+)+\b/g, /\b(https?:\/\/|www\.)\S+
 export interface BengaliOnlyOptions {
   /** Server data on this screen that may be English (a place name, a category the fake seeds). */
   allow?: string[];
+  /** False on a screen whose own numbers are not yet written through the shared formatters. */
+  checkDigits?: boolean;
+  /** The screen's name, for the failure message. */
+  screen?: string;
 }
 
 /** What a person sees or hears on the page now: visible text, and the labels, placeholders and titles of visible elements. */
@@ -55,9 +59,21 @@ export function englishIn(text: string, allow: readonly string[] = []): string[]
   return rest.match(/[A-Za-z]{2,}/g) ?? [];
 }
 
+// Phone numbers are dialled and postcodes are codes: both stay in the digits they are stored in.
+const IDENTIFIERS = [/\+?\d[\d -]{9,}\d/g, /(?<![\d.])\d{4}(?![\d.])/g];
+
+/** The Latin digits of a text that are not in a phone number, a postcode, an address or an allowed text. */
+export function latinDigitsIn(text: string, allow: readonly string[] = []): string[] {
+  let rest = text;
+  for (const form of [...DATA_FORMS, ...IDENTIFIERS]) rest = rest.replace(form, ' ');
+  for (const allowed of allow) rest = rest.split(allowed).join(' ');
+  return rest.match(/[0-9]+/g) ?? [];
+}
+
 /**
  * Fails when the page shows English interface text (a Latin word of two letters or more that is not
- * in `allow` or an address) or the word "HTTP" anywhere, allowed or not. Call it once per screen,
+ * in `allow` or an address), the word "HTTP" anywhere, allowed or not, or a number in Latin digits
+ * (numbers are shown in Bengali digits; phone numbers and postcodes aside). Call it once per screen,
  * when the screen has settled.
  */
 export async function expectNoEnglishInterface(page: Page, options: BengaliOnlyOptions = {}): Promise<void> {
@@ -65,5 +81,6 @@ export async function expectNoEnglishInterface(page: Page, options: BengaliOnlyO
   const http = texts.filter((t) => /HTTP/i.test(t.replace(DATA_FORMS[1], ' ')));
   const english = texts.map((t) => [t, englishIn(t, options.allow)] as const).filter(([, words]) => words.length > 0);
   const found = [...new Set(english.map(([t, words]) => `${words.join(', ')} in "${t.slice(0, 120)}"`))];
-  expect({ http: [...new Set(http)], english: found }).toEqual({ http: [], english: [] });
+  const digits = options.checkDigits === false ? [] : [...new Set(texts.filter((t) => latinDigitsIn(t, options.allow).length > 0).map((t) => t.slice(0, 120)))];
+  expect({ http: [...new Set(http)], english: found, latinDigits: digits }, options.screen).toEqual({ http: [], english: [], latinDigits: [] });
 }

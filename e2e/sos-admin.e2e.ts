@@ -134,7 +134,7 @@ describe('the SOS statistics', () => {
     await open(page, 'AdminSosStatsScreen');
     await page.getByRole('heading', { name: 'টাইম সিরিজ (এই মাস)' }).waitFor();
     expect(adminRequests().at(-1)?.query).toEqual({ period: 'month' });
-    await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['13%', '88%']);
+    await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['১৩%', '৮৮%']);
     await page.getByText('pending (1)').waitFor();
     await page.getByText('active (7)').waitFor();
 

@@ -31,6 +31,7 @@ import { askHideReason, askRejectionReason, confirmPostApproval } from './modera
 import { showVoteFailure } from './failureText';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook } from './postFormat';
 import './community.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 export function openCommunityPostDetail(postId: string, isAdminView: boolean): Promise<unknown> {
   return appNavigator().push({
@@ -195,7 +196,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
           <AuthorAvatar author={post.author} size={48} />
           <div>
             <div className="post-detail__author-name">{post.author.name}</div>
-            <div className="post-detail__author-score">কোরভেল স্কোর: {post.author.reputationScore}</div>
+            <div className="post-detail__author-score">কোরভেল স্কোর: {formatNumberBn(post.author.reputationScore)}</div>
           </div>
         </section>
         {moderation && (

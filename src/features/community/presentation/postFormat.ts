@@ -1,4 +1,4 @@
-import { toBangladeshTime } from '../../../ui/formatters';
+import { toBangladeshTime, toBengaliDigits } from '../../../ui/formatters';
 import type { CommunityDateTime, CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
 
 // The community screens' own date texts, in Latin digits and Bangladesh wall-clock time.
@@ -28,12 +28,12 @@ export function formatSlashDate(time: CommunityDateTime | null | undefined): str
 export function formatShortAgoBn(time: CommunityDateTime, now: number = Date.now()): string {
   const diff = now - time.epochMs;
   const days = Math.trunc(diff / DAY_MS);
-  if (days >= 1) return `${days} দিন আগে`;
+  if (days >= 1) return toBengaliDigits(`${days} দিন আগে`);
   const hours = Math.trunc(diff / HOUR_MS);
-  if (hours >= 1) return `${hours} ঘন্টা আগে`;
+  if (hours >= 1) return toBengaliDigits(`${hours} ঘন্টা আগে`);
   const minutes = Math.trunc(diff / MINUTE_MS);
   if (minutes < 1) return 'এখনই';
-  return `${minutes} মিনিট আগে`;
+  return toBengaliDigits(`${minutes} মিনিট আগে`);
 }
 
 /** Coordinates with exactly six decimals: "23.800000, 90.410000". */

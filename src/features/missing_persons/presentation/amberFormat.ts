@@ -1,4 +1,5 @@
 import { pointOf } from '../../../core/maps/RouteService';
+import { formatFixedBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
 
 export const AMBER = '#FF9800';
@@ -19,7 +20,7 @@ export function hasExactPosition(alert: Pick<AmberAlert, 'latitude' | 'longitude
 
 /** "23.8103, 90.4125" with the given number of decimals. */
 export function coordinatesText(latitude: number, longitude: number, decimals = 4): string {
-  return `${latitude.toFixed(decimals)}, ${longitude.toFixed(decimals)}`;
+  return `${formatFixedBn(latitude, decimals)}, ${formatFixedBn(longitude, decimals)}`;
 }
 
 /** The Bengali word for a gender as the backend wrote it, letter case aside. */

@@ -8,7 +8,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapStatTile } from '../../../ui/maps/buildMapStatTile';
 import { MapLoading } from '../../../ui/maps/MapLoading';
@@ -277,7 +277,7 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
                 রিপোর্টার
               </p>
               <p className="sos-view__reporter-name">{alert.user.name}</p>
-              <span className="sos-view__score">কোরভেল স্কোর: {alert.user.reputationScore}</span>
+              <span className="sos-view__score">কোরভেল স্কোর: {formatNumberBn(alert.user.reputationScore)}</span>
             </div>
           </section>
         )}

@@ -23,11 +23,7 @@ export function coordinatesText(latitude: number, longitude: number, decimals = 
   return `${formatFixedBn(latitude, decimals)}, ${formatFixedBn(longitude, decimals)}`;
 }
 
-/** The Bengali word for a gender as the backend wrote it, letter case aside. */
-export function genderLabelBn(gender: string): string {
-  const g = gender.trim().toLowerCase();
-  return g === 'male' ? 'পুরুষ' : g === 'female' ? 'মহিলা' : 'অন্যান্য';
-}
+export { genderLabelBn } from '../../../ui/genderLabel';
 
 /** A colour at a given share of opacity, for tints. */
 export function tint(color: string, share: number): string {

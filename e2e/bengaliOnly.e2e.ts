@@ -130,3 +130,18 @@ describe('every main screen is in Bengali', () => {
     await expectNoEnglishInterface(page, { allow: MAP_CREDITS, checkDigits: checkDigits(name), screen: name });
   });
 });
+
+describe('a failure names no status code and shows no English', () => {
+  it.each([
+    [502, '<html><body>Bad Gateway</body></html>', 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
+    [503, { success: false, message: 'Service temporarily unavailable. Please try again later.' }, 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
+    [409, { success: false, message: 'Conflict' }, 'অনুরোধটি সম্পন্ন করা যায়নি'],
+  ])('a %i on the incident list', async (status, body, text) => {
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await app.fault({ method: 'GET', path: 're:^/api/incidents$', status, body, times: 1 });
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    await page.getByText(text).first().waitFor();
+    await expectNoEnglishInterface(page, { screen: `ঘটনা, ${status}` });
+  });
+});

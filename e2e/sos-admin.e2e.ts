@@ -135,8 +135,8 @@ describe('the SOS statistics', () => {
     await page.getByRole('heading', { name: 'টাইম সিরিজ (এই মাস)' }).waitFor();
     expect(adminRequests().at(-1)?.query).toEqual({ period: 'month' });
     await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['১৩%', '৮৮%']);
-    await page.getByText('pending (1)').waitFor();
-    await page.getByText('active (7)').waitFor();
+    await page.getByText('অপেক্ষমান (১)').waitFor();
+    await page.getByText('সক্রিয় (৭)').waitFor();
 
     await page.getByRole('button', { name: 'সময়কাল' }).click();
     await page.getByRole('menuitem', { name: 'সব' }).click();

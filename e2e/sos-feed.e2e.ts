@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { DHAKA, notice, openSosHome, type Place } from './sosHelpers';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { addFeedAlerts, sosTables } from '../fake-backend/routes/sos';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -155,6 +156,7 @@ describe('the SOS feed', () => {
     await page.getByRole('button', { name: 'আমার ফিড' }).click();
     const error = page.getByRole('alert').filter({ hasText: 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।' });
     await error.waitFor();
+    await expectNoEnglishInterface(page);
     app.clearRequests();
     await error.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.getByTestId('sos-alert-card').first().waitFor();

@@ -1,30 +1,25 @@
-import { toBangladeshTime, toBengaliDigits } from '../../../ui/formatters';
+import { formatDateBn, formatFixedBn, formatTimeBn, toBangladeshTime, toBengaliDigits } from '../../../ui/formatters';
 import type { CommunityDateTime, CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
 
-// The community screens' own date texts, in Latin digits and Bangladesh wall-clock time.
+// The community screens' own date texts, in Bengali words and digits and Bangladesh wall-clock time.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-/** "7 Mar 2025, 2:05 PM". */
+/** "৭ মার্চ ২০২৫, বিকাল ০২:০৫". */
 export function formatPostDateTime(time: CommunityDateTime): string {
-  const bd = toBangladeshTime(time.epochMs);
-  const h = bd.getUTCHours();
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  const minutes = String(bd.getUTCMinutes()).padStart(2, '0');
-  return `${bd.getUTCDate()} ${MONTHS[bd.getUTCMonth()]} ${bd.getUTCFullYear()}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${formatDateBn(time.epochMs)}, ${formatTimeBn(time.epochMs)}`;
 }
 
-/** "7/3/2025"; "অজানা তারিখ" without a date. */
+/** "৭/৩/২০২৫"; "অজানা তারিখ" without a date. */
 export function formatSlashDate(time: CommunityDateTime | null | undefined): string {
   if (!time) return 'অজানা তারিখ';
   const bd = toBangladeshTime(time.epochMs);
-  return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  return toBengaliDigits(`${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`);
 }
 
-/** Whole days, hours or minutes ago ("2 দিন আগে", "1 ঘন্টা আগে", "5 মিনিট আগে"); "এখনই" under a minute or ahead. */
+/** Whole days, hours or minutes ago ("২ দিন আগে", "১ ঘন্টা আগে", "৫ মিনিট আগে"); "এখনই" under a minute or ahead. */
 export function formatShortAgoBn(time: CommunityDateTime, now: number = Date.now()): string {
   const diff = now - time.epochMs;
   const days = Math.trunc(diff / DAY_MS);
@@ -36,9 +31,9 @@ export function formatShortAgoBn(time: CommunityDateTime, now: number = Date.now
   return toBengaliDigits(`${minutes} মিনিট আগে`);
 }
 
-/** Coordinates with exactly six decimals: "23.800000, 90.410000". */
+/** Coordinates with exactly six decimals: "২৩.৮০০০০০, ৯০.৪১০০০০". */
 export function formatCoordinates(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+  return `${formatFixedBn(latitude, 6)}, ${formatFixedBn(longitude, 6)}`;
 }
 
 export interface StatusLook {
@@ -50,10 +45,11 @@ const GREY = '#9E9E9E';
 
 const STATUS_COLORS: Record<string, string> = { pending: '#FF9800', approved: '#4CAF50', rejected: '#F44336', hidden: GREY };
 
-/** The status as the details page and the administrator's card name it; an unknown status shows as it came. */
+/** The status as the details page and the administrator's card name it, letter case aside; an unknown one reads "অজানা". */
 export function moderationStatusLook(status: string, pendingLabel: 'বিচারাধীন' | 'অপেক্ষমান'): StatusLook {
   const labels: Record<string, string> = { pending: pendingLabel, approved: 'অনুমোদিত', rejected: 'প্রত্যাখ্যাত', hidden: 'লুকানো' };
-  return Object.hasOwn(labels, status) ? { label: labels[status], color: STATUS_COLORS[status] } : { label: status, color: GREY };
+  const key = status.trim().toLowerCase();
+  return Object.hasOwn(labels, key) ? { label: labels[key], color: STATUS_COLORS[key] } : { label: 'অজানা', color: GREY };
 }
 
 /** The pill colour of an author's score: the band at or below the score. */

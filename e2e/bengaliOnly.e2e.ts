@@ -108,6 +108,16 @@ describe('every main screen is in Bengali', () => {
   const OPENED: ReadonlyArray<readonly [string, string, (page: Page) => Promise<unknown>, (page: Page) => Promise<unknown>, string[]]> = [
     ['the safe map', 'নিরাপদ মানচিত্র', (page) => page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click(), (page) => page.locator('.safe-map .leaflet-container').waitFor(), MAP_CREDITS],
     ['the community posts', 'কমিউনিটি', (page) => page.locator('.quick-action-card', { hasText: 'সকল পোস্ট' }).click(), (page) => page.locator('.community-card').first().waitFor(), []],
+    [
+      'a community post',
+      'কমিউনিটি',
+      async (page) => {
+        await page.locator('.quick-action-card', { hasText: 'সকল পোস্ট' }).click();
+        await page.locator('.community-card').first().click();
+      },
+      (page) => page.locator('.post-detail').waitFor(),
+      [],
+    ],
     ['the missing-person alerts', 'নিখোঁজ', (page) => page.getByRole('button', { name: /এলার্ট দেখুন/ }).click(), (page) => page.locator('.amber-card').first().waitFor(), []],
   ];
 

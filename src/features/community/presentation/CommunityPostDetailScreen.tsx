@@ -148,14 +148,14 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         <button
           type="button"
           className={`post-vote-pill${active ? ` is-active is-${kind}` : ''}`}
-          aria-label={`${kind === 'up' ? 'পক্ষে ভোট' : 'বিপক্ষে ভোট'}: ${count}`}
+          aria-label={`${kind === 'up' ? 'পক্ষে ভোট' : 'বিপক্ষে ভোট'}: ${formatNumberBn(count)}`}
           aria-pressed={active}
           disabled={detail.voting}
           data-vote={kind}
           onClick={() => void vote(kind)}
         >
           <Icon size={18} aria-hidden />
-          <span>{count}</span>
+          <span>{formatNumberBn(count)}</span>
           {detail.voting && !active && <CircularProgress size={12} strokeWidth={2} />}
         </button>
       );

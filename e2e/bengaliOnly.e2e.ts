@@ -155,3 +155,22 @@ describe('a failure names no status code and shows no English', () => {
     await expectNoEnglishInterface(page, { screen: `ঘটনা, ${status}` });
   });
 });
+
+describe('a name search matches both spellings of য়', () => {
+  it.each([
+    ['one code point', 'সুমাই\u09DFা'],
+    ['য + nukta', 'সুমাই\u09AF\u09BCা'],
+  ])('typed as %s', async (_name, typed) => {
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).click();
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    await page.getByRole('tab', { name: 'খুঁজুন' }).click();
+    await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill(typed);
+    await page.getByTestId('user-search-card').filter({ hasText: 'সুমাই' }).first().waitFor();
+    await settled(page);
+    await expectNoEnglishInterface(page, { screen: 'ব্যবহারকারী অনুসন্ধান' });
+  });
+});
+

@@ -5,6 +5,7 @@ import { signIn, type DemoUser } from './signIn';
 import { tilePng } from '../fake-backend/tiles';
 import { fillNewPostForm } from './communityForm';
 import { communityPosts } from '../fake-backend/routes/community';
+import { formatNumberBn, fromBengaliDigits } from '../src/ui/formatters';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -139,14 +140,14 @@ describe('the post list', () => {
     await openList(page);
     const post = card(page, 'গুলশান ২ মোড়ে যানজট');
     const up = post.locator('[data-vote="up"]');
-    const before = Number(await up.locator('.community-vote__count').textContent());
+    const before = Number(fromBengaliDigits((await up.locator('.community-vote__count').textContent()) ?? ''));
     app.clearRequests();
     await up.click();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('true');
-    expect(await up.locator('.community-vote__count').textContent()).toBe(String(before + 1));
+    expect(await up.locator('.community-vote__count').textContent()).toBe(formatNumberBn(before + 1));
     await up.click();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');
-    expect(await up.locator('.community-vote__count').textContent()).toBe(String(before));
+    expect(await up.locator('.community-vote__count').textContent()).toBe(formatNumberBn(before));
     const votes = app.requests().filter((r) => r.path.endsWith('/vote'));
     expect(votes.map((r) => r.body)).toEqual([{ vote: 'up' }, { vote: 'remove' }]);
     // The answers carried no author: the card still names the one it had.

@@ -8,6 +8,7 @@ import { rgbPng } from '../fake-backend/tiles';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { formatRelativeTimeBn } from '../src/ui/formatters';
 import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -124,6 +125,7 @@ describe('incidents tab', () => {
     await openIncidentsTab(page);
     await page.getByRole('heading', { name: 'কিছু ভুল হয়েছে' }).waitFor();
     expect(await page.locator('.incidents-error__text').textContent()).toBe('সার্ভার ত্রুটি');
+    await expectNoEnglishInterface(page);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.locator('.incident-card').first().waitFor();
   });

@@ -6,6 +6,7 @@ import { drivingRoute } from '../fake-backend/routes/route';
 import { fakeJpegWithLocation } from '../src/core/platform/photos.fake';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -44,6 +45,7 @@ describe('missing-person tab', () => {
     const page = await onTab();
     const section = page.getByRole('region', { name: 'সাম্প্রতিক পরিসংখ্যান' });
     await section.getByText('পরিসংখ্যান লোড করা যায়নি').waitFor();
+    await expectNoEnglishInterface(page);
     expect(await page.getByRole('button', { name: 'বিস্তারিত পরিসংখ্যান দেখুন' }).count()).toBe(0);
     await section.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.getByTestId('amber-tab-stats').getByText('সক্রিয়', { exact: true }).waitFor();

@@ -43,10 +43,10 @@ describe('the profile tab', () => {
     const header = page.getByTestId('profile-header');
     await header.getByRole('heading', { name: 'রহিম উদ্দিন' }).waitFor();
     expect(await header.getByText('rahim.demo@quorvel.test').count()).toBe(1);
-    expect([await statValue(page, 'কোরভেল স্কোর'), await statValue(page, 'লেভেল'), await statValue(page, 'যাচাইকৃত')]).toEqual(['245', 'সক্রিয়', 'হ্যাঁ']);
+    expect([await statValue(page, 'কোরভেল স্কোর'), await statValue(page, 'লেভেল'), await statValue(page, 'যাচাইকৃত')]).toEqual(['২৪৫', 'সক্রিয়', 'হ্যাঁ']);
     expect(await header.getByText('ফোন: 01712345678').count()).toBe(1);
     expect(await header.getByText('এলাকা: Dhaka GPO - 1000').count()).toBe(1);
-    expect(await header.getByText('15/1/2024', { exact: true }).count()).toBe(1);
+    expect(await header.getByText('১৫/১/২০২৪', { exact: true }).count()).toBe(1);
     expect(await page.getByText('অ্যাডমিন প্যানেল').count()).toBe(0);
     expect(await page.getByRole('button', { name: /ব্যবহারকারী পরিচালনা/ }).count()).toBe(0);
 

@@ -111,7 +111,7 @@ describe('all SOS', () => {
     const page = await signedIn('admin');
     await open(page, 'AdminAllSosScreen');
     await page.getByRole('combobox', { name: 'স্ট্যাটাস ফিল্টার' }).selectOption({ label: 'সক্রিয়' });
-    const resolve = page.getByRole('button', { name: 'সমাধান (Resolve)' }).first();
+    const resolve = page.getByRole('button', { name: 'সমাধান', exact: true }).first();
     await resolve.waitFor();
     const id = await firstShown(page);
     await resolve.click();
@@ -134,9 +134,9 @@ describe('the SOS statistics', () => {
     await open(page, 'AdminSosStatsScreen');
     await page.getByRole('heading', { name: 'টাইম সিরিজ (এই মাস)' }).waitFor();
     expect(adminRequests().at(-1)?.query).toEqual({ period: 'month' });
-    await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['13%', '88%']);
-    await page.getByText('pending (1)').waitFor();
-    await page.getByText('active (7)').waitFor();
+    await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['১৩%', '৮৮%']);
+    await page.getByText('অপেক্ষমান (১)').waitFor();
+    await page.getByText('সক্রিয় (৭)').waitFor();
 
     await page.getByRole('button', { name: 'সময়কাল' }).click();
     await page.getByRole('menuitem', { name: 'সব' }).click();

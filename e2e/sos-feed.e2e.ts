@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { DHAKA, notice, openSosHome, type Place } from './sosHelpers';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { addFeedAlerts, sosTables } from '../fake-backend/routes/sos';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -153,8 +154,9 @@ describe('the SOS feed', () => {
     const { page } = await openFeed();
     await app.fault({ path: 're:^/api/sos$', method: 'GET', status: 500, body: { success: false, message: "SQLSTATE[42S22]: Unknown column 'x'" } });
     await page.getByRole('button', { name: 'আমার ফিড' }).click();
-    const error = page.getByRole('alert').filter({ hasText: 'Service temporarily unavailable. Please try again later.' });
+    const error = page.getByRole('alert').filter({ hasText: 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।' });
     await error.waitFor();
+    await expectNoEnglishInterface(page);
     app.clearRequests();
     await error.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.getByTestId('sos-alert-card').first().waitFor();
@@ -200,10 +202,10 @@ describe('the alert cards', () => {
 
   it('names the rejecter and cuts a long reason, and shows an alert without a reporter as unknown', async () => {
     const rejected = await card(page, 5);
-    expect(await rejected.innerText()).toContain(`Rejected by: নাসরিন আক্তার · ${'ক'.repeat(39)}…`);
+    expect(await rejected.innerText()).toContain(`প্রত্যাখ্যান করেছেন: নাসরিন আক্তার · ${'ক'.repeat(39)}…`);
     const anonymous = await card(page, 7);
     await anonymous.getByText('অজানা', { exact: true }).waitFor();
-    await anonymous.getByText('Approved by: নাসরিন আক্তার').waitFor();
+    await anonymous.getByText('অনুমোদন করেছেন: নাসরিন আক্তার').waitFor();
   });
 
   it('shows the reporter’s level on a tap of the badge, and does not open the alert', async () => {

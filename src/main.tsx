@@ -7,7 +7,7 @@ import { AppRoot, createRootScope } from './app/AppRoot';
 import { appNavigator } from './ui/navigation/navigatorKey';
 import * as notices from './ui/notices';
 import { callOpener, type OpenerName } from './ui/openers';
-import { openAdminScreen, type AdminScreenName } from './ui/adminScreens';
+import { openAdminScreen, registeredAdminScreens, type AdminScreenName } from './ui/adminScreens';
 import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
@@ -62,6 +62,7 @@ if (import.meta.env.VITE_DEMO_MODE === 'true') {
         selectTab: (index: number) => scope?.read(MainTabProvider).setSelectedTab(index),
         callOpener: (name: OpenerName) => callOpener(name),
         openAdminScreen: (name: AdminScreenName) => openAdminScreen(name),
+        registeredAdminScreens: () => registeredAdminScreens(),
       };
     },
   );

@@ -6,6 +6,7 @@ import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields, requireObject } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
 import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
+import { searchMatches } from '../../src/core/searchFold';
 
 // Missing-person alerts. A new alert waits as "pending" until an administrator approves it; only
 // approved alerts that are not hidden reach the public list. Seeded with Bengali alerts in real areas.
@@ -399,7 +400,7 @@ export function register(router: Router): void {
       q.done();
       const search = (query.get('search') ?? '').trim().toLowerCase();
       const rows = tables(db).alerts.filter(
-        (r) => keep(r) && (!status || (status === 'hidden' ? r.is_hidden : r.status === status)) && (!search || r.name.toLowerCase().includes(search)),
+        (r) => keep(r) && (!status || (status === 'hidden' ? r.is_hidden : r.status === status)) && (!search || searchMatches(r.name, search)),
       );
       return page(db, rows, query, user);
     }),

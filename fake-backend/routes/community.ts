@@ -7,6 +7,7 @@ import { fieldsOf, pageQuery, queryFields, ValidationFailure } from '../validate
 import { photoField, storeUploadedPhoto } from '../uploads';
 import { detailOf } from '../peopleSeed';
 import { usersAreFriends } from './people';
+import { searchMatches } from '../../src/core/searchFold';
 
 // Community posts: published posts with votes, the moderation queue (pending, rejected, hidden) and
 // the categories. Seeded in Bengali over real postcodes, from the demo users, their friends and others.
@@ -393,7 +394,7 @@ export function register(router: Router): void {
         .filter(isPublished)
         .filter((p) => filter !== 'friends' || isFriend(db, user.id, p.author_id))
         .filter((p) => categoryId === null || p.category_id === categoryId)
-        .filter((p) => !needle || p.title.toLowerCase().includes(needle) || p.description.toLowerCase().includes(needle))
+        .filter((p) => !needle || searchMatches(p.title, needle) || searchMatches(p.description, needle))
         .filter((p) => postcode === null || p.postcode === postcode)
         .filter((p) => {
           if (postOffice === null) return true;

@@ -6,6 +6,7 @@ import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields, type Fields } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
 import { rgbPng } from '../tiles';
+import { searchMatches } from '../../src/core/searchFold';
 
 // Incident reports over real postcodes, with categories, verification and the administrator's
 // hiding, editing and deleting. Only administrators report incidents. Photos are kept in memory
@@ -256,7 +257,7 @@ function filtered(t: IncidentTables, q: Fields, sorts: readonly string[], option
     .filter((i) => (status === 'all' ? true : status === 'hidden' ? i.is_hidden : !i.is_hidden))
     .filter((i) => (postcode !== null ? i.postcode === postcode : area === null || i.area.toLowerCase() === area))
     .filter((i) => category === null || i.category_id === Number(category))
-    .filter((i) => search === null || i.title.toLowerCase().includes(search) || i.description.toLowerCase().includes(search))
+    .filter((i) => search === null || searchMatches(i.title, search) || searchMatches(i.description, search))
     .filter((i) => (from === null || i.created_at.slice(0, 10) >= from) && (to === null || i.created_at.slice(0, 10) <= to))
     .sort(SORTS[sort]);
 }

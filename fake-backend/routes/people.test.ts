@@ -72,6 +72,14 @@ describe('people routes', () => {
     expect(short.status).toBe(400);
   });
 
+  it.each([
+    ['য় as one code point', 'সুমাই\u09DFা'],
+    ['য় as য + nukta', 'সুমাই\u09AF\u09BCা'],
+  ])('finds a name whichever spelling of য় the search uses: %s', async (_name, search) => {
+    const found = await asUser('GET', `/users/search?search=${encodeURIComponent(search)}&page=1&per_page=20`);
+    expect(found.body.data.map((u: { name: string }) => u.name)).toContain('সুমাইয়া আক্তার');
+  });
+
   it('keeps notification preferences per user and refuses values of the wrong kind', async () => {
     const prefs = (await asUser('GET', '/notifications/preferences')).body.data;
     expect(prefs.types.map_marking).toBeUndefined();

@@ -4,6 +4,7 @@ import { fail, ok, paginate, type Answer } from '../envelope';
 import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields } from '../validate';
 import { detailOf, homeAreaOf } from '../peopleSeed';
+import { searchMatches } from '../../src/core/searchFold';
 
 // Friends, friend requests, the search for people, notification preferences, the administrator's
 // user management with reputation logs, and the backend site's about, terms and privacy pages.
@@ -136,7 +137,7 @@ function digits(text: string): string {
 function matches(user: FakeUser, search: string): boolean {
   const q = search.trim().toLowerCase();
   if (!q) return true;
-  if ((user.name ?? '').toLowerCase().includes(q) || user.email.toLowerCase().includes(q)) return true;
+  if (searchMatches(user.name, q) || user.email.toLowerCase().includes(q)) return true;
   const qDigits = digits(q);
   return qDigits.length >= SEARCH_MIN && qDigits === q.replace(/[\s+-]/g, '') && digits(user.phone_number ?? '').includes(qDigits);
 }

@@ -6,6 +6,7 @@ import { withAdmin, withUser } from '../guards';
 import { storeUploadedPhoto } from '../uploads';
 import { fieldsOf, pageQuery, type Fields } from '../validate';
 import { publicCategoryJson, sosTables } from './sos';
+import { searchMatches } from '../../src/core/searchFold';
 
 // Safety tips written in markdown, newest first, with search and paging; administrators create, change
 // and delete them. The page answer carries the SOS categories a tip can belong to.
@@ -373,7 +374,7 @@ function matches(db: FakeDb, row: TipRow, search: string): boolean {
   const needle = search.trim().toLowerCase();
   if (!needle) return true;
   const category = tipCategories(db).find((c) => c.id === row.category_id)?.name ?? '';
-  return [row.title, row.description, category].some((v) => v.toLowerCase().includes(needle));
+  return [row.title, row.description, category].some((v) => searchMatches(v, needle));
 }
 
 function byId(db: FakeDb, id: string): TipRow | undefined {

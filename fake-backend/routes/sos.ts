@@ -8,6 +8,7 @@ import { tilePng } from '../tiles';
 import { haversineDistance } from '../../src/core/platform/geolocation';
 import { bengaliAddress, nearestPostcode } from './geo';
 import { followsOf, seeded } from './areas';
+import { searchMatches } from '../../src/core/searchFold';
 
 // SOS categories and alerts: the categories the send sheet offers, the alerts people send (JSON, or
 // multipart with a photo), each sender's own alerts and their resolving, the feed of alerts around a
@@ -423,7 +424,7 @@ function matchesSearch(db: FakeDb, alert: FakeSosAlert, needle: string): boolean
   const reporter = personJson(db, alert.user_id);
   const category = sosCategoryById(db, alert.category_id);
   const haystack = [reporter?.name, alert.area, alert.address, alert.postcode, alert.description, category?.name].filter((t) => typeof t === 'string');
-  return haystack.some((t) => (t as string).toLowerCase().includes(needle));
+  return haystack.some((t) => searchMatches(t as string, needle));
 }
 
 /** A page in the paginator's own form: `data` holding the rows with the paging numbers beside them. */

@@ -1,4 +1,5 @@
-// Pure helpers shared by the statistics charts of every feature; numbers use the digits 0-9.
+// Pure helpers shared by the statistics charts of every feature; shown numbers in Bengali digits.
+import { toBengaliDigits } from './formatters';
 
 /** Steps between two date labels of a day chart: every point up to 8 points, else about six labels. */
 export function chartLabelInterval(points: number): number {
@@ -22,7 +23,7 @@ export function parseHexColorOrNull(text: string): string | null {
 /** The share of each value, written without decimals; all "0%" when the values add up to nothing. */
 export function pieSectionTitles(values: readonly number[]): string[] {
   const total = values.reduce((s, v) => s + v, 0);
-  return values.map((v) => (total === 0 ? '0%' : `${((v / total) * 100).toFixed(0)}%`));
+  return values.map((v) => toBengaliDigits(total === 0 ? '0%' : `${((v / total) * 100).toFixed(0)}%`));
 }
 
 /** What a pie chart hands its slice-label renderer. */

@@ -3,6 +3,8 @@ import {
   formatAgoOrDateBn,
   formatDateBn,
   formatDateTimeBn,
+  formatFixedBn,
+  fromBengaliDigits,
   formatNumberBn,
   formatIsoDateBd,
   formatRelativeTimeBn,
@@ -117,6 +119,16 @@ describe('digits and instants', () => {
     expect(formatNumberBn(n)).toBe(expected);
   });
 
+  it.each([
+    [12.345, 1, '১২.৩'],
+    [1000, 1, '১০০০.০'],
+    [23.7104, 6, '২৩.৭১০৪০০'],
+    [0.5, 0, '১'],
+  ])('formatFixedBn(%d, %d) = %s', (n, decimals, expected) => {
+    expect(formatFixedBn(n, decimals)).toBe(expected);
+    expect(fromBengaliDigits(expected)).toBe(n.toFixed(decimals));
+  });
+
   it('toBangladeshTime carries the Dhaka wall clock in its UTC fields', () => {
     const bd = toBangladeshTime('2024-03-05T18:15:00Z');
     expect([bd.getUTCDate(), bd.getUTCHours(), bd.getUTCMinutes()]).toEqual([6, 0, 15]);
@@ -134,28 +146,28 @@ describe('digits and instants', () => {
 
 describe('formatAgoOrDateBn', () => {
   it.each([
-    [30 * SECOND, '0 মিনিট আগে'],
-    [5 * MINUTE, '5 মিনিট আগে'],
-    [23 * HOUR + 59 * MINUTE, '23 ঘন্টা আগে'],
+    [30 * SECOND, '০ মিনিট আগে'],
+    [5 * MINUTE, '৫ মিনিট আগে'],
+    [23 * HOUR + 59 * MINUTE, '২৩ ঘন্টা আগে'],
     [24 * HOUR, 'গতকাল'],
     [47 * HOUR, 'গতকাল'],
-    [6 * DAY, '6 দিন আগে'],
-    [-2 * HOUR, '0 মিনিট আগে'],
+    [6 * DAY, '৬ দিন আগে'],
+    [-2 * HOUR, '০ মিনিট আগে'],
   ])('%i ms ago reads %s', (ago, expected) => {
     expect(formatAgoOrDateBn(new Date(NOW - ago), NOW)).toBe(expected);
   });
 
   it('gives the Bangladesh date from a week on', () => {
     // 18:30 UTC on 7 June is already 8 June in Dhaka.
-    expect(formatAgoOrDateBn('2024-06-07T18:30:00Z', NOW)).toBe('8/6/2024');
+    expect(formatAgoOrDateBn('2024-06-07T18:30:00Z', NOW)).toBe('৮/৬/২০২৪');
   });
 });
 
 describe('formatSlashDateBd', () => {
   it.each([
-    ['2025-03-04T18:00:00Z', '5/3/2025'],
-    ['2025-03-04T17:59:00Z', '4/3/2025'],
-    ['2024-12-31T20:00:00Z', '1/1/2025'],
+    ['2025-03-04T18:00:00Z', '৫/৩/২০২৫'],
+    ['2025-03-04T17:59:00Z', '৪/৩/২০২৫'],
+    ['2024-12-31T20:00:00Z', '১/১/২০২৫'],
     ['not a date', ''],
   ])('reads %s as the Bangladesh date %s', (time, expected) => {
     expect(formatSlashDateBd(time)).toBe(expected);

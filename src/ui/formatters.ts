@@ -1,5 +1,11 @@
 // Every date and time shown to users: Bengali words and digits, Bangladesh wall-clock time
 // (UTC+6, no daylight saving) whatever zone the device is set to.
+//
+// Numbers follow one rule, so that no screen mixes two sets of digits: every number a screen shows
+// (counts, totals, scores, votes, ages, distances, durations, percentages, coordinates, dates) is
+// written in Bengali digits through the functions here. Two kinds of figures are not numbers but
+// identifiers and stay as typed and stored: phone numbers (they are dialled and copied) and postcodes
+// (the postal code as printed on letters and as the user types it into the area search).
 
 /** A moment as the server or the app holds it. */
 export type TimeInput = Date | string | number;
@@ -51,9 +57,19 @@ export function toBengaliDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
 }
 
+/** Every Bengali digit replaced by its ASCII digit: what a number field reads before checking. */
+export function fromBengaliDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
 /** A count or other plain number in Bengali digits (no grouping). */
 export function formatNumberBn(value: number): string {
   return toBengaliDigits(String(value));
+}
+
+/** A number with a fixed count of decimals, in Bengali digits: (12.345, 1) → "১২.৩". */
+export function formatFixedBn(value: number, decimals: number): string {
+  return toBengaliDigits(value.toFixed(decimals));
 }
 
 function ago(count: number, unit: string): string {
@@ -111,7 +127,7 @@ export function formatSlashDateBd(time: TimeInput): string {
   const date = toDate(time);
   if (!isValid(date)) return '';
   const bd = toBangladeshTime(date);
-  return `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  return toBengaliDigits(`${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`);
 }
 
 /** The Bangladesh calendar date as a date field's value: "2025-03-05". */
@@ -130,8 +146,8 @@ export function formatDateTimeBn(time: TimeInput, now: TimeInput = Date.now()): 
 }
 
 /**
- * How long ago, short, in Latin digits: "5 মিনিট আগে", "3 ঘন্টা আগে", "গতকাল", "4 দিন আগে"; from a
- * week on the Bangladesh date as "5/3/2025".
+ * How long ago, short: "৫ মিনিট আগে", "৩ ঘন্টা আগে", "গতকাল", "৪ দিন আগে"; from a week on the
+ * Bangladesh date as "৫/৩/২০২৫".
  */
 export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()): string {
   const given = toDate(time);
@@ -142,10 +158,10 @@ export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()):
   const days = Math.trunc(diff / DAY_MS);
   if (days !== 0) {
     if (days === 1) return 'গতকাল';
-    if (days < 7) return `${days} দিন আগে`;
+    if (days < 7) return toBengaliDigits(`${days} দিন আগে`);
     return formatSlashDateBd(given);
   }
   const hours = Math.trunc(diff / HOUR_MS);
-  if (hours !== 0) return `${hours} ঘন্টা আগে`;
-  return `${Math.trunc(diff / MINUTE_MS)} মিনিট আগে`;
+  if (hours !== 0) return toBengaliDigits(`${hours} ঘন্টা আগে`);
+  return toBengaliDigits(`${Math.trunc(diff / MINUTE_MS)} মিনিট আগে`);
 }

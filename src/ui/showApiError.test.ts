@@ -28,6 +28,8 @@ describe('showApiError', () => {
     ['a token replay, not as a failure', new TokenRefreshException('Token refreshed, retry request'), 'warning', 'আবার চেষ্টা করুন', 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
     ['an open outcome, not as a failure', new UnknownOutcomeException(), 'warning', OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT],
     ['an error map of code 429', { success: false, error: { code: 429, message: 'x' } }, 'warning', 'অনুরোধ সীমা অতিক্রম', RATE_LIMIT_TEXT],
+    ['an error map with an English message', { success: false, error: { code: 503, message: 'Service temporarily unavailable' } }, 'failure', 'ত্রুটি', GENERIC],
+    ['an error map with a Bengali message', { success: false, error: { code: 422, message: 'তথ্য সঠিক নয়' } }, 'failure', 'ত্রুটি', 'তথ্য সঠিক নয়'],
     ['an error map without message', { success: false, error: { code: 400 } }, 'failure', 'ত্রুটি', 'ত্রুটি ঘটেছে'],
     ['a code that is not a number', { success: false, error: { code: 'x' } }, 'failure', 'ত্রুটি', GENERIC],
     ['anything else', new Error('boom'), 'failure', 'ত্রুটি', GENERIC],

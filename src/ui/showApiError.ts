@@ -1,7 +1,7 @@
 import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
 import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
@@ -41,7 +41,8 @@ export function showApiError(context: NoticeContext, error: unknown): void {
     if (isObject(error) && error.success === false && isObject(error.error)) {
       const { code, message } = error.error;
       if (code !== undefined && code !== null && typeof code !== 'number') throw new Error('error code is not a number');
-      const text = message === undefined || message === null ? 'ত্রুটি ঘটেছে' : String(message);
+      // Only the server's Bengali words are shown; an English message is for logs.
+      const text = message === undefined || message === null ? 'ত্রুটি ঘটেছে' : hasBengali(String(message)) ? String(message) : GENERIC_FAILURE_TEXT;
       if (code === 429) showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
       else showErrorMessage(context, text, ERROR_TITLE);
       return;

@@ -12,14 +12,19 @@ describe('userFacingMessage', () => {
     ['429, whatever its message', new ApiException(429, 'Too Many Attempts.', {}), RATE_LIMIT_TEXT],
     ['a Bengali message', new ApiException(422, 'তথ্য সঠিক নয়', {}), 'তথ্য সঠিক নয়'],
     ['a 404 with the client message', new ApiException(404, 'HTTP 404', { success: false }), 'ডেটা পাওয়া যায়নি'],
-    ['an English server message', new ApiException(503, 'Service down', { message: 'Service down' }), 'ত্রুটি ঘটেছে (HTTP 503)'],
+    ['an English server message', new ApiException(503, 'Service down', { message: 'Service down' }), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
     ['an HTML page under 200', new ApiException(500, 'Invalid JSON response from server', '<html>'), 'সার্ভার ত্রুটি'],
     ['a Bengali field error under an English message', new ApiException(422, 'HTTP 422', { message: 'The given data was invalid.', errors: { phone: ['ফোন নম্বর সঠিক নয়'] } }), 'ফোন নম্বর সঠিক নয়'],
     ['a blocked account', new ApiException(403, 'User Blocked', {}), 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।'],
     ['an empty message reads the body error', new ApiException(422, '', { error: { message: 'অবৈধ' } }), 'অবৈধ'],
     ['an empty message reads the body message', new ApiException(422, '', { message: 'বার্তা' }), 'বার্তা'],
     ['404 with nothing', new ApiException(404, ''), 'ডেটা পাওয়া যায়নি'],
-    ['503 with nothing', new ApiException(503, ''), 'ত্রুটি ঘটেছে (HTTP 503)'],
+    ['503 with nothing', new ApiException(503, ''), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
+    ['502 from a gateway', new ApiException(502, 'HTTP 502', '<html>Bad Gateway</html>'), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
+    ['an English 503 from the SOS service', new ApiException(503, 'Service temporarily unavailable. Please try again later.', { message: 'Service temporarily unavailable. Please try again later.' }), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
+    ['an unknown 4xx', new ApiException(409, 'HTTP 409', {}), 'অনুরোধটি সম্পন্ন করা যায়নি'],
+    ['a 422 in English only', new ApiException(422, 'The given data was invalid.', { message: 'The given data was invalid.' }), 'অনুরোধটি সম্পন্ন করা যায়নি'],
+    ['a 3xx that slipped through', new ApiException(302, 'HTTP 302'), GENERIC],
     ['a session failure of the client', new AuthException('Authentication required'), 'অনুমোদন প্রয়োজন। আবার সাইন ইন করুন।'],
     ['a Bengali session failure', new AuthException('প্রথম'), 'প্রথম'],
     ['a rate-limited profile update', new AuthException('Too Many Attempts.', { statusCode: 429 }), RATE_LIMIT_TEXT],
@@ -37,6 +42,7 @@ describe('userFacingMessage', () => {
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
     expect(hasBengali(userFacingMessage(error))).toBe(true);
+    expect(userFacingMessage(error)).not.toMatch(/HTTP|[0-9]{3}/);
   });
 
   it.each([

@@ -61,8 +61,16 @@ function bengaliInBody(body: unknown): string | null {
   );
 }
 
+const SERVER_TROUBLE_TEXT = 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন';
+const REQUEST_REFUSED_TEXT = 'অনুরোধটি সম্পন্ন করা যায়নি';
+
+// A status code is for logs: a person only reads which side failed.
 function statusText(status: number): string {
-  return STATUS_TEXTS[status] ?? `ত্রুটি ঘটেছে (HTTP ${status})`;
+  const known = STATUS_TEXTS[status];
+  if (known) return known;
+  if (status >= 500) return SERVER_TROUBLE_TEXT;
+  if (status >= 400) return REQUEST_REFUSED_TEXT;
+  return GENERIC_FAILURE_TEXT;
 }
 
 /**

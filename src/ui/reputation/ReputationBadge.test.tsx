@@ -44,9 +44,9 @@ describe('ReputationBadge', () => {
     const withPoints = renderToStaticMarkup(<ReputationBadge score={250} />);
     const without = renderToStaticMarkup(<ReputationBadge score={250} scale={0.7} showPoints={false} />);
     expect(withPoints).toContain('--rb-c:#4CAF50');
-    expect(withPoints).toMatch(/>250<.*পয়েন্ট/);
+    expect(withPoints).toMatch(/>২৫০<.*পয়েন্ট/);
     expect(without).toContain('--rb-s:0.7');
-    expect(without).toContain('>250<');
+    expect(without).toContain('>২৫০<');
     expect(without).not.toContain('পয়েন্ট');
   });
 
@@ -57,6 +57,6 @@ describe('ReputationBadge', () => {
   });
 
   it('names the level in three tooltip lines', () => {
-    expect(reputationTooltipLines(250)).toEqual(['সক্রিয়', 'সক্রিয় অবদানকারী', '250 পয়েন্ট']);
+    expect(reputationTooltipLines(250)).toEqual(['সক্রিয়', 'সক্রিয় অবদানকারী', '২৫০ পয়েন্ট']);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { createGlyphIcon } from '../GlyphIcon';
+import { formatNumberBn } from '../formatters';
 import { TapTooltip } from '../TapTooltip';
 import { useOwnedNotifier } from '../useOwnedNotifier';
 import { ReputationBadgeProvider } from './ReputationBadgeProvider';
@@ -40,7 +41,7 @@ export function ReputationBadge(props: ReputationBadgeProps) {
       style={{ '--rb-c': level.colour, '--rb-s': scale } as CSSProperties}
     >
       <Icon size={14 * scale} color={level.colour} />
-      <span className="reputation-badge__score">{String(score)}</span>
+      <span className="reputation-badge__score">{formatNumberBn(score)}</span>
       {showPoints && <span className="reputation-badge__points">পয়েন্ট</span>}
     </span>
   );
@@ -49,7 +50,7 @@ export function ReputationBadge(props: ReputationBadgeProps) {
 /** The tooltip's three lines: the level's name, its description, and the score in points. */
 export function reputationTooltipLines(score: number): [string, string, string] {
   const level = reputationLevelFor(score);
-  return [level.name, level.description, `${score} পয়েন্ট`];
+  return [level.name, level.description, `${formatNumberBn(score)} পয়েন্ট`];
 }
 
 export interface ReputationTooltipBadgeProps extends ReputationBadgeProps {

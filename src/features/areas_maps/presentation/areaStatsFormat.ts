@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { Activity, FileWarning, Map as MapIcon, MessageSquare, Siren, UserSearch } from 'lucide-react';
 import type { AreaContentCounts, AreaDateTime } from '../data/areaRecords';
+import { toBengaliDigits } from '../../../ui/formatters';
 
 // Pure helpers of the area statistics views; counts, percentages and ages use the digits 0-9.
 
@@ -43,12 +44,12 @@ export function formatActivityAge(createdAt: AreaDateTime, nowMs: number): strin
   const diff = nowMs - createdAt.epochMs;
   if (diff <= 0) return 'এইমাত্র';
   const days = Math.floor(diff / 86_400_000);
-  if (days > 0) return `${days} দিন আগে`;
+  if (days > 0) return toBengaliDigits(`${days} দিন আগে`);
   const hours = Math.floor(diff / 3_600_000);
-  if (hours > 0) return `${hours} ঘণ্টা আগে`;
+  if (hours > 0) return toBengaliDigits(`${hours} ঘণ্টা আগে`);
   const minutes = Math.floor(diff / 60_000);
   if (minutes < 1) return 'এইমাত্র';
-  return `${minutes} মিনিট আগে`;
+  return toBengaliDigits(`${minutes} মিনিট আগে`);
 }
 
 /** YYYY-MM-DD from the date's own fields as the backend wrote them; "অজানা" without one. */

@@ -4,6 +4,7 @@ import type { CommunityPost } from '../data/communityRecords';
 import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import { formatShortAgoBn, moderationLine, moderationStatusLook } from '../presentation/postFormat';
 import './communityAdmin.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 export interface AdminCommunityPostCardProps {
   post: CommunityPost;
@@ -62,7 +63,7 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
         <AuthorAvatar author={post.author} size={32} />
         <div className="admin-post-card__who">
           <span className="admin-post-card__name-text">{post.author.name}</span>
-          <span className="admin-post-card__score">কোরভেল স্কোর: {post.author.reputationScore}</span>
+          <span className="admin-post-card__score">কোরভেল স্কোর: {formatNumberBn(post.author.reputationScore)}</span>
         </div>
         <span className="admin-post-card__age">{formatShortAgoBn(post.createdAt)}</span>
       </div>

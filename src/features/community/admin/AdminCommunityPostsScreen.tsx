@@ -48,8 +48,8 @@ export function AdminAccessNotice({ title, flags, pageBarAlways = false }: { tit
       )}
       <div className="moderation-state moderation-state--notice" role="alert">
         {signedOut ? <Lock size={64} color="var(--c-text-3)" aria-hidden /> : <ShieldAlert size={64} color="#FF9800" aria-hidden />}
-        <h2>{signedOut ? 'Authentication required' : 'Admin Access Required'}</h2>
-        <p>{signedOut ? 'Please login to access this feature' : 'This feature is only available to administrators'}</p>
+        <h2>{signedOut ? 'সাইন ইন প্রয়োজন' : 'প্রশাসকের অনুমতি প্রয়োজন'}</h2>
+        <p>{signedOut ? 'এই অংশটি দেখতে সাইন ইন করুন' : 'এই অংশটি শুধু প্রশাসকদের জন্য'}</p>
       </div>
     </div>
   );

@@ -248,7 +248,7 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
               </span>
               <div className="category-admin-row__text">
                 <span className="category-admin-row__name">{category.name}</span>
-                <span className="category-admin-row__id">ID: {category.id}</span>
+                <span className="category-admin-row__id">আইডি: {category.id}</span>
               </div>
               <div className="category-admin-row__menu">
                 <button

@@ -3,7 +3,7 @@ import { CircleCheck, CircleHelp, CircleX, Clock, MapPin, Shield, ThumbsDown, Th
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { FriendBadge } from '../../../ui/FriendBadge';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { formatAgoOrDateBn } from '../../../ui/formatters';
+import { formatAgoOrDateBn, formatNumberBn } from '../../../ui/formatters';
 import type { CommunityPost } from '../data/communityRecords';
 import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import './communityAdmin.css';
@@ -77,7 +77,7 @@ export function PendingCommunityPostCard({ post, panel, onTap, onOpenMap }: Pend
               <span className="admin-post-card__name-text">{post.author.name}</span>
               {post.author.isFriend && <FriendBadge />}
             </span>
-            <span className="admin-post-card__score">কোরভেল স্কোর: {post.author.reputationScore}</span>
+            <span className="admin-post-card__score">কোরভেল স্কোর: {formatNumberBn(post.author.reputationScore)}</span>
           </div>
           <span className="admin-status-chip" style={{ '--status-color': status.color } as CSSProperties}>
             <StatusIcon size={14} aria-hidden />

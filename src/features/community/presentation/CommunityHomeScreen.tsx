@@ -11,6 +11,7 @@ import { communityStatsTiles } from '../data/communityStats';
 import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
 import './community.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 function openCreatePost() {
   void import('./CreateCommunityPostScreen').then((m) => m.openCreateCommunityPost());
@@ -31,7 +32,7 @@ function StatTile({ color, icon: Icon, value, label, caption }: { color: string;
         <span className="community-stat__icon" aria-hidden>
           <Icon size={18} />
         </span>
-        <span className="community-stat__value">{value}</span>
+        <span className="community-stat__value">{formatNumberBn(value)}</span>
       </div>
       <p className="community-stat__label">{label}</p>
       <p className="community-stat__caption">{caption}</p>

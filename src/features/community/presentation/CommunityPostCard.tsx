@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } fro
 import { Award, MapPin, Tag, ThumbsDown, ThumbsUp, User } from 'lucide-react';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
 import type { CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
 import { placeText, isPublishedPost, reputationScoreColor } from './postFormat';
@@ -50,7 +50,7 @@ function VoteButton({ kind, count, active, busy, onTap }: { kind: 'up' | 'down';
     <button
       type="button"
       className={`community-vote${active ? ' is-active' : ''}`}
-      aria-label={`${label}: ${count}`}
+      aria-label={`${label}: ${formatNumberBn(count)}`}
       aria-pressed={active}
       disabled={busy}
       data-vote={kind}
@@ -60,7 +60,7 @@ function VoteButton({ kind, count, active, busy, onTap }: { kind: 'up' | 'down';
       }}
     >
       <Icon size={18} aria-hidden />
-      <span className="community-vote__count">{count}</span>
+      <span className="community-vote__count">{formatNumberBn(count)}</span>
       {busy && <CircularProgress size={12} strokeWidth={2} />}
     </button>
   );
@@ -102,7 +102,7 @@ export function CommunityPostCard({ post, onTap, onUpvote, onDownvote, isVoting,
         </div>
         <span className="community-score" style={{ '--score-color': scoreColor } as CSSProperties} title="কোরভেল স্কোর">
           <Award size={14} aria-hidden />
-          {post.author.reputationScore}
+          {formatNumberBn(post.author.reputationScore)}
         </span>
       </header>
       <h3 className="community-card__title">{post.title}</h3>

@@ -32,6 +32,7 @@ import { showVoteFailure } from './failureText';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook, isPublishedPost } from './postFormat';
 import type { CommunityPost } from '../data/communityRecords';
 import './community.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 export function openCommunityPostDetail(postId: string, isAdminView: boolean): Promise<unknown> {
   return appNavigator().push({
@@ -165,14 +166,14 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         <button
           type="button"
           className={`post-vote-pill${active ? ` is-active is-${kind}` : ''}`}
-          aria-label={`${kind === 'up' ? 'পক্ষে ভোট' : 'বিপক্ষে ভোট'}: ${count}`}
+          aria-label={`${kind === 'up' ? 'পক্ষে ভোট' : 'বিপক্ষে ভোট'}: ${formatNumberBn(count)}`}
           aria-pressed={active}
           disabled={detail.voting}
           data-vote={kind}
           onClick={() => void vote(kind)}
         >
           <Icon size={18} aria-hidden />
-          <span>{count}</span>
+          <span>{formatNumberBn(count)}</span>
           {detail.voting && !active && <CircularProgress size={12} strokeWidth={2} />}
         </button>
       );
@@ -217,7 +218,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
           <AuthorAvatar author={post.author} size={48} />
           <div>
             <div className="post-detail__author-name">{post.author.name}</div>
-            <div className="post-detail__author-score">কোরভেল স্কোর: {post.author.reputationScore}</div>
+            <div className="post-detail__author-score">কোরভেল স্কোর: {formatNumberBn(post.author.reputationScore)}</div>
           </div>
         </section>
         {moderation && (

@@ -130,6 +130,16 @@ describe('CreateCommunityPostProvider', () => {
     form.setCategorySearchText('কিছু না');
     expect(form.matchingCategories).toEqual([]);
   });
+
+  it.each([
+    ['one code point', 'ভ\u09DF'],
+    ['য + nukta', 'ভ\u09AF\u09BC'],
+  ])('matches a category name with য় typed as %s', async (_name, typed) => {
+    const { form } = formWith({ categories: [[{ id: '1', name: 'ভ\u09DF দেখানো' }, { id: '2', name: 'ভ\u09AF' }, { id: '3', name: 'ভ\u09AF\u09BCঙ্কর' }]] });
+    await settle();
+    form.setCategorySearchText(typed);
+    expect(form.matchingCategories.map((c) => c.id)).toEqual(['1', '3']);
+  });
 });
 
 describe('CreateCommunityPostProvider keys', () => {

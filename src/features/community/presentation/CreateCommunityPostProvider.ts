@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { searchMatches } from '../../../core/searchFold';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
@@ -79,13 +80,13 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   /** The categories whose name holds the search text, in the list's order. */
   get matchingCategories(): readonly CommunityCategory[] {
     const needle = this.categorySearchText;
-    return needle === '' ? this.categories : this.categories.filter((c) => c.name.toLowerCase().includes(needle));
+    return needle === '' ? this.categories : this.categories.filter((c) => searchMatches(c.name, needle));
   }
 
-  /** The chosen category's name; "Unknown" for an id the list does not hold. */
+  /** The chosen category's name; "অজানা" for an id the list does not hold. */
   get selectedCategoryName(): string | null {
     if (this.selectedCategoryId === null) return null;
-    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'Unknown';
+    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'অজানা';
   }
 
   isPostFormComplete(): boolean {

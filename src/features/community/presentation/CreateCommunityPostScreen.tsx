@@ -18,7 +18,7 @@ import {
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
-import { describeError } from '../../../core/api/userFacingMessage';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -133,7 +133,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         showFailureText(form.submitError, 'ত্রুটি');
       }
     } catch (error) {
-      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');
+      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`, 'ত্রুটি');
     }
   };
 
@@ -161,7 +161,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
 
   return (
     <div className="community-page">
-      <PageAppBar title="নতুন কমিউনিটি পোস্ট" subtitle="Create Community Safety Post" backgroundColor="transparent" />
+      <PageAppBar title="নতুন কমিউনিটি পোস্ট" subtitle="কমিউনিটি নিরাপত্তা পোস্ট তৈরি করুন" backgroundColor="transparent" />
       <div className="community-page__scroll">
         <AppForm form={appForm} className="post-form" onSubmit={() => void submit()}>
           <div className="post-form__progress">

@@ -8,27 +8,27 @@ const NOW = Date.parse('2025-03-07T12:00:00Z');
 
 describe('community date texts', () => {
   it('writes a post time in Bangladesh time, whatever zone the answer used', () => {
-    expect(formatPostDateTime(at('2025-03-07T08:05:00Z'))).toBe('7 Mar 2025, 2:05 PM');
-    expect(formatPostDateTime(at('2025-03-06T18:30:00Z'))).toBe('7 Mar 2025, 12:30 AM');
-    expect(formatPostDateTime(at('2025-03-07T12:00:00+06:00'))).toBe('7 Mar 2025, 12:00 PM');
+    expect(formatPostDateTime(at('2025-03-07T08:05:00Z'))).toBe('৭ মার্চ ২০২৫, বিকাল ০২:০৫');
+    expect(formatPostDateTime(at('2025-03-06T18:30:00Z'))).toBe('৭ মার্চ ২০২৫, রাত ১২:৩০');
+    expect(formatPostDateTime(at('2025-03-07T12:00:00+06:00'))).toBe('৭ মার্চ ২০২৫, বিকাল ১২:০০');
   });
 
   it('writes a slash date of the Bangladesh day, or says it is unknown', () => {
-    expect([formatSlashDate(at('2025-03-06T19:00:00Z')), formatSlashDate(null)]).toEqual(['7/3/2025', 'অজানা তারিখ']);
+    expect([formatSlashDate(at('2025-03-06T19:00:00Z')), formatSlashDate(null)]).toEqual(['৭/৩/২০২৫', 'অজানা তারিখ']);
   });
 
   it.each([
-    [90 * 60_000, '1 ঘন্টা আগে'],
+    [90 * 60_000, '১ ঘন্টা আগে'],
     [30_000, 'এখনই'],
-    [49 * 3600_000, '2 দিন আগে'],
-    [5 * 60_000, '5 মিনিট আগে'],
+    [49 * 3600_000, '২ দিন আগে'],
+    [5 * 60_000, '৫ মিনিট আগে'],
     [-60_000, 'এখনই'],
   ])('%i ms ago is %s', (ago, text) => {
     expect(formatShortAgoBn({ epochMs: NOW - ago, year: 0, month: 0, day: 0 }, NOW)).toBe(text);
   });
 
   it('writes coordinates with six decimals', () => {
-    expect(formatCoordinates(23.8, 90.41)).toBe('23.800000, 90.410000');
+    expect(formatCoordinates(23.8, 90.41)).toBe('২৩.৮০০০০০, ৯০.৪১০০০০');
   });
 });
 
@@ -36,8 +36,8 @@ describe('status and score looks', () => {
   it.each([
     ['pending', 'বিচারাধীন', '#FF9800'],
     ['hidden', 'লুকানো', '#9E9E9E'],
-    ['Approved', 'Approved', '#9E9E9E'],
-    ['constructor', 'constructor', '#9E9E9E'],
+    ['Approved', 'অনুমোদিত', '#4CAF50'],
+    ['constructor', 'অজানা', '#9E9E9E'],
   ])('names %s "%s"', (status, label, color) => {
     expect(moderationStatusLook(status, 'বিচারাধীন')).toEqual({ label, color });
   });
@@ -58,7 +58,7 @@ describe('the moderation line', () => {
   const admin = { name: 'নাসরিন', reputation_score: 1 };
 
   it.each([
-    ['an approver and a rejecter', { approved_by_user: admin, rejected_by_user: { name: 'অন্য' }, approved_at: '2025-03-07T08:05:00Z' }, 'অনুমোদিত হয়েছে নাসরিন দ্বারা 7 Mar 2025, 2:05 PM'],
+    ['an approver and a rejecter', { approved_by_user: admin, rejected_by_user: { name: 'অন্য' }, approved_at: '2025-03-07T08:05:00Z' }, 'অনুমোদিত হয়েছে নাসরিন দ্বারা ৭ মার্চ ২০২৫, বিকাল ০২:০৫'],
     ['a rejecter without a time', { rejected_by_user: admin }, 'প্রত্যাখ্যাত হয়েছে নাসরিন দ্বারা'],
   ])('with %s reads as it should, leaving a missing time out', (_name, fields, text) => {
     expect(moderationLine(testPost(fields), formatPostDateTime)?.text).toBe(text);

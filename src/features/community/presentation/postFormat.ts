@@ -1,42 +1,37 @@
-import { formatSlashDateBd, toBangladeshTime } from '../../../ui/formatters';
+import { formatDateBn, formatFixedBn, formatSlashDateBd, formatTimeBn, toBengaliDigits } from '../../../ui/formatters';
 import type { CommunityDateTime, CommunityPost, CommunityPostAuthor } from '../data/communityRecords';
 
-// The community screens' own date texts, in Latin digits and Bangladesh wall-clock time.
+// The community screens' own date texts, in Bengali words and digits and Bangladesh wall-clock time.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-/** "7 Mar 2025, 2:05 PM". */
+/** "৭ মার্চ ২০২৫, বিকাল ০২:০৫". */
 export function formatPostDateTime(time: CommunityDateTime): string {
-  const bd = toBangladeshTime(time.epochMs);
-  const h = bd.getUTCHours();
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  const minutes = String(bd.getUTCMinutes()).padStart(2, '0');
-  return `${bd.getUTCDate()} ${MONTHS[bd.getUTCMonth()]} ${bd.getUTCFullYear()}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${formatDateBn(time.epochMs)}, ${formatTimeBn(time.epochMs)}`;
 }
 
-/** "7/3/2025"; "অজানা তারিখ" without a date. */
+/** "৭/৩/২০২৫"; "অজানা তারিখ" without a date. */
 export function formatSlashDate(time: CommunityDateTime | null | undefined): string {
   return time ? formatSlashDateBd(time.epochMs) : 'অজানা তারিখ';
 }
 
-/** Whole days, hours or minutes ago ("2 দিন আগে", "1 ঘন্টা আগে", "5 মিনিট আগে"); "এখনই" under a minute or ahead. */
+/** Whole days, hours or minutes ago ("২ দিন আগে", "১ ঘন্টা আগে", "৫ মিনিট আগে"); "এখনই" under a minute or ahead. */
 export function formatShortAgoBn(time: CommunityDateTime, now: number = Date.now()): string {
   const diff = now - time.epochMs;
   const days = Math.trunc(diff / DAY_MS);
-  if (days >= 1) return `${days} দিন আগে`;
+  if (days >= 1) return toBengaliDigits(`${days} দিন আগে`);
   const hours = Math.trunc(diff / HOUR_MS);
-  if (hours >= 1) return `${hours} ঘন্টা আগে`;
+  if (hours >= 1) return toBengaliDigits(`${hours} ঘন্টা আগে`);
   const minutes = Math.trunc(diff / MINUTE_MS);
   if (minutes < 1) return 'এখনই';
-  return `${minutes} মিনিট আগে`;
+  return toBengaliDigits(`${minutes} মিনিট আগে`);
 }
 
-/** Coordinates with exactly six decimals: "23.800000, 90.410000". */
+/** Coordinates with exactly six decimals: "২৩.৮০০০০০, ৯০.৪১০০০০". */
 export function formatCoordinates(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+  return `${formatFixedBn(latitude, 6)}, ${formatFixedBn(longitude, 6)}`;
 }
 
 export interface StatusLook {
@@ -48,10 +43,11 @@ const GREY = '#9E9E9E';
 
 const STATUS_COLORS: Record<string, string> = { pending: '#FF9800', approved: '#4CAF50', rejected: '#F44336', hidden: GREY };
 
-/** The status as the details page and the administrator's card name it; an unknown status shows as it came. */
+/** The status as the details page and the administrator's card name it, letter case aside; an unknown one reads "অজানা". */
 export function moderationStatusLook(status: string, pendingLabel: 'বিচারাধীন' | 'অপেক্ষমান'): StatusLook {
   const labels: Record<string, string> = { pending: pendingLabel, approved: 'অনুমোদিত', rejected: 'প্রত্যাখ্যাত', hidden: 'লুকানো' };
-  return Object.hasOwn(labels, status) ? { label: labels[status], color: STATUS_COLORS[status] } : { label: status, color: GREY };
+  const key = status.trim().toLowerCase();
+  return Object.hasOwn(labels, key) ? { label: labels[key], color: STATUS_COLORS[key] } : { label: 'অজানা', color: GREY };
 }
 
 /** Approved and not hidden: only such a post is public and takes votes (the backend refuses the rest). */

@@ -45,7 +45,7 @@ export function AdminIncidentCard({ incident, onEdit, onDelete, onToggleVisibili
         <p className="admin-incident-card__text">{incidentDescriptionText(incident)}</p>
         <div className="admin-incident-card__row">
           <InfoItem icon={MapPin} label="এলাকা" value={incidentAreaText(incident)} />
-          <InfoItem icon={LayoutGrid} label="বিভাগ" value={incident.category?.name ?? 'Unknown'} />
+          <InfoItem icon={LayoutGrid} label="বিভাগ" value={incident.category?.name ?? 'অজানা'} />
         </div>
         <div className="admin-incident-card__row">
           {incident.postcode !== null && <InfoItem icon={Mail} label="পোস্টকোড" value={incident.postcode} />}

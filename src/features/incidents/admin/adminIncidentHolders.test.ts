@@ -61,7 +61,7 @@ describe('AdminIncidentsProvider', () => {
     const refreshed = admin.refreshAdminIncidents();
     pages[0].answer.reject(new ApiException(503, 'HTTP 503'));
     await refreshed;
-    expect([admin.incidents.length, admin.loading, admin.error]).toEqual([0, false, 'ত্রুটি ঘটেছে (HTTP 503)']);
+    expect([admin.incidents.length, admin.loading, admin.error]).toEqual([0, false, 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন']);
 
     const again = admin.refreshAdminIncidents();
     pages[1].answer.resolve(page([1], 1, 3));

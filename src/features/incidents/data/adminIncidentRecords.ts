@@ -122,7 +122,7 @@ function objectsOf(v: unknown): JsonObject[] {
 }
 
 function nameOf(v: unknown): string {
-  return v === undefined || v === null ? 'Unknown' : textForm(v);
+  return v === undefined || v === null ? 'অজানা' : textForm(v);
 }
 
 /** The figures the dashboard shows, from the reply's `data`; what is missing or of another kind reads as nothing. */

@@ -208,7 +208,7 @@ describe('AdminIncidentRemoteDataSource', () => {
     expect(dashboard.overview).toEqual({ totalIncidents: '12', activeIncidents: '10', todayIncidents: '0', thisWeekIncidents: '0' });
     expect(dashboard.categories).toEqual([
       { name: 'চুরি', color: '#2196F3', count: '12', percentage: '25.0' },
-      { name: 'Unknown', color: '#FF6B6B', count: '3', percentage: '0' },
+      { name: 'অজানা', color: '#FF6B6B', count: '3', percentage: '0' },
     ]);
     expect(dashboard.areas).toEqual([{ name: 'Dhaka GPO', count: '4', percentage: '33.3' }]);
 

@@ -38,7 +38,7 @@ describe('readIncident', () => {
     });
     expect(i.createdAt.epochMs).toBe(NOW);
     expect(i.updatedAt.epochMs).toBe(NOW);
-    expect([incidentTitleText(i), incidentDescriptionText({ ...i })]).toEqual(['আগুন', 'No description available']);
+    expect([incidentTitleText(i), incidentDescriptionText({ ...i })]).toEqual(['আগুন', 'কোনো বিবরণ নেই']);
   });
 
   it.each([[{ title: 'x' }], [{ id: null, title: 'x' }], [{ id: '  ', title: 'x' }]])('refuses a record without an id: %j', (json) => {
@@ -53,7 +53,7 @@ describe('readIncident', () => {
   it('reads a latitude written as text in the reduced form, status kept', () => {
     const i = readIncident({ id: 3, title: 'শিরোনাম', description: 'বিবরণ', latitude: '23.8', category: { id: 1, name: 'ক' }, image: 'https://cdn.test/a.jpg', verification_status: 'verified' });
     expect(i).toMatchObject({ partial: true, title: 'শিরোনাম', description: 'বিবরণ', latitude: null, category: null, imageUrl: null, verificationStatus: 'verified' });
-    expect(incidentTitleText({ title: '', partial: true })).toBe('Error Loading Incident');
+    expect(incidentTitleText({ title: '', partial: true })).toBe('ঘটনা লোড করতে সমস্যা');
     expect(logs.lines.some((l) => l.startsWith('⚠️ Error parsing incident JSON: '))).toBe(true);
   });
 

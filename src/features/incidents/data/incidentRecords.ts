@@ -361,11 +361,11 @@ export function readIncidentCategoryList(value: unknown, where = 'data'): Incide
 }
 
 // The views' words for what a record lacks.
-export const UNTITLED_INCIDENT = 'Untitled Incident';
-export const NO_DESCRIPTION = 'No description available';
-export const UNKNOWN_AREA = 'Unknown Area';
-const ERROR_TITLE = 'Error Loading Incident';
-const ERROR_DESCRIPTION = 'Failed to load incident details';
+export const UNTITLED_INCIDENT = 'শিরোনামহীন ঘটনা';
+export const NO_DESCRIPTION = 'কোনো বিবরণ নেই';
+export const UNKNOWN_AREA = 'অজানা এলাকা';
+const ERROR_TITLE = 'ঘটনা লোড করতে সমস্যা';
+const ERROR_DESCRIPTION = 'ঘটনার বিস্তারিত লোড করা যায়নি';
 
 export function incidentTitleText(i: Pick<Incident, 'title' | 'partial'>): string {
   return i.title || (i.partial ? ERROR_TITLE : UNTITLED_INCIDENT);

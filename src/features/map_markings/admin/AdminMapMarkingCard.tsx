@@ -22,6 +22,7 @@ import { argbToCss, parseHexColorDigits, type MapMarking, type MarkingTime, type
 import { formatMarkingDateTime } from './formatMarkingDateTime';
 import { openAdminMapMarkingDetails } from './openAdminMapMarkingDetails';
 import './adminMarkings.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 interface StatusLook {
   label: string;
@@ -159,7 +160,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
         {marking.userReputationScore > 0 && (
           <span className="admin-marking-card__score">
             <Star size={14} aria-hidden />
-            {marking.userReputationScore}
+            {formatNumberBn(marking.userReputationScore)}
           </span>
         )}
       </div>

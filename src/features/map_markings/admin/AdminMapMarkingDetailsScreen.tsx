@@ -17,6 +17,7 @@ import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
 import { buildAdminActivitySection, PersonAvatar } from './AdminMapMarkingCard';
 import { formatMarkingDateTime } from './formatMarkingDateTime';
 import './adminMarkings.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 const ZOOM = 15;
 const BLUE = 0xff2196f3;
@@ -200,7 +201,7 @@ export default function AdminMapMarkingDetailsScreen({ route, marking }: { route
               <PersonAvatar address={marking.userAvatar} color="var(--c-primary)" size={40} />
               <span>
                 <strong>{marking.userName}</strong>
-                {marking.userReputationScore > 0 && <span className="admin-details__score">কোরভেল স্কোর: {marking.userReputationScore}</span>}
+                {marking.userReputationScore > 0 && <span className="admin-details__score">কোরভেল স্কোর: {formatNumberBn(marking.userReputationScore)}</span>}
               </span>
             </span>
           </DetailRow>

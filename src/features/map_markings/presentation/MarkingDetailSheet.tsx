@@ -6,7 +6,7 @@ import { log } from '../../../core/log';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { showModalSheet } from '../../../ui/DraggableSheet';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVote } from '../data/mapMarkingRecords';
@@ -127,7 +127,7 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
         <div className="marking-sheet__author-texts">
           <span className="marking-sheet__author-name">{marking.userName}</span>
           <span className="marking-sheet__score" style={{ color: repColor }}>
-            কোরভেল স্কোর: {marking.userReputationScore}
+            কোরভেল স্কোর: {formatNumberBn(marking.userReputationScore)}
           </span>
         </div>
       </div>

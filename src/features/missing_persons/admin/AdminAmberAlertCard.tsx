@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { BadgeCheck, Calendar, CircleX, Clock, Eye, EyeOff, Map as MapIcon, MapPin, MessageSquareText, TriangleAlert, User, UserRound, type LucideIcon } from 'lucide-react';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { formatDateTimeBn } from '../../../ui/formatters';
+import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
-import { hasExactPosition } from '../presentation/amberFormat';
+import { genderLabelBn, hasExactPosition } from '../presentation/amberFormat';
 
 interface StatusLook {
   label: string;
@@ -61,11 +61,11 @@ export function AdminAmberAlertCard({ alert, onHide, onUnhide, onMap, changing }
           <span className="amber-admin-card__info">
             <span>
               <Calendar size={12} aria-hidden />
-              {alert.age} বছর
+              {formatNumberBn(alert.age)} বছর
             </span>
             <span>
               <GenderIcon size={12} aria-hidden />
-              {alert.gender}
+              {genderLabelBn(alert.gender)}
             </span>
             <span className="amber-admin-card__area">
               <MapPin size={12} aria-hidden />

@@ -1,6 +1,6 @@
 import { Check, Clock, Map as MapIcon, MapPin, Phone, X } from 'lucide-react';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
 import { AMBER, alertAreaLine, genderLabelBn, hasExactPosition, tint } from '../presentation/amberFormat';
 
@@ -33,7 +33,7 @@ export function PendingAmberAlertCard({ alert, onApprove, onReject, onMap, decid
         <span className="amber-card__names">
           <span className="amber-pending-card__name">{alert.name}</span>
           <span className="amber-pill" style={{ color: pill, background: tint(pill, 0.1) }}>
-            {alert.age} বছর, {genderLabelBn(alert.gender)}
+            {formatNumberBn(alert.age)} বছর, {genderLabelBn(alert.gender)}
           </span>
         </span>
       </div>

@@ -145,7 +145,7 @@ describe('statistics', () => {
       ageDistribution: [{ range: '0-10', count: 1 }],
       topAreas: [
         { postcode: 1207, areaName: 'মোহাম্মদপুর', count: 2 },
-        { postcode: 1000, areaName: 'Unknown Area', count: 1 },
+        { postcode: 1000, areaName: 'অজানা এলাকা', count: 1 },
       ],
     },
   };

@@ -213,7 +213,7 @@ export function readAmberStats(answer: unknown, where = 'answer'): AmberStats {
       ageDistribution: objectList(graphs, 'age_distribution', g, (d) => ({ range: textOrEmpty(d.range), count: whole(d, 'count', 0) })),
       topAreas: objectList(graphs, 'top_areas', g, (d) => ({
         postcode: whole(d, 'postcode', 0),
-        areaName: d.area_name === undefined || d.area_name === null ? 'Unknown Area' : textOrEmpty(d.area_name),
+        areaName: d.area_name === undefined || d.area_name === null ? 'অজানা এলাকা' : textOrEmpty(d.area_name),
         count: whole(d, 'count', 0),
       })),
     },

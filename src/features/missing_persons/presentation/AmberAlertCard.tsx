@@ -3,9 +3,9 @@ import { Calendar, FileText, Map as MapIcon, MapPin, Navigation, Phone, Triangle
 import { FriendBadge } from '../../../ui/FriendBadge';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { safeImageUrl } from '../../../ui/imageUrl';
-import { formatDateTimeBn } from '../../../ui/formatters';
+import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { AmberAlert, AmberAlertAuthor } from '../data/amberRecords';
-import { AMBER, BLUE, alertAreaLine, coordinatesText, hasExactPosition, tint } from './amberFormat';
+import { AMBER, BLUE, alertAreaLine, coordinatesText, genderLabelBn, hasExactPosition, tint } from './amberFormat';
 
 /** One small tile: an icon and a label over the value. */
 export function AmberInfoTile({ icon: Icon, label, value, color = AMBER, children }: { icon: LucideIcon; label: string; value: string; color?: string; children?: ReactNode }) {
@@ -84,8 +84,8 @@ export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
       )}
       <div className="amber-card__body">
         <div className="amber-card__tiles">
-          <AmberInfoTile icon={Calendar} label="বয়স" value={`${alert.age} বছর`} />
-          <AmberInfoTile icon={User} label="লিঙ্গ" value={alert.gender} />
+          <AmberInfoTile icon={Calendar} label="বয়স" value={`${formatNumberBn(alert.age)} বছর`} />
+          <AmberInfoTile icon={User} label="লিঙ্গ" value={genderLabelBn(alert.gender)} />
           <AmberInfoTile icon={MapPin} label="এলাকা" value={alertAreaLine(alert)}>
             {alert.isMyArea && (
               <span className="amber-my-area-badge" style={{ color: BLUE, background: tint(BLUE, 0.12) }}>

@@ -4,7 +4,7 @@ import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { formatDateTimeBn } from '../../../ui/formatters';
+import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberAlert } from '../data/amberRecords';
@@ -13,7 +13,7 @@ import { AmberAlertDetailProvider } from './AmberAlertDetailProvider';
 import { AmberInfoTile, AuthorAvatar } from './AmberAlertCard';
 import { callReporter, copyReporterContact, telUriOf } from './contactActions';
 import { openAmberAlertMap } from './amberNavigation';
-import { AMBER, alertAreaLine, hasExactPosition } from './amberFormat';
+import { AMBER, alertAreaLine, genderLabelBn, hasExactPosition } from './amberFormat';
 import { AlertStatusNotice, alertStatusView } from './AlertStatusNotice';
 import './missingPersons.css';
 
@@ -69,20 +69,20 @@ function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
             <span className="amber-reporter__name">{author.name}</span>
             <span className="amber-reporter__score">
               <Award size={14} aria-hidden />
-              রেপুটেশন: {author.reputationScore}
+              রেপুটেশন: {formatNumberBn(author.reputationScore)}
             </span>
           </span>
           {author.isFriend && (
             <span className="amber-friend-pill">
               <Users size={12} aria-hidden />
-              Friend
+              বন্ধু
             </span>
           )}
         </section>
       )}
       <div className="amber-card__tiles amber-card__tiles--two">
-        <AmberInfoTile icon={Calendar} label="বয়স" value={`${alert.age} বছর`} />
-        <AmberInfoTile icon={User} label="লিঙ্গ" value={alert.gender} />
+        <AmberInfoTile icon={Calendar} label="বয়স" value={`${formatNumberBn(alert.age)} বছর`} />
+        <AmberInfoTile icon={User} label="লিঙ্গ" value={genderLabelBn(alert.gender)} />
       </div>
       <AmberInfoTile icon={MapPin} label="এলাকা" value={alertAreaLine(alert)} />
       {hasExactPosition(alert) && (

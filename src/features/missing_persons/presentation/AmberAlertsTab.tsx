@@ -8,6 +8,7 @@ import { useAmberStats } from './useAmberStats';
 import { openAmberAlertsList, openAmberStats, openNewAmberAlert } from './amberNavigation';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 function AmberTabInfoCard() {
   return (
@@ -39,7 +40,7 @@ function AmberStatsTile({ label, value, accent, icon: Icon }: { label: string; v
   return (
     <div className="amber-stats-tile" style={{ '--amber-accent': accent } as CSSProperties}>
       <Icon size={22} aria-hidden />
-      <span className="amber-stats-tile__value">{value}</span>
+      <span className="amber-stats-tile__value">{formatNumberBn(value)}</span>
       <span className="amber-stats-tile__label">{label}</span>
     </div>
   );

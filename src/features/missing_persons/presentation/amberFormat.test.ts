@@ -8,9 +8,9 @@ describe('alert formats', () => {
   });
 
   it.each<[number, number, number, string]>([
-    [23.8103, 90.4125, 4, '23.8103, 90.4125'],
-    [23.8, 90.4, 4, '23.8000, 90.4000'],
-    [23.8, 90.4, 6, '23.800000, 90.400000'],
+    [23.8103, 90.4125, 4, '২৩.৮১০৩, ৯০.৪১২৫'],
+    [23.8, 90.4, 4, '২৩.৮০০০, ৯০.৪০০০'],
+    [23.8, 90.4, 6, '২৩.৮০০০০০, ৯০.৪০০০০০'],
   ])('writes %d, %d with %d decimals', (lat, lon, decimals, text) => {
     expect(coordinatesText(lat, lon, decimals)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { pointOf } from '../../../core/maps/RouteService';
+import { formatFixedBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
 
 export const AMBER = '#FF9800';
@@ -19,14 +20,10 @@ export function hasExactPosition(alert: Pick<AmberAlert, 'latitude' | 'longitude
 
 /** "23.8103, 90.4125" with the given number of decimals. */
 export function coordinatesText(latitude: number, longitude: number, decimals = 4): string {
-  return `${latitude.toFixed(decimals)}, ${longitude.toFixed(decimals)}`;
+  return `${formatFixedBn(latitude, decimals)}, ${formatFixedBn(longitude, decimals)}`;
 }
 
-/** The Bengali word for a gender as the backend wrote it, letter case aside. */
-export function genderLabelBn(gender: string): string {
-  const g = gender.trim().toLowerCase();
-  return g === 'male' ? 'পুরুষ' : g === 'female' ? 'মহিলা' : 'অন্যান্য';
-}
+export { genderLabelBn } from '../../../ui/genderLabel';
 
 /** A colour at a given share of opacity, for tints. */
 export function tint(color: string, share: number): string {

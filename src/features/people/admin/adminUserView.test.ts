@@ -25,7 +25,7 @@ describe('administrator user views', () => {
       blocked_reason: 'স্প্যাম',
     });
     expect(rows.map((r) => [r.label, r.value, r.copyable, r.red])).toEqual([
-      ['ব্যবহারকারী ID', '12', true, false],
+      ['ব্যবহারকারী আইডি', '12', true, false],
       ['ইমেইল', '-', false, false],
       ['ফোন', '01711000012', true, false],
       ['ভূমিকা', 'ব্যবহারকারী', false, false],

@@ -1,6 +1,7 @@
 import { isObject, parseDateTime, textForm } from '../../../core/api/records';
 import { formatDateBn, formatDateTimeBn } from '../../../ui/formatters';
 import type { AdminUserRecord, ReputationLogEntry } from './AdminUsersRemoteDataSource';
+import { genderLabelBn } from '../../../ui/genderLabel';
 
 // What the administrator's user screens show of a record kept as the backend sent it. A key counts as
 // present when it holds a value other than null; a value of another kind is shown in its text form.
@@ -68,7 +69,7 @@ export interface DetailRow {
 export function userDetailRows(userId: string, record: AdminUserRecord, now: number = Date.now()): DetailRow[] {
   const rows: DetailRow[] = [];
   const add = (key: DetailRowKey, label: string, value: string, copyable = false, red = false) => rows.push({ key, label, value, copyable, red });
-  add('id', 'ব্যবহারকারী ID', userId, true);
+  add('id', 'ব্যবহারকারী আইডি', userId, true);
   const email = shown(record, 'email');
   add('email', 'ইমেইল', email ?? '-', email !== null && email !== '-');
   const phone = shown(record, 'phone_number');
@@ -77,7 +78,7 @@ export function userDetailRows(userId: string, record: AdminUserRecord, now: num
   const blood = shown(record, 'blood_group');
   if (blood !== null) add('blood', 'রক্তের গ্রুপ', blood);
   const gender = shown(record, 'gender');
-  if (gender !== null) add('gender', 'লিঙ্গ', gender);
+  if (gender !== null) add('gender', 'লিঙ্গ', genderLabelBn(gender));
   const postcode = shown(record, 'home_postcode');
   if (postcode !== null) add('postcode', 'পোস্টকোড', postcode, postcode !== '-');
   if (present(record, 'home_area')) add('area', 'এলাকা', userAreaText(record));

@@ -56,8 +56,8 @@ export function FriendRequestCard({ request, isSent, onAccept, onDecline, onCanc
       <div className="request-card__top">
         <PersonAvatar image={request.senderProfileImage} size={48} className="person-avatar--bordered" />
         <div className="request-card__who">
-          <span className="request-card__name">{request.senderName || 'Unknown User'}</span>
-          {!isSent && <span className="request-card__email">{request.senderEmail || 'No email provided'}</span>}
+          <span className="request-card__name">{request.senderName || 'অজানা ব্যবহারকারী'}</span>
+          {!isSent && <span className="request-card__email">{request.senderEmail || 'ইমেইল দেওয়া হয়নি'}</span>}
         </div>
         <span className="status-chip" style={{ '--chip': chip.colour } as CSSProperties}>
           <ChipIcon size={14} aria-hidden />

@@ -19,7 +19,7 @@ describe('profile tab values', () => {
   it('falls back for a missing profile', () => {
     expect([profileName(null, null), profileScoreText(null), profileLevelName(null), profileLevelIcon(null), profileVerified(null)]).toEqual([
       'ব্যবহারকারী',
-      '0',
+      '০',
       'নবীন',
       User,
       false,
@@ -36,9 +36,9 @@ describe('profile tab values', () => {
   });
 
   it.each([
-    [{ reputation_score: 245 }, '245'],
+    [{ reputation_score: 245 }, '২৪৫'],
     [{ reputation_score: '১২' }, '১২'],
-    [{ reputation_score: true }, '0'],
+    [{ reputation_score: true }, '০'],
   ])('shows the score of %j as %s', (map, text) => {
     expect(profileScoreText(map)).toBe(text);
   });
@@ -75,18 +75,18 @@ describe('profile tab values', () => {
   it.each([
     [0, 'আজ যোগদান'],
     [-3, 'আজ যোগদান'],
-    [30, '30 দিন আগে যোগদান'],
-    [31, '1 মাস আগে যোগদান'],
-    [365, '12 মাস আগে যোগদান'],
-    [366, '1 বছর আগে যোগদান'],
-    [730, '2 বছর আগে যোগদান'],
+    [30, '৩০ দিন আগে যোগদান'],
+    [31, '১ মাস আগে যোগদান'],
+    [365, '১২ মাস আগে যোগদান'],
+    [366, '১ বছর আগে যোগদান'],
+    [730, '২ বছর আগে যোগদান'],
   ])('tells a joining %i days ago as %s', (days, relative) => {
     expect(joinedSinceText(daysAgo(days), NOW).relative).toBe(relative);
   });
 
   it('writes the joining date in Bangladesh time with Western digits, and "অজানা" for an unreadable one', () => {
-    expect(joinedSinceText('2024-03-05T10:00:00Z', NOW).date).toBe('5/3/2024');
-    expect(joinedSinceText('2024-03-04T20:00:00Z', NOW).date).toBe('5/3/2024');
+    expect(joinedSinceText('2024-03-05T10:00:00Z', NOW).date).toBe('৫/৩/২০২৪');
+    expect(joinedSinceText('2024-03-04T20:00:00Z', NOW).date).toBe('৫/৩/২০২৪');
     expect(joinedSinceText('কাল', NOW)).toEqual({ date: 'অজানা', relative: '' });
     expect(joinedSinceText(undefined, NOW)).toEqual({ date: 'অজানা', relative: '' });
   });

@@ -1,7 +1,7 @@
 import { BadgeCheck, Shield, Star, User, type LucideIcon } from 'lucide-react';
 import { isObject, parseDateTime, textForm } from '../../../core/api/records';
 import { numberOf } from '../../../core/api/json';
-import { toBangladeshTime } from '../../../ui/formatters';
+import { toBangladeshTime, toBengaliDigits } from '../../../ui/formatters';
 
 // What the profile tab shows of the signed-in user's profile map, as the backend last sent it. A value
 // of an unexpected kind counts as missing.
@@ -34,9 +34,9 @@ export function profilePhone(map: ProfileMap | null): string | null {
 
 export function profileScoreText(map: ProfileMap | null): string {
   const v = map?.reputation_score;
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return toBengaliDigits(v);
   const n = numberOf(v);
-  return n === undefined ? '0' : textForm(v);
+  return toBengaliDigits(n === undefined ? '0' : textForm(v));
 }
 
 function levelMap(map: ProfileMap | null): Readonly<Record<string, unknown>> | null {
@@ -109,7 +109,7 @@ export function profileAreaText(map: ProfileMap | null): string {
 }
 
 export interface JoinedSince {
-  /** Day/month/year in Western digits, or "অজানা". */
+  /** Day/month/year in Bengali digits, or "অজানা". */
   date: string;
   /** "আজ যোগদান", "… দিন আগে যোগদান", …; empty when the date is unknown. */
   relative: string;
@@ -120,12 +120,12 @@ export function joinedSinceText(createdAt: unknown, now: Date = new Date()): Joi
   const parsed = typeof createdAt === 'string' ? parseDateTime(createdAt) : null;
   if (!parsed) return { date: 'অজানা', relative: '' };
   const bd = toBangladeshTime(parsed.epochMs);
-  const date = `${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`;
+  const date = toBengaliDigits(`${bd.getUTCDate()}/${bd.getUTCMonth() + 1}/${bd.getUTCFullYear()}`);
   const days = Math.trunc((now.getTime() - parsed.epochMs) / DAY_MS);
   let relative: string;
   if (days <= 0) relative = 'আজ যোগদান';
-  else if (days <= 30) relative = `${days} দিন আগে যোগদান`;
-  else if (days <= 365) relative = `${Math.floor(days / 30)} মাস আগে যোগদান`;
-  else relative = `${Math.floor(days / 365)} বছর আগে যোগদান`;
+  else if (days <= 30) relative = toBengaliDigits(`${days} দিন আগে যোগদান`);
+  else if (days <= 365) relative = toBengaliDigits(`${Math.floor(days / 30)} মাস আগে যোগদান`);
+  else relative = toBengaliDigits(`${Math.floor(days / 365)} বছর আগে যোগদান`);
   return { date, relative };
 }

@@ -102,13 +102,13 @@ export function AdminAllSosScreen() {
         {alert.status === 'active' && (
           <button type="button" className="admin-sos__action admin-sos__action--resolve" onClick={() => void resolveFromAllSosList(provider, alert.id, isShown)}>
             <CircleCheck size={16} aria-hidden />
-            সমাধান (Resolve)
+            সমাধান
           </button>
         )}
         {alert.status === 'pending' && (
           <button type="button" className="admin-sos__action admin-sos__action--approve" onClick={() => void approveFromAllSosList(provider, alert.id, isShown)}>
             <CircleCheck size={16} aria-hidden />
-            Approve
+            অনুমোদন
           </button>
         )}
       </div>

@@ -11,7 +11,7 @@ const GREEN = '#4CAF50';
 export async function approveFromAllSosList(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
   const answer = await showConfirmDialog({
     title: 'নিশ্চিত করুন',
-    message: 'আপনি কি এই SOS টি অনুমোদন (Approve) করতে চান?',
+    message: 'আপনি কি এই SOS টি অনুমোদন করতে চান?',
     confirmLabel: 'হ্যাঁ, অনুমোদন করুন',
     cancelLabel: 'না',
     icon: CircleCheckBig,
@@ -32,7 +32,7 @@ export async function approveFromAllSosList(provider: AdminSosProvider, id: stri
 export async function resolveFromAllSosList(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
   const answer = await showConfirmDialog({
     title: 'নিশ্চিত করুন',
-    message: 'আপনি কি এই SOS টি সমাধান (Resolved) হিসেবে চিহ্নিত করতে চান?',
+    message: 'আপনি কি এই SOS টি সমাধান হিসেবে চিহ্নিত করতে চান?',
     confirmLabel: 'হ্যাঁ, সমাধান করুন',
     cancelLabel: 'না',
   });

@@ -3,7 +3,15 @@ import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, Pie, PieChart, Res
 import { chartLabelInterval, parseHexColorOrNull, pieLabelPoint, pieSectionTitles, type PieLabelProps } from '../../../ui/chartFormat';
 import type { SosStatusSlice, SosTimeSeriesPoint, SosTopCategory } from '../data/sosStatsRecords';
 import { categoryLabel, timeSeriesLabel } from './sosStatsFormat';
+import { formatNumberBn } from '../../../ui/formatters';
 import './sosStats.css';
+
+const STATUS_LABELS: Record<string, string> = { pending: 'অপেক্ষমান', active: 'সক্রিয়', resolved: 'সমাধান', rejected: 'প্রত্যাখ্যাত' };
+
+// The reply names statuses by their keys; a key we do not know is still not shown in English.
+function statusLabel(status: string): string {
+  return STATUS_LABELS[status.trim().toLowerCase()] ?? 'অন্যান্য';
+}
 
 /** A theme colour as a value SVG attributes accept. */
 function themeColor(name: string, fallback: string): string {
@@ -82,7 +90,7 @@ export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] })
         {rows.map((r, i) => (
           <li key={i} className="sos-legend__item">
             <span className="sos-legend__dot" style={{ background: colors[i] }} />
-            {r.status} ({r.count})
+            {statusLabel(r.status)} ({formatNumberBn(r.count)})
           </li>
         ))}
       </ul>

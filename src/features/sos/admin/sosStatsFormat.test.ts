@@ -5,10 +5,10 @@ import { cardWidth, categoryLabel, overviewColumns, periodColumns, timeSeriesLab
 
 describe('the statistics views', () => {
   it.each([
-    [[1, 1, 1], ['33%', '33%', '33%']],
-    [[1, 2], ['33%', '67%']],
-    [[1, 7], ['13%', '88%']],
-    [[0, 0], ['0%', '0%']],
+    [[1, 1, 1], ['৩৩%', '৩৩%', '৩৩%']],
+    [[1, 2], ['৩৩%', '৬৭%']],
+    [[1, 7], ['১৩%', '৮৮%']],
+    [[0, 0], ['০%', '০%']],
   ])('writes the pie shares of %j as %j', (counts, titles) => {
     expect(pieSectionTitles(counts)).toEqual(titles);
   });

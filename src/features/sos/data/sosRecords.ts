@@ -115,7 +115,7 @@ function nestedObject(o: JsonObject, key: string, where: string): JsonObject | n
 function reporterOf(o: JsonObject | null): SosAlertUser | null {
   if (!o) return null;
   return {
-    name: sosText(o.name) ?? 'Unknown User',
+    name: sosText(o.name) ?? 'অজানা ব্যবহারকারী',
     image: sosText(o.dp) ?? sosText(o.profile_image),
     reputationScore: sosWholeNumber(o.reputation_score) ?? 0,
   };
@@ -123,8 +123,8 @@ function reporterOf(o: JsonObject | null): SosAlertUser | null {
 
 /** An approver or rejecter: an object, or only a name as text; anything else is none and never refuses. */
 function moderatorOf(v: unknown): SosAlertUser | null {
-  if (isObject(v)) return { name: sosText(v.name) ?? 'Unknown', image: sosText(v.profile_image) ?? sosText(v.dp), reputationScore: 0 };
-  if (typeof v === 'string' && v !== '') return { name: 'Unknown', image: null, reputationScore: 0 };
+  if (isObject(v)) return { name: sosText(v.name) ?? 'অজানা', image: sosText(v.profile_image) ?? sosText(v.dp), reputationScore: 0 };
+  if (typeof v === 'string' && v !== '') return { name: 'অজানা', image: null, reputationScore: 0 };
   return null;
 }
 

@@ -8,9 +8,9 @@ import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { SOS_LOAD_TEXTS, sosLoadErrorText } from './sosLoadErrors';
 
 export const MY_SOS_TEXTS = {
-  refreshFailed: 'Failed to refresh SOS alerts',
+  refreshFailed: 'এসওএস সতর্কতা রিফ্রেশ করা যায়নি',
   ...SOS_LOAD_TEXTS,
-  resolveFailed: 'Failed to resolve SOS alert. Please try again.',
+  resolveFailed: 'এসওএস সতর্কতা সমাধান করা যায়নি। আবার চেষ্টা করুন।',
 } as const;
 
 /**

@@ -42,7 +42,7 @@ export function sosCardBadges(alert: SosAlert, { overPhoto }: { overPhoto: boole
   else if (alert.isFollowedArea) badges.push({ key: 'followed', label: 'ফলোইং', tone: 'b', icon: <FollowedIcon size={12} /> });
   const chip = sosStatusChip(alert.status);
   if (chip) badges.push({ key: 'status', label: chip.label, tone: chip.tone === 'resolved' ? 'a' : chip.tone === 'rejected' ? 'c' : chip.tone === 'pending' ? 'pending' : 'd' });
-  if (alert.isHidden) badges.push({ key: 'hidden', label: 'Hidden', tone: 'd', icon: overPhoto ? undefined : <HiddenIcon size={12} /> });
+  if (alert.isHidden) badges.push({ key: 'hidden', label: 'লুকানো', tone: 'd', icon: overPhoto ? undefined : <HiddenIcon size={12} /> });
   return badges;
 }
 
@@ -106,7 +106,7 @@ function ModeratorLine({ kind, person, reason }: { kind: 'approved' | 'rejected'
       <Icon size={16} className="sos-card__moderator-icon" />
       {person.image && <SosAvatar image={person.image} size={20} />}
       <span className="sos-card__moderator-text">
-        {kind === 'approved' ? 'Approved by' : 'Rejected by'}: {person.name}
+        {kind === 'approved' ? 'অনুমোদন করেছেন' : 'প্রত্যাখ্যান করেছেন'}: {person.name}
         {reason ? <span className="sos-card__reason"> · {shortReason(reason)}</span> : null}
       </span>
     </p>

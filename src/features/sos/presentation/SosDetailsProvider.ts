@@ -5,7 +5,7 @@ import type { LocationResult } from '../../../core/device/LocationService';
 import { RouteMapProvider, type RouteMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
 
-export const SOS_DETAILS_LOAD_FAILED = 'Failed to load SOS alert details';
+export const SOS_DETAILS_LOAD_FAILED = 'এসওএস সতর্কতার বিস্তারিত লোড করা যায়নি';
 
 export interface SosDetailsTargetArgs {
   alert?: SosAlert | null;

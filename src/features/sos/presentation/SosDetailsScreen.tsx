@@ -8,7 +8,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapStatTile } from '../../../ui/maps/buildMapStatTile';
 import { MapLoading } from '../../../ui/maps/MapLoading';
@@ -144,7 +144,7 @@ function SheetHeader({ alert, details }: { alert: SosAlert; details: SosDetailsP
   return (
     <div className="sos-view__header">
       <div className="sos-view__header-row">
-        <span className="sos-view__category">{alert.categoryName ?? 'Unknown'}</span>
+        <span className="sos-view__category">{alert.categoryName ?? 'অজানা'}</span>
         <span className="sos-view__ago">
           <Clock size={14} aria-hidden />
           {formatRelativeTimeBn(alert.createdAt)}
@@ -276,7 +276,7 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
                 রিপোর্টার
               </p>
               <p className="sos-view__reporter-name">{alert.user.name}</p>
-              <span className="sos-view__score">কোরভেল স্কোর: {alert.user.reputationScore}</span>
+              <span className="sos-view__score">কোরভেল স্কোর: {formatNumberBn(alert.user.reputationScore)}</span>
             </div>
           </section>
         )}

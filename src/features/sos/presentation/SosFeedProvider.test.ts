@@ -128,8 +128,8 @@ describe('SosFeedProvider', () => {
   });
 
   it.each([
-    ['a misconfigured server', new ApiException(500, 'Server configuration error. Please try again later or contact support.'), 'Service temporarily unavailable. Please try again later.'],
-    ['a dropped connection', new TypeError('fetch failed'), 'Failed to load SOS alerts. Please check your connection and try again.'],
+    ['a misconfigured server', new ApiException(500, 'Server configuration error. Please try again later or contact support.'), 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।'],
+    ['a dropped connection', new TypeError('fetch failed'), 'এসওএস সতর্কতা লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।'],
   ])('keeps the text of %s and the alerts already listed', async (_name, failure, text) => {
     const s = setup();
     await located(s);

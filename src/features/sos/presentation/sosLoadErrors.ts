@@ -2,8 +2,8 @@ import { ApiException } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 
 export const SOS_LOAD_TEXTS = {
-  unavailable: 'Service temporarily unavailable. Please try again later.',
-  loadFailed: 'Failed to load SOS alerts. Please check your connection and try again.',
+  unavailable: 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।',
+  loadFailed: 'এসওএস সতর্কতা লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
 } as const;
 
 /** The text a failed page of an SOS list keeps: the server's words only when they are fit to show. */

@@ -237,7 +237,7 @@ describe('administrator incident screens', () => {
       const page = await signedIn('admin');
       await openScreen(page, 'AdminIncidentDashboardScreen');
       const recent = page.getByRole('region', { name: 'সাম্প্রতিক ঘটনা' }).locator('.admin-dashboard__recent', { hasText: newest.title });
-      expect(await recent.locator('.admin-dashboard__recent-date').textContent()).toBe('5/3/2030');
+      expect(await recent.locator('.admin-dashboard__recent-date').textContent()).toBe('৫/৩/২০৩০');
     } finally {
       newest.created_at = was;
     }

@@ -45,7 +45,7 @@ const CASES: OpenOutcomeCase[] = [
       await fillNewPostForm(page, text);
     },
     send: 'পোস্ট করুন',
-    success: 'পোস্ট সফলভাবে তৈরি হয়েছে!',
+    success: 'পোস্ট জমা হয়েছে!',
     stored: (text) => communityPosts().filter((p) => p.title === text).length,
   },
   {

@@ -3,6 +3,7 @@ import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucid
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -11,7 +12,6 @@ import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRec
 import { AdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
-import { SosAdminLoadError } from './SosAdminLoadError';
 import './sosStats.css';
 
 const SosTimeSeriesChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosTimeSeriesChart })));
@@ -149,7 +149,11 @@ export function AdminSosStatsScreen() {
       </div>
     );
   } else if (provider.error !== null) {
-    body = <SosAdminLoadError className="sos-stats__centre" message={provider.error} onRetry={() => void provider.loadSosStats()} />;
+    body = (
+      <div className="sos-stats__centre">
+        <SectionFailedView error={provider.failure} text={provider.error} onRetry={() => void provider.loadSosStats()} />
+      </div>
+    );
   } else if (provider.stats) {
     const stats = provider.stats;
     body = (

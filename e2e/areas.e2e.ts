@@ -187,8 +187,8 @@ describe('area statistics and details', () => {
     await openStatistics(page);
     await app.fault({ method: 'GET', path: '/api/area/postcodes/1207', status: 200, body: { success: true, data: { area_info: {} } } });
     await card(page, '1207').locator('.area-stats-card__title').click();
-    await page.getByRole('heading', { name: 'কিছু সমস্যা হয়েছে' }).waitFor();
-    const shown = await page.locator('.area-state[role="alert"]').textContent();
+    await page.getByRole('heading', { name: 'এলাকার তথ্য লোড করা যায়নি' }).waitFor();
+    const shown = await page.locator('.error-state-view[role="alert"]').textContent();
     expect(shown).toContain(GENERIC_FAILURE_TEXT);
     expect(shown).not.toMatch(/Exception|area_info/);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();

@@ -87,7 +87,11 @@ describe('the pending queue', () => {
   it('opens a post in the administrator\'s view and approves it there', async () => {
     const page = await signedIn('admin');
     await openPendingQueue(page);
-    await page.locator('.pending-card .admin-post-card__tap').first().click();
+    const first = page.locator('.pending-card').first();
+    const title = (await first.locator('.admin-post-card__title').textContent()) ?? '';
+    const totalOf = async () => Number(/\d+/.exec((await page.locator('.moderation-total').textContent()) ?? '')?.[0]);
+    const total = await totalOf();
+    await first.locator('.admin-post-card__tap').click();
     const actions = page.getByRole('region', { name: 'অ্যাডমিন কর্ম' });
     await actions.getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await page.getByRole('dialog', { name: 'পোস্ট অনুমোদন করুন' }).getByRole('button', { name: 'অনুমোদন করুন' }).click();
@@ -95,8 +99,11 @@ describe('the pending queue', () => {
     await actions.getByRole('button', { name: 'পোস্ট লুকান' }).waitFor();
     app.clearRequests();
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
-    // Back on the queue, it is read again from page 1.
-    await expect.poll(() => calls('GET', '/api/community/posts/pending').map((r) => r.query)).toEqual([{ per_page: '20', page: '1' }]);
+    // Back on the queue, the decided post has left it, and the total with it, without a reload.
+    await page.locator('.pending-card').first().waitFor();
+    expect(await page.locator('.pending-card .admin-post-card__title', { hasText: title }).count()).toBe(0);
+    expect(await totalOf()).toBe(total - 1);
+    expect(calls('GET', '/api/community/posts/pending')).toHaveLength(0);
   });
 });
 

@@ -108,7 +108,7 @@ describe('administrator incident screens', () => {
     expect(row(target.title).hidden_reason).toBeNull();
   });
 
-  it('edits an incident: its texts prefilled, a cleared location sent as null, then the notice and a fresh list', async () => {
+  it('edits an incident: its texts prefilled, a cleared location sent as null, then the notice and its card changed in place', async () => {
     const page = await signedIn('admin');
     await openScreen(page, 'AdminIncidentsScreen');
     const target = row('মিরপুর ১০ নম্বরে মোটরসাইকেল দুর্ঘটনা');
@@ -135,7 +135,8 @@ describe('administrator incident screens', () => {
       category_id: String(target.category_id),
       image: expect.stringMatching(/\/storage\/incidents\//),
     });
-    await expect.poll(() => app.requests().filter((r) => r.method === 'GET' && r.path === '/api/admin/incidents').length).toBe(1);
+    await adminCard(page, target.id).getByText('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').waitFor();
+    expect(app.requests().filter((r) => r.method === 'GET' && r.path === '/api/admin/incidents')).toHaveLength(0);
     expect(row('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').latitude).toBeNull();
   });
 

@@ -185,17 +185,24 @@ export function FilterOnMark({ onClear }: { onClear?: () => void }) {
   );
 }
 
+export const SECTION_FAILED_TITLE = 'পরিসংখ্যান লোড করা যায়নি';
+
 export interface SectionFailedViewProps {
-  title: string;
+  /** A statistics section's unless given. */
+  title?: string;
   error: unknown;
   onRetry: () => void;
   /** The failure's text when the holder keeps only that. */
   text?: string | null;
 }
 
+const sameWords = (a: string, b: string) => a.replace(/[\s।.]+$/u, '') === b.replace(/[\s।.]+$/u, '');
+
 /** A failed section (a statistics block, a dashboard): the failed view with retry, never zeros. */
-export function SectionFailedView({ title, error, text, onRetry }: SectionFailedViewProps) {
+export function SectionFailedView({ title = SECTION_FAILED_TITLE, error, text, onRetry }: SectionFailedViewProps) {
+  // A holder whose fallback text is the title says nothing new under it: the failure kit's text does.
+  const message = text && !sameWords(text, title) ? text : userFacingMessage(error);
   return (
-    <ErrorStateView title={title} message={text ?? userFacingMessage(error)} errorType={errorTypeOf(error)} onRetry={onRetry} retryLabel={RETRY_LABEL} />
+    <ErrorStateView title={title} message={message} errorType={errorTypeOf(error)} onRetry={onRetry} retryLabel={RETRY_LABEL} />
   );
 }

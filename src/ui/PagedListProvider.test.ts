@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api/ApiException';
 import { captureLog } from '../core/log';
+import { RecordChanges } from '../core/scope/RecordChanges';
 import { PagedListProvider, type ListPage } from './PagedListProvider';
 
 const logs = captureLog();
@@ -247,5 +248,71 @@ describe('paged list loads', () => {
     await s.list.refresh();
     s.list.replaceLocally('r2', () => 'r2*');
     expect(s.list.items).toEqual(['r1', 'r2*', 'r3']);
+  });
+});
+
+describe('paged list following a record channel', () => {
+  interface Row {
+    id: string;
+    status: 'pending' | 'approved';
+  }
+  const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${i + 1}`, status: 'pending' }));
+
+  function pendingQueue(n: number, keeps?: (row: Row) => boolean) {
+    const all = rows(n);
+    const changes = new RecordChanges<Row>('row');
+    const asked: number[] = [];
+    const list = new PagedListProvider<Row>({
+      loadPage: (page) => {
+        asked.push(page);
+        const left = all.filter((r) => r.status === 'pending');
+        return Promise.resolve({ items: left.slice((page - 1) * SIZE, page * SIZE), meta: { currentPage: page, lastPage: Math.max(1, Math.ceil(left.length / SIZE)), perPage: SIZE, total: left.length } });
+      },
+      idOf: (r) => r.id,
+      pageSize: SIZE,
+      initialFilter: null,
+      what: 'Test queue',
+      changes,
+      keeps,
+    });
+    /** A details page decides the row: the server changes it and tells the channel. */
+    const approve = (id: string) => {
+      const at = all.findIndex((r) => r.id === id);
+      all[at] = { ...all[at], status: 'approved' };
+      changes.updated(all[at]);
+    };
+    return { list, changes, approve, asked };
+  }
+
+  it('drops a changed row that no longer belongs, and pages on without a skip or a repeat', async () => {
+    const q = pendingQueue(15, (r) => r.status === 'pending');
+    await q.list.refresh();
+    q.approve('r2');
+    q.approve('r7');
+    expect(q.list.items.map((r) => r.id)).not.toContain('r2');
+    for (let i = 0; i < 5 && q.list.hasMore; i++) await q.list.loadMore();
+    expect(q.list.items.map((r) => r.id)).toEqual(['r1', 'r3', 'r4', 'r5', 'r6', 'r8', 'r9', 'r10', 'r11', 'r12', 'r13', 'r14', 'r15']);
+  });
+
+  it.each([
+    ['replaces the held copy of an updated row', 'update', [{ id: 'r1', status: 'pending' }, { id: 'r2', status: 'approved' }, { id: 'r3', status: 'pending' }]],
+    ['removes a removed row', 'remove', [{ id: 'r1', status: 'pending' }, { id: 'r3', status: 'pending' }]],
+  ] as const)('%s', async (_name, how, expected) => {
+    const q = pendingQueue(3);
+    await q.list.refresh();
+    if (how === 'update') q.approve('r2');
+    else q.changes.removed('r2');
+    expect(q.list.items).toEqual(expected);
+  });
+
+  it('adds no row it never held, and stops listening when disposed', async () => {
+    const q = pendingQueue(3);
+    await q.list.refresh();
+    const version = q.list.version;
+    q.changes.updated({ id: 'x9', status: 'approved' });
+    expect([q.list.items.length, q.list.version]).toEqual([3, version]);
+    expect(q.changes.listenerCount).toBe(1);
+    q.list.dispose();
+    expect(q.changes.listenerCount).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { hasNextPage, type PageMeta } from '../core/api/records';
 import { userFacingMessage } from '../core/api/userFacingMessage';
 import { log } from '../core/log';
 import { ChangeNotifier } from '../core/scope/ChangeNotifier';
+import type { RecordChange, RecordChanges } from '../core/scope/RecordChanges';
 
 /** One page of a list answer: its rows and the paging numbers read by `readPageMeta`. */
 export interface ListPage<T> {
@@ -23,6 +24,13 @@ export interface PagedListConfig<T, F> {
   readonly what: string;
   /** The Bengali text of a failure; the failure kit's unless given. */
   readonly failureText?: (error: unknown) => string;
+  /** What details pages learn of these records: a held copy follows, a removed one leaves. */
+  readonly changes?: RecordChanges<T>;
+  /**
+   * False when a changed record no longer belongs under `filter` (a decided item in a pending
+   * queue): it leaves the list, as it has left the server's. Every change belongs unless given.
+   */
+  readonly keeps?: (item: T, filter: F) => boolean;
 }
 
 export type PagedListPhase = 'idle' | 'loading' | 'ready' | 'failed';
@@ -66,10 +74,17 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
   // Where the last page read ended on the server, and how many held rows left the list since.
   private seenTo = 0;
   private removed = 0;
+  private readonly stopFollowing: (() => void) | null;
 
   constructor(private readonly config: PagedListConfig<T, F>) {
     super();
     this.filter = config.initialFilter;
+    this.stopFollowing = config.changes?.listen((change) => this.follow(change)) ?? null;
+  }
+
+  override dispose(): void {
+    this.stopFollowing?.();
+    super.dispose();
   }
 
   get count(): number {
@@ -183,6 +198,17 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     next[at] = change(next[at]);
     this.items = next;
     this.notifyListeners();
+  }
+
+  // Only copies held are touched: a record this list never read is not added to it.
+  private follow(change: RecordChange<T>): void {
+    if (change.kind === 'removed') {
+      this.removeLocally(change.id);
+      return;
+    }
+    const id = this.config.idOf(change.record);
+    if (this.config.keeps && !this.config.keeps(change.record, this.filter)) this.removeLocally(id);
+    else this.replaceLocally(id, () => change.record);
   }
 
   /** Another user signed in: nothing stays, nothing on its way lands, the filter is the first one. */

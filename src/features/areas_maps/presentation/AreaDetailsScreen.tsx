@@ -1,8 +1,9 @@
-import { Activity, AlertCircle, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
+import { Activity, BarChart3, MapPin, UserMinus, UserPlus, Users } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaDetails } from '../data/areaRecords';
 import { AreaProvider } from './AreaProvider';
@@ -163,6 +164,8 @@ function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pen
   );
 }
 
+const DETAILS_FAILED_TITLE = 'এলাকার তথ্য লোড করা যায়নি';
+
 /** One postcode area: where it lies, its numbers and charts, followers, and recent activity. */
 export function AreaDetailsScreen({ postcode }: { postcode: string }) {
   const areas = useWatch(AreaProvider);
@@ -179,14 +182,8 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
     body = <LoadingView message="এলাকার তথ্য লোড হচ্ছে..." />;
   } else if (!details && areas.detailsError) {
     body = (
-      <div className="area-state" role="alert">
-        <AlertCircle size={64} color="var(--c-error)" aria-hidden />
-        <h2 className="area-state__title">কিছু সমস্যা হয়েছে</h2>
-        <p className="area-state__text">{areas.detailsError}</p>
-        <button type="button" className="area-state__button" style={{ background: '#E53935' }} onClick={() => void areas.loadAreaDetails(postcode)}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
+      <div className="area-state">
+        <SectionFailedView title={DETAILS_FAILED_TITLE} error={null} text={areas.detailsError} onRetry={() => void areas.loadAreaDetails(postcode)} />
       </div>
     );
   } else if (!details) {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPageMeta, CommunityPost, CommunityPostsPage } from '../data/communityRecords';
 import { failureText } from '../presentation/failureText';
 
@@ -27,14 +28,24 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     initialFilter: null,
     what: 'Community moderation list',
     failureText: (error) => failureText(`${this.what} load failed`, error),
+    // A post decided on its details page leaves the queue, as it has left the server's.
+    changes: communityPostChanges,
+    keeps: (post) => post.status === this.heldStatus,
   });
 
   protected abstract fetchPage(page: number, pageSize: number): Promise<CommunityPostsPage>;
   protected abstract readonly what: string;
+  /** The status of every post this list holds. */
+  protected abstract readonly heldStatus: string;
 
   constructor() {
     super();
     this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   private get pageSize(): number {

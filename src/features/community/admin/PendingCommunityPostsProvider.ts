@@ -8,6 +8,7 @@ import { ModerationPostsProvider } from './ModerationPostsProvider';
 /** The queue of posts waiting for moderation, with approvals and rejections per post. */
 export class PendingCommunityPostsProvider extends ModerationPostsProvider {
   protected readonly what = 'Pending community posts';
+  protected readonly heldStatus = 'pending';
   readonly actionsInProgress = new Map<string, boolean>();
 
   constructor(

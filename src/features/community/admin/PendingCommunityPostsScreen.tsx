@@ -37,10 +37,8 @@ export function PendingCommunityPostsScreen() {
     if (!pending.loading && pending.posts.length === 0) void pending.loadPendingPosts();
   }, [pending]);
 
-  const openPost = async (postId: string) => {
-    await openCommunityPostDetail(postId, true);
-    void pending.loadPendingPosts();
-  };
+  // A decision taken on the details page reaches the queue through the post channel: no reload.
+  const openPost = (postId: string) => openCommunityPostDetail(postId, true);
 
   const approve = async (postId: string) => {
     if (!(await confirmPostApproval())) return;

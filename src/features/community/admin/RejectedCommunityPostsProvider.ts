@@ -5,6 +5,7 @@ import { ModerationPostsProvider } from './ModerationPostsProvider';
 /** The rejected posts, kept for the app's lifetime so a second visit shows them at once. */
 export class RejectedCommunityPostsProvider extends ModerationPostsProvider {
   protected readonly what = 'Rejected community posts';
+  protected readonly heldStatus = 'rejected';
 
   constructor(private readonly getRejected: GetRejectedCommunityPostsUseCase) {
     super();

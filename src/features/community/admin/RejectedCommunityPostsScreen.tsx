@@ -28,10 +28,8 @@ export function RejectedCommunityPostsScreen() {
     if (!rejected.loading && rejected.posts.length === 0) void rejected.loadRejectedPosts();
   }, [rejected]);
 
-  const openPost = async (postId: string) => {
-    await openCommunityPostDetail(postId, true);
-    void rejected.loadRejectedPosts();
-  };
+  // A decision taken on the details page reaches the list through the post channel: no reload.
+  const openPost = (postId: string) => openCommunityPostDetail(postId, true);
 
   const section = (
     <ListStateView

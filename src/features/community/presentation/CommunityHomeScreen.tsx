@@ -6,7 +6,7 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { RetryErrorView } from '../../../ui/RetryErrorView';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { communityStatsTiles } from '../data/communityStats';
 import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
@@ -66,7 +66,7 @@ export function CommunityHomeScreen() {
   } else if (stats.error && !stats.loading) {
     summary = (
       <ShadowCard>
-        <RetryErrorView message={`পরিসংখ্যান লোড করা যায়নি। ${stats.error}`} onRetry={() => void stats.loadCommunityStats()} />
+        <SectionFailedView error={stats.failure} text={stats.error} onRetry={() => void stats.loadCommunityStats()} />
       </ShadowCard>
     );
   } else {

@@ -143,6 +143,8 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     try {
       await action(postId);
       await this.loadPostDetail(postId);
+      // Decided but not read again: whichever list held it (a queue, the feed for a hide), it has left.
+      if (this.error !== null) communityPostChanges.removed(postId);
     } finally {
       this.actionInProgress = false;
       this.notifyListeners();

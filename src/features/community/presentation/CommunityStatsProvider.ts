@@ -12,6 +12,8 @@ export class CommunityStatsProvider extends ChangeNotifier {
   loading = false;
   /** Bengali text of the last failed load. */
   error: string | null = null;
+  /** The failure behind `error`, for the failed view's look. */
+  failure: unknown = null;
 
   constructor(private readonly fetchStats: () => Promise<unknown>) {
     super();
@@ -21,6 +23,7 @@ export class CommunityStatsProvider extends ChangeNotifier {
     if (this.disposed || this.loading || this.stats) return;
     this.loading = true;
     this.error = null;
+    this.failure = null;
     this.notifyListeners();
     try {
       const stats = readCommunityStats(await this.fetchStats());
@@ -29,6 +32,7 @@ export class CommunityStatsProvider extends ChangeNotifier {
     } catch (error) {
       if (this.disposed) return;
       this.error = failureText('Community statistics load failed', error);
+      this.failure = error;
     }
     this.loading = false;
     this.notifyListeners();

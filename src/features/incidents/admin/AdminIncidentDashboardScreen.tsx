@@ -5,6 +5,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { formatSlashDateBd } from '../../../ui/formatters';
 import { incidentAreaText, incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentDashboard } from '../data/adminIncidentRecords';
@@ -39,16 +40,11 @@ export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) 
         <CircularProgress size={40} strokeWidth={3} color="#E53935" />
       </div>
     );
-  } else if (!admin.dashboard) {
+  } else if (admin.dashboardError !== null || !admin.dashboard) {
+    // Figures that could not be read again are not shown as if they were current.
     body = (
-      <div className="incidents-center" role="alert">
-        <CircleAlert size={64} color="#F44336" aria-hidden />
-        <h2 className="t-title-large incidents-error__title">পরিসংখ্যান লোড করা যায়নি</h2>
-        <p className="incidents-error__text">{admin.dashboardError}</p>
-        <button type="button" className="incidents-button incidents-button--red" onClick={retry}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
+      <div className="incidents-center">
+        <SectionFailedView error={admin.dashboardFailure} text={admin.dashboardError} onRetry={retry} />
       </div>
     );
   } else {

@@ -2,6 +2,7 @@ import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import { incidentChanges } from '../data/incidentChanges';
 import type { Incident } from '../data/incidentRecords';
 import type { AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
@@ -118,8 +119,9 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     };
     let saved = false;
     try {
-      await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key));
+      const updated = await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key));
       saved = true;
+      incidentChanges.updated(updated);
     } catch (error) {
       this.updateFailure = error;
     }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import { incidentChanges } from '../data/incidentChanges';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import { ADMIN_INCIDENT_PAGE_SIZE, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
@@ -39,6 +40,8 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   dashboard: AdminIncidentDashboard | null = null;
   dashboardLoading = false;
   dashboardError: string | null = null;
+  /** The failure behind `dashboardError`, for the failed view's look. */
+  dashboardFailure: unknown = null;
   categoriesError: string | null = null;
 
   /** The list under the filters of its last load: a refresh or a new filter drops older answers. */
@@ -63,8 +66,16 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       isFilterActive: narrowsAdminIncidents,
       what: 'Administrator incidents',
       failureText: incidentErrorText,
+      changes: incidentChanges,
+      // Under the hidden or the active filter, an incident hidden or shown elsewhere leaves the list.
+      keeps: (incident, filters) => filters.status !== (incident.isHidden ? 'active' : 'hidden'),
     });
     this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   get incidents(): readonly Incident[] {
@@ -103,6 +114,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   async loadAdminIncidentDashboard(): Promise<void> {
     this.dashboardLoading = true;
     this.dashboardError = null;
+    this.dashboardFailure = null;
     this.notifyListeners();
     try {
       this.dashboard = await this.repository.getDashboard();
@@ -110,6 +122,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       // No stand-in zeros: figures that could not be had are said to be missing.
       log.line(`⚠️ Error loading dashboard stats: ${incidentLogText(error)}`);
       this.dashboardError = incidentErrorText(error);
+      this.dashboardFailure = error;
     }
     this.dashboardLoading = false;
     this.notifyListeners();
@@ -140,7 +153,8 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<boolean> {
     try {
       const updated = await this.repository.toggleVisibility(id, { action, reason });
-      this.list.replaceLocally(id, () => updated);
+      // Every list holding it follows, this one included (the public list lets a hidden one go).
+      incidentChanges.updated(updated);
       return true;
     } catch (error) {
       log.line(`⚠️ Error toggling incident visibility: ${incidentLogText(error)}`);
@@ -155,7 +169,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     try {
       await this.deleteUseCase.call(id);
       this.deleting = false;
-      this.list.removeLocally(id);
+      incidentChanges.removed(id);
       this.notifyListeners();
       return true;
     } catch (error) {

@@ -50,8 +50,8 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
   const edit = async (incident: Incident) => {
     const saved = await openEditScreen(incident);
     if (saved !== true || !shown()) return;
+    // The saved record reached the list through the incident channel: its card shows it without a reload.
     showSuccessMessage('ঘটনা সফলভাবে আপডেট হয়েছে', 'সফল');
-    void admin.refreshAdminIncidents();
   };
 
   const resetFilters = async () => {

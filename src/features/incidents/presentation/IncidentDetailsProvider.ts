@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
+import { incidentChanges } from '../data/incidentChanges';
 import type { Incident } from '../data/incidentRecords';
 import type { GetIncidentDetailsUseCase } from '../domain/GetIncidentDetailsUseCase';
 
@@ -26,6 +27,8 @@ export class IncidentDetailsProvider extends ChangeNotifier {
       const incident = await this.getIncidentDetails.call(id);
       if (seq !== this.seq || this.disposed) return;
       this.incident = incident;
+      // The list behind the page shows the incident as it stands now.
+      incidentChanges.updated(incident);
     } catch (error) {
       if (seq !== this.seq || this.disposed) return;
       log.line(`IncidentDetailsProvider: Error loading incident: ${incidentLogText(error)}`);

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { INCIDENT_PAGE_SIZE } from '../data/IncidentRemoteDataSource';
 import { log } from '../../../core/log';
+import { incidentChanges } from '../data/incidentChanges';
 import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentPageHasMore, type Incident, type IncidentCategory } from '../data/incidentRecords';
 import type { GetIncidentsPageUseCase } from '../domain/GetIncidentsPageUseCase';
@@ -65,8 +66,16 @@ export class IncidentListProvider extends ChangeNotifier {
       initialFilter: {},
       what: 'Incidents',
       failureText: incidentErrorText,
+      changes: incidentChanges,
+      // A hidden incident is no longer public.
+      keeps: (incident) => !incident.isHidden,
     });
     this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   get incidents(): readonly Incident[] {

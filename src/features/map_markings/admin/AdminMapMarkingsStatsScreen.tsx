@@ -7,7 +7,7 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { RetryErrorView } from '../../../ui/RetryErrorView';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
@@ -91,7 +91,7 @@ export function AdminMapMarkingsStatsScreen({ route }: { route: ActiveRoute }) {
   if (holder.isLoading && empty) {
     body = <AdminCentredProgress />;
   } else if (holder.errorMessage && empty) {
-    body = <RetryErrorView message={holder.errorMessage} onRetry={() => void reload()} />;
+    body = <SectionFailedView error={null} text={holder.errorMessage} onRetry={() => void reload()} />;
   } else {
     const byStatus = objectAt(stats, 'by_status');
     const recent = objectAt(stats, 'recent_activity');

@@ -1,4 +1,4 @@
-import type { AmberAlertPage } from '../data/amberRecords';
+import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { errorLogText } from '../../../core/api/ApiException';
@@ -42,6 +42,11 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
 
   protected fetchPage(page: number): Promise<AmberAlertPage> {
     return this.remote.getAdminAmberAlertsPage(page, this.filterQuery());
+  }
+
+  // Under a status filter, an alert decided elsewhere into another status leaves the list.
+  protected override keepsAlert(alert: AmberAlert): boolean {
+    return this.applied.status === null || alert.status === this.applied.status;
   }
 
   get status(): string | null {

@@ -1,4 +1,5 @@
-import type { AmberAlertPage } from '../data/amberRecords';
+import { amberAlertChanges } from '../data/amberAlertChanges';
+import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
 import type { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
@@ -27,6 +28,10 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
     return this.getPending.call(page);
   }
 
+  protected override keepsAlert(alert: AmberAlert): boolean {
+    return alert.status === 'pending';
+  }
+
   /** True while a decision on the alert is on its way: its buttons are disabled. */
   isDeciding(id: string): boolean {
     return this.deciding.has(id);
@@ -41,21 +46,24 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
   }
 
   approveAmberAlert(id: string): Promise<boolean> {
-    return this.decide(id, () => this.approve.call(id), APPROVE_FAILED_TEXT, 'approval');
+    return this.decide(id, () => this.approve.call(id), 'approved', APPROVE_FAILED_TEXT, 'approval');
   }
 
   rejectAmberAlert(id: string, reason: string): Promise<boolean> {
-    return this.decide(id, () => this.reject.call(id, reason), REJECT_FAILED_TEXT, 'rejection');
+    return this.decide(id, () => this.reject.call(id, reason), 'rejected', REJECT_FAILED_TEXT, 'rejection');
   }
 
   /** A decision already on its way for the alert gives false without a second request. */
-  private async decide(id: string, call: () => Promise<unknown>, failure: string, what: string): Promise<boolean> {
+  private async decide(id: string, call: () => Promise<unknown>, status: string, failure: string, what: string): Promise<boolean> {
     if (this.disposed || this.deciding.has(id)) return false;
     this.deciding.add(id);
     this.decisionError = null;
     this.notifyListeners();
     try {
       await call();
+      // Another screen's list holding the alert (the administrator's full list) shows its new status.
+      const held = this.paged.items.find((alert) => alert.id === id);
+      if (held) amberAlertChanges.updated({ ...held, status });
       if (this.disposed) return true;
       // Decided alerts leave the server's pages too: the paging asks on from where its rows now stand.
       this.paged.removeLocally(id);

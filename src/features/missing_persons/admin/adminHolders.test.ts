@@ -147,3 +147,24 @@ describe('rejection reason', () => {
     expect(holder.isSubmitting).toBe(false);
   });
 });
+
+describe('a decision reaching the other lists', () => {
+  const pendingPage = async () => ({ ...pageOf(['1', '2']), items: pageOf(['1', '2']).items.map((a) => ({ ...a, status: 'pending' })) });
+
+  it.each([
+    ['every status', {}, ['1', '2'], 'approved'],
+    ['the pending filter', { status: 'pending' }, ['1'], undefined],
+  ])('an approval in the queue shows in the full list under %s', async (_name, filters, ids, status) => {
+    const queue = pendingHolder({ getPendingAmberAlertsPage: pendingPage, patchAmberAlertApprove: async () => true });
+    const { holder: all } = adminHolder(pendingPage);
+    all.applyAdminAmberFilters(filters);
+    await flush();
+    await queue.refreshPendingAmberAlerts();
+    expect(await queue.approveAmberAlert('2')).toBe(true);
+    expect(queue.items.map((a) => a.id)).toEqual(['1']);
+    expect(all.items.map((a) => a.id)).toEqual(ids);
+    expect(all.items.find((a) => a.id === '2')?.status).toBe(status);
+    queue.dispose();
+    all.dispose();
+  });
+});

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert } from '../data/amberRecords';
 import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
@@ -27,6 +28,8 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
       const alert = await this.remote.fetchAmberAlertDetails(id);
       if (seq !== this.seq) return;
       this.alert = alert;
+      // The lists behind the page show the alert as it stands now (decided, hidden, resolved).
+      amberAlertChanges.updated(alert);
     } catch (error) {
       if (seq !== this.seq) return;
       this.error = missingAlertErrorText(error, DETAILS_FAILED_TEXT, 'Missing-person details load');

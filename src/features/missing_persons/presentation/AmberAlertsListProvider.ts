@@ -1,4 +1,4 @@
-import type { AmberAlertPage } from '../data/amberRecords';
+import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { parseWholeNumber } from '../../../core/text/digits';
 import { PagedAmberAlertsProvider } from './PagedAmberAlertsProvider';
 import type { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
@@ -52,6 +52,11 @@ export class AmberAlertsListProvider extends PagedAmberAlertsProvider {
 
   protected fetchPage(page: number): Promise<AmberAlertPage> {
     return this.getAmberAlerts.call(page, this.filterQuery());
+  }
+
+  // The list shows published alerts only.
+  protected override keepsAlert(alert: AmberAlert): boolean {
+    return (alert.status === null || alert.status === 'approved') && !alert.isHidden;
   }
 
   /** The list afresh from page 1; a load still running is set aside and its answer dropped. */

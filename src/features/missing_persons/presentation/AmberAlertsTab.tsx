@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
-import { BarChart3, CalendarDays, CircleCheck, CirclePlus, Info, MapPin, RefreshCw, Search, Timer, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
+import { BarChart3, CalendarDays, CircleCheck, CirclePlus, Info, MapPin, Search, Timer, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import type { AmberStatsProvider } from './AmberStatsProvider';
 import { useAmberStats } from './useAmberStats';
 import { openAmberAlertsList, openAmberStats, openNewAmberAlert } from './amberNavigation';
@@ -62,15 +63,7 @@ function AmberTabStatsSection({ holder }: { holder: AmberStatsProvider }) {
     );
   } else if (holder.error && !holder.isLoading) {
     // A failed load ends the spinner: the tab says so and offers to try again.
-    body = (
-      <div className="amber-inline-error" role="alert">
-        <span>{holder.error}</span>
-        <button type="button" className="amber-text-button" onClick={() => void holder.loadAmberStats()}>
-          <RefreshCw size={16} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
+    body = <SectionFailedView error={holder.failure} text={holder.error} onRetry={() => void holder.loadAmberStats()} />;
   } else {
     body = (
       <div className="amber-stats-loading">

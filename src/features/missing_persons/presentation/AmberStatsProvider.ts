@@ -10,6 +10,8 @@ export class AmberStatsProvider extends ChangeNotifier {
   stats: AmberStats | null = null;
   isLoading = false;
   error: string | null = null;
+  /** The failure behind `error`, for the failed view's look. */
+  failure: unknown = null;
 
   constructor(private readonly getAmberStats: GetAmberStatsUseCase) {
     super();
@@ -20,11 +22,13 @@ export class AmberStatsProvider extends ChangeNotifier {
     if (this.disposed || this.isLoading || this.stats) return;
     this.isLoading = true;
     this.error = null;
+    this.failure = null;
     this.notifyListeners();
     try {
       this.stats = await this.getAmberStats.call();
     } catch (error) {
       this.error = missingAlertErrorText(error, STATS_FAILED_TEXT, 'Missing-person statistics load');
+      this.failure = error;
     }
     this.isLoading = false;
     this.notifyListeners();

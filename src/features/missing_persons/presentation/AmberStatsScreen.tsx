@@ -1,7 +1,8 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
-import { CircleAlert, CircleCheck, MapPin, RefreshCw, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
+import { CircleCheck, MapPin, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberStats } from '../data/amberRecords';
 import type { AmberStatsProvider } from './AmberStatsProvider';
@@ -37,15 +38,10 @@ function AmberStatsOverviewSection({ stats }: { stats: AmberStats }) {
   );
 }
 
-function AmberStatsErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+function AmberStatsErrorView({ holder }: { holder: AmberStatsProvider }) {
   return (
-    <div className="amber-fill amber-stats-error" role="alert">
-      <CircleAlert size={48} aria-hidden />
-      <p className="amber-stats-error__text">{text}</p>
-      <button type="button" className="amber-filled-button" onClick={onRetry}>
-        <RefreshCw size={18} aria-hidden />
-        আবার চেষ্টা করুন
-      </button>
+    <div className="amber-fill">
+      <SectionFailedView error={holder.failure} text={holder.error} onRetry={() => void holder.loadAmberStats()} />
     </div>
   );
 }
@@ -60,9 +56,9 @@ function Spinner() {
 
 function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
   const stats = holder.stats;
-  if (holder.isLoading && !stats) return <Spinner />;
-  if (holder.error) return <AmberStatsErrorView text={holder.error} onRetry={() => void holder.loadAmberStats()} />;
-  if (!stats) return <AmberStatsErrorView text="কোন তথ্য পাওয়া যায়নি" onRetry={() => void holder.loadAmberStats()} />;
+  // Before the first answer (the load starts once the screen is committed) there is nothing to fail yet.
+  if (!stats && (holder.isLoading || !holder.error)) return <Spinner />;
+  if (!stats) return <AmberStatsErrorView holder={holder} />;
   return (
     <>
       <AmberStatsOverviewSection stats={stats} />

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
 
@@ -34,11 +35,23 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
       initialFilter: null,
       what: failure.what,
       failureText: (error) => missingAlertErrorText(error, failure.text, failure.what),
+      changes: amberAlertChanges,
+      keeps: (alert) => this.keepsAlert(alert),
     });
     this.paged.addListener(() => this.notifyListeners());
   }
 
   protected abstract fetchPage(page: number): Promise<AmberAlertPage>;
+
+  /** False when an alert changed elsewhere no longer belongs in this list: it leaves it. */
+  protected keepsAlert(_alert: AmberAlert): boolean {
+    return true;
+  }
+
+  override dispose(): void {
+    this.paged.dispose();
+    super.dispose();
+  }
 
   get items(): readonly AmberAlert[] {
     return this.paged.items;

@@ -5,6 +5,7 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { ModernButton } from '../../../ui/ModernButton';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -18,7 +19,6 @@ import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, Sos
 import { useIsShown } from '../presentation/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
 import { PopupMenu } from './PopupMenu';
-import { SosAdminLoadError } from './SosAdminLoadError';
 import './adminSosCategories.css';
 
 export function openAdminSosCategoriesScreen(): Promise<void> {
@@ -282,7 +282,11 @@ export function AdminSosCategoriesScreen() {
       </div>
     );
   } else if (provider.error !== null && categories.length === 0) {
-    body = <SosAdminLoadError className="sos-cat__centre" message={provider.error} onRetry={() => void provider.refreshSosCategories()} />;
+    body = (
+      <div className="sos-cat__centre">
+        <SectionFailedView title="ক্যাটাগরি লোড করা যায়নি" error={null} text={provider.error} onRetry={() => void provider.refreshSosCategories()} />
+      </div>
+    );
   } else {
     body = (
       <AnimatedRefreshContainer className="sos-cat__scroll" onRefresh={() => provider.refreshSosCategories()}>

@@ -3,7 +3,8 @@ import { ApiException } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
 import { deferred, type Deferred } from '../../../core/deferred';
 import type { AdminSosRepository } from '../data/AdminSosRepository';
-import { sosAlertFromJson, type SosAlertPage } from '../data/sosRecords';
+import { sosAlertChanges } from '../data/sosAlertChanges';
+import { sosAlertFromJson, withSosStatus, type SosAlertPage } from '../data/sosRecords';
 import { AdminSosProvider } from './AdminSosProvider';
 
 const logs = captureLog();
@@ -111,5 +112,47 @@ describe('AdminSosProvider', () => {
     expect(told).toBe(0);
     await provider.loadAllSos();
     expect(loads).toHaveLength(1);
+  });
+});
+
+describe('AdminSosProvider and decisions taken elsewhere', () => {
+  /** Two screens' providers, as when the full list lies under the pending queue; each with its lists loaded. */
+  async function loaded(allFilter: string | null) {
+    const lists = setup();
+    const { provider, loads } = lists;
+    provider.statusFilter = allFilter;
+    void provider.loadAllSos();
+    void provider.loadPendingSos();
+    loads[0].answer.resolve(page([1, 2, 3]));
+    loads[1].answer.resolve(page([1, 2, 3]));
+    await flush();
+    return lists;
+  }
+
+  it.each([
+    ['no status filter', null, ['1', '2', '3'], 'active'],
+    ['the pending filter', 'pending', ['1', '3'], undefined],
+  ])('a details page approving an alert takes it off the queue, and the full list under %s follows', async (_name, filter, allIds, status) => {
+    const { provider } = await loaded(filter);
+    sosAlertChanges.updated(withSosStatus(provider.pendingAlerts[1], 'active'));
+    expect(provider.pendingAlerts.map((a) => a.id)).toEqual(['1', '3']);
+    expect(provider.allAlerts.map((a) => a.id)).toEqual(allIds);
+    expect(provider.allAlerts.find((a) => a.id === '2')?.status).toBe(status);
+    provider.dispose();
+  });
+
+  it('tells the other screen of a decision taken on a list row, and stops listening when disposed', async () => {
+    const under = await loaded(null);
+    const top = setup();
+    void top.provider.loadPendingSos();
+    top.loads[0].answer.resolve(page([1, 2, 3]));
+    await flush();
+    expect(await top.provider.rejectSos('3', 'ভুল তথ্য')).toBe(true);
+    expect(under.provider.allAlerts.find((a) => a.id === '3')?.status).toBe('rejected');
+    expect(under.provider.pendingAlerts.map((a) => a.id)).toEqual(['1', '2']);
+    const listening = sosAlertChanges.listenerCount;
+    under.provider.dispose();
+    top.provider.dispose();
+    expect(sosAlertChanges.listenerCount).toBe(listening - 4);
   });
 });

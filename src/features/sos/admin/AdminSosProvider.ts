@@ -1,9 +1,11 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { AdminSosRepository } from '../data/AdminSosRepository';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
-import type { SosAlert } from '../data/sosRecords';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { sosAlertChanges } from '../data/sosAlertChanges';
+import { withSosStatus, type SosAlert } from '../data/sosRecords';
+import { normalizedSosStatus } from '../presentation/sosCardFormat';
 
 type ListName = 'all' | 'pending';
 type SosFilters = Readonly<Record<string, string>>;
@@ -37,6 +39,14 @@ export class AdminSosProvider extends ChangeNotifier {
         initialFilter: {},
         isFilterActive: (filters) => Object.keys(filters).length > 0,
         what: `Administrator SOS alerts (${name})`,
+        // A details page's decision: the pending list lets the alert go, the all list shows its new status
+        // (or lets it go when its status filter no longer matches).
+        changes: sosAlertChanges,
+        keeps: (alert, filters) => {
+          const status = normalizedSosStatus(alert.status);
+          if (name === 'pending') return status === 'pending';
+          return filters.status === undefined || status === normalizedSosStatus(filters.status);
+        },
       });
     this.all = make('all');
     this.pending = make('pending');
@@ -135,9 +145,16 @@ export class AdminSosProvider extends ChangeNotifier {
     this.pending.removeLocally(id);
   }
 
+  /** A decision taken on a list row: every other list holding the alert (another screen's) follows. */
+  private tellDecided(id: string, status: string): void {
+    const held = [...this.all.items, ...this.pending.items].find((alert) => alert.id === id);
+    if (held) sosAlertChanges.updated(withSosStatus(held, status));
+  }
+
   /** True once the backend approved it; the alert then leaves the pending list. */
   async approveSos(id: string): Promise<boolean> {
     const done = await this.decision(() => this.repository.approve(id));
+    if (done) this.tellDecided(id, 'active');
     if (done && !this.disposed) {
       this.removePending(id);
       this.notifyListeners();
@@ -147,12 +164,16 @@ export class AdminSosProvider extends ChangeNotifier {
 
   async resolveSosAsAdmin(id: string): Promise<boolean> {
     const done = await this.decision(() => this.repository.resolve(id));
-    if (done) this.notifyListeners();
+    if (done) {
+      this.tellDecided(id, 'resolved');
+      this.notifyListeners();
+    }
     return done;
   }
 
   async rejectSos(id: string, reason: string): Promise<boolean> {
     const done = await this.decision(() => this.repository.reject(id, reason));
+    if (done) this.tellDecided(id, 'rejected');
     if (done && !this.disposed) {
       this.removePending(id);
       this.notifyListeners();

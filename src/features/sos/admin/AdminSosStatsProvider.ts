@@ -16,6 +16,8 @@ export class AdminSosStatsProvider extends ChangeNotifier {
   stats: SosStats | null = null;
   loading = false;
   error: string | null = null;
+  /** The failure behind `error`, for the failed view's look. */
+  failure: unknown = null;
   private latest = 0;
 
   constructor(private readonly repository: AdminSosRepository) {
@@ -28,6 +30,7 @@ export class AdminSosStatsProvider extends ChangeNotifier {
     const asked = ++this.latest;
     this.loading = true;
     this.error = null;
+    this.failure = null;
     this.notifyListeners();
     try {
       const stats = await this.repository.getStats({ period: this.period });
@@ -37,6 +40,7 @@ export class AdminSosStatsProvider extends ChangeNotifier {
       if (asked !== this.latest) return;
       // The previous figures stay; the screen shows the failure instead of them.
       this.error = userFacingMessage(error);
+      this.failure = error;
     }
     this.loading = false;
     this.notifyListeners();

@@ -2,13 +2,13 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSP
 import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucide-react';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { SectionFailedView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
 import { useAdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
-import { SosAdminLoadError } from './SosAdminLoadError';
 import './sosStats.css';
 
 const SosTimeSeriesChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosTimeSeriesChart })));
@@ -144,7 +144,11 @@ export function AdminSosStatsScreen() {
       </div>
     );
   } else if (provider.error !== null) {
-    body = <SosAdminLoadError className="sos-stats__centre" message={provider.error} onRetry={() => void provider.loadSosStats()} />;
+    body = (
+      <div className="sos-stats__centre">
+        <SectionFailedView error={provider.failure} text={provider.error} onRetry={() => void provider.loadSosStats()} />
+      </div>
+    );
   } else if (provider.stats) {
     const stats = provider.stats;
     body = (

@@ -3,6 +3,7 @@ import { log } from '../../../core/log';
 import { pointOf, type GeoPoint } from '../../../core/maps/RouteService';
 import type { LocationResult } from '../../../core/device/LocationService';
 import { RouteMapProvider, type RouteMapDeps } from '../../../ui/maps/RouteMapProvider';
+import { sosAlertChanges } from '../data/sosAlertChanges';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
 
 export const SOS_DETAILS_LOAD_FAILED = 'এসওএস সতর্কতার বিস্তারিত লোড করা যায়নি';
@@ -70,6 +71,7 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
       const alert = await this.getAlert(id);
       if (this.disposed) return;
       this.target = alert;
+      sosAlertChanges.updated(alert);
       this.startPosition();
     } catch (error) {
       if (this.disposed) return;
@@ -98,6 +100,7 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
   markSosDecided(status: string): void {
     if (this.disposed || this.alert === null) return;
     this.target = withSosStatus(this.alert, status);
+    sosAlertChanges.updated(this.target);
     this.notifyListeners();
   }
 }

@@ -32,6 +32,7 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
       idOf: (alert) => alert.id,
       pageSize: 20,
       initialFilter: null,
+      isFilterActive: () => this.narrowsList(),
       what: failure.what,
       failureText: (error) => missingAlertErrorText(error, failure.text, failure.what),
     });
@@ -39,6 +40,15 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
   }
 
   protected abstract fetchPage(page: number): Promise<AmberAlertPage>;
+
+  /** True when the holder's own filters narrow the list (the view then says so). */
+  protected narrowsList(): boolean {
+    return false;
+  }
+
+  get filterActive(): boolean {
+    return this.paged.filterActive;
+  }
 
   get items(): readonly AmberAlert[] {
     return this.paged.items;

@@ -100,14 +100,3 @@ export class FriendsListProvider extends ChangeNotifier {
     }
   }
 }
-
-/** The list with each fetched record whose id it does not hold yet, in order. */
-export function appendNew<T extends { readonly id: string }>(list: readonly T[], fetched: readonly T[]): readonly T[] {
-  const ids = new Set(list.map((r) => r.id));
-  const added = fetched.filter((r) => {
-    if (ids.has(r.id)) return false;
-    ids.add(r.id);
-    return true;
-  });
-  return added.length === 0 ? list : [...list, ...added];
-}

@@ -132,7 +132,17 @@ describe('the post list', () => {
       ['search', 'বাতি'],
     ]);
     await expect.poll(() => cards(page).count()).toBe(1);
-    expect(await chip(page, 'সকল পোস্ট').getAttribute('aria-pressed')).toBe('true');
+    // A category and a search still narrow the list: "সকল পোস্ট" is not lit, the list says a filter is on.
+    expect(await chip(page, 'সকল পোস্ট').getAttribute('aria-pressed')).toBe('false');
+    await page.getByTestId('filter-on-mark').waitFor();
+    await chip(page, 'সকল পোস্ট').click();
+    await expect.poll(() => listCalls().length).toBe(7);
+    expect(keysOfLast()).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+    ]);
+    await expect.poll(() => chip(page, 'সকল পোস্ট').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId('filter-on-mark').count()).toBe(0);
   });
 
   it('votes up and then takes the vote back, with the counts from the server and the author kept', async () => {

@@ -86,7 +86,7 @@ describe('alert list', () => {
     await expect.poll(() => calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1', postcode: '1000' }]);
     expect(await page.getByRole('button', { name: 'আমার এলাকা' }).getAttribute('aria-pressed')).toBe('true');
 
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     const sheet = page.locator('.filter-sheet');
     await sheet.getByRole('radio', { name: 'মহিলা' }).click();
     await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('10');
@@ -104,7 +104,7 @@ describe('alert list', () => {
     const page = await onTab();
     await openList(page);
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     const sheet = page.locator('.filter-sheet');
     expect(await sheet.locator('.filter-sheet__label').allTextContents()).toEqual(['এলাকা', 'বয়স সীমা (বছর)', 'লিঙ্গ']);
     await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('২০');

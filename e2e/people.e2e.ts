@@ -111,6 +111,16 @@ describe('friends', () => {
     expect(await cards.count()).toBe(22);
   });
 
+  it('shows a friends answer of 200 with success: false as a failure with a retry, never as no friends', async () => {
+    const page = await profileTab();
+    await app.fault({ method: 'GET', path: '/api/friends', status: 200, body: { success: false, message: 'Database error', data: [] } });
+    await page.getByRole('button', { name: /বন্ধু তালিকা/ }).click();
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
+    expect(await page.getByText('কোন বন্ধু নেই').count()).toBe(0);
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect.poll(() => page.getByTestId('friend-card').count()).toBe(20);
+  });
+
   it('accepting a received request moves it to the friends list; cancelling a sent one takes it away', async () => {
     const page = await profileTab();
     app.clearRequests();

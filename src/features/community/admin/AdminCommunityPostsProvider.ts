@@ -1,22 +1,19 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { copyWithChanges, type AdminCommunityPageMeta, type CommunityPost } from '../data/communityRecords';
 import type { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { failureText } from '../presentation/failureText';
 
+export const ADMIN_POSTS_PAGE_SIZE = 20;
+
 /** The administrator's list of all posts, owned by one screen: pages of 20, hide and publish. */
 export class AdminCommunityPostsProvider extends ChangeNotifier {
-  posts: readonly CommunityPost[] = [];
-  meta: AdminCommunityPageMeta | null = null;
-  loading = false;
-  loadingMore = false;
-  /** Bengali text of the last failed first page, hide or publish. */
-  error: string | null = null;
-  page = 1;
   /** Posts whose hide or publish runs; their buttons wait. */
   readonly changing = new Set<string>();
-
-  // A refresh starts a new round; a further page still on its way for the old list is dropped.
-  private round = 0;
+  /** Every post in any state; a hidden or published one stays in it, changed. */
+  readonly list: PagedListProvider<CommunityPost>;
+  /** Bengali text of the last failed hide or publish. */
+  private actionError: string | null = null;
 
   constructor(
     private readonly getPosts: GetAdminCommunityPostsUseCase,
@@ -24,53 +21,64 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     private readonly unhidePost: UnhideCommunityPostUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<CommunityPost>({
+      // The answer carries no page number: it is the page asked.
+      loadPage: async (page) => {
+        const answer = await this.getPosts.call(page);
+        return { items: answer.posts, meta: { currentPage: page, lastPage: answer.meta.lastPage, perPage: null, total: answer.meta.total } };
+      },
+      idOf: (p) => p.id,
+      pageSize: ADMIN_POSTS_PAGE_SIZE,
+      initialFilter: null,
+      what: 'Administrator community posts',
+      failureText: (error) => failureText('Administrator community posts load failed', error),
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
-  async refreshAdminPosts(): Promise<void> {
-    if (this.disposed) return;
-    const round = ++this.round;
-    this.loading = true;
-    this.loadingMore = false;
-    this.error = null;
-    this.posts = [];
-    this.meta = null;
-    this.page = 1;
-    this.notifyListeners();
-    try {
-      const answer = await this.getPosts.call(1);
-      if (this.disposed || round !== this.round) return;
-      this.posts = answer.posts;
-      this.meta = answer.meta;
-    } catch (error) {
-      if (this.disposed || round !== this.round) return;
-      this.error = failureText('Administrator community posts load failed', error);
-    }
-    this.loading = false;
-    this.loadingMore = false;
-    this.notifyListeners();
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  get posts(): readonly CommunityPost[] {
+    return this.list.items;
+  }
+
+  get meta(): AdminCommunityPageMeta | null {
+    const m = this.list.meta;
+    return m && { total: m.total ?? 0, lastPage: m.lastPage };
+  }
+
+  get loading(): boolean {
+    return this.list.phase === 'loading' || this.list.refreshing;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The last page read. */
+  get page(): number {
+    return this.list.meta?.currentPage ?? 1;
   }
 
   get hasMore(): boolean {
-    return this.meta !== null && this.page < this.meta.lastPage;
+    return this.list.hasMore;
   }
 
-  async loadMoreAdminPosts(): Promise<void> {
-    if (this.disposed || this.loadingMore || this.loading || !this.hasMore) return;
-    const round = this.round;
-    this.loadingMore = true;
-    this.notifyListeners();
-    try {
-      const answer = await this.getPosts.call(this.page + 1);
-      if (this.disposed || round !== this.round) return;
-      this.posts = [...this.posts, ...answer.posts];
-      this.meta = answer.meta;
-      this.page++;
-    } catch (error) {
-      if (this.disposed || round !== this.round) return;
-      failureText('Administrator community posts next page failed', error);
-    }
-    this.loadingMore = false;
-    this.notifyListeners();
+  /** Bengali text of the last failed hide or publish, else of the failed page. */
+  get error(): string | null {
+    return this.actionError ?? this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  refreshAdminPosts(): Promise<void> {
+    this.actionError = null;
+    return this.list.refresh();
+  }
+
+  loadMoreAdminPosts(): Promise<void> {
+    return this.list.loadMore();
   }
 
   publishAdminPost(postId: string): Promise<boolean> {
@@ -83,12 +91,8 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
 
   /** The list's copy of a post takes what its details page read last; the rest of the list stays. */
   takeDetailCopy(post: CommunityPost): void {
-    const i = this.posts.findIndex((p) => p.id === post.id);
-    if (i < 0 || this.posts[i] === post) return;
-    const next = [...this.posts];
-    next[i] = post;
-    this.posts = next;
-    this.notifyListeners();
+    if (this.posts.some((p) => p === post)) return;
+    this.list.replaceLocally(post.id, () => post);
   }
 
   isChanging(postId: string): boolean {
@@ -102,18 +106,14 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
       await call();
       this.changing.delete(postId);
       if (this.disposed) return false;
-      const i = this.posts.findIndex((p) => p.id === postId);
-      if (i >= 0) {
-        const next = [...this.posts];
-        next[i] = copyWithChanges(next[i], { status });
-        this.posts = next;
-      }
+      this.actionError = null;
+      this.list.replaceLocally(postId, (p) => copyWithChanges(p, { status }));
       this.notifyListeners();
       return true;
     } catch (error) {
       this.changing.delete(postId);
       if (this.disposed) return false;
-      this.error = failureText(`Community post ${status === 'hidden' ? 'hide' : 'publish'} failed`, error);
+      this.actionError = failureText(`Community post ${status === 'hidden' ? 'hide' : 'publish'} failed`, error);
       this.notifyListeners();
       return false;
     }

@@ -1,12 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { CircleAlert, Funnel, Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
-import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
@@ -112,59 +112,35 @@ function AdminCommunityPostsList() {
     else showErrorMessage(admin.error ?? 'পোস্ট লুকানো ব্যর্থ হয়েছে', 'ব্যর্থ');
   };
 
-  let body: ReactNode;
-  if (admin.loading && admin.posts.length === 0) {
-    body = (
-      <div className="moderation-state" role="status">
-        <CircularProgress size={40} strokeWidth={3} />
-        <p>পোস্ট লোড হচ্ছে...</p>
+  const body = (
+    <ListStateView
+      list={admin.list}
+      empty={{ icon: Inbox, title: 'কোন পোস্ট নেই', message: 'নতুন পোস্টের জন্য অপেক্ষা করুন।' }}
+      failedTitle="ত্রুটি ঘটেছে"
+      onRetry={() => void admin.refreshAdminPosts()}
+      loadingText="পোস্ট লোড হচ্ছে..."
+    >
+      <div className="all-posts-total">
+        <StickyNote size={18} aria-hidden />
+        মোট পোস্ট: {admin.meta?.total ?? 0}
       </div>
-    );
-  } else if (admin.error && admin.posts.length === 0) {
-    body = (
-      <div className="moderation-state" role="alert">
-        <CircleAlert size={64} color="var(--c-error)" aria-hidden />
-        <h2>ত্রুটি ঘটেছে</h2>
-        <p>{admin.error}</p>
-      </div>
-    );
-  } else if (admin.posts.length === 0) {
-    body = (
-      <div className="moderation-state" role="status">
-        <Inbox size={64} className="moderation-state__faint" aria-hidden />
-        <h2>কোন পোস্ট নেই</h2>
-        <p>ফিল্টার পরিবর্তন করুন বা নতুন পোস্টের জন্য অপেক্ষা করুন।</p>
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <div className="all-posts-total">
-          <StickyNote size={18} aria-hidden />
-          মোট পোস্ট: {admin.meta?.total ?? 0}
+      <AnimatedRefreshContainer onRefresh={() => admin.refreshAdminPosts()}>
+        <div className="moderation-list" data-testid="admin-post-list">
+          {admin.posts.map((post) => (
+            <AdminCommunityPostCard
+              key={post.id}
+              post={post}
+              busy={admin.isChanging(post.id)}
+              onDetails={() => void details(post.id)}
+              onHide={() => void hide(post.id, post.title)}
+              onPublish={() => void publish(post.id)}
+            />
+          ))}
+          <ListFooter list={admin.list} onLoadMore={() => void admin.loadMoreAdminPosts()} onRetry={() => void admin.list.retry()} />
         </div>
-        <AnimatedRefreshContainer onRefresh={() => admin.refreshAdminPosts()}>
-          <div className="moderation-list" data-testid="admin-post-list">
-            {admin.posts.map((post) => (
-              <AdminCommunityPostCard
-                key={post.id}
-                post={post}
-                busy={admin.isChanging(post.id)}
-                onDetails={() => void details(post.id)}
-                onHide={() => void hide(post.id, post.title)}
-                onPublish={() => void publish(post.id)}
-              />
-            ))}
-            {admin.loadingMore && (
-              <div className="moderation-more" role="status" aria-label="আরও পোস্ট লোড হচ্ছে">
-                <CircularProgress size={24} strokeWidth={2} />
-              </div>
-            )}
-          </div>
-        </AnimatedRefreshContainer>
-      </>
-    );
-  }
+      </AnimatedRefreshContainer>
+    </ListStateView>
+  );
 
   return (
     <div className="community-page">
@@ -172,9 +148,6 @@ function AdminCommunityPostsList() {
         title="সকল পোস্ট"
         actions={
           <>
-            <button type="button" className="community-icon-button" aria-label="ফিল্টার" title="ফিল্টার" onClick={() => showInfoMessage('Filter dialog coming soon...', 'Info')}>
-              <Funnel size={20} aria-hidden />
-            </button>
             <button type="button" className="community-icon-button" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void admin.refreshAdminPosts()}>
               <RefreshCw size={20} aria-hidden />
             </button>

@@ -3,7 +3,7 @@ import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
 import type { CommunityPostsPage, VoteResult } from '../data/communityRecords';
 import type { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
-import { CommunityPostsListProvider, communityQueryOf, voteForTap } from './CommunityPostsListProvider';
+import { CommunityPostsListProvider, communityQueryOf, narrowsCommunityPosts, voteForTap, withoutNarrowing } from './CommunityPostsListProvider';
 import { deferred, settle, testPage, testPost, type Deferred } from './communityTestKit';
 import { communityPostChanges } from '../data/communityPostChanges';
 
@@ -44,6 +44,18 @@ describe('the list call of a filter map', () => {
     const { pageSize: size, query: sent } = communityQueryOf(filters);
     expect(size).toBe(pageSize);
     expect(Object.fromEntries(Object.entries(sent).filter(([, v]) => v !== null))).toEqual(query);
+  });
+
+  it.each([
+    [{}, false],
+    [{ per_page: 20, sort_by: 'created_at', sort_order: 'desc' }, false],
+    [{ area_only: true, postcode: '1000' }, true],
+    [{ friends_only: true }, true],
+    [{ category_id: 1, per_page: 20 }, true],
+    [{ search: 'বাতি' }, true],
+  ])('%j narrows the list: %s', (filters, narrowed) => {
+    expect(narrowsCommunityPosts(filters)).toBe(narrowed);
+    expect(narrowsCommunityPosts(withoutNarrowing(filters))).toBe(false);
   });
 
   it('turns a tap on the current vote into "remove"', () => {
@@ -95,6 +107,21 @@ describe('CommunityPostsListProvider', () => {
     expect(list.loadError).not.toBeNull();
     void list.loadMoreCommunityPosts();
     expect(pages[3].args[0]).toBe(2);
+  });
+
+  it('holds one copy of a post that an approval moved onto the next page, and votes on that one', async () => {
+    const { list, pages, votes } = listWith();
+    pages[0].answer.resolve(testPage([1, 2], 1, 2));
+    await settle();
+    // A post approved meanwhile pushed post 2 onto page 2.
+    void list.loadMoreCommunityPosts();
+    pages[1].answer.resolve(testPage([2, 3], 2, 2));
+    await settle();
+    expect(list.posts.map((p) => p.id)).toEqual(['1', '2', '3']);
+    void list.voteOnListedPost('2', 'up');
+    votes[0].answer.resolve({ votesUp: 7, votesDown: 0, userVote: 'up', author: null });
+    await settle();
+    expect(list.posts.filter((p) => p.id === '2').map((p) => p.votesUp)).toEqual([7]);
   });
 
   it('applies a vote answer to its post, keeping the author when the answer has none, and drops a second tap', async () => {

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
 import { errorLogText } from '../../../core/api/ApiException';
-import { hasMorePages, withVoteResult, type CommunityCategory, type CommunityPost, type CommunityVote } from '../data/communityRecords';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { withVoteResult, type CommunityCategory, type CommunityPost, type CommunityVote } from '../data/communityRecords';
 import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPostsQuery } from '../data/CommunityRemoteDataSource';
 import type { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
@@ -32,6 +33,19 @@ export function communityQueryOf(filters: CommunityFilters): { pageSize: number;
   };
 }
 
+/** True when the map narrows the list (an area, friends, a category, a search); page size and order do not. */
+export function narrowsCommunityPosts(filters: CommunityFilters): boolean {
+  const { query } = communityQueryOf(filters);
+  return Object.values(query).some((v) => v !== null && v !== '');
+}
+
+/** The map with every narrowing key gone: what "সকল পোস্ট" shows. Page size and order stay. */
+export function withoutNarrowing(filters: CommunityFilters): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const key of ['per_page', 'sort_by', 'sort_order']) if (filters[key] !== undefined) kept[key] = filters[key];
+  return kept;
+}
+
 /** The vote a tap sends: the button's own vote, or "remove" when it is the post's current vote. */
 export function voteForTap(post: CommunityPost, tapped: 'up' | 'down'): CommunityVote {
   return post.userVote === tapped ? 'remove' : tapped;
@@ -39,27 +53,23 @@ export function voteForTap(post: CommunityPost, tapped: 'up' | 'down'): Communit
 
 /** The user's list of published posts: pages, filters and votes. Owned by one list screen. */
 export class CommunityPostsListProvider extends ChangeNotifier {
-  posts: readonly CommunityPost[] = [];
   categories: readonly CommunityCategory[] = [];
-  loading = false;
-  hasMore = true;
-  page = 1;
   readonly votesInProgress = new Map<string, boolean>();
-  filters: CommunityFilters = {};
-  /** Bengali text of the last failed page load; cleared by the next load. */
-  loadError: string | null = null;
+  /** The published posts under the held filter map: one copy per post, paging kept right by local removals. */
+  readonly list: PagedListProvider<CommunityPost, CommunityFilters>;
 
-  // Each refresh or filter change starts a new round; answers of an older round are dropped.
+  // Categories come with every page; only the newest filter round may set them.
   private round = 0;
 
   // The list shows published posts only: one a details page hid, rejected or removed leaves it.
   private readonly stopFollowing = communityPostChanges.listen((change) => {
-    const id = change.kind === 'updated' ? change.record.id : change.id;
-    const i = this.posts.findIndex((p) => p.id === id);
-    if (i < 0) return;
-    const keep = change.kind === 'updated' && change.record.status === 'approved' && !change.record.hidden;
-    this.posts = keep ? this.posts.map((p, n) => (n === i ? (change as { record: CommunityPost }).record : p)) : this.posts.filter((_, n) => n !== i);
-    this.notifyListeners();
+    if (change.kind === 'updated') {
+      const record = change.record;
+      if (record.status === 'approved' && !record.hidden) this.list.replaceLocally(record.id, () => record);
+      else this.list.removeLocally(record.id);
+    } else {
+      this.list.removeLocally(change.id);
+    }
   });
 
   constructor(
@@ -67,11 +77,60 @@ export class CommunityPostsListProvider extends ChangeNotifier {
     private readonly votePost: VoteCommunityPostUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<CommunityPost, CommunityFilters>({
+      loadPage: async (page, filters) => {
+        const round = this.round;
+        const { pageSize, query } = communityQueryOf(filters);
+        const answer = await this.getPosts.call(page, pageSize, query);
+        if (round === this.round) this.categories = answer.categories;
+        const m = answer.meta;
+        return { items: answer.posts, meta: { currentPage: m.currentPage, lastPage: m.lastPage, perPage: pageSize, total: m.total } };
+      },
+      idOf: (p) => p.id,
+      pageSize: COMMUNITY_PAGE_SIZE,
+      initialFilter: {},
+      isFilterActive: narrowsCommunityPosts,
+      what: 'Community posts',
+      failureText: (error) => failureText('Community posts load failed', error),
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.stopFollowing();
+    this.list.dispose();
     super.dispose();
+  }
+
+  get posts(): readonly CommunityPost[] {
+    return this.list.items;
+  }
+
+  get filters(): CommunityFilters {
+    return this.list.filter;
+  }
+
+  get loading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  /** The last page read. */
+  get page(): number {
+    return this.list.meta?.currentPage ?? 1;
+  }
+
+  /** Bengali text of the last failed page load; cleared by the next load. */
+  get loadError(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  /** True when any choice narrows the list: "সকল পোস্ট" is lit only when none does. */
+  get filterActive(): boolean {
+    return this.list.filterActive;
   }
 
   isVoteInProgress(postId: string): boolean {
@@ -89,58 +148,28 @@ export class CommunityPostsListProvider extends ChangeNotifier {
 
   /** From page 1 with the filters held; a load still running for the old list is dropped. */
   refreshCommunityPosts(): Promise<void> {
-    return this.restart(this.filters);
+    this.round++;
+    return this.list.refresh();
   }
 
   /** Replaces the whole filter map and loads from page 1. */
   applyCommunityPostFilters(filters: CommunityFilters): Promise<void> {
-    return this.restart({ ...filters });
-  }
-
-  private restart(filters: CommunityFilters): Promise<void> {
-    if (this.disposed) return Promise.resolve();
     this.round++;
-    this.filters = filters;
-    this.posts = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.loading = false;
-    return this.loadCommunityPostsPage();
+    return this.list.setFilter({ ...filters });
   }
 
-  /** Loads the held page and appends it; a second call while one runs does nothing. */
-  async loadCommunityPostsPage(): Promise<void> {
-    if (this.loading || this.disposed) return;
-    const round = this.round;
-    const page = this.page;
-    this.loading = true;
-    this.loadError = null;
-    this.notifyListeners();
-    try {
-      const { pageSize, query } = communityQueryOf(this.filters);
-      const answer = await this.getPosts.call(page, pageSize, query);
-      if (this.disposed || round !== this.round) return;
-      this.posts = [...this.posts, ...answer.posts];
-      this.categories = answer.categories;
-      this.hasMore = hasMorePages(answer.meta);
-    } catch (error) {
-      if (this.disposed || round !== this.round) return;
-      this.loadError = failureText('Community posts load failed', error);
-      if (this.page >= 2) this.page--;
-    }
-    this.loading = false;
-    this.notifyListeners();
+  /** Every narrowing choice off (page size and order stay), from page 1. */
+  clearCommunityPostFilters(): Promise<void> {
+    return this.applyCommunityPostFilters(withoutNarrowing(this.filters));
   }
 
-  async loadMoreCommunityPosts(): Promise<void> {
-    if (this.loading || !this.hasMore || this.disposed) return;
-    this.page++;
-    await this.loadCommunityPostsPage();
+  loadMoreCommunityPosts(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Asks again for the page that failed: the first one, or the next after those on screen. */
   retryCommunityPostsPage(): Promise<void> {
-    return this.posts.length === 0 ? this.refreshCommunityPosts() : this.loadMoreCommunityPosts();
+    return this.list.retry();
   }
 
   /** Sends a vote and applies its answer to the listed post; a failure is thrown once the card is as it was. */
@@ -152,19 +181,14 @@ export class CommunityPostsListProvider extends ChangeNotifier {
     try {
       const result = await this.votePost.call(postId, vote);
       if (this.disposed) return;
-      const i = this.posts.findIndex((p) => p.id === postId);
-      if (i >= 0) {
-        const next = [...this.posts];
-        next[i] = withVoteResult(next[i], result, { takeAuthor: true });
-        this.posts = next;
-      }
+      this.list.replaceLocally(postId, (p) => withVoteResult(p, result, { takeAuthor: true }));
     } catch (error) {
       log.line(`❌ Community vote failed: ${errorLogText(error)}`);
       // The card keeps the counts it had; the screen says why, unless it has gone.
       if (!this.disposed) throw error;
     } finally {
       this.votesInProgress.set(postId, false);
-      this.notifyListeners();
+      if (!this.disposed) this.notifyListeners();
     }
   }
 }

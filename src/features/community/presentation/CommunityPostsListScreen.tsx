@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Funnel, Globe, MapPin, MessageSquareText, RefreshCw, Users } from 'lucide-react';
+import { Funnel, Globe, MapPin, MessageSquareText, Users } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { textForm } from '../../../core/api/records';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { FilterChip } from '../../../ui/FilterChip';
-import { LoadingView } from '../../../ui/LoadingView';
-import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { showFilterSheet } from '../../../ui/FilterSheet';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
@@ -75,7 +73,7 @@ export function CommunityPostsListScreen() {
     }
   };
 
-  const showAll = () => void list.applyCommunityPostFilters(without(list.filters, 'area_only', 'postcode', 'friends_only'));
+  const showAll = () => void list.clearCommunityPostFilters();
 
   const showMyArea = async () => {
     const home = homePostcodeOf(auth.user);
@@ -104,35 +102,19 @@ export function CommunityPostsListScreen() {
     });
   };
 
-  let body;
-  if (list.posts.length === 0 && list.loading) {
-    body = <LoadingView message="লোড হচ্ছে..." />;
-  } else if (list.posts.length === 0 && list.loadError) {
-    body = (
-      <ErrorStateView
-        title="পোস্ট লোড করা যায়নি"
-        message={list.loadError}
-        errorType={ErrorType.unknown}
+  const body = (
+    <AnimatedRefreshContainer onRefresh={() => list.refreshCommunityPosts()}>
+      <ListStateView
+        list={list.list}
+        empty={{ icon: MessageSquareText, title: 'কোনও পোস্ট নেই', message: 'এখনও কোনও কমিউনিটি পোস্ট তৈরি করা হয়নি।\nনিচে টেনে রিফ্রেশ করুন।' }}
+        failedTitle="পোস্ট লোড করা যায়নি"
         onRetry={() => void list.retryCommunityPostsPage()}
-      />
-    );
-  } else if (list.posts.length === 0) {
-    body = (
-      <AnimatedRefreshContainer onRefresh={() => list.refreshCommunityPosts()}>
-        <div className="community-empty" role="status">
-          <MessageSquareText size={56} aria-hidden />
-          <h2 className="community-empty__title">কোনও পোস্ট নেই</h2>
-          <p className="community-empty__text">{'এখনও কোনও কমিউনিটি পোস্ট তৈরি করা হয়নি।\nনিচে টেনে রিফ্রেশ করুন।'}</p>
-        </div>
-      </AnimatedRefreshContainer>
-    );
-  } else {
-    body = (
-      <AnimatedRefreshContainer onRefresh={() => list.refreshCommunityPosts()}>
+        onClearFilter={() => void list.clearCommunityPostFilters()}
+      >
         <div className="community-list" data-testid="community-post-list">
           {list.posts.map((post) => (
             <CommunityPostCard
-              key={post.id || undefined}
+              key={post.id}
               post={post}
               isVoting={list.isVoteInProgress(post.id)}
               onTap={() => void openCommunityPostDetail(post.id, false)}
@@ -141,25 +123,16 @@ export function CommunityPostsListScreen() {
               onOpenMap={() => void openCommunityPostMap(post)}
             />
           ))}
-          {list.hasMore &&
-            (list.loadError && !list.loading ? (
-              <div className="community-list__more" role="alert">
-                <span>আরও পোস্ট লোড করা যায়নি</span>
-                <button type="button" className="btn-text" onClick={() => void list.retryCommunityPostsPage()}>
-                  <RefreshCw size={16} aria-hidden />
-                  আবার চেষ্টা করুন
-                </button>
-              </div>
-            ) : (
-              <div className="community-list__more" role="status">
-                <CircularProgress size={24} strokeWidth={2} />
-                <span>আরও পোস্ট লোড হচ্ছে...</span>
-              </div>
-            ))}
+          <ListFooter
+            list={list.list}
+            onLoadMore={() => void list.loadMoreCommunityPosts()}
+            onRetry={() => void list.retryCommunityPostsPage()}
+            autoLoadText="আরও পোস্ট লোড হচ্ছে..."
+          />
         </div>
-      </AnimatedRefreshContainer>
-    );
-  }
+      </ListStateView>
+    </AnimatedRefreshContainer>
+  );
 
   return (
     <div className="community-page">
@@ -172,9 +145,10 @@ export function CommunityPostsListScreen() {
         }
       />
       <div className="community-choice-bar" role="group" aria-label="পোস্ট বাছাই">
-        <FilterChip icon={Globe} label="সকল পোস্ট" selected={!list.areaOnly && !list.friendsOnly} onTap={showAll} />
+        <FilterChip icon={Globe} label="সকল পোস্ট" selected={!list.filterActive} onTap={showAll} />
         <FilterChip icon={MapPin} label="আমার এলাকা" selected={list.areaOnly} onTap={() => void showMyArea()} />
         <FilterChip icon={Users} label="বন্ধুদের" selected={list.friendsOnly} onTap={toggleFriends} />
+        {list.filterActive && <FilterOnMark onClear={showAll} />}
       </div>
       <div className="community-page__body" ref={scroller}>
         {body}

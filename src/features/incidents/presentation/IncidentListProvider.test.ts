@@ -6,7 +6,7 @@ import type { IncidentPageQuery } from '../data/IncidentRemoteDataSource';
 import type { IncidentRepository } from '../data/IncidentRepository';
 import { GetIncidentsPageUseCase } from '../domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
-import { IncidentListProvider } from './IncidentListProvider';
+import { IncidentListProvider, narrowsIncidents } from './IncidentListProvider';
 import { deferred, settle, type Deferred } from '../testKit';
 
 const logs = captureLog();
@@ -135,5 +135,18 @@ describe('IncidentListProvider', () => {
     categoryCalls[0].resolve([cat(1)]);
     await settle();
     expect([list.incidents, list.categories, list.hasLoaded, list.isLoading]).toEqual([[], [], false, false]);
+  });
+});
+
+describe('what narrows the incident list', () => {
+  it.each([
+    [{}, false],
+    [{ sort: 'oldest' }, false],
+    [{ area: null, postcode: null, category: null, search: null, sort: 'newest' }, false],
+    [{ area: 'Dhaka GPO', postcode: '1000' }, true],
+    [{ category: '4' }, true],
+    [{ search: 'আগুন' }, true],
+  ])('%j: %s', (filters, narrowed) => {
+    expect(narrowsIncidents(filters)).toBe(narrowed);
   });
 });

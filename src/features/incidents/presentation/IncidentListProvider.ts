@@ -18,6 +18,11 @@ export interface AppliedIncidentFilters {
   search?: string | null;
 }
 
+/** True when the applied filters narrow the list (an area, a category, a search); the order does not. */
+export function narrowsIncidents(f: AppliedIncidentFilters): boolean {
+  return [f.area, f.postcode, f.category, f.search].some((v) => v !== undefined && v !== null && v !== '');
+}
+
 /**
  * The incidents tab's list, the filter sheet's category chips and its choices. The sheet edits the
  * working choices; only an apply copies them into the filters that every page load sends.
@@ -64,6 +69,7 @@ export class IncidentListProvider extends ChangeNotifier {
       idOf: (i) => i.id,
       pageSize: INCIDENT_PAGE_SIZE,
       initialFilter: {},
+      isFilterActive: narrowsIncidents,
       what: 'Incidents',
       failureText: incidentErrorText,
       changes: incidentChanges,
@@ -177,6 +183,13 @@ export class IncidentListProvider extends ChangeNotifier {
     this.sortBy = 'newest';
     this.searchQuery = '';
     this.notifyListeners();
+  }
+
+  /** Every filter off, the sheet's choices too, and the whole list from page 1. */
+  clearIncidentFilters(): Promise<void> {
+    this.round++;
+    this.resetIncidentFilters();
+    return this.list.clearFilter();
   }
 
   /** The choices become the list's filters; completes when the first filtered page has loaded or failed. */

@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { log } from '../../../core/log';
 import { LogoHeader } from '../../../ui/LogoHeader';
-import { ListFooter } from '../../../ui/ListStateView';
+import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -59,6 +59,7 @@ export function IncidentsListScreen() {
         actionColor="#2196F3"
         onAction={() => void showIncidentFilterSheet(list)}
       />
+      <IncidentsFilterMark />
       <IncidentsBody />
       <ReportButton list={list} />
     </div>
@@ -70,7 +71,8 @@ function ReportButton({ list }: { list: IncidentListProvider }) {
   const auth = useWatch(EnhancedAuthProvider);
   const watched = useWatch(IncidentListProvider);
   // The empty view carries its own button; one is enough on screen.
-  const emptyViewShown = watched.hasLoaded && !watched.isLoading && !watched.errorMessage && watched.incidents.length === 0;
+  const emptyViewShown =
+    watched.hasLoaded && !watched.isLoading && !watched.errorMessage && watched.incidents.length === 0 && !watched.list.filterActive;
   if (!auth.isAdmin || emptyViewShown) return null;
   return (
     <button type="button" className="fab incidents-report-fab" onClick={() => reportAsAdmin(auth, list)}>
@@ -103,11 +105,34 @@ function IncidentsBody() {
       </div>
     );
   }
+  if (empty && list.list.filterActive) {
+    // Nothing under the filter is not "nothing reported": the view says so and offers to clear it.
+    return (
+      <ListStateView
+        list={list.list}
+        empty={{ title: 'কোন ঘটনা নেই', message: '' }}
+        failedTitle="কিছু ভুল হয়েছে"
+        onRetry={() => void list.refresh()}
+        onClearFilter={() => void list.clearIncidentFilters()}
+      />
+    );
+  }
   if (empty) return <IncidentsEmptyView list={list} />;
   return (
     <AnimatedRefreshContainer className="incidents-refresh" onRefresh={() => list.refresh()}>
       <IncidentListView list={list} />
     </AnimatedRefreshContainer>
+  );
+}
+
+/** While a filter narrows the list, a mark says so and clears it. */
+function IncidentsFilterMark() {
+  const list = useWatch(IncidentListProvider);
+  if (!list.list.filterActive) return null;
+  return (
+    <div className="incidents-filter-bar">
+      <FilterOnMark onClear={() => void list.clearIncidentFilters()} />
+    </div>
   );
 }
 

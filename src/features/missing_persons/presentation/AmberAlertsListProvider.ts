@@ -50,6 +50,10 @@ export class AmberAlertsListProvider extends PagedAmberAlertsProvider {
     };
   }
 
+  protected override narrowsList(): boolean {
+    return Object.keys(this.filterQuery()).length > 0;
+  }
+
   protected fetchPage(page: number): Promise<AmberAlertPage> {
     return this.getAmberAlerts.call(page, this.filterQuery());
   }

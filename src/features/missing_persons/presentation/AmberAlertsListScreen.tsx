@@ -8,6 +8,7 @@ import { showFilterSheet } from '../../../ui/FilterSheet';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
+import { FilterOnMark, ListStateView } from '../../../ui/ListStateView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -38,11 +39,12 @@ function AmberAlertFilterChips({ list }: { list: AmberAlertsListProvider }) {
   const home = textOrEmpty(auth.user?.home_postcode).trim();
   const held = list.currentFilters.postcode;
   const myArea = home !== '' && held === home;
-  const anyFilter = Object.values(list.currentFilters).some((v) => v !== null && v !== false);
+  const anyFilter = list.filterActive;
   return (
     <div className="amber-chips" role="group" aria-label="এলার্ট বাছাই">
       <FilterChip icon={Layers} label="সকল এলার্ট" selected={!anyFilter} onTap={() => list.applyAmberAlertFilters({})} />
       <FilterChip icon={MapPin} label="আমার এলাকা" selected={myArea} onTap={() => void applyMyArea(list, auth)} />
+      {anyFilter && <FilterOnMark onClear={() => list.applyAmberAlertFilters({})} />}
     </div>
   );
 }
@@ -59,6 +61,18 @@ function AmberAlertListBody({ list }: { list: AmberAlertsListProvider }) {
     }
     if (list.error) {
       return <ErrorStateView title="ত্রুটি" message={list.error} errorType={ErrorType.unknown} onRetry={() => void list.retryAmberAlerts()} />;
+    }
+    if (list.filterActive) {
+      // Nothing under the filter is not "no alerts": the view says so and offers to clear it.
+      return (
+        <ListStateView
+          list={list.paged}
+          empty={{ title: 'কোনও নিখোঁজ এলার্ট নেই', message: '' }}
+          failedTitle="ত্রুটি"
+          onRetry={() => void list.retryAmberAlerts()}
+          onClearFilter={() => list.applyAmberAlertFilters({})}
+        />
+      );
     }
     return (
       <div className="amber-fill amber-empty">

@@ -33,6 +33,7 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
       idOf: (alert) => alert.id,
       pageSize: 20,
       initialFilter: null,
+      isFilterActive: () => this.narrowsList(),
       what: failure.what,
       failureText: (error) => missingAlertErrorText(error, failure.text, failure.what),
       changes: amberAlertChanges,
@@ -51,6 +52,15 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
   override dispose(): void {
     this.paged.dispose();
     super.dispose();
+  }
+
+  /** True when the holder's own filters narrow the list (the view then says so). */
+  protected narrowsList(): boolean {
+    return false;
+  }
+
+  get filterActive(): boolean {
+    return this.paged.filterActive;
   }
 
   get items(): readonly AmberAlert[] {

@@ -1,6 +1,7 @@
 import { ApiException, errorLogText } from '../../../core/api/ApiException';
 import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { isObject, type JsonObject } from '../../../core/api/records';
+import { log } from '../../../core/log';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { HttpNetworkError } from '../../../core/platform/http';
 
@@ -83,10 +84,19 @@ export async function socialCall<T>(call: () => Promise<T>, apiRule?: ApiFailure
   }
 }
 
+/** A 2xx answer whose envelope says `success: false` is a failed call, never an empty list. */
+function envelopeOf(answer: unknown): JsonObject {
+  if (!isObject(answer)) throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
+  if (answer.success === false) {
+    log.line('❌ Social list answer said success: false');
+    throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
+  }
+  return answer;
+}
+
 /** A list answer's `data`: missing or null is empty, anything else must be a list of objects. */
 export function answerList(answer: unknown): JsonObject[] {
-  if (!isObject(answer)) throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
-  const data = answer.data;
+  const data = envelopeOf(answer).data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
   return data.map((item, i) => {
@@ -97,8 +107,9 @@ export function answerList(answer: unknown): JsonObject[] {
 
 /** A single-request answer's `data` object. */
 export function answerObject(answer: unknown): JsonObject {
-  if (!isObject(answer) || !isObject(answer.data)) throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
-  return answer.data;
+  const data = envelopeOf(answer).data;
+  if (!isObject(data)) throw new SocialServerException(UNEXPECTED_FORMAT_TEXT);
+  return data;
 }
 
 /** Whether the answer's paging meta says another page exists; null when it has no readable meta. */

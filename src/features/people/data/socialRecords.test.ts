@@ -119,7 +119,7 @@ describe('social errors', () => {
     expect(answerList(answer)).toEqual(list);
   });
 
-  it.each([[[]], [{ data: { id: 1 } }], ['text']])('refuses the list answer %j as a server failure', (answer) => {
+  it.each([[[]], [{ data: { id: 1 } }], ['text'], [{ success: false, data: [] }], [{ success: false, message: 'Database error' }]])('refuses the list answer %j as a server failure', (answer) => {
     expect(() => answerList(answer)).toThrow(SocialServerException);
   });
 

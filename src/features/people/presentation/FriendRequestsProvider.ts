@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { FriendRequest } from '../data/socialRecords';
 import { socialErrorState, type FriendRequestsErrorKind } from '../data/socialErrors';
-import { hasFurtherPage, type SocialPage } from '../data/socialPage';
+import { socialListPage, type SocialPage } from '../data/socialPage';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { FRIEND_REQUESTS_PAGE_SIZE } from '../data/FriendRequestsRemoteDataSource';
 import type {
   AcceptFriendRequestUseCase,
@@ -11,7 +12,6 @@ import type {
   GetSentFriendRequestsUseCase,
   SendFriendRequestUseCase,
 } from '../domain/FriendRequestsUseCases';
-import { appendNew } from './FriendsListProvider';
 
 export type RequestList = 'received' | 'sent';
 
@@ -29,23 +29,19 @@ const LOAD_FAILED: Record<RequestList, string> = {
   sent: 'পাঠানো বন্ধু অনুরোধগুলি লোড করতে সমস্যা হয়েছে',
 };
 
-interface ListState {
-  requests: readonly FriendRequest[];
-  /** The last page fetched. */
-  page: number;
-  hasMore: boolean;
-  loadingMore: boolean;
-  /** Bumped by every first-page load: a next page asked for before it is dropped. */
-  generation: number;
+/** A social page as the paged list reads it; an empty next page ends the list at the page before it. */
+function requestsPage(fetched: SocialPage<FriendRequest>, asked: number) {
+  if (asked > 1 && fetched.items.length === 0) {
+    return { items: [], meta: { currentPage: asked - 1, lastPage: asked - 1, perPage: FRIEND_REQUESTS_PAGE_SIZE, total: null } };
+  }
+  return socialListPage(fetched, asked, FRIEND_REQUESTS_PAGE_SIZE);
 }
-
-const emptyList = (): ListState => ({ requests: [], page: 1, hasMore: true, loadingMore: false, generation: 0 });
 
 /** The received and the sent requests, with their paging, the requests being answered, and the last error. */
 export class FriendRequestsProvider extends ChangeNotifier {
-  private lists: Record<RequestList, ListState> = { received: emptyList(), sent: emptyList() };
-  /** One flag for both lists' first-page loads. */
-  loading = false;
+  /** Each list over the shared paged list: one copy per request, a failed next page waits for its retry. */
+  readonly received: PagedListProvider<FriendRequest>;
+  readonly sent: PagedListProvider<FriendRequest>;
   requestsInProgress: ReadonlySet<string> = new Set();
   /** A failed list load: the pages show their error view. */
   errorMessage: string | null = null;
@@ -61,31 +57,60 @@ export class FriendRequestsProvider extends ChangeNotifier {
 
   constructor(private readonly useCases: FriendRequestsUseCases) {
     super();
+    const listOf = (which: RequestList) =>
+      new PagedListProvider<FriendRequest>({
+        loadPage: async (page) => requestsPage(await this.fetch(which, page), page),
+        idOf: (r) => r.id,
+        pageSize: FRIEND_REQUESTS_PAGE_SIZE,
+        initialFilter: null,
+        what: `Friend requests (${which})`,
+        failureText: (error) => socialErrorState(error, LOAD_FAILED[which], true).message,
+      });
+    this.received = listOf('received');
+    this.sent = listOf('sent');
+    this.received.addListener(() => this.notifyListeners());
+    this.sent.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.received.dispose();
+    this.sent.dispose();
+    super.dispose();
+  }
+
+  private listOf(which: RequestList): PagedListProvider<FriendRequest> {
+    return which === 'received' ? this.received : this.sent;
+  }
+
+  /** One flag for both lists' first-page loads. */
+  get loading(): boolean {
+    return this.currentLoad !== null;
   }
 
   get receivedRequests(): readonly FriendRequest[] {
-    return this.lists.received.requests;
+    return this.received.items;
   }
   get sentRequests(): readonly FriendRequest[] {
-    return this.lists.sent.requests;
+    return this.sent.items;
   }
+  /** The last page fetched. */
   get receivedPage(): number {
-    return this.lists.received.page;
+    return this.received.meta?.currentPage ?? 1;
   }
   get sentPage(): number {
-    return this.lists.sent.page;
+    return this.sent.meta?.currentPage ?? 1;
   }
   get hasMoreReceived(): boolean {
-    return this.lists.received.hasMore;
+    return this.received.meta === null || this.received.hasMore;
   }
   get hasMoreSent(): boolean {
-    return this.lists.sent.hasMore;
+    return this.sent.meta === null || this.sent.hasMore;
   }
   get loadingMoreReceived(): boolean {
-    return this.lists.received.loadingMore;
+    return this.received.loadingMore;
   }
   get loadingMoreSent(): boolean {
-    return this.lists.sent.loadingMore;
+    return this.sent.loadingMore;
   }
 
   isInProgress(requestId: string): boolean {
@@ -97,11 +122,6 @@ export class FriendRequestsProvider extends ChangeNotifier {
     if (inProgress) next.add(requestId);
     else next.delete(requestId);
     this.requestsInProgress = next;
-    this.notifyListeners();
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
     this.notifyListeners();
   }
 
@@ -146,36 +166,19 @@ export class FriendRequestsProvider extends ChangeNotifier {
     return this.loadMore('sent');
   }
 
-  /** Page 1 of a list; refused while either list's first page loads. */
+  /** Page 1 of a list; refused while either list's first page loads. A plain load keeps the rows until its answer. */
   private loadFirstPage(which: RequestList, refresh: boolean): Promise<void> {
     if (this.loading) return Promise.resolve();
-    const run = this.runFirstPage(which, refresh);
-    this.currentLoad = run;
-    return run;
-  }
-
-  private async runFirstPage(which: RequestList, refresh: boolean): Promise<void> {
-    const list = this.lists[which];
-    const generation = ++list.generation;
-    if (refresh) {
-      list.page = 1;
-      list.hasMore = true;
-      list.requests = [];
-    }
-    this.setLoading(true);
+    const list = this.listOf(which);
     this.clearRequestsError();
-    try {
-      const fetched = await this.fetch(which, 1);
-      list.requests = fetched.items;
-      list.page = 1;
-      list.hasMore = hasFurtherPage(fetched, FRIEND_REQUESTS_PAGE_SIZE);
-    } catch (error) {
-      this.setRequestsError(error, LOAD_FAILED[which]);
-    } finally {
-      if (list.generation === generation) list.loadingMore = false;
-      this.currentLoad = null;
-      this.setLoading(false);
-    }
+    const run = list.refresh({ keepRows: !refresh }).then(() => {
+      if (this.currentLoad === run) this.currentLoad = null;
+      if (list.error !== null) this.setRequestsError(list.error, LOAD_FAILED[which]);
+      else this.notifyListeners();
+    });
+    this.currentLoad = run;
+    this.notifyListeners();
+    return run;
   }
 
   /**
@@ -187,29 +190,11 @@ export class FriendRequestsProvider extends ChangeNotifier {
     await this.loadFirstPage(which, true);
   }
 
-  private async loadMore(which: RequestList): Promise<void> {
-    const list = this.lists[which];
-    if (this.loading || list.loadingMore || !list.hasMore) return;
-    const generation = list.generation;
-    list.loadingMore = true;
-    this.notifyListeners();
-    try {
-      const fetched = await this.fetch(which, list.page + 1);
-      if (generation !== list.generation) return;
-      if (fetched.items.length === 0) {
-        list.hasMore = false;
-      } else {
-        // A request that moved up a page while paging is listed once.
-        list.requests = appendNew(list.requests, fetched.items);
-        list.page += 1;
-        list.hasMore = hasFurtherPage(fetched, FRIEND_REQUESTS_PAGE_SIZE);
-      }
-    } catch {
-      // Silent: the list stays, and the next scroll to its end tries the same page again.
-    } finally {
-      if (generation === list.generation) list.loadingMore = false;
-      this.notifyListeners();
-    }
+  /** The next page, or the one that failed again; never while a first page loads. */
+  private loadMore(which: RequestList): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    const list = this.listOf(which);
+    return list.nextPageError !== null ? list.retry() : list.loadMore();
   }
 
   private fetch(which: RequestList, page: number): Promise<SocialPage<FriendRequest>> {

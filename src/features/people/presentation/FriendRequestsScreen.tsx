@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../../core/scope/hooks';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, errorTypeFromName } from '../../../ui/ErrorStateView';
+import { ListFooter } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -65,9 +66,11 @@ function RequestPage({ which, hidden, onAccept, onDecline, onCancel }: RequestPa
   const hasMore = which === 'received' ? provider.hasMoreReceived : provider.hasMoreSent;
   const loadingMore = which === 'received' ? provider.loadingMoreReceived : provider.loadingMoreSent;
   const load = (refresh: boolean) => (which === 'received' ? reader.loadReceivedRequests({ refresh }) : reader.loadSentRequests({ refresh }));
+  const paged = which === 'received' ? provider.received : provider.sent;
+  const loadMore = () => void (which === 'received' ? reader.loadMoreReceived() : reader.loadMoreSent());
   const { ref, onScrollCapture } = useLoadMoreOnScroll<HTMLDivElement>(
-    !hidden && hasMore && !loadingMore && !provider.loading && provider.errorMessage === null && list.length > 0,
-    () => void (which === 'received' ? reader.loadMoreReceived() : reader.loadMoreSent()),
+    !hidden && hasMore && !loadingMore && !provider.loading && provider.errorMessage === null && paged.nextPageError === null && list.length > 0,
+    loadMore,
   );
 
   let content;
@@ -109,8 +112,13 @@ function RequestPage({ which, hidden, onAccept, onDecline, onCancel }: RequestPa
                 />
               </li>
             ))}
-            {hasMore && (
-              <LoadingMoreRow />
+            {paged.nextPageErrorText !== null ? (
+              // A failed next page waits for its retry; scrolling does not ask again.
+              <li>
+                <ListFooter list={paged} onLoadMore={loadMore} onRetry={loadMore} />
+              </li>
+            ) : (
+              hasMore && <LoadingMoreRow />
             )}
           </ul>
         )}

@@ -1,105 +1,89 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import type { Friend } from '../data/socialRecords';
-import { socialErrorState, type FriendsErrorKind } from '../data/socialErrors';
-import { hasFurtherPage } from '../data/socialPage';
+import { socialErrorState, type FriendsErrorKind, type SocialErrorState } from '../data/socialErrors';
+import { socialListPage } from '../data/socialPage';
 import { FRIENDS_PAGE_SIZE } from '../data/FriendsRemoteDataSource';
 import type { GetFriendsUseCase, RemoveFriendUseCase } from '../domain/FriendsUseCases';
 
-/** The signed-in user's friends, page by page. */
+const LOAD_FAILED_TEXT = 'বন্ধু তালিকা লোড করতে সমস্যা হয়েছে';
+
+/** The signed-in user's friends, page by page, over the shared paged list. */
 export class FriendsListProvider extends ChangeNotifier {
-  friends: readonly Friend[] = [];
-  loading = false;
-  loadingMore = false;
-  refreshing = false;
-  hasMore = true;
-  /** The page the next fetch asks for. */
-  page = 1;
-  errorMessage: string | null = null;
-  errorKind: FriendsErrorKind | null = null;
-  /** Bumped by every first load and refresh: a next page that was asked for before it is dropped. */
-  private generation = 0;
-  private latestRefresh = 0;
-  private latestFirstLoad = 0;
+  readonly list: PagedListProvider<Friend>;
+  /** The last failed removal; a failed page keeps its own in `list`. */
+  private actionError: SocialErrorState<FriendsErrorKind> | null = null;
 
   constructor(
     private readonly getFriends: GetFriendsUseCase,
     private readonly removeFriendUseCase: RemoveFriendUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<Friend>({
+      loadPage: async (page) => socialListPage(await this.getFriends.call(page), page, FRIENDS_PAGE_SIZE),
+      idOf: (f) => f.id,
+      pageSize: FRIENDS_PAGE_SIZE,
+      initialFilter: null,
+      what: 'Friends list',
+      failureText: (error) => socialErrorState(error, LOAD_FAILED_TEXT).message,
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
-  setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
-  setLoadingMore(value: boolean): void {
-    this.loadingMore = value;
-    this.notifyListeners();
+  get friends(): readonly Friend[] {
+    return this.list.items;
   }
 
-  setRefreshing(value: boolean): void {
-    this.refreshing = value;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this.list.phase === 'loading';
   }
 
-  setFriendsError(error: unknown, fallback: string): void {
-    const { kind, message } = socialErrorState(error, fallback);
-    this.errorKind = kind;
-    this.errorMessage = message;
-    this.notifyListeners();
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get refreshing(): boolean {
+    return this.list.refreshing;
+  }
+
+  get hasMore(): boolean {
+    return this.list.phase !== 'failed' && (this.list.meta === null || this.list.hasMore);
+  }
+
+  /** The page the next fetch asks for. */
+  get page(): number {
+    return this.list.hasMore ? this.list.nextPage : (this.list.meta?.currentPage ?? 1);
+  }
+
+  get errorMessage(): string | null {
+    return this.actionError?.message ?? this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  get errorKind(): FriendsErrorKind | null {
+    if (this.actionError) return this.actionError.kind;
+    const error = this.list.error ?? this.list.nextPageError;
+    return error === null ? null : socialErrorState(error, LOAD_FAILED_TEXT).kind;
   }
 
   clearFriendsError(): void {
-    this.errorKind = null;
-    this.errorMessage = null;
+    this.actionError = null;
     this.notifyListeners();
   }
 
-  /** A first load (ignored while one runs) or a refresh from page 1 (never refused). */
-  async loadFriends({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.loading && !refresh) return;
-    const generation = ++this.generation;
-    if (refresh) {
-      this.latestRefresh = generation;
-      this.page = 1;
-      this.hasMore = true;
-      this.setRefreshing(true);
-    } else {
-      this.latestFirstLoad = generation;
-      this.setLoading(true);
-    }
-    this.clearFriendsError();
-    try {
-      const fetched = await this.getFriends.call(this.page);
-      if (generation !== this.generation) return;
-      this.friends = refresh ? fetched.items : appendNew(this.friends, fetched.items);
-      this.hasMore = hasFurtherPage(fetched, FRIENDS_PAGE_SIZE);
-      if (this.hasMore) this.page += 1;
-    } catch (error) {
-      if (generation === this.generation) this.setFriendsError(error, 'বন্ধু তালিকা লোড করতে সমস্যা হয়েছে');
-    } finally {
-      // Each flag belongs to the latest load of its kind.
-      if (refresh && generation === this.latestRefresh) this.setRefreshing(false);
-      if (!refresh && generation === this.latestFirstLoad) this.setLoading(false);
-    }
+  /** A first load (ignored while one runs) or a refresh from page 1 that keeps the rows until it lands. */
+  loadFriends({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (this.loading && !refresh) return Promise.resolve();
+    this.actionError = null;
+    return this.list.refresh({ keepRows: refresh });
   }
 
-  async loadMoreFriends(): Promise<void> {
-    if (this.loadingMore || !this.hasMore || this.loading || this.refreshing) return;
-    const generation = this.generation;
-    this.setLoadingMore(true);
-    try {
-      const fetched = await this.getFriends.call(this.page);
-      if (generation !== this.generation) return;
-      this.friends = appendNew(this.friends, fetched.items);
-      this.hasMore = hasFurtherPage(fetched, FRIENDS_PAGE_SIZE);
-      if (this.hasMore) this.page += 1;
-    } catch (error) {
-      if (generation === this.generation) this.setFriendsError(error, 'আরও বন্ধু লোড করতে সমস্যা হয়েছে');
-    } finally {
-      this.setLoadingMore(false);
-    }
+  loadMoreFriends(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** True once the friendship has ended; the list is unchanged on failure. */
@@ -107,23 +91,12 @@ export class FriendsListProvider extends ChangeNotifier {
     this.clearFriendsError();
     try {
       await this.removeFriendUseCase.call(friendId);
-      this.friends = this.friends.filter((f) => f.id !== friendId);
-      this.notifyListeners();
+      this.list.removeLocally(friendId);
       return true;
     } catch (error) {
-      this.setFriendsError(error, 'বন্ধু সরাতে সমস্যা হয়েছে');
+      this.actionError = socialErrorState(error, 'বন্ধু সরাতে সমস্যা হয়েছে');
+      this.notifyListeners();
       return false;
     }
   }
-}
-
-/** The list with each fetched record whose id it does not hold yet, in order. */
-export function appendNew<T extends { readonly id: string }>(list: readonly T[], fetched: readonly T[]): readonly T[] {
-  const ids = new Set(list.map((r) => r.id));
-  const added = fetched.filter((r) => {
-    if (ids.has(r.id)) return false;
-    ids.add(r.id);
-    return true;
-  });
-  return added.length === 0 ? list : [...list, ...added];
 }

@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../../core/scope/hooks';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, type ErrorType } from '../../../ui/ErrorStateView';
+import { ListFooter } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -65,7 +66,8 @@ export function FriendCard({ friend, onRemove }: { friend: Friend; onRemove: () 
  * The list, faded in as a whole; each friend's card slides in with an overshoot, the first ones one
  * after another and later pages' newcomers 50 ms apart.
  */
-function AnimatedFriendsList({ friends, hasMore, onRemove }: { friends: readonly Friend[]; hasMore: boolean; onRemove: (friend: Friend) => void }) {
+function AnimatedFriendsList({ list, onRemove }: { list: FriendsListProvider; onRemove: (friend: Friend) => void }) {
+  const friends = list.friends;
   const entrances = useRef(new Map<string, { delay: number; duration: number }>());
   const first = entrances.current.size === 0;
   let newcomer = 0;
@@ -86,8 +88,13 @@ function AnimatedFriendsList({ friends, hasMore, onRemove }: { friends: readonly
           </li>
         );
       })}
-      {hasMore && (
-        <LoadingMoreRow />
+      {list.list.nextPageErrorText !== null ? (
+        // A failed next page waits for its retry; scrolling does not ask again.
+        <li>
+          <ListFooter list={list.list} onLoadMore={() => void list.loadMoreFriends()} onRetry={() => void list.list.retry()} />
+        </li>
+      ) : (
+        list.hasMore && <LoadingMoreRow />
       )}
     </ul>
   );
@@ -176,7 +183,7 @@ export function FriendsListScreen({ route }: { route?: ActiveRoute }) {
     content = (
       <AnimatedRefreshContainer onRefresh={refreshFriends} indicatorColor="#2196F3" className="people-refresh">
         <div className={`friends-list-box${pulsing ? ' is-pulsing' : ''}`}>
-          <AnimatedFriendsList friends={provider.friends} hasMore={provider.hasMore} onRemove={(f) => void confirmRemoveFriend(f)} />
+          <AnimatedFriendsList list={provider} onRemove={(f) => void confirmRemoveFriend(f)} />
         </div>
       </AnimatedRefreshContainer>
     );

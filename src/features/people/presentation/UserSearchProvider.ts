@@ -1,32 +1,66 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { UserSearch } from '../data/socialRecords';
 import { socialErrorState, type UserSearchErrorKind } from '../data/socialErrors';
-import { hasFurtherPage } from '../data/socialPage';
+import { socialListPage } from '../data/socialPage';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { USER_SEARCH_PAGE_SIZE } from '../data/UserSearchRemoteDataSource';
 import type { SearchUsersUseCase } from '../domain/SearchUsersUseCase';
-import { appendNew } from './FriendsListProvider';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const SEARCH_MIN_LENGTH = 3;
 
+const SEARCH_FAILED_TEXT = 'ব্যবহারকারী অনুসন্ধানে সমস্যা হয়েছে';
+
 /** The search for other users, with its paging, its delayed start, and the users a request is going to. */
 export class UserSearchProvider extends ChangeNotifier {
-  results: readonly UserSearch[] = [];
-  searching = false;
-  loadingMore = false;
-  hasMore = true;
-  /** The page the next fetch asks for. */
-  page = 1;
+  /** The text of the running or last search; '' when none. */
   query = '';
   pendingRequestIds: ReadonlySet<string> = new Set();
-  errorMessage: string | null = null;
-  errorKind: UserSearchErrorKind | null = null;
+  /** The hits of the search sent, by page; the search text is the list's filter. */
+  readonly list: PagedListProvider<UserSearch, string>;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every new search and by clearing: an answer to an older one is dropped. */
-  private generation = 0;
 
   constructor(private readonly searchUsersUseCase: SearchUsersUseCase) {
     super();
+    this.list = new PagedListProvider<UserSearch, string>({
+      loadPage: async (page, text) => socialListPage(await this.searchUsersUseCase.call(page, text), page, USER_SEARCH_PAGE_SIZE),
+      idOf: (u) => u.id,
+      pageSize: USER_SEARCH_PAGE_SIZE,
+      initialFilter: '',
+      what: 'User search',
+      failureText: (error) => socialErrorState(error, SEARCH_FAILED_TEXT).message,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get results(): readonly UserSearch[] {
+    return this.list.items;
+  }
+
+  get searching(): boolean {
+    return this.list.phase === 'loading';
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  /** The page the next fetch asks for. */
+  get page(): number {
+    return this.list.hasMore ? this.list.nextPage : (this.list.meta?.currentPage ?? 1);
+  }
+
+  get errorMessage(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  get errorKind(): UserSearchErrorKind | null {
+    const error = this.list.error ?? this.list.nextPageError;
+    return error === null ? null : socialErrorState(error, SEARCH_FAILED_TEXT).kind;
   }
 
   get hasPendingSearch(): boolean {
@@ -59,59 +93,19 @@ export class UserSearchProvider extends ChangeNotifier {
   }
 
   /** Page 1 of a search; a later search or a clear makes its answer stale. */
-  async searchUsers(text: string): Promise<void> {
-    const generation = ++this.generation;
-    this.page = 1;
-    this.results = [];
-    this.hasMore = true;
-    this.loadingMore = false;
-    this.setSearching(true);
-    this.clearSearchError();
-    try {
-      const fetched = await this.searchUsersUseCase.call(1, text);
-      if (generation !== this.generation) return;
-      this.results = fetched.items;
-      this.hasMore = hasFurtherPage(fetched, USER_SEARCH_PAGE_SIZE);
-      if (this.hasMore) this.page += 1;
-    } catch (error) {
-      if (generation === this.generation) this.setSearchError(error, 'ব্যবহারকারী অনুসন্ধানে সমস্যা হয়েছে');
-    } finally {
-      if (generation === this.generation) this.setSearching(false);
-    }
+  searchUsers(text: string): Promise<void> {
+    return this.list.setFilter(text);
   }
 
-  async loadMoreUsers(): Promise<void> {
-    if (this.loadingMore || !this.hasMore || this.searching || !this.query) return;
-    const generation = this.generation;
-    this.loadingMore = true;
-    this.notifyListeners();
-    try {
-      const fetched = await this.searchUsersUseCase.call(this.page, this.query);
-      if (generation !== this.generation) return;
-      this.results = appendNew(this.results, fetched.items);
-      this.hasMore = hasFurtherPage(fetched, USER_SEARCH_PAGE_SIZE);
-      if (this.hasMore) this.page += 1;
-    } catch (error) {
-      if (generation === this.generation) this.setSearchError(error, 'আরও ব্যবহারকারী লোড করতে সমস্যা হয়েছে');
-    } finally {
-      if (generation === this.generation) {
-        this.loadingMore = false;
-        this.notifyListeners();
-      }
-    }
+  /** The next page of the search, or the one that failed again. */
+  loadMoreUsers(): Promise<void> {
+    if (!this.query || this.list.filter === '') return Promise.resolve();
+    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
   }
 
   clearUserSearch(): void {
-    this.generation++;
-    this.results = [];
-    this.page = 1;
-    this.hasMore = true;
     this.query = '';
-    this.searching = false;
-    this.loadingMore = false;
-    this.errorKind = null;
-    this.errorMessage = null;
-    this.notifyListeners();
+    this.list.reset();
   }
 
   isActionPending(userId: string): boolean {
@@ -131,21 +125,8 @@ export class UserSearchProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSearching(value: boolean): void {
-    this.searching = value;
-    this.notifyListeners();
-  }
-
-  setSearchError(error: unknown, fallback: string): void {
-    const { kind, message } = socialErrorState(error, fallback);
-    this.errorKind = kind;
-    this.errorMessage = message;
-    this.notifyListeners();
-  }
-
+  /** The failure stays with the list until its retry; the view's retry calls this first. */
   clearSearchError(): void {
-    this.errorKind = null;
-    this.errorMessage = null;
     this.notifyListeners();
   }
 
@@ -156,6 +137,7 @@ export class UserSearchProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.cancelTimer();
+    this.list.dispose();
     super.dispose();
   }
 }

@@ -4,6 +4,7 @@ import { useRead, useWatch } from '../../../core/scope/hooks';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, errorTypeFromName } from '../../../ui/ErrorStateView';
+import { ListFooter } from '../../../ui/ListStateView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { formatFriendsSince } from '../../../ui/timeAgo';
 import type { UserSearch } from '../data/socialRecords';
@@ -137,8 +138,13 @@ export function UserSearchTab() {
               <UserSearchResultCard user={user} isPending={search.isActionPending(user.id)} onSendRequest={() => send(user)} />
             </li>
           ))}
-          {search.hasMore && (
-            <LoadingMoreRow />
+          {search.list.nextPageErrorText !== null ? (
+            // A failed next page waits for its retry; scrolling does not ask again.
+            <li>
+              <ListFooter list={search.list} onLoadMore={() => void searchReader.loadMoreUsers()} onRetry={() => void searchReader.loadMoreUsers()} />
+            </li>
+          ) : (
+            search.hasMore && <LoadingMoreRow />
           )}
         </ul>
       </AnimatedRefreshContainer>

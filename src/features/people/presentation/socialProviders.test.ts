@@ -141,6 +141,19 @@ describe('FriendRequestsProvider', () => {
     expect(new Set(provider.receivedRequests.map((r) => r.id)).size).toBe(16);
   });
 
+  it('keeps the rows after a failed next page, and its retry asks the same page', async () => {
+    const { provider, received } = setup();
+    const load = provider.loadReceivedRequests();
+    received[0].answer.resolve(pageOf(range(1, 15).map((i) => request(i)), true));
+    await load;
+    const more = provider.loadMoreReceived();
+    received[1].answer.reject(new SocialNetworkException('x'));
+    await more;
+    expect([provider.receivedRequests.length, provider.errorMessage, provider.received.nextPageErrorText]).toEqual([15, null, 'ইন্টারনেট সংযোগ পরীক্ষা করুন']);
+    void provider.loadMoreReceived();
+    expect(received[2].args).toEqual([2]);
+  });
+
   it('refuses a first page of the sent list while the received list loads', async () => {
     const { provider, received, sent } = setup();
     const load = provider.loadReceivedRequests();

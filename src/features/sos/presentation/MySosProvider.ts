@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { ApiException, errorLogText } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
-import { sosHasMorePages, withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { SOS_LOAD_TEXTS, sosLoadErrorText } from './sosLoadErrors';
@@ -14,29 +15,42 @@ export const MY_SOS_TEXTS = {
 } as const;
 
 /**
- * The signed-in user's own alerts, page by page, and marking one resolved. A failed page load sets
- * `error` (the screen shows its error view); a failed resolve sets only `resolveError`, so the list
- * stays on screen under the failure notice.
+ * The signed-in user's own alerts, page by page over the shared paged list, and marking one resolved.
+ * A failed page load sets `error` (a failed first page shows the error view, a failed next page a
+ * retry under the rows); a failed resolve sets only `resolveError`, so the list stays on screen under
+ * the failure notice.
  */
 export class MySosProvider extends ChangeNotifier {
-  private alertList: SosAlert[] = [];
-  pageMeta: SosPageMeta | null = null;
-  loading = false;
-  refreshing = false;
-  error: string | null = null;
+  readonly list: PagedListProvider<SosAlert>;
   /** The text of the last failed resolve, for its notice. */
   resolveError: string | null = null;
   resolvingId: string | null = null;
 
-  // A refresh starts a new generation; a page load of an older one never writes its answer.
-  private generation = 0;
   private started = false;
+  private refreshRun: Promise<void> | null = null;
 
   constructor(
     private readonly getMySos: GetMySosUseCase,
     private readonly resolveMySos: ResolveMySosUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<SosAlert>({
+      loadPage: async (page) => {
+        const answer = await this.getMySos.call(page);
+        return { items: answer.alerts, meta: answer.meta };
+      },
+      idOf: (a) => a.id,
+      pageSize: 15,
+      initialFilter: null,
+      what: 'My SOS alerts',
+      failureText: sosLoadErrorText,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   /** The first load, once, as the screen comes on screen. */
@@ -47,67 +61,51 @@ export class MySosProvider extends ChangeNotifier {
   }
 
   get alerts(): readonly SosAlert[] {
-    return [...this.alertList];
+    return this.list.items;
+  }
+
+  get pageMeta(): SosPageMeta | null {
+    const m = this.list.meta;
+    return m && { currentPage: m.currentPage, lastPage: m.lastPage, perPage: m.perPage ?? 15, total: m.total ?? 0 };
   }
 
   get hasMore(): boolean {
-    return sosHasMorePages(this.pageMeta);
+    return this.list.hasMore;
+  }
+
+  get loading(): boolean {
+    return this.list.phase === 'loading' || this.list.loadingMore;
+  }
+
+  get refreshing(): boolean {
+    return this.refreshRun !== null;
+  }
+
+  /** The text of the failed page: the first one (nothing shown) or the next one (under the rows). */
+  get error(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   clearError(): void {
     if (this.disposed) return;
-    this.error = null;
     this.notifyListeners();
   }
 
-  async refreshMySos(): Promise<void> {
-    if (this.disposed || this.refreshing) return;
-    this.refreshing = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      this.generation++;
-      this.alertList = [];
-      this.pageMeta = null;
-      // A page load of the list as it was must not keep this one from starting.
-      this.loading = false;
-      await this.loadMoreMySos();
-    } catch (error) {
-      if (!this.disposed) {
-        this.error = MY_SOS_TEXTS.refreshFailed;
-        log.line(`❌ Error refreshing my SOS alerts: ${errorLogText(error)}`);
-      }
-    } finally {
-      if (!this.disposed) {
-        this.refreshing = false;
-        this.notifyListeners();
-      }
-    }
+  /** From page 1; a second call while one runs joins it. */
+  refreshMySos(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.refreshRun) return this.refreshRun;
+    const run = this.list.refresh().finally(() => {
+      if (this.refreshRun === run) this.refreshRun = null;
+      if (!this.disposed) this.notifyListeners();
+    });
+    this.refreshRun = run;
+    return run;
   }
 
-  async loadMoreMySos(): Promise<void> {
-    if (this.disposed || this.loading) return;
-    if (this.pageMeta && !this.hasMore) return;
-    const page = (this.pageMeta?.currentPage ?? 0) + 1;
-    const generation = this.generation;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.getMySos.call(page);
-      if (this.disposed || generation !== this.generation) return;
-      this.alertList = [...this.alertList, ...answer.alerts];
-      this.pageMeta = answer.meta;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.error = sosLoadErrorText(error);
-      log.line(`❌ Error loading my SOS alerts: ${errorLogText(error)}`);
-    } finally {
-      if (!this.disposed && generation === this.generation) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
+  loadMoreMySos(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
   }
 
   /** One resolve at a time; true when the backend confirmed it. */
@@ -119,13 +117,8 @@ export class MySosProvider extends ChangeNotifier {
     try {
       await this.resolveMySos.call(alertId);
       if (this.disposed) return false;
-      const index = this.alertList.findIndex((a) => a.id === alertId);
-      if (index >= 0) {
-        const next = [...this.alertList];
-        next[index] = withSosStatus(next[index], 'resolved');
-        this.alertList = next;
-      }
       this.resolvingId = null;
+      this.list.replaceLocally(alertId, (a) => withSosStatus(a, 'resolved'));
       this.notifyListeners();
       return true;
     } catch (error) {

@@ -5,6 +5,7 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { ErrorStateView } from '../../../ui/ErrorStateView';
+import { ListFooter } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -61,7 +62,7 @@ export function MySosScreen() {
 
   const alerts = provider.alerts;
   let part;
-  if (provider.error !== null) {
+  if (provider.error !== null && alerts.length === 0) {
     part = (
       <ErrorStateView
         title="ত্রুটি"
@@ -107,7 +108,12 @@ function MySosGrid({ provider, alerts, columns, isShown }: { provider: MySosProv
           ))}
         </div>
       ))}
-      {provider.hasMore && <MySosTrailingItem provider={provider} />}
+      {provider.list.nextPageErrorText !== null ? (
+        // A failed next page keeps the alerts and waits for its retry.
+        <ListFooter list={provider.list} onLoadMore={() => void provider.loadMoreMySos()} onRetry={() => void provider.loadMoreMySos()} />
+      ) : (
+        provider.hasMore && <MySosTrailingItem provider={provider} />
+      )}
     </div>
   );
 }
@@ -144,7 +150,7 @@ function MySosTrailingItem({ provider }: { provider: MySosProvider }) {
     const el = ref.current;
     if (!el) return undefined;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && provider.hasMore && !provider.loading) void provider.loadMoreMySos();
+      if (entries.some((e) => e.isIntersecting) && provider.hasMore && !provider.loading && provider.list.nextPageError === null) void provider.loadMoreMySos();
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { errorLogText } from '../../../core/api/ApiException';
-import { log } from '../../../core/log';
 import type { LocationResult } from '../../../core/device/LocationService';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
-import { sosHasMorePages, type SosAlert, type SosPageMeta } from '../data/sosRecords';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import type { SosAlert, SosPageMeta } from '../data/sosRecords';
 import type { GetSosAlertsUseCase } from '../domain/GetSosAlertsUseCase';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import { sosLoadErrorText } from './sosLoadErrors';
@@ -28,10 +27,8 @@ export interface SosFeedDeps {
  * before the change (or before a refresh) is dropped, so the list always matches the filters shown.
  */
 export class SosFeedProvider extends ChangeNotifier {
-  private alertList: SosAlert[] = [];
-  meta: SosPageMeta | null = null;
-  loading = false;
-  refreshing = false;
+  /** The alerts under the filters shown; a page asked before a filter change never lands. */
+  readonly list: PagedListProvider<SosAlert>;
   location: LocationResult | null = null;
   locating = false;
   radius = DEFAULT_FEED_RADIUS;
@@ -42,14 +39,29 @@ export class SosFeedProvider extends ChangeNotifier {
   categories: readonly SosCategoryOption[] = [];
   categoriesLoading = false;
   mode: SosFeedMode = 'nearby';
-  error: string | null = null;
 
-  // Each start of the list is a new generation; a page of an older one never writes.
-  private generation = 0;
   private started = false;
 
   constructor(private readonly deps: SosFeedDeps) {
     super();
+    this.list = new PagedListProvider<SosAlert>({
+      loadPage: async (page) => {
+        const answer = await this.deps.getSosAlerts.call(page, this.feedFilters());
+        return { items: answer.alerts, meta: answer.meta };
+      },
+      idOf: (a) => a.id,
+      pageSize: 20,
+      initialFilter: null,
+      isFilterActive: () => this.hasActiveSosFeedFilters,
+      what: 'SOS feed',
+      failureText: sosLoadErrorText,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 
   /** The category load and the first refresh, once, as the screen opens. */
@@ -61,20 +73,40 @@ export class SosFeedProvider extends ChangeNotifier {
   }
 
   get alerts(): readonly SosAlert[] {
-    return [...this.alertList];
+    return [...this.list.items];
   }
 
   get alertCount(): number {
-    return this.alertList.length;
+    return this.list.items.length;
   }
 
   /** The alert at a place in the list, without copying it (for the grid's visible cells). */
   alertAt(index: number): SosAlert | undefined {
-    return this.alertList[index];
+    return this.list.items[index];
+  }
+
+  get meta(): SosPageMeta | null {
+    const m = this.list.meta;
+    return m && { currentPage: m.currentPage, lastPage: m.lastPage, perPage: m.perPage ?? 20, total: m.total ?? 0 };
   }
 
   get hasMore(): boolean {
-    return sosHasMorePages(this.meta);
+    return this.list.hasMore;
+  }
+
+  /** A page is on its way. */
+  get loading(): boolean {
+    return this.list.phase === 'loading' || this.list.loadingMore;
+  }
+
+  /** The list is starting anew from page 1. */
+  get refreshing(): boolean {
+    return this.list.phase === 'loading';
+  }
+
+  /** The text of the failed page: the first one (nothing shown) or the next one (under the rows). */
+  get error(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   get located(): boolean {
@@ -96,20 +128,14 @@ export class SosFeedProvider extends ChangeNotifier {
     await this.startOver();
   }
 
-  private async startOver(): Promise<void> {
-    if (this.disposed) return;
-    const generation = ++this.generation;
-    this.refreshing = true;
-    this.error = null;
-    this.alertList = [];
-    this.meta = null;
-    // A page load of the list as it was must not keep this one from starting.
-    this.loading = false;
-    this.notifyListeners();
-    await this.loadMoreSosAlerts();
-    if (this.disposed || generation !== this.generation) return;
-    this.refreshing = false;
-    this.notifyListeners();
+  // Nearby without a position asks nothing: the screen offers the position search instead.
+  private startOver(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.mode === 'nearby' && !this.located) {
+      this.list.reset();
+      return Promise.resolve();
+    }
+    return this.list.refresh();
   }
 
   /** The filter map of a page request, in the order the backend documents its keys. */
@@ -128,30 +154,10 @@ export class SosFeedProvider extends ChangeNotifier {
     return filters;
   }
 
-  async loadMoreSosAlerts(): Promise<void> {
-    if (this.disposed || this.loading) return;
-    if (this.meta !== null && !this.hasMore) return;
-    const page = (this.meta?.currentPage ?? 0) + 1;
-    const generation = this.generation;
-    this.loading = true;
-    this.notifyListeners();
-    if (this.mode === 'nearby' && !this.located) {
-      this.loading = false;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      const answer = await this.deps.getSosAlerts.call(page, this.feedFilters());
-      if (this.disposed || generation !== this.generation) return;
-      this.alertList = [...this.alertList, ...answer.alerts];
-      this.meta = answer.meta;
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.error = sosLoadErrorText(error);
-      log.line(`❌ Error loading SOS alerts: ${errorLogText(error)}`);
-    }
-    this.loading = false;
-    this.notifyListeners();
+  /** The next page, or the one that failed again. */
+  loadMoreSosAlerts(): Promise<void> {
+    if (this.disposed || (this.mode === 'nearby' && !this.located)) return Promise.resolve();
+    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
   }
 
   /** Asks for the phone's position and, when it is found, starts the list anew around it. */
@@ -244,7 +250,6 @@ export class SosFeedProvider extends ChangeNotifier {
 
   clearSosFeedError(): void {
     if (this.disposed) return;
-    this.error = null;
     this.notifyListeners();
   }
 }

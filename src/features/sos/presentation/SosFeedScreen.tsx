@@ -20,6 +20,7 @@ import { getCurrentLocation } from '../../../core/device/LocationService';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { FilterChip } from '../../../ui/FilterChip';
+import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { VirtualMasonryGrid } from '../../../ui/VirtualMasonryGrid';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -129,7 +130,7 @@ function LoadingCell({ provider }: { provider: SosFeedProvider }) {
     const el = ref.current;
     if (!el) return undefined;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && provider.canLoadMore && !provider.loading) void provider.loadMoreSosAlerts();
+      if (entries.some((e) => e.isIntersecting) && provider.canLoadMore && !provider.loading && provider.list.nextPageError === null) void provider.loadMoreSosAlerts();
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -156,7 +157,7 @@ function Results({ provider }: { provider: SosFeedProvider }) {
   }, [provider, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const count = provider.alertCount;
 
-  if (provider.error !== null) {
+  if (provider.error !== null && count === 0) {
     return (
       <Centered>
         <div className="sos-feed__error" role="alert">
@@ -218,8 +219,29 @@ function Results({ provider }: { provider: SosFeedProvider }) {
         itemKey={itemKey}
         renderItem={renderItem}
         estimatedHeight={360}
-        footer={provider.canLoadMore ? <LoadingCell provider={provider} /> : null}
+        footer={
+          provider.list.nextPageErrorText !== null ? (
+            // A failed next page keeps the alerts and waits for its retry.
+            <ListFooter list={provider.list} onLoadMore={() => void provider.loadMoreSosAlerts()} onRetry={() => void provider.loadMoreSosAlerts()} />
+          ) : provider.canLoadMore ? (
+            <LoadingCell provider={provider} />
+          ) : null
+        }
       />
+    );
+  }
+  if (provider.hasActiveSosFeedFilters && provider.list.phase === 'ready') {
+    // Nothing under the filters is not "no SOS here": the view says so and offers to clear them.
+    return (
+      <Centered>
+        <ListStateView
+          list={provider.list}
+          empty={{ title: 'কোনও SOS পাওয়া যায়নি', message: '' }}
+          failedTitle="ত্রুটি"
+          onRetry={() => void provider.refreshSosFeed()}
+          onClearFilter={() => provider.resetSosFeedFilters()}
+        />
+      </Centered>
     );
   }
   return (

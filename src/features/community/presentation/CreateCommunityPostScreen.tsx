@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   CircleAlert,
   CircleCheck,
@@ -41,6 +41,7 @@ import { createdPostNotice } from './postFormat';
 import { showCategoryPickerSheet } from './CategoryPickerSheet';
 import './community.css';
 import { useObjectUrl } from '../../../ui/useObjectUrl';
+import { useIsShown } from '../../../ui/useIsShown';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -108,13 +109,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   useNotifier(form.descriptionController);
   useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.latitude, form.longitude, form.photo]);
   const appForm = useAppForm();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = async () => {
     if (form.submitting) return;
@@ -125,7 +120,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
     if (!appForm.validate()) return;
     try {
       const ok = await form.submitCommunityPostForm();
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (ok) {
         route.pop();
         showSuccessMessage(createdPostNotice(form.createdPost), 'সফল');
@@ -133,7 +128,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         showFailureText(form.submitError, 'ত্রুটি');
       }
     } catch (error) {
-      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');
+      if (isShown()) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${describeError(error)}`, 'ত্রুটি');
     }
   };
 

@@ -16,7 +16,7 @@ import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
-import { useStillShown } from './useStillShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
@@ -142,7 +142,7 @@ function CategoryDialog({ route, category }: CategoryDialogProps) {
   const [name, setName] = useState(category?.nameText ?? '');
   const [description, setDescription] = useState(category?.description ?? '');
   const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
+  const shown = useIsShown();
 
   const submit = async () => {
     // One call at a time: a second tap while it runs does nothing.
@@ -206,7 +206,7 @@ function CategoryDialog({ route, category }: CategoryDialogProps) {
 function DeleteCategoryDialog({ route, category }: { route: ActiveRoute; category: CategoryItem }) {
   const holder = useRead(AdminMapMarkingsProvider);
   const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
+  const shown = useIsShown();
   const remove = async () => {
     if (busy) return;
     setBusy(true);

@@ -28,7 +28,7 @@ import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { PersonAvatar } from '../presentation/PersonAvatar';
-import { useShown } from '../presentation/useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import type { AdminUserRecord } from './AdminUsersRemoteDataSource';
 import { BlockedBadge, ScorePill } from './AdminUserBadges';
 import { userIdOf, type AdminUsersProvider } from './AdminUsersProvider';
@@ -103,7 +103,7 @@ export interface AdminUserDetailsProps {
  */
 export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: AdminUserDetailsProps) {
   useNotifier(provider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const selected = provider.selectedUser;
   const matches = selected !== null && userIdOf(selected) === userId;
   const record = matches ? selected : listRecord;
@@ -127,8 +127,8 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
     const done = await provider.blockUser(userId, reason === '' ? null : reason);
     if (done) {
       await provider.loadAdminUserDetails(userId);
-      if (shown.current) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
-    } else if (shown.current) {
+      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
+    } else if (isShown()) {
       showErrorMessage('ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };
@@ -147,8 +147,8 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
     const done = await provider.unblockUser(userId);
     if (done) {
       await provider.loadAdminUserDetails(userId);
-      if (shown.current) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
-    } else if (shown.current) {
+      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
+    } else if (isShown()) {
       showErrorMessage('ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };

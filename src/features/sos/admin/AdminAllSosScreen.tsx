@@ -12,7 +12,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
-import { useIsShown } from '../presentation/useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
 import { AdminSosProvider } from './AdminSosProvider';
 import { approveFromAllSosList, resolveFromAllSosList } from './adminSosActions';

@@ -15,7 +15,7 @@ import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { callOpener, hasOpener } from '../../../ui/openers';
 import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, SosCategoryRequest } from '../data/adminSosCategoryRecords';
-import { useIsShown } from '../presentation/useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
 import { PopupMenu } from './PopupMenu';
 import { SosAdminLoadError } from './SosAdminLoadError';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CircleAlert, EllipsisVertical, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
+import { CircleAlert, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import { createApiClient } from '../../../core/api/ApiService';
 import { log } from '../../../core/log';
@@ -7,6 +7,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { CardMenu } from '../../../ui/CardMenu';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -157,18 +158,6 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
     return createCommunityCategoriesProvider();
   });
   useNotifier(provider);
-  const [menuFor, setMenuFor] = useState<string | null>(null);
-
-  // A tap anywhere else closes an open row menu.
-  useEffect(() => {
-    if (menuFor === null) return undefined;
-    const close = (e: PointerEvent) => {
-      if (!(e.target instanceof Element) || !e.target.closest('.category-admin-row__menu')) setMenuFor(null);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [menuFor]);
-
   useEffect(() => {
     log.line(`🔧 ${TAG}: Provider created, calling load()...`);
     void provider.loadCommunityCategories();
@@ -252,45 +241,13 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
                 <span className="category-admin-row__name">{category.name}</span>
                 <span className="category-admin-row__id">ID: {category.id}</span>
               </div>
-              <div className="category-admin-row__menu">
-                <button
-                  type="button"
-                  className="community-icon-button"
-                  aria-label={`${category.name}: আরও`}
-                  aria-haspopup="menu"
-                  aria-expanded={menuFor === category.id}
-                  onClick={() => setMenuFor(menuFor === category.id ? null : category.id)}
-                >
-                  <EllipsisVertical size={20} aria-hidden />
-                </button>
-                {menuFor === category.id && (
-                  <div className="category-admin-menu" role="menu">
-                    <button
-                      type="button"
-                      role="menuitem"
-                      onClick={() => {
-                        setMenuFor(null);
-                        void edit(category);
-                      }}
-                    >
-                      <Pencil size={16} aria-hidden />
-                      সম্পাদনা
-                    </button>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className="is-danger"
-                      onClick={() => {
-                        setMenuFor(null);
-                        void remove(category);
-                      }}
-                    >
-                      <Trash2 size={16} aria-hidden />
-                      মুছুন
-                    </button>
-                  </div>
-                )}
-              </div>
+              <CardMenu
+                label={`${category.name}: আরও`}
+                entries={[
+                  { label: 'সম্পাদনা', icon: Pencil, onChoose: () => void edit(category) },
+                  { label: 'মুছুন', icon: Trash2, danger: true, onChoose: () => void remove(category) },
+                ]}
+              />
             </li>
           ))}
         </ul>

@@ -14,7 +14,7 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import { createAdminIncidentRepository } from './AdminIncidentsProvider';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { showAdminDialog } from './adminDialogs';
-import { CardMenu } from './CardMenu';
+import { CardMenu } from '../../../ui/CardMenu';
 import './adminIncidents.css';
 
 export function openIncidentCategoriesAdmin(): Promise<unknown> {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { EllipsisVertical, Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
@@ -7,6 +7,7 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
+import { CardMenu } from '../../../ui/CardMenu';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
@@ -242,38 +243,14 @@ function openDeleteDialog(category: CategoryItem): Promise<unknown> {
 }
 
 function CategoryMenu({ category }: { category: CategoryItem }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return undefined;
-    const close = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
-  const choose = (run: () => void) => {
-    setOpen(false);
-    run();
-  };
   return (
-    <div className="admin-menu" ref={box}>
-      <button type="button" className="admin-icon-button" aria-label={`${category.name}: আরও`} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <EllipsisVertical size={20} aria-hidden />
-      </button>
-      {open && (
-        <div className="admin-menu__list" role="menu">
-          <button type="button" role="menuitem" className="admin-menu__item" onClick={() => choose(() => void openCategoryDialog(category))}>
-            <Pencil size={16} aria-hidden />
-            সম্পাদনা
-          </button>
-          <button type="button" role="menuitem" className="admin-menu__item is-danger" onClick={() => choose(() => void openDeleteDialog(category))}>
-            <Trash2 size={16} aria-hidden />
-            মুছুন
-          </button>
-        </div>
-      )}
-    </div>
+    <CardMenu
+      label={`${category.name}: আরও`}
+      entries={[
+        { label: 'সম্পাদনা', icon: Pencil, onChoose: () => void openCategoryDialog(category) },
+        { label: 'মুছুন', icon: Trash2, danger: true, onChoose: () => void openDeleteDialog(category) },
+      ]}
+    />
   );
 }
 

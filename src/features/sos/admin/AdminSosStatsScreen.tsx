@@ -9,7 +9,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
 import { AdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
-import { PopupMenu, type PopupMenuItem } from './PopupMenu';
+import { CardMenu } from '../../../ui/CardMenu';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
 import { SosAdminLoadError } from './SosAdminLoadError';
 import './sosStats.css';
@@ -24,7 +24,7 @@ export function openAdminSosStatsScreen(): Promise<void> {
     .then(() => undefined);
 }
 
-const PERIODS: readonly PopupMenuItem<SosStatsPeriod>[] = [
+const PERIODS: readonly { value: SosStatsPeriod; label: string }[] = [
   { value: 'today', label: 'আজ' },
   { value: 'week', label: 'সপ্তাহ' },
   { value: 'month', label: 'মাস' },
@@ -183,7 +183,7 @@ export function AdminSosStatsScreen() {
     <div className="sos-stats">
       <PageAppBar
         title="SOS পরিসংখ্যান"
-        actions={<PopupMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} items={PERIODS} onChoose={(period) => void provider.loadSosStats(period)} />}
+        actions={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.loadSosStats(value) }))} />}
       />
       <div className="sos-stats__body">
         <div className="sos-stats__content">

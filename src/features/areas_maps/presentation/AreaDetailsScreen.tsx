@@ -1,7 +1,7 @@
 import { Activity, AlertCircle, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
-import { PageAppBar } from '../../../ui/PageAppBar';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaDetails } from '../data/areaRecords';
@@ -202,9 +202,8 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
   }
 
   return (
-    <div className="area-screen">
-      <PageAppBar title={`পোস্টকোড: ${postcode}`} />
-      <div className="area-screen__body">{body}</div>
-    </div>
+    <StatsFrame title={`পোস্টকোড: ${postcode}`} bodyClassName="area-screen__body">
+      {body}
+    </StatsFrame>
   );
 }

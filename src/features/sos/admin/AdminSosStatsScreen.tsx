@@ -3,13 +3,13 @@ import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucid
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { AdminSosRepository } from '../data/AdminSosRepository';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
 import { AdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
 import { CardMenu } from '../../../ui/CardMenu';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
 import { SosAdminLoadError } from './SosAdminLoadError';
 import './sosStats.css';
@@ -180,18 +180,15 @@ export function AdminSosStatsScreen() {
   }
 
   return (
-    <div className="sos-stats">
-      <PageAppBar
-        title="SOS পরিসংখ্যান"
-        actions={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.loadSosStats(value) }))} />}
-      />
-      <div className="sos-stats__body">
-        <div className="sos-stats__content">
-          <div ref={measure} className="sos-stats__sections">
-            {body}
-          </div>
+    <StatsFrame
+      title="SOS পরিসংখ্যান"
+      period={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.loadSosStats(value) }))} />}
+    >
+      <div className="sos-stats__content">
+        <div ref={measure} className="sos-stats__sections">
+          {body}
         </div>
       </div>
-    </div>
+    </StatsFrame>
   );
 }

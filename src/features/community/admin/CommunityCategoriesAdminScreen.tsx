@@ -8,6 +8,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CardMenu } from '../../../ui/CardMenu';
+import { showCategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -44,71 +45,6 @@ export function createCommunityCategoriesProvider(): CommunityCategoriesProvider
     update: () => new UpdateCommunityCategoryUseCase(privateCommunityRepository()),
     remove: () => new DeleteCommunityCategoryUseCase(privateCommunityRepository()),
   });
-}
-
-interface NameDialogOptions {
-  title: string;
-  initial: string;
-  confirmLabel: string;
-  /** Runs the change; true closes the dialog. */
-  submit: (name: string) => Promise<boolean>;
-  success: string;
-  fallbackFailure: string;
-  failureText: () => string | null;
-}
-
-/** The name dialog of a new or renamed category; it stays open, with the name, when the change fails. */
-function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; options: NameDialogOptions }) {
-  const [name, setName] = useState(options.initial);
-  const [busy, setBusy] = useState(false);
-  // Set at once, not at the next render: a second tap while the call runs sends nothing more.
-  const running = useRef(false);
-  const confirm = async () => {
-    if (running.current) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    const ok = await options.submit(trimmed);
-    if (ok) {
-      route.pop(true);
-      showSuccessMessage(options.success, 'সফল');
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    showFailureText(options.failureText() ?? options.fallbackFailure, 'ব্যর্থ');
-  };
-  return (
-    <div className="community-dialog">
-      <h2 className="dialog-title">{options.title}</h2>
-      <div className="dialog-content">
-        <label className="community-dialog__field">
-          <span className="community-dialog__label">নাম</span>
-          <input
-            type="text"
-            value={name}
-            placeholder="ক্যাটাগরির নাম লিখুন"
-            onChange={(e) => setName(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void confirm();
-            }}
-          />
-        </label>
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled" aria-busy={busy || undefined} disabled={busy} onClick={() => void confirm()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="currentColor" /> : options.confirmLabel}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function DeleteCommunityCategoryDialog({ route, category, provider }: { route: ActiveRoute; category: CommunityCategory; provider: CommunityCategoriesProvider }) {
@@ -164,37 +100,30 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
     log.line(`🔧 ${TAG}: Provider initialization complete`);
   }, [provider]);
 
+  // Only a name: community categories carry nothing else.
+  const nameOnly = { namePlaceholder: 'ক্যাটাগরির নাম লিখুন', submitOnEnter: true } as const;
+
   const create = () =>
-    openDialog('community-category-create', (route) => (
-      <CommunityCategoryNameDialog
-        route={route}
-        options={{
-          title: 'নতুন ক্যাটাগরি',
-          initial: '',
-          confirmLabel: 'তৈরি করুন',
-          submit: (name) => provider.addCommunityCategory(name),
-          success: 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে',
-          fallbackFailure: 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে',
-          failureText: () => provider.error,
-        }}
-      />
-    ));
+    showCategoryFormDialog('community-category-create', {
+      ...nameOnly,
+      title: 'নতুন ক্যাটাগরি',
+      initialName: '',
+      submitLabel: 'তৈরি করুন',
+      save: (name) => provider.addCommunityCategory(name),
+      onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
+      onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   const edit = (category: CommunityCategory) =>
-    openDialog('community-category-edit', (route) => (
-      <CommunityCategoryNameDialog
-        route={route}
-        options={{
-          title: 'ক্যাটাগরি সম্পাদনা',
-          initial: category.name,
-          confirmLabel: 'আপডেট',
-          submit: (name) => provider.renameCommunityCategory(category.id, name),
-          success: 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে',
-          fallbackFailure: 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে',
-          failureText: () => provider.error,
-        }}
-      />
-    ));
+    showCategoryFormDialog('community-category-edit', {
+      ...nameOnly,
+      title: 'ক্যাটাগরি সম্পাদনা',
+      initialName: category.name,
+      submitLabel: 'আপডেট',
+      save: (name) => provider.renameCommunityCategory(category.id, name),
+      onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে আপডেট হয়েছে', 'সফল'),
+      onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   const remove = (category: CommunityCategory) =>
     openDialog('community-category-delete', (route) => <DeleteCommunityCategoryDialog route={route} category={category} provider={provider} />);

@@ -8,6 +8,7 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { CardMenu } from '../../../ui/CardMenu';
+import { CategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
@@ -140,67 +141,34 @@ function CategoryDialog({ route, category }: CategoryDialogProps) {
   const form = useNotifier(
     useOwnedNotifier(() => new MarkingCategoryFormProvider(category?.color ?? DEFAULT_CATEGORY_COLOR, typeof category?.activeValue === 'boolean' ? category.activeValue : true)),
   );
-  const [name, setName] = useState(category?.nameText ?? '');
-  const [description, setDescription] = useState(category?.description ?? '');
-  const [busy, setBusy] = useState(false);
-  const shown = useIsShown();
-
-  const submit = async () => {
-    // One call at a time: a second tap while it runs does nothing.
-    if (busy) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
-      return;
-    }
-    const text = description.trim() === '' ? null : description.trim();
-    setBusy(true);
-    const done = editing
-      ? await holder.updateMarkingCategory(category.id, trimmed, form.selectedColor, text, form.isActive)
-      : await holder.createMarkingCategory(trimmed, form.selectedColor, text);
-    if (!shown()) return;
-    setBusy(false);
-    if (done) {
-      route.pop(true);
-      showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল');
-    } else {
-      showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ');
-    }
-  };
-
   return (
-    <div className="dialog admin-dialog">
-      <h2 className="admin-dialog__title">{editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি'}</h2>
-      <div className="admin-dialog__fields">
-        <label className="admin-dialog__field">
-          <span>নাম</span>
-          <input className="admin-dialog__input" value={name} onChange={(e) => setName(e.target.value)} />
-        </label>
-        <label className="admin-dialog__field">
-          <span>বিবরণ (ঐচ্ছিক)</span>
-          <textarea className="admin-dialog__textarea" rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
-        </label>
-        <div className="admin-dialog__colour-row">
-          <span>রং: </span>
-          <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
-        </div>
-        {editing && (
-          <label className="admin-dialog__check">
-            <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
-            সক্রিয়
-          </label>
-        )}
-      </div>
-      <div className="admin-dialog__actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled admin-dialog__confirm" disabled={busy} aria-busy={busy || undefined} onClick={() => void submit()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
-          {editing ? 'আপডেট' : 'তৈরি করুন'}
-        </button>
-      </div>
-    </div>
+    <CategoryFormDialog
+      route={route}
+      options={{
+        title: editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি',
+        initialName: category?.nameText ?? '',
+        initialDescription: category?.description ?? '',
+        submitLabel: editing ? 'আপডেট' : 'তৈরি করুন',
+        extraFields: () => (
+          <>
+            <div className="admin-dialog__colour-row">
+              <span>রং: </span>
+              <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
+            </div>
+            {editing && (
+              <label className="admin-dialog__check">
+                <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
+                সক্রিয়
+              </label>
+            )}
+          </>
+        ),
+        save: (name, description) =>
+          editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
+        onSaved: () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
+        onFailed: () => showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ'),
+      }}
+    />
   );
 }
 

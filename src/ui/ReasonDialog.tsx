@@ -4,6 +4,7 @@ import type { ActiveRoute } from './navigation/Navigator';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
 import { showErrorMessage, showWarningMessage } from './notices';
+import './formDialog.css';
 import './ReasonDialog.css';
 
 export interface ReasonDialogOptions {
@@ -47,7 +48,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
   };
   const field = (
     <textarea
-      className="reason-dialog__field"
+      className="form-dialog__input"
       rows={3}
       maxLength={maxLength}
       placeholder={hint}
@@ -58,14 +59,14 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
     />
   );
   return (
-    <div className="dialog reason-dialog">
-      <h2 className="reason-dialog__title">
+    <div className="dialog form-dialog">
+      <h2 className="form-dialog__title">
         {Icon && <Icon size={24} color={iconColor} aria-hidden />}
         <span>{title}</span>
       </h2>
       {prompt && <p className="reason-dialog__prompt">{prompt}</p>}
       {label ? (
-        <label className="reason-dialog__label">
+        <label className="form-dialog__label">
           <span>{label}</span>
           {field}
         </label>
@@ -77,11 +78,11 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
           {text.length}/{maxLength}
         </p>
       )}
-      <div className="reason-dialog__actions">
-        <button type="button" className="btn-text reason-dialog__cancel" onClick={() => route.pop()}>
+      <div className="form-dialog__actions">
+        <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled reason-dialog__submit" style={{ background: submitColor }} onClick={submit}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: submitColor }} onClick={submit}>
           {submitLabel}
         </button>
       </div>

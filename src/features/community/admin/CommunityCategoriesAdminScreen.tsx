@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { CircleAlert, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import { createApiClient } from '../../../core/api/ApiService';
 import { log } from '../../../core/log';
-import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CardMenu } from '../../../ui/CardMenu';
-import { showCategoryFormDialog } from '../../../ui/CategoryFormDialog';
+import { showCategoryDeleteDialog, showCategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -45,38 +44,6 @@ export function createCommunityCategoriesProvider(): CommunityCategoriesProvider
     update: () => new UpdateCommunityCategoryUseCase(privateCommunityRepository()),
     remove: () => new DeleteCommunityCategoryUseCase(privateCommunityRepository()),
   });
-}
-
-function DeleteCommunityCategoryDialog({ route, category, provider }: { route: ActiveRoute; category: CommunityCategory; provider: CommunityCategoriesProvider }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const remove = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const ok = await provider.deleteCommunityCategoryItem(category.id);
-    route.pop(ok);
-    if (ok) showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
-    else showErrorMessage(provider.error ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ');
-  };
-  return (
-    <div className="community-dialog">
-      <h2 className="dialog-title">ক্যাটাগরি মুছুন</h2>
-      <p className="dialog-content">আপনি কি নিশ্চিত যে আপনি &quot;{category.name}&quot; ক্যাটাগরিটি মুছতে চান?</p>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" disabled={busy} onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled" style={{ background: '#F44336', color: '#ffffff' }} disabled={busy} onClick={() => void remove()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : 'মুছুন'}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function openDialog(name: string, build: (route: ActiveRoute) => ReactNode): Promise<unknown> {
-  return appNavigator().push({ kind: 'dialog', name, build });
 }
 
 /** "কমিউনিটি ক্যাটাগরি": list, create, rename and delete the categories posts are filed under. */
@@ -126,7 +93,12 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
     });
 
   const remove = (category: CommunityCategory) =>
-    openDialog('community-category-delete', (route) => <DeleteCommunityCategoryDialog route={route} category={category} provider={provider} />);
+    showCategoryDeleteDialog('community-category-delete', {
+      categoryName: category.name,
+      remove: () => provider.deleteCommunityCategoryItem(category.id),
+      onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
+      onFailed: () => showErrorMessage(provider.error ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   let body: ReactNode;
   if (provider.busy && provider.categories.length === 0) {

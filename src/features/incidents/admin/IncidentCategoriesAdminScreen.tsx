@@ -145,6 +145,7 @@ function openCategoryDialog(holder: IncidentCategoriesAdminProvider, category: I
     namePlaceholder: 'ক্যাটাগরির নাম লিখুন',
     descriptionPlaceholder: 'ক্যাটাগরির বিবরণ লিখুন',
     submitLabel: editing ? 'আপডেট করুন' : 'তৈরি করুন',
+    submitColor: '#E53935',
     save: (name, description) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description) : holder.createAdminIncidentCategory(name, description)),
     onSaved: () => laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল')),
     onFailed: () => {

@@ -5,10 +5,9 @@ import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/record
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { CardMenu } from '../../../ui/CardMenu';
-import { CategoryFormDialog } from '../../../ui/CategoryFormDialog';
+import { CategoryDeleteDialog, CategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
@@ -18,7 +17,6 @@ import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
-import { useIsShown } from '../../../ui/useIsShown';
 import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
@@ -174,31 +172,16 @@ function CategoryDialog({ route, category }: CategoryDialogProps) {
 
 function DeleteCategoryDialog({ route, category }: { route: ActiveRoute; category: CategoryItem }) {
   const holder = useRead(AdminMapMarkingsProvider);
-  const [busy, setBusy] = useState(false);
-  const shown = useIsShown();
-  const remove = async () => {
-    if (busy) return;
-    setBusy(true);
-    const done = await holder.deleteMarkingCategory(category.id);
-    if (!shown()) return;
-    route.pop(done);
-    if (done) showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
-    else showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ');
-  };
   return (
-    <div className="dialog admin-dialog">
-      <h2 className="admin-dialog__title">ক্যাটাগরি মুছুন</h2>
-      <p className="admin-dialog__line">আপনি কি নিশ্চিত যে আপনি "{category.name}" ক্যাটাগরিটি মুছতে চান?</p>
-      <div className="admin-dialog__actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled admin-dialog__danger" disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
-          মুছুন
-        </button>
-      </div>
-    </div>
+    <CategoryDeleteDialog
+      route={route}
+      options={{
+        categoryName: category.name,
+        remove: () => holder.deleteMarkingCategory(category.id),
+        onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
+        onFailed: () => showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+      }}
+    />
   );
 }
 

@@ -196,9 +196,15 @@ describe('administrator incident screens', () => {
     await openScreen(page, 'IncidentCategoriesAdminScreen');
     await page.locator('.admin-category-card').first().waitFor();
     const busy = page.locator('.admin-category-card', { hasText: 'সড়ক দুর্ঘটনা' });
-    await busy.getByRole('button', { name: 'আরও বিকল্প' }).click();
+    const more = busy.getByRole('button', { name: 'আরও বিকল্প' });
+    await more.click();
     expect(await busy.getByRole('menuitem', { name: 'মুছুন' }).isDisabled()).toBe(true);
+    // The open menu holds focus on its first usable entry; Escape closes it and gives focus back.
+    const focused = (el: Element) => el === document.activeElement;
+    expect(await busy.getByRole('menuitem', { name: 'সম্পাদনা' }).evaluate(focused)).toBe(true);
     await page.keyboard.press('Escape');
+    await busy.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await more.evaluate(focused)).toBe(true);
 
     await page.getByRole('button', { name: 'নতুন ক্যাটাগরি' }).click();
     const dialog = page.getByRole('dialog', { name: 'নতুন ক্যাটাগরি' });

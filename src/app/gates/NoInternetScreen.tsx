@@ -7,6 +7,7 @@ import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
 import type { Navigator } from '../../ui/navigation/Navigator';
 import { callOpener, type OpenerName } from '../../ui/openers';
 import './gates.css';
+import { useIsShown } from '../../ui/useIsShown';
 
 const RETRY_PAUSE_MS = 1000;
 
@@ -14,26 +15,22 @@ const RETRY_PAUSE_MS = 1000;
 export function NoInternetScreen({ navigator }: { navigator: Navigator }) {
   const connectivity = useRead(ConnectivityProvider);
   const [isChecking, setChecking] = useState(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const retryButton = useRef<HTMLButtonElement>(null);
   // One help view at a time: a second tap while one opens or is open does nothing.
   const helpOpen = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     retryButton.current?.focus();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const retry = async () => {
     setChecking(true);
     await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
-    if (!shown.current) return;
+    if (!isShown()) return;
     await connectivity.recheckConnectivity();
     // When the internet is back the gate has removed this screen already.
-    if (shown.current) setChecking(false);
+    if (isShown()) setChecking(false);
   };
 
   const openHelp = async (name: Extract<OpenerName, 'helplines' | 'safetyTips'>) => {

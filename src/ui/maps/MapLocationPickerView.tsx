@@ -7,6 +7,7 @@ import type { ActiveRoute } from '../navigation/Navigator';
 import { useNotifier } from '../../core/scope/hooks';
 import { PageAppBar } from '../PageAppBar';
 import { useOwnedNotifier } from '../useOwnedNotifier';
+import { useIsShown } from '../useIsShown';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../core/device/LocationService';
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import type { GeoPoint } from '../../core/maps/RouteService';
@@ -59,24 +60,17 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
   const controller = useNotifier(useOwnedNotifier(() => new LocationPickerController(initialPickerPoint(initialLatitude, initialLongitude), getCurrentLocation)));
   const [initialCenter] = useState(() => controller.pickedPoint);
   const mapRef = useRef<LeafletMap | null>(null);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const locateOnOpen = typeof initialLatitude !== 'number' || !Number.isFinite(initialLatitude);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const locateStep = async () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (!(await isLocationServiceEnabled())) {
-      if (mounted.current) await showGpsDisabledDialog();
+      if (isShown()) await showGpsDisabledDialog();
       return;
     }
     const point = await controller.locate().catch(() => null);
-    if (point && mounted.current) moveCamera(point);
+    if (point && isShown()) moveCamera(point);
   };
 
   const moveCamera = (point: GeoPoint) => {

@@ -1,7 +1,7 @@
 import { Activity, BarChart3, MapPin, UserMinus, UserPlus, Users } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
-import { PageAppBar } from '../../../ui/PageAppBar';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
 import { SectionFailedView } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -199,9 +199,8 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
   }
 
   return (
-    <div className="area-screen">
-      <PageAppBar title={`পোস্টকোড: ${postcode}`} />
-      <div className="area-screen__body">{body}</div>
-    </div>
+    <StatsFrame title={`পোস্টকোড: ${postcode}`} bodyClassName="area-screen__body">
+      {body}
+    </StatsFrame>
   );
 }

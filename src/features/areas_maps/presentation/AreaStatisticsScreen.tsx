@@ -2,7 +2,7 @@ import { AlertCircle, MapPin, RefreshCw, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { PageAppBar } from '../../../ui/PageAppBar';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { AreaProvider } from './AreaProvider';
@@ -140,40 +140,44 @@ export function AreaStatisticsScreen() {
   }
 
   return (
-    <div className="area-screen">
-      <PageAppBar title="এলাকা পরিসংখ্যান" />
-      <div className="area-search">
-        <div className="area-search__box">
-          <span className="area-search__icon">
-            <Search size={18} aria-hidden />
-          </span>
-          <input
-            className="area-search__input"
-            type="search"
-            enterKeyHint="search"
-            aria-label="এলাকা অনুসন্ধান"
-            placeholder="পোস্টকোড, এলাকা বা জেলা অনুসন্ধান করুন..."
-            value={text}
-            onChange={(e) => {
-              setText(e.target.value);
-              onAreaSearchChanged(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                onAreaSearchChanged(e.currentTarget.value);
-              }
-            }}
-          />
-          {text !== '' && (
-            <button type="button" className="area-icon-button" aria-label="অনুসন্ধান মুছুন" onClick={clearAreaSearch}>
-              <X size={18} aria-hidden />
-            </button>
-          )}
+    <StatsFrame
+      title="এলাকা পরিসংখ্যান"
+      bodyClassName="area-screen__body"
+      toolbar={
+        <div className="area-search">
+          <div className="area-search__box">
+            <span className="area-search__icon">
+              <Search size={18} aria-hidden />
+            </span>
+            <input
+              className="area-search__input"
+              type="search"
+              enterKeyHint="search"
+              aria-label="এলাকা অনুসন্ধান"
+              placeholder="পোস্টকোড, এলাকা বা জেলা অনুসন্ধান করুন..."
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                onAreaSearchChanged(e.target.value);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  onAreaSearchChanged(e.currentTarget.value);
+                }
+              }}
+            />
+            {text !== '' && (
+              <button type="button" className="area-icon-button" aria-label="অনুসন্ধান মুছুন" onClick={clearAreaSearch}>
+                <X size={18} aria-hidden />
+              </button>
+            )}
+          </div>
         </div>
-      </div>
-      <div className="area-screen__body">{body}</div>
-    </div>
+      }
+    >
+      {body}
+    </StatsFrame>
   );
 }
 

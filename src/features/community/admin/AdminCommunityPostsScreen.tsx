@@ -15,7 +15,7 @@ import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetail
 import { askHideReason } from '../presentation/moderationDialogs';
 import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
 import { AdminCommunityPostCard } from './AdminCommunityPostCard';
-import { useShown } from './moderationViews';
+import { useIsShown } from '../../../ui/useIsShown';
 import './communityAdmin.css';
 
 const LOAD_MORE_WITHIN_PX = 200;
@@ -69,7 +69,7 @@ function AdminCommunityPostsList() {
   );
   useNotifier(admin);
   const detail = useRead(CommunityPostDetailProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -97,7 +97,7 @@ function AdminCommunityPostsList() {
   const publish = async (postId: string) => {
     if (admin.isChanging(postId)) return;
     const ok = await admin.publishAdminPost(postId);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (ok) showSuccessMessage('পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'সফল');
     else showErrorMessage(admin.error ?? 'পোস্ট প্রকাশ ব্যর্থ হয়েছে', 'ব্যর্থ');
   };
@@ -107,7 +107,7 @@ function AdminCommunityPostsList() {
     const reason = await askHideReason(title);
     if (reason === undefined) return;
     const ok = await admin.hideAdminPost(postId, reason);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (ok) showSuccessMessage('পোস্ট সফলভাবে লুকানো হয়েছে', 'সফল');
     else showErrorMessage(admin.error ?? 'পোস্ট লুকানো ব্যর্থ হয়েছে', 'ব্যর্থ');
   };

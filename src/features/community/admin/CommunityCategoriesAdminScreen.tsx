@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CircleAlert, EllipsisVertical, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
+import { useEffect, type ReactNode } from 'react';
+import { CircleAlert, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { log } from '../../../core/log';
-import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { CardMenu } from '../../../ui/CardMenu';
+import { showCategoryDeleteDialog, showCategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
@@ -42,103 +43,6 @@ export function createCommunityCategoriesProvider(repository: CommunityRepositor
   });
 }
 
-interface NameDialogOptions {
-  title: string;
-  initial: string;
-  confirmLabel: string;
-  /** Runs the change; true closes the dialog. */
-  submit: (name: string) => Promise<boolean>;
-  success: string;
-  fallbackFailure: string;
-  failureText: () => string | null;
-}
-
-/** The name dialog of a new or renamed category; it stays open, with the name, when the change fails. */
-function CommunityCategoryNameDialog({ route, options }: { route: ActiveRoute; options: NameDialogOptions }) {
-  const [name, setName] = useState(options.initial);
-  const [busy, setBusy] = useState(false);
-  // Set at once, not at the next render: a second tap while the call runs sends nothing more.
-  const running = useRef(false);
-  const confirm = async () => {
-    if (running.current) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    const ok = await options.submit(trimmed);
-    if (ok) {
-      route.pop(true);
-      showSuccessMessage(options.success, 'সফল');
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    showFailureText(options.failureText() ?? options.fallbackFailure, 'ব্যর্থ');
-  };
-  return (
-    <div className="community-dialog">
-      <h2 className="dialog-title">{options.title}</h2>
-      <div className="dialog-content">
-        <label className="community-dialog__field">
-          <span className="community-dialog__label">নাম</span>
-          <input
-            type="text"
-            value={name}
-            placeholder="ক্যাটাগরির নাম লিখুন"
-            onChange={(e) => setName(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void confirm();
-            }}
-          />
-        </label>
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled" aria-busy={busy || undefined} disabled={busy} onClick={() => void confirm()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="currentColor" /> : options.confirmLabel}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function DeleteCommunityCategoryDialog({ route, category, provider }: { route: ActiveRoute; category: CommunityCategory; provider: CommunityCategoriesProvider }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const remove = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const ok = await provider.deleteCommunityCategoryItem(category.id);
-    route.pop(ok);
-    if (ok) showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
-    else showErrorMessage(provider.error ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ');
-  };
-  return (
-    <div className="community-dialog">
-      <h2 className="dialog-title">ক্যাটাগরি মুছুন</h2>
-      <p className="dialog-content">আপনি কি নিশ্চিত যে আপনি &quot;{category.name}&quot; ক্যাটাগরিটি মুছতে চান?</p>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" disabled={busy} onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled" style={{ background: '#F44336', color: '#ffffff' }} disabled={busy} onClick={() => void remove()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : 'মুছুন'}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function openDialog(name: string, build: (route: ActiveRoute) => ReactNode): Promise<unknown> {
-  return appNavigator().push({ kind: 'dialog', name, build });
-}
-
 /** "কমিউনিটি ক্যাটাগরি": list, create, rename and delete the categories posts are filed under. */
 export function CommunityCategoriesAdminScreen(flags: AdminScreenFlags) {
   if (!flags.isAuthenticated || !flags.isAdmin) return <AdminAccessNotice title="কমিউনিটি ক্যাটাগরি" flags={flags} pageBarAlways />;
@@ -155,58 +59,44 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
     return createCommunityCategoriesProvider(repository);
   });
   useNotifier(provider);
-  const [menuFor, setMenuFor] = useState<string | null>(null);
-
-  // A tap anywhere else closes an open row menu.
-  useEffect(() => {
-    if (menuFor === null) return undefined;
-    const close = (e: PointerEvent) => {
-      if (!(e.target instanceof Element) || !e.target.closest('.category-admin-row__menu')) setMenuFor(null);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [menuFor]);
-
   useEffect(() => {
     log.line(`🔧 ${TAG}: Provider created, calling load()...`);
     void provider.loadCommunityCategories();
     log.line(`🔧 ${TAG}: Provider initialization complete`);
   }, [provider]);
 
+  // Only a name: community categories carry nothing else.
+  const nameOnly = { namePlaceholder: 'ক্যাটাগরির নাম লিখুন', submitOnEnter: true } as const;
+
   const create = () =>
-    openDialog('community-category-create', (route) => (
-      <CommunityCategoryNameDialog
-        route={route}
-        options={{
-          title: 'নতুন ক্যাটাগরি',
-          initial: '',
-          confirmLabel: 'তৈরি করুন',
-          submit: (name) => provider.addCommunityCategory(name),
-          success: 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে',
-          fallbackFailure: 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে',
-          failureText: () => provider.error,
-        }}
-      />
-    ));
+    showCategoryFormDialog('community-category-create', {
+      ...nameOnly,
+      title: 'নতুন ক্যাটাগরি',
+      initialName: '',
+      submitLabel: 'তৈরি করুন',
+      save: (name) => provider.addCommunityCategory(name),
+      onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
+      onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   const edit = (category: CommunityCategory) =>
-    openDialog('community-category-edit', (route) => (
-      <CommunityCategoryNameDialog
-        route={route}
-        options={{
-          title: 'ক্যাটাগরি সম্পাদনা',
-          initial: category.name,
-          confirmLabel: 'আপডেট',
-          submit: (name) => provider.renameCommunityCategory(category.id, name),
-          success: 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে',
-          fallbackFailure: 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে',
-          failureText: () => provider.error,
-        }}
-      />
-    ));
+    showCategoryFormDialog('community-category-edit', {
+      ...nameOnly,
+      title: 'ক্যাটাগরি সম্পাদনা',
+      initialName: category.name,
+      submitLabel: 'আপডেট',
+      save: (name) => provider.renameCommunityCategory(category.id, name),
+      onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে আপডেট হয়েছে', 'সফল'),
+      onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   const remove = (category: CommunityCategory) =>
-    openDialog('community-category-delete', (route) => <DeleteCommunityCategoryDialog route={route} category={category} provider={provider} />);
+    showCategoryDeleteDialog('community-category-delete', {
+      categoryName: category.name,
+      remove: () => provider.deleteCommunityCategoryItem(category.id),
+      onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
+      onFailed: () => showErrorMessage(provider.error ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    });
 
   let body: ReactNode;
   if (provider.busy && provider.categories.length === 0) {
@@ -250,45 +140,13 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
                 <span className="category-admin-row__name">{category.name}</span>
                 <span className="category-admin-row__id">আইডি: {category.id}</span>
               </div>
-              <div className="category-admin-row__menu">
-                <button
-                  type="button"
-                  className="community-icon-button"
-                  aria-label={`${category.name}: আরও`}
-                  aria-haspopup="menu"
-                  aria-expanded={menuFor === category.id}
-                  onClick={() => setMenuFor(menuFor === category.id ? null : category.id)}
-                >
-                  <EllipsisVertical size={20} aria-hidden />
-                </button>
-                {menuFor === category.id && (
-                  <div className="category-admin-menu" role="menu">
-                    <button
-                      type="button"
-                      role="menuitem"
-                      onClick={() => {
-                        setMenuFor(null);
-                        void edit(category);
-                      }}
-                    >
-                      <Pencil size={16} aria-hidden />
-                      সম্পাদনা
-                    </button>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className="is-danger"
-                      onClick={() => {
-                        setMenuFor(null);
-                        void remove(category);
-                      }}
-                    >
-                      <Trash2 size={16} aria-hidden />
-                      মুছুন
-                    </button>
-                  </div>
-                )}
-              </div>
+              <CardMenu
+                label={`${category.name}: আরও`}
+                entries={[
+                  { label: 'সম্পাদনা', icon: Pencil, onChoose: () => void edit(category) },
+                  { label: 'মুছুন', icon: Trash2, danger: true, onChoose: () => void remove(category) },
+                ]}
+              />
             </li>
           ))}
         </ul>

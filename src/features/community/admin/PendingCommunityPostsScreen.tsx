@@ -13,7 +13,8 @@ import { openCommunityPostMap } from '../presentation/CommunityPostMapScreen';
 import { askRejectionReason, confirmPostApproval } from '../presentation/moderationDialogs';
 import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
 import { PendingCommunityPostCard, PendingPostActionPanel } from './PendingCommunityPostCard';
-import { ModerationBanner, useShown } from './moderationViews';
+import { ModerationBanner } from './moderationViews';
+import { useIsShown } from '../../../ui/useIsShown';
 import './communityAdmin.css';
 
 export function openPendingCommunityPosts(): Promise<unknown> {
@@ -27,7 +28,7 @@ export function openPendingCommunityPosts(): Promise<unknown> {
 /** "অপেক্ষমান পোস্ট": the moderation queue, approve after a question or reject with a reason. */
 export function PendingCommunityPostsScreen() {
   const pending = useWatch(PendingCommunityPostsProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const started = useRef(false);
 
   useEffect(() => {
@@ -43,14 +44,14 @@ export function PendingCommunityPostsScreen() {
   const approve = async (postId: string) => {
     if (!(await confirmPostApproval())) return;
     const ok = await pending.approvePendingPost(postId);
-    if (!ok && shown.current) showErrorMessage(`পোস্ট অনুমোদন ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+    if (!ok && isShown()) showErrorMessage(`পোস্ট অনুমোদন ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
   };
 
   const reject = async (postId: string) => {
     const reason = await askRejectionReason();
     if (reason === undefined) return;
     const ok = await pending.rejectPendingPost(postId, reason);
-    if (!ok && shown.current) showErrorMessage(`পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+    if (!ok && isShown()) showErrorMessage(`পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
   };
 
   const section = (

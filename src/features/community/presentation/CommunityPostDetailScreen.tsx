@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import {
   Calendar,
   CircleAlert,
@@ -33,6 +33,7 @@ import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatus
 import type { CommunityPost } from '../data/communityRecords';
 import './community.css';
 import { formatNumberBn } from '../../../ui/formatters';
+import { useIsShown } from '../../../ui/useIsShown';
 
 export function openCommunityPostDetail(postId: string, isAdminView: boolean): Promise<unknown> {
   return appNavigator().push({
@@ -84,14 +85,10 @@ function VoteCounts({ post }: { post: CommunityPost }) {
 export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: string; isAdminView: boolean }) {
   const detail = useWatch(CommunityPostDetailProvider);
   const auth = useWatch(EnhancedAuthProvider);
-  const shown = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    shown.current = true;
     void detail.loadPostDetail(postId);
-    return () => {
-      shown.current = false;
-    };
   }, [detail, postId]);
 
   const reload = () => void detail.loadPostDetail(postId);
@@ -100,16 +97,16 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
     try {
       await detail.voteOnDetailPost(kind);
     } catch (error) {
-      if (shown.current) showVoteFailure(error);
+      if (isShown()) showVoteFailure(error);
     }
   };
 
   const act = async (run: () => Promise<void>, success: string, failure: string) => {
     try {
       await run();
-      if (shown.current) showSuccessMessage(success, 'সফল');
+      if (isShown()) showSuccessMessage(success, 'সফল');
     } catch (error) {
-      if (shown.current) showErrorMessage(`${failure}: ${userFacingMessage(error)}`, 'ব্যর্থ');
+      if (isShown()) showErrorMessage(`${failure}: ${userFacingMessage(error)}`, 'ব্যর্থ');
     }
   };
 

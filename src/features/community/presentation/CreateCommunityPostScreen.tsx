@@ -1,19 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  CircleAlert,
-  CircleCheck,
   ChevronRight,
   FileText,
   Heading,
   ImagePlus,
   LayoutGrid,
-  LocateFixed,
-  Map as MapIcon,
   MapPin,
   Send,
   ShieldCheck,
   Tag,
-  X,
 } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
@@ -27,7 +22,6 @@ import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { LabeledTextArea } from '../../../ui/LabeledTextArea';
 import { ModernButton } from '../../../ui/ModernButton';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
@@ -40,7 +34,9 @@ import { CreateCommunityPostProvider } from './CreateCommunityPostProvider';
 import { createdPostNotice } from './postFormat';
 import { showCategoryPickerSheet } from './CategoryPickerSheet';
 import './community.css';
-import { useObjectUrl } from '../../../ui/useObjectUrl';
+import { useIsShown } from '../../../ui/useIsShown';
+import { PhotoPickerField } from '../../../ui/PhotoPickerField';
+import { ExactLocationField } from '../../../ui/ExactLocationField';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -84,12 +80,6 @@ function RequiredLabel({ children }: { children: ReactNode }) {
   );
 }
 
-/** The photo kept by the form, shown through an address that lives as long as the preview. */
-function PhotoPreview({ blob }: { blob: Blob }) {
-  const url = useObjectUrl(blob);
-  return url ? <img className="post-form__photo-img" src={url} alt="নির্বাচিত ছবি" /> : null;
-}
-
 /** "নতুন কমিউনিটি পোস্ট": title, description, category, photo, area and point, then "পোস্ট করুন". */
 export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   useWatch(EnhancedAuthProvider);
@@ -108,13 +98,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   useNotifier(form.descriptionController);
   useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.latitude, form.longitude, form.photo]);
   const appForm = useAppForm();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = async () => {
     if (form.submitting) return;
@@ -125,7 +109,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
     if (!appForm.validate()) return;
     try {
       const ok = await form.submitCommunityPostForm();
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (ok) {
         route.pop();
         showSuccessMessage(createdPostNotice(form.createdPost), 'সফল');
@@ -133,7 +117,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
         showFailureText(form.submitError, 'ত্রুটি');
       }
     } catch (error) {
-      if (shown.current) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`, 'ত্রুটি');
+      if (isShown()) showErrorMessage(`পোস্ট তৈরি করতে সমস্যা হয়েছে: ${userFacingMessage(error)}`, 'ত্রুটি');
     }
   };
 
@@ -155,9 +139,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
 
   const percent = Math.round(form.progress * 100);
   const categoryName = form.selectedCategoryName;
-  const hasPoint = form.latitude !== null && form.longitude !== null;
   const areaText = form.selectedPostcode === null ? null : form.selectedAreaName ? `${form.selectedAreaName} (${form.selectedPostcode})` : form.selectedPostcode;
-  const photoClass = form.photoError ? ' has-error' : form.photo ? ' has-photo' : '';
 
   return (
     <div className="community-page">
@@ -210,32 +192,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
             </button>
 
             <SectionHeader icon={ImagePlus} title="ছবি" subtitle="প্রাসঙ্গিক ছবি যুক্ত করুন (ঐচ্ছিক)" />
-            <div className={`post-form__photo${photoClass}`}>
-              {form.photo ? (
-                <>
-                  <PhotoPreview blob={form.photo.blob} />
-                  <button type="button" className="post-form__photo-remove" aria-label="ছবি সরান" onClick={() => form.removePostPhoto()}>
-                    <X size={18} aria-hidden />
-                  </button>
-                </>
-              ) : (
-                <button type="button" className="post-form__photo-pick" onClick={() => void form.pickPostPhoto()}>
-                  <span className="post-form__photo-badge" aria-hidden>
-                    <ImagePlus size={28} />
-                  </span>
-                  <span className="post-form__photo-title">ছবি যোগ করুন</span>
-                  <span className="post-form__photo-text">গ্যালারি থেকে নির্বাচন করুন</span>
-                </button>
-              )}
-            </div>
-            {form.photoError ? (
-              <p className="post-form__photo-error" role="alert">
-                <CircleAlert size={16} aria-hidden />
-                {form.photoError}
-              </p>
-            ) : (
-              !form.photo && <p className="post-form__hint">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
-            )}
+            <PhotoPickerField photo={form.photo?.blob} error={form.photoError} onPick={() => void form.pickPostPhoto()} onRemove={() => form.removePostPhoto()} />
 
             <SectionHeader icon={MapPin} title="এলাকা" subtitle="পোস্টের এলাকা নির্বাচন করুন" />
             <RequiredLabel>এলাকা নির্বাচন করুন</RequiredLabel>
@@ -250,43 +207,14 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
               <ChevronRight size={18} aria-hidden />
             </button>
 
-            <div className="post-form__point">
-              <h3 className="post-form__point-title">সঠিক অবস্থান (ঐচ্ছিক)</h3>
-              {hasPoint && (
-                <div className="post-form__point-set">
-                  <p className="post-form__point-ok">
-                    <CircleCheck size={18} aria-hidden />
-                    অবস্থান সেট করা হয়েছে
-                  </p>
-                  <div className="post-form__coords">
-                    <div>
-                      <span>অক্ষাংশ</span>
-                      <code data-testid="post-latitude">{form.latitude!.toFixed(6)}</code>
-                    </div>
-                    <div>
-                      <span>দ্রাঘিমাংশ</span>
-                      <code data-testid="post-longitude">{form.longitude!.toFixed(6)}</code>
-                    </div>
-                  </div>
-                </div>
-              )}
-              <div className="post-form__point-buttons">
-                <button type="button" className="post-form__locate" aria-busy={form.locating || undefined} onClick={() => void locateMe()}>
-                  {form.locating ? (
-                    <CircularProgress size={18} strokeWidth={2} color="#ffffff" label="অবস্থান খোঁজা হচ্ছে" />
-                  ) : (
-                    <>
-                      <LocateFixed size={18} aria-hidden />
-                      আমার অবস্থান
-                    </>
-                  )}
-                </button>
-                <button type="button" className="post-form__on-map" onClick={() => void pickOnMap()}>
-                  <MapIcon size={18} aria-hidden />
-                  ম্যাপে নির্বাচন
-                </button>
-              </div>
-            </div>
+            <ExactLocationField
+              latitude={form.latitude}
+              longitude={form.longitude}
+              locating={form.locating}
+              onLocate={() => void locateMe()}
+              onPickOnMap={() => void pickOnMap()}
+              testIds={{ latitude: 'post-latitude', longitude: 'post-longitude' }}
+            />
 
             <ModernButton label="পোস্ট করুন" icon={Send} variant="primary" size="large" fullWidth isLoading={form.submitting} onPressed={() => void submit()} />
           </div>

@@ -1,5 +1,5 @@
 import { AlertCircle, Calendar, Eye, EyeOff, LayoutGrid, Mail, MapPin, Pencil, Trash2, type LucideIcon } from 'lucide-react';
-import { CardMenu } from './CardMenu';
+import { CardMenu } from '../../../ui/CardMenu';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import { incidentAreaText, incidentDescriptionText, incidentTitleText, type Incident } from '../data/incidentRecords';
 

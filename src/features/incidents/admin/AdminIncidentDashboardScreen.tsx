@@ -3,7 +3,7 @@ import { AlertCircle, CalendarDays, CalendarRange, CircleAlert, CircleCheck, Inb
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { PageAppBar } from '../../../ui/PageAppBar';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
 import { formatSlashDateBd } from '../../../ui/formatters';
@@ -52,10 +52,9 @@ export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) 
   }
 
   return (
-    <div className="incident-page">
-      <PageAppBar title="ঘটনা ড্যাশবোর্ড" backgroundColor="transparent" onBack={() => route.pop()} />
-      <div className="incident-page__scroll">{body}</div>
-    </div>
+    <StatsFrame title="ঘটনা ড্যাশবোর্ড" barColor="transparent" onBack={() => route.pop()} className="incident-page" bodyClassName="incident-page__scroll">
+      {body}
+    </StatsFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CircleAlert, LayoutGrid, LayoutList, Pencil, Plus, RefreshCw, Trash } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -13,7 +13,8 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import { useIncidentCategoriesAdmin } from './useAdminIncidents';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { showAdminDialog } from './adminDialogs';
-import { CardMenu } from './CardMenu';
+import { CardMenu } from '../../../ui/CardMenu';
+import { showCategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import './adminIncidents.css';
 
 export function openIncidentCategoriesAdmin(): Promise<unknown> {
@@ -132,57 +133,23 @@ function CategoryCard({ category, onEdit, onDelete }: { category: IncidentCatego
   );
 }
 
-/** The create (no category) or edit dialog; it saves itself and stays open with what was typed when the save fails. */
+/** The create (no category) or edit dialog; it stays open with what was typed when the save fails. */
 function openCategoryDialog(holder: IncidentCategoriesAdminProvider, category: IncidentCategory | null): Promise<unknown> {
-  return showAdminDialog('incident-category-form', (route) => <CategoryFormDialog route={route} holder={holder} category={category} />);
-}
-
-function CategoryFormDialog({ route, holder, category }: { route: ActiveRoute; holder: IncidentCategoriesAdminProvider; category: IncidentCategory | null }) {
-  useNotifier(holder);
-  const [name, setName] = useState(category?.name ?? '');
-  const [description, setDescription] = useState(category?.description ?? '');
   const editing = category !== null;
-
-  const save = async () => {
-    if (holder.loading) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
-      return;
-    }
-    const text = description.trim() === '' ? null : description.trim();
-    const done = editing ? await holder.updateAdminIncidentCategory(category.id, trimmed, text) : await holder.createAdminIncidentCategory(trimmed, text);
-    if (done) {
-      route.pop();
-      laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'));
-    } else if (!holder.disposed) {
-      showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
-    }
-  };
-
-  return (
-    <>
-      <h2 className="dialog-title">{editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি'}</h2>
-      <div className="dialog-content admin-dialog__fields">
-        <label className="admin-dialog__field">
-          <span className="admin-dialog__field-label">নাম</span>
-          <input value={name} placeholder="ক্যাটাগরির নাম লিখুন" onChange={(e) => setName(e.target.value)} />
-        </label>
-        <label className="admin-dialog__field">
-          <span className="admin-dialog__field-label">বিবরণ (ঐচ্ছিক)</span>
-          <textarea rows={3} value={description} placeholder="ক্যাটাগরির বিবরণ লিখুন" onChange={(e) => setDescription(e.target.value)} />
-        </label>
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled admin-dialog__confirm" disabled={holder.loading} aria-busy={holder.loading || undefined} onClick={() => void save()}>
-          {holder.loading ? <CircularProgress size={16} strokeWidth={2} label={editing ? 'আপডেট করুন' : 'তৈরি করুন'} /> : editing ? 'আপডেট করুন' : 'তৈরি করুন'}
-        </button>
-      </div>
-    </>
-  );
+  return showCategoryFormDialog('incident-category-form', {
+    title: editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি',
+    initialName: category?.name ?? '',
+    initialDescription: category?.description ?? '',
+    namePlaceholder: 'ক্যাটাগরির নাম লিখুন',
+    descriptionPlaceholder: 'ক্যাটাগরির বিবরণ লিখুন',
+    submitLabel: editing ? 'আপডেট করুন' : 'তৈরি করুন',
+    submitColor: '#E53935',
+    save: (name, description) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description) : holder.createAdminIncidentCategory(name, description)),
+    onSaved: () => laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল')),
+    onFailed: () => {
+      if (!holder.disposed) showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
+    },
+  });
 }
 
 async function confirmDelete(holder: IncidentCategoriesAdminProvider, category: IncidentCategory): Promise<void> {

@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import { showConfirmDialog } from '../../../ui/showConfirmDialog';
+import { showReasonDialog } from '../../../ui/ReasonDialog';
 import { incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import '../presentation/incidents.css';
@@ -22,38 +24,24 @@ export function visibilityDoneLabel(action: AdminIncidentVisibilityAction): stri
 }
 
 /** The reason typed when hiding (trimmed, null when empty); undefined when cancelled. */
-export function showVisibilityDialog(incident: Incident): Promise<{ reason: string | null } | undefined> {
+export async function showVisibilityDialog(incident: Incident): Promise<{ reason: string | null } | undefined> {
   const action: AdminIncidentVisibilityAction = incident.isHidden ? 'unhide' : 'hide';
   const label = visibilityLabel(action);
-  return showAdminDialog<{ reason: string | null }>('incident-visibility', (route) => <VisibilityDialog route={route} action={action} label={label} incident={incident} />);
-}
-
-function VisibilityDialog({ route, action, label, incident }: { route: ActiveRoute; action: AdminIncidentVisibilityAction; label: string; incident: Incident }) {
-  const [reason, setReason] = useState<string | null>(null);
-  return (
-    <>
-      <h2 className="dialog-title">ঘটনা {label}</h2>
-      <div className="dialog-content">
-        <p className="admin-dialog__message">
-          আপনি কি নিশ্চিত যে আপনি "{incidentTitleText(incident)}" ঘটনাটি {label} চান?
-        </p>
-        {action === 'hide' && (
-          <label className="admin-dialog__field">
-            <span className="admin-dialog__field-label">কারণ</span>
-            <textarea rows={3} placeholder="লুকানোর কারণ লিখুন" onChange={(e) => setReason(e.target.value.trim() === '' ? null : e.target.value.trim())} />
-          </label>
-        )}
-      </div>
-      <div className="dialog-actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-text" style={{ color: action === 'hide' ? '#F9A825' : '#4CAF50' }} onClick={() => route.pop({ reason })}>
-          {label}
-        </button>
-      </div>
-    </>
-  );
+  const message = `আপনি কি নিশ্চিত যে আপনি "${incidentTitleText(incident)}" ঘটনাটি ${label} চান?`;
+  if (action === 'unhide') {
+    const confirmed = await showConfirmDialog({ title: `ঘটনা ${label}`, message, confirmLabel: label, confirmColor: '#4CAF50' });
+    return confirmed === true ? { reason: null } : undefined;
+  }
+  const reason = await showReasonDialog({
+    name: 'incident-visibility',
+    title: `ঘটনা ${label}`,
+    prompt: message,
+    label: 'কারণ',
+    hint: 'লুকানোর কারণ লিখুন',
+    submitLabel: label,
+    submitColor: '#F9A825',
+  });
+  return reason === undefined ? undefined : { reason };
 }
 
 /** True when the administrator confirmed the deletion. */

@@ -1,14 +1,12 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { AlertCircle, Camera, FileText, Heading, ImagePlus, LayoutGrid, Locate, MapPin, RefreshCw, Send, X, type LucideIcon } from 'lucide-react';
+import { AlertCircle, Camera, FileText, Heading, LayoutGrid, Locate, MapPin, RefreshCw, Send, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AppForm } from '../../../ui/AppForm';
-import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { ModernButton } from '../../../ui/ModernButton';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
@@ -20,8 +18,8 @@ import { IncidentCategorySelect } from './IncidentCategorySelect';
 import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from './IncidentFormFields';
 import { showIncidentFailure } from './incidentNotices';
 import './incidents.css';
-import { useObjectUrl } from '../../../ui/useObjectUrl';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
+import { PhotoPickerField } from '../../../ui/PhotoPickerField';
 
 /** Pushes the report form (administrators only); resolves with true after a report was created. */
 export function openIncidentReport(): Promise<boolean | undefined> {
@@ -176,49 +174,5 @@ export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, 
 }
 
 function PhotoArea({ report }: { report: IncidentReportProvider }) {
-  const url = useObjectUrl(report.photo?.blob);
-  const state = report.photoError ? 'has-error' : report.photo ? 'has-photo' : '';
-  return (
-    <div className="incident-photo">
-      <AnimatedCard
-        padding={0}
-        className={`incident-photo__card ${state}`}
-        onTap={report.photo ? undefined : () => void report.pickIncidentPhoto()}
-        ariaLabel={report.photo ? undefined : 'ছবি যোগ করুন'}
-      >
-        {report.photo ? (
-          <div className="incident-photo__preview">
-            {url ? <img src={url} alt="নির্বাচিত ছবি" /> : <CircularProgress size={24} strokeWidth={2} />}
-            <button
-              type="button"
-              className="incident-photo__remove"
-              aria-label="ছবি সরান"
-              onClick={(e) => {
-                e.stopPropagation();
-                report.removeIncidentPhoto();
-              }}
-            >
-              <X size={20} aria-hidden />
-            </button>
-          </div>
-        ) : (
-          <div className="incident-photo__empty">
-            <span className="incident-photo__circle">
-              <ImagePlus size={32} aria-hidden />
-            </span>
-            <span className="incident-photo__add">ছবি যোগ করুন</span>
-            <span className="incident-photo__hint">গ্যালারি থেকে নির্বাচন করুন</span>
-          </div>
-        )}
-      </AnimatedCard>
-      {report.photoError ? (
-        <p className="incident-photo__error" role="alert">
-          <AlertCircle size={16} aria-hidden />
-          {report.photoError}
-        </p>
-      ) : (
-        !report.photo && <p className="incident-photo__note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
-      )}
-    </div>
-  );
+  return <PhotoPickerField photo={report.photo?.blob} error={report.photoError} onPick={() => void report.pickIncidentPhoto()} onRemove={() => report.removeIncidentPhoto()} />;
 }

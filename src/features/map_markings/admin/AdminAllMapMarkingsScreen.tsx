@@ -11,7 +11,7 @@ import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminMapMarkingCard } from './AdminMapMarkingCard';
 import { AdminMarkingsList } from './AdminMarkingsList';
 import { approveMarkingWithNotice, hideMarkingWithReason, rejectMarkingWithReason, unhideMarkingWithNotice } from './markingActions';
-import { useStillShown } from './useStillShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
@@ -73,7 +73,7 @@ export function AdminMarkingsFilterSheet({ route }: { route: ActiveRoute }) {
 export function AdminAllMapMarkingsScreen({ route }: { route: ActiveRoute }) {
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
-  const shown = useStillShown();
+  const shown = useIsShown();
   const refreshAdminMarkings = useCallback(() => reader.refreshAdminMarkings(), [reader]);
   const loadMore = useCallback(() => void reader.loadMoreAdminMarkings(), [reader]);
 

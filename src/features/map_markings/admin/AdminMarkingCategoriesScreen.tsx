@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { EllipsisVertical, Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
+import { CardMenu } from '../../../ui/CardMenu';
+import { CategoryDeleteDialog, CategoryFormDialog } from '../../../ui/CategoryFormDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
@@ -16,7 +17,6 @@ import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
-import { useStillShown } from './useStillShown';
 import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
@@ -139,97 +139,49 @@ function CategoryDialog({ route, category }: CategoryDialogProps) {
   const form = useNotifier(
     useOwnedNotifier(() => new MarkingCategoryFormProvider(category?.color ?? DEFAULT_CATEGORY_COLOR, typeof category?.activeValue === 'boolean' ? category.activeValue : true)),
   );
-  const [name, setName] = useState(category?.nameText ?? '');
-  const [description, setDescription] = useState(category?.description ?? '');
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-
-  const submit = async () => {
-    // One call at a time: a second tap while it runs does nothing.
-    if (busy) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showErrorMessage('নাম প্রয়োজন', 'ত্রুটি');
-      return;
-    }
-    const text = description.trim() === '' ? null : description.trim();
-    setBusy(true);
-    const done = editing
-      ? await holder.updateMarkingCategory(category.id, trimmed, form.selectedColor, text, form.isActive)
-      : await holder.createMarkingCategory(trimmed, form.selectedColor, text);
-    if (!shown()) return;
-    setBusy(false);
-    if (done) {
-      route.pop(true);
-      showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল');
-    } else {
-      showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ');
-    }
-  };
-
   return (
-    <div className="dialog admin-dialog">
-      <h2 className="admin-dialog__title">{editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি'}</h2>
-      <div className="admin-dialog__fields">
-        <label className="admin-dialog__field">
-          <span>নাম</span>
-          <input className="admin-dialog__input" value={name} onChange={(e) => setName(e.target.value)} />
-        </label>
-        <label className="admin-dialog__field">
-          <span>বিবরণ (ঐচ্ছিক)</span>
-          <textarea className="admin-dialog__textarea" rows={3} value={description} onChange={(e) => setDescription(e.target.value)} />
-        </label>
-        <div className="admin-dialog__colour-row">
-          <span>রং: </span>
-          <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
-        </div>
-        {editing && (
-          <label className="admin-dialog__check">
-            <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
-            সক্রিয়
-          </label>
-        )}
-      </div>
-      <div className="admin-dialog__actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled admin-dialog__confirm" disabled={busy} aria-busy={busy || undefined} onClick={() => void submit()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
-          {editing ? 'আপডেট' : 'তৈরি করুন'}
-        </button>
-      </div>
-    </div>
+    <CategoryFormDialog
+      route={route}
+      options={{
+        title: editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি',
+        initialName: category?.nameText ?? '',
+        initialDescription: category?.description ?? '',
+        submitLabel: editing ? 'আপডেট' : 'তৈরি করুন',
+        extraFields: () => (
+          <>
+            <div className="admin-dialog__colour-row">
+              <span>রং: </span>
+              <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
+            </div>
+            {editing && (
+              <label className="admin-dialog__check">
+                <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
+                সক্রিয়
+              </label>
+            )}
+          </>
+        ),
+        save: (name, description) =>
+          editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
+        onSaved: () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
+        onFailed: () => showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ'),
+      }}
+    />
   );
 }
 
 function DeleteCategoryDialog({ route, category }: { route: ActiveRoute; category: CategoryItem }) {
   const holder = useRead(AdminMapMarkingsProvider);
-  const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
-  const remove = async () => {
-    if (busy) return;
-    setBusy(true);
-    const done = await holder.deleteMarkingCategory(category.id);
-    if (!shown()) return;
-    route.pop(done);
-    if (done) showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
-    else showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ');
-  };
   return (
-    <div className="dialog admin-dialog">
-      <h2 className="admin-dialog__title">ক্যাটাগরি মুছুন</h2>
-      <p className="admin-dialog__line">আপনি কি নিশ্চিত যে আপনি "{category.name}" ক্যাটাগরিটি মুছতে চান?</p>
-      <div className="admin-dialog__actions">
-        <button type="button" className="btn-text" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled admin-dialog__danger" disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : null}
-          মুছুন
-        </button>
-      </div>
-    </div>
+    <CategoryDeleteDialog
+      route={route}
+      options={{
+        categoryName: category.name,
+        remove: () => holder.deleteMarkingCategory(category.id),
+        onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
+        onFailed: () => showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+      }}
+    />
   );
 }
 
@@ -242,38 +194,14 @@ function openDeleteDialog(category: CategoryItem): Promise<unknown> {
 }
 
 function CategoryMenu({ category }: { category: CategoryItem }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return undefined;
-    const close = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
-  const choose = (run: () => void) => {
-    setOpen(false);
-    run();
-  };
   return (
-    <div className="admin-menu" ref={box}>
-      <button type="button" className="admin-icon-button" aria-label={`${category.name}: আরও`} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <EllipsisVertical size={20} aria-hidden />
-      </button>
-      {open && (
-        <div className="admin-menu__list" role="menu">
-          <button type="button" role="menuitem" className="admin-menu__item" onClick={() => choose(() => void openCategoryDialog(category))}>
-            <Pencil size={16} aria-hidden />
-            সম্পাদনা
-          </button>
-          <button type="button" role="menuitem" className="admin-menu__item is-danger" onClick={() => choose(() => void openDeleteDialog(category))}>
-            <Trash2 size={16} aria-hidden />
-            মুছুন
-          </button>
-        </div>
-      )}
-    </div>
+    <CardMenu
+      label={`${category.name}: আরও`}
+      entries={[
+        { label: 'সম্পাদনা', icon: Pencil, onChoose: () => void openCategoryDialog(category) },
+        { label: 'মুছুন', icon: Trash2, danger: true, onChoose: () => void openDeleteDialog(category) },
+      ]}
+    />
   );
 }
 

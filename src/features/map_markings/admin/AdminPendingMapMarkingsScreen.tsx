@@ -7,7 +7,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminMapMarkingCard } from './AdminMapMarkingCard';
 import { AdminMarkingsList } from './AdminMarkingsList';
-import { useStillShown } from './useStillShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import { approveMarkingWithNotice, rejectPendingMarkingWithReason } from './markingActions';
 import './adminMarkings.css';
@@ -16,7 +16,7 @@ import './adminMarkings.css';
 export function AdminPendingMapMarkingsScreen({ route }: { route: ActiveRoute }) {
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
-  const shown = useStillShown();
+  const shown = useIsShown();
   const refreshPendingMarkings = useCallback(() => reader.loadAdminPendingMarkings(), [reader]);
   const loadMore = useCallback(() => void reader.loadMoreAdminPendingMarkings(), [reader]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ThumbsDown, ThumbsUp, User } from 'lucide-react';
 import { errorLogText } from '../../../core/api/ApiException';
 import { useWatch } from '../../../core/scope/hooks';
@@ -12,6 +12,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVote } from '../data/mapMarkingRecords';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import './MarkingDetailSheet.css';
+import { useIsShown } from '../../../ui/useIsShown';
 
 const CATEGORY_FALLBACK = 0xffff5722;
 
@@ -82,24 +83,18 @@ function VoteButton({ kind, count, active, busy, onPress }: VoteButtonProps) {
 export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; route: ActiveRoute }) {
   const markings = useWatch(MapMarkingsProvider);
   const marking = markings.findMarkingById(marker.id) ?? marker;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   log.line(`Modal showing marking: ${marking.id}, upvotes: ${marking.upvotes}, downvotes: ${marking.downvotes}, userVote: ${marking.userVote}`);
 
   const voteFromSheet = async (vote: MarkingVote) => {
     log.line(`Starting vote: ${vote} for marking ${marker.id}`);
     try {
       const outcome = await markings.voteOnMarking(marker.id, vote);
-      if (!outcome || !shown.current) return;
+      if (!outcome || !isShown()) return;
       showSuccessMessage(outcome === 'removed' ? 'আপনার ভোট তুলে নেওয়া হয়েছে' : `${outcome === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
     } catch (error) {
       log.line(`Vote error: ${errorLogText(error)}`);
-      if (shown.current) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
+      if (isShown()) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
     }
   };
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { EyeOff, Funnel, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
@@ -9,7 +8,7 @@ import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import { showReasonDialog } from '../../../ui/ReasonDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { ListFooter } from '../../../ui/ListStateView';
@@ -20,32 +19,19 @@ import { AdminAmberAlertCard } from './AdminAmberAlertCard';
 import { showAdminAmberFilterSheet } from './AdminAmberFilterSheet';
 import '../presentation/missingPersons.css';
 
-function HideAlertDialog({ route }: { route: ActiveRoute }) {
-  const [text, setText] = useState('');
-  return (
-    <div className="dialog amber-dialog amber-dialog--round">
-      <h2 className="amber-dialog__title">
-        <EyeOff size={24} color="#F44336" aria-hidden />
-        এলার্ট লুকান
-      </h2>
-      <p className="amber-dialog__text">এই এলার্টটি লুকানোর কারণ লিখুন (ঐচ্ছিক):</p>
-      <textarea className="amber-dialog__area" rows={3} aria-label="লুকানোর কারণ" placeholder="কারণ লিখুন..." value={text} onChange={(e) => setText(e.target.value)} />
-      <div className="amber-dialog__actions">
-        <button type="button" className="amber-text-button" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="amber-danger-button" onClick={() => route.pop(text)}>
-          লুকান
-        </button>
-      </div>
-    </div>
-  );
-}
-
 async function requestHideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {
-  const typed = await appNavigator().push<string>({ kind: 'dialog', name: 'amber-hide', build: withoutFrame((route) => <HideAlertDialog route={route} />) });
-  if (typed === undefined || holder.disposed) return;
-  const done = await holder.hideAmberAlert(id, typed === '' ? null : typed);
+  const reason = await showReasonDialog({
+    name: 'amber-hide',
+    title: 'এলার্ট লুকান',
+    icon: EyeOff,
+    prompt: 'এই এলার্টটি লুকানোর কারণ লিখুন (ঐচ্ছিক):',
+    fieldName: 'লুকানোর কারণ',
+    hint: 'কারণ লিখুন...',
+    submitLabel: 'লুকান',
+    submitColor: '#F44336',
+  });
+  if (reason === undefined || holder.disposed) return;
+  const done = await holder.hideAmberAlert(id, reason);
   if (holder.disposed) return;
   if (done) showSuccessMessage('এলার্ট সফলভাবে লুকানো হয়েছে', 'সফল');
   else showErrorMessage('এলার্ট লুকাতে সমস্যা হয়েছে', 'ব্যর্থ');

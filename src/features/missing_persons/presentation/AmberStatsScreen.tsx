@@ -1,6 +1,6 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import { CircleCheck, MapPin, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
-import { PageAppBar } from '../../../ui/PageAppBar';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -74,12 +74,9 @@ function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
 export function AmberStatsScreen() {
   const holder = useAmberStats();
   return (
-    <div className="amber-page">
-      <PageAppBar title="পরিসংখ্যান বিশ্লেষণ" subtitle="নিখোঁজ এলার্টের বিস্তারিত বিশ্লেষণ" />
-      <div className="amber-scroll amber-stats">
-        <AmberStatsBody holder={holder} />
-      </div>
-    </div>
+    <StatsFrame title="পরিসংখ্যান বিশ্লেষণ" subtitle="নিখোঁজ এলার্টের বিস্তারিত বিশ্লেষণ" className="amber-page" bodyClassName="amber-scroll amber-stats">
+      <AmberStatsBody holder={holder} />
+    </StatsFrame>
   );
 }
 

@@ -3,17 +3,12 @@ import {
   Calendar,
   Camera,
   ChevronDown,
-  CircleAlert,
-  CircleCheck,
   FileText,
-  LocateFixed,
-  Map as MapIcon,
   MapPin,
   Phone,
   Send,
   TriangleAlert,
   User,
-  X,
   type LucideIcon,
 } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
@@ -28,7 +23,6 @@ import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { AgeField } from '../../../ui/AgeField';
 import { PhoneNumberField } from '../../../ui/PhoneNumberField';
 import { ModernButton } from '../../../ui/ModernButton';
-import { CircularProgress } from '../../../ui/CircularProgress';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
@@ -43,7 +37,8 @@ import { CreateAmberAlertUseCase } from '../domain/CreateAmberAlertUseCase';
 import { NewAmberAlertFormProvider, OUTSIDE_BANGLADESH_TEXT, type AlertGender } from './NewAmberAlertFormProvider';
 import { AMBER } from './amberFormat';
 import './missingPersons.css';
-import { useObjectUrl } from '../../../ui/useObjectUrl';
+import { PhotoPickerField } from '../../../ui/PhotoPickerField';
+import { ExactLocationField } from '../../../ui/ExactLocationField';
 
 function FormSectionHeader({ icon: Icon, title, subtitle }: { icon: LucideIcon; title: string; subtitle: string }) {
   return (
@@ -146,93 +141,36 @@ function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
     const point = await pickMapLocation({ latitude: form.latitude, longitude: form.longitude });
     if (point && !form.disposed) form.setExactLocation(point.latitude, point.longitude);
   };
-  const set = form.latitude !== null && form.longitude !== null;
-  const outside = form.exactLocationOutsideBangladesh;
   return (
     <div className="amber-field">
-      <span className="amber-field__label">সঠিক অবস্থান (ঐচ্ছিক)</span>
-      <div className={`amber-location-box${outside ? ' has-error' : ''}`}>
-        {set && (
-          <div className="amber-location-box__set" data-testid="amber-exact-location">
-            {outside ? (
-              <span className="amber-location-box__outside" role="alert">
-                <CircleAlert size={18} aria-hidden />
-                {OUTSIDE_BANGLADESH_TEXT}
-              </span>
-            ) : (
-              <span className="amber-location-box__ok">
-                <CircleCheck size={18} color="#4CAF50" aria-hidden />
-                অবস্থান সেট করা হয়েছে
-              </span>
-            )}
-            <span className="amber-location-box__coord">
-              অক্ষাংশ: <code>{form.latitude!.toFixed(6)}</code>
-            </span>
-            <span className="amber-location-box__coord">
-              দ্রাঘিমাংশ: <code>{form.longitude!.toFixed(6)}</code>
-            </span>
-            <button type="button" className="amber-text-button amber-location-box__remove" onClick={() => form.clearExactLocation()}>
-              <X size={16} aria-hidden />
-              অবস্থান সরান
-            </button>
-          </div>
-        )}
-        <div className="amber-location-box__buttons">
-          <button type="button" className="amber-filled-button" aria-busy={form.isLocating || undefined} onClick={() => !form.isLocating && void locate()}>
-            {form.isLocating ? (
-              <CircularProgress size={20} strokeWidth={2} color="#ffffff" label="অবস্থান খোঁজা হচ্ছে" />
-            ) : (
-              <>
-                <LocateFixed size={18} aria-hidden />
-                আমার অবস্থান
-              </>
-            )}
-          </button>
-          <button type="button" className="amber-outlined-button" onClick={() => void onMap()}>
-            <MapIcon size={18} aria-hidden />
-            ম্যাপে নির্বাচন
-          </button>
-        </div>
-      </div>
+      <ExactLocationField
+        latitude={form.latitude}
+        longitude={form.longitude}
+        locating={form.isLocating}
+        onLocate={() => void locate()}
+        onPickOnMap={() => void onMap()}
+        onClear={() => form.clearExactLocation()}
+        problem={form.exactLocationOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
+        accent={AMBER}
+        testIds={{ box: 'amber-exact-location' }}
+      />
     </div>
   );
 }
 
 function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
-  const preview = useObjectUrl(form.imageFile?.blob);
-  const held = Boolean(form.imageFile);
   return (
     <div className="amber-field">
-      <div className={`amber-photo-box${form.imageError ? ' has-error' : ''}`}>
-        {held ? (
-          <>
-            {preview && <img className="amber-photo-box__img" src={preview} alt="নির্বাচিত ছবি" />}
-            <button type="button" className="amber-photo-box__remove" aria-label="ছবি সরান" onClick={() => form.removeAlertPhoto()}>
-              <X size={18} aria-hidden />
-            </button>
-            <button type="button" className="amber-photo-box__change" onClick={() => void form.pickAndCompressPhoto()}>
-              <Camera size={16} aria-hidden />
-              পরিবর্তন
-            </button>
-          </>
-        ) : (
-          <button type="button" className="amber-photo-box__empty" onClick={() => void form.pickAndCompressPhoto()}>
-            <span className="amber-photo-box__badge">
-              <Camera size={32} color={AMBER} aria-hidden />
-            </span>
-            <span className="amber-photo-box__title">ছবি যোগ করুন</span>
-            <span className="amber-photo-box__hint">গ্যালারি থেকে নির্বাচন করুন বা ক্যামেরা দিয়ে তুলুন</span>
-          </button>
-        )}
-      </div>
-      {form.imageError ? (
-        <p className="amber-photo-error" role="alert">
-          <CircleAlert size={16} aria-hidden />
-          {form.imageError}
-        </p>
-      ) : (
-        !held && <p className="amber-photo-note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
-      )}
+      <PhotoPickerField
+        photo={form.imageFile?.blob}
+        error={form.imageError}
+        onPick={() => void form.pickAndCompressPhoto()}
+        onRemove={() => form.removeAlertPhoto()}
+        changeable
+        icon={Camera}
+        pickHint="গ্যালারি থেকে নির্বাচন করুন বা ক্যামেরা দিয়ে তুলুন"
+        accent={AMBER}
+      />
     </div>
   );
 }

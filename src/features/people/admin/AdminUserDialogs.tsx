@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   Ban,
   Calendar,
@@ -25,10 +25,11 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
+import { showReasonDialog } from '../../../ui/ReasonDialog';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { PersonAvatar } from '../presentation/PersonAvatar';
-import { useShown } from '../presentation/useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import type { AdminUserRecord } from './AdminUsersRemoteDataSource';
 import { BlockedBadge, ScorePill } from './AdminUserBadges';
 import { userIdOf, type AdminUsersProvider } from './AdminUsersProvider';
@@ -61,33 +62,17 @@ function SheetHeader({ icon: Icon, title, onClose }: { icon: LucideIcon; title: 
   );
 }
 
-/** Asks for an optional reason; the text typed, or none when closed without "ব্লক করুন". */
-function BlockReasonDialog({ route }: { route: ActiveRoute }) {
-  const [reason, setReason] = useState('');
-  return (
-    <div className="dialog block-dialog">
-      <h2 className="block-dialog__title">
-        <Ban size={22} color="#F44336" aria-hidden />
-        ব্যবহারকারী ব্লক করুন
-      </h2>
-      <label className="block-dialog__prompt" htmlFor="block-reason">
-        এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):
-      </label>
-      <textarea id="block-reason" className="block-dialog__field" rows={3} placeholder="কারণ লিখুন..." value={reason} onChange={(e) => setReason(e.target.value)} />
-      <div className="block-dialog__actions">
-        <button type="button" className="btn-text block-dialog__cancel" onClick={() => route.pop()}>
-          বাতিল
-        </button>
-        <button type="button" className="btn-filled block-dialog__confirm" onClick={() => route.pop(reason)}>
-          ব্লক করুন
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function askBlockReason(): Promise<string | undefined> {
-  return appNavigator().push<string>({ kind: 'dialog', name: 'block-reason', build: withoutFrame((route) => <BlockReasonDialog route={route} />) });
+/** Asks for an optional reason: the trimmed text, null for none, or undefined when closed without "ব্লক করুন". */
+function askBlockReason(): Promise<string | null | undefined> {
+  return showReasonDialog({
+    name: 'block-reason',
+    title: 'ব্যবহারকারী ব্লক করুন',
+    icon: Ban,
+    label: 'এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):',
+    hint: 'কারণ লিখুন...',
+    submitLabel: 'ব্লক করুন',
+    submitColor: '#F44336',
+  });
 }
 
 export interface AdminUserDetailsProps {
@@ -103,7 +88,7 @@ export interface AdminUserDetailsProps {
  */
 export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: AdminUserDetailsProps) {
   useNotifier(provider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const selected = provider.selectedUser;
   const matches = selected !== null && userIdOf(selected) === userId;
   const record = matches ? selected : listRecord;
@@ -124,11 +109,11 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   const block = async () => {
     const reason = await askBlockReason();
     if (reason === undefined) return;
-    const done = await provider.blockUser(userId, reason === '' ? null : reason);
+    const done = await provider.blockUser(userId, reason);
     if (done) {
       await provider.loadAdminUserDetails(userId);
-      if (shown.current) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
-    } else if (shown.current) {
+      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
+    } else if (isShown()) {
       showErrorMessage('ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };
@@ -147,8 +132,8 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
     const done = await provider.unblockUser(userId);
     if (done) {
       await provider.loadAdminUserDetails(userId);
-      if (shown.current) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
-    } else if (shown.current) {
+      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
+    } else if (isShown()) {
       showErrorMessage('ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };

@@ -13,7 +13,7 @@ import { PersonAvatar } from '../presentation/PersonAvatar';
 import { LoadingMoreRow, PeopleEmptyView } from '../presentation/PeopleListParts';
 import { openPage } from '../presentation/openPage';
 import { useLoadMoreOnScroll } from '../presentation/useLoadMoreOnScroll';
-import { useShown } from '../presentation/useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import type { AdminUserRecord } from './AdminUsersRemoteDataSource';
 import { BlockedBadge, ScorePill } from './AdminUserBadges';
 import { useAdminUsersProvider, type AdminUsersProvider, USERS_LOAD_FAILED, userIdOf } from './AdminUsersProvider';
@@ -146,7 +146,7 @@ export function AdminUserCard({ record, onTap }: { record: AdminUserRecord; onTa
 /** The administrator's list of all users, with search, role and status filters, and each user's details. */
 export function AdminUsersScreen({ route }: { route?: ActiveRoute }) {
   const provider = useAdminUsersProvider();
-  const shown = useShown();
+  const isShown = useIsShown();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -158,7 +158,7 @@ export function AdminUsersScreen({ route }: { route?: ActiveRoute }) {
 
   const applyFilters = async () => {
     const reloaded = await provider.applyAdminUserFilters(provider.currentAdminUserFilters());
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (reloaded) showSuccessMessage('ফিল্টার সফলভাবে প্রয়োগ করা হয়েছে', 'ফিল্টার প্রয়োগ');
     else if (provider.listError !== null) showErrorMessage(provider.listError, 'ব্যর্থ');
   };

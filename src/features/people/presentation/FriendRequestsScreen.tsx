@@ -18,7 +18,7 @@ import { UserSearchTab } from './UserSearchTab';
 import { LoadingMoreRow, PeopleEmptyView } from './PeopleListParts';
 import { openPage } from './openPage';
 import { useLoadMoreOnScroll } from './useLoadMoreOnScroll';
-import { useShown } from './useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import './people.css';
 
 const ERROR_TITLES: Record<FriendRequestsErrorKind, string> = {
@@ -137,7 +137,7 @@ function RequestPage({ which, hidden, onAccept, onDecline, onCancel }: RequestPa
 export function FriendRequestsScreen({ route }: { route?: ActiveRoute }) {
   const requests = useRead(FriendRequestsProvider);
   const search = useRead(UserSearchProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const [tab, setTab] = useState(0);
   const previous = useRef(0);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -161,7 +161,7 @@ export function FriendRequestsScreen({ route }: { route?: ActiveRoute }) {
   };
 
   const notify = (ok: boolean, success: string, failure: string) => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (ok) showSuccessMessage(success, 'সফল');
     else showErrorMessage(failure, 'ত্রুটি');
   };
@@ -180,7 +180,7 @@ export function FriendRequestsScreen({ route }: { route?: ActiveRoute }) {
       iconColor: '#F44336',
       confirmColor: '#F44336',
     });
-    if (answer !== true || !shown.current) return;
+    if (answer !== true || !isShown()) return;
     notify(await requests.cancelFriendRequest(r.id), 'বন্ধু অনুরোধ বাতিল করা হয়েছে', 'অনুরোধটি বাতিল করতে সমস্যা হয়েছে');
   };
 

@@ -17,7 +17,7 @@ import { PersonAvatar } from './PersonAvatar';
 import { LoadingMoreRow, PeopleEmptyView } from './PeopleListParts';
 import { openPage } from './openPage';
 import { useLoadMoreOnScroll } from './useLoadMoreOnScroll';
-import { useShown } from './useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import './people.css';
 
 const ERROR_VIEWS: Record<FriendsErrorKind, { type: ErrorType; title: string }> = {
@@ -104,7 +104,7 @@ function AnimatedFriendsList({ list, onRemove }: { list: FriendsListProvider; on
 export function FriendsListScreen({ route }: { route?: ActiveRoute }) {
   const provider = useWatch(FriendsListProvider);
   const reader = useRead(FriendsListProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const [pulsing, setPulsing] = useState(false);
 
   useEffect(() => {
@@ -123,14 +123,14 @@ export function FriendsListScreen({ route }: { route?: ActiveRoute }) {
     try {
       await reader.loadFriends({ refresh: true });
     } finally {
-      if (shown.current) setPulsing(false);
+      if (isShown()) setPulsing(false);
     }
   };
 
   const removeFriendWithNotice = async (friend: Friend) => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     const removed = await reader.removeFriend(friend.id);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (removed) showSuccessMessage(`${friend.name} কে বন্ধু তালিকা থেকে সরানো হয়েছে`, 'সফল');
     else showErrorMessage(`${friend.name} কে সরাতে সমস্যা হয়েছে। আবার চেষ্টা করুন।`, 'ত্রুটি');
   };
@@ -145,7 +145,7 @@ export function FriendsListScreen({ route }: { route?: ActiveRoute }) {
       iconColor: '#F44336',
       confirmColor: '#F44336',
     });
-    if (answer === true && shown.current) await removeFriendWithNotice(friend);
+    if (answer === true && isShown()) await removeFriendWithNotice(friend);
   };
 
   let content;

@@ -9,7 +9,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showErrorMessage } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
 import { NotificationPreferencesProvider, formatTimeOfDay, parseQuietHoursTime, timeFieldValue, type SwitchKind, type TimeOfDay } from './NotificationPreferencesProvider';
-import { useShown } from './useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { openPage } from './openPage';
 import './NotificationPreferencesScreen.css';
 
@@ -82,11 +82,11 @@ function TimeDialog({ route, initial, label }: { route: ActiveRoute; initial: Ti
 export function NotificationPreferencesScreen({ route }: { route?: ActiveRoute }) {
   const provider = useWatch(NotificationPreferencesProvider);
   const reader = useRead(NotificationPreferencesProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
 
   const load = () =>
     reader.loadNotificationPreferences().catch(() => {
-      if (shown.current) showErrorMessage('তথ্য লোড করতে ব্যর্থ হয়েছে', 'ত্রুটি');
+      if (isShown()) showErrorMessage('তথ্য লোড করতে ব্যর্থ হয়েছে', 'ত্রুটি');
     });
 
   useEffect(() => {
@@ -98,17 +98,17 @@ export function NotificationPreferencesScreen({ route }: { route?: ActiveRoute }
 
   const applyPreferenceChange = (key: string, value: boolean, kind: SwitchKind = {}) =>
     void reader.setNotificationPreference(key, value, kind).catch((error: unknown) => {
-      if (shown.current) showApiError(null, error);
+      if (isShown()) showApiError(null, error);
     });
 
   const pickQuietHoursTime = async (isStart: boolean) => {
     const initial = (isStart ? reader.quietHoursStart : reader.quietHoursEnd) ?? (isStart ? { hour: 22, minute: 0 } : { hour: 7, minute: 0 });
     const time = await pickTime(initial, isStart ? 'শুরু' : 'শেষ');
-    if (!time || !shown.current) return;
+    if (!time || !isShown()) return;
     try {
       await reader.setQuietHoursTime(isStart, time);
     } catch (error) {
-      if (shown.current) showApiError(null, error);
+      if (isShown()) showApiError(null, error);
     }
   };
 

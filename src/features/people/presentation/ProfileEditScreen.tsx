@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Calendar, ChevronDown, Droplet, House, Mail, MapPin, ShieldCheck, User, UserRoundCheck, X } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -32,6 +32,7 @@ import {
 } from './ProfileEditProvider';
 import { useProfileLeaveGuard } from './useProfileLeaveGuard';
 import './ProfileEditScreen.css';
+import { useIsShown } from '../../../ui/useIsShown';
 
 /** The session service as the form sees it. */
 export function authServiceSession(service: AuthService = AuthService.instance): ProfileSession {
@@ -131,13 +132,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
   );
   const form = useAppForm();
   useProfileLeaveGuard(provider, authServiceSession());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   useEffect(() => provider.attachForm(() => form.validate()), [provider, form]);
 
@@ -146,12 +141,12 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
 
   const pickArea = async () => {
     const area = await callOpener('areaPicker');
-    if (shown.current) provider.applyArea(area);
+    if (isShown()) provider.applyArea(area);
   };
 
   const save = async () => {
     const ok = await provider.submitProfile();
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (!ok) {
       // A message under a closed section's field must be seen.
       if (ADDITIONAL_FIELDS.some((f) => provider.fieldErrors[f]) && !provider.additionalInfoOpen) provider.toggleAdditionalInfo();
@@ -243,7 +238,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
                 prefixIcon={Droplet}
                 readOnly
                 value={v.bloodGroup}
-                onTap={() => void pickBloodGroup(v.bloodGroup).then((g) => g && shown.current && provider.setField('bloodGroup', g))}
+                onTap={() => void pickBloodGroup(v.bloodGroup).then((g) => g && isShown() && provider.setField('bloodGroup', g))}
                 validator={validateBloodGroup}
                 helpText="পিক করুন: A+, A-, B+, B-, AB+, AB-, O+, O-"
                 name="blood_group"
@@ -254,7 +249,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
                 prefixIcon={Calendar}
                 readOnly
                 value={v.dateOfBirth}
-                onTap={() => void pickDateOfBirth().then((d) => d && shown.current && provider.setField('dateOfBirth', d))}
+                onTap={() => void pickDateOfBirth().then((d) => d && isShown() && provider.setField('dateOfBirth', d))}
                 validator={(t) => validateDateOfBirth(t)}
                 name="date_of_birth"
               />

@@ -28,7 +28,7 @@ import {
   profileVerified,
   type ProfileMap,
 } from './profileView';
-import { useShown } from './useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import './ProfileScreen.css';
 
 const BLUE = '#2196F3';
@@ -151,7 +151,7 @@ function ActionCard({ icon: Icon, colour, title, subtitle, onTap }: { icon: Luci
 export function ProfileScreen() {
   const auth = useWatch(EnhancedAuthProvider);
   const session = useRead(EnhancedAuthProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
 
   useEffect(() => {
     const reloadProfileIfMissing = () => {
@@ -171,7 +171,7 @@ export function ProfileScreen() {
     const opened = await platform('urlLauncher')
       .launch(url)
       .catch(() => false);
-    if (!opened && shown.current) showErrorMessage('লিংক খুলতে ব্যর্থ হয়েছে', 'ত্রুটি');
+    if (!opened && isShown()) showErrorMessage('লিংক খুলতে ব্যর্থ হয়েছে', 'ত্রুটি');
   };
 
   const editProfile = async () => {
@@ -196,7 +196,7 @@ export function ProfileScreen() {
       returnToGate: () => appNavigator().popToRoot(),
       notifySuccess: () => showSuccessMessage('সফলভাবে লগআউট হয়েছে', 'সফল'),
       notifyFailure: (message) => {
-        if (shown.current) showErrorMessage(message, 'ত্রুটি');
+        if (isShown()) showErrorMessage(message, 'ত্রুটি');
       },
     });
   };

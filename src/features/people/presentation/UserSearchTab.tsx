@@ -15,7 +15,7 @@ import { LoadingMoreRow, PeopleEmptyView } from './PeopleListParts';
 import { UserSearchProvider } from './UserSearchProvider';
 import { sendRequestFromSearch } from './sendRequestFromSearch';
 import { useLoadMoreOnScroll } from './useLoadMoreOnScroll';
-import { useShown } from './useShown';
+import { useIsShown } from '../../../ui/useIsShown';
 
 const ERROR_TITLES: Record<UserSearchErrorKind, string> = {
   network: 'নেটওয়ার্ক ত্রুটি',
@@ -75,7 +75,7 @@ export function UserSearchTab() {
   const search = useWatch(UserSearchProvider);
   const searchReader = useRead(UserSearchProvider);
   const requests = useRead(FriendRequestsProvider);
-  const shown = useShown();
+  const isShown = useIsShown();
   const [text, setText] = useState('');
 
   const canLoadMore = search.hasMore && !search.loadingMore && !search.searching && search.results.length > 0 && search.errorMessage === null;
@@ -95,7 +95,7 @@ export function UserSearchTab() {
     void sendRequestFromSearch(user, {
       search: searchReader,
       requests,
-      isShown: () => shown.current,
+      isShown: () => isShown(),
       notifySent: (name) => showSuccessMessage(`${name} কে বন্ধু অনুরোধ পাঠানো হয়েছে`, 'সফল'),
       notifyFailed: () => showErrorMessage('বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে', 'ত্রুটি'),
     });

@@ -22,7 +22,7 @@ import { showEditSafetyTipDialog } from './EditSafetyTipDialog';
 import type { EditTipValues } from './EditSafetyTipFormProvider';
 import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
 import { safetyTipErrorText } from './safetyTipErrorText';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import '../presentation/safetyTips.css';
 import './admin.css';
 

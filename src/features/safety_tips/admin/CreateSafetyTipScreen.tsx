@@ -11,7 +11,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { CreateSafetyTipFormProvider } from './CreateSafetyTipFormProvider';
 import { TipFormError, TipImagePreview } from './tipFormParts';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import '../presentation/safetyTips.css';
 import './admin.css';
 

@@ -9,7 +9,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
-import { useIsShown } from '../presentation/useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
 import { useAdminSosProvider } from './AdminSosProvider';
 import { approveFromPendingSos, rejectFromPendingSos } from './adminSosActions';

@@ -16,9 +16,9 @@ import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { callOpener, hasOpener } from '../../../ui/openers';
 import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, SosCategoryRequest } from '../data/adminSosCategoryRecords';
-import { useIsShown } from '../presentation/useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
-import { PopupMenu } from './PopupMenu';
+import { CardMenu } from '../../../ui/CardMenu';
 import './adminSosCategories.css';
 
 export function openAdminSosCategoriesScreen(): Promise<void> {
@@ -245,11 +245,10 @@ function CategoryTile({ provider, category, isShown }: { provider: AdminSosCateg
                 <Tag size={16} aria-hidden />
                 <span className="sos-cat-sub__name">{row.name}</span>
                 <StatusChip active={row.isActive} />
-                <PopupMenu
+                <CardMenu
                   label={`${row.name}: আরও`}
                   icon={<EllipsisVertical size={18} aria-hidden />}
-                  items={SUBCATEGORY_MENU}
-                  onChoose={(choice) => void onSosSubcategoryMenu(provider, row, choice, isShown)}
+                  entries={SUBCATEGORY_MENU.map(({ value, label }) => ({ label, onChoose: () => void onSosSubcategoryMenu(provider, row, value, isShown) }))}
                 />
               </li>
             ))}

@@ -3,11 +3,11 @@ import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucid
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
 import { useAdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
-import { PopupMenu, type PopupMenuItem } from './PopupMenu';
+import { CardMenu } from '../../../ui/CardMenu';
+import { StatsFrame } from '../../../ui/StatsFrame';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
 import './sosStats.css';
 
@@ -21,7 +21,7 @@ export function openAdminSosStatsScreen(): Promise<void> {
     .then(() => undefined);
 }
 
-const PERIODS: readonly PopupMenuItem<SosStatsPeriod>[] = [
+const PERIODS: readonly { value: SosStatsPeriod; label: string }[] = [
   { value: 'today', label: 'আজ' },
   { value: 'week', label: 'সপ্তাহ' },
   { value: 'month', label: 'মাস' },
@@ -179,18 +179,15 @@ export function AdminSosStatsScreen() {
   }
 
   return (
-    <div className="sos-stats">
-      <PageAppBar
-        title="SOS পরিসংখ্যান"
-        actions={<PopupMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} items={PERIODS} onChoose={(period) => void provider.loadSosStats(period)} />}
-      />
-      <div className="sos-stats__body">
-        <div className="sos-stats__content">
-          <div ref={measure} className="sos-stats__sections">
-            {body}
-          </div>
+    <StatsFrame
+      title="SOS পরিসংখ্যান"
+      period={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.loadSosStats(value) }))} />}
+    >
+      <div className="sos-stats__content">
+        <div ref={measure} className="sos-stats__sections">
+          {body}
         </div>
       </div>
-    </div>
+    </StatsFrame>
   );
 }

@@ -17,7 +17,7 @@ import { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { MySosProvider } from './MySosProvider';
 import { SosAlertCard, normalizedSosStatus } from './SosAlertCard';
 import { useSosGridColumns } from './useSosGridColumns';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import './MySosScreen.css';
 
 const GREEN = '#4CAF50';

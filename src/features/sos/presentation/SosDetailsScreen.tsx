@@ -26,7 +26,7 @@ import { SosDetailsProvider } from './SosDetailsProvider';
 import { areaPostcodeText, coordinatesText, headerDistanceText, routeDistanceText } from './sosDetailsFormat';
 import { normalizedSosStatus } from './sosCardFormat';
 import type { SosDetailsTarget } from './sosScreens';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../../ui/useIsShown';
 import './SosDetailsScreen.css';
 
 const SosDetailsMap = lazy(() => import('./SosDetailsMap'));

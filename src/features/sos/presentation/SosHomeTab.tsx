@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import {
   Award,
   BellRing,
@@ -20,6 +20,7 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { callOpener } from '../../../ui/openers';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { useIsShown } from '../../../ui/useIsShown';
 import { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import { SendSosUseCase } from '../domain/SendSosUseCase';
 import { GetMySosUseCase } from '../domain/GetMySosUseCase';
@@ -44,17 +45,15 @@ export function SosHomeTab() {
   const sendSos = useRead(SendSosUseCase);
   const getMySos = useRead(GetMySosUseCase);
   const provider = useOwnedNotifier(() => new SosSendProvider(getCategories, sendSos, { getMySos }));
-  const mounted = useRef(false);
+  const isShown = useIsShown();
   // Started once the tab is on screen, before its first frame is painted: a build React throws away
   // must not leave a load behind.
   useLayoutEffect(() => provider.start(), [provider]);
 
   useEffect(() => {
-    mounted.current = true;
     // Asked once per tab, after the first frame is on screen.
     const frame = requestAnimationFrame(() => void requestPushPermission());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, []);
@@ -64,7 +63,7 @@ export function SosHomeTab() {
       <LogoHeader title="কোরভেল" subtitle="জননিরাপত্তা সেবা" showAction onAction={() => void openSosFeed()} />
       <div className="sos-home__content">
         <SosHomeHeader />
-        <SosButton provider={provider} onTap={() => openSosSendSheet(provider, () => mounted.current)} />
+        <SosButton provider={provider} onTap={() => openSosSendSheet(provider, isShown)} />
         <SosQuickActions />
         <SosUsageGuide />
       </div>

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import type { ActiveRoute } from './navigation/Navigator';
+import { appNavigator } from './navigation/navigatorKey';
+import { withoutFrame } from './navigation/NavigatorView';
+import { showErrorMessage, showWarningMessage } from './notices';
+import './formDialog.css';
+import './ReasonDialog.css';
+
+export interface ReasonDialogOptions {
+  /** The dialog's route name. */
+  name: string;
+  title: string;
+  /** Shown before the title. */
+  icon?: LucideIcon;
+  /** Default red #F44336. */
+  iconColor?: string;
+  /** The line above the field. */
+  prompt?: string;
+  /** A visible label of the field; without one the field is named by `fieldName`, else by the title. */
+  label?: string;
+  fieldName?: string;
+  /** The field's placeholder. */
+  hint: string;
+  maxLength?: number;
+  /** Shows "typed/maxLength" under the field. */
+  counter?: boolean;
+  /** With it, an empty reason shows this notice and the dialog stays open. */
+  required?: { message: string; title: string; tone: 'error' | 'warning' };
+  submitLabel: string;
+  /** Fill of the submit button; default blue #2196F3. */
+  submitColor?: string;
+}
+
+const RED = '#F44336';
+const BLUE = '#2196F3';
+
+function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonDialogOptions }) {
+  const { title, icon: Icon, iconColor = RED, prompt, label, fieldName, hint, maxLength, counter, required, submitLabel, submitColor = BLUE } = options;
+  const [text, setText] = useState('');
+  const submit = () => {
+    const reason = text.trim();
+    if (reason === '' && required) {
+      (required.tone === 'warning' ? showWarningMessage : showErrorMessage)(required.message, required.title);
+      return;
+    }
+    route.pop(reason === '' ? null : reason);
+  };
+  const field = (
+    <textarea
+      className="form-dialog__input"
+      rows={3}
+      maxLength={maxLength}
+      placeholder={hint}
+      aria-label={label ? undefined : (fieldName ?? title)}
+      value={text}
+      onChange={(e) => setText(e.target.value)}
+      autoFocus
+    />
+  );
+  return (
+    <div className="dialog form-dialog">
+      <h2 className="form-dialog__title">
+        {Icon && <Icon size={24} color={iconColor} aria-hidden />}
+        <span>{title}</span>
+      </h2>
+      {prompt && <p className="reason-dialog__prompt">{prompt}</p>}
+      {label ? (
+        <label className="form-dialog__label">
+          <span>{label}</span>
+          {field}
+        </label>
+      ) : (
+        field
+      )}
+      {counter && maxLength !== undefined && (
+        <p className="reason-dialog__counter" aria-live="polite">
+          {text.length}/{maxLength}
+        </p>
+      )}
+      <div className="form-dialog__actions">
+        <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
+          বাতিল
+        </button>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: submitColor }} onClick={submit}>
+          {submitLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks for a written reason: the trimmed text, null for an empty optional one, or undefined when
+ * cancelled or dismissed.
+ */
+export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null | undefined> {
+  return appNavigator().push<string | null>({
+    kind: 'dialog',
+    name: options.name,
+    build: withoutFrame((route) => <ReasonDialog route={route} options={options} />),
+  });
+}

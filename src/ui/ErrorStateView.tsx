@@ -37,7 +37,7 @@ export function ErrorStateView({
       >
         {title}
       </h2>
-      <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: '#757575' }}>
+      <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: 'var(--c-text-2)' }}>
         {message}
       </p>
       {showRetry && onRetry && (

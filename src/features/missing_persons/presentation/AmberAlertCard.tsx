@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Calendar, FileText, Map as MapIcon, MapPin, Navigation, Phone, TriangleAlert, User, type LucideIcon } from 'lucide-react';
+import { CardAction } from '../../../ui/CardAction';
 import { FriendBadge } from '../../../ui/FriendBadge';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { safeImageUrl } from '../../../ui/imageUrl';
@@ -51,24 +52,11 @@ export interface AmberAlertCardProps {
 
 /** One published alert of the list; a tap opens its details. */
 export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
-  const onKey = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onOpen();
-    }
-  };
   const stop = (e: MouseEvent) => e.stopPropagation();
   const exact = hasExactPosition(alert);
   return (
-    <article
-      className={`amber-card${alert.isMyArea ? ' amber-card--mine' : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-label={alert.name}
-      data-alert-id={alert.id}
-      onClick={onOpen}
-      onKeyDown={onKey}
-    >
+    <article className={`amber-card card-action-host${alert.isMyArea ? ' amber-card--mine' : ''}`} data-alert-id={alert.id} onClick={onOpen}>
+      <CardAction label={`${alert.name}, নিখোঁজ ব্যক্তি, ${alert.age} বছর, ${alertAreaLine(alert)}: বিস্তারিত দেখুন`} />
       <header className="amber-card__band">
         <TriangleAlert size={22} aria-hidden />
         <span className="amber-card__names">

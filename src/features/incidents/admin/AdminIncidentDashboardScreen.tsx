@@ -57,7 +57,9 @@ export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) 
   return (
     <div className="incident-page">
       <PageAppBar title="ঘটনা ড্যাশবোর্ড" backgroundColor="transparent" onBack={() => route.pop()} />
-      <div className="incident-page__scroll">{body}</div>
+      <div className="incident-page__scroll" tabIndex={0}>
+        {body}
+      </div>
     </div>
   );
 }

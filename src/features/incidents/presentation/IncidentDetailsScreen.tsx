@@ -58,7 +58,9 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
   return (
     <div className="incident-page">
       <PageAppBar title="ঘটনার বিবরণ" />
-      <div className="incident-page__scroll">{body}</div>
+      <div className="incident-page__scroll" tabIndex={0}>
+        {body}
+      </div>
     </div>
   );
 }

@@ -80,7 +80,7 @@ export function AmberStatsScreen() {
   return (
     <div className="amber-page">
       <PageAppBar title="পরিসংখ্যান বিশ্লেষণ" subtitle="নিখোঁজ এলার্টের বিস্তারিত বিশ্লেষণ" />
-      <div className="amber-scroll amber-stats">
+      <div className="amber-scroll amber-stats" tabIndex={0}>
         <AmberStatsBody holder={holder} />
       </div>
     </div>

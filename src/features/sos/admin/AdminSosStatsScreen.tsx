@@ -185,7 +185,7 @@ export function AdminSosStatsScreen() {
         title="SOS পরিসংখ্যান"
         actions={<PopupMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} items={PERIODS} onChoose={(period) => void provider.loadSosStats(period)} />}
       />
-      <div className="sos-stats__body">
+      <div className="sos-stats__body" tabIndex={0}>
         <div className="sos-stats__content">
           <div ref={measure} className="sos-stats__sections">
             {body}

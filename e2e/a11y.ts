@@ -57,7 +57,7 @@ function checker(tags: string[]): void {
       new Promise((r) => setTimeout(r, 3000)),
     ]);
 
-  const checkTheme = async (screen: string): Promise<void> => {
+  const checkTheme = async (screen: string, force: boolean): Promise<void> => {
     if (location.protocol === 'about:') return;
     await settled();
     const root = document.documentElement;
@@ -85,6 +85,11 @@ function checker(tags: string[]): void {
         }
       }
     }
+    // The page moved on during the run (the test went on): this screen is checked again when it settles.
+    if (!force && (changedWhileBusy || screenKey() !== screen)) {
+      checked.delete(screen);
+      return;
+    }
     if (findings.length) await window.__quorvelA11yReport?.(findings);
   };
 
@@ -94,8 +99,9 @@ function checker(tags: string[]): void {
       if (!document.body || (!force && checked.has(screen))) return;
       checked.add(screen);
       busy = true;
+      changedWhileBusy = false;
       try {
-        await checkTheme(screen);
+        await checkTheme(screen, force);
       } catch (error) {
         console.error('[a11y] check failed', error);
       } finally {
@@ -105,8 +111,13 @@ function checker(tags: string[]): void {
     return running;
   };
 
-  new MutationObserver(() => {
-    if (busy) return;
+  let changedWhileBusy = false;
+  new MutationObserver((records) => {
+    if (busy) {
+      // Our own theme switch and style aside, what changes during a run makes its findings unreliable.
+      if (records.some((r) => r.type === 'childList' && ![...r.addedNodes, ...r.removedNodes].every((n) => n.nodeName === 'STYLE'))) changedWhileBusy = true;
+      return;
+    }
     const now = performance.now();
     if (timer === undefined) firstChange = now;
     clearTimeout(timer);

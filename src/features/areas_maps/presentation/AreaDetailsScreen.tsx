@@ -9,6 +9,7 @@ import { AreaProvider } from './AreaProvider';
 import { AreaDetailedStatsCard, AreaOverviewCard, AreaRecentActivityList } from './areaStatsViews';
 import { tint } from './areaStatsFormat';
 import './areaStats.css';
+import { inkColor } from '../../../ui/inkColor';
 
 // The chart library stays out of every other screen's bundle.
 const ContentDistributionChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ContentDistributionChart })));
@@ -71,7 +72,7 @@ function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; p
       <button
         type="button"
         className="area-follow-button"
-        style={{ color: pending ? 'var(--c-text-2)' : color, background: tint(color, 0.1), borderColor: tint(color, 0.5) }}
+        style={{ color: pending ? 'var(--c-text-2)' : inkColor(color), background: tint(color, 0.1), borderColor: tint(color, 0.5) }}
         aria-busy={pending}
         onClick={onToggle}
       >
@@ -183,7 +184,7 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
         <AlertCircle size={64} color="var(--c-error)" aria-hidden />
         <h2 className="area-state__title">কিছু সমস্যা হয়েছে</h2>
         <p className="area-state__text">{areas.detailsError}</p>
-        <button type="button" className="area-state__button" style={{ background: '#E53935' }} onClick={() => void areas.loadAreaDetails(postcode)}>
+        <button type="button" className="area-state__button" style={{ background: 'var(--c-fill-primary)' }} onClick={() => void areas.loadAreaDetails(postcode)}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>

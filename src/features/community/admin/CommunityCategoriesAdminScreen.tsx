@@ -129,7 +129,7 @@ function DeleteCommunityCategoryDialog({ route, category, provider }: { route: A
         <button type="button" className="btn-text" disabled={busy} onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled" style={{ background: '#F44336', color: '#ffffff' }} disabled={busy} onClick={() => void remove()}>
+        <button type="button" className="btn-filled" style={{ background: 'var(--c-fill-danger)', color: '#ffffff' }} disabled={busy} onClick={() => void remove()}>
           {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" /> : 'মুছুন'}
         </button>
       </div>

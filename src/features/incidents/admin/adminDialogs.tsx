@@ -6,6 +6,7 @@ import { incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import '../presentation/incidents.css';
 import './adminIncidents.css';
+import { inkColor } from '../../../ui/inkColor';
 
 /** A dialog of the administrator's incident screens; resolves with what it pops with. */
 export function showAdminDialog<T>(name: string, build: (route: ActiveRoute) => ReactNode): Promise<T | undefined> {
@@ -43,7 +44,7 @@ function VisibilityDialog({ route, action, label, incident }: { route: ActiveRou
         <button type="button" className="btn-text" onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-text" style={{ color: action === 'hide' ? '#F9A825' : '#4CAF50' }} onClick={() => route.pop({ reason })}>
+        <button type="button" className="btn-text" style={{ color: inkColor(action === 'hide' ? '#F9A825' : '#4CAF50') }} onClick={() => route.pop({ reason })}>
           {label}
         </button>
       </div>

@@ -22,6 +22,7 @@ import { argbToCss, parseHexColorDigits, type MapMarking, type MarkingTime, type
 import { formatMarkingDateTime } from './formatMarkingDateTime';
 import { openAdminMapMarkingDetails } from './openAdminMapMarkingDetails';
 import './adminMarkings.css';
+import { inkColor } from '../../../ui/inkColor';
 
 interface StatusLook {
   label: string;
@@ -133,7 +134,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
         {buildMarkingStatusChip(status)}
       </div>
       {marking.description !== '' && <p className="admin-marking-card__description">{marking.description}</p>}
-      <p className="admin-marking-card__category" style={{ color: categoryColor }}>
+      <p className="admin-marking-card__category" style={{ color: inkColor(categoryColor) }}>
         <span className="admin-marking-card__dot" style={{ background: categoryColor }} aria-hidden />
         {marking.category.name}
       </p>

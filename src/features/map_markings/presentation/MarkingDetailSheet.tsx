@@ -12,6 +12,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVote } from '../data/mapMarkingRecords';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import './MarkingDetailSheet.css';
+import { inkColor } from '../../../ui/inkColor';
 
 const CATEGORY_FALLBACK = 0xffff5722;
 
@@ -126,7 +127,7 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
         <Avatar address={marking.userAvatar} color={repColor} />
         <div className="marking-sheet__author-texts">
           <span className="marking-sheet__author-name">{marking.userName}</span>
-          <span className="marking-sheet__score" style={{ color: repColor }}>
+          <span className="marking-sheet__score" style={{ color: inkColor(repColor) }}>
             কোরভেল স্কোর: {marking.userReputationScore}
           </span>
         </div>

@@ -7,6 +7,7 @@ import { safeImageUrl } from '../../../ui/imageUrl';
 import { formatDateTimeBn } from '../../../ui/formatters';
 import type { AmberAlert, AmberAlertAuthor } from '../data/amberRecords';
 import { AMBER, BLUE, alertAreaLine, coordinatesText, hasExactPosition, tint } from './amberFormat';
+import { inkColor } from '../../../ui/inkColor';
 
 /** One small tile: an icon and a label over the value. */
 export function AmberInfoTile({ icon: Icon, label, value, color = AMBER, children }: { icon: LucideIcon; label: string; value: string; color?: string; children?: ReactNode }) {
@@ -76,7 +77,7 @@ export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
           <AmberInfoTile icon={User} label="লিঙ্গ" value={alert.gender} />
           <AmberInfoTile icon={MapPin} label="এলাকা" value={alertAreaLine(alert)}>
             {alert.isMyArea && (
-              <span className="amber-my-area-badge" style={{ color: BLUE, background: tint(BLUE, 0.12) }}>
+              <span className="amber-my-area-badge" style={{ color: inkColor(BLUE), background: tint(BLUE, 0.12) }}>
                 <MapPin size={11} aria-hidden />
                 আমার এলাকা
               </span>

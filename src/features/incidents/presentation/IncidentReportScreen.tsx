@@ -183,8 +183,8 @@ function PhotoArea({ report }: { report: IncidentReportProvider }) {
       <AnimatedCard
         padding={0}
         className={`incident-photo__card ${state}`}
+        // Named by what it shows ("ছবি যোগ করুন" and the hint).
         onTap={report.photo ? undefined : () => void report.pickIncidentPhoto()}
-        ariaLabel={report.photo ? undefined : 'ছবি যোগ করুন'}
       >
         {report.photo ? (
           <div className="incident-photo__preview">

@@ -96,7 +96,8 @@ function checker(tags: string[]): void {
   const check = (force: boolean): Promise<void> => {
     running = running.then(async () => {
       const screen = screenKey();
-      if (!document.body || (!force && checked.has(screen))) return;
+      // The page's own first frame (before any script) is not the app yet; the app's splash is checked.
+      if (!document.body || document.querySelector('[data-boot-splash]') || (!force && checked.has(screen))) return;
       checked.add(screen);
       busy = true;
       changedWhileBusy = false;

@@ -153,10 +153,11 @@ function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pen
         ))}
       </div>
       <div className="area-tab-pages" ref={pages} onScroll={onPagesScroll}>
-        <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0}>
+        {/* Each page scrolls: focusable, so the keyboard scrolls it too. */}
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0} tabIndex={0}>
           <StatisticsTab details={details} pending={pending} onToggle={onToggle} />
         </div>
-        <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1}>
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1} tabIndex={0}>
           <AreaRecentActivityList activities={details.recentActivities} />
         </div>
       </div>

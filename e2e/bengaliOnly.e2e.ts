@@ -3,32 +3,10 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { expectNoEnglishInterface, englishIn, latinDigitsIn } from './bengaliOnly';
+import { ADMIN_SCREEN_NAMES } from './adminScreenNames';
 
 type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean>; registeredAdminScreens(): string[] } };
 
-// Every administrator screen the features register; a test below checks the app registers just these.
-const ADMIN_SCREEN_NAMES = [
-  'AdminUsersScreen',
-  'AdminSafetyTipsScreen',
-  'AdminPendingSosScreen',
-  'AdminAllSosScreen',
-  'AdminSosStatsScreen',
-  'AdminSosCategoriesScreen',
-  'AdminIncidentDashboardScreen',
-  'AdminIncidentsScreen',
-  'IncidentCategoriesAdminScreen',
-  'AdminPendingAmberAlertsScreen',
-  'AdminAmberAlertsScreen',
-  'AmberStatsScreen',
-  'AdminPendingMapMarkingsScreen',
-  'AdminAllMapMarkingsScreen',
-  'AdminMapMarkingsStatsScreen',
-  'AdminMarkingCategoriesScreen',
-  'PendingCommunityPostsScreen',
-  'AdminCommunityPostsScreen',
-  'RejectedCommunityPostsScreen',
-  'CommunityCategoriesAdminScreen',
-];
 
 let app: AppHarness;
 beforeAll(async () => {

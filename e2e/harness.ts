@@ -1,8 +1,21 @@
+import { afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import { startFakeBackend, type FakeBackend, type Fault, type LoggedRequest } from '../fake-backend/server';
+import { checkNow, describeFindings, watchAccessibility, type A11yFinding } from './a11y';
+
+// Every page a test opens is checked for accessibility on each screen it shows; a test fails on any finding.
+const openPages = new Set<Page>();
+const a11yFindings: A11yFinding[] = [];
+afterEach(async () => {
+  // A page kept for later tests goes on being checked as its screens change; its final state is checked once here.
+  for (const page of openPages) await checkNow(page);
+  openPages.clear();
+  const found = a11yFindings.splice(0);
+  if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${describeFindings(found)}`);
+});
 
 export interface AppHarness {
   backend: FakeBackend;
@@ -61,12 +74,14 @@ export async function startApp(): Promise<AppHarness> {
       contexts.push(context);
       // Nothing outside this machine is reached: anything not on the fake's origin fails fast.
       await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+      await watchAccessibility(context, a11yFindings);
       if (options.storage) {
         await context.addInitScript((values) => {
           for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
         }, options.storage);
       }
       const page = await context.newPage();
+      openPages.add(page);
       page.on('pageerror', (err) => console.error('[page error]', err.message));
       return { context, page };
     },

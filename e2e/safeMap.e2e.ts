@@ -192,6 +192,8 @@ describe('safe map', () => {
     addMarkingsNear(app.backend.db, HERE, 1, { spreadKm: 0, title: 'মিরপুর পরীক্ষার চিহ্ন' });
     const page = await openTab();
     await openMap(page);
+    // The first view's own load has answered, so only the move to the user is counted below.
+    await countCard(page).getByText(/টি চিহ্ন পাওয়া গেছে/).waitFor();
     app.clearRequests();
     await goToMyLocation(page);
 

@@ -117,11 +117,12 @@ describe('the SOS feed', () => {
     // The top card: on screen, so its cell keeps it while the cells around it settle.
     const first = page.locator('.virtual-masonry__cell[data-index="0"]').getByTestId('sos-alert-card');
     const focusedId = await first.getAttribute('data-alert-id');
-    await first.evaluate((el) => el.closest<HTMLElement>('[role="button"]')?.focus());
+    // The card's own button sits beside its content, inside the card.
+    await first.evaluate((el) => el.closest('.sos-card')?.querySelector<HTMLElement>('.card-action')?.focus());
     const focusedNow = () =>
       page.evaluate(() => {
         const focused = document.activeElement;
-        return focused?.matches('[role="button"]') ? (focused.querySelector('[data-alert-id]')?.getAttribute('data-alert-id') ?? null) : null;
+        return focused?.matches('.card-action') ? (focused.closest('.sos-card')?.querySelector('[data-alert-id]')?.getAttribute('data-alert-id') ?? null) : null;
       });
     expect(await focusedNow()).toBe(focusedId);
     const descriptions = new Map(sosTables(app.backend.db).alerts.map((a) => [String(a.id), a.description ?? '']));

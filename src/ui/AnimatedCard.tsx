@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { PRESS_CURVE, usePressEffect } from './PressEffect';
+import { CardAction } from './CardAction';
 import './AnimatedCard.css';
 
 export interface AnimatedCardProps {
@@ -49,18 +50,22 @@ export function AnimatedCard({
   if (pressed) classes.push('is-pressed');
   if (onTap) classes.push('animated-card--tappable');
   if (className) classes.push(className);
+  // A named card gets its own button (buttons inside it are not nested in another); taps anywhere still reach `onTap`.
+  const action = onTap !== undefined && ariaLabel !== undefined;
+  if (action) classes.push('card-action-host');
   return (
     <div
       className={classes.join(' ')}
       style={style}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      aria-label={ariaLabel}
-      aria-pressed={onTap && selected !== undefined ? selected : undefined}
+      role={onTap && !action ? 'button' : undefined}
+      tabIndex={onTap && !action ? 0 : undefined}
+      aria-label={action ? undefined : ariaLabel}
+      aria-pressed={onTap && !action && selected !== undefined ? selected : undefined}
       onClick={onTap}
-      onKeyDown={onTap ? onKeyDown : undefined}
+      onKeyDown={onTap && !action ? onKeyDown : undefined}
       {...handlers}
     >
+      {action && <CardAction label={ariaLabel} pressed={selected} />}
       {children}
     </div>
   );

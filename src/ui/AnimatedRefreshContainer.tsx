@@ -146,6 +146,8 @@ export function AnimatedRefreshContainer({
       <div
         ref={rootRef}
         className={className ? `animated-refresh-container ${className}` : 'animated-refresh-container'}
+        // It scrolls: focusable, so the keyboard scrolls it too.
+        tabIndex={0}
         aria-busy={refreshing || undefined}
         // A mouse pull works too (desktop browsers and tests); touch goes through the listeners above.
         onPointerDown={(e) => {

@@ -38,7 +38,7 @@ export function EmptyStateView({
         <button
           type="button"
           className="state-view__action"
-          style={{ background: 'var(--c-primary)', color: 'var(--c-on-primary)' }}
+          style={{ background: 'var(--c-fill-primary)', color: 'var(--c-on-primary)' }}
           onClick={onAction}
         >
           <ActionIcon size={18} aria-hidden /* 0xF45E */ />

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { ERROR_LOOKS, type ErrorType } from './ErrorType';
 import './StateView.css';
+import { inkColor } from './inkColor';
 
 export { ErrorType, errorTypeFromName, errorTypeText } from './ErrorType';
 
@@ -33,15 +34,15 @@ export function ErrorStateView({
       </div>
       <h2
         className="state-view__title"
-        style={{ fontSize: 22, fontWeight: 600, letterSpacing: 0, lineHeight: 1.27, color }}
+        style={{ fontSize: 22, fontWeight: 600, letterSpacing: 0, lineHeight: 1.27, color: inkColor(color) }}
       >
         {title}
       </h2>
-      <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: '#757575' }}>
+      <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: 'var(--c-text-2)' }}>
         {message}
       </p>
       {showRetry && onRetry && (
-        <button type="button" className="state-view__action" style={{ background: color, color: '#ffffff', borderRadius: 12 }} onClick={onRetry}>
+        <button type="button" className="state-view__action" style={{ background: `color-mix(in srgb, ${color} 60%, #000000)`, color: '#ffffff', borderRadius: 12 }} onClick={onRetry}>
           <RefreshCw size={18} aria-hidden /* 0xF480 */ />
           {retryLabel}
         </button>

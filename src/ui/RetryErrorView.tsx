@@ -21,7 +21,7 @@ export function RetryErrorView({ message, onRetry }: RetryErrorViewProps) {
       >
         {message}
       </p>
-      <button type="button" className="state-view__action" style={{ background: RED, color: '#ffffff' }} onClick={onRetry}>
+      <button type="button" className="state-view__action" style={{ background: 'var(--c-fill-primary)', color: '#ffffff' }} onClick={onRetry}>
         <RefreshCw size={18} aria-hidden /* 0xF480 */ />
         আবার চেষ্টা করুন
       </button>

@@ -34,7 +34,10 @@ export function StatsFrame({ title, subtitle, period, actions, onBack, barColor,
     <div className={className ? `stats-frame ${className}` : 'stats-frame'}>
       <PageAppBar title={title} subtitle={subtitle} actions={barActions} onBack={onBack} backgroundColor={barColor} />
       {toolbar}
-      <div className={bodyClassName ? `stats-frame__body ${bodyClassName}` : 'stats-frame__body'}>{children}</div>
+      {/* The body scrolls: a keyboard reaches it. */}
+      <div className={bodyClassName ? `stats-frame__body ${bodyClassName}` : 'stats-frame__body'} tabIndex={0}>
+        {children}
+      </div>
     </div>
   );
 }

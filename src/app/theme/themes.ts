@@ -56,7 +56,7 @@ export function buildLightTheme(): AppTheme {
       background: '#FAFAFA',
       surface: '#FFFFFF',
       text: '#212121',
-      textSecondary: '#757575',
+      textSecondary: '#666666',
       outline: '#E0E0E0',
       scrim: '#80000000',
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { appNavigator } from './navigatorKey';
 import { RouteContext } from './routeContext';
 import type { ActiveRoute, Navigator } from './Navigator';
@@ -176,11 +176,36 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
         aria-modal="true"
         tabIndex={-1}
         className={framed ? frameClass : `nav-${route.kind}-bare`}
+        onKeyDown={keepTabInside}
       >
         {content}
       </div>
     </div>
   );
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round a dialog's or sheet's own controls: they never leave it for the browser. */
+function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'Tab' || e.defaultPrevented) return;
+  const box = e.currentTarget;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  if (items.length === 0) {
+    e.preventDefault();
+    box.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === box)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 let headingIds = 0;

@@ -10,6 +10,7 @@ import { AreaProvider } from './AreaProvider';
 import { AreaDetailedStatsCard, AreaOverviewCard, AreaRecentActivityList } from './areaStatsViews';
 import { tint } from './areaStatsFormat';
 import './areaStats.css';
+import { inkColor } from '../../../ui/inkColor';
 
 // The chart library stays out of every other screen's bundle.
 const ContentDistributionChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ContentDistributionChart })));
@@ -72,7 +73,7 @@ function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; p
       <button
         type="button"
         className="area-follow-button"
-        style={{ color: pending ? 'var(--c-text-2)' : color, background: tint(color, 0.1), borderColor: tint(color, 0.5) }}
+        style={{ color: pending ? 'var(--c-text-2)' : inkColor(color), background: tint(color, 0.1), borderColor: tint(color, 0.5) }}
         aria-busy={pending}
         onClick={onToggle}
       >
@@ -153,10 +154,11 @@ function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pen
         ))}
       </div>
       <div className="area-tab-pages" ref={pages} onScroll={onPagesScroll}>
-        <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0}>
+        {/* Each page scrolls: focusable, so the keyboard scrolls it too. */}
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0} tabIndex={0}>
           <StatisticsTab details={details} pending={pending} onToggle={onToggle} />
         </div>
-        <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1}>
+        <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1} tabIndex={0}>
           <AreaRecentActivityList activities={details.recentActivities} />
         </div>
       </div>

@@ -86,7 +86,7 @@ export function AreaStatisticsScreen() {
           ত্রুটি
         </h2>
         <p className="area-state__text">{areas.listError}</p>
-        <button type="button" className="area-state__button" style={{ background: '#E53935' }} onClick={() => void areas.loadAreaPage(1, true)}>
+        <button type="button" className="area-state__button" style={{ background: 'var(--c-fill-primary)' }} onClick={() => void areas.loadAreaPage(1, true)}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>
@@ -131,7 +131,7 @@ export function AreaStatisticsScreen() {
         <MapPin size={64} color="var(--c-text-2)" aria-hidden />
         <h2 className="area-state__title">কোন এলাকা পাওয়া যায়নি</h2>
         <p className="area-state__text">অনুসন্ধানের শব্দ পরিবর্তন করে আবার চেষ্টা করুন</p>
-        <button type="button" className="area-state__button" style={{ background: '#2196F3' }} onClick={clearAreaSearch}>
+        <button type="button" className="area-state__button" style={{ background: 'var(--c-fill-info)' }} onClick={clearAreaSearch}>
           <RefreshCw size={18} aria-hidden />
           সব এলাকা দেখুন
         </button>

@@ -1,9 +1,11 @@
 import { FileWarning, Map as MapIcon, MapPin, MessageSquare, Siren, UserMinus, UserPlus, UserSearch, Users } from 'lucide-react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaListItem } from '../data/areaRecords';
 import { ContentCountTile } from './areaStatsViews';
 import { areaCardTitle, placeLine, tint } from './areaStatsFormat';
+import { CardAction } from '../../../ui/CardAction';
+import { inkColor } from '../../../ui/inkColor';
 
 const BLUE = '#2196F3';
 const RED = '#E53935';
@@ -32,15 +34,10 @@ export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardP
     e.stopPropagation();
     if (!pending) onFollow();
   };
-  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onTap();
-    }
-  };
   const FollowIcon = isFollowing ? UserMinus : UserPlus;
   return (
-    <div className="area-stats-card" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey} data-postcode={info.postcode}>
+    <div className="area-stats-card card-action-host" onClick={onTap} data-postcode={info.postcode}>
+      <CardAction label={`${areaCardTitle(info.bengali.suboffice, info.english.suboffice)}, পোস্টকোড ${info.postcode}: বিস্তারিত দেখুন`} />
       <div className="area-stats-card__top">
         <span className="area-pill area-pill--postcode">
           পোস্টকোড: <b>{info.postcode}</b>
@@ -48,7 +45,7 @@ export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardP
         <button
           type="button"
           className="area-pill area-follow-pill"
-          style={{ color, background: tint(color, 0.1), borderColor: tint(color, 0.4) }}
+          style={{ color: inkColor(color), background: tint(color, 0.1), borderColor: tint(color, 0.4) }}
           disabled={pending}
           aria-busy={pending}
           onClick={follow}

@@ -1,4 +1,5 @@
 // The chart library is heavy: this module is loaded only when an area's details are shown.
+import { ChartAlternative } from '../../../ui/ChartAlternative';
 import { CartesianGrid, Cell, Line, LineChart, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
 import type { ContentDistribution, TimelinePoint } from '../data/areaRecords';
@@ -21,6 +22,11 @@ export function ContentDistributionChart({ distribution }: { distribution: Conte
     <section className="area-card" aria-label="কন্টেন্ট বণ্টন">
       <h3 className="area-card__title">কন্টেন্ট বণ্টন</h3>
       <div className="area-chart" style={{ height: 180 }}>
+        <ChartAlternative
+          caption="কন্টেন্ট বণ্টন"
+          head={['ধরন', 'সংখ্যা']}
+          rows={distribution.values.map((v, i) => [distribution.labels[i] ?? '', `${v} (${titles[i]})`])}
+        >
         <ResponsiveContainer width="100%" height="100%">
           <PieChart>
             <Pie
@@ -49,6 +55,7 @@ export function ContentDistributionChart({ distribution }: { distribution: Conte
             </Pie>
           </PieChart>
         </ResponsiveContainer>
+        </ChartAlternative>
       </div>
       <ul className="area-legend">
         {distribution.labels.map((label, i) => (
@@ -73,6 +80,7 @@ export function ActivityTimelineChart({ points, title, showDates }: { points: re
     <section className="area-card" aria-label={title}>
       <h3 className="area-card__title area-card__title--semi">{title}</h3>
       <div className="area-chart" style={{ height: 180 }} data-points={points.length}>
+        <ChartAlternative caption={title} head={['তারিখ', 'সংখ্যা']} rows={points.map((p, x) => [timelineDateLabel(dates, x) ?? String(x + 1), p.count])}>
         <ResponsiveContainer width="100%" height="100%">
           <LineChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 8 }}>
             <CartesianGrid vertical={false} stroke={grid} />
@@ -105,6 +113,7 @@ export function ActivityTimelineChart({ points, title, showDates }: { points: re
             />
           </LineChart>
         </ResponsiveContainer>
+        </ChartAlternative>
       </div>
     </section>
   );

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { AreaActivity, AreaContentCounts, AreaDetails, AreaOverview } from '../data/areaRecords';
 import { AREA_CONTENT_TYPES, activityTypeOf, formatActivityAge, formatLastActivityDate, tint } from './areaStatsFormat';
 import './areaStats.css';
+import { inkColor } from '../../../ui/inkColor';
 
 /** The small tile of the overall summary card. */
 export function buildAreaStatTile(label: string, value: string, Icon: LucideIcon, accent: string) {
@@ -133,7 +134,7 @@ export function AreaRecentActivityList({ activities }: { activities: readonly Ar
             <div className="area-activity__body">
               <p className="area-activity__title">{a.title}</p>
               <div className="area-activity__meta">
-                <span className="area-activity__chip" style={{ color: kind.color, background: tint(kind.color, 0.1) }}>
+                <span className="area-activity__chip" style={{ color: inkColor(kind.color), background: tint(kind.color, 0.1) }}>
                   {kind.label}
                 </span>
                 <Clock size={12} color="var(--c-text-2)" aria-hidden />

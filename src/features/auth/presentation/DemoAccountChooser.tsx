@@ -50,7 +50,7 @@ const styles = {
     borderRadius: 12,
     padding: '10px 18px',
     background: 'transparent',
-    color: 'var(--c-primary)',
+    color: 'var(--c-primary-ink)',
     fontWeight: 600,
     cursor: 'pointer',
   },

@@ -155,7 +155,8 @@ function OnboardingPageView({ page, imageSize, current }: { page: OnboardingPage
   const { Illustration, icon: Icon, accent } = page;
   const accentStyle = { '--accent': accent } as CSSProperties;
   return (
-    <section className="onboarding-page" inert={!current} aria-hidden={!current || undefined} style={accentStyle}>
+    // The shown page scrolls on small screens: focusable, so the keyboard reaches what lies below.
+    <section className="onboarding-page" inert={!current} aria-hidden={!current || undefined} tabIndex={current ? 0 : -1} aria-label={page.title} style={accentStyle}>
       <div className="onboarding-page__content login-enter">
         <div className="onboarding-page__image" style={{ width: imageSize, height: imageSize }}>
           {Illustration ? <Illustration accent={accent} /> : <Icon size={imageSize * 0.4} color={accent} aria-hidden="true" />}

@@ -7,6 +7,7 @@ import { formatAgoOrDateBn, formatNumberBn } from '../../../ui/formatters';
 import type { CommunityPost } from '../data/communityRecords';
 import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import './communityAdmin.css';
+import { inkColor } from '../../../ui/inkColor';
 
 const PENDING_STATUS: Record<string, { icon: typeof Clock; label: string; color: string }> = {
   pending: { icon: Clock, label: 'অপেক্ষমান', color: '#FF9800' },
@@ -35,11 +36,11 @@ export function PendingPostActionPanel({ onApprove, onReject, isProcessing }: Pe
         অ্যাডমিন পদক্ষেপ
       </p>
       <div className="pending-panel__buttons">
-        <button type="button" className="pending-panel__button" style={{ background: '#4CAF50' }} disabled={isProcessing} onClick={onApprove}>
+        <button type="button" className="pending-panel__button" style={{ background: 'var(--c-fill-success)' }} disabled={isProcessing} onClick={onApprove}>
           {isProcessing ? busy : <Check size={16} aria-hidden />}
           {isProcessing ? 'প্রক্রিয়াকরণ হচ্ছে...' : 'অনুমোদন করুন'}
         </button>
-        <button type="button" className="pending-panel__button" style={{ background: '#F44336' }} disabled={isProcessing} onClick={onReject}>
+        <button type="button" className="pending-panel__button" style={{ background: 'var(--c-fill-danger)' }} disabled={isProcessing} onClick={onReject}>
           {isProcessing ? busy : <X size={16} aria-hidden />}
           {isProcessing ? 'প্রক্রিয়াকরণ হচ্ছে...' : 'প্রত্যাখ্যান করুন'}
         </button>
@@ -69,7 +70,7 @@ export function PendingCommunityPostCard({ post, panel, onTap, onOpenMap }: Pend
   };
   return (
     <article className="admin-post-card pending-card" data-post-id={post.id}>
-      <div className="admin-post-card__tap" role="button" tabIndex={0} aria-label={post.title} onClick={onTap} onKeyDown={onKey}>
+      <div className="admin-post-card__tap" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey}>
         <header className="admin-post-card__head">
           <AuthorAvatar author={post.author} />
           <div className="admin-post-card__who">
@@ -103,10 +104,10 @@ export function PendingCommunityPostCard({ post, panel, onTap, onOpenMap }: Pend
         )}
       </div>
       <div className="admin-post-card__row admin-post-card__votes">
-        <span style={{ color: post.userVote === 'up' ? '#4CAF50' : undefined }}>
+        <span style={{ color: post.userVote === 'up' ? inkColor('#4CAF50') : undefined }}>
           <ThumbsUp size={14} aria-hidden /> {post.votesUp}
         </span>
-        <span style={{ color: post.userVote === 'down' ? '#F44336' : undefined }}>
+        <span style={{ color: post.userVote === 'down' ? inkColor('#F44336') : undefined }}>
           <ThumbsDown size={14} aria-hidden /> {post.votesDown}
         </span>
         <span className="admin-post-card__age">

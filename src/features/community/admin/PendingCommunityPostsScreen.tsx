@@ -16,6 +16,7 @@ import { PendingCommunityPostCard, PendingPostActionPanel } from './PendingCommu
 import { ModerationBanner } from './moderationViews';
 import { useIsShown } from '../../../ui/useIsShown';
 import './communityAdmin.css';
+import { inkColor } from '../../../ui/inkColor';
 
 export function openPendingCommunityPosts(): Promise<unknown> {
   return appNavigator().push({
@@ -64,7 +65,7 @@ export function PendingCommunityPostsScreen() {
       <div className="moderation-list" data-testid="pending-post-list">
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">অপেক্ষমান পোস্ট</h2>
-          <span className="moderation-total" style={{ color: '#FF9800', background: 'color-mix(in srgb, #FF9800 10%, transparent)' }}>
+          <span className="moderation-total" style={{ color: inkColor('#FF9800'), background: 'color-mix(in srgb, #FF9800 10%, transparent)' }}>
             মোট: {pending.total}
           </span>
         </div>

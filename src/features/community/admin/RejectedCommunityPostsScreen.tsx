@@ -11,6 +11,7 @@ import { RejectedCommunityPostsProvider } from './RejectedCommunityPostsProvider
 import { RejectedCommunityPostCard } from './RejectedCommunityPostCard';
 import { ModerationBanner } from './moderationViews';
 import './communityAdmin.css';
+import { inkColor } from '../../../ui/inkColor';
 
 export function openRejectedCommunityPosts(): Promise<unknown> {
   return appNavigator().push({ kind: 'page', name: 'rejected-community-posts', build: adminOnly(() => <RejectedCommunityPostsScreen />) });
@@ -41,7 +42,7 @@ export function RejectedCommunityPostsScreen() {
       <div className="moderation-list" data-testid="rejected-post-list">
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">প্রত্যাখ্যাত পোস্ট</h2>
-          <span className="moderation-total" style={{ color: '#F44336', background: 'color-mix(in srgb, #F44336 10%, transparent)' }}>
+          <span className="moderation-total" style={{ color: inkColor('#F44336'), background: 'color-mix(in srgb, #F44336 10%, transparent)' }}>
             মোট: {rejected.total}
           </span>
         </div>

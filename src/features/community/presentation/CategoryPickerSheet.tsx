@@ -53,7 +53,7 @@ export function CategoryPickerSheet({ route, form }: { route: ActiveRoute; form:
         {matches.map((category) => {
           const selected = category.id === form.selectedCategoryId;
           return (
-            <li key={category.id || category.name}>
+            <li key={category.id || category.name} role="none">
               <button
                 type="button"
                 role="option"

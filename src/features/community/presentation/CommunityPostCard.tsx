@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { Award, MapPin, Tag, ThumbsDown, ThumbsUp, User } from 'lucide-react';
+import { CardAction } from '../../../ui/CardAction';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
@@ -70,22 +71,9 @@ function VoteButton({ kind, count, active, busy, onTap }: { kind: 'up' | 'down';
 export function CommunityPostCard({ post, onTap, onUpvote, onDownvote, isVoting, onOpenMap }: CommunityPostCardProps) {
   const mappable = post.latitude !== null && post.longitude !== null && onOpenMap !== undefined;
   const scoreColor = reputationScoreColor(post.author.reputationScore);
-  const onKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onTap();
-    }
-  };
   return (
-    <article
-      className={`community-card${post.isMyArea ? ' is-my-area' : ''}`}
-      data-post-id={post.id}
-      role="button"
-      tabIndex={0}
-      aria-label={post.title}
-      onClick={onTap}
-      onKeyDown={onKey}
-    >
+    <article className={`community-card card-action-host${post.isMyArea ? ' is-my-area' : ''}`} data-post-id={post.id} onClick={onTap}>
+      <CardAction label={post.title} />
       <header className="community-card__head">
         <AuthorAvatar author={post.author} />
         <div className="community-card__who">

@@ -174,7 +174,7 @@ function DeleteCategoryDialog({ route, holder, category }: { route: ActiveRoute;
         <button type="button" className="btn-text" onClick={() => route.pop(false)}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled" style={{ background: '#F44336' }} disabled={holder.loading} onClick={() => route.pop(true)}>
+        <button type="button" className="btn-filled" style={{ background: 'var(--c-fill-danger)' }} disabled={holder.loading} onClick={() => route.pop(true)}>
           {holder.loading ? <CircularProgress size={16} strokeWidth={2} color="#ffffff" /> : 'মুছে ফেলুন'}
         </button>
       </div>

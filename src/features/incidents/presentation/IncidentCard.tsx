@@ -14,7 +14,7 @@ export function IncidentCard({ incident, onTap }: IncidentCardProps) {
   const title = incidentTitleText(incident);
   return (
     <article className={`incident-card${incident.isMyArea ? ' is-my-area' : ''}`} data-incident-id={incident.id}>
-      <button type="button" className="incident-card__tap" onClick={onTap} aria-label={title}>
+      <button type="button" className="incident-card__tap" onClick={onTap}>
         <div className="incident-card__head">
           <h3 className="incident-card__title">{title}</h3>
           <IncidentVerificationBadge status={incident.verificationStatus} fontSize={11} inset={[8, 4]} />

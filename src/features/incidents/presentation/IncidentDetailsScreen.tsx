@@ -46,7 +46,7 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
         </span>
         <h2 className="incident-details__error-title">কিছু ভুল হয়েছে</h2>
         <p className="incidents-error__text">{details.error}</p>
-        <button type="button" className="incidents-button" style={{ background: '#E53935' }} onClick={() => void details.loadIncidentDetails(incidentId)}>
+        <button type="button" className="incidents-button" style={{ background: 'var(--c-fill-primary)' }} onClick={() => void details.loadIncidentDetails(incidentId)}>
           <RefreshCw size={18} aria-hidden />
           আবার চেষ্টা করুন
         </button>
@@ -58,7 +58,9 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
   return (
     <div className="incident-page">
       <PageAppBar title="ঘটনার বিবরণ" />
-      <div className="incident-page__scroll">{body}</div>
+      <div className="incident-page__scroll" tabIndex={0}>
+        {body}
+      </div>
     </div>
   );
 }
@@ -89,7 +91,7 @@ function IncidentDetailsContent({ incident }: { incident: Incident }) {
         </section>
         <IncidentInfoRow icon={MapPin} accent="#2196F3" label="এলাকা" value={incidentAreaText(incident)} />
         {point && (
-          <button type="button" className="incidents-button incidents-button--wide" style={{ background: '#E53935' }} onClick={() => openIncidentLocation(incident)}>
+          <button type="button" className="incidents-button incidents-button--wide" style={{ background: 'var(--c-fill-primary)' }} onClick={() => openIncidentLocation(incident)}>
             <MapPinned size={18} aria-hidden />
             মানচিত্রে দেখুন
           </button>

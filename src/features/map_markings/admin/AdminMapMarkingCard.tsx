@@ -23,6 +23,7 @@ import { formatMarkingDateTime } from './formatMarkingDateTime';
 import { openAdminMapMarkingDetails } from './openAdminMapMarkingDetails';
 import './adminMarkings.css';
 import { formatNumberBn } from '../../../ui/formatters';
+import { inkColor } from '../../../ui/inkColor';
 
 interface StatusLook {
   label: string;
@@ -134,7 +135,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
         {buildMarkingStatusChip(status)}
       </div>
       {marking.description !== '' && <p className="admin-marking-card__description">{marking.description}</p>}
-      <p className="admin-marking-card__category" style={{ color: categoryColor }}>
+      <p className="admin-marking-card__category" style={{ color: inkColor(categoryColor) }}>
         <span className="admin-marking-card__dot" style={{ background: categoryColor }} aria-hidden />
         {marking.category.name}
       </p>

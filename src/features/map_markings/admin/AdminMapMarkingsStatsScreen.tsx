@@ -13,6 +13,7 @@ import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
+import { inkColor } from '../../../ui/inkColor';
 
 const GREY = 0xff9e9e9e;
 const UNKNOWN = 'অজানা';
@@ -71,7 +72,7 @@ function CountRow({ dot, label, value, color }: { dot?: string; label: string; v
     <div className="admin-stats__row">
       {dot ? <span className="admin-stats__dot" style={{ background: dot }} aria-hidden /> : <History size={16} className="admin-stats__row-icon" aria-hidden />}
       <span className="admin-stats__row-label">{label}</span>
-      <span className="admin-stats__row-value" style={{ color }}>
+      <span className="admin-stats__row-value" style={{ color: inkColor(color) }}>
         {value}
       </span>
     </div>

@@ -105,7 +105,8 @@ function MarkingsLayer({ list, layerRef }: { list: readonly MapMarking[]; layerR
  */
 function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: LatLngBounds | null }) {
   const list = markings.markings;
-  const inView = useMemo(() => (view ? list.filter((m) => view.contains([m.latitude, m.longitude])).length : list.length), [list, view]);
+  const shown = useMemo(() => (view ? list.filter((m) => view.contains([m.latitude, m.longitude])) : list), [list, view]);
+  const inView = shown.length;
   let body;
   if (markings.isLoadingNearby) {
     body = <p className="safe-map__count-text">চিহ্ন লোড হচ্ছে...</p>;
@@ -126,6 +127,12 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
       <>
         <p className="safe-map__count-text">{inView} টি চিহ্ন পাওয়া গেছে</p>
         {partial && <p className="safe-map__count-note">মানচিত্রের কেন্দ্র থেকে ৫ কিমির মধ্যে খোঁজা হয়েছে</p>}
+        {inView > 0 && (
+          // The canvas has no element per marking: the list is how a keyboard or a screen reader opens one.
+          <button type="button" className="btn-outlined safe-map__list" onClick={() => void showMarkingsInView(shown, view)}>
+            তালিকা
+          </button>
+        )}
       </>
     );
   }
@@ -134,6 +141,17 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
       {body}
     </div>
   );
+}
+
+const LIST_LIMIT = 50;
+
+/** The markings in view, nearest the centre first; a long list offers only the nearest and says so. */
+function showMarkingsInView(shown: readonly MapMarking[], view: LatLngBounds | null): Promise<unknown> {
+  const c = view?.getCenter();
+  const sorted = c ? [...shown].sort((a, b) => c.distanceTo([a.latitude, a.longitude]) - c.distanceTo([b.latitude, b.longitude])) : [...shown];
+  const title =
+    sorted.length > LIST_LIMIT ? `দৃশ্যমান ${sorted.length} টি চিহ্নের মধ্যে কেন্দ্রের কাছের ${LIST_LIMIT} টি` : `দৃশ্যমান ${sorted.length} টি চিহ্ন`;
+  return showMarkingChoiceSheet(sorted.slice(0, LIST_LIMIT), title);
 }
 
 /** The safe map: Bangladesh with the markings near the centre, the user's position and the point they picked. */

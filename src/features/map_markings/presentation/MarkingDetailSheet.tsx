@@ -13,6 +13,7 @@ import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVo
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import './MarkingDetailSheet.css';
 import { useIsShown } from '../../../ui/useIsShown';
+import { inkColor } from '../../../ui/inkColor';
 
 const CATEGORY_FALLBACK = 0xffff5722;
 
@@ -121,7 +122,7 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
         <Avatar address={marking.userAvatar} color={repColor} />
         <div className="marking-sheet__author-texts">
           <span className="marking-sheet__author-name">{marking.userName}</span>
-          <span className="marking-sheet__score" style={{ color: repColor }}>
+          <span className="marking-sheet__score" style={{ color: inkColor(repColor) }}>
             কোরভেল স্কোর: {formatNumberBn(marking.userReputationScore)}
           </span>
         </div>
@@ -161,10 +162,10 @@ export function showMarkingDetailSheet(marker: MapMarking): Promise<unknown> {
 }
 
 /** The markings under one tap, to pick the one to open. */
-function MarkingChoiceSheet({ list, route }: { list: readonly MapMarking[]; route: ActiveRoute }) {
+function MarkingChoiceSheet({ list, route, title }: { list: readonly MapMarking[]; route: ActiveRoute; title?: string }) {
   return (
     <div className="marking-sheet">
-      <h2 className="marking-sheet__title">এখানে {list.length} টি চিহ্ন</h2>
+      <h2 className="marking-sheet__title">{title ?? `এখানে ${list.length} টি চিহ্ন`}</h2>
       <ul className="marking-choice">
         {list.map((m) => (
           <li key={m.id}>
@@ -194,7 +195,7 @@ function MarkingChoiceSheet({ list, route }: { list: readonly MapMarking[]; rout
   );
 }
 
-/** Offers the markings under a tap that lie on one another. */
-export function showMarkingChoiceSheet(list: readonly MapMarking[]): Promise<unknown> {
-  return showModalSheet((route) => <MarkingChoiceSheet list={list} route={route} />, { initialFraction: 0.5, minFraction: 0.3, maxFraction: 0.9, name: 'marking-choice' });
+/** Offers the markings under a tap that lie on one another (or, with a title, those in view). */
+export function showMarkingChoiceSheet(list: readonly MapMarking[], title?: string): Promise<unknown> {
+  return showModalSheet((route) => <MarkingChoiceSheet list={list} route={route} title={title} />, { initialFraction: 0.5, minFraction: 0.3, maxFraction: 0.9, name: 'marking-choice' });
 }

@@ -3,6 +3,7 @@ import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import type { AmberAlert } from '../data/amberRecords';
 import { AMBER, alertAreaLine, genderLabelBn, hasExactPosition, tint } from '../presentation/amberFormat';
+import { inkColor } from '../../../ui/inkColor';
 
 export interface PendingAmberAlertCardProps {
   alert: AmberAlert;
@@ -32,7 +33,7 @@ export function PendingAmberAlertCard({ alert, onApprove, onReject, onMap, decid
         {alert.image && <NetworkImageThumbnail imageUrl={alert.image} width={60} height={60} borderRadius={10} heroTag={`pending_${alert.id}`} alt={`${alert.name} এর ছবি`} />}
         <span className="amber-card__names">
           <span className="amber-pending-card__name">{alert.name}</span>
-          <span className="amber-pill" style={{ color: pill, background: tint(pill, 0.1) }}>
+          <span className="amber-pill" style={{ color: inkColor(pill), background: tint(pill, 0.1) }}>
             {formatNumberBn(alert.age)} বছর, {genderLabelBn(alert.gender)}
           </span>
         </span>

@@ -1,11 +1,13 @@
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Calendar, FileText, Map as MapIcon, MapPin, Navigation, Phone, TriangleAlert, User, type LucideIcon } from 'lucide-react';
+import { CardAction } from '../../../ui/CardAction';
 import { FriendBadge } from '../../../ui/FriendBadge';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { safeImageUrl } from '../../../ui/imageUrl';
 import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { AmberAlert, AmberAlertAuthor } from '../data/amberRecords';
 import { AMBER, BLUE, alertAreaLine, coordinatesText, genderLabelBn, hasExactPosition, tint } from './amberFormat';
+import { inkColor } from '../../../ui/inkColor';
 
 /** One small tile: an icon and a label over the value. */
 export function AmberInfoTile({ icon: Icon, label, value, color = AMBER, children }: { icon: LucideIcon; label: string; value: string; color?: string; children?: ReactNode }) {
@@ -51,24 +53,11 @@ export interface AmberAlertCardProps {
 
 /** One published alert of the list; a tap opens its details. */
 export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
-  const onKey = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      onOpen();
-    }
-  };
   const stop = (e: MouseEvent) => e.stopPropagation();
   const exact = hasExactPosition(alert);
   return (
-    <article
-      className={`amber-card${alert.isMyArea ? ' amber-card--mine' : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-label={alert.name}
-      data-alert-id={alert.id}
-      onClick={onOpen}
-      onKeyDown={onKey}
-    >
+    <article className={`amber-card card-action-host${alert.isMyArea ? ' amber-card--mine' : ''}`} data-alert-id={alert.id} onClick={onOpen}>
+      <CardAction label={`${alert.name}, নিখোঁজ ব্যক্তি, ${alert.age} বছর, ${alertAreaLine(alert)}: বিস্তারিত দেখুন`} />
       <header className="amber-card__band">
         <TriangleAlert size={22} aria-hidden />
         <span className="amber-card__names">
@@ -88,7 +77,7 @@ export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
           <AmberInfoTile icon={User} label="লিঙ্গ" value={genderLabelBn(alert.gender)} />
           <AmberInfoTile icon={MapPin} label="এলাকা" value={alertAreaLine(alert)}>
             {alert.isMyArea && (
-              <span className="amber-my-area-badge" style={{ color: BLUE, background: tint(BLUE, 0.12) }}>
+              <span className="amber-my-area-badge" style={{ color: inkColor(BLUE), background: tint(BLUE, 0.12) }}>
                 <MapPin size={11} aria-hidden />
                 আমার এলাকা
               </span>

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { BarChart3, Calendar, MapPin, TrendingUp, Users, type LucideIcon } from 'lucide-react';
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { ChartAlternative } from '../../../ui/ChartAlternative';
 import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
 import type { AmberStats } from '../data/amberRecords';
 import { countAxisMax, countAxisTicks, dailyLabelPositions, genderSections } from './amberChartFormat';
@@ -15,14 +16,20 @@ function themeColor(name: string, fallback: string): string {
 
 const AXIS_TICK = { fontSize: 10, fontWeight: 500 };
 
-function ChartCard({ title, icon: Icon, children, label }: { title: string; icon: LucideIcon; children: ReactNode; label: string }) {
+type Rows = readonly (readonly [string, string | number])[];
+
+function ChartCard({ title, icon: Icon, children, label, head, rows }: { title: string; icon: LucideIcon; children: ReactNode; label: string; head: readonly [string, string]; rows: Rows }) {
   return (
     <section className="amber-chart-card" aria-label={label}>
       <h3 className="amber-chart-card__title">
         <Icon size={20} color={AMBER} aria-hidden />
         {title}
       </h3>
-      <div className="amber-chart-card__chart">{children}</div>
+      <div className="amber-chart-card__chart">
+        <ChartAlternative caption={title} head={head} rows={rows}>
+          {children}
+        </ChartAlternative>
+      </div>
     </section>
   );
 }
@@ -46,7 +53,7 @@ function DailyTrendChart({ days }: { days: AmberStats['graphs']['dailyTrend'] })
   // One day still draws: the axis spans one unit and the point shows as a dot.
   const single = days.length === 1;
   return (
-    <ChartCard title="দৈনিক প্রবণতা (৩০ দিন)" icon={TrendingUp} label="দৈনিক প্রবণতা">
+    <ChartCard title="দৈনিক প্রবণতা (৩০ দিন)" icon={TrendingUp} label="দৈনিক প্রবণতা" head={['দিন', 'এলার্ট']} rows={days.map((d) => [d.day, d.count])}>
       <ResponsiveContainer width="100%" height={200}>
         <AreaChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
           <defs>
@@ -92,7 +99,13 @@ function GenderPieChart({ genders }: { genders: AmberStats['genderDistribution']
   const sections = genderSections(genders);
   const colors = { male: AMBER, female: themeColor('--c-blue', '#2196F3'), other: themeColor('--c-success', '#4CAF50') };
   return (
-    <ChartCard title="লিঙ্গ অনুযায়ী বণ্টন" icon={Users} label="লিঙ্গ অনুযায়ী বণ্টন">
+    <ChartCard
+      title="লিঙ্গ অনুযায়ী বণ্টন"
+      icon={Users}
+      label="লিঙ্গ অনুযায়ী বণ্টন"
+      head={['লিঙ্গ', 'এলার্ট']}
+      rows={sections.map((s) => [s.label, `${s.value} (${s.share}%)`])}
+    >
       <ResponsiveContainer width="100%" height={200}>
         <PieChart>
           <Pie
@@ -174,7 +187,7 @@ function CountBarChart({ items, color, labelSize, renderLabel }: { items: BarIte
 function AgeBarChart({ ages }: { ages: AmberStats['graphs']['ageDistribution'] }) {
   if (ages.length === 0) return <EmptyChartCard title="বয়স অনুযায়ী বণ্টন" />;
   return (
-    <ChartCard title="বয়স অনুযায়ী বণ্টন" icon={Calendar} label="বয়স অনুযায়ী বণ্টন">
+    <ChartCard title="বয়স অনুযায়ী বণ্টন" icon={Calendar} label="বয়স অনুযায়ী বণ্টন" head={['বয়স', 'এলার্ট']} rows={ages.map((a) => [a.range, a.count])}>
       <CountBarChart items={ages.map((a, x) => ({ x, count: a.count, label: a.range }))} color={AMBER} labelSize={10} />
     </ChartCard>
   );
@@ -183,7 +196,7 @@ function AgeBarChart({ ages }: { ages: AmberStats['graphs']['ageDistribution'] }
 function TopAreasBarChart({ areas }: { areas: AmberStats['graphs']['topAreas'] }) {
   if (areas.length === 0) return <EmptyChartCard title="শীর্ষ এলাকাসমূহ" />;
   return (
-    <ChartCard title="শীর্ষ এলাকাসমূহ" icon={MapPin} label="শীর্ষ এলাকাসমূহ">
+    <ChartCard title="শীর্ষ এলাকাসমূহ" icon={MapPin} label="শীর্ষ এলাকাসমূহ" head={['এলাকা', 'এলার্ট']} rows={areas.map((a) => [`${a.postcode} ${a.areaName}`, a.count])}>
       <CountBarChart
         items={areas.map((a, x) => ({ x, count: a.count, label: a.areaName }))}
         color={themeColor('--c-blue', '#2196F3')}

@@ -1,4 +1,5 @@
 // The chart library is heavy: this module is loaded only when the statistics have arrived.
+import { ChartAlternative } from '../../../ui/ChartAlternative';
 import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { chartLabelInterval, parseHexColorOrNull, pieLabelPoint, pieSectionTitles, type PieLabelProps } from '../../../ui/chartFormat';
 import type { SosStatusSlice, SosTimeSeriesPoint, SosTopCategory } from '../data/sosStatsRecords';
@@ -26,6 +27,7 @@ export function SosTimeSeriesChart({ points }: { points: readonly SosTimeSeriesP
   const ticks = data.filter((d) => d.x % step === 0).map((d) => d.x);
   return (
     <div className="sos-chart" style={{ height: 200 }} data-points={points.length}>
+      <ChartAlternative caption="সময় অনুযায়ী SOS" head={['সময়', 'SOS']} rows={points.map((p, x) => [timeSeriesLabel(points, x), p.total])}>
       <ResponsiveContainer width="100%" height="100%">
         <LineChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
           <CartesianGrid vertical={false} stroke={themeColor('--c-outline', '#e0e0e0')} />
@@ -46,6 +48,7 @@ export function SosTimeSeriesChart({ points }: { points: readonly SosTimeSeriesP
           <Line type="monotone" dataKey="total" stroke={primary} strokeWidth={2} dot={false} activeDot={false} isAnimationActive animationDuration={150} />
         </LineChart>
       </ResponsiveContainer>
+      </ChartAlternative>
     </div>
   );
 }
@@ -58,6 +61,7 @@ export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] })
   return (
     <div className="sos-pie">
       <div className="sos-chart" style={{ height: 200 }}>
+        <ChartAlternative caption="স্ট্যাটাস অনুযায়ী SOS" head={['স্ট্যাটাস', 'SOS']} rows={rows.map((r, i) => [r.status, `${r.count} (${titles[i]})`])}>
         <ResponsiveContainer width="100%" height="100%">
           <PieChart>
             <Pie
@@ -85,6 +89,7 @@ export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] })
             </Pie>
           </PieChart>
         </ResponsiveContainer>
+        </ChartAlternative>
       </div>
       <ul className="sos-legend">
         {rows.map((r, i) => (
@@ -104,6 +109,7 @@ export function SosTopCategoriesChart({ rows }: { rows: readonly SosTopCategory[
   const data = rows.map((r, x) => ({ x, total: r.total }));
   return (
     <div className="sos-chart" style={{ height: 220 }}>
+      <ChartAlternative caption="শীর্ষ ক্যাটাগরি" head={['ক্যাটাগরি', 'SOS']} rows={rows.map((r) => [r.name, r.total])}>
       <ResponsiveContainer width="100%" height="100%">
         <BarChart data={data} margin={{ top: 8, right: 12, bottom: 0, left: 0 }}>
           <CartesianGrid vertical={false} stroke={themeColor('--c-outline', '#e0e0e0')} />
@@ -123,6 +129,7 @@ export function SosTopCategoriesChart({ rows }: { rows: readonly SosTopCategory[
           <Bar dataKey="total" barSize={14} radius={[4, 4, 0, 0]} fill={primary} isAnimationActive animationDuration={150} />
         </BarChart>
       </ResponsiveContainer>
+      </ChartAlternative>
     </div>
   );
 }

@@ -135,7 +135,10 @@ function DetailsSheet({ children }: { children: ReactNode }) {
       >
         <span className="sos-view__handle" />
       </div>
-      <div className="sos-view__scroll">{children}</div>
+      {/* Focusable, so a keyboard scrolls it too. */}
+      <div className="sos-view__scroll" tabIndex={0}>
+        {children}
+      </div>
     </section>
   );
 }

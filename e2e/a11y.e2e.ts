@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { checkNow } from './a11y';
+import { signIn } from './signIn';
+import { ADMIN_SCREEN_NAMES } from './adminScreenNames';
+import { THEME_MODE_KEY } from '../src/app/theme/ThemeProvider';
+
+// The harness checks every screen any test shows (in both themes). This file walks the screens every
+// user and every administrator reach, in each stored theme, so charts and colours drawn from the
+// theme at render time are checked as they really paint, and measures touch targets and reflow.
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const TABS = ['হোম', 'নিরাপদ মানচিত্র', 'কমিউনিটি', 'ঘটনা', 'নিখোঁজ', 'প্রোফাইল'];
+const THEMES = ['light', 'dark'] as const;
+
+type DevWindow = Window & {
+  __quorvelDev?: { openAdminScreen(name: string): Promise<boolean>; navigator: { popToRoot(): void; stack: readonly { name?: string }[] } };
+};
+
+async function signedIn(who: 'user' | 'admin', theme: (typeof THEMES)[number]): Promise<Page> {
+  const { page } = await app.newPage({ storage: { [THEME_MODE_KEY]: theme } });
+  await signIn(page, who);
+  await page.waitForFunction(() => !!(window as DevWindow).__quorvelDev);
+  return page;
+}
+
+/** Waits until nothing on the page is loading and no entrance is still running. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[aria-busy="true"]').length === 0, undefined, { timeout: 10_000 }).catch(() => {});
+  await page.waitForTimeout(300);
+}
+
+/** Visible controls a finger uses that are smaller than 44 × 44 CSS px. */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"]');
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"], .leaflet-control-attribution')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      // A link inside a sentence is exempt: it is as tall as the text around it.
+      if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
+      if (r.width < 43.5 || r.height < 43.5) small.push(`${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)} (${Math.round(r.width)}×${Math.round(r.height)}) .${el.className}`);
+    }
+    return small;
+  });
+
+describe.each(THEMES)('in the %s theme', (theme) => {
+  it('every tab passes as a user, with targets of at least 44 × 44 px', async () => {
+    const page = await signedIn('user', theme);
+    const small: string[] = [];
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await quiet(page);
+      await checkNow(page);
+      small.push(...(await smallTargets(page)).map((s) => `${tab}: ${s}`));
+    }
+    expect(small).toEqual([]);
+  }, 120_000);
+
+  it('every administrator screen passes', async () => {
+    const page = await signedIn('admin', theme);
+    for (const name of ADMIN_SCREEN_NAMES) {
+      expect(await page.evaluate((n) => (window as DevWindow).__quorvelDev!.openAdminScreen(n), name), name).toBe(true);
+      await quiet(page);
+      await checkNow(page);
+      await page.evaluate(() => (window as DevWindow).__quorvelDev!.navigator.popToRoot());
+      await page.waitForFunction(() => (window as DevWindow).__quorvelDev!.navigator.stack.length === 0);
+    }
+  }, 240_000);
+});
+
+describe('text at 200 %', () => {
+  // The app sizes text in px, so text grows with the page zoom: a 390 px phone at 200 % lays out in 195 px.
+  it('every tab reflows without sideways scrolling or clipped text', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.setViewportSize({ width: 195, height: 422 });
+    const lost: Record<string, { sideways: boolean; clipped: string[] }> = {};
+    for (const tab of TABS) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await quiet(page);
+      const found = await page.evaluate(() => {
+        const clipped: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>('.nav-home p, .nav-home h1, .nav-home h2, .nav-home h3, .nav-home button, .nav-home span')) {
+          const style = getComputedStyle(el);
+          if (el.closest('[inert]') || style.visibility === 'hidden' || el.childElementCount > 0) continue;
+          // Text cut off without an ellipsis that says so is lost.
+          if (el.scrollWidth > el.clientWidth + 1 && style.overflowX === 'hidden' && style.textOverflow !== 'ellipsis') clipped.push(el.textContent!.slice(0, 30));
+        }
+        return { sideways: document.documentElement.scrollWidth > innerWidth + 1, clipped };
+      });
+      if (found.sideways || found.clipped.length) lost[tab] = found;
+    }
+    expect(lost).toEqual({});
+  }, 120_000);
+});

@@ -1,0 +1,23 @@
+// Every administrator screen the features register; the English-text tour checks the app registers just these.
+export const ADMIN_SCREEN_NAMES = [
+  'AdminUsersScreen',
+  'AdminSafetyTipsScreen',
+  'AdminPendingSosScreen',
+  'AdminAllSosScreen',
+  'AdminSosStatsScreen',
+  'AdminSosCategoriesScreen',
+  'AdminIncidentDashboardScreen',
+  'AdminIncidentsScreen',
+  'IncidentCategoriesAdminScreen',
+  'AdminPendingAmberAlertsScreen',
+  'AdminAmberAlertsScreen',
+  'AmberStatsScreen',
+  'AdminPendingMapMarkingsScreen',
+  'AdminAllMapMarkingsScreen',
+  'AdminMapMarkingsStatsScreen',
+  'AdminMarkingCategoriesScreen',
+  'PendingCommunityPostsScreen',
+  'AdminCommunityPostsScreen',
+  'RejectedCommunityPostsScreen',
+  'CommunityCategoriesAdminScreen',
+];

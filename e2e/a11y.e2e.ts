@@ -12,7 +12,7 @@ import { THEME_MODE_KEY } from '../src/app/theme/ThemeProvider';
 
 let app: AppHarness;
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ a11y: true });
 });
 afterAll(async () => app?.close());
 

@@ -6,7 +6,8 @@ import { execSync } from 'node:child_process';
 import { startFakeBackend, type FakeBackend, type Fault, type LoggedRequest } from '../fake-backend/server';
 import { checkNow, describeFindings, watchAccessibility, type A11yFinding } from './a11y';
 
-// Every page a test opens is checked for accessibility on each screen it shows; a test fails on any finding.
+// With the checks on, every page a test opens is checked for accessibility on each screen it shows, and a
+// test fails on any finding. The accessibility and keyboard files turn them on; E2E_A11Y=1 turns them on for all.
 const openPages = new Set<Page>();
 const a11yFindings: A11yFinding[] = [];
 afterEach(async () => {
@@ -55,7 +56,8 @@ export const PHONE = {
 };
 
 /** One fake backend serving the built app on its own origin, and one Chromium, per test file. */
-export async function startApp(): Promise<AppHarness> {
+export async function startApp(options: { a11y?: boolean } = {}): Promise<AppHarness> {
+  const a11y = options.a11y ?? process.env.E2E_A11Y === '1';
   const distDir = resolve(process.env.E2E_DIST ?? '.e2e-dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "npm run e2e"`);
   const backend = await startFakeBackend({ distDir, testControls: true, quiet: true });
@@ -74,14 +76,14 @@ export async function startApp(): Promise<AppHarness> {
       contexts.push(context);
       // Nothing outside this machine is reached: anything not on the fake's origin fails fast.
       await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
-      await watchAccessibility(context, a11yFindings);
+      if (a11y) await watchAccessibility(context, a11yFindings);
       if (options.storage) {
         await context.addInitScript((values) => {
           for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
         }, options.storage);
       }
       const page = await context.newPage();
-      openPages.add(page);
+      if (a11y) openPages.add(page);
       page.on('pageerror', (err) => console.error('[page error]', err.message));
       return { context, page };
     },

@@ -7,7 +7,7 @@ import { addFeedAlerts } from '../fake-backend/routes/sos';
 
 let app: AppHarness;
 beforeAll(async () => {
-  app = await startApp();
+  app = await startApp({ a11y: true });
 });
 afterAll(async () => app?.close());
 

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { communityPosts } from '../fake-backend/routes/community';
+import { fromBengaliDigits } from '../src/ui/formatters';
 
 type AdminScreen = 'AdminCommunityPostsScreen' | 'RejectedCommunityPostsScreen' | 'CommunityCategoriesAdminScreen';
 type DevWindow = Window & { __quorvelDev: { openAdminScreen(name: AdminScreen): Promise<boolean> } };
@@ -89,7 +90,7 @@ describe('the pending queue', () => {
     await openPendingQueue(page);
     const first = page.locator('.pending-card').first();
     const title = (await first.locator('.admin-post-card__title').textContent()) ?? '';
-    const totalOf = async () => Number(/\d+/.exec((await page.locator('.moderation-total').textContent()) ?? '')?.[0]);
+    const totalOf = async () => Number(fromBengaliDigits(/[০-৯]+/.exec((await page.locator('.moderation-total').textContent()) ?? '')?.[0] ?? ''));
     const total = await totalOf();
     await first.locator('.admin-post-card__tap').click();
     const actions = page.getByRole('region', { name: 'অ্যাডমিন কর্ম' });

@@ -6,8 +6,7 @@ import { incidentTables, type IncidentRow } from '../fake-backend/routes/inciden
 import { drivingRoute } from '../fake-backend/routes/route';
 import { rgbPng } from '../fake-backend/tiles';
 import { haversineDistance } from '../src/core/platform/geolocation';
-import { formatRelativeTimeBn } from '../src/ui/formatters';
-import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
+import { formatRelativeTimeBn, formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
@@ -149,7 +148,7 @@ describe('incident details and map', () => {
     await details.getByRole('button', { name: 'মানচিত্রে দেখুন' }).click();
     await page.getByRole('heading', { name: 'ঘটনার অবস্থান' }).waitFor();
     const straight = haversineDistance(HOME.latitude, HOME.longitude, row.latitude!, row.longitude!);
-    await page.locator('.route-map__stats').getByText(formatRouteDistance(straight)).waitFor();
+    await page.locator('.route-map__stats').getByText(formatDistanceBn(straight)).waitFor();
     await page.getByText(`এলাকা: ${row.area}`).waitFor();
     // The user is drawn as the shared orange person marker.
     await page.locator('.route-map .map-user-position__badge').waitFor();

@@ -208,7 +208,7 @@ describe('administrator incident screens', () => {
     await notice(page, 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে').waitFor();
     const post = app.requests().find((r) => r.method === 'POST')!;
     expect([post.path, post.body]).toEqual(['/api/admin/incidents/categories', { name: 'ভূমিকম্প' }]);
-    await page.locator('.admin-category-card', { hasText: 'ভূমিকম্প' }).getByText('0 টি ঘটনা').waitFor();
+    await page.locator('.admin-category-card', { hasText: 'ভূমিকম্প' }).getByText('০ টি ঘটনা').waitFor();
   });
 
   it('sends a cleared category description as null, and the description is gone', async () => {

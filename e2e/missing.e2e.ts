@@ -5,8 +5,8 @@ import { signIn, type DemoUser } from './signIn';
 import { drivingRoute } from '../fake-backend/routes/route';
 import { fakeJpegWithLocation } from '../src/core/platform/photos.fake';
 import { haversineDistance } from '../src/core/platform/geolocation';
-import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
 import { expectNoEnglishInterface } from './bengaliOnly';
+import { formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -158,7 +158,7 @@ describe('details and map', () => {
     await page.getByRole('button', { name: 'ম্যাপে দেখুন' }).click();
     await page.locator('.leaflet-container').waitFor();
     const stats = page.locator('.route-map__stats');
-    const distance = formatRouteDistance(haversineDistance(HOME.latitude, HOME.longitude, alert.latitude, alert.longitude));
+    const distance = formatDistanceBn(haversineDistance(HOME.latitude, HOME.longitude, alert.latitude, alert.longitude));
     await stats.getByText(distance).waitFor();
     expect(await stats.getByText('সময়').count()).toBe(0);
     await page.getByRole('button', { name: 'পথ দেখুন' }).click();

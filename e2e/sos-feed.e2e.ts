@@ -177,9 +177,9 @@ describe('the alert cards', () => {
     ...extra,
   });
   const rows: [string, number, Record<string, unknown>, string[], string | null][] = [
-    ['a friend’s alert in the home area', 1, { is_friend: true, is_home_area: 1, is_followed_area: true, distance: 1234.6 }, ['friend', 'home'], '1235m'],
+    ['a friend’s alert in the home area', 1, { is_friend: true, is_home_area: 1, is_followed_area: true, distance: 1234.6 }, ['friend', 'home'], '১.২ কিমি'],
     ['an alert of a followed area', 2, { is_followed_area: 1 }, ['followed'], '—'],
-    ['a pending alert', 3, { status: 'Pending', distance: 0 }, ['status:অপেক্ষমান'], '0m'],
+    ['a pending alert', 3, { status: 'Pending', distance: 0 }, ['status:অপেক্ষমান'], '০ মিটার'],
     ['a resolved alert', 4, { status: 'resolved' }, ['status:মীমাংসিত'], null],
     ['a rejected alert with its reason', 5, { status: 'rejected', rejected_by: { name: 'নাসরিন আক্তার' }, rejection_reason: 'ক'.repeat(41) }, ['status:বাতিল'], null],
     ['an alert of another status, hidden', 6, { status: 'approved', is_hidden: 1 }, ['status:approved', 'hidden'], null],

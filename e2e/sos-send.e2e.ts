@@ -39,7 +39,7 @@ describe('sending an SOS', () => {
     expect(await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).count()).toBe(0);
     await sheet.getByRole('button', { name: 'শ্বাসকষ্ট' }).click();
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
-    await sheet.getByText('নির্ভুল অবস্থান (12m)').waitFor();
+    await sheet.getByText('নির্ভুল অবস্থান (১২ মিটার)').waitFor();
 
     await openDetails(sheet);
     await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill('  বাবার শ্বাসকষ্ট, দ্রুত অ্যাম্বুলেন্স দরকার ');
@@ -123,7 +123,7 @@ describe('sending an SOS', () => {
     await context.setGeolocation({ latitude: 24.8949, longitude: 91.8687, accuracy: 40 });
     await sheet.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
-    await sheet.getByText('আনুমানিক অবস্থান (40m)').waitFor();
+    await sheet.getByText('আনুমানিক অবস্থান (৪০ মিটার)').waitFor();
     expect(await send.isEnabled()).toBe(true);
   });
 

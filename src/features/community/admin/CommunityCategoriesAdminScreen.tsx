@@ -3,6 +3,7 @@ import { CircleAlert, EllipsisVertical, FolderOpen, Pencil, Plus, RefreshCw, Tag
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { log } from '../../../core/log';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -248,7 +249,7 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
               </span>
               <div className="category-admin-row__text">
                 <span className="category-admin-row__name">{category.name}</span>
-                <span className="category-admin-row__id">আইডি: {category.id}</span>
+                <span className="category-admin-row__id">আইডি: {toBengaliDigits(category.id)}</span>
               </div>
               <div className="category-admin-row__menu">
                 <button

@@ -5,7 +5,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatRelativeTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosDetailsCard } from './SosDetailsCard';
 import { showSosAudienceDialog } from './SosAudienceDialog';
@@ -223,7 +223,7 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
           {located && accuracy !== undefined && (
             <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES && !stale ? ' is-precise' : ''}`}>
               {accuracy <= PRECISE_METRES ? 'নির্ভুল অবস্থান (' : 'আনুমানিক অবস্থান ('}
-              {Math.round(accuracy)}m)
+              {formatNumberBn(Math.round(accuracy))} মিটার)
             </p>
           )}
           {stale && (

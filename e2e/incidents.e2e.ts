@@ -315,7 +315,7 @@ describe('reporting an incident', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'ছবি যোগ করুন' }).click();
     await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: noisePng(1100, 1000) });
-    await page.getByText('ছবির সাইজ ৩MB এর কম হতে হবে').waitFor();
+    await page.getByText('ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে').waitFor();
     expect(await page.getByRole('img', { name: 'নির্বাচিত ছবি' }).count()).toBe(0);
 
     await fillTexts(page, 'সাভারে জলাবদ্ধতা', 'বৃষ্টির পর মহাসড়কে পানি জমে আছে');

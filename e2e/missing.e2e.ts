@@ -337,14 +337,14 @@ describe('new alert', () => {
   it('sends a complete form with its photo and position exactly, and says the alert awaits approval', async () => {
     const page = await onTab();
     await openForm(page);
-    await page.getByText('16%').waitFor();
+    await page.getByText('১৬%').waitFor();
     await page.getByRole('textbox', { name: 'নাম' }).fill('মিতু রানী');
     await page.getByRole('textbox', { name: 'বয়স' }).fill('11');
     await page.getByRole('radio', { name: 'মহিলা' }).click();
     await pickArea(page, '1207');
     await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01812345678');
     await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('হলুদ ফ্রক পরা, চুলে লাল ফিতা');
-    await page.getByText('100%').waitFor();
+    await page.getByText('১০০%').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
     await (await chooser).setFiles({ name: 'mitu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fakeJpegWithLocation()) });

@@ -20,6 +20,7 @@ import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { formatFixedBn, formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -177,7 +178,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
             <div className="post-form__progress-row">
               <progress className="post-form__bar" value={form.progress} max={1} aria-label="পূরণের অগ্রগতি" />
               <span className="post-form__percent" data-testid="post-form-percent">
-                {percent}%
+                {formatNumberBn(percent)}%
               </span>
             </div>
           </div>
@@ -234,7 +235,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
                 {form.photoError}
               </p>
             ) : (
-              !form.photo && <p className="post-form__hint">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+              !form.photo && <p className="post-form__hint">সর্বোচ্চ ৩ মেগাবাইট সাইজের ছবি আপলোড করুন</p>
             )}
 
             <SectionHeader icon={MapPin} title="এলাকা" subtitle="পোস্টের এলাকা নির্বাচন করুন" />
@@ -261,11 +262,11 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
                   <div className="post-form__coords">
                     <div>
                       <span>অক্ষাংশ</span>
-                      <code data-testid="post-latitude">{form.latitude!.toFixed(6)}</code>
+                      <code data-testid="post-latitude">{formatFixedBn(form.latitude!, 6)}</code>
                     </div>
                     <div>
                       <span>দ্রাঘিমাংশ</span>
-                      <code data-testid="post-longitude">{form.longitude!.toFixed(6)}</code>
+                      <code data-testid="post-longitude">{formatFixedBn(form.longitude!, 6)}</code>
                     </div>
                   </div>
                 </div>

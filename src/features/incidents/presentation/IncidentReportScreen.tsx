@@ -217,7 +217,7 @@ function PhotoArea({ report }: { report: IncidentReportProvider }) {
           {report.photoError}
         </p>
       ) : (
-        !report.photo && <p className="incident-photo__note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+        !report.photo && <p className="incident-photo__note">সর্বোচ্চ ৩ মেগাবাইট সাইজের ছবি আপলোড করুন</p>
       )}
     </div>
   );

@@ -21,6 +21,7 @@ import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/devi
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { formatFixedBn, formatNumberBn } from '../../../ui/formatters';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -81,7 +82,7 @@ function AmberAlertFormHeader({ form }: { form: NewAmberAlertFormProvider }) {
         <span className="amber-progress" role="progressbar" aria-label="ফর্ম পূরণ" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
           <span className="amber-progress__bar" style={{ width: `${form.formCompletion * 100}%` }} />
         </span>
-        <span className="amber-form-header__percent">{percent}%</span>
+        <span className="amber-form-header__percent">{formatNumberBn(percent)}%</span>
       </div>
     </header>
   );
@@ -166,10 +167,10 @@ function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
               </span>
             )}
             <span className="amber-location-box__coord">
-              অক্ষাংশ: <code>{form.latitude!.toFixed(6)}</code>
+              অক্ষাংশ: <code>{formatFixedBn(form.latitude!, 6)}</code>
             </span>
             <span className="amber-location-box__coord">
-              দ্রাঘিমাংশ: <code>{form.longitude!.toFixed(6)}</code>
+              দ্রাঘিমাংশ: <code>{formatFixedBn(form.longitude!, 6)}</code>
             </span>
             <button type="button" className="amber-text-button amber-location-box__remove" onClick={() => form.clearExactLocation()}>
               <X size={16} aria-hidden />
@@ -231,7 +232,7 @@ function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
           {form.imageError}
         </p>
       ) : (
-        !held && <p className="amber-photo-note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+        !held && <p className="amber-photo-note">সর্বোচ্চ ৩ মেগাবাইট সাইজের ছবি আপলোড করুন</p>
       )}
     </div>
   );

@@ -183,7 +183,7 @@ describe('the post list', () => {
     await openList(page);
     const post = card(page, 'গুলশান ২ মোড়ে যানজট');
     const up = post.locator('[data-vote="up"]');
-    const before = Number(await up.locator('.community-vote__count').textContent());
+    const before = Number(fromBengaliDigits((await up.locator('.community-vote__count').textContent()) ?? ''));
     await post.locator('.community-card__author').click();
     await page.getByRole('heading', { name: 'পোস্টের তথ্য' }).waitFor();
     const detailUp = page.locator('.nav-page:not(.is-leaving)').last().locator('[data-vote="up"]');
@@ -191,7 +191,7 @@ describe('the post list', () => {
     await expect.poll(() => detailUp.getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
     await page.locator('.nav-layer.is-leaving').waitFor({ state: 'detached' });
-    expect([await up.getAttribute('aria-pressed'), await up.locator('.community-vote__count').textContent()]).toEqual(['true', String(before + 1)]);
+    expect([await up.getAttribute('aria-pressed'), await up.locator('.community-vote__count').textContent()]).toEqual(['true', formatNumberBn(before + 1)]);
     app.clearRequests();
     await up.click();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');

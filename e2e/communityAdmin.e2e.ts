@@ -38,7 +38,7 @@ describe('the pending queue', () => {
     const page = await signedIn('admin');
     await openPendingQueue(page);
     const total = page.locator('.moderation-total');
-    expect(await total.textContent()).toBe('মোট: 4');
+    expect(await total.textContent()).toBe('মোট: ৪');
 
     const first = pendingCard(page, 'গুলশানে রাস্তা খোঁড়াখুঁড়ি');
     await first.getByRole('button', { name: 'অনুমোদন করুন' }).click();
@@ -46,7 +46,7 @@ describe('the pending queue', () => {
     await first.waitFor({ state: 'detached' });
     expect(calls('PATCH', '/api/community/posts/28/approve')).toHaveLength(1);
     // The total counts what still waits.
-    expect(await total.textContent()).toBe('মোট: 3');
+    expect(await total.textContent()).toBe('মোট: ৩');
 
     const second = pendingCard(page, 'সিলেটে পানির পাইপ ফেটেছে');
     await second.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
@@ -60,7 +60,7 @@ describe('the pending queue', () => {
     await dialog.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
     expect((await sent).postData()).toBe('{"reason":"অসম্পূর্ণ তথ্য"}');
     await second.waitFor({ state: 'detached' });
-    expect(await total.textContent()).toBe('মোট: 2');
+    expect(await total.textContent()).toBe('মোট: ২');
 
     // The rejected list shows it with its reason and the administrator.
     await page.goBack();

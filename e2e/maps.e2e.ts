@@ -147,7 +147,7 @@ describe('location map with a route', () => {
     await page.getByText('সময়').waitFor();
     await page.getByText(formatDurationBn(expected.duration)).waitFor();
     await expect.poll(() => page.locator('path.leaflet-interactive').count()).toBeGreaterThan(1);
-    expect(await page.locator('.route-map__stats').textContent()).toMatch(/\d+(\.\d)? k?m/);
+    expect(await page.locator('.route-map__stats').textContent()).toMatch(/[০-৯]+(\.[০-৯])? (মিটার|কিমি)/);
     expect(formatDistanceBn(expected.distance)).toMatch(/কিমি$/);
 
     const asked = app.requests().filter((r) => r.path.startsWith('/route/v1/driving/'));

@@ -350,7 +350,7 @@ describe('new alert', () => {
     await (await chooser).setFiles({ name: 'mitu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fakeJpegWithLocation()) });
     await page.getByRole('button', { name: 'ছবি সরান' }).waitFor();
     await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
-    await page.getByTestId('amber-exact-location').getByText('23.810300').waitFor();
+    await page.getByTestId('amber-exact-location').getByText('২৩.৮১০৩০০').waitFor();
 
     app.clearRequests();
     await page.getByRole('button', { name: 'এলার্ট তৈরি করুন' }).click();

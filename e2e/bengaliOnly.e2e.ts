@@ -17,29 +17,6 @@ afterAll(async () => app?.close());
 // The map's credit line names the map data's makers; the fake seeds a few English place names.
 const MAP_CREDITS = ['Leaflet', 'OpenStreetMap', 'contributors'];
 
-// Screens whose own figures are still written in the digits 0-9: English is checked on them, digits not yet.
-const LATIN_DIGITS_LEFT = new Set<string>([
-  'নিরাপদ মানচিত্র',
-  'the safe map',
-  'AdminUsersScreen',
-  'AdminSafetyTipsScreen',
-  'AdminPendingSosScreen',
-  'AdminSosStatsScreen',
-  'AdminSosCategoriesScreen',
-  'AdminIncidentDashboardScreen',
-  'IncidentCategoriesAdminScreen',
-  'AdminPendingAmberAlertsScreen',
-  'AmberStatsScreen',
-  'AdminPendingMapMarkingsScreen',
-  'AdminAllMapMarkingsScreen',
-  'AdminMapMarkingsStatsScreen',
-  'PendingCommunityPostsScreen',
-  'AdminCommunityPostsScreen',
-  'RejectedCommunityPostsScreen',
-  'CommunityCategoriesAdminScreen',
-]);
-const checkDigits = (screen: string) => !LATIN_DIGITS_LEFT.has(screen);
-
 /** Waits until nothing in view is loading, twice in a row a moment apart (a next-page row below the fold may spin on). */
 async function settled(page: Page): Promise<void> {
   const busy = () =>
@@ -101,7 +78,7 @@ describe('every main screen is in Bengali', () => {
       await page.getByRole('tab', { name: label, exact: true }).tap();
       await ready(page);
       await settled(page);
-      await expectNoEnglishInterface(page, { allow, checkDigits: checkDigits(label), screen: label });
+      await expectNoEnglishInterface(page, { allow, screen: label });
     }
   });
 
@@ -129,7 +106,7 @@ describe('every main screen is in Bengali', () => {
     await open(page);
     await ready(page);
     await settled(page);
-    await expectNoEnglishInterface(page, { allow, checkDigits: checkDigits(name), screen: name });
+    await expectNoEnglishInterface(page, { allow, screen: name });
   });
 
   it('visits every administrator screen the app registers', async () => {
@@ -145,7 +122,7 @@ describe('every main screen is in Bengali', () => {
     expect(await page.evaluate((n) => (window as unknown as DevWindow).__quorvelDev!.openAdminScreen(n), name)).toBe(true);
     await page.locator('[data-page-index]').last().waitFor();
     await settled(page);
-    await expectNoEnglishInterface(page, { allow: MAP_CREDITS, checkDigits: checkDigits(name), screen: name });
+    await expectNoEnglishInterface(page, { allow: MAP_CREDITS, screen: name });
   });
 });
 

@@ -260,9 +260,9 @@ describe('a new post', () => {
     await openTab(page);
     await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
     await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
-    expect(await page.getByTestId('post-form-percent').textContent()).toBe('0%');
+    expect(await page.getByTestId('post-form-percent').textContent()).toBe('০%');
     await fillNewPostForm(page, title);
-    expect(await page.getByTestId('post-form-percent').textContent()).toBe('100%');
+    expect(await page.getByTestId('post-form-percent').textContent()).toBe('১০০%');
   }
 
   const postRequest = (page: Page) => page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/community/posts');
@@ -284,7 +284,7 @@ describe('a new post', () => {
     await fillForm(page, 'ছবিসহ পোস্ট');
     await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
     await page.getByText('অবস্থান সেট করা হয়েছে').waitFor();
-    expect([await page.getByTestId('post-latitude').textContent(), await page.getByTestId('post-longitude').textContent()]).toEqual(['23.810300', '90.000000']);
+    expect([await page.getByTestId('post-latitude').textContent(), await page.getByTestId('post-longitude').textContent()]).toEqual(['২৩.৮১০৩০০', '৯০.০০০০০০']);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
     await (await chooser).setFiles({ name: 'street.png', mimeType: 'image/png', buffer: tilePng(3, 2, 2) });

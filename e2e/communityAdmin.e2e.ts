@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { communityPosts } from '../fake-backend/routes/community';
+import { fromBengaliDigits } from '../src/ui/formatters';
 
 type AdminScreen = 'AdminCommunityPostsScreen' | 'RejectedCommunityPostsScreen' | 'CommunityCategoriesAdminScreen';
 type DevWindow = Window & { __quorvelDev: { openAdminScreen(name: AdminScreen): Promise<boolean> } };
@@ -37,7 +38,7 @@ describe('the pending queue', () => {
     const page = await signedIn('admin');
     await openPendingQueue(page);
     const total = page.locator('.moderation-total');
-    expect(await total.textContent()).toBe('মোট: 4');
+    expect(await total.textContent()).toBe('মোট: ৪');
 
     const first = pendingCard(page, 'গুলশানে রাস্তা খোঁড়াখুঁড়ি');
     await first.getByRole('button', { name: 'অনুমোদন করুন' }).click();
@@ -45,7 +46,7 @@ describe('the pending queue', () => {
     await first.waitFor({ state: 'detached' });
     expect(calls('PATCH', '/api/community/posts/28/approve')).toHaveLength(1);
     // The total counts what still waits.
-    expect(await total.textContent()).toBe('মোট: 3');
+    expect(await total.textContent()).toBe('মোট: ৩');
 
     const second = pendingCard(page, 'সিলেটে পানির পাইপ ফেটেছে');
     await second.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
@@ -59,7 +60,7 @@ describe('the pending queue', () => {
     await dialog.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
     expect((await sent).postData()).toBe('{"reason":"অসম্পূর্ণ তথ্য"}');
     await second.waitFor({ state: 'detached' });
-    expect(await total.textContent()).toBe('মোট: 2');
+    expect(await total.textContent()).toBe('মোট: ২');
 
     // The rejected list shows it with its reason and the administrator.
     await page.goBack();
@@ -89,7 +90,7 @@ describe('the pending queue', () => {
     await openPendingQueue(page);
     const first = page.locator('.pending-card').first();
     const title = (await first.locator('.admin-post-card__title').textContent()) ?? '';
-    const totalOf = async () => Number(/\d+/.exec((await page.locator('.moderation-total').textContent()) ?? '')?.[0]);
+    const totalOf = async () => Number(fromBengaliDigits(/[০-৯]+/.exec((await page.locator('.moderation-total').textContent()) ?? '')?.[0] ?? ''));
     const total = await totalOf();
     await first.locator('.admin-post-card__tap').click();
     const actions = page.getByRole('region', { name: 'অ্যাডমিন কর্ম' });

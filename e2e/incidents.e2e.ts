@@ -6,8 +6,7 @@ import { incidentTables, type IncidentRow } from '../fake-backend/routes/inciden
 import { drivingRoute } from '../fake-backend/routes/route';
 import { rgbPng } from '../fake-backend/tiles';
 import { haversineDistance } from '../src/core/platform/geolocation';
-import { formatRelativeTimeBn } from '../src/ui/formatters';
-import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
+import { formatRelativeTimeBn, formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
@@ -149,7 +148,7 @@ describe('incident details and map', () => {
     await details.getByRole('button', { name: 'মানচিত্রে দেখুন' }).click();
     await page.getByRole('heading', { name: 'ঘটনার অবস্থান' }).waitFor();
     const straight = haversineDistance(HOME.latitude, HOME.longitude, row.latitude!, row.longitude!);
-    await page.locator('.route-map__stats').getByText(formatRouteDistance(straight)).waitFor();
+    await page.locator('.route-map__stats').getByText(formatDistanceBn(straight)).waitFor();
     await page.getByText(`এলাকা: ${row.area}`).waitFor();
     // The user is drawn as the shared orange person marker.
     await page.locator('.route-map .map-user-position__badge').waitFor();
@@ -316,7 +315,7 @@ describe('reporting an incident', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'ছবি যোগ করুন' }).click();
     await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: noisePng(1100, 1000) });
-    await page.getByText('ছবির সাইজ ৩MB এর কম হতে হবে').waitFor();
+    await page.getByText('ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে').waitFor();
     expect(await page.getByRole('img', { name: 'নির্বাচিত ছবি' }).count()).toBe(0);
 
     await fillTexts(page, 'সাভারে জলাবদ্ধতা', 'বৃষ্টির পর মহাসড়কে পানি জমে আছে');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { incidentTables, type IncidentRow } from '../fake-backend/routes/incidents';
+import { formatNumberBn } from '../src/ui/formatters';
 
 type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
 
@@ -214,7 +215,7 @@ describe('administrator incident screens', () => {
     await notice(page, 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে').waitFor();
     const post = app.requests().find((r) => r.method === 'POST')!;
     expect([post.path, post.body]).toEqual(['/api/admin/incidents/categories', { name: 'ভূমিকম্প' }]);
-    await page.locator('.admin-category-card', { hasText: 'ভূমিকম্প' }).getByText('0 টি ঘটনা').waitFor();
+    await page.locator('.admin-category-card', { hasText: 'ভূমিকম্প' }).getByText('০ টি ঘটনা').waitFor();
   });
 
   it('sends a cleared category description as null, and the description is gone', async () => {
@@ -258,7 +259,7 @@ describe('administrator incident screens', () => {
     expect(await page.locator('[data-figure]').count()).toBe(0);
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     const total = table().incidents.length;
-    await page.locator('[data-figure="totalIncidents"]').getByText(String(total), { exact: true }).waitFor();
+    await page.locator('[data-figure="totalIncidents"]').getByText(formatNumberBn(total), { exact: true }).waitFor();
     const dashboardCalls = app.requests().filter((r) => r.path === '/api/admin/incidents/dashboard');
     expect(dashboardCalls.at(-1)!.query).toEqual({ period: 'week' });
     await page.getByRole('region', { name: 'সাম্প্রতিক ঘটনা' }).locator('.admin-dashboard__recent').nth(4).waitFor();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { drivingRoute } from '../fake-backend/routes/route';
-import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
+import { formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 
 interface MapDemo {
   pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;
@@ -147,8 +147,8 @@ describe('location map with a route', () => {
     await page.getByText('সময়').waitFor();
     await page.getByText(formatDurationBn(expected.duration)).waitFor();
     await expect.poll(() => page.locator('path.leaflet-interactive').count()).toBeGreaterThan(1);
-    expect(await page.locator('.route-map__stats').textContent()).toMatch(/\d+(\.\d)? k?m/);
-    expect(formatRouteDistance(expected.distance)).toMatch(/km$/);
+    expect(await page.locator('.route-map__stats').textContent()).toMatch(/[০-৯]+(\.[০-৯])? (মিটার|কিমি)/);
+    expect(formatDistanceBn(expected.distance)).toMatch(/কিমি$/);
 
     const asked = app.requests().filter((r) => r.path.startsWith('/route/v1/driving/'));
     expect(asked).toHaveLength(1);

@@ -5,8 +5,8 @@ import { signIn, type DemoUser } from './signIn';
 import { drivingRoute } from '../fake-backend/routes/route';
 import { fakeJpegWithLocation } from '../src/core/platform/photos.fake';
 import { haversineDistance } from '../src/core/platform/geolocation';
-import { formatDurationBn, formatRouteDistance } from '../src/core/maps/RouteService';
 import { expectNoEnglishInterface } from './bengaliOnly';
+import { formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -158,7 +158,7 @@ describe('details and map', () => {
     await page.getByRole('button', { name: 'ম্যাপে দেখুন' }).click();
     await page.locator('.leaflet-container').waitFor();
     const stats = page.locator('.route-map__stats');
-    const distance = formatRouteDistance(haversineDistance(HOME.latitude, HOME.longitude, alert.latitude, alert.longitude));
+    const distance = formatDistanceBn(haversineDistance(HOME.latitude, HOME.longitude, alert.latitude, alert.longitude));
     await stats.getByText(distance).waitFor();
     expect(await stats.getByText('সময়').count()).toBe(0);
     await page.getByRole('button', { name: 'পথ দেখুন' }).click();
@@ -337,20 +337,20 @@ describe('new alert', () => {
   it('sends a complete form with its photo and position exactly, and says the alert awaits approval', async () => {
     const page = await onTab();
     await openForm(page);
-    await page.getByText('16%').waitFor();
+    await page.getByText('১৬%').waitFor();
     await page.getByRole('textbox', { name: 'নাম' }).fill('মিতু রানী');
     await page.getByRole('textbox', { name: 'বয়স' }).fill('11');
     await page.getByRole('radio', { name: 'মহিলা' }).click();
     await pickArea(page, '1207');
     await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01812345678');
     await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('হলুদ ফ্রক পরা, চুলে লাল ফিতা');
-    await page.getByText('100%').waitFor();
+    await page.getByText('১০০%').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
     await (await chooser).setFiles({ name: 'mitu.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fakeJpegWithLocation()) });
     await page.getByRole('button', { name: 'ছবি সরান' }).waitFor();
     await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
-    await page.getByTestId('amber-exact-location').getByText('23.810300').waitFor();
+    await page.getByTestId('amber-exact-location').getByText('২৩.৮১০৩০০').waitFor();
 
     app.clearRequests();
     await page.getByRole('button', { name: 'এলার্ট তৈরি করুন' }).click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { sosTables } from '../fake-backend/routes/sos';
+import { fromBengaliDigits } from '../src/ui/formatters';
 
 // A decision taken on a details page reaches every list behind it that holds the record: the pending
 // queue lets it go and the full list shows its new status, with no list read again.
@@ -42,7 +43,7 @@ describe('an SOS alert approved on its details page', () => {
     const queue = layer(page, 'admin-pending-sos');
     const inQueue = queue.locator('.admin-sos__item', { has: page.locator(`[data-alert-id="${id}"]`) });
     await inQueue.waitFor();
-    const before = Number(await queue.getByTestId('pending-count').innerText());
+    const before = Number(fromBengaliDigits(await queue.getByTestId('pending-count').innerText()));
     await inQueue.locator('[data-testid="sos-alert-card"]').click();
     const details = layer(page, 'sos-details');
     await details.getByRole('region', { name: 'অ্যাডমিন অ্যাকশন' }).getByRole('button', { name: 'অনুমোদন', exact: true }).click();
@@ -54,7 +55,7 @@ describe('an SOS alert approved on its details page', () => {
     await details.getByRole('button', { name: 'ফিরে যান' }).click();
     await details.waitFor({ state: 'detached' });
     await inQueue.waitFor({ state: 'detached' });
-    expect(Number(await queue.getByTestId('pending-count').innerText())).toBe(before - 1);
+    expect(Number(fromBengaliDigits(await queue.getByTestId('pending-count').innerText()))).toBe(before - 1);
 
     await queue.getByRole('button', { name: 'ফিরে যান' }).click();
     await queue.waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
+import { fromBengaliDigits } from '../src/ui/formatters';
 import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
 
 let app: AppHarness;
@@ -58,13 +59,13 @@ async function goToMyLocation(page: Page): Promise<void> {
 const countCard = (page: Page) => page.locator('.safe-map__count');
 const shownCount = async (page: Page) => {
   const text = (await countCard(page).textContent()) ?? '';
-  const match = /^(\d+) টি চিহ্ন পাওয়া গেছে/.exec(text);
-  return match ? Number(match[1]) : null;
+  const match = /^([০-৯]+) টি চিহ্ন পাওয়া গেছে/.exec(text);
+  return match ? Number(fromBengaliDigits(match[1])) : null;
 };
 
 /** Waits until the card counts the markings, and gives the number. */
 async function loadedCount(page: Page): Promise<number> {
-  await countCard(page).getByText(/^\d+ টি চিহ্ন পাওয়া গেছে$/).waitFor();
+  await countCard(page).getByText(/^[০-৯]+ টি চিহ্ন পাওয়া গেছে$/).waitFor();
   return (await shownCount(page))!;
 }
 
@@ -177,7 +178,7 @@ describe('safe map', () => {
     await goToMyLocation(page);
     for (const title of ['উত্তরা প্রথম চিহ্ন', 'উত্তরা দ্বিতীয় চিহ্ন']) {
       await tapMap(page, 0.5, 0.5);
-      const choice = page.locator('.marking-sheet').filter({ has: page.getByRole('heading', { name: /^এখানে \d+ টি চিহ্ন$/ }) });
+      const choice = page.locator('.marking-sheet').filter({ has: page.getByRole('heading', { name: /^এখানে [০-৯]+ টি চিহ্ন$/ }) });
       await choice.getByRole('button', { name: /উত্তরা প্রথম চিহ্ন/ }).waitFor();
       await choice.getByRole('button', { name: /উত্তরা দ্বিতীয় চিহ্ন/ }).waitFor();
       await choice.getByRole('button', { name: new RegExp(title) }).click();
@@ -215,14 +216,14 @@ describe('safe map', () => {
     await up.click();
     await notice(page, 'আপভোট সফলভাবে জমা হয়েছে').waitFor();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('true');
-    expect(await up.getAttribute('aria-label')).toBe('আপভোট 1');
+    expect(await up.getAttribute('aria-label')).toBe('আপভোট ১');
     const cast = requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'POST');
     expect(cast.map((r) => r.body)).toEqual([{ vote: 'upvote' }]);
 
     await up.click();
     await notice(page, 'আপনার ভোট তুলে নেওয়া হয়েছে').waitFor();
     await expect.poll(() => up.getAttribute('aria-pressed')).toBe('false');
-    expect(await up.getAttribute('aria-label')).toBe('আপভোট 0');
+    expect(await up.getAttribute('aria-label')).toBe('আপভোট ০');
     expect(requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'DELETE')).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
+import { fromBengaliDigits, toBengaliDigits } from '../src/ui/formatters';
 
 type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
 
@@ -204,9 +205,9 @@ describe('the administrator', () => {
     await page.getByRole('button', { name: 'স্থানাঙ্ক কপি করুন' }).click();
     const copied = shown
       .split(', ')
-      .map((n) => String(Number(n)))
+      .map((n) => String(Number(fromBengaliDigits(n))))
       .join(', ');
-    await notice(page, `স্থানাঙ্ক কপি করা হয়েছে: ${copied}`).waitFor();
+    await notice(page, `স্থানাঙ্ক কপি করা হয়েছে: ${toBengaliDigits(copied)}`).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
   });
 });

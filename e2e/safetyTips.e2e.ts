@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { apiCaller } from '../fake-backend/testClient';
+import { fromBengaliDigits } from '../src/ui/formatters';
 
 interface DevHooks {
   callOpener(name: string): Promise<unknown>;
@@ -177,7 +178,7 @@ describe('tip management', () => {
     await page.evaluate(() => (window as DevWindow).__quorvelDev!.openAdminScreen('AdminSafetyTipsScreen'));
   }
   const adminCards = (page: Page) => page.locator('.admin-tip-card');
-  const total = async (page: Page) => Number(await page.getByTestId('admin-tips-total').locator('.admin-tips-summary__value').textContent());
+  const total = async (page: Page) => Number(fromBengaliDigits((await page.getByTestId('admin-tips-total').locator('.admin-tips-summary__value').textContent()) ?? ''));
 
   it('a non-administrator reaches none of it and sends no request', async () => {
     const page = await signedIn('user');

@@ -5,6 +5,7 @@ import { signIn, type DemoUser } from './signIn';
 import { notice } from './sosHelpers';
 import { apiCaller } from '../fake-backend/testClient';
 import { sosTables } from '../fake-backend/routes/sos';
+import { fromBengaliDigits } from '../src/ui/formatters';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -43,14 +44,14 @@ describe('the pending SOS queue', () => {
     const page = await signedIn('admin');
     await open(page, 'AdminPendingSosScreen');
     await page.getByRole('heading', { name: 'অপেক্ষমান অনুরোধসমূহ' }).waitFor();
-    const before = Number(await page.getByTestId('pending-count').innerText());
+    const before = Number(fromBengaliDigits(await page.getByTestId('pending-count').innerText()));
     const first = await firstShown(page);
     const card = item(page, first);
     await card.getByRole('button', { name: 'অনুমোদন' }).click();
     await page.getByRole('dialog', { name: 'অনুমোদন করুন' }).getByRole('button', { name: 'অনুমোদন' }).click();
     await notice(page, 'success', 'SOS এলার্ট অনুমোদিত হয়েছে').waitFor();
     await card.waitFor({ state: 'detached' });
-    expect(Number(await page.getByTestId('pending-count').innerText())).toBe(before - 1);
+    expect(Number(fromBengaliDigits(await page.getByTestId('pending-count').innerText()))).toBe(before - 1);
     expect(sosTables(app.backend.db).alerts.find((a) => a.id === first)?.status).toBe('active');
   });
 

@@ -5,6 +5,7 @@ import { DHAKA, notice, openSosHome, type Place } from './sosHelpers';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { addFeedAlerts, sosTables } from '../fake-backend/routes/sos';
 import { expectNoEnglishInterface } from './bengaliOnly';
+import { formatFixedBn } from '../src/ui/formatters';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -62,9 +63,9 @@ describe('the SOS feed', () => {
     expect(lastFeedQuery()).toEqual({ page: '1', mode: 'nearby', lat: '23.8103', lng: '90.4125', radius: '5000', sort_by: 'time' });
     expect(await page.getByRole('button', { name: 'ফিল্টার মুছুন' }).count()).toBe(0);
 
-    await choose(page, '5 কিমি', 'দূরত্ব সীমা নির্বাচন করুন', '২০ কিমি');
+    await choose(page, '৫ কিমি', 'দূরত্ব সীমা নির্বাচন করুন', '২০ কিমি');
     await expect.poll(lastFeedQuery).toMatchObject({ radius: '20000' });
-    await page.getByRole('button', { name: '20 কিমি' }).waitFor();
+    await page.getByRole('button', { name: '২০ কিমি' }).waitFor();
     await page.getByRole('button', { name: 'ফিল্টার মুছুন' }).waitFor();
 
     await choose(page, 'সব সময়', 'সময় সীমা নির্বাচন করুন', 'গত সপ্তাহ');
@@ -178,9 +179,9 @@ describe('the alert cards', () => {
     ...extra,
   });
   const rows: [string, number, Record<string, unknown>, string[], string | null][] = [
-    ['a friend’s alert in the home area', 1, { is_friend: true, is_home_area: 1, is_followed_area: true, distance: 1234.6 }, ['friend', 'home'], '1235m'],
+    ['a friend’s alert in the home area', 1, { is_friend: true, is_home_area: 1, is_followed_area: true, distance: 1234.6 }, ['friend', 'home'], '১.২ কিমি'],
     ['an alert of a followed area', 2, { is_followed_area: 1 }, ['followed'], '—'],
-    ['a pending alert', 3, { status: 'Pending', distance: 0 }, ['status:অপেক্ষমান'], '0m'],
+    ['a pending alert', 3, { status: 'Pending', distance: 0 }, ['status:অপেক্ষমান'], '০ মিটার'],
     ['a resolved alert', 4, { status: 'resolved' }, ['status:মীমাংসিত'], null],
     ['a rejected alert with its reason', 5, { status: 'rejected', rejected_by: { name: 'নাসরিন আক্তার' }, rejection_reason: 'ক'.repeat(41) }, ['status:বাতিল'], null],
     ['an alert of another status, hidden', 6, { status: 'approved', is_hidden: 1 }, ['status:approved', 'hidden'], null],
@@ -227,18 +228,24 @@ describe('an alert’s details', () => {
     app.clearRequests();
     await (await card(page, 2)).click();
     await page.getByRole('heading', { name: 'SOS বিস্তারিত' }).waitFor();
-    const km = (haversineDistance(DHAKA.latitude, DHAKA.longitude, target.latitude, target.longitude) / 1000).toFixed(1);
+    const km = formatFixedBn(haversineDistance(DHAKA.latitude, DHAKA.longitude, target.latitude, target.longitude) / 1000, 1);
     await expect.poll(() => page.getByTestId('sos-details-distance').innerText()).toBe(`${km} কিলোমিটার দূরে`);
     // Opened from its card: the alert is not fetched again.
     expect(app.requests().filter((r) => r.path.startsWith('/api/sos/'))).toHaveLength(0);
 
     await app.fault({ path: '/route/v1/driving/', status: 200, body: { code: 'Ok', routes: [{ geometry: { coordinates: [[90.4125, 23.8103], [target.longitude, target.latitude]] }, distance: 42300, duration: 5400 }] } });
+    const background = (name: string) => page.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    const RED = 'rgb(229, 57, 53)';
+    expect(await background('রুট দেখুন')).not.toBe(RED);
     await page.getByRole('button', { name: 'রুট দেখুন' }).click();
     const route = page.getByRole('region', { name: 'রুট তথ্য' });
-    await route.getByText('1 ঘণ্টা 30 মিনিট').waitFor();
-    await route.getByText('42.3 কিলোমিটার').waitFor();
+    await route.getByText('১ ঘণ্টা ৩০ মিনিট').waitFor();
+    await route.getByText('৪২.৩ কিলোমিটার').waitFor();
+    // While the route is shown its button is the route line's red.
+    expect(await background('রুট বন্ধ করুন')).toBe(RED);
     await page.getByRole('button', { name: 'রুট বন্ধ করুন' }).click();
     await route.waitFor({ state: 'detached' });
+    expect(await background('রুট দেখুন')).not.toBe(RED);
     expect(app.requests().filter((r) => r.path.startsWith('/route/'))).toHaveLength(1);
   });
 

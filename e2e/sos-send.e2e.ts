@@ -39,7 +39,7 @@ describe('sending an SOS', () => {
     expect(await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).count()).toBe(0);
     await sheet.getByRole('button', { name: 'শ্বাসকষ্ট' }).click();
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
-    await sheet.getByText('নির্ভুল অবস্থান (12m)').waitFor();
+    await sheet.getByText('নির্ভুল অবস্থান (১২ মিটার)').waitFor();
 
     await openDetails(sheet);
     await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill('  বাবার শ্বাসকষ্ট, দ্রুত অ্যাম্বুলেন্স দরকার ');
@@ -123,7 +123,7 @@ describe('sending an SOS', () => {
     await context.setGeolocation({ latitude: 24.8949, longitude: 91.8687, accuracy: 40 });
     await sheet.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
-    await sheet.getByText('আনুমানিক অবস্থান (40m)').waitFor();
+    await sheet.getByText('আনুমানিক অবস্থান (৪০ মিটার)').waitFor();
     expect(await send.isEnabled()).toBe(true);
   });
 
@@ -296,3 +296,35 @@ async function centre(locator: Locator): Promise<[number, number]> {
   const box = (await locator.boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+describe('the send sheet and the audience dialog on a 360 × 640 phone', () => {
+  const SIZE = { width: 360, height: 640 };
+  const inView = async (target: Locator): Promise<boolean> => {
+    const box = await target.boundingBox();
+    return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= SIZE.width && box.y + box.height <= SIZE.height;
+  };
+
+  it('shows every button of the audience dialog whole, and the send button in view when the sheet reopens', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    await page.setViewportSize(SIZE);
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'শ্বাসকষ্ট');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    app.clearRequests();
+    await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'SOS পাঠান?' });
+    await dialog.waitFor();
+    const buttons = await dialog.getByRole('button').all();
+    expect(buttons).toHaveLength(3);
+    for (const button of buttons) expect(await inView(button)).toBe(true);
+    await dialog.getByRole('button', { name: 'বাতিল' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(sosPosts(app)).toHaveLength(0);
+
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('sos-button').click();
+    const send = sendSheet(page).getByRole('button', { name: 'SOS পাঠান', exact: true });
+    await send.waitFor();
+    await expect.poll(() => inView(send)).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CircleAlert, CircleCheck, LocateFixed, Map as MapIcon, X } from 'lucide-react';
 import { CircularProgress } from './CircularProgress';
+import { formatFixedBn } from './formatters';
 import './PhotoLocationFields.css';
 
 export interface ExactLocationFieldProps {
@@ -40,11 +41,11 @@ export function ExactLocationField({ latitude, longitude, locating, onLocate, on
           <div className="location-field__coords">
             <div>
               <span>অক্ষাংশ</span>
-              <code data-testid={testIds?.latitude}>{latitude.toFixed(6)}</code>
+              <code data-testid={testIds?.latitude}>{formatFixedBn(latitude, 6)}</code>
             </div>
             <div>
               <span>দ্রাঘিমাংশ</span>
-              <code data-testid={testIds?.longitude}>{longitude.toFixed(6)}</code>
+              <code data-testid={testIds?.longitude}>{formatFixedBn(longitude, 6)}</code>
             </div>
           </div>
           {onClear && (

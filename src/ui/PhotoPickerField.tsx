@@ -57,7 +57,7 @@ export function PhotoPickerField({ photo, error, onPick, onRemove, changeable, p
           {error}
         </p>
       ) : (
-        !photo && <p className="photo-field__note">সর্বোচ্চ ৩MB সাইজের ছবি আপলোড করুন</p>
+        !photo && <p className="photo-field__note">সর্বোচ্চ ৩ মেগাবাইট সাইজের ছবি আপলোড করুন</p>
       )}
     </div>
   );

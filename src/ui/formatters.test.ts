@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  formatDistanceBn,
+  formatDurationBn,
   formatAgoOrDateBn,
   formatDateBn,
   formatDateTimeBn,
@@ -175,5 +177,28 @@ describe('formatSlashDateBd', () => {
 
   it('gives the same day to a date field', () => {
     expect(formatIsoDateBd('2025-03-04T18:00:00Z')).toBe('2025-03-05');
+  });
+});
+
+describe('travel time and distance texts', () => {
+  it.each([
+    [89.9, '১ মিনিট'],
+    [29, '০ মিনিট'],
+    [3570, '১ ঘণ্টা'],
+    [5400, '১ ঘণ্টা ৩০ মিনিট'],
+    [7290, '২ ঘণ্টা ২ মিনিট'],
+  ])('%s seconds read %s', (seconds, expected) => {
+    expect(formatDurationBn(seconds)).toBe(expected);
+  });
+
+  it.each([
+    [999.4, '৯৯৯ মিটার'],
+    [999.6, '১.০ কিমি'],
+    [1234.6, '১.২ কিমি'],
+    [12345, '১২.৩ কিমি'],
+    [null, '--'],
+    [Number.NaN, '--'],
+  ])('%s metres read %s', (metres, expected) => {
+    expect(formatDistanceBn(metres)).toBe(expected);
   });
 });

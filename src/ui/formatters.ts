@@ -165,3 +165,21 @@ export function formatAgoOrDateBn(time: TimeInput, now: TimeInput = Date.now()):
   if (hours !== 0) return toBengaliDigits(`${hours} ঘন্টা আগে`);
   return toBengaliDigits(`${Math.trunc(diff / MINUTE_MS)} মিনিট আগে`);
 }
+
+/** Travel time in whole minutes, or hours and minutes: "৪৫ মিনিট", "১ ঘণ্টা ৩০ মিনিট". */
+export function formatDurationBn(seconds: number): string {
+  const s = Number.isFinite(seconds) ? seconds : 0;
+  // Halves away from zero, as the route's minutes are rounded.
+  const minutes = Math.sign(s) * Math.round(Math.abs(s) / 60);
+  if (minutes < 60) return `${formatNumberBn(minutes)} মিনিট`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest !== 0 ? `${formatNumberBn(hours)} ঘণ্টা ${formatNumberBn(rest)} মিনিট` : `${formatNumberBn(hours)} ঘণ্টা`;
+}
+
+/** Whole metres under a kilometre, else kilometres with one decimal: "৮০০ মিটার", "১.২ কিমি"; "--" when unknown. */
+export function formatDistanceBn(metres: number | null | undefined): string {
+  if (metres === null || metres === undefined || !Number.isFinite(metres)) return '--';
+  if (Math.round(metres) < 1000) return `${formatNumberBn(Math.round(metres))} মিটার`;
+  return `${formatFixedBn(metres / 1000, 1)} কিমি`;
+}

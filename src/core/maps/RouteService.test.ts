@@ -4,7 +4,7 @@ import { FakeHttp, json, text } from '../platform/http.fake';
 import { HttpNetworkError } from '../platform/http';
 import { config } from '../config';
 import { JsonDecimal } from '../api/json';
-import { coordinateText, drivingRouteUrl, formatDurationBn, formatRouteDistance, getDrivingRoute, haversineMeters, pointOf } from './RouteService';
+import { coordinateText, drivingRouteUrl, getDrivingRoute, haversineMeters, pointOf } from './RouteService';
 
 const start = { latitude: 23.8103, longitude: 90.4125 };
 const end = { latitude: 23.75, longitude: 90.39 };
@@ -130,27 +130,5 @@ describe('route request text', () => {
   it('measures a great-circle distance in metres', () => {
     // One degree of latitude on a 6378137 m sphere.
     expect(haversineMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(111319.49, 1);
-  });
-});
-
-describe('travel time and distance texts', () => {
-  it.each([
-    [89.9, '1 মিনিট'],
-    [29, '0 মিনিট'],
-    [3570, '1 ঘণ্টা'],
-    [5400, '1 ঘণ্টা 30 মিনিট'],
-    [7290, '2 ঘণ্টা 2 মিনিট'],
-  ])('%s seconds read %s', (seconds, expected) => {
-    expect(formatDurationBn(seconds)).toBe(expected);
-  });
-
-  it.each([
-    [999.4, '999 m'],
-    [1000, '1.0 km'],
-    [12345, '12.3 km'],
-    [null, '--'],
-    [Number.NaN, '--'],
-  ])('%s metres read %s', (metres, expected) => {
-    expect(formatRouteDistance(metres)).toBe(expected);
   });
 });

@@ -102,21 +102,3 @@ export class RouteService {
 }
 
 export const getDrivingRoute = (start: GeoPoint, end: GeoPoint): Promise<RouteResult> => RouteService.getDrivingRoute(start, end);
-
-/** Travel time in whole minutes or hours and minutes, Latin digits ("1 ঘণ্টা 30 মিনিট"). */
-export function formatDurationBn(seconds: number): string {
-  const s = Number.isFinite(seconds) ? seconds : 0;
-  // Halves away from zero, as the route's minutes are rounded.
-  const minutes = Math.sign(s) * Math.round(Math.abs(s) / 60);
-  if (minutes < 60) return `${minutes} মিনিট`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest !== 0 ? `${hours} ঘণ্টা ${rest} মিনিট` : `${hours} ঘণ্টা`;
-}
-
-/** "999 m" under a kilometre, else kilometres with one decimal ("12.3 km"); "--" when unknown. */
-export function formatRouteDistance(metres: number | null | undefined): string {
-  if (metres === null || metres === undefined || !Number.isFinite(metres)) return '--';
-  if (metres < 1000) return `${Math.round(metres)} m`;
-  return `${(metres / 1000).toFixed(1)} km`;
-}

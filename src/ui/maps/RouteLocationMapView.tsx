@@ -10,7 +10,8 @@ import { isLocationServiceEnabled, LOCATION_NOT_FOUND } from '../../core/device/
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import { hexColorOr } from '../../core/api/records';
 import { safeImageUrl } from '../imageUrl';
-import { formatDurationBn, formatRouteDistance, type GeoPoint } from '../../core/maps/RouteService';
+import type { GeoPoint } from '../../core/maps/RouteService';
+import { formatDistanceBn, formatDurationBn } from '../formatters';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
 import { MapSizeWatcher, MyLocationDot, UserPositionMarker, buildMapTileLayer } from './MapTileLayer';
@@ -179,7 +180,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
         {children}
         {target && hasStats && (
           <div className="route-map__stats">
-            <MapStatTile accent="#2196F3" icon={<Ruler size={18} />} label="দূরত্ব" value={formatRouteDistance(provider.distance)} />
+            <MapStatTile accent="#2196F3" icon={<Ruler size={18} />} label="দূরত্ব" value={formatDistanceBn(provider.distance)} />
             {routeFound && <MapStatTile accent="#FF9800" icon={<Clock size={18} />} label="সময়" value={formatDurationBn(provider.route!.duration)} />}
           </div>
         )}

@@ -26,7 +26,7 @@ describe('area statistics helpers', () => {
 
   it('labels a day with the day first and the month second, two digits each', () => {
     const dates = [parseDateTime('2024-03-05')!];
-    expect(timelineDateLabel(dates, 0.4)).toBe('05/03');
+    expect(timelineDateLabel(dates, 0.4)).toBe('০৫/০৩');
     expect(timelineDateLabel(dates, -1)).toBeNull();
     expect(timelineDateLabel(dates, 0.6)).toBeNull();
   });

@@ -36,7 +36,7 @@ export function timelineDateLabel(dates: readonly AreaDateTime[], x: number): st
   const i = Math.round(x);
   if (i < 0 || i >= dates.length) return null;
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(dates[i].day)}/${two(dates[i].month)}`;
+  return toBengaliDigits(`${two(dates[i].day)}/${two(dates[i].month)}`);
 }
 
 /** How long ago something was created, in whole units cut towards zero; the future reads as now. */

@@ -52,10 +52,10 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
         )}
         <span className="admin-post-card__votes">
           <span style={{ color: '#4CAF50' }}>
-            <ThumbsUp size={14} aria-hidden /> {post.votesUp}
+            <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
           </span>
           <span style={{ color: '#F44336' }}>
-            <ThumbsDown size={14} aria-hidden /> {post.votesDown}
+            <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
           </span>
         </span>
       </div>

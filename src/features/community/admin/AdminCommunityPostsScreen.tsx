@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { formatNumberBn } from '../../../ui/formatters';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -122,7 +123,7 @@ function AdminCommunityPostsList() {
     >
       <div className="all-posts-total">
         <StickyNote size={18} aria-hidden />
-        মোট পোস্ট: {admin.meta?.total ?? 0}
+        মোট পোস্ট: {formatNumberBn(admin.meta?.total ?? 0)}
       </div>
       <AnimatedRefreshContainer onRefresh={() => admin.refreshAdminPosts()}>
         <div className="moderation-list" data-testid="admin-post-list">

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { CircleAlert, FolderOpen, Pencil, Plus, RefreshCw, Tag, Trash2 } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { log } from '../../../core/log';
+import { toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -138,7 +139,7 @@ function CategoriesAdmin({ flags }: { flags: AdminScreenFlags }) {
               </span>
               <div className="category-admin-row__text">
                 <span className="category-admin-row__name">{category.name}</span>
-                <span className="category-admin-row__id">আইডি: {category.id}</span>
+                <span className="category-admin-row__id">আইডি: {toBengaliDigits(category.id)}</span>
               </div>
               <CardMenu
                 label={`${category.name}: আরও`}

@@ -105,10 +105,10 @@ export function PendingCommunityPostCard({ post, panel, onTap, onOpenMap }: Pend
       </div>
       <div className="admin-post-card__row admin-post-card__votes">
         <span style={{ color: post.userVote === 'up' ? inkColor('#4CAF50') : undefined }}>
-          <ThumbsUp size={14} aria-hidden /> {post.votesUp}
+          <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
         </span>
         <span style={{ color: post.userVote === 'down' ? inkColor('#F44336') : undefined }}>
-          <ThumbsDown size={14} aria-hidden /> {post.votesDown}
+          <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
         </span>
         <span className="admin-post-card__age">
           <Clock size={14} aria-hidden /> {formatAgoOrDateBn(post.createdAt.epochMs)}

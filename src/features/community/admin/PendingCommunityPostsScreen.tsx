@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { CircleCheck, Info, List } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { formatNumberBn } from '../../../ui/formatters';
 import { adminOnly } from '../../../ui/AdminGate';
 import { openAdminScreen } from '../../../ui/adminScreens';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -66,7 +67,7 @@ export function PendingCommunityPostsScreen() {
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">অপেক্ষমান পোস্ট</h2>
           <span className="moderation-total" style={{ color: inkColor('#FF9800'), background: 'color-mix(in srgb, #FF9800 10%, transparent)' }}>
-            মোট: {pending.total}
+            মোট: {formatNumberBn(pending.total)}
           </span>
         </div>
         {pending.posts.map((post) => (

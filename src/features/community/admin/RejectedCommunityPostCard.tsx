@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { CalendarDays, CircleX, MapPin, ShieldX, Tag, ThumbsDown, ThumbsUp } from 'lucide-react';
 import type { CommunityPost } from '../data/communityRecords';
 import { AuthorAvatar } from '../presentation/CommunityPostCard';
+import { formatNumberBn } from '../../../ui/formatters';
 import { formatSlashDate } from '../presentation/postFormat';
 import './communityAdmin.css';
 
@@ -71,10 +72,10 @@ export function RejectedCommunityPostCard({ post, onTap }: { post: CommunityPost
         {(post.votesUp > 0 || post.votesDown > 0) && (
           <div className="rejected-card__foot-row rejected-card__votes">
             <span style={{ color: '#4CAF50' }}>
-              <ThumbsUp size={14} aria-hidden /> {post.votesUp}
+              <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
             </span>
             <span style={{ color: '#F44336' }}>
-              <ThumbsDown size={14} aria-hidden /> {post.votesDown}
+              <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
             </span>
           </div>
         )}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Ban, FileX } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { formatNumberBn } from '../../../ui/formatters';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -43,7 +44,7 @@ export function RejectedCommunityPostsScreen() {
         <div className="moderation-list__head">
           <h2 className="moderation-list__title">প্রত্যাখ্যাত পোস্ট</h2>
           <span className="moderation-total" style={{ color: inkColor('#F44336'), background: 'color-mix(in srgb, #F44336 10%, transparent)' }}>
-            মোট: {rejected.total}
+            মোট: {formatNumberBn(rejected.total)}
           </span>
         </div>
         {rejected.posts.map((post) => (

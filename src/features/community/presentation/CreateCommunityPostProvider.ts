@@ -12,7 +12,7 @@ import { failureText } from './failureText';
 
 /** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
 export const MAX_POST_PHOTO_BYTES = 3_145_728;
-export const POST_PHOTO_TOO_LARGE = 'ছবির সাইজ ৩MB এর কম হতে হবে';
+export const POST_PHOTO_TOO_LARGE = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const POST_PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const POST_PHOTO_PROCESS_FAILED = 'ছবি প্রক্রিয়া করতে ব্যর্থ হয়েছে';
 

@@ -15,6 +15,7 @@ import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -159,7 +160,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
             <div className="post-form__progress-row">
               <progress className="post-form__bar" value={form.progress} max={1} aria-label="পূরণের অগ্রগতি" />
               <span className="post-form__percent" data-testid="post-form-percent">
-                {percent}%
+                {formatNumberBn(percent)}%
               </span>
             </div>
           </div>

@@ -6,7 +6,7 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
-import { formatSlashDateBd } from '../../../ui/formatters';
+import { formatSlashDateBd, toBengaliDigits } from '../../../ui/formatters';
 import { incidentAreaText, incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentDashboard } from '../data/adminIncidentRecords';
 import { useAdminIncidents } from './useAdminIncidents';
@@ -75,7 +75,7 @@ function DistributionRow({ name, count, percentage, color }: { name: string; cou
       <div className="admin-dashboard__row-texts">
         <span className="admin-dashboard__row-name">{name}</span>
         <span className="admin-dashboard__row-count">
-          {count} ঘটনা ({percentage}%)
+          {toBengaliDigits(count)} ঘটনা ({toBengaliDigits(percentage)}%)
         </span>
       </div>
     </div>
@@ -98,7 +98,7 @@ function DashboardContent({ dashboard, admin }: { dashboard: AdminIncidentDashbo
             <div key={key} className="admin-dashboard__tile" style={{ '--tile': color } as CSSProperties} data-figure={key}>
               <Icon size={24} aria-hidden />
               <div className="admin-dashboard__tile-texts">
-                <span className="admin-dashboard__tile-value">{dashboard.overview[key]}</span>
+                <span className="admin-dashboard__tile-value">{toBengaliDigits(dashboard.overview[key])}</span>
                 <span className="admin-dashboard__tile-label">{label}</span>
               </div>
             </div>

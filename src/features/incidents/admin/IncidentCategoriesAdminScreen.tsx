@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { CircleAlert, LayoutGrid, LayoutList, Pencil, Plus, RefreshCw, Trash } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -120,7 +121,7 @@ function CategoryCard({ category, onEdit, onDelete }: { category: IncidentCatego
       <div className="admin-category-card__texts">
         <h3 className="admin-category-card__name">{category.name}</h3>
         {category.description && <p className="admin-category-card__description">{category.description}</p>}
-        <span className="admin-category-card__count">{category.incidentsCount} টি ঘটনা</span>
+        <span className="admin-category-card__count">{formatNumberBn(category.incidentsCount)} টি ঘটনা</span>
       </div>
       <CardMenu
         entries={[

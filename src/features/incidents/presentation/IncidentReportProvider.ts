@@ -11,7 +11,7 @@ import { IncidentFormState } from './IncidentFormState';
 
 /** Largest photo accepted before compression: 3 MiB. */
 export const MAX_INCIDENT_PHOTO_BYTES = 3 * 1024 * 1024;
-export const PHOTO_TOO_LARGE = 'ছবির সাইজ ৩MB এর কম হতে হবে';
+export const PHOTO_TOO_LARGE = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const PHOTO_PROCESS_FAILED = 'ছবি প্রক্রিয়া করতে ব্যর্থ হয়েছে';
 export const CATEGORY_REQUIRED = 'একটি বিভাগ নির্বাচন করুন';

@@ -23,7 +23,7 @@ describe('AdminMapMarkingCard', () => {
   it('shows "অজানা" for an unknown status, four decimals, and no score of 0', () => {
     const html = renderToStaticMarkup(<AdminMapMarkingCard marking={marking({ status: 'archived', user: { name: 'ক', reputation_score: 0 } })} isProcessing={false} />);
     expect(html).toContain('অজানা');
-    expect(html).toContain('23.8000, 90.0000');
+    expect(html).toContain('২৩.৮০০০, ৯০.০০০০');
     expect(html).not.toContain('admin-marking-card__score');
   });
 

@@ -22,7 +22,7 @@ import { argbToCss, parseHexColorDigits, type MapMarking, type MarkingTime, type
 import { formatMarkingDateTime } from './formatMarkingDateTime';
 import { openAdminMapMarkingDetails } from './openAdminMapMarkingDetails';
 import './adminMarkings.css';
-import { formatNumberBn } from '../../../ui/formatters';
+import { formatNumberBn, formatFixedBn } from '../../../ui/formatters';
 import { inkColor } from '../../../ui/inkColor';
 
 interface StatusLook {
@@ -141,7 +141,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
       </p>
       <p className="admin-marking-card__line">
         <MapPin size={16} aria-hidden />
-        {marking.latitude.toFixed(4)}, {marking.longitude.toFixed(4)}
+        {formatFixedBn(marking.latitude, 4)}, {formatFixedBn(marking.longitude, 4)}
       </p>
       {marking.area && (
         <p className="admin-marking-card__line">
@@ -166,13 +166,13 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
         )}
       </div>
       <div className="admin-marking-card__meta">
-        <span className="admin-marking-card__votes" style={{ color: '#4CAF50' }} aria-label={`আপভোট ${marking.upvotes}`}>
+        <span className="admin-marking-card__votes" style={{ color: '#4CAF50' }} aria-label={`আপভোট ${formatNumberBn(marking.upvotes)}`}>
           <ThumbsUp size={15} aria-hidden />
-          {marking.upvotes}
+          {formatNumberBn(marking.upvotes)}
         </span>
-        <span className="admin-marking-card__votes" style={{ color: '#F44336' }} aria-label={`ডাউনভোট ${marking.downvotes}`}>
+        <span className="admin-marking-card__votes" style={{ color: '#F44336' }} aria-label={`ডাউনভোট ${formatNumberBn(marking.downvotes)}`}>
           <ThumbsDown size={15} aria-hidden />
-          {marking.downvotes}
+          {formatNumberBn(marking.downvotes)}
         </span>
         <span className="admin-marking-card__time">{formatMarkingDateTime(marking.createdAt)}</span>
       </div>

@@ -17,7 +17,7 @@ import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
 import { buildAdminActivitySection, PersonAvatar } from './AdminMapMarkingCard';
 import { formatMarkingDateTime } from './formatMarkingDateTime';
 import './adminMarkings.css';
-import { formatNumberBn } from '../../../ui/formatters';
+import { formatNumberBn, formatFixedBn, toBengaliDigits } from '../../../ui/formatters';
 
 const ZOOM = 15;
 const BLUE = 0xff2196f3;
@@ -110,7 +110,7 @@ export default function AdminMapMarkingDetailsScreen({ route, marking }: { route
   const copyMarkingCoordinates = async () => {
     const text = `${coordinateText(marking.latitude)}, ${coordinateText(marking.longitude)}`;
     if (await platform('clipboard').writeText(text)) {
-      showInfoMessage(`স্থানাঙ্ক কপি করা হয়েছে: ${text}`, 'তথ্য');
+      showInfoMessage(`স্থানাঙ্ক কপি করা হয়েছে: ${toBengaliDigits(text)}`, 'তথ্য');
     } else {
       log.line('❌ Copying coordinates failed');
       showErrorMessage('স্থানাঙ্ক কপি করা যায়নি', 'ত্রুটি');
@@ -173,7 +173,7 @@ export default function AdminMapMarkingDetailsScreen({ route, marking }: { route
           <DetailRow icon={MapPin} caption="অবস্থান">
             <span className="admin-details__coordinates">
               <span className="admin-details__mono">
-                {marking.latitude.toFixed(6)}, {marking.longitude.toFixed(6)}
+                {formatFixedBn(marking.latitude, 6)}, {formatFixedBn(marking.longitude, 6)}
               </span>
               <button type="button" className="admin-icon-button" aria-label="স্থানাঙ্ক কপি করুন" title="স্থানাঙ্ক কপি করুন" onClick={() => void copyMarkingCoordinates()}>
                 <Copy size={18} aria-hidden />

@@ -4,6 +4,7 @@ import { textForm } from '../../../core/api/ApiException';
 import { isObject, type JsonObject } from '../../../core/api/records';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
+import { toBengaliDigits } from '../../../ui/formatters';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -20,7 +21,7 @@ const UNKNOWN = 'অজানা';
 
 /** A value as its text (a count of any kind); 0 when missing. */
 export function statText(v: unknown): string {
-  return v === undefined || v === null ? '0' : textForm(v);
+  return toBengaliDigits(v === undefined || v === null ? '0' : textForm(v));
 }
 
 function objectAt(stats: JsonObject, key: string): JsonObject {

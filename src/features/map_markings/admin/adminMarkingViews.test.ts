@@ -41,9 +41,9 @@ describe('category items', () => {
 
 describe('statistics values', () => {
   it.each([
-    [undefined, '0'],
-    [12, '12'],
-    [new JsonDecimal(3.5, '3.5'), '3.5'],
+    [undefined, '০'],
+    [12, '১২'],
+    [new JsonDecimal(3.5, '3.5'), '৩.৫'],
     ['৭', '৭'],
   ])('shows %j as %s', (value, text) => {
     expect(statText(value)).toBe(text);

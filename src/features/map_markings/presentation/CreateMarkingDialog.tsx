@@ -5,6 +5,7 @@ import { useNotifier, useWatch } from '../../../core/scope/hooks';
 import { AppForm, useFormController } from '../../../ui/AppForm';
 import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { formatFixedBn } from '../../../ui/formatters';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -133,7 +134,7 @@ export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: C
       <h2 className="create-marking__title">নতুন চিহ্ন তৈরি করুন</h2>
       <p className="create-marking__place">
         {inside ? <CircleCheck size={18} color="#4CAF50" aria-hidden /> : <CircleAlert size={18} color="#F44336" aria-hidden />}
-        স্থান: {latitude.toFixed(4)}, {longitude.toFixed(4)}
+        স্থান: {formatFixedBn(latitude, 4)}, {formatFixedBn(longitude, 4)}
       </p>
       <p className={`create-marking__where${inside ? '' : ' is-outside'}`}>
         {inside ? 'এই অবস্থান বাংলাদেশের ভিতরে। আপনি এখানে চিহ্ন তৈরি করতে পারেন।' : OUTSIDE_BANGLADESH_TEXT}

@@ -6,6 +6,7 @@ import { ChevronLeft, LocateFixed, Minus, Plus, RefreshCw } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { formatNumberBn } from '../../../ui/formatters';
 import { showErrorMessage, showInfoMessage } from '../../../ui/notices';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
@@ -125,7 +126,7 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
     const partial = view !== null && !markings.nearbyCovers(cornersOf(view));
     body = (
       <>
-        <p className="safe-map__count-text">{inView} টি চিহ্ন পাওয়া গেছে</p>
+        <p className="safe-map__count-text">{formatNumberBn(inView)} টি চিহ্ন পাওয়া গেছে</p>
         {partial && <p className="safe-map__count-note">মানচিত্রের কেন্দ্র থেকে ৫ কিমির মধ্যে খোঁজা হয়েছে</p>}
         {inView > 0 && (
           // The canvas has no element per marking: the list is how a keyboard or a screen reader opens one.

@@ -69,13 +69,13 @@ function VoteButton({ kind, count, active, busy, onPress }: VoteButtonProps) {
       type="button"
       className={`marking-sheet__vote${active ? ' is-active' : ''}`}
       style={{ '--vote-color': color } as CSSProperties}
-      aria-label={`${up ? 'আপভোট' : 'ডাউনভোট'} ${count}`}
+      aria-label={`${up ? 'আপভোট' : 'ডাউনভোট'} ${formatNumberBn(count)}`}
       aria-pressed={active}
       disabled={busy}
       onClick={onPress}
     >
       {busy ? <CircularProgress size={18} strokeWidth={2} /> : <Icon size={20} aria-hidden />}
-      <span>{count}</span>
+      <span>{formatNumberBn(count)}</span>
     </button>
   );
 }
@@ -165,7 +165,7 @@ export function showMarkingDetailSheet(marker: MapMarking): Promise<unknown> {
 function MarkingChoiceSheet({ list, route, title }: { list: readonly MapMarking[]; route: ActiveRoute; title?: string }) {
   return (
     <div className="marking-sheet">
-      <h2 className="marking-sheet__title">{title ?? `এখানে ${list.length} টি চিহ্ন`}</h2>
+      <h2 className="marking-sheet__title">{title ?? `এখানে ${formatNumberBn(list.length)} টি চিহ্ন`}</h2>
       <ul className="marking-choice">
         {list.map((m) => (
           <li key={m.id}>

@@ -8,6 +8,7 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { SectionFailedView } from '../../../ui/ListStateView';
 import { ShadowCard } from '../../../ui/ShadowCard';
+import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import { openMapMarkingsMapScreen } from './openMapMarkingsMapScreen';
 import './SafeMapHomeTab.css';
@@ -32,9 +33,9 @@ const TILES: readonly StatTile[] = [
 /** The value's text as the server sent it (3.5 stays 3.5); a missing group or key is 0. */
 export function statValue(overview: JsonObject, group: string, key: string): string {
   const g = overview[group];
-  if (!isObject(g)) return '0';
+  if (!isObject(g)) return formatNumberBn(0);
   const v = g[key];
-  return v === undefined || v === null ? '0' : textForm(v);
+  return v === undefined || v === null ? formatNumberBn(0) : toBengaliDigits(textForm(v));
 }
 
 function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; asked: RefObject<boolean> }) {

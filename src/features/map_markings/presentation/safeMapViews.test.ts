@@ -7,12 +7,12 @@ import { markingStatusText, reputationColor } from './MarkingDetailSheet';
 describe('statValue', () => {
   const overview = parseJson('{"overview": {"total_markings": 12, "pending_markings": 3.5, "approved_markings": "সাত"}, "voting_overview": 5}') as JsonObject;
   it.each([
-    ['overview', 'total_markings', '12'],
-    ['overview', 'pending_markings', '3.5'],
+    ['overview', 'total_markings', '১২'],
+    ['overview', 'pending_markings', '৩.৫'],
     ['overview', 'approved_markings', 'সাত'],
-    ['overview', 'total_categories', '0'],
-    ['voting_overview', 'total_votes', '0'],
-    ['recent_activity', 'last_7_days', '0'],
+    ['overview', 'total_categories', '০'],
+    ['voting_overview', 'total_votes', '০'],
+    ['recent_activity', 'last_7_days', '০'],
   ])('shows %s.%s as %s', (group, key, text) => {
     expect(statValue(overview, group, key)).toBe(text);
   });

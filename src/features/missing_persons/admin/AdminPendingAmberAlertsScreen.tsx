@@ -2,6 +2,7 @@ import { CircleCheck, ShieldCheck } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { formatNumberBn } from '../../../ui/formatters';
 import { AdminGate } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
@@ -64,7 +65,7 @@ function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
     <div className="amber-list">
       <h2 className="amber-heading amber-heading--count">
         অপেক্ষমান অনুরোধসমূহ
-        <span className="amber-count-badge">{items.length}</span>
+        <span className="amber-count-badge">{formatNumberBn(items.length)}</span>
       </h2>
       {items.map((alert) => (
         <PendingAmberAlertCard

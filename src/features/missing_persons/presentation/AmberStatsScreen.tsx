@@ -1,6 +1,7 @@
 import { lazy, Suspense, type CSSProperties } from 'react';
 import { CircleCheck, MapPin, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
 import { StatsFrame } from '../../../ui/StatsFrame';
+import { formatNumberBn } from '../../../ui/formatters';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -18,7 +19,7 @@ function OverviewTile({ label, value, accent, icon: Icon }: { label: string; val
       <span className="amber-overview-tile__icon">
         <Icon size={24} aria-hidden />
       </span>
-      <span className="amber-overview-tile__value">{value}</span>
+      <span className="amber-overview-tile__value">{formatNumberBn(value)}</span>
       <span className="amber-overview-tile__label">{label}</span>
     </div>
   );

@@ -11,7 +11,7 @@ export type AlertGender = 'Male' | 'Female' | 'Other';
 
 /** Photos above this many bytes are refused. */
 export const MAX_ALERT_PHOTO_BYTES = 3 * 1024 * 1024;
-export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩MB এর কম হতে হবে';
+export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
 

@@ -16,6 +16,7 @@ import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/devi
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { formatNumberBn } from '../../../ui/formatters';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -76,7 +77,7 @@ function AmberAlertFormHeader({ form }: { form: NewAmberAlertFormProvider }) {
         <span className="amber-progress" role="progressbar" aria-label="ফর্ম পূরণ" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
           <span className="amber-progress__bar" style={{ width: `${form.formCompletion * 100}%` }} />
         </span>
-        <span className="amber-form-header__percent">{percent}%</span>
+        <span className="amber-form-header__percent">{formatNumberBn(percent)}%</span>
       </div>
     </header>
   );

@@ -4,6 +4,7 @@ import { BarChart3, Calendar, MapPin, TrendingUp, Users, type LucideIcon } from 
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import { ChartAlternative } from '../../../ui/ChartAlternative';
 import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
+import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import type { AmberStats } from '../data/amberRecords';
 import { countAxisMax, countAxisTicks, dailyLabelPositions, genderSections } from './amberChartFormat';
 import { AMBER } from './amberFormat';
@@ -75,9 +76,9 @@ function DailyTrendChart({ days }: { days: AmberStats['graphs']['dailyTrend'] })
             interval={0}
             height={30}
             tick={{ ...AXIS_TICK, fill: muted }}
-            tickFormatter={(x: number) => days[x]?.day ?? ''}
+            tickFormatter={(x: number) => toBengaliDigits(days[x]?.day ?? '')}
           />
-          <YAxis width={42} domain={[0, top]} ticks={countAxisTicks(top)} allowDecimals={false} tick={{ ...AXIS_TICK, fill: muted }} />
+          <YAxis width={42} domain={[0, top]} ticks={countAxisTicks(top)} allowDecimals={false} tick={{ ...AXIS_TICK, fill: muted }} tickFormatter={formatNumberBn} />
           <Area
             type="monotone"
             dataKey="count"
@@ -177,7 +178,7 @@ function CountBarChart({ items, color, labelSize, renderLabel }: { items: BarIte
             );
           }}
         />
-        <YAxis width={42} domain={[0, top]} ticks={countAxisTicks(top)} allowDecimals={false} tick={{ ...AXIS_TICK, fill: muted }} />
+        <YAxis width={42} domain={[0, top]} ticks={countAxisTicks(top)} allowDecimals={false} tick={{ ...AXIS_TICK, fill: muted }} tickFormatter={formatNumberBn} />
         <Bar dataKey="count" fill={color} barSize={20} radius={[4, 4, 0, 0]} isAnimationActive animationDuration={150} />
       </BarChart>
     </ResponsiveContainer>
@@ -187,8 +188,8 @@ function CountBarChart({ items, color, labelSize, renderLabel }: { items: BarIte
 function AgeBarChart({ ages }: { ages: AmberStats['graphs']['ageDistribution'] }) {
   if (ages.length === 0) return <EmptyChartCard title="বয়স অনুযায়ী বণ্টন" />;
   return (
-    <ChartCard title="বয়স অনুযায়ী বণ্টন" icon={Calendar} label="বয়স অনুযায়ী বণ্টন" head={['বয়স', 'এলার্ট']} rows={ages.map((a) => [a.range, a.count])}>
-      <CountBarChart items={ages.map((a, x) => ({ x, count: a.count, label: a.range }))} color={AMBER} labelSize={10} />
+    <ChartCard title="বয়স অনুযায়ী বণ্টন" icon={Calendar} label="বয়স অনুযায়ী বণ্টন" head={['বয়স', 'এলার্ট']} rows={ages.map((a) => [toBengaliDigits(a.range), formatNumberBn(a.count)])}>
+      <CountBarChart items={ages.map((a, x) => ({ x, count: a.count, label: toBengaliDigits(a.range) }))} color={AMBER} labelSize={10} />
     </ChartCard>
   );
 }

@@ -3,7 +3,7 @@ import { isFullRecord, logEntryView, scoreText, userAreaText, userDetailRows, us
 
 describe('administrator user views', () => {
   it('falls back for a record without name or score, and tells a list record from a full one', () => {
-    expect([userName({}), scoreText({}), isFullRecord({ id: 1 }), isFullRecord({ id: 1, blood_group: null })]).toEqual(['অজানা', '0', false, true]);
+    expect([userName({}), scoreText({}), isFullRecord({ id: 1 }), isFullRecord({ id: 1, blood_group: null })]).toEqual(['অজানা', '০', false, true]);
   });
 
   it.each([
@@ -37,9 +37,9 @@ describe('administrator user views', () => {
   });
 
   it.each([
-    [{ amount: 5 }, { reason: 'অজানা', gain: true, amount: '+5', time: null }],
-    [{ amount: 0 }, { reason: 'অজানা', gain: false, amount: '0', time: null }],
-    [{ amount: -3, reason: 'ভুল রিপোর্ট' }, { reason: 'ভুল রিপোর্ট', gain: false, amount: '-3', time: null }],
+    [{ amount: 5 }, { reason: 'অজানা', gain: true, amount: '+৫', time: null }],
+    [{ amount: 0 }, { reason: 'অজানা', gain: false, amount: '০', time: null }],
+    [{ amount: -3, reason: 'ভুল রিপোর্ট' }, { reason: 'ভুল রিপোর্ট', gain: false, amount: '-৩', time: null }],
     [{ amount: 4, type: 'loss', formatted_amount: '৪', created_at: 'কাল' }, { reason: 'অজানা', gain: false, amount: '৪', time: 'কাল' }],
   ])('shows the log entry %j', (entry, view) => {
     expect(logEntryView(entry)).toEqual(view);

@@ -1,5 +1,5 @@
 import { isObject, parseDateTime, textForm } from '../../../core/api/records';
-import { formatDateBn, formatDateTimeBn } from '../../../ui/formatters';
+import { formatDateBn, formatDateTimeBn, toBengaliDigits } from '../../../ui/formatters';
 import type { AdminUserRecord, ReputationLogEntry } from './AdminUsersRemoteDataSource';
 import { genderLabelBn } from '../../../ui/genderLabel';
 
@@ -28,7 +28,7 @@ export function isFullRecord(record: AdminUserRecord): boolean {
 }
 
 export function scoreText(record: AdminUserRecord): string {
-  return shown(record, 'reputation_score') ?? '0';
+  return toBengaliDigits(shown(record, 'reputation_score') ?? '0');
 }
 
 /** A date-time text by the given formatter, or as received when it does not parse. */
@@ -108,7 +108,7 @@ export function logEntryView(entry: ReputationLogEntry, now: number = Date.now()
   return {
     reason: entry.reason === undefined || entry.reason === null ? 'অজানা' : textForm(entry.reason),
     gain: type === 'gain',
-    amount: formatted === undefined || formatted === null ? (amount > 0 ? `+${amount}` : String(amount)) : textForm(formatted),
+    amount: toBengaliDigits(formatted === undefined || formatted === null ? (amount > 0 ? `+${amount}` : String(amount)) : textForm(formatted)),
     time: created === undefined || created === null ? null : dateText(textForm(created), (ms) => formatDateTimeBn(ms, now)),
   };
 }

@@ -160,8 +160,8 @@ export function NotificationPreferencesScreen({ route }: { route?: ActiveRoute }
                 );
               })}
             </section>
-            <h2 className="prefs-section-title">বিরক্ত করবেন না (DND)</h2>
-            <section className="prefs-card" aria-label="বিরক্ত করবেন না (DND)">
+            <h2 className="prefs-section-title">বিরক্ত করবেন না</h2>
+            <section className="prefs-card" aria-label="বিরক্ত করবেন না">
               <SwitchRow
                 title="নির্দিষ্ট সময় বন্ধ রাখুন"
                 subtitle="নির্ধারিত সময়ে নোটিফিকেশন আসবে না"

@@ -116,7 +116,7 @@ export function validateDateOfBirth(v: string, now: Date = new Date()): string |
   const t = v.trim();
   if (t === '') return null;
   const date = parseDateTime(t);
-  if (!date) return 'YYYY-MM-DD ফরম্যাট দিন';
+  if (!date) return 'বছর-মাস-দিন ফরম্যাটে তারিখ দিন (যেমন ১৯৯৫-০৪-২১)';
   return date.epochMs > now.getTime() ? 'ভবিষ্যতের তারিখ গ্রহণযোগ্য নয়' : null;
 }
 

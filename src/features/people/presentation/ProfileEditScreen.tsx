@@ -245,7 +245,7 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
               />
               <LabeledTextField
                 label="জন্মতারিখ"
-                hint="YYYY-MM-DD"
+                hint="বছর-মাস-দিন, যেমন ১৯৯৫-০৪-২১"
                 prefixIcon={Calendar}
                 readOnly
                 value={v.dateOfBirth}

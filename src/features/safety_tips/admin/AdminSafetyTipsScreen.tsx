@@ -23,6 +23,7 @@ import type { EditTipValues } from './EditSafetyTipFormProvider';
 import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
 import { safetyTipErrorText } from './safetyTipErrorText';
 import { useIsShown } from '../../../ui/useIsShown';
+import { formatNumberBn } from '../../../ui/formatters';
 import '../presentation/safetyTips.css';
 import './admin.css';
 
@@ -108,7 +109,7 @@ function AdminSafetyTipsPage({ route }: { route: ActiveRoute }) {
             <div className="admin-tips-summary" data-testid="admin-tips-total">
               <div>
                 <p className="admin-tips-summary__label">মোট টিপস</p>
-                <p className="admin-tips-summary__value">{tips.tipsTotal}</p>
+                <p className="admin-tips-summary__value">{formatNumberBn(tips.tipsTotal)}</p>
               </div>
               <ClipboardList size={32} aria-hidden />
             </div>

@@ -44,7 +44,7 @@ export function CreateSafetyTipScreen({ tips, route }: { tips: SafetyTipsProvide
           maxLines={8}
         />
         <LabeledTextField label="ক্যাটাগরি আইডি" hint="SOS ক্যাটাগরির আইডি লিখুন" controller={form.categoryId} />
-        <LabeledTextField label="ছবির URL (ঐচ্ছিক)" hint="ছবির URL বা base64 ডেটা" controller={form.image} keyboardType="url" />
+        <LabeledTextField label="ছবির ঠিকানা (ঐচ্ছিক)" hint="ছবির ঠিকানা বা এনকোড করা ছবির ডেটা" controller={form.image} keyboardType="url" />
         {form.previewAddress !== null && <TipImagePreview caption="ছবির প্রিভিউ:" address={form.previewAddress} />}
         <ModernButton
           label="নিরাপত্তা টিপ তৈরি করুন"

@@ -46,7 +46,7 @@ export function EditSafetyTipDialog({ tip, entered, onClose }: EditSafetyTipDial
             <CaptionedTipImage address={tip.image} height={120} failedText="ছবি লোড করতে ব্যর্থ" />
           </div>
         )}
-        <LabeledTextField label="ছবির URL (ঐচ্ছিক)" hint="https://example.com/safety-tip.jpg" controller={form.image} keyboardType="url" />
+        <LabeledTextField label="ছবির ঠিকানা (ঐচ্ছিক)" hint="https://example.com/safety-tip.jpg" controller={form.image} keyboardType="url" />
         {form.previewAddress !== null && <TipImagePreview caption="নতুন ছবির প্রিভিউ:" address={form.previewAddress} />}
         <div className="tip-dialog__buttons">
           <button type="button" className="btn-outlined tip-dialog__button" disabled={form.isBusy} onClick={() => onClose()}>

@@ -20,7 +20,7 @@ export function TipImagePreview({ caption, address }: { caption: string; address
   return (
     <div className="tip-form__image-block" data-testid="tip-image-preview">
       <p className="tip-form__caption">{caption}</p>
-      <CaptionedTipImage address={address} height={120} failedText="অবৈধ URL" />
+      <CaptionedTipImage address={address} height={120} failedText="অবৈধ ঠিকানা" />
     </div>
   );
 }

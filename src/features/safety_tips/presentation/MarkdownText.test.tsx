@@ -45,7 +45,7 @@ describe('MarkdownText', () => {
     expect(html).toContain('<strong>গাঢ়</strong>');
     expect(html).toContain('<em>বাঁকা</em>');
     expect(html).toContain('<code class="md-code">কোড</code>');
-    expect(html).toMatch(/<ol class="md-list"><li class="md-li"><span class="md-marker" aria-hidden="true">1\.<\/span> প্রথম<\/li><li class="md-li"><span class="md-marker" aria-hidden="true">2\.<\/span> দ্বিতীয়/);
+    expect(html).toMatch(/<ol class="md-list"><li class="md-li"><span class="md-marker" aria-hidden="true">১\.<\/span> প্রথম<\/li><li class="md-li"><span class="md-marker" aria-hidden="true">২\.<\/span> দ্বিতীয়/);
     expect(html).toMatch(/<ul class="md-list"><li class="md-li"><span class="md-marker" aria-hidden="true">•<\/span> ক<\/li><\/ul>/);
   });
 

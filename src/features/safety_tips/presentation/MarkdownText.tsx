@@ -1,4 +1,5 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { formatNumberBn } from '../../../ui/formatters';
 import { parseMarkdown, type MarkdownBlock, type MarkdownInline, type MarkdownList } from './markdownTree';
 import './MarkdownText.css';
 
@@ -40,7 +41,7 @@ function renderList(list: MarkdownList, key: number): ReactNode {
   const items = list.items.map((item, j) => (
     <li key={j} className="md-li">
       <span className="md-marker" aria-hidden>
-        {list.ordered ? `${j + 1}.` : '•'}
+        {list.ordered ? `${formatNumberBn(j + 1)}.` : '•'}
       </span>{' '}
       {renderInline(item.inline)}
       {item.lists.map((nested, n) => renderList(nested, n))}

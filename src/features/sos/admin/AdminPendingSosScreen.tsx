@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { CircleCheck, ClipboardCheck, RefreshCw, X } from 'lucide-react';
 import { adminOnly } from '../../../ui/AdminGate';
+import { formatNumberBn } from '../../../ui/formatters';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
@@ -65,7 +66,7 @@ export function AdminPendingSosScreen() {
         <div className="admin-sos__heading">
           <h2>অপেক্ষমান অনুরোধসমূহ</h2>
           <span className="admin-sos__count" data-testid="pending-count">
-            {count}
+            {formatNumberBn(count)}
           </span>
         </div>
         <AdminSosGrid provider={provider} list="pending" renderItem={renderItem} />

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { ChevronDown, EllipsisVertical, Pencil, Plus, Power, PowerOff, RefreshCw, Siren, Tag } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
+import { toBengaliDigits } from '../../../ui/formatters';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -38,7 +39,7 @@ export function categoryColor(text: string): string {
 
 /** The short id under a tile: "#" and at most six characters. */
 export function shortCategoryId(id: string): string {
-  return `#${id.slice(0, 6)}`;
+  return `#${toBengaliDigits(id.slice(0, 6))}`;
 }
 
 /**

@@ -3,6 +3,7 @@ import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucid
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
+import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
 import { useAdminSosStatsProvider, type SosStatsPeriod } from './AdminSosStatsProvider';
@@ -75,7 +76,7 @@ function OverviewCards({ stats, width }: { stats: SosStats; width: number }) {
               <Icon size={16} aria-hidden />
             </span>
             <span className="sos-stats__overview-texts">
-              <span className="sos-stats__overview-value">{stats.overview[key]}</span>
+              <span className="sos-stats__overview-value">{toBengaliDigits(stats.overview[key])}</span>
               <span className="sos-stats__overview-label">{label}</span>
             </span>
           </div>
@@ -103,7 +104,7 @@ export function SosPeriodCards({ stats, width }: { stats: SosStats; width: numbe
               <span key={key} className="sos-stats__chip" style={{ '--stat-c': color } as CSSProperties}>
                 <span className="sos-stats__dot" />
                 <span className="sos-stats__chip-label">{label}</span>
-                <span className="sos-stats__chip-value">{counts[key]}</span>
+                <span className="sos-stats__chip-value">{formatNumberBn(counts[key])}</span>
               </span>
             ))}
           </div>

@@ -44,7 +44,7 @@ export function SosTimeSeriesChart({ points }: { points: readonly SosTimeSeriesP
             tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }}
             tickFormatter={(x: number) => timeSeriesLabel(points, x)}
           />
-          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} />
+          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} tickFormatter={formatNumberBn} />
           <Line type="monotone" dataKey="total" stroke={primary} strokeWidth={2} dot={false} activeDot={false} isAnimationActive animationDuration={150} />
         </LineChart>
       </ResponsiveContainer>
@@ -125,7 +125,7 @@ export function SosTopCategoriesChart({ rows }: { rows: readonly SosTopCategory[
               return name.length > 10 ? `${name.slice(0, 9)}…` : name;
             }}
           />
-          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} />
+          <YAxis width={32} allowDecimals={false} axisLine={false} tickLine={false} tick={{ fontSize: 10, fill: themeColor('--c-text-2', '#757575') }} tickFormatter={formatNumberBn} />
           <Bar dataKey="total" barSize={14} radius={[4, 4, 0, 0]} fill={primary} isAnimationActive animationDuration={150} />
         </BarChart>
       </ResponsiveContainer>

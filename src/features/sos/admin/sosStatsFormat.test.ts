@@ -46,7 +46,7 @@ describe('the statistics views', () => {
 
   it('labels a point by its own label, else its month and day, and nothing off the chart', () => {
     const points = sosTimeSeriesPoints({ time_series_granularity: 'hourly', time_series: [{ date: '2025-03-07', total: 1 }] }, Date.now());
-    expect([timeSeriesLabel(points, 0.4), timeSeriesLabel(points, 1), timeSeriesLabel(points, -1)]).toEqual(['3/7', '', '']);
+    expect([timeSeriesLabel(points, 0.4), timeSeriesLabel(points, 1), timeSeriesLabel(points, -1)]).toEqual(['৩/৭', '', '']);
     expect([categoryLabel(['আগুন'], 0.9), categoryLabel(['আগুন'], 1)]).toEqual(['আগুন', '']);
   });
 

@@ -1,7 +1,8 @@
 import type { SosTimeSeriesPoint } from '../data/sosStatsRecords';
 import type { SosStatsPeriod } from './AdminSosStatsProvider';
+import { toBengaliDigits } from '../../../ui/formatters';
 
-// Pure helpers of the statistics views; counts and percentages use the digits 0-9.
+// Pure helpers of the statistics views.
 
 /** The heading of the time series by the period shown. */
 export function timeSeriesTitle(period: SosStatsPeriod): string {
@@ -29,7 +30,7 @@ export function cardWidth(width: number, columns: number): number {
 export function timeSeriesLabel(points: readonly SosTimeSeriesPoint[], x: number): string {
   const point = points[Math.round(x)];
   if (!point) return '';
-  return point.label ?? `${point.month}/${point.day}`;
+  return toBengaliDigits(point.label ?? `${point.month}/${point.day}`);
 }
 
 /** The category name under a bar; none off the chart. */

@@ -2,13 +2,12 @@ import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent, type Re
 import { CircleCheck, Clock, FileText, MapPin, MapPinOff, Navigation, RefreshCw, Route, RouteOff, Shield, User, X } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
-import { formatDurationBn } from '../../../core/maps/RouteService';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatNumberBn, formatRelativeTimeBn, formatDurationBn } from '../../../ui/formatters';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapStatTile } from '../../../ui/maps/buildMapStatTile';
 import { MapLoading } from '../../../ui/maps/MapLoading';

@@ -18,6 +18,7 @@ import {
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { getCurrentLocation } from '../../../core/device/LocationService';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
+import { formatNumberBn } from '../../../ui/formatters';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { FilterChip } from '../../../ui/FilterChip';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
@@ -43,12 +44,12 @@ export function pushSosFeedScreen(): Promise<void> {
 /** The label of a time range: the four choices by name, any other number of days as it is. */
 export function feedDayLabel(days: number): string {
   const named: Record<number, string> = { 0: 'সব সময়', 1: 'আজ', 7: 'গত সপ্তাহ', 30: 'গত মাস' };
-  return named[days] ?? `${days} দিন`;
+  return named[days] ?? `${formatNumberBn(days)} দিন`;
 }
 
-/** The radius chip: whole kilometres in the digits 0-9. */
+/** The radius chip: whole kilometres. */
 export function feedRadiusLabel(metres: number): string {
-  return `${Math.floor(metres / 1000)} কিমি`;
+  return `${formatNumberBn(Math.floor(metres / 1000))} কিমি`;
 }
 
 const DAY_OPTIONS: SosOption<number>[] = FEED_DAY_CHOICES.map((d) => ({ value: d, label: feedDayLabel(d) }));

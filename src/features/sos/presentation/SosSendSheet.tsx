@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Check, CircleAlert, LocateFixed, MapPinCheck, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { formatRelativeTimeBn } from '../../../ui/formatters';
+import { formatRelativeTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosDetailsCard } from './SosDetailsCard';
 import { showSosAudienceDialog } from './SosAudienceDialog';
@@ -50,6 +50,9 @@ export function showsCategoryError(provider: Pick<SosSendProvider, 'categories' 
 export function SosSendSheet({ provider, route }: { provider: SosSendProvider; route: ActiveRoute }) {
   useNotifier(provider);
   const handle = sheetHandle(provider, route);
+  // A sheet reopened on a choice already made goes straight to its send button, which would
+  // otherwise sit below the sheet's opening height.
+  const [reopenedAtSend] = useState(() => provider.sendStepReached);
   let body;
   if (provider.categoriesLoading) {
     body = (
@@ -75,7 +78,7 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
           <>
             <SosLocationCard provider={provider} />
             <SosDetailsCard provider={provider} />
-            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
+            <SosSendButton provider={provider} reveal={reopenedAtSend} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
           </>
         )}
       </>
@@ -223,7 +226,7 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
           {located && accuracy !== undefined && (
             <p className={`sos-location__accuracy${accuracy <= PRECISE_METRES && !stale ? ' is-precise' : ''}`}>
               {accuracy <= PRECISE_METRES ? 'নির্ভুল অবস্থান (' : 'আনুমানিক অবস্থান ('}
-              {Math.round(accuracy)}m)
+              {formatNumberBn(Math.round(accuracy))} মিটার)
             </p>
           )}
           {stale && (
@@ -274,12 +277,31 @@ function SosCategoryErrorView({ provider }: { provider: SosSendProvider }) {
   );
 }
 
-function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPress: () => void }) {
+function SosSendButton({ provider, reveal, onPress }: { provider: SosSendProvider; reveal: boolean; onPress: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const own = button.current;
+    const body = own?.closest('.sos-sheet__body');
+    if (!reveal || !own || !body) return;
+    // The cards above still grow as the position and the categories come in; the button stays in
+    // view until the user scrolls or touches the sheet.
+    const show = () => own.scrollIntoView({ block: 'nearest' });
+    const watch = new ResizeObserver(show);
+    for (const child of body.children) watch.observe(child);
+    const stop = () => watch.disconnect();
+    const events = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
+    for (const name of events) body.addEventListener(name, stop, { once: true, passive: true });
+    show();
+    return () => {
+      stop();
+      for (const name of events) body.removeEventListener(name, stop);
+    };
+  }, [reveal]);
   const sending = provider.sending;
   const busy = sending || provider.waitingForFix;
   return (
     <>
-    <button type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={busy || undefined} onClick={onPress}>
+    <button ref={button} type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={busy || undefined} onClick={onPress}>
       {provider.waitingForFix ? (
         <>
           <CircularProgress size={20} strokeWidth={2.5} color="#ffffff" />

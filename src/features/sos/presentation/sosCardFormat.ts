@@ -1,4 +1,6 @@
-// Pure texts of the alert card; numbers the card writes itself use the digits 0-9.
+import { formatDistanceBn } from '../../../ui/formatters';
+
+// Pure texts of the alert card.
 
 /** An alert's status as the lists compare it. */
 export function normalizedSosStatus(status: string | null): string {
@@ -20,9 +22,9 @@ export function sosStatusChip(status: string | null): { label: string; tone: Sos
   return STATUS_CHIPS[key] ?? { label: key, tone: 'other' };
 }
 
-/** The backend's distance in whole metres ("1235m"), or a dash without one. */
+/** The backend's distance ("৮০০ মিটার", "১.২ কিমি"), or a dash without one. */
 export function cardDistanceText(metres: number | null): string {
-  return metres === null || !Number.isFinite(metres) ? '—' : `${Math.round(metres)}m`;
+  return metres === null || !Number.isFinite(metres) ? '—' : formatDistanceBn(metres);
 }
 
 /** A rejection reason of up to 40 characters in full, a longer one cut to 39 and an ellipsis. */

@@ -73,8 +73,9 @@ describe('the alert card', () => {
 
   it.each<[number | null, string]>([
     [null, '—'],
-    [0, '0m'],
-    [1234.6, '1235m'],
+    [0, '০ মিটার'],
+    [800, '৮০০ মিটার'],
+    [1234.6, '১.২ কিমি'],
   ])('writes the distance %j as %j', (metres, text) => {
     expect(cardDistanceText(metres)).toBe(text);
   });

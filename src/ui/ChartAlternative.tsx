@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { toBengaliDigits } from './formatters';
 
 export interface ChartAlternativeProps {
   /** What the chart shows, read as the table's caption. */
@@ -31,8 +32,8 @@ export function ChartAlternative({ caption, head, rows, children }: ChartAlterna
         <tbody>
           {rows.map(([label, value], i) => (
             <tr key={i}>
-              <th scope="row">{label}</th>
-              <td>{value}</td>
+              <th scope="row">{toBengaliDigits(String(label))}</th>
+              <td>{toBengaliDigits(String(value))}</td>
             </tr>
           ))}
         </tbody>

@@ -57,7 +57,7 @@ export function AmberAlertCard({ alert, onOpen, onMap }: AmberAlertCardProps) {
   const exact = hasExactPosition(alert);
   return (
     <article className={`amber-card card-action-host${alert.isMyArea ? ' amber-card--mine' : ''}`} data-alert-id={alert.id} onClick={onOpen}>
-      <CardAction label={`${alert.name}, নিখোঁজ ব্যক্তি, ${alert.age} বছর, ${alertAreaLine(alert)}: বিস্তারিত দেখুন`} />
+      <CardAction label={`${alert.name}, নিখোঁজ ব্যক্তি, ${formatNumberBn(alert.age)} বছর, ${alertAreaLine(alert)}: বিস্তারিত দেখুন`} />
       <header className="amber-card__band">
         <TriangleAlert size={22} aria-hidden />
         <span className="amber-card__names">

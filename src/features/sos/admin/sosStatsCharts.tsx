@@ -61,7 +61,7 @@ export function SosStatusPieChart({ rows }: { rows: readonly SosStatusSlice[] })
   return (
     <div className="sos-pie">
       <div className="sos-chart" style={{ height: 200 }}>
-        <ChartAlternative caption="স্ট্যাটাস অনুযায়ী SOS" head={['স্ট্যাটাস', 'SOS']} rows={rows.map((r, i) => [r.status, `${r.count} (${titles[i]})`])}>
+        <ChartAlternative caption="স্ট্যাটাস অনুযায়ী SOS" head={['স্ট্যাটাস', 'SOS']} rows={rows.map((r, i) => [statusLabel(r.status), `${r.count} (${titles[i]})`])}>
         <ResponsiveContainer width="100%" height="100%">
           <PieChart>
             <Pie

@@ -10,13 +10,16 @@ import { checkNow, describeFindings, watchAccessibility, type A11yFinding } from
 // test fails on any finding. The accessibility and keyboard files turn them on; E2E_A11Y=1 turns them on for all.
 const openPages = new Set<Page>();
 const a11yFindings: A11yFinding[] = [];
-afterEach(async () => {
-  // A page kept for later tests goes on being checked as its screens change; its final state is checked once here.
-  for (const page of openPages) await checkNow(page);
-  openPages.clear();
-  const found = a11yFindings.splice(0);
-  if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${describeFindings(found)}`);
-});
+// The bench starts the app through this file outside the test runner, where no hook can be registered.
+if (process.env.VITEST) {
+  afterEach(async () => {
+    // A page kept for later tests goes on being checked as its screens change; its final state is checked once here.
+    for (const page of openPages) await checkNow(page);
+    openPages.clear();
+    const found = a11yFindings.splice(0);
+    if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${describeFindings(found)}`);
+  });
+}
 
 export interface AppHarness {
   backend: FakeBackend;

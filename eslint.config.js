@@ -7,11 +7,7 @@ import { layersPlugin } from './scripts/eslint-layers.mjs';
 // Views that still reach a repository, a data source, a failure wrapper or the client themselves; each
 // pair leaves this list when its screen reads through its holder. No pair is added.
 const OFF_THE_ROAD = [
-  'features/community/admin/AdminCommunityPostsScreen.tsx ../data/CommunityRepository',
   'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
-  'features/community/presentation/CommunityHomeScreen.tsx ../data/communityStats',
-  'features/community/presentation/CommunityPostsListScreen.tsx ../data/CommunityRepository',
-  'features/community/presentation/CreateCommunityPostScreen.tsx ../data/CommunityRepository',
   'features/incidents/presentation/IncidentReportScreen.tsx ../data/IncidentRepository',
   'features/missing_persons/admin/AdminAmberAlertsScreen.tsx ../data/AmberAlertRemoteDataSource',
   'features/missing_persons/admin/AdminPendingAmberAlertsScreen.tsx ../data/AmberAlertRepository',

@@ -1,7 +1,10 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { copyWithChanges, type AdminCommunityPageMeta, type CommunityPost } from '../data/communityRecords';
-import type { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
+import { CommunityRepository } from '../data/CommunityRepository';
+import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { failureText } from '../presentation/failureText';
 
 export const ADMIN_POSTS_PAGE_SIZE = 20;
@@ -118,4 +121,14 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
       return false;
     }
   }
+}
+
+/** The administrator screen's own holder over the root scope's repository; made only for an administrator's screen. */
+export function useAdminCommunityPosts(): AdminCommunityPostsProvider {
+  const repository = useRead(CommunityRepository);
+  return useNotifier(
+    useOwnedNotifier(
+      () => new AdminCommunityPostsProvider(new GetAdminCommunityPostsUseCase(repository), new HideCommunityPostUseCase(repository), new UnhideCommunityPostUseCase(repository)),
+    ),
+  );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Inbox, Lock, RefreshCw, ShieldAlert, StickyNote } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { formatNumberBn } from '../../../ui/formatters';
 import { adminOnly } from '../../../ui/AdminGate';
@@ -8,13 +8,10 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
-import { CommunityRepository } from '../data/CommunityRepository';
-import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
 import { askHideReason } from '../presentation/moderationDialogs';
-import { AdminCommunityPostsProvider } from './AdminCommunityPostsProvider';
+import { useAdminCommunityPosts } from './AdminCommunityPostsProvider';
 import { AdminCommunityPostCard } from './AdminCommunityPostCard';
 import { useIsShown } from '../../../ui/useIsShown';
 import './communityAdmin.css';
@@ -64,11 +61,7 @@ export function AdminCommunityPostsScreen(flags: AdminScreenFlags) {
 
 function AdminCommunityPostsList() {
   // Made only for an administrator: nobody else's screen sends a request.
-  const repository = useRead(CommunityRepository);
-  const admin = useOwnedNotifier(
-    () => new AdminCommunityPostsProvider(new GetAdminCommunityPostsUseCase(repository), new HideCommunityPostUseCase(repository), new UnhideCommunityPostUseCase(repository)),
-  );
-  useNotifier(admin);
+  const admin = useAdminCommunityPosts();
   const detail = useRead(CommunityPostDetailProvider);
   const isShown = useIsShown();
   const scroller = useRef<HTMLDivElement>(null);

@@ -7,7 +7,6 @@ import { ShadowCard } from '../../../ui/ShadowCard';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { SectionFailedView } from '../../../ui/ListStateView';
-import { communityStatsTiles } from '../data/communityStats';
 import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
 import './community.css';
@@ -46,8 +45,8 @@ export function CommunityHomeScreen() {
   const stats = useCommunityStats();
 
   let summary;
-  if (stats.stats) {
-    const t = communityStatsTiles(stats.stats);
+  const t = stats.tiles;
+  if (t) {
     summary = (
       <section aria-labelledby="community-summary-title">
         <h2 id="community-summary-title" className="community-home__summary-title">

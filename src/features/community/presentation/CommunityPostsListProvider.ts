@@ -1,11 +1,14 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { log } from '../../../core/log';
 import { errorLogText } from '../../../core/api/ApiException';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { withVoteResult, type CommunityCategory, type CommunityPost, type CommunityVote } from '../data/communityRecords';
 import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPostsQuery } from '../data/CommunityRemoteDataSource';
-import type { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
+import { CommunityRepository } from '../data/CommunityRepository';
+import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
 import { failureText } from './failureText';
 
 export const COMMUNITY_PAGE_SIZE = 20;
@@ -191,4 +194,15 @@ export class CommunityPostsListProvider extends ChangeNotifier {
       if (!this.disposed) this.notifyListeners();
     }
   }
+}
+
+/** The list screen's own holder over the root scope's repository, loading page 1 once the screen starts. */
+export function useCommunityPostsList(): CommunityPostsListProvider {
+  const repository = useRead(CommunityRepository);
+  return useNotifier(
+    useOwnedNotifier(
+      () => new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository)),
+      (holder) => void holder.refreshCommunityPosts(),
+    ),
+  );
 }

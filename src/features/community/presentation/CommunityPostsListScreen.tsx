@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Funnel, Globe, MapPin, MessageSquareText, Users } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { textForm } from '../../../core/api/records';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -8,12 +8,9 @@ import { FilterChip } from '../../../ui/FilterChip';
 import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showFilterSheet } from '../../../ui/FilterSheet';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
-import { CommunityRepository } from '../data/CommunityRepository';
-import { CommunityPostsListProvider, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
+import { useCommunityPostsList, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
 import { CommunityPostCard } from './CommunityPostCard';
 import { showVoteFailure } from './failureText';
 import type { CommunityPost } from '../data/communityRecords';
@@ -42,14 +39,7 @@ export function openCommunityPostsList(): Promise<unknown> {
 /** "কমিউনিটি-পোস্ট": the published posts with the area and friends choices, the filter sheet and votes. */
 export function CommunityPostsListScreen() {
   const auth = useWatch(EnhancedAuthProvider);
-  const repository = useRead(CommunityRepository);
-  const list = useOwnedNotifier(
-    () => {
-      return new CommunityPostsListProvider(new GetCommunityPostsUseCase(repository), new VoteCommunityPostUseCase(repository));
-    },
-    (holder) => void holder.refreshCommunityPosts(),
-  );
-  useNotifier(list);
+  const list = useCommunityPostsList();
   const scroller = useRef<HTMLDivElement>(null);
 
   // Scroll events do not bubble: the wrapper listens in the capture phase to the container inside it.

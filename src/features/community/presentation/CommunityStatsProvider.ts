@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { getCommunityStats } from '../data/getCommunityStats';
-import { readCommunityStats, type CommunityStats } from '../data/communityStats';
+import { communityStatsTiles, readCommunityStats, type CommunityStats } from '../data/communityStats';
 import { failureText } from './failureText';
 
 /** The community tab's statistics, read once while the tab lives (the tab starts the load); a failure offers a retry. */
@@ -17,6 +17,11 @@ export class CommunityStatsProvider extends ChangeNotifier {
 
   constructor(private readonly fetchStats: () => Promise<unknown>) {
     super();
+  }
+
+  /** The six numbers the tab shows, once the statistics are read. */
+  get tiles(): ReturnType<typeof communityStatsTiles> | null {
+    return this.stats ? communityStatsTiles(this.stats) : null;
   }
 
   async loadCommunityStats(): Promise<void> {

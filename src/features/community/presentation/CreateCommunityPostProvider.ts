@@ -1,13 +1,16 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { searchMatches } from '../../../core/searchFold';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
-import type { LocationResult } from '../../../core/device/LocationService';
+import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { TextController } from '../../../ui/TextController';
+import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
-import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
+import { CommunityRepository } from '../data/CommunityRepository';
+import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { failureText } from './failureText';
 
 /** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
@@ -211,4 +214,20 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     this.descriptionController.dispose();
     this.categorySearchController.dispose();
   }
+}
+
+/** The form's own holder over the root scope's repository and the device's location, loading the categories once the form starts. */
+export function useCreateCommunityPost(): CreateCommunityPostProvider {
+  const repository = useRead(CommunityRepository);
+  return useNotifier(
+    useOwnedNotifier(
+      () =>
+        new CreateCommunityPostProvider({
+          createPost: new CreateCommunityPostUseCase(repository),
+          getCategories: new GetCommunityCategoriesUseCase(repository),
+          getCurrentLocation,
+        }),
+      (holder) => void holder.loadPostFormCategories(),
+    ),
+  );
 }

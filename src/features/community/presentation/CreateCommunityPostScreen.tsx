@@ -10,9 +10,9 @@ import {
   ShieldCheck,
   Tag,
 } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useNotifier, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
-import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
+import { isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { formatNumberBn } from '../../../ui/formatters';
@@ -26,12 +26,9 @@ import { ModernButton } from '../../../ui/ModernButton';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
-import { CommunityRepository } from '../data/CommunityRepository';
-import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
-import { CreateCommunityPostProvider } from './CreateCommunityPostProvider';
+import { useCreateCommunityPost } from './CreateCommunityPostProvider';
 import { createdPostNotice } from './postFormat';
 import { showCategoryPickerSheet } from './CategoryPickerSheet';
 import './community.css';
@@ -84,17 +81,7 @@ function RequiredLabel({ children }: { children: ReactNode }) {
 /** "নতুন কমিউনিটি পোস্ট": title, description, category, photo, area and point, then "পোস্ট করুন". */
 export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   useWatch(EnhancedAuthProvider);
-  const repository = useRead(CommunityRepository);
-  const form = useOwnedNotifier(
-    () =>
-      new CreateCommunityPostProvider({
-        createPost: new CreateCommunityPostUseCase(repository),
-        getCategories: new GetCommunityCategoriesUseCase(repository),
-        getCurrentLocation,
-      }),
-    (holder) => void holder.loadPostFormCategories(),
-  );
-  useNotifier(form);
+  const form = useCreateCommunityPost();
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
   useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.latitude, form.longitude, form.photo]);

@@ -7,9 +7,10 @@ import { AdminIncidentRepository } from './data/AdminIncidentRepository';
 import { GetIncidentDetailsUseCase } from './domain/GetIncidentDetailsUseCase';
 import { GetIncidentsPageUseCase } from './domain/GetIncidentsPageUseCase';
 import { GetIncidentCategoriesUseCase } from './domain/GetIncidentCategoriesUseCase';
+import { CreateIncidentUseCase } from './domain/CreateIncidentUseCase';
 import { IncidentListProvider } from './presentation/IncidentListProvider';
 
-/** The incident block of the root scope: the public data layer, the details use case and the tab's list. */
+/** The incident block of the root scope: the public data layer, the details use case, the tab's list and the report form's use cases. */
 export function declareIncidentEntries(scope: RootScope): RootScope {
   return scope
     .value(IncidentRemoteDataSource, (s) => new IncidentRemoteDataSource(s.read(EnhancedApiClient)))
@@ -19,5 +20,7 @@ export function declareIncidentEntries(scope: RootScope): RootScope {
       const repository = s.read(IncidentRepository);
       return new IncidentListProvider(new GetIncidentsPageUseCase(repository), new GetIncidentCategoriesUseCase(repository));
     })
-    .value(AdminIncidentRepository, (s) => new AdminIncidentRepository(new AdminIncidentRemoteDataSource(s.read(EnhancedApiClient))));
+    .value(AdminIncidentRepository, (s) => new AdminIncidentRepository(new AdminIncidentRemoteDataSource(s.read(EnhancedApiClient))))
+    .value(CreateIncidentUseCase, (s) => new CreateIncidentUseCase(s.read(IncidentRepository)))
+    .value(GetIncidentCategoriesUseCase, (s) => new GetIncidentCategoriesUseCase(s.read(IncidentRepository)));
 }

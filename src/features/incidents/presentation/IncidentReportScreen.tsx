@@ -10,7 +10,6 @@ import { ModernButton } from '../../../ui/ModernButton';
 import { showSuccessMessage } from '../../../ui/notices';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
-import { IncidentRepository } from '../data/IncidentRepository';
 import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
 import { IncidentReportProvider, validateIncidentCategory } from './IncidentReportProvider';
@@ -55,8 +54,9 @@ function Section({ children, ...heading }: { icon: LucideIcon; title: string; su
 
 /** "নতুন ঘটনা": the administrator's form for a new incident. */
 export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
-  const repository = useRead(IncidentRepository);
-  const report = useOwnedNotifier(() => new IncidentReportProvider(new CreateIncidentUseCase(repository), new GetIncidentCategoriesUseCase(repository)));
+  const createIncident = useRead(CreateIncidentUseCase);
+  const getCategories = useRead(GetIncidentCategoriesUseCase);
+  const report = useOwnedNotifier(() => new IncidentReportProvider(createIncident, getCategories));
   useNotifier(report);
   useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.photo]);
   useEffect(() => {

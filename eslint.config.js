@@ -8,12 +8,6 @@ import { layersPlugin } from './scripts/eslint-layers.mjs';
 // pair leaves this list when its screen reads through its holder. No pair is added.
 const OFF_THE_ROAD = [
   'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
-  'features/missing_persons/admin/AdminAmberAlertsScreen.tsx ../data/AmberAlertRemoteDataSource',
-  'features/missing_persons/admin/AdminPendingAmberAlertsScreen.tsx ../data/AmberAlertRepository',
-  'features/missing_persons/presentation/AmberAlertDetailScreen.tsx ../data/AmberAlertRemoteDataSource',
-  'features/missing_persons/presentation/AmberAlertMapScreen.tsx ../data/AmberAlertRemoteDataSource',
-  'features/missing_persons/presentation/AmberAlertsListScreen.tsx ../data/AmberAlertRepository',
-  'features/missing_persons/presentation/NewAmberAlertScreen.tsx ../data/AmberAlertRepository',
   'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
   'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
   'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',

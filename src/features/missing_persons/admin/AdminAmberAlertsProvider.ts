@@ -1,5 +1,5 @@
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
-import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
+import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
@@ -36,12 +36,12 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   private applied: AdminAmberFilters = { ...NO_FILTERS };
   private readonly changing = new Set<string>();
 
-  constructor(private readonly remote: Pick<AmberAlertRemoteDataSource, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
+  constructor(private readonly repository: Pick<AmberAlertRepository, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
     super({ text: ADMIN_LIST_FAILED_TEXT, what: 'Administrator missing-person list load', endsPaging: true });
   }
 
   protected fetchPage(page: number): Promise<AmberAlertPage> {
-    return this.remote.getAdminAmberAlertsPage(page, this.filterQuery());
+    return this.repository.getAdminAmberAlertsPage(page, this.filterQuery());
   }
 
   // Under a status filter, an alert decided elsewhere into another status leaves the list.
@@ -100,11 +100,11 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   }
 
   hideAmberAlert(id: string, reason: string | null): Promise<boolean> {
-    return this.change(id, () => this.remote.patchAmberAlertHide(id, reason), 'hide');
+    return this.change(id, () => this.repository.patchAmberAlertHide(id, reason), 'hide');
   }
 
   unhideAmberAlert(id: string): Promise<boolean> {
-    return this.change(id, () => this.remote.patchAmberAlertUnhide(id), 'unhide');
+    return this.change(id, () => this.repository.patchAmberAlertUnhide(id), 'unhide');
   }
 
   /** A confirmed change reloads page 1 with the held filters before it reports back. */

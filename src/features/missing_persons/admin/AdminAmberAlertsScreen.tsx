@@ -1,20 +1,19 @@
 import { EyeOff, Funnel, SlidersHorizontal, TriangleAlert } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AdminGate } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showReasonDialog } from '../../../ui/ReasonDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
-import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
 import { ListFooter } from '../../../ui/ListStateView';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
 import { AMBER, tint } from '../presentation/amberFormat';
-import { AdminAmberAlertsProvider } from './AdminAmberAlertsProvider';
+import type { AdminAmberAlertsProvider } from './AdminAmberAlertsProvider';
+import { useAdminAmberAlerts } from './useAdminAmberAlerts';
 import { AdminAmberAlertCard } from './AdminAmberAlertCard';
 import { showAdminAmberFilterSheet } from './AdminAmberFilterSheet';
 import '../presentation/missingPersons.css';
@@ -85,12 +84,7 @@ function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {
 }
 
 function AdminAmberAlertsView() {
-  const remote = useRead(AmberAlertRemoteDataSource);
-  const holder = useOwnedNotifier(
-    () => new AdminAmberAlertsProvider(remote),
-    (h) => void h.refreshAdminAmberAlerts(),
-  );
-  useNotifier(holder);
+  const holder = useAdminAmberAlerts();
   return (
     <div className="amber-page">
       <PageAppBar title="সকল নিখোঁজ এলার্ট" subtitle="অ্যাডমিন: সকল এলার্ট পরিচালনা করুন" />

@@ -1,5 +1,5 @@
 import { CircleCheck, ShieldCheck } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { formatNumberBn } from '../../../ui/formatters';
@@ -8,16 +8,12 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
-import { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
-import { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
-import { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
 import { AMBER } from '../presentation/amberFormat';
-import { PendingAmberAlertsProvider } from './PendingAmberAlertsProvider';
+import type { PendingAmberAlertsProvider } from './PendingAmberAlertsProvider';
+import { usePendingAmberAlerts } from './useAdminAmberAlerts';
 import { PendingAmberAlertCard } from './PendingAmberAlertCard';
 import { showRejectionReasonDialog } from './RejectionReasonDialog';
 import '../presentation/missingPersons.css';
@@ -83,12 +79,7 @@ function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
 }
 
 function PendingAmberAlertsView() {
-  const repository = useRead(AmberAlertRepository);
-  const holder = useOwnedNotifier(
-    () => new PendingAmberAlertsProvider(new GetPendingAmberAlertsUseCase(repository), new ApproveAmberAlertUseCase(repository), new RejectAmberAlertUseCase(repository)),
-    (h) => void h.refreshPendingAmberAlerts(),
-  );
-  useNotifier(holder);
+  const holder = usePendingAmberAlerts();
   return (
     <div className="amber-page">
       <PageAppBar title="অপেক্ষমান নিখোঁজ এলার্ট" subtitle="নিখোঁজ এলার্ট অনুরোধ পর্যালোচনা করুন" />

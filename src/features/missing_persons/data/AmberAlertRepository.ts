@@ -9,6 +9,10 @@ export class AmberAlertRepository {
     return this.remote.getAmberAlertsPage(page, filters);
   }
 
+  fetchAmberAlertDetails(id: string): Promise<AmberAlert> {
+    return this.remote.fetchAmberAlertDetails(id);
+  }
+
   getAmberStats(): Promise<AmberStats> {
     return this.remote.getAmberStats();
   }
@@ -23,6 +27,18 @@ export class AmberAlertRepository {
 
   patchAmberAlertReject(id: string, reason: string): Promise<AmberAlert> {
     return this.remote.patchAmberAlertReject(id, reason);
+  }
+
+  getAdminAmberAlertsPage(page: number, filters: Record<string, unknown> = {}): Promise<AmberAlertPage> {
+    return this.remote.getAdminAmberAlertsPage(page, filters);
+  }
+
+  patchAmberAlertHide(id: string, reason: string | null): Promise<boolean> {
+    return this.remote.patchAmberAlertHide(id, reason);
+  }
+
+  patchAmberAlertUnhide(id: string): Promise<boolean> {
+    return this.remote.patchAmberAlertUnhide(id);
   }
 
   createAmberAlert(request: NewAmberAlertRequest, photo: PickedPhoto | null, idempotencyKey?: string): Promise<AmberAlert> {

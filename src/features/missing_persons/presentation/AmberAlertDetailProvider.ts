@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert } from '../data/amberRecords';
-import type { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
+import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { missingAlertErrorText } from '../data/missingAlertErrorText';
 
 export const DETAILS_FAILED_TEXT = 'এলার্টের বিস্তারিত লোড করা যায়নি';
@@ -14,7 +14,7 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
   alert: AmberAlert | null = null;
   private seq = 0;
 
-  constructor(private readonly remote: Pick<AmberAlertRemoteDataSource, 'fetchAmberAlertDetails'>) {
+  constructor(private readonly repository: Pick<AmberAlertRepository, 'fetchAmberAlertDetails'>) {
     super();
   }
 
@@ -25,7 +25,7 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const alert = await this.remote.fetchAmberAlertDetails(id);
+      const alert = await this.repository.fetchAmberAlertDetails(id);
       if (seq !== this.seq) return;
       this.alert = alert;
       // The lists behind the page show the alert as it stands now (decided, hidden, resolved).

@@ -1,15 +1,12 @@
 import { Award, Calendar, Copy, Map as MapIcon, MapPin, Phone, PhoneCall, RefreshCw, TriangleAlert, User, Users } from 'lucide-react';
 import { useEffect } from 'react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberAlert } from '../data/amberRecords';
-import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
-import { AmberAlertDetailProvider } from './AmberAlertDetailProvider';
+import { useAmberAlertDetail } from './useAmberAlerts';
 import { AmberInfoTile, AuthorAvatar } from './AmberAlertCard';
 import { callReporter, copyReporterContact, telUriOf } from './contactActions';
 import { openAmberAlertMap } from './amberNavigation';
@@ -101,9 +98,7 @@ function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
 
 /** One alert in full, loaded by its id. */
 export function AmberAlertDetailScreen({ id }: { id: string }) {
-  const remote = useRead(AmberAlertRemoteDataSource);
-  const details = useOwnedNotifier(() => new AmberAlertDetailProvider(remote));
-  useNotifier(details);
+  const details = useAmberAlertDetail();
   useEffect(() => {
     void details.loadAmberAlertDetails(id);
   }, [details, id]);

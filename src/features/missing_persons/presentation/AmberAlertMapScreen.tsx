@@ -1,14 +1,10 @@
 import { Copy, Phone, TriangleAlert } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
-import { getCurrentLocation } from '../../../core/device/LocationService';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { RouteLocationMap, useRouteMapProvider } from '../../../ui/maps/RouteLocationMap';
-import { routeMapDeps } from '../../../ui/maps/RouteMapProvider';
+import { RouteLocationMap } from '../../../ui/maps/RouteLocationMap';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import type { AmberAlert } from '../data/amberRecords';
-import { AmberAlertRemoteDataSource } from '../data/AmberAlertRemoteDataSource';
-import { AmberAlertMapProvider } from './AmberAlertMapProvider';
+import { useAmberAlertMap } from './useAmberAlerts';
 import { copyReporterContact } from './contactActions';
 import { AMBER, alertAreaLine } from './amberFormat';
 import { AlertStatusNotice, alertStatusView } from './AlertStatusNotice';
@@ -53,10 +49,7 @@ const SHEET_HEIGHTS = { initialFraction: 0.35, minFraction: 0.25, maxFraction: 0
 
 /** One alert's last-seen point on a map, with the user, the distance and the route on demand. */
 export function AmberAlertMapScreen({ alert, route }: { alert: AmberAlert; route: ActiveRoute }) {
-  const remote = useRead(AmberAlertRemoteDataSource);
-  const provider = useRouteMapProvider(() => new AmberAlertMapProvider(alert, (id) => remote.fetchAmberAlertDetails(id), routeMapDeps(getCurrentLocation)));
-  // The marker's photo follows the reloaded alert.
-  useNotifier(provider);
+  const provider = useAmberAlertMap(alert);
   return (
     <RouteLocationMap
       provider={provider}

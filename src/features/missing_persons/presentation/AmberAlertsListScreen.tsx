@@ -1,5 +1,5 @@
 import { Layers, MapPin, SlidersHorizontal, TriangleAlert } from 'lucide-react';
-import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { textOrEmpty } from '../../../core/api/records';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -9,12 +9,10 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
 import { FilterOnMark, ListStateView } from '../../../ui/ListStateView';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener } from '../../../ui/openers';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
-import { AmberAlertsListProvider } from './AmberAlertsListProvider';
+import type { AmberAlertsListProvider } from './AmberAlertsListProvider';
+import { useAmberAlertsList } from './useAmberAlerts';
 import { AmberAlertCard } from './AmberAlertCard';
 import { AmberListEnd } from './AmberListEnd';
 import { openAmberAlertDetail, openAmberAlertMap } from './amberNavigation';
@@ -102,12 +100,7 @@ function AmberAlertListBody({ list }: { list: AmberAlertsListProvider }) {
 
 /** The published alerts with their filters, page by page. */
 export function AmberAlertsListScreen() {
-  const repository = useRead(AmberAlertRepository);
-  const list = useOwnedNotifier(
-    () => new AmberAlertsListProvider(new GetAmberAlertsUseCase(repository)),
-    (holder) => void holder.refreshAmberAlerts(),
-  );
-  useNotifier(list);
+  const list = useAmberAlertsList();
 
   const openFilters = () =>
     void showFilterSheet({

@@ -11,10 +11,7 @@ import {
   User,
   type LucideIcon,
 } from 'lucide-react';
-import { useNotifier, useRead } from '../../../core/scope/hooks';
-import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
-import { ImagePickerService } from '../../../core/device/ImagePickerService';
-import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
+import { isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { formatNumberBn } from '../../../ui/formatters';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -24,18 +21,15 @@ import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { AgeField } from '../../../ui/AgeField';
 import { PhoneNumberField } from '../../../ui/PhoneNumberField';
 import { ModernButton } from '../../../ui/ModernButton';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { showApiError } from '../../../ui/showApiError';
+import { showSuccessMessage } from '../../../ui/notices';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import { callOpener } from '../../../ui/openers';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import type { AmberAlert } from '../data/amberRecords';
-import { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { CreateAmberAlertUseCase } from '../domain/CreateAmberAlertUseCase';
-import { NewAmberAlertFormProvider, OUTSIDE_BANGLADESH_TEXT, type AlertGender } from './NewAmberAlertFormProvider';
+import { OUTSIDE_BANGLADESH_TEXT, type AlertGender, type NewAmberAlertFormProvider } from './NewAmberAlertFormProvider';
+import { useNewAmberAlertForm } from './useAmberAlerts';
 import { AMBER } from './amberFormat';
 import './missingPersons.css';
 import { PhotoPickerField } from '../../../ui/PhotoPickerField';
@@ -178,20 +172,7 @@ function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
 
 /** The page on which a signed-in user reports a missing person. */
 export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
-  const repository = useRead(AmberAlertRepository);
-  const form = useOwnedNotifier(() => {
-    const picker = new ImagePickerService();
-    const compressor = new ImageCompressionService();
-    return new NewAmberAlertFormProvider({
-      create: new CreateAmberAlertUseCase(repository),
-      pickFromGallery: (limits) => picker.pickFromGallery(limits),
-      compressImage: (photo) => compressor.compressImage(photo),
-      getCurrentLocation,
-      showMissing: (message) => showErrorMessage(message, ''),
-      showFailure: (error) => showApiError(null, error),
-    });
-  });
-  useNotifier(form);
+  const form = useNewAmberAlertForm();
   useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.imageFile, form.lastSeenArea, form.latitude, form.longitude, form.contactController.text, form.briefController.text]);
   const fields = useAppForm();
 

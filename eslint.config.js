@@ -8,7 +8,6 @@ import { layersPlugin } from './scripts/eslint-layers.mjs';
 // pair leaves this list when its screen reads through its holder. No pair is added.
 const OFF_THE_ROAD = [
   'features/community/admin/AdminCommunityPostsScreen.tsx ../data/CommunityRepository',
-  'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
   'features/community/presentation/CommunityHomeScreen.tsx ../data/communityStats',
   'features/community/presentation/CommunityPostsListScreen.tsx ../data/CommunityRepository',
   'features/community/presentation/CreateCommunityPostScreen.tsx ../data/CommunityRepository',

@@ -6,6 +6,8 @@ import { showCategoryDeleteDialog, showCategoryFormDialog, type CategoryDeleteOp
 import { CircularProgress } from './CircularProgress';
 import { ListStateView } from './ListStateView';
 import { ModernButton } from './ModernButton';
+import { showErrorMessage, showSuccessMessage } from './notices';
+import { showFailureText } from './showApiError';
 import { PageAppBar } from './PageAppBar';
 import type { PagedListState } from './PagedListProvider';
 import { useIsShown } from './useIsShown';
@@ -111,6 +113,22 @@ export function categoryCardEntries<T>(config: Pick<CategoryAdminConfig<T>, 'for
   return [...entries, ...(actions?.(item) ?? [])];
 }
 
+/** The notices after a save of the shared form: its success, or the holder's failure text. */
+export function categorySaveNotices(editing: boolean, errorText: () => string | null): Pick<CategoryFormOptions, 'onSaved' | 'onFailed'> {
+  return {
+    onSaved: () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
+    onFailed: () => showFailureText(errorText() ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ'),
+  };
+}
+
+/** The notices after a delete: its success, or the holder's failure text. */
+export function categoryDeleteNotices(errorText: () => string | null): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
+  return {
+    onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
+    onFailed: () => showErrorMessage(errorText() ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+  };
+}
+
 /** A category's active or inactive mark. */
 export function CategoryStatusChip({ active }: { active: boolean }) {
   return (
@@ -130,6 +148,24 @@ function CardIcon({ look }: { look: CategoryCardLook }) {
   );
 }
 
+/** Icon, texts and badge; inside a button only phrasing content, the heading being around the button. */
+function CardFace({ look, inButton = false }: { look: CategoryCardLook; inButton?: boolean }) {
+  const Name = inButton ? 'span' : 'h3';
+  const Block = inButton ? 'span' : 'p';
+  const Box = inButton ? 'span' : 'div';
+  return (
+    <>
+      <CardIcon look={look} />
+      <Box className="admin-category-card__texts">
+        <Name className="admin-category-card__name">{look.name}</Name>
+        {look.description && <Block className="admin-category-card__description">{look.description}</Block>}
+        {look.meta && <Box className="admin-category-card__meta">{look.meta}</Box>}
+      </Box>
+      {look.badge}
+    </>
+  );
+}
+
 export interface CategoryCardProps<T> {
   item: T;
   look: CategoryCardLook;
@@ -146,13 +182,7 @@ export function CategoryCard<T>({ item, look, entries, details, menuLabel = defa
   if (!details) {
     return (
       <article className={classes} aria-label={look.name} data-category-id={look.id}>
-        <CardIcon look={look} />
-        <div className="admin-category-card__texts">
-          <h3 className="admin-category-card__name">{look.name}</h3>
-          {look.description && <p className="admin-category-card__description">{look.description}</p>}
-          {look.meta && <div className="admin-category-card__meta">{look.meta}</div>}
-        </div>
-        {look.badge}
+        <CardFace look={look} />
         {entries.length > 0 && <CardMenu label={menuLabel(look.name)} entries={entries} />}
       </article>
     );
@@ -170,13 +200,7 @@ export function CategoryCard<T>({ item, look, entries, details, menuLabel = defa
             setOpen(!open);
           }}
         >
-          <CardIcon look={look} />
-          <span className="admin-category-card__texts">
-            <span className="admin-category-card__name">{look.name}</span>
-            {look.description && <span className="admin-category-card__description">{look.description}</span>}
-            {look.meta && <span className="admin-category-card__meta">{look.meta}</span>}
-          </span>
-          {look.badge}
+          <CardFace look={look} inButton />
           <ChevronDown size={20} aria-hidden className="admin-category-card__chevron" />
         </button>
       </h3>

@@ -3,9 +3,7 @@ import { log } from '../../../core/log';
 import { toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { showFailureText } from '../../../ui/showApiError';
+import { CategoryAdminScreen, categoryDeleteNotices, categorySaveNotices, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import type { CommunityCategory } from '../data/communityRecords';
 import type { CommunityCategoriesProvider } from './CommunityCategoriesProvider';
 import { useCommunityCategoriesAdmin } from './useCommunityCategoriesAdmin';
@@ -29,6 +27,7 @@ export function CommunityCategoriesAdminScreen(flags: AdminScreenFlags) {
 }
 
 function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminConfig<CommunityCategory> {
+  const errorText = () => provider.error;
   return {
     title: 'কমিউনিটি ক্যাটাগরি',
     list: { items: provider.categories, loading: provider.busy, error: provider.error },
@@ -54,8 +53,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
               submitOnEnter: true,
               submitLabel: 'তৈরি করুন',
               save: (name) => provider.addCommunityCategory(name),
-              onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
-              onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে', 'ব্যর্থ'),
+              ...categorySaveNotices(false, errorText),
             }
           : {
               title: 'ক্যাটাগরি সম্পাদনা',
@@ -64,8 +62,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
               submitOnEnter: true,
               submitLabel: 'আপডেট',
               save: (name) => provider.renameCommunityCategory(category.id, name),
-              onSaved: () => showSuccessMessage('ক্যাটাগরি সফলভাবে আপডেট হয়েছে', 'সফল'),
-              onFailed: () => showFailureText(provider.error ?? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে', 'ব্যর্থ'),
+              ...categorySaveNotices(true, errorText),
             },
     },
     remove: {
@@ -73,8 +70,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
       options: (c) => ({
         categoryName: c.name,
         remove: () => provider.deleteCommunityCategoryItem(c.id),
-        onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-        onFailed: () => showErrorMessage(provider.error ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+        ...categoryDeleteNotices(errorText),
       }),
     },
   };

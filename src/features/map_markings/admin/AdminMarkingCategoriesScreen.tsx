@@ -4,11 +4,9 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, CategoryStatusChip, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import { CategoryAdminScreen, CategoryStatusChip, categoryDeleteNotices, categorySaveNotices, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import type { CategoryFormOptions } from '../../../ui/CategoryFormDialog';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { showFailureText } from '../../../ui/showApiError';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
 import './adminMarkings.css';
@@ -151,8 +149,7 @@ function categoryFormOptions(holder: AdminMapMarkingsProvider, category: Categor
     extraFields: () => <MarkingCategoryFields form={form} editing={editing} />,
     save: (name, description) =>
       editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
-    onSaved: () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
-    onFailed: () => showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ'),
+    ...categorySaveNotices(editing, () => holder.errorMessage),
   };
 }
 
@@ -177,8 +174,7 @@ function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promis
       options: (item) => ({
         categoryName: item.name,
         remove: () => holder.deleteMarkingCategory(item.id),
-        onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-        onFailed: () => showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+        ...categoryDeleteNotices(() => holder.errorMessage),
       }),
     },
   };

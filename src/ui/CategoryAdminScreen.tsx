@@ -70,7 +70,6 @@ export interface CategoryAdminConfig<T> {
   details?: CategoryCardDetails<T>;
   /** The name of a card's menu button. */
   menuLabel?: (name: string) => string;
-  failedTitle?: string;
   listTestId?: string;
   /** An extra class on every card. */
   cardClassName?: string;
@@ -93,7 +92,7 @@ export function categoryListState(list: CategoryAdminList<unknown>, opening: boo
   return { phase, count, hasMore: list.hasMore ?? false, loadingMore: false, errorText: list.error, nextPageErrorText: null, filterActive: false };
 }
 
-export function openCategoryForm<T>(form: CategoryAdminForm<T>, item: T | null): Promise<unknown> {
+function openCategoryForm<T>(form: CategoryAdminForm<T>, item: T | null): Promise<unknown> {
   return 'open' in form ? form.open(item) : showCategoryFormDialog(form.dialog, form.options(item));
 }
 
@@ -266,7 +265,7 @@ export function CategoryAdminScreen<T>({ config }: { config: CategoryAdminConfig
         <ListStateView
           list={state}
           empty={{ icon: Tags, title: EMPTY.title, message: EMPTY.message, action: { label: EMPTY.actionLabel, onAction: create } }}
-          failedTitle={config.failedTitle ?? CATEGORY_FAILED_TITLE}
+          failedTitle={CATEGORY_FAILED_TITLE}
           onRetry={() => void reload()}
         >
           <AnimatedRefreshContainer className="category-admin__scroll" onRefresh={reload}>

@@ -7,7 +7,6 @@ import { layersPlugin } from './scripts/eslint-layers.mjs';
 // Views that still reach a repository, a data source, a failure wrapper or the client themselves; each
 // pair leaves this list when its screen reads through its holder. No pair is added.
 const OFF_THE_ROAD = [
-  'features/community/admin/CommunityCategoriesAdminScreen.tsx ../data/CommunityRepository',
   'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
   'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
   'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',

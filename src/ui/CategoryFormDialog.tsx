@@ -119,6 +119,12 @@ export function showCategoryFormDialog(name: string, options: CategoryFormOption
 
 export interface CategoryDeleteOptions {
   categoryName: string;
+  /** "ক্যাটাগরি মুছুন" unless given. */
+  title?: string;
+  /** The question under the title; asks about `categoryName` unless given. */
+  question?: string;
+  /** "মুছুন" unless given. */
+  confirmLabel?: string;
   /** Deletes; true when done. The dialog closes either way. */
   remove: () => Promise<boolean>;
   onDeleted: () => void;
@@ -140,16 +146,17 @@ export function CategoryDeleteDialog({ route, options }: { route: ActiveRoute; o
     if (done) options.onDeleted();
     else options.onFailed();
   };
+  const confirmLabel = options.confirmLabel ?? 'মুছুন';
   return (
     <div className="dialog form-dialog">
-      <h2 className="form-dialog__title">ক্যাটাগরি মুছুন</h2>
-      <p className="category-form__message">আপনি কি নিশ্চিত যে আপনি &quot;{options.categoryName}&quot; ক্যাটাগরিটি মুছতে চান?</p>
+      <h2 className="form-dialog__title">{options.title ?? 'ক্যাটাগরি মুছুন'}</h2>
+      <p className="category-form__message">{options.question ?? `আপনি কি নিশ্চিত যে আপনি "${options.categoryName}" ক্যাটাগরিটি মুছতে চান?`}</p>
       <div className="form-dialog__actions">
         <button type="button" className="btn-text form-dialog__cancel" disabled={busy} onClick={() => route.pop()}>
           বাতিল
         </button>
         <button type="button" className="btn-filled form-dialog__submit" style={{ background: '#F44336' }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
-          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" label="মুছুন" /> : 'মুছুন'}
+          {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" label={confirmLabel} /> : confirmLabel}
         </button>
       </div>
     </div>

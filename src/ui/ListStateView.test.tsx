@@ -43,6 +43,13 @@ describe('list-state view', () => {
     for (const text of hidden) expect(html).not.toContain(text);
   });
 
+  it('offers the empty look\'s action when it has one', () => {
+    const html = renderToStaticMarkup(
+      <ListStateView list={base} empty={{ title: 'কিছু নেই', message: 'খালি', action: { label: 'প্রথমটি তৈরি করুন', onAction: noop } }} failedTitle="x" onRetry={noop} />,
+    );
+    expect(html).toContain('প্রথমটি তৈরি করুন');
+  });
+
   it('offers no clear button when the list cannot clear its filter', () => {
     expect(view({ filterActive: true }, false)).not.toContain('ফিল্টার মুছুন');
   });

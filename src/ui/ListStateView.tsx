@@ -32,6 +32,8 @@ export interface ListEmptyLook {
   title: string;
   message: string;
   icon?: LucideIcon;
+  /** A way to make the first row (a list the user fills himself). */
+  action?: { label: string; onAction: () => void };
 }
 
 export interface ListStateViewProps {
@@ -79,7 +81,16 @@ export function ListStateView({ list, empty, failedTitle, onRetry, onClearFilter
       />
     );
   }
-  return <EmptyStateView icon={empty.icon ?? Inbox} title={empty.title} message={empty.message} showAction={false} />;
+  return (
+    <EmptyStateView
+      icon={empty.icon ?? Inbox}
+      title={empty.title}
+      message={empty.message}
+      onAction={empty.action?.onAction}
+      actionLabel={empty.action?.label}
+      showAction={empty.action !== undefined}
+    />
+  );
 }
 
 export interface ListFooterProps {

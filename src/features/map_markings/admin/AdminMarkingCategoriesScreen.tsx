@@ -1,23 +1,14 @@
-import { useCallback, useState, type CSSProperties } from 'react';
-import { Pencil, Plus, Tag, Tags, Trash2 } from 'lucide-react';
+import { useCallback, useState } from 'react';
+import { Tag } from 'lucide-react';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { isObject, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
-import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { EmptyStateView } from '../../../ui/EmptyStateView';
-import { CardMenu } from '../../../ui/CardMenu';
-import { CategoryDeleteDialog, CategoryFormDialog } from '../../../ui/CategoryFormDialog';
-import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { CategoryAdminScreen, CategoryStatusChip, categoryDeleteNotices, categorySaveNotices, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import type { CategoryFormOptions } from '../../../ui/CategoryFormDialog';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { withoutFrame } from '../../../ui/navigation/NavigatorView';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
-import { showFailureText } from '../../../ui/showApiError';
-import { RetryErrorView } from '../../../ui/RetryErrorView';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
-import { AdminCentredProgress, AdminScreenFrame, useLoadAfterFirstFrame } from './AdminScreenFrame';
 import './adminMarkings.css';
 
 /** The ten colours a category can take, in the chooser's order. */
@@ -127,155 +118,77 @@ function ColourChooser({ value, onChange }: { value: string; onChange: (color: s
   );
 }
 
-interface CategoryDialogProps {
-  route: ActiveRoute;
-  /** None: the create dialog. */
-  category?: CategoryItem;
-}
-
-function CategoryDialog({ route, category }: CategoryDialogProps) {
-  const holder = useRead(AdminMapMarkingsProvider);
-  const editing = category !== undefined;
-  const form = useNotifier(
-    useOwnedNotifier(() => new MarkingCategoryFormProvider(category?.color ?? DEFAULT_CATEGORY_COLOR, typeof category?.activeValue === 'boolean' ? category.activeValue : true)),
-  );
+/** The colour and, when editing, the active flag: the form's own fields, under the description. */
+function MarkingCategoryFields({ form, editing }: { form: MarkingCategoryFormProvider; editing: boolean }) {
+  useNotifier(form);
   return (
-    <CategoryFormDialog
-      route={route}
-      options={{
-        title: editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি',
-        initialName: category?.nameText ?? '',
-        initialDescription: category?.description ?? '',
-        submitLabel: editing ? 'আপডেট' : 'তৈরি করুন',
-        extraFields: () => (
-          <>
-            <div className="admin-dialog__colour-row">
-              <span>রং: </span>
-              <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
-            </div>
-            {editing && (
-              <label className="admin-dialog__check">
-                <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
-                সক্রিয়
-              </label>
-            )}
-          </>
-        ),
-        save: (name, description) =>
-          editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
-        onSaved: () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল'),
-        onFailed: () => showFailureText(holder.errorMessage ?? (editing ? 'ক্যাটাগরি আপডেট ব্যর্থ হয়েছে' : 'ক্যাটাগরি তৈরি ব্যর্থ হয়েছে'), 'ব্যর্থ'),
-      }}
-    />
-  );
-}
-
-function DeleteCategoryDialog({ route, category }: { route: ActiveRoute; category: CategoryItem }) {
-  const holder = useRead(AdminMapMarkingsProvider);
-  return (
-    <CategoryDeleteDialog
-      route={route}
-      options={{
-        categoryName: category.name,
-        remove: () => holder.deleteMarkingCategory(category.id),
-        onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-        onFailed: () => showErrorMessage(holder.errorMessage ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
-      }}
-    />
-  );
-}
-
-function openCategoryDialog(category?: CategoryItem): Promise<unknown> {
-  return appNavigator().push({ kind: 'dialog', name: 'marking-category', build: withoutFrame((route) => <CategoryDialog route={route} category={category} />) });
-}
-
-function openDeleteDialog(category: CategoryItem): Promise<unknown> {
-  return appNavigator().push({ kind: 'dialog', name: 'marking-category-delete', build: withoutFrame((route) => <DeleteCategoryDialog route={route} category={category} />) });
-}
-
-function CategoryMenu({ category }: { category: CategoryItem }) {
-  return (
-    <CardMenu
-      label={`${category.name}: আরও`}
-      entries={[
-        { label: 'সম্পাদনা', icon: Pencil, onChoose: () => void openCategoryDialog(category) },
-        { label: 'মুছুন', icon: Trash2, danger: true, onChoose: () => void openDeleteDialog(category) },
-      ]}
-    />
-  );
-}
-
-function CategoryCard({ item }: { item: CategoryItem }) {
-  const activeColor = item.isActive ? '#4CAF50' : '#9E9E9E';
-  return (
-    <article className="admin-category-card" aria-label={item.name}>
-      <span className="admin-category-card__circle" style={{ background: categoryCardColor(item) }}>
-        <Tag size={20} color="#ffffff" aria-hidden />
-      </span>
-      <div className="admin-category-card__texts">
-        <h3 className="admin-category-card__name">{item.name}</h3>
-        {item.description && <p className="admin-category-card__description">{item.description}</p>}
+    <>
+      <div className="admin-dialog__colour-row">
+        <span>রং: </span>
+        <ColourChooser value={form.selectedColor} onChange={(c) => form.setSelectedColor(c)} />
       </div>
-      <span className="admin-marking-chip" style={{ '--chip-color': activeColor } as CSSProperties}>
-        {item.isActive ? 'সক্রিয়' : 'নিষ্ক্রিয়'}
-      </span>
-      <CategoryMenu category={item} />
-    </article>
+      {editing && (
+        <label className="admin-dialog__check">
+          <input type="checkbox" checked={form.isActive} onChange={(e) => form.setIsActive(e.target.checked)} />
+          সক্রিয়
+        </label>
+      )}
+    </>
   );
+}
+
+/** The create (none) or edit dialog's options; its colour and active flag live as long as the dialog. */
+function categoryFormOptions(holder: AdminMapMarkingsProvider, category: CategoryItem | null): CategoryFormOptions {
+  const editing = category !== null;
+  const form = new MarkingCategoryFormProvider(category?.color ?? DEFAULT_CATEGORY_COLOR, typeof category?.activeValue === 'boolean' ? category.activeValue : true);
+  return {
+    title: editing ? 'ক্যাটাগরি সম্পাদনা' : 'নতুন ক্যাটাগরি',
+    initialName: category?.nameText ?? '',
+    initialDescription: category?.description ?? '',
+    submitLabel: editing ? 'আপডেট' : 'তৈরি করুন',
+    extraFields: () => <MarkingCategoryFields form={form} editing={editing} />,
+    save: (name, description) =>
+      editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
+    ...categorySaveNotices(editing, () => holder.errorMessage),
+  };
+}
+
+function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promise<unknown>): CategoryAdminConfig<CategoryItem> {
+  return {
+    title: 'ক্যাটাগরি',
+    list: { items: holder.markingCategories.filter(isObject).map(categoryItemOf), loading: holder.isLoading, error: holder.errorMessage },
+    open: reload,
+    reload,
+    card: (item) => ({
+      id: item.id,
+      name: item.name,
+      description: item.description,
+      icon: Tag,
+      color: categoryCardColor(item),
+      solidIcon: true,
+      badge: <CategoryStatusChip active={item.isActive} />,
+    }),
+    form: { dialog: 'marking-category', options: (item) => categoryFormOptions(holder, item) },
+    remove: {
+      dialog: 'marking-category-delete',
+      options: (item) => ({
+        categoryName: item.name,
+        remove: () => holder.deleteMarkingCategory(item.id),
+        ...categoryDeleteNotices(() => holder.errorMessage),
+      }),
+    },
+  };
 }
 
 /** The categories users choose for their markings: list, create, edit and delete. */
-export function AdminMarkingCategoriesScreen({ route }: { route: ActiveRoute }) {
+export function AdminMarkingCategoriesScreen() {
   const holder = useWatch(AdminMapMarkingsProvider);
   const reader = useRead(AdminMapMarkingsProvider);
   const reload = useCallback(() => reader.loadAdminMarkingCategories(), [reader]);
-  useLoadAfterFirstFrame(reload);
-
-  const items = holder.markingCategories.filter(isObject).map(categoryItemOf);
-  let body;
-  if (items.length > 0) {
-    body = (
-      <AnimatedRefreshContainer onRefresh={reload} className="admin-list__refresh">
-        <div className="admin-list">
-          {items.map((item, i) => (
-            <CategoryCard key={item.id || `row-${i}`} item={item} />
-          ))}
-        </div>
-      </AnimatedRefreshContainer>
-    );
-  } else if (holder.isLoading) {
-    body = <AdminCentredProgress />;
-  } else if (holder.errorMessage) {
-    body = <RetryErrorView message={holder.errorMessage} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <EmptyStateView
-        icon={Tags}
-        title="কোন ক্যাটাগরি নেই"
-        message="প্রথম ক্যাটাগরি তৈরি করুন।"
-        actionLabel="ক্যাটাগরি তৈরি করুন"
-        onAction={() => void openCategoryDialog()}
-      />
-    );
-  }
-
-  return (
-    <AdminScreenFrame
-      route={route}
-      title="ক্যাটাগরি"
-      onRefresh={reload}
-      overlay={
-        <button type="button" className="admin-fab" aria-label="নতুন ক্যাটাগরি" title="নতুন ক্যাটাগরি" onClick={() => void openCategoryDialog()}>
-          <Plus size={26} aria-hidden />
-        </button>
-      }
-    >
-      {body}
-    </AdminScreenFrame>
-  );
+  return <CategoryAdminScreen config={categoriesConfig(holder, reload)} />;
 }
 
 /** Pushes the categories page behind the administrator gate; resolves once it is pushed. */
 export function openAdminMarkingCategoriesScreen(): void {
-  void appNavigator().push({ kind: 'page', name: 'admin-marking-categories', build: adminOnly((route) => <AdminMarkingCategoriesScreen route={route} />) });
+  void appNavigator().push({ kind: 'page', name: 'admin-marking-categories', build: adminOnly(() => <AdminMarkingCategoriesScreen />) });
 }

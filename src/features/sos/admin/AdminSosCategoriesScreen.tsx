@@ -1,15 +1,12 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { ChevronDown, EllipsisVertical, Pencil, Plus, Power, PowerOff, RefreshCw, Siren, Tag } from 'lucide-react';
+import { useState } from 'react';
+import { EllipsisVertical, Plus, Power, PowerOff, Siren, Tag } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { toBengaliDigits } from '../../../ui/formatters';
-import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { AppForm, useAppForm } from '../../../ui/AppForm';
-import { CircularProgress } from '../../../ui/CircularProgress';
-import { SectionFailedView } from '../../../ui/ListStateView';
+import { CategoryAdminScreen, CategoryStatusChip, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { ModernButton } from '../../../ui/ModernButton';
-import { PageAppBar } from '../../../ui/PageAppBar';
 import { parseHexColorOrNull } from '../../../ui/chartFormat';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
@@ -53,16 +50,6 @@ async function refreshSafeMapCategories(): Promise<void> {
 
 function failureNotice(provider: AdminSosCategoriesProvider): void {
   showFailureText(provider.error ?? 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন', 'ত্রুটি');
-}
-
-function StatusChip({ active }: { active: boolean }) {
-  const color = active ? '#4CAF50' : '#F44336';
-  return (
-    <span className="sos-cat-chip" style={{ '--chip-c': color } as CSSProperties}>
-      <span className="sos-cat-chip__dot" />
-      {active ? 'সক্রিয়' : 'নিষ্ক্রিয়'}
-    </span>
-  );
 }
 
 /**
@@ -196,134 +183,73 @@ const SUBCATEGORY_MENU = [
   { value: 'toggle_status', label: 'স্ট্যাটাস বদলান' },
 ] as const;
 
-function CategoryTile({ provider, category, isShown }: { provider: AdminSosCategoriesProvider; category: AdminSosCategory; isShown: () => boolean }) {
-  const [open, setOpen] = useState(false);
-  const color = categoryColor(category.color);
+/** The subcategories of an opened category: each with its menu, and a way to add one. */
+function SosSubcategories({ provider, category, isShown }: { provider: AdminSosCategoriesProvider; category: AdminSosCategory; isShown: () => boolean }) {
   const rows = provider.subcategoriesOf(category.id);
   return (
-    <article className={`sos-cat-tile${open ? ' is-open' : ''}`} style={{ '--cat-c': color } as CSSProperties} aria-label={category.name}>
-      <button
-        type="button"
-        className="sos-cat-tile__header"
-        aria-expanded={open}
-        onClick={() => {
-          if (!open) void provider.loadSosSubcategories(category.id);
-          setOpen(!open);
-        }}
-      >
-        <span className="sos-cat-tile__icon">
-          <Siren size={18} aria-hidden />
-        </span>
-        <span className="sos-cat-tile__texts">
-          <span className="sos-cat-tile__name">{category.name}</span>
-          <span className="sos-cat-tile__sub">
-            <StatusChip active={category.isActive} />
-            <span className="sos-cat-tile__id">{shortCategoryId(category.id)}</span>
-          </span>
-        </span>
-        <ChevronDown size={20} aria-hidden className="sos-cat-tile__chevron" />
+    <>
+      <ul className="sos-cat-subs" aria-label="সাব-ক্যাটাগরি">
+        {rows.map((row) => (
+          <li key={row.id} className="sos-cat-sub">
+            <Tag size={16} aria-hidden />
+            <span className="sos-cat-sub__name">{row.name}</span>
+            <CategoryStatusChip active={row.isActive} />
+            <CardMenu
+              label={`${row.name}: আরও`}
+              icon={<EllipsisVertical size={18} aria-hidden />}
+              entries={SUBCATEGORY_MENU.map(({ value, label }) => ({ label, onChoose: () => void onSosSubcategoryMenu(provider, row, value, isShown) }))}
+            />
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="sos-cat-add" onClick={() => void saveNewSosSubcategory(provider, category.id, isShown)}>
+        <Plus size={16} aria-hidden />
+        নতুন সাব-ক্যাটাগরি
       </button>
-      {open && (
-        <div className="sos-cat-tile__content">
-          <div className="sos-cat-tile__actions">
-            <button type="button" className="sos-cat-action sos-cat-action--edit" onClick={() => void editSosCategoryFromCard(provider, category.id, isShown)}>
-              <Pencil size={18} aria-hidden />
-              সম্পাদনা
-            </button>
-            <button
-              type="button"
-              className={`sos-cat-action ${category.isActive ? 'sos-cat-action--off' : 'sos-cat-action--on'}`}
-              onClick={() => void toggleSosCategoryFromCard(provider, category.id, isShown)}
-            >
-              {category.isActive ? <PowerOff size={18} aria-hidden /> : <Power size={18} aria-hidden />}
-              {category.isActive ? 'নিষ্ক্রিয় করুন' : 'সক্রিয় করুন'}
-            </button>
-          </div>
-          <hr className="sos-cat-tile__divider" />
-          <ul className="sos-cat-subs" aria-label="সাব-ক্যাটাগরি">
-            {rows.map((row) => (
-              <li key={row.id} className="sos-cat-sub">
-                <Tag size={16} aria-hidden />
-                <span className="sos-cat-sub__name">{row.name}</span>
-                <StatusChip active={row.isActive} />
-                <CardMenu
-                  label={`${row.name}: আরও`}
-                  icon={<EllipsisVertical size={18} aria-hidden />}
-                  entries={SUBCATEGORY_MENU.map(({ value, label }) => ({ label, onChoose: () => void onSosSubcategoryMenu(provider, row, value, isShown) }))}
-                />
-              </li>
-            ))}
-          </ul>
-          <button type="button" className="sos-cat-add" onClick={() => void saveNewSosSubcategory(provider, category.id, isShown)}>
-            <Plus size={16} aria-hidden />
-            নতুন সাব-ক্যাটাগরি
-          </button>
-        </div>
-      )}
-    </article>
+    </>
   );
+}
+
+function categoriesConfig(provider: AdminSosCategoriesProvider, isShown: () => boolean): CategoryAdminConfig<AdminSosCategory> {
+  const refresh = () => provider.refreshSosCategories();
+  return {
+    title: 'SOS ক্যাটাগরি',
+    list: { items: provider.categories, loading: provider.loading, error: provider.error, hasMore: provider.hasMore },
+    // The list outlives the screen: only an empty one is loaded on opening.
+    open: () => (provider.categories.length === 0 && !provider.loading ? refresh() : undefined),
+    reload: refresh,
+    loadMore: () => void provider.loadMoreSosCategories(),
+    card: (c) => ({
+      id: c.id,
+      name: c.name,
+      icon: Siren,
+      color: categoryColor(c.color),
+      meta: (
+        <>
+          <CategoryStatusChip active={c.isActive} />
+          <span>{shortCategoryId(c.id)}</span>
+        </>
+      ),
+    }),
+    form: { open: (c) => (c ? editSosCategoryFromCard(provider, c.id, isShown) : openSosCategoryForm(provider, null, isShown)) },
+    actions: (c) => [
+      {
+        label: c.isActive ? 'নিষ্ক্রিয় করুন' : 'সক্রিয় করুন',
+        icon: c.isActive ? PowerOff : Power,
+        danger: c.isActive,
+        onChoose: () => void toggleSosCategoryFromCard(provider, c.id, isShown),
+      },
+    ],
+    details: {
+      onOpen: (c) => void provider.loadSosSubcategories(c.id),
+      render: (c) => <SosSubcategories provider={provider} category={c} isShown={isShown} />,
+    },
+  };
 }
 
 /** "SOS ক্যাটাগরি": the categories page by page, each with its subcategories; create, edit and switch them. */
 export function AdminSosCategoriesScreen() {
   const provider = useWatch(AdminSosCategoriesProvider);
   const isShown = useIsShown();
-  useEffect(() => {
-    // The list outlives the screen: only an empty one is loaded on opening.
-    if (provider.categories.length === 0 && !provider.loading) void provider.refreshSosCategories();
-  }, [provider]);
-
-  const categories = provider.categories;
-  let body;
-  if (provider.loading && categories.length === 0) {
-    body = (
-      <div className="sos-cat__centre">
-        <CircularProgress size={36} color="var(--c-primary)" label="লোড হচ্ছে" />
-      </div>
-    );
-  } else if (provider.error !== null && categories.length === 0) {
-    body = (
-      <div className="sos-cat__centre">
-        <SectionFailedView title="ক্যাটাগরি লোড করা যায়নি" error={null} text={provider.error} onRetry={() => void provider.refreshSosCategories()} />
-      </div>
-    );
-  } else {
-    body = (
-      <AnimatedRefreshContainer className="sos-cat__scroll" onRefresh={() => provider.refreshSosCategories()}>
-        <div className="sos-cat__list">
-          {categories.map((c) => (
-            <CategoryTile key={c.id} provider={provider} category={c} isShown={isShown} />
-          ))}
-          {provider.hasMore && (
-            <div className="sos-cat__more">
-              <ModernButton
-                label={provider.loading ? 'লোড হচ্ছে...' : 'আরও দেখুন'}
-                variant="secondary"
-                size="medium"
-                onPressed={provider.loading ? undefined : () => void provider.loadMoreSosCategories()}
-              />
-            </div>
-          )}
-        </div>
-      </AnimatedRefreshContainer>
-    );
-  }
-
-  return (
-    <div className="sos-cat">
-      <PageAppBar
-        title="SOS ক্যাটাগরি"
-        actions={
-          <button type="button" className="sos-cat__refresh" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void provider.refreshSosCategories()}>
-            <RefreshCw size={20} aria-hidden />
-          </button>
-        }
-      />
-      <div className="sos-cat__body">{body}</div>
-      <button type="button" className="sos-cat__fab" onClick={() => void openSosCategoryForm(provider, null, isShown)}>
-        <Plus size={20} aria-hidden />
-        নতুন ক্যাটাগরি
-      </button>
-    </div>
-  );
+  return <CategoryAdminScreen config={categoriesConfig(provider, isShown)} />;
 }

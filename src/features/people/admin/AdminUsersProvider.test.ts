@@ -44,6 +44,7 @@ describe('AdminUsersProvider', () => {
     ['20 users without meta', page(users(1, 20)), true, 2],
     ['meta at page 2 of 5', page(users(1, 3), { current_page: 2, last_page: 5 }), true, 3],
     ['meta without last_page', page(users(1, 20), { current_page: 1 }), false, 1],
+    ['meta whose current page is text (read as the page asked)', page(users(1, 20), { current_page: '2', last_page: 5 }), true, 2],
   ])('pages on after %s', async (_, answer, hasMore, next) => {
     const { provider, calls } = setup();
     const load = provider.refreshAdminUsers();
@@ -92,6 +93,18 @@ describe('AdminUsersProvider', () => {
     calls[1].answer.resolve(page(users(1, 2)));
     expect(await retry).toBe(true);
     expect([provider.listError, provider.users.length]).toEqual([null, 2]);
+  });
+
+  it('shows a user once when a later page repeats one already listed', async () => {
+    const { provider, calls } = setup();
+    const load = provider.refreshAdminUsers();
+    calls[0].answer.resolve(page(users(1, 20)));
+    await load;
+    const more = provider.loadAdminUsersPage();
+    expect(calls[1].query?.page).toBe('2');
+    calls[1].answer.resolve(page(users(20, 3)));
+    expect(await more).toBe(true);
+    expect(provider.users.map((u) => u.id)).toEqual(users(1, 22).map((u) => u.id));
   });
 
   it('shows the failure text for people when the answer says nothing in Bengali', async () => {

@@ -1,9 +1,11 @@
 import { errorLogText, textForm } from '../../../core/api/ApiException';
+import { hasNextPage } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { ADMIN_USERS_PAGE_SIZE, AdminUsersRemoteDataSource, type AdminPage, type AdminUserRecord, type ReputationLogEntry } from './AdminUsersRemoteDataSource';
 
 export const USERS_LOAD_FAILED = 'ব্যবহারকারী লোড করতে ব্যর্থ হয়েছে';
@@ -23,15 +25,18 @@ export function userIdOf(record: AdminUserRecord | null | undefined): string {
   return id === undefined || id === null ? '' : textForm(id);
 }
 
-/** The page after one, and whether to ask for it: the meta when there is one, else whether the page came full. */
+/** A page as the paged list reads it: an answer without meta has another page behind it when it came full. */
+function listPage<T>(asked: number, page: AdminPage<T>): ListPage<T> {
+  if (page.meta) return { items: page.items, meta: page.meta };
+  const full = page.items.length >= ADMIN_USERS_PAGE_SIZE;
+  return { items: page.items, meta: { currentPage: asked, lastPage: full ? asked + 1 : asked, perPage: ADMIN_USERS_PAGE_SIZE, total: null } };
+}
+
+/** The page after one, and whether to ask for it (the log, whose entries carry no id to page a list by). */
 function nextPaging(asked: number, page: AdminPage<unknown>): { page: number; hasMore: boolean } {
-  if (!page.meta) {
-    const full = page.items.length >= ADMIN_USERS_PAGE_SIZE;
-    return { page: full ? asked + 1 : asked, hasMore: full };
-  }
-  const current = page.meta.currentPage ?? asked;
-  const hasMore = current < (page.meta.lastPage ?? 1);
-  return { page: hasMore ? current + 1 : asked, hasMore };
+  const { meta } = listPage(asked, page);
+  const hasMore = hasNextPage(meta);
+  return { page: hasMore ? meta.currentPage + 1 : asked, hasMore };
 }
 
 /**
@@ -40,12 +45,7 @@ function nextPaging(asked: number, page: AdminPage<unknown>): { page: number; ha
  * page still on its way, and a log or details answer meant for another user is dropped.
  */
 export class AdminUsersProvider extends ChangeNotifier {
-  users: readonly AdminUserRecord[] = [];
-  page = 1;
-  hasMore = true;
-  loading = false;
-  /** The text of the last failed list page; the screen offers a retry. */
-  listError: string | null = null;
+  /** The search and filters as set; the list holds those of its last load. */
   search: string | null = null;
   role: string | null = null;
   blocked: boolean | null = null;
@@ -60,6 +60,9 @@ export class AdminUsersProvider extends ChangeNotifier {
   logsLoading = false;
   logsError: string | null = null;
 
+  /** The user list under the filters of its last load; the server may answer another page than asked. */
+  readonly list: PagedListProvider<AdminUserRecord, AdminUserFilters>;
+  // Each list load gets a number, so a superseded one reports that it did not land.
   private listGeneration = 0;
   private detailsGeneration = 0;
   private logsGeneration = 0;
@@ -69,6 +72,40 @@ export class AdminUsersProvider extends ChangeNotifier {
 
   constructor(private readonly remote: AdminUsersRemoteDataSource) {
     super();
+    this.list = new PagedListProvider<AdminUserRecord, AdminUserFilters>({
+      loadPage: async (page, filters) => listPage(page, await this.remote.fetchUsers({ page, ...filters })),
+      idOf: userIdOf,
+      pageSize: ADMIN_USERS_PAGE_SIZE,
+      initialFilter: { search: null, role: null, blocked: null },
+      isFilterActive: (f) => f.search !== null || f.role !== null || f.blocked !== null,
+      what: 'Admin users',
+      failureText: (error) => userFacingMessage(error, USERS_LOAD_FAILED),
+      nextFromAnswer: true,
+    });
+    this.list.addListener(() => this.tell());
+  }
+
+  get users(): readonly AdminUserRecord[] {
+    return this.list.items;
+  }
+
+  /** The page the next load asks for. */
+  get page(): number {
+    return this.list.hasMore ? this.list.nextPage : (this.list.meta?.currentPage ?? 1);
+  }
+
+  /** Until a page has been read, one may be. */
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  get loading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** The text of the last failed list page; the screen offers a retry. */
+  get listError(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   private tell(): void {
@@ -78,44 +115,27 @@ export class AdminUsersProvider extends ChangeNotifier {
   /** Back to page 1 with the held search and filters; true once that page has been read. */
   async refreshAdminUsers(): Promise<boolean> {
     if (this.disposed) return false;
-    this.listGeneration++;
-    this.users = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.loading = false;
-    this.listError = null;
-    this.tell();
-    return this.loadAdminUsersPage();
+    const generation = ++this.listGeneration;
+    await this.list.setFilter(this.currentAdminUserFilters());
+    return generation === this.listGeneration && this.list.phase === 'ready' && this.list.errorText === null;
   }
 
   /** The next page; ignored while one loads, after the last one, and after a failure until a retry. */
   async loadAdminUsersPage(): Promise<boolean> {
-    if (this.loading || !this.hasMore || this.listError !== null || this.disposed) return false;
+    if (this.disposed || this.list.isLoading || this.listError !== null) return false;
+    if (this.list.phase === 'idle') return this.refreshAdminUsers();
+    if (!this.list.hasMore) return false;
     const generation = this.listGeneration;
-    const asked = this.page;
-    this.loading = true;
-    this.tell();
-    try {
-      const answer = await this.remote.fetchUsers({ page: asked, search: this.search, role: this.role, blocked: this.blocked });
-      if (generation !== this.listGeneration) return false;
-      this.users = [...this.users, ...answer.items];
-      ({ page: this.page, hasMore: this.hasMore } = nextPaging(asked, answer));
-      return true;
-    } catch (error) {
-      if (generation === this.listGeneration) this.listError = userFacingMessage(error, USERS_LOAD_FAILED);
-      return false;
-    } finally {
-      if (generation === this.listGeneration) {
-        this.loading = false;
-        this.tell();
-      }
-    }
+    await this.list.loadMore();
+    return generation === this.listGeneration && this.list.nextPageError === null;
   }
 
   /** After a failed page: the same page again. */
-  retryAdminUsersPage(): Promise<boolean> {
-    this.listError = null;
-    return this.users.length === 0 ? this.refreshAdminUsers() : this.loadAdminUsersPage();
+  async retryAdminUsersPage(): Promise<boolean> {
+    if (this.list.phase !== 'ready' || this.users.length === 0) return this.refreshAdminUsers();
+    const generation = this.listGeneration;
+    await this.list.retry();
+    return generation === this.listGeneration && this.list.nextPageError === null;
   }
 
   setAdminUserSearch(text: string | null): void {
@@ -216,11 +236,11 @@ export class AdminUsersProvider extends ChangeNotifier {
       return false;
     }
     const change = { blocked, blocked_reason: reason, blocked_at: blocked ? new Date().toISOString() : null };
-    const index = this.users.findIndex((u) => userIdOf(u) === userId);
-    if (index >= 0) {
-      const updated = { ...this.users[index], ...change };
-      if (this.selectedUser === this.users[index]) this.selectedUser = updated;
-      this.users = this.users.map((u, i) => (i === index ? updated : u));
+    const listed = this.users.find((u) => userIdOf(u) === userId);
+    if (listed) {
+      const updated = { ...listed, ...change };
+      if (this.selectedUser === listed) this.selectedUser = updated;
+      this.list.replaceLocally(userId, () => updated);
     }
     if (this.selectedUser && userIdOf(this.selectedUser) === userId && this.selectedUser.blocked !== blocked) {
       this.selectedUser = { ...this.selectedUser, ...change };
@@ -276,6 +296,7 @@ export class AdminUsersProvider extends ChangeNotifier {
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.list.dispose();
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
 import { PostcodeSearchProvider, POSTCODE_LOAD_ERROR, type PostcodeSearchClient } from './PostcodeSearchProvider';
 import { pickerResultOf, postcodeOptionKey, readPostcodeOption } from './PostcodeOption';
 
@@ -23,6 +24,8 @@ function fakeClient(): PostcodeSearchClient & { pending: Pending[] } {
 const hit = (postcode: string | number, postoffice = `PO ${postcode}`) => ({ postcode, postoffice, thana: 'পল্টন', district: 'ঢাকা', division: null });
 const hits = (n: number, from = 1000) => Array.from({ length: n }, (_, i) => hit(String(from + i)));
 const flush = () => vi.advanceTimersByTimeAsync(0);
+const logs = captureLog();
+afterAll(() => logs.stop());
 
 let client: ReturnType<typeof fakeClient>;
 let provider: PostcodeSearchProvider;

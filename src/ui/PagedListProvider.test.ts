@@ -365,19 +365,6 @@ describe('paged list options', () => {
     expect(s.list.items).toEqual(s.rows);
   });
 
-  it('shows stand-in rows over an answer still on its way, and a refresh replaces them', async () => {
-    const s = fakeServer(3);
-    s.hold(true);
-    const done = s.list.refresh();
-    s.list.showItems(['k1', 'k2'], { currentPage: 1, lastPage: 1, perPage: null, total: 2 });
-    s.held[0].resolve();
-    await done;
-    expect([s.list.items, s.list.phase, s.list.hasMore]).toEqual([['k1', 'k2'], 'ready', false]);
-    s.hold(false);
-    await s.list.refresh();
-    expect(s.list.items).toEqual(['r1', 'r2', 'r3']);
-  });
-
   it('keeps the rows through a filter change asked to, until its answer', async () => {
     const s = fakeServer(23);
     await s.list.refresh();

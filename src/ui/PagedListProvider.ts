@@ -221,15 +221,6 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.notifyListeners();
   }
 
-  /**
-   * Rows that stand in for the server's (a copy kept on the phone): shown as a whole list with the
-   * paging `meta` gives; an answer still on its way no longer lands.
-   */
-  showItems(items: readonly T[], meta: PageMeta, extra: X | null = null): void {
-    const seq = this.startOver();
-    this.land(seq, 1, true, { items, meta, extra: extra ?? undefined });
-  }
-
   // Only copies held are touched: a record this list never read is not added to it.
   private follow(change: RecordChange<T>): void {
     if (change.kind === 'removed') {

@@ -274,6 +274,8 @@ export interface PageMeta {
 export interface PageMetaDefaults {
   currentPage?: number;
   lastPage?: number;
+  /** A missing last page is the current one (a paginator that leaves it out on its last page). */
+  lastPageIsCurrent?: boolean;
   perPage?: number | null;
   total?: number | null;
   /** Read `has_more` too (refusing one that is no truth value): for the lists whose server sends it. */
@@ -295,9 +297,10 @@ export function readPageMeta(
   const o = readObject(value, where);
   const whole = (key: string): number | null => optionalField(o, key, where, readWhole);
   const hasMore = missing.readHasMore ? optionalField(o, 'has_more', where, readBoolean) : null;
+  const currentPage = whole('current_page') ?? missing.currentPage ?? 1;
   return {
-    currentPage: whole('current_page') ?? missing.currentPage ?? 1,
-    lastPage: whole('last_page') ?? missing.lastPage ?? 1,
+    currentPage,
+    lastPage: whole('last_page') ?? (missing.lastPageIsCurrent ? currentPage : (missing.lastPage ?? 1)),
     perPage: whole('per_page') ?? missing.perPage ?? null,
     total: whole('total') ?? missing.total ?? null,
     ...(hasMore === null ? {} : { hasMore }),

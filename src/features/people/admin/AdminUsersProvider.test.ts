@@ -188,6 +188,24 @@ describe('AdminUsersProvider', () => {
     expect(provider.logsHasMore).toBe(false);
   });
 
+  it('pages a log on from the page the answer says, an entry once, and retries a failed page', async () => {
+    const { provider, calls } = setup();
+    const entries = (ids: number[]) => ids.map((id) => ({ id, reason: `কারণ ${id}` }));
+    const first = provider.loadReputationLogs('5');
+    calls[0].answer.resolve(page(entries([1, 2]), { current_page: 1, last_page: 3 }));
+    await first;
+    const failed = provider.loadReputationLogs('5');
+    calls[1].answer.reject(new ApiException(500, 'x'));
+    await failed;
+    expect([provider.logsError !== null, provider.reputationLogs.length]).toEqual([true, 2]);
+    const retried = provider.retryReputationLogs('5');
+    expect(calls[2].query?.page).toBe('2');
+    calls[2].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
+    await retried;
+    expect(provider.reputationLogs.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect([provider.logsError, provider.logsHasMore, provider.logsPage]).toEqual([null, true, 3]);
+  });
+
   it('takes a log answer without data as empty, and holds a failed page as an error', async () => {
     const { provider, calls } = setup();
     const empty = provider.loadReputationLogs('3');

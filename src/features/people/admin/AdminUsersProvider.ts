@@ -1,7 +1,5 @@
-import { errorLogText, textForm } from '../../../core/api/ApiException';
-import { hasNextPage } from '../../../core/api/records';
+import { textForm } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -32,11 +30,9 @@ function listPage<T>(asked: number, page: AdminPage<T>): ListPage<T> {
   return { items: page.items, meta: { currentPage: asked, lastPage: full ? asked + 1 : asked, perPage: ADMIN_USERS_PAGE_SIZE, total: null } };
 }
 
-/** The page after one, and whether to ask for it (the log, whose entries carry no id to page a list by). */
-function nextPaging(asked: number, page: AdminPage<unknown>): { page: number; hasMore: boolean } {
-  const { meta } = listPage(asked, page);
-  const hasMore = hasNextPage(meta);
-  return { page: hasMore ? meta.currentPage + 1 : asked, hasMore };
+/** A log entry's id; one sent without an id is told apart by what it says. */
+function logEntryKey(entry: ReputationLogEntry): string {
+  return entry.id === undefined || entry.id === null ? JSON.stringify(entry) : textForm(entry.id);
 }
 
 /**
@@ -54,20 +50,14 @@ export class AdminUsersProvider extends ChangeNotifier {
   detailsLoading = false;
   detailsError: string | null = null;
 
-  reputationLogs: readonly ReputationLogEntry[] = [];
-  logsPage = 1;
-  logsHasMore = true;
-  logsLoading = false;
-  logsError: string | null = null;
+  /** The reputation log of the user it was loaded for (the filter; null: none). */
+  readonly logs: PagedListProvider<ReputationLogEntry, string | null>;
 
   /** The user list under the filters of its last load; the server may answer another page than asked. */
   readonly list: PagedListProvider<AdminUserRecord, AdminUserFilters>;
   // Each list load gets a number, so a superseded one reports that it did not land.
   private listGeneration = 0;
   private detailsGeneration = 0;
-  private logsGeneration = 0;
-  /** Whose log the held entries are. */
-  private logsUserId: string | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly remote: AdminUsersRemoteDataSource) {
@@ -83,6 +73,37 @@ export class AdminUsersProvider extends ChangeNotifier {
       nextFromAnswer: true,
     });
     this.list.addListener(() => this.tell());
+    this.logs = new PagedListProvider<ReputationLogEntry, string | null>({
+      loadPage: async (page, userId) => listPage(page, await this.remote.fetchReputationLogs(userId ?? '', page)),
+      idOf: logEntryKey,
+      pageSize: ADMIN_USERS_PAGE_SIZE,
+      initialFilter: null,
+      what: 'Reputation logs',
+      failureText: (error) => userFacingMessage(error, LOGS_LOAD_FAILED),
+      nextFromAnswer: true,
+    });
+    this.logs.addListener(() => this.tell());
+  }
+
+  get reputationLogs(): readonly ReputationLogEntry[] {
+    return this.logs.items;
+  }
+
+  /** The log page the next load asks for. */
+  get logsPage(): number {
+    return this.logs.hasMore ? this.logs.nextPage : (this.logs.meta?.currentPage ?? 1);
+  }
+
+  get logsHasMore(): boolean {
+    return this.logs.meta === null || this.logs.hasMore;
+  }
+
+  get logsLoading(): boolean {
+    return this.logs.isLoading;
+  }
+
+  get logsError(): string | null {
+    return this.logs.errorText ?? this.logs.nextPageErrorText;
   }
 
   get users(): readonly AdminUserRecord[] {
@@ -251,52 +272,31 @@ export class AdminUsersProvider extends ChangeNotifier {
 
   /** Empties the log before another user's (or the same user's, afresh) is shown. */
   resetReputationLogs(): void {
-    this.logsGeneration++;
-    this.logsUserId = null;
-    this.reputationLogs = [];
-    this.logsLoading = false;
-    this.logsHasMore = true;
-    this.logsPage = 1;
-    this.logsError = null;
-    this.tell();
+    this.logs.reset();
   }
 
   /** The next page of the user's log; a log held for someone else is dropped first. */
   async loadReputationLogs(userId: string): Promise<void> {
-    if (this.logsUserId !== null && this.logsUserId !== userId) this.resetReputationLogs();
-    if (this.logsLoading || !this.logsHasMore || this.logsError !== null || this.disposed) return;
-    this.logsUserId = userId;
-    const generation = this.logsGeneration;
-    const asked = this.logsPage;
-    this.logsLoading = true;
-    this.tell();
-    try {
-      const answer = await this.remote.fetchReputationLogs(userId, asked);
-      if (generation !== this.logsGeneration) return;
-      this.reputationLogs = [...this.reputationLogs, ...answer.items];
-      ({ page: this.logsPage, hasMore: this.logsHasMore } = nextPaging(asked, answer));
-    } catch (error) {
-      if (generation !== this.logsGeneration) return;
-      log.line(`Error fetching reputation logs: ${errorLogText(error)}`);
-      this.logsError = userFacingMessage(error, LOGS_LOAD_FAILED);
-    } finally {
-      if (generation === this.logsGeneration) {
-        this.logsLoading = false;
-        this.tell();
-      }
-    }
+    if (this.disposed) return;
+    if (this.logs.filter !== null && this.logs.filter !== userId) this.logs.reset();
+    if (this.logsLoading || this.logsError !== null) return;
+    if (this.logs.phase === 'idle') await this.logs.setFilter(userId);
+    else await this.logs.loadMore();
   }
 
   /** After a failed log page: the same page again. */
-  retryReputationLogs(userId: string): Promise<void> {
-    this.logsError = null;
-    return this.loadReputationLogs(userId);
+  async retryReputationLogs(userId: string): Promise<void> {
+    if (this.logs.filter !== userId || this.logs.phase !== 'ready') {
+      this.logs.reset();
+      await this.logs.setFilter(userId);
+    } else await this.logs.retry();
   }
 
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.list.dispose();
+    this.logs.dispose();
     super.dispose();
   }
 }

@@ -240,6 +240,10 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.notifyListeners();
   }
 
+  private ordered(items: readonly T[]): readonly T[] {
+    return this.config.order ? this.config.order(items) : items;
+  }
+
   private startOver(): number {
     this.items = [];
     this.meta = null;
@@ -277,14 +281,6 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
       this.notifyListeners();
       return;
     }
-    this.land(seq, page, first, answer);
-  }
-
-  private ordered(items: readonly T[]): readonly T[] {
-    return this.config.order ? this.config.order(items) : items;
-  }
-
-  private land(seq: number, page: number, first: boolean, answer: ListPage<T, X>): void {
     if (this.disposed || seq !== this.seq) return;
     const base = first ? [] : this.items;
     const held = new Set(base.map((item) => this.config.idOf(item)));

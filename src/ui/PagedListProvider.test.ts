@@ -316,3 +316,63 @@ describe('paged list following a record channel', () => {
     expect(q.changes.listenerCount).toBe(0);
   });
 });
+
+describe('paged list options', () => {
+  const meta = (currentPage: number, lastPage: number) => ({ currentPage, lastPage, perPage: 2, total: null });
+
+  it('keeps the client order across pages and local changes, and holds the last answer extra', async () => {
+    const pages = [['b', 'd'], ['a', 'c']];
+    const list = new PagedListProvider<string, null, { sum: number }>({
+      loadPage: (page) => Promise.resolve({ items: pages[page - 1], meta: meta(page, 2), extra: { sum: page * 10 } }),
+      idOf: (r) => r,
+      pageSize: 2,
+      initialFilter: null,
+      what: 'Test',
+      order: (rows) => [...rows].sort(),
+    });
+    await list.refresh();
+    expect([list.items, list.extra]).toEqual([['b', 'd'], { sum: 10 }]);
+    await list.loadMore();
+    expect([list.items, list.extra]).toEqual([['a', 'b', 'c', 'd'], { sum: 20 }]);
+    list.replaceLocally('a', () => 'e');
+    list.addAtTop('0');
+    expect(list.items).toEqual(['0', 'b', 'c', 'd', 'e']);
+  });
+
+  it.each([
+    ['the page asked', false, 2],
+    ['the page the answer says', true, 3],
+  ])('asks the page after %s', async (_name, nextFromAnswer, next) => {
+    const list = new PagedListProvider<string>({
+      loadPage: () => Promise.resolve({ items: ['a', 'b'], meta: meta(2, 5) }),
+      idOf: (r) => r,
+      pageSize: 2,
+      initialFilter: null,
+      what: 'Test',
+      nextFromAnswer,
+    });
+    await list.refresh();
+    expect(list.nextPage).toBe(next);
+  });
+
+  it('puts a record made here on top once, and drops the copy a later page brings', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    s.addAtTop('n1');
+    s.list.addAtTop('n1');
+    s.list.addAtTop('n1');
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(s.rows);
+  });
+
+  it('keeps the rows through a filter change asked to, until its answer', async () => {
+    const s = fakeServer(23);
+    await s.list.refresh();
+    s.hold(true);
+    const done = s.list.setFilter('3', { keepRows: true });
+    expect([s.list.items.length, s.list.filterActive]).toEqual([10, true]);
+    s.held[0].resolve();
+    await done;
+    expect(s.list.items).toEqual(['r3', 'r13', 'r23']);
+  });
+});

@@ -6,14 +6,16 @@ import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import type { RecordChange, RecordChanges } from '../core/scope/RecordChanges';
 
 /** One page of a list answer: its rows and the paging numbers read by `readPageMeta`. */
-export interface ListPage<T> {
+export interface ListPage<T, X = unknown> {
   readonly items: readonly T[];
   readonly meta: PageMeta;
+  /** What else the answer said beside its rows (a summary); held as `extra` until the next answer. */
+  readonly extra?: X;
 }
 
-export interface PagedListConfig<T, F> {
+export interface PagedListConfig<T, F, X = unknown> {
   /** Page `page` (from 1) of the list under `filter`. A throw is a failed load. */
-  readonly loadPage: (page: number, filter: F) => Promise<ListPage<T>>;
+  readonly loadPage: (page: number, filter: F) => Promise<ListPage<T, X>>;
   readonly idOf: (item: T) => string;
   /** The server's page size when its answer does not say (`per_page`). */
   readonly pageSize: number;
@@ -31,6 +33,13 @@ export interface PagedListConfig<T, F> {
    * queue): it leaves the list, as it has left the server's. Every change belongs unless given.
    */
   readonly keeps?: (item: T, filter: F) => boolean;
+  /** The order the rows are shown in, when the client sorts them itself (across every page held). */
+  readonly order?: (items: readonly T[]) => readonly T[];
+  /**
+   * The next page follows the page the answer says it is (`current_page`), not the page asked: for a
+   * server that may answer another page than the one asked.
+   */
+  readonly nextFromAnswer?: boolean;
 }
 
 export type PagedListPhase = 'idle' | 'loading' | 'ready' | 'failed';
@@ -55,10 +64,12 @@ export interface PagedListState {
  * The next page is asked from the offset of the first unseen row (the end of the last page read,
  * less the rows removed since) and merged by id: rows already held are dropped, none is skipped.
  */
-export class PagedListProvider<T, F = null> extends ChangeNotifier implements PagedListState {
+export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier implements PagedListState {
   items: readonly T[] = [];
   filter: F;
   meta: PageMeta | null = null;
+  /** The `extra` of the last answer that landed. */
+  extra: X | null = null;
   phase: PagedListPhase = 'idle';
   loadingMore = false;
   /** A refresh that keeps the rows on screen until its answer runs. */
@@ -76,7 +87,7 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
   private removed = 0;
   private readonly stopFollowing: (() => void) | null;
 
-  constructor(private readonly config: PagedListConfig<T, F>) {
+  constructor(private readonly config: PagedListConfig<T, F, X>) {
     super();
     this.filter = config.initialFilter;
     this.stopFollowing = config.changes?.listen((change) => this.follow(change)) ?? null;
@@ -142,10 +153,10 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     return this.fetch(seq, 1, true);
   }
 
-  /** A new filter, then page 1 under it: no row of the old filter stays. */
-  setFilter(filter: F): Promise<void> {
+  /** A new filter, then page 1 under it: no row of the old filter stays (with `keepRows`, until the answer). */
+  setFilter(filter: F, options: { keepRows?: boolean } = {}): Promise<void> {
     this.filter = filter;
-    return this.refresh();
+    return this.refresh(options);
   }
 
   clearFilter(): Promise<void> {
@@ -196,7 +207,17 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     if (at < 0) return;
     const next = [...this.items];
     next[at] = change(next[at]);
-    this.items = next;
+    this.items = this.ordered(next);
+    this.notifyListeners();
+  }
+
+  /**
+   * A record made here heads the list (a held copy of it goes). It is on the server's list too, so a
+   * later page may hold it again: the merge by id drops that copy.
+   */
+  addAtTop(item: T): void {
+    const id = this.config.idOf(item);
+    this.items = this.ordered([item, ...this.items.filter((held) => this.config.idOf(held) !== id)]);
     this.notifyListeners();
   }
 
@@ -219,9 +240,14 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
     this.notifyListeners();
   }
 
+  private ordered(items: readonly T[]): readonly T[] {
+    return this.config.order ? this.config.order(items) : items;
+  }
+
   private startOver(): number {
     this.items = [];
     this.meta = null;
+    this.extra = null;
     this.error = null;
     this.errorText = null;
     this.nextPageError = null;
@@ -234,7 +260,7 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
   }
 
   private async fetch(seq: number, page: number, first: boolean): Promise<void> {
-    let answer: ListPage<T>;
+    let answer: ListPage<T, X>;
     try {
       answer = await this.config.loadPage(page, this.filter);
     } catch (error) {
@@ -265,10 +291,11 @@ export class PagedListProvider<T, F = null> extends ChangeNotifier implements Pa
       held.add(id);
       fresh.push(item);
     }
-    this.items = first ? fresh : fresh.length > 0 ? [...base, ...fresh] : base;
+    this.items = this.ordered(first ? fresh : fresh.length > 0 ? [...base, ...fresh] : base);
     this.meta = answer.meta;
+    this.extra = answer.extra ?? null;
     // The page shows the server as it is now: removals before it are already counted in.
-    this.seenTo = page * this.pageSize;
+    this.seenTo = (this.config.nextFromAnswer ? answer.meta.currentPage : page) * this.pageSize;
     this.removed = 0;
     this.phase = 'ready';
     this.loadingMore = false;

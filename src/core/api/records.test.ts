@@ -252,6 +252,20 @@ describe('paging meta', () => {
   it('reads page numbers leniently when the record says so', () => {
     expect(readPageMeta(parseJson('{"current_page":"2","last_page":3.0}'), 'meta', readLenientWholeNumber)).toMatchObject({ currentPage: 2, lastPage: 3 });
   });
+
+  it.each([
+    ['has_more over the page numbers', '{"current_page":1,"last_page":9,"has_more":false}', { readHasMore: true }, false],
+    ['no has_more: the page numbers', '{"current_page":1,"last_page":9}', { readHasMore: true }, true],
+    ['has_more when not asked for', '{"current_page":1,"last_page":1,"has_more":"yes"}', {}, false],
+    ['the defaults of missing numbers', '{"has_more":null}', { readHasMore: true, currentPage: 4, lastPage: 5 }, true],
+  ])('pages by %s', (_name, text, options, more) => {
+    expect(hasNextPage(readPageMeta(parseJson(text), 'meta', undefined, options))).toBe(more);
+  });
+
+  it('counts a number a lenient reader gives up on as missing', () => {
+    const orNull = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+    expect(readPageMeta(parseJson('{"current_page":"x","last_page":2.5,"total":7}'), 'meta', orNull, { currentPage: 3 })).toEqual({ currentPage: 3, lastPage: 1, perPage: null, total: 7 });
+  });
 });
 
 describe('the answer envelope', () => {

@@ -266,31 +266,50 @@ export interface PageMeta {
   readonly lastPage: number;
   readonly perPage: number | null;
   readonly total: number | null;
+  /** `has_more`, when the answer says it: it then decides over the page numbers. */
+  readonly hasMore?: boolean;
+}
+
+/** What `readPageMeta` puts in place of a number that is missing (or, read leniently, unreadable). */
+export interface PageMetaDefaults {
+  currentPage?: number;
+  lastPage?: number;
+  /** A missing last page is the current one (a paginator that leaves it out on its last page). */
+  lastPageIsCurrent?: boolean;
+  perPage?: number | null;
+  total?: number | null;
+  /** Read `has_more` too (refusing one that is no truth value): for the lists whose server sends it. */
+  readHasMore?: boolean;
 }
 
 /**
- * Reads `current_page`, `last_page`, `per_page` and `total`; a missing current or last page counts as 1
- * unless `missing` says otherwise (the page asked, the last page known).
- * `readWhole` says how strictly the numbers are read (whole-number literals by default).
+ * Reads `current_page`, `last_page`, `per_page`, `total` (and `has_more` when asked); a missing
+ * current or last page counts as 1 unless `missing` says otherwise (the page asked, the last page known).
+ * `readWhole` says how strictly the numbers are read (whole-number literals by default); a `readWhole`
+ * that gives null (a lenient reader) counts the number as missing.
  */
 export function readPageMeta(
   value: unknown,
   where = 'meta',
-  readWhole: Reader<number> = readWholeNumber,
-  missing: { currentPage?: number; lastPage?: number } = {},
+  readWhole: Reader<number | null> = readWholeNumber,
+  missing: PageMetaDefaults = {},
 ): PageMeta {
   const o = readObject(value, where);
+  const whole = (key: string): number | null => optionalField(o, key, where, readWhole);
+  const hasMore = missing.readHasMore ? optionalField(o, 'has_more', where, readBoolean) : null;
+  const currentPage = whole('current_page') ?? missing.currentPage ?? 1;
   return {
-    currentPage: defaultedField(o, 'current_page', where, readWhole, missing.currentPage ?? 1),
-    lastPage: defaultedField(o, 'last_page', where, readWhole, missing.lastPage ?? 1),
-    perPage: optionalField(o, 'per_page', where, readWhole),
-    total: optionalField(o, 'total', where, readWhole),
+    currentPage,
+    lastPage: whole('last_page') ?? (missing.lastPageIsCurrent ? currentPage : (missing.lastPage ?? 1)),
+    perPage: whole('per_page') ?? missing.perPage ?? null,
+    total: whole('total') ?? missing.total ?? null,
+    ...(hasMore === null ? {} : { hasMore }),
   };
 }
 
-/** More pages exist while the current page is below the last one. */
-export function hasNextPage(meta: Pick<PageMeta, 'currentPage' | 'lastPage'>): boolean {
-  return meta.currentPage < meta.lastPage;
+/** More pages exist while the answer says so (`has_more`), else while the current page is below the last one. */
+export function hasNextPage(meta: Pick<PageMeta, 'currentPage' | 'lastPage' | 'hasMore'>): boolean {
+  return meta.hasMore ?? meta.currentPage < meta.lastPage;
 }
 
 // ---- the answer envelope ----

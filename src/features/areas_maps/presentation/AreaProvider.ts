@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { errorLogText } from '../../../core/api/ApiException';
-import { hasNextPage } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
+import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import {
   contentTotal,
   withFollowInfo,
@@ -10,7 +10,9 @@ import {
   type AreaDetails,
   type AreaListItem,
   type AreaListPage,
+  type AreasSummary,
 } from '../data/areaRecords';
+import { AREA_PAGE_SIZE } from '../data/AreaRemoteDataSource';
 import type { GetAreaListUseCase } from '../domain/GetAreaListUseCase';
 import type { GetAreaDetailsUseCase } from '../domain/GetAreaDetailsUseCase';
 import type { FollowAreaUseCase } from '../domain/FollowAreaUseCase';
@@ -45,16 +47,12 @@ interface ConfirmedFollow {
 
 /** The one holder of the area list, the details of one area and follow changes. */
 export class AreaProvider extends ChangeNotifier {
-  areaPage: AreaListPage | null = null;
-  listSearchText: string | null = null;
+  /** The list under its search (null: the whole list), sorted here across every page held. */
+  readonly list: PagedListProvider<AreaListItem, string | null, AreasSummary>;
   areaDetails: AreaDetails | null = null;
   /** The postcode the held details were asked for. */
   detailsPostcode: string | null = null;
-  isListLoading = false;
-  isLoadingMore = false;
   isDetailsLoading = false;
-  /** The Bengali text of the last failed list load or search. */
-  listError: string | null = null;
   /** The Bengali text of the last failed details load. */
   detailsError: string | null = null;
   /** The postcode of the last details request, loading or failed. */
@@ -65,6 +63,7 @@ export class AreaProvider extends ChangeNotifier {
   private listSeq = 0;
   private detailsSeq = 0;
   private readonly confirmed = new Map<string, ConfirmedFollow>();
+  private shownPage: AreaListPage | null = null;
 
   constructor(
     private readonly getAreaList: GetAreaListUseCase,
@@ -73,7 +72,61 @@ export class AreaProvider extends ChangeNotifier {
     private readonly unfollowArea: UnfollowAreaUseCase,
   ) {
     super();
+    this.list = new PagedListProvider<AreaListItem, string | null, AreasSummary>({
+      loadPage: (page, search) => this.fetchPage(page, search),
+      idOf: (row) => row.info.postcode,
+      pageSize: AREA_PAGE_SIZE,
+      initialFilter: null,
+      isFilterActive: (search) => search !== null,
+      what: 'Area list',
+      order: sortAreaList,
+    });
+    this.list.addListener(() => this.notifyListeners());
     void this.loadAreaPage(1, true);
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  /** The rows held with the paging and summary of the last answer; null while none is held. */
+  get areaPage(): AreaListPage | null {
+    const { items, meta, extra } = this.list;
+    if (meta === null || extra === null) return (this.shownPage = null);
+    const held = this.shownPage;
+    // The same object while nothing changed, so a view can tell that nothing did.
+    if (held && held.data === items && held.meta.currentPage === meta.currentPage && held.meta.lastPage === meta.lastPage && held.meta.summary === extra) return held;
+    return (this.shownPage = { data: items, meta: { currentPage: meta.currentPage, lastPage: meta.lastPage, summary: extra } });
+  }
+
+  /** The search of the rows held or asked; null for the whole list. */
+  get listSearchText(): string | null {
+    return this.list.filter;
+  }
+
+  /** A list load (a first page, a search, a further page) is on its way. */
+  get isListLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The Bengali text of the last failed list load or search. */
+  get listError(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
+  }
+
+  private async fetchPage(page: number, search: string | null): Promise<ListPage<AreaListItem, AreasSummary>> {
+    const seq = ++this.listSeq;
+    const answer = await this.getAreaList.call(page, search);
+    return {
+      items: answer.data.map((row) => this.withConfirmedFollow(row, seq)),
+      meta: { currentPage: answer.meta.currentPage, lastPage: answer.meta.lastPage, perPage: null, total: null },
+      extra: answer.meta.summary,
+    };
   }
 
   get followedAreaCount(): number {
@@ -93,60 +146,25 @@ export class AreaProvider extends ChangeNotifier {
   }
 
   /**
-   * One page of the list. A refresh drops the rows and wins over any load still running;
-   * a further page is asked only while nothing else loads.
+   * Page 1 of the whole list (the search is dropped): a refresh drops the rows at once, otherwise they
+   * stay until the answer; either wins over any load still running. A later page is the next one.
    */
   async loadAreaPage(page = 1, refresh = false): Promise<void> {
     if (this.disposed) return;
-    if (refresh) this.areaPage = null;
-    if (this.isListLoading && !refresh) return;
-    const fresh = page === 1 || refresh;
-    const search = fresh ? null : this.listSearchText;
-    await this.runListLoad(page, search, (answer) => {
-      const rows = fresh ? answer.data : [...(this.areaPage?.data ?? []), ...answer.data];
-      this.areaPage = { data: sortAreaList(rows), meta: answer.meta };
-      if (fresh) this.listSearchText = null;
-    });
+    if (page === 1 || refresh) await this.list.setFilter(null, { keepRows: !refresh });
+    else await this.list.loadMore();
   }
 
+  /** The next page under the search held; nothing while a load runs or after the last page. */
   async loadMoreAreas(): Promise<void> {
-    if (this.disposed || this.isLoadingMore) return;
-    const meta = this.areaPage?.meta ?? { currentPage: 1, lastPage: 1 };
-    if (!hasNextPage(meta)) return;
-    this.isLoadingMore = true;
-    this.notifyListeners();
-    try {
-      await this.loadAreaPage(meta.currentPage + 1);
-    } finally {
-      this.isLoadingMore = false;
-      this.notifyListeners();
-    }
+    if (this.disposed) return;
+    await this.list.loadMore();
   }
 
   /** Page 1 of a search; the rows held stay on screen until the answer, and it wins over older loads. */
   async searchAreas(text: string): Promise<void> {
     if (this.disposed) return;
-    await this.runListLoad(1, text, (answer) => {
-      this.areaPage = { data: sortAreaList(answer.data), meta: answer.meta };
-      this.listSearchText = text;
-    });
-  }
-
-  private async runListLoad(page: number, search: string | null, apply: (answer: AreaListPage) => void): Promise<void> {
-    const seq = ++this.listSeq;
-    this.isListLoading = true;
-    this.listError = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.getAreaList.call(page, search);
-      if (this.disposed || seq !== this.listSeq) return;
-      apply({ ...answer, data: answer.data.map((row) => this.withConfirmedFollow(row, seq)) });
-    } catch (error) {
-      if (this.disposed || seq !== this.listSeq) return;
-      this.listError = failureText('Area list load', error);
-    }
-    this.isListLoading = false;
-    this.notifyListeners();
+    await this.list.setFilter(text, { keepRows: true });
   }
 
   /** A second request for the area in flight is ignored; a request for another area takes over. */
@@ -206,11 +224,7 @@ export class AreaProvider extends ChangeNotifier {
 
   private applyFollow(postcode: string, following: boolean): void {
     this.confirmed.set(postcode, { following, listSeq: this.listSeq, detailsSeq: this.detailsSeq });
-    const page = this.areaPage;
-    if (page) {
-      const rows = page.data.map((r) => (r.info.postcode === postcode ? withFollowing(r, following) : r));
-      this.areaPage = { data: sortAreaList(rows), meta: page.meta };
-    }
+    this.list.replaceLocally(postcode, (row) => withFollowing(row, following));
     const details = this.heldDetailsOf(postcode);
     if (details && details.followInfo.isFollowing !== following) {
       this.areaDetails = withFollowInfo(details, {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { captureLog } from '../../../core/log';
 import { PostcodeSearchProvider, POSTCODE_LOAD_ERROR, type PostcodeSearchClient } from './PostcodeSearchProvider';
 import { pickerResultOf, postcodeOptionKey, readPostcodeOption } from './PostcodeOption';
 
@@ -23,6 +24,8 @@ function fakeClient(): PostcodeSearchClient & { pending: Pending[] } {
 const hit = (postcode: string | number, postoffice = `PO ${postcode}`) => ({ postcode, postoffice, thana: 'পল্টন', district: 'ঢাকা', division: null });
 const hits = (n: number, from = 1000) => Array.from({ length: n }, (_, i) => hit(String(from + i)));
 const flush = () => vi.advanceTimersByTimeAsync(0);
+const logs = captureLog();
+afterAll(() => logs.stop());
 
 let client: ReturnType<typeof fakeClient>;
 let provider: PostcodeSearchProvider;
@@ -116,22 +119,24 @@ describe('PostcodeSearchProvider', () => {
     ['current page equal to last page', { data: hits(20), meta: { current_page: 2, last_page: 2 } }, false],
     ['a meta with hits but no last page', { data: hits(1), meta: { current_page: 1 } }, true],
     ['a meta with no hits', { data: [], meta: { current_page: 3 } }, false],
+    // Without its current page the answer is the page asked, so a last page of 1 ends the list.
+    ['a meta with hits and the last page only', { data: hits(1), meta: { last_page: 1 } }, false],
   ])('has more after %s: %s', async (_name, answer, more) => {
     await answerFirst(answer);
     expect(provider.hasMore).toBe(more);
     expect(provider.errorText).toBeNull();
   });
 
-  it('appends later pages, dropping hits already held, and keeps page 1 as sent', async () => {
+  it('shows a hit once, also when page 1 itself repeats it, and appends later pages without hits already held', async () => {
     await answerFirst({ data: [hit('1000'), hit('1000')], meta: { has_more: true } });
-    expect(provider.results).toHaveLength(2);
+    expect(provider.results.map(postcodeOptionKey)).toEqual(['1000|PO 1000']);
     const more = provider.loadMorePostcodes();
     void provider.loadMorePostcodes();
     expect(client.pending).toHaveLength(2);
     expect(client.pending[1].query).toEqual({ page: 2, per_page: 20 });
     client.pending[1].resolve({ data: [hit(1000), hit('1100'), hit('1100')], meta: { has_more: true } });
     await more;
-    expect(provider.results.map(postcodeOptionKey)).toEqual(['1000|PO 1000', '1000|PO 1000', '1100|PO 1100']);
+    expect(provider.results.map(postcodeOptionKey)).toEqual(['1000|PO 1000', '1100|PO 1100']);
     expect(provider.hasMore).toBe(true);
   });
 

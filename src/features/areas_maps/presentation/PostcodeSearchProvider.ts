@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import {
-  defaultedField,
-  hasNextPage,
-  listOf,
-  optionalField,
-  readBoolean,
-  readObject,
-  readWholeNumber,
-} from '../../../core/api/records';
 import { ApiService } from '../../../core/api/ApiService';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { readPostcodeSearchPage } from '../data/postcodeSearchPage';
 import { postcodeOptionKey, readPostcodeOption, type PostcodeOption } from './PostcodeOption';
 
 export const POSTCODE_PAGE_SIZE = 20;
@@ -21,91 +15,71 @@ export interface PostcodeSearchClient {
 
 /** The search behind one open area picker; it lives exactly as long as the sheet. */
 export class PostcodeSearchProvider extends ChangeNotifier {
+  /** The text in the field; the trimmed text last searched is the list's filter. */
   query = '';
-  page = 1;
-  loading = false;
-  firstPageLoading = true;
-  hasMore = true;
+  /** The failure on screen; typing a new text takes it away until the next answer. */
   errorText: string | null = null;
-  private resultList: PostcodeOption[] = [];
+  private readonly list: PagedListProvider<PostcodeOption, string>;
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  // A newer search from page 1 makes every answer still in flight stale.
-  private requestSeq = 0;
 
   constructor(private readonly client: PostcodeSearchClient = ApiService.instance.apiClient) {
     super();
-    this.resetToFirstPage();
-    this.notifyListeners();
-    void this.searchPostcodes(true);
+    this.list = new PagedListProvider<PostcodeOption, string>({
+      loadPage: (page, search) => this.fetchPage(page, search),
+      idOf: postcodeOptionKey,
+      pageSize: POSTCODE_PAGE_SIZE,
+      initialFilter: '',
+      what: 'Postcode search',
+      failureText: (error) => userFacingMessage(error, POSTCODE_LOAD_ERROR),
+    });
+    this.list.addListener(() => {
+      this.errorText = this.list.errorText ?? this.list.nextPageErrorText;
+      this.notifyListeners();
+    });
+    void this.list.refresh();
   }
 
   get results(): readonly PostcodeOption[] {
-    return this.resultList;
+    return this.list.items;
   }
 
-  private resetToFirstPage(): void {
-    this.page = 1;
-    this.hasMore = true;
-    this.resultList = [];
-    this.firstPageLoading = true;
-    this.errorText = null;
+  get loading(): boolean {
+    return this.list.isLoading;
   }
 
-  async searchPostcodes(refresh: boolean): Promise<void> {
-    if (this.disposed) return;
-    const seq = refresh ? ++this.requestSeq : this.requestSeq;
-    this.loading = true;
-    this.notifyListeners();
+  get firstPageLoading(): boolean {
+    return this.list.phase === 'loading' || this.list.phase === 'idle';
+  }
+
+  /** Before the first answer a further page may exist; after it, as the answer's paging says. */
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  /** The page the next fetch asks for. */
+  get page(): number {
+    return this.list.hasMore ? this.list.nextPage : (this.list.meta?.currentPage ?? 1);
+  }
+
+  private async fetchPage(page: number, search: string) {
     const query: Record<string, unknown> = {};
-    const search = this.query.trim();
     if (search !== '') query.search = search;
-    query.page = this.page;
+    query.page = page;
     query.per_page = POSTCODE_PAGE_SIZE;
-    try {
-      const answer = await this.client.getJson('/area/search-postcodes', query);
-      if (this.disposed || seq !== this.requestSeq) return;
-      this.applyAnswer(answer, refresh);
-      this.errorText = null;
-    } catch {
-      if (this.disposed || seq !== this.requestSeq) return;
-      this.errorText = POSTCODE_LOAD_ERROR;
-    }
-    this.loading = false;
-    this.firstPageLoading = false;
-    this.notifyListeners();
-  }
-
-  private applyAnswer(answer: unknown, refresh: boolean): void {
-    const root = readObject(answer, 'answer');
-    const hits = defaultedField(root, 'data', '', listOf(readObject), []).map(readPostcodeOption);
-    if (refresh) {
-      this.resultList = hits;
-    } else {
-      const held = new Set(this.resultList.map(postcodeOptionKey));
-      const added: PostcodeOption[] = [];
-      for (const hit of hits) {
-        const key = postcodeOptionKey(hit);
-        if (held.has(key)) continue;
-        held.add(key);
-        added.push(hit);
-      }
-      this.resultList = [...this.resultList, ...added];
-    }
-    this.hasMore = decideHasMore(root.meta, hits.length);
+    const answer = readPostcodeSearchPage(await this.client.getJson('/area/search-postcodes', query), page, POSTCODE_PAGE_SIZE);
+    return { items: answer.hits.map(readPostcodeOption), meta: answer.meta };
   }
 
   async loadMorePostcodes(): Promise<void> {
     // While a new text waits its 350 ms, the rows on screen belong to the old one: no page 2 of either.
-    if (this.disposed || this.loading || !this.hasMore || this.debounce !== null) return;
-    this.page += 1;
-    await this.searchPostcodes(false);
+    if (this.disposed || this.debounce !== null) return;
+    await this.list.loadMore();
   }
 
+  /** Page 1 again under the text last searched (the retry after a failure). */
   async refreshPostcodes(): Promise<void> {
     if (this.disposed) return;
-    this.resetToFirstPage();
-    this.notifyListeners();
-    await this.searchPostcodes(true);
+    await this.list.refresh();
   }
 
   onPostcodeQueryChanged(text: string): void {
@@ -117,29 +91,14 @@ export class PostcodeSearchProvider extends ChangeNotifier {
     this.debounce = setTimeout(() => {
       this.debounce = null;
       if (this.disposed) return;
-      this.page = 1;
-      this.hasMore = true;
-      this.resultList = [];
-      this.firstPageLoading = true;
-      this.notifyListeners();
-      void this.searchPostcodes(true);
+      void this.list.setFilter(this.query.trim());
     }, POSTCODE_DEBOUNCE_MS);
   }
 
   override dispose(): void {
     super.dispose();
+    this.list.dispose();
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
   }
-}
-
-function decideHasMore(meta: unknown, hitCount: number): boolean {
-  if (meta === undefined || meta === null) return hitCount >= POSTCODE_PAGE_SIZE;
-  const o = readObject(meta, 'meta');
-  const hasMore = optionalField(o, 'has_more', 'meta', readBoolean);
-  if (hasMore !== null) return hasMore;
-  const currentPage = optionalField(o, 'current_page', 'meta', readWholeNumber);
-  const lastPage = optionalField(o, 'last_page', 'meta', readWholeNumber);
-  if (currentPage !== null && lastPage !== null) return hasNextPage({ currentPage, lastPage });
-  return hitCount > 0;
 }

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
-import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, listOf, readList, readObject, readPageMeta, type JsonObject } from '../../../core/api/records';
+import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
-import { readMapMarking, type MapMarking } from '../data/mapMarkingRecords';
+import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
 
 /** The paging of one of the two lists. */
@@ -66,7 +66,6 @@ function thrownText(op: Operation, error: unknown): string {
   return userFacingMessage(error, op.fallback);
 }
 
-const readMarkings = listOf((v, where) => readMapMarking(v, where));
 
 /**
  * Everything the administrator's marking screens show and every administrator call of the feature:
@@ -151,10 +150,7 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     try {
       const answer = await request();
       if (!isConfirmed(answer)) throw refusal(answer, op);
-      const o = answer as JsonObject;
-      const items = readMarkings(readList(o.data, 'data'), 'data');
-      const meta = readPageMeta(o.meta, 'meta', undefined, { currentPage: page, lastPage: page === 1 ? 1 : (list.meta?.lastPage ?? 1) });
-      return { items, meta };
+      return readAdminMarkingsPage(answer as JsonObject, page, page === 1 ? 1 : (list.meta?.lastPage ?? 1));
     } finally {
       if (generation === this.generation) this.loadsRunning--;
     }

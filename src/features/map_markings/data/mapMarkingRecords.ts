@@ -1,14 +1,18 @@
 import {
   defaultedField,
   hexColorOr,
+  listOf,
   optionalField,
   parseDateTime,
+  readList,
   readObject,
+  readPageMeta,
   readRealNumber,
   readText,
   readWholeNumber,
   RecordFormatError,
   type JsonObject,
+  type PageMeta,
   type Reader,
 } from '../../../core/api/records';
 
@@ -263,4 +267,19 @@ export function statusColor(status: string): string {
  */
 export function markingColor(m: MapMarking): string {
   return hexColorOr(m.category.color, statusColor(m.status));
+}
+
+/** One page of an administrator's marking list. */
+export interface AdminMarkingsPage {
+  readonly items: readonly MapMarking[];
+  readonly meta: PageMeta;
+}
+
+/**
+ * Page `asked` of an administrator's list (an answer already confirmed): every marking must read; a
+ * missing page number is the page asked, a missing last page the one known (`lastKnown`).
+ */
+export function readAdminMarkingsPage(o: JsonObject, asked: number, lastKnown: number): AdminMarkingsPage {
+  const items = listOf((v, where) => readMapMarking(v, where))(readList(o.data, 'data'), 'data');
+  return { items, meta: readPageMeta(o.meta, 'meta', undefined, { currentPage: asked, lastPage: lastKnown }) };
 }

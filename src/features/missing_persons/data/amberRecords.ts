@@ -13,6 +13,7 @@ import {
   readLenientRealNumber,
   readLenientWholeNumber,
   readObject,
+  readPageMeta,
   readWholeNumber,
   textOrEmpty,
   type JsonObject,
@@ -161,9 +162,12 @@ export const readAmberAlert: Reader<AmberAlert> = (v, where) => {
   };
 };
 
+// A paging number that is missing or no whole number takes its default: page 1 of 1, 10 a page, none in all.
+const wholeOrNull = lenient(readLenientWholeNumber, null);
+
 export const readAmberPageMeta: Reader<AmberPageMeta> = (v, where) => {
-  const o = readObject(v, where);
-  return { currentPage: whole(o, 'current_page', 1), perPage: whole(o, 'per_page', 10), total: whole(o, 'total', 0), lastPage: whole(o, 'last_page', 1) };
+  const { currentPage, perPage, total, lastPage } = readPageMeta(v, where, wholeOrNull);
+  return { currentPage, perPage: perPage ?? 10, total: total ?? 0, lastPage };
 };
 
 /**

@@ -44,6 +44,7 @@ describe('AdminUsersProvider', () => {
     ['20 users without meta', page(users(1, 20)), true, 2],
     ['meta at page 2 of 5', page(users(1, 3), { current_page: 2, last_page: 5 }), true, 3],
     ['meta without last_page', page(users(1, 20), { current_page: 1 }), false, 1],
+    ['meta whose current page is text (read as the page asked)', page(users(1, 20), { current_page: '2', last_page: 5 }), true, 2],
   ])('pages on after %s', async (_, answer, hasMore, next) => {
     const { provider, calls } = setup();
     const load = provider.refreshAdminUsers();
@@ -92,6 +93,18 @@ describe('AdminUsersProvider', () => {
     calls[1].answer.resolve(page(users(1, 2)));
     expect(await retry).toBe(true);
     expect([provider.listError, provider.users.length]).toEqual([null, 2]);
+  });
+
+  it('shows a user once when a later page repeats one already listed', async () => {
+    const { provider, calls } = setup();
+    const load = provider.refreshAdminUsers();
+    calls[0].answer.resolve(page(users(1, 20)));
+    await load;
+    const more = provider.loadAdminUsersPage();
+    expect(calls[1].query?.page).toBe('2');
+    calls[1].answer.resolve(page(users(20, 3)));
+    expect(await more).toBe(true);
+    expect(provider.users.map((u) => u.id)).toEqual(users(1, 22).map((u) => u.id));
   });
 
   it('shows the failure text for people when the answer says nothing in Bengali', async () => {
@@ -173,6 +186,24 @@ describe('AdminUsersProvider', () => {
     await settle();
     expect(provider.reputationLogs).toEqual([{ reason: 'দুই' }]);
     expect(provider.logsHasMore).toBe(false);
+  });
+
+  it('pages a log on from the page the answer says, an entry once, and retries a failed page', async () => {
+    const { provider, calls } = setup();
+    const entries = (ids: number[]) => ids.map((id) => ({ id, reason: `কারণ ${id}` }));
+    const first = provider.loadReputationLogs('5');
+    calls[0].answer.resolve(page(entries([1, 2]), { current_page: 1, last_page: 3 }));
+    await first;
+    const failed = provider.loadReputationLogs('5');
+    calls[1].answer.reject(new ApiException(500, 'x'));
+    await failed;
+    expect([provider.logsError !== null, provider.reputationLogs.length]).toEqual([true, 2]);
+    const retried = provider.retryReputationLogs('5');
+    expect(calls[2].query?.page).toBe('2');
+    calls[2].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
+    await retried;
+    expect(provider.reputationLogs.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect([provider.logsError, provider.logsHasMore, provider.logsPage]).toEqual([null, true, 3]);
   });
 
   it('takes a log answer without data as empty, and holds a failed page as an error', async () => {

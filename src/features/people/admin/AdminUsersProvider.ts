@@ -1,9 +1,9 @@
-import { errorLogText, textForm } from '../../../core/api/ApiException';
+import { textForm } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { ADMIN_USERS_PAGE_SIZE, AdminUsersRemoteDataSource, type AdminPage, type AdminUserRecord, type ReputationLogEntry } from './AdminUsersRemoteDataSource';
 
 export const USERS_LOAD_FAILED = 'ব্যবহারকারী লোড করতে ব্যর্থ হয়েছে';
@@ -23,15 +23,16 @@ export function userIdOf(record: AdminUserRecord | null | undefined): string {
   return id === undefined || id === null ? '' : textForm(id);
 }
 
-/** The page after one, and whether to ask for it: the meta when there is one, else whether the page came full. */
-function nextPaging(asked: number, page: AdminPage<unknown>): { page: number; hasMore: boolean } {
-  if (!page.meta) {
-    const full = page.items.length >= ADMIN_USERS_PAGE_SIZE;
-    return { page: full ? asked + 1 : asked, hasMore: full };
-  }
-  const current = page.meta.currentPage ?? asked;
-  const hasMore = current < (page.meta.lastPage ?? 1);
-  return { page: hasMore ? current + 1 : asked, hasMore };
+/** A page as the paged list reads it: an answer without meta has another page behind it when it came full. */
+function listPage<T>(asked: number, page: AdminPage<T>): ListPage<T> {
+  if (page.meta) return { items: page.items, meta: page.meta };
+  const full = page.items.length >= ADMIN_USERS_PAGE_SIZE;
+  return { items: page.items, meta: { currentPage: asked, lastPage: full ? asked + 1 : asked, perPage: ADMIN_USERS_PAGE_SIZE, total: null } };
+}
+
+/** A log entry's id; one sent without an id is told apart by what it says. */
+function logEntryKey(entry: ReputationLogEntry): string {
+  return entry.id === undefined || entry.id === null ? JSON.stringify(entry) : textForm(entry.id);
 }
 
 /**
@@ -40,12 +41,7 @@ function nextPaging(asked: number, page: AdminPage<unknown>): { page: number; ha
  * page still on its way, and a log or details answer meant for another user is dropped.
  */
 export class AdminUsersProvider extends ChangeNotifier {
-  users: readonly AdminUserRecord[] = [];
-  page = 1;
-  hasMore = true;
-  loading = false;
-  /** The text of the last failed list page; the screen offers a retry. */
-  listError: string | null = null;
+  /** The search and filters as set; the list holds those of its last load. */
   search: string | null = null;
   role: string | null = null;
   blocked: boolean | null = null;
@@ -54,21 +50,83 @@ export class AdminUsersProvider extends ChangeNotifier {
   detailsLoading = false;
   detailsError: string | null = null;
 
-  reputationLogs: readonly ReputationLogEntry[] = [];
-  logsPage = 1;
-  logsHasMore = true;
-  logsLoading = false;
-  logsError: string | null = null;
+  /** The reputation log of the user it was loaded for (the filter; null: none). */
+  readonly logs: PagedListProvider<ReputationLogEntry, string | null>;
 
+  /** The user list under the filters of its last load; the server may answer another page than asked. */
+  readonly list: PagedListProvider<AdminUserRecord, AdminUserFilters>;
+  // Each list load gets a number, so a superseded one reports that it did not land.
   private listGeneration = 0;
   private detailsGeneration = 0;
-  private logsGeneration = 0;
-  /** Whose log the held entries are. */
-  private logsUserId: string | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly remote: AdminUsersRemoteDataSource) {
     super();
+    this.list = new PagedListProvider<AdminUserRecord, AdminUserFilters>({
+      loadPage: async (page, filters) => listPage(page, await this.remote.fetchUsers({ page, ...filters })),
+      idOf: userIdOf,
+      pageSize: ADMIN_USERS_PAGE_SIZE,
+      initialFilter: { search: null, role: null, blocked: null },
+      isFilterActive: (f) => f.search !== null || f.role !== null || f.blocked !== null,
+      what: 'Admin users',
+      failureText: (error) => userFacingMessage(error, USERS_LOAD_FAILED),
+      nextFromAnswer: true,
+    });
+    this.list.addListener(() => this.tell());
+    this.logs = new PagedListProvider<ReputationLogEntry, string | null>({
+      loadPage: async (page, userId) => listPage(page, await this.remote.fetchReputationLogs(userId ?? '', page)),
+      idOf: logEntryKey,
+      pageSize: ADMIN_USERS_PAGE_SIZE,
+      initialFilter: null,
+      what: 'Reputation logs',
+      failureText: (error) => userFacingMessage(error, LOGS_LOAD_FAILED),
+      nextFromAnswer: true,
+    });
+    this.logs.addListener(() => this.tell());
+  }
+
+  get reputationLogs(): readonly ReputationLogEntry[] {
+    return this.logs.items;
+  }
+
+  /** The log page the next load asks for. */
+  get logsPage(): number {
+    return this.logs.hasMore ? this.logs.nextPage : (this.logs.meta?.currentPage ?? 1);
+  }
+
+  get logsHasMore(): boolean {
+    return this.logs.meta === null || this.logs.hasMore;
+  }
+
+  get logsLoading(): boolean {
+    return this.logs.isLoading;
+  }
+
+  get logsError(): string | null {
+    return this.logs.errorText ?? this.logs.nextPageErrorText;
+  }
+
+  get users(): readonly AdminUserRecord[] {
+    return this.list.items;
+  }
+
+  /** The page the next load asks for. */
+  get page(): number {
+    return this.list.hasMore ? this.list.nextPage : (this.list.meta?.currentPage ?? 1);
+  }
+
+  /** Until a page has been read, one may be. */
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  get loading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** The text of the last failed list page; the screen offers a retry. */
+  get listError(): string | null {
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   private tell(): void {
@@ -78,44 +136,27 @@ export class AdminUsersProvider extends ChangeNotifier {
   /** Back to page 1 with the held search and filters; true once that page has been read. */
   async refreshAdminUsers(): Promise<boolean> {
     if (this.disposed) return false;
-    this.listGeneration++;
-    this.users = [];
-    this.page = 1;
-    this.hasMore = true;
-    this.loading = false;
-    this.listError = null;
-    this.tell();
-    return this.loadAdminUsersPage();
+    const generation = ++this.listGeneration;
+    await this.list.setFilter(this.currentAdminUserFilters());
+    return generation === this.listGeneration && this.list.phase === 'ready' && this.list.errorText === null;
   }
 
   /** The next page; ignored while one loads, after the last one, and after a failure until a retry. */
   async loadAdminUsersPage(): Promise<boolean> {
-    if (this.loading || !this.hasMore || this.listError !== null || this.disposed) return false;
+    if (this.disposed || this.list.isLoading || this.listError !== null) return false;
+    if (this.list.phase === 'idle') return this.refreshAdminUsers();
+    if (!this.list.hasMore) return false;
     const generation = this.listGeneration;
-    const asked = this.page;
-    this.loading = true;
-    this.tell();
-    try {
-      const answer = await this.remote.fetchUsers({ page: asked, search: this.search, role: this.role, blocked: this.blocked });
-      if (generation !== this.listGeneration) return false;
-      this.users = [...this.users, ...answer.items];
-      ({ page: this.page, hasMore: this.hasMore } = nextPaging(asked, answer));
-      return true;
-    } catch (error) {
-      if (generation === this.listGeneration) this.listError = userFacingMessage(error, USERS_LOAD_FAILED);
-      return false;
-    } finally {
-      if (generation === this.listGeneration) {
-        this.loading = false;
-        this.tell();
-      }
-    }
+    await this.list.loadMore();
+    return generation === this.listGeneration && this.list.nextPageError === null;
   }
 
   /** After a failed page: the same page again. */
-  retryAdminUsersPage(): Promise<boolean> {
-    this.listError = null;
-    return this.users.length === 0 ? this.refreshAdminUsers() : this.loadAdminUsersPage();
+  async retryAdminUsersPage(): Promise<boolean> {
+    if (this.list.phase !== 'ready' || this.users.length === 0) return this.refreshAdminUsers();
+    const generation = this.listGeneration;
+    await this.list.retry();
+    return generation === this.listGeneration && this.list.nextPageError === null;
   }
 
   setAdminUserSearch(text: string | null): void {
@@ -216,11 +257,11 @@ export class AdminUsersProvider extends ChangeNotifier {
       return false;
     }
     const change = { blocked, blocked_reason: reason, blocked_at: blocked ? new Date().toISOString() : null };
-    const index = this.users.findIndex((u) => userIdOf(u) === userId);
-    if (index >= 0) {
-      const updated = { ...this.users[index], ...change };
-      if (this.selectedUser === this.users[index]) this.selectedUser = updated;
-      this.users = this.users.map((u, i) => (i === index ? updated : u));
+    const listed = this.users.find((u) => userIdOf(u) === userId);
+    if (listed) {
+      const updated = { ...listed, ...change };
+      if (this.selectedUser === listed) this.selectedUser = updated;
+      this.list.replaceLocally(userId, () => updated);
     }
     if (this.selectedUser && userIdOf(this.selectedUser) === userId && this.selectedUser.blocked !== blocked) {
       this.selectedUser = { ...this.selectedUser, ...change };
@@ -231,51 +272,31 @@ export class AdminUsersProvider extends ChangeNotifier {
 
   /** Empties the log before another user's (or the same user's, afresh) is shown. */
   resetReputationLogs(): void {
-    this.logsGeneration++;
-    this.logsUserId = null;
-    this.reputationLogs = [];
-    this.logsLoading = false;
-    this.logsHasMore = true;
-    this.logsPage = 1;
-    this.logsError = null;
-    this.tell();
+    this.logs.reset();
   }
 
   /** The next page of the user's log; a log held for someone else is dropped first. */
   async loadReputationLogs(userId: string): Promise<void> {
-    if (this.logsUserId !== null && this.logsUserId !== userId) this.resetReputationLogs();
-    if (this.logsLoading || !this.logsHasMore || this.logsError !== null || this.disposed) return;
-    this.logsUserId = userId;
-    const generation = this.logsGeneration;
-    const asked = this.logsPage;
-    this.logsLoading = true;
-    this.tell();
-    try {
-      const answer = await this.remote.fetchReputationLogs(userId, asked);
-      if (generation !== this.logsGeneration) return;
-      this.reputationLogs = [...this.reputationLogs, ...answer.items];
-      ({ page: this.logsPage, hasMore: this.logsHasMore } = nextPaging(asked, answer));
-    } catch (error) {
-      if (generation !== this.logsGeneration) return;
-      log.line(`Error fetching reputation logs: ${errorLogText(error)}`);
-      this.logsError = userFacingMessage(error, LOGS_LOAD_FAILED);
-    } finally {
-      if (generation === this.logsGeneration) {
-        this.logsLoading = false;
-        this.tell();
-      }
-    }
+    if (this.disposed) return;
+    if (this.logs.filter !== null && this.logs.filter !== userId) this.logs.reset();
+    if (this.logsLoading || this.logsError !== null) return;
+    if (this.logs.phase === 'idle') await this.logs.setFilter(userId);
+    else await this.logs.loadMore();
   }
 
   /** After a failed log page: the same page again. */
-  retryReputationLogs(userId: string): Promise<void> {
-    this.logsError = null;
-    return this.loadReputationLogs(userId);
+  async retryReputationLogs(userId: string): Promise<void> {
+    if (this.logs.filter !== userId || this.logs.phase !== 'ready') {
+      this.logs.reset();
+      await this.logs.setFilter(userId);
+    } else await this.logs.retry();
   }
 
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.list.dispose();
+    this.logs.dispose();
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { apiPath } from '../../../core/api/paths';
-import { EnvelopeFailure, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
+import { EnvelopeFailure, isObject, lenient, readList, readObject, readPageMeta, readWholeNumber, type JsonObject, type PageMeta } from '../../../core/api/records';
 import { log } from '../../../core/log';
 
 /** A user as the backend sent it; the screens read its keys themselves. */
@@ -9,8 +9,8 @@ export type ReputationLogEntry = JsonObject;
 
 export interface AdminPage<T> {
   readonly items: readonly T[];
-  /** `current_page` and `last_page` of the answer's meta, when it has one. */
-  readonly meta: { readonly currentPage: number | null; readonly lastPage: number | null } | null;
+  /** The paging of the answer's meta, when it has one. */
+  readonly meta: PageMeta | null;
 }
 
 export interface AdminUserQuery {
@@ -28,9 +28,8 @@ export interface AdminJsonService {
   patchWithErrorLog(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
 }
 
-function wholeOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
+// A page number that is no whole number counts as missing: the page asked, or a last page of 1.
+const wholeOrNull = lenient(readWholeNumber, null);
 
 function envelope(answer: unknown): JsonObject {
   const o = readObject(answer, 'answer');
@@ -42,15 +41,15 @@ function envelope(answer: unknown): JsonObject {
   return o;
 }
 
-/** A page answer: `data` a list (its non-object items skipped), `meta` read when it is an object. */
-function readPage(answer: unknown): AdminPage<JsonObject> {
+/** Page `asked` of a list: `data` a list (its non-object items skipped), `meta` read when it is an object. */
+function readPage(answer: unknown, asked: number): AdminPage<JsonObject> {
   const o = envelope(answer);
   const items = readList(o.data, 'data').filter((item, i): item is JsonObject => {
     if (isObject(item)) return true;
     log.line(`⚠️ Skipped a malformed item at data[${i}]`);
     return false;
   });
-  const meta = isObject(o.meta) ? { currentPage: wholeOrNull(o.meta.current_page), lastPage: wholeOrNull(o.meta.last_page) } : null;
+  const meta = isObject(o.meta) ? readPageMeta(o.meta, 'meta', wholeOrNull, { currentPage: asked }) : null;
   return { items, meta };
 }
 
@@ -63,7 +62,7 @@ export class AdminUsersRemoteDataSource {
     if (search) query.search = search;
     if (role) query.role = role;
     if (blocked !== null) query.blocked = blocked ? 'true' : 'false';
-    return readPage(await this.service.getWithErrorLog('/admin/users', query));
+    return readPage(await this.service.getWithErrorLog('/admin/users', query), page);
   }
 
   async fetchUserDetails(userId: string): Promise<AdminUserRecord> {
@@ -81,6 +80,6 @@ export class AdminUsersRemoteDataSource {
   async fetchReputationLogs(userId: string, page: number): Promise<AdminPage<ReputationLogEntry>> {
     const answer = envelope(await this.service.getWithErrorLog(apiPath('/admin/users', userId, 'reputation-logs'), { page: String(page), per_page: String(ADMIN_USERS_PAGE_SIZE) }));
     // A log answer without data is an empty page.
-    return readPage({ ...answer, data: answer.data ?? [] });
+    return readPage({ ...answer, data: answer.data ?? [] }, page);
   }
 }

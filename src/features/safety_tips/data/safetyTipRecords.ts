@@ -161,11 +161,6 @@ export function safetyTipsResponseFromJson(value: unknown, where = 'answer'): Sa
   };
 }
 
-/** More pages exist while the current page is below the last one. */
-export function hasMoreTips(meta: SafetyTipsMeta): boolean {
-  return meta.currentPage < meta.lastPage;
-}
-
 const BUILT_IN: readonly [string, string, string, string, string][] = [
   [
     'offline-1',

@@ -226,11 +226,23 @@ describe('create, update and delete', () => {
     expect(provider.tips.map((t) => t.id)).toEqual(['1', '2']);
   });
 
-  it('removes every copy of the id and counts them off', async () => {
+  it('shows a tip the page repeats once, and removes it and counts it off', async () => {
     const { provider } = await loaded(['1', '2', '1'], 3);
+    expect(provider.tips.map((t) => t.id)).toEqual(['1', '2']);
     await expect(provider.removeSafetyTip('1')).resolves.toBe(true);
     expect(provider.tips.map((t) => t.id)).toEqual(['2']);
-    expect(provider.tipsTotal).toBe(1);
+    expect(provider.tipsTotal).toBe(2);
+    await expect(provider.removeSafetyTip('9')).resolves.toBe(true);
+    expect(provider.tipsTotal).toBe(2);
+  });
+
+  it('puts a created tip that a later page also brings first, and once', async () => {
+    const { provider, reads } = await loaded(['1', '2']);
+    await provider.addSafetyTip('নতুন', 'd', '1');
+    const more = provider.loadMoreSafetyTips();
+    reads[1].resolve(pageOf(['new', '3'], 2, 2));
+    await more;
+    expect(provider.tips.map((t) => t.id)).toEqual(['new', '1', '2', '3']);
   });
 
   it('is loading while a write runs, and keeps a failure’s text until the next operation', async () => {

@@ -3,7 +3,9 @@ import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { hasMoreTips, type SafetyTip, type SafetyTipsPage } from '../data/safetyTipRecords';
+import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
+import type { SafetyTip, SafetyTipsSource } from '../data/safetyTipRecords';
+import { SAFETY_TIPS_PAGE_SIZE } from '../data/SafetyTipsDataSource';
 import type { GetSafetyTips } from '../domain/GetSafetyTips';
 import type { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import type { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
@@ -16,29 +18,22 @@ export const SAFETY_TIPS_SEARCH_DEBOUNCE_MS = 500;
  * administrator's screen owns another, so neither sees the other's search.
  */
 export class SafetyTipsProvider extends ChangeNotifier {
-  tips: readonly SafetyTip[] = [];
   /** A first-page load, or a create, update or delete, is running. */
   isLoading = false;
-  isLoadingMore = false;
   /** The text form of the last failure. */
   errorText: string | null = null;
   /** The same failure in words for people. */
   errorMessage: string | null = null;
-  /** The list is the phone's copy or the built-in tips, not the backend's answer. */
-  isOffline = false;
-  page = 1;
-  hasMore = true;
   /** The number of tips the backend reported for the list; null when it did not say. */
   total: number | null = null;
-  /** The last next-page load failed; the list stays and the next page is asked again only on request. */
-  loadMoreFailed = false;
   searchQuery: string | null = null;
   isSearching = false;
+  /** The tips under the search of their load, where the answer came from beside them. */
+  readonly list: PagedListProvider<SafetyTip, string | null, SafetyTipsSource>;
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  // Every first-page load gets a number; only the newest may write, and a next page belongs to it.
+  // Every first-page load gets a number; only the newest may take its total and failure.
   private listSeq = 0;
-  private firstPageRunning = false;
   private running = 0;
   // A tip sent again after an unknown outcome keeps its key, so it is stored once.
   private readonly createIntent = new WriteIntent();
@@ -52,6 +47,46 @@ export class SafetyTipsProvider extends ChangeNotifier {
     private readonly debounceMs = SAFETY_TIPS_SEARCH_DEBOUNCE_MS,
   ) {
     super();
+    this.list = new PagedListProvider<SafetyTip, string | null, SafetyTipsSource>({
+      loadPage: (page, search) => this.fetchPage(page, search),
+      idOf: (tip) => tip.id,
+      pageSize: SAFETY_TIPS_PAGE_SIZE,
+      initialFilter: null,
+      isFilterActive: (search) => search !== null,
+      what: 'Safety tips',
+      // The page after the one the answer says it is, as the tips list has always paged.
+      nextFromAnswer: true,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get tips(): readonly SafetyTip[] {
+    return this.list.items;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The page last read. */
+  get page(): number {
+    return this.list.meta?.currentPage ?? 1;
+  }
+
+  /** Until a page has been read, one may be. */
+  get hasMore(): boolean {
+    return this.list.meta === null || this.list.hasMore;
+  }
+
+  /** The last next-page load failed; the list stays and the next page is asked again only on request. */
+  get loadMoreFailed(): boolean {
+    return this.list.nextPageError !== null;
+  }
+
+  /** The list is the phone's copy or the built-in tips, not the backend's answer. */
+  get isOffline(): boolean {
+    const source = this.list.extra;
+    return source !== null && source !== 'server';
   }
 
   /** "মোট টিপস": the backend's count, else the tips on hand. */
@@ -59,59 +94,34 @@ export class SafetyTipsProvider extends ChangeNotifier {
     return this.total ?? this.tips.length;
   }
 
+  private async fetchPage(page: number, search: string | null): Promise<ListPage<SafetyTip, SafetyTipsSource>> {
+    try {
+      const answer = await this.getSafetyTips.call(page, search);
+      return { items: answer.data, meta: { ...answer.meta, perPage: null }, extra: answer.source };
+    } catch (error) {
+      log.line(`${page === 1 ? '[SAFETY TIPS PROVIDER ERROR]' : '[SAFETY TIPS PROVIDER LOAD MORE ERROR]'} ${errorText(error)}`);
+      throw error;
+    }
+  }
+
   async loadSafetyTips(): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.listSeq;
-    this.firstPageRunning = true;
     this.begin();
-    this.page = 1;
-    this.hasMore = true;
-    this.loadMoreFailed = false;
     this.notifyListeners();
-    try {
-      const answer = await this.getSafetyTips.call(1, this.searchQuery);
-      if (this.disposed || seq !== this.listSeq) return;
-      this.tips = answer.data;
-      this.takePaging(answer);
-      this.isOffline = answer.source !== 'server';
-    } catch (error) {
-      if (this.disposed) return;
-      log.line(`[SAFETY TIPS PROVIDER ERROR] ${errorText(error)}`);
-      if (seq !== this.listSeq) return;
-      this.keepFailure(error);
-      this.tips = [];
-      this.total = null;
-      this.isOffline = false;
-    } finally {
-      if (seq === this.listSeq) this.firstPageRunning = false;
-      this.end();
-    }
+    await this.list.setFilter(this.searchQuery);
+    if (this.disposed) return;
+    if (seq === this.listSeq) this.takeOutcome(this.list.phase === 'failed' ? this.list.error : null);
+    this.end();
   }
 
   /** The next page, once the first page is in and while the backend reports more. */
   async loadMoreSafetyTips(): Promise<void> {
-    if (this.disposed || this.isLoadingMore || !this.hasMore || this.firstPageRunning) return;
+    if (this.disposed || this.list.isLoading || !this.list.hasMore || this.list.phase !== 'ready') return;
     const seq = this.listSeq;
-    this.isLoadingMore = true;
-    this.loadMoreFailed = false;
-    this.notifyListeners();
-    try {
-      const answer = await this.getSafetyTips.call(this.page + 1, this.searchQuery);
-      if (this.disposed || seq !== this.listSeq) return;
-      this.tips = [...this.tips, ...answer.data];
-      this.takePaging(answer);
-    } catch (error) {
-      if (this.disposed) return;
-      log.line(`[SAFETY TIPS PROVIDER LOAD MORE ERROR] ${errorText(error)}`);
-      if (seq !== this.listSeq) return;
-      this.keepFailure(error);
-      this.loadMoreFailed = true;
-    } finally {
-      if (!this.disposed) {
-        this.isLoadingMore = false;
-        this.notifyListeners();
-      }
-    }
+    await this.list.loadMore();
+    if (this.disposed || seq !== this.listSeq) return;
+    this.takeOutcome(this.list.nextPageError);
   }
 
   /** Keeps the trimmed text and loads page 1 for it 500 ms after the last call of a burst. */
@@ -144,13 +154,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
     this.isSearching = false;
     if (!hadSearch) return;
     this.listSeq++;
-    this.firstPageRunning = false;
-    this.tips = [];
     this.total = null;
-    this.page = 1;
-    this.hasMore = true;
-    this.loadMoreFailed = false;
-    this.notifyListeners();
+    this.list.reset();
   }
 
   /** True once the backend has created the tip, which then heads the list. */
@@ -158,7 +163,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
     return this.write(async () => {
       const draft = { title, description, categoryId, image };
       const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key));
-      this.tips = [tip, ...this.tips];
+      this.list.addAtTop(tip);
       if (this.total !== null) this.total += 1;
     });
   }
@@ -168,8 +173,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
     return this.write(async () => {
       const draft = { id, title, description, image };
       const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key));
-      const at = this.tips.findIndex((t) => t.id === id);
-      if (at >= 0) this.tips = this.tips.map((t, i) => (i === at ? tip : t));
+      this.list.replaceLocally(id, () => tip);
     });
   }
 
@@ -177,9 +181,9 @@ export class SafetyTipsProvider extends ChangeNotifier {
   removeSafetyTip(id: string): Promise<boolean> {
     return this.write(async () => {
       await this.deleteSafetyTip.call(id);
-      const kept = this.tips.filter((t) => t.id !== id);
-      if (this.total !== null) this.total = Math.max(0, this.total - (this.tips.length - kept.length));
-      this.tips = kept;
+      const held = this.tips.some((t) => t.id === id);
+      if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
+      this.list.removeLocally(id);
     });
   }
 
@@ -200,14 +204,10 @@ export class SafetyTipsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setLoadingMore(value: boolean): void {
-    this.isLoadingMore = value;
-    this.notifyListeners();
-  }
-
   override dispose(): void {
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = null;
+    this.list.dispose();
     super.dispose();
   }
 
@@ -226,10 +226,11 @@ export class SafetyTipsProvider extends ChangeNotifier {
     }
   }
 
-  private takePaging(answer: SafetyTipsPage): void {
-    this.hasMore = hasMoreTips(answer.meta);
-    this.page = answer.meta.currentPage;
-    this.total = answer.meta.total;
+  /** After a load of the newest list: its total, or its failure. */
+  private takeOutcome(error: unknown): void {
+    if (error !== null) this.keepFailure(error);
+    else this.total = this.list.meta?.total ?? null;
+    if (this.list.phase === 'failed') this.total = null;
   }
 
   private keepFailure(error: unknown): void {

@@ -1,12 +1,13 @@
 import { ApiException } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
-import { isConfirmed, isObject, listOf, pathAt, readObject, type JsonObject } from '../../../core/api/records';
+import { isConfirmed, isObject, listOf, pathAt, readObject, readPageMeta, type JsonObject } from '../../../core/api/records';
 import { sosStatsFromJson, type SosStats } from './sosStatsRecords';
 import {
   emptySosAlertPage,
   sosAlertFromJson,
   sosAlertPageFromJson,
   sosLenientWholeNumber,
+  sosPageMeta,
   sosPageMetaFromJson,
   type SosAlert,
   type SosAlertPage,
@@ -37,16 +38,8 @@ export function readAdminSosPage(reply: unknown, now: number = Date.now()): SosA
   const data = reply.data;
   if (isObject(data) && 'data' in data) {
     const alerts = alertsOf(data.data, 'answer.data.data', now);
-    const currentPage = sosLenientWholeNumber(data.current_page) ?? 1;
-    return {
-      alerts,
-      meta: {
-        currentPage,
-        perPage: sosLenientWholeNumber(data.per_page) ?? alerts.length,
-        total: sosLenientWholeNumber(data.total) ?? alerts.length,
-        lastPage: sosLenientWholeNumber(data.last_page) ?? currentPage,
-      },
-    };
+    const meta = readPageMeta(data, 'answer.data', sosLenientWholeNumber, { lastPageIsCurrent: true });
+    return { alerts, meta: sosPageMeta(meta, alerts.length) };
   }
   if (Array.isArray(data)) {
     const alerts = alertsOf(data, 'answer.data', now);

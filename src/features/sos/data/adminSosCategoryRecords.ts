@@ -1,4 +1,4 @@
-import { isObject, listOf, parseDateTime, pathAt, readObject, textForm, textOrEmpty, type JsonObject } from '../../../core/api/records';
+import { isObject, listOf, parseDateTime, pathAt, readObject, readPageMeta, textForm, textOrEmpty, type JsonObject } from '../../../core/api/records';
 import { sosLenientWholeNumber } from './sosRecords';
 
 // The administrator's SOS categories and subcategories, apart from the send sheet's categories (another
@@ -117,12 +117,13 @@ export function parseAdminSosCategoryPage(reply: unknown): AdminSosCategoryPage 
   const rows = (v: unknown, where: string) => (v === undefined || v === null ? [] : listOf(adminSosCategoryFromJson)(v, where));
   if (isObject(data) && 'data' in data) {
     const categories = rows(data.data, 'answer.data.data');
+    const { currentPage, perPage, total } = readPageMeta(data, 'answer.data', sosLenientWholeNumber);
     return {
       categories,
       meta: {
-        currentPage: sosLenientWholeNumber(data.current_page) ?? 1,
-        perPage: sosLenientWholeNumber(data.per_page) ?? categories.length,
-        total: sosLenientWholeNumber(data.total) ?? categories.length,
+        currentPage,
+        perPage: perPage ?? categories.length,
+        total: total ?? categories.length,
         nextPageUrl: textOrNull(data.next_page_url),
         prevPageUrl: textOrNull(data.prev_page_url),
       },

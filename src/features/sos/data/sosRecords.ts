@@ -9,9 +9,11 @@ import {
   readLenientRealNumber,
   readLenientWholeNumber,
   readObject,
+  readPageMeta,
   readTruncatedNumber,
   textForm,
   type JsonObject,
+  type PageMeta,
 } from '../../../core/api/records';
 import { hash32 } from '../../../core/records/sosCategories';
 
@@ -180,13 +182,12 @@ export function sosAlertFromJson(value: unknown, where = 'alert', now: number = 
 
 /** Paging numbers; a missing number defaults to page 1 of 1 holding the alerts on the page. */
 export function sosPageMetaFromJson(value: unknown, alertCount: number, where = 'meta', readWhole: (v: unknown) => number | null = sosWholeNumber): SosPageMeta {
-  const o = value === undefined || value === null ? {} : readObject(value, where);
-  return {
-    currentPage: readWhole(o.current_page) ?? 1,
-    perPage: readWhole(o.per_page) ?? alertCount,
-    total: readWhole(o.total) ?? alertCount,
-    lastPage: readWhole(o.last_page) ?? 1,
-  };
+  return sosPageMeta(readPageMeta(value ?? {}, where, readWhole), alertCount);
+}
+
+/** The SOS form of the record kit's paging: a missing page size or total is the alerts on the page. */
+export function sosPageMeta(meta: PageMeta, alertCount: number): SosPageMeta {
+  return { currentPage: meta.currentPage, perPage: meta.perPage ?? alertCount, total: meta.total ?? alertCount, lastPage: meta.lastPage };
 }
 
 /** One page of an SOS list answer: `data` (every element an object) and `meta`. */

@@ -4,8 +4,7 @@ import { AnimatedRefreshContainer } from './AnimatedRefreshContainer';
 import { CardMenu, type CardMenuEntry } from './CardMenu';
 import { showCategoryDeleteDialog, showCategoryFormDialog, type CategoryDeleteOptions, type CategoryFormOptions } from './CategoryFormDialog';
 import { CircularProgress } from './CircularProgress';
-import { ListStateView } from './ListStateView';
-import { ModernButton } from './ModernButton';
+import { ListFooter, ListStateView } from './ListStateView';
 import { showErrorMessage, showSuccessMessage } from './notices';
 import { showFailureText } from './showApiError';
 import { PageAppBar } from './PageAppBar';
@@ -21,6 +20,10 @@ export interface CategoryAdminList<T> {
   readonly error: string | null;
   /** A paged list with pages still to load. */
   readonly hasMore?: boolean;
+  /** A further page is on its way. */
+  readonly loadingMore?: boolean;
+  /** Bengali text of a failed further page (the rows stay). */
+  readonly nextPageError?: string | null;
 }
 
 /** How one category shows on its card. */
@@ -89,7 +92,7 @@ export function categoryListState(list: CategoryAdminList<unknown>, opening: boo
   let phase: PagedListState['phase'] = 'ready';
   if (count === 0 && (list.loading || opening)) phase = 'loading';
   else if (count === 0 && list.error !== null) phase = 'failed';
-  return { phase, count, hasMore: list.hasMore ?? false, loadingMore: false, errorText: list.error, nextPageErrorText: null, filterActive: false };
+  return { phase, count, hasMore: list.hasMore ?? false, loadingMore: list.loadingMore ?? false, errorText: list.error, nextPageErrorText: list.nextPageError ?? null, filterActive: false };
 }
 
 function openCategoryForm<T>(form: CategoryAdminForm<T>, item: T | null): Promise<unknown> {
@@ -280,11 +283,7 @@ export function CategoryAdminScreen<T>({ config }: { config: CategoryAdminConfig
                 );
               })}
             </ul>
-              {list.hasMore && loadMore && (
-                <div className="category-admin__more">
-                  <ModernButton label={list.loading ? 'লোড হচ্ছে...' : 'আরও দেখুন'} variant="secondary" size="medium" onPressed={list.loading ? undefined : loadMore} />
-                </div>
-              )}
+              {loadMore && <ListFooter list={state} onLoadMore={loadMore} onRetry={loadMore} />}
             </div>
           </AnimatedRefreshContainer>
         </ListStateView>

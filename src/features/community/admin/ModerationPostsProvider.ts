@@ -96,14 +96,6 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     return this.list.loadMore();
   }
 
-  /** Another user signed in: nothing of the last one's list stays. */
-  resetForUser(): void {
-    this.actionError = null;
-    this.clearActions();
-    this.list.reset();
-  }
-
-  protected clearActions(): void {}
 
   /** A post decided here leaves the list, and the total with it. */
   protected dropDecided(postId: string): void {

@@ -23,9 +23,6 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
     return this.getPending.call(page, pageSize);
   }
 
-  protected override clearActions(): void {
-    this.actionsInProgress.clear();
-  }
 
   loadPendingPosts(): Promise<void> {
     return this.reload();

@@ -109,13 +109,13 @@ describe('the pending and rejected lists', () => {
     expect(holder.total).toBe(2);
   });
 
-  it('forgets the list when another user signs in, and drops the page still on its way', async () => {
+  it('drops the page still on its way once its session has ended', async () => {
     const { holder, pages } = pendingWith();
     void holder.loadPendingPosts();
-    holder.resetForUser();
+    holder.dispose();
     pages[0].answer.resolve(testPage([1]));
     await settle();
-    expect([holder.posts, holder.meta, holder.loading]).toEqual([[], null, false]);
+    expect([holder.posts, holder.meta]).toEqual([[], null]);
   });
 });
 

@@ -123,13 +123,14 @@ describe('CommunityPostDetailProvider', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('drops what it held when another user signs in', async () => {
+  it('lands no answer once its session has ended', async () => {
     const { detail, loads } = detailWith();
     await held(detail, loads, testPost({ id: 5 }));
     void detail.loadPostDetail('5');
-    detail.resetForUser();
-    loads[1].answer.resolve(testPost({ id: 5 }));
+    const before = detail.post;
+    detail.dispose();
+    loads[1].answer.resolve(testPost({ id: 5, title: 'পরে আসা উত্তর' }));
     await settle();
-    expect([detail.post, detail.loading]).toEqual([null, false]);
+    expect(detail.post).toBe(before);
   });
 });

@@ -64,19 +64,6 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     return this.requested === postId ? this.error : null;
   }
 
-  /** Drops everything held: another user signed in. */
-  resetForUser(): void {
-    this.loadSeq++;
-    this.post = null;
-    this.postFor = null;
-    this.requested = null;
-    this.loading = false;
-    this.error = null;
-    this.voting = false;
-    this.actionInProgress = false;
-    this.notifyListeners();
-  }
-
   async loadPostDetail(postId: string): Promise<void> {
     const seq = ++this.loadSeq;
     this.requested = postId;
@@ -85,12 +72,12 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const post = await this.useCases.getPost.call(postId);
-      if (seq !== this.loadSeq) return;
+      if (this.disposed || seq !== this.loadSeq) return;
       this.post = post;
       this.postFor = postId;
       communityPostChanges.updated(post);
     } catch (error) {
-      if (seq !== this.loadSeq) return;
+      if (this.disposed || seq !== this.loadSeq) return;
       this.error = failureText('Community post load failed', error);
     }
     this.loading = false;

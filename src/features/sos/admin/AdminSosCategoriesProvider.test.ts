@@ -67,6 +67,22 @@ describe('AdminSosCategoriesProvider', () => {
     expect(provider.hasMore).toBe(false);
   });
 
+  it('keeps the rows over a failed next page, and asks the same page again', async () => {
+    const { provider, pages } = setup();
+    void provider.refreshSosCategories();
+    pages[0].answer.resolve(pageOf([1, 2], 1, '/next'));
+    await flush();
+    void provider.loadMoreSosCategories();
+    pages[1].answer.reject(new ApiException(500, 'x'));
+    await flush();
+    expect([provider.categories.length, provider.list.nextPageErrorText, provider.hasMore]).toEqual([2, 'সার্ভার ত্রুটি', true]);
+    void provider.loadMoreSosCategories();
+    expect(pages.map((p) => p.page)).toEqual([1, 2, 2]);
+    pages[2].answer.resolve(pageOf([3], 2, null));
+    await flush();
+    expect([provider.categories.map((c) => c.id), provider.error, provider.hasMore]).toEqual([['1', '2', '3'], null, false]);
+  });
+
   it('drops a page still on its way when refreshed', async () => {
     const { provider, pages } = setup();
     void provider.refreshSosCategories();
@@ -153,14 +169,13 @@ describe('AdminSosCategoriesProvider', () => {
     expect(s.writes).toEqual([]);
   });
 
-  it('forgets everything when another person signs in', async () => {
+  it('lands no page once its session has ended', async () => {
     const s = setup();
     void s.provider.refreshSosCategories();
+    s.provider.dispose();
     s.pages[0].answer.resolve(pageOf([1], 1, null));
     await flush();
-    await withSubcategories(s, [sub(5)]);
-    s.provider.resetForUser();
-    expect([s.provider.categories, s.provider.subcategoriesOf('1'), s.provider.hasMore, s.provider.selected]).toEqual([[], [], true, null]);
+    expect(s.provider.categories).toEqual([]);
   });
 });
 

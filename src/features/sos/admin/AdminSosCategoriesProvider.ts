@@ -4,8 +4,9 @@ import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { AdminSosCategoriesRepository } from '../data/AdminSosCategoriesRepository';
+import { PagedListProvider } from '../../../ui/PagedListProvider';
+import type { PageMeta } from '../../../core/api/records';
 import {
-  EMPTY_CATEGORY_PAGE_META,
   categoryRowOf,
   hasNextCategoryPage,
   type AdminSosCategory,
@@ -16,29 +17,65 @@ import {
   type SosSubcategoryRequest,
 } from '../data/adminSosCategoryRecords';
 
+/** The paginator's numbers as the list holder reads them: more pages while a next address is named. */
+function categoryPageMeta(meta: AdminSosCategoryPageMeta): PageMeta {
+  const hasMore = hasNextCategoryPage(meta);
+  return { currentPage: meta.currentPage, lastPage: meta.currentPage + (hasMore ? 1 : 0), perPage: meta.perPage > 0 ? meta.perPage : null, total: meta.total, hasMore };
+}
+
 /**
  * The administrator's SOS categories, kept for the life of the app (the list survives leaving the
- * screen) and emptied when the signed-in user changes. Category changes wait for the backend;
+ * screen) for one session. Category changes wait for the backend;
  * subcategory changes show at once and are put back when the backend refuses them.
  */
 export class AdminSosCategoriesProvider extends ChangeNotifier {
-  categories: AdminSosCategory[] = [];
-  pageMeta: AdminSosCategoryPageMeta = EMPTY_CATEGORY_PAGE_META;
-  loading = false;
-  hasMore = true;
-  /** The text of the last failure of any operation. */
-  error: string | null = null;
+  /** The categories, page by page from the page the last answer was. */
+  readonly list: PagedListProvider<AdminSosCategory>;
   readonly perPage = 15;
   selected: AdminSosCategoryDetail | null = null;
+  private opError: string | null = null;
   private subcategoryLists = new Map<string, readonly AdminSosSubcategory[]>();
-  // A refresh or a change of user begins a new generation; a page of an older one never writes.
-  private generation = 0;
   private lastTempId = 0;
   // Each form's key, kept while the same values are sent again after an unknown outcome.
   private readonly intents = { create: new WriteIntent(), update: new WriteIntent(), addSub: new WriteIntent(), renameSub: new WriteIntent() };
 
   constructor(private readonly repository: AdminSosCategoriesRepository) {
     super();
+    this.list = new PagedListProvider<AdminSosCategory>({
+      loadPage: async (page) => {
+        const answer = await repository.getCategories(page);
+        return { items: answer.categories, meta: categoryPageMeta(answer.meta) };
+      },
+      idOf: (c) => c.id,
+      pageSize: this.perPage,
+      initialFilter: null,
+      what: 'SOS categories',
+      nextFromAnswer: true,
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  get categories(): readonly AdminSosCategory[] {
+    return this.list.items;
+  }
+
+  /** A page is on its way. */
+  get loading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The text of the last failure: a change, or else the list's load. */
+  get error(): string | null {
+    return this.opError ?? this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   /** The subcategories read for a category; empty until its tile is opened. */
@@ -46,69 +83,30 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
     return this.subcategoryLists.get(categoryId) ?? [];
   }
 
-  /** Forgets everything: another person signed in. */
-  resetForUser(): void {
-    this.generation++;
-    this.categories = [];
-    this.pageMeta = EMPTY_CATEGORY_PAGE_META;
-    this.loading = false;
-    this.hasMore = true;
-    this.error = null;
-    this.selected = null;
-    this.subcategoryLists = new Map();
-    this.notifyListeners();
-  }
-
   private failed(error: unknown, what: string): void {
-    this.error = userFacingMessage(error);
+    this.opError = userFacingMessage(error);
     log.line(`❌ Error ${what}: ${errorLogText(error)}`);
   }
 
-  async refreshSosCategories(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.categories = [];
-    this.pageMeta = EMPTY_CATEGORY_PAGE_META;
-    this.hasMore = true;
-    this.error = null;
-    this.loading = false;
-    this.notifyListeners();
-    await this.loadMoreSosCategories();
+  refreshSosCategories(): Promise<void> {
+    this.opError = null;
+    return this.list.refresh();
   }
 
-  async loadMoreSosCategories(): Promise<void> {
-    if (this.loading || !this.hasMore || this.disposed) return;
-    const generation = this.generation;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const page = await this.repository.getCategories(this.pageMeta.currentPage);
-      if (generation !== this.generation) return;
-      this.categories = [...this.categories, ...page.categories];
-      this.hasMore = hasNextCategoryPage(page.meta);
-      this.pageMeta = this.hasMore ? { ...page.meta, currentPage: page.meta.currentPage + 1 } : page.meta;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.failed(error, 'loading SOS categories');
-      this.hasMore = false;
-    }
-    this.loading = false;
-    this.notifyListeners();
+  /** The next page, or the failed one again. */
+  loadMoreSosCategories(): Promise<void> {
+    this.opError = null;
+    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
   }
 
   /** A detail the backend answered replaces its row and, when it is the selected one, the selection. */
   private takeDetail(id: string, detail: AdminSosCategoryDetail): void {
-    const index = this.categories.findIndex((c) => c.id === id);
-    if (index >= 0) {
-      const next = [...this.categories];
-      next[index] = categoryRowOf(detail);
-      this.categories = next;
-    }
+    this.list.replaceLocally(id, () => categoryRowOf(detail));
     if (this.selected?.id === id) this.selected = detail;
   }
 
   private async categoryChange(what: string, call: () => Promise<AdminSosCategoryDetail>, apply: (detail: AdminSosCategoryDetail) => void): Promise<AdminSosCategoryDetail | null> {
+    this.opError = null;
     try {
       const detail = await call();
       apply(detail);
@@ -123,7 +121,7 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
 
   createSosCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
     return this.categoryChange('creating an SOS category', () => this.intents.create.send(request, (key) => this.repository.createCategory(request, key)), (detail) => {
-      this.categories = [categoryRowOf(detail), ...this.categories];
+      this.list.addAtTop(categoryRowOf(detail));
     });
   }
 
@@ -142,7 +140,7 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
   }
 
   async loadSosSubcategories(categoryId: string): Promise<void> {
-    this.error = null;
+    this.opError = null;
     this.notifyListeners();
     try {
       const list = await this.repository.getSubcategories(categoryId);

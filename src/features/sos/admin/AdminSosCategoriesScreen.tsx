@@ -214,7 +214,7 @@ function categoriesConfig(provider: AdminSosCategoriesProvider, isShown: () => b
   const refresh = () => provider.refreshSosCategories();
   return {
     title: 'SOS ক্যাটাগরি',
-    list: { items: provider.categories, loading: provider.loading, error: provider.error, hasMore: provider.hasMore },
+    list: { items: provider.categories, loading: provider.loading, error: provider.list.errorText, hasMore: provider.hasMore, loadingMore: provider.list.loadingMore, nextPageError: provider.list.nextPageErrorText },
     // The list outlives the screen: only an empty one is loaded on opening.
     open: () => (provider.categories.length === 0 && !provider.loading ? refresh() : undefined),
     reload: refresh,

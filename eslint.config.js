@@ -19,9 +19,6 @@ const OFF_THE_ROAD = [
   'features/missing_persons/presentation/AmberAlertMapScreen.tsx ../data/AmberAlertRemoteDataSource',
   'features/missing_persons/presentation/AmberAlertsListScreen.tsx ../data/AmberAlertRepository',
   'features/missing_persons/presentation/NewAmberAlertScreen.tsx ../data/AmberAlertRepository',
-  'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
-  'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
-  'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',
 ];
 
 export default tseslint.config(

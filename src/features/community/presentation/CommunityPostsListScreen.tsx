@@ -15,7 +15,7 @@ import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/co
 import { CommunityRepository } from '../data/CommunityRepository';
 import { CommunityPostsListProvider, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
 import { CommunityPostCard } from './CommunityPostCard';
-import { showVoteFailure } from './failureText';
+import { showVoteFailure } from './showVoteFailure';
 import type { CommunityPost } from '../data/communityRecords';
 import { openCommunityPostDetail } from './CommunityPostDetailScreen';
 import { openCommunityPostMap } from './CommunityPostMapScreen';

@@ -11,7 +11,7 @@ import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
-import { MapMarkingsFailure } from '../data/MapMarkingsFailure';
+import { DataException } from '../../../core/api/DataException';
 import type { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
 import type { CreateMarkingUseCase } from '../domain/CreateMarkingUseCase';
 import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
@@ -254,7 +254,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const marking = this.findMarkingById(markingId);
-      if (!marking) throw new MapMarkingsFailure(`Marking ${markingId} is not in the list`);
+      if (!marking) throw new DataException(`Marking ${markingId} is not in the list`);
       const removing = marking.userVote === vote;
       const reply = removing
         ? await this.useCases.removeMarkingVoteUseCase.call(markingId)

@@ -42,7 +42,7 @@ export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyT
       showSuccessMessage('নিরাপত্তা টিপ মুছে ফেলা হয়েছে', 'সফল');
       return;
     }
-    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', (tips.errorMessage ?? GENERIC_FAILURE_TEXT));
+    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', tips.errorMessage ?? GENERIC_FAILURE_TEXT);
     if (again !== true || !isShown()) return;
   }
 }

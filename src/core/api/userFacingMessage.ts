@@ -111,8 +111,9 @@ export function innermostCause(error: unknown): unknown {
 
 /**
  * The Bengali text a person sees for any failure: a failed call, a session failure, a time-out, a
- * dropped connection. The server's own text is shown when it is Bengali; English texts and exception
- * forms never are. A feature's wrapper is told by the failure it wraps. `fallback` replaces the texts that only name a status or say that something went
+ * dropped connection, a feature's own refusal (`DataException`). The server's own text is shown when
+ * it is Bengali; English texts and exception forms never are. A feature's wrapper is told by the
+ * failure it wraps. `fallback` replaces the texts that only name a status or say that something went
  * wrong, for callers that know better what failed (a sign-in).
  */
 export function userFacingMessage(error: unknown, fallback?: string): string {

@@ -4,14 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layersPlugin } from './scripts/eslint-layers.mjs';
 
-// Views that still reach a repository, a data source, a failure wrapper or the client themselves; each
-// pair leaves this list when its screen reads through its holder. No pair is added.
-const OFF_THE_ROAD = [
-  'features/people/presentation/FriendRequestsScreen.tsx ../data/socialErrors',
-  'features/people/presentation/FriendsListScreen.tsx ../data/socialErrors',
-  'features/people/presentation/UserSearchTab.tsx ../data/socialErrors',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.e2e-dist', 'test-results', 'android', 'public'] },
   js.configs.recommended,
@@ -32,7 +24,7 @@ export default tseslint.config(
     // app → features → ui → core: nothing imports upwards, and no feature imports another.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { quorvel: layersPlugin },
-    rules: { 'quorvel/layers': 'error', 'quorvel/road': ['error', { allow: OFF_THE_ROAD }] },
+    rules: { 'quorvel/layers': 'error', 'quorvel/road': 'error' },
   },
   {
     // Shown dates and times are Bangladesh time: views go through src/ui/formatters.ts, never the

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, AuthException, TokenRefreshException } from './ApiException';
-import { describeError, hasBengali, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
+import { DataException } from './DataException';
+import { describeError, failureKind, failureState, hasBengali, loggedFailureText, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
+import { captureLog } from '../log';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 const NETWORK = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -39,6 +41,21 @@ describe('userFacingMessage', () => {
     ['a feature’s wrappers around a time-out', new Error('Failed to load: x', { cause: new Error('Layer: y', { cause: new HttpTimeoutError('late') }) }), TIMEOUT],
     ['a status made up around a dropped connection', Object.assign(new ApiException(500, 'Failed to fetch'), { cause: new HttpNetworkError('reset') }), NETWORK],
     ['a feature’s wrapper around a refusal', new Error('Failed to load', { cause: new ApiException(422, 'তথ্য সঠিক নয়') }), 'তথ্য সঠিক নয়'],
+    ['a switched-off service', new ApiException(500, 'Server configuration error. Please try again later or contact support.'), 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।'],
+    ['a refusal with Bengali server words', new DataException('Failed to delete category: বিভাগটি ব্যবহৃত', { serverMessage: 'বিভাগটি ব্যবহৃত' }), 'বিভাগটি ব্যবহৃত'],
+    ['a refusal with English server words', new DataException('Failed to delete category: In use', { serverMessage: 'In use' }), GENERIC],
+    ['an answer of the wrong shape', new DataException('Failed to fetch amber stats'), GENERIC],
+    ['a refusal in Bengali words of its own', new DataException('অপ্রত্যাশিত প্রতিক্রিয়া ফরম্যাট'), 'অপ্রত্যাশিত প্রতিক্রিয়া ফরম্যাট'],
+    ['a refusal wrapping a time-out', new DataException('Failed to load dashboard stats: late', { cause: new HttpTimeoutError('late') }), TIMEOUT],
+    ['a refusal wrapping a 404, with English server words', new DataException('x', { cause: new ApiException(404, 'HTTP 404'), serverMessage: 'Not found' }), 'ডেটা পাওয়া যায়নি'],
+    ['the Bengali server words over the call they stand for', new DataException('x', { cause: new ApiException(500, 'boom'), serverMessage: 'পরে চেষ্টা করুন' }), 'পরে চেষ্টা করুন'],
+    ['a rate limit the feature named', new DataException('limited', { kind: 'rateLimit' }), RATE_LIMIT_TEXT],
+    ['a dropped connection the feature named', new DataException('offline', { kind: 'network' }), NETWORK],
+    ['an error map with a Bengali message', { success: false, error: { message: 'অনুমতি নেই' } }, 'অনুমতি নেই'],
+    ['an error map without a text', { success: false, error: { message: 5 } }, GENERIC],
+    ['a Bengali text', ' ব্যর্থ ', 'ব্যর্থ'],
+    ['an exception form holding Bengali', 'ApiException(statusCode: 500, message: ভুল, body: null)', GENERIC],
+    ['a number', 42, GENERIC],
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
     expect(hasBengali(userFacingMessage(error))).toBe(true);
@@ -50,8 +67,47 @@ describe('userFacingMessage', () => {
     ['an unknown failure', new Error('boom'), 'FALLBACK'],
     ['a dropped connection, which says why', new HttpNetworkError('reset'), NETWORK],
     ['a Bengali server text, which says why', new ApiException(401, 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি'), 'গুগল অ্যাকাউন্ট যাচাই করা যায়নি'],
+    ['a refusal without Bengali words', new DataException('Failed to fetch amber stats', { serverMessage: 'Bad shape' }), 'FALLBACK'],
+    ['an error map without a text', { success: false, error: { message: 5 } }, 'FALLBACK'],
   ])('a caller’s own text stands in for %s', (_name, error, text) => {
     expect(userFacingMessage(error, 'FALLBACK')).toBe(text);
+  });
+});
+
+describe('the kind of a failure', () => {
+  const network = new DataException('offline', { kind: 'network', cause: new HttpNetworkError('reset') });
+  const limited = new DataException('limited', { kind: 'rateLimit', cause: new ApiException(429, 'Too many') });
+  const refused = new DataException('refused', { kind: 'validation', cause: new ApiException(400, 'কমপক্ষে ৩টি অক্ষর') });
+
+  it.each<[string, unknown, string]>([
+    ['a feature’s named failure', network, 'network'],
+    ['a refusal without a named kind', new DataException('Failed'), 'server'],
+    ['a named failure under a wrapper', new Error('Failed', { cause: limited }), 'rateLimit'],
+    ['a failed call the feature did not name', new ApiException(500, 'boom'), 'unknown'],
+    ['anything else', 'boom', 'unknown'],
+  ])('%s', (_name, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+
+  it.each<[string, unknown, { kind: string; message: string }]>([
+    ['a kind with the screen’s own words', network, { kind: 'network', message: 'নিজের কথা' }],
+    ['a kind told by the failure', refused, { kind: 'validation', message: 'কমপক্ষে ৩টি অক্ষর' }],
+    ['a rate limit', limited, { kind: 'rateLimit', message: RATE_LIMIT_TEXT }],
+    ['a kind the screen does not tell', new DataException('x', { kind: 'notFound' }), { kind: 'unknown', message: 'FALLBACK' }],
+    ['an unknown failure with Bengali words', new RangeError('ইমেইল দিন'), { kind: 'unknown', message: 'FALLBACK' }],
+  ])('a notifier keeps %s', (_name, error, state) => {
+    const kinds = ['network', 'validation', 'rateLimit'] as const;
+    expect(failureState(error, 'FALLBACK', { kinds, texts: { network: 'নিজের কথা' } })).toEqual(state);
+  });
+});
+
+describe('loggedFailureText', () => {
+  it('logs the technical text without the answer body and gives the Bengali one', () => {
+    const { lines, stop } = captureLog();
+    const text = loggedFailureText('Vote', new ApiException(422, 'HTTP 422', { secret: 'body' }), 'ভোট দেওয়া যায়নি');
+    stop();
+    expect(text).toBe('ভোট দেওয়া যায়নি');
+    expect(lines).toEqual(['❌ Vote failed: ApiException(statusCode: 422, message: HTTP 422)']);
   });
 });
 

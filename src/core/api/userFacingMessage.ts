@@ -1,5 +1,7 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
+import { ApiException, AuthException, TokenRefreshException, errorLogText, errorText, textForm } from './ApiException';
+import { DataException, type FailureKind } from './DataException';
+import { log } from '../log';
 import { isObject, type JsonValue } from './json';
 import { UnknownOutcomeException } from './WriteIntent';
 import { ReadCancelledException } from './SlowReads';
@@ -16,6 +18,8 @@ const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লো�
 export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
+/** A backend that answers 500 "Server configuration error" is switched off, not broken by this call. */
+export const SERVICE_OFF_TEXT = 'সেবাটি সাময়িকভাবে বন্ধ আছে। পরে আবার চেষ্টা করুন।';
 
 const STATUS_TEXTS: Record<number, string> = {
   404: 'ডেটা পাওয়া যায়নি',
@@ -40,6 +44,11 @@ const BENGALI = /[\u0980-\u09FF]/;
 /** True when a text is written (at least partly) in Bengali. */
 export function hasBengali(text: string): boolean {
   return BENGALI.test(text);
+}
+
+// A thrown text is shown only when it is Bengali words alone: an exception's text form never is.
+function bengaliTextOrNull(text: string): string | null {
+  return hasBengali(text) && !/[A-Za-z]/.test(text) ? text.trim() : null;
 }
 
 function bengaliOrNull(value: unknown): string | null {
@@ -80,6 +89,7 @@ function statusText(status: number): string {
 function isKitFailure(e: unknown): boolean {
   return (
     (e instanceof ApiException && e.cause === undefined) ||
+    (e instanceof DataException && (e.cause === undefined || bengaliOrNull(e.serverMessage) !== null)) ||
     e instanceof AuthException ||
     e instanceof UnknownOutcomeException ||
     e instanceof ReadCancelledException ||
@@ -101,8 +111,9 @@ export function innermostCause(error: unknown): unknown {
 
 /**
  * The Bengali text a person sees for any failure: a failed call, a session failure, a time-out, a
- * dropped connection. The server's own text is shown when it is Bengali; English texts and exception
- * forms never are. A feature's wrapper is told by the failure it wraps. `fallback` replaces the texts that only name a status or say that something went
+ * dropped connection, a feature's own refusal (`DataException`). The server's own text is shown when
+ * it is Bengali; English texts and exception forms never are. A feature's wrapper is told by the
+ * failure it wraps. `fallback` replaces the texts that only name a status or say that something went
  * wrong, for callers that know better what failed (a sign-in).
  */
 export function userFacingMessage(error: unknown, fallback?: string): string {
@@ -110,6 +121,7 @@ export function userFacingMessage(error: unknown, fallback?: string): string {
   if (e instanceof ApiException) {
     if (e.statusCode === 429) return RATE_LIMIT_TEXT;
     if (e.statusCode === 403 && e.message === 'User Blocked') return BLOCKED_TEXT;
+    if (e.statusCode === 500 && e.message.includes('Server configuration error')) return SERVICE_OFF_TEXT;
     return bengaliOrNull(e.message) ?? bengaliInBody(e.body) ?? fallback ?? statusText(e.statusCode);
   }
   if (e instanceof AuthException) {
@@ -119,13 +131,60 @@ export function userFacingMessage(error: unknown, fallback?: string): string {
     if (e.cause !== undefined) return userFacingMessage(e.cause, fallback);
     return fallback ?? (e.statusCode !== undefined ? statusText(e.statusCode) : GENERIC_FAILURE_TEXT);
   }
+  if (e instanceof DataException) {
+    // Reached without a cause, or with the server's Bengali words: a wrapper is told by its cause.
+    const own = bengaliOrNull(e.serverMessage);
+    if (own) return own;
+    if (e.kind === 'rateLimit') return RATE_LIMIT_TEXT;
+    if (e.kind === 'network') return NETWORK_TEXT;
+    return bengaliOrNull(e.message) ?? fallback ?? GENERIC_FAILURE_TEXT;
+  }
   if (e instanceof UnknownOutcomeException) return UNKNOWN_OUTCOME_TEXT;
   if (e instanceof ReadCancelledException) return CANCELLED_TEXT;
   if (e instanceof TokenRefreshException) return TOKEN_REPLAY_TEXT;
   if (e instanceof HttpTimeoutError) return TIMEOUT_TEXT;
   if (e instanceof HttpNetworkError) return NETWORK_TEXT;
   if (e instanceof Error) return bengaliOrNull(e.message) ?? fallback ?? GENERIC_FAILURE_TEXT;
-  return fallback ?? GENERIC_FAILURE_TEXT;
+  // A thrown text, or an error map of the answer envelope.
+  const own = typeof e === 'string' ? bengaliTextOrNull(e) : bengaliInBody(e);
+  return own ?? fallback ?? GENERIC_FAILURE_TEXT;
+}
+
+/** Logs the technical text of a failure under `what` and gives the Bengali text a person sees. */
+export function loggedFailureText(what: string, error: unknown, fallback?: string): string {
+  log.line(`❌ ${what} failed: ${errorLogText(error)}`);
+  return userFacingMessage(error, fallback);
+}
+
+/** The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none. */
+export function failureKind(error: unknown): FailureKind {
+  let e = error;
+  for (let depth = 0; depth < 10 && e instanceof Error; depth++) {
+    if (e instanceof DataException) return e.kind;
+    e = e.cause;
+  }
+  return 'unknown';
+}
+
+export interface FailureState<K extends FailureKind = FailureKind> {
+  kind: K;
+  message: string;
+}
+
+/**
+ * The kind and the Bengali text a notifier keeps for a failure. A kind the screen does not tell
+ * (outside `kinds`) and the unknown kind keep `fallback`; a screen's own words for a kind (`texts`)
+ * stand in for whatever the failure carried.
+ */
+export function failureState<K extends FailureKind>(
+  error: unknown,
+  fallback: string,
+  options: { kinds: readonly K[]; texts?: Partial<Record<K, string>> },
+): FailureState<K | 'unknown'> {
+  const found = failureKind(error);
+  const kind = (options.kinds as readonly FailureKind[]).includes(found) ? (found as K) : 'unknown';
+  if (kind === 'unknown') return { kind, message: fallback };
+  return { kind, message: options.texts?.[kind] ?? userFacingMessage(error, fallback) };
 }
 
 /** A text for display of any error. */

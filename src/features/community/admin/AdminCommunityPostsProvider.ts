@@ -5,7 +5,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { copyWithChanges, type AdminCommunityPageMeta, type CommunityPost } from '../data/communityRecords';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
-import { failureText } from '../presentation/failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 export const ADMIN_POSTS_PAGE_SIZE = 20;
 
@@ -34,7 +34,7 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
       pageSize: ADMIN_POSTS_PAGE_SIZE,
       initialFilter: null,
       what: 'Administrator community posts',
-      failureText: (error) => failureText('Administrator community posts load failed', error),
+      failureText: (error) => loggedFailureText('Administrator community posts load', error),
     });
     this.list.addListener(() => this.notifyListeners());
   }
@@ -116,7 +116,7 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     } catch (error) {
       this.changing.delete(postId);
       if (this.disposed) return false;
-      this.actionError = failureText(`Community post ${status === 'hidden' ? 'hide' : 'publish'} failed`, error);
+      this.actionError = loggedFailureText(`Community post ${status === 'hidden' ? 'hide' : 'publish'}`, error);
       this.notifyListeners();
       return false;
     }

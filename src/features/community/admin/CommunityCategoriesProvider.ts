@@ -7,7 +7,7 @@ import type {
   GetCommunityCategoriesUseCase,
   UpdateCommunityCategoryUseCase,
 } from '../domain/communityUseCases';
-import { failureText } from '../presentation/failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 /** Each change goes through a use case made for that one call. */
 export interface CategoryChangeUseCases {
@@ -47,7 +47,7 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
       this.categories = categories;
     } catch (error) {
       if (seq !== this.loadSeq) return;
-      this.error = failureText('Community categories load failed', error);
+      this.error = loggedFailureText('Community categories load', error);
     }
     this.busy = false;
     this.notifyListeners();
@@ -85,7 +85,7 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.error = failureText(`Community category ${what} failed`, error);
+      this.error = loggedFailureText(`Community category ${what}`, error);
       this.busy = false;
       this.notifyListeners();
       return false;

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPageMeta, CommunityPost, CommunityPostsPage } from '../data/communityRecords';
-import { failureText } from '../presentation/failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 export const MODERATION_PAGE_SIZE = 20;
 
@@ -27,7 +27,7 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     pageSize: MODERATION_PAGE_SIZE,
     initialFilter: null,
     what: 'Community moderation list',
-    failureText: (error) => failureText(`${this.what} load failed`, error),
+    failureText: (error) => loggedFailureText(`${this.what} load`, error),
     // A post decided on its details page leaves the queue, as it has left the server's.
     changes: communityPostChanges,
     keeps: (post) => post.status === this.heldStatus,

@@ -11,7 +11,7 @@ import type {
   VoteCommunityPostUseCase,
 } from '../domain/communityUseCases';
 import { voteForTap } from './CommunityPostsListProvider';
-import { failureText } from './failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 export interface CommunityPostDetailUseCases {
   getPost: GetCommunityPostUseCase;
@@ -78,7 +78,7 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
       communityPostChanges.updated(post);
     } catch (error) {
       if (this.disposed || seq !== this.loadSeq) return;
-      this.error = failureText('Community post load failed', error);
+      this.error = loggedFailureText('Community post load', error);
     }
     this.loading = false;
     this.notifyListeners();

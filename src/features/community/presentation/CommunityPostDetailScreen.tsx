@@ -28,7 +28,7 @@ import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
 import { AuthorAvatar } from './CommunityPostCard';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
 import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
-import { showVoteFailure } from './failureText';
+import { showVoteFailure } from './showVoteFailure';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook, isPublishedPost } from './postFormat';
 import type { CommunityPost } from '../data/communityRecords';
 import './community.css';

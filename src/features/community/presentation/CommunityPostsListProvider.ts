@@ -9,7 +9,7 @@ import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPostsQuery } from '../data/CommunityRemoteDataSource';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
-import { failureText } from './failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 export const COMMUNITY_PAGE_SIZE = 20;
 
@@ -94,7 +94,7 @@ export class CommunityPostsListProvider extends ChangeNotifier {
       initialFilter: {},
       isFilterActive: narrowsCommunityPosts,
       what: 'Community posts',
-      failureText: (error) => failureText('Community posts load failed', error),
+      failureText: (error) => loggedFailureText('Community posts load', error),
     });
     this.list.addListener(() => this.notifyListeners());
   }

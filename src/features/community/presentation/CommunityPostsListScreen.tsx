@@ -12,7 +12,7 @@ import { callOpener } from '../../../ui/openers';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useCommunityPostsList, voteForTap, type CommunityFilters } from './CommunityPostsListProvider';
 import { CommunityPostCard } from './CommunityPostCard';
-import { showVoteFailure } from './failureText';
+import { showVoteFailure } from './showVoteFailure';
 import type { CommunityPost } from '../data/communityRecords';
 import { openCommunityPostDetail } from './CommunityPostDetailScreen';
 import { openCommunityPostMap } from './CommunityPostMapScreen';

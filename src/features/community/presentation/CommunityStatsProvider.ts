@@ -4,7 +4,7 @@ import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { getCommunityStats } from '../data/getCommunityStats';
 import { communityStatsTiles, readCommunityStats, type CommunityStats } from '../data/communityStats';
-import { failureText } from './failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 /** The community tab's statistics, read once while the tab lives (the tab starts the load); a failure offers a retry. */
 export class CommunityStatsProvider extends ChangeNotifier {
@@ -36,7 +36,7 @@ export class CommunityStatsProvider extends ChangeNotifier {
       this.stats = stats;
     } catch (error) {
       if (this.disposed) return;
-      this.error = failureText('Community statistics load failed', error);
+      this.error = loggedFailureText('Community statistics load', error);
       this.failure = error;
     }
     this.loading = false;

@@ -11,7 +11,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
-import { failureText } from './failureText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 /** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
 export const MAX_POST_PHOTO_BYTES = 3_145_728;
@@ -74,7 +74,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       this.categories = categories;
       if (this.selectedCategoryId !== null && !categories.some((c) => c.id === this.selectedCategoryId)) this.selectedCategoryId = null;
     } catch (error) {
-      this.categoriesError = failureText('Community categories load failed', error);
+      this.categoriesError = loggedFailureText('Community categories load', error);
     }
     this.categoriesLoading = false;
     this.notifyPostFormListeners();
@@ -128,7 +128,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       this.notifyPostFormListeners();
       return true;
     } catch (error) {
-      this.submitError = failureText('Community post submission failed', error);
+      this.submitError = loggedFailureText('Community post submission', error);
       this.submitting = false;
       this.notifyPostFormListeners();
       return false;

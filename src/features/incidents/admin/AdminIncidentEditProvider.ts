@@ -1,7 +1,8 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentChanges } from '../data/incidentChanges';
 import type { Incident } from '../data/incidentRecords';
 import type { AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
@@ -62,8 +63,8 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     try {
       this.categories = await this.categoriesUseCase.call();
     } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${incidentLogText(error)}`);
-      this.categoriesError = incidentErrorText(error);
+      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
+      this.categoriesError = userFacingMessage(error);
     }
     this.categoriesLoading = false;
     this.notifyListeners();
@@ -80,7 +81,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
         this.longitude = result.longitude;
       }
     } catch (error) {
-      log.line(`⚠️ Error getting the current location: ${incidentLogText(error)}`);
+      log.line(`⚠️ Error getting the current location: ${errorLogText(error)}`);
     }
     this.locating = false;
     this.notifyListeners();

@@ -1,6 +1,7 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentChanges } from '../data/incidentChanges';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
@@ -65,7 +66,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       initialFilter: initialAdminIncidentFilters(),
       isFilterActive: narrowsAdminIncidents,
       what: 'Administrator incidents',
-      failureText: incidentErrorText,
+      failureText: userFacingMessage,
       changes: incidentChanges,
       // Under the hidden or the active filter, an incident hidden or shown elsewhere leaves the list.
       keeps: (incident, filters) => filters.status !== (incident.isHidden ? 'active' : 'hidden'),
@@ -120,8 +121,8 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       this.dashboard = await this.repository.getDashboard();
     } catch (error) {
       // No stand-in zeros: figures that could not be had are said to be missing.
-      log.line(`⚠️ Error loading dashboard stats: ${incidentLogText(error)}`);
-      this.dashboardError = incidentErrorText(error);
+      log.line(`⚠️ Error loading dashboard stats: ${errorLogText(error)}`);
+      this.dashboardError = userFacingMessage(error);
       this.dashboardFailure = error;
     }
     this.dashboardLoading = false;
@@ -134,8 +135,8 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       this.categories = await this.categoriesUseCase.call();
       this.categoriesError = null;
     } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${incidentLogText(error)}`);
-      this.categoriesError = incidentErrorText(error);
+      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
+      this.categoriesError = userFacingMessage(error);
     }
     this.notifyListeners();
   }
@@ -157,7 +158,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       incidentChanges.updated(updated);
       return true;
     } catch (error) {
-      log.line(`⚠️ Error toggling incident visibility: ${incidentLogText(error)}`);
+      log.line(`⚠️ Error toggling incident visibility: ${errorLogText(error)}`);
       this.actionFailure = error;
       return false;
     }
@@ -173,7 +174,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      log.line(`⚠️ Error deleting incident: ${incidentLogText(error)}`);
+      log.line(`⚠️ Error deleting incident: ${errorLogText(error)}`);
       this.actionFailure = error;
       this.deleting = false;
       this.notifyListeners();

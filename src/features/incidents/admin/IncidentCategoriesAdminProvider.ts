@@ -1,7 +1,8 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
@@ -33,8 +34,8 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
       const categories = await this.useCase.call();
       if (seq === this.seq) this.categories = categories;
     } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${incidentLogText(error)}`);
-      if (seq === this.seq) this.error = incidentErrorText(error);
+      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
+      if (seq === this.seq) this.error = userFacingMessage(error);
     }
     if (seq === this.seq) this.loading = false;
     this.notifyListeners();
@@ -62,8 +63,8 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     try {
       await call();
     } catch (error) {
-      log.line(`⚠️ Error changing an incident category: ${incidentLogText(error)}`);
-      this.error = incidentErrorText(error);
+      log.line(`⚠️ Error changing an incident category: ${errorLogText(error)}`);
+      this.error = userFacingMessage(error);
       this.loading = false;
       this.notifyListeners();
       return false;

@@ -1,3 +1,4 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
@@ -10,7 +11,6 @@ import { AdminIncidentsProvider, hasActiveIncidentFilters, initialAdminIncidentF
 import { AdminIncidentEditProvider } from './AdminIncidentEditProvider';
 import { IncidentCategoriesAdminProvider } from './IncidentCategoriesAdminProvider';
 import { deferred, settle, type Deferred } from '../testKit';
-import { incidentErrorText } from '../data/incidentFailures';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 
 const logs = captureLog();
@@ -256,7 +256,7 @@ describe.each(['the edit', 'a new category', 'a renamed category'] as const)('in
         return {
           press: () => edit.submitIncidentUpdate(),
           change: () => (edit.title.text = 'নতুন শিরোনাম'),
-          failureText: () => (edit.updateFailure === null ? null : incidentErrorText(edit.updateFailure)),
+          failureText: () => (edit.updateFailure === null ? null : userFacingMessage(edit.updateFailure)),
         };
       }
       const holder = new IncidentCategoriesAdminProvider(repo);

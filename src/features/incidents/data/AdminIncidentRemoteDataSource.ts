@@ -3,7 +3,7 @@ import { apiPath } from '../../../core/api/paths';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { log } from '../../../core/log';
-import { IncidentDataException, envelopeErrorMessage } from './incidentFailures';
+import { DataException } from '../../../core/api/DataException';
 import { readIncident, readIncidentCategory, readIncidentCategoryList, readSkipping, type Incident, type IncidentCategory } from './incidentRecords';
 import {
   adminIncidentUpdateBody,
@@ -52,9 +52,16 @@ function confirmed(answer: unknown): answer is JsonObject {
   return isObject(answer) && answer.success === true;
 }
 
-function refusal(what: string, answer: unknown): IncidentDataException {
+/** The envelope's `error.message`, when it has one. */
+function envelopeErrorMessage(answer: unknown): string | null {
+  if (!isObject(answer) || !isObject(answer.error)) return null;
+  const message = answer.error.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+function refusal(what: string, answer: unknown): DataException {
   const server = envelopeErrorMessage(answer);
-  return new IncidentDataException(`${what}: ${server ?? 'Unknown error'}`, { serverMessage: server });
+  return new DataException(`${what}: ${server ?? 'Unknown error'}`, { serverMessage: server });
 }
 
 /** The only place that knows the administrator's incident paths, query keys and answer shapes. */
@@ -72,7 +79,7 @@ export class AdminIncidentRemoteDataSource {
     try {
       answer = await this.client.getJson('/admin/incidents/dashboard', { period: 'week' });
     } catch (error) {
-      throw new IncidentDataException(`Failed to load dashboard stats: ${errorText(error)}`, { cause: error });
+      throw new DataException(`Failed to load dashboard stats: ${errorText(error)}`, { cause: error });
     }
     if (!confirmed(answer)) throw refusal('Failed to load dashboard stats', answer);
     return readAdminIncidentDashboard(readObject(answer.data, 'data'));
@@ -138,7 +145,7 @@ export class AdminIncidentRemoteDataSource {
   async fetchAdminIncidentCategories(): Promise<IncidentCategory[]> {
     try {
       const answer = await this.client.getJson('/admin/incidents/categories');
-      if (!confirmed(answer)) throw new IncidentDataException('Failed to load categories', { serverMessage: envelopeErrorMessage(answer) });
+      if (!confirmed(answer)) throw new DataException('Failed to load categories', { serverMessage: envelopeErrorMessage(answer) });
       return readIncidentCategoryList(answer.data);
     } catch (first) {
       if (isEndpointMissing(first)) {
@@ -146,7 +153,7 @@ export class AdminIncidentRemoteDataSource {
         const answer = await this.client.getJson('/incidents/categories');
         if (confirmed(answer)) return readIncidentCategoryList(answer.data);
       }
-      throw new IncidentDataException(`Failed to load categories: ${errorText(first)}`, { cause: first });
+      throw new DataException(`Failed to load categories: ${errorText(first)}`, { cause: first });
     }
   }
 
@@ -162,11 +169,11 @@ export class AdminIncidentRemoteDataSource {
 
   async deleteIncidentCategory(id: string): Promise<void> {
     const answer = await this.client.deleteJson(apiPath('/admin/incidents/categories', id));
-    if (!confirmed(answer)) throw new IncidentDataException('Failed to delete category', { serverMessage: envelopeErrorMessage(answer) });
+    if (!confirmed(answer)) throw new DataException('Failed to delete category', { serverMessage: envelopeErrorMessage(answer) });
   }
 
   private categoryChange(answer: unknown, what: string): IncidentCategory {
-    if (!confirmed(answer)) throw new IncidentDataException(what, { serverMessage: envelopeErrorMessage(answer) });
+    if (!confirmed(answer)) throw new DataException(what, { serverMessage: envelopeErrorMessage(answer) });
     return readIncidentCategory(answer.data, 'data');
   }
 }

@@ -1,11 +1,10 @@
+import { userFacingMessage, GENERIC_FAILURE_TEXT } from '../../../core/api/userFacingMessage';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { stringifyJson } from '../../../core/api/json';
-import { GENERIC_FAILURE_TEXT } from '../../../core/api/userFacingMessage';
 import { captureLog } from '../../../core/log';
 import { IncidentRemoteDataSource, type CreateIncidentRequest } from './IncidentRemoteDataSource';
 import { AdminIncidentRemoteDataSource, type AdminIncidentFilterValues } from './AdminIncidentRemoteDataSource';
-import { incidentErrorText } from './incidentFailures';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -90,7 +89,7 @@ describe('IncidentRemoteDataSource', () => {
     const { client } = fakeClient({ 'POST /incidents': answer });
     const failure = await new IncidentRemoteDataSource(client).postIncident(request).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    expect(incidentErrorText(failure)).toBe(text);
+    expect(userFacingMessage(failure)).toBe(text);
   });
 
   it('puts the id into the details path encoded', async () => {
@@ -178,7 +177,7 @@ describe('AdminIncidentRemoteDataSource', () => {
       const { client } = fakeClient({ 'DELETE /admin/incidents/3': { success: false, error: { message } } });
       const failure = await new AdminIncidentRemoteDataSource(client).deleteIncidentRecord('3').catch((e: unknown) => e);
       expect(String(failure)).toBe(`Exception: Failed to delete incident: ${message}`);
-      expect(incidentErrorText(failure)).toBe(text);
+      expect(userFacingMessage(failure)).toBe(text);
     }
   });
 
@@ -189,7 +188,7 @@ describe('AdminIncidentRemoteDataSource', () => {
     const failing = fakeClient({ '/admin/incidents/categories': new ApiException(500, 'সার্ভার ত্রুটি') });
     const failure = await new AdminIncidentRemoteDataSource(failing.client).fetchAdminIncidentCategories().catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: Failed to load categories: ApiException\(statusCode: 500/);
-    expect(incidentErrorText(failure)).toBe('সার্ভার ত্রুটি');
+    expect(userFacingMessage(failure)).toBe('সার্ভার ত্রুটি');
     expect(failing.calls).toHaveLength(1);
   });
 

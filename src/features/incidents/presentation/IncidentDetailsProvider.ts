@@ -1,6 +1,7 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentChanges } from '../data/incidentChanges';
 import type { Incident } from '../data/incidentRecords';
 import type { GetIncidentDetailsUseCase } from '../domain/GetIncidentDetailsUseCase';
@@ -31,8 +32,8 @@ export class IncidentDetailsProvider extends ChangeNotifier {
       incidentChanges.updated(incident);
     } catch (error) {
       if (seq !== this.seq || this.disposed) return;
-      log.line(`IncidentDetailsProvider: Error loading incident: ${incidentLogText(error)}`);
-      this.error = incidentErrorText(error);
+      log.line(`IncidentDetailsProvider: Error loading incident: ${errorLogText(error)}`);
+      this.error = userFacingMessage(error);
     }
     this.loading = false;
     this.notifyListeners();

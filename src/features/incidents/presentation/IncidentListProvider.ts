@@ -1,9 +1,10 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { INCIDENT_PAGE_SIZE } from '../data/IncidentRemoteDataSource';
 import { log } from '../../../core/log';
 import { incidentChanges } from '../data/incidentChanges';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import { incidentPageHasMore, type Incident, type IncidentCategory } from '../data/incidentRecords';
 import type { GetIncidentsPageUseCase } from '../domain/GetIncidentsPageUseCase';
 import type { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
@@ -71,7 +72,7 @@ export class IncidentListProvider extends ChangeNotifier {
       initialFilter: {},
       isFilterActive: narrowsIncidents,
       what: 'Incidents',
-      failureText: incidentErrorText,
+      failureText: userFacingMessage,
       changes: incidentChanges,
       // A hidden incident is no longer public.
       keeps: (incident) => !incident.isHidden,
@@ -133,8 +134,8 @@ export class IncidentListProvider extends ChangeNotifier {
         this.categoriesError = null;
       }
     } catch (error) {
-      log.line(`IncidentListProvider: Error loading categories: ${incidentLogText(error)}`);
-      if (seq === this.categorySeq) this.categoriesError = incidentErrorText(error);
+      log.line(`IncidentListProvider: Error loading categories: ${errorLogText(error)}`);
+      if (seq === this.categorySeq) this.categoriesError = userFacingMessage(error);
     }
     if (seq !== this.categorySeq) return;
     this.isLoadingCategories = false;

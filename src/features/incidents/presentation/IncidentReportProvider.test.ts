@@ -1,3 +1,4 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
@@ -5,7 +6,6 @@ import type { ImagePickerService } from '../../../core/device/ImagePickerService
 import type { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { readIncident } from '../data/incidentRecords';
-import { incidentErrorText } from '../data/incidentFailures';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { IncidentRepository } from '../data/IncidentRepository';
@@ -142,7 +142,7 @@ describe('IncidentReportProvider keys', () => {
         // A sent report empties the form, so each press fills it as the user would.
         press: () => (fill(report, title), report.submitIncidentReport()),
         change: () => (title = 'অন্য দুর্ঘটনা'),
-        failureText: () => (report.submitFailure === null ? null : incidentErrorText(report.submitFailure)),
+        failureText: () => (report.submitFailure === null ? null : userFacingMessage(report.submitFailure)),
       };
     },
   );

@@ -1,9 +1,10 @@
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
-import { incidentErrorText, incidentLogText } from '../data/incidentFailures';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import type { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
@@ -50,8 +51,8 @@ export class IncidentReportProvider extends IncidentFormState {
       this.categories = await this.getCategories.call();
       this.categoriesError = null;
     } catch (error) {
-      log.line(`IncidentReportProvider: Error loading categories: ${incidentLogText(error)}`);
-      this.categoriesError = incidentErrorText(error);
+      log.line(`IncidentReportProvider: Error loading categories: ${errorLogText(error)}`);
+      this.categoriesError = userFacingMessage(error);
     }
     this.isLoadingCategories = false;
     this.notifyListeners();
@@ -131,7 +132,7 @@ export class IncidentReportProvider extends IncidentFormState {
       this.notifyListeners();
       return true;
     } catch (error) {
-      log.line(`IncidentReportProvider: Error creating incident: ${incidentLogText(error)}`);
+      log.line(`IncidentReportProvider: Error creating incident: ${errorLogText(error)}`);
       this.submitFailure = error;
       this.notifyListeners();
       return false;

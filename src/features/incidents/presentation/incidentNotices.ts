@@ -1,9 +1,7 @@
-import { showApiError, showFailureText } from '../../../ui/showApiError';
+import { showApiError } from '../../../ui/showApiError';
 import { innermostCause } from '../../../core/api/userFacingMessage';
-import { incidentErrorText, isClientFailure } from '../data/incidentFailures';
 
-/** The failure notice of an incident action, in words for people: a failed call through the shared notice. */
+/** The failure notice of an incident action: the shared notice, told by the failure under the wrappers. */
 export function showIncidentFailure(error: unknown): void {
-  if (isClientFailure(error)) showApiError(null, innermostCause(error));
-  else showFailureText(incidentErrorText(error), 'ত্রুটি');
+  showApiError(null, innermostCause(error));
 }

@@ -5,7 +5,8 @@ import { isObject, listOf, readEnvelope, readObject, type JsonObject } from '../
 import { coordinateText } from '../../../core/maps/RouteService';
 import { log } from '../../../core/log';
 import { readMapMarking, readMarkingCategoryModel, type MapMarking, type MarkingCategoryModel, type MarkingVote } from './mapMarkingRecords';
-import { MapMarkingsFailure, withFailurePrefix } from './MapMarkingsFailure';
+import { DataException } from '../../../core/api/DataException';
+import { withFailurePrefix } from './withFailurePrefix';
 
 /** The verbs of the shared REST client that the safe map uses. */
 export interface MarkingsJsonClient {
@@ -102,20 +103,20 @@ export class MapMarkingsRemoteDataSource {
       // The backend reads the keys in this order; a marking is created without a photo.
       const body = { title, description, latitude, longitude, image: null, category_id: categoryId };
       const data = confirmedData(await this.client.postJson('/map-markings', body, { idempotencyKey }));
-      if (data === undefined) throw new MapMarkingsFailure('Failed to create marking');
+      if (data === undefined) throw new DataException('Failed to create marking');
       return readMapMarking(data, 'data');
     });
   }
 
   async postMarkingVote(markingId: string, vote: MarkingVote): Promise<JsonObject> {
     const data = confirmedData(await this.client.postJson(apiPath('/map-markings', markingId, 'vote'), { vote }));
-    if (!isObject(data)) throw new MapMarkingsFailure('Failed to vote on marking: Invalid response');
+    if (!isObject(data)) throw new DataException('Failed to vote on marking: Invalid response');
     return data;
   }
 
   async deleteMarkingVote(markingId: string): Promise<JsonObject> {
     const data = confirmedData(await this.client.deleteJson(apiPath('/map-markings', markingId, 'vote')));
-    if (!isObject(data)) throw new MapMarkingsFailure('Failed to remove vote: Invalid response');
+    if (!isObject(data)) throw new DataException('Failed to remove vote: Invalid response');
     return data;
   }
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/api/records';
 import type { MapMarking, MarkingCategoryModel, MarkingVote } from './mapMarkingRecords';
 import type { MapMarkingsRemoteDataSource } from './MapMarkingsRemoteDataSource';
-import { withFailurePrefix } from './MapMarkingsFailure';
+import { withFailurePrefix } from './withFailurePrefix';
 
 export class MapMarkingsRepository {
   constructor(private readonly remote: MapMarkingsRemoteDataSource) {}

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
 import { optionalField, readObject, readText, readWholeNumber, requiredField, type JsonObject } from '../../../core/api/records';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { loggedFailureText, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import { log } from '../../../core/log';
@@ -11,7 +11,7 @@ import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
-import { MapMarkingsFailure } from '../data/MapMarkingsFailure';
+import { DataException } from '../../../core/api/DataException';
 import type { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
 import type { CreateMarkingUseCase } from '../domain/CreateMarkingUseCase';
 import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
@@ -61,12 +61,6 @@ const SAME_CENTRE_KM = 1;
 /** True when every corner of the view lies within `radiusKm` of the centre: the load there covers all of it. */
 export function viewCovered(centre: GeoPoint, radiusKm: number, corners: readonly GeoPoint[]): boolean {
   return corners.every((c) => haversineDistance(centre.latitude, centre.longitude, c.latitude, c.longitude) / 1000 <= radiusKm);
-}
-
-/** The Bengali text of a failure; the technical text goes to the log. */
-function failureText(what: string, error: unknown, fallback: string): string {
-  log.line(`❌ ${what} failed: ${errorLogText(error)}`);
-  return userFacingMessage(error, fallback);
 }
 
 /** The user's side of the safe map: nearby markings, categories, the statistics overview, the camera. */
@@ -147,7 +141,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (seq !== this.nearbySeq || generation !== this.generation) return false;
-      this.error = failureText('Nearby markings load', error, NEARBY_FAILED);
+      this.error = loggedFailureText('Nearby markings load', error, NEARBY_FAILED);
       this.nearbyFailed = true;
       this.nearbyErrorText = this.error;
       // The next rest may ask again at the same place.
@@ -241,7 +235,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       if (generation === this.generation) this.markings = [created, ...this.markings];
       return true;
     } catch (error) {
-      if (generation === this.generation) this.error = failureText('Marking creation', error, CREATE_FAILED);
+      if (generation === this.generation) this.error = loggedFailureText('Marking creation', error, CREATE_FAILED);
       return false;
     } finally {
       this.creating--;
@@ -260,7 +254,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const marking = this.findMarkingById(markingId);
-      if (!marking) throw new MapMarkingsFailure(`Marking ${markingId} is not in the list`);
+      if (!marking) throw new DataException(`Marking ${markingId} is not in the list`);
       const removing = marking.userVote === vote;
       const reply = removing
         ? await this.useCases.removeMarkingVoteUseCase.call(markingId)
@@ -268,7 +262,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       this.applyVoteResult(markingId, reply);
       return removing ? 'removed' : vote;
     } catch (error) {
-      this.error = failureText('Vote', error, VOTE_FAILED);
+      this.error = loggedFailureText('Vote', error, VOTE_FAILED);
       this.notifyListeners();
       throw error;
     } finally {

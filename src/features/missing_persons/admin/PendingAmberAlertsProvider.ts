@@ -1,7 +1,7 @@
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 import type { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
 import type { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
 import type { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
@@ -69,7 +69,7 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
       this.paged.removeLocally(id);
       return true;
     } catch (error) {
-      if (!this.disposed) this.decisionError = missingAlertErrorText(error, failure, `Missing-person ${what}`);
+      if (!this.disposed) this.decisionError = loggedFailureText(`Missing-person ${what}`, error, failure);
       return false;
     } finally {
       this.deciding.delete(id);

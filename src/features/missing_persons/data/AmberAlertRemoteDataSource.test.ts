@@ -1,12 +1,12 @@
+import { DataException } from '../../../core/api/DataException';
 import { afterAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
 import { HttpNetworkError } from '../../../core/platform/http';
-import { RATE_LIMIT_TEXT } from '../../../core/api/userFacingMessage';
+import { RATE_LIMIT_TEXT, loggedFailureText } from '../../../core/api/userFacingMessage';
 import { RecordFormatError } from '../../../core/api/records';
 import { fakePhoto } from '../../../core/platform/photos.fake';
-import { AmberAlertRemoteDataSource, PlainException, type AmberJsonClient, type NewAmberAlertRequest } from './AmberAlertRemoteDataSource';
-import { missingAlertErrorText } from './missingAlertErrorText';
+import { AmberAlertRemoteDataSource, type AmberJsonClient, type NewAmberAlertRequest } from './AmberAlertRemoteDataSource';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -70,20 +70,20 @@ describe('missing-person calls', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['"data" null', { success: true, data: null }, new PlainException('Failed to fetch amber alert details')],
-    ['no object', [1], new PlainException('Failed to fetch amber alert details')],
+    ['"data" null', { success: true, data: null }, new DataException('Failed to fetch amber alert details')],
+    ['no object', [1], new DataException('Failed to fetch amber alert details')],
     ['"data" a list', { data: [] }, RecordFormatError],
   ])('refuses details whose answer has %s', async (_name, answer, error) => {
     const { source } = recordingClient(answer);
     const done = source.fetchAmberAlertDetails('1');
-    if (error instanceof PlainException) await expect(done).rejects.toThrow(error.message);
+    if (error instanceof DataException) await expect(done).rejects.toThrow(error.message);
     else await expect(done).rejects.toBeInstanceOf(error);
   });
 
   it('refuses statistics that are no object', async () => {
     const { source } = recordingClient('x');
-    await expect(source.getAmberStats()).rejects.toBeInstanceOf(PlainException);
-    expect(String(new PlainException('Failed to fetch amber stats'))).toBe('Exception: Failed to fetch amber stats');
+    await expect(source.getAmberStats()).rejects.toBeInstanceOf(DataException);
+    expect(String(new DataException('Failed to fetch amber stats'))).toBe('Exception: Failed to fetch amber stats');
   });
 
   it('approves without a body and rejects with the reason', async () => {
@@ -159,13 +159,13 @@ describe('the error text of a failed call', () => {
     ['an English server message', new ApiException(404, 'Not found'), fallback],
     ['a rate limit', new ApiException(429, 'Too many'), RATE_LIMIT_TEXT],
     ['a dropped connection', new HttpNetworkError('offline'), 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
-    ['an answer of the wrong shape', new PlainException('Failed to fetch amber stats'), fallback],
+    ['an answer of the wrong shape', new DataException('Failed to fetch amber stats'), fallback],
     ['a record of the wrong kinds', new RecordFormatError('data', 'expected an object'), fallback],
     ['an error map with a Bengali message', { success: false, error: { message: 'অনুমতি নেই' } }, 'অনুমতি নেই'],
     ['an error map without a text', { success: false, error: { message: 5 } }, fallback],
     ['a Bengali text', 'ব্যর্থ', 'ব্যর্থ'],
     ['anything else', 42, fallback],
   ])('for %s', (_name, error, text) => {
-    expect(missingAlertErrorText(error, fallback)).toBe(text);
+    expect(loggedFailureText('Missing-person call', error, fallback)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { DataException } from '../../../core/api/DataException';
 import { apiPath } from '../../../core/api/paths';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject } from '../../../core/api/records';
@@ -10,14 +11,6 @@ export interface AmberJsonClient {
   postJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown> | null): Promise<unknown>;
   postMultipart(path: string, fields: Record<string, string>, file: Blob, fileName?: string, fileField?: string, options?: WriteOptions): Promise<unknown>;
-}
-
-/** An answer of the wrong shape. */
-export class PlainException extends Error {
-  override name = 'PlainException';
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
 }
 
 /** A new alert as the form sends it. */
@@ -69,7 +62,7 @@ function pageOf(answer: unknown): AmberAlertPage {
 
 function alertOf(answer: unknown, failure: string): AmberAlert {
   const alert = alertDataOf(answer);
-  if (!alert) throw new PlainException(failure);
+  if (!alert) throw new DataException(failure);
   return alert;
 }
 
@@ -87,7 +80,7 @@ export class AmberAlertRemoteDataSource {
 
   async getAmberStats(): Promise<AmberStats> {
     const answer = await this.client.getJson('/amber/stats');
-    if (!isObject(answer)) throw new PlainException('Failed to fetch amber stats');
+    if (!isObject(answer)) throw new DataException('Failed to fetch amber stats');
     return readAmberStats(answer);
   }
 

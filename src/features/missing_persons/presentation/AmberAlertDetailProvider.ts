@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 export const DETAILS_FAILED_TEXT = 'এলার্টের বিস্তারিত লোড করা যায়নি';
 
@@ -32,7 +32,7 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
       amberAlertChanges.updated(alert);
     } catch (error) {
       if (seq !== this.seq) return;
-      this.error = missingAlertErrorText(error, DETAILS_FAILED_TEXT, 'Missing-person details load');
+      this.error = loggedFailureText('Missing-person details load', error, DETAILS_FAILED_TEXT);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { AmberStats } from '../data/amberRecords';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 import type { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
 
 export const STATS_FAILED_TEXT = 'পরিসংখ্যান লোড করা যায়নি';
@@ -27,7 +27,7 @@ export class AmberStatsProvider extends ChangeNotifier {
     try {
       this.stats = await this.getAmberStats.call();
     } catch (error) {
-      this.error = missingAlertErrorText(error, STATS_FAILED_TEXT, 'Missing-person statistics load');
+      this.error = loggedFailureText('Missing-person statistics load', error, STATS_FAILED_TEXT);
       this.failure = error;
     }
     this.isLoading = false;

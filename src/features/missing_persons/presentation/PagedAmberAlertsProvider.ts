@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
-import { missingAlertErrorText } from '../data/missingAlertErrorText';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 /** How a paged list words and handles a failed page. */
 export interface PageFailure {
@@ -35,7 +35,7 @@ export abstract class PagedAmberAlertsProvider extends ChangeNotifier {
       initialFilter: null,
       isFilterActive: () => this.narrowsList(),
       what: failure.what,
-      failureText: (error) => missingAlertErrorText(error, failure.text, failure.what),
+      failureText: (error) => loggedFailureText(failure.what, error, failure.text),
       changes: amberAlertChanges,
       keeps: (alert) => this.keepsAlert(alert),
     });

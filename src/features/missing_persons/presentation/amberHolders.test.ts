@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/ApiException';
 import { haversineMeters, type RouteResult } from '../../../core/maps/RouteService';
 import type { RoutePosition } from '../../../ui/maps/RouteMapProvider';
 import type { AmberAlert, AmberAlertPage, AmberStats } from '../data/amberRecords';
-import { PlainException } from '../data/AmberAlertRemoteDataSource';
+import { DataException } from '../../../core/api/DataException';
 import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
@@ -43,7 +43,7 @@ describe('statistics holder', () => {
   });
 
   it('keeps a Bengali error after a failure, and a retry loads again', async () => {
-    const ask = vi.fn().mockRejectedValueOnce(new PlainException('Failed to fetch amber stats')).mockResolvedValueOnce(stats);
+    const ask = vi.fn().mockRejectedValueOnce(new DataException('Failed to fetch amber stats')).mockResolvedValueOnce(stats);
     const holder = statsHolder(ask);
     await holder.loadAmberStats();
     expect([holder.error, holder.stats, holder.isLoading]).toEqual([STATS_FAILED_TEXT, null, false]);

@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api/paths';
 import { FriendRequestModel } from './socialRecords';
-import { SocialServerException, answerList, answerObject, listFailure, nextPageFromMeta, socialCall } from './socialErrors';
+import { DataException } from '../../../core/api/DataException';
+import { answerList, answerObject, listFailure, nextPageFromMeta, socialCall } from './socialCall';
 import type { SocialJsonClient, SocialPage } from './socialPage';
 
 export const FRIEND_REQUESTS_PAGE_SIZE = 15;
@@ -21,7 +22,7 @@ export class FriendRequestsRemoteDataSource {
   postFriendRequest(recipientId: string): Promise<FriendRequestModel> {
     return socialCall(async () => {
       const id = recipientId.trim();
-      if (!id) throw new SocialServerException(EMPTY_RECIPIENT_TEXT);
+      if (!id) throw new DataException(EMPTY_RECIPIENT_TEXT);
       return FriendRequestModel.fromJson(answerObject(await this.client.postJson('/friend-requests', { recipient_id: id })));
     });
   }

@@ -1,6 +1,6 @@
 import { apiPath } from '../../../core/api/paths';
 import { FriendModel } from './socialRecords';
-import { answerList, nextPageFromMeta, socialCall } from './socialErrors';
+import { answerList, nextPageFromMeta, socialCall } from './socialCall';
 import type { SocialJsonClient, SocialPage } from './socialPage';
 
 export const FRIENDS_PAGE_SIZE = 20;

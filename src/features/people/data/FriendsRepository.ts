@@ -1,5 +1,5 @@
 import type { Friend } from './socialRecords';
-import { orSocialFailure } from './socialErrors';
+import { orSocialFailure } from './socialCall';
 import type { FriendsRemoteDataSource } from './FriendsRemoteDataSource';
 import type { SocialPage } from './socialPage';
 
@@ -10,10 +10,10 @@ export class FriendsRepository {
     return orSocialFailure(async () => {
       const answer = await this.remote.fetchFriends(page);
       return { items: answer.items.map((m) => m.toEntity()), nextPage: answer.nextPage };
-    }, 'বন্ধু তালিকা লোড করতে সমস্যা হয়েছে');
+    }, 'Friends list load failed');
   }
 
   removeFriend(friendId: string): Promise<boolean> {
-    return orSocialFailure(() => this.remote.deleteFriend(friendId), 'বন্ধু সরাতে সমস্যা হয়েছে');
+    return orSocialFailure(() => this.remote.deleteFriend(friendId), 'Friend removal failed');
   }
 }

@@ -1,5 +1,5 @@
 import { UserSearchModel } from './socialRecords';
-import { answerList, nextPageFromMeta, searchFailure, socialCall } from './socialErrors';
+import { answerList, nextPageFromMeta, searchFailure, socialCall } from './socialCall';
 import type { SocialJsonClient, SocialPage } from './socialPage';
 
 export const USER_SEARCH_PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 import type { UserSearch } from './socialRecords';
-import { orSocialFailure } from './socialErrors';
+import { orSocialFailure } from './socialCall';
 import type { UserSearchRemoteDataSource } from './UserSearchRemoteDataSource';
 import type { SocialPage } from './socialPage';
 
@@ -10,6 +10,6 @@ export class UserSearchRepository {
     return orSocialFailure(async () => {
       const answer = await this.remote.fetchUserSearch(page, query);
       return { items: answer.items.map((m) => m.toEntity()), nextPage: answer.nextPage };
-    }, 'ব্যবহারকারী অনুসন্ধানে সমস্যা হয়েছে');
+    }, 'User search failed');
   }
 }

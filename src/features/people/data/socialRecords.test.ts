@@ -1,21 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
-import { RATE_LIMIT_TEXT } from '../../../core/api/userFacingMessage';
+import { DataException } from '../../../core/api/DataException';
+import { failureKind, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { captureLog } from '../../../core/log';
 import { HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
 import { FriendModel, FriendRequestModel, UserSearchModel, sameRecord } from './socialRecords';
-import {
-  SocialNetworkException,
-  SocialRateLimitException,
-  SocialServerException,
-  SocialValidationException,
-  answerList,
-  listFailure,
-  nextPageFromMeta,
-  searchFailure,
-  socialCall,
-  socialErrorState,
-} from './socialErrors';
+import { answerList, listFailure, nextPageFromMeta, searchFailure, socialCall } from './socialCall';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -78,36 +68,30 @@ describe('social records', () => {
 
 describe('social errors', () => {
   it.each([
-    [new SocialNetworkException('x'), 'network', 'ইন্টারনেট সংযোগ পরীক্ষা করুন'],
-    [new SocialServerException('details'), 'server', 'সার্ভার ত্রুটি, পরে আবার চেষ্টা করুন'],
-    [new SocialValidationException('তিন অক্ষর লিখুন'), 'validation', 'তিন অক্ষর লিখুন'],
-    [new RangeError('x'), 'unknown', 'ফলব্যাক'],
-    ['plain text', 'unknown', 'ফলব্যাক'],
-  ])('keeps %s as %s', (error, kind, message) => {
-    expect(socialErrorState(error, 'ফলব্যাক')).toEqual({ kind, message });
+    ['a dropped connection', new HttpNetworkError('down'), undefined, 'network'],
+    ['a list call answered 429', new ApiException(429, 'Too many'), listFailure, 'rateLimit'],
+    ['a list call answered 500', new ApiException(500, 'boom'), listFailure, 'server'],
+    ['a search answered 400', new ApiException(400, 'কমপক্ষে ৩টি অক্ষর'), searchFailure, 'validation'],
+    ['a search answered 429', new ApiException(429, 'Too many'), searchFailure, 'rateLimit'],
+    ['a single call answered 400', new ApiException(400, 'x'), undefined, 'server'],
+    ['a single call answered 429', new ApiException(429, 'Too many'), undefined, 'server'],
+    ['a time-out', new HttpTimeoutError('slow'), listFailure, 'server'],
+  ])('names %s', async (_, error, rule, kind) => {
+    const failure = await socialCall(() => Promise.reject(error), rule).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DataException);
+    expect(failureKind(failure)).toBe(kind);
   });
 
-  it('knows the rate limit only where asked', () => {
-    const limited = new SocialRateLimitException(RATE_LIMIT_TEXT);
-    expect(socialErrorState(limited, 'ফলব্যাক')).toEqual({ kind: 'unknown', message: 'ফলব্যাক' });
-    expect(socialErrorState(limited, 'ফলব্যাক', true)).toEqual({ kind: 'rateLimit', message: RATE_LIMIT_TEXT });
-  });
-
-  it.each([
-    ['a dropped connection', new HttpNetworkError('down'), undefined, SocialNetworkException],
-    ['a list call answered 429', new ApiException(429, 'Too many'), listFailure, SocialRateLimitException],
-    ['a list call answered 500', new ApiException(500, 'boom'), listFailure, SocialServerException],
-    ['a search answered 400', new ApiException(400, 'কমপক্ষে ৩টি অক্ষর'), searchFailure, SocialValidationException],
-    ['a single call answered 400', new ApiException(400, 'x'), undefined, SocialServerException],
-    ['a time-out', new HttpTimeoutError('slow'), listFailure, SocialServerException],
-  ])('types %s', async (_, error, rule, type) => {
-    await expect(socialCall(() => Promise.reject(error), rule)).rejects.toBeInstanceOf(type);
+  it('passes a failure already named', async () => {
+    const named = new DataException('x', { kind: 'notFound' });
+    await expect(socialCall(() => Promise.reject(named), listFailure)).rejects.toBe(named);
   });
 
   it('keeps the backend message of a refused search and no answer body in an unexpected failure', async () => {
-    await expect(socialCall(() => Promise.reject(new ApiException(400, 'কমপক্ষে ৩টি অক্ষর')), searchFailure)).rejects.toThrow('কমপক্ষে ৩টি অক্ষর');
+    const refused = await socialCall(() => Promise.reject(new ApiException(400, 'কমপক্ষে ৩টি অক্ষর')), searchFailure).catch((e: unknown) => e);
+    expect(userFacingMessage(refused)).toBe('কমপক্ষে ৩টি অক্ষর');
     const failure = await socialCall(() => Promise.reject(new ApiException(422, 'x', { email: 'a@b.test' }))).catch((e: Error) => e);
-    expect(failure.message).toMatch(/^অপ্রত্যাশিত ত্রুটি: /);
+    expect(failure.message).toMatch(/^Unexpected social call failure: /);
     expect(failure.message).not.toContain('a@b.test');
   });
 
@@ -120,7 +104,7 @@ describe('social errors', () => {
   });
 
   it.each([[[]], [{ data: { id: 1 } }], ['text'], [{ success: false, data: [] }], [{ success: false, message: 'Database error' }]])('refuses the list answer %j as a server failure', (answer) => {
-    expect(() => answerList(answer)).toThrow(SocialServerException);
+    expect(() => answerList(answer)).toThrow(DataException);
   });
 
   it.each([

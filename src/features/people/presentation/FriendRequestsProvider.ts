@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { FriendRequest } from '../data/socialRecords';
-import { socialErrorState, type FriendRequestsErrorKind } from '../data/socialErrors';
+import { failureState } from '../../../core/api/userFacingMessage';
+import { FRIEND_REQUEST_FAILURES, type FriendRequestsErrorKind } from './socialFailureKinds';
 import { socialListPage, type SocialPage } from '../data/socialPage';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { FRIEND_REQUESTS_PAGE_SIZE } from '../data/FriendRequestsRemoteDataSource';
@@ -64,7 +65,7 @@ export class FriendRequestsProvider extends ChangeNotifier {
         pageSize: FRIEND_REQUESTS_PAGE_SIZE,
         initialFilter: null,
         what: `Friend requests (${which})`,
-        failureText: (error) => socialErrorState(error, LOAD_FAILED[which], true).message,
+        failureText: (error) => failureState(error, LOAD_FAILED[which], FRIEND_REQUEST_FAILURES).message,
       });
     this.received = listOf('received');
     this.sent = listOf('sent');
@@ -126,14 +127,14 @@ export class FriendRequestsProvider extends ChangeNotifier {
   }
 
   setRequestsError(error: unknown, fallback: string): void {
-    const { kind, message } = socialErrorState(error, fallback, true);
+    const { kind, message } = failureState(error, fallback, FRIEND_REQUEST_FAILURES);
     this.errorKind = kind;
     this.errorMessage = message;
     this.notifyListeners();
   }
 
   private setActionError(error: unknown, fallback: string): void {
-    const { kind, message } = socialErrorState(error, fallback, true);
+    const { kind, message } = failureState(error, fallback, FRIEND_REQUEST_FAILURES);
     this.actionErrorKind = kind;
     this.actionErrorMessage = message;
     this.notifyListeners();

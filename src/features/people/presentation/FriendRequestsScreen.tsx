@@ -10,7 +10,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import type { FriendRequest } from '../data/socialRecords';
-import type { FriendRequestsErrorKind } from '../data/socialErrors';
+import type { FriendRequestsErrorKind } from './socialFailureKinds';
 import { FriendRequestCard } from './FriendRequestCard';
 import { FriendRequestsProvider, type RequestList } from './FriendRequestsProvider';
 import { UserSearchProvider } from './UserSearchProvider';

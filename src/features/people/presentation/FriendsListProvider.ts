@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import type { Friend } from '../data/socialRecords';
-import { socialErrorState, type FriendsErrorKind, type SocialErrorState } from '../data/socialErrors';
+import { failureState, type FailureState } from '../../../core/api/userFacingMessage';
+import { SOCIAL_FAILURES, type SocialErrorKind } from './socialFailureKinds';
 import { socialListPage } from '../data/socialPage';
 import { FRIENDS_PAGE_SIZE } from '../data/FriendsRemoteDataSource';
 import type { GetFriendsUseCase, RemoveFriendUseCase } from '../domain/FriendsUseCases';
@@ -12,7 +13,7 @@ const LOAD_FAILED_TEXT = 'বন্ধু তালিকা লোড করত
 export class FriendsListProvider extends ChangeNotifier {
   readonly list: PagedListProvider<Friend>;
   /** The last failed removal; a failed page keeps its own in `list`. */
-  private actionError: SocialErrorState<FriendsErrorKind> | null = null;
+  private actionError: FailureState<SocialErrorKind> | null = null;
 
   constructor(
     private readonly getFriends: GetFriendsUseCase,
@@ -25,7 +26,7 @@ export class FriendsListProvider extends ChangeNotifier {
       pageSize: FRIENDS_PAGE_SIZE,
       initialFilter: null,
       what: 'Friends list',
-      failureText: (error) => socialErrorState(error, LOAD_FAILED_TEXT).message,
+      failureText: (error) => failureState(error, LOAD_FAILED_TEXT, SOCIAL_FAILURES).message,
     });
     this.list.addListener(() => this.notifyListeners());
   }
@@ -64,10 +65,10 @@ export class FriendsListProvider extends ChangeNotifier {
     return this.actionError?.message ?? this.list.errorText ?? this.list.nextPageErrorText;
   }
 
-  get errorKind(): FriendsErrorKind | null {
+  get errorKind(): SocialErrorKind | null {
     if (this.actionError) return this.actionError.kind;
     const error = this.list.error ?? this.list.nextPageError;
-    return error === null ? null : socialErrorState(error, LOAD_FAILED_TEXT).kind;
+    return error === null ? null : failureState(error, LOAD_FAILED_TEXT, SOCIAL_FAILURES).kind;
   }
 
   clearFriendsError(): void {
@@ -94,7 +95,7 @@ export class FriendsListProvider extends ChangeNotifier {
       this.list.removeLocally(friendId);
       return true;
     } catch (error) {
-      this.actionError = socialErrorState(error, 'বন্ধু সরাতে সমস্যা হয়েছে');
+      this.actionError = failureState(error, 'বন্ধু সরাতে সমস্যা হয়েছে', SOCIAL_FAILURES);
       this.notifyListeners();
       return false;
     }

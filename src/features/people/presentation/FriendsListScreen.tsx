@@ -11,7 +11,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { formatFriendsSince } from '../../../ui/timeAgo';
 import type { Friend } from '../data/socialRecords';
-import type { FriendsErrorKind } from '../data/socialErrors';
+import type { SocialErrorKind } from './socialFailureKinds';
 import { FriendsListProvider } from './FriendsListProvider';
 import { PersonAvatar } from './PersonAvatar';
 import { LoadingMoreRow, PeopleEmptyView } from './PeopleListParts';
@@ -20,7 +20,7 @@ import { useLoadMoreOnScroll } from './useLoadMoreOnScroll';
 import { useIsShown } from '../../../ui/useIsShown';
 import './people.css';
 
-const ERROR_VIEWS: Record<FriendsErrorKind, { type: ErrorType; title: string }> = {
+const ERROR_VIEWS: Record<SocialErrorKind, { type: ErrorType; title: string }> = {
   network: { type: 'network', title: 'নেটওয়ার্ক ত্রুটি' },
   server: { type: 'server', title: 'সার্ভার ত্রুটি' },
   unauthorized: { type: 'unauthorized', title: 'অনুমোদনহীন' },

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { UserSearch } from '../data/socialRecords';
-import { socialErrorState, type UserSearchErrorKind } from '../data/socialErrors';
+import { failureState } from '../../../core/api/userFacingMessage';
+import { SOCIAL_FAILURES, type SocialErrorKind } from './socialFailureKinds';
 import { socialListPage } from '../data/socialPage';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { USER_SEARCH_PAGE_SIZE } from '../data/UserSearchRemoteDataSource';
@@ -28,7 +29,7 @@ export class UserSearchProvider extends ChangeNotifier {
       pageSize: USER_SEARCH_PAGE_SIZE,
       initialFilter: '',
       what: 'User search',
-      failureText: (error) => socialErrorState(error, SEARCH_FAILED_TEXT).message,
+      failureText: (error) => failureState(error, SEARCH_FAILED_TEXT, SOCIAL_FAILURES).message,
     });
     this.list.addListener(() => this.notifyListeners());
   }
@@ -58,9 +59,9 @@ export class UserSearchProvider extends ChangeNotifier {
     return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
-  get errorKind(): UserSearchErrorKind | null {
+  get errorKind(): SocialErrorKind | null {
     const error = this.list.error ?? this.list.nextPageError;
-    return error === null ? null : socialErrorState(error, SEARCH_FAILED_TEXT).kind;
+    return error === null ? null : failureState(error, SEARCH_FAILED_TEXT, SOCIAL_FAILURES).kind;
   }
 
   get hasPendingSearch(): boolean {

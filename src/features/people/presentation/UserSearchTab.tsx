@@ -8,7 +8,7 @@ import { ListFooter } from '../../../ui/ListStateView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { formatFriendsSince } from '../../../ui/timeAgo';
 import type { UserSearch } from '../data/socialRecords';
-import type { UserSearchErrorKind } from '../data/socialErrors';
+import type { SocialErrorKind } from './socialFailureKinds';
 import { FriendRequestsProvider } from './FriendRequestsProvider';
 import { PersonAvatar } from './PersonAvatar';
 import { LoadingMoreRow, PeopleEmptyView } from './PeopleListParts';
@@ -17,7 +17,7 @@ import { sendRequestFromSearch } from './sendRequestFromSearch';
 import { useLoadMoreOnScroll } from './useLoadMoreOnScroll';
 import { useIsShown } from '../../../ui/useIsShown';
 
-const ERROR_TITLES: Record<UserSearchErrorKind, string> = {
+const ERROR_TITLES: Record<SocialErrorKind, string> = {
   network: 'নেটওয়ার্ক ত্রুটি',
   server: 'সার্ভার ত্রুটি',
   unauthorized: 'অনুমোদনহীন',

@@ -1,13 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend, FriendRequest, UserSearch } from '../data/socialRecords';
 import type { SocialPage } from '../data/socialPage';
-import { SocialNetworkException, SocialRateLimitException, SocialServerException, SocialValidationException } from '../data/socialErrors';
+import { DataException } from '../../../core/api/DataException';
+import { RATE_LIMIT_TEXT, failureState } from '../../../core/api/userFacingMessage';
+import { ApiException } from '../../../core/api/ApiException';
 import type { GetFriendsUseCase, RemoveFriendUseCase } from '../domain/FriendsUseCases';
 import type { SearchUsersUseCase } from '../domain/SearchUsersUseCase';
 import { FriendsListProvider } from './FriendsListProvider';
 import { FriendRequestsProvider, type FriendRequestsUseCases } from './FriendRequestsProvider';
 import { UserSearchProvider } from './UserSearchProvider';
 import { friend, heldCalls, hit, pageOf, range, request, settle } from './socialTestKit';
+import { FRIEND_REQUEST_FAILURES, SOCIAL_FAILURES } from './socialFailureKinds';
+
+describe('the people screens’ failure kinds', () => {
+  it.each([
+    [new DataException('x', { kind: 'network' }), 'network', 'ইন্টারনেট সংযোগ পরীক্ষা করুন'],
+    [new DataException('details'), 'server', 'সার্ভার ত্রুটি, পরে আবার চেষ্টা করুন'],
+    [new DataException('x', { kind: 'unauthorized' }), 'unauthorized', 'অনুমোদনহীন অ্যাক্সেস'],
+    [new DataException('x', { kind: 'notFound' }), 'notFound', 'ডেটা পাওয়া যায়নি'],
+    [new DataException('refused', { kind: 'validation', cause: new ApiException(400, 'তিন অক্ষর লিখুন') }), 'validation', 'তিন অক্ষর লিখুন'],
+    [new DataException('refused', { kind: 'validation', cause: new ApiException(400, 'Too short') }), 'validation', 'ফলব্যাক'],
+    [new RangeError('x'), 'unknown', 'ফলব্যাক'],
+    ['plain text', 'unknown', 'ফলব্যাক'],
+  ])('keeps %s as %s', (error, kind, message) => {
+    expect(failureState(error, 'ফলব্যাক', SOCIAL_FAILURES)).toEqual({ kind, message });
+  });
+
+  it('knows the rate limit only where asked', () => {
+    const limited = new DataException('x', { kind: 'rateLimit', cause: new ApiException(429, 'Too many') });
+    expect(failureState(limited, 'ফলব্যাক', SOCIAL_FAILURES)).toEqual({ kind: 'unknown', message: 'ফলব্যাক' });
+    expect(failureState(limited, 'ফলব্যাক', FRIEND_REQUEST_FAILURES)).toEqual({ kind: 'rateLimit', message: RATE_LIMIT_TEXT });
+  });
+});
 
 describe('FriendsListProvider', () => {
   function setup() {
@@ -71,8 +95,8 @@ describe('FriendsListProvider', () => {
   });
 
   it.each([
-    [new SocialServerException('HTTP 500'), 'server', 'সার্ভার ত্রুটি, পরে আবার চেষ্টা করুন'],
-    [new SocialNetworkException('x'), 'network', 'ইন্টারনেট সংযোগ পরীক্ষা করুন'],
+    [new DataException('HTTP 500'), 'server', 'সার্ভার ত্রুটি, পরে আবার চেষ্টা করুন'],
+    [new DataException('x', { kind: 'network' }), 'network', 'ইন্টারনেট সংযোগ পরীক্ষা করুন'],
   ])('keeps a failed first load as %s', async (error, kind, message) => {
     const { provider, get } = setup();
     const load = provider.loadFriends();
@@ -87,7 +111,7 @@ describe('FriendsListProvider', () => {
     get[0].answer.resolve(pageOf([friend(1), friend(2)]));
     await load;
     const failed = provider.removeFriend('1');
-    remove[0].answer.reject(new SocialServerException('x'));
+    remove[0].answer.reject(new DataException('x'));
     expect(await failed).toBe(false);
     expect(provider.friends).toHaveLength(2);
     const done = provider.removeFriend('1');
@@ -147,7 +171,7 @@ describe('FriendRequestsProvider', () => {
     received[0].answer.resolve(pageOf(range(1, 15).map((i) => request(i)), true));
     await load;
     const more = provider.loadMoreReceived();
-    received[1].answer.reject(new SocialNetworkException('x'));
+    received[1].answer.reject(new DataException('x', { kind: 'network' }));
     await more;
     expect([provider.receivedRequests.length, provider.errorMessage, provider.received.nextPageErrorText]).toEqual([15, null, 'ইন্টারনেট সংযোগ পরীক্ষা করুন']);
     void provider.loadMoreReceived();
@@ -166,7 +190,7 @@ describe('FriendRequestsProvider', () => {
   it('keeps a 429 on a list as the rate limit, with its own text', async () => {
     const { provider, received } = setup();
     const load = provider.loadReceivedRequests();
-    received[0].answer.reject(new SocialRateLimitException('ধীরে'));
+    received[0].answer.reject(new DataException('x', { kind: 'rateLimit', serverMessage: 'ধীরে' }));
     await load;
     expect([provider.errorKind, provider.errorMessage]).toEqual(['rateLimit', 'ধীরে']);
   });
@@ -199,7 +223,7 @@ describe('FriendRequestsProvider', () => {
     sent[0].answer.resolve(pageOf([request(3)]));
     await load;
     const cancelling = provider.cancelFriendRequest('3');
-    cancel[0].answer.reject(new SocialServerException('x'));
+    cancel[0].answer.reject(new DataException('x'));
     expect(await cancelling).toBe(false);
     expect([provider.isInProgress('3'), provider.actionErrorKind, sent.length]).toEqual([false, 'server', 1]);
     expect([provider.errorMessage, provider.errorKind, provider.sentRequests.map((r) => r.id)]).toEqual([null, null, ['3']]);
@@ -289,8 +313,8 @@ describe('UserSearchProvider', () => {
   });
 
   it.each([
-    [new SocialValidationException('কমপক্ষে ৩টি অক্ষর'), 'validation', 'কমপক্ষে ৩টি অক্ষর'],
-    [new SocialRateLimitException('ধীরে'), 'unknown', 'ব্যবহারকারী অনুসন্ধানে সমস্যা হয়েছে'],
+    [new DataException('refused', { kind: 'validation', serverMessage: 'কমপক্ষে ৩টি অক্ষর' }), 'validation', 'কমপক্ষে ৩টি অক্ষর'],
+    [new DataException('x', { kind: 'rateLimit', serverMessage: 'ধীরে' }), 'unknown', 'ব্যবহারকারী অনুসন্ধানে সমস্যা হয়েছে'],
   ])('keeps a failed search as its kind', async (error, kind, message) => {
     const { provider, calls } = setup();
     const search = provider.onSearchQuery('abc');

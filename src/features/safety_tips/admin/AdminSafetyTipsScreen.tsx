@@ -11,7 +11,7 @@ import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
 import { isOpenOutcomeText } from '../../../ui/showApiError';
-import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { useOwnSafetyTips } from '../presentation/useOwnSafetyTips';
@@ -21,7 +21,6 @@ import { openCreateSafetyTip } from './CreateSafetyTipScreen';
 import { showEditSafetyTipDialog } from './EditSafetyTipDialog';
 import type { EditTipValues } from './EditSafetyTipFormProvider';
 import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
-import { safetyTipErrorText } from './safetyTipErrorText';
 import { useIsShown } from '../../../ui/useIsShown';
 import { formatNumberBn } from '../../../ui/formatters';
 import '../presentation/safetyTips.css';
@@ -43,7 +42,7 @@ export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyT
       showSuccessMessage('নিরাপত্তা টিপ মুছে ফেলা হয়েছে', 'সফল');
       return;
     }
-    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', safetyTipErrorText(tips.errorText ?? ''));
+    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', tips.errorMessage ?? GENERIC_FAILURE_TEXT);
     if (again !== true || !isShown()) return;
   }
 }
@@ -65,7 +64,7 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
     const open = isOpenOutcomeText(tips.errorMessage);
     const again = await showSafetyTipFailureDialog(
       open ? OPEN_OUTCOME_TITLE : 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ',
-      open ? UNKNOWN_OUTCOME_TEXT : safetyTipErrorText(tips.errorText ?? ''),
+      open ? UNKNOWN_OUTCOME_TEXT : (tips.errorMessage ?? GENERIC_FAILURE_TEXT),
     );
     if (again !== true || !isShown()) return;
   }

@@ -41,7 +41,7 @@ const editDialogProps = () => {
 describe('editSafetyTipFlow', () => {
   it('after a failed update, tries again from the values just entered', async () => {
     const editSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const tips = { editSafetyTip, errorText: 'Exception: … ApiException(statusCode: 422, message: x)' } as unknown as SafetyTipsProvider;
+    const tips = { editSafetyTip, errorMessage: 'শিরোনাম আবশ্যক' } as unknown as SafetyTipsProvider;
     const flow = editSafetyTipFlow(tips, tip, () => true);
 
     expect(top().name).toBe('edit-safety-tip');
@@ -50,7 +50,7 @@ describe('editSafetyTipFlow', () => {
     await tick();
     expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null);
     expect(top().name).toBe('safety-tip-failure');
-    expect(shown()).toContain('অবৈধ তথ্য - দয়া করে সব তথ্য সঠিকভাবে দিন');
+    expect(shown()).toContain('শিরোনাম আবশ্যক');
     top().pop(true);
     await tick();
 
@@ -84,7 +84,7 @@ describe('deleteSafetyTipFlow', () => {
 
   it('says a tip the backend no longer has was not found, and asks again before a second try', async () => {
     const removeSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const tips = { removeSafetyTip, errorText: 'Exception: Failed to delete safety tip: ApiException(statusCode: 404, message: x)' } as unknown as SafetyTipsProvider;
+    const tips = { removeSafetyTip, errorMessage: 'নিরাপত্তা টিপ পাওয়া যায়নি' } as unknown as SafetyTipsProvider;
     const flow = deleteSafetyTipFlow(tips, tip, () => true);
     top().pop(true);
     await tick();
@@ -102,7 +102,7 @@ describe('deleteSafetyTipFlow', () => {
 
   it('shows nothing once its page has gone', async () => {
     const removeSafetyTip = vi.fn().mockResolvedValue(false);
-    const flow = deleteSafetyTipFlow({ removeSafetyTip, errorText: '404' } as unknown as SafetyTipsProvider, tip, () => false);
+    const flow = deleteSafetyTipFlow({ removeSafetyTip, errorMessage: 'নিরাপত্তা টিপ পাওয়া যায়নি' } as unknown as SafetyTipsProvider, tip, () => false);
     top().pop(true);
     await flow;
     expect(nav.depth).toBe(0);

@@ -7,7 +7,6 @@ import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { CreateSafetyTipFormProvider } from './CreateSafetyTipFormProvider';
 import { EditSafetyTipFormProvider } from './EditSafetyTipFormProvider';
 import { passesImageAddressTest } from './TipFormProvider';
-import { safetyTipErrorText } from './safetyTipErrorText';
 
 const tip = testTip('5', { title: 'পুরনো', description: 'পুরনো বিবরণ', image: 'https://x.test/old.png' });
 
@@ -22,21 +21,6 @@ afterEach(() => {
   navigatorKey.current = original;
   appMessengerKey.current = null;
   messenger.dispose();
-});
-
-describe('safetyTipErrorText', () => {
-  it.each([
-    ['ApiException(statusCode: 401, …)', 'অননুমোদিত অ্যাক্সেস - দয়া করে আবার লগইন করুন'],
-    ['Forbidden', 'অননুমোদিত অ্যাক্সেস - আপনার অ্যাডমিন অধিকার নেই'],
-    ['Exception: Failed to delete safety tip: ApiException(statusCode: 404, message: x)', 'নিরাপত্তা টিপ পাওয়া যায়নি'],
-    ['holds 422 and 500', 'অবৈধ তথ্য - দয়া করে সব তথ্য সঠিকভাবে দিন'],
-    ['No CONNECTION', 'নেটওয়ার্ক সমস্যা - দয়া করে ইন্টারনেট সংযোগ পরীক্ষা করুন'],
-    ['Timeout', 'সময় শেষ - দয়া করে আবার চেষ্টা করুন'],
-    ['Internal Server Error', 'সার্ভার সমস্যা - দয়া করে পরে আবার চেষ্টা করুন'],
-    ['Failed to delete safety tip: ', 'অজানা সমস্যা - দয়া করে আবার চেষ্টা করুন'],
-  ])('%s gives %s', (text, message) => {
-    expect(safetyTipErrorText(text)).toBe(message);
-  });
 });
 
 describe('passesImageAddressTest', () => {

@@ -1,4 +1,5 @@
-import { SafetyTipFailure, wrapFailure } from '../data/safetyTipFailure';
+import { DataException } from '../../../core/api/DataException';
+import { wrapFailure } from '../data/safetyTipFailure';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import type { SafetyTipsRepository } from '../data/SafetyTipsRepository';
 
@@ -8,10 +9,10 @@ export class CreateSafetyTip {
   constructor(private readonly repository: SafetyTipsRepository) {}
 
   async call(title: string, description: string, categoryId: string, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {
-    if (title.trim() === '') throw new SafetyTipFailure('Title is required');
-    if (title.length > TITLE_MAX_LENGTH) throw new SafetyTipFailure('Title must be 255 characters or less');
-    if (description.trim() === '') throw new SafetyTipFailure('Description is required');
-    if (categoryId.trim() === '') throw new SafetyTipFailure('Category ID is required');
+    if (title.trim() === '') throw new DataException('Title is required');
+    if (title.length > TITLE_MAX_LENGTH) throw new DataException('Title must be 255 characters or less');
+    if (description.trim() === '') throw new DataException('Description is required');
+    if (categoryId.trim() === '') throw new DataException('Category ID is required');
     try {
       return await this.repository.postSafetyTip(title.trim(), description.trim(), categoryId.trim(), image?.trim() ?? null, idempotencyKey);
     } catch (error) {

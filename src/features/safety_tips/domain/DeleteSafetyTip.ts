@@ -1,11 +1,12 @@
-import { SafetyTipFailure, wrapFailure } from '../data/safetyTipFailure';
+import { DataException } from '../../../core/api/DataException';
+import { wrapFailure } from '../data/safetyTipFailure';
 import type { SafetyTipsRepository } from '../data/SafetyTipsRepository';
 
 export class DeleteSafetyTip {
   constructor(private readonly repository: SafetyTipsRepository) {}
 
   async call(id: string): Promise<void> {
-    if (id.trim() === '') throw new SafetyTipFailure('Safety tip ID is required');
+    if (id.trim() === '') throw new DataException('Safety tip ID is required');
     try {
       await this.repository.deleteSafetyTipById(id.trim());
     } catch (error) {

@@ -77,7 +77,8 @@ describe('paging', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a dropped connection', new HttpNetworkError('offline'), MY_SOS_TEXTS.loadFailed],
+    ['a dropped connection, which says why', new HttpNetworkError('offline'), 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
+    ['a failure that names only a status', new ApiException(500, 'boom'), MY_SOS_TEXTS.loadFailed],
     ['a misconfigured server', new ApiException(500, 'Server configuration error. Please try again later or contact support.'), MY_SOS_TEXTS.unavailable],
     ['a Bengali server message', new ApiException(422, 'অনুরোধ সঠিক নয়'), 'অনুরোধ সঠিক নয়'],
   ])('keeps the alerts and sets the error on %s', async (_name, failure, text) => {

@@ -6,7 +6,7 @@ import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
-import { SOS_LOAD_TEXTS, sosLoadErrorText } from './sosLoadErrors';
+import { SOS_LOAD_TEXTS } from './sosLoadTexts';
 
 export const MY_SOS_TEXTS = {
   refreshFailed: 'এসওএস সতর্কতা রিফ্রেশ করা যায়নি',
@@ -43,7 +43,7 @@ export class MySosProvider extends ChangeNotifier {
       pageSize: 15,
       initialFilter: null,
       what: 'My SOS alerts',
-      failureText: sosLoadErrorText,
+      failureText: (error) => userFacingMessage(error, SOS_LOAD_TEXTS.loadFailed),
     });
     this.list.addListener(() => this.notifyListeners());
   }

@@ -5,7 +5,8 @@ import { PagedListProvider } from '../../../ui/PagedListProvider';
 import type { SosAlert, SosPageMeta } from '../data/sosRecords';
 import type { GetSosAlertsUseCase } from '../domain/GetSosAlertsUseCase';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
-import { sosLoadErrorText } from './sosLoadErrors';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { SOS_LOAD_TEXTS } from './sosLoadTexts';
 
 export type SosFeedMode = 'nearby' | 'feed';
 export type SosFeedSort = 'time' | 'distance';
@@ -54,7 +55,7 @@ export class SosFeedProvider extends ChangeNotifier {
       initialFilter: null,
       isFilterActive: () => this.hasActiveSosFeedFilters,
       what: 'SOS feed',
-      failureText: sosLoadErrorText,
+      failureText: (error) => userFacingMessage(error, SOS_LOAD_TEXTS.loadFailed),
     });
     this.list.addListener(() => this.notifyListeners());
   }

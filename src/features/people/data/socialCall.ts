@@ -1,7 +1,7 @@
 import { ApiException, errorLogText } from '../../../core/api/ApiException';
 import { DataException } from '../../../core/api/DataException';
 import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
-import { isObject, type JsonObject } from '../../../core/api/records';
+import { hasNextPage, isObject, lenient, readPageMeta, readWholeNumber, type JsonObject } from '../../../core/api/records';
 import { log } from '../../../core/log';
 import { HttpNetworkError } from '../../../core/platform/http';
 
@@ -62,12 +62,14 @@ export function answerObject(answer: unknown): JsonObject {
   return data;
 }
 
+const wholeOrNull = lenient(readWholeNumber, null);
+
 /** Whether the answer's paging meta says another page exists; null when it has no readable meta. */
 export function nextPageFromMeta(answer: unknown): boolean | null {
   if (!isObject(answer) || !isObject(answer.meta)) return null;
-  const { current_page: current, last_page: last } = answer.meta;
-  if (typeof current !== 'number' || typeof last !== 'number' || !Number.isInteger(current) || !Number.isInteger(last)) return null;
-  return current < last;
+  // Pages count from 1: a page number missing or unreadable leaves the question open.
+  const meta = readPageMeta(answer.meta, 'answer.meta', wholeOrNull, { currentPage: 0, lastPage: 0 });
+  return meta.currentPage < 1 || meta.lastPage < 1 ? null : hasNextPage(meta);
 }
 
 /** A repository's guard: a named failure passes, anything else becomes a server failure under `what`. */

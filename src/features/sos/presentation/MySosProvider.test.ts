@@ -4,6 +4,7 @@ import { RecordFormatError } from '../../../core/api/records';
 import { captureLog } from '../../../core/log';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { HttpNetworkError } from '../../../core/platform/http';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { sosAlertFromJson, type SosAlertPage } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
@@ -120,12 +121,26 @@ describe('resolving', () => {
   it.each<[string, unknown, string]>([
     ['the server’s message', new ApiException(422, 'এই SOS আর সক্রিয় নেই'), 'এই SOS আর সক্রিয় নেই'],
     ['an empty reply', new ApiException(500, 'অজানা সার্ভার প্রতিক্রিয়া'), 'অজানা সার্ভার প্রতিক্রিয়া'],
-    ['an unreadable reply', new RecordFormatError('answer.success', 'expected a truth value'), MY_SOS_TEXTS.resolveFailed],
   ])('keeps the list on screen after a failure with %s', async (_name, failure, text) => {
     const s = await loaded();
     const resolving = s.provider.resolveMySosAlert('1');
     s.resolves[0].answer.reject(failure);
     expect(await resolving).toBe(false);
     expect([s.provider.resolveError, s.provider.error, s.provider.alerts[0].status, s.provider.resolvingId]).toEqual([text, null, 'active', null]);
+    expect([s.provider.resolveOutcomeOpen, s.loads.length]).toEqual([false, 1]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer', new UnknownOutcomeException()],
+    ['an unreadable 2xx', new RecordFormatError('answer.success', 'expected a truth value')],
+  ])('never calls a resolve that got %s failed, and reads the list again with its rows kept', async (_name, failure) => {
+    const s = await loaded();
+    const resolving = s.provider.resolveMySosAlert('1');
+    s.resolves[0].answer.reject(failure);
+    expect(await resolving).toBe(false);
+    expect([s.provider.resolveOutcomeOpen, s.provider.resolveError, s.provider.alerts.length, s.loads.length]).toEqual([true, MY_SOS_TEXTS.resolveOpen, 2, 2]);
+    s.loads[1].answer.resolve(page([1]));
+    await flush();
+    expect(s.provider.alerts.map((a) => a.id)).toEqual(['1']);
   });
 });

@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { ApiException, errorLogText } from '../../../core/api/ApiException';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
+import { RecordFormatError } from '../../../core/api/records';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
@@ -12,6 +14,7 @@ export const MY_SOS_TEXTS = {
   refreshFailed: 'এসওএস সতর্কতা রিফ্রেশ করা যায়নি',
   ...SOS_LOAD_TEXTS,
   resolveFailed: 'এসওএস সতর্কতা সমাধান করা যায়নি। আবার চেষ্টা করুন।',
+  resolveOpen: 'সার্ভারের উত্তর পাওয়া যায়নি, তাই সতর্কতাটি সমাধান হয়েছে কি না নিশ্চিত নয়। তালিকাটি আবার লোড করা হচ্ছে।',
 } as const;
 
 /**
@@ -24,6 +27,8 @@ export class MySosProvider extends ChangeNotifier {
   readonly list: PagedListProvider<SosAlert>;
   /** The text of the last failed resolve, for its notice. */
   resolveError: string | null = null;
+  /** The last resolve got no answer: it may have been stored, so the list is read again. */
+  resolveOutcomeOpen = false;
   resolvingId: string | null = null;
 
   private started = false;
@@ -113,6 +118,7 @@ export class MySosProvider extends ChangeNotifier {
     if (this.disposed || this.resolvingId !== null) return false;
     this.resolvingId = alertId;
     this.resolveError = null;
+    this.resolveOutcomeOpen = false;
     this.notifyListeners();
     try {
       await this.resolveMySos.call(alertId);
@@ -123,10 +129,15 @@ export class MySosProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (this.disposed) return false;
-      this.resolveError = error instanceof ApiException ? userFacingMessage(error) : MY_SOS_TEXTS.resolveFailed;
+      // No answer, or a 2xx that could not be read: the alert may be resolved already.
+      const cause = innermostCause(error);
+      this.resolveOutcomeOpen = cause instanceof UnknownOutcomeException || cause instanceof RecordFormatError;
+      this.resolveError = this.resolveOutcomeOpen ? MY_SOS_TEXTS.resolveOpen : error instanceof ApiException ? userFacingMessage(error) : MY_SOS_TEXTS.resolveFailed;
       log.line(`❌ Error resolving SOS alert: ${errorLogText(error)}`);
       this.resolvingId = null;
       this.notifyListeners();
+      // What the server holds now decides the alert's status on screen.
+      if (this.resolveOutcomeOpen) void this.list.refresh({ keepRows: true });
       return false;
     }
   }

@@ -8,7 +8,8 @@ import { ErrorStateView } from '../../../ui/ErrorStateView';
 import { ListFooter } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage, showSuccessMessage, showWarningMessage } from '../../../ui/notices';
+import { OPEN_OUTCOME_TITLE } from '../../../core/api/userFacingMessage';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SosAlert } from '../data/sosRecords';
@@ -47,6 +48,7 @@ export async function confirmResolveMySos(provider: MySosProvider, alert: SosAle
   const resolved = await provider.resolveMySosAlert(alert.id);
   if (!isShown()) return;
   if (resolved) showSuccessMessage('আপনার SOS সতর্কতাটি সমাধান করা হয়েছে', 'SOS সমাধান করা হয়েছে');
+  else if (provider.resolveOutcomeOpen) showWarningMessage(provider.resolveError ?? '', OPEN_OUTCOME_TITLE);
   else showErrorMessage(provider.resolveError ?? 'SOS সমাধান করা যায়নি', 'সমস্যা হয়েছে');
 }
 

@@ -11,24 +11,10 @@ import { GetAreaDetailsUseCase } from '../domain/GetAreaDetailsUseCase';
 import { FollowAreaUseCase } from '../domain/FollowAreaUseCase';
 import { UnfollowAreaUseCase } from '../domain/UnfollowAreaUseCase';
 import { AreaProvider, sortAreaList } from './AreaProvider';
+import { deferred, type Deferred } from '../../../core/deferred';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const names = { division: 'ঢাকা', district: 'ঢাকা', thana: 'পল্টন', suboffice: 'জিপিও' };
 function item(postcode: string, opts: { following?: boolean; sos?: number; followers?: number } = {}): AreaListItem {

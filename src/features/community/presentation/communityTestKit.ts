@@ -1,21 +1,7 @@
 import { readCommunityPost, type CommunityPost, type CommunityPostsPage } from '../data/communityRecords';
+import { deferred, type Deferred } from '../../../core/deferred';
 
-/** A promise the test settles by hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** A post read from a small JSON object, as the data source would give it. */
 export function testPost(fields: Record<string, unknown>): CommunityPost {

@@ -1,4 +1,7 @@
 import type { AmberAlert, AmberAlertPage } from './amberRecords';
+import { deferred, type Deferred } from '../../../core/deferred';
+
+export { deferred, type Deferred };
 
 // Small records and controllable answers for the missing-person holders' tests.
 
@@ -29,17 +32,6 @@ export function alertFixture(over: Partial<AmberAlert> = {}): AmberAlert {
 
 export function pageOf(ids: string[], lastPage = 1): AmberAlertPage {
   return { items: ids.map((id) => alertFixture({ id })), meta: { currentPage: 1, perPage: 10, total: ids.length, lastPage } };
-}
-
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,23 +1,10 @@
 import type { Friend, FriendRequest, UserSearch } from '../data/socialRecords';
 import type { SocialPage } from '../data/socialPage';
+import { deferred, type Deferred } from '../../../core/deferred';
+
+export { deferred, type Deferred };
 
 // Small fixtures and hand-driven answers for the social notifiers' tests.
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A use case whose every call waits for the test's answer. */
 export function heldCalls<A extends unknown[], T>() {

@@ -120,6 +120,13 @@ function checker(tags: string[]): void {
   };
 
   let changedWhileBusy = false;
+  const schedule = (delay: number) => {
+    timers.clearTimeout(timer);
+    timer = timers.setTimeout(() => {
+      timer = undefined;
+      void check(false);
+    }, delay);
+  };
   new MutationObserver((records) => {
     if (busy) {
       // Our own theme switch and style aside, what changes during a run makes its findings unreliable.
@@ -128,16 +135,16 @@ function checker(tags: string[]): void {
     }
     const now = timers.now();
     if (timer === undefined) firstChange = now;
-    timers.clearTimeout(timer);
     // A screen counts once it has been still for a moment (or has kept changing for two seconds).
-    timer = timers.setTimeout(
-      () => {
-        timer = undefined;
-        void check(false);
-      },
-      now - firstChange > 2000 ? 0 : 500,
-    );
+    schedule(now - firstChange > 2000 ? 0 : 500);
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route', 'data-gate', 'aria-selected', 'class'] });
+
+  // Nor while someone types or taps on it: a run takes the page's main thread, and the app's answer to
+  // the input (a search after the typing stops) would come late.
+  const postpone = () => {
+    if (timer !== undefined && !busy) schedule(500);
+  };
+  for (const type of ['keydown', 'input', 'pointerdown']) window.addEventListener(type, postpone, { capture: true, passive: true });
 
   window.__quorvelA11y = {
     flush: async (force) => {

@@ -30,12 +30,14 @@ declare global {
  */
 function checker(tags: string[]): void {
   if (window.top !== window) return;
+  // Taken before any page script runs: a test that fakes the page's clock must not stop the checks.
+  const timers = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window), now: performance.now.bind(performance) };
   type Axe = { run(ctx: Document, opts: object): Promise<{ violations: { id: string; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> };
   const axe = (window as unknown as { axe: Axe }).axe;
   const checked = new Set<string>();
   let running: Promise<void> = Promise.resolve();
   let busy = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: number | undefined;
   let firstChange = 0;
 
   const screenKey = () => {
@@ -54,8 +56,12 @@ function checker(tags: string[]): void {
           .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
           .map((a) => a.finished.catch(() => {})),
       ),
-      new Promise((r) => setTimeout(r, 3000)),
+      new Promise((r) => timers.setTimeout(r, 3000)),
     ]);
+
+  // Built here, not as a <style> element, which the page's CSP refuses (and reports as a console error).
+  const still = new CSSStyleSheet();
+  still.replaceSync('*, *::before, *::after { transition: none !important; }');
 
   const checkTheme = async (screen: string, force: boolean): Promise<void> => {
     if (location.protocol === 'about:') return;
@@ -64,10 +70,8 @@ function checker(tags: string[]): void {
     const own = root.dataset.theme ?? 'dark';
     const findings: A11yFinding[] = [];
     for (const theme of [own, own === 'dark' ? 'light' : 'dark']) {
-      const still = document.createElement('style');
-      still.textContent = '*, *::before, *::after { transition: none !important; }';
       if (theme !== own) {
-        document.head.append(still);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, still];
         root.dataset.theme = theme;
         await settled();
       }
@@ -81,7 +85,7 @@ function checker(tags: string[]): void {
       } finally {
         if (theme !== own) {
           if (root.dataset.theme === theme) root.dataset.theme = own;
-          still.remove();
+          document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== still);
         }
       }
     }
@@ -104,7 +108,10 @@ function checker(tags: string[]): void {
       try {
         await checkTheme(screen, force);
       } catch (error) {
-        console.error('[a11y] check failed', error);
+        // Nodes that left during the run can trip axe: that screen is checked again once it settles. Otherwise the
+        // failure goes to the test, never to the page's console, which tests read for the app's own errors.
+        if (!force && (changedWhileBusy || screenKey() !== screen)) checked.delete(screen);
+        else await window.__quorvelA11yReport?.([{ screen, theme: '', rule: 'check-failed', help: String(error), targets: [] }]);
       } finally {
         busy = false;
       }
@@ -113,28 +120,35 @@ function checker(tags: string[]): void {
   };
 
   let changedWhileBusy = false;
+  const schedule = (delay: number) => {
+    timers.clearTimeout(timer);
+    timer = timers.setTimeout(() => {
+      timer = undefined;
+      void check(false);
+    }, delay);
+  };
   new MutationObserver((records) => {
     if (busy) {
       // Our own theme switch and style aside, what changes during a run makes its findings unreliable.
       if (records.some((r) => r.type === 'childList' && ![...r.addedNodes, ...r.removedNodes].every((n) => n.nodeName === 'STYLE'))) changedWhileBusy = true;
       return;
     }
-    const now = performance.now();
+    const now = timers.now();
     if (timer === undefined) firstChange = now;
-    clearTimeout(timer);
     // A screen counts once it has been still for a moment (or has kept changing for two seconds).
-    timer = setTimeout(
-      () => {
-        timer = undefined;
-        void check(false);
-      },
-      now - firstChange > 2000 ? 0 : 500,
-    );
+    schedule(now - firstChange > 2000 ? 0 : 500);
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route', 'data-gate', 'aria-selected', 'class'] });
+
+  // Nor while someone types or taps on it: a run takes the page's main thread, and the app's answer to
+  // the input (a search after the typing stops) would come late.
+  const postpone = () => {
+    if (timer !== undefined && !busy) schedule(500);
+  };
+  for (const type of ['keydown', 'input', 'pointerdown']) window.addEventListener(type, postpone, { capture: true, passive: true });
 
   window.__quorvelA11y = {
     flush: async (force) => {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
       timer = undefined;
       await check(force);
     },
@@ -146,13 +160,34 @@ export async function watchAccessibility(context: BrowserContext, sink: A11yFind
   await context.exposeFunction('__quorvelA11yReport', (findings: A11yFinding[]) => {
     sink.push(...findings);
   });
-  await context.addInitScript({ content: `${axeSource}\n;(${checker.toString()})(${JSON.stringify(WCAG_TAGS)});` });
+  // axe waits on setTimeout between rules: it gets the real timers too, so a paused fake clock cannot stall a run.
+  const realTimers = 'window.setTimeout.bind(window), window.clearTimeout.bind(window), window.setInterval.bind(window), window.clearInterval.bind(window)';
+  await context.addInitScript({
+    content: `;(function (setTimeout, clearTimeout, setInterval, clearInterval) {\n${axeSource}\n}).call(window, ${realTimers});\n;(${checker.toString()})(${JSON.stringify(WCAG_TAGS)});`,
+  });
 }
 
-/** Checks what the page shows now (even a screen seen before), and waits for checks still running. */
-export async function checkNow(page: Page): Promise<void> {
+/** How long the checks of one page may take to finish before the test is told they are stuck. */
+export const CHECK_DEADLINE_MS = 30_000;
+
+/**
+ * Checks what the page shows now (even a screen seen before), and waits for checks still running, at most
+ * `deadlineMs`: a check that never ends fails the test instead of hanging it.
+ */
+export async function checkNow(page: Page, deadlineMs = CHECK_DEADLINE_MS): Promise<void> {
   if (page.isClosed()) return;
-  await page.evaluate(() => window.__quorvelA11y?.flush(true)).catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<'stuck'>((resolve) => {
+    timer = setTimeout(() => resolve('stuck'), deadlineMs);
+  });
+  const done = page
+    .evaluate(() => window.__quorvelA11y?.flush(true))
+    .then(
+      () => 'done' as const,
+      () => 'done' as const, // the page closed or navigated away meanwhile: nothing is left to check
+    );
+  const outcome = await Promise.race([done, stuck]).finally(() => clearTimeout(timer));
+  if (outcome === 'stuck') throw new Error(`The accessibility check of ${page.url()} did not finish within ${deadlineMs / 1000} s`);
 }
 
 /** One line per rule and screen, naming the elements that fail it. */

@@ -14,10 +14,12 @@ const a11yFindings: A11yFinding[] = [];
 if (process.env.VITEST) {
   afterEach(async () => {
     // A page kept for later tests goes on being checked as its screens change; its final state is checked once here.
-    for (const page of openPages) await checkNow(page);
+    const pages = [...openPages];
     openPages.clear();
+    const stuck = (await Promise.allSettled(pages.map((page) => checkNow(page)))).flatMap((r) => (r.status === 'rejected' ? [r.reason instanceof Error ? r.reason.message : String(r.reason)] : []));
     const found = a11yFindings.splice(0);
-    if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${describeFindings(found)}`);
+    const problems = [...stuck.map((s) => `- ${s}`), ...(found.length ? [describeFindings(found)] : [])];
+    if (problems.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${problems.join('\n')}`);
   });
 }
 

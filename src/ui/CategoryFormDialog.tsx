@@ -3,6 +3,7 @@ import type { ActiveRoute } from './navigation/Navigator';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
 import { CircularProgress } from './CircularProgress';
+import { fillUnderWhite } from './inkColor';
 import { showErrorMessage } from './notices';
 import { useIsShown } from './useIsShown';
 import './formDialog.css';
@@ -155,7 +156,7 @@ export function CategoryDeleteDialog({ route, options }: { route: ActiveRoute; o
         <button type="button" className="btn-text form-dialog__cancel" disabled={busy} onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: '#F44336' }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillUnderWhite('#F44336') }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
           {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" label={confirmLabel} /> : confirmLabel}
         </button>
       </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { CircularProgress } from './CircularProgress';
 import { usePressEffect } from './PressEffect';
+import { fillUnderWhite } from './inkColor';
 import './ModernButton.css';
 
 export const ModernButtonVariant = {
@@ -82,7 +83,8 @@ export function ModernButton({
     '--mb-radius': `${m.radius}px`,
     '--mb-font': `${m.fontSize}px`,
   };
-  if (color && variant !== 'outlined' && variant !== 'text') style['--mb-override'] = color;
+  // The filled variants write white on it.
+  if (color && variant !== 'outlined' && variant !== 'text') style['--mb-override'] = variant === 'secondary' ? color : fillUnderWhite(color);
 
   const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     if (!enabled) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import type { ActiveRoute } from './navigation/Navigator';
+import { fillUnderWhite } from './inkColor';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
 import { showErrorMessage, showWarningMessage } from './notices';
@@ -82,7 +83,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
         <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: submitColor }} onClick={submit}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillUnderWhite(submitColor) }} onClick={submit}>
           {submitLabel}
         </button>
       </div>

@@ -5,3 +5,28 @@
 export function inkColor(color: string): string {
   return `color-mix(in srgb, ${color} 50%, var(--c-text))`;
 }
+
+const HEX = /^#([0-9a-f]{6})$/i;
+
+/** WCAG relative luminance of opaque sRGB channels 0–255. */
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/**
+ * A chosen colour as the fill under white text: kept when white already reads on it at 4.5:1, else darkened
+ * only as far as that needs, so the button still looks like its colour. What is not `#RRGGBB` is darkened by a
+ * fixed share that carries white on any colour.
+ */
+export function fillUnderWhite(color: string): string {
+  const m = HEX.exec(color.trim());
+  if (!m) return `color-mix(in srgb, ${color} 45%, #000000)`;
+  const n = Number.parseInt(m[1], 16);
+  const rgb = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  for (let keep = 100; keep > 0; keep -= 2) {
+    const mixed = rgb.map((v) => Math.round((v * keep) / 100));
+    if (1.05 / (luminance(mixed) + 0.05) >= 4.5) return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return '#000000';
+}

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { appNavigator } from './navigation/navigatorKey';
+import { fillUnderWhite } from './inkColor';
 import { withoutFrame } from './navigation/NavigatorView';
 import './showConfirmDialog.css';
 
@@ -39,7 +40,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
           <button type="button" className="btn-text confirm-cancel" onClick={() => route.pop(false)}>
             {cancelLabel}
           </button>
-          <button type="button" className="btn-filled confirm-ok" style={{ background: confirmColor }} onClick={() => route.pop(true)}>
+          <button type="button" className="btn-filled confirm-ok" style={{ background: fillUnderWhite(confirmColor) }} onClick={() => route.pop(true)}>
             {confirmLabel}
           </button>
         </div>

@@ -11,8 +11,8 @@ function draftWith(over: Partial<PhotoLocationDraftDeps> = {}) {
   let disposed = false;
   const changed = vi.fn();
   const deps: PhotoLocationDraftDeps = {
-    pickFromGallery: vi.fn(async () => fakePhoto(1000)),
-    compressImage: vi.fn(async (p: PickedPhoto) => ({ ...p, name: 'compressed.jpg' })),
+    picker: { pickFromGallery: vi.fn(async () => fakePhoto(1000)) },
+    compressor: { compressImage: vi.fn(async (p: PickedPhoto) => ({ ...p, name: 'compressed.jpg' })) },
     getCurrentLocation: vi.fn(async () => ({ isSuccess: true, latitude: 23.81, longitude: 90.41 })),
     maxPhotoBytes: LIMIT,
     texts,
@@ -28,13 +28,13 @@ const unreadable = { name: 'x.jpg', blob: { size: Number.NaN } as Blob };
 
 describe('PhotoLocationDraft photo', () => {
   it.each<[string, Partial<PhotoLocationDraftDeps>, string | null, string]>([
-    ['takes a small photo, compressed', { pickFromGallery: async () => fakePhoto(1000) }, null, 'compressed.jpg'],
-    ['takes a photo of exactly the limit', { pickFromGallery: async () => fakePhoto(LIMIT) }, null, 'compressed.jpg'],
-    ['refuses one byte more and keeps the held photo', { pickFromGallery: async () => fakePhoto(LIMIT + 1) }, texts.tooLarge, 'held.jpg'],
-    ['says a photo without a readable size could not be read', { pickFromGallery: async () => unreadable }, texts.readFailed, 'held.jpg'],
-    ['says a failed compression could not be read', { compressImage: async () => Promise.reject(new Error('decode')) }, texts.readFailed, 'held.jpg'],
-    ['says a failed pick could not pick', { pickFromGallery: async () => Promise.reject(new Error('denied')) }, texts.pickFailed, 'held.jpg'],
-    ['keeps the held photo and no error on a cancel', { pickFromGallery: async () => null }, null, 'held.jpg'],
+    ['takes a small photo, compressed', { picker: { pickFromGallery: async () => fakePhoto(1000) } }, null, 'compressed.jpg'],
+    ['takes a photo of exactly the limit', { picker: { pickFromGallery: async () => fakePhoto(LIMIT) } }, null, 'compressed.jpg'],
+    ['refuses one byte more and keeps the held photo', { picker: { pickFromGallery: async () => fakePhoto(LIMIT + 1) } }, texts.tooLarge, 'held.jpg'],
+    ['says a photo without a readable size could not be read', { picker: { pickFromGallery: async () => unreadable } }, texts.readFailed, 'held.jpg'],
+    ['says a failed compression could not be read', { compressor: { compressImage: async () => Promise.reject(new Error('decode')) } }, texts.readFailed, 'held.jpg'],
+    ['says a failed pick could not pick', { picker: { pickFromGallery: async () => Promise.reject(new Error('denied')) } }, texts.pickFailed, 'held.jpg'],
+    ['keeps the held photo and no error on a cancel', { picker: { pickFromGallery: async () => null } }, null, 'held.jpg'],
   ])('%s', async (_name, over, error, photoName) => {
     const { draft, changed } = draftWith(over);
     draft.photo = held;
@@ -47,7 +47,7 @@ describe('PhotoLocationDraft photo', () => {
   it('asks the gallery with the size bounds, and removing clears photo and error', async () => {
     const { draft, deps } = draftWith();
     await draft.pickPhoto();
-    expect(deps.pickFromGallery).toHaveBeenCalledWith({ maxWidth: 1200, maxHeight: 1600 });
+    expect(deps.picker.pickFromGallery).toHaveBeenCalledWith({ maxWidth: 1200, maxHeight: 1600 });
     draft.photoError = texts.tooLarge;
     draft.removePhoto();
     expect([draft.photo, draft.photoError]).toEqual([null, null]);
@@ -55,7 +55,7 @@ describe('PhotoLocationDraft photo', () => {
 
   it('leaves a disposed form as it was when the compression answers late', async () => {
     const compressed = deferred<PickedPhoto>();
-    const { draft, dispose, changed } = draftWith({ compressImage: () => compressed.promise });
+    const { draft, dispose, changed } = draftWith({ compressor: { compressImage: () => compressed.promise } });
     const accepting = draft.acceptPhoto(fakePhoto(1000));
     dispose();
     changed.mockClear();

@@ -20,8 +20,8 @@ export interface PhotoDraftTexts {
 }
 
 export interface PhotoLocationDraftDeps {
-  pickFromGallery(limits: { maxWidth: number; maxHeight: number }): Promise<PickedPhoto | null>;
-  compressImage(photo: PickedPhoto): Promise<PickedPhoto>;
+  picker: { pickFromGallery(limits: { maxWidth: number; maxHeight: number }): Promise<PickedPhoto | null> };
+  compressor: { compressImage(photo: PickedPhoto): Promise<PickedPhoto> };
   /** Absent where the form offers no "my position". */
   getCurrentLocation?: () => Promise<DraftPositionAnswer>;
   /** Photos above this many bytes are refused; exactly this many is taken. */
@@ -54,7 +54,7 @@ export class PhotoLocationDraft {
     this.deps.changed();
     let picked: PickedPhoto | null;
     try {
-      picked = await this.deps.pickFromGallery({ ...REPORT_PHOTO_PICK_LIMITS });
+      picked = await this.deps.picker.pickFromGallery({ ...REPORT_PHOTO_PICK_LIMITS });
     } catch {
       if (this.gone) return;
       this.photoError = this.deps.texts.pickFailed;
@@ -81,7 +81,7 @@ export class PhotoLocationDraft {
     }
     let compressed: PickedPhoto;
     try {
-      compressed = await this.deps.compressImage(file);
+      compressed = await this.deps.compressor.compressImage(file);
     } catch {
       if (!this.gone) this.refuse(this.deps.texts.readFailed);
       return;

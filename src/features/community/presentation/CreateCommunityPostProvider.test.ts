@@ -69,8 +69,8 @@ describe('CreateCommunityPostProvider', () => {
     const { form, sent } = formWith();
     await settle();
     fill(form);
-    await form.useOwnPositionForPost();
-    await form.pickPostPhoto();
+    await form.draft.fillPointFromGps();
+    await form.draft.pickPhoto();
     const first = form.submitCommunityPostForm();
     expect(await form.submitCommunityPostForm()).toBe(false);
     expect(await first).toBe(true);
@@ -94,22 +94,22 @@ describe('CreateCommunityPostProvider', () => {
     [MAX_POST_PHOTO_BYTES + 1, POST_PHOTO_TOO_LARGE, false],
   ])('takes a photo of %i bytes: error %s', async (bytes, error, kept) => {
     const { form, compressImage } = formWith({ pick: photo(bytes) });
-    await form.pickPostPhoto();
-    expect([form.photoError, form.photo !== null, compressImage.mock.calls.length > 0]).toEqual([error, kept, kept]);
+    await form.draft.pickPhoto();
+    expect([form.draft.photoError, form.draft.photo !== null, compressImage.mock.calls.length > 0]).toEqual([error, kept, kept]);
   });
 
   it('leaves the photo and clears the error when the pick is cancelled', async () => {
     const { form } = formWith({ pick: null });
-    form.photoError = POST_PHOTO_TOO_LARGE;
-    await form.pickPostPhoto();
-    expect([form.photo, form.photoError]).toEqual([null, null]);
+    form.draft.photoError = POST_PHOTO_TOO_LARGE;
+    await form.draft.pickPhoto();
+    expect([form.draft.photo, form.draft.photoError]).toEqual([null, null]);
   });
 
   it('keeps the point as it was when no position comes', async () => {
     const { form } = formWith({ position: { isSuccess: false, latitude: undefined, longitude: undefined } });
-    form.setPostPoint(22.3, 91.8);
-    await form.useOwnPositionForPost();
-    expect([form.latitude, form.longitude, form.locating]).toEqual([22.3, 91.8, false]);
+    form.draft.setPoint(22.3, 91.8);
+    await form.draft.fillPointFromGps();
+    expect([form.draft.latitude, form.draft.longitude, form.draft.locating]).toEqual([22.3, 91.8, false]);
   });
 
   it('drops a chosen category that a later load no longer lists, and keeps the list when a load fails', async () => {

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { searchMatches } from '../../../core/searchFold';
-import type { PickedPhoto } from '../../../core/platform/photos';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
+import { PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { TextController } from '../../../ui/TextController';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -18,6 +18,7 @@ export const MAX_POST_PHOTO_BYTES = 3_145_728;
 export const POST_PHOTO_TOO_LARGE = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const POST_PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const POST_PHOTO_PROCESS_FAILED = 'ছবি প্রক্রিয়া করতে ব্যর্থ হয়েছে';
+const POST_PHOTO_RULES = { maxPhotoBytes: MAX_POST_PHOTO_BYTES, texts: { tooLarge: POST_PHOTO_TOO_LARGE, readFailed: POST_PHOTO_PROCESS_FAILED, pickFailed: POST_PHOTO_PICK_FAILED } };
 
 export interface CreateCommunityPostDeps {
   createPost: CreateCommunityPostUseCase;
@@ -32,16 +33,12 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   readonly titleController = new TextController();
   readonly descriptionController = new TextController();
   readonly categorySearchController = new TextController();
-  private readonly photoPicker: Pick<ImagePickerService, 'pickFromGallery'>;
-  private readonly photoCompressor: Pick<ImageCompressionService, 'compressImage'>;
+  /** The photo and the exact point; the screen works them through it. */
+  readonly draft: PhotoLocationDraft;
 
   selectedCategoryId: string | null = null;
   selectedPostcode: string | null = null;
   selectedAreaName: string | null = null;
-  latitude: number | null = null;
-  longitude: number | null = null;
-  photo: PickedPhoto | null = null;
-  photoError: string | null = null;
   submitting = false;
   submitError: string | null = null;
   /** The post as the backend took it, for the notice that tells whether it awaits approval. */
@@ -49,7 +46,6 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   categories: readonly CommunityCategory[] = [];
   categoriesLoading = false;
   categoriesError: string | null = null;
-  locating = false;
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
   /** One key per post the user means to send, kept while its answer is unknown. */
@@ -57,8 +53,8 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
 
   constructor(private readonly deps: CreateCommunityPostDeps) {
     super();
-    this.photoPicker = deps.photoPicker ?? new ImagePickerService();
-    this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
+    const services = { picker: deps.photoPicker ?? new ImagePickerService(), compressor: deps.photoCompressor ?? new ImageCompressionService(), getCurrentLocation: deps.getCurrentLocation };
+    this.draft = new PhotoLocationDraft({ ...POST_PHOTO_RULES, ...services, changed: () => this.notifyPostFormListeners(), isDisposed: () => this.disposed });
   }
 
   notifyPostFormListeners(): void {
@@ -117,9 +113,9 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       title: this.titleController.text.trim(),
       description: this.descriptionController.text.trim(),
       categoryId: this.selectedCategoryId!,
-      image: this.photo,
-      latitude: this.latitude,
-      longitude: this.longitude,
+      image: this.draft.photo,
+      latitude: this.draft.latitude,
+      longitude: this.draft.longitude,
       postcode: this.selectedPostcode!,
     };
     try {
@@ -148,63 +144,6 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   setPostArea(areaName: string | null, postcode: string): void {
     this.selectedAreaName = areaName;
     this.selectedPostcode = postcode;
-    this.notifyPostFormListeners();
-  }
-
-  setPostPoint(latitude: number, longitude: number): void {
-    this.latitude = latitude;
-    this.longitude = longitude;
-    this.notifyPostFormListeners();
-  }
-
-  /** Fills the point from the phone's position; a failed position changes nothing. */
-  async useOwnPositionForPost(): Promise<void> {
-    if (this.locating) return;
-    this.locating = true;
-    this.notifyPostFormListeners();
-    try {
-      const result = await this.deps.getCurrentLocation();
-      if (result.isSuccess && typeof result.latitude === 'number' && typeof result.longitude === 'number') {
-        this.latitude = result.latitude;
-        this.longitude = result.longitude;
-      }
-    } catch {
-      // No position: the point stays as it was.
-    }
-    this.locating = false;
-    this.notifyPostFormListeners();
-  }
-
-  async pickPostPhoto(): Promise<void> {
-    this.photoError = null;
-    this.notifyPostFormListeners();
-    try {
-      const picked = await this.photoPicker.pickFromGallery({ maxWidth: 1200, maxHeight: 1600 });
-      if (picked) await this.acceptPostPhoto(picked);
-    } catch {
-      this.photoError = POST_PHOTO_PICK_FAILED;
-      this.notifyPostFormListeners();
-    }
-  }
-
-  async acceptPostPhoto(file: PickedPhoto): Promise<void> {
-    try {
-      if (file.blob.size > MAX_POST_PHOTO_BYTES) {
-        this.photoError = POST_PHOTO_TOO_LARGE;
-        this.notifyPostFormListeners();
-        return;
-      }
-      this.photo = await this.photoCompressor.compressImage(file);
-      this.photoError = null;
-    } catch {
-      this.photoError = POST_PHOTO_PROCESS_FAILED;
-    }
-    this.notifyPostFormListeners();
-  }
-
-  removePostPhoto(): void {
-    this.photo = null;
-    this.photoError = null;
     this.notifyPostFormListeners();
   }
 

@@ -84,7 +84,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   const form = useCreateCommunityPost();
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
-  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.latitude, form.longitude, form.photo]);
+  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.draft.latitude, form.draft.longitude, form.draft.photo]);
   const appForm = useAppForm();
   const isShown = useIsShown();
 
@@ -115,14 +115,14 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   };
 
   const locateMe = async () => {
-    if (form.locating) return;
-    if (await isLocationServiceEnabled()) void form.useOwnPositionForPost();
+    if (form.draft.locating) return;
+    if (await isLocationServiceEnabled()) void form.draft.fillPointFromGps();
     else await showGpsDisabledDialog();
   };
 
   const pickOnMap = async () => {
-    const point = await pickMapLocation({ latitude: form.latitude, longitude: form.longitude });
-    if (point && !form.disposed) form.setPostPoint(point.latitude, point.longitude);
+    const point = await pickMapLocation({ latitude: form.draft.latitude, longitude: form.draft.longitude });
+    if (point && !form.disposed) form.draft.setPoint(point.latitude, point.longitude);
   };
 
   const percent = Math.round(form.progress * 100);
@@ -180,7 +180,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
             </button>
 
             <SectionHeader icon={ImagePlus} title="ছবি" subtitle="প্রাসঙ্গিক ছবি যুক্ত করুন (ঐচ্ছিক)" />
-            <PhotoPickerField photo={form.photo?.blob} error={form.photoError} onPick={() => void form.pickPostPhoto()} onRemove={() => form.removePostPhoto()} />
+            <PhotoPickerField photo={form.draft.photo?.blob} error={form.draft.photoError} onPick={() => void form.draft.pickPhoto()} onRemove={() => form.draft.removePhoto()} />
 
             <SectionHeader icon={MapPin} title="এলাকা" subtitle="পোস্টের এলাকা নির্বাচন করুন" />
             <RequiredLabel>এলাকা নির্বাচন করুন</RequiredLabel>
@@ -196,9 +196,9 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
             </button>
 
             <ExactLocationField
-              latitude={form.latitude}
-              longitude={form.longitude}
-              locating={form.locating}
+              latitude={form.draft.latitude}
+              longitude={form.draft.longitude}
+              locating={form.draft.locating}
               onLocate={() => void locateMe()}
               onPickOnMap={() => void pickOnMap()}
               testIds={{ latitude: 'post-latitude', longitude: 'post-longitude' }}

@@ -76,21 +76,21 @@ describe('incident form rules', () => {
 describe('IncidentReportProvider', () => {
   it('accepts a photo of exactly 3 MiB and refuses one byte more, keeping what it held', async () => {
     const { report, compressed } = setup();
-    await report.acceptIncidentPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES));
-    expect(report.photo?.name).toBe('compressed_1.jpg');
-    await report.acceptIncidentPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES + 1));
-    expect(report.photoError).toBe(PHOTO_TOO_LARGE);
-    expect(report.photo?.name).toBe('compressed_1.jpg');
+    await report.draft.acceptPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES));
+    expect(report.draft.photo?.name).toBe('compressed_1.jpg');
+    await report.draft.acceptPhoto(photoOf(MAX_INCIDENT_PHOTO_BYTES + 1));
+    expect(report.draft.photoError).toBe(PHOTO_TOO_LARGE);
+    expect(report.draft.photo?.name).toBe('compressed_1.jpg');
     expect(compressed).toHaveLength(1);
-    report.removeIncidentPhoto();
-    expect([report.photo, report.photoError]).toEqual([null, null]);
+    report.draft.removePhoto();
+    expect([report.draft.photo, report.draft.photoError]).toEqual([null, null]);
   });
 
   it('sends the trimmed texts, the area\'s postcode and the photo, then starts empty again', async () => {
     const { report, sent } = setup({ pick: photoOf(100) });
     fill(report);
     report.setIncidentLocation(23.81034, 90.41249);
-    await report.pickIncidentPhoto();
+    await report.draft.pickPhoto();
     expect(await report.submitIncidentReport()).toBe(true);
     expect(sent[0]).toEqual({
       title: 'সড়ক দুর্ঘটনা',
@@ -101,7 +101,7 @@ describe('IncidentReportProvider', () => {
       categoryId: '2',
       image: expect.objectContaining({ name: 'p.jpg' }),
     });
-    expect([report.title.text, report.postcode.text, report.postOffice, report.categoryId, report.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
+    expect([report.title.text, report.postcode.text, report.postOffice, report.categoryId, report.draft.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
   });
 
   it('sends nothing while a field is invalid', async () => {
@@ -116,9 +116,9 @@ describe('IncidentReportProvider', () => {
     const failure = new ApiException(422, 'শিরোনাম আবশ্যক');
     const { report } = setup({ fail: failure, pick: photoOf(100) });
     fill(report);
-    await report.pickIncidentPhoto();
+    await report.draft.pickPhoto();
     expect(await report.submitIncidentReport()).toBe(false);
-    expect([report.title.text, report.postOffice, report.categoryId, report.photo?.name, report.submitting]).toEqual(['  সড়ক দুর্ঘটনা  ', 'Mohammadpur Housing', '2', 'p.jpg', false]);
+    expect([report.title.text, report.postOffice, report.categoryId, report.draft.photo?.name, report.submitting]).toEqual(['  সড়ক দুর্ঘটনা  ', 'Mohammadpur Housing', '2', 'p.jpg', false]);
     expect(report.submitFailure).toBe(failure);
   });
 

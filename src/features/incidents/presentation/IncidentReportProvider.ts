@@ -4,7 +4,7 @@ import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
-import type { PickedPhoto } from '../../../core/platform/photos';
+import { PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import type { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
@@ -15,6 +15,7 @@ export const MAX_INCIDENT_PHOTO_BYTES = 3 * 1024 * 1024;
 export const PHOTO_TOO_LARGE = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const PHOTO_PICK_FAILED = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 export const PHOTO_PROCESS_FAILED = 'ছবি প্রক্রিয়া করতে ব্যর্থ হয়েছে';
+const INCIDENT_PHOTO_RULES = { maxPhotoBytes: MAX_INCIDENT_PHOTO_BYTES, texts: { tooLarge: PHOTO_TOO_LARGE, readFailed: PHOTO_PROCESS_FAILED, pickFailed: PHOTO_PICK_FAILED } };
 export const CATEGORY_REQUIRED = 'একটি বিভাগ নির্বাচন করুন';
 
 /** The category field's rule: one must be chosen. */
@@ -24,8 +25,8 @@ export function validateIncidentCategory(id: string | null | undefined): string 
 
 /** The new-incident form: its fields, the chosen area, location, category and photo, and the send. */
 export class IncidentReportProvider extends IncidentFormState {
-  photo: PickedPhoto | null = null;
-  photoError: string | null = null;
+  /** The photo, worked by the screen through it; the exact point lives with the fields the edit form shares. */
+  readonly draft: PhotoLocationDraft;
   submitting = false;
   isLoadingCategories = false;
   /** The Bengali text of a failed category read, until one succeeds. */
@@ -38,10 +39,11 @@ export class IncidentReportProvider extends IncidentFormState {
   constructor(
     private readonly createIncident: CreateIncidentUseCase,
     private readonly getCategories: GetIncidentCategoriesUseCase,
-    private readonly picker: ImagePickerService = new ImagePickerService(),
-    private readonly compressor: ImageCompressionService = new ImageCompressionService(),
+    picker: ImagePickerService = new ImagePickerService(),
+    compressor: ImageCompressionService = new ImageCompressionService(),
   ) {
     super();
+    this.draft = new PhotoLocationDraft({ ...INCIDENT_PHOTO_RULES, picker, compressor, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
   }
 
   async loadReportCategories(): Promise<void> {
@@ -55,50 +57,6 @@ export class IncidentReportProvider extends IncidentFormState {
       this.categoriesError = userFacingMessage(error);
     }
     this.isLoadingCategories = false;
-    this.notifyListeners();
-  }
-
-  async pickIncidentPhoto(): Promise<void> {
-    this.photoError = null;
-    this.notifyListeners();
-    try {
-      const picked = await this.picker.pickFromGallery({ maxWidth: 1200, maxHeight: 1600 });
-      if (!picked) return;
-      await this.acceptIncidentPhoto(picked);
-    } catch {
-      this.photoError = PHOTO_PICK_FAILED;
-      this.notifyListeners();
-    }
-  }
-
-  /** The size check on the photo as picked, then the compression. */
-  async acceptIncidentPhoto(file: PickedPhoto): Promise<void> {
-    let size: number;
-    try {
-      size = file.blob.size;
-      if (!Number.isFinite(size)) throw new Error('No file length');
-    } catch {
-      this.photoError = PHOTO_PROCESS_FAILED;
-      this.notifyListeners();
-      return;
-    }
-    if (size > MAX_INCIDENT_PHOTO_BYTES) {
-      this.photoError = PHOTO_TOO_LARGE;
-      this.notifyListeners();
-      return;
-    }
-    try {
-      this.photo = await this.compressor.compressImage(file);
-      this.photoError = null;
-    } catch {
-      this.photoError = PHOTO_PROCESS_FAILED;
-    }
-    this.notifyListeners();
-  }
-
-  removeIncidentPhoto(): void {
-    this.photo = null;
-    this.photoError = null;
     this.notifyListeners();
   }
 
@@ -116,7 +74,7 @@ export class IncidentReportProvider extends IncidentFormState {
       latitude: this.latitude,
       longitude: this.longitude,
       categoryId: this.categoryId,
-      image: this.photo,
+      image: this.draft.photo,
     };
     const created = await this.sendIncident(request);
     if (created) this.resetIncidentReportForm();
@@ -147,8 +105,7 @@ export class IncidentReportProvider extends IncidentFormState {
     this.longitude = null;
     this.postOffice = null;
     this.categoryId = null;
-    this.photo = null;
-    this.photoError = null;
+    this.draft.removePhoto();
     this.form.resetValidation();
     this.notifyListeners();
   }

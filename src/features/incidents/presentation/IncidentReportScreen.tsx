@@ -58,7 +58,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
   const getCategories = useRead(GetIncidentCategoriesUseCase);
   const report = useOwnedNotifier(() => new IncidentReportProvider(createIncident, getCategories));
   useNotifier(report);
-  useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.photo]);
+  useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.draft.photo]);
   useEffect(() => {
     void report.loadReportCategories();
   }, [report]);
@@ -174,5 +174,5 @@ export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, 
 }
 
 function PhotoArea({ report }: { report: IncidentReportProvider }) {
-  return <PhotoPickerField photo={report.photo?.blob} error={report.photoError} onPick={() => void report.pickIncidentPhoto()} onRemove={() => report.removeIncidentPhoto()} />;
+  return <PhotoPickerField photo={report.draft.photo?.blob} error={report.draft.photoError} onPick={() => void report.draft.pickPhoto()} onRemove={() => report.draft.removePhoto()} />;
 }

@@ -50,7 +50,7 @@ describe('new alert form', () => {
     fill(form, { name: ' ' });
     expect(form.completionPercent).toBe(33);
     fill(form, complete);
-    form.setExactLocation(23.7, 90.3);
+    form.draft.setPoint(23.7, 90.3);
     expect(form.completionPercent).toBe(100);
   });
 
@@ -84,7 +84,7 @@ describe('new alert form', () => {
     const { form, deps } = formWith({ create: { call: vi.fn(() => answer.promise) } });
     fill(form, { ...complete, name: '  রাফি ', brief: ' লাল শার্ট  ' });
     form.setAlertGender('Other');
-    await form.pickAndCompressPhoto();
+    await form.draft.pickPhoto();
     const first = form.submitNewAmberAlert(pageForm(form));
     expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
     expect(form.isSubmitting).toBe(true);
@@ -93,7 +93,7 @@ describe('new alert form', () => {
     expect(deps.create.call).toHaveBeenCalledTimes(1);
     expect(deps.create.call).toHaveBeenCalledWith(
       { name: 'রাফি', age: 12, gender: 'Other', lastSeenArea: 1207, brief: 'লাল শার্ট', reporterContact: '01712345678', latitude: null, longitude: null },
-      form.imageFile,
+      form.draft.photo,
       expect.any(String),
     );
     expect(form.isSubmitting).toBe(false);
@@ -103,30 +103,30 @@ describe('new alert form', () => {
     const failure = new ApiException(500, 'boom');
     const { form, deps } = formWith({ create: { call: vi.fn().mockRejectedValue(failure) } });
     fill(form, complete);
-    form.setExactLocation(23.7, 90.3);
+    form.draft.setPoint(23.7, 90.3);
     expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
     expect(deps.showFailure).toHaveBeenCalledWith(failure);
-    expect([form.name, form.age, form.lastSeenArea, form.contact, form.brief, form.latitude, form.isSubmitting]).toEqual(['রাফি', 12, 1207, '01712345678', 'লাল শার্ট', 23.7, false]);
+    expect([form.name, form.age, form.lastSeenArea, form.contact, form.brief, form.draft.latitude, form.isSubmitting]).toEqual(['রাফি', 12, 1207, '01712345678', 'লাল শার্ট', 23.7, false]);
   });
 
   it('takes a photo of exactly 3 MiB and refuses one byte more, keeping the earlier photo', async () => {
     const { form } = formWith();
     const fits = fakePhoto(MAX_ALERT_PHOTO_BYTES);
-    await form.setAmberAlertImage(fits);
-    expect([form.imageFile, form.imageError]).toEqual([fits, null]);
-    await form.setAmberAlertImage(fakePhoto(MAX_ALERT_PHOTO_BYTES + 1));
-    expect([form.imageFile, form.imageError]).toEqual([fits, PHOTO_TOO_LARGE_TEXT]);
-    form.removeAlertPhoto();
-    expect([form.imageFile, form.imageError]).toEqual([null, null]);
+    await form.draft.acceptPhoto(fits);
+    expect([form.draft.photo, form.draft.photoError]).toEqual([fits, null]);
+    await form.draft.acceptPhoto(fakePhoto(MAX_ALERT_PHOTO_BYTES + 1));
+    expect([form.draft.photo, form.draft.photoError]).toEqual([fits, PHOTO_TOO_LARGE_TEXT]);
+    form.draft.removePhoto();
+    expect([form.draft.photo, form.draft.photoError]).toEqual([null, null]);
   });
 
   it('asks the gallery with the size limits; a failed pick says so, a cancel changes nothing', async () => {
     const pick = vi.fn().mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('denied'));
     const { form } = formWith({ pickFromGallery: pick });
-    await form.pickAndCompressPhoto();
-    expect([form.imageFile, form.imageError]).toEqual([null, null]);
-    await form.pickAndCompressPhoto();
-    expect(form.imageError).toBe(PHOTO_PICK_FAILED_TEXT);
+    await form.draft.pickPhoto();
+    expect([form.draft.photo, form.draft.photoError]).toEqual([null, null]);
+    await form.draft.pickPhoto();
+    expect(form.draft.photoError).toBe(PHOTO_PICK_FAILED_TEXT);
     expect(pick).toHaveBeenCalledWith({ maxWidth: 1200, maxHeight: 1600 });
   });
 
@@ -134,12 +134,12 @@ describe('new alert form', () => {
     const result = deferred<{ isSuccess: boolean; latitude?: number; longitude?: number }>();
     const locate = vi.fn(() => result.promise);
     const { form } = formWith({ getCurrentLocation: locate });
-    const first = form.locateAlertPosition();
-    void form.locateAlertPosition();
+    const first = form.draft.fillPointFromGps();
+    void form.draft.fillPointFromGps();
     result.resolve({ isSuccess: false });
     await first;
     expect(locate).toHaveBeenCalledTimes(1);
-    expect([form.latitude, form.longitude, form.isLocating]).toEqual([null, null, false]);
+    expect([form.draft.latitude, form.draft.longitude, form.draft.locating]).toEqual([null, null, false]);
   });
 
   it('sends an age and a phone typed in Bengali digits, with spaces and dashes, as plain numbers', async () => {
@@ -152,13 +152,13 @@ describe('new alert form', () => {
   it('says at once that a position outside Bangladesh will not be taken, sends nothing, and takes it off on request', async () => {
     const { form, deps } = formWith({ getCurrentLocation: vi.fn(async () => ({ isSuccess: true, latitude: 22.5726, longitude: 88.3639 })) });
     fill(form, complete);
-    await form.locateAlertPosition();
-    expect(form.exactLocationOutsideBangladesh).toBe(true);
+    await form.draft.fillPointFromGps();
+    expect(form.draft.pointOutsideBangladesh).toBe(true);
     expect(await form.submitNewAmberAlert(pageForm(form))).toBeNull();
     expect(deps.showMissing).toHaveBeenCalledWith(OUTSIDE_BANGLADESH_TEXT);
     expect(deps.create.call).not.toHaveBeenCalled();
-    form.clearExactLocation();
-    expect(form.exactLocationOutsideBangladesh).toBe(false);
+    form.draft.clearPoint();
+    expect(form.draft.pointOutsideBangladesh).toBe(false);
     expect(await form.submitNewAmberAlert(pageForm(form))).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
 import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
-import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 
@@ -13,6 +13,8 @@ export type AlertGender = 'Male' | 'Female' | 'Other';
 export const MAX_ALERT_PHOTO_BYTES = 3 * 1024 * 1024;
 export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩ মেগাবাইট এর কম হতে হবে';
 export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
+// An unreadable photo is told as a failed pick: this form names no other photo failure.
+const ALERT_PHOTO_RULES = { maxPhotoBytes: MAX_ALERT_PHOTO_BYTES, texts: { tooLarge: PHOTO_TOO_LARGE_TEXT, readFailed: PHOTO_PICK_FAILED_TEXT, pickFailed: PHOTO_PICK_FAILED_TEXT } };
 export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
 
 /** What the form needs of the app: the create call, the photo services, the position and its notices. */
@@ -52,17 +54,16 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
   postOfficeName: string | null = null;
   brief = '';
   contact = '';
-  latitude: number | null = null;
-  longitude: number | null = null;
-  imageFile: PickedPhoto | null = null;
-  imageError: string | null = null;
+  /** The photo and the exact point; the screen works them through it. */
+  readonly draft: PhotoLocationDraft;
   /** The alert's key, kept while the same alert is sent again after an unknown outcome. */
   private readonly intent = new WriteIntent();
   isSubmitting = false;
-  isLocating = false;
 
   constructor(private readonly deps: NewAlertFormDeps) {
     super();
+    const services = { picker: deps, compressor: deps, getCurrentLocation: () => deps.getCurrentLocation() };
+    this.draft = new PhotoLocationDraft({ ...ALERT_PHOTO_RULES, ...services, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
   }
 
   setAlertName(text: string): void {
@@ -100,23 +101,6 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setExactLocation(latitude: number, longitude: number): void {
-    this.latitude = latitude;
-    this.longitude = longitude;
-    this.notifyListeners();
-  }
-
-  clearExactLocation(): void {
-    this.latitude = null;
-    this.longitude = null;
-    this.notifyListeners();
-  }
-
-  /** A point is held and the server would refuse it: a phone abroad, or a GPS fix gone astray. */
-  get exactLocationOutsideBangladesh(): boolean {
-    return this.latitude !== null && this.longitude !== null && !isInsideBangladesh({ latitude: this.latitude, longitude: this.longitude });
-  }
-
   /** Filled fields of the six that count (lengths as held, not trimmed), as a fraction. */
   get formCompletion(): number {
     const filled = [this.name !== '', this.age > 0, Boolean(this.gender), this.lastSeenArea > 0, this.contact !== '', this.brief !== ''];
@@ -127,58 +111,6 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     return Math.trunc(this.formCompletion * 100);
   }
 
-  async pickAndCompressPhoto(): Promise<void> {
-    if (this.disposed) return;
-    this.imageError = null;
-    this.notifyListeners();
-    try {
-      const photo = await this.deps.pickFromGallery({ maxWidth: 1200, maxHeight: 1600 });
-      if (photo && !this.disposed) await this.setAmberAlertImage(photo);
-    } catch {
-      if (this.disposed) return;
-      this.imageError = PHOTO_PICK_FAILED_TEXT;
-      this.notifyListeners();
-    }
-  }
-
-  /** A photo of at most 3 MiB replaces the one held; a larger one is refused and the held one stays. */
-  async setAmberAlertImage(photo: PickedPhoto): Promise<void> {
-    if (photo.blob.size <= MAX_ALERT_PHOTO_BYTES) {
-      const compressed = await this.deps.compressImage(photo);
-      if (this.disposed) return;
-      this.imageFile = compressed;
-      this.imageError = null;
-    } else {
-      this.imageError = PHOTO_TOO_LARGE_TEXT;
-    }
-    this.notifyListeners();
-  }
-
-  removeAlertPhoto(): void {
-    this.imageFile = null;
-    this.imageError = null;
-    this.notifyListeners();
-  }
-
-  /** The phone's position as the exact point; a failure changes nothing and says nothing. */
-  async locateAlertPosition(): Promise<void> {
-    if (this.disposed || this.isLocating) return;
-    this.isLocating = true;
-    this.notifyListeners();
-    try {
-      const result = await this.deps.getCurrentLocation();
-      if (result.isSuccess && typeof result.latitude === 'number' && typeof result.longitude === 'number') {
-        this.latitude = result.latitude;
-        this.longitude = result.longitude;
-      }
-    } catch {
-      // No position: nothing changes.
-    } finally {
-      this.isLocating = false;
-      this.notifyListeners();
-    }
-  }
-
   /** The first missing value's message, in the order the checks run. */
   missingValueMessage(): string | null {
     if (this.name.trim() === '') return 'অনুগ্রহ করে নাম লিখুন';
@@ -186,7 +118,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     if (!(this.lastSeenArea > 0)) return 'অনুগ্রহ করে শেষ দেখা এলাকা নির্বাচন করুন';
     if (this.contact.trim() === '') return 'অনুগ্রহ করে যোগাযোগের নম্বর দিন';
     if (this.brief.trim() === '') return 'অনুগ্রহ করে বিস্তারিত বিবরণ দিন';
-    if (this.exactLocationOutsideBangladesh) return OUTSIDE_BANGLADESH_TEXT;
+    if (this.draft.pointOutsideBangladesh) return OUTSIDE_BANGLADESH_TEXT;
     return null;
   }
 
@@ -213,11 +145,11 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
       lastSeenArea: this.lastSeenArea,
       brief: this.brief,
       reporterContact: normalizeDigits(this.contact),
-      latitude: this.latitude,
-      longitude: this.longitude,
+      latitude: this.draft.latitude,
+      longitude: this.draft.longitude,
     };
     try {
-      const photo = this.imageFile;
+      const photo = this.draft.photo;
       const created = await this.intent.send({ request, photo }, (key) => this.deps.create.call(request, photo, key));
       return created;
     } catch (error) {

@@ -129,23 +129,23 @@ function LastSeenAreaSelector({ form }: { form: NewAmberAlertFormProvider }) {
 
 function ExactLocationSelector({ form }: { form: NewAmberAlertFormProvider }) {
   const locate = async () => {
-    if (await isLocationServiceEnabled()) await form.locateAlertPosition();
+    if (await isLocationServiceEnabled()) await form.draft.fillPointFromGps();
     else await showGpsDisabledDialog();
   };
   const onMap = async () => {
-    const point = await pickMapLocation({ latitude: form.latitude, longitude: form.longitude });
-    if (point && !form.disposed) form.setExactLocation(point.latitude, point.longitude);
+    const point = await pickMapLocation({ latitude: form.draft.latitude, longitude: form.draft.longitude });
+    if (point && !form.disposed) form.draft.setPoint(point.latitude, point.longitude);
   };
   return (
     <div className="amber-field">
       <ExactLocationField
-        latitude={form.latitude}
-        longitude={form.longitude}
-        locating={form.isLocating}
+        latitude={form.draft.latitude}
+        longitude={form.draft.longitude}
+        locating={form.draft.locating}
         onLocate={() => void locate()}
         onPickOnMap={() => void onMap()}
-        onClear={() => form.clearExactLocation()}
-        problem={form.exactLocationOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
+        onClear={() => form.draft.clearPoint()}
+        problem={form.draft.pointOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
         accent={AMBER}
         testIds={{ box: 'amber-exact-location' }}
       />
@@ -157,10 +157,10 @@ function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
   return (
     <div className="amber-field">
       <PhotoPickerField
-        photo={form.imageFile?.blob}
-        error={form.imageError}
-        onPick={() => void form.pickAndCompressPhoto()}
-        onRemove={() => form.removeAlertPhoto()}
+        photo={form.draft.photo?.blob}
+        error={form.draft.photoError}
+        onPick={() => void form.draft.pickPhoto()}
+        onRemove={() => form.draft.removePhoto()}
         changeable
         icon={Camera}
         pickHint="গ্যালারি থেকে নির্বাচন করুন বা ক্যামেরা দিয়ে তুলুন"
@@ -173,7 +173,7 @@ function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
 /** The page on which a signed-in user reports a missing person. */
 export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
   const form = useNewAmberAlertForm();
-  useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.imageFile, form.lastSeenArea, form.latitude, form.longitude, form.contactController.text, form.briefController.text]);
+  useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.draft.photo, form.lastSeenArea, form.draft.latitude, form.draft.longitude, form.contactController.text, form.briefController.text]);
   const fields = useAppForm();
 
   const submit = async () => {

@@ -7,6 +7,7 @@ import { showErrorMessage } from './notices';
 import { useIsShown } from './useIsShown';
 import './formDialog.css';
 import './CategoryFormDialog.css';
+import { fillColor } from './inkColor';
 
 export interface CategoryFormOptions {
   /** "নতুন ক্যাটাগরি" or "ক্যাটাগরি সম্পাদনা". */
@@ -17,7 +18,7 @@ export interface CategoryFormOptions {
   namePlaceholder?: string;
   descriptionPlaceholder?: string;
   submitLabel: string;
-  /** Fill of the submit button; default blue. */
+  /** The submit button's colour (darkened to hold its white label); default blue. */
   submitColor?: string;
   /** Enter in the name field saves. */
   submitOnEnter?: boolean;
@@ -100,7 +101,7 @@ export function CategoryFormDialog({ route, options }: { route: ActiveRoute; opt
         <button
           type="button"
           className="btn-filled form-dialog__submit"
-          style={submitColor ? { background: submitColor } : undefined}
+          style={submitColor ? { background: fillColor(submitColor) } : undefined}
           disabled={busy}
           aria-busy={busy || undefined}
           onClick={() => void submit()}
@@ -148,7 +149,7 @@ export function CategoryDeleteDialog({ route, options }: { route: ActiveRoute; o
         <button type="button" className="btn-text form-dialog__cancel" disabled={busy} onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: '#F44336' }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: 'var(--c-fill-danger)' }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
           {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" label="মুছুন" /> : 'মুছুন'}
         </button>
       </div>

@@ -6,6 +6,7 @@ import { withoutFrame } from './navigation/NavigatorView';
 import { showErrorMessage, showWarningMessage } from './notices';
 import './formDialog.css';
 import './ReasonDialog.css';
+import { fillColor } from './inkColor';
 
 export interface ReasonDialogOptions {
   /** The dialog's route name. */
@@ -28,7 +29,7 @@ export interface ReasonDialogOptions {
   /** With it, an empty reason shows this notice and the dialog stays open. */
   required?: { message: string; title: string; tone: 'error' | 'warning' };
   submitLabel: string;
-  /** Fill of the submit button; default blue #2196F3. */
+  /** The submit button's colour (darkened to hold its white label); default blue #2196F3. */
   submitColor?: string;
 }
 
@@ -82,7 +83,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
         <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: submitColor }} onClick={submit}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillColor(submitColor) }} onClick={submit}>
           {submitLabel}
         </button>
       </div>

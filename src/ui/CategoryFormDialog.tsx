@@ -3,7 +3,7 @@ import type { ActiveRoute } from './navigation/Navigator';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
 import { CircularProgress } from './CircularProgress';
-import { fillUnderWhite } from './inkColor';
+import { fillColor } from './inkColor';
 import { showErrorMessage } from './notices';
 import { useIsShown } from './useIsShown';
 import './formDialog.css';
@@ -18,7 +18,7 @@ export interface CategoryFormOptions {
   namePlaceholder?: string;
   descriptionPlaceholder?: string;
   submitLabel: string;
-  /** Fill of the submit button; default blue. */
+  /** The submit button's colour (darkened to hold its white label); default blue. */
   submitColor?: string;
   /** Enter in the name field saves. */
   submitOnEnter?: boolean;
@@ -101,7 +101,7 @@ export function CategoryFormDialog({ route, options }: { route: ActiveRoute; opt
         <button
           type="button"
           className="btn-filled form-dialog__submit"
-          style={submitColor ? { background: submitColor } : undefined}
+          style={submitColor ? { background: fillColor(submitColor) } : undefined}
           disabled={busy}
           aria-busy={busy || undefined}
           onClick={() => void submit()}
@@ -156,7 +156,7 @@ export function CategoryDeleteDialog({ route, options }: { route: ActiveRoute; o
         <button type="button" className="btn-text form-dialog__cancel" disabled={busy} onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillUnderWhite('#F44336') }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillColor('#F44336') }} disabled={busy} aria-busy={busy || undefined} onClick={() => void remove()}>
           {busy ? <CircularProgress size={18} strokeWidth={2} color="#ffffff" label={confirmLabel} /> : confirmLabel}
         </button>
       </div>

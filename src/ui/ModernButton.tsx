@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { CircularProgress } from './CircularProgress';
 import { usePressEffect } from './PressEffect';
-import { fillUnderWhite } from './inkColor';
+import { fillColor } from './inkColor';
 import './ModernButton.css';
 
 export const ModernButtonVariant = {
@@ -84,7 +84,7 @@ export function ModernButton({
     '--mb-font': `${m.fontSize}px`,
   };
   // The filled variants write white on it.
-  if (color && variant !== 'outlined' && variant !== 'text') style['--mb-override'] = variant === 'secondary' ? color : fillUnderWhite(color);
+  if (color && variant !== 'outlined' && variant !== 'text') style['--mb-override'] = variant === 'secondary' ? color : fillColor(color);
 
   const onClick = (e: MouseEvent<HTMLButtonElement>) => {
     if (!enabled) {

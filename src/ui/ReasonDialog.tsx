@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import type { ActiveRoute } from './navigation/Navigator';
-import { fillUnderWhite } from './inkColor';
+import { fillColor } from './inkColor';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
 import { showErrorMessage, showWarningMessage } from './notices';
@@ -29,7 +29,7 @@ export interface ReasonDialogOptions {
   /** With it, an empty reason shows this notice and the dialog stays open. */
   required?: { message: string; title: string; tone: 'error' | 'warning' };
   submitLabel: string;
-  /** Fill of the submit button; default blue #2196F3. */
+  /** The submit button's colour (darkened to hold its white label); default blue #2196F3. */
   submitColor?: string;
 }
 
@@ -83,7 +83,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
         <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillUnderWhite(submitColor) }} onClick={submit}>
+        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillColor(submitColor) }} onClick={submit}>
           {submitLabel}
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillUnderWhite, inkColor } from './inkColor';
+import { fillColor, inkColor } from './inkColor';
 
 describe('inkColor', () => {
   it('mixes the accent halfway with the theme text colour', () => {
@@ -7,17 +7,22 @@ describe('inkColor', () => {
   });
 });
 
-describe('fillUnderWhite', () => {
+describe('fillColor', () => {
   it.each([
+    ['#F44336', 'var(--c-fill-danger)'],
+    ['#4caf50', 'var(--c-fill-success)'],
+    ['#2196F3', 'var(--c-fill-info)'],
+    ['#FF9800', 'var(--c-fill-warning)'],
+    ['#E53935', 'var(--c-fill-primary)'],
     ['#d32f2f', '#d32f2f'], // white already reads at 4.98:1
-    ['#2196F3', '#1a78c2'], // 3.12:1, darkened to 80 %
-    ['#E53935', '#dc3733'], // 4.22:1, darkened to 96 %
+    ['#1E88E5', '#1a78ca'], // darkened only as far as 4.5:1 needs
+    ['#F9A825', '#9f6c18'],
     ['#ffffff', '#757575'], // the lightest, at 46 %
-  ])('%s under white text is %s', (color, fill) => {
-    expect(fillUnderWhite(color)).toBe(fill);
+  ])('gives %s the fill %s', (color, fill) => {
+    expect(fillColor(color)).toBe(fill);
   });
 
   it('darkens what it cannot read by a share that carries white on any colour', () => {
-    expect(fillUnderWhite('var(--accent)')).toBe('color-mix(in srgb, var(--accent) 45%, #000000)');
+    expect(fillColor('var(--accent)')).toBe('color-mix(in srgb, var(--accent) 45%, #000000)');
   });
 });

@@ -14,12 +14,23 @@ function luminance([r, g, b]: readonly number[]): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
+// The palette's accents have fill tokens a shade darker, set for each theme.
+const FILLS: Record<string, string> = {
+  '#F44336': 'var(--c-fill-danger)',
+  '#E53935': 'var(--c-fill-primary)',
+  '#4CAF50': 'var(--c-fill-success)',
+  '#2196F3': 'var(--c-fill-info)',
+  '#FF9800': 'var(--c-fill-warning)',
+};
+
 /**
- * A chosen colour as the fill under white text: kept when white already reads on it at 4.5:1, else darkened
- * only as far as that needs, so the button still looks like its colour. What is not `#RRGGBB` is darkened by a
- * fixed share that carries white on any colour.
+ * A chosen colour as the fill under white text, at 4.5:1: a palette accent takes its fill token; another
+ * `#RRGGBB` is kept when white already reads on it, else darkened only as far as that needs, so the button
+ * still looks like its colour. What is not `#RRGGBB` is darkened by a fixed share that carries white on any colour.
  */
-export function fillUnderWhite(color: string): string {
+export function fillColor(color: string): string {
+  const token = FILLS[color.trim().toUpperCase()];
+  if (token) return token;
   const m = HEX.exec(color.trim());
   if (!m) return `color-mix(in srgb, ${color} 45%, #000000)`;
   const n = Number.parseInt(m[1], 16);

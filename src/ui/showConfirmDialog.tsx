@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { appNavigator } from './navigation/navigatorKey';
-import { fillUnderWhite } from './inkColor';
+import { fillColor } from './inkColor';
 import { withoutFrame } from './navigation/NavigatorView';
 import './showConfirmDialog.css';
 
@@ -14,7 +14,7 @@ export interface ConfirmDialogOptions {
   icon?: LucideIcon;
   /** Default red #F44336. */
   iconColor?: string;
-  /** Fill of the confirm button; default red #F44336. */
+  /** The confirm button's colour (darkened to hold its white label); default red #F44336. */
   confirmColor?: string;
 }
 
@@ -40,7 +40,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
           <button type="button" className="btn-text confirm-cancel" onClick={() => route.pop(false)}>
             {cancelLabel}
           </button>
-          <button type="button" className="btn-filled confirm-ok" style={{ background: fillUnderWhite(confirmColor) }} onClick={() => route.pop(true)}>
+          <button type="button" className="btn-filled confirm-ok" style={{ background: fillColor(confirmColor) }} onClick={() => route.pop(true)}>
             {confirmLabel}
           </button>
         </div>

@@ -5,6 +5,7 @@ import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import { formatShortAgoBn, moderationLine, moderationStatusLook } from '../presentation/postFormat';
 import './communityAdmin.css';
 import { formatNumberBn } from '../../../ui/formatters';
+import { inkColor } from '../../../ui/inkColor';
 
 export interface AdminCommunityPostCardProps {
   post: CommunityPost;
@@ -51,10 +52,10 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
           </span>
         )}
         <span className="admin-post-card__votes">
-          <span style={{ color: '#4CAF50' }}>
+          <span style={{ color: inkColor('#4CAF50') }}>
             <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
           </span>
-          <span style={{ color: '#F44336' }}>
+          <span style={{ color: inkColor('#F44336') }}>
             <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
           </span>
         </span>

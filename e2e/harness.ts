@@ -6,8 +6,8 @@ import { execSync } from 'node:child_process';
 import { startFakeBackend, type FakeBackend, type Fault, type LoggedRequest } from '../fake-backend/server';
 import { checkNow, describeFindings, watchAccessibility, type A11yFinding } from './a11y';
 
-// With the checks on, every page a test opens is checked for accessibility on each screen it shows, and a
-// test fails on any finding. The accessibility and keyboard files turn them on; E2E_A11Y=1 turns them on for all.
+// Every page a test opens is checked for accessibility on each screen it shows, and a test fails on any
+// finding. E2E_A11Y=0 turns the checks off, for a quick local run.
 const openPages = new Set<Page>();
 const a11yFindings: A11yFinding[] = [];
 // The bench starts the app through this file outside the test runner, where no hook can be registered.
@@ -62,7 +62,7 @@ export const PHONE = {
 
 /** One fake backend serving the built app on its own origin, and one Chromium, per test file. */
 export async function startApp(options: { a11y?: boolean } = {}): Promise<AppHarness> {
-  const a11y = options.a11y ?? process.env.E2E_A11Y === '1';
+  const a11y = options.a11y ?? process.env.E2E_A11Y !== '0';
   const distDir = resolve(process.env.E2E_DIST ?? '.e2e-dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "npm run e2e"`);
   const backend = await startFakeBackend({ distDir, testControls: true, quiet: true });

@@ -17,7 +17,7 @@ if (process.env.VITEST) {
     for (const page of openPages) await checkNow(page);
     openPages.clear();
     const found = a11yFindings.splice(0);
-    if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${describeFindings(found)}`);
+    if (found.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA and landmarks, headings):\n${describeFindings(found)}`);
   });
 }
 

@@ -119,7 +119,7 @@ function CategoryCard({ category, onEdit, onDelete }: { category: IncidentCatego
         <LayoutGrid size={20} aria-hidden />
       </span>
       <div className="admin-category-card__texts">
-        <h3 className="admin-category-card__name">{category.name}</h3>
+        <h2 className="admin-category-card__name">{category.name}</h2>
         {category.description && <p className="admin-category-card__description">{category.description}</p>}
         <span className="admin-category-card__count">{formatNumberBn(category.incidentsCount)} টি ঘটনা</span>
       </div>

@@ -213,7 +213,7 @@ function CategoryCard({ item }: { item: CategoryItem }) {
         <Tag size={20} color="#ffffff" aria-hidden />
       </span>
       <div className="admin-category-card__texts">
-        <h3 className="admin-category-card__name">{item.name}</h3>
+        <h2 className="admin-category-card__name">{item.name}</h2>
         {item.description && <p className="admin-category-card__description">{item.description}</p>}
       </div>
       <span className="admin-marking-chip" style={{ '--chip-color': activeColor } as CSSProperties}>

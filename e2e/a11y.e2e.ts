@@ -65,15 +65,18 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     expect(small).toEqual([]);
   }, 120_000);
 
-  it('every administrator screen passes', async () => {
+  it('every administrator screen passes, with targets of at least 44 × 44 px', async () => {
     const page = await signedIn('admin', theme);
+    const small: string[] = [];
     for (const name of ADMIN_SCREEN_NAMES) {
       expect(await page.evaluate((n) => (window as DevWindow).__quorvelDev!.openAdminScreen(n), name), name).toBe(true);
       await quiet(page);
       await checkNow(page);
+      small.push(...(await smallTargets(page)).map((s) => `${name}: ${s}`));
       await page.evaluate(() => (window as DevWindow).__quorvelDev!.navigator.popToRoot());
       await page.waitForFunction(() => (window as DevWindow).__quorvelDev!.navigator.stack.length === 0);
     }
+    expect(small).toEqual([]);
   }, 240_000);
 });
 

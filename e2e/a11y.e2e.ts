@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { checkNow } from './a11y';
 import { signIn } from './signIn';
 import { ADMIN_SCREEN_NAMES } from './adminScreenNames';
+import { DHAKA, openSosHome, sendSheet } from './sosHelpers';
 import { THEME_MODE_KEY } from '../src/app/theme/ThemeProvider';
 
 // The harness checks every screen any test shows (in both themes). This file walks the screens every
@@ -52,6 +53,50 @@ const smallTargets = (page: Page) =>
     return small;
   });
 
+/**
+ * The key screens in turn, as an administrator (who also reaches the report form): the SOS home tab, its
+ * send sheet with a category chosen, the incident list and the report form. `look` gets each screen's name, the element that
+ * holds it and its main action.
+ */
+async function keyScreens(page: Page, look: (screen: string, holder: Locator, action: Locator) => Promise<void>): Promise<void> {
+  const home = page.locator('.nav-home');
+  await page.getByRole('tab', { name: 'হোম', exact: true }).click();
+  await quiet(page);
+  await look('হোম', home, page.getByTestId('sos-button'));
+
+  await page.getByTestId('sos-button').click();
+  const sheet = sendSheet(page);
+  await sheet.getByRole('button', { name: 'অন্যান্য জরুরি' }).click();
+  await quiet(page);
+  await look('SOS শিট', sheet, sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }));
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'ঘটনা', exact: true }).click();
+  await page.locator('article[data-incident-id]').first().waitFor();
+  await quiet(page);
+  const report = home.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' });
+  await look('ঘটনা', home, report);
+
+  await report.click();
+  const form = page.locator('.nav-layer[data-route]:not(.is-leaving)').last();
+  await form.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+  await quiet(page);
+  await look('নতুন ঘটনা', form, form.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }));
+}
+
+describe('the key pages and sheets', () => {
+  it('have targets of at least 44 × 44 px', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, who: 'admin' });
+    const small: string[] = [];
+    await keyScreens(page, async (screen) => {
+      await checkNow(page);
+      small.push(...(await smallTargets(page)).map((s) => `${screen}: ${s}`));
+    });
+    expect(small).toEqual([]);
+  }, 120_000);
+});
+
 describe.each(THEMES)('in the %s theme', (theme) => {
   it('every tab passes as a user, with targets of at least 44 × 44 px', async () => {
     const page = await signedIn('user', theme);
@@ -65,15 +110,18 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     expect(small).toEqual([]);
   }, 120_000);
 
-  it('every administrator screen passes', async () => {
+  it('every administrator screen passes, with targets of at least 44 × 44 px', async () => {
     const page = await signedIn('admin', theme);
+    const small: string[] = [];
     for (const name of ADMIN_SCREEN_NAMES) {
       expect(await page.evaluate((n) => (window as DevWindow).__quorvelDev!.openAdminScreen(n), name), name).toBe(true);
       await quiet(page);
       await checkNow(page);
+      small.push(...(await smallTargets(page)).map((s) => `${name}: ${s}`));
       await page.evaluate(() => (window as DevWindow).__quorvelDev!.navigator.popToRoot());
       await page.waitForFunction(() => (window as DevWindow).__quorvelDev!.navigator.stack.length === 0);
     }
+    expect(small).toEqual([]);
   }, 240_000);
 });
 
@@ -99,6 +147,41 @@ describe('text at 200 %', () => {
       });
       if (found.sideways || found.clipped.length) lost[tab] = found;
     }
+    expect(lost).toEqual({});
+  }, 120_000);
+
+  it('keeps the key screens whole: no sideways scrolling, no cut button label, the main action in reach', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, who: 'admin' });
+    await page.setViewportSize({ width: 195, height: 422 });
+    const lost: Record<string, unknown> = {};
+    await keyScreens(page, async (screen, holder, action) => {
+      const found = await holder.evaluate((box) => {
+        const clipped: string[] = [];
+        for (const button of box.querySelectorAll<HTMLElement>('button')) {
+          if (button.closest('[inert], [aria-hidden="true"]') || button.getClientRects().length === 0) continue;
+          // The button and every piece of its label: none may hold more text than it shows.
+          for (const el of [button, ...button.querySelectorAll<HTMLElement>('span, div')]) {
+            if (el.getClientRects().length > 0 && el.scrollWidth > el.clientWidth + 1) clipped.push(`${button.textContent?.trim().slice(0, 30)} (${el.className})`);
+          }
+        }
+        const layer = box.closest('.nav-layer') ?? box;
+        const page = document.scrollingElement!;
+        return { sideways: page.scrollWidth > innerWidth || layer.scrollWidth > layer.clientWidth + 1, clipped: [...new Set(clipped)] };
+      });
+      // Scrolled to, it lies whole in the window and not under the bottom bar or anything else (once what moves has settled).
+      let reach: boolean | string = false;
+      for (let i = 0; i < 10 && reach !== true; i++) {
+        if (i > 0) await page.waitForTimeout(200);
+        await action.scrollIntoViewIfNeeded();
+        reach = await action.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          // What is in the way is named, for the failure message.
+          return (r.left >= 0 && r.right <= innerWidth + 1 && r.top >= 0 && r.bottom <= innerHeight + 1 && !!hit && el.contains(hit)) || `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)} under .${hit?.className}`;
+        });
+      }
+      if (found.sideways || found.clipped.length || reach !== true) lost[screen] = { ...found, reach };
+    });
     expect(lost).toEqual({});
   }, 120_000);
 });

@@ -5,6 +5,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 /** The rule sets every screen must pass. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Best-practice rules outside those tags that every screen passes too: content sits in landmarks, one
+ * main at a time, one h1 per screen and headings that never skip a level.
+ */
+export const STRUCTURE_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'heading-order', 'page-has-heading-one'];
+
 export interface A11yFinding {
   /** Gate, selected tab and open routes when it was found. */
   screen: string;
@@ -28,12 +34,32 @@ declare global {
  * has been quiet for a moment, is checked in its theme and in the other one, and what fails is sent
  * to the test through a binding.
  */
-function checker(tags: string[]): void {
+function checker(tags: string[], extraRules: string[]): void {
   if (window.top !== window) return;
   // Taken before any page script runs: a test that fakes the page's clock must not stop the checks.
   const timers = { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window), now: performance.now.bind(performance) };
-  type Axe = { run(ctx: Document, opts: object): Promise<{ violations: { id: string; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> };
+  type Axe = {
+    run(ctx: Document, opts: object): Promise<{ violations: { id: string; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }>;
+    configure(spec: object): void;
+  };
   const axe = (window as unknown as { axe: Axe }).axe;
+  // Axe passes "has a main" and "has an h1" whenever anything fixed covers most of the window, which every
+  // layer of our page stack does: those two must really look. Only a modal dialog or sheet on top excuses
+  // them (what lies under it is hidden, and a dialog is named by its own title, not an h1).
+  const MAIN = "main:not([role]), [role='main']";
+  const H1 = 'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level=1], [role=heading][aria-level=1]';
+  axe.configure({
+    checks: [
+      { id: 'page-has-main', options: { selector: MAIN, passForModal: false } },
+      { id: 'page-has-heading-one', options: { selector: H1, passForModal: false } },
+    ],
+  });
+  const modalOnTop = () =>
+    [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0);
+  const ruleSwitches = () => {
+    const excused = modalOnTop() ? ['landmark-one-main', 'page-has-heading-one'] : [];
+    return Object.fromEntries(extraRules.map((id) => [id, { enabled: !excused.includes(id) }]));
+  };
   const checked = new Set<string>();
   let running: Promise<void> = Promise.resolve();
   let busy = false;
@@ -78,7 +104,11 @@ function checker(tags: string[]): void {
       try {
         // What the page really paints with, whatever the attribute says.
         const painted = getComputedStyle(root).colorScheme || theme;
-        const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+        const result = await axe.run(document, {
+          runOnly: { type: 'tag', values: tags },
+          rules: ruleSwitches(),
+          resultTypes: ['violations'],
+        });
         for (const v of result.violations) {
           findings.push({ screen, theme: painted, rule: v.id, help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')}${v.id === 'color-contrast' ? ` (${/contrast of [^)]*\)/.exec(n.failureSummary ?? '')?.[0] ?? ''})` : ''}`) });
         }
@@ -163,7 +193,7 @@ export async function watchAccessibility(context: BrowserContext, sink: A11yFind
   // axe waits on setTimeout between rules: it gets the real timers too, so a paused fake clock cannot stall a run.
   const realTimers = 'window.setTimeout.bind(window), window.clearTimeout.bind(window), window.setInterval.bind(window), window.clearInterval.bind(window)';
   await context.addInitScript({
-    content: `;(function (setTimeout, clearTimeout, setInterval, clearInterval) {\n${axeSource}\n}).call(window, ${realTimers});\n;(${checker.toString()})(${JSON.stringify(WCAG_TAGS)});`,
+    content: `;(function (setTimeout, clearTimeout, setInterval, clearInterval) {\n${axeSource}\n}).call(window, ${realTimers});\n;(${checker.toString()})(${JSON.stringify(WCAG_TAGS)}, ${JSON.stringify(STRUCTURE_RULES)});`,
   });
 }
 

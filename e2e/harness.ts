@@ -19,7 +19,7 @@ if (process.env.VITEST) {
     const stuck = (await Promise.allSettled(pages.map((page) => checkNow(page)))).flatMap((r) => (r.status === 'rejected' ? [r.reason instanceof Error ? r.reason.message : String(r.reason)] : []));
     const found = a11yFindings.splice(0);
     const problems = [...stuck.map((s) => `- ${s}`), ...(found.length ? [describeFindings(found)] : [])];
-    if (problems.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA):\n${problems.join('\n')}`);
+    if (problems.length) throw new Error(`Accessibility violations (WCAG 2.1 A/AA and landmarks, headings):\n${problems.join('\n')}`);
   });
 }
 

@@ -18,9 +18,9 @@ async function openLogin(): Promise<Page> {
   return page;
 }
 
-/** The title shown (hidden pages are inert and out of the accessibility tree). */
+/** The title shown, the onboarding page's h1 (hidden pages are inert and out of the accessibility tree). */
 function shownTitle(page: Page) {
-  return page.getByRole('heading', { level: 2 });
+  return page.getByRole('heading', { level: 1 });
 }
 
 async function activeDot(page: Page): Promise<number> {

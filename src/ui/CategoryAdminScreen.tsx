@@ -152,7 +152,7 @@ function CardIcon({ look }: { look: CategoryCardLook }) {
 
 /** Icon, texts and badge; inside a button only phrasing content, the heading being around the button. */
 function CardFace({ look, inButton = false }: { look: CategoryCardLook; inButton?: boolean }) {
-  const Name = inButton ? 'span' : 'h3';
+  const Name = inButton ? 'span' : 'h2';
   const Block = inButton ? 'span' : 'p';
   const Box = inButton ? 'span' : 'div';
   return (
@@ -192,7 +192,7 @@ export function CategoryCard<T>({ item, look, entries, details, menuLabel = defa
   // A button holds no other button: the head opens the card, its actions sit inside, under it.
   return (
     <article className={classes} aria-label={look.name} data-category-id={look.id}>
-      <h3 className="admin-category-card__heading">
+      <h2 className="admin-category-card__heading">
         <button
           type="button"
           className="admin-category-card__head"
@@ -205,7 +205,7 @@ export function CategoryCard<T>({ item, look, entries, details, menuLabel = defa
           <CardFace look={look} inButton />
           <ChevronDown size={20} aria-hidden className="admin-category-card__chevron" />
         </button>
-      </h3>
+      </h2>
       {open && (
         <div className="admin-category-card__details">
           {entries.length > 0 && (

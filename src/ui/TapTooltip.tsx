@@ -45,6 +45,8 @@ export function TapTooltip({ id, open, lines, className, anchor, offset = 8 }: T
       ref={bubble}
       id={id}
       role="tooltip"
+      // It lives on the body, outside the landmarks: as a polite live region what a tap shows is also heard.
+      aria-live="polite"
       className={`tap-tooltip ${className ?? ''}`}
       // Measured first while hidden, then placed.
       style={place ? { left: place.left, top: place.top } : { left: 0, top: 0, visibility: 'hidden' }}

@@ -52,7 +52,8 @@ export function AuthGate() {
     user: auth.user,
   });
   return (
-    <div className="auth-gate" data-gate={choice}>
+    // The shell keeps its bottom bar out of its main; every other gate is main content as a whole.
+    <div className="auth-gate" data-gate={choice} role={choice === 'shell' ? undefined : 'main'}>
       {screenFor(choice)}
     </div>
   );

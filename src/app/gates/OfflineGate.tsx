@@ -58,7 +58,11 @@ function OfflineCover() {
 
   return (
     <div className="offline-gate__cover">
-      <NavigatorView navigator={navigator} home={<NoInternetScreen navigator={navigator} />} />
+      <NavigatorView navigator={navigator} home={
+          <main className="offline-gate__main">
+            <NoInternetScreen navigator={navigator} />
+          </main>
+        } />
     </div>
   );
 }

@@ -38,7 +38,7 @@ export function SplashScreen() {
         </span>
       </div>
       <div className="splash__bottom">
-        <div className="splash__name">কোরভেল</div>
+        <h1 className="splash__name">কোরভেল</h1>
         <div className="splash__tagline">জননিরাপত্তা</div>
         {init.isLoading && (
           <>

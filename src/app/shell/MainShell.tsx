@@ -43,6 +43,7 @@ export function MainShell() {
     <div className="main-shell">
       <SwipePageView
         className="main-shell__pages"
+        role="main"
         pages={PAGES}
         controllerRef={controller}
         onPageChanged={(i) => {

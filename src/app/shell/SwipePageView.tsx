@@ -50,11 +50,14 @@ export function SwipePageView({
   controllerRef,
   onPageChanged,
   className,
+  role,
 }: {
   pages: readonly (() => ReactNode)[];
   controllerRef: { current: PageViewController | null };
   onPageChanged: (index: number) => void;
   className?: string;
+  /** A landmark role for the viewport (the shell's tab content is the main one). */
+  role?: string;
 }) {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -189,6 +192,7 @@ export function SwipePageView({
     <div
       ref={viewport}
       className={`page-view ${className ?? ''}`}
+      role={role}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}

@@ -13,6 +13,11 @@ const ProfileScreen = lazy(() => afterEntries(() => import('../../features/peopl
 const CommunityHomeScreen = lazy(() => afterEntries(() => import('../../features/community/presentation/CommunityHomeScreen').then((m) => ({ default: m.CommunityHomeScreen }))));
 const SafeMapHomeTab = lazy(() => afterEntries(() => import('../../features/map_markings/presentation/SafeMapHomeTab').then((m) => ({ default: m.SafeMapHomeTab }))));
 
+/** While a tab's code loads, its page still has its one h1: what the loading view says. */
+function TabLoading() {
+  return <LoadingView message="লোড হচ্ছে..." asHeading />;
+}
+
 export interface MainTab {
   label: string;
   icon: LucideIcon;
@@ -25,10 +30,10 @@ export interface MainTab {
 //   const SosHomeTab = lazy(() => afterEntries(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab }))));
 //   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SosHomeTab /></Suspense> },
-  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><SafeMapHomeTab /></Suspense> },
-  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><CommunityHomeScreen /></Suspense> },
-  { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><IncidentsListScreen /></Suspense> },
-  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><AmberAlertsTab /></Suspense> },
-  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<LoadingView message="লোড হচ্ছে..." />}><ProfileScreen /></Suspense> },
+  { label: 'হোম', icon: House, page: () => <Suspense fallback={<TabLoading />}><SosHomeTab /></Suspense> },
+  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <Suspense fallback={<TabLoading />}><SafeMapHomeTab /></Suspense> },
+  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<TabLoading />}><CommunityHomeScreen /></Suspense> },
+  { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<TabLoading />}><IncidentsListScreen /></Suspense> },
+  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<TabLoading />}><AmberAlertsTab /></Suspense> },
+  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<TabLoading />}><ProfileScreen /></Suspense> },
 ];

@@ -152,8 +152,9 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
   const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
 
   if (route.kind === 'page') {
+    // Every page is the main content while it is on top; covered ones are hidden, so one main shows at a time.
     return (
-      <div ref={layer} className={className} tabIndex={-1} inert={blocked} aria-hidden={blocked || undefined} data-route={route.name}>
+      <div ref={layer} role="main" className={className} tabIndex={-1} inert={blocked} aria-hidden={blocked || undefined} data-route={route.name}>
         {content}
       </div>
     );

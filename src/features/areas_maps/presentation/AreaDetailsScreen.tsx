@@ -22,7 +22,7 @@ const RED = '#E53935';
 function ChartFallback({ title }: { title: string }) {
   return (
     <section className="area-card" aria-label={title} aria-busy>
-      <h3 className="area-card__title">{title}</h3>
+      <h2 className="area-card__title">{title}</h2>
       <div className="area-chart-placeholder" />
     </section>
   );
@@ -41,7 +41,7 @@ function AreaInfoCard({ details }: { details: AreaDetails }) {
     <section className="area-card" aria-label="এলাকার তথ্য">
       <div className="area-card__header">
         <MapPin size={20} color="var(--c-primary)" aria-hidden />
-        <h3 className="area-card__title">এলাকার তথ্য</h3>
+        <h2 className="area-card__title">এলাকার তথ্য</h2>
       </div>
       <dl className="area-info__rows">
         {rows.map(([label, value]) => (
@@ -64,7 +64,7 @@ function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; p
       <div className="area-card__header">
         <Users size={24} color="var(--c-primary)" aria-hidden />
         <div>
-          <h3 className="area-card__title">ফলোয়ার</h3>
+          <h2 className="area-card__title">ফলোয়ার</h2>
           <p className="area-card__subtitle" data-testid="area-followers">
             {followersCount} জন ব্যবহারকারী এই এলাকা ফলো করছেন
           </p>

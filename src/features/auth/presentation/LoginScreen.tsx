@@ -161,7 +161,7 @@ function OnboardingPageView({ page, imageSize, current }: { page: OnboardingPage
         <div className="onboarding-page__image" style={{ width: imageSize, height: imageSize }}>
           {Illustration ? <Illustration accent={accent} /> : <Icon size={imageSize * 0.4} color={accent} aria-hidden="true" />}
         </div>
-        <h2 className="onboarding-page__title">{page.title}</h2>
+        <h1 className="onboarding-page__title">{page.title}</h1>
         <p className="onboarding-page__subtitle">{page.subtitle}</p>
         <p className="onboarding-page__description">{page.description}</p>
       </div>

@@ -41,7 +41,7 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
         {post.status === 'hidden' && <CardButton color="#4CAF50" icon={Eye} label="প্রকাশ করুন" disabled={busy} onTap={onPublish} />}
         <CardButton color="#2196F3" icon={FileSearch} label="বিস্তারিত" onTap={onDetails} />
       </div>
-      <h3 className="all-posts-card__title">{post.title}</h3>
+      <h2 className="all-posts-card__title">{post.title}</h2>
       {post.description !== '' && <p className="all-posts-card__text">{post.description}</p>}
       <div className="admin-post-card__row">
         {post.categoryName && <span className="admin-chip">{post.categoryName}</span>}

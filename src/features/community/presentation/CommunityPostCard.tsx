@@ -93,7 +93,7 @@ export function CommunityPostCard({ post, onTap, onUpvote, onDownvote, isVoting,
           {formatNumberBn(post.author.reputationScore)}
         </span>
       </header>
-      <h3 className="community-card__title">{post.title}</h3>
+      <h2 className="community-card__title">{post.title}</h2>
       {post.description !== '' && <p className="community-card__text">{post.description}</p>}
       {post.imageUrl && (
         <div className="community-card__image" onClick={(e) => e.stopPropagation()}>

@@ -41,7 +41,7 @@ export function AdminIncidentCard({ incident, onEdit, onDelete, onToggleVisibili
         />
       </div>
       <div className="admin-incident-card__body">
-        <h3 className="admin-incident-card__title">{incidentTitleText(incident)}</h3>
+        <h2 className="admin-incident-card__title">{incidentTitleText(incident)}</h2>
         <p className="admin-incident-card__text">{incidentDescriptionText(incident)}</p>
         <div className="admin-incident-card__row">
           <InfoItem icon={MapPin} label="এলাকা" value={incidentAreaText(incident)} />

@@ -16,7 +16,7 @@ export function IncidentCard({ incident, onTap }: IncidentCardProps) {
     <article className={`incident-card${incident.isMyArea ? ' is-my-area' : ''}`} data-incident-id={incident.id}>
       <button type="button" className="incident-card__tap" onClick={onTap}>
         <div className="incident-card__head">
-          <h3 className="incident-card__title">{title}</h3>
+          <h2 className="incident-card__title">{title}</h2>
           <IncidentVerificationBadge status={incident.verificationStatus} fontSize={11} inset={[8, 4]} />
         </div>
         <p className="incident-card__text">{incidentDescriptionText(incident)}</p>

@@ -94,7 +94,7 @@ export function buildAdminActivitySection(marking: MapMarking): ReactNode {
   if (rows.length === 0) return null;
   return (
     <div className="admin-activity">
-      <h4 className="admin-activity__title">অ্যাডমিন কার্যকলাপ</h4>
+      <h3 className="admin-activity__title">অ্যাডমিন কার্যকলাপ</h3>
       {rows}
     </div>
   );
@@ -131,7 +131,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
   return (
     <article className="admin-marking-card" data-marking-id={marking.id} aria-label={marking.title}>
       <div className="admin-marking-card__head">
-        <h3 className="admin-marking-card__title">{marking.title}</h3>
+        <h2 className="admin-marking-card__title">{marking.title}</h2>
         {buildMarkingStatusChip(status)}
       </div>
       {marking.description !== '' && <p className="admin-marking-card__description">{marking.description}</p>}

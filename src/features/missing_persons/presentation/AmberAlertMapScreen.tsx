@@ -26,7 +26,7 @@ function AlertMapSheet({ alert }: { alert: AmberAlert }) {
       </div>
       {status && <AlertStatusNotice view={status} />}
       {alert.image && <NetworkImageThumbnail imageUrl={alert.image} height={200} borderRadius={16} heroTag={`map_${alert.id}`} alt={`${alert.name} এর ছবি`} />}
-      <h3 className="amber-map-sheet__heading">বিবরণ</h3>
+      <h2 className="amber-map-sheet__heading">বিবরণ</h2>
       <p className="amber-map-sheet__brief">{alert.brief}</p>
       {alert.reporterContact !== '' && (
         <div className="amber-map-sheet__contact">

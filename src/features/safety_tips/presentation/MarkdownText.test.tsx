@@ -49,6 +49,15 @@ describe('MarkdownText', () => {
     expect(html).toMatch(/<ul class="md-list"><li class="md-li"><span class="md-marker" aria-hidden="true">•<\/span> ক<\/li><\/ul>/);
   });
 
+  it.each([
+    ['a text that starts at level two', '## ক\n\n### খ', ['h3', 'h4']],
+    ['skipped levels', '# ক\n\n#### খ\n\n## গ', ['h3', 'h4', 'h4']],
+    ['a deeper heading first', '### ক\n\n# খ\n\n## গ', ['h3', 'h3', 'h4']],
+  ])('draws headings below the tip title without skipping a level: %s', (_, text, tags) => {
+    const html = renderToStaticMarkup(<MarkdownText text={text} />);
+    expect([...html.matchAll(/<(h\d) /g)].map((m) => m[1])).toEqual(tags);
+  });
+
   it('never turns raw HTML, picture or link addresses into markup', () => {
     const html = renderToStaticMarkup(
       <MarkdownText text={'<script>alert(1)</script>\n\nছবি <img src=x onerror=alert(1)> আর [লিংক](javascript:alert(1)) ![a](javascript:alert(2))'} />,

@@ -34,8 +34,23 @@ function renderInline(pieces: readonly MarkdownInline[]): ReactNode[] {
   });
 }
 
-// Headings sit below the page's own title and the tip's title in the outline.
-const HEADING_TAGS = { 1: 'h3', 2: 'h4', 3: 'h5', 4: 'h6' } as const;
+// Headings sit below the page's own title (h1) and the tip's title (h2) in the outline.
+const HEADING_TAGS = ['h3', 'h4', 'h5', 'h6'] as const;
+
+/**
+ * The outline level (0 for h3) of each heading block: the text's own top level becomes h3, and no
+ * heading goes more than one level deeper than the one before it, whatever levels the author skipped.
+ */
+function outlineLevels(blocks: readonly MarkdownBlock[]): number[] {
+  const levels = blocks.flatMap((b) => (b.kind === 'heading' ? [b.level] : []));
+  const top = Math.min(...levels);
+  let previous = -1;
+  return blocks.map((b) => {
+    if (b.kind !== 'heading') return -1;
+    previous = Math.min(b.level - top, previous + 1);
+    return previous;
+  });
+}
 
 function renderList(list: MarkdownList, key: number): ReactNode {
   const items = list.items.map((item, j) => (
@@ -58,10 +73,10 @@ function renderList(list: MarkdownList, key: number): ReactNode {
   );
 }
 
-function renderBlock(block: MarkdownBlock, key: number): ReactNode {
+function renderBlock(block: MarkdownBlock, key: number, outline: number): ReactNode {
   switch (block.kind) {
     case 'heading': {
-      const Tag = HEADING_TAGS[block.level];
+      const Tag = HEADING_TAGS[outline];
       return (
         <Tag key={key} className={`md-h md-h${block.level}`}>
           {renderInline(block.inline)}
@@ -94,11 +109,12 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
 /** A tip's description: headings, paragraphs, lists, quotes and emphasis from markdown, never raw HTML. */
 export function MarkdownText({ text, style, maxLines, className }: MarkdownTextProps) {
   const blocks = useMemo(() => parseMarkdown(text), [text]);
+  const outline = useMemo(() => outlineLevels(blocks), [blocks]);
   if (blocks.length === 0) return null;
   const clamp = maxLines !== undefined ? ({ WebkitLineClamp: maxLines } as CSSProperties) : undefined;
   return (
     <div className={`md${maxLines !== undefined ? ' md--clamped' : ''}${className ? ` ${className}` : ''}`} style={{ ...style, ...clamp }}>
-      {blocks.map(renderBlock)}
+      {blocks.map((block, i) => renderBlock(block, i, outline[i]))}
     </div>
   );
 }

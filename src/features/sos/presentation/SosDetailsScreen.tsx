@@ -171,10 +171,10 @@ function SheetHeader({ alert, details }: { alert: SosAlert; details: SosDetailsP
 function Section({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
   return (
     <section className="sos-view__section">
-      <h3 className="sos-view__section-title">
+      <h2 className="sos-view__section-title">
         {icon}
         {title}
-      </h3>
+      </h2>
       {children}
     </section>
   );
@@ -183,10 +183,10 @@ function Section({ title, icon, children }: { title: string; icon?: ReactNode; c
 function AdminCard({ onApprove, onReject }: { onApprove: () => void; onReject: () => void }) {
   return (
     <section className="sos-view__admin" aria-label="অ্যাডমিন অ্যাকশন">
-      <h3 className="sos-view__admin-title">
+      <h2 className="sos-view__admin-title">
         <Shield size={18} aria-hidden />
         অ্যাডমিন অ্যাকশন
-      </h3>
+      </h2>
       <div className="sos-view__admin-actions">
         <button type="button" className="sos-view__approve" onClick={onApprove}>
           <CircleCheck size={18} aria-hidden />
@@ -259,10 +259,10 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
         </Section>
         {routeCard && (
           <section className="sos-view__route" aria-label="রুট তথ্য">
-            <h3 className="sos-view__section-title">
+            <h2 className="sos-view__section-title">
               <Route size={16} aria-hidden />
               রুট তথ্য
-            </h3>
+            </h2>
             <div className="sos-view__route-tiles">
               <MapStatTile accent={RED} icon={<Navigation size={18} />} label="দূরত্ব" value={routeDistanceText(route.distance)} />
               <MapStatTile accent={RED} icon={<Clock size={18} />} label="সময়" value={formatDurationBn(route.duration)} />

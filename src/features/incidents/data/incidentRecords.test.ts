@@ -1,8 +1,8 @@
+import { DataException } from '../../../core/api/DataException';
 import { afterAll, describe, expect, it } from 'vitest';
 import { JsonDecimal, parseJson } from '../../../core/api/json';
 import { captureLog } from '../../../core/log';
 import {
-  IncidentPageFormatError,
   IncidentVerificationStatus,
   MissingRecordIdError,
   filterIncidentImageUrl,
@@ -135,7 +135,7 @@ describe('readIncidentPage', () => {
     ['meta is a list', { data: [], meta: [] }],
     ['a page number is a decimal', { data: [], meta: { current_page: new JsonDecimal(1, '1.0') } }],
   ])('refuses a page whose %s', (_, answer) => {
-    expect(() => readIncidentPage(answer)).toThrow(IncidentPageFormatError);
+    expect(() => readIncidentPage(answer)).toThrow(DataException);
     expect(() => readIncidentPage(answer)).toThrow(/^Failed to parse incidents page: /);
   });
 

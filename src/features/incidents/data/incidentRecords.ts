@@ -1,3 +1,4 @@
+import { DataException } from '../../../core/api/DataException';
 import { log } from '../../../core/log';
 import { errorText } from '../../../core/api/ApiException';
 import {
@@ -104,14 +105,6 @@ export interface IncidentPage {
 /** A record that came without an id; lists leave it out. */
 export class MissingRecordIdError extends RecordFormatError {
   override name = 'MissingRecordIdError';
-}
-
-/** A page answer whose shape is wrong (its `data` not a list, its `meta` not an object). */
-export class IncidentPageFormatError extends Error {
-  override name = 'IncidentPageFormatError';
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
 }
 
 /** The text form of a present value; null for a missing or null one. */
@@ -337,7 +330,8 @@ export function readIncidentPage(value: unknown): IncidentPage {
     };
   } catch (error) {
     if (!(error instanceof RecordFormatError)) throw error;
-    throw new IncidentPageFormatError(`Failed to parse incidents page: ${errorText(error)}`);
+    // A page of the wrong shape is the server's failure; the reading error stays as its cause.
+    throw new DataException(`Failed to parse incidents page: ${errorText(error)}`, { cause: error });
   }
 }
 

@@ -64,7 +64,8 @@ describe('missing-person tab', () => {
     await daily.locator('.recharts-surface').first().waitFor();
     // Thirty days carry five labels, a week apart.
     await expect.poll(() => daily.locator('.recharts-xAxis .recharts-cartesian-axis-tick').count()).toBe(5);
-    await page.getByRole('region', { name: 'লিঙ্গ অনুযায়ী বণ্টন' }).getByText('পুরুষ').waitFor();
+    // The drawing's own label, not the table read in its place.
+    await page.getByRole('region', { name: 'লিঙ্গ অনুযায়ী বণ্টন' }).locator('.chart-drawing').getByText('পুরুষ').waitFor();
   });
 });
 

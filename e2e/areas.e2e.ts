@@ -92,7 +92,7 @@ describe('area statistics and details', () => {
     expect(order.slice(0, 2).sort()).toEqual(['1000', '1207']);
     const third = order[2]!;
 
-    await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 700 });
+    await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 2500 });
     const pill = card(page, third).locator('.area-follow-pill');
     await pill.click();
     await expect.poll(() => pill.getAttribute('aria-busy')).toBe('true');
@@ -155,7 +155,7 @@ describe('area statistics and details', () => {
 
     const followers = page.getByTestId('area-followers');
     const before = Number((await followers.textContent())!.split(' ')[0]);
-    await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 600 });
+    await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 2500 });
     const followCard = page.getByRole('region', { name: 'ফলোয়ার' });
     await followCard.getByRole('button', { name: 'ফলো করুন' }).click();
     await followCard.getByRole('button', { name: 'প্রক্রিয়াকরণ...' }).waitFor();

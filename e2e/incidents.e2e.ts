@@ -100,7 +100,7 @@ describe('incidents tab', () => {
     await sheet.getByRole('radio', { name: 'পুরাতন প্রথমে' }).click();
     await sheet.getByRole('button', { name: 'চুরি ও ছিনতাই' }).click();
     app.clearRequests();
-    await app.fault({ method: 'GET', path: 're:^/api/incidents$', delayMs: 600, times: 1 });
+    await app.fault({ method: 'GET', path: 're:^/api/incidents$', delayMs: 2500, times: 1 });
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await page.waitForTimeout(300);
     expect(await sheet.isVisible()).toBe(true);

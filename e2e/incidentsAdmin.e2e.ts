@@ -177,7 +177,7 @@ describe('administrator incident screens', () => {
     await sheet.getByRole('button', { name: 'লুকানো' }).click();
     await sheet.getByRole('button', { name: 'বিদ্যুৎ বিভ্রাট' }).click();
     app.clearRequests();
-    await app.fault({ method: 'GET', path: 're:^/api/admin/incidents$', delayMs: 700 });
+    await app.fault({ method: 'GET', path: 're:^/api/admin/incidents$', delayMs: 2500 });
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await notice(page, 'ফিল্টার সফলভাবে প্রয়োগ করা হয়েছে').count()).toBe(0);

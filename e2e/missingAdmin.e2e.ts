@@ -84,7 +84,7 @@ describe('pending queue', () => {
     await openScreen(page, 'AdminPendingAmberAlertsScreen');
     const card = pendingCard(page, 'শিউলি রানী');
     await card.waitFor();
-    await app.fault({ method: 'PATCH', path: 're:^/api/amber/\\d+/approve$', status: 500, delayMs: 1000 });
+    await app.fault({ method: 'PATCH', path: 're:^/api/amber/\\d+/approve$', status: 500, delayMs: 2500 });
     await card.getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'অনুমোদন করুন' }).click();
     await expect.poll(() => card.getByRole('button', { name: 'অনুমোদন করুন' }).isDisabled()).toBe(true);

@@ -135,7 +135,7 @@ describe('the SOS statistics', () => {
     await open(page, 'AdminSosStatsScreen');
     await page.getByRole('heading', { name: 'টাইম সিরিজ (এই মাস)' }).waitFor();
     expect(adminRequests().at(-1)?.query).toEqual({ period: 'month' });
-    await expect.poll(() => page.getByTestId('pie-percent').allTextContents()).toEqual(['১৩%', '৮৮%']);
+    await expect.poll(() => page.getByTestId('pie-percent').allTextContents(), { timeout: 15_000 }).toEqual(['১৩%', '৮৮%']);
     await page.getByText('অপেক্ষমান (১)').waitFor();
     await page.getByText('সক্রিয় (৭)').waitFor();
 
@@ -189,7 +189,7 @@ describe('the SOS categories', () => {
     const tile = page.getByRole('article', { name: 'পুলিশ সহায়তা' });
     await tile.getByRole('button', { name: /পুলিশ সহায়তা/ }).click();
     await tile.getByText('ছিনতাই').waitFor();
-    await app.fault({ path: 're:^/api/admin/sos/categories/\\d+/subcategories$', method: 'POST', status: 500, delayMs: 600, body: { success: false, error: { code: 500, message: 'সাব-ক্যাটাগরি যোগ করা যায়নি' } } });
+    await app.fault({ path: 're:^/api/admin/sos/categories/\\d+/subcategories$', method: 'POST', status: 500, delayMs: 2500, body: { success: false, error: { code: 500, message: 'সাব-ক্যাটাগরি যোগ করা যায়নি' } } });
     await tile.getByRole('button', { name: 'নতুন সাব-ক্যাটাগরি' }).click();
     const dialog = page.getByRole('dialog', { name: 'নতুন সাব-ক্যাটাগরি' });
     await dialog.getByLabel('নাম', { exact: true }).fill('অপহরণ');

@@ -16,6 +16,7 @@ const RequiredProfileScreen = lazy(() => import('../../features/people/presentat
 function AuthLoadingPage() {
   return (
     <div className="gate-page gate-page--center">
+      <h1 className="visually-hidden">কোরভেল</h1>
       <CircularProgress size={40} strokeWidth={4} color="var(--c-primary)" label="লোড হচ্ছে" />
     </div>
   );

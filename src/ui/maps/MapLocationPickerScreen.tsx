@@ -16,7 +16,7 @@ export interface MapLocationPickerScreenProps {
 /** The location picker page; its route pops with the confirmed point, or nothing on back. */
 export function MapLocationPickerScreen(props: MapLocationPickerScreenProps) {
   return (
-    <Suspense fallback={<MapLoading />}>
+    <Suspense fallback={<MapLoading page />}>
       <MapLocationPickerView {...props} />
     </Suspense>
   );

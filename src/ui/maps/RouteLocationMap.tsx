@@ -11,7 +11,7 @@ const RouteLocationMapView = lazy(() => import('./RouteLocationMapView'));
 /** The location map with a route; Leaflet arrives with it. */
 export function RouteLocationMap(props: RouteLocationMapProps) {
   return (
-    <Suspense fallback={<MapLoading />}>
+    <Suspense fallback={<MapLoading page />}>
       <RouteLocationMapView {...props} />
     </Suspense>
   );

@@ -13,7 +13,7 @@ export function openAdminMapMarkingDetails(marking: MapMarking): Promise<unknown
     kind: 'page',
     name: 'admin-marking-details',
     build: adminOnly((route) => (
-      <Suspense fallback={<MapLoading />}>
+      <Suspense fallback={<MapLoading page />}>
         <AdminMapMarkingDetailsScreen route={route} marking={marking} />
       </Suspense>
     )),

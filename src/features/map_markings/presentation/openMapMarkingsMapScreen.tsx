@@ -11,7 +11,7 @@ export function openMapMarkingsMapScreen(): Promise<unknown> {
     kind: 'page',
     name: 'map-markings-map',
     build: (route) => (
-      <Suspense fallback={<MapLoading />}>
+      <Suspense fallback={<MapLoading page />}>
         <MapMarkingsMapScreen route={route} />
       </Suspense>
     ),

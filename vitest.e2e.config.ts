@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll waits as long as a page may be held up: every screen's accessibility check shares its main thread.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 6,
   },

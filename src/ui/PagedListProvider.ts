@@ -163,7 +163,7 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     return this.setFilter(this.config.initialFilter);
   }
 
-  /** The next page; nothing while a load runs, after a failed first page or at the end. */
+  /** The next page (after a failed one, that page again); nothing while a load runs, after a failed first page or at the end. */
   loadMore(): Promise<void> {
     if (this.disposed || this.phase !== 'ready' || this.loadingMore || this.refreshing || !this.hasMore) return Promise.resolve();
     this.loadingMore = true;

@@ -195,7 +195,7 @@ export class FriendRequestsProvider extends ChangeNotifier {
   private loadMore(which: RequestList): Promise<void> {
     if (this.loading) return Promise.resolve();
     const list = this.listOf(which);
-    return list.nextPageError !== null ? list.retry() : list.loadMore();
+    return list.loadMore();
   }
 
   private fetch(which: RequestList, page: number): Promise<SocialPage<FriendRequest>> {

@@ -101,7 +101,7 @@ export class UserSearchProvider extends ChangeNotifier {
   /** The next page of the search, or the one that failed again. */
   loadMoreUsers(): Promise<void> {
     if (!this.query || this.list.filter === '') return Promise.resolve();
-    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
+    return this.list.loadMore();
   }
 
   clearUserSearch(): void {

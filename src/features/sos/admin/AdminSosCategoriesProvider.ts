@@ -96,7 +96,7 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
   /** The next page, or the failed one again. */
   loadMoreSosCategories(): Promise<void> {
     this.opError = null;
-    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
+    return this.list.loadMore();
   }
 
   /** A detail the backend answered replaces its row and, when it is the selected one, the selection. */

@@ -5,7 +5,7 @@ import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { RecordFormatError } from '../../../core/api/records';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
-import { withSosStatus, type SosAlert, type SosPageMeta } from '../data/sosRecords';
+import { withSosStatus, type SosAlert } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { SOS_LOAD_TEXTS } from './sosLoadTexts';
@@ -69,11 +69,6 @@ export class MySosProvider extends ChangeNotifier {
     return this.list.items;
   }
 
-  get pageMeta(): SosPageMeta | null {
-    const m = this.list.meta;
-    return m && { currentPage: m.currentPage, lastPage: m.lastPage, perPage: m.perPage ?? 15, total: m.total ?? 0 };
-  }
-
   get hasMore(): boolean {
     return this.list.hasMore;
   }
@@ -110,7 +105,7 @@ export class MySosProvider extends ChangeNotifier {
 
   loadMoreMySos(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
+    return this.list.loadMore();
   }
 
   /** One resolve at a time; true when the backend confirmed it. */

@@ -158,7 +158,7 @@ export class SosFeedProvider extends ChangeNotifier {
   /** The next page, or the one that failed again. */
   loadMoreSosAlerts(): Promise<void> {
     if (this.disposed || (this.mode === 'nearby' && !this.located)) return Promise.resolve();
-    return this.list.nextPageError !== null ? this.list.retry() : this.list.loadMore();
+    return this.list.loadMore();
   }
 
   /** Asks for the phone's position and, when it is found, starts the list anew around it. */

@@ -1,12 +1,14 @@
-import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
-import { OPEN_OUTCOME_TITLE, innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
-import { showErrorMessage, showWarningMessage } from '../../../ui/notices';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { showErrorMessage } from '../../../ui/notices';
+import { isOpenOutcomeText, showFailureText } from '../../../ui/showApiError';
 
-/** A vote sets the user's vote (it does not add one), so the same tap again is safe. */
-export const VOTE_OUTCOME_OPEN_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই ভোটটি পৌঁছেছে কি না নিশ্চিত নয়। আবার চাপলে একই ভোট আবার পাঠানো হবে।';
-
-/** The notice of a vote that did not go through (or may have), the same on the list and on a post's page. */
+/**
+ * The notice of a vote that did not go through, the same on the list and on a post's page. A vote
+ * whose answer was lost may have been counted: it gets the shared open-outcome warning (a vote sets
+ * the user's vote, so the same tap again is safe).
+ */
 export function showVoteFailure(error: unknown): void {
-  if (innermostCause(error) instanceof UnknownOutcomeException) showWarningMessage(VOTE_OUTCOME_OPEN_TEXT, OPEN_OUTCOME_TITLE);
-  else showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${userFacingMessage(error)}`, 'ব্যর্থ');
+  const text = userFacingMessage(error);
+  if (isOpenOutcomeText(text)) showFailureText(text);
+  else showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${text}`, 'ব্যর্থ');
 }

@@ -105,10 +105,12 @@ describe('postSos', () => {
     ['no success at all', '{"data":{}}'],
     ['a list', '[true]'],
     ['an empty body', 'null'],
-  ])('takes %s as an open outcome: the alert may be stored', async (_name, text) => {
-    const { client } = fakeClient(parseJson(text));
-    const failure = await new SosRemoteDataSource(client).postSos(request).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(UnknownOutcomeException);
+  ])('takes %s as an open outcome of a send or a resolve: it may be stored', async (_name, text) => {
+    for (const write of [(ds: SosRemoteDataSource) => ds.postSos(request), (ds: SosRemoteDataSource) => ds.resolveMySos('7')]) {
+      const { client } = fakeClient(parseJson(text));
+      const failure = await write(new SosRemoteDataSource(client)).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(UnknownOutcomeException);
+    }
   });
 
   it.each([

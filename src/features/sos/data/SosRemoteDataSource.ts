@@ -26,6 +26,17 @@ function kindOf(value: unknown): string {
 }
 
 /**
+ * The reply to a write: only a 2xx reaches here, so the write was carried out unless the envelope says
+ * `success: false`. One that does not say how it went (no truth value in `success`) is an open outcome.
+ */
+function settledWriteReply(reply: unknown, what: string): true {
+  if (!isObject(reply) || typeof reply.success !== 'boolean') {
+    throw new UnknownOutcomeException(`The 2xx answer to ${what} has no readable success: ${textForm(isObject(reply) ? reply.success : reply)}`);
+  }
+  return confirmedSosReply(reply);
+}
+
+/**
  * The reply of a write that answers with the envelope: true for `success: true`, else the failure it
  * describes as an `ApiException` with the whole reply as its body. A reply of the wrong shape (a text
  * `success`, a text error code) is an unreadable answer, not an `ApiException`.
@@ -89,11 +100,7 @@ export class SosRemoteDataSource {
     const reply = await replayOnTokenRefresh(() =>
       photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name, 'image', options) : this.client.postJson('/sos', fields, options),
     );
-    // Only a 2xx reaches here: the alert was carried out unless the envelope says `success: false`.
-    if (!isObject(reply) || typeof reply.success !== 'boolean') {
-      throw new UnknownOutcomeException(`The 2xx answer to POST /sos has no readable success: ${textForm(isObject(reply) ? reply.success : reply)}`);
-    }
-    return confirmedSosReply(reply);
+    return settledWriteReply(reply, 'POST /sos');
   }
 
   /** A page of the feed: "page" first, then the filters in their order. An answer that is no object is an empty last page. */
@@ -115,6 +122,6 @@ export class SosRemoteDataSource {
   }
 
   async resolveMySos(id: string): Promise<boolean> {
-    return confirmedSosReply(await replayOnTokenRefresh(() => this.client.patchJson(`${apiPath('/sos', id)}/resolve`)));
+    return settledWriteReply(await replayOnTokenRefresh(() => this.client.patchJson(`${apiPath('/sos', id)}/resolve`)), 'PATCH /sos/…/resolve');
   }
 }

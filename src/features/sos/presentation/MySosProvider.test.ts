@@ -1,6 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
-import { RecordFormatError } from '../../../core/api/records';
 import { captureLog } from '../../../core/log';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { HttpNetworkError } from '../../../core/platform/http';
@@ -130,10 +129,8 @@ describe('resolving', () => {
     expect([s.provider.resolveOutcomeOpen, s.loads.length]).toEqual([false, 1]);
   });
 
-  it.each<[string, unknown]>([
-    ['no answer', new UnknownOutcomeException()],
-    ['an unreadable 2xx', new RecordFormatError('answer.success', 'expected a truth value')],
-  ])('never calls a resolve that got %s failed, and reads the list again with its rows kept', async (_name, failure) => {
+  it('never calls a resolve whose outcome is open failed, and reads the list again with its rows kept', async () => {
+    const failure = new UnknownOutcomeException();
     const s = await loaded();
     const resolving = s.provider.resolveMySosAlert('1');
     s.resolves[0].answer.reject(failure);

@@ -3,7 +3,6 @@ import { ApiException, errorLogText } from '../../../core/api/ApiException';
 import { innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
-import { RecordFormatError } from '../../../core/api/records';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
@@ -124,9 +123,8 @@ export class MySosProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (this.disposed) return false;
-      // No answer, or a 2xx that could not be read: the alert may be resolved already.
-      const cause = innermostCause(error);
-      this.resolveOutcomeOpen = cause instanceof UnknownOutcomeException || cause instanceof RecordFormatError;
+      // No answer, or a 2xx that does not say how it went: the alert may be resolved already.
+      this.resolveOutcomeOpen = innermostCause(error) instanceof UnknownOutcomeException;
       this.resolveError = this.resolveOutcomeOpen ? MY_SOS_TEXTS.resolveOpen : error instanceof ApiException ? userFacingMessage(error) : MY_SOS_TEXTS.resolveFailed;
       log.line(`❌ Error resolving SOS alert: ${errorLogText(error)}`);
       this.resolvingId = null;

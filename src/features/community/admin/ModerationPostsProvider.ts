@@ -104,6 +104,6 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
 
   /** What still waits: the total of the last page read less the posts decided since, 0 before any. */
   get total(): number {
-    return Math.max(0, (this.meta?.total ?? 0) - this.list.removedSinceRead);
+    return this.list.total ?? 0;
   }
 }

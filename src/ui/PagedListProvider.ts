@@ -136,8 +136,8 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
    * less the rows that left here since (and plus those made here). Null when the server sends none.
    */
   get total(): number | null {
-    if (this.meta?.total === null || this.meta?.total === undefined) return null;
-    return Math.max(0, this.meta.total - this.removed + this.added);
+    if (this.lastTotal === null) return null;
+    return Math.max(0, this.lastTotal - this.removed + this.added);
   }
 
   /** The count a badge shows: the server's total when it sends one, else the rows held. */
@@ -378,8 +378,10 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.seenTo = pageNo * this.pageSize;
     this.removed = 0;
     this.added = 0;
-    this.lastTotal = answer.meta.total;
-    const shrunk = first || expected === null || answer.meta.total === null ? 0 : expected - answer.meta.total;
+    // A total below the rows this very page ends at is no count of the whole list (a reader's default).
+    const total = answer.meta.total !== null && answer.meta.total >= (pageNo - 1) * this.pageSize + answer.items.length ? answer.meta.total : null;
+    this.lastTotal = total;
+    const shrunk = first || expected === null || total === null ? 0 : expected - total;
     if (shrunk > 0 && pageNo > 1) {
       // Up to `shrunk` rows before the first unseen one went: as many unseen rows may now sit above this page.
       const through = Math.floor(Math.max(0, firstUnseen - shrunk) / this.pageSize) + 1;
@@ -434,16 +436,15 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
    */
   private merge(pageItems: readonly T[], pageNo: number, followedBy: string | null | undefined): void {
     const ids: string[] = [];
-    const seen = new Set<string>();
+    const seen = new Set<string>(this.madeHere);
     for (const item of pageItems) {
       const id = this.config.idOf(item);
+      // A row made here stays on top: the page's copy goes.
       if (seen.has(id)) continue;
       seen.add(id);
       ids.push(id);
       if (!this.rows.has(id)) this.rows.set(id, item);
     }
-    // A row made here that the server now lists takes its place in the server's order.
-    this.madeHere = this.madeHere.filter((id) => !seen.has(id));
     // New rows before the first held one go just before it; with none held, before the page after
     // (read again) or at the end (a next page).
     let head: string[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, TokenRefreshException } from '../core/api/ApiException';
 import { DataException } from '../core/api/DataException';
-import { EnvelopeFailure } from '../core/api/records';
+import { EnvelopeFailure, RecordFormatError } from '../core/api/records';
 import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 import { captureLog } from '../core/log';
@@ -20,6 +20,7 @@ describe('writeOutcomeOf', () => {
   it.each([
     ['no answer to the write', new UnknownOutcomeException(), 'open', null],
     ['no answer, under a feature wrapper', new DataException('approve failed', { cause: new UnknownOutcomeException() }), 'open', null],
+    ['a 2xx whose record cannot be read', new DataException('bad answer', { cause: new RecordFormatError('data.id', 'missing') }), 'open', null],
     ["a gateway's page after the write", new ApiException(502, 'Bad Gateway', '<html>502</html>'), 'open', null],
     ['a decision another administrator took first', refusal(422, 'NOT_PENDING', 'এই এলার্টটি অপেক্ষমান নয়'), 'refused', 'decided'],
     ['a decision on a record in another state', refusal(422, 'INVALID_STATE', 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'), 'refused', 'decided'],

@@ -1,5 +1,6 @@
 import { ApiException, errorLogText } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
+import { RecordFormatError } from '../core/api/records';
 import { userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 import { log } from '../core/log';
@@ -42,10 +43,11 @@ function apiFailureIn(error: unknown): ApiException | null {
   return null;
 }
 
+// No answer, or a 2xx whose record could not be read (a write's failures before reading are the client's).
 function openIn(error: unknown): boolean {
   let e = error;
   for (let depth = 0; depth < 10 && e instanceof Error; depth++) {
-    if (e instanceof UnknownOutcomeException) return true;
+    if (e instanceof UnknownOutcomeException || e instanceof RecordFormatError) return true;
     e = e.cause;
   }
   return false;

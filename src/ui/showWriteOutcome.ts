@@ -34,7 +34,7 @@ export function showWriteOutcome(outcome: WriteOutcome<unknown>, texts: WriteOut
       else showErrorMessage(outcome.message, FAILED_TITLE);
       return;
     case 'failed':
-      showErrorMessage(`${texts.failed}: ${userFacingMessage(outcome.error)}`, FAILED_TITLE);
+      showErrorMessage(`${texts.failed.replace(/[।.]\s*$/u, '')}: ${userFacingMessage(outcome.error)}`, FAILED_TITLE);
       return;
   }
 }

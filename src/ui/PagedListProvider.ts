@@ -275,7 +275,8 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.notifyListeners();
   }
 
-  // Only copies held are touched: a record this list never read is not added to it.
+  // Only copies held are touched: a record this list never read is not added to it. One that joined
+  // the server's lists again and belongs here brings page 1 again, so the server says where it goes.
   private follow(change: RecordChange<T>): void {
     if (change.kind === 'removed') {
       this.removeLocally(change.id);
@@ -283,7 +284,8 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     }
     const id = this.config.idOf(change.record);
     if (this.config.keeps && !this.config.keeps(change.record, this.filter)) this.removeLocally(id);
-    else this.replaceLocally(id, () => change.record);
+    else if (this.rows.has(id)) this.replaceLocally(id, () => change.record);
+    else if (change.kind === 'joined') void this.readAgain();
   }
 
   /** Another user signed in: nothing stays, nothing on its way lands, the filter is the first one. */

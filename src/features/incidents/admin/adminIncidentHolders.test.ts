@@ -1,6 +1,7 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
 import { readIncident, readIncidentCategory, type Incident, type IncidentCategory } from '../data/incidentRecords';
@@ -33,7 +34,9 @@ function listRepository() {
     },
     toggleVisibility: async (id: string) => incident(Number(id), { is_hidden: true, hidden_reason: 'কারণ' }),
     deleteIncident: async (id: string) => {
-      if (id === '99') throw new ApiException(500, 'x');
+      if (id === '99') throw new ApiException(500, 'x', { success: false, message: 'x' });
+      if (id === '98') throw new ApiException(404, 'ঘটনা পাওয়া যায়নি', { success: false, message: 'ঘটনা পাওয়া যায়নি', error: { code: 'NOT_FOUND' } });
+      if (id === '97') throw new UnknownOutcomeException();
     },
   } as unknown as AdminIncidentRepository;
   return { admin: new AdminIncidentsProvider(repo), pages };
@@ -92,12 +95,23 @@ describe('AdminIncidentsProvider', () => {
     const refreshed = admin.refreshAdminIncidents();
     pages[0].answer.resolve(page([1, 2], 1, 1));
     await refreshed;
-    expect(await admin.toggleAdminIncidentVisibility('2', 'hide', 'কারণ')).toBe(true);
+    expect((await admin.toggleAdminIncidentVisibility('2', 'hide', 'কারণ')).kind).toBe('done');
     expect(admin.incidents[1]).toMatchObject({ id: '2', isHidden: true, hiddenReason: 'কারণ' });
-    expect(await admin.deleteAdminIncident('1')).toBe(true);
+    expect((await admin.deleteAdminIncident('1')).kind).toBe('done');
     expect(admin.incidents.map((i) => i.id)).toEqual(['2']);
-    expect(await admin.deleteAdminIncident('99')).toBe(false);
-    expect([admin.actionFailure instanceof ApiException, admin.loading, admin.error]).toEqual([true, false, null]);
+    expect((await admin.deleteAdminIncident('99')).kind).toBe('failed');
+    expect([admin.loading, admin.error]).toEqual([false, null]);
+  });
+
+  it('takes a delete answered "not found" as done, and reads the list again after a delete whose answer was lost', async () => {
+    const { admin, pages } = listRepository();
+    const refreshed = admin.refreshAdminIncidents();
+    pages[0].answer.resolve(page([97, 98], 1, 1));
+    await refreshed;
+    expect((await admin.deleteAdminIncident('98')).kind).toBe('done');
+    expect(admin.incidents.map((i) => i.id)).toEqual(['97']);
+    expect((await admin.deleteAdminIncident('97')).kind).toBe('open');
+    expect(pages).toHaveLength(2);
   });
 
   it('holds a failed dashboard as an error instead of zero figures', async () => {

@@ -379,6 +379,17 @@ describe('paged list following a record channel', () => {
     expect(q.list.items).toEqual(expected);
   });
 
+  it.each([
+    ['one that belongs here brings page 1 again', { id: 'x9', status: 'pending' }, [1, 1]],
+    ['one that does not belong changes nothing', { id: 'x9', status: 'approved' }, [1]],
+  ] as const)('of a record that joined the server list, not held: %s', async (_name, record, asked) => {
+    const q = pendingQueue(3, (r) => r.status === 'pending');
+    await q.list.refresh();
+    q.changes.joined(record);
+    await Promise.resolve();
+    expect(q.asked).toEqual(asked);
+  });
+
   it('adds no row it never held, and stops listening when disposed', async () => {
     const q = pendingQueue(3);
     await q.list.refresh();

@@ -115,7 +115,13 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     });
     this.changing.delete(postId);
     if (this.disposed) return outcome;
-    if (outcome.kind === 'done') this.list.replaceLocally(postId, (p) => copyWithChanges(p, { status }));
+    const held = this.posts.find((post) => post.id === postId);
+    // Every list follows: a hidden post leaves the feed, a published one returns to it.
+    if (outcome.kind === 'done' && held) {
+      const changed = { ...copyWithChanges(held, { status }), hidden: status === 'hidden' };
+      if (status === 'approved') communityPostChanges.joined(changed);
+      else communityPostChanges.updated(changed);
+    }
     else if (outcome.kind === 'refused' && outcome.reason === 'gone') communityPostChanges.removed(postId);
     else if (outcome.kind === 'open' || outcome.kind === 'refused' && outcome.reason === 'decided') void this.list.readAgain();
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import type { CommunityPostsPage } from '../data/communityRecords';
+import { copyWithChanges, type CommunityPostsPage } from '../data/communityRecords';
 import type { ApproveCommunityPostUseCase, GetPendingCommunityPostsUseCase, RejectCommunityPostUseCase } from '../domain/communityUseCases';
 import { leftByOthers, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { communityPostChanges } from '../data/communityPostChanges';
@@ -60,6 +60,12 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
     });
     if (this.disposed) return outcome;
     this.actionsInProgress.delete(postId);
+    const held = this.posts.find((post) => post.id === postId);
+    // An approved post joins the feed, which reads its first page again to show it.
+    if (outcome.kind === 'done' && held) {
+      if (what === 'approve') communityPostChanges.joined(copyWithChanges(held, { status: 'approved' }));
+      else communityPostChanges.updated(copyWithChanges(held, { status: 'rejected' }));
+    }
     if (outcome.kind === 'done' || leftByOthers(outcome)) this.dropDecided(postId);
     if (outcome.kind === 'refused' && outcome.reason === 'gone') communityPostChanges.removed(postId);
     if (outcome.kind === 'open') void this.list.readAgain();

@@ -160,6 +160,8 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
       await this.loadPostDetail(postId);
       // Decided but not read again: whichever list held it (a queue, the feed for a hide), it has left.
       if (outcome.kind === 'done' && this.error !== null) communityPostChanges.removed(postId);
+      // Approved or published again, it joins the feed.
+      else if (outcome.kind === 'done' && (what === 'approve' || what === 'publish') && this.postFor === postId && this.post) communityPostChanges.joined(this.post);
     }
     this.actionInProgress = false;
     this.notifyListeners();

@@ -116,7 +116,13 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
     if (this.disposed || this.changing.has(id)) return null;
     this.changing.add(id);
     this.notifyListeners();
+    const held = this.paged.items.find((alert) => alert.id === id);
     const outcome = await runWrite(`Missing-person ${what} ${id}`, call);
+    // The other lists follow: a hidden alert leaves the public one, an alert shown again returns to it.
+    if (outcome.kind === 'done' && held) {
+      if (what === 'unhide') amberAlertChanges.joined({ ...held, isHidden: false });
+      else amberAlertChanges.updated({ ...held, isHidden: true });
+    }
     if (outcome.kind === 'refused' && outcome.reason === 'gone') amberAlertChanges.removed(id);
     else if (!this.disposed && (outcome.kind === 'done' || outcome.kind === 'open' || leftByOthers(outcome))) await this.paged.readAgain();
     this.changing.delete(id);

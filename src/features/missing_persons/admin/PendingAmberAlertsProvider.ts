@@ -65,7 +65,9 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
     this.deciding.delete(id);
     if (outcome.kind === 'done') {
       const held = this.paged.items.find((alert) => alert.id === id);
-      if (held) amberAlertChanges.updated({ ...held, status });
+      // An approved alert joins the public list, which reads its first page again to show it.
+      if (held && status === 'approved') amberAlertChanges.joined({ ...held, status });
+      else if (held) amberAlertChanges.updated({ ...held, status });
     }
     if (outcome.kind === 'refused' && outcome.reason === 'gone') amberAlertChanges.removed(id);
     if (this.disposed) return outcome;

@@ -10,6 +10,7 @@ import { LoadingView } from '../../../ui/LoadingView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { isOpenOutcomeText } from '../../../ui/showApiError';
 import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 import type { SafetyTip } from '../data/safetyTipRecords';
@@ -32,19 +33,11 @@ export function openAdminSafetyTips(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Asks, deletes, and on a failure explains and offers to ask again. */
+/** Asks, deletes, and tells the outcome through the shared notice (a second press is a new question). */
 export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
-  for (;;) {
-    if ((await showDeleteSafetyTipDialog(tip)) !== true) return;
-    const deleted = await tips.removeSafetyTip(tip.id);
-    if (!isShown()) return;
-    if (deleted) {
-      showSuccessMessage('নিরাপত্তা টিপ মুছে ফেলা হয়েছে', 'সফল');
-      return;
-    }
-    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', tips.errorMessage ?? GENERIC_FAILURE_TEXT);
-    if (again !== true || !isShown()) return;
-  }
+  if ((await showDeleteSafetyTipDialog(tip)) !== true) return;
+  const outcome = await tips.removeSafetyTip(tip.id);
+  if (isShown()) showWriteOutcome(outcome, { done: 'নিরাপত্তা টিপ মুছে ফেলা হয়েছে', failed: 'নিরাপত্তা টিপ মুছতে ব্যর্থ' });
 }
 
 /** Edits through the dialog; after a failure a second try starts from the values just entered. */

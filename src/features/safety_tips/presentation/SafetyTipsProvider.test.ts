@@ -229,10 +229,10 @@ describe('create, update and delete', () => {
   it('shows a tip the page repeats once, and removes it and counts it off', async () => {
     const { provider } = await loaded(['1', '2', '1'], 3);
     expect(provider.tips.map((t) => t.id)).toEqual(['1', '2']);
-    await expect(provider.removeSafetyTip('1')).resolves.toBe(true);
+    expect((await provider.removeSafetyTip('1')).kind).toBe('done');
     expect(provider.tips.map((t) => t.id)).toEqual(['2']);
     expect(provider.tipsTotal).toBe(2);
-    await expect(provider.removeSafetyTip('9')).resolves.toBe(true);
+    expect((await provider.removeSafetyTip('9')).kind).toBe('done');
     expect(provider.tipsTotal).toBe(2);
   });
 
@@ -247,16 +247,23 @@ describe('create, update and delete', () => {
 
   it('is loading while a write runs, and keeps a failure’s text until the next operation', async () => {
     const { provider, writes } = await loaded(['1']);
-    writes.remove.mockRejectedValueOnce(new ApiException(404, 'নিরাপত্তা টিপ পাওয়া যায়নি'));
+    writes.remove.mockRejectedValueOnce(new ApiException(403, 'অনুমতি নেই', { success: false, message: 'অনুমতি নেই' }));
     const removing = provider.removeSafetyTip('1');
     expect(provider.isLoading).toBe(true);
-    await expect(removing).resolves.toBe(false);
+    expect((await removing).kind).toBe('refused');
     expect(provider.isLoading).toBe(false);
-    expect(provider.errorText).toContain('statusCode: 404');
-    expect(provider.errorMessage).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
+    expect(provider.errorText).toContain('statusCode: 403');
+    expect(provider.errorMessage).toBe('অনুমতি নেই');
     expect(provider.tips).toHaveLength(1);
     await provider.editSafetyTip('1', 'x');
     expect(provider.errorText).toBeNull();
+  });
+
+  it('takes a delete answered "not found" as done: the tip leaves the list', async () => {
+    const { provider, writes } = await loaded(['1', '2']);
+    writes.remove.mockRejectedValueOnce(new ApiException(404, 'নিরাপত্তা টিপ পাওয়া যায়নি', { success: false, message: 'নিরাপত্তা টিপ পাওয়া যায়নি', error: { code: 'NOT_FOUND' } }));
+    expect((await provider.removeSafetyTip('1')).kind).toBe('done');
+    expect([provider.tips.map((t) => t.id), provider.errorMessage]).toEqual([['2'], null]);
   });
 
   it('ends the loading state only when the last of overlapping loads and writes ends', async () => {

@@ -518,9 +518,11 @@ export function register(router: Router): void {
       const t = incidentTables(ctx.db);
       const row = rowById(t, ctx.params.id);
       if (!row) return NOT_FOUND();
+      // A partial update: a key left out keeps its value, so two administrators' edits of different
+      // fields both stay. A key sent is checked as on a report.
       const checks = fieldsOf(ctx.body);
-      const title = checks.text('title', TITLE);
-      const description = checks.text('description', DESCRIPTION);
+      const title = checks.has('title') ? checks.text('title', TITLE) : null;
+      const description = checks.has('description') ? checks.text('description', DESCRIPTION) : null;
       const place = placeOf(checks);
       const position = positionOf(checks);
       const category = categoryOf(t, checks);
@@ -530,8 +532,8 @@ export function register(router: Router): void {
         image = raw === null ? null : checks.text('image', { max: 2048, pattern: /^(https?:\/\/|\/storage\/)\S+$/, message: 'ছবির ঠিকানা সঠিক নয়' });
       }
       checks.done();
-      row.title = title!;
-      row.description = description!;
+      if (title !== null) row.title = title;
+      if (description !== null) row.description = description;
       if (place !== undefined && place !== null) Object.assign(row, place);
       if (position !== undefined) Object.assign(row, position);
       if (category !== undefined && category !== null) row.category_id = category;

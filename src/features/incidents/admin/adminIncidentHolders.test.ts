@@ -162,28 +162,31 @@ describe('AdminIncidentEditProvider', () => {
     expect([edit.title.text, edit.description.text, edit.postcode.text, edit.categoryId, edit.imageUrl]).toEqual(['', '', '', '2', 'https://cdn.test/a.jpg']);
   });
 
-  it('sends a removed location and image as cleared, and keeps what was not touched', async () => {
+  it('sends a removed location and image as cleared, and nothing of what was not touched', async () => {
     const { repo, sent } = editRepository();
     const had = incident(5, { title: ' শিরোনাম ', description: 'একটি বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: 2, image: 'https://cdn.test/a.jpg' });
     const edit = new AdminIncidentEditProvider(repo, had);
     edit.clearIncidentEditLocation();
     edit.clearIncidentEditImage();
-    expect(await edit.submitIncidentUpdate()).toBe(true);
-    expect(sent[0]).toEqual({
-      title: 'শিরোনাম',
-      description: 'একটি বিবরণ লেখা',
-      postcode: '1000',
-      latitude: null,
-      longitude: null,
-      categoryId: '2',
-      image: null,
-      clearLocation: true,
-      clearImage: true,
-    });
+    expect(await edit.submitIncidentUpdate()).toBe('saved');
+    expect(sent[0]).toEqual({ latitude: null, longitude: null, image: null });
 
-    const untouched = new AdminIncidentEditProvider(repo, incident(6, { description: 'একটি বিবরণ লেখা' }));
-    await untouched.submitIncidentUpdate();
-    expect(sent[1]).toMatchObject({ postcode: null, latitude: null, clearLocation: false, clearImage: false });
+    const untouched = new AdminIncidentEditProvider(repo, incident(6, { description: 'একটি বিবরণ লেখা', category_id: 2 }));
+    expect(await untouched.submitIncidentUpdate()).toBe('unchanged');
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['the title', (e: AdminIncidentEditProvider) => (e.title.text = '  নতুন শিরোনাম '), { title: 'নতুন শিরোনাম' }],
+    ['the description', (e: AdminIncidentEditProvider) => (e.description.text = 'আরও বিস্তারিত বিবরণ'), { description: 'আরও বিস্তারিত বিবরণ' }],
+    ['the category', (e: AdminIncidentEditProvider) => (e.categoryId = '3'), { categoryId: '3' }],
+    ['the place', (e: AdminIncidentEditProvider) => e.setIncidentLocation(23.8, 90.41), { latitude: 23.8, longitude: 90.41 }],
+  ])('sends only %s when only it changed, so another administrator’s change stays', async (_name, change, request) => {
+    const { repo, sent } = editRepository();
+    const edit = new AdminIncidentEditProvider(repo, incident(5, { title: 'শিরোনাম', description: 'একটি বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: 2 }));
+    change(edit);
+    expect(await edit.submitIncidentUpdate()).toBe('saved');
+    expect(sent).toEqual([request]);
   });
 
   it('takes the phone position once however often asked, and keeps the location when it fails', async () => {
@@ -267,6 +270,7 @@ describe.each(['the edit', 'a new category', 'a renamed category'] as const)('in
       const repo = { updateIncident: send, createCategory: send, updateCategory: send, getCategories: async () => [] } as unknown as AdminIncidentRepository;
       if (what === 'the edit') {
         const edit = new AdminIncidentEditProvider(repo, incident(5, { description: 'একটি বিবরণ লেখা' }));
+        edit.title.text = 'একটি শিরোনাম';
         return {
           press: () => edit.submitIncidentUpdate(),
           change: () => (edit.title.text = 'নতুন শিরোনাম'),

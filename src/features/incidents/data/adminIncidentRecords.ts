@@ -28,35 +28,33 @@ export interface IncidentVisibilityRequest {
   reason: string | null;
 }
 
-/** One edit of an incident. A key left null is not sent; `clear…` sends null for what was removed. */
+/**
+ * One edit of an incident: only what the administrator changed, so a save never writes back another
+ * administrator's newer values it merely showed. A field left out is not sent; a location or image
+ * given as null was removed, and is sent as null.
+ */
 export interface AdminIncidentUpdateRequest {
-  title: string;
-  description: string;
-  postcode: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  categoryId: string | null;
-  image: string | null;
-  /** The incident had a location and the administrator removed it. */
-  clearLocation?: boolean;
-  /** The incident had an image and the administrator removed it. */
-  clearImage?: boolean;
+  title?: string;
+  description?: string;
+  postcode?: string;
+  /** Both or neither, as the location is one value. */
+  latitude?: number | null;
+  longitude?: number | null;
+  categoryId?: string;
+  image?: string | null;
 }
 
 export function adminIncidentUpdateBody(r: AdminIncidentUpdateRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = { title: r.title, description: r.description };
-  if (r.postcode !== null) body.postcode = r.postcode;
-  if (r.latitude !== null && r.longitude !== null) {
+  const body: Record<string, unknown> = {};
+  if (r.title !== undefined) body.title = r.title;
+  if (r.description !== undefined) body.description = r.description;
+  if (r.postcode !== undefined) body.postcode = r.postcode;
+  if (r.latitude !== undefined && r.longitude !== undefined) {
     body.latitude = r.latitude;
     body.longitude = r.longitude;
-  } else if (r.clearLocation) {
-    // A removed location must be removed on the server too, not kept by leaving the keys out.
-    body.latitude = null;
-    body.longitude = null;
   }
-  if (r.categoryId !== null) body.category_id = r.categoryId;
-  if (r.image !== null) body.image = r.image;
-  else if (r.clearImage) body.image = null;
+  if (r.categoryId !== undefined) body.category_id = r.categoryId;
+  if (r.image !== undefined) body.image = r.image;
   return body;
 }
 

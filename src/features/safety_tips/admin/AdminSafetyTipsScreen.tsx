@@ -9,7 +9,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { showSuccessMessage } from '../../../ui/notices';
+import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { isOpenOutcomeText } from '../../../ui/showApiError';
 import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
@@ -20,7 +20,7 @@ import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, nearEnd } fr
 import { AdminSafetyTipCard } from './AdminSafetyTipCard';
 import { openCreateSafetyTip } from './CreateSafetyTipScreen';
 import { showEditSafetyTipDialog } from './EditSafetyTipDialog';
-import type { EditTipValues } from './EditSafetyTipFormProvider';
+import { tipChanges, type EditTipValues } from './EditSafetyTipFormProvider';
 import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
 import { useIsShown } from '../../../ui/useIsShown';
 import { formatNumberBn } from '../../../ui/formatters';
@@ -46,7 +46,12 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
   for (;;) {
     const values = await showEditSafetyTipDialog(tip, entered);
     if (!values) return;
-    const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null);
+    const changes = tipChanges(tip, values);
+    if (changes.title === null && changes.description === null && changes.image === null) {
+      if (isShown()) showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
+      return;
+    }
+    const updated = await tips.editSafetyTip(tip.id, changes.title, changes.description, changes.image);
     if (!isShown()) return;
     if (updated) {
       showSuccessMessage('নিরাপত্তা টিপ আপডেট করা হয়েছে', 'সফল');

@@ -64,6 +64,20 @@ describe('editSafetyTipFlow', () => {
     expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ আপডেট করা হয়েছে' });
   });
 
+  it('sends only what the administrator changed, and nothing when nothing changed', async () => {
+    const editSafetyTip = vi.fn().mockResolvedValue(true);
+    const tips = { editSafetyTip } as unknown as SafetyTipsProvider;
+    const flow = editSafetyTipFlow(tips, tip, () => true);
+    top().pop({ title: 'পুরনো শিরোনাম', description: 'অন্য বিবরণ' });
+    await flow;
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', null, 'অন্য বিবরণ', null);
+    const unchanged = editSafetyTipFlow(tips, tip, () => true);
+    top().pop({ title: 'পুরনো শিরোনাম', description: 'পুরনো বিবরণ' });
+    await unchanged;
+    expect(editSafetyTip).toHaveBeenCalledTimes(1);
+    expect(messenger.current).toMatchObject({ message: 'কোনো পরিবর্তন করা হয়নি' });
+  });
+
   it('closing the dialog without saving changes nothing and tells nothing', async () => {
     const editSafetyTip = vi.fn();
     const flow = editSafetyTipFlow({ editSafetyTip } as unknown as SafetyTipsProvider, tip, () => true);

@@ -451,11 +451,12 @@ export function register(router: Router): void {
       const row = /^\d{1,9}$/.test(params.id) ? t.categories.find((c) => c.id === Number(params.id)) : undefined;
       if (!row) return CATEGORY_NOT_FOUND();
       const checks = fieldsOf(body);
-      const name = checks.text('name', { required: true, max: 100, label: 'নাম' });
+      // A key left out keeps its value, the name too.
+      const name = checks.has('name') ? checks.text('name', { required: true, max: 100, label: 'নাম' }) : null;
       const description = checks.text('description', { max: 500, label: 'বিবরণ' });
       if (name !== null && t.categories.some((c) => c.name === name && c.id !== row.id)) checks.fail('name', 'এই নামে একটি ক্যাটাগরি আছে');
       checks.done();
-      row.name = name!;
+      if (name !== null) row.name = name;
       // Like the real backend, a key left out keeps its value; null clears it.
       if (checks.has('description')) row.description = description;
       row.updated_at = iso(db.now());

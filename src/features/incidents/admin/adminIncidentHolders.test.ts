@@ -241,9 +241,24 @@ describe('IncidentCategoriesAdminProvider', () => {
         list = [...list, readIncidentCategory({ id: 2, name: r.name })];
         return list[1];
       },
+      updateCategory: async (id: string, r: Record<string, unknown>) => {
+        calls.push(`update ${id} ${JSON.stringify(r)}`);
+        return list[0];
+      },
     } as unknown as AdminIncidentRepository;
     return { holder: new IncidentCategoriesAdminProvider(repo), calls };
   }
+
+  it.each([
+    ['only the name', 'গ', null, ['update 1 {"name":"গ"}']],
+    ['only the description', 'ক', 'নতুন বিবরণ', ['update 1 {"description":"নতুন বিবরণ"}']],
+    ['nothing', 'ক', null, []],
+  ])('an edit sends %s when only it changed', async (_name, name, description, updates) => {
+    const { holder, calls } = categoriesRepository();
+    await holder.loadIncidentCategoriesForAdmin();
+    expect(await holder.updateAdminIncidentCategory('1', name, description)).toBe(true);
+    expect(calls.filter((c) => c.startsWith('update'))).toEqual(updates);
+  });
 
   it('reloads the list after a change', async () => {
     const { holder, calls } = categoriesRepository();

@@ -63,13 +63,27 @@ export interface IncidentCategoryRequest {
   description: string | null;
 }
 
-/**
- * A new category leaves an empty description out; an edit sends it as null, since a backend that
- * keeps missing keys would keep the old text.
- */
-export function incidentCategoryBody(r: IncidentCategoryRequest, edit = false): Record<string, unknown> {
+/** An edit of a category: only what changed; a description cleared is null. */
+export interface IncidentCategoryUpdate {
+  name?: string;
+  description?: string | null;
+}
+
+/** A new category leaves an empty description out. */
+export function incidentCategoryBody(r: IncidentCategoryRequest): Record<string, unknown> {
   const body: Record<string, unknown> = { name: r.name };
-  if (r.description !== null || edit) body.description = r.description;
+  if (r.description !== null) body.description = r.description;
+  return body;
+}
+
+/**
+ * An edit sends only what changed; a cleared description goes as null, since the backend keeps a
+ * key left out.
+ */
+export function incidentCategoryUpdateBody(r: IncidentCategoryUpdate): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (r.name !== undefined) body.name = r.name;
+  if (r.description !== undefined) body.description = r.description;
   return body;
 }
 

@@ -236,11 +236,18 @@ describe('actions', () => {
     expect(await created).toBe(true);
     expect(holder.markingCategories).toEqual([{ id: '1', name: 'পার্ক' }]);
 
-    void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
+    const updated = holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
     expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
-    // A cleared description is sent as null, so a backend that keeps missing keys clears it too.
+    last(calls).answer('{"success": true, "data": {}}');
+    await new Promise((r) => setTimeout(r, 0));
+    last(calls).answer('{"success": true, "data": [{"id": "1", "name": "বাজার", "color": "#FF9800", "description": "খোলা", "is_active": false}]}');
+    await updated;
+    // Only what changed goes; a cleared description is sent as null, so a backend that keeps missing keys clears it too.
     void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', null, true);
-    expect(last(calls)).toMatchObject({ body: '{"name":"বাজার","color":"#FF9800","description":null,"is_active":true}' });
+    expect(last(calls)).toMatchObject({ body: '{"description":null,"is_active":true}' });
+    const calledBefore = calls.length;
+    expect(await holder.updateMarkingCategory('1', 'বাজার', '#ff9800', 'খোলা', false)).toBe(true);
+    expect(calls).toHaveLength(calledBefore);
   });
 
   it('fails a delete the server refused, keeping the list', async () => {

@@ -7,7 +7,7 @@ import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
-import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
+import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
 
 /** The paging of one of the two lists. */
 export interface AdminMarkingsPaging {
@@ -338,9 +338,11 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.act(OP.createCategory, create, () => this.loadAdminMarkingCategories());
   }
 
+  /** Sends only what differs from the category held: another administrator's change of the rest stays. */
   updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean): Promise<boolean> {
-    const draft = { id, name, color, description, isActive };
-    const update = () => this.categoryUpdateIntent.send(draft, (key) => this.remote.updateCategory(id, name, color, description, isActive, key));
+    const changes = categoryChanges(this.markingCategories.find((c) => textOf(c.id) === id), { name, color, description, isActive });
+    if (Object.keys(changes).length === 0) return Promise.resolve(true);
+    const update = () => this.categoryUpdateIntent.send({ id, changes }, (key) => this.remote.updateCategory(id, changes, key));
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 
@@ -392,6 +394,21 @@ function pagingOf(list: MarkingList): AdminMarkingsPaging {
   const failed = list.loadingMore ? false : list.nextPageErrorText !== null ? true : undefined;
   if (!meta) return { currentPage: 1, lastPage: 1, hasMore: list.phase !== 'ready', nextPageFailed: failed };
   return { currentPage: meta.currentPage, lastPage: meta.lastPage, hasMore: hasNextPage(meta), nextPageFailed: failed };
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+}
+
+/** The form's values that differ from the held category (every value when none is held). */
+function categoryChanges(held: JsonObject | undefined, form: Required<MarkingCategoryChanges>): MarkingCategoryChanges {
+  if (!held) return { ...form };
+  const changes: MarkingCategoryChanges = {};
+  if (form.name !== textOf(held.name)) changes.name = form.name;
+  if (form.color.toUpperCase() !== (textOf(held.color) ?? '').toUpperCase()) changes.color = form.color;
+  if ((form.description ?? '') !== (textOf(held.description) ?? '')) changes.description = form.description;
+  if (form.isActive !== (held.is_active !== false)) changes.isActive = form.isActive;
+  return changes;
 }
 
 function notRefused(answer: unknown): boolean {

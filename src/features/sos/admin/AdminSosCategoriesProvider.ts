@@ -14,6 +14,7 @@ import {
   type AdminSosCategoryPageMeta,
   type AdminSosSubcategory,
   type SosCategoryRequest,
+  type SosCategoryUpdateRequest,
   type SosSubcategoryRequest,
 } from '../data/adminSosCategoryRecords';
 
@@ -125,7 +126,8 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
     });
   }
 
-  updateSosCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
+  /** Sends only the changes it is given (see `sosCategoryChanges`). */
+  updateSosCategory(id: string, request: SosCategoryUpdateRequest): Promise<AdminSosCategoryDetail | null> {
     return this.categoryChange('updating an SOS category', () => this.intents.update.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)), (detail) => this.takeDetail(id, detail));
   }
 

@@ -58,7 +58,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     this.list = new PagedListProvider<Incident, AdminIncidentFilters>({
       loadPage: async (page, filters) => {
         const answer = await this.listUseCase.call(page, { ...filters });
-        return { items: answer.data, meta: { ...answer.meta, perPage: ADMIN_INCIDENT_PAGE_SIZE, total: null } };
+        return { items: answer.data, meta: { ...answer.meta, perPage: ADMIN_INCIDENT_PAGE_SIZE } };
       },
       idOf: (i) => i.id,
       pageSize: ADMIN_INCIDENT_PAGE_SIZE,

@@ -18,7 +18,7 @@ const logs = captureLog();
 afterAll(() => logs.stop());
 
 const incident = (id: number, extra: Record<string, unknown> = {}): Incident => readIncident({ id, title: `ঘটনা ${id}`, ...extra });
-const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage } });
+const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage, total: null } });
 
 function listRepository() {
   const pages: { page: number; filters: AdminIncidentFilterValues; answer: Deferred<AdminIncidentPage> }[] = [];

@@ -4,6 +4,8 @@ import { defaultedField, isObject, readObject, readWholeNumber, realOrNull, text
 export interface AdminIncidentPageMeta {
   currentPage: number;
   lastPage: number;
+  /** The whole list's count, when the answer says it: paging notices a list that shrank under it. */
+  total: number | null;
 }
 
 /** One page of the administrator's list; categories never come on this road. */
@@ -14,10 +16,10 @@ export interface AdminIncidentPage {
 
 export function readAdminIncidentPageMeta(value: unknown, where = 'meta'): AdminIncidentPageMeta {
   const o = readObject(value, where);
-  // Each paging number must be a whole number when it is there, though only the two pages are kept.
+  // Each paging number must be a whole number when it is there, though only the pages and the total are kept.
   for (const key of ['from', 'to']) defaultedField(o, key, where, readWholeNumber, 0);
-  const { currentPage, lastPage } = readPageMeta(o, where);
-  return { currentPage, lastPage };
+  const { currentPage, lastPage, total } = readPageMeta(o, where);
+  return { currentPage, lastPage, total };
 }
 
 export type AdminIncidentVisibilityAction = 'hide' | 'unhide';

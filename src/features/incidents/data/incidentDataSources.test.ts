@@ -109,7 +109,7 @@ describe('AdminIncidentRemoteDataSource', () => {
     const page = await new AdminIncidentRemoteDataSource(client).fetchAdminIncidentsPage(1, filters);
     expect(calls[0].arg).toEqual({ page: 1, per_page: 20, sort: 'newest', search: '', status: 'all' });
     expect(page.data.map((i) => i.id)).toEqual(['1']);
-    expect(page.meta).toEqual({ currentPage: 1, lastPage: 3 });
+    expect(page.meta).toEqual({ currentPage: 1, lastPage: 3, total: null });
   });
 
   it('asks the public path only when the administrator path is missing', async () => {

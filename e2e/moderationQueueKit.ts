@@ -28,6 +28,8 @@ export interface Queue {
   decidedStay?: boolean;
   listPath: string;
   scroller?: string;
+  /** The queue's count badge, when it has one: it shows the server's total. */
+  badge?: (page: Page) => Locator;
 }
 
 /** Opens a screen without waiting for it to close (a pushed page's promise ends when it is popped). */
@@ -58,6 +60,7 @@ export const QUEUES: Queue[] = [
       await card.waitFor({ state: 'detached' });
     },
     listPath: '^/api/community/posts/pending$',
+    badge: (page) => page.locator('.moderation-total'),
   },
   {
     name: 'safe map',
@@ -86,6 +89,7 @@ export const QUEUES: Queue[] = [
       await card.waitFor({ state: 'detached' });
     },
     listPath: '^/api/amber/pending$',
+    badge: (page) => page.locator('.amber-count-badge'),
   },
   {
     name: 'SOS',
@@ -101,6 +105,7 @@ export const QUEUES: Queue[] = [
     },
     listPath: '^/api/admin/sos/pending$',
     scroller: '.admin-sos__scroll',
+    badge: (page) => page.getByTestId('pending-count'),
   },
   {
     name: 'incidents',

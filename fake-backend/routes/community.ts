@@ -270,7 +270,7 @@ function postOf(t: CommunityTable, id: string): Post | null {
   return t.posts.find((p) => p.id === Number(id)) ?? null;
 }
 
-const NOT_FOUND = () => fail(404, 'পোস্ট পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'Post not found' });
+const NOT_FOUND = () => fail(404, 'পোস্ট পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'পোস্ট পাওয়া যায়নি' });
 
 // A decision on a post that another administrator already moved on: the state it needs is gone.
 const WRONG_STATE = (message: string) => fail(422, message, { code: 'INVALID_STATE', message });

@@ -23,6 +23,7 @@ describe('writeOutcomeOf', () => {
     ['a 2xx whose record cannot be read', new DataException('bad answer', { cause: new RecordFormatError('data.id', 'missing') }), 'open', null],
     ["a gateway's page after the write", new ApiException(502, 'Bad Gateway', '<html>502</html>'), 'open', null],
     ['a decision another administrator took first', refusal(422, 'NOT_PENDING', 'এই এলার্টটি অপেক্ষমান নয়'), 'refused', 'decided'],
+    ['the same, as the client keeps it', new ApiException(422, 'এই এলার্টটি অপেক্ষমান নয়', { code: 'NOT_PENDING', message: 'এই এলার্টটি অপেক্ষমান নয়' }), 'refused', 'decided'],
     ['a decision on a record in another state', refusal(422, 'INVALID_STATE', 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'), 'refused', 'decided'],
     ['a refusal that names the status field', new ApiException(422, 'x', { success: false, message: 'x', errors: { status: ['শুধু অপেক্ষমান'] } }), 'refused', 'decided'],
     ['a record that is gone', refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'), 'refused', 'gone'],

@@ -58,10 +58,11 @@ function isBackendRefusal(e: ApiException): boolean {
   return isObject(e.body) && e.body.success !== true;
 }
 
+// The client keeps the envelope's `error` object as the failure's body when there is one, else the envelope.
 function refusalReason(e: ApiException): RefusalReason {
   if (e.statusCode === 404) return 'gone';
   const body = isObject(e.body) ? e.body : {};
-  const error = isObject(body.error) ? body.error : {};
+  const error = isObject(body.error) ? body.error : body;
   if (typeof error.code === 'string' && DECIDED_CODES.has(error.code)) return 'decided';
   // A refusal that names the record's status, which the decision never sends, is about its state.
   const errors = isObject(body.errors) ? body.errors : isObject(error.details) ? error.details : {};

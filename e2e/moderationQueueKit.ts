@@ -167,12 +167,21 @@ export function cardOf(page: Page, queue: Queue, id: string): Locator {
   return page.locator(queue.card).filter({ has: page.locator(queue.idOf.text, { hasText: id }) });
 }
 
+type ListRows = Pick<Queue, 'card' | 'idOf' | 'scroller'>;
+
 /**
  * Scrolls the list to its end step by step (pressing "আরও দেখুন" where the list asks for it) until it
  * shows `want` rows or stops growing, and returns the id shown at each row (virtual lists mount only
- * what is on screen, so rows are told apart by their index).
+ * what is on screen, so rows are told apart by their index). A list may still rearrange rows read
+ * early while later pages come (an earlier page read again), so the rows are read on a second pass
+ * once every page is in.
  */
-export async function shownRows(page: Page, queue: Queue, want: number): Promise<Map<number, string>> {
+export async function shownRows(page: Page, queue: ListRows, want: number): Promise<Map<number, string>> {
+  await readRows(page, queue, want);
+  return readRows(page, queue, want);
+}
+
+async function readRows(page: Page, queue: ListRows, want: number): Promise<Map<number, string>> {
   const rows = new Map<number, string>();
   let idle = 0;
   let sweeps = 0;

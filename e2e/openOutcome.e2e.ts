@@ -6,6 +6,7 @@ import { fillNewPostForm } from './communityForm';
 import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { sosTables } from '../fake-backend/routes/sos';
+import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -279,8 +280,31 @@ const DECISIONS: DecisionCase[] = [
       Object.assign(app.backend.db.users.find((u) => u.id === 1)!, { is_blocked: false, blocked_reason: null, blocked_at: null });
     },
   },
+  {
+    name: 'a safety tip deleted',
+    screen: 'AdminSafetyTipsScreen',
+    card: (page) => page.locator('.admin-tip-card').first(),
+    idOf: async (card) => {
+      const title = (await card.locator('.admin-tip-card__title').innerText()).trim();
+      const id = String(tipRows().find((t) => t.title === title)?.id);
+      tipTitles.set(id, title);
+      return id;
+    },
+    method: 'DELETE',
+    path: (id) => `/api/safety-tips/${id}`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: 'মুছুন' }).click();
+      await page.getByText('আপনি কি নিশ্চিত?').waitFor();
+      await page.getByRole('button', { name: 'মুছুন', exact: true }).last().click();
+    },
+    stored: (id) => !tipRows().some((t) => String(t.id) === id),
+    list: /^\/api\/safety-tips$/,
+    settled: (page, id) => page.locator('.admin-tip-card', { hasText: tipTitles.get(id) }).waitFor({ state: 'detached' }),
+  },
 ];
 
+const tipRows = () => (app.backend.db.tables.get('safetyTips') as { rows: { id: number; title: string }[] }).rows;
+const tipTitles = new Map<string, string>();
 const communityPostsTable = () => (app.backend.db.tables.get('community') as { posts: { id: number; status: string }[] }).posts;
 
 describe('an administrator decision whose answer is lost on every attempt', () => {
@@ -306,5 +330,35 @@ describe('an administrator decision whose answer is lost on every attempt', () =
     await expect.poll(() => app.requests().filter((r) => r.method === 'GET' && d.list.test(r.path)).length).toBeGreaterThan(0);
     await d.settled(page, id);
     expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+  });
+});
+
+describe('a vote on the safe map whose answer is lost', () => {
+  it('takes the shared warning, as a community vote does, never a failure', async () => {
+    const here = { latitude: 23.8069, longitude: 90.3687 };
+    const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'ভোটের পরীক্ষার চিহ্ন' });
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...here, accuracy: 10 });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+    const map = page.locator('.safe-map .leaflet-container');
+    await map.waitFor();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    await page.waitForTimeout(800);
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'ভোটের পরীক্ষার চিহ্ন' }).waitFor();
+
+    await app.fault({ method: 'POST', path: `re:^/api/map-markings/${id}/vote$`, dropAnswer: true, times: 40 });
+    await sheet.getByRole('button', { name: /^আপভোট/ }).click();
+    const notice = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await notice.waitFor({ timeout: 40_000 });
+    expect([await notice.getAttribute('data-kind'), await notice.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await app.clearFaults();
   });
 });

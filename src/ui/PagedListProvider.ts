@@ -101,8 +101,8 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
   nextPageErrorText: string | null = null;
 
   private seq = 0;
-  // Held rows by id; the ids read from the server in its order; rows made here and not read back yet,
-  // which head the list; rows shown still although they left the server's list (decided here).
+  // Held rows by id; the ids read from the server in its order; rows made here, which head the list;
+  // rows shown still although they left the server's list (decided here).
   private readonly rows = new Map<string, T>();
   private serverIds: string[] = [];
   private madeHere: string[] = [];
@@ -233,8 +233,9 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
   /** The row has left the list (and the server's list): later pages are asked so that none is skipped. */
   removeLocally(id: string): void {
     if (!this.rows.has(id)) return;
+    // A row kept on screen after it left the server's list was counted then.
+    if (!this.leftIds.has(id)) this.removed++;
     this.drop(id);
-    this.removed++;
     this.rebuild();
     this.notifyListeners();
     // An emptied list with more behind it fetches on, so it never looks finished.

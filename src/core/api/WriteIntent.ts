@@ -45,7 +45,9 @@ export function isBackendEnvelope(body: unknown): boolean {
 export function isOpenOutcome(error: unknown): boolean {
   const e = firstApiFailure(error);
   if (e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError) return true;
-  return e instanceof ApiException && e.statusCode >= 500 && !isBackendEnvelope(e.body);
+  // The client gives a write's gateway page as an unknown outcome already; a 5xx that reaches here with
+  // a JSON object carries what the backend said (its envelope, or its `error` as the client read it).
+  return e instanceof ApiException && e.statusCode >= 500 && !isObject(e.body);
 }
 
 // The first of the kit's own failures under a layer's wrappers.

@@ -97,9 +97,9 @@ export class SosOutbox {
     if (deps.lifecycle) this.stops.push(deps.lifecycle.onResume(() => this.askAll()));
   }
 
-  /** The open SOS, oldest first. */
+  /** The open SOS, oldest first: those whose first ask has ended without a definite answer. */
   get open(): readonly OpenSos[] {
-    return this.entries;
+    return this.entries.filter((e) => e.opens > 0);
   }
 
   /** The newest open SOS of this draft. */

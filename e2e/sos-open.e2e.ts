@@ -71,7 +71,8 @@ describe('an SOS whose answer does not come', () => {
     });
     expect(sosPosts(app).length).toBeGreaterThan(asked);
     await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
-    await page.getByRole('status').filter({ hasText: OPEN_TITLE }).first().waitFor();
+    // Under the SOS button on the home tab, and pinned above every screen.
+    await page.locator('.sos-status').getByText(OPEN_TITLE).waitFor();
     await pinnedOpenState(page).waitFor();
     expect(alertsOf(app, RAHIM).filter((a) => a.id > older.id)).toHaveLength(0);
 

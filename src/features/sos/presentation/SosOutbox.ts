@@ -142,6 +142,7 @@ export class SosOutbox {
     this.entries.push(entry);
     if (this.entries.length > MAX_OPEN) {
       const oldest = this.entries.shift()!;
+      this.clearTimer(oldest);
       log.line(`⚠️ SOS: no longer following the open SOS #${oldest.id}`);
     }
     this.deps.onChange();

@@ -56,8 +56,9 @@ function BlockedAccountStop({ route }: { route: ActiveRoute }) {
   if (platform('appLifecycle').canExitApp) return <BlockedAccountDialog />;
   const signOut = async () => {
     setBusy(true);
-    await auth.logout({ blocked: true });
+    // Closed first, so that the sign-in card underneath can take the focus to tell why.
     route.pop();
+    await auth.logout({ blocked: true });
   };
   return <BlockedAccountDialog label={SIGN_OUT_LABEL} busy={busy} onLeave={() => void signOut()} />;
 }

@@ -279,6 +279,10 @@ function WelcomeCard({ layout, loading, error, reason, onShowFeatures, onGoogle 
   useEffect(() => {
     (reasonRef.current ?? googleRef.current)?.focus({ preventScroll: true });
   }, []);
+  // A reason that arrives while the card is open (a blocked account signed out) takes the focus too.
+  useEffect(() => {
+    if (reason) reasonRef.current?.focus({ preventScroll: true });
+  }, [reason]);
   const message = error ?? reason;
   const main = (
     <>

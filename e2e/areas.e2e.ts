@@ -135,6 +135,9 @@ describe('area statistics and details', () => {
     await pill.click();
     await expect.poll(() => pill.textContent()).toContain('ফলো বাতিল');
     expect(app.requests().filter((r) => r.path.startsWith('/api/area-follow'))).toHaveLength(0);
+    // The areas followed stay as the later tests expect them.
+    await pill.click();
+    await expect.poll(() => pill.textContent()).toContain('ফলো করুন');
   });
 
   it('unfollows through the fallback when the DELETE is refused', async () => {

@@ -48,7 +48,7 @@ describe('editSafetyTipFlow', () => {
     expect(editDialogProps().entered).toBeUndefined();
     top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
     await tick();
-    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null);
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null, expect.any(Object));
     expect(top().name).toBe('safety-tip-failure');
     expect(shown()).toContain('শিরোনাম আবশ্যক');
     top().pop(true);
@@ -58,7 +58,9 @@ describe('editSafetyTipFlow', () => {
     expect(editDialogProps().entered).toEqual({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
     top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', image: 'https://x.test/a.png' });
     await flow;
-    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png');
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png', expect.any(Object));
+    // Both tries are one form, so an edit after an unconfirmed update settles that update first.
+    expect(editSafetyTip.mock.calls[1][4]).toBe(editSafetyTip.mock.calls[0][4]);
     expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ আপডেট করা হয়েছে' });
   });
 

@@ -1,6 +1,6 @@
 import { useNotifier } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
+import { useLeaveGuard } from '../../../ui/navigation/useLeaveGuard';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { adminOnly } from '../../../ui/AdminGate';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -32,8 +32,9 @@ export interface EditSafetyTipDialogProps {
 export function EditSafetyTipDialog({ tip, entered, onClose }: EditSafetyTipDialogProps) {
   const form = useOwnedNotifier(() => new EditSafetyTipFormProvider(tip, entered));
   useNotifier(form);
-  // Escape, back, a tap outside and "বাতিল" all ask before a changed text is thrown away.
-  useLeaveGuardOnChange(() => [form.title.text, form.description.text, form.image.text]);
+  // Escape, back, a tap outside and "বাতিল" all ask before a change is thrown away: measured against the
+  // tip itself, so a dialog reopened with the values of a failed update asks too.
+  useLeaveGuard(() => form.title.text !== tip.title || form.description.text !== tip.description || form.image.text !== (tip.image ?? ''));
   return (
     <div className="dialog tip-dialog tip-edit-dialog">
       <div className="tip-edit-dialog__head">

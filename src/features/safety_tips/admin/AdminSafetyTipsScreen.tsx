@@ -53,7 +53,7 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
   // One form across the dialog's reopenings: an edit after an unconfirmed update settles that one first.
   const form = {};
   for (;;) {
-    const values = await showEditSafetyTipDialog(tip, entered);
+    const values = await showEditSafetyTipDialog(tip, entered, () => tips.updateOutcomeOpen(form));
     if (!values) return;
     const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null, form);
     if (!isShown()) return;

@@ -34,14 +34,15 @@ const top = () => nav.top!;
 const shown = () => renderToStaticMarkup(<>{top().build(top())}</>);
 /** The props the edit dialog on top was opened with (behind its administrator gate). */
 const editDialogProps = () => {
-  const gate = top().build(top()) as ReactElement<{ children: () => ReactElement<{ tip: SafetyTip; entered?: unknown }> }>;
+  const gate = top().build(top()) as ReactElement<{ children: () => ReactElement<{ tip: SafetyTip; entered?: unknown; maybeSent?: () => boolean }> }>;
   return gate.props.children().props;
 };
 
 describe('editSafetyTipFlow', () => {
   it('after a failed update, tries again from the values just entered', async () => {
     const editSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const tips = { editSafetyTip, errorMessage: 'শিরোনাম আবশ্যক' } as unknown as SafetyTipsProvider;
+    const updateOutcomeOpen = vi.fn(() => true);
+    const tips = { editSafetyTip, updateOutcomeOpen, errorMessage: 'শিরোনাম আবশ্যক' } as unknown as SafetyTipsProvider;
     const flow = editSafetyTipFlow(tips, tip, () => true);
 
     expect(top().name).toBe('edit-safety-tip');
@@ -56,6 +57,9 @@ describe('editSafetyTipFlow', () => {
 
     expect(top().name).toBe('edit-safety-tip');
     expect(editDialogProps().entered).toEqual({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
+    // Its way out asks whether this edit's update may be on the server.
+    expect(editDialogProps().maybeSent?.()).toBe(true);
+    expect(updateOutcomeOpen).toHaveBeenLastCalledWith(editSafetyTip.mock.calls[0][4]);
     top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', image: 'https://x.test/a.png' });
     await flow;
     expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png', expect.any(Object));

@@ -173,6 +173,11 @@ export class SafetyTipsProvider extends ChangeNotifier {
     });
   }
 
+  /** True while the update `form` sent may be on the server: it runs, or its answer never came. */
+  updateOutcomeOpen(form: object): boolean {
+    return this.updateIntent.outcomeOpen(form);
+  }
+
   /** True once the backend has updated the tip; the first tip with that id is replaced. `form`: see `WriteIntent.send`. */
   editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null, form?: object): Promise<boolean> {
     return this.write(async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { ApiException } from '../src/core/api/ApiException';
-import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -75,6 +75,25 @@ describe('postcode picker', () => {
   });
 });
 
+describe('postcode picker paging', () => {
+  it('keeps the rows after a failed next page and asks that page again from the retry row', async () => {
+    const page = await signedIn();
+    page.evaluate(() => (window as unknown as DemoWindow).__quorvelAreaDemo.showAreaPicker()).catch(() => {});
+    const results = page.getByTestId('postcode-results');
+    await expect.poll(() => results.locator('.postcode-row').count()).toBe(20);
+    app.clearRequests();
+    await app.fault({ method: 'GET', path: '/api/area/search-postcodes', status: 500 });
+    await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const retryRow = page.getByTestId('list-next-page-failed');
+    await retryRow.waitFor();
+    expect(await results.locator('.postcode-row').count()).toBe(20);
+    expect(await page.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' }).count()).toBe(0);
+    await retryRow.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect.poll(() => results.locator('.postcode-row').count()).toBe(40);
+    expect(searches().map((r) => r.query.page)).toEqual(['2', '2']);
+  });
+});
+
 describe('area statistics and details', () => {
   async function openStatistics(page: Page) {
     // The page stays open until the test ends; its promise never settles before that.
@@ -107,6 +126,37 @@ describe('area statistics and details', () => {
     await other.click();
     await expect.poll(() => other.getAttribute('aria-busy')).toBe('false');
     expect(await other.textContent()).toContain('ফলো করুন');
+  });
+
+  it('tells a refused follow in the backend\'s words, and after a lost answer warns and reads the state again', async () => {
+    const page = await signedIn();
+    await openStatistics(page);
+    const postcode = (await page.locator('.area-stats-card').nth(4).getAttribute('data-postcode'))!;
+    const pill = card(page, postcode).locator('.area-follow-pill');
+    const notice = (text: string) => page.locator('.notice', { hasText: text });
+
+    await app.fault({ method: 'POST', path: '/api/area-follow', status: 422, body: { success: false, message: 'এই এলাকাটি এখন ফলো করা যাচ্ছে না' } });
+    await pill.click();
+    await notice('এই এলাকাটি এখন ফলো করা যাচ্ছে না').waitFor();
+    expect(await notice('এই এলাকাটি এখন ফলো করা যাচ্ছে না').getAttribute('data-kind')).toBe('failure');
+    expect(await pill.textContent()).toContain('ফলো করুন');
+
+    // Every answer is lost after the follow was stored; then reading the state fails once.
+    await app.fault({ method: 'POST', path: '/api/area-follow', dropAnswer: true, times: 40 });
+    await app.fault({ method: 'GET', path: `/api/area/postcodes/${postcode}`, status: 500, body: { success: false, message: 'Server Error' } });
+    await pill.click();
+    await notice(UNKNOWN_OUTCOME_TEXT).waitFor({ timeout: 40_000 });
+    expect(await notice(UNKNOWN_OUTCOME_TEXT).getAttribute('data-kind')).toBe('warning');
+    await app.clearFaults();
+    await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toContain('অবস্থা নিশ্চিত নয়, আবার দেখুন');
+    expect(await pill.textContent()).not.toContain('ফলো করুন');
+    app.clearRequests();
+    await pill.click();
+    await expect.poll(() => pill.textContent()).toContain('ফলো বাতিল');
+    expect(app.requests().filter((r) => r.path.startsWith('/api/area-follow'))).toHaveLength(0);
+    // The areas followed stay as the later tests expect them.
+    await pill.click();
+    await expect.poll(() => pill.textContent()).toContain('ফলো করুন');
   });
 
   it('unfollows through the fallback when the DELETE is refused', async () => {

@@ -105,7 +105,7 @@ describe('user administration', () => {
     ]);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     const sheet = page.getByTestId('admin-user-filter');
     await sheet.getByRole('radio', { name: 'ব্লক করা' }).click();
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
@@ -114,7 +114,7 @@ describe('user administration', () => {
     expect(await page.getByTestId('admin-user-card').locator('.admin-user-card__name').allTextContents()).toEqual(['করিম মিয়া', 'বিলকিস আক্তার']);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'রিসেট' }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await expect.poll(listQueries).toEqual([{ page: '1', per_page: '20' }]);
@@ -185,5 +185,28 @@ describe('user administration', () => {
     await page.getByTestId('admin-user-details').getByRole('button', { name: 'কোরভেল স্কোর লগ দেখুন' }).click();
     await page.getByTestId('reputation-log').getByText('কোন লগ নেই').waitFor();
     expect(await page.getByTestId('reputation-log').getByTestId('log-entry').count()).toBe(0);
+  });
+
+  it('offers no block of the administrator\'s own account, and shows the backend\'s own words when it refuses a block', async () => {
+    await page.getByTestId('reputation-log').getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByTestId('admin-user-details').getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByTestId('admin-user-details').waitFor({ state: 'detached' });
+    await page.getByTestId('admin-user-card').filter({ hasText: 'নাসরিন আক্তার' }).click();
+    const own = page.getByTestId('admin-user-details');
+    await own.locator('[data-row="email"]').waitFor();
+    await own.getByRole('button', { name: 'কোরভেল স্কোর লগ দেখুন' }).waitFor();
+    expect(await own.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).count()).toBe(0);
+    await own.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await own.waitFor({ state: 'detached' });
+
+    // A refusal the backend words itself (as it does for an administrator's own account) is shown as it is.
+    await page.getByTestId('admin-user-card').filter({ hasText: 'রহিম উদ্দিন' }).click();
+    const details = page.getByTestId('admin-user-details');
+    await app.fault({ method: 'PATCH', path: '/api/admin/users/1/block', status: 422, body: { success: false, message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না', error: { code: 'VALIDATION_ERROR', message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' } } });
+    await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).click();
+    await page.getByRole('dialog', { name: 'ব্যবহারকারী ব্লক করুন' }).getByRole('button', { name: 'ব্লক করুন' }).click();
+    await page.locator('.notice', { hasText: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' }).waitFor();
+    expect(await page.locator('.notice', { hasText: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' }).count()).toBe(0);
+    await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).waitFor();
   });
 });

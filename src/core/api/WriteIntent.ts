@@ -1,5 +1,6 @@
 import { ApiException } from './ApiException';
 import { isObject } from './json';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 /**
  * A write whose answer never arrived (every attempt timed out or dropped) or arrived unreadable:
@@ -27,9 +28,47 @@ export function newIdempotencyKey(): string {
  * wrapped it as its `cause`. A proxy's HTML page, a 5xx or no answer at all leave the outcome open.
  */
 export function isDefiniteRefusal(error: unknown): boolean {
-  let e = error;
-  for (let depth = 0; e instanceof Error && !(e instanceof ApiException) && e.cause !== undefined && depth < 8; depth++) e = e.cause;
+  const e = firstApiFailure(error);
   return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && isObject(e.body);
+}
+
+/** The backend's own failure envelope (`success: false`, or its `error`), as opposed to a page some layer in between wrote. */
+export function isBackendEnvelope(body: unknown): boolean {
+  return isObject(body) && (body.success === false || body.error !== undefined);
+}
+
+/**
+ * No definite answer came to a write, so it may have been stored: no answer at all, an unreadable
+ * one, or a 5xx that is not the backend's own envelope (a gateway's HTML 502 or 504). Only asking
+ * again under the same key settles it.
+ */
+export function isOpenOutcome(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError) return true;
+  // The client gives a write's gateway page as an unknown outcome already; a 5xx that reaches here with
+  // a JSON object carries what the backend said (its envelope, or its `error` as the client read it).
+  return e instanceof ApiException && e.statusCode >= 500 && !isObject(e.body);
+}
+
+// The first of the kit's own failures under a layer's wrappers.
+function firstApiFailure(error: unknown): unknown {
+  let e = error;
+  for (let depth = 0; depth < 8 && e instanceof Error && !isKitFailure(e) && e.cause !== undefined; depth++) e = e.cause;
+  return e;
+}
+
+function isKitFailure(e: Error): boolean {
+  return e instanceof ApiException || e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError;
+}
+
+/** True when the failure under a write's wrappers is its time limit running out (not a dropped link). */
+export function isTimedOut(error: unknown): boolean {
+  let e = error;
+  for (let depth = 0; depth < 8 && e instanceof Error; depth++) {
+    if (e instanceof HttpTimeoutError) return true;
+    e = e.cause;
+  }
+  return false;
 }
 
 const blobIds = new WeakMap<Blob, number>();
@@ -52,36 +91,108 @@ function fingerprint(value: unknown): string {
   return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${fingerprint(v)}`).join(',')}}`;
 }
 
+let earlierVersionNotice: (() => void) | null = null;
+
 /**
- * One user intent's `Idempotency-Key`: kept while the same draft is sent again after an unknown
- * outcome, dropped once the answer is definite (success, or the backend's own refusal). A changed
- * draft is a new intent with a new key.
+ * Installs how a person is told that a press settled an open write by storing what went out before,
+ * so the edits of that press are not in the record.
  */
-export class WriteIntent {
+export function setEarlierVersionNotice(notice: (() => void) | null): void {
+  earlierVersionNotice = notice;
+}
+
+/**
+ * One user intent's `Idempotency-Key`: kept while the intent's answer is open, dropped once the answer
+ * is definite (success, or the backend's own refusal). Every ask under the key carries the body that
+ * first went out under it, as the backend refuses a key that comes back with another body.
+ *
+ * Through `send` from one form, an intent whose answer is open keeps its key whatever is edited: a
+ * press with an edited draft first asks again as it went out. Stored, the record exists and the
+ * edits are not in it (the person is told); refused, the edited draft goes out under a new key in the
+ * same press; still open, it stays open. Through `sendHeld`, a changed draft is a new intent at once.
+ */
+export class WriteIntent<B = unknown> {
   private key: string | null = null;
   private draft: string | null = null;
+  private body: { value: B } | null = null;
+  /** The write as it first went out under the key (`send`). */
+  private again: ((idempotencyKey: string) => Promise<unknown>) | null = null;
+  /** The form the held draft was last pressed in, for an intent several forms share. */
+  private form: object | undefined = undefined;
+  private sending = 0;
+  private open = false;
 
   /** The key for this draft: the kept one when the draft is unchanged. */
   keyFor(draft: unknown): string {
     const print = fingerprint(draft);
     if (this.key === null || this.draft !== print) {
+      this.reset();
       this.key = newIdempotencyKey();
       this.draft = print;
     }
     return this.key;
   }
 
-  /** Sends the draft under its key; the key is let go only on a definite answer. */
-  async send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T> {
-    const key = this.keyFor(draft);
-    try {
-      const result = await write(key);
-      this.reset();
-      return result;
-    } catch (error) {
-      if (isDefiniteRefusal(error)) this.reset();
-      throw error;
+  /** True while a key waits for a definite answer for this very draft. */
+  holds(draft: unknown): boolean {
+    return this.key !== null && this.draft === fingerprint(draft);
+  }
+
+  /**
+   * Sends the draft under its key; the key is let go only on a definite answer. `form` is the form the
+   * press came from (its holder, or the dialog opened for it): an edited draft pressed again in the
+   * same form settles the open one first. Without a form, or from another one (that form was left with
+   * the answer open), an edited draft is a new intent.
+   */
+  send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
+    const held = this.again;
+    if (held !== null && this.key !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+      return this.settleEarlierFirst(held(this.key), draft, write, form);
     }
+    const key = this.keyFor(draft);
+    // Kept as it first went out; an unchanged draft's write sends the same.
+    this.again ??= write;
+    this.form = form;
+    return this.settle(write(key));
+  }
+
+  // The held write is settled by its own key before an edited draft may go out.
+  private async settleEarlierFirst<T>(earlier: Promise<unknown>, draft: unknown, write: (idempotencyKey: string) => Promise<T>, form: object): Promise<T> {
+    let stored: T;
+    try {
+      stored = (await this.settle(earlier)) as T;
+    } catch (error) {
+      if (!isDefiniteRefusal(error)) throw error;
+      // Nothing was stored under the old key: the edited draft is sent under a new one.
+      return this.send(draft, write, form);
+    }
+    try {
+      earlierVersionNotice?.();
+    } catch {
+      // A notice that cannot show must not turn a stored write into a failure.
+    }
+    return stored;
+  }
+
+  /**
+   * Sends `body` for `draft` under the intent's key. While an earlier body of the same draft waits
+   * for its answer, that earlier body goes again in its place.
+   */
+  sendHeld<T>(draft: unknown, body: B, write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
+    const key = this.keyFor(draft);
+    this.body ??= { value: body };
+    return this.settle(write(key, this.body.value));
+  }
+
+  /** Asks again under the held key with the held body. */
+  resend<T>(write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
+    if (this.key === null || this.body === null) return Promise.reject(new Error('No write is waiting for its answer'));
+    return this.settle(write(this.key, this.body.value));
+  }
+
+  /** The body that went out under the held key, while its answer is open. */
+  get heldBody(): B | null {
+    return this.body?.value ?? null;
   }
 
   /** True while a key waits for a definite answer. */
@@ -89,8 +200,32 @@ export class WriteIntent {
     return this.key !== null;
   }
 
+  /** True while a send of `form` runs or its answer never came, so the server may hold it. */
+  outcomeOpen(form: object): boolean {
+    return this.key !== null && (this.sending > 0 || this.open) && this.form === form;
+  }
+
   reset(): void {
     this.key = null;
     this.draft = null;
+    this.body = null;
+    this.again = null;
+    this.form = undefined;
+    this.open = false;
+  }
+
+  private async settle<T>(sent: Promise<T>): Promise<T> {
+    this.sending++;
+    try {
+      const result = await sent;
+      this.reset();
+      return result;
+    } catch (error) {
+      if (isDefiniteRefusal(error)) this.reset();
+      else if (isOpenOutcome(error)) this.open = true;
+      throw error;
+    } finally {
+      this.sending--;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { ApiException, AuthException, TokenRefreshException, errorLogText, errorText, textForm } from './ApiException';
+import { ApiException, AuthException, errorLogText, errorText, textForm } from './ApiException';
 import { DataException, type FailureKind } from './DataException';
 import { log } from '../log';
 import { isObject, type JsonValue } from './json';
@@ -8,7 +8,6 @@ import { ReadCancelledException } from './SlowReads';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
-export const TOKEN_REPLAY_TEXT = 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।';
 const NETWORK_TEXT = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 /** A write without a readable answer: it may have been stored, and the same key makes a second press safe. */
@@ -16,6 +15,9 @@ export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর
 const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
 /** The title over that text: it may have been stored, so no title says it failed. */
 export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
+/** A press after an open outcome found the earlier send stored: the record is as it went out, without the later edits. */
+export const EARLIER_VERSION_TITLE = 'আগের তথ্যই জমা হয়েছে';
+export const EARLIER_VERSION_TEXT = 'আগে যা পাঠানো হয়েছিল সেটিই জমা হয়েছে; তার পরে যা বদলেছেন তা এতে যোগ হয়নি।';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 /** A backend that answers 500 "Server configuration error" is switched off, not broken by this call. */
@@ -93,7 +95,6 @@ function isKitFailure(e: unknown): boolean {
     e instanceof AuthException ||
     e instanceof UnknownOutcomeException ||
     e instanceof ReadCancelledException ||
-    e instanceof TokenRefreshException ||
     e instanceof HttpTimeoutError ||
     e instanceof HttpNetworkError
   );
@@ -141,7 +142,6 @@ export function userFacingMessage(error: unknown, fallback?: string): string {
   }
   if (e instanceof UnknownOutcomeException) return UNKNOWN_OUTCOME_TEXT;
   if (e instanceof ReadCancelledException) return CANCELLED_TEXT;
-  if (e instanceof TokenRefreshException) return TOKEN_REPLAY_TEXT;
   if (e instanceof HttpTimeoutError) return TIMEOUT_TEXT;
   if (e instanceof HttpNetworkError) return NETWORK_TEXT;
   if (e instanceof Error) return bengaliOrNull(e.message) ?? fallback ?? GENERIC_FAILURE_TEXT;
@@ -156,8 +156,17 @@ export function loggedFailureText(what: string, error: unknown, fallback?: strin
   return userFacingMessage(error, fallback);
 }
 
-/** The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none. */
+/** True when the failure is a read the person gave up waiting for, under any wrappers. */
+export function isCancelledRead(error: unknown): boolean {
+  return innermostCause(error) instanceof ReadCancelledException;
+}
+
+/**
+ * The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none, and
+ * for a read given up: a wrapper's kind would tell it as the server's failure.
+ */
 export function failureKind(error: unknown): FailureKind {
+  if (isCancelledRead(error)) return 'unknown';
   let e = error;
   for (let depth = 0; depth < 10 && e instanceof Error; depth++) {
     if (e instanceof DataException) return e.kind;
@@ -181,6 +190,8 @@ export function failureState<K extends FailureKind>(
   fallback: string,
   options: { kinds: readonly K[]; texts?: Partial<Record<K, string>> },
 ): FailureState<K | 'unknown'> {
+  // A load given up says so, not the screen's fallback for a failure.
+  if (isCancelledRead(error)) return { kind: 'unknown', message: CANCELLED_TEXT };
   const found = failureKind(error);
   const kind = (options.kinds as readonly FailureKind[]).includes(found) ? (found as K) : 'unknown';
   if (kind === 'unknown') return { kind, message: fallback };

@@ -42,19 +42,23 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  createAdminIncidentCategory(name: string, description: string | null): Promise<boolean> {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  createAdminIncidentCategory(name: string, description: string | null, form?: object): Promise<boolean> {
     const request = { name, description };
-    return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key)));
+    return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key), form));
   }
 
-  /** Sends only what differs from the category held: another administrator's change of the rest stays. */
-  updateAdminIncidentCategory(id: string, name: string, description: string | null): Promise<boolean> {
+  /**
+   * Sends only what differs from the category held: another administrator's change of the rest stays.
+   * `form`: the dialog it was pressed in (see `WriteIntent.send`).
+   */
+  updateAdminIncidentCategory(id: string, name: string, description: string | null, form?: object): Promise<boolean> {
     const held = this.categories.find((c) => c.id === id);
     const request: IncidentCategoryUpdate = {};
     if (!held || name !== held.name) request.name = name;
     if (!held || (description ?? '') !== (held.description ?? '')) request.description = description;
     if (Object.keys(request).length === 0) return Promise.resolve(true);
-    return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)));
+    return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form));
   }
 
   deleteAdminIncidentCategory(id: string): Promise<boolean> {

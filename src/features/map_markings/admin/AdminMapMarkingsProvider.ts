@@ -332,17 +332,18 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.moderate(OP.unhide, id, 'approved', () => this.remote.unhide(id), notRefused);
   }
 
-  createMarkingCategory(name: string, color: string, description: string | null = null): Promise<boolean> {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  createMarkingCategory(name: string, color: string, description: string | null = null, form?: object): Promise<boolean> {
     const draft = { name, color, description };
-    const create = () => this.categoryCreateIntent.send(draft, (key) => this.remote.createCategory(name, color, description, key));
+    const create = () => this.categoryCreateIntent.send(draft, (key) => this.remote.createCategory(name, color, description, key), form);
     return this.act(OP.createCategory, create, () => this.loadAdminMarkingCategories());
   }
 
-  /** Sends only what differs from the category held: another administrator's change of the rest stays. */
-  updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean): Promise<boolean> {
+  /** Sends only what differs from the category held: another administrator's change of the rest stays. `form`: see `WriteIntent.send`. */
+  updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, form?: object): Promise<boolean> {
     const changes = categoryChanges(this.markingCategories.find((c) => textOf(c.id) === id), { name, color, description, isActive });
     if (Object.keys(changes).length === 0) return Promise.resolve(true);
-    const update = () => this.categoryUpdateIntent.send({ id, changes }, (key) => this.remote.updateCategory(id, changes, key));
+    const update = () => this.categoryUpdateIntent.send({ id, changes }, (key) => this.remote.updateCategory(id, changes, key), form);
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 

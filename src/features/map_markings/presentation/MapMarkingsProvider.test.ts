@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/ApiException';
 import { parseJson, stringifyJson } from '../../../core/api/json';
 import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
-import { FakePreferences } from '../../../core/platform/preferences';
+import { FakeSecureStorage } from '../../../core/platform/secureStorage';
 import { appMessengerKey, Messenger } from '../../../ui/notices';
 import { MapMarkingsRemoteDataSource, type MarkingsJsonClient } from '../data/MapMarkingsRemoteDataSource';
 import { MapMarkingsRepository } from '../data/MapMarkingsRepository';
@@ -46,7 +46,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup(deps: Partial<MapMarkingsDeps> = {}, createMarkingUseCase?: CreateMarkingUseCase) {
   const { client, calls } = scriptedClient();
   const repository = new MapMarkingsRepository(new MapMarkingsRemoteDataSource(client));
-  const preferences = new FakePreferences();
+  const storage = new FakeSecureStorage();
   const provider = new MapMarkingsProvider(
     {
       nearbyMarkingsUseCase: new GetNearbyMarkingsUseCase(repository),
@@ -58,12 +58,12 @@ function setup(deps: Partial<MapMarkingsDeps> = {}, createMarkingUseCase?: Creat
     },
     {
       getCurrentLocation: async () => LocationResult.failure('নেই'),
-      preferences: () => preferences,
+      secureStorage: () => storage,
       now: () => new Date(Date.UTC(2025, 0, 2, 3, 4, 5)),
       ...deps,
     },
   );
-  return { provider, calls, preferences };
+  return { provider, calls, storage };
 }
 
 const marking = (id: string, extra = '') => `{"id": "${id}", "title": "চিহ্ন ${id}", "latitude": 23.81, "longitude": 90.41${extra}}`;
@@ -112,17 +112,44 @@ describe('nearby markings', () => {
     expect(provider.markings.map((m) => m.id)).toEqual(error ? ['old'] : []);
   });
 
-  it('lets only the newest of overlapping loads write, with the spinner on until both end', async () => {
+  it('lets only the newest of overlapping loads write, and waits only for it: a hanging older one holds nothing up', async () => {
     const { provider, calls } = setup();
     const older = provider.loadNearbyMarkings();
     const newer = provider.loadNearbyMarkings();
     calls[1].answer(nearbyAnswer(marking('new')));
     await newer;
-    expect(provider.isLoading).toBe(true);
+    expect(provider.isLoadingNearby).toBe(false);
     calls[0].answer(nearbyAnswer(marking('stale')));
     await older;
     expect(provider.markings.map((m) => m.id)).toEqual(['new']);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('keeps the markings still in view when a load elsewhere answers, merged by id, and drops those out of view', async () => {
+    const { provider, calls } = setup();
+    const at = (id: string, lat: number, lng: number) => `{"id": "${id}", "title": "চিহ্ন ${id}", "latitude": ${lat}, "longitude": ${lng}, "votes": {"upvotes": ${id === 'b' ? 1 : 0}, "downvotes": 0}}`;
+    const first = provider.loadNearbyMarkings();
+    calls[0].answer(nearbyAnswer(at('a', 23.80, 90.40), at('b', 23.85, 90.45), at('gone', 23.70, 90.30)));
+    await first;
+    // The view after a pan north-east: a and gone have left it, b is still in it.
+    const view = [
+      { latitude: 23.9, longitude: 90.42 },
+      { latitude: 23.9, longitude: 90.5 },
+      { latitude: 23.82, longitude: 90.5 },
+      { latitude: 23.82, longitude: 90.42 },
+    ];
+    provider.setMapCenter(23.86, 90.46);
+    const second = provider.loadNearbyForView(view)!;
+    calls[1].answer(nearbyAnswer(at('c', 23.88, 90.48), at('b', 23.85, 90.45).replace('"upvotes": 1', '"upvotes": 4')));
+    await second;
+    expect(provider.markings.map((m) => [m.id, m.upvotes])).toEqual([
+      ['c', 0],
+      ['b', 4],
+    ]);
+    const third = provider.loadNearbyMarkings();
+    calls[2].answer(nearbyAnswer());
+    await third;
+    expect(provider.markings.map((m) => m.id)).toEqual(['c', 'b']);
   });
 
   it('shows a failed call in Bengali', async () => {
@@ -202,6 +229,22 @@ describe('voteOnMarking', () => {
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, downvotes: 2, userVote: 'downvote' });
   });
 
+  it('keeps a vote that landed after a map read was asked, when that read answers with the counts from before it', async () => {
+    const { provider, calls } = await withMarking(null);
+    const refresh = provider.loadNearbyMarkings();
+    const vote = provider.voteOnMarking('5', 'upvote');
+    calls[2].answer('{"success": true, "data": {"votes": {"upvotes": 4, "downvotes": 1, "user_vote": "upvote"}}}');
+    await vote;
+    calls[1].answer(nearbyAnswer(marking('5', ', "votes": {"upvotes": 3, "downvotes": 1, "user_vote": null}')));
+    await refresh;
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 4, userVote: 'upvote' });
+    // A read asked after the vote landed is the server's word, the vote included or not.
+    const later = provider.loadNearbyMarkings();
+    calls[3].answer(nearbyAnswer(marking('5', ', "votes": {"upvotes": 2, "downvotes": 1, "user_vote": null}')));
+    await later;
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, userVote: null });
+  });
+
   it('fails on a reply without votes: the counts stay, the error is set and the caller hears of it', async () => {
     const { provider, calls } = await withMarking(null);
     const vote = provider.voteOnMarking('5', 'upvote');
@@ -240,7 +283,7 @@ describe('loadStatsOverview', () => {
 describe('goToCurrentLocation', () => {
   it('inside the country stores the position, moves the camera to it and loads the markings there', async () => {
     const located = LocationResult.success(22.3569, 91.7832, 12, { address: 'চট্টগ্রাম' });
-    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => located });
+    const { provider, calls, storage } = setup({ getCurrentLocation: async () => located });
     const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
     provider.cameraController.attach(camera);
     provider.selectMapPoint({ latitude: 23, longitude: 90 });
@@ -252,14 +295,14 @@ describe('goToCurrentLocation', () => {
     expect(camera.setView).toHaveBeenCalledWith([22.3569, 91.7832], 15);
     expect(provider.userPosition).toEqual({ latitude: 22.3569, longitude: 91.7832 });
     expect(provider.selectedPoint).toBeNull();
-    const stored = await preferences.get(LAST_LOCATION_KEY);
+    const stored = await storage.read(LAST_LOCATION_KEY);
     expect(Object.keys(JSON.parse(stored!))).toEqual(['latitude', 'longitude', 'address', 'timestamp']);
     expect(JSON.parse(stored!)).toMatchObject({ latitude: 22.3569, longitude: 91.7832, address: 'চট্টগ্রাম' });
     expect(messenger.current?.message).toBe('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে');
   });
 
   it('outside the country shows the country without a "you are here" marker and stores nothing', async () => {
-    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => LocationResult.success(51.5, -0.12, 10) });
+    const { provider, calls, storage } = setup({ getCurrentLocation: async () => LocationResult.success(51.5, -0.12, 10) });
     const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
     provider.cameraController.attach(camera);
     provider.setUserPosition({ latitude: 23.8, longitude: 90.4 });
@@ -270,7 +313,7 @@ describe('goToCurrentLocation', () => {
     await going;
     expect(camera.setView).toHaveBeenCalledWith([23.685, 90.356], 8);
     expect(provider.userPosition).toBeNull();
-    expect(await preferences.get(LAST_LOCATION_KEY)).toBeNull();
+    expect(await storage.read(LAST_LOCATION_KEY)).toBeNull();
     expect(messenger.current).toMatchObject({ title: 'অবস্থান সীমার বাইরে' });
   });
 
@@ -368,8 +411,9 @@ describe('MapMarkingsProvider keys of a new marking', () => {
       const create = { call: (...args: unknown[]) => write.call(args[5] as string | undefined) } as unknown as CreateMarkingUseCase;
       const { provider } = setup({}, create);
       let title = 'ভাঙা রাস্তা';
+      const dialog = {};
       return {
-        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41),
+        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41, dialog),
         change: () => (title = 'ভাঙা সেতু'),
         failureText: () => provider.error,
       };

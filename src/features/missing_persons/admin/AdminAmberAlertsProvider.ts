@@ -31,13 +31,17 @@ function textOf(v: unknown): string | null {
 
 /** Every alert whatever its status, for administrators: filters, paging, hide and unhide. */
 export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
-  /** The filters being chosen; the list keeps those of its last refresh, so its pages never mix. */
+  /** The filters being chosen in the sheet; the list follows only those last applied. */
   filters: AdminAmberFilters = { ...NO_FILTERS };
   private applied: AdminAmberFilters = { ...NO_FILTERS };
   private readonly changing = new Set<string>();
 
   constructor(private readonly repository: Pick<AmberAlertRepository, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
     super({ text: ADMIN_LIST_FAILED_TEXT, what: 'Administrator missing-person list load', endsPaging: true });
+  }
+
+  protected override narrowsList(): boolean {
+    return Object.keys(this.filterQuery()).length > 0;
   }
 
   protected fetchPage(page: number): Promise<AmberAlertPage> {
@@ -62,9 +66,16 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
     return this.changing.has(id);
   }
 
+  /** Page 1 again under the applied filters; a choice never applied stays out of it. */
   refreshAdminAmberAlerts(): Promise<void> {
-    this.applied = { ...this.filters };
     return this.refreshPages();
+  }
+
+  /** The sheet opens on what the list shows, not on a choice left unapplied. */
+  restoreAppliedFilters(): void {
+    if (this.disposed) return;
+    this.filters = { ...this.applied };
+    this.notifyListeners();
   }
 
   loadAdminAmberAlertsPage(): Promise<void> {
@@ -90,6 +101,7 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
       gender: textOf(values.gender),
       search: textOf(values.search),
     };
+    this.applied = { ...this.filters };
     void this.refreshAdminAmberAlerts();
   }
 

@@ -43,15 +43,19 @@ export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyT
 /** Edits through the dialog; after a failure a second try starts from the values just entered. */
 export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
   let entered: EditTipValues | undefined;
+  // One form across the dialog's reopenings: an edit after an unconfirmed update settles that one first.
+  const form = {};
   for (;;) {
-    const values = await showEditSafetyTipDialog(tip, entered);
+    const values = await showEditSafetyTipDialog(tip, entered, () => tips.updateOutcomeOpen(form));
     if (!values) return;
+    // Only what the administrator changed goes. Nothing changed is no update, unless one whose answer was
+    // lost waits: then the press settles it (the intent asks again with its key).
     const changes = tipChanges(tip, values);
-    if (changes.title === null && changes.description === null && changes.image === null) {
+    if (!tips.updateOutcomeOpen(form) && changes.title === null && changes.description === null && changes.image === null) {
       if (isShown()) showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
       return;
     }
-    const updated = await tips.editSafetyTip(tip.id, changes.title, changes.description, changes.image);
+    const updated = await tips.editSafetyTip(tip.id, changes.title, changes.description, changes.image, form);
     if (!isShown()) return;
     if (updated) {
       showSuccessMessage('নিরাপত্তা টিপ আপডেট করা হয়েছে', 'সফল');

@@ -1,11 +1,13 @@
 import { ApiException, errorText } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
+import { ReadCancelledException } from '../../../core/api/SlowReads';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject, readObject, type JsonObject } from '../../../core/api/records';
 import { parseJson, stringifyJson } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { apiFailure } from './safetyTipFailure';
+import { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY } from './tipsCacheKeys';
 import { offlineSafetyTips, safetyTipFromJson, safetyTipsResponseFromJson, type SafetyTip, type SafetyTipsResponse } from './safetyTipRecords';
 
 /** The verbs of the shared REST client that the tips use. */
@@ -16,8 +18,7 @@ export interface SafetyTipsJsonClient {
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
 
-export const SAFETY_TIPS_CACHE_KEY = 'safety_tips_cache_v1';
-export const SAFETY_TIPS_CACHE_TS_KEY = 'safety_tips_cache_v1_ts';
+export { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY };
 export const SAFETY_TIPS_PAGE_SIZE = 20;
 const FETCH_ATTEMPTS = 3;
 
@@ -72,7 +73,8 @@ export class SafetyTipsDataSource {
         if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
         return response;
       } catch (error) {
-        if (error instanceof ApiException) throw error;
+        // A load the person gave up is not asked again.
+        if (error instanceof ApiException || error instanceof ReadCancelledException) throw error;
         failure = error;
         if (attempt < FETCH_ATTEMPTS) await this.wait(attempt * 1000);
       }

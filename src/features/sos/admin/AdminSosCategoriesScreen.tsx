@@ -62,6 +62,7 @@ function CategoryFormDialog({ provider, detail, onDone }: { provider: AdminSosCa
   const [description, setDescription] = useState<string | null>(detail?.description ?? null);
   const [active, setActive] = useState(detail?.isActive ?? true);
   const [saving, setSaving] = useState(false);
+  const [dialog] = useState(() => ({}));
   const save = async () => {
     if (saving || !form.validate()) return;
     const request: SosCategoryRequest = { name, description, color: detail?.color ?? NEW_CATEGORY_COLOR, isActive: active };
@@ -73,7 +74,7 @@ function CategoryFormDialog({ provider, detail, onDone }: { provider: AdminSosCa
       return;
     }
     setSaving(true);
-    const saved = detail && changes ? await provider.updateSosCategory(detail.id, changes) : await provider.createSosCategory(request);
+    const saved = detail && changes ? await provider.updateSosCategory(detail.id, changes, dialog) : await provider.createSosCategory(request, dialog);
     setSaving(false);
     if (saved) onDone(saved);
     else failureNotice(provider);

@@ -72,11 +72,11 @@ describe('editSafetyTipFlow', () => {
 
   it('sends only what the administrator changed, and nothing when nothing changed', async () => {
     const editSafetyTip = vi.fn().mockResolvedValue(true);
-    const tips = { editSafetyTip } as unknown as SafetyTipsProvider;
+    const tips = { editSafetyTip, updateOutcomeOpen: () => false } as unknown as SafetyTipsProvider;
     const flow = editSafetyTipFlow(tips, tip, () => true);
     top().pop({ title: 'পুরনো শিরোনাম', description: 'অন্য বিবরণ' });
     await flow;
-    expect(editSafetyTip).toHaveBeenLastCalledWith('5', null, 'অন্য বিবরণ', null);
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', null, 'অন্য বিবরণ', null, expect.any(Object));
     const unchanged = editSafetyTipFlow(tips, tip, () => true);
     top().pop({ title: 'পুরনো শিরোনাম', description: 'পুরনো বিবরণ' });
     await unchanged;

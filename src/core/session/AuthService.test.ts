@@ -154,7 +154,8 @@ describe('refresh', () => {
   it.each([
     ['a JSON 401', true, () => json(401, { success: false, message: 'Invalid refresh token' })],
     ['a JSON 400', true, () => json(400, { success: false })],
-    ['a JSON 403', true, () => json(403, { success: false, message: 'blocked' })],
+    ['the backend\'s blocked answer', true, () => json(403, { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'Account blocked' } })],
+    ['a gateway\'s JSON 403', false, () => json(403, { message: 'Forbidden' })],
     ['a JSON 422', true, () => json(422, { success: false })],
     ['a 200 without a refresh token', true, () => json(200, { success: true, data: { access_token: jwtToken('access', 'U1') } })],
     ['a 200 whose access token is of the refresh type', true, () => sessionAnswer(jwtToken('refresh', 'U2'), jwtToken('refresh', 'U3'))],

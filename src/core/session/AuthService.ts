@@ -28,10 +28,10 @@ export type { RefreshOutcome } from './tokenRefresh';
 export { SESSION_NOT_RENEWED } from '../api/ApiException';
 
 /**
- * Why the last session ended: the person signed out, or the session ended by itself (the backend
- * refused its refresh: revoked, expired, signed out elsewhere).
+ * Why the last session ended: the person signed out, the session ended by itself (the backend
+ * refused its refresh: revoked, expired, signed out elsewhere), or the backend blocked the account.
  */
-export type SessionEnd = 'signedOut' | 'expired';
+export type SessionEnd = 'signedOut' | 'expired' | 'blocked';
 
 export interface SignInResult {
   success: boolean;
@@ -371,6 +371,7 @@ export class AuthService implements TokenSource {
       try {
         const outcome = await this.refreshWith(token, generation);
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
+        if (outcome === 'blocked') return await this.afterRefusal(token, generation, true);
         return outcome === 'refused' ? await this.afterRefusal(token, generation) : outcome;
       } catch (error) {
         log.line(`❌ Token refresh failed: ${errorLogText(error)}`);
@@ -388,9 +389,9 @@ export class AuthService implements TokenSource {
    * The backend refused the refresh token. Another tab of this browser may have refreshed first (the
    * backend rotates the pair), leaving the new pair in the store: the same user's is taken over.
    * Otherwise the session is over, whatever the clock says of its access token: it ends here, and the
-   * screens ask the person to sign in again.
+   * screens ask the person to sign in again. A blocked account's session ends whatever the store holds.
    */
-  private async afterRefusal(refused: string, generation: number): Promise<RefreshOutcome> {
+  private async afterRefusal(refused: string, generation: number, blocked = false): Promise<RefreshOutcome> {
     this.refusedRefreshToken = refused;
     let stored: StoredSession | null = null;
     try {
@@ -400,7 +401,7 @@ export class AuthService implements TokenSource {
     }
     if (generation !== this.generation || !this.authenticated) return 'refused';
     const renewedElsewhere = stored?.kind === 'session' && stored.refreshToken !== refused ? stored : null;
-    if (renewedElsewhere && sameUser(renewedElsewhere.profile, this.profile)) {
+    if (renewedElsewhere && !blocked && sameUser(renewedElsewhere.profile, this.profile)) {
       this.accessTokenValue = renewedElsewhere.accessToken;
       this.refreshTokenValue = renewedElsewhere.refreshToken;
       this.tokenExpiry = renewedElsewhere.expiry;
@@ -412,7 +413,7 @@ export class AuthService implements TokenSource {
     if (this.signOutFlight) return 'refused';
     log.line('❌ Refresh refused: the session has ended');
     // Another account's session in the store belongs to another tab: it stays.
-    await this.clearTokens('expired', { keepStored: renewedElsewhere !== null });
+    await this.clearTokens(blocked ? 'blocked' : 'expired', { keepStored: renewedElsewhere !== null && !sameUser(renewedElsewhere.profile, this.profile) });
     void this.googleSignOut();
     return 'refused';
   }
@@ -428,8 +429,9 @@ export class AuthService implements TokenSource {
     return (await this.refreshOutcome()) === 'refreshed' && generation === this.generation ? this.accessTokenValue : null;
   }
 
-  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome> {
+  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome | 'blocked'> {
     const answer = await requestTokenRefresh(refreshToken);
+    if (answer.outcome === 'refused' && answer.blocked) return 'blocked';
     if (answer.outcome !== 'refreshed') return answer.outcome;
     const { accessToken, expiresIn } = answer;
     const expiry = new Date(Date.now() + expiresIn * 1000);

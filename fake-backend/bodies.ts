@@ -43,7 +43,7 @@ export function bodyTimedOut(): Answer {
 export interface BodyBounds {
   /** Bytes of bodies held at once, across all connections. */
   bytes: number;
-  /** Bodies held at once. */
+  /** Bodies past `SMALL_BODY` held at once. */
   bodies: number;
   /** A body with no new bytes for this long is refused. */
   idleMs: number;
@@ -52,6 +52,13 @@ export interface BodyBounds {
 }
 
 export const DEFAULT_BODY_BOUNDS: BodyBounds = { bytes: 64 * 1024 * 1024, bodies: 32, idleMs: 30_000, totalMs: 60_000 };
+
+/**
+ * A body no bigger than this takes none of the held-body slots (its bytes still count): every ordinary
+ * write (a sign-in, a post, an SOS without a photo) is one, so a few connections each trickling a few
+ * bytes cannot keep them all out.
+ */
+export const SMALL_BODY = 64 * 1024;
 
 /**
  * What every connection's bodies hold together. A body counts from its first byte until its request is
@@ -78,7 +85,7 @@ export class BodyHold {
   /** Counts more bytes kept; false when they do not fit, and then nothing more is counted. */
   take(n: number): boolean {
     const b = this.budget;
-    if (!this.counted) {
+    if (!this.counted && this.bytes + n > SMALL_BODY) {
       if (b.bodies >= b.bounds.bodies) return false;
       b.bodies++;
       this.counted = true;
@@ -90,10 +97,10 @@ export class BodyHold {
   }
 
   release(): void {
-    if (!this.counted) return;
     this.budget.bytes -= this.bytes;
-    this.budget.bodies--;
     this.bytes = 0;
+    if (!this.counted) return;
+    this.budget.bodies--;
     this.counted = false;
   }
 }

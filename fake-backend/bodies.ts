@@ -59,6 +59,8 @@ export const DEFAULT_BODY_BOUNDS: BodyBounds = { bytes: 64 * 1024 * 1024, bodies
  * bytes cannot keep them all out.
  */
 export const SMALL_BODY = 64 * 1024;
+/** Bytes beyond the bound that only small bodies may use, so held uploads cannot keep them out either. */
+export const SMALL_BODY_RESERVE = 8 * 1024 * 1024;
 
 /**
  * What every connection's bodies hold together. A body counts from its first byte until its request is
@@ -90,7 +92,7 @@ export class BodyHold {
       b.bodies++;
       this.counted = true;
     }
-    if (b.bytes + n > b.bounds.bytes) return false;
+    if (b.bytes + n > b.bounds.bytes + (this.counted ? 0 : SMALL_BODY_RESERVE)) return false;
     b.bytes += n;
     this.bytes += n;
     return true;

@@ -136,6 +136,17 @@ function readBody(req: IncomingMessage, limit: number, hold: BodyHold, bounds: B
   });
 }
 
+/**
+ * Sent with every file of the built app. The page's own policy is a <meta>, which cannot forbid framing;
+ * this header adds that (both policies apply), and the browser may not guess a file's type.
+ */
+export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 function send(res: ServerResponse, answer: Answer): void {
   if (res.headersSent || res.destroyed) return;
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...answer.headers };
@@ -261,7 +272,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     try {
       const data = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', ...STATIC_SECURITY_HEADERS });
       res.end(data);
       return true;
     } catch {

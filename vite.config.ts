@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { withContentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
@@ -39,6 +40,104 @@ function pagePolicy(mode: string): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null;
+}
+
+const ICON_INDEX = /lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
+const ICON_FILE = /node_modules[\\/]lucide-react[\\/]/;
+
+/**
+ * The icon files a module uses. The icon package's index imports every icon, so following it would
+ * put each icon with the first module that imports any icon; the names a module imports say which.
+ */
+function iconsUsedBy(code: string, index: string, ctx: ModuleGraph, files: Map<string, string>): string[] {
+  if (files.size === 0) {
+    for (const [, names, from] of (ctx.getModuleInfo(index)?.code ?? '').matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+      for (const name of names.split(',')) files.set(name.trim().split(/\s+as\s+/).pop()!, resolve(index, '..', from));
+    }
+  }
+  const used: string[] = [];
+  for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']lucide-react["']/g)) {
+    for (const name of names.split(',')) {
+      const file = files.get(name.trim().split(/\s+as\s+/)[0]);
+      if (file) used.push(file);
+    }
+  }
+  return used;
+}
+
+const FEATURES = ['auth', 'areas_maps', 'people', 'sos', 'missing_persons', 'incidents', 'community', 'safety_tips', 'map_markings'];
+// Files of their own however small: a big library, or pieces that only some screens need.
+const OWN_FILES = /node_modules[\\/](?!lucide-react|react[\\/]|react-dom|scheduler)|src[\\/]ui[\\/](maps|gallery)[\\/]/;
+// What the shared file takes: modules of the app's own below a size, or an icon.
+const SHARED_MAX_BYTES = 12_000;
+
+/**
+ * Which file each module goes into: a cold start should make a handful of requests, not one per icon
+ * and helper. The entry keeps what it imports. Then, in this order, each module goes with the first
+ * of these that reaches it by static imports: the home tab's file (its send sheet, the helplines and
+ * the SOS entries, fetched while the splash shows), each feature's registration (its entries, loaded
+ * with its first screen or when the browser idles), and one file of the icons and small shared pieces
+ * that the lazily loaded screens use. A file reached later in the order can import one before it but
+ * never the other way round, so no two files wait for each other. Anything else (screens, big
+ * libraries) is split as the bundler sees fit.
+ */
+function chunkFor(): (id: string, ctx: ModuleGraph) => string | null {
+  let assigned: Map<string, string | null> | null = null;
+  const src = (path: string) => resolve(import.meta.dirname, 'src', path);
+  return (id, ctx) => {
+    if (!assigned) {
+      const map = new Map<string, string | null>();
+      const iconFiles = new Map<string, string>();
+      const reach = (from: string, name: string | null) => {
+        const stack = [from];
+        while (stack.length) {
+          const at = stack.pop()!;
+          if (map.has(at)) continue;
+          map.set(at, name);
+          const info = ctx.getModuleInfo(at);
+          for (const next of info?.importedIds ?? []) {
+            if (ICON_INDEX.test(next)) stack.push(...iconsUsedBy(info?.code ?? '', next, ctx, iconFiles));
+            else stack.push(next);
+          }
+        }
+      };
+      // The entry's own imports make one file with it; naming them keeps them out of the later files.
+      reach(src('main.tsx'), 'app');
+      map.set(src('main.tsx'), null);
+      reach(src('features/sos/firstScreen.ts'), 'first-screen');
+      for (const feature of FEATURES) {
+        for (const file of ['register.ts', 'registerAdmin.ts']) {
+          if (ctx.getModuleInfo(src(`features/${feature}/${file}`))) reach(src(`features/${feature}/${file}`), `entries-${feature.replace('_', '-')}`);
+        }
+      }
+      assigned = map;
+    }
+    if (assigned.has(id)) return assigned.get(id)!;
+    const small = (at: string) => !OWN_FILES.test(at) && (ctx.getModuleInfo(at)?.code?.length ?? 0) <= SHARED_MAX_BYTES;
+    if ((ICON_FILE.test(id) && !ICON_INDEX.test(id)) || (/src[\\/](ui|core)[\\/]/.test(id) && sharedOnly(id, ctx, assigned, small))) {
+      assigned.set(id, 'shared');
+      return 'shared';
+    }
+    return null;
+  };
+}
+
+/** A piece goes into the shared file only if all it imports is small or in a file before it. */
+function sharedOnly(id: string, ctx: ModuleGraph, assigned: Map<string, string | null>, small: (id: string) => boolean): boolean {
+  const seen = new Set<string>();
+  const stack = [id];
+  while (stack.length) {
+    const at = stack.pop()!;
+    if (seen.has(at) || (assigned.has(at) && assigned.get(at) !== undefined && at !== id)) continue;
+    seen.add(at);
+    if (!ICON_FILE.test(at) && !small(at)) return false;
+    for (const next of ctx.getModuleInfo(at)?.importedIds ?? []) if (!ICON_INDEX.test(next)) stack.push(next);
+  }
+  return true;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pagePolicy(mode)],
   server: {
@@ -49,6 +148,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: chunkFor(), debugName: 'quorvel-files', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   test: {
     environment: 'node',

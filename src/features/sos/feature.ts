@@ -7,7 +7,9 @@ import { openSosDetails } from './presentation/sosScreens';
 /** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */
 export const sosFeature: Feature = {
   name: 'sos',
-  loadRootEntries: () => import('./register').then((m) => m.declareSosEntries),
+  // One file with the home tab: the first screen brings the entries it reads.
+  loadRootEntries: () => import('./firstScreen').then((m) => m.declareSosEntries),
+  loadAdminEntries: () => import('./registerAdmin').then((m) => m.declareSosAdminEntries),
   register() {
     // Users and administrators alike: the details show the decision card to administrators only.
     registerPushTarget('sosDetail', (alertId) => void openSosDetails({ alertId }));

@@ -249,6 +249,32 @@ describe('offline screen', () => {
   });
 });
 
+describe('offline right after sign-in', () => {
+  it('shows the no-internet screen with its helplines, and the home tab when the link is back', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    // The moment the shell is there, before its home tab has had any time.
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.waitFor();
+    await offline.getByRole('button', { name: 'জরুরি হেল্পলাইন' }).click();
+    const helplines = page.getByRole('dialog', { name: 'জরুরি হেল্পলাইন' });
+    const calls = helplines.getByRole('link');
+    await calls.first().waitFor();
+    expect(await calls.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['tel:999', 'tel:109', 'tel:333']);
+    await page.keyboard.press('Escape');
+    await helplines.waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('sos-button').waitFor();
+    expect(await selectedTab(page)).toBe('হোম');
+    // What was fetched ahead in vain while offline does not stand for the tabs: they load when shown.
+    await tab(page, 'ঘটনা').tap();
+    await page.getByRole('heading', { name: 'ঘটনা', exact: true }).waitFor({ timeout: 10_000 });
+  });
+});
+
 describe('help from the offline screen', () => {
   it('reaches the helplines’ calls and the built-in tips, and then gives back the page, sheet and typed text underneath', async () => {
     const { context, page } = await app.newPage();

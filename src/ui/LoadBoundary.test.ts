@@ -85,7 +85,7 @@ describe('lazyView', () => {
   it('throws a failed fetch for its boundary until a retry, which fetches again', async () => {
     const load = vi.fn().mockRejectedValueOnce(chromeFailure()).mockResolvedValue(Screen);
     const View = lazyView(load);
-    await View.preload();
+    await renderOnce(View).thrown;
     // React may render the failed view more than once before the boundary shows the failure: no new fetch.
     for (let i = 0; i < 2; i++) expect(renderOnce(View).thrown).toBeInstanceOf(CodeLoadError);
     expect(load).toHaveBeenCalledTimes(1);
@@ -94,6 +94,17 @@ describe('lazyView', () => {
     expect(retried.thrown).toBeInstanceOf(Promise);
     await retried.thrown;
     expect(isValidElement(renderOnce(View).element)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing of a fetch ahead of need that failed: the first render fetches again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(chromeFailure()).mockResolvedValue(Screen);
+    const View = lazyView(load);
+    await View.preload();
+    const first = renderOnce(View);
+    expect(first.thrown).toBeInstanceOf(Promise);
+    await first.thrown;
+    expect(View.loaded).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -94,33 +94,32 @@ export interface LazyView<P extends object> {
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let view: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  // The failure stays until a boundary retries: React may render again before the boundary shows it.
+  // A fetch for a render that failed stays failed until a boundary retries: React may render again
+  // before the boundary shows it. One that failed ahead of need (a preload) is simply made again.
   let failure: { error: CodeLoadError; epoch: number } | null = null;
+  let forRender = false;
   const fetchCode = (): Promise<void> =>
     (pending ??= load().then(
       (loaded) => {
         view = loaded;
         failure = null;
+        forRender = false;
       },
       (error: unknown) => {
-        failure = { error: new CodeLoadError(error), epoch: retryEpoch };
+        failure = forRender ? { error: new CodeLoadError(error), epoch: retryEpoch } : null;
+        forRender = false;
         pending = null;
       },
     ));
   function Lazy(props: P): ReactNode {
     if (view) return createElement(view, props);
     if (failure && failure.epoch === retryEpoch) throw failure.error;
+    forRender = true;
     // Suspense waits for the fetch and renders again.
     throw fetchCode();
   }
   return Object.defineProperties(Lazy, {
-    preload: {
-      value: (): Promise<void> => {
-        if (view) return Promise.resolve();
-        failure = null;
-        return fetchCode();
-      },
-    },
+    preload: { value: (): Promise<void> => (view ? Promise.resolve() : fetchCode()) },
     loaded: { get: () => view !== null },
   }) as LazyView<P>;
 }

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -67,7 +68,6 @@ function iconsUsedBy(code: string, index: string, ctx: ModuleGraph, files: Map<s
   return used;
 }
 
-const FEATURES = ['auth', 'areas_maps', 'people', 'sos', 'missing_persons', 'incidents', 'community', 'safety_tips', 'map_markings'];
 // Files of their own however small: a big library, or pieces that only some screens need.
 const OWN_FILES = /node_modules[\\/](?!lucide-react|react[\\/]|react-dom|scheduler)|src[\\/]ui[\\/](maps|gallery)[\\/]/;
 // What the shared file takes: modules of the app's own below a size, or an icon.
@@ -75,48 +75,56 @@ const SHARED_MAX_BYTES = 12_000;
 
 /**
  * Which file each module goes into: a cold start should make a handful of requests, not one per icon
- * and helper. The entry keeps what it imports. Then, in this order, each module goes with the first
- * of these that reaches it by static imports: the home tab's file (its send sheet, the helplines and
- * the SOS entries, fetched while the splash shows), each feature's registration (its entries, loaded
- * with its first screen or when the browser idles), and one file of the icons and small shared pieces
- * that the lazily loaded screens use. A file reached later in the order can import one before it but
- * never the other way round, so no two files wait for each other. Anything else (screens, big
- * libraries) is split as the bundler sees fit.
+ * and helper. In this order, each module goes with the first of these that reaches it by static
+ * imports: the entry's file; the home tab's (its send sheet, the helplines and the SOS entries, fetched
+ * while the splash shows); a feature's registration (its entries, loaded with its first screen or when
+ * the browser idles), or one file for what two registrations share; and one file of the icons and
+ * small shared pieces that the lazily loaded screens use. A file can import the ones before it but
+ * never one after it, so no two files wait for each other. Anything else (screens, big libraries) is
+ * split as the bundler sees fit.
  */
 function chunkFor(): (id: string, ctx: ModuleGraph) => string | null {
   let assigned: Map<string, string | null> | null = null;
-  const src = (path: string) => resolve(import.meta.dirname, 'src', path);
-  return (id, ctx) => {
-    if (!assigned) {
-      const map = new Map<string, string | null>();
-      const iconFiles = new Map<string, string>();
-      const reach = (from: string, name: string | null) => {
-        const stack = [from];
-        while (stack.length) {
-          const at = stack.pop()!;
-          if (map.has(at)) continue;
-          map.set(at, name);
-          const info = ctx.getModuleInfo(at);
-          for (const next of info?.importedIds ?? []) {
-            if (ICON_INDEX.test(next)) stack.push(...iconsUsedBy(info?.code ?? '', next, ctx, iconFiles));
-            else stack.push(next);
-          }
-        }
-      };
-      // The entry's own imports make one file with it; naming them keeps them out of the later files.
-      reach(src('main.tsx'), 'app');
-      map.set(src('main.tsx'), null);
-      reach(src('features/sos/firstScreen.ts'), 'first-screen');
-      for (const feature of FEATURES) {
-        for (const file of ['register.ts', 'registerAdmin.ts']) {
-          if (ctx.getModuleInfo(src(`features/${feature}/${file}`))) reach(src(`features/${feature}/${file}`), `entries-${feature.replace('_', '-')}`);
+  const src = (...path: string[]) => resolve(import.meta.dirname, 'src', ...path);
+
+  const plan = (ctx: ModuleGraph): Map<string, string | null> => {
+    const map = new Map<string, string | null>();
+    const iconFiles = new Map<string, string>();
+    /** The modules reachable from `from` that no earlier file holds. */
+    const reachable = (from: string): Set<string> => {
+      const found = new Set<string>();
+      const stack = [from];
+      while (stack.length) {
+        const at = stack.pop()!;
+        if (found.has(at) || map.has(at)) continue;
+        found.add(at);
+        const info = ctx.getModuleInfo(at);
+        for (const next of info?.importedIds ?? []) {
+          if (ICON_INDEX.test(next)) stack.push(...iconsUsedBy(info?.code ?? '', next, ctx, iconFiles));
+          else stack.push(next);
         }
       }
-      assigned = map;
+      return found;
+    };
+    // Naming the entry's imports keeps them in its file and out of the later ones.
+    for (const at of reachable(src('main.tsx'))) map.set(at, 'app');
+    map.set(src('main.tsx'), null);
+    for (const at of reachable(src('features', 'sos', 'firstScreen.ts'))) map.set(at, 'first-screen');
+    const owners = new Map<string, Set<string>>();
+    for (const feature of readdirSync(src('features'))) {
+      for (const file of ['register.ts', 'registerAdmin.ts']) {
+        if (!ctx.getModuleInfo(src('features', feature, file))) continue;
+        for (const at of reachable(src('features', feature, file))) owners.set(at, (owners.get(at) ?? new Set()).add(feature));
+      }
     }
+    for (const [at, features] of owners) map.set(at, features.size > 1 ? 'entries-common' : `entries-${[...features][0].replace(/_/g, '-')}`);
+    return map;
+  };
+
+  return (id, ctx) => {
+    assigned ??= plan(ctx);
     if (assigned.has(id)) return assigned.get(id)!;
-    const small = (at: string) => !OWN_FILES.test(at) && (ctx.getModuleInfo(at)?.code?.length ?? 0) <= SHARED_MAX_BYTES;
-    if ((ICON_FILE.test(id) && !ICON_INDEX.test(id)) || (/src[\\/](ui|core)[\\/]/.test(id) && sharedOnly(id, ctx, assigned, small))) {
+    if ((ICON_FILE.test(id) && !ICON_INDEX.test(id)) || (/src[\\/](ui|core)[\\/]/.test(id) && sharedOnly(id, ctx, assigned))) {
       assigned.set(id, 'shared');
       return 'shared';
     }
@@ -124,15 +132,16 @@ function chunkFor(): (id: string, ctx: ModuleGraph) => string | null {
   };
 }
 
-/** A piece goes into the shared file only if all it imports is small or in a file before it. */
-function sharedOnly(id: string, ctx: ModuleGraph, assigned: Map<string, string | null>, small: (id: string) => boolean): boolean {
+/** A piece goes into the shared file only if all it imports, not in a file before it, is small too. */
+function sharedOnly(id: string, ctx: ModuleGraph, assigned: ReadonlyMap<string, string | null>): boolean {
   const seen = new Set<string>();
   const stack = [id];
   while (stack.length) {
     const at = stack.pop()!;
-    if (seen.has(at) || (assigned.has(at) && assigned.get(at) !== undefined && at !== id)) continue;
+    if (seen.has(at) || (at !== id && assigned.has(at))) continue;
     seen.add(at);
-    if (!ICON_FILE.test(at) && !small(at)) return false;
+    const small = ICON_FILE.test(at) || (!OWN_FILES.test(at) && (ctx.getModuleInfo(at)?.code?.length ?? 0) <= SHARED_MAX_BYTES);
+    if (!small) return false;
     for (const next of ctx.getModuleInfo(at)?.importedIds ?? []) if (!ICON_INDEX.test(next)) stack.push(next);
   }
   return true;

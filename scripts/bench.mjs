@@ -231,13 +231,23 @@ function buildDemo() {
   return build.status ?? 1;
 }
 
+let kit;
+/** The fake backend, the shared sign-in and the phone's shape, loaded once (the browser-test harness cannot load twice). */
+async function signedInKit() {
+  if (!kit) {
+    const { tsImport } = await import('tsx/esm/api');
+    const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
+    const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
+    const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+    kit = { startFakeBackend, signIn, PHONE };
+  }
+  return kit;
+}
+
 /** A signed-in person's cold start of the production build to a pressable SOS button, and the press. */
 async function coldStartBench() {
   console.log('\n▶ Cold start of a signed-in user to the SOS button (production build, nothing cached)');
-  const { tsImport } = await import('tsx/esm/api');
-  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
-  const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
-  const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+  const { startFakeBackend, signIn, PHONE } = await signedInKit();
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -279,10 +289,7 @@ async function featureBenches() {
     return 0;
   }
   if (!modules.length) return 0;
-  const { tsImport } = await import('tsx/esm/api');
-  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
-  const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
-  const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+  const { startFakeBackend, signIn, PHONE } = await signedInKit();
   const { chromium } = await import('playwright-core');
   const backend = await startFakeBackend({ distDir: featureOutDir, testControls: true, quiet: true });
   const browser = await chromium.launch({

@@ -1,4 +1,3 @@
-import { Suspense, lazy } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { decideGate, type GateChoice } from './decideGate';
@@ -8,10 +7,14 @@ import { AuthState } from '../../core/session/AuthState';
 import { LoginScreen } from '../../features/auth/presentation/LoginScreen';
 import { MainShell } from '../shell/MainShell';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { LoadBoundary, lazyView } from '../../ui/LoadBoundary';
+import { whenRootEntriesReady } from '../../core/scope/entriesReady';
 import './gates.css';
 
-// Only a new account sees the required profile: its form loads when it is needed.
-const RequiredProfileScreen = lazy(() => import('../../features/people/presentation/ProfileEditScreen').then((m) => ({ default: m.RequiredProfileScreen })));
+// Only a new account sees the required profile: its form loads when it is needed (and says so when it cannot).
+const RequiredProfileScreen = lazyView(() =>
+  whenRootEntriesReady('people').then(() => import('../../features/people/presentation/ProfileEditScreen').then((m) => m.RequiredProfileScreen)),
+);
 
 function AuthLoadingPage() {
   return (
@@ -32,9 +35,9 @@ function screenFor(choice: GateChoice) {
       return <LoginScreen />;
     case 'requiredProfile':
       return (
-        <Suspense fallback={<AuthLoadingPage />}>
+        <LoadBoundary fallback={<AuthLoadingPage />}>
           <RequiredProfileScreen />
-        </Suspense>
+        </LoadBoundary>
       );
     case 'shell':
       return <MainShell />;

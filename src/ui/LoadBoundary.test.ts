@@ -5,7 +5,7 @@ import { FakeHttp, text } from '../core/platform/http.fake';
 import { HttpNetworkError } from '../core/platform/http';
 import { captureLog } from '../core/log';
 import { Navigator } from './navigation/Navigator';
-import { CodeLoadError, checkLoadFailure, failedFileOf, isCodeLoadError, lazyView, loadFailureChoice, openWithRetry, retryFailedViews } from './LoadBoundary';
+import { CodeLoadError, checkLoadFailure, choiceOnCatch, failedFileOf, isCodeLoadError, lazyView, loadFailureChoice, openWithRetry, retryFailedViews } from './LoadBoundary';
 
 const CHUNK = 'http://127.0.0.1:4173/assets/IncidentsListScreen-Dx3k9a.js';
 const chromeFailure = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
@@ -34,6 +34,14 @@ describe('what a failed load is', () => {
     [null, 'retry'],
   ] as const)('a second ask for the file answered %j offers a %s', (probe, choice) => {
     expect(loadFailureChoice(probe)).toBe(choice);
+  });
+
+  it('tells at once what needs no server: a broken view is tried again, a load a retry got back unchanged needs a restart', () => {
+    const failed = chromeFailure();
+    expect(choiceOnCatch(new TypeError('x is undefined'), null)).toBe('retry');
+    expect(choiceOnCatch(failed, null)).toBe('probe');
+    expect(choiceOnCatch(failed, chromeFailure())).toBe('probe');
+    expect(choiceOnCatch(failed, failed)).toBe('restart');
   });
 
   it.each([

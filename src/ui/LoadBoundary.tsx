@@ -15,6 +15,7 @@ const LOAD_FAILED_TEXT = 'ইন্টারনেট সংযোগ দুর�
 export const RETRY_LABEL = 'আবার চেষ্টা করুন';
 export const NEW_RELEASE_TITLE = 'অ্যাপের নতুন সংস্করণ এসেছে';
 const NEW_RELEASE_TEXT = 'এই অংশটি খুলতে অ্যাপটি আবার চালু করতে হবে।';
+const RESTART_TEXT = 'এই অংশটি আবার আনতে অ্যাপটি আবার চালু করতে হবে।';
 export const RELOAD_LABEL = 'অ্যাপ আবার চালু করুন';
 const BROKEN_TITLE = 'এই অংশটি দেখানো যায়নি';
 const BROKEN_TEXT = 'একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।';
@@ -43,8 +44,12 @@ export function failedFileOf(error: unknown): string | null {
   return /(https?:\/\/[^\s'"]+|\/assets\/[^\s'"]+)/.exec(text)?.[1] ?? null;
 }
 
-/** What a failed place offers: to fetch again, or (the server no longer has that file) to restart the app. */
-export type LoadFailureChoice = 'retry' | 'reload';
+/**
+ * What a failed place offers: to fetch again; to restart the app because the server no longer has
+ * that file (`reload`, a new release); or to restart it because the file cannot be asked for again
+ * in place (`restart`: a retry got the very same failure back).
+ */
+export type LoadFailureChoice = 'retry' | 'reload' | 'restart';
 
 /**
  * A file the server answers as gone belongs to an older release: fetching it again cannot help, only a
@@ -53,6 +58,16 @@ export type LoadFailureChoice = 'retry' | 'reload';
 export function loadFailureChoice(probe: { status: number } | 'unreachable' | null): LoadFailureChoice {
   if (probe === null || probe === 'unreachable') return 'retry';
   return probe.status === 404 || probe.status === 410 ? 'reload' : 'retry';
+}
+
+/**
+ * What a boundary can tell at once of what it caught: a view that broke is only tried again; a load
+ * that a retry got back unchanged (a loader that keeps its first failure) needs a restart; any other
+ * failed load needs the server asked (`probe`).
+ */
+export function choiceOnCatch(error: unknown, retriedFrom: unknown): LoadFailureChoice | 'probe' {
+  if (!isCodeLoadError(error)) return 'retry';
+  return error === retriedFrom ? 'restart' : 'probe';
 }
 
 /** Asks the server for the failed file once more, to tell a lost link from a release that removed it. */
@@ -159,6 +174,7 @@ interface LoadBoundaryState {
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
   override state: LoadBoundaryState = { error: null, choice: null, attempt: 0 };
   private mounted = false;
+  private retriedFrom: unknown = null;
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {
     return { error, choice: isCodeLoadError(error) ? 'checking' : 'retry' };
@@ -178,12 +194,18 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
       return;
     }
     log.line(`A view's code could not be loaded: ${describeError(error)}`);
+    const now = choiceOnCatch(error, this.retriedFrom);
+    if (now !== 'probe') {
+      this.setState({ choice: now });
+      return;
+    }
     void checkLoadFailure(error).then((choice) => {
       if (this.mounted && this.state.error === error) this.setState({ choice });
     });
   }
 
   private retry = () => {
+    this.retriedFrom = this.state.error;
     retryFailedViews();
     this.setState((s) => ({ error: null, choice: null, attempt: s.attempt + 1 }));
   };
@@ -213,6 +235,7 @@ interface FailureProps {
 
 function failureTexts({ choice, broken }: FailureProps): { title: string; message: string; errorType: 'unknown' | 'network'; action: string } {
   if (choice === 'reload') return { title: NEW_RELEASE_TITLE, message: NEW_RELEASE_TEXT, errorType: 'unknown', action: RELOAD_LABEL };
+  if (choice === 'restart') return { title: LOAD_FAILED_TITLE, message: RESTART_TEXT, errorType: 'network', action: RELOAD_LABEL };
   if (broken) return { title: BROKEN_TITLE, message: BROKEN_TEXT, errorType: 'unknown', action: RETRY_LABEL };
   return { title: LOAD_FAILED_TITLE, message: LOAD_FAILED_TEXT, errorType: 'network', action: RETRY_LABEL };
 }
@@ -220,7 +243,7 @@ function failureTexts({ choice, broken }: FailureProps): { title: string; messag
 /** The failure shown in place of what could not be loaded: a tab's or a page's content, or a dialog's. */
 export function LoadFailurePlace({ place, ...failure }: FailureProps & { place: LoadPlace }) {
   const { title, message, errorType, action } = failureTexts(failure);
-  const onAction = failure.choice === 'reload' ? () => reloadApp() : failure.onRetry;
+  const onAction = failure.choice === 'retry' ? failure.onRetry : () => reloadApp();
   const view = (level: 1 | 2) => <ErrorStateView title={title} message={message} errorType={errorType} titleLevel={level} retryLabel={action} onRetry={onAction} />;
   if (place !== 'page') return view(place === 'tab' ? 1 : 2);
   return (

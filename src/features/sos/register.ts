@@ -8,10 +8,14 @@ import { GetMySosUseCase } from './domain/GetMySosUseCase';
 import { ResolveMySosUseCase } from './domain/ResolveMySosUseCase';
 import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
+import { SosSendProvider } from './presentation/SosSendProvider';
+import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
+import { platform } from '../../core/platform/platform';
 
 /**
- * The SOS block of the root scope: the user-side data layer and its use cases, which the home tab
- * needs. The administrator's block is `registerAdmin.ts`; the other holders belong to their screens.
+ * The SOS block of the root scope: the user-side data layer and its use cases and the send holder (an
+ * SOS whose answer is open is followed whatever the sheet and the tab do), which the home tab needs.
+ * The administrator's block is `registerAdmin.ts`; the other holders belong to their screens.
  */
 export function declareSosEntries(scope: RootScope): RootScope {
   return scope
@@ -22,5 +26,13 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(GetMySosUseCase, (s) => new GetMySosUseCase(s.read(SosRepository)))
     .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)))
     .value(GetSosAlertsUseCase, (s) => new GetSosAlertsUseCase(s.read(SosRepository)))
-    .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)));
+    .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)))
+    .notifier(
+      SosSendProvider,
+      (s) =>
+        new SosSendProvider(s.read(GetSosCategoriesUseCase), s.read(SendSosUseCase), {
+          connectivity: s.read(ConnectivityProvider),
+          lifecycle: platform('appLifecycle'),
+        }),
+    );
 }

@@ -10,13 +10,13 @@ import { appNavigator } from './navigation/navigatorKey';
 import type { Navigator } from './navigation/Navigator';
 
 // The texts of a place whose code could not be fetched.
-export const LOAD_FAILED_TITLE = 'এই অংশটি লোড করা যায়নি';
+const LOAD_FAILED_TITLE = 'এই অংশটি লোড করা যায়নি';
 const LOAD_FAILED_TEXT = 'ইন্টারনেট সংযোগ দুর্বল বা বিচ্ছিন্ন হতে পারে। সংযোগ দেখে আবার চেষ্টা করুন।';
-export const RETRY_LABEL = 'আবার চেষ্টা করুন';
-export const NEW_RELEASE_TITLE = 'অ্যাপের নতুন সংস্করণ এসেছে';
+const RETRY_LABEL = 'আবার চেষ্টা করুন';
+const NEW_RELEASE_TITLE = 'অ্যাপের নতুন সংস্করণ এসেছে';
 const NEW_RELEASE_TEXT = 'এই অংশটি খুলতে অ্যাপটি আবার চালু করতে হবে।';
 const RESTART_TEXT = 'এই অংশটি আবার আনতে অ্যাপটি আবার চালু করতে হবে।';
-export const RELOAD_LABEL = 'অ্যাপ আবার চালু করুন';
+const RELOAD_LABEL = 'অ্যাপ আবার চালু করুন';
 const BROKEN_TITLE = 'এই অংশটি দেখানো যায়নি';
 const BROKEN_TEXT = 'একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
@@ -83,15 +83,7 @@ export async function checkLoadFailure(error: unknown): Promise<LoadFailureChoic
   }
 }
 
-let reloadApp = () => window.location.reload();
-/** Tests replace the restart. */
-export function setReloadAppForTests(reload: () => void): () => void {
-  const before = reloadApp;
-  reloadApp = reload;
-  return () => {
-    reloadApp = before;
-  };
-}
+const reloadApp = () => window.location.reload();
 
 export interface LazyView<P extends object> {
   (props: P): ReactNode;
@@ -111,7 +103,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   let pending: Promise<void> | null = null;
   // A fetch for a render that failed stays failed until a boundary retries: React may render again
   // before the boundary shows it. One that failed ahead of need (a preload) is simply made again.
-  let failure: { error: CodeLoadError; epoch: number } | null = null;
+  let failure: { error: unknown; epoch: number } | null = null;
   let forRender = false;
   const fetchCode = (): Promise<void> =>
     (pending ??= load().then(
@@ -121,7 +113,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         forRender = false;
       },
       (error: unknown) => {
-        failure = forRender ? { error: new CodeLoadError(error), epoch: retryEpoch } : null;
+        failure = forRender ? { error: isCodeLoadError(error) ? new CodeLoadError(error) : error, epoch: retryEpoch } : null;
         forRender = false;
         pending = null;
       },

@@ -22,11 +22,15 @@ function watchEmergencyPath() {
     if (!marks.pressable) {
       const button = document.querySelector('[data-testid="sos-button"]');
       if (button && !button.disabled && !button.closest('[inert]')) {
-        marks.pressable = performance.now();
-        const entries = performance.getEntriesByType('resource');
-        marks.requestsAtPressable = entries.length;
-        marks.bytesAtPressable = entries.reduce((sum, e) => sum + e.transferSize, 0);
-        marks.jsAtPressable = entries.filter((e) => e.name.endsWith('.js')).reduce((sum, e) => sum + e.transferSize, 0);
+        // The frame that paints it: a tap before then waits for the page anyway.
+        marks.pressable = -1;
+        requestAnimationFrame(() => {
+          marks.pressable = performance.now();
+          const entries = performance.getEntriesByType('resource');
+          marks.requestsAtPressable = entries.length;
+          marks.bytesAtPressable = entries.reduce((sum, e) => sum + e.transferSize, 0);
+          marks.jsAtPressable = entries.filter((e) => e.name.endsWith('.js')).reduce((sum, e) => sum + e.transferSize, 0);
+        });
       }
     }
     if (marks.pressedAt && !marks.categories && document.querySelector('.sos-category')) {

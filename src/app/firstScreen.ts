@@ -6,6 +6,7 @@ import { describeError } from '../core/device/timeLimit';
 import { log } from '../core/log';
 import { preloadOpeners } from '../ui/openers';
 import { AppInitProvider } from './gates/AppInitProvider';
+import { decideGate } from './gates/decideGate';
 import { MAIN_TABS, SosHomeTab } from './shell/mainTabs';
 
 // An idle moment may never come on a busy phone: the rest is fetched after this long in any case.
@@ -45,11 +46,10 @@ export interface FirstScreenLoads {
 /**
  * What loads beside the first screen, started right after the app's first frame. While the splash
  * shows: the home tab's code with the SOS feature's entries (one file), and, once the session is known
- * to be a signed-in one, the SOS categories its send sheet opens with. Only once the first screen is
- * up and the browser idles: the offline screen's help, every other feature's entries (the
- * administrator's holders among them), and for a signed-in person the other tabs, one step at a time
- * so that none holds up a tap, and for a signed-in person only after a quiet moment in which the SOS
- * button's sheet opens undisturbed.
+ * to open the shell, the SOS categories its send sheet opens with. Only once the first screen is up
+ * (and, before the shell, a quiet moment in which the SOS button's sheet opens undisturbed), each
+ * step when the browser idles: the offline screen's help, every other feature's entries (the
+ * administrator's holders among them), and once the shell is there the other tabs, one at a time.
  */
 export function startFirstScreenLoads(scope: RootScope): FirstScreenLoads {
   const init = scope.read(AppInitProvider);
@@ -57,8 +57,11 @@ export function startFirstScreenLoads(scope: RootScope): FirstScreenLoads {
   const home = SosHomeTab.preload();
   const sessionKnown = whenTrue(auth, () => auth.initialized);
 
+  // The shell shows for this person once the splash is over.
+  const shellNext = () => decideGate({ appInitialized: true, authInitialized: true, authenticated: auth.isAuthenticated, user: auth.user }) === 'shell';
+
   void sessionKnown.then(async () => {
-    if (!auth.isAuthenticated) return;
+    if (!shellNext()) return;
     await home;
     try {
       await whenRootEntriesReady('sos');
@@ -71,14 +74,14 @@ export function startFirstScreenLoads(scope: RootScope): FirstScreenLoads {
 
   const rest = (async () => {
     await Promise.all([whenTrue(init, () => init.isInitialized), sessionKnown, home]);
-    if (auth.isAuthenticated) await new Promise((resolve) => setTimeout(resolve, SOS_QUIET_MS));
+    if (shellNext()) await new Promise((resolve) => setTimeout(resolve, SOS_QUIET_MS));
     await whenIdle();
     // What the offline screen offers must be on the phone before the connection goes.
     await Promise.all([whenRootEntriesReady('safety_tips').catch(logged('The safety tips’ entries')), preloadOpeners('helplines', 'safetyTips')]);
     await whenIdle();
     await whenRootEntriesReady().catch(logged('The features’ entries'));
     // Someone who signs in only now gets them once the shell is theirs.
-    await whenTrue(auth, () => auth.isAuthenticated && auth.initialized);
+    await whenTrue(auth, () => auth.initialized && shellNext());
     for (const tab of MAIN_TABS) {
       if (tab.preloaded) continue;
       await whenIdle();

@@ -18,13 +18,17 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, upl
 function watchEmergencyPath() {
   const marks = { pressable: 0, pressedAt: 0, categories: 0, requestsAtPressable: 0, bytesAtPressable: 0, jsAtPressable: 0 };
   window.__coldStart = marks;
+  // Once the frame that shows what was just put in the page is painted: animation frame callbacks run
+  // before that frame's layout and paint, a task queued from one runs after them.
+  const afterPaint = (then) => requestAnimationFrame(() => setTimeout(then, 0));
   const check = () => {
     if (!marks.pressable) {
       const button = document.querySelector('[data-testid="sos-button"]');
-      if (button && !button.disabled && !button.closest('[inert]')) {
-        // The frame that paints it: a tap before then waits for the page anyway.
+      // In the page and shown (built unseen under the splash does not count), and not covered.
+      if (button && !button.disabled && !button.closest('[inert]') && button.getClientRects().length > 0) {
+        // Painted: a tap before then waits for the page anyway.
         marks.pressable = -1;
-        requestAnimationFrame(() => {
+        afterPaint(() => {
           marks.pressable = performance.now();
           const entries = performance.getEntriesByType('resource');
           marks.requestsAtPressable = entries.length;
@@ -34,12 +38,11 @@ function watchEmergencyPath() {
       }
     }
     if (marks.pressedAt && !marks.categories && document.querySelector('.sos-category')) {
-      // The frame that paints them.
       marks.categories = -1;
-      requestAnimationFrame(() => (marks.categories = performance.now()));
+      afterPaint(() => (marks.categories = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'disabled'] });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'disabled', 'style', 'hidden'] });
   window.addEventListener('pointerdown', (event) => {
     if (!marks.pressedAt && event.target instanceof Element && event.target.closest('[data-testid="sos-button"]')) marks.pressedAt = event.timeStamp;
   }, true);

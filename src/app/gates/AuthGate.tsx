@@ -1,3 +1,4 @@
+import { Activity } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
 import { decideGate, type GateChoice } from './decideGate';
@@ -40,7 +41,8 @@ function screenFor(choice: GateChoice) {
         </LoadBoundary>
       );
     case 'shell':
-      return <MainShell />;
+      // Built by the gate itself, ahead of its turn.
+      return null;
   }
 }
 
@@ -49,16 +51,25 @@ export function AuthGate() {
   // Read in this order: the splash sequence's holder is created before the session's.
   const init = useWatch(AppInitProvider);
   const auth = useWatch(EnhancedAuthProvider);
-  const choice = decideGate({
+  const state = {
     appInitialized: init.isInitialized,
     authInitialized: auth.initialized,
     authenticated: auth.state === AuthState.authenticated,
     user: auth.user,
-  });
+  };
+  const choice = decideGate(state);
+  // The shell the splash gives way to is built unseen while the splash still shows (its effects wait
+  // until it shows), so that the SOS button is there as soon as the splash ends.
+  const shellNext = choice === 'splash' && decideGate({ ...state, appInitialized: true }) === 'shell';
   return (
     // The shell keeps its bottom bar out of its main; every other gate is main content as a whole.
     <div className="auth-gate" data-gate={choice} role={choice === 'shell' ? undefined : 'main'}>
-      {screenFor(choice)}
+      {(choice === 'shell' || shellNext) && (
+        <Activity mode={shellNext ? 'hidden' : 'visible'}>
+          <MainShell />
+        </Activity>
+      )}
+      {choice !== 'shell' && screenFor(choice)}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Activity } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { AppInitProvider } from './AppInitProvider';
-import { decideGate, type GateChoice } from './decideGate';
+import { decideGate, shellAfterSplash, type GateChoice } from './decideGate';
 import { SplashScreen } from './SplashScreen';
 import { EnhancedAuthProvider } from '../../core/session/EnhancedAuthProvider';
 import { AuthState } from '../../core/session/AuthState';
@@ -60,7 +60,7 @@ export function AuthGate() {
   const choice = decideGate(state);
   // The shell the splash gives way to is built unseen while the splash still shows (its effects wait
   // until it shows), so that the SOS button is there as soon as the splash ends.
-  const shellNext = choice === 'splash' && decideGate({ ...state, appInitialized: true }) === 'shell';
+  const shellNext = shellAfterSplash(state);
   return (
     // The shell keeps its bottom bar out of its main; every other gate is main content as a whole.
     <div className="auth-gate" data-gate={choice} role={choice === 'shell' ? undefined : 'main'}>

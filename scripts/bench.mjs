@@ -30,6 +30,8 @@ const chromiumPath = ensureChromium();
 const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 
 const featureOutDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-demo-'));
+// What the signed-in figures share, loaded on first use (`signedInKit`).
+let kit;
 
 try {
   const firstScreen = await bench();
@@ -231,7 +233,6 @@ function buildDemo() {
   return build.status ?? 1;
 }
 
-let kit;
 /** The fake backend, the shared sign-in and the phone's shape, loaded once (the browser-test harness cannot load twice). */
 async function signedInKit() {
   if (!kit) {

@@ -98,13 +98,14 @@ describe('gates', () => {
     // The app's splash: the page's own, painted before any script, carries no test id.
     await status.waitFor();
     expect(await page.getByText('কোরভেল', { exact: true }).count()).toBe(1);
-    // The sequence starts within the first frames, so each change is due between T and T + 50 ms.
-    let elapsed = 0;
+    // The steps are timed from the page's opening (its own clock, held still here), since the page's
+    // own splash has shown from then; each change is due between T and T + 50 ms on that clock.
+    let elapsed = await page.evaluate(() => performance.now());
     const runTo = async (t: number) => {
       await page.clock.runFor(t - elapsed);
       elapsed = t;
     };
-    await runTo(50);
+    await runTo(Math.max(50, elapsed + 1));
     await expect.poll(() => status.textContent()).toBe('সম্পদ লোড হচ্ছে...');
     for (const [t, text] of [
       [800, 'সেবা শুরু হচ্ছে...'],

@@ -25,3 +25,16 @@ export function parseWholeNumber(text: string | null | undefined): number | null
   const t = normalizeDigits(text);
   return /^\+?\d{1,15}$/.test(t) ? Number.parseInt(t, 10) : null;
 }
+
+const GROUPED_NUMBER = /^\+?[\d\s\u2010-\u2015\u2212-]*\d[\d\s\u2010-\u2015\u2212-]*$/;
+
+/**
+ * A search as it is sent: Bengali digits as 0-9 (postcodes and phone numbers are stored so), and a
+ * search made only of a number in groups ("০১৭১২-৩৪৫ ৬৭৮", "+880 1712 345678") as the number alone, as
+ * a phone field reads it. Words keep their blanks; blanks around the text are the caller's to cut.
+ */
+export function normalizeSearchQuery(text: string | null | undefined): string {
+  const ascii = toAsciiDigits(text ?? '');
+  const core = ascii.trim();
+  return GROUPED_NUMBER.test(core) ? ascii.replace(core, normalizeDigits(core)) : ascii;
+}

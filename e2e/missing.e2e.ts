@@ -101,6 +101,37 @@ describe('alert list', () => {
     expect(calls('/api/amber')[2].query).toEqual({ page: '1' });
   });
 
+  it('refuses an age bound that is no whole number from ০ to ১৫০, keeps what was typed, and reopens Bengali digits as typed', async () => {
+    const page = await onTab();
+    await openList(page);
+    app.clearRequests();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
+    const sheet = page.locator('.filter-sheet');
+    const min = sheet.getByRole('textbox', { name: 'সর্বনিম্ন' });
+    const max = sheet.getByRole('textbox', { name: 'সর্বোচ্চ' });
+    for (const [typedMin, typedMax, problem] of [
+      ['-5', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['abc', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['1.5', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['', '200', 'সর্বোচ্চ বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['১০-২০', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+    ]) {
+      await min.fill(typedMin);
+      await max.fill(typedMax);
+      await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+      await sheet.getByRole('alert').getByText(problem).waitFor();
+      expect([await min.inputValue(), await max.inputValue()]).toEqual([typedMin, typedMax]);
+    }
+    expect(calls('/api/amber')).toHaveLength(0);
+    await min.fill('১০');
+    await max.fill('২০');
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1', age_min: '10', age_max: '20' }]);
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
+    expect([await min.inputValue(), await max.inputValue()]).toEqual(['১০', '২০']);
+  });
+
   it('takes ages in Bengali digits, refuses a reversed range, offers no sort or period, and lights "আমার এলাকা" for the home area only', async () => {
     const page = await onTab();
     await openList(page);

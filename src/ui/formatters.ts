@@ -7,6 +7,8 @@
 // identifiers and stay as typed and stored: phone numbers (they are dialled and copied) and postcodes
 // (the postal code as printed on letters and as the user types it into the area search).
 
+import { toBengaliDigits } from '../core/text/digits';
+
 /** A moment as the server or the app holds it. */
 export type TimeInput = Date | string | number;
 
@@ -15,7 +17,6 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 // Indexed by the month number (0 = January), the same table as the English month names.
 const BENGALI_MONTHS = [
@@ -52,15 +53,8 @@ export function toBangladeshTime(time: TimeInput): Date {
   return new Date(toDate(time).getTime() + BANGLADESH_OFFSET_MS);
 }
 
-/** Every ASCII digit replaced by its Bengali digit; everything else unchanged. */
-export function toBengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
-}
-
-/** Every Bengali digit replaced by its ASCII digit: what a number field reads before checking. */
-export function fromBengaliDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
+// The digit tables live with the number fields' reading in core, where the failure kit uses them too.
+export { toBengaliDigits, toAsciiDigits as fromBengaliDigits } from '../core/text/digits';
 
 /** A count or other plain number in Bengali digits (no grouping). */
 export function formatNumberBn(value: number): string {

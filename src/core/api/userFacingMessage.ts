@@ -5,6 +5,7 @@ import { log } from '../log';
 import { isObject, type JsonValue } from './json';
 import { UnknownOutcomeException } from './WriteIntent';
 import { ReadCancelledException } from './SlowReads';
+import { toBengaliDigits } from '../text/digits';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -48,13 +49,14 @@ export function hasBengali(text: string): boolean {
 
 // A thrown text is shown only when it is Bengali words alone: an exception's text form never is.
 function bengaliTextOrNull(text: string): string | null {
-  return hasBengali(text) && !/[A-Za-z]/.test(text) ? text.trim() : null;
+  return hasBengali(text) && !/[A-Za-z]/.test(text) ? toBengaliDigits(text.trim()) : null;
 }
 
+// The server writes its Bengali texts with Latin digits ("0 থেকে 150"); a Bengali screen shows Bengali ones.
 function bengaliOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = textForm(value).trim();
-  return text && hasBengali(text) ? text : null;
+  return text && hasBengali(text) ? toBengaliDigits(text) : null;
 }
 
 // A Bengali text the server put in a failure body: its error's message, its message, or its first field error.

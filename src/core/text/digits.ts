@@ -3,6 +3,11 @@
 
 const BENGALI_ZERO = 0x09e6;
 
+/** Every ASCII digit replaced by its Bengali digit; everything else unchanged. */
+export function toBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(BENGALI_ZERO + d.charCodeAt(0) - 48));
+}
+
 /** Bengali digits ০-৯ become 0-9; everything else stays as it is. */
 export function toAsciiDigits(text: string): string {
   return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));

@@ -1,4 +1,5 @@
 import type { PickedPhoto } from '../core/platform/photos';
+import { photoPickFailureText } from '../core/device/ImagePickerService';
 import { isInsideBangladesh } from '../core/geo/bangladesh';
 
 /** What every report form says of a point the server would refuse as abroad. */
@@ -58,9 +59,9 @@ export class PhotoLocationDraft {
     let picked: PickedPhoto | null;
     try {
       picked = await this.deps.picker.pickFromGallery({ ...REPORT_PHOTO_PICK_LIMITS });
-    } catch {
+    } catch (error) {
       if (this.gone) return;
-      this.photoError = this.deps.texts.pickFailed;
+      this.photoError = photoPickFailureText(error, this.deps.texts.pickFailed);
       this.deps.changed();
       return;
     }

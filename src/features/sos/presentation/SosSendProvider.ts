@@ -4,7 +4,7 @@ import { isObject } from '../../../core/api/json';
 import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
-import { ImagePickerService } from '../../../core/device/ImagePickerService';
+import { ImagePickerService, photoPickFailureText } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
@@ -403,7 +403,7 @@ export class SosSendProvider extends ChangeNotifier {
     } catch (error) {
       log.line(`SOS: photo pick failed: ${errorLogText(error)}`);
       if (this.disposed) return;
-      this.photoError = PHOTO_PICK_FAILED;
+      this.photoError = photoPickFailureText(error, PHOTO_PICK_FAILED);
       this.notifyListeners();
     }
   }

@@ -168,6 +168,20 @@ export function failureKind(error: unknown): FailureKind {
   return 'unknown';
 }
 
+/**
+ * The kind of a failed call under a feature's wrappers, by its status (401, 403, 404, 422, 429, 5xx)
+ * or its transport failure: what a feature names its own `DataException` by. Anything else is unknown.
+ */
+export function callFailureKind(error: unknown): FailureKind {
+  const e = innermostCause(error);
+  if (e instanceof DataException) return e.kind;
+  if (e instanceof HttpNetworkError) return 'network';
+  if (e instanceof HttpTimeoutError) return 'timeout';
+  if (!(e instanceof ApiException)) return 'unknown';
+  const byStatus: Record<number, FailureKind> = { 401: 'unauthorized', 403: 'forbidden', 404: 'notFound', 422: 'validation', 429: 'rateLimit' };
+  return byStatus[e.statusCode] ?? (e.statusCode >= 500 ? 'server' : 'unknown');
+}
+
 export interface FailureState<K extends FailureKind = FailureKind> {
   kind: K;
   message: string;

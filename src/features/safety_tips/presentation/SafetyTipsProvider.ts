@@ -10,6 +10,7 @@ import type { GetSafetyTips } from '../domain/GetSafetyTips';
 import type { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import type { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
 import type { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
+import { safetyTipErrorText } from '../data/safetyTipFailure';
 
 export const SAFETY_TIPS_SEARCH_DEBOUNCE_MS = 500;
 
@@ -219,7 +220,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.keepFailure(error);
+      this.keepFailure(error, safetyTipErrorText(error));
       return false;
     } finally {
       this.end();
@@ -233,9 +234,9 @@ export class SafetyTipsProvider extends ChangeNotifier {
     if (this.list.phase === 'failed') this.total = null;
   }
 
-  private keepFailure(error: unknown): void {
+  private keepFailure(error: unknown, message: string = userFacingMessage(error)): void {
     this.errorText = errorText(error);
-    this.errorMessage = userFacingMessage(error);
+    this.errorMessage = message;
     this.notifyListeners();
   }
 

@@ -87,7 +87,7 @@ describe('area statistics and details', () => {
     const page = await signedIn();
     await openStatistics(page);
     await page.getByRole('region', { name: 'সামগ্রিক পরিসংখ্যান' }).getByText('1349').waitFor();
-    expect(await page.getByTestId('followed-area-count').textContent()).toBe('2 টি এলাকা');
+    expect(await page.getByTestId('followed-area-count').textContent()).toBe('২ টি এলাকা');
     const order = await page.locator('.area-stats-card').evaluateAll((els) => els.slice(0, 3).map((e) => (e as HTMLElement).dataset.postcode));
     expect(order.slice(0, 2).sort()).toEqual(['1000', '1207']);
     const third = order[2]!;
@@ -98,7 +98,7 @@ describe('area statistics and details', () => {
     await expect.poll(() => pill.getAttribute('aria-busy')).toBe('true');
     expect(await pill.textContent()).toContain('ফলো করুন');
     await expect.poll(() => pill.textContent(), { timeout: 5000 }).toContain('ফলো বাতিল');
-    expect(await page.getByTestId('followed-area-count').textContent()).toBe('3 টি এলাকা');
+    expect(await page.getByTestId('followed-area-count').textContent()).toBe('৩ টি এলাকা');
 
     // A refused follow leaves the card as it was.
     const fourth = await page.locator('.area-stats-card').nth(3).getAttribute('data-postcode');

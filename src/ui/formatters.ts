@@ -116,7 +116,12 @@ export function formatDateBn(time: TimeInput): string {
   return `${day} ${month} ${year}`;
 }
 
-/** The Bangladesh calendar date as day/month/year in Latin digits, no leading zeros: "5/3/2025". */
+/** A calendar date given by its own fields (month 1 to 12), as formatDateBn writes one: "১ জানুয়ারি ২০২৭". */
+export function formatCalendarDateBn(year: number, month: number, day: number): string {
+  return `${toBengaliDigits(String(day))} ${BENGALI_MONTHS[month - 1] ?? ''} ${toBengaliDigits(String(year))}`;
+}
+
+/** The Bangladesh calendar date as day/month/year in Bengali digits, no leading zeros: "৫/৩/২০২৫". */
 export function formatSlashDateBd(time: TimeInput): string {
   const date = toDate(time);
   if (!isValid(date)) return '';

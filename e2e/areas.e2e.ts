@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { ApiException } from '../src/core/api/ApiException';
 import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
+import { formatNumberBn, fromBengaliDigits } from '../src/ui/formatters';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -154,14 +155,14 @@ describe('area statistics and details', () => {
     expect(scripts.some((u) => /areaStatsCharts/.test(u))).toBe(true);
 
     const followers = page.getByTestId('area-followers');
-    const before = Number((await followers.textContent())!.split(' ')[0]);
+    const before = Number(fromBengaliDigits((await followers.textContent())!.split(' ')[0]));
     await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 2500 });
     const followCard = page.getByRole('region', { name: 'ফলোয়ার' });
     await followCard.getByRole('button', { name: 'ফলো করুন' }).click();
     await followCard.getByRole('button', { name: 'প্রক্রিয়াকরণ...' }).waitFor();
-    expect(await followers.textContent()).toBe(`${before} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
+    expect(await followers.textContent()).toBe(`${formatNumberBn(before)} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
     await followCard.getByRole('button', { name: 'ফলো বাতিল করুন' }).waitFor();
-    expect(await followers.textContent()).toBe(`${before + 1} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
+    expect(await followers.textContent()).toBe(`${formatNumberBn(before + 1)} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
 
     await page.getByRole('tab', { name: 'সাম্প্রতিক কার্যক্রম' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'সাম্প্রতিক কার্যক্রম' }).getAttribute('aria-selected')).toBe('true');

@@ -19,7 +19,7 @@ const DAY_MS = 24 * HOUR_MS;
 
 
 // Indexed by the month number (0 = January), the same table as the English month names.
-const BENGALI_MONTHS = [
+export const BENGALI_MONTHS: readonly string[] = [
   'জানুয়ারি',
   'ফেব্রুয়ারি',
   'মার্চ',
@@ -93,16 +93,23 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The period word of the 12-hour clock for an hour 0 to 23: সকাল 5-11, বিকাল 12-16, রাত otherwise. */
+export function clockPeriodBn(hour: number): string {
+  return hour >= 5 && hour <= 11 ? 'সকাল' : hour >= 12 && hour <= 16 ? 'বিকাল' : 'রাত';
+}
+
+/** A wall-clock time (hour 0 to 23) on the 12-hour clock with its period word: "বিকাল ০৩:৪৬". */
+export function formatClockBn(hour: number, minute: number): string {
+  const clockHour = hour === 0 ? 12 : hour <= 12 ? hour : hour - 12;
+  return `${clockPeriodBn(hour)} ${toBengaliDigits(`${twoDigits(clockHour)}:${twoDigits(minute)}`)}`;
+}
+
 /** 12-hour clock with its period word: "সকাল ০৫:৩০", "বিকাল ১২:০০", "রাত ১২:০০". */
 export function formatTimeBn(time: TimeInput): string {
   const date = toDate(time);
   if (!isValid(date)) return '';
   const bd = toBangladeshTime(date);
-  const h = bd.getUTCHours();
-  const clockHour = h === 0 ? 12 : h <= 12 ? h : h - 12;
-  const clock = toBengaliDigits(`${twoDigits(clockHour)}:${twoDigits(bd.getUTCMinutes())}`);
-  const period = h >= 5 && h <= 11 ? 'সকাল' : h >= 12 && h <= 16 ? 'বিকাল' : 'রাত';
-  return `${period} ${clock}`;
+  return formatClockBn(bd.getUTCHours(), bd.getUTCMinutes());
 }
 
 /** Day, Bengali month name and year: "৫ মার্চ ২০২৪". */

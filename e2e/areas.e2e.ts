@@ -64,6 +64,19 @@ describe('postcode picker', () => {
     await page.getByRole('heading', { name: 'এলাকা নির্বাচন করুন' }).waitFor({ state: 'detached' });
   });
 
+  it('finds an area by its postcode typed in Bengali digits, and returns it', async () => {
+    const page = await signedIn();
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelAreaDemo.showAreaPicker());
+    await page.getByTestId('postcode-results').locator('.postcode-row').first().waitFor();
+    app.clearRequests();
+    await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill('১২০৭');
+    await expect.poll(() => searches().map((r) => r.query)).toEqual([{ search: '1207', page: '1', per_page: '20' }]);
+    const row = page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1207' }).first();
+    await row.waitFor();
+    await row.click();
+    expect((await picked)?.postcode).toBe(1207);
+  });
+
   it('gives nothing when closed, and offers a retry after a failed load', async () => {
     const page = await signedIn();
     await app.fault({ method: 'GET', path: '/api/area/search-postcodes', status: 500 });
@@ -87,7 +100,7 @@ describe('area statistics and details', () => {
   it('lists followed areas first with the totals, and follows only once the server confirms', async () => {
     const page = await signedIn();
     await openStatistics(page);
-    await page.getByRole('region', { name: 'সামগ্রিক পরিসংখ্যান' }).getByText('1349').waitFor();
+    await page.getByRole('region', { name: 'সামগ্রিক পরিসংখ্যান' }).getByText('১৩৪৯').waitFor();
     expect(await page.getByTestId('followed-area-count').textContent()).toBe('২ টি এলাকা');
     const order = await page.locator('.area-stats-card').evaluateAll((els) => els.slice(0, 3).map((e) => (e as HTMLElement).dataset.postcode));
     expect(order.slice(0, 2).sort()).toEqual(['1000', '1207']);
@@ -122,6 +135,15 @@ describe('area statistics and details', () => {
     expect(calls.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/area-follow', 'POST /api/area-follow/unfollow']);
     expect(calls[0].query).toEqual({ postcode: '1000' });
     expect(calls[1].body).toEqual({ postcode: '1000' });
+  });
+
+  it('finds an area by its postcode typed in Bengali digits', async () => {
+    const page = await signedIn();
+    await openStatistics(page);
+    app.clearRequests();
+    await page.getByRole('searchbox', { name: 'এলাকা অনুসন্ধান' }).fill('১২০৭');
+    await expect.poll(() => areaLists().map((r) => r.query)).toEqual([{ page: '1', per_page: '20', search: '1207' }]);
+    await expect.poll(() => page.locator('.area-stats-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-postcode')))).toEqual(['1207']);
   });
 
   it('searches 350 ms after the last letter and shows the empty view for no match', async () => {

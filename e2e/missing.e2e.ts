@@ -205,6 +205,8 @@ describe('details and map', () => {
     const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'));
     await page.getByRole('button', { name: 'কল করুন' }).click();
     expect((await dialled).url()).toBe(`tel:${alert.reporter_contact}`);
+    // A browser without a phone app brings no dialler up: that is said, not left as a dead button.
+    await notice(page, 'এই ডিভাইসে ফোনের ডায়ালার খোলা যায়নি').waitFor();
   });
 
   type AlertRow = { id: number; name: string; user_id: number; status: string; rejection_reason: string | null };
@@ -285,6 +287,21 @@ describe('new alert', () => {
     // The closed sheet stays for its exit animation; its rows would match the chosen area's text.
     await page.locator('[data-route="area-picker"]').waitFor({ state: 'detached' });
   }
+
+  it.each([
+    ['a PDF', { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 not a photo') }, 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি কোনো ছবি নয়'],
+    ['a text file named .jpg', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('only some words') }, 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি ছবি হিসেবে পড়া যায়নি'],
+  ])('says so when the file picked is %s, and keeps the form as it was', async (_name, file, text) => {
+    const page = await onTab();
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'নাম' }).fill('মিতু রানী');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
+    await (await chooser).setFiles(file);
+    await page.getByRole('alert').getByText(text).waitFor();
+    expect(await page.getByRole('button', { name: 'ছবি সরান' }).count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'নাম' }).inputValue()).toBe('মিতু রানী');
+  });
 
   it('refuses a form with only a name, sending nothing', async () => {
     const page = await onTab();

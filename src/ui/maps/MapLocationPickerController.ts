@@ -17,8 +17,11 @@ export const PICKER_BOUNDS: readonly [GeoPoint, GeoPoint] = Object.freeze([
   Object.freeze({ latitude: boxNorth, longitude: boxEast }),
 ]) as readonly [GeoPoint, GeoPoint];
 
-/** Closer than this (degrees, about a centimetre) the camera's centre is the picked point itself. */
-const SAME_POINT = 1e-7;
+/**
+ * Closer than this (degrees, about 10 m: two pixels at the picker's zoom) the camera's centre is the
+ * picked point itself, only rounded to the map's pixels.
+ */
+const SAME_POINT = 1e-4;
 
 /** The point the picker opens on: the given one when both coordinates are usable, else the default. */
 export function initialPickerPoint(latitude?: number | null, longitude?: number | null): GeoPoint {

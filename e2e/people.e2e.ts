@@ -229,6 +229,16 @@ describe('the search for people', () => {
     expect(requestsTo('/api/friend-requests', 'POST').map((r) => r.body)).toEqual([{ recipient_id: '37' }]);
     expect(requestsTo('/api/users/search').length).toBeGreaterThanOrEqual(1);
   });
+
+  it('finds a person by a phone number typed in Bengali digits and groups, sent as its digits', async () => {
+    const page = await profileTab('user');
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    await tab(page, 'খুঁজুন').click();
+    app.clearRequests();
+    await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill('০১৭১১-০০০ ০১৬');
+    await page.getByTestId('user-search-card').filter({ hasText: 'রাকিবুল ইসলাম' }).waitFor();
+    expect(requestsTo('/api/users/search').map((r) => r.query.search)).toEqual(['01711000016']);
+  });
 });
 
 describe('notification preferences', () => {

@@ -168,4 +168,48 @@ describe('a filled form', () => {
     await heading.waitFor({ state: 'detached' });
     expect(await question(page).count()).toBe(0);
   });
+
+  it('asks before the page unloads while filled, and not while clean', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.navigator));
+    const [, form] = forms.find(([name]) => name === 'community post')!;
+    await form.open(page);
+    const heading = onStack(page).getByRole('heading', { name: form.heading, exact: true });
+    await heading.waitFor();
+    const unloadAsks = () =>
+      page.evaluate(() => {
+        const event = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      });
+    expect(await unloadAsks()).toBe(false);
+
+    const typed = 'পরীক্ষার লেখা';
+    await form.field(page).fill(typed);
+    expect(await unloadAsks()).toBe(true);
+
+    // A reload: the browser asks; staying keeps what was typed.
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => location.reload());
+    await expect.poll(() => asked).toEqual(['beforeunload']);
+    expect(await form.field(page).inputValue()).toBe(typed);
+
+    // Emptied again, the form is clean: a reload goes ahead without a question.
+    await form.field(page).fill('');
+    expect(await unloadAsks()).toBe(false);
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.accept();
+    });
+    await page.evaluate(() => location.reload()).catch(() => {});
+    await page.locator('[data-gate="shell"]').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.navigator));
+    expect(asked).toEqual(['beforeunload']);
+    expect(await heading.count()).toBe(0);
+  });
 });

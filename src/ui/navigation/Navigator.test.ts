@@ -1,123 +1,190 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type HistoryLike } from './Navigator';
+import { Navigator, type RouteOptions } from './Navigator';
+import { FakeBrowserHistory } from './browserHistory.fake';
 
-class FakeWindow {
-  depthStates: unknown[] = [null];
-  private listeners: ((e: PopStateEvent) => void)[] = [];
-  history: HistoryLike = {
-    pushState: (data) => void this.depthStates.push(data),
-    go: (delta) => {
-      this.depthStates.length = Math.max(1, this.depthStates.length + delta);
-      this.fire();
-    },
-  };
-  addEventListener(_: string, l: (e: PopStateEvent) => void) {
-    this.listeners.push(l);
-  }
-  removeEventListener() {}
-  /** The user pressed back. */
-  back() {
-    this.depthStates.pop();
-    this.fire();
-  }
-  private fire() {
-    const state = this.depthStates[this.depthStates.length - 1];
-    for (const l of this.listeners) l({ state } as PopStateEvent);
-  }
+function setup(browser = new FakeBrowserHistory()) {
+  const nav = new Navigator();
+  nav.attachHistory(browser.window);
+  return { browser, nav };
 }
 
-function setup() {
-  const win = new FakeWindow();
-  const nav = new Navigator();
-  nav.attachHistory(win as unknown as Window);
-  return { win, nav };
+const page: RouteOptions = { build: () => null };
+const dialog: RouteOptions = { build: () => null, kind: 'dialog' };
+const sheet: RouteOptions = { build: () => null, kind: 'sheet' };
+
+/** The stack's depth and the depth of the history entry the browser stands on, once every go has landed. */
+async function inStep(browser: FakeBrowserHistory, nav: Navigator): Promise<[number, number]> {
+  await browser.settle();
+  expect(browser.onApp).toBe(true);
+  return [nav.depth, browser.depth];
+}
+
+/** Presses the browser's back until the home shows: each press closes one route, and the app is never left. */
+async function backToHome(browser: FakeBrowserHistory, nav: Navigator): Promise<void> {
+  for (let presses = nav.depth; presses > 0; presses--) {
+    const before = nav.depth;
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([before - 1, before - 1]);
+  }
+  expect(await inStep(browser, nav)).toEqual([0, 0]);
 }
 
 describe('Navigator', () => {
   it('resolves push with the popped value and keeps history in step', async () => {
-    const { win, nav } = setup();
-    const result = nav.push<string>({ build: () => null });
-    expect(win.depthStates).toHaveLength(2);
+    const { browser, nav } = setup();
+    const result = nav.push<string>(page);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     nav.pop('chosen');
     await expect(result).resolves.toBe('chosen');
-    expect(win.depthStates).toHaveLength(1);
-    expect(nav.depth).toBe(0);
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 
   it('browser back closes the top route without a value', async () => {
-    const { win, nav } = setup();
-    const first = nav.push({ build: () => null });
-    const second = nav.push({ build: () => null });
-    win.back();
+    const { browser, nav } = setup();
+    const first = nav.push(page);
+    const second = nav.push(page);
+    browser.back();
+    await browser.settle();
     await expect(second).resolves.toBeUndefined();
-    expect(nav.depth).toBe(1);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     nav.pop(1);
     await expect(first).resolves.toBe(1);
   });
 
-  it('a route that is not dismissible survives back', () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null, dismissible: false });
-    win.back();
-    expect(nav.depth).toBe(1);
-    expect(win.depthStates).toHaveLength(2);
+  it('a route that is not dismissible survives back, and keeps its entry', async () => {
+    const { browser, nav } = setup();
+    void nav.push({ ...dialog, dismissible: false });
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
   });
 
   it('popToRoot closes every route and history returns to the start', async () => {
-    const { win, nav } = setup();
-    const a = nav.push({ build: () => null });
-    void nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    const a = nav.push(page);
+    void nav.push(page);
     nav.popToRoot();
     await expect(a).resolves.toBeUndefined();
-    expect(nav.depth).toBe(0);
-    expect(win.depthStates).toHaveLength(1);
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
+  });
+
+  it('a route closed and another opened in the same tick (a chooser opening its pick) stand on one entry', async () => {
+    const { browser, nav } = setup();
+    void nav.push(page);
+    const chooser = nav.push(sheet);
+    expect(await inStep(browser, nav)).toEqual([2, 2]);
+    nav.pop();
+    void nav.push(sheet);
+    await expect(chooser).resolves.toBeUndefined();
+    expect(await inStep(browser, nav)).toEqual([2, 2]);
+    nav.pop();
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
+    await backToHome(browser, nav);
+  });
+
+  it.each([
+    ['with each answer landing before the next press', true],
+    ['with every press before any go lands', false],
+  ])('dialogs that close and reopen (edit, failure, retry, cancel; twice) keep history in step, %s', async (_case, settleBetween) => {
+    const { browser, nav } = setup();
+    void nav.push(page);
+    await browser.settle();
+    // The tips page's edit: a failed save explains, and its retry opens the edit again.
+    const flow = (async () => {
+      for (let round = 0; round < 2; round++) {
+        for (;;) {
+          const values = await nav.push<string>(dialog);
+          if (!values) break;
+          const again = await nav.push<boolean>(dialog);
+          if (!again) break;
+        }
+      }
+    })();
+    const press = async (value: unknown) => {
+      await Promise.resolve();
+      nav.pop(value);
+      if (settleBetween) await browser.settle();
+    };
+    for (let round = 0; round < 2; round++) {
+      await press('edited'); // saved, and the save failed
+      await press(true); // "আবার চেষ্টা করুন"
+      await press(undefined); // "বাতিল" on the edit
+    }
+    await flow;
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
+    await backToHome(browser, nav);
+  });
+
+  it('after a reload with pages open, the history goes back to the app’s first entry and the next page’s back closes it', async () => {
+    const { browser, nav } = setup();
+    void nav.push(page);
+    void nav.push(sheet);
+    expect(await inStep(browser, nav)).toEqual([2, 2]);
+
+    browser.reload();
+    const reloaded = setup(browser).nav;
+    expect(await inStep(browser, reloaded)).toEqual([0, 0]);
+    void reloaded.push(page);
+    expect(await inStep(browser, reloaded)).toEqual([1, 1]);
+    await backToHome(browser, reloaded);
+  });
+
+  it('a forward over closed routes goes back again', async () => {
+    const { browser, nav } = setup();
+    void nav.push(page);
+    await browser.settle();
+    nav.pop();
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
+    browser.forward();
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 });
 
 describe('Navigator under a cover', () => {
-  it('keeps every route and its history entry', () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null });
+  it('keeps every route and its history entry', async () => {
+    const { browser, nav } = setup();
+    void nav.push(page);
     nav.setCover(new Navigator());
-    win.back();
-    expect(nav.depth).toBe(1);
-    expect(win.depthStates).toHaveLength(2);
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     nav.setCover(null);
-    win.back();
-    expect(nav.depth).toBe(0);
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 
   it('gives back, from inside or from the browser, to the cover’s own routes only', async () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null });
-    void nav.push({ build: () => null, kind: 'dialog' });
+    const { browser, nav } = setup();
+    void nav.push(page);
+    void nav.push(dialog);
     const cover = new Navigator();
     nav.setCover(cover);
-    const tips = cover.push({ build: () => null });
-    void cover.push({ build: () => null });
-    expect(win.depthStates).toHaveLength(5);
+    const tips = cover.push(page);
+    void cover.push(page);
+    await browser.settle();
+    expect([cover.depth, nav.depth, browser.depth]).toEqual([2, 2, 4]);
 
-    win.back();
-    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([1, 2, 4]);
+    browser.back();
+    await browser.settle();
+    expect([cover.depth, nav.depth, browser.depth]).toEqual([1, 2, 3]);
     cover.pop('closed');
     await expect(tips).resolves.toBe('closed');
-    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([0, 2, 3]);
+    await browser.settle();
+    expect([cover.depth, nav.depth, browser.depth]).toEqual([0, 2, 2]);
     // Nothing of the cover left: back is refused, the stack underneath keeps its entries.
-    win.back();
-    expect([nav.depth, win.depthStates.length]).toEqual([2, 3]);
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([2, 2]);
   });
 
   it('closes what the cover still shows when it is taken away, and history lines up with the stack again', async () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    void nav.push(page);
     const cover = new Navigator();
     nav.setCover(cover);
-    const page = cover.push({ build: () => null });
+    const shown = cover.push(page);
     nav.setCover(null);
-    await expect(page).resolves.toBeUndefined();
-    expect([cover.depth, nav.depth, win.depthStates.length]).toEqual([0, 1, 2]);
-    win.back();
-    expect(nav.depth).toBe(0);
+    await expect(shown).resolves.toBeUndefined();
+    expect(cover.depth).toBe(0);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
+    await backToHome(browser, nav);
   });
 });
 
@@ -128,86 +195,85 @@ function askingGuard() {
   return { guard, answer: (leave: boolean) => answers.shift()!(leave) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('Navigator with a leave guard', () => {
   it.each([
-    ['browser back', (_nav: Navigator, win: FakeWindow) => win.back()],
+    ['browser back', (_nav: Navigator, browser: FakeBrowserHistory) => browser.back()],
     ['the back gesture', (nav: Navigator) => void nav.maybePop()],
     ['a cancel control', (nav: Navigator) => void nav.top!.leave()],
   ])('%s asks; "no" keeps the route and its history entry, "yes" leaves', async (_way, goBack) => {
-    const { win, nav } = setup();
-    const page = nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    const shown = nav.push(page);
     const { guard, answer } = askingGuard();
     nav.top!.setLeaveGuard(guard);
 
-    goBack(nav, win);
+    goBack(nav, browser);
+    await browser.settle();
     expect(guard).toHaveBeenCalledTimes(1);
-    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     answer(false);
-    await flush();
-    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
 
-    goBack(nav, win);
+    goBack(nav, browser);
+    await browser.settle();
     answer(true);
-    await expect(page).resolves.toBeUndefined();
-    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+    await expect(shown).resolves.toBeUndefined();
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 
   it('browser back on a guard that asks in a dialog keeps each entry under its own route', async () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    void nav.push(page);
     let question: Promise<boolean | undefined> = Promise.resolve(undefined);
-    nav.top!.setLeaveGuard(() => (question = nav.push<boolean>({ build: () => null, kind: 'dialog' })).then((yes) => yes === true));
-    win.back();
-    expect(win.depthStates).toEqual([null, { quorvelDepth: 1 }, { quorvelDepth: 2 }]);
+    nav.top!.setLeaveGuard(() => (question = nav.push<boolean>(dialog)).then((yes) => yes === true));
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([2, 2]);
     nav.pop(false);
     await question;
-    await flush();
-    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
-    win.back();
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
+    browser.back();
+    await browser.settle();
     nav.pop(true);
-    await flush();
-    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 
   it('a second way out while the question is open is not asked again', async () => {
-    const { win, nav } = setup();
-    void nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    void nav.push(page);
+    await browser.settle();
     const { guard, answer } = askingGuard();
     nav.top!.setLeaveGuard(guard);
     nav.maybePop();
-    win.back();
+    browser.back();
+    await browser.settle();
     nav.maybePop();
     expect(guard).toHaveBeenCalledTimes(1);
-    expect([nav.depth, win.depthStates.length]).toEqual([1, 2]);
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     answer(true);
-    await flush();
-    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
   });
 
   it('a guard that answers at once closes at once, and a clean form is not asked', async () => {
-    const { win, nav } = setup();
-    const page = nav.push({ build: () => null });
+    const { browser, nav } = setup();
+    const shown = nav.push(page);
     let dirty = true;
     nav.top!.setLeaveGuard(() => !dirty);
-    win.back();
-    expect(nav.depth).toBe(1);
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([1, 1]);
     dirty = false;
-    win.back();
-    expect([nav.depth, win.depthStates.length]).toEqual([0, 1]);
-    await expect(page).resolves.toBeUndefined();
+    browser.back();
+    expect(await inStep(browser, nav)).toEqual([0, 0]);
+    await expect(shown).resolves.toBeUndefined();
   });
 
   it('popping with a result (a save) and removing the guard skip the question', async () => {
     const { nav } = setup();
-    const saved = nav.push<string>({ build: () => null });
+    const saved = nav.push<string>(page);
     const { guard } = askingGuard();
     nav.top!.setLeaveGuard(guard);
     nav.top!.pop('saved');
     await expect(saved).resolves.toBe('saved');
 
-    void nav.push({ build: () => null });
+    void nav.push(page);
     const remove = nav.top!.setLeaveGuard(guard);
     remove();
     nav.maybePop();
@@ -217,7 +283,7 @@ describe('Navigator with a leave guard', () => {
 
   it('a guard that fails keeps the route', async () => {
     const { nav } = setup();
-    void nav.push({ build: () => null });
+    void nav.push(page);
     nav.top!.setLeaveGuard(() => Promise.reject(new Error('broken')));
     await expect(nav.top!.leave()).resolves.toBe(false);
     expect(nav.depth).toBe(1);

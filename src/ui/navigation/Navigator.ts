@@ -47,6 +47,7 @@ interface RouteRecord extends ActiveRoute {
 }
 
 export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   go(delta: number): void;
 }
@@ -55,21 +56,33 @@ interface HistoryState {
   quorvelDepth?: number;
 }
 
+/** How many app entries lie under this one; the app's first entry (and anything not ours) is 0. */
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.quorvelDepth;
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
 /**
  * The app's page stack. `push` resolves with the value the route pops with (undefined when dismissed).
- * Each route owns one browser-history entry, so the browser's back and the Android back button pop it.
+ * Each open route stands for one browser-history entry above the app's first, so the browser's back
+ * and the Android back button pop it. The stack changes at once; the history follows it one step at
+ * a time, because `history.go` lands later: no entry is added or gone back over while a go is still
+ * on its way, and each landing is compared with the stack afresh. So any order of pops and pushes,
+ * even in one tick, leaves the history standing on the entry of the stack's depth.
  */
 export class Navigator extends ChangeNotifier {
   private routes: RouteRecord[] = [];
   private nextId = 1;
-  /** History entries we went back over ourselves; their popstate must not pop again. */
-  private pendingBacks = 0;
   private history: HistoryLike | null = null;
   private detach: (() => void) | null = null;
   /** Views over the whole stack (the offline screen's own); back closes only these. */
   private coverNav: Navigator | null = null;
-  /** For a cover: the depth of the stack under it, which its history entries count on from. */
-  private base = 0;
+  /** For a cover: the navigator whose history its routes stand on. */
+  private host: Navigator | null = null;
+  /** The depth of the history entry the browser stands on, as far as its last landing told. */
+  private historyDepth = 0;
+  /** A go of ours has not landed yet: its popstate is ours, and the history waits for it. */
+  private traversing = false;
 
   get stack(): readonly ActiveRoute[] {
     return this.routes;
@@ -96,11 +109,15 @@ export class Navigator extends ChangeNotifier {
     const previous = this.coverNav;
     if (previous === cover) return;
     this.coverNav = null;
-    previous?.closeAllExcept(() => false);
-    if (!cover) return;
-    cover.history = this.history;
-    cover.base = this.base + this.routes.length;
-    this.coverNav = cover;
+    if (previous) {
+      previous.host = null;
+      previous.closeAllExcept(() => false);
+    }
+    if (cover) {
+      cover.host = this;
+      this.coverNav = cover;
+    }
+    this.followStack();
   }
 
   get cover(): Navigator | null {
@@ -112,13 +129,19 @@ export class Navigator extends ChangeNotifier {
     return this.coverNav !== null;
   }
 
-  /** Follows the browser's history; call once with the window. */
+  /**
+   * Follows the browser's history; call once with the window. After a reload the stack starts empty
+   * wherever the history stood, so it first goes back to the app's first entry.
+   */
   attachHistory(win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>): void {
     this.detach?.();
     this.history = win.history;
-    const onPop = (event: PopStateEvent) => this.onPopState(event.state as HistoryState | null);
+    this.historyDepth = depthOf(win.history.state);
+    this.traversing = false;
+    const onPop = (event: PopStateEvent) => this.onPopState(event.state);
     win.addEventListener('popstate', onPop);
     this.detach = () => win.removeEventListener('popstate', onPop);
+    this.followStack();
   }
 
   push<T = unknown>(options: RouteOptions): Promise<T | undefined> {
@@ -146,7 +169,7 @@ export class Navigator extends ChangeNotifier {
         },
       };
       this.routes = [...this.routes, record];
-      this.history?.pushState({ quorvelDepth: this.base + this.routes.length } satisfies HistoryState, '');
+      this.followStack();
       this.notifyListeners();
     });
   }
@@ -172,11 +195,7 @@ export class Navigator extends ChangeNotifier {
     const removed = this.routes.filter((r) => !keep(r));
     if (!removed.length) return;
     this.routes = this.routes.filter(keep);
-    if (this.history) {
-      // History entries only mark depth, so going back by the number removed lines them up again.
-      this.pendingBacks += 1;
-      this.history.go(-removed.length);
-    }
+    this.followStack();
     for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(undefined);
     this.notifyListeners();
   }
@@ -218,44 +237,62 @@ export class Navigator extends ChangeNotifier {
     return typeof answer === 'boolean' ? Promise.resolve(close(answer)) : answer.then(close);
   }
 
-  private popRoute(id: number, value: unknown, fromHistory = false): void {
+  private popRoute(id: number, value: unknown): void {
     const index = this.routes.findIndex((r) => r.id === id);
     if (index < 0) return;
     const removed = this.routes.slice(index);
     this.routes = this.routes.slice(0, index);
-    if (!fromHistory && this.history) {
-      // One go() fires one popstate, whatever the distance.
-      this.pendingBacks += 1;
-      this.history.go(-removed.length);
-    }
+    this.followStack();
     // Routes above the closed one close without a value.
     for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(i === 0 ? value : undefined);
     this.notifyListeners();
   }
 
-  private onPopState(state: HistoryState | null): void {
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
+  /** The history entry the stack stands for: one per route, the cover's own on top. */
+  private get wantedDepth(): number {
+    return this.routes.length + (this.coverNav?.routes.length ?? 0);
+  }
+
+  /**
+   * Moves the history one step towards the stack: entries pushed for new routes at once, or one go
+   * back over closed ones, after which nothing more happens until it lands.
+   */
+  private followStack(): void {
+    if (this.host) {
+      this.host.followStack();
       return;
     }
-    const cover = this.coverNav;
-    // The cover's own entries lie above ours, and so do the backs it went itself.
-    if (cover && (cover.routes.length > 0 || cover.pendingBacks > 0)) {
-      cover.onPopState(state);
-      return;
+    const history = this.history;
+    if (!history || this.traversing) return;
+    const wanted = this.wantedDepth;
+    if (wanted > this.historyDepth) {
+      for (let depth = this.historyDepth + 1; depth <= wanted; depth++) history.pushState({ quorvelDepth: depth } satisfies HistoryState, '');
+      this.historyDepth = wanted;
+    } else if (wanted < this.historyDepth) {
+      // Also after a forward: the entries above are those of routes already closed.
+      this.traversing = true;
+      history.go(wanted - this.historyDepth);
     }
-    const depth = (state?.quorvelDepth ?? 0) - this.base;
-    const top = this.top;
-    if (!top || depth >= this.routes.length) return;
-    const record = this.routes[this.routes.length - 1];
-    if (top.dismissible && !cover && !record.guard) {
-      this.popRoute(top.id, undefined, true);
-      return;
+  }
+
+  private onPopState(state: unknown): void {
+    this.historyDepth = depthOf(state);
+    if (this.traversing) {
+      this.traversing = false;
+    } else if (this.historyDepth < this.wantedDepth) {
+      // The browser's own back, while a cover is on for the cover's routes only. One route per back,
+      // even for a jump further back from the browser's menu: the entries of the rest come back.
+      (this.coverNav ?? this).backFromHistory();
     }
-    // Put the entry back first: the route stays (it must be closed from inside, or the offline cover
-    // holds it), or its guard may ask in a dialog, whose own entry must lie above this one.
-    this.history?.pushState({ quorvelDepth: this.base + this.routes.length } satisfies HistoryState, '');
-    if (top.dismissible && !cover) void this.leaveRoute(record);
+    // A route that stays gets its entry back; one whose guard asks in a dialog, the dialog's above it.
+    this.followStack();
+  }
+
+  /** Closes the top route as back would, unless it refuses; a guard may ask first. */
+  private backFromHistory(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || !top.dismissible) return;
+    void this.leaveRoute(top);
   }
 
   override dispose(): void {

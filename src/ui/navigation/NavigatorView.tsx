@@ -130,21 +130,20 @@ interface LayerProps {
 function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
-  const openedFrom = useRef<Element | null>(null);
+  const openedFrom = useRef<readonly Element[]>([]);
   const openedAt = useRef(0);
 
   // Focus moves into a route when it opens (unless something inside took it) and back when it closes.
   useLayoutEffect(() => {
     openedAt.current = performance.now();
-    openedFrom.current = document.activeElement;
+    openedFrom.current = openersFrom(document.activeElement);
+    if (layer.current) openers.set(layer.current, openedFrom.current);
     const target = surface.current ?? layer.current;
     if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
     labelFromHeading(target);
   }, []);
   useEffect(() => {
-    if (!leaving) return;
-    const back = openedFrom.current;
-    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+    if (leaving) giveFocusBack(openedFrom.current);
   }, [leaving]);
 
   const blocked = !active;
@@ -183,6 +182,38 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
       </div>
     </div>
   );
+}
+
+/** For each route's layer, where focus goes back to when it closes, the likeliest first. */
+const openers = new WeakMap<Element, readonly Element[]>();
+
+/**
+ * What had focus when a route opened, then what the route holding it was opened from, and so on: a
+ * chooser that closes as it opens its pick hands its own opener on, so closing the pick returns to
+ * the control that opened the chooser.
+ */
+function openersFrom(focused: Element | null): readonly Element[] {
+  if (!focused || focused === document.body) return [];
+  const holder = focused.closest('.nav-layer');
+  return [focused, ...((holder && openers.get(holder)) ?? [])];
+}
+
+const usable = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && el.isConnected && el !== document.body && !el.closest('[inert], .is-leaving');
+
+/**
+ * After a route closed: the first of its openers still there and reachable takes focus, else the route
+ * now on top. Nothing moves when focus already sits somewhere live (a route opened in the same tick).
+ */
+function giveFocusBack(from: readonly Element[]): void {
+  if (usable(document.activeElement)) return;
+  const back = from.find(usable);
+  if (back) {
+    back.focus({ preventScroll: true });
+    return;
+  }
+  const top = [...document.querySelectorAll('.nav-layer:not(.nav-home):not(.is-leaving)')].filter((el) => !el.closest('[inert]')).at(-1);
+  const target = top?.querySelector<HTMLElement>(':scope > [role="dialog"]') ?? top;
+  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
 }
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';

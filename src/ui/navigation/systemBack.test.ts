@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../core/platform/appLifecycle.fake';
 import { Navigator } from './Navigator';
 import { followSystemBack } from './systemBack';
+import { FakeBrowserHistory } from './browserHistory.fake';
 
 function setup() {
   const lifecycle = new FakeAppLifecycle();
@@ -65,6 +66,22 @@ describe('the back button', () => {
     await expect(sheet).resolves.toBeUndefined();
     lifecycle.pressBack();
     expect([nav.depth, lifecycle.backgrounded]).toEqual([1, 0]);
+  });
+
+  it('keeps the browser history in step, also when a sheet it closes opens another in the same tick', async () => {
+    const { lifecycle, nav } = setup();
+    const browser = new FakeBrowserHistory();
+    nav.attachHistory(browser.window);
+    void nav.push({ build: () => null });
+    void nav.push({ build: () => null, kind: 'sheet' }).then(() => nav.push({ build: () => null, kind: 'sheet' }));
+    await browser.settle();
+    lifecycle.pressBack();
+    await browser.settle();
+    expect([nav.depth, browser.depth]).toEqual([2, 2]);
+    lifecycle.pressBack();
+    lifecycle.pressBack();
+    await browser.settle();
+    expect([nav.depth, browser.depth, browser.onApp]).toEqual([0, 0, true]);
   });
 
   it('lets the system handle it again once removed', () => {

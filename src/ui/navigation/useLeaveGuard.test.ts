@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sameContent } from './useLeaveGuard';
+import { guardUnload, hasUnsavedInput, sameContent } from './useLeaveGuard';
 
 describe('what counts as unchanged', () => {
   const photo = new Blob(['x']);
@@ -13,5 +13,19 @@ describe('what counts as unchanged', () => {
     ['a field more', { name: 'রহিম' }, { name: 'রহিম', phone: '' }, false],
   ])('%s', (_case, a, b, same) => {
     expect(sameContent(a, b)).toBe(same);
+  });
+});
+
+describe('the question before the page unloads', () => {
+  it.each<[string, (() => boolean)[], boolean]>([
+    ['no form open', [], false],
+    ['clean forms only', [() => false, () => false], false],
+    ['one filled form among clean ones', [() => false, () => true], true],
+    ['a form whose check fails', [() => false, () => { throw new Error('broken'); }], true],
+  ])('%s', (_case, forms, asks) => {
+    const removers = forms.map((isDirty) => guardUnload(isDirty));
+    expect(hasUnsavedInput()).toBe(asks);
+    removers.forEach((remove) => remove());
+    expect(hasUnsavedInput()).toBe(false);
   });
 });

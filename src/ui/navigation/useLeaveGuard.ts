@@ -13,10 +13,44 @@ export async function confirmDiscardChanges(): Promise<boolean> {
   return answer === true;
 }
 
+/** The guarded forms now open: while any of them is dirty, a reload or a closed tab asks the browser's question. */
+const unsaved = new Set<() => boolean>();
+
+/** Whether any guarded form holds input; a guard that fails counts as dirty, as it keeps the form for back. */
+export function hasUnsavedInput(): boolean {
+  for (const isDirty of unsaved) {
+    try {
+      if (isDirty()) return true;
+    } catch {
+      return true;
+    }
+  }
+  return false;
+}
+
+function askBeforeUnload(event: BeforeUnloadEvent): void {
+  if (!hasUnsavedInput()) return;
+  event.preventDefault();
+  // Older browsers ask only when this is set.
+  event.returnValue = '';
+}
+
+/** Asks before the page unloads while `isDirty()`; returns its remover. */
+export function guardUnload(isDirty: () => boolean): () => void {
+  const win = typeof window === 'undefined' ? null : window;
+  if (unsaved.size === 0) win?.addEventListener('beforeunload', askBeforeUnload);
+  unsaved.add(isDirty);
+  return () => {
+    if (!unsaved.delete(isDirty)) return;
+    if (unsaved.size === 0) win?.removeEventListener('beforeunload', askBeforeUnload);
+  };
+}
+
 /**
  * While dirty, every way out of the route this view renders in (its bar's back, the browser's and
  * Android's back, Escape, a tap outside, `route.leave()`) asks first; `route.pop(result)` after a save
- * does not. A function is read when the user tries to leave, so typing need not re-render the view.
+ * does not; a reload or a closed tab gets the browser's own question, as a reload starts again from
+ * the home. A function is read when the user tries to leave, so typing need not re-render the view.
  * Outside the page stack it does nothing.
  */
 export function useLeaveGuard(dirty: boolean | (() => boolean)): void {
@@ -26,8 +60,14 @@ export function useLeaveGuard(dirty: boolean | (() => boolean)): void {
     dirtyNow.current = dirty;
   });
   useEffect(() => {
+    if (!route) return;
     const isDirty = () => (typeof dirtyNow.current === 'function' ? dirtyNow.current() : dirtyNow.current);
-    return route?.setLeaveGuard(() => !isDirty() || confirmDiscardChanges());
+    const removeGuard = route.setLeaveGuard(() => !isDirty() || confirmDiscardChanges());
+    const removeUnload = guardUnload(isDirty);
+    return () => {
+      removeGuard();
+      removeUnload();
+    };
   }, [route]);
 }
 

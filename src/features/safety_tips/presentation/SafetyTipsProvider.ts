@@ -175,7 +175,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       const draft = { id, title, description, image };
       const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key));
       this.list.replaceLocally(id, () => tip);
-    });
+    }, safetyTipErrorText);
   }
 
   /** True once the backend has deleted the tip; every tip with that id leaves the list. */
@@ -185,7 +185,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
       this.list.removeLocally(id);
-    });
+    }, safetyTipErrorText);
   }
 
   clearErrorText(): void {
@@ -212,7 +212,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private async write(change: () => Promise<void>): Promise<boolean> {
+  /** `words` gives the failure's text: the kit's own, or (for an edit or a delete) the tips' table by kind. */
+  private async write(change: () => Promise<void>, words: (error: unknown) => string = userFacingMessage): Promise<boolean> {
     this.begin();
     this.notifyListeners();
     try {
@@ -220,7 +221,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.keepFailure(error, safetyTipErrorText(error));
+      this.keepFailure(error, words(error));
       return false;
     } finally {
       this.end();

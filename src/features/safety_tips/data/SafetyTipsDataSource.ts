@@ -1,5 +1,6 @@
 import { ApiException, errorText } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
+import { ReadCancelledException } from '../../../core/api/SlowReads';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject, readObject, type JsonObject } from '../../../core/api/records';
 import { parseJson, stringifyJson } from '../../../core/api/json';
@@ -62,7 +63,8 @@ export class SafetyTipsDataSource {
       if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
       return response;
     } catch (error) {
-      if (error instanceof ApiException) throw error;
+      // A load the person gave up is not asked again, nor named anew.
+      if (error instanceof ApiException || error instanceof ReadCancelledException) throw error;
       throw apiFailure(500, `Failed to fetch safety tips: ${errorText(error)}`, error);
     }
   }

@@ -16,6 +16,9 @@ export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর
 const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
 /** The title over that text: it may have been stored, so no title says it failed. */
 export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
+/** A press after an open outcome found the earlier send stored: the record is as it went out, without the later edits. */
+export const EARLIER_VERSION_TITLE = 'আগের তথ্যই জমা হয়েছে';
+export const EARLIER_VERSION_TEXT = 'আগে যা পাঠানো হয়েছিল সেটিই জমা হয়েছে; তার পরে যা বদলেছেন তা এতে যোগ হয়নি।';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 /** A backend that answers 500 "Server configuration error" is switched off, not broken by this call. */

@@ -270,8 +270,9 @@ describe.each(['the edit', 'a new category', 'a renamed category'] as const)('in
       }
       const holder = new IncidentCategoriesAdminProvider(repo);
       let name = 'ক';
+      const dialog = {};
       return {
-        press: () => (what === 'a new category' ? holder.createAdminIncidentCategory(name, null) : holder.updateAdminIncidentCategory('1', name, null)),
+        press: () => (what === 'a new category' ? holder.createAdminIncidentCategory(name, null, dialog) : holder.updateAdminIncidentCategory('1', name, null, dialog)),
         change: () => (name = 'খ'),
         failureText: () => holder.error,
       };

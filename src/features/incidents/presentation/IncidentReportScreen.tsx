@@ -60,7 +60,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
   const getCategories = useRead(GetIncidentCategoriesUseCase);
   const report = useOwnedNotifier(() => new IncidentReportProvider(createIncident, getCategories));
   useNotifier(report);
-  useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.draft.photo]);
+  useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.draft.photo], true, { maybeSent: () => report.outcomeOpen });
   useEffect(() => {
     void report.loadReportCategories();
   }, [report]);

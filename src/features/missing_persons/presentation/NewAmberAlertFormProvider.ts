@@ -56,7 +56,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
   contact = '';
   /** The photo and the exact point; the screen works them through it. */
   readonly draft: PhotoLocationDraft;
-  /** The alert's key, kept while the same alert is sent again after an unknown outcome. */
+  /** The alert's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
   isSubmitting = false;
 
@@ -99,6 +99,11 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     this.lastSeenArea = postcode;
     this.postOfficeName = postOfficeName;
     this.notifyListeners();
+  }
+
+  /** True while the send may be on the server: it runs, or its answer never came. */
+  get outcomeOpen(): boolean {
+    return this.intent.outcomeOpen(this);
   }
 
   /** Filled fields of the six that count (lengths as held, not trimmed), as a fraction. */
@@ -150,7 +155,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     };
     try {
       const photo = this.draft.photo;
-      const created = await this.intent.send({ request, photo }, (key) => this.deps.create.call(request, photo, key));
+      const created = await this.intent.send({ request, photo }, (key) => this.deps.create.call(request, photo, key), this);
       return created;
     } catch (error) {
       if (!this.disposed) this.deps.showFailure(error);

@@ -292,8 +292,9 @@ describe.each(['a new tip', 'an edit'] as const)('SafetyTipsProvider keys of %s'
       writes.post.mockImplementation(send);
       writes.patch.mockImplementation(send);
       let title = 'রাতে একা চলবেন না';
+      const form = {};
       return {
-        press: () => (what === 'a new tip' ? provider.addSafetyTip(title, 'বিবরণ', '1', null) : provider.editSafetyTip('4', title, 'বিবরণ', null)),
+        press: () => (what === 'a new tip' ? provider.addSafetyTip(title, 'বিবরণ', '1', null, form) : provider.editSafetyTip('4', title, 'বিবরণ', null, form)),
         change: () => (title = 'আলোকিত পথে চলুন'),
         failureText: () => provider.errorMessage,
       };

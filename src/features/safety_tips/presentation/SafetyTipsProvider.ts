@@ -36,7 +36,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
   // Every first-page load gets a number; only the newest may take its total and failure.
   private listSeq = 0;
   private running = 0;
-  // A tip sent again after an unknown outcome keeps its key, so it is stored once.
+  // A tip sent again after an unknown outcome keeps its key, so it is stored once; each write names its form.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
 
@@ -159,21 +159,31 @@ export class SafetyTipsProvider extends ChangeNotifier {
     this.list.reset();
   }
 
-  /** True once the backend has created the tip, which then heads the list. */
-  addSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<boolean> {
+  /** True while the tip `form` sent may be on the server: it runs, or its answer never came. */
+  creationOutcomeOpen(form: object): boolean {
+    return this.createIntent.outcomeOpen(form);
+  }
+
+  /** True once the backend has created the tip, which then heads the list. `form`: see `WriteIntent.send`. */
+  addSafetyTip(title: string, description: string, categoryId: string, image?: string | null, form?: object): Promise<boolean> {
     return this.write(async () => {
       const draft = { title, description, categoryId, image };
-      const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key));
+      const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key), form);
       this.list.addAtTop(tip);
       if (this.total !== null) this.total += 1;
     });
   }
 
-  /** True once the backend has updated the tip; the first tip with that id is replaced. */
-  editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<boolean> {
+  /** True while the update `form` sent may be on the server: it runs, or its answer never came. */
+  updateOutcomeOpen(form: object): boolean {
+    return this.updateIntent.outcomeOpen(form);
+  }
+
+  /** True once the backend has updated the tip; the first tip with that id is replaced. `form`: see `WriteIntent.send`. */
+  editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null, form?: object): Promise<boolean> {
     return this.write(async () => {
       const draft = { id, title, description, image };
-      const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key));
+      const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key), form);
       this.list.replaceLocally(id, () => tip);
     }, safetyTipErrorText);
   }

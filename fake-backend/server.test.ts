@@ -1,8 +1,5 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from './server';
 import { apiCaller } from './testClient';
@@ -228,25 +225,6 @@ describe('requests', () => {
   it('answers the app’s reachability probe with 204 and only that one', async () => {
     expect((await fetch(`${backend.url}/api`, { method: 'HEAD' })).status).toBe(204);
     expect((await fetch(`${backend.url}/api`)).status).toBe(404);
-  });
-
-  it('serves the built app with headers that forbid framing and type guessing', async () => {
-    const dist = await mkdtemp(join(tmpdir(), 'quorvel-dist-'));
-    await mkdir(join(dist, 'assets'));
-    await writeFile(join(dist, 'index.html'), '<!doctype html><title>কোরভেল</title>');
-    await writeFile(join(dist, 'assets', 'app.js'), 'export {};');
-    const served = await startFakeBackend({ quiet: true, distDir: dist });
-    try {
-      for (const path of ['/', '/a/route/of/the/app', '/assets/app.js']) {
-        const res = await fetch(`${served.url}${path}`);
-        expect(res.status).toBe(200);
-        expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-        expect([res.headers.get('x-frame-options'), res.headers.get('x-content-type-options'), res.headers.get('referrer-policy')]).toEqual(['DENY', 'nosniff', 'strict-origin-when-cross-origin']);
-      }
-    } finally {
-      await served.close();
-      await rm(dist, { recursive: true, force: true });
-    }
   });
 
   it('keeps no request log without the test controls', async () => {

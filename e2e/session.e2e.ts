@@ -149,19 +149,19 @@ describe('session', () => {
     await page.getByText('পোস্ট জমা হয়েছে!').waitFor();
   });
 
-  it('tells the sign-in card that the account is blocked when the backend blocks it between two starts', async () => {
+  it('starts on the sign-in card saying the account is blocked when the backend refuses the stored session\'s refresh for that', async () => {
+    await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 2 }) });
     const page = await newPage();
     await signIn(page, 'user');
-    const id = userId('user');
-    app.backend.db.userById(id)!.is_blocked = true;
-    try {
-      await page.reload();
-      await onSignInCardWith(page, 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।');
-      expect(await page.getByText(SESSION_ENDED).count()).toBe(0);
-      expect(await storedSeals(page)).toEqual({});
-    } finally {
-      app.backend.db.userById(id)!.is_blocked = false;
-    }
+    await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 3600 }) });
+    await page.waitForTimeout(2500);
+    const blocked = { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'অ্যাকাউন্ট ব্লক করা হয়েছে' } };
+    await app.fault({ method: 'POST', path: '/api/auth/refresh', status: 403, body: blocked, times: 5 });
+    await page.reload();
+    await onSignInCardWith(page, 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।');
+    expect(await page.getByText(SESSION_ENDED).count()).toBe(0);
+    expect(await storedSeals(page)).toEqual({});
+    await app.clearFaults();
   });
 
   it('replays a list call itself after two token refreshes in a row: the posts show, and nothing asks to try again', async () => {

@@ -24,15 +24,15 @@ export function MapName({ label }: { label: string }) {
 }
 
 const PANS: readonly { label: string; icon: ReactNode; x: number; y: number; place: string }[] = [
-  { label: 'মানচিত্র উপরে সরান', icon: <ArrowUp size={22} aria-hidden />, x: 0, y: -1, place: 'up' },
   { label: 'মানচিত্র বামে সরান', icon: <ArrowLeft size={22} aria-hidden />, x: -1, y: 0, place: 'left' },
-  { label: 'মানচিত্র ডানে সরান', icon: <ArrowRight size={22} aria-hidden />, x: 1, y: 0, place: 'right' },
+  { label: 'মানচিত্র উপরে সরান', icon: <ArrowUp size={22} aria-hidden />, x: 0, y: -1, place: 'up' },
   { label: 'মানচিত্র নিচে সরান', icon: <ArrowDown size={22} aria-hidden />, x: 0, y: 1, place: 'down' },
+  { label: 'মানচিত্র ডানে সরান', icon: <ArrowRight size={22} aria-hidden />, x: 1, y: 0, place: 'right' },
 ];
 
 /**
- * Four buttons around the map's centre that move it by a third of its size: a way to pan for those who
- * cannot drag. The holder places them over the map (`.map-pan` fills the map's box).
+ * A row of four buttons that move the map by a third of its size: a way to pan for those who cannot
+ * drag. The holder places the row with the map's other controls.
  */
 export function MapPanButtons({ map }: { map: LeafletMap | null }) {
   const pan = (x: number, y: number) => {
@@ -41,7 +41,7 @@ export function MapPanButtons({ map }: { map: LeafletMap | null }) {
     map.panBy([(x * size.x) / 3, (y * size.y) / 3]);
   };
   return (
-    <div className="map-pan">
+    <div className="map-pan" role="group" aria-label="মানচিত্র সরান">
       {PANS.map((p) => (
         <button key={p.place} type="button" className={`map-pan__button map-pan__button--${p.place}`} aria-label={p.label} title={p.label} onClick={() => pan(p.x, p.y)}>
           {p.icon}

@@ -271,7 +271,6 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
       <span className="map-centre-pin safe-map__pin" aria-hidden>
         <Crosshair size={32} strokeWidth={2.5} />
       </span>
-      {panning && <MapPanButtons map={map} />}
 
       <div className="safe-map__top">
         <button type="button" className="safe-map__round" aria-label="ফিরে যান" title="ফিরে যান" onClick={() => route.pop()}>
@@ -296,6 +295,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
       </div>
 
       <div className="safe-map__bottom">
+        {panning && <MapPanButtons map={map} />}
         {selected && (
           <button
             ref={createButton}

@@ -1,14 +1,19 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { withContentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { refuseUnreadBody } from './fake-backend/bodies.ts';
 
 // The fake backend answers on the app's own origin through this proxy, as the real backend would.
 const fakeBackend = process.env.QUORVEL_FAKE_BACKEND ?? 'http://127.0.0.1:8787';
 const proxied = ['/api', '/tiles', '/route', '/geocode', '/storage', '/__test', '/about', '/terms', '/privacy'];
 
-/** The dev server's proxy table; its tests start a dev server with the same one. */
+/**
+ * The dev server's proxy table; its tests start a dev server with the same one. A body the fake would
+ * not read at all is refused here with the fake's 413 (a string answer tells the proxy it was handled).
+ */
 export function devProxy(target: string): Record<string, ProxyOptions> {
-  return Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false }]));
+  const bypass: ProxyOptions['bypass'] = async (req, res) => (res && (await refuseUnreadBody(req, res)) ? (req.url ?? '/') : undefined);
+  return Object.fromEntries(proxied.map((p) => [p, { target, changeOrigin: false, bypass }]));
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { ApiException } from '../src/core/api/ApiException';
-import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -107,6 +107,37 @@ describe('area statistics and details', () => {
     await other.click();
     await expect.poll(() => other.getAttribute('aria-busy')).toBe('false');
     expect(await other.textContent()).toContain('ফলো করুন');
+  });
+
+  it('tells a refused follow in the backend\'s words, and after a lost answer warns and reads the state again', async () => {
+    const page = await signedIn();
+    await openStatistics(page);
+    const postcode = (await page.locator('.area-stats-card').nth(4).getAttribute('data-postcode'))!;
+    const pill = card(page, postcode).locator('.area-follow-pill');
+    const notice = (text: string) => page.locator('.notice', { hasText: text });
+
+    await app.fault({ method: 'POST', path: '/api/area-follow', status: 422, body: { success: false, message: 'এই এলাকাটি এখন ফলো করা যাচ্ছে না' } });
+    await pill.click();
+    await notice('এই এলাকাটি এখন ফলো করা যাচ্ছে না').waitFor();
+    expect(await notice('এই এলাকাটি এখন ফলো করা যাচ্ছে না').getAttribute('data-kind')).toBe('failure');
+    expect(await pill.textContent()).toContain('ফলো করুন');
+
+    // Every answer is lost after the follow was stored; then reading the state fails once.
+    await app.fault({ method: 'POST', path: '/api/area-follow', dropAnswer: true, times: 40 });
+    await app.fault({ method: 'GET', path: `/api/area/postcodes/${postcode}`, status: 500, body: { success: false, message: 'Server Error' } });
+    await pill.click();
+    await notice(UNKNOWN_OUTCOME_TEXT).waitFor({ timeout: 40_000 });
+    expect(await notice(UNKNOWN_OUTCOME_TEXT).getAttribute('data-kind')).toBe('warning');
+    await app.clearFaults();
+    await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toContain('অবস্থা নিশ্চিত নয়, আবার দেখুন');
+    expect(await pill.textContent()).not.toContain('ফলো করুন');
+    app.clearRequests();
+    await pill.click();
+    await expect.poll(() => pill.textContent()).toContain('ফলো বাতিল');
+    expect(app.requests().filter((r) => r.path.startsWith('/api/area-follow'))).toHaveLength(0);
+    // The areas followed stay as the later tests expect them.
+    await pill.click();
+    await expect.poll(() => pill.textContent()).toContain('ফলো করুন');
   });
 
   it('unfollows through the fallback when the DELETE is refused', async () => {

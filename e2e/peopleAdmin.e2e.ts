@@ -186,4 +186,27 @@ describe('user administration', () => {
     await page.getByTestId('reputation-log').getByText('কোন লগ নেই').waitFor();
     expect(await page.getByTestId('reputation-log').getByTestId('log-entry').count()).toBe(0);
   });
+
+  it('offers no block of the administrator\'s own account, and shows the backend\'s own words when it refuses a block', async () => {
+    await page.getByTestId('reputation-log').getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByTestId('admin-user-details').getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByTestId('admin-user-details').waitFor({ state: 'detached' });
+    await page.getByTestId('admin-user-card').filter({ hasText: 'নাসরিন আক্তার' }).click();
+    const own = page.getByTestId('admin-user-details');
+    await own.locator('[data-row="email"]').waitFor();
+    await own.getByRole('button', { name: 'কোরভেল স্কোর লগ দেখুন' }).waitFor();
+    expect(await own.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).count()).toBe(0);
+    await own.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await own.waitFor({ state: 'detached' });
+
+    // A refusal the backend words itself (as it does for an administrator's own account) is shown as it is.
+    await page.getByTestId('admin-user-card').filter({ hasText: 'রহিম উদ্দিন' }).click();
+    const details = page.getByTestId('admin-user-details');
+    await app.fault({ method: 'PATCH', path: '/api/admin/users/1/block', status: 422, body: { success: false, message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না', error: { code: 'VALIDATION_ERROR', message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' } } });
+    await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).click();
+    await page.getByRole('dialog', { name: 'ব্যবহারকারী ব্লক করুন' }).getByRole('button', { name: 'ব্লক করুন' }).click();
+    await page.locator('.notice', { hasText: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' }).waitFor();
+    expect(await page.locator('.notice', { hasText: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' }).count()).toBe(0);
+    await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).waitFor();
+  });
 });

@@ -31,11 +31,16 @@ afterAll(async () => {
 const MiB = 1024 * 1024;
 
 describe('through the dev proxy', () => {
-  it("answers a 3 MB JSON body with the fake's own 413, not a proxy error", async () => {
+  // Past its limit and what it drains, the fake closes without reading: the proxy answers for it.
+  it.each([
+    ['a 3 MB JSON body', 'application/json', 3 * MiB],
+    ['a 40 MB JSON body', 'application/json', 40 * MiB],
+    ['a 30 MB upload', 'multipart/form-data; boundary=x', 30 * MiB],
+  ])("answers %s with the fake's own 413, not a proxy error", async (_, type, size) => {
     const res = await fetch(`${origin}/api/auth/google-login`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: Buffer.alloc(3 * MiB, 0x20),
+      headers: { 'content-type': type },
+      body: Buffer.alloc(size, 0x20),
     });
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ success: false, error: { code: 'PAYLOAD_TOO_LARGE' } });

@@ -3,8 +3,8 @@ import type { FakeUser } from './db';
 import type { Handler, RequestContext } from './router';
 
 /**
- * The reason a blocked account is given. The client looks for "ব্লক", "blocked" or "Forbidden" in the
- * error, so a reason an administrator typed in other words still carries one of them.
+ * The reason a blocked account is given, always naming the block. The client knows the answer by its
+ * code USER_BLOCKED (or the Bengali "অ্যাকাউন্ট ব্লক"), never by a bare "Forbidden".
  */
 export function blockedReasonText(user: FakeUser): string {
   const reason = user.blocked_reason?.trim();
@@ -24,9 +24,8 @@ export function withUser(handler: UserHandler): Handler {
 }
 
 /**
- * As withUser, and the user's role must be administrator; otherwise 403. The client opens its
- * blocked-account dialog for a 403 whose reason holds "ব্লক", "blocked" or "Forbidden", so a role
- * refusal uses none of them.
+ * As withUser, and the user's role must be administrator; otherwise 403, a refusal the client shows in
+ * place (only USER_BLOCKED opens its blocked-account dialog).
  */
 export function withAdmin(handler: UserHandler): Handler {
   return withUser((ctx) => {

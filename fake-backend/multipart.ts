@@ -1,7 +1,13 @@
 import type { UploadedFile } from './router';
-import { utf8Text } from './validate';
+import { utf8Text, ValidationFailure } from './validate';
 
-/** Splits a multipart/form-data body into its text fields and file parts; a text field that is not UTF-8 throws a `ValidationFailure`. */
+/** More parts than any form of the app sends; past it a body of tiny parts would cost far more than its bytes. */
+export const MULTIPART_PARTS_MAX = 100;
+
+/**
+ * Splits a multipart/form-data body into its text fields and file parts; a text field that is not UTF-8,
+ * or more than `MULTIPART_PARTS_MAX` parts, throws a `ValidationFailure`.
+ */
 export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   // No prototype: a part named "__proto__" is just a field.
@@ -10,9 +16,10 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
   if (!match) return { fields, files };
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`);
   let pos = body.indexOf(boundary);
-  while (pos >= 0) {
+  for (let parts = 0; pos >= 0; parts++) {
     const start = pos + boundary.length;
     if (body.subarray(start, start + 2).toString() === '--') break;
+    if (parts === MULTIPART_PARTS_MAX) throw new ValidationFailure({ body: [`অনুরোধে অনেক বেশি অংশ; সর্বোচ্চ ${MULTIPART_PARTS_MAX}টি দেওয়া যায়`] });
     const next = body.indexOf(boundary, start);
     if (next < 0) break;
     const part = body.subarray(start + 2, next - 2); // skip CRLF after boundary and before the next
@@ -20,7 +27,8 @@ export function parseMultipart(body: Buffer, contentType: string): { fields: Rec
     if (headerEnd >= 0) {
       const head = part.subarray(0, headerEnd).toString('utf8');
       const content = part.subarray(headerEnd + 4);
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      // "name" as a parameter of its own, not the end of "filename".
+      const name = /(?:^|[;\s])name="([^"]*)"/i.exec(head)?.[1] ?? '';
       const filename = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
       if (filename !== undefined) files.push({ field: name, filename, contentType: type.trim(), size: content.length, data: content });

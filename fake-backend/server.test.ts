@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type FakeBackend } from './server';
 import { apiCaller } from './testClient';
@@ -82,6 +83,8 @@ describe('text that is not UTF-8', () => {
   it.each([
     ['a JSON body', 'application/json', jsonBody, 'body'],
     ['a multipart text field', 'multipart/form-data; boundary=x', formBody, 'name'],
+    ['a lone surrogate escape in a JSON text', 'application/json', Buffer.from('{"name":"a\\ud800b"}'), 'body'],
+    ['a lone surrogate escape in a nested JSON key', 'application/json', Buffer.from('{"name":"ক","x":[{"\\udc00":1}]}'), 'body'],
   ])('refuses %s with 422 in Bengali, and stores nothing', async (_, type, raw, field) => {
     const api = apiCaller(backend);
     const session = await api.signIn();
@@ -96,6 +99,90 @@ describe('text that is not UTF-8', () => {
     expect(answer).toMatchObject({ success: false, errors: { [field]: [expect.stringMatching(/[\u0980-\u09FF]/)] }, error: { code: 'VALIDATION_ERROR' } });
     expect(answer.message).toMatch(/^[^a-z]*$/i);
     expect((await api.call('GET', '/users/profile', { token: session.access_token })).body.data.name).toBe(before);
+  });
+});
+
+// A long run of digits that ends wrong took time growing with its square to refuse, and held every
+// other request meanwhile: a megabyte, minutes. Each case meets its timeout long before that.
+describe('number texts', () => {
+  it('refuses a megabyte of digits in a body field at once', async () => {
+    const api = apiCaller(backend);
+    const session = await api.signIn();
+    const body = { category_id: '1', sub_category_id: '101', latitude: `${'1'.repeat(1_000_000)}x`, longitude: '90.4', send_type: 'friends_only' };
+    const res = await api.call('POST', '/sos', { token: session.access_token, body });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual(['latitude']);
+  }, 5000);
+
+  it('answers twenty parallel feeds with 15,000 digits in the query at once', async () => {
+    const api = apiCaller(backend);
+    const session = await api.signIn();
+    const query = `/sos?lat=${'1'.repeat(15_000)}x&lng=90`;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => api.call('GET', query, { token: session.access_token })));
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(422));
+  }, 1000);
+});
+
+/** A POST whose body arrives in parts on a socket of its own; `answer` is the status of the answer (0 when the socket closes without one). */
+function heldBody(server: FakeBackend, declared: number) {
+  const socket: Socket = connect(server.port, '127.0.0.1');
+  socket.write(`POST /api/health HTTP/1.1\r\nHost: fake\r\nContent-Type: application/json\r\nContent-Length: ${declared}\r\n\r\n`);
+  const answer = new Promise<number>((resolve) => {
+    let text = '';
+    socket.on('data', (d) => {
+      text += d.toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (status) resolve(Number(status[1]));
+    });
+    socket.on('close', () => resolve(0));
+    socket.on('error', () => resolve(0));
+  });
+  return { socket, answer, send: (n: number) => socket.write(Buffer.alloc(n, 0x20)) };
+}
+
+describe('held bodies', () => {
+  const KiB = 1024;
+
+  it.each([
+    ['as many bodies as it holds', { bodies: 2 }, 10],
+    ['as many bytes as it holds', { bytes: 1024 * KiB }, 600 * KiB],
+  ])('refuses a body past %s with 503 in Bengali, and lets go of bodies whose sockets close', async (_, bounds, size) => {
+    const server = await startFakeBackend({ quiet: true, bodyBounds: bounds });
+    try {
+      const held = [heldBody(server, 600 * KiB), heldBody(server, 600 * KiB)];
+      for (const h of held) h.send(300 * KiB);
+      await expect.poll(() => server.heldBodies()).toEqual({ bodies: 2, bytes: 600 * KiB });
+
+      const refused = await fetch(`${server.url}/api/health`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(size, 0x20) });
+      expect(refused.status).toBe(503);
+      expect(await refused.json()).toMatchObject({ success: false, error: { code: 'SERVER_BUSY', message: expect.stringMatching(/^[^A-Za-z]*$/) } });
+      expect(server.heldBodies()).toEqual({ bodies: 2, bytes: 600 * KiB });
+
+      for (const h of held) h.socket.destroy();
+      await expect.poll(() => server.heldBodies()).toEqual({ bodies: 0, bytes: 0 });
+      const room = await fetch(`${server.url}/api/health`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(size, 0x20) });
+      expect(room.status).toBe(405);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['stops arriving', { idleMs: 50 }, 0],
+    ['keeps trickling past the whole time', { idleMs: 10_000, totalMs: 200 }, 20],
+  ])('answers a body that %s with 408, and lets go of it', async (_, bounds, everyMs) => {
+    const server = await startFakeBackend({ quiet: true, bodyBounds: bounds });
+    const body = heldBody(server, 1024);
+    const trickle = everyMs ? setInterval(() => body.send(1), everyMs) : undefined;
+    try {
+      body.send(10);
+      expect(await body.answer).toBe(408);
+      expect(server.heldBodies()).toEqual({ bodies: 0, bytes: 0 });
+    } finally {
+      clearInterval(trickle);
+      body.socket.destroy();
+      await server.close();
+    }
   });
 });
 

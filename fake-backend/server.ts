@@ -6,7 +6,9 @@ import { FakeDb } from './db';
 import { fail, type Answer } from './envelope';
 import { Router, type Method, type RequestContext } from './router';
 import { parseMultipart } from './multipart';
-import { invalid, utf8Text, ValidationFailure } from './validate';
+import { invalid, requireWellFormedJson, utf8Text, ValidationFailure } from './validate';
+import { bodyLimit, bodyTimedOut, BodyBudget, busy, DEFAULT_BODY_BOUNDS, REFUSED_BODY_DRAINED, tooLarge, type BodyBounds, type BodyHold } from './bodies';
+import { IdempotencyStore, requestMeaning, reusedKey, tooLongKey, type Claim } from './idempotency';
 import { tilePng } from './tiles';
 import { registerAll } from './routes';
 
@@ -18,6 +20,8 @@ export interface FakeBackendOptions {
   /** Enables the "/__test" control endpoints and the request log. Never on for the demo. */
   testControls?: boolean;
   quiet?: boolean;
+  /** How much of request bodies is held at once, and how long a body may take (defaults in `bodies.ts`). */
+  bodyBounds?: Partial<BodyBounds>;
 }
 
 export interface Fault {
@@ -53,6 +57,8 @@ export interface FakeBackend {
   db: FakeDb;
   /** Every API request, with its headers and body; kept only with the test controls on. */
   requests: LoggedRequest[];
+  /** Request bodies held right now, across all connections. */
+  heldBodies(): { bodies: number; bytes: number };
   close(): Promise<void>;
 }
 
@@ -69,72 +75,59 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Largest bodies read: JSON (and anything else) and multipart uploads. */
-export const JSON_BODY_LIMIT = 1024 * 1024;
-export const MULTIPART_BODY_LIMIT = 12 * 1024 * 1024;
-/** Replayable answers kept, oldest dropped first. */
-const IDEMPOTENT_KEPT = 2000;
+export { JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT, REFUSED_BODY_DRAINED } from './bodies';
 
-const TOO_LARGE = Symbol('too large');
+/** Why a body was not read: too big, no room among the bodies held, too slow, or its connection closed. */
+type Unread = 'too large' | 'busy' | 'timed out' | 'closed';
 
 /**
- * How much of a refused body is still read and thrown away before the 413. A proxy in front (the dev
- * server's) keeps sending while it waits, and turns a connection closed under it into 502; past this
- * much the connection is closed anyway, so a huge upload costs no time.
+ * The body, counted as it arrives and against what all connections hold (`hold`): past `limit` bytes,
+ * or once it does not fit, nothing more is kept, so a huge or crowded upload costs no memory; the rest is
+ * read and dropped up to `REFUSED_BODY_DRAINED`, then reading stops. A body that stalls or drags on past
+ * the bounds' times is given up.
  */
-export const REFUSED_BODY_DRAINED = 16 * 1024 * 1024;
-
-/**
- * The body, counted as it arrives: past `limit` bytes nothing more is kept, so a huge upload costs no
- * memory; the rest is read and dropped up to `REFUSED_BODY_DRAINED`, then reading stops.
- */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | typeof TOO_LARGE> {
+function readBody(req: IncomingMessage, limit: number, hold: BodyHold, bounds: BodyBounds): Promise<Buffer | Unread> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit + REFUSED_BODY_DRAINED) return Promise.resolve(TOO_LARGE);
-  return new Promise((resolve, reject) => {
+  if (Number.isFinite(declared) && declared > limit + REFUSED_BODY_DRAINED) return Promise.resolve('too large');
+  return new Promise((resolve) => {
     let chunks: Buffer[] = [];
     let size = 0;
-    const stop = () => {
+    let refused: 'too large' | 'busy' | null = null;
+    const finish = (result: Buffer | Unread) => {
+      clearTimeout(idle);
+      clearTimeout(total);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
       req.off('close', onClose);
-    };
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) return void chunks.push(chunk);
-      chunks = [];
-      if (size > limit + REFUSED_BODY_DRAINED) {
-        stop();
+      if (!Buffer.isBuffer(result)) {
+        chunks = [];
+        hold.release();
         req.pause();
-        resolve(TOO_LARGE);
       }
+      resolve(result);
     };
-    const onEnd = () => {
-      stop();
-      resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks));
+    const idle = setTimeout(() => finish('timed out'), bounds.idleMs);
+    const total = setTimeout(() => finish('timed out'), bounds.totalMs);
+    const onData = (chunk: Buffer) => {
+      idle.refresh();
+      size += chunk.length;
+      if (!refused && size > limit) refused = 'too large';
+      if (!refused && !hold.take(chunk.length)) refused = 'busy';
+      if (!refused) return void chunks.push(chunk);
+      chunks = [];
+      hold.release();
+      if (size > limit + REFUSED_BODY_DRAINED) finish(refused);
     };
-    const onError = (error: Error) => {
-      stop();
-      reject(error);
-    };
-    const onClose = () => {
-      stop();
-      // A refused body whose sender gave up still gets its 413 written, for whoever is left to read it.
-      if (size > limit) resolve(TOO_LARGE);
-      else reject(new Error('request closed before its body ended'));
-    };
+    const onEnd = () => finish(refused ?? Buffer.concat(chunks));
+    const onError = () => finish('closed');
+    // A refused body whose sender gave up still gets its answer written, for whoever is left to read it.
+    const onClose = () => finish(refused ?? 'closed');
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
     req.on('close', onClose);
   });
-}
-
-/** 413, and the connection closed after it, so whatever is left of the body is never read. */
-function refuseTooLarge(res: ServerResponse, limit: number): void {
-  const answer = fail(413, 'অনুরোধটি অনেক বড়', { code: 'PAYLOAD_TOO_LARGE', message: `সর্বোচ্চ ${limit / (1024 * 1024)} MB পাঠানো যায়` });
-  send(res, { ...answer, headers: { connection: 'close' } });
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -171,9 +164,9 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   registerAll(router);
   const faults: Fault[] = [];
   const requests: LoggedRequest[] = [];
-  // "user method path key" → first answer (pending while the first request runs), so a retried write is
-  // stored once. Keyed by the signed-in caller, so a key never hands one user another user's answer.
-  const idempotent = new Map<string, Promise<Answer | null>>();
+  // Kept per signed-in caller, so a key never hands one user another user's answer.
+  const idempotent = new IdempotencyStore(() => db.now());
+  const bodies = new BodyBudget({ ...DEFAULT_BODY_BOUNDS, ...options.bodyBounds });
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
   function takeFault(method: string, path: string): Fault | undefined {
@@ -255,9 +248,15 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       const path = url.pathname;
       const contentType = String(req.headers['content-type'] ?? '');
       const multipart = contentType.startsWith('multipart/form-data');
-      const limit = multipart ? MULTIPART_BODY_LIMIT : JSON_BODY_LIMIT;
-      const raw = await readBody(req, limit);
-      if (raw === TOO_LARGE) return refuseTooLarge(res, limit);
+      const limit = bodyLimit(contentType);
+      // The body counts among those held until its answer is written or its connection closes.
+      const hold = bodies.hold();
+      res.once('close', () => hold.release());
+      const raw = await readBody(req, limit, hold, bodies.bounds);
+      if (raw === 'closed') return;
+      if (raw === 'too large') return send(res, tooLarge(limit));
+      if (raw === 'busy') return send(res, busy());
+      if (raw === 'timed out') return send(res, bodyTimedOut());
 
       if (path.startsWith('/__test/')) {
         if (!options.testControls) return send(res, { status: 404, body: { ok: false } });
@@ -303,6 +302,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           } catch {
             return send(res, fail(400, 'Malformed JSON body'));
           }
+          requireWellFormedJson(body);
         }
       } catch (error) {
         if (!(error instanceof ValidationFailure)) throw error;
@@ -331,14 +331,15 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       const user = record ? (db.userById(record.userId) ?? null) : null;
 
       // Only a signed-in, unblocked caller's writes are replayed; without a user there is nobody to key them to.
+      // One key stands for one request: the same one again replays its answer, another one is refused.
       const key = req.headers['idempotency-key'];
       const caller = user && !user.is_blocked ? user.id : null;
-      const idemKey = caller !== null && method !== 'GET' && typeof key === 'string' && key ? `${caller} ${method} ${path} ${key}` : null;
-      if (idemKey) {
-        for (let prior = idempotent.get(idemKey); prior; prior = idempotent.get(idemKey)) {
-          const first = await prior;
-          if (first) return deliver(first);
-        }
+      let claim: Claim | null = null;
+      if (caller !== null && method !== 'GET' && typeof key === 'string' && key) {
+        if (key.length > 255) return deliver(tooLongKey());
+        claim = await idempotent.claim(caller, key, requestMeaning({ method, path, query: url.searchParams, body, files }));
+        if (claim.kind === 'replay') return deliver(claim.answer);
+        if (claim.kind === 'reused') return deliver(reusedKey());
       }
 
       const ctx: RequestContext = {
@@ -354,11 +355,6 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
         user,
         token,
       };
-      let settle: (first: Answer | null) => void = () => {};
-      if (idemKey) {
-        idempotent.set(idemKey, new Promise((r) => (settle = r)));
-        if (idempotent.size > IDEMPOTENT_KEPT) idempotent.delete(idempotent.keys().next().value!);
-      }
       let kept: Answer | null = null;
       try {
         let answer: Answer;
@@ -368,15 +364,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           if (!(error instanceof ValidationFailure)) throw error;
           answer = invalid(error.errors, error.message);
         }
-        // Replayed only when the write was carried out: not after a refused sign-in, block or rate limit
-        // (the client replays those with a fresh token under the same key), nor after a server error.
-        if (answer.status < 500 && answer.status !== 401 && answer.status !== 403 && answer.status !== 429) kept = answer;
+        // Kept only when the write was carried out: a refusal stored nothing, so its key may come again
+        // with a fresh token, after a wait, or with the request corrected.
+        if (answer.status >= 200 && answer.status < 300) kept = answer;
         deliver(answer);
       } finally {
-        if (idemKey) {
-          if (!kept) idempotent.delete(idemKey);
-          settle(kept);
-        }
+        if (claim?.kind === 'run') claim.settle(kept);
       }
     } catch (error) {
       if (!options.quiet) console.error('fake backend error', error);
@@ -391,6 +384,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     port,
     db,
     requests,
+    heldBodies: () => ({ bodies: bodies.bodies, bytes: bodies.bytes }),
     close: () =>
       new Promise<void>((res) => {
         server.closeAllConnections();

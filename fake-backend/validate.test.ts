@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsOf, invalid, pageQuery, requireObject, ValidationFailure, type Fields } from './validate';
+import { fieldsOf, invalid, NUMBER_TEXT, pageQuery, queryFields, requireObject, requireWellFormedJson, ValidationFailure, type Fields } from './validate';
 
 function failure(run: () => unknown): ValidationFailure {
   try {
@@ -39,6 +39,8 @@ describe('Fields', () => {
     ['a coordinate from text', { n: '23.8103' }, (f: Fields) => f.number('n', { min: -90, max: 90 }), 23.8103, []],
     ['a number that is not one', { n: '23,8' }, (f: Fields) => f.number('n'), null, ['সংখ্যা দিতে হবে']],
     ['an infinite number text', { n: '1e999' }, (f: Fields) => f.number('n'), null, ['সংখ্যা দিতে হবে']],
+    ['a number text of 40 characters', { n: `0.${'1'.repeat(38)}` }, (f: Fields) => f.number('n'), 0.1111111111111111, []],
+    ['a number text of 41 characters', { n: `0.${'1'.repeat(39)}` }, (f: Fields) => f.number('n'), null, ['সংখ্যাটি সর্বোচ্চ 40 অক্ষরের হতে পারে']],
     ['a truth value from multipart text', { b: '0' }, (f: Fields) => f.bool('b'), false, []],
     ['a truth value that is not one', { b: 'yes' }, (f: Fields) => f.bool('b', { label: 'বেনামী' }), null, ['বেনামী: হ্যাঁ অথবা না হতে হবে']],
   ])('reads %s', (_, body, read, value, messages) => {
@@ -55,6 +57,47 @@ describe('Fields', () => {
     const error = failure(() => f.done());
     expect(Object.keys(error.errors)).toEqual(['a', 'b', 'c']);
     expect(error.message).toBe(error.errors.a[0]);
+  });
+});
+
+/**
+ * Runs a check, then gives the timers a turn: a check stuck for seconds then meets the test's own
+ * timeout, overdue by then, and fails rather than passing late.
+ */
+async function atOnce<T>(run: () => T): Promise<T> {
+  const result = run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return result;
+}
+
+// A long run of digits that ends wrong took time growing with its square to refuse (a megabyte: minutes).
+describe('long number texts', () => {
+  const digits = `${'1'.repeat(1_000_000)}x`;
+
+  it.each([
+    ['a body number', () => fieldsOf({ n: digits }).number('n')],
+    ['a body integer', () => fieldsOf({ n: digits }).int('n')],
+    ['a query number', () => queryFields(new URLSearchParams({ n: digits })).number('n')],
+  ])('refuses %s of a megabyte of digits at once', async (_, read) => {
+    expect(await atOnce(read)).toBeNull();
+  }, 2000);
+
+  it.each([`${'1'.repeat(100_000)}x`, `${'1'.repeat(100_000)}.x`, `-${'1'.repeat(100_000)}e1x`])('checks the form of a long text in one pass', async (text) => {
+    expect(await atOnce(() => NUMBER_TEXT.test(text))).toBe(false);
+  }, 2000);
+});
+
+describe('requireWellFormedJson', () => {
+  it.each([
+    ['a lone high half', { name: 'a\ud800b' }],
+    ['a lone low half deep in a list', { a: [1, [{ b: '\udc00' }]] }],
+    ['a lone half in a key', { x: { 'k\ud800': 1 } }],
+  ])('refuses %s', (_, body) => {
+    expect(Object.keys(failure(() => requireWellFormedJson(body)).errors)).toEqual(['body']);
+  });
+
+  it.each([[{ emoji: '😀', text: 'ঢাকা' }], [JSON.parse('['.repeat(100_000) + ']'.repeat(100_000))]])('accepts well-formed text and deep nesting', (body) => {
+    expect(() => requireWellFormedJson(body)).not.toThrow();
   });
 });
 

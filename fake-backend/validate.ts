@@ -26,13 +26,35 @@ export function invalid(errors: FieldErrors, message?: string): Answer {
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
+// With the u flag a pair is one code point, so only a half without its other half matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const UNREADABLE_TEXT = 'লেখায় এমন অক্ষর আছে যা পড়া যায় না; লেখাটি আবার লিখে পাঠান';
 
 /** Text sent as bytes (a JSON body, a form field); bytes that are not UTF-8 are refused rather than stored as "�". */
 export function utf8Text(bytes: Uint8Array, field: string): string {
   try {
     return UTF8.decode(bytes);
   } catch {
-    throw new ValidationFailure({ [field]: ['লেখায় এমন অক্ষর আছে যা পড়া যায় না; লেখাটি আবার লিখে পাঠান'] });
+    throw new ValidationFailure({ [field]: [UNREADABLE_TEXT] });
+  }
+}
+
+/**
+ * A parsed JSON body whose every text (keys included) is well-formed: a lone surrogate escape such as
+ * "\ud800" is refused as raw bytes that are not UTF-8 are. Walked with a list, not by recursion, as a
+ * body may nest deeper than the call stack.
+ */
+export function requireWellFormedJson(value: unknown, field = 'body'): void {
+  const pending: unknown[] = [value];
+  while (pending.length) {
+    const v = pending.pop();
+    if (typeof v === 'string') {
+      if (LONE_SURROGATE.test(v)) throw new ValidationFailure({ [field]: [UNREADABLE_TEXT] });
+    } else if (Array.isArray(v)) {
+      for (const item of v) pending.push(item);
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [k, item] of Object.entries(v)) pending.push(k, item);
+    }
   }
 }
 
@@ -69,7 +91,10 @@ export interface NumberRule extends Common {
 }
 
 const INTEGER_TEXT = /^-?\d{1,15}$/;
-const NUMBER_TEXT = /^-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
+// Each digit has one place to go, so a long run that fails costs one pass, not one per split.
+export const NUMBER_TEXT = /^-?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?$/;
+/** The longest number text read; any number the app writes fits well within it. */
+export const NUMBER_TEXT_MAX = 40;
 
 /**
  * The checks of one request's fields. Each check gives the field's value (null when absent or
@@ -143,7 +168,9 @@ export class Fields {
   private numeric(field: string, rule: NumberRule, form: RegExp, accept: (n: number) => boolean, what: string): number | null {
     const value = this.raw(field);
     if (value === undefined || value === null || value === '') return this.missing(field, rule);
-    const n = typeof value === 'number' ? value : typeof value === 'string' && form.test(value.trim()) ? Number(value) : NaN;
+    const text = typeof value === 'string' ? value.trim() : null;
+    if (text !== null && text.length > NUMBER_TEXT_MAX) return this.wrong(field, rule, `সংখ্যাটি সর্বোচ্চ ${NUMBER_TEXT_MAX} অক্ষরের হতে পারে`);
+    const n = typeof value === 'number' ? value : text !== null && form.test(text) ? Number(text) : NaN;
     if (!accept(n)) return this.wrong(field, rule, what);
     return this.inRange(field, rule, n);
   }

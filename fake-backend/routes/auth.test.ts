@@ -123,8 +123,10 @@ describe('Idempotency-Key', () => {
     expect(refused.status).toBe(401);
     const first = await api.call('POST', '/users/onesignal-player-id', { key: 'k1', token: session.access_token, body: { player_id: 'p1' } });
     expect(first.status).toBe(200);
-    const again = await api.call('POST', '/users/onesignal-player-id', { key: 'k1', token: session.access_token, body: { player_id: 'p2' } });
+    const again = await api.call('POST', '/users/onesignal-player-id', { key: 'k1', token: session.access_token, body: { player_id: 'p1' } });
     expect(again.body).toEqual(first.body);
+    const changed = await api.call('POST', '/users/onesignal-player-id', { key: 'k1', token: session.access_token, body: { player_id: 'p2' } });
+    expect(changed.status).toBe(422);
     expect(backend.db.userById(1)?.onesignal_player_id).toBe('p1');
   });
 
@@ -143,7 +145,7 @@ describe('Idempotency-Key', () => {
 
     // The same caller with a fresh token still gets its own first answer.
     const renewed = (await api.call('POST', '/auth/refresh', { token: rahim.refresh_token })).body.data;
-    const again = await api.call('PATCH', '/users/profile', { key: 'shared', token: renewed.access_token, body: { address_line: 'y' } });
+    const again = await api.call('PATCH', '/users/profile', { key: 'shared', token: renewed.access_token, body: { address_line: 'মতিঝিল, ঢাকা' } });
     expect(again.body).toEqual(first.body);
   });
 });

@@ -76,7 +76,7 @@ export function publicUser(user: FakeUser): Record<string, unknown> {
   };
 }
 
-// The client looks for "ব্লক", "blocked" or "Forbidden" in the reason of a 403.
+// The client opens its blocked-account dialog for this code (or the Bengali words), never for another 403.
 function blockedAnswer(user: FakeUser): Answer {
   return fail(403, 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', { code: 'USER_BLOCKED', message: blockedReasonText(user) });
 }

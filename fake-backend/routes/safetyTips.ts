@@ -381,7 +381,8 @@ function byId(db: FakeDb, id: string): TipRow | undefined {
   return /^\d{1,9}$/.test(id) ? tips(db).rows.find((r) => r.id === Number(id)) : undefined;
 }
 
-const IMAGE_ADDRESS = /^(https?:\/\/[^\s/?#]+[^\s]*|\/storage\/[a-z0-9_-]+\/[A-Za-z0-9._-]+)$/;
+// The host's first character alone is checked apart, so a long address that fails costs one pass.
+const IMAGE_ADDRESS = /^(https?:\/\/[^\s/?#][^\s]*|\/storage\/[a-z0-9_-]+\/[A-Za-z0-9._-]+)$/;
 
 /** The picture address of a create or update: an empty text clears it; anything but a web or storage address is refused. */
 function imageOf(fields: Fields): string | null | undefined {

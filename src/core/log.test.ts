@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog, log, maskPersonalData } from './log';
+import { captureLog, log, maskPersonalData, redactPersonalJson, redactPersonalQuery } from './log';
 
 describe('log lines', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('log lines', () => {
     log.line('Friend sakib.hasan@quorvel.test at 01711000010');
     lines.stop();
     expect(lines.lines).toEqual(['Friend <email> at <phone>']);
+  });
+
+  it.each([
+    ['a profile', '{"data":{"id":3,"name":"তানজিলা","phone_number":"০১৭১১","home_postcode":"1207","address_line":"রোড ৫"}}', '{"data":{"id":3,"name":"<hidden>","phone_number":"<hidden>","home_postcode":"1207","address_line":"<hidden>"}}'],
+    ['positions and names in a list', '[{"latitude":23.81,"longitude":90.41,"reporter_name":"ক","category_name":"চুরি","title":"শিরোনাম"}]', '[{"latitude":"<hidden>","longitude":"<hidden>","reporter_name":"<hidden>","category_name":"<hidden>","title":"শিরোনাম"}]'],
+    ['a nested location and an empty name', '{"location":{"lat":1,"lng":2},"name":"","lastSeenAddress":"x"}', '{"location":"<hidden>","name":"","lastSeenAddress":"<hidden>"}'],
+    ['a text that is not JSON', 'name=ক', 'name=ক'],
+  ])('leaves the personal fields out of %s', (_name, body, logged) => {
+    expect(redactPersonalJson(body)).toBe(logged);
+  });
+
+  it('hides the values of personal query keys only', () => {
+    expect(redactPersonalQuery(`search=${encodeURIComponent('করিম')}&page=2&lat=23.8&lng=90.4&status&per_page=20`)).toBe('search=<hidden>&page=2&lat=<hidden>&lng=<hidden>&status&per_page=20');
   });
 });

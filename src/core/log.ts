@@ -16,6 +16,66 @@ export function maskPersonalData(line: string): string {
   return line.replace(EMAIL, '<email>').replace(PHONE, '<phone>');
 }
 
+const HIDDEN = '<hidden>';
+// Keys whose values say who someone is or where they are.
+const PERSONAL_KEY = /(?:^|_)(?:name|phone|email|address|lat|lng|latitude|longitude|location|position|coordinates|date_of_birth|dob|blood_group|gender|nid|avatar|profile_image|photo|image|search|q)(?:_|$)/i;
+
+/** True for a JSON or query key that carries personal data (a name, a phone, an address, a position…). */
+export function isPersonalKey(key: string): boolean {
+  return PERSONAL_KEY.test(key.replace(/([a-z])([A-Z])/g, '$1_$2'));
+}
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value === null || typeof value !== 'object') return value;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  // Only plain maps: a decoded number or another class keeps its own form.
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isPersonalKey(k) && v !== null && v !== undefined && v !== '' ? HIDDEN : redactValue(v);
+  }
+  return out;
+}
+
+/**
+ * A body for a development log line: JSON with every personal field's value hidden. A text that is not
+ * JSON is given back as it is (the masks of every line still apply).
+ */
+export function redactPersonalJson(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (value === null || typeof value !== 'object') return text;
+  return JSON.stringify(redactValue(value));
+}
+
+/** A query string with the values of personal keys (a search, a position) hidden. */
+export function redactPersonalQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key = pair.slice(0, eq);
+      try {
+        key = decodeURIComponent(key);
+      } catch {
+        // An undecodable key is judged as it stands.
+      }
+      return isPersonalKey(key) ? `${pair.slice(0, eq)}=${HIDDEN}` : pair;
+    })
+    .join('&');
+}
+
+/** Any value for a development log line, with its personal fields hidden. */
+export function redactPersonal<T>(value: T): T {
+  return redactValue(value) as T;
+}
+
 function write(text: string): void {
   const line = maskPersonalData(text);
   if (consoleOn) console.log(line);

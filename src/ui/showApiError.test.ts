@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appMessengerKey, Messenger } from './notices';
-import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
+import { ApiException, AuthException } from '../core/api/ApiException';
 import { OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 import { HttpTimeoutError } from '../core/platform/http';
@@ -25,7 +25,6 @@ describe('showApiError', () => {
     ['an ApiException in English', new ApiException(500, 'HTTP 500'), 'failure', 'ত্রুটি', 'সার্ভার ত্রুটি'],
     ['a rate-limited session call', new AuthException('Too Many Attempts.', { statusCode: 429 }), 'warning', 'অনুরোধ সীমা অতিক্রম', RATE_LIMIT_TEXT],
     ['a time-out', new HttpTimeoutError('late'), 'failure', 'ত্রুটি', TIMEOUT],
-    ['a token replay, not as a failure', new TokenRefreshException('Token refreshed, retry request'), 'warning', 'আবার চেষ্টা করুন', 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
     ['an open outcome, not as a failure', new UnknownOutcomeException(), 'warning', OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT],
     ['an error map of code 429', { success: false, error: { code: 429, message: 'x' } }, 'warning', 'অনুরোধ সীমা অতিক্রম', RATE_LIMIT_TEXT],
     ['an error map with an English message', { success: false, error: { code: 503, message: 'Service temporarily unavailable' } }, 'failure', 'ত্রুটি', GENERIC],

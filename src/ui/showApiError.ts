@@ -1,12 +1,11 @@
 import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
-import { ApiException, AuthException, TokenRefreshException } from '../core/api/ApiException';
+import { ApiException, AuthException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, TOKEN_REPLAY_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
 const ERROR_TITLE = 'ত্রুটি';
-const RETRY_TITLE = 'আবার চেষ্টা করুন';
 
 /** True for the text of a write that may have been stored; it is shown as a warning, never as a failure. */
 export function isOpenOutcomeText(text: string | null | undefined): boolean {
@@ -27,11 +26,6 @@ export function showApiError(context: NoticeContext, error: unknown): void {
   try {
     if ((error instanceof ApiException || error instanceof AuthException) && error.statusCode === 429) {
       showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
-      return;
-    }
-    // The session was renewed under the call: nothing failed, the call is simply to be made again.
-    if (error instanceof TokenRefreshException) {
-      showWarningMessage(context, TOKEN_REPLAY_TEXT, RETRY_TITLE);
       return;
     }
     if (error instanceof UnknownOutcomeException) {

@@ -48,7 +48,10 @@ export class AuthException extends Error {
   }
 }
 
-/** The client's signal that a fresh token was obtained and the call is to be sent once more. */
+/** The session is held, but its token could not be renewed (the refresh did not reach the backend). */
+export const SESSION_NOT_RENEWED = 'Session could not be renewed';
+
+/** The client's own signal, inside one call, that a fresh token was obtained and the call is to be sent again. */
 export class TokenRefreshException extends Error {
   override name = 'TokenRefreshException';
   override toString(): string {

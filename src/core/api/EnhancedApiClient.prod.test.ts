@@ -18,7 +18,7 @@ it('writes no body, query text or header line in a production build', async () =
   const session = {
     getValidToken: async () => token,
     refreshAndGetToken: async () => null,
-    tokenStatus: () => ({ is_actually_expired: false }),
+    isAuthenticated: true,
     userIsAdmin: () => false,
     userProfile: null,
   };

@@ -4,7 +4,7 @@ import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
-import { ApiException, AuthException, EnhancedApiClient, ReadCancelledException, TokenRefreshException, UnknownOutcomeException, replayOnTokenRefresh } from './EnhancedApiClient';
+import { ApiException, AuthException, EnhancedApiClient, ReadCancelledException, UnknownOutcomeException, isBlockedAccountAnswer } from './EnhancedApiClient';
 import { SlowReads } from './SlowReads';
 import { JsonDecimal } from './json';
 import { InvalidPathSegmentError } from './paths';
@@ -269,33 +269,36 @@ describe('token recovery', () => {
     expect(kit.http.to('GET /b').map(bearerOf)).toEqual([access, fresh]);
   });
 
-  it('gives ApiException 401 after one refused refresh while the token has not expired', async () => {
-    await signedIn();
-    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
-    kit.http.on('GET /a', () => json(401, { success: false, message: 'Unauthenticated.' }));
-    const error = (await failure(client.getJson('/a'))) as ApiException;
-    expect(error).toBeInstanceOf(ApiException);
-    expect([error.statusCode, error.message]).toEqual([401, 'HTTP 401']);
-    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
-    expect(AuthService.instance.isAuthenticated).toBe(true);
-  });
-
-  it('gives AuthException and a cleared session when the refused token has expired', async () => {
+  it.each([
+    ['has not expired by the clock', 3600_000],
+    ['has expired', -60_000],
+  ])('ends the session when the backend refuses the refresh, whether the token %s', async (_name, expiresInMs) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    await signedIn({ expiresInMs: 60 * 60_000 });
+    await signedIn({ expiresInMs: 3600_000 });
+    kit.storage.values.set('user_last_location', '{"latitude":23.8}');
     kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
-    kit.http.on('POST /auth/logout', () => json(401, { success: false, message: 'Unauthenticated.' }));
-    // The token expires while the call is under way (between the header build and the answer).
     kit.http.on('GET /a', () => {
-      vi.setSystemTime(Date.now() + 2 * 3600_000);
+      vi.setSystemTime(Date.now() + 3600_000 - expiresInMs);
       return json(401, { success: false, message: 'Unauthenticated.' });
     });
     const error = await failure(client.getJson('/a'));
     expect(error).toBeInstanceOf(AuthException);
     expect((error as Error).message).toBe('Authentication required');
     expect(AuthService.instance.isAuthenticated).toBe(false);
+    expect(AuthService.instance.sessionEndReason).toBe('expired');
     expect(kit.storage.values.size).toBe(0);
-    expect(kit.http.to('POST /auth/refresh')).toHaveLength(3);
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(1);
+  });
+
+  it('keeps the session when the refresh cannot reach the server, and says so', async () => {
+    await signedIn();
+    kit.http.on('POST /auth/refresh', () => {
+      throw new HttpNetworkError('reset');
+    });
+    kit.http.on('GET /a', () => json(401, { success: false, message: 'Unauthenticated.' }));
+    const error = (await failure(client.getJson('/a'))) as AuthException;
+    expect([error.constructor, error.message, error.statusCode]).toEqual([AuthException, 'Session could not be renewed', 401]);
+    expect(AuthService.instance.isAuthenticated).toBe(true);
   });
 
   it('heals a 500 whose error names an expired token', async () => {
@@ -306,7 +309,10 @@ describe('token recovery', () => {
     await expect(client.getJson('/a')).resolves.toEqual({ ok: 1 });
   });
 
-  it('hands a second refresh signal to the caller, whom replayOnTokenRefresh lets send once more', async () => {
+  it.each([
+    ['one refresh', 1, { ok: 1 }],
+    ['three refreshes in a row', 3, { ok: 1 }],
+  ])('replays the call itself after %s, under the same key, and the caller sees only the answer', async (_name, refusals, answer) => {
     await signedIn();
     let refreshes = 0;
     kit.http.on('POST /auth/refresh', () => {
@@ -314,11 +320,27 @@ describe('token recovery', () => {
       return sessionAnswer(jwtToken('access', `Z${refreshes}`), jwtToken('refresh', `Y${refreshes}`));
     });
     let sent = 0;
-    kit.http.on('GET /a', () => (++sent % 3 === 0 ? json(200, { ok: 1 }) : json(401, { success: false, message: 'Unauthenticated.' })));
-    expect(await failure(client.getJson('/a'))).toBeInstanceOf(TokenRefreshException);
-    sent = 0;
-    await expect(replayOnTokenRefresh(() => client.getJson('/a'))).resolves.toEqual({ ok: 1 });
-    expect(sent).toBe(3);
+    kit.http.on('POST /a', () => (++sent > refusals ? json(200, answer) : json(401, { success: false, message: 'Unauthenticated.' })));
+    await expect(client.postJson('/a', { text: 'লেখা' })).resolves.toEqual(answer);
+    const sends = kit.http.to('POST /a');
+    expect(sends).toHaveLength(refusals + 1);
+    expect(new Set(sends.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    expect(new Set(sends.map(bearerOf)).size).toBe(refusals + 1);
+    expect(sends.every((r) => r.body === '{"text":"লেখা"}')).toBe(true);
+  });
+
+  it('stops replaying a server that refuses every fresh token, and tells its refusal as a 401', async () => {
+    await signedIn();
+    let refreshes = 0;
+    kit.http.on('POST /auth/refresh', () => {
+      refreshes++;
+      return sessionAnswer(jwtToken('access', `Z${refreshes}`), jwtToken('refresh', `Y${refreshes}`));
+    });
+    kit.http.on('GET /a', () => json(401, { success: false, message: 'Unauthenticated.' }));
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect([error.constructor, error.statusCode]).toEqual([ApiException, 401]);
+    expect(kit.http.to('GET /a')).toHaveLength(4);
+    expect(AuthService.instance.isAuthenticated).toBe(true);
   });
 
   it('does not try to heal a refused sign-in', async () => {
@@ -353,14 +375,21 @@ describe('blocked account', () => {
   });
 
   it.each([
-    ['ব্লক', { error: 'আপনার অ্যাকাউন্ট ব্লক' }, true],
-    ['Forbidden in message', { message: 'Forbidden' }, true],
-    ['none of the words', { message: 'Administrator role required' }, false],
-    ['BLOCKED in capitals', { error: 'USER BLOCKED' }, false],
-  ])('tests the reason for the three words: %s', async (_name, body, isBlock) => {
+    ['the backend\'s blocked code', { success: false, message: 'Your account has been blocked', error: { code: 'USER_BLOCKED', message: 'Account blocked' } }, true],
+    ['the backend\'s Bengali words', { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে' }, true],
+    ['its Bengali words in the error', { success: false, error: { message: 'অ্যাকাউন্ট ব্লক করা হয়েছে: ভুয়া তথ্য' } }, true],
+    ['a gateway\'s JSON "Forbidden"', { message: 'Forbidden' }, false],
+    ['a proxy\'s error text', { error: 'Forbidden' }, false],
+    ['an English "blocked"', { error: 'Request blocked by policy' }, false],
+    ['the administrator-only refusal', { success: false, message: 'শুধু অ্যাডমিন এই কাজ করতে পারেন', error: { code: 'ADMIN_ONLY', message: 'এই কাজের জন্য অ্যাডমিন অধিকার প্রয়োজন' } }, false],
+    ['another block meaning', { success: false, message: 'এই ব্যবহারকারী আপনাকে ব্লক করেছেন' }, false],
+    ['an HTML page', '<html><body>403 Forbidden</body></html>', false],
+  ])('tells a 403 of %s apart', async (_name, body, isBlock) => {
     const dialog = presenter();
-    kit.http.on('GET /a', () => json(403, body));
+    expect(isBlockedAccountAnswer(body)).toBe(isBlock);
+    kit.http.on('GET /a', () => (typeof body === 'string' ? text(403, body, { 'content-type': 'text/html' }) : json(403, body)));
     const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect(error.statusCode).toBe(403);
     expect(error.message === 'User Blocked').toBe(isBlock);
     expect(dialog.show).toHaveBeenCalledTimes(isBlock ? 1 : 0);
   });
@@ -370,7 +399,7 @@ describe('blocked account', () => {
     ['before the dialog is registered', () => vi.fn()],
   ])('shows nothing and sets no flag %s', async (_name, shown) => {
     const show = shown();
-    kit.http.on('GET /a', () => json(403, { error: 'blocked' }));
+    kit.http.on('GET /a', () => json(403, { error: { code: 'USER_BLOCKED' } }));
     await failure(client.getJson('/a'));
     expect(show).not.toHaveBeenCalled();
     expect(GlobalDialogManager.instance.wasShown('blocked_user')).toBe(false);
@@ -390,6 +419,18 @@ describe('log lines', () => {
     expect(body.length).toBe('📥 [API BODY] '.length + 2000 + 1);
     expect(body.endsWith('…')).toBe(true);
     expect(kit.logs.join('\n')).not.toContain(access);
+  });
+
+  it('leaves the personal fields out of logged bodies and queries', async () => {
+    kit.http.on('POST /amber-alerts', () => json(201, { success: true, data: { id: 5, name: 'রহিমা খাতুন', contact_phone: '01711000016', last_seen_location: 'মিরপুর ১০', latitude: 23.8, category: 'child' } }));
+    kit.http.on('GET /users/search', () => json(200, { success: true, data: [{ id: 2, name: 'করিম', email: 'karim@quorvel.test' }] }));
+    await client.postJson('/amber-alerts', { name: 'রহিমা খাতুন', address_line: 'রোড ৫', longitude: 90.4, description: 'সাদা জামা' });
+    await client.getJson('/users/search', { search: 'করিম', lat: 23.8, page: 2 });
+    const all = kit.logs.join('\n');
+    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম')]) expect(all).not.toContain(personal);
+    expect(all).toContain('"category":"child"');
+    expect(all).toContain('"description":"সাদা জামা"');
+    expect(all).toContain('page=2');
   });
 
   it('writes no body line for a path under "/auth/"', async () => {

@@ -1,9 +1,9 @@
 import { config } from '../config';
-import { isDevBuild, log } from '../log';
+import { isDevBuild, log, redactPersonalJson, redactPersonalQuery } from '../log';
 import { platform } from '../platform/platform';
 import { HttpNetworkError, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { ApiHeaders } from './ApiHeaders';
-import { ApiException, AuthException, TokenRefreshException, errorText, textForm } from './ApiException';
+import { ApiException, AuthException, SESSION_NOT_RENEWED, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
 import { tokenSource, type TokenSource } from './tokenSource';
@@ -50,6 +50,9 @@ const LOG_BODY_LIMIT = 2000;
 const REDACTED = 'Bearer <redacted>';
 
 const MIN_ATTEMPT_MS = 1000;
+// A call is sent again after each token refresh, up to this many times: a server refusing one fresh
+// token after another is not healed by a further one.
+const MAX_TOKEN_REPLAYS = 3;
 
 // No answer to a write: it may have been stored.
 function openOutcome(error: unknown): unknown {
@@ -71,15 +74,20 @@ function pathOf(url: string): string {
 
 // Query values can hold what a person typed or where they are: only development builds log them.
 function urlForLog(url: string): string {
-  if (isDevBuild) return url;
   const q = url.indexOf('?');
-  return q < 0 ? url : `${url.slice(0, q)}?…`;
+  if (q < 0) return url;
+  return isDevBuild ? `${url.slice(0, q)}?${redactPersonalQuery(url.slice(q + 1))}` : `${url.slice(0, q)}?…`;
 }
 
 // Session and profile calls carry tokens and personal data: their bodies are never logged.
 function bodyLoggable(url: string): boolean {
   const path = pathOf(url);
   return !path.includes('/auth/') && !path.endsWith('/users/profile');
+}
+
+// Development bodies keep their shape but not the personal fields (names, phones, addresses, positions).
+function bodyForLog(text: string): string {
+  return cut(redactPersonalJson(text));
 }
 
 function cut(text: string): string {
@@ -119,19 +127,19 @@ function textOfField(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
+const BLOCKED_CODE = 'USER_BLOCKED';
+const BLOCKED_WORDS = 'অ্যাকাউন্ট ব্লক';
+
 /**
- * For the callers of a verb: the verb replays once after a token refresh, and a replay that meets yet
- * another refresh reaches its caller as `TokenRefreshException`. That is no failure to show; the call
- * is made once more, with the newest token.
+ * True for the backend's own answer that this account is blocked: its error code, or its own Bengali
+ * words. A gateway's or a proxy's 403 ("Forbidden", an HTML page) is none.
  */
-export async function replayOnTokenRefresh<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    if (!(error instanceof TokenRefreshException)) throw error;
-    log.line('🔄 Calling again after a second token refresh');
-    return call();
-  }
+export function isBlockedAccountAnswer(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const error = value.error;
+  if (isObject(error) && error.code === BLOCKED_CODE) return true;
+  const texts = [value.message, isObject(error) ? error.message : error];
+  return texts.some((t) => typeof t === 'string' && t.includes(BLOCKED_WORDS));
 }
 
 /** The one road from the app to its REST backend. */
@@ -340,17 +348,15 @@ export class EnhancedApiClient {
 
     if (status === 403) {
       log.line('⛔ 403 Forbidden - Checking for blocked user');
-      const reason = isObject(value) ? (textOfField(value.error) ?? textOfField(value.message) ?? '') : '';
-      // The backend relies on these three words.
-      if (reason.includes('ব্লক') || reason.includes('blocked') || reason.includes('Forbidden')) {
+      // Only the backend's own answer blocks the account; any other 403 (a gateway's, a proxy's) is a refusal.
+      if (isBlockedAccountAnswer(value)) {
         log.line('⛔ User is blocked, showing global dialog');
         this.dialogs.showBlockedAccountDialog();
         throw new ApiException(403, 'User Blocked', value);
       }
     } else if (status === 401 && healable) {
       log.line('🔐 401 Unauthorized - attempting token refresh');
-      await this.recoverToken(usedToken);
-      log.line('⚠️ 401 but token not expired, continuing with current token');
+      await this.recoverToken(usedToken, status);
     } else if (status === 500) {
       let errorMessage = '';
       if (isObject(value)) {
@@ -366,8 +372,7 @@ export class EnhancedApiClient {
       const message = isObject(value) ? (textOfField(value.message) ?? '').toLowerCase() : '';
       if (healable && errorMessage.includes('token') && (errorMessage.includes('expired') || errorMessage.includes('not provided'))) {
         log.line('🔐 500 Token error - attempting token refresh');
-        await this.recoverToken(usedToken);
-        log.line('⚠️ 500 token error but token not expired, continuing with current token');
+        await this.recoverToken(usedToken, status);
       }
       if (message.includes('column not found') || message.includes('unknown column') || (message.includes('table') && message.includes("doesn't exist"))) {
         log.line(`🗄️ Database schema error detected: ${message}`);
@@ -387,32 +392,41 @@ export class EnhancedApiClient {
     throw new ApiException(status, `HTTP ${status}`, value);
   }
 
-  /** Throws `TokenRefreshException` when a fresh token was obtained, `AuthException` when none can be. */
-  private async recoverToken(usedToken: string | null): Promise<void> {
+  /**
+   * Throws `TokenRefreshException` when a fresh token was obtained; otherwise `AuthException`: the
+   * session ended (the backend refused the refresh), or the refresh could not reach the server.
+   */
+  private async recoverToken(usedToken: string | null, status: number): Promise<never> {
     const session = this.session;
     if (await session.refreshAndGetToken(usedToken)) {
       log.line('✅ Token refreshed, retrying request');
       throw new TokenRefreshException('Token refreshed, retry request');
     }
-    if (session.tokenStatus().is_actually_expired) {
-      const token = (await session.refreshAndGetToken()) ?? (await session.getValidToken());
-      if (!token) {
-        log.line('❌ Token is actually expired, user needs to re-authenticate');
-        throw new AuthException('Authentication required');
-      }
-      log.line('✅ Silent reauth/refresh recovered token, retrying');
-      throw new TokenRefreshException('Token recovered, retry request');
+    if (!session.isAuthenticated) {
+      log.line('❌ Session ended, user needs to re-authenticate');
+      throw new AuthException('Authentication required', { statusCode: status });
     }
+    log.line('⚠️ Token could not be renewed, keeping the session');
+    throw new AuthException(SESSION_NOT_RENEWED, { statusCode: status });
   }
 
-  /** Runs one call; after a `TokenRefreshException` runs it once more, whatever that gives. */
+  /**
+   * Runs one call; after each `TokenRefreshException` runs it again with the new token (same body,
+   * same Idempotency-Key), so no caller ever meets a refresh. A server that refuses fresh token after
+   * fresh token gets its last refusal told as a 401.
+   */
   async withTokenRetry<T>(steps: () => Promise<T>): Promise<T> {
-    try {
-      return await steps();
-    } catch (error) {
-      if (!(error instanceof TokenRefreshException)) throw error;
-      log.line('🔄 Retrying request after token refresh');
-      return steps();
+    for (let replays = 0; ; replays++) {
+      try {
+        return await steps();
+      } catch (error) {
+        if (!(error instanceof TokenRefreshException)) throw error;
+        if (replays >= MAX_TOKEN_REPLAYS) {
+          log.line('❌ Refused again after every token refresh');
+          throw new ApiException(401, 'HTTP 401', null);
+        }
+        log.line('🔄 Retrying request after token refresh');
+      }
     }
   }
 
@@ -426,11 +440,11 @@ export class EnhancedApiClient {
     log.line(`🌐 [API REQ] ${method} ${urlForLog(url)}`);
     // Header lines carry the Idempotency-Key and the client's fingerprint: development builds only.
     log.dev(`📋 [API HDR] ${textForm(redacted(headers))}`);
-    if (body && bodyLoggable(url)) log.dev(`📤 [API BODY] ${cut(body)}`);
+    if (body && bodyLoggable(url)) log.dev(`📤 [API BODY] ${bodyForLog(body)}`);
   }
 
   private logResponse(method: Method, url: string, response: HttpResponse): void {
     log.line(`📥 [API RES] ${method} ${urlForLog(url)} -> ${response.status}`);
-    if (response.body && bodyLoggable(url)) log.dev(`📥 [API BODY] ${cut(response.body)}`);
+    if (response.body && bodyLoggable(url)) log.dev(`📥 [API BODY] ${bodyForLog(response.body)}`);
   }
 }

@@ -1,7 +1,7 @@
-import { log } from '../log';
+import { log, redactPersonal } from '../log';
 import { ApiException, AuthException, errorLogText, textForm } from './ApiException';
 import { ApiService } from './ApiService';
-import { replayOnTokenRefresh, type BodyMap, type EnhancedApiClient, type QueryMap, type WriteOptions } from './EnhancedApiClient';
+import { type BodyMap, type EnhancedApiClient, type QueryMap, type WriteOptions } from './EnhancedApiClient';
 import type { JsonValue } from './json';
 
 /**
@@ -52,7 +52,7 @@ export class EnhancedApiService {
 
   private async logged(method: string, path: string, call: () => Promise<JsonValue>): Promise<JsonValue> {
     try {
-      return await replayOnTokenRefresh(call);
+      return await call();
     } catch (error) {
       if (!(error instanceof AuthException)) this.logApiError(method, path, error);
       throw error;
@@ -65,7 +65,7 @@ export class EnhancedApiService {
       log.line(`📊 Status: ${error.statusCode}`);
       log.line(`💬 Message: ${error.message}`);
       // Answer bodies can hold personal data: development builds only.
-      if (error.body !== undefined && error.body !== null) log.dev(`📄 Body: ${textForm(error.body)}`);
+      if (error.body !== undefined && error.body !== null) log.dev(`📄 Body: ${textForm(redactPersonal(error.body))}`);
     }
   }
 

@@ -3,9 +3,13 @@ import type { JsonValue } from './json';
 /** What the client needs of the session: the token to send, a refresh after a 401, and the profile for its log lines. */
 export interface TokenSource {
   getValidToken(): Promise<string | null>;
-  /** A fresh access token, or null. `usedToken` is the token the refused call carried. */
+  /**
+   * A fresh access token, or null. `usedToken` is the token the refused call carried. A refresh the
+   * backend refuses ends the session (`isAuthenticated` false afterwards).
+   */
   refreshAndGetToken(usedToken?: string | null): Promise<string | null>;
-  tokenStatus(): { is_actually_expired: boolean };
+  /** True while a session is held. */
+  readonly isAuthenticated: boolean;
   userIsAdmin(): boolean;
   readonly userProfile: Record<string, JsonValue> | null;
 }
@@ -13,7 +17,7 @@ export interface TokenSource {
 const NO_SESSION: TokenSource = {
   getValidToken: async () => null,
   refreshAndGetToken: async () => null,
-  tokenStatus: () => ({ is_actually_expired: false }),
+  isAuthenticated: false,
   userIsAdmin: () => false,
   userProfile: null,
 };

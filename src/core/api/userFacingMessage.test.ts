@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, AuthException, TokenRefreshException } from './ApiException';
+import { ApiException, AuthException } from './ApiException';
 import { DataException } from './DataException';
 import { describeError, failureKind, failureState, hasBengali, loggedFailureText, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
 import { captureLog } from '../log';
@@ -35,7 +35,6 @@ describe('userFacingMessage', () => {
     ['a session not renewed', new AuthException('Session could not be renewed'), NETWORK],
     ['a time-out', new HttpTimeoutError('Request timed out after 10000 ms'), TIMEOUT],
     ['a dropped connection', new HttpNetworkError('reset'), NETWORK],
-    ['a token replay', new TokenRefreshException('Token refreshed, retry request'), 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।'],
     ['an English failure', new Error('TypeError: x is undefined'), GENERIC],
     ['the text form of an exception', 'ApiException(statusCode: 500, message: x, body: null)', GENERIC],
     ['a feature’s wrappers around a time-out', new Error('Failed to load: x', { cause: new Error('Layer: y', { cause: new HttpTimeoutError('late') }) }), TIMEOUT],

@@ -1,5 +1,5 @@
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
-import { ApiException, AuthException, TokenRefreshException, errorLogText, errorText, textForm } from './ApiException';
+import { ApiException, AuthException, errorLogText, errorText, textForm } from './ApiException';
 import { DataException, type FailureKind } from './DataException';
 import { log } from '../log';
 import { isObject, type JsonValue } from './json';
@@ -8,7 +8,6 @@ import { ReadCancelledException } from './SlowReads';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
-export const TOKEN_REPLAY_TEXT = 'সেশন নবায়ন করা হয়েছে। আবার চেষ্টা করুন।';
 const NETWORK_TEXT = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 /** A write without a readable answer: it may have been stored, and the same key makes a second press safe. */
@@ -93,7 +92,6 @@ function isKitFailure(e: unknown): boolean {
     e instanceof AuthException ||
     e instanceof UnknownOutcomeException ||
     e instanceof ReadCancelledException ||
-    e instanceof TokenRefreshException ||
     e instanceof HttpTimeoutError ||
     e instanceof HttpNetworkError
   );
@@ -141,7 +139,6 @@ export function userFacingMessage(error: unknown, fallback?: string): string {
   }
   if (e instanceof UnknownOutcomeException) return UNKNOWN_OUTCOME_TEXT;
   if (e instanceof ReadCancelledException) return CANCELLED_TEXT;
-  if (e instanceof TokenRefreshException) return TOKEN_REPLAY_TEXT;
   if (e instanceof HttpTimeoutError) return TIMEOUT_TEXT;
   if (e instanceof HttpNetworkError) return NETWORK_TEXT;
   if (e instanceof Error) return bengaliOrNull(e.message) ?? fallback ?? GENERIC_FAILURE_TEXT;

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { log } from '../log';
+import { log, redactPersonal } from '../log';
 import { platform } from '../platform/platform';
 import type { PushNotification } from '../platform/push';
 import { describeError } from './timeLimit';
@@ -108,7 +108,7 @@ export function handleNotificationClick(notification: PushNotification, now: num
   clickMemory = verdict.memory;
   const data = notification.data;
   if (!data || typeof data !== 'object') return;
-  log.dev(`Notification opened - Type: ${String(data.type)}, Data: ${safeJson(data)}`);
+  log.dev(`Notification opened - Type: ${String(data.type)}, Data: ${safeJson(redactPersonal(data))}`);
   const decision = decidePushTarget(data, { isAdmin: signedInAdmin() });
   if (!decision.route) {
     if (decision.refusal === 'malformedId' || decision.refusal === 'notText') log.line('Notification click ignored: malformed data');

@@ -19,6 +19,10 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
     private readonly page?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
   ) {}
 
+  get canExitApp(): boolean {
+    return this.native;
+  }
+
   // The web view tells a return to the foreground by its page becoming visible, inside the shell too.
   onResume(handler: () => void): () => void {
     const doc = this.page ?? document;

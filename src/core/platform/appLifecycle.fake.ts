@@ -5,6 +5,7 @@ export class FakeAppLifecycle implements AppLifecyclePort {
   private readonly resumeHandlers = new Set<() => void>();
   backgrounded = 0;
   exited = 0;
+  canExitApp = true;
 
   onBackButton(handler: () => void): () => void {
     this.handlers.add(handler);

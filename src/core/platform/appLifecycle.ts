@@ -11,4 +11,6 @@ export interface AppLifecyclePort {
   moveToBackground(): Promise<void>;
   /** Ends the app; a browser is asked to close the window. */
   exitApp(): Promise<void>;
+  /** True where `exitApp` surely ends the app (the Android shell); a browser may ignore it. */
+  readonly canExitApp: boolean;
 }

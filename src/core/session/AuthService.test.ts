@@ -7,6 +7,9 @@ import { parseJson } from '../api/json';
 import { RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, SESSION_NOT_RENEWED, isRefreshTypeToken, localIso } from './AuthService';
 import { AuthState } from './AuthState';
+import { FakePreferences } from '../platform/preferences';
+import { overridePlatform } from '../platform/platform';
+import { forgetAtSignOut } from './perUserStorage';
 import { bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
 
 let kit: SessionKit;
@@ -139,11 +142,12 @@ describe('refresh', () => {
   it.each([
     ['an access token of the refresh type', () => sessionAnswer(jwtToken('refresh', 'Z'), jwtToken('refresh', 'Z2'))],
     ['no refresh token', () => json(200, { success: true, data: { access_token: jwtToken('access', 'Z3') } })],
-  ])('refuses a refresh answer with %s and stores nothing', async (_name, answer) => {
-    const { access } = await start();
+  ])('refuses a refresh answer with %s, stores nothing of it and ends the session', async (_name, answer) => {
+    await start();
     kit.http.on('POST /auth/refresh', answer);
     await expect(auth.refreshToken()).resolves.toBe(false);
-    expect(kit.storage.values.get('access_token')).toBe(access);
+    expect(kit.storage.values.has('access_token')).toBe(false);
+    expect([auth.isAuthenticated, auth.sessionEndReason]).toEqual([false, 'expired']);
   });
 
   const html = (status: number) => text(status, '<html><body>Bad gateway</body></html>', { 'content-type': 'text/html' });
@@ -195,6 +199,31 @@ describe('refresh', () => {
     await auth.getValidToken();
     expect(kit.http.to('POST /auth/refresh')).toHaveLength(0);
     expect(kit.logs).toContain('⏰ Refresh cooldown active, skipping refresh');
+  });
+});
+
+describe('a refused refresh', () => {
+  it('ends the session even while the clock says its token is still good', async () => {
+    await start({ expiresInMs: 20 * 60_000 });
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    const seen = states();
+    await expect(auth.getValidToken()).resolves.toBeNull();
+    expect([auth.isAuthenticated, auth.sessionEndReason, seen]).toEqual([false, 'expired', [AuthState.unauthenticated]]);
+    expect(kit.storage.values.size).toBe(0);
+  });
+
+  it.each([
+    ['the same user renewed it in another tab: its pair is taken over', 1, true],
+    ['another account signed in there: this session ends, the other stays stored', 2, false],
+  ])('finds a newer pair in the store when %s', async (_name, storedUser, kept) => {
+    await start();
+    const [a2, r2] = [jwtToken('access', 'T2'), jwtToken('refresh', 'T3')];
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    seedStoredSession(kit.storage, { access: a2, refresh: r2, profile: { id: storedUser } });
+    await expect(auth.refreshToken()).resolves.toBe(kept);
+    expect(auth.isAuthenticated).toBe(kept);
+    expect(await auth.getValidToken()).toBe(kept ? a2 : null);
+    expect(kit.storage.values.get('refresh_token')).toBe(r2);
   });
 });
 
@@ -309,6 +338,20 @@ describe('validation', () => {
 });
 
 describe('clearing', () => {
+  it('drops every per-user key at a sign-out and at a sign-in, and leaves the device settings', async () => {
+    const preferences = new FakePreferences({ safety_tips_cache_v1: '[]', theme_mode: 'dark' });
+    overridePlatform({ preferences });
+    forgetAtSignOut('preferences', 'safety_tips_cache_v1');
+    await start();
+    kit.storage.values.set('user_last_location', '{"latitude":23.8}');
+    await auth.clearTokens();
+    expect([...preferences.values.keys()]).toEqual(['theme_mode']);
+    expect(kit.storage.values.size).toBe(0);
+    preferences.values.set('safety_tips_cache_v1', '[]');
+    await auth.storeTokens(jwtToken('access', 'W1'), new Date(Date.now() + HOUR), jwtToken('refresh', 'W2'));
+    expect(preferences.values.has('safety_tips_cache_v1')).toBe(false);
+  });
+
   it('ends signed out with timers stopped even when a storage delete fails', async () => {
     await start();
     kit.storage.failingDeletes.add('access_token');

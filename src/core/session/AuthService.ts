@@ -2,11 +2,11 @@ import { log } from '../log';
 import { platform } from '../platform/platform';
 import { withTimeLimit } from '../device/timeLimit';
 import { ApiService } from '../api/ApiService';
-import { replayOnTokenRefresh } from '../api/EnhancedApiClient';
-import { AuthException, errorLogText, errorText } from '../api/ApiException';
+import { AuthException, SESSION_NOT_RENEWED, errorLogText, errorText, textForm } from '../api/ApiException';
 import { isObject, type JsonValue } from '../api/json';
 import { setTokenSource, type TokenSource } from '../api/tokenSource';
 import { AuthState } from './AuthState';
+import { clearPerUserStorage } from './perUserStorage';
 import { fetchCurrentUser, profileOf } from './profileCalls';
 import { readTokenPair, sendSessionCall } from './sessionCalls';
 import { requestTokenRefresh, type RefreshOutcome } from './tokenRefresh';
@@ -19,11 +19,19 @@ import {
   writeLastRefreshTime,
   writeStoredProfile,
   writeStoredSession,
+  type StoredSession,
   type UserProfile,
 } from './tokenStore';
 
 export { STORAGE_KEYS, isRefreshTypeToken, localIso, type UserProfile } from './tokenStore';
 export type { RefreshOutcome } from './tokenRefresh';
+export { SESSION_NOT_RENEWED } from '../api/ApiException';
+
+/**
+ * Why the last session ended: the person signed out, or the session ended by itself (the backend
+ * refused its refresh: revoked, expired, signed out elsewhere).
+ */
+export type SessionEnd = 'signedOut' | 'expired';
 
 export interface SignInResult {
   success: boolean;
@@ -42,7 +50,6 @@ const REFRESH_COOLDOWN_MS = HOUR;
 const VALIDATION_PERIOD_MS = 6 * HOUR;
 const VALIDATION_RETRY_MS = 30_000;
 const LOGOUT_WAIT_MS = 5000;
-export const SESSION_NOT_RENEWED = 'Session could not be renewed';
 // A scheduled refresh never comes sooner than this, so a very short token lifetime cannot loop.
 const MIN_REFRESH_DELAY_MS = 10_000;
 // Browsers fire longer timeouts at once.
@@ -101,6 +108,7 @@ export class AuthService implements TokenSource {
    */
   private generation = 0;
   private readonly stateListeners = new Set<(state: AuthState) => void>();
+  private lastEnd: SessionEnd | null = null;
   private streamOpen = false;
 
   private get storage() {
@@ -126,6 +134,11 @@ export class AuthService implements TokenSource {
 
   get expiry(): Date | null {
     return this.tokenExpiry;
+  }
+
+  /** Why the last session ended; null while none has ended in this run. */
+  get sessionEndReason(): SessionEnd | null {
+    return this.lastEnd;
   }
 
   // ——— Start and state stream ———
@@ -167,7 +180,7 @@ export class AuthService implements TokenSource {
       }
       if (stored.kind === 'corrupted') {
         log.line('❌ CRITICAL: Stored access token is a refresh token! Clearing corrupted tokens...');
-        await this.clearTokens();
+        await this.clearTokens('expired');
         log.line('🗑️ Corrupted tokens cleared. User will need to log in again.');
         return;
       }
@@ -186,7 +199,7 @@ export class AuthService implements TokenSource {
       log.line(`❌ AuthService: Error loading stored tokens: ${errorLogText(error)}`);
       // Only a session that was read and found malformed is wiped; an unreadable one waits for the next start.
       if (error instanceof StoredSessionUnreadable) log.line('⚠️ AuthService: Stored session kept for the next start');
-      else await this.clearTokens();
+      else await this.clearTokens('expired');
     }
   }
 
@@ -245,7 +258,7 @@ export class AuthService implements TokenSource {
       return;
     }
     log.line('❌ Token invalidated or expired (401), logging out...');
-    await this.clearTokens();
+    await this.clearTokens('expired');
   }
 
   private scheduleTokenRefresh(): void {
@@ -335,7 +348,7 @@ export class AuthService implements TokenSource {
     if (generation !== this.generation) return null;
     if (outcome === 'refused' && this.authenticated) {
       log.line(line);
-      await this.signOut();
+      await this.signOut('expired');
     } else if (outcome === 'failed') {
       log.line('⚠️ Token refresh could not reach the server, keeping session');
     }
@@ -357,9 +370,8 @@ export class AuthService implements TokenSource {
       log.line('🔄 Refreshing token...');
       try {
         const outcome = await this.refreshWith(token, generation);
-        if (outcome === 'refused') this.refusedRefreshToken = token;
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
-        return outcome;
+        return outcome === 'refused' ? await this.afterRefusal(token, generation) : outcome;
       } catch (error) {
         log.line(`❌ Token refresh failed: ${errorLogText(error)}`);
         return 'failed';
@@ -370,6 +382,39 @@ export class AuthService implements TokenSource {
       if (this.refreshFlight === flight) this.refreshFlight = null;
     });
     return flight;
+  }
+
+  /**
+   * The backend refused the refresh token. Another tab of this browser may have refreshed first (the
+   * backend rotates the pair), leaving the new pair in the store: the same user's is taken over.
+   * Otherwise the session is over, whatever the clock says of its access token: it ends here, and the
+   * screens ask the person to sign in again.
+   */
+  private async afterRefusal(refused: string, generation: number): Promise<RefreshOutcome> {
+    this.refusedRefreshToken = refused;
+    let stored: StoredSession | null = null;
+    try {
+      stored = await readStoredSession(this.storage);
+    } catch (error) {
+      log.line(`⚠️ Stored session could not be read after a refused refresh: ${errorLogText(error)}`);
+    }
+    if (generation !== this.generation || !this.authenticated) return 'refused';
+    const renewedElsewhere = stored?.kind === 'session' && stored.refreshToken !== refused ? stored : null;
+    if (renewedElsewhere && sameUser(renewedElsewhere.profile, this.profile)) {
+      this.accessTokenValue = renewedElsewhere.accessToken;
+      this.refreshTokenValue = renewedElsewhere.refreshToken;
+      this.tokenExpiry = renewedElsewhere.expiry;
+      this.scheduleTokenRefresh();
+      log.line('✅ Took over the session renewed in another tab');
+      return 'refreshed';
+    }
+    // A sign-out under way ends the session in its own words.
+    if (this.signOutFlight) return 'refused';
+    log.line('❌ Refresh refused: the session has ended');
+    // Another account's session in the store belongs to another tab: it stays.
+    await this.clearTokens('expired', { keepStored: renewedElsewhere !== null });
+    void this.googleSignOut();
+    return 'refused';
   }
 
   /**
@@ -432,6 +477,8 @@ export class AuthService implements TokenSource {
   /** Stores a new session (a sign-in): calls still running for an earlier one can no longer write. */
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
     const generation = ++this.generation;
+    // Whatever an earlier user left (a run that ended without a sign-out) is not for this one.
+    await clearPerUserStorage();
     if (!(await this.storeSession(generation, accessToken, expiry, refreshToken, profile))) {
       log.line('❌ Error storing tokens: the session ended while it was stored');
       throw new AuthException('Failed to store authentication tokens');
@@ -462,7 +509,7 @@ export class AuthService implements TokenSource {
   }
 
   /** Ends the session: always signed out afterwards, even when a storage delete fails. */
-  async clearTokens(): Promise<void> {
+  async clearTokens(reason: SessionEnd = 'signedOut', options: { keepStored?: boolean } = {}): Promise<void> {
     // Ended at once, before the storage is touched: whatever still runs finds the session gone.
     this.generation++;
     this.refreshFlight = null;
@@ -472,8 +519,10 @@ export class AuthService implements TokenSource {
     this.tokenExpiry = null;
     this.lastRefreshTime = null;
     this.authenticated = false;
+    this.lastEnd = reason;
     this.cancelTimers();
-    await deleteStoredSession(this.storage);
+    if (!options.keepStored) await deleteStoredSession(this.storage);
+    await clearPerUserStorage();
     this.emit(AuthState.unauthenticated);
     log.line('🗑️ Tokens cleared');
   }
@@ -569,7 +618,7 @@ export class AuthService implements TokenSource {
       const token = await this.getValidToken();
       if (generation !== this.generation || !this.authenticated) return false;
       if (!token) throw new AuthException(SESSION_NOT_RENEWED);
-      const answer = await replayOnTokenRefresh(() => ApiService.instance.apiClient.patchJson('/users/profile', body, { idempotencyKey }));
+      const answer = await ApiService.instance.apiClient.patchJson('/users/profile', body, { idempotencyKey });
       if (!isObject(answer)) throw new AuthException(`Profile update failed: ${errorText(answer)}`);
       // Signed out (or in as someone else) while the call ran: the update was made, but its profile is not kept.
       await this.keepProfile(generation, profileOf(answer));
@@ -590,14 +639,14 @@ export class AuthService implements TokenSource {
   }
 
   /** Never throws and always ends signed out. A second call while one runs joins it. */
-  signOut(): Promise<void> {
-    this.signOutFlight ??= this.runSignOut().finally(() => {
+  signOut(reason: SessionEnd = 'signedOut'): Promise<void> {
+    this.signOutFlight ??= this.runSignOut(reason).finally(() => {
       this.signOutFlight = null;
     });
     return this.signOutFlight;
   }
 
-  private async runSignOut(): Promise<void> {
+  private async runSignOut(reason: SessionEnd): Promise<void> {
     try {
       log.line('🚪 Signing out...');
       // An expired access token cannot sign the logout call: renew it first, so the backend revokes
@@ -617,13 +666,8 @@ export class AuthService implements TokenSource {
           log.line(`⚠️ API logout failed: ${errorLogText(error)}`);
         }
       }
-      await this.clearTokens();
-      try {
-        await platform('googleSignIn').signOut();
-        log.line('✅ Google Sign-Out successful');
-      } catch (error) {
-        log.line(`⚠️ Google Sign-Out failed: ${errorLogText(error)}`);
-      }
+      await this.clearTokens(reason);
+      await this.googleSignOut();
       log.line('✅ Sign out completed');
     } catch (error) {
       log.line(`❌ Sign out error: ${errorLogText(error)}`);
@@ -632,11 +676,26 @@ export class AuthService implements TokenSource {
     }
   }
 
+  private async googleSignOut(): Promise<void> {
+    try {
+      await platform('googleSignIn').signOut();
+      log.line('✅ Google Sign-Out successful');
+    } catch (error) {
+      log.line(`⚠️ Google Sign-Out failed: ${errorLogText(error)}`);
+    }
+  }
+
   userIsAdmin(): boolean {
     const p = this.profile;
     return !!p && (p.role === 'admin' || p.is_admin === true);
   }
 
+}
+
+// The same user when both profiles name one id; without ids nobody can tell.
+function sameUser(a: UserProfile | null, b: UserProfile | null): boolean {
+  const id = (p: UserProfile | null) => (p?.id === undefined || p.id === null ? null : textForm(p.id));
+  return id(a) !== null && id(a) === id(b);
 }
 
 // Every client takes its tokens from the process-wide session.

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../platform/http.fake';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { initPushService, resetPushServiceForTests } from '../device/PushService';
-import { AuthState, EnhancedAuthProvider } from './EnhancedAuthProvider';
+import { AuthService } from './AuthService';
+import { AuthState, BLOCKED_SIGNED_OUT_TEXT, EnhancedAuthProvider, SESSION_ENDED_TEXT } from './EnhancedAuthProvider';
+import { draftFor, keepDraft } from './sessionDrafts';
 import { GlobalDialogManager } from './GlobalDialogManager';
 import { jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from './sessionTestKit';
 
@@ -60,8 +62,9 @@ describe('start', () => {
     seedStoredSession(kit.storage, { access: jwtToken('access', 'E1'), refresh: jwtToken('refresh', 'E2'), expiresInMs: -1000 });
     kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
     const p = await created();
-    expect(kit.logs).toContain('❌ Token refresh failed, user needs to login again');
+    expect(kit.logs).toContain('❌ Refresh refused: the session has ended');
     expect([p.initialized, p.state, p.user, p.loading]).toEqual([true, AuthState.unauthenticated, null, false]);
+    expect(p.endedSessionText).toBe(SESSION_ENDED_TEXT);
     expect(kit.storage.values.size).toBe(0);
   });
 });
@@ -162,6 +165,48 @@ describe('sign-out', () => {
     expect(kit.storage.values.size).toBe(0);
     expect(kit.http.to('POST /auth/logout')).toHaveLength(1);
     expect(kit.logs.filter((l) => l === 'OneSignal user logged out')).toHaveLength(1);
+  });
+});
+
+describe('the end of a session', () => {
+  const signIn = async (p: EnhancedAuthProvider, id: number, tag: string) => {
+    kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', `${tag}a`), jwtToken('refresh', `${tag}r`), { user: { id } }));
+    await login(p);
+  };
+
+  it.each([
+    ['a sign-out of one\'s own', (p: EnhancedAuthProvider) => p.logout(), null, false],
+    ['a blocked account signed out', (p: EnhancedAuthProvider) => p.logout({ blocked: true }), BLOCKED_SIGNED_OUT_TEXT, false],
+    [
+      'a refresh the backend refuses',
+      async () => {
+        kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+        await AuthService.instance.refreshToken();
+      },
+      SESSION_ENDED_TEXT,
+      true,
+    ],
+  ])('after %s: the sign-in card\'s reason, and the typed draft kept only for an end by itself', async (_name, end, reason, draftKept) => {
+    const p = await created();
+    await signIn(p, 11, 'D1');
+    keepDraft('form', '11', { name: 'রহিম' });
+    await end(p);
+    expect([p.state, p.endedSessionText]).toEqual([AuthState.unauthenticated, reason]);
+    expect(draftFor('form', '11')).toEqual(draftKept ? { name: 'রহিম' } : null);
+  });
+
+  it('gives a kept draft back to the same user only, and drops it when another signs in', async () => {
+    const p = await created();
+    await signIn(p, 11, 'E1');
+    keepDraft('form', '11', { name: 'রহিম' });
+    kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+    await AuthService.instance.refreshToken();
+    expect(draftFor('form', '12')).toBeNull();
+    await signIn(p, 11, 'E2');
+    expect([p.endedSessionText, draftFor('form', '11')]).toEqual([null, { name: 'রহিম' }]);
+    await AuthService.instance.refreshToken();
+    await signIn(p, 12, 'E3');
+    expect(draftFor('form', '11')).toBeNull();
   });
 });
 

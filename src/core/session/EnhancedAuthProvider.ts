@@ -2,18 +2,23 @@ import { ChangeNotifier } from '../scope/ChangeNotifier';
 import { log } from '../log';
 import { currentPushSubscriptionId, onPushSubscriptionIdChange, setPushExternalUserId } from '../device/PushService';
 import { errorLogText, errorText, textForm } from '../api/ApiException';
-import { replayOnTokenRefresh } from '../api/EnhancedApiClient';
 import { EnhancedApiService } from '../api/EnhancedApiService';
 import { isObject } from '../api/json';
 import { userFacingMessage } from '../api/userFacingMessage';
 import { AuthService, type SignInResult, type UserProfile } from './AuthService';
 import { AuthState } from './AuthState';
 import { GlobalDialogManager } from './GlobalDialogManager';
+import { keepDraftsOnlyFor } from './sessionDrafts';
 
 export { AuthState, authStateText } from './AuthState';
 
 const SIGN_IN_FAILED_TEXT = 'গুগল দিয়ে সাইন ইন করা যায়নি। আবার চেষ্টা করুন।';
 const NO_ID_TOKEN_TEXT = 'গুগল অ্যাকাউন্ট থেকে পরিচয় পাওয়া যায়নি। আবার চেষ্টা করুন।';
+
+/** Told on the sign-in card when the session ended by itself. */
+export const SESSION_ENDED_TEXT = 'আপনার সেশন শেষ হয়ে গেছে। আবার সাইন ইন করুন।';
+/** Told on the sign-in card after a blocked account was signed out. */
+export const BLOCKED_SIGNED_OUT_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -49,6 +54,13 @@ export class EnhancedAuthProvider extends ChangeNotifier {
   errorDetail: string | null = null;
   loading = false;
   initialized = false;
+  /**
+   * Why the person must sign in again (the session ended by itself, or a blocked account was signed
+   * out); the sign-in card opens with it. None after a sign-out of one's own.
+   */
+  endedSessionText: string | null = null;
+  /** The reason of a sign-out under way, told as soon as the session ends. */
+  private signOutText: string | null = null;
 
   constructor(deps: EnhancedAuthProviderDeps = {}) {
     super();
@@ -101,9 +113,15 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     if (state === AuthState.authenticated) {
       this.user = this.auth.userProfile;
       this.clearError();
+      this.endedSessionText = null;
+      this.keepDraftsOfThisUser();
     } else {
       this.user = null;
       this.clearError();
+      // What was typed stays for the same user only when the session ended by itself.
+      const expired = this.auth.sessionEndReason === 'expired';
+      this.endedSessionText = expired ? SESSION_ENDED_TEXT : this.signOutText;
+      if (!expired) keepDraftsOnlyFor(null);
       this.syncedPlayerId = null;
       // However the session ended (a refused refresh, a blocked account), this device stops
       // receiving that user's pushes.
@@ -129,6 +147,8 @@ export class EnhancedAuthProvider extends ChangeNotifier {
         this.user = result.user;
         this.state = AuthState.authenticated;
         this.clearError();
+        this.endedSessionText = null;
+        this.keepDraftsOfThisUser();
         await this.loadUserProfile();
         await this.syncPushRegistration();
         log.line('✅ Google Login successful');
@@ -153,21 +173,26 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     }
   }
 
-  async logout(): Promise<void> {
+  /** Signs out; `blocked`: the account was blocked, and the sign-in card says so. */
+  async logout(options: { blocked?: boolean } = {}): Promise<void> {
     this.loading = true;
     this.clearError();
     this.notifyListeners();
+    this.signOutText = options.blocked ? BLOCKED_SIGNED_OUT_TEXT : null;
     try {
       await this.auth.signOut();
       this.setPushUser(null);
       this.state = AuthState.unauthenticated;
       this.user = null;
       this.clearError();
+      keepDraftsOnlyFor(null);
+      this.endedSessionText = this.signOutText;
       log.line('✅ Sign out successful');
     } catch (error) {
       this.setError(error);
       log.line(`❌ Sign out error: ${errorLogText(error)}`);
     }
+    this.signOutText = null;
     this.finish();
   }
 
@@ -176,6 +201,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
       const profile = await this.auth.getCurrentUser();
       if (profile && !this.disposed && this.isAuthenticated) {
         this.user = profile;
+        this.keepDraftsOfThisUser();
         this.notifyListeners();
         log.line('✅ User profile loaded');
       }
@@ -239,7 +265,7 @@ export class EnhancedAuthProvider extends ChangeNotifier {
         log.line('Cannot sync player ID: ID or token is null');
         return false;
       }
-      const answer = await replayOnTokenRefresh(() => this.api.serviceClient.postJson('/users/onesignal-player-id', { player_id: playerId }));
+      const answer = await this.api.serviceClient.postJson('/users/onesignal-player-id', { player_id: playerId });
       if (isObject(answer) && answer.success === true) {
         this.syncedPlayerId = playerId;
         log.line('Player ID synced with backend successfully');
@@ -267,6 +293,12 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     if (id === this.pushUserId) return;
     this.pushUserId = id;
     setPushExternalUserId(id);
+  }
+
+  // Another user's drafts never reach this one; an id not known yet drops nothing.
+  private keepDraftsOfThisUser(): void {
+    const id = this.userId;
+    if (id !== null) keepDraftsOnlyFor(id);
   }
 
   private setError(error: unknown): void {

@@ -46,22 +46,28 @@ describe('AreaRemoteDataSource', () => {
     [{ success: 'true' }, false],
     [{ success: false }, false],
     [null, false],
-    [new ApiException(500, 'HTTP 500'), false],
   ])('follow answer %j gives %s', async (answer, expected) => {
     const client = fakeClient(answer);
     expect(await new AreaRemoteDataSource(client).followArea('1000')).toBe(expected);
     expect(client.calls).toEqual([{ verb: 'post', path: '/area-follow', arg: { postcode: '1000' } }]);
   });
 
+  it('lets a failed follow reach the screen, which tells it', async () => {
+    const failure = new ApiException(500, 'HTTP 500');
+    await expect(new AreaRemoteDataSource(fakeClient(failure)).followArea('1000')).rejects.toBe(failure);
+  });
+
   it.each([
     ['a confirmed DELETE', [{ success: true }], true, ['delete']],
     ['a refused DELETE, then the POST fallback', [{ success: false }, { success: true }], true, ['delete', 'post']],
     ['a refused DELETE and a refused fallback', [{ success: false }, { success: false }], false, ['delete', 'post']],
-    ['a failed DELETE, without the fallback', [new ApiException(500, 'HTTP 500')], false, ['delete']],
-    ['a refused DELETE and a failed fallback', [{}, new ApiException(404, 'HTTP 404')], false, ['delete', 'post']],
+    ['a failed DELETE, without the fallback', [new ApiException(500, 'HTTP 500')], 'throws', ['delete']],
+    ['a refused DELETE and a failed fallback', [{}, new ApiException(404, 'HTTP 404')], 'throws', ['delete', 'post']],
   ])('unfollow: %s', async (_name, answers, expected, verbs) => {
     const client = fakeClient(...answers);
-    expect(await new AreaRemoteDataSource(client).unfollowArea('1207')).toBe(expected);
+    const unfollow = new AreaRemoteDataSource(client).unfollowArea('1207');
+    if (expected === 'throws') await expect(unfollow).rejects.toBeInstanceOf(ApiException);
+    else expect(await unfollow).toBe(expected);
     expect(client.calls.map((c) => c.verb)).toEqual(verbs);
     expect(client.calls[0]).toEqual({ verb: 'delete', path: '/area-follow', arg: { postcode: '1207' } });
     if (verbs.length > 1) expect(client.calls[1]).toEqual({ verb: 'post', path: '/area-follow/unfollow', arg: { postcode: '1207' } });

@@ -26,25 +26,20 @@ export class AreaRemoteDataSource {
     return parseAreaDetails(await this.client.getJson(apiPath('/area/postcodes', postcode)));
   }
 
-  /** True only when the backend confirmed; a failure is false, never thrown. */
+  /**
+   * True when the backend confirmed, false when its answer says otherwise. A failed call throws, so
+   * that the screen can tell it (an open outcome included).
+   */
   async followArea(postcode: string): Promise<boolean> {
-    try {
-      return isConfirmed(await this.client.postJson('/area-follow', { postcode }));
-    } catch {
-      return false;
-    }
+    return isConfirmed(await this.client.postJson('/area-follow', { postcode }));
   }
 
   /**
    * DELETE first; some backend versions refuse it without failing, so a refused DELETE is retried
-   * through the POST fallback. A DELETE that fails outright is not retried.
+   * through the POST fallback. A DELETE that fails outright throws and is not retried.
    */
   async unfollowArea(postcode: string): Promise<boolean> {
-    try {
-      if (isConfirmed(await this.client.deleteJson('/area-follow', { postcode }))) return true;
-      return isConfirmed(await this.client.postJson('/area-follow/unfollow', { postcode }));
-    } catch {
-      return false;
-    }
+    if (isConfirmed(await this.client.deleteJson('/area-follow', { postcode }))) return true;
+    return isConfirmed(await this.client.postJson('/area-follow/unfollow', { postcode }));
   }
 }

@@ -1,4 +1,4 @@
-import { Activity, BarChart3, MapPin, UserMinus, UserPlus, Users } from 'lucide-react';
+import { Activity, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
 import { StatsFrame } from '../../../ui/StatsFrame';
@@ -55,7 +55,7 @@ function AreaInfoCard({ details }: { details: AreaDetails }) {
   );
 }
 
-function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+function FollowersCard({ details, pending, unknown, onToggle }: { details: AreaDetails; pending: boolean; unknown: boolean; onToggle: () => void }) {
   const { isFollowing, followersCount } = details.followInfo;
   const color = isFollowing ? RED : BLUE;
   const Icon = isFollowing ? UserMinus : UserPlus;
@@ -82,6 +82,12 @@ function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; p
             <CircularProgress size={18} strokeWidth={2} />
             প্রক্রিয়াকরণ...
           </>
+        ) : unknown ? (
+          // A change lost its answer and the state could not be read again: no change is offered as if known.
+          <>
+            <RefreshCw size={18} aria-hidden />
+            ফলো অবস্থা নিশ্চিত নয়, আবার দেখুন
+          </>
         ) : (
           <>
             <Icon size={18} aria-hidden />
@@ -93,7 +99,7 @@ function FollowersCard({ details, pending, onToggle }: { details: AreaDetails; p
   );
 }
 
-function StatisticsTab({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+function StatisticsTab({ details, pending, unknown, onToggle }: { details: AreaDetails; pending: boolean; unknown: boolean; onToggle: () => void }) {
   const distribution = details.chartData?.contentDistribution;
   const timeline = details.chartData?.activityTimeline;
   return (
@@ -116,7 +122,7 @@ function StatisticsTab({ details, pending, onToggle }: { details: AreaDetails; p
         </>
       )}
       {details.statistics && <AreaDetailedStatsCard details={details} />}
-      <FollowersCard details={details} pending={pending} onToggle={onToggle} />
+      <FollowersCard details={details} pending={pending} unknown={unknown} onToggle={onToggle} />
     </div>
   );
 }
@@ -126,7 +132,7 @@ const TABS = [
   { label: 'সাম্প্রতিক কার্যক্রম', icon: Activity },
 ];
 
-function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pending: boolean; onToggle: () => void }) {
+function DetailsTabs({ details, pending, unknown, onToggle }: { details: AreaDetails; pending: boolean; unknown: boolean; onToggle: () => void }) {
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
 
@@ -156,7 +162,7 @@ function DetailsTabs({ details, pending, onToggle }: { details: AreaDetails; pen
       <div className="area-tab-pages" ref={pages} onScroll={onPagesScroll}>
         {/* Each page scrolls: focusable, so the keyboard scrolls it too. */}
         <div className="area-tab-page" role="tabpanel" aria-label={TABS[0].label} inert={tab !== 0} tabIndex={0}>
-          <StatisticsTab details={details} pending={pending} onToggle={onToggle} />
+          <StatisticsTab details={details} pending={pending} unknown={unknown} onToggle={onToggle} />
         </div>
         <div className="area-tab-page" role="tabpanel" aria-label={TABS[1].label} inert={tab !== 1} tabIndex={0}>
           <AreaRecentActivityList activities={details.recentActivities} />
@@ -197,7 +203,14 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
       </div>
     );
   } else {
-    body = <DetailsTabs details={details} pending={areas.isActionPending(postcode)} onToggle={() => void areas.toggleAreaFollow(postcode)} />;
+    body = (
+      <DetailsTabs
+        details={details}
+        pending={areas.isActionPending(postcode)}
+        unknown={areas.isFollowUnknown(postcode)}
+        onToggle={() => void areas.toggleAreaFollow(postcode)}
+      />
+    );
   }
 
   return (

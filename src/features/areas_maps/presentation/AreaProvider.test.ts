@@ -1,7 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
+import { appMessengerKey, Messenger } from '../../../ui/notices';
 import { RecordFormatError } from '../../../core/api/records';
-import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { captureLog } from '../../../core/log';
 import { HttpTimeoutError } from '../../../core/platform/http';
 import type { AreaDetails, AreaListItem, AreaListPage } from '../data/areaRecords';
@@ -211,6 +213,14 @@ describe('AreaProvider list', () => {
 });
 
 describe('AreaProvider follow changes', () => {
+  let messenger: Messenger;
+  beforeEach(() => {
+    messenger = new Messenger();
+    appMessengerKey.current = messenger;
+  });
+  afterEach(() => {
+    appMessengerKey.current = null;
+  });
   async function withRows(rows: AreaListItem[]) {
     const s = setup();
     s.lists[0].answer.resolve(page(rows));
@@ -232,10 +242,11 @@ describe('AreaProvider follow changes', () => {
   });
 
   it.each([
-    ['a refusal', (d: Deferred<boolean>) => d.resolve(false)],
-    ['a failure', (d: Deferred<boolean>) => d.reject(new Error('x'))],
-  ])('changes nothing after %s', async (_name, answer) => {
-    const { provider, changes } = await withRows([item('1000', { following: true })]);
+    ['a refusal in the answer', (d: Deferred<boolean>) => d.resolve(false), 'failure', 'এলাকা ফলো বাতিল করা যায়নি। আবার চেষ্টা করুন।'],
+    ['the backend\'s own refusal', (d: Deferred<boolean>) => d.reject(new ApiException(404, 'এলাকা পাওয়া যায়নি', {})), 'failure', 'এলাকা পাওয়া যায়নি'],
+    ['a failure', (d: Deferred<boolean>) => d.reject(new HttpTimeoutError('late')), 'failure', 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।'],
+  ])('changes nothing after %s, and says so', async (_name, answer, kind, text) => {
+    const { provider, changes, detailsCalls } = await withRows([item('1000', { following: true })]);
     const before = provider.areaPage;
     const done = provider.toggleAreaFollow('1000');
     expect(changes[0].op).toBe('unfollow');
@@ -243,6 +254,38 @@ describe('AreaProvider follow changes', () => {
     await done;
     expect(provider.areaPage).toBe(before);
     expect(provider.isActionPending('1000')).toBe(false);
+    expect([messenger.current?.kind.name, messenger.current?.message]).toEqual([kind, text]);
+    expect(detailsCalls).toHaveLength(0);
+  });
+
+  it('after a lost answer, warns that it is not known and reads the follow state again', async () => {
+    const { provider, changes, detailsCalls } = await withRows([item('1000'), item('2000', { sos: 3 })]);
+    const done = provider.toggleAreaFollow('1000');
+    changes[0].answer.reject(new UnknownOutcomeException());
+    await flush();
+    expect([messenger.current?.kind.name, messenger.current?.title, messenger.current?.message]).toEqual(['warning', OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT]);
+    expect(provider.isActionPending('1000')).toBe(true);
+    expect(detailsCalls.map((c) => c.postcode)).toEqual(['1000']);
+    // The backend stored the follow: the row says so, not "ফলো করুন".
+    detailsCalls[0].answer.resolve(details('1000', true, 7));
+    await done;
+    expect(provider.areaPage!.data.map((r) => [r.info.postcode, r.isFollowing])).toEqual([['1000', true], ['2000', false]]);
+    expect([provider.isActionPending('1000'), provider.isFollowUnknown('1000')]).toEqual([false, false]);
+  });
+
+  it('while the state cannot be read again, offers to read it instead of a change', async () => {
+    const { provider, changes, detailsCalls } = await withRows([item('1000')]);
+    const done = provider.toggleAreaFollow('1000');
+    changes[0].answer.reject(new UnknownOutcomeException());
+    await flush();
+    detailsCalls[0].answer.reject(new HttpTimeoutError('late'));
+    await done;
+    expect(provider.isFollowUnknown('1000')).toBe(true);
+    const again = provider.toggleAreaFollow('1000');
+    expect(changes).toHaveLength(1);
+    detailsCalls[1].answer.resolve(details('1000', false, 0));
+    await again;
+    expect([provider.isFollowUnknown('1000'), provider.areaPage!.data[0].isFollowing]).toEqual([false, false]);
   });
 
   it('ignores a second tap on the same area while its change runs, not on another area', async () => {

@@ -1,7 +1,10 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { errorLogText } from '../../../core/api/ApiException';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
+import { showErrorMessage } from '../../../ui/notices';
+import { showApiError } from '../../../ui/showApiError';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import {
   contentTotal,
@@ -19,6 +22,10 @@ import type { FollowAreaUseCase } from '../domain/FollowAreaUseCase';
 import type { UnfollowAreaUseCase } from '../domain/UnfollowAreaUseCase';
 
 const MAX_FOLLOWERS = 2 ** 30;
+const FOLLOW_REFUSED = 'এলাকা ফলো করা যায়নি। আবার চেষ্টা করুন।';
+const UNFOLLOW_REFUSED = 'এলাকা ফলো বাতিল করা যায়নি। আবার চেষ্টা করুন।';
+/** Thrown when a follow change names an area that neither the list nor the details hold. */
+const AREA_NOT_FOUND = 'Area not found';
 
 /** Followed areas first, then more content, then more followers, then postcode by character codes. */
 export function sortAreaList(rows: readonly AreaListItem[]): AreaListItem[] {
@@ -58,6 +65,8 @@ export class AreaProvider extends ChangeNotifier {
   /** The postcode of the last details request, loading or failed. */
   requestedDetailsPostcode: string | null = null;
   readonly pendingPostcodes = new Set<string>();
+  /** Areas whose follow change lost its answer and whose state could not be read again since. */
+  readonly unknownFollowPostcodes = new Set<string>();
 
   // Every list or details request gets a number; only the newest one may write its answer.
   private listSeq = 0;
@@ -140,6 +149,11 @@ export class AreaProvider extends ChangeNotifier {
     return this.pendingPostcodes.has(postcode);
   }
 
+  /** The follow state is not known: a change lost its answer, and reading it again failed too. */
+  isFollowUnknown(postcode: string): boolean {
+    return this.unknownFollowPostcodes.has(postcode);
+  }
+
   /** Details held for this postcode, or null (held details of another area do not count). */
   detailsOf(postcode: string): AreaDetails | null {
     return this.detailsPostcode === postcode ? this.areaDetails : null;
@@ -189,21 +203,55 @@ export class AreaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Follows or unfollows; the screen changes only once the backend has confirmed. */
+  /**
+   * Follows or unfollows; the screen changes only once the backend has confirmed. A failure is told as
+   * every write tells it; an answer lost on the way leaves the state open, so it is read again from
+   * the backend (and while that fails, the button offers to read it, not a change it cannot know).
+   */
   async toggleAreaFollow(postcode: string): Promise<void> {
     if (this.disposed || this.pendingPostcodes.has(postcode)) return;
     this.pendingPostcodes.add(postcode);
     this.notifyListeners();
     try {
+      if (this.unknownFollowPostcodes.has(postcode)) {
+        await this.readFollowAgain(postcode);
+        return;
+      }
       const followed = this.currentFollowState(postcode);
       const done = followed ? await this.unfollowArea.call(postcode) : await this.followArea.call(postcode);
-      if (!done || this.disposed) return;
+      if (this.disposed) return;
+      if (!done) {
+        log.line('❌ Area follow change not confirmed by the backend');
+        showErrorMessage(followed ? UNFOLLOW_REFUSED : FOLLOW_REFUSED, 'ত্রুটি');
+        return;
+      }
       this.applyFollow(postcode, !followed);
-    } catch {
-      // A refused or failed change leaves everything as it was; the button simply returns to idle.
+    } catch (error) {
+      // An area held nowhere asks nothing and changes nothing.
+      if (this.disposed || (error instanceof Error && error.message === AREA_NOT_FOUND)) return;
+      log.line(`❌ Area follow change failed: ${errorLogText(error)}`);
+      showApiError(null, error);
+      if (innermostCause(error) instanceof UnknownOutcomeException) await this.readFollowAgain(postcode);
     } finally {
       this.pendingPostcodes.delete(postcode);
       this.notifyListeners();
+    }
+  }
+
+  // The area's own follow state, from its details: the list row and the held details take it.
+  private async readFollowAgain(postcode: string): Promise<void> {
+    this.unknownFollowPostcodes.add(postcode);
+    try {
+      const fresh = await this.getAreaDetails.call(postcode);
+      if (this.disposed) return;
+      this.unknownFollowPostcodes.delete(postcode);
+      const following = fresh.followInfo.isFollowing;
+      this.confirmed.set(postcode, { following, listSeq: this.listSeq, detailsSeq: this.detailsSeq });
+      this.list.replaceLocally(postcode, (row) => withFollowing(row, following));
+      const held = this.heldDetailsOf(postcode);
+      if (held) this.areaDetails = withFollowInfo(held, fresh.followInfo);
+    } catch (error) {
+      log.line(`❌ Area follow state could not be read again: ${errorLogText(error)}`);
     }
   }
 
@@ -218,7 +266,7 @@ export class AreaProvider extends ChangeNotifier {
     // The details screen can show an area that the list on hand does not hold.
     const details = this.heldDetailsOf(postcode);
     if (details) return details.followInfo.isFollowing;
-    if (this.areaPage) throw new Error('Area not found');
+    if (this.areaPage) throw new Error(AREA_NOT_FOUND);
     return false;
   }
 

@@ -114,6 +114,7 @@ export function AreaStatisticsScreen() {
             key={`${item.info.postcode}-${i}`}
             item={item}
             pending={areas.isActionPending(item.info.postcode)}
+            unknown={areas.isFollowUnknown(item.info.postcode)}
             onTap={() => void openAreaDetails(item.info.postcode)}
             onFollow={() => void areas.toggleAreaFollow(item.info.postcode)}
           />

@@ -1,4 +1,4 @@
-import { FileWarning, Map as MapIcon, MapPin, MessageSquare, Siren, UserMinus, UserPlus, UserSearch, Users } from 'lucide-react';
+import { FileWarning, Map as MapIcon, MapPin, MessageSquare, RefreshCw, Siren, UserMinus, UserPlus, UserSearch, Users } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaListItem } from '../data/areaRecords';
@@ -23,18 +23,20 @@ export interface AreaStatsCardProps {
   item: AreaListItem;
   onTap: () => void;
   pending: boolean;
+  /** A follow change lost its answer and the state could not be read again. */
+  unknown?: boolean;
   onFollow: () => void;
 }
 
 /** One area of the statistics list; the card opens the area, the pill follows or unfollows it. */
-export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardProps) {
+export function AreaStatsCard({ item, onTap, pending, unknown = false, onFollow }: AreaStatsCardProps) {
   const { info, statistics, isFollowing } = item;
   const color = isFollowing ? RED : BLUE;
   const follow = (e: MouseEvent) => {
     e.stopPropagation();
     if (!pending) onFollow();
   };
-  const FollowIcon = isFollowing ? UserMinus : UserPlus;
+  const FollowIcon = unknown ? RefreshCw : isFollowing ? UserMinus : UserPlus;
   return (
     <div className="area-stats-card card-action-host" onClick={onTap} data-postcode={info.postcode}>
       <CardAction label={`${areaCardTitle(info.bengali.suboffice, info.english.suboffice)}, পোস্টকোড ${info.postcode}: বিস্তারিত দেখুন`} />
@@ -51,7 +53,7 @@ export function AreaStatsCard({ item, onTap, pending, onFollow }: AreaStatsCardP
           onClick={follow}
         >
           {pending ? <CircularProgress size={14} strokeWidth={2} /> : <FollowIcon size={14} aria-hidden />}
-          {isFollowing ? 'ফলো বাতিল' : 'ফলো করুন'}
+          {unknown ? 'অবস্থা নিশ্চিত নয়, আবার দেখুন' : isFollowing ? 'ফলো বাতিল' : 'ফলো করুন'}
         </button>
       </div>
       <h3 className="area-stats-card__title">

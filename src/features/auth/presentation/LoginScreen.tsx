@@ -59,7 +59,8 @@ function useLoginLayout(ref: RefObject<HTMLElement | null>): LoginLayout {
  */
 export function LoginScreen() {
   const auth = useWatch(EnhancedAuthProvider);
-  const [view] = useState(() => new LoginViewProvider());
+  // A session that ended (expired, revoked, a blocked account signed out) opens on the sign-in card, with its reason.
+  const [view] = useState(() => new LoginViewProvider(auth.endedSessionText === null));
   useNotifier(view);
   useEffect(() => () => view.dispose(), [view]);
 
@@ -94,6 +95,7 @@ export function LoginScreen() {
             layout={layout}
             loading={auth.loading}
             error={auth.error}
+            reason={auth.endedSessionText}
             onShowFeatures={() => view.setShowOnboarding(true)}
             onGoogle={() => void auth.loginWithGoogle()}
           />
@@ -262,12 +264,26 @@ interface WelcomeCardProps {
   layout: LoginLayout;
   loading: boolean;
   error: string | null | undefined;
+  /** Why the person is asked to sign in again. */
+  reason: string | null;
   onShowFeatures: () => void;
   onGoogle: () => void;
 }
 
-function WelcomeCard({ layout, loading, error, onShowFeatures, onGoogle }: WelcomeCardProps) {
+function WelcomeCard({ layout, loading, error, reason, onShowFeatures, onGoogle }: WelcomeCardProps) {
   const sizes = SIZES[layout.size];
+  const googleRef = useRef<HTMLButtonElement>(null);
+  const reasonRef = useRef<HTMLDivElement>(null);
+  // The card replaces what had focus (the onboarding's buttons, a closed screen): it takes it, on its
+  // reason when it has one, so that a screen reader reads why first.
+  useEffect(() => {
+    (reasonRef.current ?? googleRef.current)?.focus({ preventScroll: true });
+  }, []);
+  // A reason that arrives while the card is open (a blocked account signed out) takes the focus too.
+  useEffect(() => {
+    if (reason) reasonRef.current?.focus({ preventScroll: true });
+  }, [reason]);
+  const message = error ?? reason;
   const main = (
     <>
       <div className="welcome__top">
@@ -293,6 +309,7 @@ function WelcomeCard({ layout, loading, error, onShowFeatures, onGoogle }: Welco
 
       <div className="welcome__signin">
         <button
+          ref={googleRef}
           type="button"
           className="login-btn login-btn--primary login-btn--google"
           disabled={loading}
@@ -322,10 +339,10 @@ function WelcomeCard({ layout, loading, error, onShowFeatures, onGoogle }: Welco
         </button>
       </div>
 
-      {error ? (
-        <div className="welcome__error" role="alert">
+      {message ? (
+        <div className="welcome__error" role="alert" ref={error ? undefined : reasonRef} tabIndex={error ? undefined : -1} data-testid="sign-in-message">
           <CircleAlert size={20} aria-hidden="true" />
-          <span>{error}</span>
+          <span>{message}</span>
         </div>
       ) : null}
     </>

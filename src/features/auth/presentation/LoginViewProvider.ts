@@ -2,8 +2,14 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 
 /** The login screen's own state: which face shows, and the onboarding page. Lives as long as the screen. */
 export class LoginViewProvider extends ChangeNotifier {
-  private showOnboardingValue = true;
+  private showOnboardingValue: boolean;
   private currentPageValue = 0;
+
+  /** `showOnboarding` false opens on the sign-in card (a session that ended asks to sign in again). */
+  constructor(showOnboarding = true) {
+    super();
+    this.showOnboardingValue = showOnboarding;
+  }
 
   get showOnboarding(): boolean {
     return this.showOnboardingValue;

@@ -3,7 +3,7 @@ import { errorLogText, textForm } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
 import { isObject, listOf, readEnvelope, readObject, type JsonObject } from '../../../core/api/records';
 import { coordinateText } from '../../../core/maps/RouteService';
-import { log } from '../../../core/log';
+import { log, redactPersonal } from '../../../core/log';
 import { readMapMarking, readMarkingCategoryModel, type MapMarking, type MarkingCategoryModel, type MarkingVote } from './mapMarkingRecords';
 import { DataException } from '../../../core/api/DataException';
 import { withFailurePrefix } from './withFailurePrefix';
@@ -52,7 +52,7 @@ export class MapMarkingsRemoteDataSource {
   getNearbyMarkings(latitude: number, longitude: number): Promise<MapMarking[]> {
     return withFailurePrefix('Failed to load nearby markings: ', async () => {
       const answer = await this.nearby(latitude, longitude);
-      log.dev(`🌐 [DEBUG] Nearby markings response: ${cut(textForm(answer))}`);
+      log.dev(`🌐 [DEBUG] Nearby markings response: ${cut(textForm(redactPersonal(answer)))}`);
       const o = confirmedLoad(answer);
       if (o && o.categories !== undefined) log.dev(`🌐 [DEBUG] Categories found in nearby markings response: ${cut(textForm(o.categories))}`);
       if (!o || !Array.isArray(o.data)) return [];

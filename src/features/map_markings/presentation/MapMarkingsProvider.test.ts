@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/ApiException';
 import { parseJson, stringifyJson } from '../../../core/api/json';
 import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
-import { FakePreferences } from '../../../core/platform/preferences';
+import { FakeSecureStorage } from '../../../core/platform/secureStorage';
 import { appMessengerKey, Messenger } from '../../../ui/notices';
 import { MapMarkingsRemoteDataSource, type MarkingsJsonClient } from '../data/MapMarkingsRemoteDataSource';
 import { MapMarkingsRepository } from '../data/MapMarkingsRepository';
@@ -46,7 +46,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup(deps: Partial<MapMarkingsDeps> = {}, createMarkingUseCase?: CreateMarkingUseCase) {
   const { client, calls } = scriptedClient();
   const repository = new MapMarkingsRepository(new MapMarkingsRemoteDataSource(client));
-  const preferences = new FakePreferences();
+  const storage = new FakeSecureStorage();
   const provider = new MapMarkingsProvider(
     {
       nearbyMarkingsUseCase: new GetNearbyMarkingsUseCase(repository),
@@ -58,12 +58,12 @@ function setup(deps: Partial<MapMarkingsDeps> = {}, createMarkingUseCase?: Creat
     },
     {
       getCurrentLocation: async () => LocationResult.failure('নেই'),
-      preferences: () => preferences,
+      secureStorage: () => storage,
       now: () => new Date(Date.UTC(2025, 0, 2, 3, 4, 5)),
       ...deps,
     },
   );
-  return { provider, calls, preferences };
+  return { provider, calls, storage };
 }
 
 const marking = (id: string, extra = '') => `{"id": "${id}", "title": "চিহ্ন ${id}", "latitude": 23.81, "longitude": 90.41${extra}}`;
@@ -240,7 +240,7 @@ describe('loadStatsOverview', () => {
 describe('goToCurrentLocation', () => {
   it('inside the country stores the position, moves the camera to it and loads the markings there', async () => {
     const located = LocationResult.success(22.3569, 91.7832, 12, { address: 'চট্টগ্রাম' });
-    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => located });
+    const { provider, calls, storage } = setup({ getCurrentLocation: async () => located });
     const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
     provider.cameraController.attach(camera);
     provider.selectMapPoint({ latitude: 23, longitude: 90 });
@@ -252,14 +252,14 @@ describe('goToCurrentLocation', () => {
     expect(camera.setView).toHaveBeenCalledWith([22.3569, 91.7832], 15);
     expect(provider.userPosition).toEqual({ latitude: 22.3569, longitude: 91.7832 });
     expect(provider.selectedPoint).toBeNull();
-    const stored = await preferences.get(LAST_LOCATION_KEY);
+    const stored = await storage.read(LAST_LOCATION_KEY);
     expect(Object.keys(JSON.parse(stored!))).toEqual(['latitude', 'longitude', 'address', 'timestamp']);
     expect(JSON.parse(stored!)).toMatchObject({ latitude: 22.3569, longitude: 91.7832, address: 'চট্টগ্রাম' });
     expect(messenger.current?.message).toBe('আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে');
   });
 
   it('outside the country shows the country without a "you are here" marker and stores nothing', async () => {
-    const { provider, calls, preferences } = setup({ getCurrentLocation: async () => LocationResult.success(51.5, -0.12, 10) });
+    const { provider, calls, storage } = setup({ getCurrentLocation: async () => LocationResult.success(51.5, -0.12, 10) });
     const camera = { setView: vi.fn(), getCenter: () => ({ lat: 0, lng: 0 }), getZoom: () => 13 };
     provider.cameraController.attach(camera);
     provider.setUserPosition({ latitude: 23.8, longitude: 90.4 });
@@ -270,7 +270,7 @@ describe('goToCurrentLocation', () => {
     await going;
     expect(camera.setView).toHaveBeenCalledWith([23.685, 90.356], 8);
     expect(provider.userPosition).toBeNull();
-    expect(await preferences.get(LAST_LOCATION_KEY)).toBeNull();
+    expect(await storage.read(LAST_LOCATION_KEY)).toBeNull();
     expect(messenger.current).toMatchObject({ title: 'অবস্থান সীমার বাইরে' });
   });
 

@@ -8,7 +8,8 @@ import type { GeoPoint } from '../../../core/maps/RouteService';
 import { log } from '../../../core/log';
 import { haversineDistance } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
-import type { PreferencesPort } from '../../../core/platform/preferences';
+import type { SecureStoragePort } from '../../../core/platform/secureStorage';
+import { LAST_LOCATION_KEY } from '../../../core/session/perUserStorage';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
 import { DataException } from '../../../core/api/DataException';
@@ -29,20 +30,21 @@ const STATS_FAILED = 'পরিসংখ্যান লোড করতে স�
 const CREATE_FAILED = 'চিহ্ন তৈরি করতে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const VOTE_FAILED = 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 
-export const LAST_LOCATION_KEY = 'user_last_location';
+export { LAST_LOCATION_KEY };
 export const NORMAL_ZOOM = 15;
 const COUNTRY_ZOOM = 8;
 
 /** The device services the holder uses, replaceable in tests. */
 export interface MapMarkingsDeps {
   getCurrentLocation(): Promise<LocationResult>;
-  preferences(): PreferencesPort;
+  /** Where the last position is kept: it is personal, so the encrypted store, dropped at sign-out. */
+  secureStorage(): SecureStoragePort;
   now(): Date;
 }
 
 export const defaultMapMarkingsDeps: MapMarkingsDeps = {
   getCurrentLocation,
-  preferences: () => platform('preferences'),
+  secureStorage: () => platform('secureStorage'),
   now: () => new Date(),
 };
 
@@ -351,11 +353,11 @@ export class MapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  /** Keeps the last position inside the country in the preferences; a failure is only logged. */
+  /** Keeps the last position inside the country in the encrypted store; a failure is only logged. */
   async cacheLastLocation(address: string | null, time: Date, latitude: number, longitude: number): Promise<void> {
     try {
       const value = { latitude, longitude, address, timestamp: writeMarkingTime({ epochMs: time.getTime(), utc: false }) };
-      await this.deps.preferences().set(LAST_LOCATION_KEY, JSON.stringify(value));
+      await this.deps.secureStorage().write(LAST_LOCATION_KEY, JSON.stringify(value));
     } catch (error) {
       log.line(`Error caching location: ${errorLogText(error)}`);
     }

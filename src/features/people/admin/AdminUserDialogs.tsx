@@ -20,7 +20,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { platform } from '../../../core/platform/platform';
-import { useNotifier } from '../../../core/scope/hooks';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -105,6 +106,8 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   }, [provider, userId]);
 
   const blocked = userIsBlocked(record);
+  // The backend refuses to block the administrator's own account: it is not offered.
+  const ownAccount = useRead(EnhancedAuthProvider).userId === userId;
 
   const block = async () => {
     const reason = await askBlockReason();
@@ -114,7 +117,7 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
       await provider.loadAdminUserDetails(userId);
       if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
     } else if (isShown()) {
-      showErrorMessage('ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
+      showErrorMessage(provider.blockRefusalText ?? 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };
 
@@ -134,7 +137,7 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
       await provider.loadAdminUserDetails(userId);
       if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
     } else if (isShown()) {
-      showErrorMessage('ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
+      showErrorMessage(provider.blockRefusalText ?? 'ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
     }
   };
 
@@ -190,10 +193,12 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
             );
           })}
         </div>
-        <button type="button" className={`people-button people-button--filled people-button--full ${blocked ? 'people-button--green' : 'people-button--red'}`} onClick={() => void (blocked ? unblock() : block())}>
-          {blocked ? <LockOpen size={18} aria-hidden /> : <Ban size={18} aria-hidden />}
-          {blocked ? 'ব্যবহারকারী আনব্লক করুন' : 'ব্যবহারকারী ব্লক করুন'}
-        </button>
+        {!(ownAccount && !blocked) && (
+          <button type="button" className={`people-button people-button--filled people-button--full ${blocked ? 'people-button--green' : 'people-button--red'}`} onClick={() => void (blocked ? unblock() : block())}>
+            {blocked ? <LockOpen size={18} aria-hidden /> : <Ban size={18} aria-hidden />}
+            {blocked ? 'ব্যবহারকারী আনব্লক করুন' : 'ব্যবহারকারী ব্লক করুন'}
+          </button>
+        )}
         <button type="button" className="people-button people-button--outlined people-button--blue people-button--full" onClick={openLog}>
           <History size={18} aria-hidden />
           কোরভেল স্কোর লগ দেখুন

@@ -1,5 +1,6 @@
 import { textForm } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { isDefiniteRefusal } from '../../../core/api/WriteIntent';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -49,6 +50,8 @@ export class AdminUsersProvider extends ChangeNotifier {
   selectedUser: AdminUserRecord | null = null;
   detailsLoading = false;
   detailsError: string | null = null;
+  /** The backend's own words when it refused the last block or unblock (such as the administrator's own account). */
+  blockRefusalText: string | null = null;
 
   /** The reputation log of the user it was loaded for (the filter; null: none). */
   readonly logs: PagedListProvider<ReputationLogEntry, string | null>;
@@ -247,10 +250,12 @@ export class AdminUsersProvider extends ChangeNotifier {
 
   private async changeBlock(userId: string, blocked: boolean, reason: string | null): Promise<boolean> {
     let accepted: boolean;
+    this.blockRefusalText = null;
     try {
       accepted = await this.remote.setBlocked(userId, blocked, reason);
-    } catch {
+    } catch (error) {
       accepted = false;
+      if (isDefiniteRefusal(error)) this.blockRefusalText = userFacingMessage(error);
     }
     if (!accepted) {
       this.tell();

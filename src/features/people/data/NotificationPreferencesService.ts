@@ -1,4 +1,3 @@
-import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { isObject, readEnvelope, readList, readObject, type JsonObject } from '../../../core/api/records';
 
 /** The preferences as the screen uses them: anything of another kind than a truth value counts as missing. */
@@ -53,16 +52,16 @@ export class NotificationPreferencesService {
   constructor(private readonly client: JsonClient) {}
 
   async getNotificationPreferences(): Promise<NotificationPreferences> {
-    return readNotificationPreferences(await replayOnTokenRefresh(() => this.client.getJson('/notifications/preferences')));
+    return readNotificationPreferences(await this.client.getJson('/notifications/preferences'));
   }
 
   async getNotificationTypes(): Promise<NotificationType[]> {
-    return readNotificationTypes(await replayOnTokenRefresh(() => this.client.getJson('/notifications/types')));
+    return readNotificationTypes(await this.client.getJson('/notifications/types'));
   }
 
   /** Sends only the changed part; a refusal (or a 2xx saying `success: false`) throws. */
   async updateNotificationPreferences(patch: PreferencesPatch): Promise<void> {
-    const answer = await replayOnTokenRefresh(() => this.client.patchJson('/notifications/preferences', patch));
+    const answer = await this.client.patchJson('/notifications/preferences', patch);
     if (isObject(answer)) readEnvelope(answer);
   }
 }

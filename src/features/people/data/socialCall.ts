@@ -1,6 +1,5 @@
 import { ApiException, errorLogText } from '../../../core/api/ApiException';
 import { DataException } from '../../../core/api/DataException';
-import { replayOnTokenRefresh } from '../../../core/api/EnhancedApiClient';
 import { hasNextPage, isObject, lenient, readPageMeta, readWholeNumber, type JsonObject } from '../../../core/api/records';
 import { log } from '../../../core/log';
 import { HttpNetworkError } from '../../../core/platform/http';
@@ -23,7 +22,7 @@ export const searchFailure: ApiFailureRule = (e) =>
  */
 export async function socialCall<T>(call: () => Promise<T>, apiRule?: ApiFailureRule): Promise<T> {
   try {
-    return await replayOnTokenRefresh(call);
+    return await call();
   } catch (error) {
     if (error instanceof HttpNetworkError) throw new DataException('Social call could not connect', { kind: 'network', cause: error });
     if (error instanceof DataException) throw error;

@@ -178,7 +178,8 @@ export class FriendRequestModel implements FriendRequest {
         date(o, 'created_at') ?? now(),
         date(o, 'responded_at'),
       );
-      log.dev(`DEBUG: Successfully created FriendRequestModel: ${model.toString()}`);
+      // The id only: the model's text names the sender.
+      log.dev(`DEBUG: Successfully created FriendRequestModel ${model.id}`);
       return model;
     } catch (error) {
       log.dev(`DEBUG: Error parsing FriendRequestModel from JSON: ${error instanceof Error ? error.message : String(error)}`);

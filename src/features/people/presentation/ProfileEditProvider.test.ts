@@ -255,3 +255,46 @@ describe('ProfileEditProvider keys', () => {
     },
   );
 });
+
+describe('the typed draft across a session that ends by itself', () => {
+  const newUser: ProfileMap = { id: 3, email: 'new@quorvel.test', name: '' };
+
+  function sessionThatEnds(user: ProfileMap) {
+    let held: ProfileMap | null = user;
+    const session: ProfileSession = {
+      currentProfile: () => held,
+      getCurrentUser: vi.fn(async () => held),
+      // The refresh was refused under the save: the session is gone when the answer comes.
+      updateProfile: vi.fn(async () => {
+        held = null;
+        throw new AuthException('Authentication required');
+      }),
+    };
+    return { session, signInAgain: (as: ProfileMap) => (held = as) };
+  }
+
+  it('keeps what was typed for the same user after a new sign-in, and never shows it to another', async () => {
+    const { session, signInAgain } = sessionThatEnds(newUser);
+    const form = new ProfileEditProvider(session);
+    form.setField('name', 'নতুন নাম');
+    form.setField('phone', '01712345678');
+    form.applyArea({ postcode: 1207, postOffice: 'মোহাম্মদপুর' });
+    expect(await form.submitProfile()).toBe(false);
+    expect([form.sessionEnded, form.errorText]).toEqual([true, null]);
+    form.dispose();
+
+    signInAgain({ ...newUser, id: 4 });
+    expect(new ProfileEditProvider(session).values.name).toBe('');
+    signInAgain(newUser);
+    const again = new ProfileEditProvider(session);
+    expect([again.values.name, again.values.phone, again.values.areaText]).toEqual(['নতুন নাম', '01712345678', 'মোহাম্মদপুর']);
+  });
+
+  it('drops the draft when the form is left while the session runs', () => {
+    const { session } = sessionWith({ ...complete, id: 5 });
+    const form = new ProfileEditProvider(session);
+    form.setField('name', 'বদলানো');
+    form.dispose();
+    expect(new ProfileEditProvider(session).values.name).toBe('রহিম উদ্দিন');
+  });
+});

@@ -5,6 +5,8 @@ import { formatIsoDateBd } from '../../../ui/formatters';
 import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records';
 import { normalizeDigits } from '../../../core/text/digits';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { textForm } from '../../../core/api/ApiException';
+import { draftFor, keepDraft } from '../../../core/session/sessionDrafts';
 
 export type ProfileMap = Record<string, unknown>;
 
@@ -135,6 +137,14 @@ const VALIDATORS: Partial<Record<ProfileField, (v: string) => string | null>> = 
   address: validateAddress,
 };
 
+// The form's typed values outlive a session that ends by itself, for the same user's next sign-in.
+const DRAFT = 'profile-edit';
+
+function idOf(profile: ProfileMap | null): string | null {
+  const id = profile?.id;
+  return id === undefined || id === null ? null : textForm(id);
+}
+
 function emptyValues(): ProfileValues {
   return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as ProfileValues;
 }
@@ -146,6 +156,8 @@ export class ProfileEditProvider extends ChangeNotifier {
   fieldErrors: Partial<Record<ProfileField, string>> = {};
   saving = false;
   errorText: string | null = null;
+  /** The last save found the session ended: the sign-in card tells it, the form says nothing. */
+  sessionEnded = false;
   additionalInfoOpen = false;
   /** Set by the first validation; from then on every change re-checks its field. */
   private validated = false;
@@ -155,10 +167,33 @@ export class ProfileEditProvider extends ChangeNotifier {
   private formValidate: (() => boolean) | null = null;
   /** The save's key, kept while the same values are saved again after an unknown outcome. */
   private readonly intent = new WriteIntent();
+  /** Whose form this is: its draft is kept for this user alone. */
+  private owner: string | null;
 
   constructor(private readonly session: ProfileSession) {
     super();
+    this.owner = idOf(session.currentProfile());
     this.fillProfileForm();
+    const draft = draftFor<Partial<ProfileValues>>(DRAFT, this.owner);
+    for (const field of PROFILE_FIELDS) {
+      const value = draft?.[field];
+      if (value === undefined) continue;
+      this.values[field] = value;
+      this.edited.add(field);
+    }
+  }
+
+  /** Left while the session still runs (saved, or given up by a way out): the draft goes with it. */
+  override dispose(): void {
+    if (this.session.currentProfile() !== null) keepDraft(DRAFT, this.owner, null);
+    super.dispose();
+  }
+
+  private keepTyped(): void {
+    this.owner ??= idOf(this.session.currentProfile());
+    const typed: Partial<ProfileValues> = {};
+    for (const field of this.edited) typed[field] = this.values[field];
+    keepDraft(DRAFT, this.owner, typed);
   }
 
   /** Copies the held profile into the fields the user has not changed. */
@@ -183,6 +218,7 @@ export class ProfileEditProvider extends ChangeNotifier {
   setField(field: ProfileField, value: string): void {
     this.values[field] = value;
     this.edited.add(field);
+    this.keepTyped();
     // Once the form was validated, each change is checked again, so a picked value drops the old message.
     if (this.validated) {
       const errors = { ...this.fieldErrors };
@@ -237,6 +273,7 @@ export class ProfileEditProvider extends ChangeNotifier {
   async submitProfile(): Promise<boolean> {
     if (this.saving) return false;
     this.errorText = null;
+    this.sessionEnded = false;
     const missing =
       this.values.name.trim() === ''
         ? 'অনুগ্রহ করে আপনার নাম লিখুন'
@@ -262,12 +299,17 @@ export class ProfileEditProvider extends ChangeNotifier {
     log.dev('📝 Submitting Profile Update');
     try {
       const result = await this.intent.send(body, (key) => this.session.updateProfile(body, key));
+      if (result) keepDraft(DRAFT, this.owner, null);
+      // False: no session any more. The draft stays for the same user's next sign-in.
+      else this.sessionEnded = true;
       this.saving = false;
       this.notifyListeners();
       return result;
     } catch (error) {
+      // The session ended under the save (its refresh refused): the sign-in card says so.
+      if (this.session.currentProfile() === null) this.sessionEnded = true;
       // The session's own text may be technical ("Failed to update profile: …"); only a cleaned one is shown.
-      this.errorText = userFacingMessage(error);
+      else this.errorText = userFacingMessage(error);
       this.saving = false;
       this.notifyListeners();
       return false;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Calendar, ChevronDown, Droplet, House, Mail, MapPin, ShieldCheck, User, UserRoundCheck, X } from 'lucide-react';
+import { Calendar, ChevronDown, Droplet, House, LogOut, Mail, MapPin, ShieldCheck, User, UserRoundCheck, X } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
@@ -12,7 +12,8 @@ import { PhoneNumberField } from '../../../ui/PhoneNumberField';
 import { ModernButton } from '../../../ui/ModernButton';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { showModalSheet } from '../../../ui/DraggableSheet';
-import { showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { showFailureText } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { callOpener, type ProfileEditOptions } from '../../../ui/openers';
@@ -31,6 +32,7 @@ import {
   type ProfileSession,
 } from './ProfileEditProvider';
 import { useProfileLeaveGuard } from './useProfileLeaveGuard';
+import { performLogout } from './logoutFlow';
 import './ProfileEditScreen.css';
 import { useIsShown } from '../../../ui/useIsShown';
 
@@ -148,6 +150,8 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
     const ok = await provider.submitProfile();
     if (!isShown()) return;
     if (!ok) {
+      // The session ended under the save: the sign-in card tells why, and the draft waits for this user.
+      if (provider.sessionEnded) return;
       // A message under a closed section's field must be seen.
       if (ADDITIONAL_FIELDS.some((f) => provider.fieldErrors[f]) && !provider.additionalInfoOpen) provider.toggleAdditionalInfo();
       showFailureText(provider.errorText || 'আপডেট ব্যর্থ হয়েছে', 'ত্রুটি');
@@ -162,6 +166,29 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
     showSuccessMessage('প্রোফাইল সফলভাবে আপডেট হয়েছে', 'সফল');
     if (route) route.pop(true);
     else appNavigator().pop(true);
+  };
+
+  // A new account signed in with the wrong Google account has this way out of the required form.
+  const signOut = async () => {
+    const answer = await showConfirmDialog({
+      title: 'সাইন আউট',
+      message: 'এই অ্যাকাউন্ট থেকে সাইন আউট করে অন্য অ্যাকাউন্ট দিয়ে সাইন ইন করতে চান? এখানে যা লিখেছেন তা মুছে যাবে।',
+      confirmLabel: 'সাইন আউট',
+      cancelLabel: 'বাতিল',
+      icon: LogOut,
+      iconColor: '#F44336',
+      confirmColor: '#F44336',
+    });
+    if (answer !== true) return;
+    await performLogout({
+      logout: () => auth.logout(),
+      isSignedIn: () => auth.isAuthenticated,
+      returnToGate: () => appNavigator().popToRoot(),
+      notifySuccess: () => showSuccessMessage('সফলভাবে সাইন আউট হয়েছে', 'সফল'),
+      notifyFailure: (message) => {
+        if (isShown()) showErrorMessage(message, 'ত্রুটি');
+      },
+    });
   };
 
   return (
@@ -286,6 +313,15 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
             />
             {provider.saving && <p className="profile-edit__wait">দয়া করে অপেক্ষা করুন...</p>}
           </div>
+          {required && (
+            <div className="profile-edit__wrong-account">
+              <span>ভুল অ্যাকাউন্টে সাইন ইন করেছেন?</span>
+              <button type="button" className="btn-text profile-edit__sign-out" onClick={() => void signOut()} disabled={provider.saving}>
+                <LogOut size={16} aria-hidden />
+                সাইন আউট করুন
+              </button>
+            </div>
+          )}
         </AppForm>
       </div>
     </div>

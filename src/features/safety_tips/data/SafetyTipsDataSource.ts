@@ -6,6 +6,7 @@ import { parseJson, stringifyJson } from '../../../core/api/json';
 import { platform } from '../../../core/platform/platform';
 import type { PreferencesPort } from '../../../core/platform/preferences';
 import { apiFailure } from './safetyTipFailure';
+import { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY } from './tipsCacheKeys';
 import { offlineSafetyTips, safetyTipFromJson, safetyTipsResponseFromJson, type SafetyTip, type SafetyTipsResponse } from './safetyTipRecords';
 
 /** The verbs of the shared REST client that the tips use. */
@@ -16,8 +17,7 @@ export interface SafetyTipsJsonClient {
   deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
 }
 
-export const SAFETY_TIPS_CACHE_KEY = 'safety_tips_cache_v1';
-export const SAFETY_TIPS_CACHE_TS_KEY = 'safety_tips_cache_v1_ts';
+export { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY };
 export const SAFETY_TIPS_PAGE_SIZE = 20;
 const FETCH_ATTEMPTS = 3;
 

@@ -1,5 +1,5 @@
 import { ApiException } from '../../../core/api/ApiException';
-import { replayOnTokenRefresh, type RequestOptions, type WriteOptions } from '../../../core/api/EnhancedApiClient';
+import type { RequestOptions, WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { isWholeLiteral } from '../../../core/api/json';
 import { apiPath } from '../../../core/api/paths';
@@ -72,16 +72,13 @@ export function sosRequestFields(request: SosSendRequest): Record<string, string
   return fields;
 }
 
-/**
- * The only place that knows the user-side SOS paths, query keys and answer shapes. A call that meets a
- * second token refresh is made once more rather than reported.
- */
+/** The only place that knows the user-side SOS paths, query keys and answer shapes. */
 export class SosRemoteDataSource {
   constructor(private readonly client: SosApiClient) {}
 
   /** The categories with their subcategories; an answer without any is a failure. */
   async fetchSosCategories(): Promise<SosCategoryOption[]> {
-    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos-categories'));
+    const reply = await this.client.getJson('/sos-categories');
     if (!isObject(reply)) throw new Error(`API response is not a Map: ${kindOf(reply)}`);
     const data = reply.data;
     if (!Array.isArray(data)) throw new Error(`API response data is not a list: ${textForm(data)}`);
@@ -97,31 +94,29 @@ export class SosRemoteDataSource {
   async postSos(request: SosSendRequest, options: WriteOptions = {}): Promise<boolean> {
     const fields = sosRequestFields(request);
     const photo = request.photo;
-    const reply = await replayOnTokenRefresh(() =>
-      photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name, 'image', options) : this.client.postJson('/sos', fields, options),
-    );
+    const reply = await (photo ? this.client.postMultipart('/sos', fields, photo.blob, photo.name, 'image', options) : this.client.postJson('/sos', fields, options));
     return settledWriteReply(reply, 'POST /sos');
   }
 
   /** A page of the feed: "page" first, then the filters in their order. An answer that is no object is an empty last page. */
   async fetchSosAlerts(page: number, filters: Readonly<Record<string, unknown>>): Promise<SosAlertPage> {
-    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos', { page, ...filters }));
+    const reply = await this.client.getJson('/sos', { page, ...filters });
     return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
   }
 
   /** One alert; an answer without its `data` object is a failure. */
   async fetchSosAlert(id: string): Promise<SosAlert> {
-    const reply = await replayOnTokenRefresh(() => this.client.getJson(apiPath('/sos', id)));
+    const reply = await this.client.getJson(apiPath('/sos', id));
     if (!isObject(reply) || reply.data === undefined || reply.data === null) throw new Error('Failed to fetch SOS alert detail');
     return sosAlertFromJson(readObject(reply.data, 'answer.data'), 'answer.data');
   }
 
   async fetchMySos(page: number, options: RequestOptions = {}): Promise<SosAlertPage> {
-    const reply = await replayOnTokenRefresh(() => this.client.getJson('/sos/my', { page }, options));
+    const reply = await this.client.getJson('/sos/my', { page }, options);
     return isObject(reply) ? sosAlertPageFromJson(reply) : emptySosAlertPage();
   }
 
   async resolveMySos(id: string): Promise<boolean> {
-    return settledWriteReply(await replayOnTokenRefresh(() => this.client.patchJson(`${apiPath('/sos', id)}/resolve`)), 'PATCH /sos/…/resolve');
+    return settledWriteReply(await this.client.patchJson(`${apiPath('/sos', id)}/resolve`), 'PATCH /sos/…/resolve');
   }
 }

@@ -133,7 +133,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
       if (!isShown()) return;
       if (ok) {
         route.pop();
-        showSuccessMessage(createdPostNotice(form.createdPost), 'সফল');
+        showSuccessMessage(createdPostNotice(form.createdPost), 'সফল', { stay: true });
       } else if (form.submitError) {
         showFailureText(form.submitError, 'ত্রুটি');
       }

@@ -10,18 +10,52 @@ interface Box {
   height: number;
 }
 
-/** RGBA bytes of a PNG screenshot, decoded by the page's own image decoder (no PNG library here). */
-async function decode(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
-  return page.evaluate(async (b64) => {
-    const bin = atob(b64);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    return { width: bitmap.width, height: bitmap.height, data: [...ctx.getImageData(0, 0, bitmap.width, bitmap.height).data] };
-  }, png.toString('base64'));
+type Measure = { kind: 'changed' } | { kind: 'contrast'; fg: number[]; alpha: number };
+
+/**
+ * Measures PNG screenshots in the page: its own image decoder reads them (no PNG library here), and only
+ * the answer comes back, not the pixels. "changed": how many pixels differ between two images of one size;
+ * "contrast": the lowest WCAG contrast of the colour `fg` at opacity `alpha`, laid over each pixel, against it.
+ */
+async function measurePixels(page: Page, pngs: Buffer[], measure: Measure): Promise<number> {
+  return page.evaluate(
+    async ({ pngs, measure }) => {
+      const images = await Promise.all(
+        pngs.map(async (b64) => {
+          const bin = atob(b64);
+          const bytes = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      if (measure.kind === 'changed') {
+        const [a, b] = images;
+        let changed = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 24) changed++;
+        }
+        return changed;
+      }
+      const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const lum = (c: readonly number[]) => 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+      const { fg, alpha } = measure;
+      let lowest = Infinity;
+      for (const data of images) {
+        for (let p = 0; p < data.length; p += 4) {
+          const bg = [data[p], data[p + 1], data[p + 2]];
+          const text = lum(fg.map((c, k) => alpha * c + (1 - alpha) * bg[k]));
+          const under = lum(bg);
+          lowest = Math.min(lowest, (Math.max(text, under) + 0.05) / (Math.min(text, under) + 0.05));
+        }
+      }
+      return lowest;
+    },
+    { pngs: pngs.map((p) => p.toString('base64')), measure },
+  );
 }
 
 const shot = (page: Page, clip: Box) => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
@@ -40,16 +74,11 @@ async function around(locator: Locator, margin: number): Promise<Box> {
 /** How many device pixels around the element change when it takes focus from the keyboard. */
 export async function pixelsChangedByFocus(page: Page, locator: Locator): Promise<number> {
   const clip = await around(locator, 8);
-  const before = await decode(page, await shot(page, clip));
+  const before = await shot(page, clip);
   // A key press first, so the browser shows focus as it does for a keyboard user.
   await page.keyboard.press('Shift');
   await locator.focus();
-  const after = await decode(page, await shot(page, clip));
-  let changed = 0;
-  for (let i = 0; i < before.data.length; i += 4) {
-    if (Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]) > 24) changed++;
-  }
-  return changed;
+  return measurePixels(page, [before, await shot(page, clip)], { kind: 'changed' });
 }
 
 export interface PaintedText {
@@ -117,8 +146,8 @@ export async function paintedContrast(page: Page, within?: Locator): Promise<Pai
         boxes: rects.filter((r) => r.width > 0 && r.height > 0).map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
       };
     });
-    const images = [];
-    for (const box of look.boxes) images.push(await decode(page, await shot(page, box)));
+    const images: Buffer[] = [];
+    for (const box of look.boxes) images.push(await shot(page, box));
     await probe.evaluate((el: HTMLElement) => {
       el.style.removeProperty('color');
       el.style.removeProperty('text-shadow');
@@ -127,15 +156,7 @@ export async function paintedContrast(page: Page, within?: Locator): Promise<Pai
     const colour = parseColour(look.color);
     if (!colour) throw new Error(`Unread text colour ${look.color} of "${look.text}"`);
     if (images.length === 0) continue;
-    const fg = colour.rgb;
-    const alpha = colour.alpha * look.opacity;
-    let ratio = Infinity;
-    for (const image of images) {
-      for (let p = 0; p < image.data.length; p += 4) {
-        const bg = [image.data[p], image.data[p + 1], image.data[p + 2]];
-        ratio = Math.min(ratio, contrast(fg.map((c, k) => alpha * c + (1 - alpha) * bg[k]), bg));
-      }
-    }
+    const ratio = await measurePixels(page, images, { kind: 'contrast', fg: colour.rgb, alpha: colour.alpha * look.opacity });
     found.push({ text: look.text, ratio: Math.round(ratio * 100) / 100, needed: look.large ? 3 : 4.5 });
   }
   if (scope) await within!.evaluate((el) => el.removeAttribute('data-paint-scope'));
@@ -154,14 +175,4 @@ function parseColour(text: string): { rgb: number[]; alpha: number } | undefined
   const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(text);
   if (srgb) return { rgb: [srgb[1], srgb[2], srgb[3]].map((v) => Number(v) * 255), alpha: srgb[4] === undefined ? 1 : Number(srgb[4]) };
   return undefined;
-}
-
-function luminance(rgb: readonly number[]): number {
-  const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(rgb[0]) + 0.7152 * lin(rgb[1]) + 0.0722 * lin(rgb[2]);
-}
-
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }

@@ -75,6 +75,25 @@ describe('postcode picker', () => {
   });
 });
 
+describe('postcode picker paging', () => {
+  it('keeps the rows after a failed next page and asks that page again from the retry row', async () => {
+    const page = await signedIn();
+    page.evaluate(() => (window as unknown as DemoWindow).__quorvelAreaDemo.showAreaPicker()).catch(() => {});
+    const results = page.getByTestId('postcode-results');
+    await expect.poll(() => results.locator('.postcode-row').count()).toBe(20);
+    app.clearRequests();
+    await app.fault({ method: 'GET', path: '/api/area/search-postcodes', status: 500 });
+    await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const retryRow = page.getByTestId('list-next-page-failed');
+    await retryRow.waitFor();
+    expect(await results.locator('.postcode-row').count()).toBe(20);
+    expect(await page.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' }).count()).toBe(0);
+    await retryRow.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect.poll(() => results.locator('.postcode-row').count()).toBe(40);
+    expect(searches().map((r) => r.query.page)).toEqual(['2', '2']);
+  });
+});
+
 describe('area statistics and details', () => {
   async function openStatistics(page: Page) {
     // The page stays open until the test ends; its promise never settles before that.

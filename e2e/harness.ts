@@ -60,12 +60,18 @@ export const PHONE = {
   locale: 'en-US',
 };
 
-/** One fake backend serving the built app on its own origin, and one Chromium, per test file. */
-export async function startApp(options: { a11y?: boolean } = {}): Promise<AppHarness> {
+/**
+ * One fake backend serving the built app on its own origin, and one Chromium, per test file. With
+ * `devProxy`, the app is served instead by a Vite server whose proxy (the one `npm start` uses) passes
+ * the backend's paths on to the fake, so what the proxy does to an answer is part of the test.
+ */
+export async function startApp(options: { a11y?: boolean; devProxy?: boolean } = {}): Promise<AppHarness> {
   const a11y = options.a11y ?? process.env.E2E_A11Y !== '0';
   const distDir = resolve(process.env.E2E_DIST ?? '.e2e-dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`No built app in ${distDir}: run "npm run e2e"`);
   const backend = await startFakeBackend({ distDir, testControls: true, quiet: true });
+  const proxy = options.devProxy ? await startDevProxy(distDir, backend.url) : null;
+  const url = proxy?.url ?? backend.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -75,9 +81,9 @@ export async function startApp(options: { a11y?: boolean } = {}): Promise<AppHar
   return {
     backend,
     browser,
-    url: backend.url,
+    url,
     async newPage(options = {}) {
-      const context = await browser.newContext({ ...PHONE, baseURL: backend.url });
+      const context = await browser.newContext({ ...PHONE, baseURL: url });
       contexts.push(context);
       // Nothing outside this machine is reached: anything not on the fake's origin fails fast.
       await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
@@ -105,7 +111,22 @@ export async function startApp(options: { a11y?: boolean } = {}): Promise<AppHar
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
+      await proxy?.close();
       await backend.close();
     },
   };
+}
+
+/** The built app behind Vite's server with the dev proxy table pointed at the fake backend. */
+async function startDevProxy(distDir: string, target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const [{ preview }, { devProxy }] = await Promise.all([import('vite'), import('../vite.config')]);
+  const server = await preview({
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir: distDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: devProxy(target) },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The dev proxy has no port');
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }

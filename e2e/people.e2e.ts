@@ -127,9 +127,8 @@ describe('friends', () => {
     await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
     const received = page.locator('[role="tabpanel"][aria-label="প্রাপ্ত"]').getByTestId('friend-request-card');
     await expect.poll(() => received.count()).toBe(3);
-    // One loading flag serves both lists: the sent list's first page follows the received one.
+    // Each list loads its own first page.
     await expect.poll(() => requestsTo('/api/friend-requests/sent').length).toBe(1);
-    expect(app.requests().findIndex((r) => r.path === '/api/friend-requests/sent')).toBeGreaterThan(app.requests().findIndex((r) => r.path === '/api/friend-requests/received'));
 
     const habib = received.filter({ hasText: 'হাবিবুর রহমান' });
     await habib.getByRole('button', { name: 'গ্রহণ করুন' }).click();
@@ -158,6 +157,36 @@ describe('friends', () => {
     await page.getByRole('button', { name: /বন্ধু তালিকা/ }).click();
     // The newest friendship comes first.
     await expect.poll(() => page.getByTestId('friend-card').first().locator('.friend-card__name').textContent()).toBe('হাবিবুর রহমান');
+  });
+});
+
+describe('the two request lists', () => {
+  const panel = (page: Page, name: string) => page.locator(`[role="tabpanel"][aria-label="${name}"]`);
+
+  it.each(['received', 'sent'] as const)('a failed %s list fails on its own: its page says so with a retry, the other shows what it loaded', async (which) => {
+    const page = await profileTab();
+    // Twice: a tab whose list is empty asks again when it is chosen.
+    await app.fault({ method: 'GET', path: `/api/friend-requests/${which}`, status: 500, body: { success: false, message: 'Server Error' }, times: 2 });
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    const lists = [
+      { tabName: 'প্রাপ্ত', failed: which === 'received', emptyText: 'কোন প্রাপ্ত অনুরোধ নেই' },
+      { tabName: 'পাঠানো', failed: which === 'sent', emptyText: 'কোন পাঠানো অনুরোধ নেই' },
+    ];
+    for (const list of lists) {
+      await tab(page, list.tabName).click();
+      const shown = panel(page, list.tabName);
+      if (list.failed) {
+        await shown.getByRole('heading', { name: 'সার্ভার ত্রুটি' }).waitFor();
+        expect(await shown.getByText(list.emptyText).count()).toBe(0);
+      } else {
+        await shown.getByTestId('friend-request-card').first().waitFor();
+        expect(await shown.getByText('সার্ভার ত্রুটি').count()).toBe(0);
+      }
+    }
+    await tab(page, which === 'received' ? 'প্রাপ্ত' : 'পাঠানো').click();
+    const failed = panel(page, which === 'received' ? 'প্রাপ্ত' : 'পাঠানো');
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await failed.getByTestId('friend-request-card').first().waitFor();
   });
 });
 

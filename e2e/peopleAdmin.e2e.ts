@@ -105,7 +105,7 @@ describe('user administration', () => {
     ]);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     const sheet = page.getByTestId('admin-user-filter');
     await sheet.getByRole('radio', { name: 'ব্লক করা' }).click();
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
@@ -114,7 +114,7 @@ describe('user administration', () => {
     expect(await page.getByTestId('admin-user-card').locator('.admin-user-card__name').allTextContents()).toEqual(['করিম মিয়া', 'বিলকিস আক্তার']);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'রিসেট' }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await expect.poll(listQueries).toEqual([{ page: '1', per_page: '20' }]);

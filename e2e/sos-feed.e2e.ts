@@ -221,7 +221,7 @@ describe('the alert cards', () => {
 });
 
 describe('an alert’s details', () => {
-  it('shows the distance and, on request, the travel time of the route server’s route', async () => {
+  it('shows the distance and, on request, the travel time of the route server’s route; a route that fails says so, with a retry', async () => {
     const { page } = await openFeed({ place: DHAKA });
     await page.getByRole('button', { name: 'আমার ফিড' }).click();
     const target = sosTables(app.backend.db).alerts.find((a) => a.id === 2)!;
@@ -233,11 +233,17 @@ describe('an alert’s details', () => {
     // Opened from its card: the alert is not fetched again.
     expect(app.requests().filter((r) => r.path.startsWith('/api/sos/'))).toHaveLength(0);
 
+    // The route service fails first: that is said, not left as a button that turns back.
+    await app.fault({ path: '/route/v1/driving/', status: 502 });
+    await page.getByRole('button', { name: 'রুট দেখুন' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'রুট লোড করা যায়নি' });
+    await failed.waitFor();
     await app.fault({ path: '/route/v1/driving/', status: 200, body: { code: 'Ok', routes: [{ geometry: { coordinates: [[90.4125, 23.8103], [target.longitude, target.latitude]] }, distance: 42300, duration: 5400 }] } });
     const background = (name: string) => page.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
     const RED = 'rgb(229, 57, 53)';
     expect(await background('রুট দেখুন')).not.toBe(RED);
-    await page.getByRole('button', { name: 'রুট দেখুন' }).click();
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await failed.waitFor({ state: 'detached' });
     const route = page.getByRole('region', { name: 'রুট তথ্য' });
     await route.getByText('১ ঘণ্টা ৩০ মিনিট').waitFor();
     await route.getByText('৪২.৩ কিলোমিটার').waitFor();
@@ -246,7 +252,7 @@ describe('an alert’s details', () => {
     await page.getByRole('button', { name: 'রুট বন্ধ করুন' }).click();
     await route.waitFor({ state: 'detached' });
     expect(await background('রুট দেখুন')).not.toBe(RED);
-    expect(app.requests().filter((r) => r.path.startsWith('/route/'))).toHaveLength(1);
+    expect(app.requests().filter((r) => r.path.startsWith('/route/'))).toHaveLength(2);
   });
 
   it('says the place of an alert without coordinates is unknown, with no distance and no route request', async () => {

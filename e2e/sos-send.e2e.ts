@@ -14,6 +14,9 @@ import {
   openSosHome,
   sendSheet,
   sendTo,
+  openState,
+  pauseClock,
+  runClockUntil,
   sosPosts,
 } from './sosHelpers';
 
@@ -185,48 +188,30 @@ describe('sending an SOS', () => {
 });
 
 describe('an SOS whose answer is lost, a changed category list, a double tap and a closed sheet', () => {
-  const UNCONFIRMED = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।';
-
-  it('says it tries again, tells a send whose answers were all lost as unconfirmed, never as failed, and a second press stores it once', async () => {
-    const { page } = await openSosHome(app, { place: DHAKA });
+  it('says it tries again, leaves a send whose answers were all lost open in the sheet, never failed, and a second press stores it once', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
     const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'চুরি');
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
     const before = alertsOf(app, RAHIM).length;
     app.clearRequests();
-    // Every attempt of the press is stored and its answer lost; "আমার SOS" cannot be read either.
-    // The browser itself sends a request again on a reset connection, so more faults than attempts are set, and cleared after.
-    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 20 });
-    await app.fault({ path: '/api/sos/my', method: 'GET', status: 500, times: 1 });
+    // Every attempt of the press is stored and its answer lost. The browser itself sends a request
+    // again on a reset connection, so more faults than attempts are set, and cleared after.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 200 });
     await sendTo(page, 'শুধু বন্ধুদের');
-    await sheet.getByTestId('sos-send-status').filter({ hasText: 'আবার পাঠানোর চেষ্টা চলছে' }).waitFor();
+    await pauseClock(page);
+    const failed = async () => (await page.getByText(/SOS পাঠানো যায়নি|ব্যর্থ/).count()) > 0;
+    await runClockUntil(page, () => sheet.getByTestId('sos-send-status').filter({ hasText: 'আবার পাঠানোর চেষ্টা চলছে' }).isVisible(), { stepMs: 500, never: failed });
     await sheet.getByRole('button', { name: 'আবার চেষ্টা করা হচ্ছে...' }).waitFor();
-    await notice(page, 'warning', UNCONFIRMED).getByText('SOS নিশ্চিত নয়').waitFor({ timeout: 30_000 });
-    await page.getByRole('status').filter({ hasText: 'SOS পাঠানো হয়েছে কি না নিশ্চিত নয়' }).first().waitFor();
-    expect(await page.getByText(/SOS পাঠানো যায়নি|ব্যর্থ/).count()).toBe(0);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: failed });
+    await openState(page).getByText('SOS নিশ্চিত নয় — আবার চেষ্টা করা হচ্ছে').waitFor();
     expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
     await app.clearFaults();
-    const lostPosts = sosPosts(app).length;
 
-    await page.getByTestId('sos-button').click();
     await sendTo(page, 'শুধু বন্ধুদের');
-    await notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor();
+    await runClockUntil(page, () => notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').isVisible(), { never: failed });
     expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
-    expect(sosPosts(app)).toHaveLength(lostPosts + 1);
     expect(new Set(sosPosts(app).map((r) => r.headers['idempotency-key'])).size).toBe(1);
   }, 90_000);
-
-  it('shows the alert stored without an answer once "আমার SOS" holds it', async () => {
-    const { page } = await openSosHome(app, { place: DHAKA });
-    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'হৃদরোগ');
-    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
-    const before = alertsOf(app, RAHIM).length;
-    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 20 });
-    await sendTo(page, 'শুধু বন্ধুদের');
-    await notice(page, 'success', '"আমার SOS"-এ পাওয়া গেছে').getByText('SOS পাঠানো হয়েছে').waitFor({ timeout: 30_000 });
-    await app.clearFaults();
-    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
-    expect(alertsOf(app, RAHIM).at(-1)).toMatchObject({ category_id: 1, sub_category_id: 102 });
-  }, 60_000);
 
   it('offers a subcategory an administrator added while the app was open, and brings the user back to it when a send meets it first', async () => {
     const { page } = await openSosHome(app, { place: DHAKA });
@@ -304,11 +289,20 @@ describe('the send sheet and the audience dialog on a 360 × 640 phone', () => {
     return box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= SIZE.width && box.y + box.height <= SIZE.height;
   };
 
-  it('shows every button of the audience dialog whole, and the send button in view when the sheet reopens', async () => {
+  it('brings the location card and the send button into view at the send step, shows every button of the audience dialog whole, and cancels it only by "বাতিল"', async () => {
     const { page } = await openSosHome(app, { place: DHAKA });
     await page.setViewportSize(SIZE);
     const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'শ্বাসকষ্ট');
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    // Seen whole within the sheet's scrolling body, not only on the screen.
+    const shownInSheet = (target: Locator) =>
+      target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const body = el.closest('.sos-sheet__body')!.getBoundingClientRect();
+        return box.top >= Math.max(0, body.top) - 1 && box.bottom <= Math.min(window.innerHeight, body.bottom) + 1;
+      });
+    await expect.poll(() => shownInSheet(sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }))).toBe(true);
+    await expect.poll(() => shownInSheet(sheet.getByTestId('sos-location'))).toBe(true);
     app.clearRequests();
     await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'SOS পাঠান?' });
@@ -316,6 +310,11 @@ describe('the send sheet and the audience dialog on a 360 × 640 phone', () => {
     const buttons = await dialog.getByRole('button').all();
     expect(buttons).toHaveLength(3);
     for (const button of buttons) expect(await inView(button)).toBe(true);
+    // A second tap well after the first lands on the backdrop: it cancels nothing.
+    await page.waitForTimeout(500);
+    await page.mouse.click(4, 4);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'বাতিল' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(sosPosts(app)).toHaveLength(0);

@@ -96,3 +96,41 @@ export function alertsOf(app: AppHarness, userId: number): FakeSosAlert[] {
 
 /** The POST /api/sos requests the fake received, in order. */
 export const sosPosts = (app: AppHarness) => app.requests().filter((r) => r.method === 'POST' && r.path === '/api/sos');
+
+/** The send sheet's state of an SOS whose answer is open, and the same state pinned above every screen. */
+export const openState = (page: Page): Locator => sendSheet(page).getByTestId('sos-open');
+export const pinnedOpenState = (page: Page): Locator => page.locator('.notice-pins [data-pin="sos-open"]');
+
+/** Stops the page's clock where it stands: from here only `runClockUntil` moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+}
+
+/**
+ * Moves the paused page clock on `stepMs` at a time (the network answers in real time between the
+ * steps) until `done` holds; gives the page time that took. `never` is checked at every step.
+ */
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, options: { stepMs?: number; maxMs?: number; never?: () => Promise<boolean> } = {}): Promise<number> {
+  const { stepMs = 1000, maxMs = 120_000, never } = options;
+  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
+    if (never && (await never())) throw new Error(`A state that must never show came after ${elapsed} ms of page time`);
+    if (await done()) return elapsed;
+    await page.clock.runFor(stepMs);
+    // Real time for the network and the page to answer before the next step.
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`Not done after ${maxMs} ms of page time`);
+}
+
+/** Whether the topmost element at the centre of `target` belongs to it: nothing covers it. */
+export async function onTop(target: Locator): Promise<boolean> {
+  const hit = await target.evaluate(async (el) => {
+    // A notice slides in: where it comes to rest is what counts.
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {})));
+    const box = el.getBoundingClientRect();
+    const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return found === null ? 'nothing' : el.contains(found) ? '' : found.outerHTML.slice(0, 200);
+  });
+  if (hit) console.log(`covered by ${hit}`);
+  return hit === '';
+}

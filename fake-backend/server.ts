@@ -38,6 +38,12 @@ export interface Fault {
   drop?: boolean;
   /** Carry the request out (a write is stored), then close the connection instead of answering. */
   dropAnswer?: boolean;
+  /** Carry the request out, then send the answer's status and headers and the start of its body, and nothing more. */
+  stallBody?: boolean;
+  /** Carry the request out, then answer with a gateway's HTML page of this status in place of the answer. */
+  gateway?: 502 | 504;
+  /** Read the request's body no faster than this (a weak uplink); taken before the body is read. */
+  uploadBytesPerSecond?: number;
   /** How many matching requests it applies to (default 1). */
   times?: number;
 }
@@ -149,6 +155,32 @@ function send(res: ServerResponse, answer: Answer): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The answer's status, headers and first bytes go out; the rest never does, and the connection stays open. */
+function stallAnswer(res: ServerResponse, answer: Answer): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.write('{"success":');
+}
+
+/** What a proxy in front writes when the backend's answer does not reach it. */
+function gatewayPage(status: 502 | 504): Answer {
+  const title = status === 502 ? '502 Bad Gateway' : '504 Gateway Time-out';
+  return { status, raw: `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>`, headers: { 'content-type': 'text/html' } };
+}
+
+/** Holds the request's body back to `bytesPerSecond`: the sender's link is that slow. */
+function throttleUpload(req: IncomingMessage, bytesPerSecond: number): void {
+  const start = Date.now();
+  let received = 0;
+  req.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    const ahead = (received / bytesPerSecond) * 1000 - (Date.now() - start);
+    if (ahead <= 0) return;
+    req.pause();
+    setTimeout(() => req.resume(), ahead);
+  });
+}
+
 /**
  * The connection breaks inside the answer. A connection closed before any answer byte would be sent
  * again by the browser itself, unseen by the app; one broken mid-body is a failure the app sees.
@@ -169,8 +201,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   const bodies = new BodyBudget({ ...DEFAULT_BODY_BOUNDS, ...options.bodyBounds });
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
-  function takeFault(method: string, path: string): Fault | undefined {
+  // A slow upload is taken before the body is read; every other fault after.
+  function takeFault(method: string, path: string, upload = false): Fault | undefined {
     const i = faults.findIndex((f) => {
+      if ((f.uploadBytesPerSecond !== undefined) !== upload) return false;
       if (f.method && f.method.toUpperCase() !== method) return false;
       if (f.path.startsWith('re:')) return new RegExp(f.path.slice(3)).test(path);
       return path.startsWith(f.path);
@@ -249,6 +283,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       const contentType = String(req.headers['content-type'] ?? '');
       const multipart = contentType.startsWith('multipart/form-data');
       const limit = bodyLimit(contentType);
+      const slowUpload = options.testControls ? takeFault(method, path, true) : undefined;
+      if (slowUpload?.uploadBytesPerSecond) throttleUpload(req, slowUpload.uploadBytesPerSecond);
       // The body counts among those held until its answer is written or its connection closes.
       const hold = bodies.hold();
       res.once('close', () => hold.release());
@@ -323,7 +359,12 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       if (fault?.status) return send(res, { status: fault.status, body: fault.body ?? { success: false, message: 'Injected fault' } });
 
       // The answer lost on its way back: the work is done, the caller never hears of it.
-      const deliver = (answer: Answer) => (fault?.dropAnswer ? loseAnswer(req) : send(res, answer));
+      const deliver = (answer: Answer) => {
+        if (fault?.dropAnswer) return loseAnswer(req);
+        if (fault?.stallBody) return stallAnswer(res, answer);
+        if (fault?.gateway) return send(res, gatewayPage(fault.gateway));
+        return send(res, answer);
+      };
 
       const auth = String(req.headers.authorization ?? '');
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : null;

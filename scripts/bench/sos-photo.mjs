@@ -1,11 +1,14 @@
-// SOS: how long a 12-megapixel camera photo takes to be recompressed below 512,000 bytes once picked,
-// and how soon the send sheet is on screen after a tap on the SOS button, both at the slowed-down CPU.
+// SOS: how long a 12-megapixel camera photo takes to be recompressed to the SOS photo's size once
+// picked (small enough for a weak uplink: 120,000 bytes go in about 10 s at 100 kbit/s), and how soon
+// the send sheet is on screen after a tap on the SOS button, both at the slowed-down CPU.
 /* global window, document, requestAnimationFrame, MutationObserver, OffscreenCanvas */
 
 const PHOTO_WIDTH = 4000;
 const PHOTO_HEIGHT = 3000;
 const PHOTO_LIMIT = 5 * 1024 * 1024;
 const UPLOAD_LIMIT = 512_000;
+/** The SOS photo's own target (`SOS_PHOTO_TARGET_BYTES`). */
+const SOS_PHOTO_LIMIT = 120_000;
 
 /** A 12 MP JPEG with a photo's amount of detail (a few MB), drawn by the browser at full speed. */
 async function cameraLikeJpeg(page) {
@@ -96,7 +99,7 @@ export default async function sosPhoto({ newSignedInPage, cpuSlowdown }) {
     return [
       { name: `SOS sheet: tap to its first frame (CPU ${cpuSlowdown}x slower)`, value: sheetMs, unit: 'ms' },
       { name: `SOS photo: 12 MP JPEG picked to recompressed (CPU ${cpuSlowdown}x slower)`, value: shown - picked, unit: 'ms' },
-      { name: 'SOS photo: size after recompression', value: bytes, unit: 'bytes', budget: UPLOAD_LIMIT - 1 },
+      { name: 'SOS photo: size after recompression', value: bytes, unit: 'bytes', budget: SOS_PHOTO_LIMIT },
     ];
   } finally {
     await context.close();

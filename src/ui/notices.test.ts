@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Messenger,
   NOTICE_DURATION_MS,
+  PinnedStatuses,
   StatusNoticeKind,
   appMessengerKey,
   extractErrorMessage,
@@ -131,5 +132,28 @@ describe('notices', () => {
     messenger.show({ title: 'b', message: 'two', kind: StatusNoticeKind.success });
     messenger.hideCurrent();
     expect(messenger.current?.message).toBe('two');
+  });
+});
+
+describe('pinned states', () => {
+  it('keeps one per key until it is cleared; one put away comes back when its words change', () => {
+    const pins = new PinnedStatuses();
+    let changes = 0;
+    pins.addListener(() => changes++);
+    const open = { key: 'sos', kind: StatusNoticeKind.warning, title: 'SOS নিশ্চিত নয়', message: 'আবার চেষ্টা করা হচ্ছে' };
+    pins.pin(open);
+    pins.pin({ ...open, action: { label: 'ছবি ছাড়া পাঠান', run: () => {} } });
+    pins.pin({ key: 'other', kind: StatusNoticeKind.help, title: 'অন্য', message: '' });
+    expect(pins.shown.map((p) => [p.key, p.action?.label])).toEqual([['sos', 'ছবি ছাড়া পাঠান'], ['other', undefined]]);
+    pins.close('sos');
+    expect(pins.shown.map((p) => p.key)).toEqual(['other']);
+    pins.pin({ ...open, action: { label: 'ছবি ছাড়া পাঠান', run: () => {} } });
+    expect(pins.shown.map((p) => p.key)).toEqual(['other']);
+    pins.pin({ ...open, message: 'সংযোগ ফিরলে আবার পাঠানো হবে' });
+    expect(pins.shown.map((p) => p.key)).toEqual(['sos', 'other']);
+    pins.unpin('sos');
+    pins.unpin('sos');
+    expect(pins.shown.map((p) => p.key)).toEqual(['other']);
+    expect(changes).toBe(6);
   });
 });

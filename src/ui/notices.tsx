@@ -101,6 +101,76 @@ export class Messenger extends ChangeNotifier {
   }
 }
 
+/** One action a pinned state offers with it (a lighter send, a new one). */
+export interface PinnedAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/** A state that stays on screen until its owner clears it, unlike a notice's 4 s. */
+export interface PinnedStatus {
+  readonly key: string;
+  readonly kind: StatusNoticeKind;
+  readonly title: string;
+  readonly message: string;
+  readonly action?: PinnedAction;
+}
+
+/**
+ * The states pinned above every page, sheet and the offline screen, one per key. The person may put
+ * one away with its close mark; it comes back when its words change.
+ */
+export class PinnedStatuses extends ChangeNotifier {
+  private pins: PinnedStatus[] = [];
+  private closed = new Map<string, string>();
+  private visible: readonly PinnedStatus[] = [];
+
+  get shown(): readonly PinnedStatus[] {
+    return this.visible;
+  }
+
+  pin(status: PinnedStatus): void {
+    const at = this.pins.findIndex((p) => p.key === status.key);
+    const before = at >= 0 ? this.pins[at] : null;
+    if (before && wordsOf(before) === wordsOf(status) && before.action?.label === status.action?.label) {
+      // Same words: only the action's function is new.
+      this.pins[at] = status;
+      this.visible = this.pins.filter((p) => this.closed.get(p.key) !== wordsOf(p));
+      return;
+    }
+    if (at >= 0) this.pins[at] = status;
+    else this.pins.push(status);
+    this.changed();
+  }
+
+  unpin(key: string): void {
+    if (!this.pins.some((p) => p.key === key)) return;
+    this.pins = this.pins.filter((p) => p.key !== key);
+    this.closed.delete(key);
+    this.changed();
+  }
+
+  /** The close mark: put away until the state's words change. */
+  close(key: string): void {
+    const pin = this.pins.find((p) => p.key === key);
+    if (!pin) return;
+    this.closed.set(key, wordsOf(pin));
+    this.changed();
+  }
+
+  private changed(): void {
+    this.visible = this.pins.filter((p) => this.closed.get(p.key) !== wordsOf(p));
+    this.notifyListeners();
+  }
+}
+
+function wordsOf(status: PinnedStatus): string {
+  return `${status.kind.name}\n${status.title}\n${status.message}`;
+}
+
+/** The app's pinned states, shown by `MessengerView`. */
+export const pinnedStatuses = new PinnedStatuses();
+
 /** The process-wide messenger key: `MessengerView` installs its messenger here. */
 export const appMessengerKey: { current: Messenger | null } = { current: null };
 
@@ -218,8 +288,33 @@ export function StatusSnackContent({ notice, onClose, onHold }: { notice: Status
   );
 }
 
-/** The app's one messenger, mounted once by the application object above every page. */
-export function MessengerView() {
+/** A pinned state: icon, title, message, its action and a close mark. */
+function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClose: () => void }) {
+  const { className, Icon } = lookOf(status.kind);
+  return (
+    <div className={`notice notice--pinned ${className}`} data-kind={status.kind.name} data-pin={status.key}>
+      <Icon size={22} aria-hidden />
+      <div className="notice-text">
+        <div className="notice-title">{status.title}</div>
+        {status.message && <div className="notice-message">{status.message}</div>}
+        {status.action && (
+          <button type="button" className="notice-action" onClick={status.action.run}>
+            {status.action.label}
+          </button>
+        )}
+      </div>
+      <button type="button" className="notice-close" aria-label="বন্ধ করুন" onClick={onClose}>
+        <X size={16} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The app's one messenger, mounted once by the application object: the notices at the bottom edge and
+ * the pinned states at the top, both above every page, sheet and the offline screen.
+ */
+export function MessengerView({ pins = pinnedStatuses }: { pins?: PinnedStatuses }) {
   const [messenger] = useState(() => new Messenger());
   useLayoutEffect(() => {
     appMessengerKey.current = messenger;
@@ -229,11 +324,20 @@ export function MessengerView() {
   }, [messenger]);
   const subscribe = useCallback((onChange: () => void) => messenger.addListener(onChange), [messenger]);
   const notice = useSyncExternalStore(subscribe, () => messenger.current);
+  const subscribePins = useCallback((onChange: () => void) => pins.addListener(onChange), [pins]);
+  const pinned = useSyncExternalStore(subscribePins, () => pins.shown);
   return (
-    <div className="notice-host" aria-live="polite">
-      {notice && (
-        <StatusSnackContent key={notice.id} notice={notice} onClose={() => messenger.hideCurrent()} onHold={(held) => (held ? messenger.pause() : messenger.resume())} />
-      )}
-    </div>
+    <>
+      <div className="notice-pins" role="status">
+        {pinned.map((status) => (
+          <PinnedStatusContent key={status.key} status={status} onClose={() => pins.close(status.key)} />
+        ))}
+      </div>
+      <div className="notice-host" aria-live="polite">
+        {notice && (
+          <StatusSnackContent key={notice.id} notice={notice} onClose={() => messenger.hideCurrent()} onHold={(held) => (held ? messenger.pause() : messenger.resume())} />
+        )}
+      </div>
+    </>
   );
 }

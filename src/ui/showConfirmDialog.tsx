@@ -16,6 +16,8 @@ export interface ConfirmDialogOptions {
   iconColor?: string;
   /** The confirm button's colour (darkened to hold its white label); default red #F44336. */
   confirmColor?: string;
+  /** Closes the question unanswered (undefined) once aborted: what it asked about no longer stands. */
+  closeOn?: AbortSignal;
 }
 
 const RED = '#F44336';
@@ -25,8 +27,10 @@ const RED = '#F44336';
  * (scrim, back); callers go on only on true.
  */
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
-  const { title, message, confirmLabel, cancelLabel = 'বাতিল', icon: Icon, iconColor = RED, confirmColor = RED } = options;
-  return appNavigator().push<boolean>({
+  const { title, message, confirmLabel, cancelLabel = 'বাতিল', icon: Icon, iconColor = RED, confirmColor = RED, closeOn } = options;
+  if (closeOn?.aborted) return Promise.resolve(undefined);
+  const navigator = appNavigator();
+  const answer = navigator.push<boolean>({
     kind: 'dialog',
     name: 'confirm-dialog',
     build: withoutFrame((route) => (
@@ -47,4 +51,10 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
       </div>
     )),
   });
+  // The route is on the stack once pushed.
+  const route = navigator.top;
+  closeOn?.addEventListener('abort', () => {
+    if (route && navigator.stack.includes(route)) route.pop();
+  }, { once: true });
+  return answer;
 }

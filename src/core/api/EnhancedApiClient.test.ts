@@ -198,6 +198,20 @@ describe('attempts', () => {
     expect(await failure(call())).toBeInstanceOf(type);
   });
 
+  it.each([
+    ["a gateway's HTML 502 to a write", 'PATCH', 502, text(502, '<html>Bad Gateway</html>', { 'content-type': 'text/html' }), UnknownOutcomeException],
+    ["a gateway's empty 504 to a write", 'POST', 504, text(504, ''), UnknownOutcomeException],
+    ["the backend's own 503 envelope to a write", 'PATCH', 503, json(503, { success: false, message: 'down' }), ApiException],
+    ["a gateway's HTML 502 to a read", 'GET', 502, text(502, '<html>Bad Gateway</html>'), ApiException],
+  ] as const)('gives %s as %s', async (_name, method, status, answer, type) => {
+    kit.http.on(`${method} /x`, () => answer);
+    const call = method === 'GET' ? client.getJson('/x') : method === 'POST' ? client.postJson('/x', {}) : client.patchJson('/x', {});
+    const error = await failure(call);
+    expect(error).toBeInstanceOf(type);
+    if (error instanceof UnknownOutcomeException) expect((error.cause as ApiException).statusCode).toBe(status);
+    expect(kit.http.to(`${method} /x`)).toHaveLength(1);
+  });
+
   it('uploads once with 60 s and the file as the "image" part', async () => {
     kit.http.on('POST /upload', () => {
       throw new HttpTimeoutError('timed out');

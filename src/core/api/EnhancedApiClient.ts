@@ -7,7 +7,7 @@ import { ApiException, AuthException, SESSION_NOT_RENEWED, TokenRefreshException
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
 import { InvalidPathSegmentError } from './paths';
 import { tokenSource, type TokenSource } from './tokenSource';
-import { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
+import { UnknownOutcomeException, isBackendEnvelope, newIdempotencyKey } from './WriteIntent';
 import { ReadCancelledException, SlowReads } from './SlowReads';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 
@@ -345,6 +345,11 @@ export class EnhancedApiClient {
 
     // The sign-in, refresh and logout calls are the session itself: a refresh cannot heal them.
     const healable = !pathOf(url).includes('/auth/');
+
+    // A gateway's page in place of the backend's answer (an HTML 502 or 504): the write may have been stored.
+    if (isWrite && healable && status >= 500 && !isBackendEnvelope(value)) {
+      throw new UnknownOutcomeException(`A write was answered ${status} by something other than the backend`, { cause: new ApiException(status, `HTTP ${status}`, value) });
+    }
 
     if (status === 403) {
       log.line('⛔ 403 Forbidden - Checking for blocked user');

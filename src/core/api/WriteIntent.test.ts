@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpNetworkError } from '../platform/http';
 import { ApiException } from './ApiException';
-import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal } from './WriteIntent';
+import { HttpTimeoutError } from '../platform/http';
+import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isOpenOutcome, isTimedOut } from './WriteIntent';
 
 const photo = new Blob([new Uint8Array([1])]);
 
@@ -43,5 +44,39 @@ describe('WriteIntent', () => {
     expect(isDefiniteRefusal(new ApiException(400, 'x', { success: false }))).toBe(true);
     expect(isDefiniteRefusal(new ApiException(400, 'x', 'Bad Request'))).toBe(false);
     expect(isDefiniteRefusal(new ApiException(503, 'x', { success: false }))).toBe(false);
+  });
+
+  it('holds the body that went out: every ask under the key carries it, and a changed draft sends its own', async () => {
+    const intent = new WriteIntent<{ at: number }>();
+    const sent: [string, number][] = [];
+    const open = async (key: string, body: { at: number }) => {
+      sent.push([key, body.at]);
+      throw new UnknownOutcomeException();
+    };
+    await intent.sendHeld({ title: 'ক' }, { at: 1 }, open).catch(() => {});
+    await intent.sendHeld({ title: 'ক' }, { at: 2 }, open).catch(() => {});
+    await intent.resend(open).catch(() => {});
+    expect(intent.heldBody).toEqual({ at: 1 });
+    expect(intent.holds({ title: 'ক' })).toBe(true);
+    await intent.sendHeld({ title: 'খ' }, { at: 3 }, async (key, body) => void sent.push([key, body.at]));
+    expect(sent.map(([, at]) => at)).toEqual([1, 1, 1, 3]);
+    expect(new Set(sent.slice(0, 3).map(([key]) => key)).size).toBe(1);
+    expect(sent[3][0]).not.toBe(sent[0][0]);
+    expect([intent.pending, intent.heldBody, intent.holds({ title: 'খ' })]).toEqual([false, null, false]);
+  });
+
+  it.each([
+    ['no answer', new UnknownOutcomeException(), true],
+    ["a gateway's HTML 502", new ApiException(502, 'HTTP 502', '<html>Bad Gateway</html>'), true],
+    ["a gateway's empty 504 under a wrapping", new Error('Failed', { cause: new ApiException(504, 'HTTP 504', null) }), true],
+    ["the backend's own 500 envelope", new ApiException(500, 'সার্ভার ত্রুটি', { success: false }), false],
+    ["the backend's own 422", new ApiException(422, 'ভুল', { success: false }), false],
+  ])('takes %s as an open outcome: %s', (_name, error, open) => {
+    expect(isOpenOutcome(error)).toBe(open);
+  });
+
+  it('tells a write cut at its time limit from one whose link dropped', () => {
+    expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpTimeoutError('late') }))).toBe(true);
+    expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpNetworkError('reset') }))).toBe(false);
   });
 });

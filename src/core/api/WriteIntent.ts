@@ -1,5 +1,6 @@
 import { ApiException } from './ApiException';
 import { isObject } from './json';
+import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 /**
  * A write whose answer never arrived (every attempt timed out or dropped) or arrived unreadable:
@@ -27,9 +28,47 @@ export function newIdempotencyKey(): string {
  * wrapped it as its `cause`. A proxy's HTML page, a 5xx or no answer at all leave the outcome open.
  */
 export function isDefiniteRefusal(error: unknown): boolean {
-  let e = error;
-  for (let depth = 0; e instanceof Error && !(e instanceof ApiException) && e.cause !== undefined && depth < 8; depth++) e = e.cause;
+  const e = firstApiFailure(error);
   return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && isObject(e.body);
+}
+
+/** The backend's own failure envelope (`success: false`, or its `error`), as opposed to a page some layer in between wrote. */
+export function isBackendEnvelope(body: unknown): boolean {
+  return isObject(body) && (body.success === false || body.error !== undefined);
+}
+
+/**
+ * No definite answer came to a write, so it may have been stored: no answer at all, an unreadable
+ * one, or a 5xx that is not the backend's own envelope (a gateway's HTML 502 or 504). Only asking
+ * again under the same key settles it.
+ */
+export function isOpenOutcome(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError) return true;
+  // The client gives a write's gateway page as an unknown outcome already; a 5xx that reaches here with
+  // a JSON object carries what the backend said (its envelope, or its `error` as the client read it).
+  return e instanceof ApiException && e.statusCode >= 500 && !isObject(e.body);
+}
+
+// The first of the kit's own failures under a layer's wrappers.
+function firstApiFailure(error: unknown): unknown {
+  let e = error;
+  for (let depth = 0; depth < 8 && e instanceof Error && !isKitFailure(e) && e.cause !== undefined; depth++) e = e.cause;
+  return e;
+}
+
+function isKitFailure(e: Error): boolean {
+  return e instanceof ApiException || e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError;
+}
+
+/** True when the failure under a write's wrappers is its time limit running out (not a dropped link). */
+export function isTimedOut(error: unknown): boolean {
+  let e = error;
+  for (let depth = 0; depth < 8 && e instanceof Error; depth++) {
+    if (e instanceof HttpTimeoutError) return true;
+    e = e.cause;
+  }
+  return false;
 }
 
 const blobIds = new WeakMap<Blob, number>();
@@ -53,13 +92,16 @@ function fingerprint(value: unknown): string {
 }
 
 /**
- * One user intent's `Idempotency-Key`: kept while the same draft is sent again after an unknown
+ * One user intent's `Idempotency-Key`: kept while the same draft is sent again after an open
  * outcome, dropped once the answer is definite (success, or the backend's own refusal). A changed
- * draft is a new intent with a new key.
+ * draft is a new intent with a new key. Sent through `sendHeld`, the intent also holds the exact
+ * body that went out under its key: every ask under that key carries that body again, never a
+ * newer one, as the backend refuses a key that comes back with another body.
  */
-export class WriteIntent {
+export class WriteIntent<B = unknown> {
   private key: string | null = null;
   private draft: string | null = null;
+  private body: { value: B } | null = null;
 
   /** The key for this draft: the kept one when the draft is unchanged. */
   keyFor(draft: unknown): string {
@@ -67,21 +109,40 @@ export class WriteIntent {
     if (this.key === null || this.draft !== print) {
       this.key = newIdempotencyKey();
       this.draft = print;
+      this.body = null;
     }
     return this.key;
   }
 
+  /** True while a key waits for a definite answer for this very draft. */
+  holds(draft: unknown): boolean {
+    return this.key !== null && this.draft === fingerprint(draft);
+  }
+
   /** Sends the draft under its key; the key is let go only on a definite answer. */
-  async send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T> {
+  send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T> {
+    return this.settle(write(this.keyFor(draft)));
+  }
+
+  /**
+   * Sends `body` for `draft` under the intent's key. While an earlier body of the same draft waits
+   * for its answer, that earlier body goes again in its place.
+   */
+  sendHeld<T>(draft: unknown, body: B, write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
     const key = this.keyFor(draft);
-    try {
-      const result = await write(key);
-      this.reset();
-      return result;
-    } catch (error) {
-      if (isDefiniteRefusal(error)) this.reset();
-      throw error;
-    }
+    this.body ??= { value: body };
+    return this.settle(write(key, this.body.value));
+  }
+
+  /** Asks again under the held key with the held body. */
+  resend<T>(write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
+    if (this.key === null || this.body === null) return Promise.reject(new Error('No write is waiting for its answer'));
+    return this.settle(write(this.key, this.body.value));
+  }
+
+  /** The body that went out under the held key, while its answer is open. */
+  get heldBody(): B | null {
+    return this.body?.value ?? null;
   }
 
   /** True while a key waits for a definite answer. */
@@ -92,5 +153,17 @@ export class WriteIntent {
   reset(): void {
     this.key = null;
     this.draft = null;
+    this.body = null;
+  }
+
+  private async settle<T>(sent: Promise<T>): Promise<T> {
+    try {
+      const result = await sent;
+      this.reset();
+      return result;
+    } catch (error) {
+      if (isDefiniteRefusal(error)) this.reset();
+      throw error;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { ApiException, AuthException } from './ApiException';
 import { DataException } from './DataException';
 import { describeError, failureKind, failureState, hasBengali, loggedFailureText, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
 import { captureLog } from '../log';
+import { ReadCancelledException } from './SlowReads';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 const NETWORK = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -77,6 +78,8 @@ describe('the kind of a failure', () => {
   const network = new DataException('offline', { kind: 'network', cause: new HttpNetworkError('reset') });
   const limited = new DataException('limited', { kind: 'rateLimit', cause: new ApiException(429, 'Too many') });
   const refused = new DataException('refused', { kind: 'validation', cause: new ApiException(400, 'কমপক্ষে ৩টি অক্ষর') });
+  // A feature's wrapper names every failure it does not know a server failure: a read given up too.
+  const givenUp = new DataException('Unexpected social call failure', { cause: new ReadCancelledException('given up') });
 
   it.each<[string, unknown, string]>([
     ['a feature’s named failure', network, 'network'],
@@ -84,6 +87,7 @@ describe('the kind of a failure', () => {
     ['a named failure under a wrapper', new Error('Failed', { cause: limited }), 'rateLimit'],
     ['a failed call the feature did not name', new ApiException(500, 'boom'), 'unknown'],
     ['anything else', 'boom', 'unknown'],
+    ['a read given up under a wrapper', givenUp, 'unknown'],
   ])('%s', (_name, error, kind) => {
     expect(failureKind(error)).toBe(kind);
   });
@@ -94,6 +98,7 @@ describe('the kind of a failure', () => {
     ['a rate limit', limited, { kind: 'rateLimit', message: RATE_LIMIT_TEXT }],
     ['a kind the screen does not tell', new DataException('x', { kind: 'notFound' }), { kind: 'unknown', message: 'FALLBACK' }],
     ['an unknown failure with Bengali words', new RangeError('ইমেইল দিন'), { kind: 'unknown', message: 'FALLBACK' }],
+    ['a read given up, as given up', givenUp, { kind: 'unknown', message: 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।' }],
   ])('a notifier keeps %s', (_name, error, state) => {
     const kinds = ['network', 'validation', 'rateLimit'] as const;
     expect(failureState(error, 'FALLBACK', { kinds, texts: { network: 'নিজের কথা' } })).toEqual(state);

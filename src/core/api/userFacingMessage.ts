@@ -153,8 +153,17 @@ export function loggedFailureText(what: string, error: unknown, fallback?: strin
   return userFacingMessage(error, fallback);
 }
 
-/** The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none. */
+/** True when the failure is a read the person gave up waiting for, under any wrappers. */
+export function isCancelledRead(error: unknown): boolean {
+  return innermostCause(error) instanceof ReadCancelledException;
+}
+
+/**
+ * The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none, and
+ * for a read given up: a wrapper's kind would tell it as the server's failure.
+ */
 export function failureKind(error: unknown): FailureKind {
+  if (isCancelledRead(error)) return 'unknown';
   let e = error;
   for (let depth = 0; depth < 10 && e instanceof Error; depth++) {
     if (e instanceof DataException) return e.kind;
@@ -178,6 +187,8 @@ export function failureState<K extends FailureKind>(
   fallback: string,
   options: { kinds: readonly K[]; texts?: Partial<Record<K, string>> },
 ): FailureState<K | 'unknown'> {
+  // A load given up says so, not the screen's fallback for a failure.
+  if (isCancelledRead(error)) return { kind: 'unknown', message: CANCELLED_TEXT };
   const found = failureKind(error);
   const kind = (options.kinds as readonly FailureKind[]).includes(found) ? (found as K) : 'unknown';
   if (kind === 'unknown') return { kind, message: fallback };

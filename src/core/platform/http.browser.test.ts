@@ -35,7 +35,8 @@ function slowFetch(headersMs: number, bodyMs: number, text = '{"ok":true}') {
 describe('BrowserHttp', () => {
   it.each([
     ['headers later than the limit', 10_001, 0, 'timeout'],
-    ['headers in time and a body slower than the limit', 9_000, 5_000, 'answer'],
+    ['headers in time and a body slower than the limit', 9_000, 5_000, 'timeout'],
+    ['headers and body within the limit', 6_000, 3_000, 'answer'],
   ])('with %s gives %s', async (_name, headersMs, bodyMs, outcome) => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', vi.fn(slowFetch(headersMs, bodyMs)));

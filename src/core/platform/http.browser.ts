@@ -62,8 +62,7 @@ export class BrowserHttp implements HttpPort {
         signal: controller.signal,
         cache: 'no-store',
       });
-      // The limit covers the wait for the status and headers; reading the body has none of its own.
-      if (timer) clearTimeout(timer);
+      // The limit covers reading the body too: an answer that stalls after its headers ends at it.
       const body = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
       const outHeaders: Record<string, string> = {};
       res.headers.forEach((v, k) => (outHeaders[k] = v));

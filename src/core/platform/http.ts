@@ -4,7 +4,7 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A JSON text, or form data for multipart. */
   body?: string | FormData;
-  /** Abort after this many milliseconds with an `HttpTimeoutError`. */
+  /** Abort after this many milliseconds with an `HttpTimeoutError`, the answer's body read included. */
   timeoutMs?: number;
 }
 

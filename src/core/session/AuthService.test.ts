@@ -424,7 +424,8 @@ describe('profile calls', () => {
 
   it.each([
     ['a 422 with an errors map of lists', () => json(422, { message: 'তথ্য সঠিক নয়', errors: { phone_number: ['প্রথম', 'দ্বিতীয়'] } }), ApiException, 'তথ্য সঠিক নয়'],
-    ['a 500 that is not JSON', () => text(500, '<html>'), ApiException, 'সার্ভার ত্রুটি'],
+    // A gateway's page: the save may have been made.
+    ['a 500 that is not JSON', () => text(500, '<html>'), UnknownOutcomeException, UNKNOWN_OUTCOME_TEXT],
     ['a 429', () => json(429, { message: 'Too Many Attempts.' }), ApiException, RATE_LIMIT_TEXT],
     ['a 200 that is not JSON', () => text(200, '<html>'), UnknownOutcomeException, UNKNOWN_OUTCOME_TEXT],
     [

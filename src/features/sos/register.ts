@@ -14,11 +14,15 @@ import { ResolveMySosUseCase } from './domain/ResolveMySosUseCase';
 import { GetSosAlertsUseCase } from './domain/GetSosAlertsUseCase';
 import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosCategoriesProvider } from './admin/AdminSosCategoriesProvider';
+import { SosSendProvider } from './presentation/SosSendProvider';
+import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
+import { platform } from '../../core/platform/platform';
 
 /**
- * The SOS block of the root scope: the user-side data layer and its use cases, the administrator's
- * data layers over the process-wide service, and the administrator's categories; the other holders
- * belong to their screens.
+ * The SOS block of the root scope: the user-side data layer and its use cases, the send holder (an
+ * SOS whose answer is open is followed whatever the sheet and the tab do), the administrator's data
+ * layers over the process-wide service, and the administrator's categories; the other holders belong
+ * to their screens.
  */
 export function declareSosEntries(scope: RootScope): RootScope {
   return scope
@@ -34,5 +38,13 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(AdminSosRepository, (s) => new AdminSosRepository(s.read(AdminSosRemoteDataSource)))
     .value(AdminSosCategoriesRemoteDataSource, (s) => new AdminSosCategoriesRemoteDataSource(new EnhancedApiService(s.read(EnhancedApiClient))))
     .value(AdminSosCategoriesRepository, (s) => new AdminSosCategoriesRepository(s.read(AdminSosCategoriesRemoteDataSource)))
-    .notifier(AdminSosCategoriesProvider, (s) => new AdminSosCategoriesProvider(s.read(AdminSosCategoriesRepository)));
+    .notifier(AdminSosCategoriesProvider, (s) => new AdminSosCategoriesProvider(s.read(AdminSosCategoriesRepository)))
+    .notifier(
+      SosSendProvider,
+      (s) =>
+        new SosSendProvider(s.read(GetSosCategoriesUseCase), s.read(SendSosUseCase), {
+          connectivity: s.read(ConnectivityProvider),
+          lifecycle: platform('appLifecycle'),
+        }),
+    );
 }

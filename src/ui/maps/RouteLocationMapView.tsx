@@ -14,6 +14,7 @@ import type { GeoPoint } from '../../core/maps/RouteService';
 import { formatDistanceBn, formatDurationBn } from '../formatters';
 import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
+import { RouteFailedNote } from './RouteFailedNote';
 import { MapSizeWatcher, MyLocationDot, UserPositionMarker, buildMapTileLayer } from './MapTileLayer';
 import { MapName } from './MapAccess';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
@@ -186,6 +187,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
             {routeFound && <MapStatTile accent="#FF9800" icon={<Clock size={18} />} label="সময়" value={formatDurationBn(provider.route!.duration)} />}
           </div>
         )}
+        {target && provider.routeFailed && !provider.loadingRoute && <RouteFailedNote onRetry={() => provider.retryRoute()} />}
         {provider.position && !provider.position.isSuccess && provider.position.errorMessage && (
           <p className="route-map__position-error">{provider.position.errorMessage}</p>
         )}

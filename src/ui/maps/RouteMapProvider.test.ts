@@ -151,4 +151,18 @@ describe('RouteMapProvider', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(provider.position).toBeNull();
   });
+
+  it('says a route that could not be loaded failed, until its retry finds one', async () => {
+    const answers = [none, found];
+    const { provider, deps } = make({ latitude: 23.75, longitude: 90.39 }, { getDrivingRoute: vi.fn(async () => answers.shift()!) });
+    await provider.loadPosition();
+    provider.toggleRoute();
+    await flush();
+    expect([provider.routeFailed, provider.routeShown]).toEqual([true, false]);
+    provider.retryRoute();
+    expect(provider.routeFailed).toBe(false);
+    await flush();
+    expect([provider.routeFailed, provider.routeShown, deps.getDrivingRoute]).toEqual([false, true, expect.anything()]);
+    expect(deps.getDrivingRoute).toHaveBeenCalledTimes(2);
+  });
 });

@@ -37,6 +37,8 @@ export abstract class RouteMapProvider<T, P extends RoutePosition = RoutePositio
   route: RouteResult | null = null;
   loadingRoute = false;
   routeShown = false;
+  /** The last route asked for could not be loaded (the route service failed, or found none). */
+  routeFailed = false;
   started = false;
 
   constructor(
@@ -109,20 +111,29 @@ export abstract class RouteMapProvider<T, P extends RoutePosition = RoutePositio
     const to = this.targetPoint;
     if (!from || !to || this.loadingRoute) return;
     this.loadingRoute = true;
+    this.routeFailed = false;
     this.notifyListeners();
     try {
       const answer = await this.deps.getDrivingRoute(from, to);
       if (this.disposed) return;
       this.route = answer;
+      this.routeFailed = !answer.found;
       if (!keepVisibility && !this.routeShown) this.routeShown = answer.found;
       this.loadingRoute = false;
       this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
       this.loadingRoute = false;
+      this.routeFailed = true;
       this.notifyListeners();
       throw error;
     }
+  }
+
+  /** The retry of a route that could not be loaded. */
+  retryRoute(): void {
+    if (this.disposed || !this.positionSucceeded) return;
+    void this.fetchRoute().catch(() => {});
   }
 
   /** The route button: shows or hides a found route, else asks for one from the held position. */

@@ -1,5 +1,6 @@
 import { useNotifier } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useLeaveGuard } from '../../../ui/navigation/useLeaveGuard';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { adminOnly } from '../../../ui/AdminGate';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -16,7 +17,7 @@ export function showEditSafetyTipDialog(tip: SafetyTip, entered?: EditTipValues)
   return appNavigator().push<EditTipValues>({
     kind: 'dialog',
     name: 'edit-safety-tip',
-    build: withoutFrame(adminOnly((route) => <EditSafetyTipDialog tip={tip} entered={entered} onClose={(values) => route.pop(values)} />)),
+    build: withoutFrame(adminOnly((route) => <EditSafetyTipDialog tip={tip} entered={entered} onClose={(values) => (values ? route.pop(values) : void route.leave())} />)),
   });
 }
 
@@ -24,12 +25,16 @@ export interface EditSafetyTipDialogProps {
   tip: SafetyTip;
   /** The values of a failed update, to start from instead of the tip's. */
   entered?: EditTipValues;
+  /** With the values to save; without, a way out that asks first once something was changed. */
   onClose: (values?: EditTipValues) => void;
 }
 
 export function EditSafetyTipDialog({ tip, entered, onClose }: EditSafetyTipDialogProps) {
   const form = useOwnedNotifier(() => new EditSafetyTipFormProvider(tip, entered));
   useNotifier(form);
+  // Escape, back, a tap outside and "বাতিল" all ask before a change is thrown away: measured against the
+  // tip itself, so a dialog reopened with the values of a failed update asks too.
+  useLeaveGuard(() => form.title.text !== tip.title || form.description.text !== tip.description || form.image.text !== (tip.image ?? ''));
   return (
     <div className="dialog tip-dialog tip-edit-dialog">
       <div className="tip-edit-dialog__head">

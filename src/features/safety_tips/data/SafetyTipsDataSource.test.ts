@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
 import { FakePreferences } from '../../../core/platform/preferences';
 import { HttpNetworkError } from '../../../core/platform/http';
+import { ReadCancelledException } from '../../../core/api/SlowReads';
 import { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY, SafetyTipsDataSource, type SafetyTipsJsonClient } from './SafetyTipsDataSource';
 import { SafetyTipsRepository } from './SafetyTipsRepository';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
@@ -131,18 +132,34 @@ describe('the repository read', () => {
     await expect(repository.fetchSafetyTips(n, search)).rejects.toMatchObject({ statusCode: 500 });
   });
 
-  it('without the internet, asks nothing: the kept first page at once, and a next page or a search fails as a dropped connection', async () => {
+  it('without the internet, asks nothing: the kept first page at once, a search of it, and a next page fails as a dropped connection', async () => {
     let offline = false;
     const { repository, calls } = setup([page([5, 6])], () => offline);
     await keepFirstPage(repository);
     offline = true;
     const answer = await repository.fetchSafetyTips(1);
     expect([answer.source, answer.data.map((t) => t.id)]).toEqual(['cache', ['5', '6']]);
-    for (const [n, search] of [[2, null], [1, 'আগুন']] as const) {
-      const failure = await repository.fetchSafetyTips(n, search).catch((e: unknown) => e);
-      expect(userFacingMessage(failure)).toBe(userFacingMessage(new HttpNetworkError('down')));
-    }
+    const found = await repository.fetchSafetyTips(1, 'টিপ 6');
+    expect([found.source, found.data.map((t) => t.id), found.meta]).toEqual(['cache', ['6'], { currentPage: 1, lastPage: 1, total: 1 }]);
+    const failure = await repository.fetchSafetyTips(2).catch((e: unknown) => e);
+    expect(userFacingMessage(failure)).toBe(userFacingMessage(new HttpNetworkError('down')));
     expect(calls).toHaveLength(1);
+  });
+
+  it('searches the built-in tips, in either spelling of য়, when a search cannot reach the backend', async () => {
+    const down = new HttpNetworkError('down');
+    const { repository, calls } = setup([down, down, down]);
+    // "ভূমিকম্পের সময়" typed with য as য + nukta.
+    const found = await repository.fetchSafetyTips(1, 'ভূমিকম্পের সম\u09AF\u09BC');
+    expect([found.source, found.data.map((t) => t.id)]).toEqual(['builtIn', ['offline-2']]);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('asks no more once the person gives the load up, and says so rather than showing a stand-in', async () => {
+    const { repository, calls } = setup([new ReadCancelledException('given up'), page([1])]);
+    const failure = await repository.fetchSafetyTips(1).catch((e: unknown) => e);
+    expect(calls).toHaveLength(1);
+    expect(userFacingMessage(failure)).toBe('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।');
   });
 
   it('GetSafetyTips words such a failure as its own', async () => {

@@ -1,5 +1,6 @@
 import { ApiException, errorText } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
+import { ReadCancelledException } from '../../../core/api/SlowReads';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { isConfirmed, isObject, readObject, type JsonObject } from '../../../core/api/records';
 import { parseJson, stringifyJson } from '../../../core/api/json';
@@ -72,7 +73,8 @@ export class SafetyTipsDataSource {
         if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
         return response;
       } catch (error) {
-        if (error instanceof ApiException) throw error;
+        // A load the person gave up is not asked again.
+        if (error instanceof ApiException || error instanceof ReadCancelledException) throw error;
         failure = error;
         if (attempt < FETCH_ATTEMPTS) await this.wait(attempt * 1000);
       }

@@ -9,16 +9,15 @@ const OPTIONS: readonly { wire: string; title: string; line: string; color: stri
   { wire: 'public_friends', title: 'এলাকার জনগণ + বন্ধু', line: 'এলাকার বাসিন্দা, অনুসরণকারী এবং বন্ধুরা বিজ্ঞপ্তি পাবেন', color: '#E53935', icon: Globe },
 ];
 
-/** As long as the send sheet's own guard. */
-export const AUDIENCE_SCRIM_GUARD_MS = 400;
 
 /** Who hears the SOS: "friends_only", "public_friends", or nothing when cancelled or dismissed. */
 export function showSosAudienceDialog(): Promise<string | undefined> {
   return appNavigator().push<string>({
     kind: 'dialog',
     name: 'sos-audience',
-    // The second tap of a frightened double tap on "SOS পাঠান" lands on this dialog's backdrop.
-    scrimGuardMs: AUDIENCE_SCRIM_GUARD_MS,
+    // A tap on the backdrop never cancels an SOS (a frightened second tap lands there, however late);
+    // only "বাতিল" and back do.
+    scrimGuardMs: Number.POSITIVE_INFINITY,
     build: withoutFrame((route) => (
       <div className="dialog sos-audience">
         <h2 className="sos-audience__title">

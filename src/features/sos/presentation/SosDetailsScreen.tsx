@@ -12,6 +12,7 @@ import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapStatTile } from '../../../ui/maps/buildMapStatTile';
 import { MapLoading } from '../../../ui/maps/MapLoading';
 import { positionPoint, routeMapDeps } from '../../../ui/maps/RouteMapProvider';
+import { RouteFailedNote } from '../../../ui/maps/RouteFailedNote';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
@@ -239,6 +240,7 @@ function DetailsBody({ alert, details, admin, isAdmin, isShown }: { alert: SosAl
       )}
       <DetailsSheet>
         <SheetHeader alert={alert} details={details} />
+        {target && details.routeFailed && !details.routeLoading && <RouteFailedNote onRetry={() => details.retryRoute()} />}
         {alert.image && (
           <div className="sos-view__photo">
             <NetworkImageThumbnail imageUrl={alert.image} borderRadius={16} alt="SOS-এর ছবি" />

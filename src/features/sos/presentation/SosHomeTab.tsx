@@ -19,11 +19,7 @@ import { AppLogo } from '../../../ui/AppLogo';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { callOpener } from '../../../ui/openers';
-import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { useIsShown } from '../../../ui/useIsShown';
-import { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
-import { SendSosUseCase } from '../domain/SendSosUseCase';
-import { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import { SosSendProvider } from './SosSendProvider';
 import { openSosSendSheet } from './openSosSendSheet';
 import { showHelplinesSheet } from './HelplinesSheet';
@@ -41,10 +37,8 @@ export function sosButtonColor(pressed: boolean): string {
 
 /** The first tab: the big SOS button, its status line, the quick tiles and the usage guide. */
 export function SosHomeTab() {
-  const getCategories = useRead(GetSosCategoriesUseCase);
-  const sendSos = useRead(SendSosUseCase);
-  const getMySos = useRead(GetMySosUseCase);
-  const provider = useOwnedNotifier(() => new SosSendProvider(getCategories, sendSos, { getMySos }));
+  // The session's holder: an SOS whose answer is open is followed after the tab and its sheet are gone.
+  const provider = useRead(SosSendProvider);
   const isShown = useIsShown();
   // Started once the tab is on screen, before its first frame is painted: a build React throws away
   // must not leave a load behind.
@@ -122,7 +116,7 @@ function SosButton({ provider, onTap }: { provider: SosSendProvider; onTap: () =
 
 function SosStatusBanner({ provider }: { provider: SosSendProvider }) {
   useNotifier(provider);
-  const text = provider.statusText;
+  const text = provider.homeStatusText;
   const active = text.length > 0;
   const color = sosButtonColor(provider.pressed);
   // Both looks stay laid over each other so that a change cross-fades.

@@ -4,8 +4,7 @@ import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
 import { HttpNetworkError } from '../../../core/platform/http';
 import { SosSendType } from '../data/SosSendRequest';
-import { UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
-import { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, SENT_TITLE, STORED_MESSAGE, UNCONFIRMED_TITLE, confirmAndSendSos, type SosSendFlowDeps } from './SosSendFlow';
+import { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, SENT_TITLE, confirmAndSendSos, type SosSendFlowDeps } from './SosSendFlow';
 import { STATUS, type KeptFix, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
 
 const logs = captureLog();
@@ -13,18 +12,32 @@ afterAll(() => logs.stop());
 
 const fixAt = (latitude: number, takenAt = 0): KeptFix => ({ result: LocationResult.success(latitude, 90.4125, 10), takenAt });
 
-function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix?: boolean; stale?: boolean; staleAnswer?: boolean } = {}) {
+function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix?: boolean; stale?: boolean; staleAnswer?: boolean; open?: boolean } = {}) {
   const events: string[] = [];
   const sends: [number | null, number | null, SosSendType][] = [];
+  const listeners = new Set<() => void>();
   let flow = false;
   let shown = true;
   const provider = {
     lastFix: options.fix === false ? null : fixAt(23.8103),
+    stale: options.stale === true,
+    sentPlaceNote: null as string | null,
     fixForSend: async () => {
       events.push('position');
       return provider.lastFix;
     },
-    isFixFresh: () => !options.stale,
+    isFixFresh: () => !provider.stale,
+    openSosFor: () => (options.open ? { id: 1 } : null),
+    addListener: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** A fresh fix arrives. */
+    freshFix: (latitude: number) => {
+      provider.lastFix = fixAt(latitude, 500);
+      provider.stale = false;
+      for (const l of [...listeners]) l();
+    },
     beginSendFlow: () => (flow ? false : (flow = true)),
     endSendFlow: () => {
       flow = false;
@@ -35,7 +48,7 @@ function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix
       if (options.outcome instanceof Error) throw options.outcome;
       return options.outcome ?? 'sent';
     },
-  } as { lastFix: KeptFix | null } & Record<string, unknown>;
+  } as { lastFix: KeptFix | null; stale: boolean; sentPlaceNote: string | null; freshFix: (latitude: number) => void } & Record<string, unknown>;
   const sheet = {
     isShown: () => shown,
     close: () => {
@@ -48,9 +61,11 @@ function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix
       events.push('asked');
       return 'answer' in options ? options.answer : 'public_friends';
     },
-    confirmStaleFix: async (takenAt) => {
+    confirmStaleFix: async (takenAt, freshFix) => {
       events.push(`stale fix of ${takenAt}?`);
-      return options.staleAnswer ?? false;
+      if (options.staleAnswer !== undefined) return options.staleAnswer;
+      // Open until answered, or until a fresh fix closes it.
+      return new Promise((resolve) => freshFix.addEventListener('abort', () => resolve(false)));
     },
     showSuccess: (message, title) => events.push(`success ${title}: ${message}`),
     showWarning: (message, title) => events.push(`warning ${title}: ${message}`),
@@ -99,13 +114,27 @@ describe('confirmAndSendSos', () => {
     expect(s.events).toEqual(['asked', 'position', 'closed', shownText, 'flow ended']);
   });
 
-  it.each<[SosSendOutcome, string]>([
-    ['unknown', `warning ${UNCONFIRMED_TITLE}: ${UNKNOWN_OUTCOME_TEXT}`],
-    ['storedUnconfirmed', `success ${SENT_TITLE}: ${STORED_MESSAGE}`],
-  ])('never calls an open outcome failed: %s', async (outcome, shownText) => {
-    const s = setup({ outcome });
+  it('never calls an open outcome failed: the sheet stays open on its state, usable again, and nothing else is said', async () => {
+    const s = setup({ outcome: 'open' });
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
-    expect(s.events).toEqual(['asked', 'position', 'closed', shownText, 'flow ended']);
+    expect(s.events).toEqual(['asked', 'position', 'flow ended']);
+  });
+
+  it('asks about an open SOS of these choices again at once: no position is waited for or asked about', async () => {
+    const s = setup({ open: true, stale: true, answer: 'friends_only' });
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.sends).toEqual([[null, null, SosSendType.friendsOnly]]);
+    expect(s.events).toEqual(['asked', 'closed', `success ${SENT_TITLE}: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন`, 'flow ended']);
+  });
+
+  it('says where a sent SOS says the person is, when that is far from where they are now', async () => {
+    const s = setup();
+    s.fake.sendSos = async () => {
+      s.fake.sentPlaceNote = 'এই SOS আগের অবস্থান নিয়ে গেছে';
+      return 'sent';
+    };
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.events).toContain(`success ${SENT_TITLE}: এই SOS আগের অবস্থান নিয়ে গেছে`);
   });
 
   it('keeps the sheet open on its chooser when the backend refused the category, and says so once the sheet is gone', async () => {
@@ -148,6 +177,17 @@ describe('confirmAndSendSos', () => {
       return true;
     };
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.sends).toEqual([[24.8949, 90.4125, SosSendType.publicAndFriends]]);
+  });
+
+  it('closes the question about an old fix when a fresh one arrives, and sends the fresh one', async () => {
+    const s = setup({ stale: true });
+    s.fake.lastFix = fixAt(22.3569, 42);
+    const running = confirmAndSendSos(s.provider, s.sheet, s.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.events).toEqual(['asked', 'position', 'stale fix of 42?']);
+    s.fake.freshFix(24.8949);
+    await running;
     expect(s.sends).toEqual([[24.8949, 90.4125, SosSendType.publicAndFriends]]);
   });
 

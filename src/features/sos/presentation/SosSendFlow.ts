@@ -1,24 +1,11 @@
-import { ApiException, AuthException, TokenRefreshException } from '../../../core/api/ApiException';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
-import { UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
-import { showSuccessMessage, showWarningMessage } from '../../../ui/notices';
-import { showApiError } from '../../../ui/showApiError';
-import { SosSendType, sosSendTypeFromWire } from '../data/SosSendRequest';
-import { STATUS, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
+import { sosSendTypeFromWire } from '../data/SosSendRequest';
+import { STATUS, appSosNotices, isShowableFailure, type SosSendProvider } from './SosSendProvider';
+import { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, OPEN_SOS_TITLE, SENT_MESSAGES, SENT_TITLE } from './sosSendTexts';
 
-export const SENT_TITLE = 'SOS পাঠানো হয়েছে';
-export const SENT_MESSAGES: Record<SosSendType, string> = {
-  friendsOnly: 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন',
-  publicAndFriends: 'এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন',
-};
-
-/** The failure map of a send that went wrong without a readable server failure. */
-export const NOT_SENT_MAP = { success: false, error: { code: 500, message: 'SOS পাঠানো যায়নি', details: null } } as const;
-
-export const STORED_MESSAGE = 'সার্ভারের উত্তর পৌঁছায়নি, তবে আপনার SOS "আমার SOS"-এ পাওয়া গেছে।';
-export const UNCONFIRMED_TITLE = 'SOS নিশ্চিত নয়';
-export const CATEGORIES_CHANGED_TITLE = 'ক্যাটেগরি বদলেছে';
+export { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, SENT_MESSAGES, SENT_TITLE } from './sosSendTexts';
+export const UNCONFIRMED_TITLE = OPEN_SOS_TITLE;
 
 /** The send sheet as the flow sees it. */
 export interface SosSheetHandle {
@@ -30,8 +17,11 @@ export interface SosSheetHandle {
 export interface SosSendFlowDeps {
   /** The audience dialog: "friends_only", "public_friends" or nothing. */
   askAudience(): Promise<string | undefined>;
-  /** Asked before an old fix goes out; `takenAt` is when it was found. True only for a yes. */
-  confirmStaleFix(takenAt: number): Promise<boolean>;
+  /**
+   * Asked before an old fix goes out; `takenAt` is when it was found. True only for a yes. The
+   * question closes by itself (answering nothing) once `freshFix` is aborted: a fresh fix came.
+   */
+  confirmStaleFix(takenAt: number, freshFix: AbortSignal): Promise<boolean>;
   showSuccess(message: string, title: string): void;
   showWarning(message: string, title: string): void;
   showFailure(error: unknown): void;
@@ -39,42 +29,61 @@ export interface SosSendFlowDeps {
 
 export const defaultSendFlowDeps = (
   askAudience: () => Promise<string | undefined>,
-  confirmStaleFix: (takenAt: number) => Promise<boolean>,
+  confirmStaleFix: (takenAt: number, freshFix: AbortSignal) => Promise<boolean>,
 ): SosSendFlowDeps => ({
   askAudience,
   confirmStaleFix,
-  showSuccess: (message, title) => showSuccessMessage(message, title),
-  showWarning: (message, title) => showWarningMessage(message, title),
-  showFailure: (error) => showApiError(null, error),
+  showSuccess: appSosNotices.success,
+  showWarning: appSosNotices.warning,
+  showFailure: appSosNotices.failure,
 });
 
-function isShowableFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof AuthException || error instanceof TokenRefreshException;
+/** Asks about an old fix, and gives up the question as soon as a fresh fix is there. */
+async function staleFixAllowed(provider: SosSendProvider, takenAt: number, deps: SosSendFlowDeps): Promise<boolean> {
+  const fresh = new AbortController();
+  const stop = provider.addListener(() => {
+    if (provider.isFixFresh()) fresh.abort();
+  });
+  try {
+    const yes = await deps.confirmStaleFix(takenAt, fresh.signal);
+    return yes || fresh.signal.aborted || provider.isFixFresh();
+  } finally {
+    stop();
+  }
 }
 
 /**
  * The send button: ask the audience, find a position that is not old (or the user's yes to an old
- * one), send, close the sheet and say how it went. The outcome is told through the app's notices
- * even when the sheet was closed meanwhile. A press while this runs does nothing; without any
- * position, and on a refused category, the sheet stays open.
+ * one), send, and say how it went. A sent SOS closes the sheet; one whose answer is open leaves the
+ * sheet open on its state, usable at once, while the holder asks about it again by itself. The
+ * outcome is told through the app's notices when the sheet was closed meanwhile. A press while this
+ * runs does nothing; without any position, and on a refused category, the sheet stays open.
  */
 export async function confirmAndSendSos(provider: SosSendProvider, sheet: SosSheetHandle, deps: SosSendFlowDeps, now: () => number = Date.now): Promise<void> {
   if (!provider.beginSendFlow()) return;
   try {
     const type = sosSendTypeFromWire(await deps.askAudience());
     if (!type || !sheet.isShown()) return;
-    const waitStart = now();
-    let fix = await provider.fixForSend();
-    let spentMs = now() - waitStart;
-    if (fix && !provider.isFixFresh()) {
-      if (!(await deps.confirmStaleFix(fix.takenAt))) return;
-      // A fresh fix that came while the user was asked wins over the old one.
-      fix = provider.lastFix;
-      spentMs = 0;
+    let latitude: number | null = null;
+    let longitude: number | null = null;
+    let spentMs = 0;
+    // An SOS of these choices whose answer is open goes again as it went: its position is no question.
+    if (!provider.openSosFor(type)) {
+      const waitStart = now();
+      let fix = await provider.fixForSend();
+      spentMs = now() - waitStart;
+      if (fix && !provider.isFixFresh()) {
+        if (!(await staleFixAllowed(provider, fix.takenAt, deps))) return;
+        // A fresh fix that came while the user was asked wins over the old one.
+        fix = provider.lastFix;
+        spentMs = 0;
+      }
+      latitude = fix?.result.latitude ?? null;
+      longitude = fix?.result.longitude ?? null;
     }
-    let outcome: SosSendOutcome;
+    let outcome;
     try {
-      outcome = await provider.sendSos(fix?.result.latitude ?? null, fix?.result.longitude ?? null, type, spentMs);
+      outcome = await provider.sendSos(latitude, longitude, type, spentMs);
     } catch (error) {
       log.line(`❌ SOS send failed: ${errorLogText(error)}`);
       if (sheet.isShown()) sheet.close();
@@ -86,10 +95,10 @@ export async function confirmAndSendSos(provider: SosSendProvider, sheet: SosShe
       if (!sheet.isShown()) deps.showWarning(STATUS.categoriesChanged, CATEGORIES_CHANGED_TITLE);
       return;
     }
+    // The sheet shows the open state and what can be done; without the sheet, the pinned state does.
+    if (outcome === 'open') return;
     if (sheet.isShown()) sheet.close();
-    if (outcome === 'sent') deps.showSuccess(SENT_MESSAGES[type], SENT_TITLE);
-    else if (outcome === 'storedUnconfirmed') deps.showSuccess(STORED_MESSAGE, SENT_TITLE);
-    else if (outcome === 'unknown') deps.showWarning(UNKNOWN_OUTCOME_TEXT, UNCONFIRMED_TITLE);
+    if (outcome === 'sent') deps.showSuccess(provider.sentPlaceNote ?? SENT_MESSAGES[type], SENT_TITLE);
     else deps.showFailure(NOT_SENT_MAP);
   } finally {
     provider.endSendFlow();

@@ -9,13 +9,17 @@ import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosSendType, type SosSendRequest } from '../data/SosSendRequest';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
-import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
-import type { SosAlert, SosAlertPage } from '../data/sosRecords';
-import type { RequestOptions, WriteOptions } from '../../../core/api/EnhancedApiClient';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { HttpTimeoutError } from '../../../core/platform/http';
+import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
+import { PinnedStatuses } from '../../../ui/notices';
+import { FIRST_REASK_MS } from './SosOutbox';
 import {
   FIX_WAIT_MS,
   FRESH_FIX_MS,
+  OPEN_SOS_PIN,
   SEND_BUDGET_MS,
   LOCATING_TEXT,
   PHOTO_LIMIT_BYTES,
@@ -27,9 +31,19 @@ import {
 
 const logs = captureLog();
 afterAll(() => logs.stop());
+const made: SosSendProvider[] = [];
 afterEach(() => {
+  for (const provider of made.splice(0)) provider.dispose();
   vi.useRealTimers();
 });
+
+class FakeConnectivity extends ChangeNotifier {
+  isConnected = true;
+  set(connected: boolean) {
+    this.isConnected = connected;
+    this.notifyListeners();
+  }
+}
 
 const medical: SosCategoryOption = { id: '1', name: 'মেডিকেল জরুরি', subcategories: [{ id: '101', name: 'শ্বাসকষ্ট' }] };
 const other: SosCategoryOption = { id: '7', name: 'অন্যান্য জরুরি', subcategories: [] };
@@ -37,17 +51,18 @@ const NOW = 1_767_000_000_000;
 const fix = (latitude = 23.8103, longitude = 90.4125, timestamp = NOW) => LocationResult.success(latitude, longitude, 12, { address: 'রমনা, ঢাকা', timestamp });
 const refused = LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি। অনুগ্রহ করে লোকেশন অনুমতি দিন।');
 
-function setup(options: { categories?: SosCategoryOption[] | Error; mine?: SosAlertPage | Error } = {}) {
+function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
   const categoryCalls: Deferred<SosCategoryOption[]>[] = [];
   const sends: { request: SosSendRequest; options: WriteOptions | undefined; answer: Deferred<boolean> }[] = [];
-  const mineAsked: (RequestOptions | undefined)[] = [];
-  const getMySos = {
-    call: async (_page: number, asked?: RequestOptions) => {
-      mineAsked.push(asked);
-      if (options.mine instanceof Error) throw options.mine;
-      return options.mine ?? { alerts: [], meta: null };
-    },
-  } as unknown as GetMySosUseCase;
+  const told: string[] = [];
+  const notices = {
+    success: (message: string, title: string) => told.push(`success ${title}: ${message}`),
+    warning: (message: string, title: string) => told.push(`warning ${title}: ${message}`),
+    failure: (error: unknown) => told.push(`failure ${error instanceof Error ? error.message : JSON.stringify(error)}`),
+  };
+  const connectivity = new FakeConnectivity();
+  const lifecycle = new FakeAppLifecycle();
+  const pins = new PinnedStatuses();
   const locations: Deferred<LocationResult>[] = [];
   const location: SosLocationPort & { enabled: boolean; settings: number } = {
     enabled: true,
@@ -90,9 +105,10 @@ function setup(options: { categories?: SosCategoryOption[] | Error; mine?: SosAl
       return answer.promise;
     },
   } as unknown as SendSosUseCase;
-  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, getMySos });
+  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins });
+  made.push(provider);
   provider.start();
-  return { provider, categoryCalls, sends, locations, location, picker, compressed, mineAsked };
+  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -336,40 +352,115 @@ describe('sending', () => {
   });
 });
 
-describe('one SOS intent, one key', () => {
-  const lost = () => new UnknownOutcomeException('no answer');
-  const mineWith = (alert: Partial<SosAlert>): SosAlertPage =>
-    ({ alerts: [{ categoryId: '1', subcategoryId: '101', description: null, createdAt: NOW, ...alert } as SosAlert], meta: null }) as unknown as SosAlertPage;
+describe('an SOS whose answer is open', () => {
+  const lost = (cause: Error = new Error('reset')) => new UnknownOutcomeException('no answer', { cause });
 
-  async function sendOnce(s: ReturnType<typeof setup>, settle: (answer: Deferred<boolean>) => void) {
-    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+  async function sendOnce(s: ReturnType<typeof setup>, settle: (answer: Deferred<boolean>) => void, type: SosSendType = SosSendType.friendsOnly) {
+    const sending = s.provider.sendSos(null, null, type);
     await flush();
     settle(s.sends[s.sends.length - 1].answer);
     return sending;
   }
+  const keys = (s: ReturnType<typeof setup>) => s.sends.map((x) => x.options?.idempotencyKey);
 
-  it('keeps the key over presses after an open outcome, also with a moved fix, and lets it go once answered', async () => {
+  it('is pressed again under its key with the very body that went out, a newer fix notwithstanding, and says which position went out', async () => {
     const s = await ready();
     await located(s);
-    expect(await sendOnce(s, (a) => a.reject(lost()))).toBe('unknown');
-    expect([s.provider.statusText, s.provider.sending]).toEqual([STATUS.unconfirmed, false]);
-    await located(s, fix(23.8111, 90.4131));
+    expect(await sendOnce(s, (a) => a.reject(lost()))).toBe('open');
+    expect([s.provider.statusText, s.provider.homeStatusText, s.provider.sending, s.provider.canPressSend]).toEqual([STATUS.unconfirmed, STATUS.unconfirmed, false, true]);
+    expect(STATUS.unconfirmed).toBe('SOS নিশ্চিত নয় — আবার চেষ্টা করা হচ্ছে');
+    // About 1.1 km north.
+    await located(s, fix(23.8203, 90.4125));
+    const open = s.provider.openSosFor(SosSendType.friendsOnly)!;
+    expect(s.provider.movedFrom(open)).toBeGreaterThan(1000);
     expect(await sendOnce(s, (a) => a.resolve(true))).toBe('sent');
+    expect(s.sends[1].request).toBe(s.sends[0].request);
+    expect(s.provider.sentPlaceNote).toMatch(/^এই SOS আগের অবস্থান নিয়ে গেছে: রমনা, ঢাকা/);
     expect(await sendOnce(s, (a) => a.resolve(true))).toBe('sent');
-    const keys = s.sends.map((x) => x.options?.idempotencyKey);
-    expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect(s.sends[1].request.latitude).toBe(23.8111);
+    expect(keys(s)[1]).toBe(keys(s)[0]);
+    expect(keys(s)[2]).not.toBe(keys(s)[0]);
+    expect(s.sends[2].request.latitude).toBe(23.8203);
   });
 
-  it('gives a changed description a new key', async () => {
+  it.each([
+    ['a changed description', (s: ReturnType<typeof setup>) => s.provider.setSosDescription('আগুন লেগেছে'), SosSendType.friendsOnly],
+    ['the other audience', () => {}, SosSendType.publicAndFriends],
+  ])('is a new SOS under a new key with %s, and both are followed', async (_name, change, type) => {
     const s = await ready();
     await located(s);
     await sendOnce(s, (a) => a.reject(lost()));
-    s.provider.setSosDescription('আগুন লেগেছে');
-    await sendOnce(s, (a) => a.resolve(true));
-    expect(s.sends[1].options?.idempotencyKey).not.toBe(s.sends[0].options?.idempotencyKey);
+    change(s);
+    expect(await sendOnce(s, (a) => a.reject(lost()), type)).toBe('open');
+    expect(keys(s)[1]).not.toBe(keys(s)[0]);
+    expect(s.provider.openSos).toHaveLength(2);
+  });
+
+  it('is asked again by itself until a definite answer, told then as sent, its pinned state gone', async () => {
+    const s = await ready();
+    await located(s);
+    vi.useFakeTimers();
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    s.sends[0].answer.reject(lost());
+    expect(await sending).toBe('open');
+    expect(s.pins.shown.map((p) => p.key)).toEqual([OPEN_SOS_PIN]);
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.sends).toHaveLength(2);
+    s.sends[1].answer.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+    expect([s.provider.statusText, s.provider.openSos.length, s.pins.shown.length]).toEqual([STATUS.sent, 0, 0]);
+    expect(keys(s)[1]).toBe(keys(s)[0]);
+  });
+
+  it.each([
+    ['with the sheet open', true, true, false],
+    ['with the sheet closed', false, true, true],
+    ['under the offline screen, the sheet open', true, false, true],
+  ])('pins its state above every screen %s: %s', async (_name, sheetOpen, connected, pinned) => {
+    const s = await ready();
+    await located(s);
+    s.provider.setSendSheetOpen(true);
+    await sendOnce(s, (a) => a.reject(lost()));
+    s.provider.setSendSheetOpen(sheetOpen);
+    s.connectivity.set(connected);
+    expect(s.pins.shown.map((p) => p.title)).toEqual(pinned ? [STATUS.unconfirmed] : []);
+  });
+
+  it('offers to send without the photo when the upload with it ran out of time: a new SOS, the photo left out of the form', async () => {
+    const s = await ready();
+    await located(s);
+    await s.provider.pickSosPhoto(false);
+    const photo = s.provider.photo;
+    expect(await sendOnce(s, (a) => a.reject(lost(new HttpTimeoutError('late'))))).toBe('open');
+    const open = s.provider.openSos[0];
+    expect(open.photoTimedOut).toBe(true);
+    s.provider.setSendSheetOpen(false);
+    expect(s.pins.shown[0].action?.label).toBe('ছবি ছাড়া পাঠান');
+    const sending = s.provider.sendWithoutPhoto(open);
+    await flush();
+    expect(s.sends[1].request).toEqual({ ...s.sends[0].request, photo: null });
+    expect(s.sends[0].request.photo).toBe(photo);
+    expect(keys(s)[1]).not.toBe(keys(s)[0]);
+    s.sends[1].answer.resolve(true);
+    expect(await sending).toBe('sent');
+    expect([s.provider.photo, s.provider.openSos.length]).toEqual([null, 0]);
+    expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+  });
+
+  it('sends the new position as a new SOS when asked, following both', async () => {
+    const s = await ready();
+    await located(s);
+    await sendOnce(s, (a) => a.reject(lost()));
+    const first = s.provider.openSos[0];
+    await located(s, fix(23.8203, 90.4125));
+    const sending = s.provider.sendAtNewPosition(first);
+    await flush();
+    expect(s.sends[1].request).toMatchObject({ latitude: 23.8203, categoryId: '1', sendType: SosSendType.friendsOnly });
+    expect(keys(s)[1]).not.toBe(keys(s)[0]);
+    s.sends[1].answer.reject(lost());
+    expect(await sending).toBe('open');
+    expect(s.provider.openSos.map((o) => o.place.latitude)).toEqual([23.8103, 23.8203]);
   });
 
   it('says it is trying again from the first failed attempt, within the 30 s of the whole send', async () => {
@@ -386,29 +477,10 @@ describe('one SOS intent, one key', () => {
     expect([s.provider.retrying, s.provider.statusText]).toEqual([false, STATUS.sent]);
   });
 
-  it.each<[string, SosAlertPage | Error, string, string]>([
-    ['holds it', mineWith({}), 'storedUnconfirmed', STATUS.sent],
-    ['holds only another category', mineWith({ categoryId: '7', subcategoryId: '' }), 'unknown', STATUS.unconfirmed],
-    ['holds only an older one', mineWith({ createdAt: NOW - 60 * 60_000 }), 'unknown', STATUS.unconfirmed],
-    ['cannot be read', new Error('offline'), 'unknown', STATUS.unconfirmed],
-  ])('after an open outcome, looks into "আমার SOS": when it %s the send is %s', async (_case, mine, outcome, status) => {
-    const s = setup({ categories: [medical, other], mine });
-    await flush();
-    s.provider.selectSosCategory(medical);
-    s.provider.selectSosSubcategory(medical.subcategories[0]);
-    await located(s);
-    expect(await sendOnce(s, (a) => a.reject(lost()))).toBe(outcome);
-    expect(s.provider.statusText).toBe(status);
-    expect(s.mineAsked[0]?.deadlineMs).toBeLessThanOrEqual(SEND_BUDGET_MS);
-    // Seen stored, the next press is a new SOS; otherwise it goes under the same key.
-    await sendOnce(s, (a) => a.resolve(true));
-    expect(s.sends[1].options?.idempotencyKey === s.sends[0].options?.idempotencyKey).toBe(outcome === 'unknown');
-  });
-
   it.each<[string, Record<string, unknown>, string | null, string | null]>([
     ['the subcategory', { sub_category_id: ['সাব-ক্যাটেগরি আবশ্যক'] }, '7', null],
     ['the category', { category_id: ['ক্যাটেগরি পাওয়া যায়নি'] }, null, null],
-  ])('on a refusal naming %s, loads the categories again and returns to the chooser', async (_case, errors, categoryId, subId) => {
+  ])('on a refusal naming %s, says so at once and loads the categories again behind it', async (_case, errors, categoryId, subId) => {
     const s = setup();
     s.categoryCalls[0].resolve([medical, other]);
     await flush();
@@ -417,13 +489,16 @@ describe('one SOS intent, one key', () => {
     const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
     await flush();
     s.sends[0].answer.reject(new ApiException(422, 'সাব-ক্যাটেগরি আবশ্যক', errors));
+    // Told before the categories have come back.
+    expect(await sending).toBe('categoriesChanged');
+    expect([s.provider.selectedCategory?.id ?? null, s.provider.selectedSubcategory?.id ?? null]).toEqual([categoryId, subId]);
+    expect([s.provider.categoryNotice, s.provider.sending, s.provider.openSos.length]).toEqual([STATUS.categoriesChanged, false, 0]);
     await flush();
     const withSub: SosCategoryOption = { ...other, subcategories: [{ id: '701', name: 'নতুন' }] };
     s.categoryCalls[1].resolve([medical, withSub]);
-    expect(await sending).toBe('categoriesChanged');
-    expect([s.provider.selectedCategory?.id ?? null, s.provider.selectedSubcategory?.id ?? null]).toEqual([categoryId, subId]);
+    await flush();
     expect(s.provider.categories[1].subcategories).toHaveLength(1);
-    expect([s.provider.categoryNotice, s.provider.sending, s.provider.currentStep]).toEqual([STATUS.categoriesChanged, false, categoryId ? 2 : 1]);
+    expect([s.provider.selectedSubcategory, s.provider.currentStep]).toEqual([null, categoryId ? 2 : 1]);
   });
 });
 

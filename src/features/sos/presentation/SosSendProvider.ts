@@ -1,18 +1,31 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { ApiException, errorLogText } from '../../../core/api/ApiException';
+import { ApiException, AuthException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
 import { isObject } from '../../../core/api/json';
-import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
 import { ImagePickerService } from '../../../core/device/ImagePickerService';
-import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
+import { haversineMeters } from '../../../core/maps/RouteService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
+import { StatusNoticeKind, pinnedStatuses, showSuccessMessage, showWarningMessage, type PinnedStatuses } from '../../../ui/notices';
+import { showApiError } from '../../../ui/showApiError';
 import type { SosSendRequest, SosSendType } from '../data/SosSendRequest';
-import type { SosAlert } from '../data/sosRecords';
-import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
+import { SosOutbox, type AskOutcome, type OpenSos, type SentPlace, type SosOutboxDeps } from './SosOutbox';
+import { SosImageCompressionService } from './SosImageCompressionService';
+import {
+  CATEGORIES_CHANGED_TITLE,
+  NOT_SENT_MAP,
+  OPEN_SOS_LINE,
+  OPEN_SOS_TITLE,
+  PHOTO_TOO_SLOW,
+  SENT_MESSAGES,
+  SENT_TITLE,
+  WITHOUT_PHOTO_LABEL,
+  sentFromEarlierPlace,
+  sentPlaceLine,
+} from './sosSendTexts';
 
 /** How long the SOS button keeps its pressed look after a press. */
 export const PRESS_LOOK_MS = 150;
@@ -22,14 +35,14 @@ export const PHOTO_LIMIT_BYTES = 5_242_880;
 export const FRESH_FIX_MS = 2 * 60_000;
 /** How long a send waits for the fix being fetched when the kept one is old. */
 export const FIX_WAIT_MS = 10_000;
-/** A send, its position wait, its attempts and the look into "আমার SOS" after an open outcome, ends within this. */
+/** A press's send, its position wait and its attempts, body reading included, ends within this. */
 export const SEND_BUDGET_MS = 30_000;
-/** Kept back from the send's attempts for the look into "আমার SOS". */
-const STORED_CHECK_MS = 4_000;
 /** The attempts always get at least this much. */
 const MIN_SEND_MS = 15_000;
-/** How far apart the phone's and the server's clocks may be when an alert is matched in "আমার SOS". */
-const STORED_MATCH_WINDOW_MS = 15 * 60_000;
+/** Farther than this from where an open SOS says the person is, a new SOS with the new position is offered. */
+export const MOVED_METRES = 100;
+/** The key of the open SOS's state pinned above every screen. */
+export const OPEN_SOS_PIN = 'sos-open';
 
 export const STATUS = {
   categoriesFailed: 'তথ্য লোডে সমস্যা হয়েছে',
@@ -42,7 +55,7 @@ export const STATUS = {
   notSentWithoutPosition: 'অবস্থান পাওয়া যায়নি, তাই SOS পাঠানো হয়নি। আবার চেষ্টা করুন।',
   retrying: 'সংযোগে সমস্যা হচ্ছে, SOS আবার পাঠানোর চেষ্টা চলছে...',
   sent: 'SOS সফলভাবে পাঠানো হয়েছে',
-  unconfirmed: 'SOS পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।',
+  unconfirmed: OPEN_SOS_TITLE,
   categoriesChanged: 'ক্যাটেগরির তালিকা বদলেছে, তাই SOS পাঠানো হয়নি। নতুন তালিকা থেকে আবার বেছে নিয়ে পাঠান।',
   failed: 'SOS পাঠানো যায়নি',
 } as const;
@@ -54,12 +67,12 @@ export const PHOTO_PICK_FAILED = 'ছবি নির্বাচন করত�
 export const PHOTO_PROCESS_FAILED = 'ছবি প্রসেস করতে ব্যর্থ হয়েছে';
 
 /**
- * What a send came to. `noPosition`: nothing was sent, for no position was ever found. `unknown`: no
- * readable answer came, and "আমার SOS" did not show it either; `storedUnconfirmed`: no answer came,
- * but "আমার SOS" holds it. `categoriesChanged`: the backend refused the chosen category or
- * subcategory; the categories are loaded again and the user chooses anew.
+ * What a send came to. `noPosition`: nothing was sent, for no position was ever found. `open`: no
+ * definite answer came; the SOS is asked about again under its own key until one does.
+ * `categoriesChanged`: the backend refused the chosen category or subcategory; the categories are
+ * loaded again and the user chooses anew.
  */
-export type SosSendOutcome = 'sent' | 'storedUnconfirmed' | 'unknown' | 'categoriesChanged' | 'notSent' | 'noPosition' | 'busy';
+export type SosSendOutcome = 'sent' | 'open' | 'categoriesChanged' | 'notSent' | 'noPosition' | 'busy';
 
 export interface SosLocationPort {
   isLocationServiceEnabled(): Promise<boolean>;
@@ -76,13 +89,49 @@ export interface SosPhotoCompressor {
   compressImage(photo: PickedPhoto): Promise<PickedPhoto>;
 }
 
+/** Where the holder tells the outcomes that no press of the send button waits for. */
+export interface SosNotices {
+  success(message: string, title: string): void;
+  warning(message: string, title: string): void;
+  failure(error: unknown): void;
+}
+
+/** The failure kit's own failures are told in their words; anything else as the send not going. */
+export function isShowableFailure(error: unknown): boolean {
+  return error instanceof ApiException || error instanceof AuthException || error instanceof TokenRefreshException;
+}
+
+export const appSosNotices: SosNotices = {
+  success: (message, title) => showSuccessMessage(message, title),
+  warning: (message, title) => showWarningMessage(message, title),
+  failure: (error) => showApiError(null, isShowableFailure(error) ? error : NOT_SENT_MAP),
+};
+
 export interface SosSendDeps {
   location?: SosLocationPort;
-  /** "আমার SOS", looked at after an open outcome. */
-  getMySos?: Pick<GetMySosUseCase, 'call'>;
   photoPicker?: SosPhotoPicker;
   photoCompressor?: SosPhotoCompressor;
   now?: () => number;
+  /** An open SOS is asked about again as soon as it reports the internet back. */
+  connectivity?: SosOutboxDeps['connectivity'];
+  /** An open SOS is asked about again when the app comes back to the foreground. */
+  lifecycle?: SosOutboxDeps['lifecycle'];
+  reaskIntervalMs?: number;
+  notices?: SosNotices;
+  pins?: PinnedStatuses;
+}
+
+/** What makes an SOS this SOS: the position is not in it, as a press again after an open outcome sends the one that went. */
+interface SosDraft {
+  categoryId: string;
+  subcategoryId: string | null;
+  description: string | null;
+  photo: PickedPhoto | null;
+  sendType: SosSendType;
+}
+
+function draftOf(request: SosSendRequest): SosDraft {
+  return { categoryId: request.categoryId, subcategoryId: request.subcategoryId, description: request.description, photo: request.photo, sendType: request.sendType };
 }
 
 /** A successful fix with the time it stands for. */
@@ -94,8 +143,10 @@ export interface KeptFix {
 
 /**
  * The state behind the SOS tab and its send sheet: the button's pressed look, the categories, the
- * user's choices, the position, the photo and the status line. The last successful fix is kept apart
- * from a later failed fetch, so an SOS always goes with a real position or not at all.
+ * user's choices, the position, the photo, the status line and the SOS whose answers are still open.
+ * It lives in the session's root scope, so an open SOS is followed whatever the sheet and the tab do.
+ * The last successful fix is kept apart from a later failed fetch, so an SOS always goes with a real
+ * position or not at all.
  */
 export class SosSendProvider extends ChangeNotifier {
   pressed = false;
@@ -133,11 +184,15 @@ export class SosSendProvider extends ChangeNotifier {
   private started = false;
   /** From the send button's press to the end of its send: a second press meanwhile does nothing. */
   private sendFlowActive = false;
+  /** Set after a press whose SOS went with an earlier position than the one now known: where it says the person is. */
+  sentPlaceNote: string | null = null;
   private readonly location: SosLocationPort;
   private readonly now: () => number;
-  private readonly getMySos: Pick<GetMySosUseCase, 'call'> | null;
-  /** One SOS intent's key, kept over presses until the backend answers for it. */
-  private readonly intent = new WriteIntent();
+  private readonly notices: SosNotices;
+  private readonly pins: PinnedStatuses;
+  private readonly connectivity: SosOutboxDeps['connectivity'] | null;
+  /** Every SOS whose answer is open, each under its own key. */
+  private readonly outbox: SosOutbox;
   private locationFetch: Promise<LocationResult> | null = null;
   private categoryRefresh: Promise<void> | null = null;
 
@@ -149,9 +204,42 @@ export class SosSendProvider extends ChangeNotifier {
     super();
     this.location = deps.location ?? LocationService;
     this.photoPicker = deps.photoPicker ?? new ImagePickerService();
-    this.photoCompressor = deps.photoCompressor ?? new ImageCompressionService();
+    this.photoCompressor = deps.photoCompressor ?? new SosImageCompressionService();
     this.now = deps.now ?? Date.now;
-    this.getMySos = deps.getMySos ?? null;
+    this.notices = deps.notices ?? appSosNotices;
+    this.pins = deps.pins ?? pinnedStatuses;
+    this.connectivity = deps.connectivity ?? null;
+    this.outbox = new SosOutbox({
+      write: (request, options) => this.sendSosUseCase.call(request, options),
+      connectivity: deps.connectivity,
+      lifecycle: deps.lifecycle,
+      reaskIntervalMs: deps.reaskIntervalMs,
+      onSettled: (sos, outcome) => this.settledUnpressed(sos, outcome),
+      onChange: () => this.outboxChanged(),
+    });
+  }
+
+  /** The SOS whose answers are open, oldest first. */
+  get openSos(): readonly OpenSos[] {
+    return this.outbox.open;
+  }
+
+  /** The open SOS that a press with this audience would ask about again, or null. */
+  openSosFor(type: SosSendType): OpenSos | null {
+    const draft = this.draftFor(type);
+    return draft ? this.outbox.openFor(draft) : null;
+  }
+
+  /** The line under the SOS button: an open SOS's state before anything else. */
+  get homeStatusText(): string {
+    return this.outbox.open.length > 0 ? STATUS.unconfirmed : this.statusText;
+  }
+
+  /** How far the fresh fix is from where the SOS says the person is; null without a fresh fix. */
+  movedFrom(sos: OpenSos, now: number = this.now()): number | null {
+    if (!this.lastFix || !this.isFixFresh(now)) return null;
+    const point = pointOf(this.lastFix.result);
+    return point ? haversineMeters(point, sos.place) : null;
   }
 
   /** The first category load, once, as the tab that owns the holder comes on screen. */
@@ -211,6 +299,7 @@ export class SosSendProvider extends ChangeNotifier {
     this.sendSheetOpen = open;
     if (!open) this.detailsExpanded = false;
     this.notifyListeners();
+    this.syncPinned();
   }
 
   async loadSosCategories(): Promise<void> {
@@ -457,33 +546,35 @@ export class SosSendProvider extends ChangeNotifier {
   /**
    * Sends the chosen category with the given position, else the kept fix, else a fix fetched now.
    * Without any position nothing is sent. Choices, description and photo stay whatever the outcome.
-   * One intent keeps its `Idempotency-Key` until the backend answers for it, so pressing again after
-   * an open outcome stores the alert at most once. `spentMs` is what the flow already used of the
-   * send's 30 s (its wait for a fix).
+   * While an SOS of the same choices and audience is open, the press asks about that one again under
+   * its key, with the very body and position that went out. `spentMs` is what the flow already used
+   * of the send's 30 s (its wait for a fix).
    */
   async sendSos(latitude: number | null, longitude: number | null, type: SosSendType, spentMs = 0): Promise<SosSendOutcome> {
     if (this.disposed || !this.selectedCategory || !this.sendStepReached) return 'notSent';
     if (this.sending) return 'busy';
     const startedAt = this.now() - spentMs;
-    const category = this.selectedCategory;
-    const subcategory = this.selectedSubcategory;
-    this.sending = true;
-    this.retrying = false;
-    this.categoryNotice = null;
-    this.statusText = STATUS.sending;
-    this.notifyListeners();
-    let request: SosSendRequest | null = null;
-    try {
+    const draft = this.draftFor(type)!;
+    const held = this.outbox.openFor(draft);
+    this.beginSending();
+    let request: SosSendRequest;
+    let place: SentPlace;
+    if (held) {
+      request = held.request;
+      place = held.place;
+    } else {
       let point: { latitude: number; longitude: number } | null = null;
+      let fix = this.lastFix;
       if (latitude !== null && longitude !== null) point = { latitude, longitude };
-      else if (this.lastFix) {
+      else if (fix) {
         log.line('📍 SOS: Using cached location');
-        point = pointOf(this.lastFix.result);
+        point = pointOf(fix.result);
       } else {
         log.line('📍 SOS: No cached location, fetching now...');
         const fetched = await this.fetchSosLocation();
         if (this.disposed) return 'notSent';
         if (fetched.isSuccess) point = pointOf(fetched);
+        fix = this.lastFix;
       }
       if (!point) {
         this.statusText = STATUS.notSentWithoutPosition;
@@ -491,51 +582,171 @@ export class SosSendProvider extends ChangeNotifier {
         this.notifyListeners();
         return 'noPosition';
       }
-      const description = this.description.trim();
-      // The position is left out of the intent: a second press after an open outcome may carry a newer fix.
-      const draft = {
-        categoryId: category.id,
-        subcategoryId: subcategory?.id ?? null,
-        description: description === '' ? null : description,
-        photo: this.photo,
-        sendType: type,
-      };
-      const sent: SosSendRequest = { ...draft, latitude: point.latitude, longitude: point.longitude };
-      request = sent;
-      const deadlineMs = Math.max(MIN_SEND_MS, SEND_BUDGET_MS - STORED_CHECK_MS - (this.now() - startedAt));
-      const accepted = await this.intent.send(draft, (idempotencyKey) =>
-        this.sendSosUseCase.call(sent, { idempotencyKey, deadlineMs, onRetry: () => this.sendRetrying() }),
-      );
-      if (this.disposed) return 'notSent';
-      this.statusText = accepted ? STATUS.sent : STATUS.failed;
-      this.endSending();
-      return accepted ? 'sent' : 'notSent';
+      request = { ...draft, latitude: point.latitude, longitude: point.longitude };
+      place = placeOf(point, fix);
+    }
+    const budgetMs = Math.max(MIN_SEND_MS, SEND_BUDGET_MS - (this.now() - startedAt));
+    return this.pressOutbox(draft, request, place, budgetMs, false);
+  }
+
+  /**
+   * The photo held an open SOS back: the same SOS goes without it, as a new one under a new key, and
+   * the photo leaves the form, so a press again asks about this one. The one with the photo is let go.
+   */
+  async sendWithoutPhoto(sos: OpenSos): Promise<SosSendOutcome> {
+    if (this.disposed || this.sending || sos.request.photo === null) return 'busy';
+    this.outbox.drop(sos);
+    if (this.photo === sos.request.photo) this.photo = null;
+    const request: SosSendRequest = { ...sos.request, photo: null };
+    this.beginSending();
+    return this.reported(request.sendType, this.pressOutbox(draftOf(request), request, sos.place, SEND_BUDGET_MS, true));
+  }
+
+  /** The person has moved away from where an open SOS says they are: a new SOS goes with the fresh fix. */
+  async sendAtNewPosition(sos: OpenSos): Promise<SosSendOutcome> {
+    if (this.disposed || this.sending) return 'busy';
+    const fix = this.lastFix;
+    const point = fix && this.isFixFresh() ? pointOf(fix.result) : null;
+    if (!point) return 'noPosition';
+    const request: SosSendRequest = { ...sos.request, latitude: point.latitude, longitude: point.longitude };
+    this.beginSending();
+    return this.reported(request.sendType, this.pressOutbox(draftOf(request), request, placeOf(point, fix), SEND_BUDGET_MS, true));
+  }
+
+  private beginSending(): void {
+    this.sending = true;
+    this.retrying = false;
+    this.categoryNotice = null;
+    this.sentPlaceNote = null;
+    this.statusText = STATUS.sending;
+    this.notifyListeners();
+  }
+
+  private async pressOutbox(draft: SosDraft, request: SosSendRequest, place: SentPlace, budgetMs: number, fresh: boolean): Promise<SosSendOutcome> {
+    let outcome: AskOutcome;
+    let sos: OpenSos;
+    try {
+      ({ sos, outcome } = await this.outbox.press(draft, request, place, { budgetMs, fresh, onRetry: () => this.sendRetrying() }));
     } catch (error) {
-      if (this.disposed) return 'notSent';
-      if (error instanceof UnknownOutcomeException && request) {
-        log.line(`❓ SOS: no readable answer, looking into my alerts: ${errorLogText(error)}`);
-        const stored = await this.findStoredSos(request, startedAt);
-        if (this.disposed) return 'notSent';
-        // Seen stored: this intent is answered for, and the next press is a new SOS.
-        if (stored) this.intent.reset();
-        this.statusText = stored ? STATUS.sent : STATUS.unconfirmed;
-        this.endSending();
-        return stored ? 'storedUnconfirmed' : 'unknown';
-      }
-      const named = refusedChoice(error);
-      if (named) {
-        log.line(`SOS: the backend refused the chosen ${named}, loading the categories again: ${errorLogText(error)}`);
-        await this.reloadAfterRefusal(named);
-        if (this.disposed) return 'notSent';
-        this.statusText = STATUS.categoriesChanged;
-        this.categoryNotice = STATUS.categoriesChanged;
-        this.endSending();
-        return 'categoriesChanged';
-      }
+      outcome = { kind: 'failed', error };
+      sos = { id: 0, request, place, photoTimedOut: false, asking: false };
+    }
+    if (this.disposed) return 'notSent';
+    if (outcome.kind === 'sent') {
+      this.statusText = STATUS.sent;
+      const moved = this.movedFrom(sos);
+      this.sentPlaceNote = moved !== null && moved > MOVED_METRES ? sentFromEarlierPlace(sos.place, moved, this.now()) : null;
+      this.endSending();
+      return 'sent';
+    }
+    if (outcome.kind === 'open') {
+      this.statusText = STATUS.unconfirmed;
+      this.endSending();
+      return 'open';
+    }
+    const error = outcome.error;
+    if (error === null) {
       this.statusText = STATUS.failed;
       this.endSending();
-      throw error;
+      return 'notSent';
     }
+    if (this.refusedChoiceTold(error)) {
+      this.endSending();
+      return 'categoriesChanged';
+    }
+    this.statusText = STATUS.failed;
+    this.endSending();
+    throw error;
+  }
+
+  /** Tells the outcome of a send that no press of the send button waits for. */
+  private async reported(type: SosSendType, sending: Promise<SosSendOutcome>): Promise<SosSendOutcome> {
+    try {
+      const outcome = await sending;
+      if (this.disposed) return outcome;
+      if (outcome === 'sent') this.notices.success(this.sentPlaceNote ?? SENT_MESSAGES[type], SENT_TITLE);
+      else if (outcome === 'categoriesChanged') this.notices.warning(STATUS.categoriesChanged, CATEGORIES_CHANGED_TITLE);
+      else if (outcome === 'notSent') this.notices.failure(NOT_SENT_MAP);
+      return outcome;
+    } catch (error) {
+      log.line(`❌ SOS send failed: ${errorLogText(error)}`);
+      if (!this.disposed) this.notices.failure(error);
+      return 'notSent';
+    }
+  }
+
+  /**
+   * A refusal naming the category or subcategory is told at once: the choice it names is dropped and
+   * the categories load again behind the notice.
+   */
+  private refusedChoiceTold(error: unknown): boolean {
+    const named = refusedChoice(error);
+    if (!named) return false;
+    log.line(`SOS: the backend refused the chosen ${named}, loading the categories again: ${errorLogText(error)}`);
+    if (named === 'category') this.selectedCategory = null;
+    this.selectedSubcategory = null;
+    this.statusText = STATUS.categoriesChanged;
+    this.categoryNotice = STATUS.categoriesChanged;
+    void this.reloadAfterRefusal();
+    return true;
+  }
+
+  /** An answer came to an ask about an open SOS that nobody pressed for. */
+  private settledUnpressed(sos: OpenSos, outcome: Exclude<AskOutcome, { kind: 'open' }>): void {
+    if (this.disposed) return;
+    const type = sos.request.sendType;
+    if (outcome.kind === 'sent') {
+      const moved = this.movedFrom(sos);
+      this.statusText = STATUS.sent;
+      this.notices.success(moved !== null && moved > MOVED_METRES ? sentFromEarlierPlace(sos.place, moved, this.now()) : SENT_MESSAGES[type], SENT_TITLE);
+    } else if (outcome.error !== null && this.refusedChoiceTold(outcome.error)) {
+      this.notices.warning(STATUS.categoriesChanged, CATEGORIES_CHANGED_TITLE);
+    } else {
+      this.statusText = STATUS.failed;
+      this.notices.failure(outcome.error ?? NOT_SENT_MAP);
+    }
+    this.notifyListeners();
+  }
+
+  private outboxChanged(): void {
+    if (this.disposed) return;
+    this.notifyListeners();
+    this.syncPinned();
+  }
+
+  /**
+   * The open SOS's state above every screen, the offline screen included; not over the open send
+   * sheet while it can show the state itself.
+   */
+  private syncPinned(): void {
+    const open = this.outbox.open;
+    const offline = this.connectivity ? !this.connectivity.isConnected : false;
+    if (this.disposed || open.length === 0 || (this.sendSheetOpen && !offline)) {
+      this.pins.unpin(OPEN_SOS_PIN);
+      return;
+    }
+    const newest = open[open.length - 1];
+    const line = newest.photoTimedOut ? PHOTO_TOO_SLOW : `${sentPlaceLine(newest.place, this.now())}। ${OPEN_SOS_LINE}`;
+    this.pins.pin({
+      key: OPEN_SOS_PIN,
+      kind: StatusNoticeKind.warning,
+      title: STATUS.unconfirmed,
+      message: line,
+      action: newest.photoTimedOut ? { label: WITHOUT_PHOTO_LABEL, run: () => void this.sendWithoutPhoto(newest) } : undefined,
+    });
+  }
+
+  private draftFor(type: SosSendType): SosDraft | null {
+    const category = this.selectedCategory;
+    if (!category) return null;
+    const description = this.description.trim();
+    return {
+      categoryId: category.id,
+      subcategoryId: this.selectedSubcategory?.id ?? null,
+      description: description === '' ? null : description,
+      photo: this.photo,
+      sendType: type,
+    };
   }
 
   private sendRetrying(): void {
@@ -551,34 +762,17 @@ export class SosSendProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * After an open outcome: the first page of "আমার SOS", within what is left of the send's time, for
-   * an alert of this category, subcategory and description made since the send began.
-   */
-  private async findStoredSos(request: SosSendRequest, startedAt: number): Promise<boolean> {
-    if (!this.getMySos) return false;
-    const deadlineMs = Math.max(2_000, SEND_BUDGET_MS - (this.now() - startedAt));
-    try {
-      const page = await this.getMySos.call(1, { deadlineMs });
-      return page.alerts.some((alert) => isAlertOf(alert, request, startedAt - STORED_MATCH_WINDOW_MS));
-    } catch (error) {
-      log.line(`❓ SOS: my alerts could not be read: ${errorLogText(error)}`);
-      return false;
-    }
-  }
-
-  /** The categories again, then the user is back at the chooser the refusal names. */
-  private async reloadAfterRefusal(named: 'category' | 'subcategory'): Promise<void> {
+  /** The categories again, behind the notice of a refusal; the choice it named stays dropped. */
+  private async reloadAfterRefusal(): Promise<void> {
     if (this.categoryRefresh) await this.categoryRefresh;
     if (this.disposed) return;
     await this.refreshSosCategories();
-    if (this.disposed) return;
-    if (named === 'category') this.selectedCategory = null;
-    this.selectedSubcategory = null;
   }
 
   override dispose(): void {
     super.dispose();
+    this.outbox.dispose();
+    this.pins.unpin(OPEN_SOS_PIN);
     if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
   }
@@ -596,13 +790,9 @@ export function refusedChoice(error: unknown): 'category' | 'subcategory' | null
   return null;
 }
 
-function isAlertOf(alert: SosAlert, request: SosSendRequest, since: number): boolean {
-  return (
-    alert.categoryId === request.categoryId &&
-    (alert.subcategoryId || null) === request.subcategoryId &&
-    (alert.description ?? null) === request.description &&
-    alert.createdAt >= since
-  );
+function placeOf(point: { latitude: number; longitude: number }, fix: KeptFix | null): SentPlace {
+  const same = fix !== null && fix.result.latitude === point.latitude && fix.result.longitude === point.longitude;
+  return { ...point, address: same ? (fix.result.address ?? null) : null, takenAt: same ? fix.takenAt : null };
 }
 
 function pointOf(result: LocationResult): { latitude: number; longitude: number } | null {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Check, CircleAlert, LocateFixed, MapPinCheck, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
+import { Check, CircleAlert, ImageOff, LocateFixed, MapPinCheck, MapPinned, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -10,7 +10,8 @@ import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosDetailsCard } from './SosDetailsCard';
 import { showSosAudienceDialog } from './SosAudienceDialog';
 import { confirmAndSendSos, defaultSendFlowDeps, type SosSheetHandle } from './SosSendFlow';
-import type { SosSendProvider } from './SosSendProvider';
+import { MOVED_METRES, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
+import { AUDIENCE_LABELS, NEW_POSITION_LABEL, OPEN_SOS_LINE, OPEN_SOS_TITLE, PHOTO_TOO_SLOW, WITHOUT_PHOTO_LABEL, movedLine, sentPlaceLine } from './sosSendTexts';
 import { sosCategoryIconFor } from './sosCategoryIcon';
 import './SosSendSheet.css';
 
@@ -29,9 +30,10 @@ export function sheetHandle(provider: SosSendProvider, route: ActiveRoute): SosS
   };
 }
 
-/** Asked before an old fix goes out as the SOS's position. */
-export function confirmStaleSosFix(takenAt: number): Promise<boolean> {
+/** Asked before an old fix goes out as the SOS's position; closes by itself once a fresh fix is there. */
+export function confirmStaleSosFix(takenAt: number, freshFix: AbortSignal): Promise<boolean> {
   return showConfirmDialog({
+    closeOn: freshFix,
     title: 'পুরনো অবস্থান পাঠাবেন?',
     message: `নতুন অবস্থান পাওয়া যায়নি। সর্বশেষ অবস্থানটি পাওয়া গেছে ${formatRelativeTimeBn(takenAt, Date.now())}; আপনি এখন অন্য জায়গায় থাকতে পারেন। এই অবস্থান দিয়েই SOS পাঠাবেন?`,
     confirmLabel: 'হ্যাঁ, পাঠান',
@@ -50,9 +52,7 @@ export function showsCategoryError(provider: Pick<SosSendProvider, 'categories' 
 export function SosSendSheet({ provider, route }: { provider: SosSendProvider; route: ActiveRoute }) {
   useNotifier(provider);
   const handle = sheetHandle(provider, route);
-  // A sheet reopened on a choice already made goes straight to its send button, which would
-  // otherwise sit below the sheet's opening height.
-  const [reopenedAtSend] = useState(() => provider.sendStepReached);
+  const open = provider.openSos;
   let body;
   if (provider.categoriesLoading) {
     body = (
@@ -67,6 +67,7 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
     body = (
       <>
         <SosStepIndicator step={provider.currentStep} />
+        {!provider.sendStepReached && open.length > 0 && <SosOpenStates provider={provider} handle={handle} />}
         {provider.categoryNotice && (
           <p className="sos-sheet__notice" role="alert">
             {provider.categoryNotice}
@@ -78,7 +79,8 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
           <>
             <SosLocationCard provider={provider} />
             <SosDetailsCard provider={provider} />
-            <SosSendButton provider={provider} reveal={reopenedAtSend} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
+            {open.length > 0 && <SosOpenStates provider={provider} handle={handle} />}
+            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
           </>
         )}
       </>
@@ -277,15 +279,80 @@ function SosCategoryErrorView({ provider }: { provider: SosSendProvider }) {
   );
 }
 
-function SosSendButton({ provider, reveal, onPress }: { provider: SosSendProvider; reveal: boolean; onPress: () => void }) {
+/**
+ * Each SOS whose answer is open: its state, the position that went out, and what the person can do
+ * about it: send it without the photo that holds it back, or send the new position as a new SOS.
+ */
+function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle: SosSheetHandle }) {
+  const now = useNow();
+  const run = (send: () => Promise<SosSendOutcome>) => {
+    if (!provider.beginSendFlow()) return;
+    void send()
+      .then((outcome) => {
+        if (outcome === 'sent' && handle.isShown()) handle.close();
+      })
+      .finally(() => provider.endSendFlow());
+  };
+  const busy = !provider.canPressSend;
+  return (
+    <>
+      {[...provider.openSos].reverse().map((sos) => {
+        const moved = provider.movedFrom(sos, now);
+        const far = moved !== null && moved > MOVED_METRES;
+        return (
+          <section key={sos.id} className="sos-open" aria-label={OPEN_SOS_TITLE} data-testid="sos-open">
+            <p className="sos-open__title">
+              <TriangleAlert size={18} aria-hidden />
+              {OPEN_SOS_TITLE}
+            </p>
+            <p className="sos-open__line">
+              {AUDIENCE_LABELS[sos.request.sendType]}
+              {sos.request.photo ? ', ছবিসহ' : ''}
+            </p>
+            <p className="sos-open__line" data-testid="sos-open-place">
+              {sentPlaceLine(sos.place, now)}
+            </p>
+            <p className="sos-open__line">{OPEN_SOS_LINE}</p>
+            {sos.photoTimedOut && (
+              <>
+                <p className="sos-open__line sos-open__line--strong">{PHOTO_TOO_SLOW}</p>
+                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendWithoutPhoto(sos))}>
+                  <ImageOff size={18} aria-hidden />
+                  {WITHOUT_PHOTO_LABEL}
+                </button>
+              </>
+            )}
+            {far && (
+              <>
+                <p className="sos-open__line sos-open__line--strong">{movedLine(moved)}</p>
+                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendAtNewPosition(sos))}>
+                  <MapPinned size={18} aria-hidden />
+                  {NEW_POSITION_LABEL}
+                </button>
+              </>
+            )}
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPress: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
+  // As soon as the send step is reached (this button comes), the location card and the button are
+  // brought into view: at the sheet's opening height they sit below its edge.
   useEffect(() => {
     const own = button.current;
     const body = own?.closest('.sos-sheet__body');
-    if (!reveal || !own || !body) return;
+    const card = body?.querySelector<HTMLElement>('[data-testid="sos-location"]');
+    if (!own || !body) return;
     // The cards above still grow as the position and the categories come in; the button stays in
     // view until the user scrolls or touches the sheet.
-    const show = () => own.scrollIntoView({ block: 'nearest' });
+    const show = () => {
+      card?.scrollIntoView({ block: 'nearest' });
+      own.scrollIntoView({ block: 'nearest' });
+    };
     const watch = new ResizeObserver(show);
     for (const child of body.children) watch.observe(child);
     const stop = () => watch.disconnect();
@@ -296,7 +363,7 @@ function SosSendButton({ provider, reveal, onPress }: { provider: SosSendProvide
       stop();
       for (const name of events) body.removeEventListener(name, stop);
     };
-  }, [reveal]);
+  }, []);
   const sending = provider.sending;
   const busy = sending || provider.waitingForFix;
   return (

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import {
+  DHAKA,
+  alertsOf,
+  attachPhoto,
+  chooseSos,
+  drawnJpeg,
+  notice,
+  onTop,
+  openDetails,
+  openSosHome,
+  openState,
+  pauseClock,
+  pinnedOpenState,
+  runClockUntil,
+  sendSheet,
+  sendTo,
+  sosPosts,
+} from './sosHelpers';
+
+// An SOS whose answer does not come: it is never called sent or failed until the backend answers for
+// it under its own key, and it is asked about again without a press. The page's clock is paused once
+// the send is on its way, so its 30 s and its waits pass without wall time.
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+const RAHIM = 1;
+const OPEN_TITLE = 'SOS নিশ্চিত নয় — আবার চেষ্টা করা হচ্ছে';
+
+const shows = (page: Page, text: string | RegExp) => async () => (await page.getByText(text).count()) > 0;
+const saidSent = (page: Page) => async () => (await page.locator('.notice[data-kind="success"]').count()) > 0 || (await shows(page, 'SOS সফলভাবে পাঠানো হয়েছে')());
+const saidFailed = (page: Page) => async () => (await page.locator('.notice[data-kind="failure"]').count()) > 0 || (await shows(page, /পাঠানো যায়নি|ব্যর্থ/)());
+const keysOf = () => new Set(sosPosts(app).map((r) => r.headers['idempotency-key']));
+
+async function sendAndPause(page: Page, audience: 'শুধু বন্ধুদের' | 'এলাকার জনগণ + বন্ধু' = 'শুধু বন্ধুদের') {
+  await sendTo(page, audience);
+  await pauseClock(page);
+}
+
+describe('an SOS whose answer does not come', () => {
+  it('is never said to be sent while every attempt is dropped before the server, an older alert of its kind in "আমার SOS"; once the link is back it is sent once, and said so', async () => {
+    const { context, page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'চুরি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await sendTo(page, 'শুধু বন্ধুদের');
+    const first = notice(page, 'success', 'SOS পাঠানো হয়েছে');
+    await first.waitFor();
+    await first.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    const older = alertsOf(app, RAHIM).at(-1)!;
+    expect(older).toMatchObject({ category_id: 2, send_type: 'friends_only' });
+
+    // The same SOS to the public: every attempt is dropped before it reaches the backend.
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await page.getByTestId('sos-button').click();
+    await sendAndPause(page, 'এলাকার জনগণ + বন্ধু');
+    const took = await runClockUntil(page, () => openState(page).isVisible(), { never: saidSent(page) });
+    expect(took).toBeLessThanOrEqual(30_000);
+    await openState(page).getByText('পাঠানো অবস্থান: ').waitFor();
+    expect(await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).isEnabled()).toBe(true);
+    // A minute more of asking again by itself, in vain.
+    const asked = sosPosts(app).length;
+    await runClockUntil(page, async () => false, { maxMs: 60_000, never: saidSent(page) }).catch((error: Error) => {
+      if (!error.message.startsWith('Not done')) throw error;
+    });
+    expect(sosPosts(app).length).toBeGreaterThan(asked);
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    // Under the SOS button on the home tab, and pinned above every screen.
+    await page.locator('.sos-status').getByText(OPEN_TITLE).waitFor();
+    await pinnedOpenState(page).waitFor();
+    expect(alertsOf(app, RAHIM).filter((a) => a.id > older.id)).toHaveLength(0);
+
+    // The link comes back.
+    await context.setOffline(true);
+    await app.clearFaults();
+    await context.setOffline(false);
+    await runClockUntil(page, () => notice(page, 'success', 'এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').isVisible());
+    await pinnedOpenState(page).waitFor({ state: 'detached' });
+    const newer = alertsOf(app, RAHIM).filter((a) => a.id > older.id);
+    expect(newer.map((a) => [a.category_id, a.sub_category_id, a.send_type])).toEqual([[2, older.sub_category_id, 'public_friends']]);
+    expect(keysOf().size).toBe(1);
+  }, 120_000);
+
+  it('ends a send whose answer stalls after its headers within 30 s as open; the sheet sends again and it is stored once', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'হৃদরোগ');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', stallBody: true, times: 200 });
+    await sendAndPause(page);
+    const took = await runClockUntil(page, () => openState(page).isVisible(), { never: saidFailed(page) });
+    expect(took).toBeLessThanOrEqual(30_000);
+    const send = sheet.getByRole('button', { name: 'SOS পাঠান', exact: true });
+    expect(await send.isEnabled()).toBe(true);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    await app.clearFaults();
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await runClockUntil(page, () => notice(page, 'success', 'আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
+  it('shows the outcome of a send whose link drops midway above the no-internet screen, and settles it when the link is back, stored once', async () => {
+    const { context, page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'আগুন ও ফায়ার সার্ভিস', 'বাড়িতে আগুন');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // Stored, and its answer lost on the way back as the phone loses its link.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', delayMs: 1500, dropAnswer: true });
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await page.waitForTimeout(300);
+    await context.setOffline(true);
+    await page.getByRole('heading', { name: 'ইন্টারনেট সংযোগ নেই' }).waitFor();
+    await pauseClock(page);
+    await runClockUntil(page, () => pinnedOpenState(page).isVisible(), { never: saidFailed(page) });
+    await pinnedOpenState(page).getByText(OPEN_TITLE).waitFor();
+    expect(await onTop(pinnedOpenState(page))).toBe(true);
+    await expect.poll(() => alertsOf(app, RAHIM).length).toBe(before + 1);
+
+    await context.setOffline(false);
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    expect(await onTop(notice(page, 'success', 'SOS পাঠানো হয়েছে'))).toBe(true);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
+  it.each([502, 504] as const)("takes a gateway's HTML %i after the SOS was stored as open, never as failed, and settles it by its key", async (status) => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'প্রাকৃতিক দুর্যোগ', 'বন্যা');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', gateway: status, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidFailed(page) });
+    await runClockUntil(page, async () => false, { maxMs: 30_000, never: saidFailed(page) }).catch((error: Error) => {
+      if (!error.message.startsWith('Not done')) throw error;
+    });
+    expect(sosPosts(app).length).toBeGreaterThan(1);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    await app.clearFaults();
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
+  it('offers "ছবি ছাড়া পাঠান" at once when the upload with the photo cannot finish in its time, and that send goes out', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'যৌন হয়রানি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await attachPhoto(page, sheet, { name: 'street.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 640, 480) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // A weak uplink: the photo cannot arrive within the send's time.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', uploadBytesPerSecond: 200 });
+    await sendAndPause(page);
+    const withoutPhoto = sendSheet(page).getByRole('button', { name: 'ছবি ছাড়া পাঠান' });
+    const took = await runClockUntil(page, () => withoutPhoto.isVisible(), { never: saidFailed(page) });
+    expect(took).toBeLessThanOrEqual(30_000);
+    await openState(page).getByText('ছবিসহ পাঠানো সময়মতো শেষ হয়নি, সংযোগ ধীর। ছবি ছাড়া এখনই পাঠাতে পারেন।').waitFor();
+
+    await withoutPhoto.click();
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    // The upload cut at its time never reached the backend whole: only the send without it did.
+    expect(sosPosts(app).map((r) => r.files)).toEqual([[]]);
+    const stored = alertsOf(app, RAHIM).slice(before);
+    expect(stored.map((a) => [a.category_id, a.image])).toEqual([[6, null]]);
+  }, 90_000);
+});

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api/ApiException';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
+import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
+import { captureLog } from '../../../core/log';
+import { HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
+import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
+import { fakePhoto } from '../../../core/platform/photos.fake';
+import { SosSendType, type SosSendRequest } from '../data/SosSendRequest';
+import { FIRST_REASK_MS, REASK_INTERVAL_MS, SosOutbox, type AskOutcome, type OpenSos } from './SosOutbox';
+
+const logs = captureLog();
+afterAll(() => logs.stop());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+class FakeConnectivity extends ChangeNotifier {
+  isConnected = true;
+  set(connected: boolean) {
+    this.isConnected = connected;
+    this.notifyListeners();
+  }
+}
+
+type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'gateway' | 'held';
+
+const request = (over: Partial<SosSendRequest> = {}): SosSendRequest => ({
+  categoryId: '1',
+  subcategoryId: '101',
+  latitude: 23.8103,
+  longitude: 90.4125,
+  description: null,
+  photo: null,
+  sendType: SosSendType.publicAndFriends,
+  ...over,
+});
+const place = { latitude: 23.8103, longitude: 90.4125, address: null, takenAt: null };
+const draftOf = (r: SosSendRequest) => ({ c: r.categoryId, s: r.subcategoryId, d: r.description, p: r.photo, t: r.sendType });
+
+function setup() {
+  const asked: { request: SosSendRequest; options: WriteOptions }[] = [];
+  const answers: Answer[] = [];
+  const settled: [OpenSos, AskOutcome][] = [];
+  const connectivity = new FakeConnectivity();
+  const lifecycle = new FakeAppLifecycle();
+  let changes = 0;
+  let release: (() => void) | null = null;
+  const outbox = new SosOutbox({
+    async write(body, options) {
+      asked.push({ request: body, options });
+      const answer = answers.shift() ?? 'lost';
+      if (answer === 'held') return new Promise<boolean>((resolve) => (release = () => resolve(true)));
+      if (answer === 'ok') return true;
+      if (answer === 'refused') throw new ApiException(422, 'তথ্য সঠিক নয়', { success: false });
+      if (answer === 'gateway') throw new UnknownOutcomeException('gateway', { cause: new ApiException(502, 'HTTP 502', '<html>') });
+      throw new UnknownOutcomeException('no answer', { cause: answer === 'late' ? new HttpTimeoutError('late') : new HttpNetworkError('reset') });
+    },
+    connectivity,
+    lifecycle,
+    onSettled: (sos, outcome) => settled.push([sos, outcome]),
+    onChange: () => changes++,
+  });
+  const press = (r: SosSendRequest, fresh = false) => outbox.press(draftOf(r), r, place, { budgetMs: 30_000, fresh });
+  return { outbox, asked, answers, settled, connectivity, lifecycle, press, release: () => release?.() };
+}
+
+const keys = (s: ReturnType<typeof setup>) => s.asked.map((a) => a.options.idempotencyKey);
+
+describe('SosOutbox', () => {
+  it('asks an open SOS again by itself, under its key and with its body: after short waits, then every 20 s, when the internet is back and when the app returns', async () => {
+    const s = setup();
+    const first = request();
+    expect((await s.press(first)).outcome).toEqual({ kind: 'open' });
+    expect(s.outbox.open).toHaveLength(1);
+    for (const wait of FIRST_REASK_MS) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      const before = s.asked.length;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.asked).toHaveLength(before + 1);
+    }
+    await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS);
+    expect(s.asked).toHaveLength(5);
+    s.connectivity.set(false);
+    await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+    expect(s.asked).toHaveLength(5);
+    s.connectivity.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.asked).toHaveLength(6);
+    s.answers.push('ok');
+    s.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.asked).toHaveLength(7);
+    expect(new Set(keys(s)).size).toBe(1);
+    expect(s.asked.every((a) => a.request === first)).toBe(true);
+    expect(s.settled.map(([sos, outcome]) => [sos.request, outcome])).toEqual([[first, { kind: 'sent' }]]);
+    expect(s.outbox.open).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 2);
+    expect(s.asked).toHaveLength(7);
+  });
+
+  it('sends the body that went out when pressed again, a newer position given or not, and a new SOS only when asked for', async () => {
+    const s = setup();
+    await s.press(request());
+    const moved = request({ latitude: 23.8203 });
+    await s.press(moved);
+    expect(s.asked.map((a) => a.request.latitude)).toEqual([23.8103, 23.8103]);
+    await s.press(moved, true);
+    expect(s.asked[2].request.latitude).toBe(23.8203);
+    expect(keys(s)[2]).not.toBe(keys(s)[0]);
+    expect(s.outbox.open.map((o) => o.request.latitude)).toEqual([23.8103, 23.8203]);
+    expect(s.outbox.openFor(draftOf(moved))?.request.latitude).toBe(23.8203);
+  });
+
+  it('lets a press wait for the ask on its way, and leaves the telling to the press', async () => {
+    const s = setup();
+    await s.press(request());
+    s.answers.push('held');
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.outbox.open[0].asking).toBe(true);
+    const pressed = s.press(request());
+    s.release();
+    expect((await pressed).outcome).toEqual({ kind: 'sent' });
+    expect(s.asked).toHaveLength(2);
+    expect(s.settled).toHaveLength(0);
+  });
+
+  it.each<[string, Answer, boolean, AskOutcome['kind']]>([
+    ['cut at its time limit with a photo', 'late', true, 'open'],
+    ['with a dropped link', 'reset', false, 'open'],
+    ["answered with a gateway's page", 'gateway', false, 'open'],
+    ['refused by the backend', 'refused', false, 'failed'],
+  ])('takes an SOS %s as %s', async (_name, answer, photoTimedOut, kind) => {
+    const s = setup();
+    s.answers.push(answer);
+    const { sos, outcome } = await s.press(request({ photo: fakePhoto(90_000) }));
+    expect(outcome.kind).toBe(kind);
+    expect(sos.photoTimedOut).toBe(photoTimedOut);
+    expect(s.outbox.open).toHaveLength(kind === 'open' ? 1 : 0);
+  });
+
+  it('tells a refusal that came to an ask nobody pressed for, and lets the SOS go', async () => {
+    const s = setup();
+    await s.press(request());
+    s.answers.push('refused');
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.settled.map(([, outcome]) => outcome.kind)).toEqual(['failed']);
+    expect(s.outbox.open).toHaveLength(0);
+  });
+
+  it('asks nothing more once let go or disposed', async () => {
+    const s = setup();
+    const { sos } = await s.press(request());
+    await s.press(request({ description: 'অন্য' }));
+    s.outbox.drop(sos);
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.asked.map((a) => a.request.description)).toEqual([null, 'অন্য', 'অন্য']);
+    s.outbox.dispose();
+    s.lifecycle.resume();
+    s.connectivity.set(false);
+    s.connectivity.set(true);
+    await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+    expect(s.asked).toHaveLength(3);
+  });
+});

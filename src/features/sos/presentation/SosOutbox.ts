@@ -1,0 +1,233 @@
+import { errorLogText } from '../../../core/api/ApiException';
+import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
+import { WriteIntent, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
+import { log } from '../../../core/log';
+import type { SosSendRequest } from '../data/SosSendRequest';
+
+/** How often an SOS whose answer is open is asked about again while the app is open, once the first waits are over. */
+export const REASK_INTERVAL_MS = 20_000;
+/** The first waits after an open outcome: a gateway's passing trouble is over soon. */
+export const FIRST_REASK_MS = [2_000, 5_000, 10_000] as const;
+/** Each ask, its attempts and waits included, ends within this. */
+export const ASK_BUDGET_MS = 30_000;
+/** An ask is not started with less time than this. */
+const MIN_ASK_MS = 3_000;
+/** More open SOS than this are not followed; the oldest is let go. */
+const MAX_OPEN = 5;
+
+/** Where the position that went out was found. */
+export interface SentPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly address: string | null;
+  /** ms since the epoch, when the fix was found. */
+  readonly takenAt: number | null;
+}
+
+/** An SOS whose answer has not come: it may be stored, and is asked about under its own key until it is known. */
+export interface OpenSos {
+  readonly id: number;
+  /** Exactly what went out, and goes out again, under its key. */
+  readonly request: SosSendRequest;
+  readonly place: SentPlace;
+  /** The last ask with the photo ran out of time: the photo may be what holds it back. */
+  readonly photoTimedOut: boolean;
+  /** An ask about it is on its way. */
+  readonly asking: boolean;
+}
+
+export type AskOutcome = { kind: 'sent' } | { kind: 'open' } | { kind: 'failed'; error: unknown };
+
+export interface SosOutboxDeps {
+  write(request: SosSendRequest, options: WriteOptions): Promise<boolean>;
+  /** Asked again as soon as it reports the internet back; not asked while it reports none. */
+  connectivity?: { readonly isConnected: boolean; addListener(listener: () => void): () => void };
+  /** Asked again when the app comes back to the foreground. */
+  lifecycle?: { onResume(handler: () => void): () => void };
+  reaskIntervalMs?: number;
+  /** A definite answer to an ask that no press waited for. */
+  onSettled(sos: OpenSos, outcome: Exclude<AskOutcome, { kind: 'open' }>): void;
+  onChange(): void;
+}
+
+interface Flight {
+  readonly answer: Promise<AskOutcome>;
+  /** A press waits for it, and tells its outcome itself. */
+  pressed: boolean;
+}
+
+class Entry implements OpenSos {
+  readonly intent = new WriteIntent<SosSendRequest>();
+  photoTimedOut = false;
+  flight: Flight | null = null;
+  /** Asks that ended open so far. */
+  opens = 0;
+  timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly draft: unknown,
+    readonly request: SosSendRequest,
+    readonly place: SentPlace,
+  ) {}
+
+  get asking(): boolean {
+    return this.flight !== null;
+  }
+}
+
+/**
+ * The SOS sent whose answers did not come. Each is settled by its own identity only: asked again
+ * under its key with the very body that went out, without a press, when the internet comes back,
+ * when the app returns to the foreground, and after a few short waits then every
+ * `REASK_INTERVAL_MS` while the app is open, until the backend answers for it (it replays what it
+ * stored, or stores it now).
+ */
+export class SosOutbox {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private readonly stops: (() => void)[] = [];
+  private wasConnected: boolean;
+  private disposed = false;
+
+  constructor(private readonly deps: SosOutboxDeps) {
+    this.wasConnected = deps.connectivity?.isConnected ?? true;
+    const connectivity = deps.connectivity;
+    if (connectivity) this.stops.push(connectivity.addListener(() => this.onConnectivity()));
+    if (deps.lifecycle) this.stops.push(deps.lifecycle.onResume(() => this.askAll()));
+  }
+
+  /** The open SOS, oldest first: those whose first ask has ended without a definite answer. */
+  get open(): readonly OpenSos[] {
+    return this.entries.filter((e) => e.opens > 0);
+  }
+
+  /** The newest open SOS of this draft. */
+  openFor(draft: unknown): OpenSos | null {
+    return this.entries.findLast((e) => e.intent.holds(draft)) ?? null;
+  }
+
+  /**
+   * A press: the newest open SOS of this draft is asked about again (its own body goes, not this
+   * one); without one, or with `fresh`, the request goes as a new SOS under a new key. A press while
+   * an ask is on its way waits for that ask.
+   */
+  async press(draft: unknown, request: SosSendRequest, place: SentPlace, options: { budgetMs: number; onRetry?: () => void; fresh?: boolean }): Promise<{ sos: OpenSos; outcome: AskOutcome }> {
+    let entry = options.fresh ? undefined : this.entries.findLast((e) => e.intent.holds(draft));
+    if (!entry) entry = this.add(draft, request, place);
+    const flight = this.ask(entry, options.budgetMs, options.onRetry);
+    flight.pressed = true;
+    return { sos: entry, outcome: await flight.answer };
+  }
+
+  /** Stops asking about it (a lighter SOS takes its place). An ask on its way still tells its answer. */
+  drop(sos: OpenSos): void {
+    this.remove(sos);
+  }
+
+  /** Asks about every open SOS that is not being asked about, unless the phone has no internet. */
+  askAll(): void {
+    for (const entry of [...this.entries]) this.askLater(entry, 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    for (const entry of this.entries) this.clearTimer(entry);
+    this.entries = [];
+  }
+
+  private add(draft: unknown, request: SosSendRequest, place: SentPlace): Entry {
+    const entry = new Entry(this.nextId++, draft, request, place);
+    this.entries.push(entry);
+    if (this.entries.length > MAX_OPEN) {
+      const oldest = this.entries.shift()!;
+      this.clearTimer(oldest);
+      log.line(`⚠️ SOS: no longer following the open SOS #${oldest.id}`);
+    }
+    this.deps.onChange();
+    return entry;
+  }
+
+  private remove(sos: OpenSos): void {
+    const entry = this.entries.find((e) => e === sos);
+    if (!entry) return;
+    this.clearTimer(entry);
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.deps.onChange();
+  }
+
+  /** The next ask nobody presses for, `delayMs` from now; without internet it waits a full interval. */
+  private askLater(entry: Entry, delayMs: number): void {
+    this.clearTimer(entry);
+    if (this.disposed || !this.entries.includes(entry)) return;
+    const run = () => {
+      entry.timer = null;
+      if (this.disposed || entry.flight || !this.entries.includes(entry)) return;
+      if (this.deps.connectivity && !this.deps.connectivity.isConnected) return this.askLater(entry, this.interval);
+      void this.askUnpressed(entry);
+    };
+    if (delayMs <= 0) run();
+    else entry.timer = setTimeout(run, delayMs);
+  }
+
+  private clearTimer(entry: Entry): void {
+    if (entry.timer) clearTimeout(entry.timer);
+    entry.timer = null;
+  }
+
+  private get interval(): number {
+    return this.deps.reaskIntervalMs ?? REASK_INTERVAL_MS;
+  }
+
+  private async askUnpressed(entry: Entry): Promise<void> {
+    const flight = this.ask(entry, ASK_BUDGET_MS);
+    const outcome = await flight.answer;
+    if (this.disposed || flight.pressed || outcome.kind === 'open') return;
+    this.deps.onSettled(entry, outcome);
+  }
+
+  // One ask at a time per SOS: a second one joins the one on its way.
+  private ask(entry: Entry, deadlineMs: number, onRetry?: () => void): Flight {
+    if (entry.flight) return entry.flight;
+    this.clearTimer(entry);
+    const flight: Flight = { answer: this.run(entry, Math.max(MIN_ASK_MS, deadlineMs), onRetry), pressed: false };
+    entry.flight = flight;
+    this.deps.onChange();
+    return flight;
+  }
+
+  private async run(entry: Entry, deadlineMs: number, onRetry?: () => void): Promise<AskOutcome> {
+    let outcome: AskOutcome;
+    try {
+      const accepted = await entry.intent.sendHeld(entry.draft, entry.request, (idempotencyKey, body) => this.deps.write(body, { idempotencyKey, deadlineMs, onRetry }));
+      outcome = accepted ? { kind: 'sent' } : { kind: 'failed', error: null };
+    } catch (error) {
+      if (isOpenOutcome(error)) {
+        log.line(`❓ SOS #${entry.id}: no definite answer, asking again later: ${errorLogText(error)}`);
+        entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
+        outcome = { kind: 'open' };
+      } else {
+        outcome = { kind: 'failed', error };
+      }
+    }
+    entry.flight = null;
+    if (this.disposed) return outcome;
+    if (outcome.kind === 'open') {
+      entry.opens += 1;
+      this.askLater(entry, FIRST_REASK_MS[entry.opens - 1] ?? this.interval);
+    }
+    // One let go meanwhile is gone already; the end of its ask is still a change.
+    if (outcome.kind !== 'open' && this.entries.includes(entry)) this.remove(entry);
+    else this.deps.onChange();
+    return outcome;
+  }
+
+  private onConnectivity(): void {
+    const connected = this.deps.connectivity?.isConnected ?? true;
+    const back = connected && !this.wasConnected;
+    this.wasConnected = connected;
+    if (this.entries.length > 0) this.deps.onChange();
+    if (back) this.askAll();
+  }
+}

@@ -20,8 +20,9 @@ export const NOTICE_DURATION_MS = 4000;
 
 export interface NoticeOptions {
   /**
-   * An outcome the person must not miss (an SOS sent or not, a write whose fate is open, a post that
-   * awaits approval): it stays until closed or replaced by the next notice, not for 4 s.
+   * An outcome the person must not miss once its screen has gone (a post sent for approval): it stays
+   * until closed or replaced by the next notice, not for 4 s. A notice over a form that is still open
+   * does not stay, or it would cover the form's own buttons.
    */
   stay?: boolean;
 }

@@ -14,10 +14,10 @@ export function isOpenOutcomeText(text: string | null | undefined): boolean {
 
 /**
  * A form's failure text as a notice. The open outcome's text goes up as a warning under its own
- * title, whatever failure title the form passes, and stays: the person has to act on it.
+ * title, whatever failure title the form passes.
  */
 export function showFailureText(message: string, title = ERROR_TITLE): void {
-  if (isOpenOutcomeText(message)) showWarningMessage(message, OPEN_OUTCOME_TITLE, { stay: true });
+  if (isOpenOutcomeText(message)) showWarningMessage(message, OPEN_OUTCOME_TITLE);
   else showErrorMessage(message, title);
 }
 
@@ -29,7 +29,7 @@ export function showApiError(context: NoticeContext, error: unknown): void {
       return;
     }
     if (error instanceof UnknownOutcomeException) {
-      showWarningMessage(context, UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE, { stay: true });
+      showWarningMessage(context, UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
       return;
     }
     if (isObject(error) && error.success === false && isObject(error.error)) {

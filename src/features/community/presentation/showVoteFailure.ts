@@ -10,5 +10,5 @@ import { isOpenOutcomeText, showFailureText } from '../../../ui/showApiError';
 export function showVoteFailure(error: unknown): void {
   const text = userFacingMessage(error);
   if (isOpenOutcomeText(text)) showFailureText(text);
-  else showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${text}`, 'ব্যর্থ', { stay: true });
+  else showErrorMessage(`ভোট দিতে ব্যর্থ হয়েছে: ${text}`, 'ব্যর্থ');
 }

@@ -95,7 +95,7 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
       showSuccessMessage(outcome === 'removed' ? 'আপনার ভোট তুলে নেওয়া হয়েছে' : `${outcome === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
     } catch (error) {
       log.line(`Vote error: ${errorLogText(error)}`);
-      if (isShown()) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি', { stay: true });
+      if (isShown()) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
     }
   };
 

@@ -48,7 +48,7 @@ export async function confirmResolveMySos(provider: MySosProvider, alert: SosAle
   const resolved = await provider.resolveMySosAlert(alert.id);
   if (!isShown()) return;
   if (resolved) showSuccessMessage('আপনার SOS সতর্কতাটি সমাধান করা হয়েছে', 'SOS সমাধান করা হয়েছে');
-  else if (provider.resolveOutcomeOpen) showWarningMessage(provider.resolveError ?? '', OPEN_OUTCOME_TITLE, { stay: true });
+  else if (provider.resolveOutcomeOpen) showWarningMessage(provider.resolveError ?? '', OPEN_OUTCOME_TITLE);
   else showErrorMessage(provider.resolveError ?? 'SOS সমাধান করা যায়নি', 'সমস্যা হয়েছে');
 }
 

@@ -37,7 +37,7 @@ export interface StatusNotice {
 
 let nextNoticeId = 1;
 
-/** Queues bottom banners and shows one at a time, each for 4 s (while it is not pointed at or focused) unless it stays. */
+/** Queues bottom banners and shows one at a time, each for 4 s (held while focus is in it) unless it stays. */
 export class Messenger extends ChangeNotifier {
   private queue: StatusNotice[] = [];
   private shown: StatusNotice | null = null;
@@ -67,7 +67,7 @@ export class Messenger extends ChangeNotifier {
     this.showNext();
   }
 
-  /** The banner is being read (pointed at, or focus is in it): its time stands still. */
+  /** The banner is being read (focus is in it): its time stands still. */
   pause(): void {
     this.clearTimer();
   }
@@ -272,8 +272,7 @@ export function StatusSnackContent({ notice, onClose, onHold }: { notice: Status
       role={notice.kind === StatusNoticeKind.failure ? 'alert' : 'status'}
       data-kind={notice.kind.name}
       data-stay={notice.stay || undefined}
-      onPointerEnter={() => onHold?.(true)}
-      onPointerLeave={() => onHold?.(false)}
+      // Focus in it (the close mark, reached by keyboard or a screen reader) holds its time.
       onFocus={() => onHold?.(true)}
       onBlur={() => onHold?.(false)}
     >

@@ -59,7 +59,7 @@ describe('an SOS alert approved on its details page', () => {
 
     await queue.getByRole('button', { name: 'ফিরে যান' }).click();
     await queue.waitFor({ state: 'detached' });
-    await inAll.getByRole('button', { name: 'সমাধান', exact: true }).waitFor();
+    await inAll.getByRole('button', { name: /^সমাধান: / }).waitFor();
     expect(await inAll.getByRole('button', { name: /^অনুমোদন: / }).count()).toBe(0);
     expect(adminListReads()).toEqual([]);
   });

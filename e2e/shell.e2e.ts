@@ -57,7 +57,7 @@ describe('gates', () => {
       const boot = page.locator('[data-boot-splash]');
       await boot.waitFor();
       expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self'[;$]/);
-      expect(await boot.getByText('Initializing...').count()).toBe(1);
+      expect(await boot.getByText('শুরু হচ্ছে...').count()).toBe(1);
       const look = () =>
         page.evaluate(() => {
           const box = (selector: string) => {

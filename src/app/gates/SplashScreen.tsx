@@ -7,13 +7,14 @@ import { useSystemPrefersDark } from '../theme/systemScheme';
 import './gates.css';
 
 const STATUS_BN: Record<string, string> = {
+  'Initializing...': 'শুরু হচ্ছে...',
   'Loading assets...': 'সম্পদ লোড হচ্ছে...',
   'Initializing services...': 'সেবা শুরু হচ্ছে...',
   'Setting up theme...': 'থিম সেট করা হচ্ছে...',
   'Ready!': 'প্রস্তুত!',
 };
 
-/** The splash's line for a status text; texts other than the four steps are shown as they are. */
+/** The splash's line for a status text; texts other than the first line and the four steps are shown as they are. */
 export function splashStatusText(statusText: string): string {
   return STATUS_BN[statusText] ?? statusText;
 }

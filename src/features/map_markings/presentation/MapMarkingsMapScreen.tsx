@@ -160,7 +160,7 @@ function showMarkingsInView(shown: readonly MapMarking[], view: LatLngBounds | n
   const c = view?.getCenter();
   const sorted = c ? [...shown].sort((a, b) => c.distanceTo([a.latitude, a.longitude]) - c.distanceTo([b.latitude, b.longitude])) : [...shown];
   const title =
-    sorted.length > LIST_LIMIT ? `দৃশ্যমান ${sorted.length} টি চিহ্নের মধ্যে কেন্দ্রের কাছের ${LIST_LIMIT} টি` : `দৃশ্যমান ${sorted.length} টি চিহ্ন`;
+    sorted.length > LIST_LIMIT ? `দৃশ্যমান ${formatNumberBn(sorted.length)} টি চিহ্নের মধ্যে কেন্দ্রের কাছের ${formatNumberBn(LIST_LIMIT)} টি` : `দৃশ্যমান ${formatNumberBn(sorted.length)} টি চিহ্ন`;
   return showMarkingChoiceSheet(sorted.slice(0, LIST_LIMIT), title);
 }
 

@@ -411,8 +411,9 @@ describe('MapMarkingsProvider keys of a new marking', () => {
       const create = { call: (...args: unknown[]) => write.call(args[5] as string | undefined) } as unknown as CreateMarkingUseCase;
       const { provider } = setup({}, create);
       let title = 'ভাঙা রাস্তা';
+      const dialog = {};
       return {
-        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41),
+        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41, dialog),
         change: () => (title = 'ভাঙা সেতু'),
         failureText: () => provider.error,
       };

@@ -92,7 +92,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
   private viewCorners: readonly GeoPoint[] | null = null;
   /** The vote replies that landed here, with the newest nearby load asked before each. */
   private readonly localVotes = new Map<string, { afterSeq: number; up: number; down: number; userVote: string | null }>();
-  /** The new marking's key, kept while the same marking is sent again after an unknown outcome. */
+  /** The new marking's key, kept while its answer is unknown (whatever is edited in the same form). */
   private readonly createIntent = new WriteIntent();
 
   // Every nearby and category load is numbered; only the newest answer writes, and only the newest
@@ -260,8 +260,16 @@ export class MapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  /** True when the marking was created; it is then first in `markings`. A point outside the country is never sent. */
-  async createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<boolean> {
+  /** True while the marking `form` sent may be on the server: it runs, or its answer never came. */
+  creationOutcomeOpen(form: object): boolean {
+    return this.createIntent.outcomeOpen(form);
+  }
+
+  /**
+   * True when the marking was created; it is then first in `markings`. A point outside the country is
+   * never sent. `form` is the dialog it was pressed in (see `WriteIntent.send`).
+   */
+  async createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number, form?: object): Promise<boolean> {
     if (!isInsideBangladesh({ latitude, longitude })) {
       this.error = OUTSIDE_BANGLADESH_TEXT;
       this.notifyListeners();
@@ -273,7 +281,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const draft = { categoryId, description, title, latitude, longitude };
-      const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key));
+      const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key), form);
       if (generation === this.generation) this.markings = [created, ...this.markings];
       return true;
     } catch (error) {

@@ -81,7 +81,7 @@ describe('CreateSafetyTipFormProvider', () => {
     form.description.text = '**বিবরণ**';
     form.categoryId.text = ' 2 ';
     await form.submitCreateTipForm(tips, { isShown: () => true, close });
-    expect(addSafetyTip).toHaveBeenCalledWith('শিরোনাম', '**বিবরণ**', '2', null);
+    expect(addSafetyTip).toHaveBeenCalledWith('শিরোনাম', '**বিবরণ**', '2', null, form);
     expect(close).toHaveBeenCalled();
     expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে' });
     expect(form.isBusy).toBe(false);

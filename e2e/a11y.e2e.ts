@@ -253,7 +253,7 @@ describe('told to a screen reader', () => {
     expect(missing).toMatchObject({ busy: false });
     const send = sheet.getByRole('button', { name: 'SOS পাঠান', exact: true });
     expect(await send.isDisabled()).toBe(true);
-    expect(await send.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toMatch(/^অবস্থান পাওয়া যায়নি, তাই SOS পাঠানো যাচ্ছে না/);
+    expect(await send.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toMatch(/^অবস্থান ছাড়া SOS পাঠানো যায় না/);
 
     await context.grantPermissions(['geolocation'], { origin: app.url });
     await context.setGeolocation({ ...DHAKA, accuracy: 12 });

@@ -371,8 +371,8 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
   const why =
     !provider.canPressSend && !busy && !provider.sendFlowRunning && provider.lastFix === null
       ? provider.locationLoading
-        ? 'অবস্থান খোঁজা হচ্ছে। অবস্থান পাওয়া গেলে SOS পাঠানো যাবে।'
-        : 'অবস্থান পাওয়া যায়নি, তাই SOS পাঠানো যাচ্ছে না। উপরের অবস্থান কার্ড থেকে আবার চেষ্টা করুন।'
+        ? 'অবস্থান খোঁজা হচ্ছে। অবস্থান মিললে SOS পাঠানো যাবে।'
+        : 'অবস্থান ছাড়া SOS পাঠানো যায় না। উপরের অবস্থান কার্ড থেকে আবার চেষ্টা করুন।'
       : null;
   const whyId = useId();
   return (

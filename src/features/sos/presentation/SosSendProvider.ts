@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { ApiException, AuthException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
+import { ApiException, AuthException, errorLogText } from '../../../core/api/ApiException';
 import { isObject } from '../../../core/api/json';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
@@ -98,7 +98,7 @@ export interface SosNotices {
 
 /** The failure kit's own failures are told in their words; anything else as the send not going. */
 export function isShowableFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof AuthException || error instanceof TokenRefreshException;
+  return error instanceof ApiException || error instanceof AuthException;
 }
 
 export const appSosNotices: SosNotices = {

@@ -178,4 +178,32 @@ describe('an SOS whose answer does not come', () => {
     const stored = alertsOf(app, RAHIM).slice(before);
     expect(stored.map((a) => [a.category_id, a.image])).toEqual([[6, null]]);
   }, 90_000);
+  it('keeps one alert when the SOS with the photo did arrive whole: the send without it goes under the same key, and the backend\'s refusal of that key says it is stored', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'পারিবারিক সহিংসতা');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await attachPhoto(page, sheet, { name: 'street.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 640, 480) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // Stored with its photo; the answer stalls after its headers, so the send runs out of its time.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', stallBody: true });
+    await sendAndPause(page);
+    const withoutPhoto = sendSheet(page).getByRole('button', { name: 'ছবি ছাড়া পাঠান' });
+    await runClockUntil(page, () => withoutPhoto.isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    await withoutPhoto.click();
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    await runClockUntil(page, async () => false, { maxMs: 30_000, never: saidFailed(page) }).catch((error: Error) => {
+      if (!error.message.startsWith('Not done')) throw error;
+    });
+    const stored = alertsOf(app, RAHIM).slice(before);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].image).toMatch(/^\/storage\/sos\//);
+    expect(sosPosts(app).map((r) => r.files.length)).toEqual([1, 0]);
+    expect(keysOf().size).toBe(1);
+    expect(await openState(page).count()).toBe(0);
+  }, 90_000);
 });

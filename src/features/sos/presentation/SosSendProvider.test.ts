@@ -427,7 +427,10 @@ describe('an SOS whose answer is open', () => {
     expect(s.pins.shown.map((p) => p.title)).toEqual(pinned ? [STATUS.unconfirmed] : []);
   });
 
-  it('offers to send without the photo when the upload with it ran out of time: a new SOS, the photo left out of the form', async () => {
+  it.each([
+    ['stored without it', (a: Deferred<boolean>) => a.resolve(true)],
+    ['refused as the reuse of its key, the one with the photo having been stored', (a: Deferred<boolean>) => a.reject(new ApiException(422, 'এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে', { idempotency_key: ['x'] }))],
+  ])('offers to send without the photo when the upload with it ran out of time: the same SOS under its key, the photo left out of the form; %s, it is sent', async (_name, answer) => {
     const s = await ready();
     await located(s);
     await s.provider.pickSosPhoto(false);
@@ -441,10 +444,10 @@ describe('an SOS whose answer is open', () => {
     await flush();
     expect(s.sends[1].request).toEqual({ ...s.sends[0].request, photo: null });
     expect(s.sends[0].request.photo).toBe(photo);
-    expect(keys(s)[1]).not.toBe(keys(s)[0]);
-    s.sends[1].answer.resolve(true);
+    expect(keys(s)[1]).toBe(keys(s)[0]);
+    answer(s.sends[1].answer);
     expect(await sending).toBe('sent');
-    expect([s.provider.photo, s.provider.openSos.length]).toEqual([null, 0]);
+    expect([s.provider.photo, s.provider.openSos.length, s.pins.shown.length]).toEqual([null, 0, 0]);
     expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
   });
 

@@ -590,16 +590,17 @@ export class SosSendProvider extends ChangeNotifier {
   }
 
   /**
-   * The photo held an open SOS back: the same SOS goes without it, as a new one under a new key, and
-   * the photo leaves the form, so a press again asks about this one. The one with the photo is let go.
+   * The photo held an open SOS back: the same SOS goes without it under the same key, so the backend
+   * stores it once, with the photo or without. The photo leaves the form, so a press again asks about
+   * this one.
    */
   async sendWithoutPhoto(sos: OpenSos): Promise<SosSendOutcome> {
     if (this.disposed || this.sending || sos.request.photo === null) return 'busy';
-    this.outbox.drop(sos);
     if (this.photo === sos.request.photo) this.photo = null;
     const request: SosSendRequest = { ...sos.request, photo: null };
     this.beginSending();
-    return this.reported(request.sendType, this.pressOutbox(draftOf(request), request, sos.place, SEND_BUDGET_MS, true));
+    const pressing = this.outbox.pressLighter(sos, draftOf(request), request, { budgetMs: SEND_BUDGET_MS, onRetry: () => this.sendRetrying() });
+    return this.reported(request.sendType, this.toldOutcome(pressing, request, sos.place));
   }
 
   /** The person has moved away from where an open SOS says they are: a new SOS goes with the fresh fix. */
@@ -622,11 +623,16 @@ export class SosSendProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async pressOutbox(draft: SosDraft, request: SosSendRequest, place: SentPlace, budgetMs: number, fresh: boolean): Promise<SosSendOutcome> {
+  private pressOutbox(draft: SosDraft, request: SosSendRequest, place: SentPlace, budgetMs: number, fresh: boolean): Promise<SosSendOutcome> {
+    return this.toldOutcome(this.outbox.press(draft, request, place, { budgetMs, fresh, onRetry: () => this.sendRetrying() }), request, place);
+  }
+
+  /** The holder's state after a press's ask: sent, open, refused (a refused choice told at once). */
+  private async toldOutcome(pressing: Promise<{ sos: OpenSos; outcome: AskOutcome }>, request: SosSendRequest, place: SentPlace): Promise<SosSendOutcome> {
     let outcome: AskOutcome;
     let sos: OpenSos;
     try {
-      ({ sos, outcome } = await this.outbox.press(draft, request, place, { budgetMs, fresh, onRetry: () => this.sendRetrying() }));
+      ({ sos, outcome } = await pressing);
     } catch (error) {
       outcome = { kind: 'failed', error };
       sos = { id: 0, request, place, photoTimedOut: false, asking: false };

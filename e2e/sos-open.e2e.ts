@@ -74,6 +74,8 @@ describe('an SOS whose answer does not come', () => {
     // Under the SOS button on the home tab, and pinned above every screen.
     await page.locator('.sos-status').getByText(OPEN_TITLE).waitFor();
     await pinnedOpenState(page).waitFor();
+    // The page starts below it: the header's button is not covered.
+    expect(await onTop(page.getByRole('button', { name: 'সকল এলার্ট' }))).toBe(true);
     expect(alertsOf(app, RAHIM).filter((a) => a.id > older.id)).toHaveLength(0);
 
     // The link comes back.

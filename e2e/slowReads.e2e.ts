@@ -31,4 +31,18 @@ describe('a load whose first attempt fails', () => {
     await page.locator('.incident-card').first().waitFor();
     expect(app.requests().filter((r) => r.path === '/api/incidents').length).toBeGreaterThanOrEqual(3);
   });
+
+  it('is not shown while the offline screen covers the screens whose loads it speaks of', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    await app.fault({ method: 'GET', path: 're:^/api/incidents$', drop: true, times: 2 });
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    const banner = page.getByRole('status').filter({ hasText: SLOW });
+    await banner.waitFor();
+    await context.setOffline(true);
+    await page.getByRole('heading', { name: 'ইন্টারনেট সংযোগ নেই' }).waitFor();
+    expect(await page.locator('.slow-reads').count()).toBe(0);
+    await context.setOffline(false);
+    await app.clearFaults();
+  });
 });

@@ -208,4 +208,23 @@ describe('an SOS whose answer does not come', () => {
     expect(keysOf().size).toBe(1);
     expect(await openState(page).count()).toBe(0);
   }, 90_000);
+
+  it('is named in the sign-out question while it is open, since a sign-out ends the asking', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'হুমকি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible());
+    await page.clock.resume();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+    await page.getByRole('button', { name: /লগআউট/ }).first().click();
+    const question = page.getByRole('dialog', { name: 'লগআউট' });
+    await question.getByText('আপনার পাঠানো SOS এখনো নিশ্চিত হয়নি। লগআউট করলে এটি আর পাঠানোর চেষ্টা করা হবে না।', { exact: false }).waitFor();
+    await question.getByRole('button', { name: 'বাতিল' }).click();
+    await question.waitFor({ state: 'detached' });
+    await pinnedOpenState(page).waitFor();
+    await app.clearFaults();
+  }, 90_000);
 });

@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { HttpTimeoutError } from '../../../core/platform/http';
 import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { PinnedStatuses } from '../../../ui/notices';
+import { UnfinishedWork } from '../../../ui/unfinishedWork';
 import { FIRST_REASK_MS } from './SosOutbox';
 import {
   FIX_WAIT_MS,
@@ -63,6 +64,7 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
   const connectivity = new FakeConnectivity();
   const lifecycle = new FakeAppLifecycle();
   const pins = new PinnedStatuses();
+  const unfinished = new UnfinishedWork();
   const locations: Deferred<LocationResult>[] = [];
   const location: SosLocationPort & { enabled: boolean; settings: number } = {
     enabled: true,
@@ -105,10 +107,10 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
       return answer.promise;
     },
   } as unknown as SendSosUseCase;
-  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins });
+  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins, unfinished });
   made.push(provider);
   provider.start();
-  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins };
+  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins, unfinished };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -404,12 +406,14 @@ describe('an SOS whose answer is open', () => {
     s.sends[0].answer.reject(lost());
     expect(await sending).toBe('open');
     expect(s.pins.shown.map((p) => p.key)).toEqual([OPEN_SOS_PIN]);
+    // A sign-out now would end the asking: its question says so.
+    expect(s.unfinished.warned('লগআউট?')).toBe('লগআউট?\n\nআপনার পাঠানো SOS এখনো নিশ্চিত হয়নি। লগআউট করলে এটি আর পাঠানোর চেষ্টা করা হবে না।');
     await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
     expect(s.sends).toHaveLength(2);
     s.sends[1].answer.resolve(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
-    expect([s.provider.statusText, s.provider.openSos.length, s.pins.shown.length]).toEqual([STATUS.sent, 0, 0]);
+    expect([s.provider.statusText, s.provider.openSos.length, s.pins.shown.length, s.unfinished.any]).toEqual([STATUS.sent, 0, 0, false]);
     expect(keys(s)[1]).toBe(keys(s)[0]);
   });
 

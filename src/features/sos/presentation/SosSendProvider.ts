@@ -9,6 +9,7 @@ import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
 import { StatusNoticeKind, pinnedStatuses, showSuccessMessage, showWarningMessage, type PinnedStatuses } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
+import { unfinishedWork, type UnfinishedWork } from '../../../ui/unfinishedWork';
 import type { SosSendRequest, SosSendType } from '../data/SosSendRequest';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
@@ -23,6 +24,7 @@ import {
   SENT_MESSAGES,
   SENT_TITLE,
   WITHOUT_PHOTO_LABEL,
+  SIGN_OUT_DROPS_OPEN_SOS,
   sentFromEarlierPlace,
   sentPlaceLine,
 } from './sosSendTexts';
@@ -119,6 +121,8 @@ export interface SosSendDeps {
   reaskIntervalMs?: number;
   notices?: SosNotices;
   pins?: PinnedStatuses;
+  /** Where a sign-out's question learns of an open SOS. */
+  unfinished?: UnfinishedWork;
 }
 
 /** What makes an SOS this SOS: the position is not in it, as a press again after an open outcome sends the one that went. */
@@ -190,6 +194,7 @@ export class SosSendProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly notices: SosNotices;
   private readonly pins: PinnedStatuses;
+  private readonly unfinished: UnfinishedWork;
   private readonly connectivity: SosOutboxDeps['connectivity'] | null;
   /** Every SOS whose answer is open, each under its own key. */
   private readonly outbox: SosOutbox;
@@ -208,6 +213,7 @@ export class SosSendProvider extends ChangeNotifier {
     this.now = deps.now ?? Date.now;
     this.notices = deps.notices ?? appSosNotices;
     this.pins = deps.pins ?? pinnedStatuses;
+    this.unfinished = deps.unfinished ?? unfinishedWork;
     this.connectivity = deps.connectivity ?? null;
     this.outbox = new SosOutbox({
       write: (request, options) => this.sendSosUseCase.call(request, options),
@@ -718,6 +724,7 @@ export class SosSendProvider extends ChangeNotifier {
     if (this.disposed) return;
     this.notifyListeners();
     this.syncPinned();
+    this.unfinished.set(OPEN_SOS_PIN, this.outbox.open.length > 0 ? SIGN_OUT_DROPS_OPEN_SOS : null);
   }
 
   /**
@@ -779,6 +786,7 @@ export class SosSendProvider extends ChangeNotifier {
     super.dispose();
     this.outbox.dispose();
     this.pins.unpin(OPEN_SOS_PIN);
+    this.unfinished.set(OPEN_SOS_PIN, null);
     if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
   }

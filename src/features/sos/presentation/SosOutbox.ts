@@ -108,6 +108,11 @@ export class SosOutbox {
     return this.entries.filter((e) => e.opens > 0);
   }
 
+  /** Every SOS followed, oldest first, those whose first ask still runs included. */
+  get followed(): readonly OpenSos[] {
+    return this.entries;
+  }
+
   /** The newest open SOS of this draft. */
   openFor(draft: unknown): OpenSos | null {
     return this.entries.findLast((e) => e.intent.holds(draft)) ?? null;

@@ -455,6 +455,21 @@ describe('an SOS whose answer is open', () => {
     expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
   });
 
+  it('pins its state under the offline screen while its first ask still runs', async () => {
+    const s = await ready();
+    await located(s);
+    s.provider.setSendSheetOpen(true);
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    expect(s.pins.shown).toHaveLength(0);
+    s.connectivity.set(false);
+    expect(s.pins.shown.map((p) => [p.title, p.message.startsWith('পাঠানো অবস্থান: রমনা, ঢাকা')])).toEqual([[STATUS.unconfirmed, true]]);
+    s.connectivity.set(true);
+    expect(s.pins.shown).toHaveLength(0);
+    s.sends[0].answer.resolve(true);
+    expect(await sending).toBe('sent');
+  });
+
   it('sends the new position as a new SOS when asked, following both', async () => {
     const s = await ready();
     await located(s);

@@ -732,8 +732,9 @@ export class SosSendProvider extends ChangeNotifier {
    * sheet while it can show the state itself.
    */
   private syncPinned(): void {
-    const open = this.outbox.open;
     const offline = this.connectivity ? !this.connectivity.isConnected : false;
+    // Under the offline screen the sheet cannot be seen: an SOS whose first ask still runs shows too.
+    const open = offline ? this.outbox.followed : this.outbox.open;
     if (this.disposed || open.length === 0 || (this.sendSheetOpen && !offline)) {
       this.pins.unpin(OPEN_SOS_PIN);
       return;

@@ -503,7 +503,7 @@ export class SosSendProvider extends ChangeNotifier {
     }
   }
 
-  /** The 5 MiB limit is the picked file's; a larger-than-512,000-byte photo is then recompressed. */
+  /** The 5 MiB limit is the picked file's; the photo kept is recompressed for the SOS (`SosImageCompressionService`). */
   async attachSosPhoto(picked: PickedPhoto): Promise<void> {
     if (this.disposed) return;
     if (picked.blob.size > PHOTO_LIMIT_BYTES) {

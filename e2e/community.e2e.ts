@@ -121,6 +121,9 @@ describe('the post list', () => {
 
     await page.getByRole('button', { name: 'ফিল্টার' }).click();
     await page.getByRole('heading', { name: 'কমিউনিটি পোস্ট ফিল্টার' }).waitFor();
+    // The posts list takes no order or period: the sheet offers no control for them.
+    const sheetLabels = await page.locator('.filter-sheet__label').allTextContents();
+    expect(sheetLabels).toEqual(['সার্চ', 'এলাকা', 'বিভাগ']);
     await page.getByRole('searchbox', { name: 'সার্চ' }).fill('বাতি');
     await page.getByRole('combobox', { name: 'বিভাগ' }).selectOption({ label: 'নিরাপত্তা সতর্কতা' });
     await page.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();

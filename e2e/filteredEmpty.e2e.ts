@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
-import { signIn } from './signIn';
+import { signIn, type DemoUser } from './signIn';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -9,9 +9,13 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
+type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
+
 const applyButton = (page: Page) => page.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' });
 
 interface ListCase {
+  /** Who signs in; a user unless given. */
+  who?: DemoUser;
   /** Opens the list from a signed-in shell and waits for its first rows. */
   open(page: Page): Promise<void>;
   /** Applies a filter that nothing in the seed data matches. */
@@ -82,12 +86,47 @@ const LISTS: [string, ListCase][] = [
       neverText: 'কোনও নিখোঁজ এলার্ট নেই',
     },
   ],
+  [
+    'the administrator’s missing-person alerts',
+    {
+      who: 'admin',
+      async open(page) {
+        await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
+        await page.evaluate(() => (window as DevWindow).__quorvelDev!.openAdminScreen('AdminAmberAlertsScreen'));
+        await page.locator('.amber-admin-card').first().waitFor();
+      },
+      async narrowToNothing(page) {
+        await page.getByRole('button', { name: 'ফিল্টার করুন' }).click();
+        await page.getByRole('searchbox', { name: 'নাম দিয়ে অনুসন্ধান' }).fill('কোনোনামেনেইএমন');
+        await applyButton(page).click();
+      },
+      rows: '.amber-admin-card',
+      neverText: 'বর্তমানে কোন নিখোঁজ এলার্ট নেই।',
+    },
+  ],
+  [
+    'the administrator’s users',
+    {
+      who: 'admin',
+      async open(page) {
+        await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+        await page.getByText('ব্যবহারকারী পরিচালনা', { exact: true }).first().click();
+        await page.getByRole('button', { name: /সব ব্যবহারকারী/ }).click();
+        await page.getByTestId('admin-user-card').first().waitFor();
+      },
+      async narrowToNothing(page) {
+        await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill('কোনোনামেনেইএমন');
+      },
+      rows: '[data-testid="admin-user-card"]',
+      neverText: 'বর্তমানে কোন ব্যবহারকারী পাওয়া যায়নি।',
+    },
+  ],
 ];
 
 describe('a filter that matches nothing', () => {
   it.each(LISTS)('in %s says so, marks the filter, and clearing it brings the list back', async (_name, list) => {
     const { page } = await app.newPage();
-    await signIn(page, 'user');
+    await signIn(page, list.who ?? 'user');
     await list.open(page);
     const before = await page.locator(list.rows).count();
     expect(await page.getByTestId('filter-on-mark').count()).toBe(0);

@@ -105,6 +105,20 @@ const forms: [string, FormCase][] = [
     },
   ],
   [
+    'safety tip edit',
+    {
+      who: 'admin',
+      open: async (page) => {
+        await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.openAdminScreen));
+        await page.evaluate(() => void (window as DevWindow).__quorvelDev!.openAdminScreen('AdminSafetyTipsScreen'));
+        await page.locator('.admin-tip-card').first().getByRole('button', { name: 'সম্পাদনা করুন' }).click();
+      },
+      heading: 'নিরাপত্তা টিপ সম্পাদনা করুন',
+      field: (page) => page.getByRole('dialog', { name: 'নিরাপত্তা টিপ সম্পাদনা করুন' }).getByLabel('শিরোনাম'),
+      leave: (page) => page.getByRole('dialog', { name: 'নিরাপত্তা টিপ সম্পাদনা করুন' }).getByRole('button', { name: 'বাতিল', exact: true }).click(),
+    },
+  ],
+  [
     'profile edit',
     {
       who: 'user',

@@ -132,6 +132,53 @@ describe('administrator alert list', () => {
   });
 });
 
+describe('administrator alert list filters', () => {
+  it('a status tapped in the sheet but never applied reaches no reload, and the sheet reopens on what is applied', async () => {
+    const page = await signedIn('admin');
+    await openScreen(page, 'AdminAmberAlertsScreen');
+    const card = page.locator('.amber-admin-card', { hasText: 'রাফি আহমেদ' });
+    await card.waitFor();
+    const shown = await page.locator('.amber-admin-card').count();
+    await page.getByRole('button', { name: 'ফিল্টার করুন' }).click();
+    await page.getByRole('radio', { name: 'লুকানো' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio', { name: 'লুকানো' }).waitFor({ state: 'detached' });
+
+    app.clearRequests();
+    await card.getByRole('button', { name: 'লুকান' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'লুকান' }).click();
+    await notice(page, 'এলার্ট সফলভাবে লুকানো হয়েছে').waitFor();
+    expect(app.requests().filter((r) => r.path === '/api/admin/amber').map((r) => r.query)).toEqual([{ page: '1' }]);
+    expect(await page.locator('.amber-admin-card').count()).toBe(shown);
+    expect(await page.getByTestId('filter-on-mark').count()).toBe(0);
+    await page.getByRole('button', { name: 'ফিল্টার করুন' }).click();
+    expect(await page.getByRole('radio', { name: 'সকল' }).getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Escape');
+    await card.getByRole('button', { name: 'দেখান' }).click();
+    await notice(page, 'এলার্ট দৃশ্যমান করা হয়েছে').waitFor();
+  });
+});
+
+describe('the missing-person tab', () => {
+  it('reads its figures again after an approval', async () => {
+    const page = await signedIn('admin');
+    await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+    const active = page.getByTestId('amber-tab-stats').locator('.amber-stats-tile', { hasText: 'সক্রিয়' });
+    await active.waitFor();
+    const before = await active.textContent();
+    const stats = () => app.requests().filter((r) => r.path === '/api/amber/stats').length;
+    app.clearRequests();
+    await openScreen(page, 'AdminPendingAmberAlertsScreen');
+    const card = pendingCard(page, 'শিউলি রানী');
+    await card.getByRole('button', { name: 'অনুমোদন করুন' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'অনুমোদন করুন' }).click();
+    await notice(page, 'নিখোঁজ এলার্ট সফলভাবে অনুমোদিত হয়েছে').waitFor();
+    await expect.poll(stats).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => active.textContent()).not.toBe(before);
+  });
+});
+
 describe('who reaches moderation', () => {
   it('a user reaches no moderation screen and sends no moderation request', async () => {
     const page = await signedIn('user');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { fillNewPostForm } from './communityForm';
-import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
+import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
 import { incidentTables } from '../fake-backend/routes/incidents';
 
 let app: AppHarness;
@@ -21,6 +21,8 @@ interface OpenOutcomeCase {
   path: string;
   /** Opens the form from the shell and fills it with `text`. */
   fill(page: Page, text: string): Promise<void>;
+  /** The text box that holds `text`. */
+  field: string;
   send: string;
   success: string;
   /** The records the fake holds that carry `text`. */
@@ -44,6 +46,7 @@ const CASES: OpenOutcomeCase[] = [
       await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
       await fillNewPostForm(page, text);
     },
+    field: 'শিরোনাম',
     send: 'পোস্ট করুন',
     success: 'পোস্ট জমা হয়েছে!',
     stored: (text) => communityPosts().filter((p) => p.title === text).length,
@@ -58,9 +61,11 @@ const CASES: OpenOutcomeCase[] = [
       await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
       await page.getByRole('button', { name: /প্রোফাইল সম্পাদনা/ }).click();
       const name = page.getByRole('textbox', { name: 'নাম', exact: true });
-      await expect.poll(() => name.inputValue()).toBe('রহিম উদ্দিন');
+      // Filled from the profile once it loads (whatever an earlier test saved).
+      await expect.poll(() => name.inputValue()).toMatch(/^রহিম উদ্দিন/);
       await name.fill(text);
     },
+    field: 'নাম',
     send: 'সংরক্ষণ করুন',
     success: 'প্রোফাইল সফলভাবে আপডেট হয়েছে',
     stored: (text) => app.backend.db.users.filter((u) => u.name === text).length,
@@ -82,6 +87,7 @@ const CASES: OpenOutcomeCase[] = [
       await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('দশ নম্বর গোলচত্বরের পাশে একটি দোকানে আগুন');
       await page.getByLabel('বিভাগ নির্বাচন করুন').selectOption({ label: 'অন্যান্য' });
     },
+    field: 'শিরোনাম',
     send: 'ঘটনা রিপোর্ট করুন',
     success: 'ঘটনা সফলভাবে রিপোর্ট করা হয়েছে',
     stored: (text) => incidentTables(app.backend.db).incidents.filter((i) => i.title === text).length,
@@ -107,6 +113,7 @@ const CASES: OpenOutcomeCase[] = [
       await page.getByRole('textbox', { name: 'ফোন নম্বর' }).fill('01712345678');
       await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('সবুজ জামা পরা ছিল');
     },
+    field: 'নাম',
     send: 'এলার্ট তৈরি করুন',
     success: 'অনুমোদনের অপেক্ষায়',
     stored: (text) => missingAlerts().filter((a) => a.name === text).length,
@@ -137,6 +144,53 @@ describe('a send whose answer is lost on every attempt', () => {
     expect(c.stored(c.text)).toBe(1);
     const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
     expect(writes.length).toBeGreaterThan(4);
+    expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+});
+
+// The first press's text has a typo that is fixed before the second press; each is new to the fake.
+const TYPOS: Record<string, [typo: string, fixed: string]> = {
+  'a community post': ['ভাঙা সেতূ', 'ভাঙা সেতু'],
+  'the profile save': ['রহিম উদ্দিন চৌধূরী', 'রহিম উদ্দিন চৌধুরী'],
+  'an incident report': ['গুলশানে আগূন', 'গুলশানে আগুন'],
+  'a missing-person alert': ['রাফী', 'রাফি'],
+};
+
+describe('a typo fixed after a send whose answer is lost', () => {
+  it.each(CASES)('$name: leaving says it may be sent; the press after the fix stores the first send once and says the fix is not in it', async (c) => {
+    const [typo, fixed] = TYPOS[c.name];
+    const { page } = await app.newPage();
+    await signIn(page, c.who);
+    await c.fill(page, typo);
+    app.clearRequests();
+    await app.fault({ method: c.method, path: c.path, dropAnswer: true, times: 40 });
+
+    await page.getByRole('button', { name: c.send }).click();
+    await page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT }).waitFor({ timeout: 40_000 });
+    expect(c.stored(typo)).toBe(1);
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    // The guard does not say it was not sent, and staying keeps the form.
+    await page.goBack();
+    const question = page.getByRole('dialog', { name: 'চলে যাবেন?' });
+    await question.waitFor();
+    expect(await question.textContent()).toContain('এটি হয়তো ইতিমধ্যে পাঠানো হয়েছে, নিশ্চিত নয়।');
+    expect(await question.textContent()).not.toContain('এখনো পাঠানো হয়নি');
+    await question.getByRole('button', { name: 'না, থাকুন' }).click();
+    await question.waitFor({ state: 'detached' });
+
+    const field = page.getByRole('textbox', { name: c.field, exact: true });
+    expect(await field.inputValue()).toBe(typo);
+    await field.fill(fixed);
+    await page.getByRole('button', { name: c.send }).click();
+    await page.getByText(c.success).waitFor();
+    const told = page.locator('.notice--pinned', { hasText: EARLIER_VERSION_TEXT });
+    await told.waitFor();
+    expect([await told.getAttribute('data-kind'), await told.locator('.notice-title').textContent()]).toEqual(['warning', EARLIER_VERSION_TITLE]);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+
+    expect([c.stored(typo), c.stored(fixed)]).toEqual([1, 0]);
+    const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
     expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });
 });

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
+import { formatClockBn } from '../src/ui/formatters';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -127,9 +129,8 @@ describe('friends', () => {
     await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
     const received = page.locator('[role="tabpanel"][aria-label="প্রাপ্ত"]').getByTestId('friend-request-card');
     await expect.poll(() => received.count()).toBe(3);
-    // One loading flag serves both lists: the sent list's first page follows the received one.
+    // Each list loads its own first page.
     await expect.poll(() => requestsTo('/api/friend-requests/sent').length).toBe(1);
-    expect(app.requests().findIndex((r) => r.path === '/api/friend-requests/sent')).toBeGreaterThan(app.requests().findIndex((r) => r.path === '/api/friend-requests/received'));
 
     const habib = received.filter({ hasText: 'হাবিবুর রহমান' });
     await habib.getByRole('button', { name: 'গ্রহণ করুন' }).click();
@@ -158,6 +159,36 @@ describe('friends', () => {
     await page.getByRole('button', { name: /বন্ধু তালিকা/ }).click();
     // The newest friendship comes first.
     await expect.poll(() => page.getByTestId('friend-card').first().locator('.friend-card__name').textContent()).toBe('হাবিবুর রহমান');
+  });
+});
+
+describe('the two request lists', () => {
+  const panel = (page: Page, name: string) => page.locator(`[role="tabpanel"][aria-label="${name}"]`);
+
+  it.each(['received', 'sent'] as const)('a failed %s list fails on its own: its page says so with a retry, the other shows what it loaded', async (which) => {
+    const page = await profileTab();
+    // Twice: a tab whose list is empty asks again when it is chosen.
+    await app.fault({ method: 'GET', path: `/api/friend-requests/${which}`, status: 500, body: { success: false, message: 'Server Error' }, times: 2 });
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    const lists = [
+      { tabName: 'প্রাপ্ত', failed: which === 'received', emptyText: 'কোন প্রাপ্ত অনুরোধ নেই' },
+      { tabName: 'পাঠানো', failed: which === 'sent', emptyText: 'কোন পাঠানো অনুরোধ নেই' },
+    ];
+    for (const list of lists) {
+      await tab(page, list.tabName).click();
+      const shown = panel(page, list.tabName);
+      if (list.failed) {
+        await shown.getByRole('heading', { name: 'সার্ভার ত্রুটি' }).waitFor();
+        expect(await shown.getByText(list.emptyText).count()).toBe(0);
+      } else {
+        await shown.getByTestId('friend-request-card').first().waitFor();
+        expect(await shown.getByText('সার্ভার ত্রুটি').count()).toBe(0);
+      }
+    }
+    await tab(page, which === 'received' ? 'প্রাপ্ত' : 'পাঠানো').click();
+    const failed = panel(page, which === 'received' ? 'প্রাপ্ত' : 'পাঠানো');
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await failed.getByTestId('friend-request-card').first().waitFor();
   });
 });
 
@@ -227,6 +258,16 @@ describe('the search for people', () => {
     expect(requestsTo('/api/friend-requests', 'POST').map((r) => r.body)).toEqual([{ recipient_id: '37' }]);
     expect(requestsTo('/api/users/search').length).toBeGreaterThanOrEqual(1);
   });
+
+  it('finds a person by a phone number typed in Bengali digits and groups, sent as its digits', async () => {
+    const page = await profileTab('user');
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    await tab(page, 'খুঁজুন').click();
+    app.clearRequests();
+    await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill('০১৭১১-০০০ ০১৬');
+    await page.getByTestId('user-search-card').filter({ hasText: 'রাকিবুল ইসলাম' }).waitFor();
+    expect(requestsTo('/api/users/search').map((r) => r.query.search)).toEqual(['01711000016']);
+  });
 });
 
 describe('notification preferences', () => {
@@ -256,7 +297,7 @@ describe('notification preferences', () => {
     if (at.getTime() > Date.now()) at.setTime(at.getTime() - 3_600_000);
     await page.clock.setFixedTime(at);
     const dhakaHour = (at.getUTCHours() + 6) % 24;
-    const twelve = (h: number) => `${h % 12 === 0 ? 12 : h % 12}:15 ${h < 12 ? 'AM' : 'PM'}`;
+    const twelve = (h: number) => formatClockBn(h, 15);
     const two = (h: number) => String(h).padStart(2, '0');
     app.clearRequests();
     await sw('নির্দিষ্ট সময় বন্ধ রাখুন').click();
@@ -264,14 +305,17 @@ describe('notification preferences', () => {
     expect(await screen.getByTestId('quiet-start').textContent()).toBe(twelve(dhakaHour));
     expect(await screen.getByTestId('quiet-end').textContent()).toBe(twelve((dhakaHour + 8) % 24));
 
-    // A picked end time, through the phone's own time field.
+    // A picked end time, through the dialog's hour and minute lists, in Bengali.
     app.clearRequests();
     await screen.getByRole('button', { name: /শেষ/ }).click();
     const picker = page.getByRole('dialog', { name: 'শেষ' });
-    await picker.getByLabel('শেষ').fill('06:30');
+    await picker.getByRole('combobox', { name: 'ঘণ্টা' }).selectOption({ label: 'সকাল ০৬' });
+    await picker.getByRole('combobox', { name: 'মিনিট' }).selectOption({ label: '৩০' });
+    await picker.getByText('সকাল ০৬:৩০').waitFor();
+    await expectNoEnglishInterface(page, { screen: 'নীরব সময়ের সময় বাছাই' });
     await picker.getByRole('button', { name: 'ঠিক আছে' }).click();
     await expect.poll(patches).toEqual([{ dnd: { end: '06:30:00' } }]);
-    expect(await screen.getByTestId('quiet-end').textContent()).toBe('6:30 AM');
+    expect(await screen.getByTestId('quiet-end').textContent()).toBe('সকাল ০৬:৩০');
 
     await app.fault({ method: 'PATCH', path: '/api/notifications/preferences', status: 500, body: { success: false, message: 'Server Error' } });
     await sw('কমিউনিটি পোস্ট').click();

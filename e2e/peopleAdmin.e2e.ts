@@ -105,7 +105,7 @@ describe('user administration', () => {
     ]);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     const sheet = page.getByTestId('admin-user-filter');
     await sheet.getByRole('radio', { name: 'ব্লক করা' }).click();
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
@@ -114,10 +114,20 @@ describe('user administration', () => {
     expect(await page.getByTestId('admin-user-card').locator('.admin-user-card__name').allTextContents()).toEqual(['করিম মিয়া', 'বিলকিস আক্তার']);
 
     app.clearRequests();
-    await page.getByRole('button', { name: 'ফিল্টার' }).click();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'রিসেট' }).click();
     await page.getByTestId('admin-user-filter').getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await expect.poll(listQueries).toEqual([{ page: '1', per_page: '20' }]);
+    await expect.poll(() => page.getByTestId('admin-user-card').count()).toBe(20);
+  });
+
+  it('finds a user by a phone number typed in Bengali digits', async () => {
+    app.clearRequests();
+    const search = page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' });
+    await search.fill('০১৮১২৩৪৫৬৭৮');
+    await expect.poll(listQueries).toEqual([{ page: '1', per_page: '20', search: '01812345678' }]);
+    await expect.poll(() => page.getByTestId('admin-user-card').locator('.admin-user-card__name').allTextContents()).toEqual(['নাসরিন আক্তার']);
+    await search.fill('');
     await expect.poll(() => page.getByTestId('admin-user-card').count()).toBe(20);
   });
 

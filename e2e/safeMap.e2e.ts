@@ -59,13 +59,14 @@ async function goToMyLocation(page: Page): Promise<void> {
 const countCard = (page: Page) => page.locator('.safe-map__count');
 const shownCount = async (page: Page) => {
   const text = (await countCard(page).textContent()) ?? '';
-  const match = /^([০-৯]+) টি চিহ্ন পাওয়া গেছে/.exec(text);
+  // A view wider than the search says its count covers the searched area: the number stands before the same words.
+  const match = /([০-৯]+) টি চিহ্ন পাওয়া গেছে/.exec(text);
   return match ? Number(fromBengaliDigits(match[1])) : null;
 };
 
 /** Waits until the card counts the markings, and gives the number. */
 async function loadedCount(page: Page): Promise<number> {
-  await countCard(page).getByText(/^[০-৯]+ টি চিহ্ন পাওয়া গেছে$/).waitFor();
+  await countCard(page).getByText(/[০-৯]+ টি চিহ্ন পাওয়া গেছে$/).waitFor();
   return (await shownCount(page))!;
 }
 
@@ -168,6 +169,68 @@ describe('safe map', () => {
     expect(Number(last!.query.longitude)).toBeGreaterThan(HERE.longitude + 0.03);
     // What was loaded covers the view: the card counts all of it, with no note.
     expect(await countCard(page).locator('.safe-map__count-note').count()).toBe(0);
+  });
+
+  it('keeps working while a load hangs: pans, zooms, a newer rest’s load answers, and back leaves', async () => {
+    const page = await openTab();
+    // The first view's load hangs; every later one answers.
+    await app.fault({ path: '/api/map-markings/nearby', delayMs: 60_000 });
+    await openMap(page);
+    await countCard(page).getByText('চিহ্ন লোড হচ্ছে...').waitFor();
+    const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+    app.clearRequests();
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 350, box.y + box.height * 0.4, { steps: 8 });
+      await page.mouse.up();
+      await settled(page);
+    }
+    await page.getByRole('button', { name: 'জুম ইন' }).click();
+    await settled(page);
+    expect(requestsTo('/api/map-markings/nearby').length).toBeGreaterThan(0);
+    // The newest rest's answer counts, though the first load still hangs.
+    await loadedCount(page);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.locator('.safe-map .leaflet-container').waitFor({ state: 'detached' });
+    await app.clearFaults();
+  });
+
+  it('keeps the markings still in view after a pan whose load brings none of them', async () => {
+    const page = await openTab();
+    await openMap(page);
+    await goToMyLocation(page);
+    await loadedCount(page);
+    const before = Number(await drawnMarkers(page));
+    expect(before).toBeGreaterThan(0);
+    await app.fault({ path: '/api/map-markings/nearby', status: 200, body: { success: true, data: [], categories: [] } });
+    const box = (await page.locator('.safe-map .leaflet-container').boundingBox())!;
+    app.clearRequests();
+    for (let i = 0; i < 6 && requestsTo('/api/map-markings/nearby').length === 0; i++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height * 0.4, { steps: 8 });
+      await page.mouse.up();
+      await settled(page);
+    }
+    expect(requestsTo('/api/map-markings/nearby')).toHaveLength(1);
+    await loadedCount(page);
+    // What was loaded and still lies in view stays drawn; only what left the view goes.
+    const after = Number(await drawnMarkers(page));
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThanOrEqual(before);
+  });
+
+  it('keeps its zoom between the country and a street', async () => {
+    const page = await openTab();
+    await openMap(page);
+    const tileZooms = () => page.locator('.safe-map img.leaflet-tile').evaluateAll((tiles) => tiles.map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1])));
+    for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'জুম ইন' }).click();
+    await settled(page);
+    expect(Math.max(...(await tileZooms()))).toBe(18);
+    for (let i = 0; i < 14; i++) await page.getByRole('button', { name: 'জুম আউট' }).click();
+    await settled(page);
+    await expect.poll(async () => Math.min(...(await tileZooms()))).toBe(7);
   });
 
   it('offers the markings that lie on one spot to choose from, and opens the one chosen', async () => {

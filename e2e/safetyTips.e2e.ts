@@ -173,6 +173,45 @@ describe('without the backend', () => {
   });
 });
 
+describe('a slow or missing connection', () => {
+  it('offline, searches the kept tips in either spelling, from the offline screen', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev?.callOpener));
+    await openTips(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.locator('[data-route="safety-tips"]').waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.getByRole('button', { name: 'নিরাপত্তা টিপস' }).click();
+    await offlineNotice(page).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(20);
+    // "বাড়তি" typed with ড as ড + nukta, as some keyboards write it.
+    await page.getByRole('searchbox').fill('বাড\u09BCতি পরামর্শ 7');
+    await expect.poll(() => page.locator('.tip-card__title').allTextContents()).toEqual(['পরীক্ষামূলক টিপ 7']);
+    await offlineNotice(page).waitFor();
+    expect(await page.getByRole('heading', { name: 'কিছু ভুল হয়েছে' }).count()).toBe(0);
+    await context.setOffline(false);
+  });
+
+  it('a load given up stops asking and says it was given up', async () => {
+    const page = await signedIn();
+    app.clearRequests();
+    await app.fault({ method: 'GET', path: '/api/safety-tips', drop: true, times: 20 });
+    await openTips(page);
+    const banner = page.getByRole('status').filter({ hasText: 'সংযোগ ধীর, আবার চেষ্টা করা হচ্ছে…' });
+    await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
+    await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
+    const asked = tipGets().length;
+    // Longer than the pauses between attempts: an attempt still going would have asked by then.
+    await page.waitForTimeout(5000);
+    expect(tipGets().length).toBe(asked);
+    await app.clearFaults();
+  });
+});
+
 describe('tip management', () => {
   async function openManagement(page: Page): Promise<void> {
     await page.evaluate(() => (window as DevWindow).__quorvelDev!.openAdminScreen('AdminSafetyTipsScreen'));
@@ -250,6 +289,34 @@ describe('tip management', () => {
     await page.getByRole('searchbox').fill('পরীক্ষামূলক');
     await expect.poll(() => adminCards(page).count()).toBe(EXTRA);
     expect(await total(page)).toBe(EXTRA);
+  });
+
+  it('edits a tip whose picture the backend keeps, and asks before Escape throws the edit away', async () => {
+    const listed = await api.call('GET', '/safety-tips?per_page=50', { token: adminToken });
+    const pictured = (listed.body.data as { title: string; image: string | null }[]).find((t) => t.image?.startsWith('/storage/'));
+    expect(pictured).toBeDefined();
+    const page = await signedIn('admin');
+    await page.evaluate(() => (window as DevWindow).__quorvelDev!.openAdminScreen('AdminSafetyTipsScreen'));
+    await page.getByRole('searchbox').fill(pictured!.title);
+    const card = page.locator('.admin-tip-card', { hasText: pictured!.title }).first();
+    await card.getByRole('button', { name: 'সম্পাদনা করুন' }).click();
+    const dialog = page.getByRole('dialog', { name: 'নিরাপত্তা টিপ সম্পাদনা করুন' });
+    await dialog.waitFor();
+    expect(await dialog.getByLabel('ছবির ঠিকানা (ঐচ্ছিক)').inputValue()).toBe(pictured!.image);
+    await dialog.getByLabel('শিরোনাম').fill(`${pictured!.title} (বদলানো)`);
+
+    await page.keyboard.press('Escape');
+    const question = page.getByRole('dialog', { name: 'পরিবর্তন বাতিল করবেন?' });
+    await question.getByRole('button', { name: 'না', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await dialog.getByLabel('শিরোনাম').inputValue()).toBe(`${pictured!.title} (বদলানো)`);
+
+    app.clearRequests();
+    await dialog.getByRole('button', { name: 'আপডেট করুন' }).click();
+    await page.getByText('নিরাপত্তা টিপ আপডেট করা হয়েছে').waitFor();
+    expect(await page.getByText('সঠিক URL দিন').count()).toBe(0);
+    const patch = app.requests().find((r) => r.method === 'PATCH');
+    expect(patch?.body).toMatchObject({ title: `${pictured!.title} (বদলানো)`, image: pictured!.image });
   });
 
   it('says so when the tip to delete is already gone', async () => {

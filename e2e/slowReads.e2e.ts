@@ -45,4 +45,19 @@ describe('a load whose first attempt fails', () => {
     await context.setOffline(false);
     await app.clearFaults();
   });
+
+  it('given up on the friends list, says it was given up, not that the server failed', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+    await app.fault({ method: 'GET', path: '/api/friends', drop: true, times: 3 });
+    await page.getByRole('button', { name: /বন্ধু তালিকা/ }).click();
+    const banner = page.getByRole('status').filter({ hasText: SLOW });
+    await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
+    await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
+    expect(await page.getByText('সার্ভার ত্রুটি').count()).toBe(0);
+    await app.clearFaults();
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await page.getByTestId('friend-card').first().waitFor();
+  });
 });

@@ -3,6 +3,8 @@ import { initPushService, setPushAdminCheck } from '../core/device/PushService';
 import { AuthService } from '../core/session/AuthService';
 import { initApiServiceOnce } from '../core/api/ApiService';
 import { configureFeatureHeaders } from '../core/api/ApiHeaders';
+import { setEarlierVersionNotice } from '../core/api/WriteIntent';
+import { showEarlierVersionStored } from '../ui/showApiError';
 import { registerFeatures } from './features';
 
 export interface StartupSteps {
@@ -24,6 +26,7 @@ export function defaultStartupSteps(runRootApp: () => void, ensureUiBinding: () 
     ensureUiBinding: () => {
       // Before anything can open a screen: every feature's openers, push targets and administrator screens.
       registerFeatures();
+      setEarlierVersionNotice(() => showEarlierVersionStored());
       ensureUiBinding();
     },
     initCloudCore: () => platform('cloudCore').initializeApp(),

@@ -24,8 +24,11 @@ export interface CategoryFormOptions {
   submitOnEnter?: boolean;
   /** The feature's own fields (colour, active), under the description. */
   extraFields?: () => ReactNode;
-  /** Saves the trimmed name and description (null when empty); true when done. */
-  save: (name: string, description: string | null) => Promise<boolean>;
+  /**
+   * Saves the trimmed name and description (null when empty); true when done. `form` stands for this
+   * opening of the dialog, for the write's intent (`WriteIntent.send`).
+   */
+  save: (name: string, description: string | null, form: object) => Promise<boolean>;
   /** After a save that worked; the dialog is closed by then. */
   onSaved: () => void;
   /** After a save that did not; the dialog stays open with what was typed. */
@@ -39,6 +42,7 @@ export function CategoryFormDialog({ route, options }: { route: ActiveRoute; opt
   const [name, setName] = useState(initialName);
   const [description, setDescription] = useState(initialDescription ?? '');
   const [busy, setBusy] = useState(false);
+  const [form] = useState(() => ({}));
   // Set at once, not at the next render: a second tap while the call runs sends nothing more.
   const running = useRef(false);
   const isShown = useIsShown();
@@ -53,7 +57,7 @@ export function CategoryFormDialog({ route, options }: { route: ActiveRoute; opt
     const text = description.trim() === '' ? null : description.trim();
     running.current = true;
     setBusy(true);
-    const done = await save(trimmed, withDescription ? text : null);
+    const done = await save(trimmed, withDescription ? text : null, form);
     if (!isShown()) return;
     running.current = false;
     setBusy(false);

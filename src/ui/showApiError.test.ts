@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appMessengerKey, Messenger } from './notices';
+import { appMessengerKey, Messenger, PinnedStatuses } from './notices';
 import { ApiException, AuthException } from '../core/api/ApiException';
-import { OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT } from '../core/api/userFacingMessage';
+import { EARLIER_VERSION_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 import { HttpTimeoutError } from '../core/platform/http';
-import { showApiError, showFailureText } from './showApiError';
+import { showApiError, showEarlierVersionStored, showFailureText } from './showApiError';
 
 const TIMEOUT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 const GENERIC = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -45,5 +45,17 @@ describe('showApiError', () => {
     showFailureText(text, 'ত্রুটি');
     const shown = messenger.current!;
     expect([shown.kind.name, shown.title, shown.message]).toEqual([kind, title, text]);
+  });
+});
+
+describe('showEarlierVersionStored', () => {
+  it('pins a warning rather than a 4 s notice, and brings it back after being put away', () => {
+    const pins = new PinnedStatuses();
+    showEarlierVersionStored(pins);
+    expect(pins.shown.map((p) => [p.kind.name, p.message])).toEqual([['warning', EARLIER_VERSION_TEXT]]);
+    pins.close(pins.shown[0].key);
+    expect(pins.shown).toHaveLength(0);
+    showEarlierVersionStored(pins);
+    expect(pins.shown).toHaveLength(1);
   });
 });

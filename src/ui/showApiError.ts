@@ -1,7 +1,7 @@
-import { showErrorMessage, showWarningMessage, type NoticeContext } from './notices';
+import { StatusNoticeKind, pinnedStatuses, showErrorMessage, showWarningMessage, type NoticeContext, type PinnedStatuses } from './notices';
 import { ApiException, AuthException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
+import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
@@ -19,6 +19,18 @@ export function isOpenOutcomeText(text: string | null | undefined): boolean {
 export function showFailureText(message: string, title = ERROR_TITLE): void {
   if (isOpenOutcomeText(message)) showWarningMessage(message, OPEN_OUTCOME_TITLE);
   else showErrorMessage(message, title);
+}
+
+const EARLIER_VERSION_PIN = 'earlier-version-stored';
+
+/**
+ * Tells that a press stored what went out before, not the later edits. Pinned until put away: the
+ * form's own success notice follows at once and would replace a 4 s one.
+ */
+export function showEarlierVersionStored(pins: PinnedStatuses = pinnedStatuses): void {
+  // Taken off first, so it shows again after being put away with the same words.
+  pins.unpin(EARLIER_VERSION_PIN);
+  pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT });
 }
 
 /** The shared notice for a failed call: any error, or an error map of the envelope. Never throws. */

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from '../deferred';
 import { HttpNetworkError } from '../platform/http';
 import { ApiException } from './ApiException';
 import { HttpTimeoutError } from '../platform/http';
-import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isKeyReused, isOpenOutcome, isTimedOut } from './WriteIntent';
+import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isKeyReused, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
 
 const photo = new Blob([new Uint8Array([1])]);
 
@@ -113,5 +113,53 @@ describe('WriteIntent', () => {
   it('tells a write cut at its time limit from one whose link dropped', () => {
     expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpTimeoutError('late') }))).toBe(true);
     expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpNetworkError('reset') }))).toBe(false);
+  });
+
+  describe('a press in the same form after an open outcome', () => {
+    afterEach(() => setEarlierVersionNotice(null));
+    type Answer = 'open' | 'ok' | 'refused';
+
+    it.each<[string, { edited: boolean; sameForm: boolean; answer: Answer; calls: string[]; result: string; told: boolean; open: boolean }]>([
+      ['an unchanged draft goes again under its key', { edited: false, sameForm: true, answer: 'ok', calls: ['again@1'], result: 'again', told: false, open: false }],
+      ['an edited draft whose first send was stored ends with that record, and says the edits are not in it', { edited: true, sameForm: true, answer: 'ok', calls: ['first@1'], result: 'first', told: true, open: false }],
+      ['an edited draft whose first send the backend refused goes out under a new key in the same press', { edited: true, sameForm: true, answer: 'refused', calls: ['first@1', 'edited@2'], result: 'edited', told: false, open: false }],
+      ['an edited draft whose first send is still open stays open', { edited: true, sameForm: true, answer: 'open', calls: ['first@1'], result: 'open', told: false, open: true }],
+      ['an edited draft from another form is another intent', { edited: true, sameForm: false, answer: 'ok', calls: ['edited@2'], result: 'edited', told: false, open: false }],
+    ])('%s', async (_name, c) => {
+      let told = 0;
+      setEarlierVersionNotice(() => told++);
+      const intent = new WriteIntent();
+      const form = {};
+      const answers: Answer[] = ['open', c.answer];
+      const keys: string[] = [];
+      const calls: string[] = [];
+      const write = (name: string) => async (key: string) => {
+        if (!keys.includes(key)) keys.push(key);
+        calls.push(`${name}@${keys.indexOf(key) + 1}`);
+        const answer = answers.shift() ?? 'ok';
+        if (answer === 'open') throw new UnknownOutcomeException();
+        if (answer === 'refused') throw new ApiException(422, 'ভুল', { success: false, errors: {} });
+        return name;
+      };
+
+      await intent.send({ title: 'মিরপুরে আগুন' }, write('first'), form).catch(() => {});
+      expect(intent.outcomeOpen(form)).toBe(true);
+      const draft = c.edited ? { title: 'মিরপুরে আগুন লেগেছে' } : { title: 'মিরপুরে আগুন' };
+      const result = await intent.send(draft, write(c.edited ? 'edited' : 'again'), c.sameForm ? form : {}).catch((e: unknown) => (isOpenOutcome(e) ? 'open' : e));
+
+      expect({ calls: calls.slice(1), result, told: told > 0, open: intent.outcomeOpen(form) }).toEqual({ calls: c.calls, result: c.result, told: c.told, open: c.open });
+      expect(calls[0]).toBe('first@1');
+    });
+
+    it('counts a send that is still running as open, and a definite answer as closed', async () => {
+      const intent = new WriteIntent();
+      const form = {};
+      let answer: (value: string) => void = () => {};
+      const sent = intent.send({ title: 'ক' }, () => new Promise<string>((r) => (answer = r)), form);
+      expect([intent.outcomeOpen(form), intent.outcomeOpen({})]).toEqual([true, false]);
+      answer('ok');
+      await sent;
+      expect(intent.outcomeOpen(form)).toBe(false);
+    });
   });
 });

@@ -105,27 +105,45 @@ function fingerprint(value: unknown): string {
   return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${fingerprint(v)}`).join(',')}}`;
 }
 
+let earlierVersionNotice: (() => void) | null = null;
+
 /**
- * One user intent's `Idempotency-Key`: kept while the same draft is sent again after an open
- * outcome, dropped once the answer is definite (success, or the backend's own refusal). A changed
- * draft is a new intent with a new key. Sent through `sendHeld`, the intent also holds the exact
- * body that went out under its key: every ask under that key carries that body again, never a
- * newer one, as the backend refuses a key that comes back with another body.
+ * Installs how a person is told that a press settled an open write by storing what went out before,
+ * so the edits of that press are not in the record.
+ */
+export function setEarlierVersionNotice(notice: (() => void) | null): void {
+  earlierVersionNotice = notice;
+}
+
+/**
+ * One user intent's `Idempotency-Key`: kept while the intent's answer is open, dropped once the answer
+ * is definite (success, or the backend's own refusal). Every ask under the key carries the body that
+ * first went out under it, as the backend refuses a key that comes back with another body.
+ *
+ * Through `send` from one form, an intent whose answer is open keeps its key whatever is edited: a
+ * press with an edited draft first asks again as it went out. Stored, the record exists and the
+ * edits are not in it (the person is told); refused, the edited draft goes out under a new key in the
+ * same press; still open, it stays open. Through `sendHeld`, a changed draft is a new intent at once.
  */
 export class WriteIntent<B = unknown> {
   private key: string | null = null;
   private draft: string | null = null;
   private body: { value: B } | null = null;
+  /** The write as it first went out under the key (`send`). */
+  private again: ((idempotencyKey: string) => Promise<unknown>) | null = null;
+  /** The form the held draft was last pressed in, for an intent several forms share. */
+  private form: object | undefined = undefined;
+  private sending = 0;
+  private open = false;
   private replacedBody = false;
 
   /** The key for this draft: the kept one when the draft is unchanged. */
   keyFor(draft: unknown): string {
     const print = fingerprint(draft);
     if (this.key === null || this.draft !== print) {
+      this.reset();
       this.key = newIdempotencyKey();
       this.draft = print;
-      this.body = null;
-      this.replacedBody = false;
     }
     return this.key;
   }
@@ -135,10 +153,41 @@ export class WriteIntent<B = unknown> {
     return this.key !== null && this.draft === fingerprint(draft);
   }
 
-  /** Sends the draft under its key; the key is let go only on a definite answer. */
-  send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>): Promise<T> {
+  /**
+   * Sends the draft under its key; the key is let go only on a definite answer. `form` is the form the
+   * press came from (its holder, or the dialog opened for it): an edited draft pressed again in the
+   * same form settles the open one first. Without a form, or from another one (that form was left with
+   * the answer open), an edited draft is a new intent.
+   */
+  send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
+    const held = this.again;
+    const heldKey = this.key;
+    if (held !== null && heldKey !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+      return this.settleEarlierFirst(held(heldKey), heldKey, draft, write, form);
+    }
     const key = this.keyFor(draft);
+    // Kept as it first went out; an unchanged draft's write sends the same.
+    this.again ??= write;
+    this.form = form;
     return this.settle(write(key), key, null);
+  }
+
+  // The held write is settled by its own key before an edited draft may go out.
+  private async settleEarlierFirst<T>(earlier: Promise<unknown>, key: string, draft: unknown, write: (idempotencyKey: string) => Promise<T>, form: object): Promise<T> {
+    let stored: T;
+    try {
+      stored = (await this.settle(earlier, key, null)) as T;
+    } catch (error) {
+      if (!isDefiniteRefusal(error)) throw error;
+      // Nothing was stored under the old key: the edited draft is sent under a new one.
+      return this.send(draft, write, form);
+    }
+    try {
+      earlierVersionNotice?.();
+    } catch {
+      // A notice that cannot show must not turn a stored write into a failure.
+    }
+    return stored;
   }
 
   /**
@@ -187,22 +236,35 @@ export class WriteIntent<B = unknown> {
     return this.key !== null;
   }
 
+  /** True while a send of `form` runs or its answer never came, so the server may hold it. */
+  outcomeOpen(form: object): boolean {
+    return this.key !== null && (this.sending > 0 || this.open) && this.form === form;
+  }
+
   reset(): void {
     this.key = null;
     this.draft = null;
     this.body = null;
+    this.again = null;
+    this.form = undefined;
+    this.open = false;
     this.replacedBody = false;
   }
 
   // A success settles its key whichever body carried it; a refusal only while its body is still the held one.
   private async settle<T>(sent: Promise<T>, key: string, held: { value: B } | null): Promise<T> {
+    this.sending++;
     try {
       const result = await sent;
       if (this.key === key) this.reset();
       return result;
     } catch (error) {
-      if (this.key === key && isDefiniteRefusal(error) && (held === null || held === this.body)) this.reset();
+      if (this.key !== key) throw error;
+      if (isDefiniteRefusal(error) && (held === null || held === this.body)) this.reset();
+      else if (isOpenOutcome(error)) this.open = true;
       throw error;
+    } finally {
+      this.sending--;
     }
   }
 }

@@ -3,6 +3,7 @@ import { ApiException, AuthException } from './ApiException';
 import { DataException } from './DataException';
 import { describeError, failureKind, failureState, hasBengali, loggedFailureText, RATE_LIMIT_TEXT, toErrorMap, userFacingMessage } from './userFacingMessage';
 import { captureLog } from '../log';
+import { ReadCancelledException } from './SlowReads';
 import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 const NETWORK = 'সার্ভারের সাথে সংযোগ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -55,10 +56,12 @@ describe('userFacingMessage', () => {
     ['a Bengali text', ' ব্যর্থ ', 'ব্যর্থ'],
     ['an exception form holding Bengali', 'ApiException(statusCode: 500, message: ভুল, body: null)', GENERIC],
     ['a number', 42, GENERIC],
+    ['a Bengali field error with Latin digits', new ApiException(422, 'HTTP 422', { errors: { age_max: ['সর্বোচ্চ বয়স: 0 থেকে 150 এর মধ্যে হতে হবে'] } }), 'সর্বোচ্চ বয়স: ০ থেকে ১৫০ এর মধ্যে হতে হবে'],
+    ['a Bengali message with Latin digits', new ApiException(422, 'অনুসন্ধানের জন্য কমপক্ষে 3টি অক্ষর লিখুন'), 'অনুসন্ধানের জন্য কমপক্ষে ৩টি অক্ষর লিখুন'],
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
     expect(hasBengali(userFacingMessage(error))).toBe(true);
-    expect(userFacingMessage(error)).not.toMatch(/HTTP|[0-9]{3}/);
+    expect(userFacingMessage(error)).not.toMatch(/HTTP|[0-9]/);
   });
 
   it.each([
@@ -77,6 +80,8 @@ describe('the kind of a failure', () => {
   const network = new DataException('offline', { kind: 'network', cause: new HttpNetworkError('reset') });
   const limited = new DataException('limited', { kind: 'rateLimit', cause: new ApiException(429, 'Too many') });
   const refused = new DataException('refused', { kind: 'validation', cause: new ApiException(400, 'কমপক্ষে ৩টি অক্ষর') });
+  // A feature's wrapper names every failure it does not know a server failure: a read given up too.
+  const givenUp = new DataException('Unexpected social call failure', { cause: new ReadCancelledException('given up') });
 
   it.each<[string, unknown, string]>([
     ['a feature’s named failure', network, 'network'],
@@ -84,6 +89,7 @@ describe('the kind of a failure', () => {
     ['a named failure under a wrapper', new Error('Failed', { cause: limited }), 'rateLimit'],
     ['a failed call the feature did not name', new ApiException(500, 'boom'), 'unknown'],
     ['anything else', 'boom', 'unknown'],
+    ['a read given up under a wrapper', givenUp, 'unknown'],
   ])('%s', (_name, error, kind) => {
     expect(failureKind(error)).toBe(kind);
   });
@@ -94,6 +100,7 @@ describe('the kind of a failure', () => {
     ['a rate limit', limited, { kind: 'rateLimit', message: RATE_LIMIT_TEXT }],
     ['a kind the screen does not tell', new DataException('x', { kind: 'notFound' }), { kind: 'unknown', message: 'FALLBACK' }],
     ['an unknown failure with Bengali words', new RangeError('ইমেইল দিন'), { kind: 'unknown', message: 'FALLBACK' }],
+    ['a read given up, as given up', givenUp, { kind: 'unknown', message: 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।' }],
   ])('a notifier keeps %s', (_name, error, state) => {
     const kinds = ['network', 'validation', 'rateLimit'] as const;
     expect(failureState(error, 'FALLBACK', { kinds, texts: { network: 'নিজের কথা' } })).toEqual(state);

@@ -5,6 +5,7 @@ import { log } from '../log';
 import { isObject, type JsonValue } from './json';
 import { UnknownOutcomeException } from './WriteIntent';
 import { ReadCancelledException } from './SlowReads';
+import { toBengaliDigits } from '../text/digits';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -15,6 +16,9 @@ export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর
 const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
 /** The title over that text: it may have been stored, so no title says it failed. */
 export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
+/** A press after an open outcome found the earlier send stored: the record is as it went out, without the later edits. */
+export const EARLIER_VERSION_TITLE = 'আগের তথ্যই জমা হয়েছে';
+export const EARLIER_VERSION_TEXT = 'আগে যা পাঠানো হয়েছিল সেটিই জমা হয়েছে; তার পরে যা বদলেছেন তা এতে যোগ হয়নি।';
 const BLOCKED_TEXT = 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে।';
 const UNEXPECTED_ANSWER_TEXT = 'সার্ভার থেকে অপ্রত্যাশিত উত্তর এসেছে। আবার চেষ্টা করুন।';
 /** A backend that answers 500 "Server configuration error" is switched off, not broken by this call. */
@@ -47,13 +51,14 @@ export function hasBengali(text: string): boolean {
 
 // A thrown text is shown only when it is Bengali words alone: an exception's text form never is.
 function bengaliTextOrNull(text: string): string | null {
-  return hasBengali(text) && !/[A-Za-z]/.test(text) ? text.trim() : null;
+  return hasBengali(text) && !/[A-Za-z]/.test(text) ? toBengaliDigits(text.trim()) : null;
 }
 
+// The server writes its Bengali texts with Latin digits ("0 থেকে 150"); a Bengali screen shows Bengali ones.
 function bengaliOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = textForm(value).trim();
-  return text && hasBengali(text) ? text : null;
+  return text && hasBengali(text) ? toBengaliDigits(text) : null;
 }
 
 // A Bengali text the server put in a failure body: its error's message, its message, or its first field error.
@@ -153,14 +158,37 @@ export function loggedFailureText(what: string, error: unknown, fallback?: strin
   return userFacingMessage(error, fallback);
 }
 
-/** The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none. */
+/** True when the failure is a read the person gave up waiting for, under any wrappers. */
+export function isCancelledRead(error: unknown): boolean {
+  return innermostCause(error) instanceof ReadCancelledException;
+}
+
+/**
+ * The kind of the first `DataException` under a failure's wrappers; `unknown` when there is none, and
+ * for a read given up: a wrapper's kind would tell it as the server's failure.
+ */
 export function failureKind(error: unknown): FailureKind {
+  if (isCancelledRead(error)) return 'unknown';
   let e = error;
   for (let depth = 0; depth < 10 && e instanceof Error; depth++) {
     if (e instanceof DataException) return e.kind;
     e = e.cause;
   }
   return 'unknown';
+}
+
+/**
+ * The kind of a failed call under a feature's wrappers, by its status (401, 403, 404, 422, 429, 5xx)
+ * or its transport failure: what a feature names its own `DataException` by. Anything else is unknown.
+ */
+export function callFailureKind(error: unknown): FailureKind {
+  const e = innermostCause(error);
+  if (e instanceof DataException) return e.kind;
+  if (e instanceof HttpNetworkError) return 'network';
+  if (e instanceof HttpTimeoutError) return 'timeout';
+  if (!(e instanceof ApiException)) return 'unknown';
+  const byStatus: Record<number, FailureKind> = { 401: 'unauthorized', 403: 'forbidden', 404: 'notFound', 422: 'validation', 429: 'rateLimit' };
+  return byStatus[e.statusCode] ?? (e.statusCode >= 500 ? 'server' : 'unknown');
 }
 
 export interface FailureState<K extends FailureKind = FailureKind> {
@@ -178,6 +206,8 @@ export function failureState<K extends FailureKind>(
   fallback: string,
   options: { kinds: readonly K[]; texts?: Partial<Record<K, string>> },
 ): FailureState<K | 'unknown'> {
+  // A load given up says so, not the screen's fallback for a failure.
+  if (isCancelledRead(error)) return { kind: 'unknown', message: CANCELLED_TEXT };
   const found = failureKind(error);
   const kind = (options.kinds as readonly FailureKind[]).includes(found) ? (found as K) : 'unknown';
   if (kind === 'unknown') return { kind, message: fallback };

@@ -1,9 +1,9 @@
 // The shared table for a form holder's Idempotency-Key: one user intent keeps its key until a definite answer.
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { ApiException } from './ApiException';
 import { HttpNetworkError } from '../platform/http';
 import { UNKNOWN_OUTCOME_TEXT } from './userFacingMessage';
-import { UnknownOutcomeException } from './WriteIntent';
+import { UnknownOutcomeException, setEarlierVersionNotice } from './WriteIntent';
 
 /** What one press's write does: no readable answer, a success, or the backend's own refusal. */
 export type WriteAnswer = 'open' | 'ok' | 'refused';
@@ -38,25 +38,38 @@ export interface IntentForm {
   failureText?(): string | null | undefined;
 }
 
-const CASES: [string, WriteAnswer, boolean, boolean][] = [
-  ['an open outcome keeps the key for the same draft', 'open', false, true],
-  ['an open outcome and a changed draft give a new key', 'open', true, false],
-  ['a success lets the key go', 'ok', false, false],
-  ["the backend's own refusal lets the key go", 'refused', false, false],
+// First press's answer, then the answers of the second press's asks; whether the draft is edited in
+// between; the keys of every ask by first use (A, B); whether the person is told the edits are not in it.
+const CASES: [string, WriteAnswer[], boolean, string, boolean][] = [
+  ['an open outcome keeps the key for the same draft', ['open', 'ok'], false, 'AA', false],
+  ['an edited draft after an open outcome settles it first: stored, that record stands', ['open', 'ok'], true, 'AA', true],
+  ["an edited draft after an open outcome goes under a new key once the backend refuses the old one", ['open', 'refused', 'ok'], true, 'AAB', false],
+  ['an edited draft whose earlier send is still open stays under its key', ['open', 'open'], true, 'AA', false],
+  ['a success lets the key go', ['ok', 'ok'], false, 'AB', false],
+  ["the backend's own refusal lets the key go", ['refused', 'ok'], false, 'AB', false],
 ];
 
-/** One table per holder: make a form whose send goes through `write.call` with the key it was given. */
-export function itKeepsOneKeyPerIntent<T>(success: () => T, make: (write: ScriptedWrite<T>) => IntentForm): void {
-  it.each(CASES)('%s', async (_name, first, changed, same) => {
+/**
+ * One table per holder: make a form whose send goes through `write.call` with the key it was given.
+ * `eachPressOwnForm` for a holder whose every press comes from a dialog of its own (closed before
+ * the send): an edited draft is then another intent.
+ */
+export function itKeepsOneKeyPerIntent<T>(success: () => T, make: (write: ScriptedWrite<T>) => IntentForm, options: { eachPressOwnForm?: boolean } = {}): void {
+  afterEach(() => setEarlierVersionNotice(null));
+  it.each(CASES)('%s', async (_name, answers, changed, keys, told) => {
+    let notices = 0;
+    setEarlierVersionNotice(() => notices++);
     const write = new ScriptedWrite(success);
     const form = make(write);
-    write.answer(first);
+    write.answer(...answers);
     await form.press();
-    if (first === 'open' && form.failureText) expect(form.failureText()).toBe(UNKNOWN_OUTCOME_TEXT);
+    if (answers[0] === 'open' && form.failureText) expect(form.failureText()).toBe(UNKNOWN_OUTCOME_TEXT);
     if (changed) form.change();
     await form.press();
-    expect(write.keys).toHaveLength(2);
+    if (answers.at(-1) === 'open' && !options.eachPressOwnForm && form.failureText) expect(form.failureText()).toBe(UNKNOWN_OUTCOME_TEXT);
     expect(write.keys[0]).toEqual(expect.any(String));
-    expect(write.keys[0] === write.keys[1]).toBe(same);
+    const letters = write.keys.map((key) => 'AB'[[...new Set(write.keys)].indexOf(key)]).join('');
+    const ownForm = changed && options.eachPressOwnForm === true;
+    expect({ keys: letters, told: notices > 0 }).toEqual(ownForm ? { keys: 'AB', told: false } : { keys, told });
   });
 }

@@ -91,8 +91,9 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
   };
 
   const confirm = () => {
-    const point = controller.pickedPoint;
-    if (point) route.pop({ latitude: point.latitude, longitude: point.longitude } satisfies GeoPoint);
+    const centre = mapRef.current?.getCenter();
+    const point = controller.pointUnderPin(centre ? { latitude: centre.lat, longitude: centre.lng } : null);
+    route.pop({ latitude: point.latitude, longitude: point.longitude } satisfies GeoPoint);
   };
 
   return (

@@ -3,6 +3,7 @@ import { appNavigator } from './navigatorKey';
 import { RouteContext } from './routeContext';
 import type { ActiveRoute, Navigator } from './Navigator';
 import { NavigatorContext } from './useNavigator';
+import { LoadBoundary } from '../LoadBoundary';
 import './NavigatorView.css';
 
 /** How long a closed route stays on screen for its exit animation. */
@@ -148,7 +149,12 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
 
   const blocked = !active;
   const className = ['nav-layer', `nav-${route.kind}`, leaving ? 'is-leaving' : '', covered ? 'is-covered' : ''].filter(Boolean).join(' ');
-  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  // A route whose code (or a part of it loaded later) cannot be fetched says so in its own place.
+  const content = (
+    <RouteContext.Provider value={route}>
+      <LoadBoundary place={route.kind === 'page' ? 'page' : 'dialog'}>{route.build(route)}</LoadBoundary>
+    </RouteContext.Provider>
+  );
 
   if (route.kind === 'page') {
     // Every page is the main content while it is on top; covered ones are hidden, so one main shows at a time.

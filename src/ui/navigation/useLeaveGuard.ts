@@ -2,15 +2,29 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showConfirmDialog } from '../showConfirmDialog';
 import { useCurrentRoute } from './routeContext';
 
-/** The one question asked before typed input is thrown away; true to leave. */
-export async function confirmDiscardChanges(): Promise<boolean> {
-  const answer = await showConfirmDialog({
-    title: 'পরিবর্তন বাতিল করবেন?',
-    message: 'যা লিখেছেন বা বেছেছেন তা এখনো পাঠানো হয়নি; চলে গেলে হারিয়ে যাবে।',
-    confirmLabel: 'হ্যাঁ, বাতিল করুন',
-    cancelLabel: 'না',
-  });
+const NOT_SENT = {
+  title: 'পরিবর্তন বাতিল করবেন?',
+  message: 'যা লিখেছেন বা বেছেছেন তা এখনো পাঠানো হয়নি; চলে গেলে হারিয়ে যাবে।',
+  confirmLabel: 'হ্যাঁ, বাতিল করুন',
+  cancelLabel: 'না',
+};
+// A send whose answer never came may be on the server: only a press from this form can still settle it.
+const MAYBE_SENT = {
+  title: 'চলে যাবেন?',
+  message: 'এটি হয়তো ইতিমধ্যে পাঠানো হয়েছে, নিশ্চিত নয়। এখানে থেকে আবার চাপলে নিশ্চিত হওয়া যাবে; চলে গেলে আর যাচাই করা যাবে না।',
+  confirmLabel: 'হ্যাঁ, চলে যান',
+  cancelLabel: 'না, থাকুন',
+};
+
+/** The one question asked before typed input is thrown away; true to leave. `maybeSent` while its send's outcome is open. */
+export async function confirmDiscardChanges(maybeSent = false): Promise<boolean> {
+  const answer = await showConfirmDialog(maybeSent ? MAYBE_SENT : NOT_SENT);
   return answer === true;
+}
+
+export interface LeaveGuardOptions {
+  /** True while the form's send has no definite answer (its intent's `outcomeOpen`): the question then says it may be sent. */
+  maybeSent?: () => boolean;
 }
 
 /** The guarded forms now open: while any of them is dirty, a reload or a closed tab asks the browser's question. */
@@ -53,16 +67,18 @@ export function guardUnload(isDirty: () => boolean): () => void {
  * the home. A function is read when the user tries to leave, so typing need not re-render the view.
  * Outside the page stack it does nothing.
  */
-export function useLeaveGuard(dirty: boolean | (() => boolean)): void {
+export function useLeaveGuard(dirty: boolean | (() => boolean), options: LeaveGuardOptions = {}): void {
   const route = useCurrentRoute();
   const dirtyNow = useRef(dirty);
+  const maybeSent = useRef(options.maybeSent);
   useLayoutEffect(() => {
     dirtyNow.current = dirty;
+    maybeSent.current = options.maybeSent;
   });
   useEffect(() => {
     if (!route) return;
     const isDirty = () => (typeof dirtyNow.current === 'function' ? dirtyNow.current() : dirtyNow.current);
-    const removeGuard = route.setLeaveGuard(() => !isDirty() || confirmDiscardChanges());
+    const removeGuard = route.setLeaveGuard(() => !isDirty() || confirmDiscardChanges(maybeSent.current?.() === true));
     const removeUnload = guardUnload(isDirty);
     return () => {
       removeGuard();
@@ -76,14 +92,14 @@ export function useLeaveGuard(dirty: boolean | (() => boolean)): void {
  * `ready`, for a form that fills itself from a load). Plain values, arrays and plain objects compare by
  * content; anything else (a picked photo's blob) by identity.
  */
-export function useLeaveGuardOnChange(values: () => unknown, ready = true): void {
+export function useLeaveGuardOnChange(values: () => unknown, ready = true, options: LeaveGuardOptions = {}): void {
   const opened = useRef<{ values: unknown } | null>(null);
   const read = useRef(values);
   useLayoutEffect(() => {
     read.current = values;
     if (ready && !opened.current) opened.current = { values: values() };
   });
-  useLeaveGuard(() => opened.current !== null && !sameContent(opened.current.values, read.current()));
+  useLeaveGuard(() => opened.current !== null && !sameContent(opened.current.values, read.current()), options);
 }
 
 export function sameContent(a: unknown, b: unknown): boolean {

@@ -4,6 +4,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { useNotifier } from '../../../core/scope/hooks';
 import { showModalSheet } from '../../../ui/DraggableSheet';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { ListFooter } from '../../../ui/ListStateView';
 import { PostcodeSearchProvider } from './PostcodeSearchProvider';
 import { pickerResultOf, postcodeOptionPlace, type AreaPickerResult, type PostcodeOption } from './PostcodeOption';
 import './AreaPickerSheet.css';
@@ -137,10 +138,16 @@ export function PostcodeResultsList({ search, onPick }: { search: PostcodeSearch
         {search.results.map((option, i) => (
           <PostcodeRow key={i} option={option} onPick={onPick} />
         ))}
-        {search.loading && (
-          <li className="area-picker__more" aria-hidden>
-            <CircularProgress size={20} strokeWidth={2} />
+        {search.paged.nextPageErrorText !== null ? (
+          <li>
+            <ListFooter list={search.paged} onLoadMore={() => void search.loadMorePostcodes()} onRetry={() => void search.retryPostcodesPage()} />
           </li>
+        ) : (
+          search.loading && (
+            <li className="area-picker__more" aria-hidden>
+              <CircularProgress size={20} strokeWidth={2} />
+            </li>
+          )
         )}
       </ul>
     );

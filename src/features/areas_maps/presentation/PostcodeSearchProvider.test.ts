@@ -74,6 +74,14 @@ describe('PostcodeSearchProvider', () => {
     expect(provider.firstPageLoading).toBe(true);
   });
 
+  it('sends a postcode typed in Bengali digits as 0-9, and keeps the field as typed', async () => {
+    await answerFirst({ data: hits(2) });
+    provider.onPostcodeQueryChanged('১২০৭');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(client.pending[1].query).toEqual({ search: '1207', page: 1, per_page: 20 });
+    expect(provider.query).toBe('১২০৭');
+  });
+
   it('a cleared search cancels the pending wait: the typed text is never sent, the whole list is asked once', async () => {
     await answerFirst({ data: hits(2) });
     provider.onPostcodeQueryChanged('ঢাকা');
@@ -155,6 +163,21 @@ describe('PostcodeSearchProvider', () => {
     void provider.refreshPostcodes();
     expect(provider.errorText).toBeNull();
     expect(client.pending[1].query).toEqual({ page: 1, per_page: 20 });
+  });
+
+  it('keeps the rows after a failed later page; only its retry asks that page again', async () => {
+    await answerFirst({ data: hits(20), meta: { has_more: true } });
+    void provider.loadMorePostcodes();
+    client.pending[1].reject(new ApiException(500, 'HTTP 500'));
+    await flush();
+    expect([provider.results.length, provider.errorText, provider.paged.nextPageErrorText]).toEqual([20, null, POSTCODE_LOAD_ERROR]);
+    await provider.loadMorePostcodes();
+    expect(client.pending).toHaveLength(2);
+    void provider.retryPostcodesPage();
+    expect(client.pending[2].query).toEqual({ page: 2, per_page: 20 });
+    client.pending[2].resolve({ data: hits(5, 2000), meta: { has_more: false } });
+    await flush();
+    expect([provider.results.length, provider.paged.nextPageErrorText]).toEqual([25, null]);
   });
 
   it('drops the answer of a search that a newer search replaced', async () => {

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { ApiService } from '../../../core/api/ApiService';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { PagedListProvider, type PagedListState } from '../../../ui/PagedListProvider';
 import { readPostcodeSearchPage } from '../data/postcodeSearchPage';
 import { postcodeOptionKey, readPostcodeOption, type PostcodeOption } from './PostcodeOption';
+import { normalizeSearchQuery } from '../../../core/text/digits';
 
 export const POSTCODE_PAGE_SIZE = 20;
 export const POSTCODE_DEBOUNCE_MS = 350;
@@ -17,7 +18,7 @@ export interface PostcodeSearchClient {
 export class PostcodeSearchProvider extends ChangeNotifier {
   /** The text in the field; the trimmed text last searched is the list's filter. */
   query = '';
-  /** The failure on screen; typing a new text takes it away until the next answer. */
+  /** The failed first page on screen; typing a new text takes it away until the next answer. */
   errorText: string | null = null;
   private readonly list: PagedListProvider<PostcodeOption, string>;
   private debounce: ReturnType<typeof setTimeout> | null = null;
@@ -33,10 +34,16 @@ export class PostcodeSearchProvider extends ChangeNotifier {
       failureText: (error) => userFacingMessage(error, POSTCODE_LOAD_ERROR),
     });
     this.list.addListener(() => {
-      this.errorText = this.list.errorText ?? this.list.nextPageErrorText;
+      // A failed later page keeps the rows: the list's retry row asks that page again.
+      this.errorText = this.list.errorText;
       this.notifyListeners();
     });
     void this.list.refresh();
+  }
+
+  /** What the shared retry row reads of the list. */
+  get paged(): PagedListState {
+    return this.list;
   }
 
   get results(): readonly PostcodeOption[] {
@@ -63,7 +70,7 @@ export class PostcodeSearchProvider extends ChangeNotifier {
 
   private async fetchPage(page: number, search: string) {
     const query: Record<string, unknown> = {};
-    if (search !== '') query.search = search;
+    if (search !== '') query.search = normalizeSearchQuery(search);
     query.page = page;
     query.per_page = POSTCODE_PAGE_SIZE;
     const answer = readPostcodeSearchPage(await this.client.getJson('/area/search-postcodes', query), page, POSTCODE_PAGE_SIZE);
@@ -72,8 +79,15 @@ export class PostcodeSearchProvider extends ChangeNotifier {
 
   async loadMorePostcodes(): Promise<void> {
     // While a new text waits its 350 ms, the rows on screen belong to the old one: no page 2 of either.
-    if (this.disposed || this.debounce !== null) return;
+    // A failed page is asked again only from its retry row, not by every scroll.
+    if (this.disposed || this.debounce !== null || this.list.nextPageError !== null) return;
     await this.list.loadMore();
+  }
+
+  /** The page that failed, once more; the rows held stay. */
+  async retryPostcodesPage(): Promise<void> {
+    if (this.disposed) return;
+    await this.list.retry();
   }
 
   /** Page 1 again under the text last searched (the retry after a failure). */

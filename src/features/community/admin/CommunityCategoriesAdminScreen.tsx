@@ -52,7 +52,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
               namePlaceholder: 'ক্যাটাগরির নাম লিখুন',
               submitOnEnter: true,
               submitLabel: 'তৈরি করুন',
-              save: (name) => provider.addCommunityCategory(name),
+              save: (name, _description, form) => provider.addCommunityCategory(name, form),
               ...categorySaveNotices(false, errorText),
             }
           : {
@@ -61,7 +61,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
               namePlaceholder: 'ক্যাটাগরির নাম লিখুন',
               submitOnEnter: true,
               submitLabel: 'আপডেট',
-              save: (name) => provider.renameCommunityCategory(category.id, name),
+              save: (name, _description, form) => provider.renameCommunityCategory(category.id, name, form),
               ...categorySaveNotices(true, errorText),
             },
     },

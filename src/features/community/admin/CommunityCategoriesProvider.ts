@@ -53,16 +53,17 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addCommunityCategory(name: string): Promise<boolean> {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  addCommunityCategory(name: string, form?: object): Promise<boolean> {
     return this.change('create', async () => {
-      const created = await this.addIntent.send({ name }, (key) => this.changes.create().call(name, key));
+      const created = await this.addIntent.send({ name }, (key) => this.changes.create().call(name, key), form);
       this.categories = [...this.categories, created];
     });
   }
 
-  renameCommunityCategory(id: string, name: string): Promise<boolean> {
+  renameCommunityCategory(id: string, name: string, form?: object): Promise<boolean> {
     return this.change('rename', async () => {
-      const renamed = await this.renameIntent.send({ id, name }, (key) => this.changes.update().call(id, name, key));
+      const renamed = await this.renameIntent.send({ id, name }, (key) => this.changes.update().call(id, name, key), form);
       const i = this.categories.findIndex((c) => c.id === id);
       if (i >= 0) this.categories = this.categories.map((c, k) => (k === i ? renamed : c));
     });

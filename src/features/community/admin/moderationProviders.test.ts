@@ -221,8 +221,9 @@ describe.each(['add', 'rename'] as const)('CommunityCategoriesProvider keys to %
         remove: () => ({ call: async () => true }) as never,
       });
       let name = 'গ';
+      const dialog = {};
       return {
-        press: () => (op === 'add' ? holder.addCommunityCategory(name) : holder.renameCommunityCategory('9', name)),
+        press: () => (op === 'add' ? holder.addCommunityCategory(name, dialog) : holder.renameCommunityCategory('9', name, dialog)),
         change: () => (name = 'ঘ'),
         failureText: () => holder.error,
       };

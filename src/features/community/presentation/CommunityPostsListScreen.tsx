@@ -88,6 +88,9 @@ export function CommunityPostsListScreen() {
       categoryOptions: list.categories.map((c) => ({ id: c.id, name: c.name })),
       showSearch: true,
       showCategory: true,
+      // The posts list takes no order or period (it comes newest first): controls for them would change nothing.
+      showSort: false,
+      showPeriod: false,
       onApply: (query) => void list.applyCommunityPostFilters(query),
     });
   };

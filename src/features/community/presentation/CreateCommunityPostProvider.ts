@@ -48,13 +48,18 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   categoriesError: string | null = null;
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
-  /** One key per post the user means to send, kept while its answer is unknown. */
+  /** One key per post the user means to send, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
 
   constructor(private readonly deps: CreateCommunityPostDeps) {
     super();
     const services = { picker: deps.photoPicker ?? new ImagePickerService(), compressor: deps.photoCompressor ?? new ImageCompressionService(), getCurrentLocation: deps.getCurrentLocation };
     this.draft = new PhotoLocationDraft({ ...POST_PHOTO_RULES, ...services, changed: () => this.notifyPostFormListeners(), isDisposed: () => this.disposed });
+  }
+
+  /** True while the send may be on the server: it runs, or its answer never came. */
+  get outcomeOpen(): boolean {
+    return this.intent.outcomeOpen(this);
   }
 
   notifyPostFormListeners(): void {
@@ -119,7 +124,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       postcode: this.selectedPostcode!,
     };
     try {
-      this.createdPost = await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key));
+      this.createdPost = await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key), this);
       this.submitting = false;
       this.notifyPostFormListeners();
       return true;

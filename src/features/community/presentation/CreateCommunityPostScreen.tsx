@@ -84,7 +84,7 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
   const form = useCreateCommunityPost();
   useNotifier(form.titleController);
   useNotifier(form.descriptionController);
-  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.draft.latitude, form.draft.longitude, form.draft.photo]);
+  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedPostcode, form.draft.latitude, form.draft.longitude, form.draft.photo], true, { maybeSent: () => form.outcomeOpen });
   const appForm = useAppForm();
   const isShown = useIsShown();
 

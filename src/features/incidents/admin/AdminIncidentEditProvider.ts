@@ -26,7 +26,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
   categoriesError: string | null = null;
   /** The last failed update, for the screen's notice. */
   updateFailure: unknown = null;
-  /** The change's key, kept while the same change is sent again after an unknown outcome. */
+  /** The change's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
 
   private readonly updateUseCase: UpdateAdminIncidentUseCase;
@@ -101,7 +101,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
   /** True when the backend saved the change; a failure keeps every entry as it was. */
   async submitIncidentUpdate(): Promise<boolean> {
     if (this.updating) return false;
-    if (!this.form.validate()) return false;
+    if (!this.form.validate() || this.locationOutsideBangladesh) return false;
     this.updating = true;
     this.updateFailure = null;
     this.notifyListeners();
@@ -120,7 +120,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     };
     let saved = false;
     try {
-      const updated = await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key));
+      const updated = await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key), this);
       saved = true;
       incidentChanges.updated(updated);
     } catch (error) {

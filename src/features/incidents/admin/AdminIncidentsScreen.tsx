@@ -7,7 +7,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
 import type { Incident } from '../data/incidentRecords';
-import { WindowedList } from '../presentation/WindowedList';
+import { WindowedList } from '../../../ui/WindowedList';
 import { showIncidentFailure } from '../presentation/incidentNotices';
 import { useAdminIncidents } from './useAdminIncidents';
 import { AdminIncidentCard } from './AdminIncidentCard';
@@ -74,7 +74,7 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
             testId="admin-incident-list"
             count={admin.incidents.length}
             estimatedRowHeight={260}
-            rowKey={(i) => `${admin.incidents[i].id}-${i}`}
+            rowKey={(i) => admin.incidents[i].id}
             renderRow={(i) => {
               const incident = admin.incidents[i];
               return (

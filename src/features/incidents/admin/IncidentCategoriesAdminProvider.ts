@@ -41,14 +41,15 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  createAdminIncidentCategory(name: string, description: string | null): Promise<boolean> {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  createAdminIncidentCategory(name: string, description: string | null, form?: object): Promise<boolean> {
     const request = { name, description };
-    return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key)));
+    return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key), form));
   }
 
-  updateAdminIncidentCategory(id: string, name: string, description: string | null): Promise<boolean> {
+  updateAdminIncidentCategory(id: string, name: string, description: string | null, form?: object): Promise<boolean> {
     const request = { name, description };
-    return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)));
+    return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form));
   }
 
   deleteAdminIncidentCategory(id: string): Promise<boolean> {

@@ -51,7 +51,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
           descriptionPlaceholder: 'ক্যাটাগরির বিবরণ লিখুন',
           submitLabel: editing ? 'আপডেট করুন' : 'তৈরি করুন',
           submitColor: '#E53935',
-          save: (name, description) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description) : holder.createAdminIncidentCategory(name, description)),
+          save: (name, description, form) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description, form) : holder.createAdminIncidentCategory(name, description, form)),
           onSaved: () => laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল')),
           onFailed: () => {
             if (!holder.disposed) showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');

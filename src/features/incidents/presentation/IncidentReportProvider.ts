@@ -33,7 +33,7 @@ export class IncidentReportProvider extends IncidentFormState {
   categoriesError: string | null = null;
   /** The last failed send, for the screen's notice. */
   submitFailure: unknown = null;
-  /** The report's key, kept while the same report is sent again after an unknown outcome. */
+  /** The report's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
 
   constructor(
@@ -44,6 +44,11 @@ export class IncidentReportProvider extends IncidentFormState {
   ) {
     super();
     this.draft = new PhotoLocationDraft({ ...INCIDENT_PHOTO_RULES, picker, compressor, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
+  }
+
+  /** True while the send may be on the server: it runs, or its answer never came. */
+  get outcomeOpen(): boolean {
+    return this.intent.outcomeOpen(this);
   }
 
   async loadReportCategories(): Promise<void> {
@@ -63,7 +68,7 @@ export class IncidentReportProvider extends IncidentFormState {
   /** True when the incident was created; a failure keeps every input as it was. */
   async submitIncidentReport(): Promise<boolean> {
     if (this.submitting) return false;
-    if (!this.form.validate()) return false;
+    if (!this.form.validate() || this.locationOutsideBangladesh) return false;
     this.submitting = true;
     this.submitFailure = null;
     this.notifyListeners();
@@ -86,7 +91,7 @@ export class IncidentReportProvider extends IncidentFormState {
   private async sendIncident(request: CreateIncidentRequest): Promise<boolean> {
     this.notifyListeners();
     try {
-      await this.intent.send(request, (key) => this.createIncident.call(request, key));
+      await this.intent.send(request, (key) => this.createIncident.call(request, key), this);
       this.notifyListeners();
       return true;
     } catch (error) {

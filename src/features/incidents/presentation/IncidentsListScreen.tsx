@@ -11,7 +11,7 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage } from '../../../ui/notices';
 import { IncidentListProvider } from './IncidentListProvider';
 import { IncidentCard } from './IncidentCard';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '../../../ui/WindowedList';
 import { openIncidentDetails } from './IncidentDetailsScreen';
 import { showIncidentFilterSheet } from './IncidentFilterSheet';
 import './incidents.css';
@@ -165,7 +165,7 @@ function IncidentListView({ list }: { list: IncidentListProvider }) {
       testId="incident-list"
       count={rows}
       estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
-      rowKey={(i) => (i < list.incidents.length ? `i-${list.incidents[i].id}-${i}` : 'loading-row')}
+      rowKey={(i) => (i < list.incidents.length ? `i-${list.incidents[i].id}` : 'loading-row')}
       header={<div style={{ height: 20 }} />}
       footer={<div style={{ height: 120 }} />}
       onScroll={onScroll}

@@ -271,8 +271,9 @@ describe.each(['a new', 'a changed'] as const)('AdminMapMarkingsProvider keys of
       };
       const holder = new AdminMapMarkingsProvider(client, () => true);
       let name = 'ক';
+      const dialog = {};
       return {
-        press: () => (what === 'a new' ? holder.createMarkingCategory(name, '#FF0000') : holder.updateMarkingCategory('3', name, '#FF0000', null, true)),
+        press: () => (what === 'a new' ? holder.createMarkingCategory(name, '#FF0000', null, dialog) : holder.updateMarkingCategory('3', name, '#FF0000', null, true, dialog)),
         change: () => (name = 'খ'),
         failureText: () => holder.errorMessage,
       };

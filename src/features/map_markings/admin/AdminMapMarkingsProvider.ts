@@ -309,15 +309,16 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.moderate(OP.unhide, id, 'approved', () => this.remote.unhide(id), notRefused);
   }
 
-  createMarkingCategory(name: string, color: string, description: string | null = null): Promise<boolean> {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  createMarkingCategory(name: string, color: string, description: string | null = null, form?: object): Promise<boolean> {
     const draft = { name, color, description };
-    const create = () => this.categoryCreateIntent.send(draft, (key) => this.remote.createCategory(name, color, description, key));
+    const create = () => this.categoryCreateIntent.send(draft, (key) => this.remote.createCategory(name, color, description, key), form);
     return this.act(OP.createCategory, create, () => this.loadAdminMarkingCategories());
   }
 
-  updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean): Promise<boolean> {
+  updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, form?: object): Promise<boolean> {
     const draft = { id, name, color, description, isActive };
-    const update = () => this.categoryUpdateIntent.send(draft, (key) => this.remote.updateCategory(id, name, color, description, isActive, key));
+    const update = () => this.categoryUpdateIntent.send(draft, (key) => this.remote.updateCategory(id, name, color, description, isActive, key), form);
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 

@@ -147,8 +147,10 @@ function categoryFormOptions(holder: AdminMapMarkingsProvider, category: Categor
     initialDescription: category?.description ?? '',
     submitLabel: editing ? 'আপডেট' : 'তৈরি করুন',
     extraFields: () => <MarkingCategoryFields form={form} editing={editing} />,
-    save: (name, description) =>
-      editing ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive) : holder.createMarkingCategory(name, form.selectedColor, description),
+    save: (name, description, dialog) =>
+      editing
+        ? holder.updateMarkingCategory(category.id, name, form.selectedColor, description, form.isActive, dialog)
+        : holder.createMarkingCategory(name, form.selectedColor, description, dialog),
     ...categorySaveNotices(editing, () => holder.errorMessage),
   };
 }

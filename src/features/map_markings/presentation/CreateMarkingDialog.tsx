@@ -111,7 +111,7 @@ export interface CreateMarkingDialogProps {
 export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: CreateMarkingDialogProps) {
   const markings = useWatch(MapMarkingsProvider);
   const form = useNotifier(useOwnedNotifier(() => new CreateMarkingFormProvider(markings)));
-  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId]);
+  useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId], true, { maybeSent: () => form.outcomeOpen });
   const inside = isInsideBangladesh({ latitude, longitude });
 
   useEffect(() => {

@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function form(createMarking: (...args: unknown[]) => Promise<boolean>, error: string | null = null) {
-  const markings = { createMarking: vi.fn(createMarking), error };
+  const markings = { createMarking: vi.fn(createMarking), creationOutcomeOpen: () => false, error };
   const f = new CreateMarkingFormProvider(markings);
   f.titleController.text = '  মোড়  ';
   f.descriptionController.text = ' আলো আছে ';
@@ -30,7 +30,7 @@ describe('CreateMarkingFormProvider', () => {
     finish(true);
     expect(await first).toBe(true);
     expect(markings.createMarking).toHaveBeenCalledTimes(1);
-    expect(markings.createMarking).toHaveBeenCalledWith('c1', 'আলো আছে', 'মোড়', 23.8, 90.4);
+    expect(markings.createMarking).toHaveBeenCalledWith('c1', 'আলো আছে', 'মোড়', 23.8, 90.4, f);
     expect(order).toEqual(['created, submitting true']);
     expect(messenger.current?.message).toBe('চিহ্ন সফলভাবে তৈরি হয়েছে। এটি অনুমোদনের জন্য অপেক্ষা করছে।');
     expect(f.isSubmitting).toBe(false);

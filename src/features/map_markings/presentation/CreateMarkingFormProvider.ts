@@ -21,8 +21,13 @@ export class CreateMarkingFormProvider extends ChangeNotifier {
   selectedCategoryId: string | null = null;
   isSubmitting = false;
 
-  constructor(private readonly markings: Pick<MapMarkingsProvider, 'createMarking' | 'error'>) {
+  constructor(private readonly markings: Pick<MapMarkingsProvider, 'createMarking' | 'creationOutcomeOpen' | 'error'>) {
     super();
+  }
+
+  /** True while this dialog's marking may be on the server: it is being sent, or its answer never came. */
+  get outcomeOpen(): boolean {
+    return this.markings.creationOutcomeOpen(this);
   }
 
   setSelectedCategory(id: string | null): void {
@@ -42,7 +47,7 @@ export class CreateMarkingFormProvider extends ChangeNotifier {
     this.isSubmitting = true;
     this.notifyListeners();
     try {
-      const created = await this.markings.createMarking(categoryId, this.descriptionController.text.trim(), this.titleController.text.trim(), latitude, longitude);
+      const created = await this.markings.createMarking(categoryId, this.descriptionController.text.trim(), this.titleController.text.trim(), latitude, longitude, this);
       if (created) {
         showSuccessMessage('চিহ্ন সফলভাবে তৈরি হয়েছে। এটি অনুমোদনের জন্য অপেক্ষা করছে।', 'সফল');
         onCreated();

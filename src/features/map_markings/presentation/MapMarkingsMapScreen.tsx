@@ -14,13 +14,17 @@ import type { GeoPoint } from '../../../core/maps/RouteService';
 import type { MapMarking } from '../data/mapMarkingRecords';
 import { bangladeshOutline, isInsideBangladesh } from '../../../core/geo/bangladesh';
 import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
-import { MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
+import { COUNTRY_ZOOM, MapMarkingsProvider, OUTSIDE_BANGLADESH_TEXT } from './MapMarkingsProvider';
 import { MarkingsCanvasLayer } from './markingCanvasLayer';
 import { showMarkingChoiceSheet, showMarkingDetailSheet } from './MarkingDetailSheet';
 import { openCreateMarkingDialog } from './CreateMarkingDialog';
 import './MapMarkingsMapScreen.css';
 
 const START_ZOOM = 13;
+// Zoom kept within limits, as the administrator's map keeps it: out to the whole country on a phone
+// (a step beyond the country view the map goes to itself), in to a street.
+const MIN_ZOOM = COUNTRY_ZOOM - 1;
+const MAX_ZOOM = 18;
 const USER_CIRCLE = { color: '#2196F3', opacity: 0.8, weight: 2, fillColor: '#2196F3', fillOpacity: 0.2 };
 const BLUE = '#2196F3';
 const CAMERA_BOX = latLngBounds(BANGLADESH_LATLNG_BOUNDS);
@@ -110,7 +114,13 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
   const inView = shown.length;
   let body;
   if (markings.isLoadingNearby) {
-    body = <p className="safe-map__count-text">চিহ্ন লোড হচ্ছে...</p>;
+    // The map stays in use meanwhile: pan, zoom and back all work, and a newer rest's load replaces this one.
+    body = (
+      <p className="safe-map__count-text safe-map__count-loading">
+        <CircularProgress size={16} strokeWidth={2} color={BLUE} />
+        চিহ্ন লোড হচ্ছে...
+      </p>
+    );
   } else if (markings.nearbyFailed) {
     body = (
       <>
@@ -124,10 +134,14 @@ function CountCard({ markings, view }: { markings: MapMarkingsProvider; view: La
     body = <p className="safe-map__count-text">এখনও কোনো চিহ্ন লোড হয়নি</p>;
   } else {
     const partial = view !== null && !markings.nearbyCovers(cornersOf(view));
+    // A view wider than the search says what its count covers: a zero there is not "none in view".
+    const text = partial
+      ? `খোঁজা এলাকায় (কেন্দ্র থেকে ৫ কিমি) ${formatNumberBn(markings.withinLoadedArea(shown).length)} টি চিহ্ন পাওয়া গেছে`
+      : `${formatNumberBn(inView)} টি চিহ্ন পাওয়া গেছে`;
     body = (
       <>
-        <p className="safe-map__count-text">{formatNumberBn(inView)} টি চিহ্ন পাওয়া গেছে</p>
-        {partial && <p className="safe-map__count-note">মানচিত্রের কেন্দ্র থেকে ৫ কিমির মধ্যে খোঁজা হয়েছে</p>}
+        <p className="safe-map__count-text">{text}</p>
+        {partial && <p className="safe-map__count-note">দৃশ্যটি খোঁজার এলাকার চেয়ে বড়; বাকি অংশের চিহ্ন দেখতে কাছে জুম করুন বা মানচিত্র সরান।</p>}
         {inView > 0 && (
           // The canvas has no element per marking: the list is how a keyboard or a screen reader opens one.
           <button type="button" className="btn-outlined safe-map__list" onClick={() => void showMarkingsInView(shown, view)}>
@@ -151,7 +165,7 @@ function showMarkingsInView(shown: readonly MapMarking[], view: LatLngBounds | n
   const c = view?.getCenter();
   const sorted = c ? [...shown].sort((a, b) => c.distanceTo([a.latitude, a.longitude]) - c.distanceTo([b.latitude, b.longitude])) : [...shown];
   const title =
-    sorted.length > LIST_LIMIT ? `দৃশ্যমান ${sorted.length} টি চিহ্নের মধ্যে কেন্দ্রের কাছের ${LIST_LIMIT} টি` : `দৃশ্যমান ${sorted.length} টি চিহ্ন`;
+    sorted.length > LIST_LIMIT ? `দৃশ্যমান ${formatNumberBn(sorted.length)} টি চিহ্নের মধ্যে কেন্দ্রের কাছের ${formatNumberBn(LIST_LIMIT)} টি` : `দৃশ্যমান ${formatNumberBn(sorted.length)} টি চিহ্ন`;
   return showMarkingChoiceSheet(sorted.slice(0, LIST_LIMIT), title);
 }
 
@@ -208,6 +222,8 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         className="safe-map__map"
         center={start}
         zoom={START_ZOOM}
+        minZoom={MIN_ZOOM}
+        maxZoom={MAX_ZOOM}
         maxBounds={BANGLADESH_LATLNG_BOUNDS}
         maxBoundsViscosity={1}
         preferCanvas
@@ -219,7 +235,7 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         zoomControl={false}
         attributionControl={false}
       >
-        {buildMapTileLayer({ updateWhenIdle: true })}
+        {buildMapTileLayer({ maxZoom: MAX_ZOOM, updateWhenIdle: true })}
         <AttributionControl prefix={false} position="bottomright" />
         <MapSizeWatcher />
         <MapEvents markings={markings} layer={layer} onMarkingTap={onMarkingTap} onView={setView} />
@@ -261,11 +277,6 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         <CountCard markings={markings} view={view} />
       </div>
 
-      {markings.isLoading && (
-        <div className="safe-map__loading">
-          <CircularProgress size={44} color={BLUE} label="চিহ্ন লোড হচ্ছে" />
-        </div>
-      )}
     </div>
   );
 }

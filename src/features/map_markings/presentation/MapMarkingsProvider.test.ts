@@ -112,17 +112,44 @@ describe('nearby markings', () => {
     expect(provider.markings.map((m) => m.id)).toEqual(error ? ['old'] : []);
   });
 
-  it('lets only the newest of overlapping loads write, with the spinner on until both end', async () => {
+  it('lets only the newest of overlapping loads write, and waits only for it: a hanging older one holds nothing up', async () => {
     const { provider, calls } = setup();
     const older = provider.loadNearbyMarkings();
     const newer = provider.loadNearbyMarkings();
     calls[1].answer(nearbyAnswer(marking('new')));
     await newer;
-    expect(provider.isLoading).toBe(true);
+    expect(provider.isLoadingNearby).toBe(false);
     calls[0].answer(nearbyAnswer(marking('stale')));
     await older;
     expect(provider.markings.map((m) => m.id)).toEqual(['new']);
     expect(provider.isLoading).toBe(false);
+  });
+
+  it('keeps the markings still in view when a load elsewhere answers, merged by id, and drops those out of view', async () => {
+    const { provider, calls } = setup();
+    const at = (id: string, lat: number, lng: number) => `{"id": "${id}", "title": "চিহ্ন ${id}", "latitude": ${lat}, "longitude": ${lng}, "votes": {"upvotes": ${id === 'b' ? 1 : 0}, "downvotes": 0}}`;
+    const first = provider.loadNearbyMarkings();
+    calls[0].answer(nearbyAnswer(at('a', 23.80, 90.40), at('b', 23.85, 90.45), at('gone', 23.70, 90.30)));
+    await first;
+    // The view after a pan north-east: a and gone have left it, b is still in it.
+    const view = [
+      { latitude: 23.9, longitude: 90.42 },
+      { latitude: 23.9, longitude: 90.5 },
+      { latitude: 23.82, longitude: 90.5 },
+      { latitude: 23.82, longitude: 90.42 },
+    ];
+    provider.setMapCenter(23.86, 90.46);
+    const second = provider.loadNearbyForView(view)!;
+    calls[1].answer(nearbyAnswer(at('c', 23.88, 90.48), at('b', 23.85, 90.45).replace('"upvotes": 1', '"upvotes": 4')));
+    await second;
+    expect(provider.markings.map((m) => [m.id, m.upvotes])).toEqual([
+      ['c', 0],
+      ['b', 4],
+    ]);
+    const third = provider.loadNearbyMarkings();
+    calls[2].answer(nearbyAnswer());
+    await third;
+    expect(provider.markings.map((m) => m.id)).toEqual(['c', 'b']);
   });
 
   it('shows a failed call in Bengali', async () => {
@@ -200,6 +227,22 @@ describe('voteOnMarking', () => {
     calls[1].answer('{"success": true, "data": {"votes": {"upvotes": 2, "downvotes": 2, "user_vote": "downvote"}}}');
     expect(await change).toBe('downvote');
     expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, downvotes: 2, userVote: 'downvote' });
+  });
+
+  it('keeps a vote that landed after a map read was asked, when that read answers with the counts from before it', async () => {
+    const { provider, calls } = await withMarking(null);
+    const refresh = provider.loadNearbyMarkings();
+    const vote = provider.voteOnMarking('5', 'upvote');
+    calls[2].answer('{"success": true, "data": {"votes": {"upvotes": 4, "downvotes": 1, "user_vote": "upvote"}}}');
+    await vote;
+    calls[1].answer(nearbyAnswer(marking('5', ', "votes": {"upvotes": 3, "downvotes": 1, "user_vote": null}')));
+    await refresh;
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 4, userVote: 'upvote' });
+    // A read asked after the vote landed is the server's word, the vote included or not.
+    const later = provider.loadNearbyMarkings();
+    calls[3].answer(nearbyAnswer(marking('5', ', "votes": {"upvotes": 2, "downvotes": 1, "user_vote": null}')));
+    await later;
+    expect(provider.findMarkingById('5')).toMatchObject({ upvotes: 2, userVote: null });
   });
 
   it('fails on a reply without votes: the counts stay, the error is set and the caller hears of it', async () => {
@@ -368,8 +411,9 @@ describe('MapMarkingsProvider keys of a new marking', () => {
       const create = { call: (...args: unknown[]) => write.call(args[5] as string | undefined) } as unknown as CreateMarkingUseCase;
       const { provider } = setup({}, create);
       let title = 'ভাঙা রাস্তা';
+      const dialog = {};
       return {
-        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41),
+        press: () => provider.createMarking('1', 'গর্ত', title, 23.81, 90.41, dialog),
         change: () => (title = 'ভাঙা সেতু'),
         failureText: () => provider.error,
       };

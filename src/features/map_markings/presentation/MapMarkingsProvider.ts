@@ -32,7 +32,7 @@ const VOTE_FAILED = 'ভোট দিতে সমস্যা হয়েছ�
 
 export { LAST_LOCATION_KEY };
 export const NORMAL_ZOOM = 15;
-const COUNTRY_ZOOM = 8;
+export const COUNTRY_ZOOM = 8;
 
 /** The device services the holder uses, replaceable in tests. */
 export interface MapMarkingsDeps {
@@ -88,12 +88,17 @@ export class MapMarkingsProvider extends ChangeNotifier {
   nearbyErrorText: string | null = null;
   /** The centre of the newest nearby load asked for, answered or not. */
   private nearbyAskedAt: GeoPoint | null = null;
-  /** The new marking's key, kept while the same marking is sent again after an unknown outcome. */
+  /** The map's view at its last rest: the markings loaded there stay when a load elsewhere answers. */
+  private viewCorners: readonly GeoPoint[] | null = null;
+  /** The vote replies that landed here, with the newest nearby load asked before each. */
+  private readonly localVotes = new Map<string, { afterSeq: number; up: number; down: number; userVote: string | null }>();
+  /** The new marking's key, kept while its answer is unknown (whatever is edited in the same form). */
   private readonly createIntent = new WriteIntent();
 
-  // Every nearby and category load is numbered; only the newest answer writes. The spinner stays
-  // while any nearby load or creation runs. A reset (another user signed in) drops every answer in flight.
-  private nearbyRunning = 0;
+  // Every nearby and category load is numbered; only the newest answer writes, and only the newest
+  // load is waited for: a load left hanging does not keep the map loading once a newer one answered.
+  // A reset (another user signed in) drops every answer in flight.
+  private nearbyPending: number | null = null;
   private creating = 0;
   private nearbySeq = 0;
   private categoriesSeq = 0;
@@ -108,12 +113,12 @@ export class MapMarkingsProvider extends ChangeNotifier {
 
   /** A nearby load or a creation runs. */
   get isLoading(): boolean {
-    return this.nearbyRunning > 0 || this.creating > 0;
+    return this.isLoadingNearby || this.creating > 0;
   }
 
-  /** A nearby load runs. */
+  /** The newest nearby load has not answered yet. */
   get isLoadingNearby(): boolean {
-    return this.nearbyRunning > 0;
+    return this.nearbyPending !== null;
   }
 
   get hasStatsOverview(): boolean {
@@ -124,19 +129,26 @@ export class MapMarkingsProvider extends ChangeNotifier {
     return this.markings.find((m) => m.id === id);
   }
 
-  /** Loads the markings near the centre; true when they were loaded (and are the newest answer). */
+  /**
+   * Loads the markings near the centre; true when they were loaded (and are the newest answer). The
+   * markings held that lie in the map's view stay beside them, merged by id: a pan keeps what is still
+   * on screen. A vote that landed here after the load was asked outranks what the load read.
+   */
   async loadNearbyMarkings(): Promise<boolean> {
     const seq = ++this.nearbySeq;
     const generation = this.generation;
     const at = { latitude: this.centerLatitude, longitude: this.centerLongitude };
     this.nearbyAskedAt = at;
-    this.nearbyRunning++;
+    this.nearbyPending = seq;
     this.error = null;
     this.notifyListeners();
     try {
-      const markings = await this.useCases.nearbyMarkingsUseCase.call(at.latitude, at.longitude);
+      const read = await this.useCases.nearbyMarkingsUseCase.call(at.latitude, at.longitude);
       if (seq !== this.nearbySeq || generation !== this.generation) return false;
-      this.markings = markings;
+      const fresh = read.map((m) => this.withLocalVote(m, seq));
+      const ids = new Set(fresh.map((m) => m.id));
+      const kept = this.markings.filter((m) => !ids.has(m.id) && this.inView(m));
+      this.markings = [...fresh, ...kept];
       this.nearbyLoadedAt = at;
       this.nearbyFailed = false;
       this.nearbyErrorText = null;
@@ -150,9 +162,36 @@ export class MapMarkingsProvider extends ChangeNotifier {
       this.nearbyAskedAt = null;
       return false;
     } finally {
-      this.nearbyRunning--;
+      if (this.nearbyPending === seq) this.nearbyPending = null;
       this.notifyListeners();
     }
+  }
+
+  /** A read asked before the user's vote landed carries the counts from before it: the vote's stand. */
+  private withLocalVote(marking: MapMarking, seq: number): MapMarking {
+    const local = this.localVotes.get(marking.id);
+    if (!local) return marking;
+    if (local.afterSeq < seq) {
+      // Asked after the vote landed: the server's counts include it.
+      this.localVotes.delete(marking.id);
+      return marking;
+    }
+    return copyWithVotes(marking, local.up, local.down, local.userVote);
+  }
+
+  private inView(marking: MapMarking): boolean {
+    const corners = this.viewCorners;
+    if (!corners || corners.length === 0) return false;
+    const lats = corners.map((c) => c.latitude);
+    const lngs = corners.map((c) => c.longitude);
+    return marking.latitude >= Math.min(...lats) && marking.latitude <= Math.max(...lats) && marking.longitude >= Math.min(...lngs) && marking.longitude <= Math.max(...lngs);
+  }
+
+  /** The markings held that lie within the last load's search radius (the area a count covers), among those given. */
+  withinLoadedArea(list: readonly MapMarking[]): MapMarking[] {
+    const at = this.nearbyLoadedAt;
+    if (!at) return [];
+    return list.filter((m) => haversineDistance(at.latitude, at.longitude, m.latitude, m.longitude) / 1000 <= this.radius);
   }
 
   /** Whether the area last loaded (or being loaded) covers the view of these corners. */
@@ -165,6 +204,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
    * last does not cover the view, unless it was asked at the same centre. One request at most.
    */
   loadNearbyForView(corners: readonly GeoPoint[]): Promise<boolean> | null {
+    this.viewCorners = corners;
     const asked = this.nearbyAskedAt;
     if (asked) {
       if (viewCovered(asked, this.radius, corners)) return null;
@@ -220,8 +260,16 @@ export class MapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  /** True when the marking was created; it is then first in `markings`. A point outside the country is never sent. */
-  async createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number): Promise<boolean> {
+  /** True while the marking `form` sent may be on the server: it runs, or its answer never came. */
+  creationOutcomeOpen(form: object): boolean {
+    return this.createIntent.outcomeOpen(form);
+  }
+
+  /**
+   * True when the marking was created; it is then first in `markings`. A point outside the country is
+   * never sent. `form` is the dialog it was pressed in (see `WriteIntent.send`).
+   */
+  async createMarking(categoryId: string, description: string, title: string, latitude: number, longitude: number, form?: object): Promise<boolean> {
     if (!isInsideBangladesh({ latitude, longitude })) {
       this.error = OUTSIDE_BANGLADESH_TEXT;
       this.notifyListeners();
@@ -233,7 +281,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const draft = { categoryId, description, title, latitude, longitude };
-      const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key));
+      const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key), form);
       if (generation === this.generation) this.markings = [created, ...this.markings];
       return true;
     } catch (error) {
@@ -285,6 +333,8 @@ export class MapMarkingsProvider extends ChangeNotifier {
     const down = requiredField(votes, 'downvotes', 'data.votes', readWholeNumber);
     const userVote = optionalField(votes, 'user_vote', 'data.votes', readText);
     log.line(`Updating votes for marking ${markingId}: upvotes=${up}, downvotes=${down}, userVote=${userVote}`);
+    // A map read already on its way was asked before this vote: its counts must not undo it.
+    this.localVotes.set(markingId, { afterSeq: this.nearbySeq, up, down, userVote: userVote ?? null });
     const next = [...this.markings];
     next[index] = copyWithVotes(next[index], up, down, userVote);
     this.markings = next;
@@ -374,6 +424,9 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.userPosition = null;
     this.nearbyLoadedAt = null;
     this.nearbyAskedAt = null;
+    this.nearbyPending = null;
+    this.viewCorners = null;
+    this.localVotes.clear();
     this.nearbyFailed = false;
     this.nearbyErrorText = null;
     this.notifyListeners();

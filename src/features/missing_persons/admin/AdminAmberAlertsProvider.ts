@@ -1,5 +1,6 @@
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
+import { amberAlertChanges } from '../data/amberAlertChanges';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
@@ -31,13 +32,17 @@ function textOf(v: unknown): string | null {
 
 /** Every alert whatever its status, for administrators: filters, paging, hide and unhide. */
 export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
-  /** The filters being chosen; the list keeps those of its last refresh, so its pages never mix. */
+  /** The filters being chosen in the sheet; the list follows only those last applied. */
   filters: AdminAmberFilters = { ...NO_FILTERS };
   private applied: AdminAmberFilters = { ...NO_FILTERS };
   private readonly changing = new Set<string>();
 
   constructor(private readonly repository: Pick<AmberAlertRepository, 'getAdminAmberAlertsPage' | 'patchAmberAlertHide' | 'patchAmberAlertUnhide'>) {
     super({ text: ADMIN_LIST_FAILED_TEXT, what: 'Administrator missing-person list load', endsPaging: true });
+  }
+
+  protected override narrowsList(): boolean {
+    return Object.keys(this.filterQuery()).length > 0;
   }
 
   protected fetchPage(page: number): Promise<AmberAlertPage> {
@@ -62,9 +67,16 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
     return this.changing.has(id);
   }
 
+  /** Page 1 again under the applied filters; a choice never applied stays out of it. */
   refreshAdminAmberAlerts(): Promise<void> {
-    this.applied = { ...this.filters };
     return this.refreshPages();
+  }
+
+  /** The sheet opens on what the list shows, not on a choice left unapplied. */
+  restoreAppliedFilters(): void {
+    if (this.disposed) return;
+    this.filters = { ...this.applied };
+    this.notifyListeners();
   }
 
   loadAdminAmberAlertsPage(): Promise<void> {
@@ -90,6 +102,7 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
       gender: textOf(values.gender),
       search: textOf(values.search),
     };
+    this.applied = { ...this.filters };
     void this.refreshAdminAmberAlerts();
   }
 
@@ -100,20 +113,23 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
   }
 
   hideAmberAlert(id: string, reason: string | null): Promise<boolean> {
-    return this.change(id, () => this.repository.patchAmberAlertHide(id, reason), 'hide');
+    return this.change(id, () => this.repository.patchAmberAlertHide(id, reason), 'hide', true);
   }
 
   unhideAmberAlert(id: string): Promise<boolean> {
-    return this.change(id, () => this.repository.patchAmberAlertUnhide(id), 'unhide');
+    return this.change(id, () => this.repository.patchAmberAlertUnhide(id), 'unhide', false);
   }
 
   /** A confirmed change reloads page 1 with the held filters before it reports back. */
-  private async change(id: string, call: () => Promise<boolean>, what: string): Promise<boolean> {
+  private async change(id: string, call: () => Promise<boolean>, what: string, hidden: boolean): Promise<boolean> {
     if (this.disposed || this.changing.has(id)) return false;
     this.changing.add(id);
     this.notifyListeners();
     try {
       const done = await call();
+      // The public list and the tab's figures learn of it too.
+      const held = done ? this.list.find((alert) => alert.id === id) : undefined;
+      if (held) amberAlertChanges.updated({ ...held, isHidden: hidden });
       if (done && !this.disposed) await this.refreshAdminAmberAlerts();
       return done;
     } catch (error) {

@@ -4,14 +4,13 @@ import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AdminGate } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { ErrorStateView, ErrorType } from '../../../ui/ErrorStateView';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showReasonDialog } from '../../../ui/ReasonDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
-import { ListFooter } from '../../../ui/ListStateView';
+import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
-import { AMBER, tint } from '../presentation/amberFormat';
+import { AMBER } from '../presentation/amberFormat';
 import type { AdminAmberAlertsProvider } from './AdminAmberAlertsProvider';
 import { useAdminAmberAlerts } from './useAdminAmberAlerts';
 import { AdminAmberAlertCard } from './AdminAmberAlertCard';
@@ -52,18 +51,16 @@ function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {
       </div>
     );
   }
-  if (holder.error && items.length === 0) {
-    return <ErrorStateView title="ত্রুটি" message={holder.error} errorType={ErrorType.unknown} onRetry={() => void holder.refreshAdminAmberAlerts()} />;
-  }
   if (items.length === 0) {
+    // A search or status with no match is not "no alerts": the shared view says a filter hides them.
     return (
-      <div className="amber-fill amber-empty">
-        <span className="amber-empty__badge" style={{ background: tint(AMBER, 0.1) }}>
-          <TriangleAlert size={48} color={tint(AMBER, 0.6)} aria-hidden />
-        </span>
-        <h2 className="amber-empty__title">কোনও এলার্ট নেই</h2>
-        <p className="amber-empty__text">বর্তমানে কোন নিখোঁজ এলার্ট নেই।</p>
-      </div>
+      <ListStateView
+        list={holder.paged}
+        empty={{ title: 'কোনও এলার্ট নেই', message: 'বর্তমানে কোন নিখোঁজ এলার্ট নেই।', icon: TriangleAlert }}
+        failedTitle="ত্রুটি"
+        onRetry={() => void holder.refreshAdminAmberAlerts()}
+        onClearFilter={() => holder.applyAdminAmberFilters({})}
+      />
     );
   }
   return (
@@ -91,6 +88,7 @@ function AdminAmberAlertsView() {
       <div className="amber-filter-bar">
         <Funnel size={18} color="var(--c-primary)" aria-hidden />
         <span className="amber-filter-bar__label">ফিল্টার</span>
+        {holder.filterActive && <FilterOnMark onClear={() => holder.applyAdminAmberFilters({})} />}
         <button type="button" className="amber-text-button" onClick={() => void showAdminAmberFilterSheet(holder)}>
           <SlidersHorizontal size={16} aria-hidden />
           ফিল্টার করুন

@@ -83,5 +83,6 @@ export function AdminAmberFilterSheet({ holder, route }: { holder: AdminAmberAle
 }
 
 export function showAdminAmberFilterSheet(holder: AdminAmberAlertsProvider): Promise<unknown> {
+  holder.restoreAppliedFilters();
   return showModalSheet((route) => <AdminAmberFilterSheet holder={holder} route={route} />, { initialFraction: 0.7, minFraction: 0.4, maxFraction: 0.7, name: 'admin-amber-filter' });
 }

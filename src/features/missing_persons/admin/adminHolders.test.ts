@@ -82,19 +82,34 @@ function adminHolder(getAdminAmberAlertsPage: (page: number, filters: Record<str
 }
 
 describe('administrator alert list', () => {
-  it('sends the held filters in order, texts only when not empty, and a search of spaces as typed', async () => {
+  it('sends the applied filters in order, texts only when not empty, and a search of spaces as typed', async () => {
     const { holder, remote } = adminHolder(async () => pageOf([]));
     holder.setAdminAmberFilter('status', 'hidden');
     holder.setAdminAmberFilter('search', '  ');
     holder.setAdminAmberFilter('postcode', '');
     holder.setAdminAmberFilter('nonsense', 'x');
     expect(remote.getAdminAmberAlertsPage).not.toHaveBeenCalled();
-    await holder.refreshAdminAmberAlerts();
+    holder.applyAdminAmberFilters({ ...holder.filters });
+    await flush();
     expect(remote.getAdminAmberAlertsPage.mock.calls[0]).toEqual([1, { status: 'hidden', search: '  ' }]);
+    expect(holder.filterActive).toBe(true);
     holder.resetAdminAmberFilters();
     holder.applyAdminAmberFilters({ status: null });
     await flush();
     expect(remote.getAdminAmberAlertsPage.mock.calls[1]).toEqual([1, {}]);
+    expect(holder.filterActive).toBe(false);
+  });
+
+  it('a choice left unapplied in the sheet reaches no reload, and the sheet reopens on the applied one', async () => {
+    const { holder, remote } = adminHolder(async () => pageOf(['1', '2']));
+    holder.applyAdminAmberFilters({ search: 'রিয়া' });
+    await flush();
+    holder.setAdminAmberFilter('status', 'hidden');
+    await holder.hideAmberAlert('1', null);
+    await holder.refreshAdminAmberAlerts();
+    expect(remote.getAdminAmberAlertsPage.mock.calls.map((c) => c[1])).toEqual([{ search: 'রিয়া' }, { search: 'রিয়া' }, { search: 'রিয়া' }]);
+    holder.restoreAppliedFilters();
+    expect([holder.status, holder.search]).toEqual([null, 'রিয়া']);
   });
 
   it('reloads page 1 before a confirmed hide reports back; a refused one changes nothing', async () => {

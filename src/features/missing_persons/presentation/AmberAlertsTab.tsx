@@ -81,7 +81,8 @@ function AmberTabStatsSection({ holder }: { holder: AmberStatsProvider }) {
 
 /** "নিখোঁজ": what an alert is, report and browse, and the statistics summary. */
 export function AmberAlertsTab() {
-  // The tab page stays alive while other tabs show, and so does this holder: one load for the shell's life.
+  // The tab page stays alive while other tabs show, and so does this holder; a decision or hide of an
+  // alert anywhere reads the figures again.
   const holder = useAmberStats();
   return (
     <div className="amber-tab">

@@ -173,7 +173,7 @@ function AlertPhotoPicker({ form }: { form: NewAmberAlertFormProvider }) {
 /** The page on which a signed-in user reports a missing person. */
 export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
   const form = useNewAmberAlertForm();
-  useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.draft.photo, form.lastSeenArea, form.draft.latitude, form.draft.longitude, form.contactController.text, form.briefController.text]);
+  useLeaveGuardOnChange(() => [form.nameController.text, form.ageController.text, form.gender, form.draft.photo, form.lastSeenArea, form.draft.latitude, form.draft.longitude, form.contactController.text, form.briefController.text], true, { maybeSent: () => form.outcomeOpen });
   const fields = useAppForm();
 
   const submit = async () => {

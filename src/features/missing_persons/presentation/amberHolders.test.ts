@@ -5,6 +5,7 @@ import { haversineMeters, type RouteResult } from '../../../core/maps/RouteServi
 import type { RoutePosition } from '../../../ui/maps/RouteMapProvider';
 import type { AmberAlert, AmberAlertPage, AmberStats } from '../data/amberRecords';
 import { DataException } from '../../../core/api/DataException';
+import { RecordChanges } from '../../../core/scope/RecordChanges';
 import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
@@ -49,6 +50,25 @@ describe('statistics holder', () => {
     expect([holder.error, holder.stats, holder.isLoading]).toEqual([STATS_FAILED_TEXT, null, false]);
     await holder.loadAmberStats();
     expect([holder.error, holder.stats]).toEqual([null, stats]);
+  });
+
+  it('reads the figures again after a change of an alert, keeping the old ones meanwhile; only the newest answer lands', async () => {
+    const changes = new RecordChanges<unknown>('test');
+    const first = deferred<AmberStats>();
+    const newer = { ...stats, overview: { ...stats.overview, totalActive: 2 } };
+    const answers = [Promise.resolve(stats), first.promise, Promise.resolve(newer)];
+    const holder = statsHolder(() => answers.shift()!);
+    holder.followChanges(changes);
+    await holder.loadAmberStats();
+    changes.updated({ id: '13', status: 'approved' });
+    expect([holder.stats, holder.isLoading]).toEqual([stats, true]);
+    changes.updated({ id: '14', status: 'approved' });
+    await flush();
+    first.resolve({ ...stats, overview: { ...stats.overview, totalActive: 9 } });
+    await flush();
+    expect([holder.stats, holder.isLoading]).toEqual([newer, false]);
+    holder.dispose();
+    expect(changes.listenerCount).toBe(0);
   });
 
   it('does not notify once disposed', async () => {

@@ -4,6 +4,7 @@ import { useNotifier } from '../../../core/scope/hooks';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ErrorStateView } from '../../../ui/ErrorStateView';
+import { FilterOnMark, ListStateView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -188,6 +189,17 @@ export function AdminUsersScreen({ route }: { route?: ActiveRoute }) {
     );
   } else if (provider.listError !== null && provider.users.length === 0) {
     content = <ErrorStateView title={USERS_LOAD_FAILED} message={provider.listError} errorType="server" onRetry={() => void provider.retryAdminUsersPage()} />;
+  } else if (provider.users.length === 0 && provider.list.filterActive) {
+    // A search or filter with no match is not "no users": the shared view says a filter hides them.
+    content = (
+      <ListStateView
+        list={provider.list}
+        empty={{ icon: Users, title: 'কোনও ব্যবহারকারী নেই', message: 'বর্তমানে কোন ব্যবহারকারী পাওয়া যায়নি।' }}
+        failedTitle={USERS_LOAD_FAILED}
+        onRetry={() => void provider.retryAdminUsersPage()}
+        onClearFilter={() => void provider.applyAdminUserFilters({})}
+      />
+    );
   } else if (provider.users.length === 0) {
     content = (
       <PeopleEmptyView icon={Users} square title="কোনও ব্যবহারকারী নেই" text="বর্তমানে কোন ব্যবহারকারী পাওয়া যায়নি।" />
@@ -240,6 +252,7 @@ export function AdminUsersScreen({ route }: { route?: ActiveRoute }) {
           value={search}
           onChange={(e) => provider.onSearchTextChanged(e.target.value)}
         />
+        {provider.list.filterActive && <FilterOnMark onClear={() => void provider.applyAdminUserFilters({})} />}
         {provider.search !== null && (
           <button
             type="button"

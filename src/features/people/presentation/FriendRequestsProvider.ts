@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { FriendRequest } from '../data/socialRecords';
-import { failureState } from '../../../core/api/userFacingMessage';
+import { failureState, type FailureState } from '../../../core/api/userFacingMessage';
 import { FRIEND_REQUEST_FAILURES, type FriendRequestsErrorKind } from './socialFailureKinds';
 import { socialListPage, type SocialPage } from '../data/socialPage';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
@@ -38,23 +38,21 @@ function requestsPage(fetched: SocialPage<FriendRequest>, asked: number) {
   return socialListPage(fetched, asked, FRIEND_REQUESTS_PAGE_SIZE);
 }
 
-/** The received and the sent requests, with their paging, the requests being answered, and the last error. */
+/** The received and the sent requests, each with its own paging, load and failure, and the requests being answered. */
 export class FriendRequestsProvider extends ChangeNotifier {
   /** Each list over the shared paged list: one copy per request, a failed next page waits for its retry. */
   readonly received: PagedListProvider<FriendRequest>;
   readonly sent: PagedListProvider<FriendRequest>;
   requestsInProgress: ReadonlySet<string> = new Set();
-  /** A failed list load: the pages show their error view. */
-  errorMessage: string | null = null;
-  errorKind: FriendRequestsErrorKind | null = null;
   /**
    * A failed accept, decline, cancel or send: the caller's notice tells it and the lists stay, since
    * they still show what was loaded. Cleared by the next action.
    */
   actionErrorMessage: string | null = null;
   actionErrorKind: FriendRequestsErrorKind | null = null;
-  /** The first-page load that holds `loading`, for the reloads that must wait their turn. */
-  private currentLoad: Promise<void> | null = null;
+  // Each list keeps its own first-page load and its own failure: one list failing never speaks for the other.
+  private readonly loads: Record<RequestList, Promise<void> | null> = { received: null, sent: null };
+  private readonly errors: Record<RequestList, FailureState<FriendRequestsErrorKind> | null> = { received: null, sent: null };
 
   constructor(private readonly useCases: FriendRequestsUseCases) {
     super();
@@ -83,9 +81,14 @@ export class FriendRequestsProvider extends ChangeNotifier {
     return which === 'received' ? this.received : this.sent;
   }
 
-  /** One flag for both lists' first-page loads. */
-  get loading(): boolean {
-    return this.currentLoad !== null;
+  /** A first-page load of the list runs. */
+  isLoading(which: RequestList): boolean {
+    return this.loads[which] !== null;
+  }
+
+  /** The failed first-page load of the list (its page shows the error view), or null. */
+  errorOf(which: RequestList): FailureState<FriendRequestsErrorKind> | null {
+    return this.errors[which];
   }
 
   get receivedRequests(): readonly FriendRequest[] {
@@ -126,10 +129,8 @@ export class FriendRequestsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setRequestsError(error: unknown, fallback: string): void {
-    const { kind, message } = failureState(error, fallback, FRIEND_REQUEST_FAILURES);
-    this.errorKind = kind;
-    this.errorMessage = message;
+  setRequestsError(which: RequestList, error: unknown, fallback: string): void {
+    this.errors[which] = failureState(error, fallback, FRIEND_REQUEST_FAILURES);
     this.notifyListeners();
   }
 
@@ -145,9 +146,8 @@ export class FriendRequestsProvider extends ChangeNotifier {
     this.actionErrorMessage = null;
   }
 
-  clearRequestsError(): void {
-    this.errorKind = null;
-    this.errorMessage = null;
+  clearRequestsError(which: RequestList): void {
+    this.errors[which] = null;
     this.notifyListeners();
   }
 
@@ -167,35 +167,34 @@ export class FriendRequestsProvider extends ChangeNotifier {
     return this.loadMore('sent');
   }
 
-  /** Page 1 of a list; refused while either list's first page loads. A plain load keeps the rows until its answer. */
+  /** Page 1 of a list; refused while that list's first page loads. A plain load keeps the rows until its answer. */
   private loadFirstPage(which: RequestList, refresh: boolean): Promise<void> {
-    if (this.loading) return Promise.resolve();
+    if (this.loads[which]) return Promise.resolve();
     const list = this.listOf(which);
-    this.clearRequestsError();
+    this.errors[which] = null;
     const run = list.refresh({ keepRows: !refresh }).then(() => {
-      if (this.currentLoad === run) this.currentLoad = null;
-      if (list.error !== null) this.setRequestsError(list.error, LOAD_FAILED[which]);
+      if (this.loads[which] === run) this.loads[which] = null;
+      if (list.error !== null) this.setRequestsError(which, list.error, LOAD_FAILED[which]);
       else this.notifyListeners();
     });
-    this.currentLoad = run;
+    this.loads[which] = run;
     this.notifyListeners();
     return run;
   }
 
   /**
-   * The reload after an action: it waits for a first-page load already running (which would refuse
-   * it) and then always runs, so the list shows what the action changed.
+   * The reload after an action: it waits for a first-page load of that list already running (which
+   * would refuse it) and then always runs, so the list shows what the action changed.
    */
   private async reloadAfterAction(which: RequestList): Promise<void> {
-    while (this.currentLoad) await this.currentLoad;
+    while (this.loads[which]) await this.loads[which];
     await this.loadFirstPage(which, true);
   }
 
-  /** The next page, or the one that failed again; never while a first page loads. */
+  /** The next page, or the one that failed again; never while that list's first page loads. */
   private loadMore(which: RequestList): Promise<void> {
-    if (this.loading) return Promise.resolve();
-    const list = this.listOf(which);
-    return list.loadMore();
+    if (this.loads[which]) return Promise.resolve();
+    return this.listOf(which).loadMore();
   }
 
   private fetch(which: RequestList, page: number): Promise<SocialPage<FriendRequest>> {

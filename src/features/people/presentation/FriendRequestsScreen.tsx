@@ -69,26 +69,26 @@ function RequestPage({ which, hidden, onAccept, onDecline, onCancel }: RequestPa
   const paged = which === 'received' ? provider.received : provider.sent;
   const loadMore = () => void (which === 'received' ? reader.loadMoreReceived() : reader.loadMoreSent());
   const { ref, onScrollCapture } = useLoadMoreOnScroll<HTMLDivElement>(
-    !hidden && hasMore && !loadingMore && !provider.loading && provider.errorMessage === null && paged.nextPageError === null && list.length > 0,
+    !hidden && hasMore && !loadingMore && !provider.isLoading(which) && provider.errorOf(which) === null && paged.nextPageError === null && list.length > 0,
     loadMore,
   );
 
+  const failed = provider.errorOf(which);
   let content;
-  if (provider.loading) {
+  if (provider.isLoading(which) && list.length === 0) {
     content = (
       <div className="people-center">
         <CircularProgress size={40} color="#2196F3" label="লোড হচ্ছে" />
       </div>
     );
-  } else if (provider.errorMessage !== null) {
-    const kind = provider.errorKind ?? 'unknown';
+  } else if (failed !== null) {
     content = (
       <ErrorStateView
-        title={ERROR_TITLES[kind]}
-        message={provider.errorMessage}
-        errorType={errorTypeFromName(kind)}
+        title={ERROR_TITLES[failed.kind]}
+        message={failed.message}
+        errorType={errorTypeFromName(failed.kind)}
         onRetry={() => {
-          reader.clearRequestsError();
+          reader.clearRequestsError(which);
           void load(false);
         }}
       />
@@ -144,8 +144,9 @@ export function FriendRequestsScreen({ route }: { route?: ActiveRoute }) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      // One loading flag serves both lists: the sent list's first page waits for the received one.
-      void requests.loadReceivedRequests().then(() => requests.loadSentRequests());
+      // Each list loads on its own: one failing leaves the other as it came.
+      void requests.loadReceivedRequests();
+      void requests.loadSentRequests();
     });
     return () => cancelAnimationFrame(frame);
   }, [requests]);

@@ -89,7 +89,7 @@ export function formatDateOfBirth(date: Date): string {
   return formatIsoDateBd(date);
 }
 
-const TOO_LONG = 'সর্বোচ্চ 255 অক্ষর অনুমোদিত';
+const TOO_LONG = 'সর্বোচ্চ ২৫৫ অক্ষর অনুমোদিত';
 const EMPTY = 'ফিল্ডটি খালি রাখা যাবে না';
 
 export function validateName(v: string): string | null {
@@ -165,7 +165,7 @@ export class ProfileEditProvider extends ChangeNotifier {
   private edited = new Set<ProfileField>();
   /** The screen's form, whose fields show their own messages when validated. */
   private formValidate: (() => boolean) | null = null;
-  /** The save's key, kept while the same values are saved again after an unknown outcome. */
+  /** The save's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
   /** Whose form this is: its draft is kept for this user alone. */
   private owner: string | null;
@@ -197,6 +197,11 @@ export class ProfileEditProvider extends ChangeNotifier {
   }
 
   /** Copies the held profile into the fields the user has not changed. */
+  /** True while the save may be on the server: it runs, or its answer never came. */
+  get outcomeOpen(): boolean {
+    return this.intent.outcomeOpen(this);
+  }
+
   fillProfileForm(): void {
     const profile = this.session.currentProfile();
     if (!profile) return;
@@ -298,7 +303,7 @@ export class ProfileEditProvider extends ChangeNotifier {
     const body = this.profileUpdateBody();
     log.dev('📝 Submitting Profile Update');
     try {
-      const result = await this.intent.send(body, (key) => this.session.updateProfile(body, key));
+      const result = await this.intent.send(body, (key) => this.session.updateProfile(body, key), this);
       if (result) keepDraft(DRAFT, this.owner, null);
       // False: no session any more. The draft stays for the same user's next sign-in.
       else this.sessionEnded = true;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend, FriendRequest, UserSearch } from '../data/socialRecords';
 import type { SocialPage } from '../data/socialPage';
 import { DataException } from '../../../core/api/DataException';
+import { ReadCancelledException } from '../../../core/api/SlowReads';
 import { RATE_LIMIT_TEXT, failureState } from '../../../core/api/userFacingMessage';
 import { ApiException } from '../../../core/api/ApiException';
 import type { GetFriendsUseCase, RemoveFriendUseCase } from '../domain/FriendsUseCases';
@@ -173,18 +174,42 @@ describe('FriendRequestsProvider', () => {
     const more = provider.loadMoreReceived();
     received[1].answer.reject(new DataException('x', { kind: 'network' }));
     await more;
-    expect([provider.receivedRequests.length, provider.errorMessage, provider.received.nextPageErrorText]).toEqual([15, null, 'ইন্টারনেট সংযোগ পরীক্ষা করুন']);
+    expect([provider.receivedRequests.length, provider.errorOf('received'), provider.received.nextPageErrorText]).toEqual([15, null, 'ইন্টারনেট সংযোগ পরীক্ষা করুন']);
     void provider.loadMoreReceived();
     expect(received[2].args).toEqual([2]);
   });
 
-  it('refuses a first page of the sent list while the received list loads', async () => {
+  it('keeps each list’s load and failure its own: a failed received list is not empty, a failed sent list leaves the received one', async () => {
     const { provider, received, sent } = setup();
+    const loadReceived = provider.loadReceivedRequests();
+    const loadSent = provider.loadSentRequests();
+    expect([received.length, sent.length, provider.isLoading('received'), provider.isLoading('sent')]).toEqual([1, 1, true, true]);
+    await provider.loadReceivedRequests();
+    expect(received).toHaveLength(1);
+    received[0].answer.reject(new DataException('x', { kind: 'network' }));
+    await loadReceived;
+    expect(provider.errorOf('received')).toEqual({ kind: 'network', message: 'ইন্টারনেট সংযোগ পরীক্ষা করুন' });
+    expect([provider.errorOf('sent'), provider.isLoading('sent')]).toEqual([null, true]);
+    sent[0].answer.resolve(pageOf([request(3)]));
+    await loadSent;
+    // The sent list's success clears nothing of the received list's failure.
+    expect(provider.errorOf('received')?.kind).toBe('network');
+    const retry = provider.loadReceivedRequests();
+    received[1].answer.resolve(pageOf([request(1), request(2)]));
+    await retry;
+    const failSent = provider.loadSentRequests({ refresh: true });
+    sent[1].answer.reject(new DataException('x'));
+    await failSent;
+    expect([provider.errorOf('received'), provider.receivedRequests.map((r) => r.id)]).toEqual([null, ['1', '2']]);
+    expect(provider.errorOf('sent')?.kind).toBe('server');
+  });
+
+  it('tells a load given up as given up, not as the server’s failure', async () => {
+    const { provider, received } = setup();
     const load = provider.loadReceivedRequests();
-    await provider.loadSentRequests();
-    expect(sent).toHaveLength(0);
-    received[0].answer.resolve(pageOf([]));
+    received[0].answer.reject(new DataException('Unexpected social call failure', { cause: new ReadCancelledException('given up') }));
     await load;
+    expect(provider.errorOf('received')).toEqual({ kind: 'unknown', message: 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।' });
   });
 
   it('keeps a 429 on a list as the rate limit, with its own text', async () => {
@@ -192,26 +217,26 @@ describe('FriendRequestsProvider', () => {
     const load = provider.loadReceivedRequests();
     received[0].answer.reject(new DataException('x', { kind: 'rateLimit', serverMessage: 'ধীরে' }));
     await load;
-    expect([provider.errorKind, provider.errorMessage]).toEqual(['rateLimit', 'ধীরে']);
+    expect(provider.errorOf('received')).toEqual({ kind: 'rateLimit', message: 'ধীরে' });
   });
 
-  it('reloads the received list after an accept even when a load was running, then clears the mark', async () => {
-    const { provider, received, sent, accept } = setup();
-    const first = provider.loadSentRequests();
+  it('reloads the received list after an accept even when its load was running, then clears the mark', async () => {
+    const { provider, received, accept } = setup();
+    const first = provider.loadReceivedRequests();
     const accepting = provider.acceptFriendRequest('7');
     expect(provider.isInProgress('7')).toBe(true);
     expect(await provider.acceptFriendRequest('7')).toBe(false);
     expect(accept).toHaveLength(1);
     accept[0].answer.resolve(request(7, 'accepted'));
     await settle();
-    // The sent list still loads: the reload waits its turn instead of being refused.
-    expect(received).toHaveLength(0);
-    sent[0].answer.resolve(pageOf([request(1)]));
+    // The received list still loads: the reload waits its turn instead of being refused.
+    expect(received).toHaveLength(1);
+    received[0].answer.resolve(pageOf([request(7)]));
     await first;
     await settle();
-    expect(received).toHaveLength(1);
-    expect(received[0].args).toEqual([1]);
-    received[0].answer.resolve(pageOf([request(8)]));
+    expect(received).toHaveLength(2);
+    expect(received[1].args).toEqual([1]);
+    received[1].answer.resolve(pageOf([request(8)]));
     expect(await accepting).toBe(true);
     expect(provider.isInProgress('7')).toBe(false);
     expect(provider.receivedRequests.map((r) => r.id)).toEqual(['8']);
@@ -226,7 +251,7 @@ describe('FriendRequestsProvider', () => {
     cancel[0].answer.reject(new DataException('x'));
     expect(await cancelling).toBe(false);
     expect([provider.isInProgress('3'), provider.actionErrorKind, sent.length]).toEqual([false, 'server', 1]);
-    expect([provider.errorMessage, provider.errorKind, provider.sentRequests.map((r) => r.id)]).toEqual([null, null, ['3']]);
+    expect([provider.errorOf('sent'), provider.sentRequests.map((r) => r.id)]).toEqual([null, ['3']]);
   });
 
   it('sends nothing for a blank recipient, and after a send reloads the sent list', async () => {
@@ -234,7 +259,7 @@ describe('FriendRequestsProvider', () => {
     const blank = provider.sendFriendRequest('   ');
     send[0].answer.reject(new RangeError('ইমেইল বা ব্যবহারকারী আইডি প্রদান করতে হবে'));
     expect(await blank).toBe(false);
-    expect([provider.actionErrorKind, provider.actionErrorMessage, provider.errorMessage]).toEqual(['unknown', 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে', null]);
+    expect([provider.actionErrorKind, provider.actionErrorMessage, provider.errorOf('sent')]).toEqual(['unknown', 'বন্ধু অনুরোধ পাঠাতে সমস্যা হয়েছে', null]);
     const sending = provider.sendFriendRequest('12');
     send[1].answer.resolve(request(20));
     expect(await sending).toBe(true);

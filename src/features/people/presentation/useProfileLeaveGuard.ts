@@ -6,8 +6,11 @@ import { profileValuesOf, type ProfileEditProvider, type ProfileSession } from '
  * the profile rather than the first frame, because a late refresh fills the fields the user left alone.
  */
 export function useProfileLeaveGuard(provider: ProfileEditProvider, session: ProfileSession): void {
-  useLeaveGuard(() => {
-    const held = session.currentProfile();
-    return held !== null && !sameContent({ ...provider.values }, { ...profileValuesOf(held) });
-  });
+  useLeaveGuard(
+    () => {
+      const held = session.currentProfile();
+      return held !== null && !sameContent({ ...provider.values }, { ...profileValuesOf(held) });
+    },
+    { maybeSent: () => provider.outcomeOpen },
+  );
 }

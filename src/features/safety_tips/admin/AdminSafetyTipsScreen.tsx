@@ -50,10 +50,12 @@ export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyT
 /** Edits through the dialog; after a failure a second try starts from the values just entered. */
 export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
   let entered: EditTipValues | undefined;
+  // One form across the dialog's reopenings: an edit after an unconfirmed update settles that one first.
+  const form = {};
   for (;;) {
-    const values = await showEditSafetyTipDialog(tip, entered);
+    const values = await showEditSafetyTipDialog(tip, entered, () => tips.updateOutcomeOpen(form));
     if (!values) return;
-    const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null);
+    const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null, form);
     if (!isShown()) return;
     if (updated) {
       showSuccessMessage('নিরাপত্তা টিপ আপডেট করা হয়েছে', 'সফল');

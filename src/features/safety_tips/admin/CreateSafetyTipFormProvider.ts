@@ -66,7 +66,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
     this.setBusy(true);
     try {
       const body = this.createTipBody();
-      const created = await tips.addSafetyTip(body.title, body.description, body.categoryId, body.image ?? null);
+      const created = await tips.addSafetyTip(body.title, body.description, body.categoryId, body.image ?? null, this);
       if (!page.isShown()) return;
       if (created) {
         showSuccessMessage('নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে', 'সফল');

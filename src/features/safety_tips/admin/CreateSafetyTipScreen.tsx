@@ -27,7 +27,7 @@ export function openCreateSafetyTip(tips: SafetyTipsProvider): Promise<unknown> 
 export function CreateSafetyTipScreen({ tips, route }: { tips: SafetyTipsProvider; route: ActiveRoute }) {
   const form = useOwnedNotifier(() => new CreateSafetyTipFormProvider());
   useNotifier(form);
-  useLeaveGuardOnChange(() => [form.title.text, form.description.text, form.categoryId.text, form.image.text]);
+  useLeaveGuardOnChange(() => [form.title.text, form.description.text, form.categoryId.text, form.image.text], true, { maybeSent: () => tips.creationOutcomeOpen(form) });
   const isShown = useIsShown(route);
   const submit = () => void form.submitCreateTipForm(tips, { isShown, close: () => route.pop() });
   return (

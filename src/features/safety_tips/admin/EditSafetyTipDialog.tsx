@@ -1,5 +1,6 @@
 import { useNotifier } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
+import { useLeaveGuard } from '../../../ui/navigation/useLeaveGuard';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { adminOnly } from '../../../ui/AdminGate';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
@@ -11,12 +12,15 @@ import { EditSafetyTipFormProvider, type EditTipValues } from './EditSafetyTipFo
 import { TipFormError, TipImagePreview } from './tipFormParts';
 import './admin.css';
 
-/** Opens the edit dialog for a tip; gives the new values, or undefined when it is closed without saving. */
-export function showEditSafetyTipDialog(tip: SafetyTip, entered?: EditTipValues): Promise<EditTipValues | undefined> {
+/**
+ * Opens the edit dialog for a tip; gives the new values, or undefined when it is closed without saving.
+ * `maybeSent` while an update of this edit may be on the server, for the question on the way out.
+ */
+export function showEditSafetyTipDialog(tip: SafetyTip, entered?: EditTipValues, maybeSent?: () => boolean): Promise<EditTipValues | undefined> {
   return appNavigator().push<EditTipValues>({
     kind: 'dialog',
     name: 'edit-safety-tip',
-    build: withoutFrame(adminOnly((route) => <EditSafetyTipDialog tip={tip} entered={entered} onClose={(values) => route.pop(values)} />)),
+    build: withoutFrame(adminOnly((route) => <EditSafetyTipDialog tip={tip} entered={entered} maybeSent={maybeSent} onClose={(values) => (values ? route.pop(values) : void route.leave())} />)),
   });
 }
 
@@ -24,12 +28,18 @@ export interface EditSafetyTipDialogProps {
   tip: SafetyTip;
   /** The values of a failed update, to start from instead of the tip's. */
   entered?: EditTipValues;
+  /** True while the update of a failed try may be on the server. */
+  maybeSent?: () => boolean;
+  /** With the values to save; without, a way out that asks first once something was changed. */
   onClose: (values?: EditTipValues) => void;
 }
 
-export function EditSafetyTipDialog({ tip, entered, onClose }: EditSafetyTipDialogProps) {
+export function EditSafetyTipDialog({ tip, entered, maybeSent, onClose }: EditSafetyTipDialogProps) {
   const form = useOwnedNotifier(() => new EditSafetyTipFormProvider(tip, entered));
   useNotifier(form);
+  // Escape, back, a tap outside and "বাতিল" all ask before a change is thrown away: measured against the
+  // tip itself, so a dialog reopened with the values of a failed update asks too.
+  useLeaveGuard(() => form.title.text !== tip.title || form.description.text !== tip.description || form.image.text !== (tip.image ?? ''), { maybeSent });
   return (
     <div className="dialog tip-dialog tip-edit-dialog">
       <div className="tip-edit-dialog__head">

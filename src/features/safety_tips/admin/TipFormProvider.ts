@@ -2,13 +2,18 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { TextController } from '../../../ui/TextController';
 import { TITLE_MAX_LENGTH } from '../domain/CreateSafetyTip';
 
+// A picture the backend keeps itself: its own storage path, as it gives it back in a tip.
+const STORED_PICTURE = /^\/storage\/[a-z0-9_-]+\/[A-Za-z0-9._-]+$/;
+
 /**
- * A picture address a tip may carry: a full web address (http or https, with a host). Anything else,
- * other schemes included, is refused, so no such address is ever stored for the app to load.
+ * A picture address a tip may carry: a full web address (http or https, with a host), or the path of a
+ * picture the backend stores. Anything else, other schemes included, is refused, so no such address is
+ * ever stored for the app to load.
  */
 export function passesImageAddressTest(text: string): boolean {
   const trimmed = text.trim();
   if (trimmed === '') return false;
+  if (STORED_PICTURE.test(trimmed)) return !trimmed.includes('..');
   try {
     const url = new URL(trimmed);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';

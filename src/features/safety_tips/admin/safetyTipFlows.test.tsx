@@ -34,21 +34,22 @@ const top = () => nav.top!;
 const shown = () => renderToStaticMarkup(<>{top().build(top())}</>);
 /** The props the edit dialog on top was opened with (behind its administrator gate). */
 const editDialogProps = () => {
-  const gate = top().build(top()) as ReactElement<{ children: () => ReactElement<{ tip: SafetyTip; entered?: unknown }> }>;
+  const gate = top().build(top()) as ReactElement<{ children: () => ReactElement<{ tip: SafetyTip; entered?: unknown; maybeSent?: () => boolean }> }>;
   return gate.props.children().props;
 };
 
 describe('editSafetyTipFlow', () => {
   it('after a failed update, tries again from the values just entered', async () => {
     const editSafetyTip = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    const tips = { editSafetyTip, errorMessage: 'শিরোনাম আবশ্যক' } as unknown as SafetyTipsProvider;
+    const updateOutcomeOpen = vi.fn(() => true);
+    const tips = { editSafetyTip, updateOutcomeOpen, errorMessage: 'শিরোনাম আবশ্যক' } as unknown as SafetyTipsProvider;
     const flow = editSafetyTipFlow(tips, tip, () => true);
 
     expect(top().name).toBe('edit-safety-tip');
     expect(editDialogProps().entered).toBeUndefined();
     top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
     await tick();
-    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null);
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', null, expect.any(Object));
     expect(top().name).toBe('safety-tip-failure');
     expect(shown()).toContain('শিরোনাম আবশ্যক');
     top().pop(true);
@@ -56,9 +57,14 @@ describe('editSafetyTipFlow', () => {
 
     expect(top().name).toBe('edit-safety-tip');
     expect(editDialogProps().entered).toEqual({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
+    // Its way out asks whether this edit's update may be on the server.
+    expect(editDialogProps().maybeSent?.()).toBe(true);
+    expect(updateOutcomeOpen).toHaveBeenLastCalledWith(editSafetyTip.mock.calls[0][4]);
     top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ', image: 'https://x.test/a.png' });
     await flow;
-    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png');
+    expect(editSafetyTip).toHaveBeenLastCalledWith('5', 'নতুন শিরোনাম', 'নতুন বিবরণ', 'https://x.test/a.png', expect.any(Object));
+    // Both tries are one form, so an edit after an unconfirmed update settles that update first.
+    expect(editSafetyTip.mock.calls[1][4]).toBe(editSafetyTip.mock.calls[0][4]);
     expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ আপডেট করা হয়েছে' });
   });
 

@@ -30,7 +30,11 @@ describe('passesImageAddressTest', () => {
     ['not an address', false],
     ['javascript:alert(1)', false],
     ['data:image/png;base64,AAAA', false],
-    ['/storage/tips/a.gif', false],
+    ['/storage/tips/a.gif', true],
+    ['/storage/tips/..', false],
+    ['/storage/../secret', false],
+    ['/other/tips/a.gif', false],
+    ['//evil.test/a.gif', false],
     ['', false],
   ])('%s: %s', (text, passes) => {
     expect(passesImageAddressTest(text)).toBe(passes);
@@ -77,7 +81,7 @@ describe('CreateSafetyTipFormProvider', () => {
     form.description.text = '**বিবরণ**';
     form.categoryId.text = ' 2 ';
     await form.submitCreateTipForm(tips, { isShown: () => true, close });
-    expect(addSafetyTip).toHaveBeenCalledWith('শিরোনাম', '**বিবরণ**', '2', null);
+    expect(addSafetyTip).toHaveBeenCalledWith('শিরোনাম', '**বিবরণ**', '2', null, form);
     expect(close).toHaveBeenCalled();
     expect(messenger.current).toMatchObject({ title: 'সফল', message: 'নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে' });
     expect(form.isBusy).toBe(false);
@@ -126,6 +130,14 @@ describe('EditSafetyTipFormProvider', () => {
     const close = vi.fn();
     form.submitEditTipForm(close);
     expect(close).toHaveBeenCalledWith({ title: 'নতুন', description: 'পুরনো বিবরণ' });
+  });
+
+  it('edits a tip whose picture the backend stores, keeping its address', () => {
+    const form = new EditSafetyTipFormProvider({ ...tip, image: '/storage/tips/tip-1.png' });
+    form.title.text = 'নতুন';
+    const close = vi.fn();
+    form.submitEditTipForm(close);
+    expect([form.errorText, close.mock.calls[0]?.[0]]).toEqual([null, { title: 'নতুন', description: 'পুরনো বিবরণ', image: '/storage/tips/tip-1.png' }]);
   });
 
   it('keeps the button off while a held title is too long', () => {

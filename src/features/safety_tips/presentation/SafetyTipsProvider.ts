@@ -10,6 +10,7 @@ import type { GetSafetyTips } from '../domain/GetSafetyTips';
 import type { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import type { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
 import type { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
+import { safetyTipErrorText } from '../data/safetyTipFailure';
 
 export const SAFETY_TIPS_SEARCH_DEBOUNCE_MS = 500;
 
@@ -35,7 +36,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
   // Every first-page load gets a number; only the newest may take its total and failure.
   private listSeq = 0;
   private running = 0;
-  // A tip sent again after an unknown outcome keeps its key, so it is stored once.
+  // A tip sent again after an unknown outcome keeps its key, so it is stored once; each write names its form.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
 
@@ -158,23 +159,33 @@ export class SafetyTipsProvider extends ChangeNotifier {
     this.list.reset();
   }
 
-  /** True once the backend has created the tip, which then heads the list. */
-  addSafetyTip(title: string, description: string, categoryId: string, image?: string | null): Promise<boolean> {
+  /** True while the tip `form` sent may be on the server: it runs, or its answer never came. */
+  creationOutcomeOpen(form: object): boolean {
+    return this.createIntent.outcomeOpen(form);
+  }
+
+  /** True once the backend has created the tip, which then heads the list. `form`: see `WriteIntent.send`. */
+  addSafetyTip(title: string, description: string, categoryId: string, image?: string | null, form?: object): Promise<boolean> {
     return this.write(async () => {
       const draft = { title, description, categoryId, image };
-      const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key));
+      const tip = await this.createIntent.send(draft, (key) => this.createSafetyTip.call(title, description, categoryId, image, key), form);
       this.list.addAtTop(tip);
       if (this.total !== null) this.total += 1;
     });
   }
 
-  /** True once the backend has updated the tip; the first tip with that id is replaced. */
-  editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null): Promise<boolean> {
+  /** True while the update `form` sent may be on the server: it runs, or its answer never came. */
+  updateOutcomeOpen(form: object): boolean {
+    return this.updateIntent.outcomeOpen(form);
+  }
+
+  /** True once the backend has updated the tip; the first tip with that id is replaced. `form`: see `WriteIntent.send`. */
+  editSafetyTip(id: string, title?: string | null, description?: string | null, image?: string | null, form?: object): Promise<boolean> {
     return this.write(async () => {
       const draft = { id, title, description, image };
-      const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key));
+      const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key), form);
       this.list.replaceLocally(id, () => tip);
-    });
+    }, safetyTipErrorText);
   }
 
   /** True once the backend has deleted the tip; every tip with that id leaves the list. */
@@ -184,7 +195,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
       this.list.removeLocally(id);
-    });
+    }, safetyTipErrorText);
   }
 
   clearErrorText(): void {
@@ -211,7 +222,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private async write(change: () => Promise<void>): Promise<boolean> {
+  /** `words` gives the failure's text: the kit's own, or (for an edit or a delete) the tips' table by kind. */
+  private async write(change: () => Promise<void>, words: (error: unknown) => string = userFacingMessage): Promise<boolean> {
     this.begin();
     this.notifyListeners();
     try {
@@ -219,7 +231,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.keepFailure(error);
+      this.keepFailure(error, words(error));
       return false;
     } finally {
       this.end();
@@ -233,9 +245,9 @@ export class SafetyTipsProvider extends ChangeNotifier {
     if (this.list.phase === 'failed') this.total = null;
   }
 
-  private keepFailure(error: unknown): void {
+  private keepFailure(error: unknown, message: string = userFacingMessage(error)): void {
     this.errorText = errorText(error);
-    this.errorMessage = userFacingMessage(error);
+    this.errorMessage = message;
     this.notifyListeners();
   }
 

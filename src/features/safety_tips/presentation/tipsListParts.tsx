@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { CloudOff, RefreshCw, Search, SearchX, X, type LucideIcon } from 'lucide-react';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { fillColor } from '../../../ui/inkColor';
 import type { SafetyTipsProvider } from './SafetyTipsProvider';
 import './safetyTips.css';
 
@@ -35,7 +36,7 @@ export function TipsStateView({ color, icon: Icon, title, message, actionIcon: A
         {title}
       </h2>
       <p className="state-view__message tips-state__message">{message}</p>
-      <button type="button" className="state-view__action" style={{ background: color, color: '#ffffff' }} onClick={onAction}>
+      <button type="button" className="state-view__action" style={{ background: fillColor(color), color: '#ffffff' }} onClick={onAction}>
         <ActionIcon size={18} aria-hidden />
         {actionLabel}
       </button>

@@ -196,13 +196,16 @@ describe.each(['a new category', 'a changed category', 'a new subcategory', 'a r
       const provider = new AdminSosCategoriesProvider(repository);
       const loaded = provider.loadSosSubcategories('1');
       let name = 'নদী';
+      const dialog = {};
       const press = {
-        'a new category': () => provider.createSosCategory({ name, description: null, color: '#FF0000', isActive: true }),
-        'a changed category': () => provider.updateSosCategory('1', { name, description: null, color: '#FF0000', isActive: true }),
+        'a new category': () => provider.createSosCategory({ name, description: null, color: '#FF0000', isActive: true }, dialog),
+        'a changed category': () => provider.updateSosCategory('1', { name, description: null, color: '#FF0000', isActive: true }, dialog),
         'a new subcategory': () => provider.addSosSubcategory('1', { name }),
         'a renamed subcategory': () => provider.renameSosSubcategory('5', '1', { name }),
       }[what];
       return { press: async () => (await loaded, press()), change: () => (name = 'পুকুর'), failureText: () => provider.error };
     },
+    // A subcategory's name dialog closes before the send.
+    { eachPressOwnForm: subcategory },
   );
 });

@@ -119,14 +119,15 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
     }
   }
 
-  createSosCategory(request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
-    return this.categoryChange('creating an SOS category', () => this.intents.create.send(request, (key) => this.repository.createCategory(request, key)), (detail) => {
+  /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
+  createSosCategory(request: SosCategoryRequest, form?: object): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('creating an SOS category', () => this.intents.create.send(request, (key) => this.repository.createCategory(request, key), form), (detail) => {
       this.list.addAtTop(categoryRowOf(detail));
     });
   }
 
-  updateSosCategory(id: string, request: SosCategoryRequest): Promise<AdminSosCategoryDetail | null> {
-    return this.categoryChange('updating an SOS category', () => this.intents.update.send({ id, request }, (key) => this.repository.updateCategory(id, request, key)), (detail) => this.takeDetail(id, detail));
+  updateSosCategory(id: string, request: SosCategoryRequest, form?: object): Promise<AdminSosCategoryDetail | null> {
+    return this.categoryChange('updating an SOS category', () => this.intents.update.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form), (detail) => this.takeDetail(id, detail));
   }
 
   toggleSosCategoryStatus(id: string): Promise<AdminSosCategoryDetail | null> {

@@ -62,11 +62,12 @@ function CategoryFormDialog({ provider, detail, onDone }: { provider: AdminSosCa
   const [description, setDescription] = useState<string | null>(detail?.description ?? null);
   const [active, setActive] = useState(detail?.isActive ?? true);
   const [saving, setSaving] = useState(false);
+  const [dialog] = useState(() => ({}));
   const save = async () => {
     if (saving || !form.validate()) return;
     const request: SosCategoryRequest = { name, description, color: detail?.color ?? NEW_CATEGORY_COLOR, isActive: active };
     setSaving(true);
-    const saved = detail ? await provider.updateSosCategory(detail.id, request) : await provider.createSosCategory(request);
+    const saved = detail ? await provider.updateSosCategory(detail.id, request, dialog) : await provider.createSosCategory(request, dialog);
     setSaving(false);
     if (saved) onDone(saved);
     else failureNotice(provider);

@@ -3,7 +3,7 @@ import { ApiException, AuthException, errorLogText } from '../../../core/api/Api
 import { isObject } from '../../../core/api/json';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
-import { ImagePickerService } from '../../../core/device/ImagePickerService';
+import { ImagePickerService, photoPickFailureText } from '../../../core/device/ImagePickerService';
 import { haversineMeters } from '../../../core/maps/RouteService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
@@ -498,7 +498,7 @@ export class SosSendProvider extends ChangeNotifier {
     } catch (error) {
       log.line(`SOS: photo pick failed: ${errorLogText(error)}`);
       if (this.disposed) return;
-      this.photoError = PHOTO_PICK_FAILED;
+      this.photoError = photoPickFailureText(error, PHOTO_PICK_FAILED);
       this.notifyListeners();
     }
   }

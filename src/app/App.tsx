@@ -41,8 +41,7 @@ export function App({ pageWrapper: Wrapper = DefaultPageWrapper, home }: AppProp
       <Wrapper>
         <NavigatorView navigator={navigatorKey.current} home={home ?? <AuthGate />} />
       </Wrapper>
-      <MessengerView />
-      <SlowReadsBanner />
+      <MessengerView top={<SlowReadsBanner />} />
     </>
   );
 }

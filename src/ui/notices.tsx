@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
 import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import './notices.css';
@@ -311,10 +311,39 @@ function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClos
 }
 
 /**
- * The app's one messenger, mounted once by the application object: the notices at the bottom edge and
- * the pinned states at the top, both above every page, sheet and the offline screen.
+ * The room the states at the top edge take, published on the document while any shows: the page
+ * stack and the offline screen start below it, so these states never cover a page's controls.
  */
-export function MessengerView({ pins = pinnedStatuses }: { pins?: PinnedStatuses }) {
+export const TOP_NOTICES_ROOM = '--top-notices-room';
+/** Between the top edge and the states, and between them and the page below. */
+const TOP_GAP_PX = 8;
+
+/** Publishes the height of the top states (with their gaps) as `TOP_NOTICES_ROOM` while they show. */
+function usePublishedRoom(ref: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const publish = () => {
+      const height = el.getBoundingClientRect().height;
+      root.style.setProperty(TOP_NOTICES_ROOM, height > 0 ? `${Math.ceil(height) + 2 * TOP_GAP_PX}px` : '0px');
+    };
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    watch?.observe(el);
+    publish();
+    return () => {
+      watch?.disconnect();
+      root.style.removeProperty(TOP_NOTICES_ROOM);
+    };
+  }, [ref]);
+}
+
+/**
+ * The app's one messenger, mounted once by the application object: the notices at the bottom edge,
+ * and at the top the pinned states and `top` (the slow-reads banner), all above every page, sheet
+ * and the offline screen. The top ones take room of their own, so they cover nothing.
+ */
+export function MessengerView({ pins = pinnedStatuses, top }: { pins?: PinnedStatuses; top?: ReactNode }) {
   const [messenger] = useState(() => new Messenger());
   useLayoutEffect(() => {
     appMessengerKey.current = messenger;
@@ -326,12 +355,17 @@ export function MessengerView({ pins = pinnedStatuses }: { pins?: PinnedStatuses
   const notice = useSyncExternalStore(subscribe, () => messenger.current);
   const subscribePins = useCallback((onChange: () => void) => pins.addListener(onChange), [pins]);
   const pinned = useSyncExternalStore(subscribePins, () => pins.shown);
+  const topEdge = useRef<HTMLDivElement>(null);
+  usePublishedRoom(topEdge);
   return (
     <>
-      <div className="notice-pins" role="status">
-        {pinned.map((status) => (
-          <PinnedStatusContent key={status.key} status={status} onClose={() => pins.close(status.key)} />
-        ))}
+      <div className="notice-top" ref={topEdge}>
+        <div className="notice-pins" role="status">
+          {pinned.map((status) => (
+            <PinnedStatusContent key={status.key} status={status} onClose={() => pins.close(status.key)} />
+          ))}
+        </div>
+        {top}
       </div>
       <div className="notice-host" aria-live="polite">
         {notice && (

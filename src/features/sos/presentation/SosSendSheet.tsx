@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Check, CircleAlert, ImageOff, LocateFixed, MapPinCheck, MapPinned, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -317,25 +317,38 @@ function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle
             {sos.photoTimedOut && (
               <>
                 <p className="sos-open__line sos-open__line--strong">{PHOTO_TOO_SLOW}</p>
-                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendWithoutPhoto(sos))}>
+                <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendWithoutPhoto(sos))}>
                   <ImageOff size={18} aria-hidden />
                   {WITHOUT_PHOTO_LABEL}
-                </button>
+                </SosOpenAction>
               </>
             )}
             {far && (
               <>
                 <p className="sos-open__line sos-open__line--strong">{movedLine(moved)}</p>
-                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendAtNewPosition(sos))}>
+                <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendAtNewPosition(sos))}>
                   <MapPinned size={18} aria-hidden />
                   {NEW_POSITION_LABEL}
-                </button>
+                </SosOpenAction>
               </>
             )}
           </section>
         );
       })}
     </>
+  );
+}
+
+/** What can be done about an open SOS: brought into view as it comes, below the photo and the details as it is. */
+function SosOpenAction({ disabled, onPress, children }: { disabled: boolean; onPress: () => void; children: ReactNode }) {
+  const own = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    own.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
+  return (
+    <button ref={own} type="button" className="sos-open__action" disabled={disabled} onClick={onPress}>
+      {children}
+    </button>
   );
 }
 

@@ -230,7 +230,7 @@ const DECISIONS: DecisionCase[] = [
     method: 'PATCH',
     path: (id) => `/api/admin/sos/${id}/approve`,
     press: async (page, card) => {
-      await card.getByRole('button', { name: 'অনুমোদন', exact: true }).click();
+      await card.getByRole('button', { name: /^অনুমোদন: / }).click();
       await confirmIn(page, 'অনুমোদন করুন', 'অনুমোদন');
     },
     stored: (id) => sosTables(app.backend.db).alerts.find((a) => String(a.id) === id)?.status === 'active',
@@ -272,11 +272,11 @@ const DECISIONS: DecisionCase[] = [
   {
     name: 'a marking approval',
     screen: 'AdminPendingMapMarkingsScreen',
-    card: (page) => page.locator('.admin-marking-card').filter({ has: page.getByRole('button', { name: 'অনুমোদন', exact: true }) }).first(),
+    card: (page) => page.locator('.admin-marking-card').filter({ has: page.getByRole('button', { name: /^অনুমোদন: / }) }).first(),
     idOf: async (card) => (await card.getAttribute('data-marking-id')) ?? '',
     method: 'PATCH',
     path: (id) => `/api/admin/map-markings/${id}/approve`,
-    press: (_page, card) => card.getByRole('button', { name: 'অনুমোদন', exact: true }).click(),
+    press: (_page, card) => card.getByRole('button', { name: /^অনুমোদন: / }).click(),
     stored: (id) => tableOf<{ markings: { id: number; status: string }[] }>('mapMarkings').markings.find((m) => String(m.id) === id)?.status === 'approved',
     list: /^\/api\/admin\/map-markings\/pending$/,
     settled: (page, id) => page.locator(`.admin-marking-card[data-marking-id="${id}"]`).waitFor({ state: 'detached' }),
@@ -284,17 +284,17 @@ const DECISIONS: DecisionCase[] = [
   {
     name: 'an SOS resolved',
     screen: 'AdminAllSosScreen',
-    card: (page) => page.locator('.admin-sos__item').filter({ has: page.getByRole('button', { name: 'সমাধান', exact: true }) }).first(),
+    card: (page) => page.locator('.admin-sos__item').filter({ has: page.getByRole('button', { name: /^সমাধান: / }) }).first(),
     idOf: async (card) => (await card.getByTestId('sos-alert-card').getAttribute('data-alert-id')) ?? '',
     method: 'PATCH',
     path: (id) => `/api/admin/sos/${id}/resolve`,
     press: async (page, card) => {
-      await card.getByRole('button', { name: 'সমাধান', exact: true }).click();
+      await card.getByRole('button', { name: /^সমাধান: / }).click();
       await confirmIn(page, 'নিশ্চিত করুন', 'হ্যাঁ, সমাধান করুন');
     },
     stored: (id) => sosTables(app.backend.db).alerts.find((a) => String(a.id) === id)?.status === 'resolved',
     list: /^\/api\/admin\/sos$/,
-    settled: (page, id) => page.locator(`.admin-sos__item:has([data-alert-id="${id}"])`).getByRole('button', { name: 'সমাধান', exact: true }).waitFor({ state: 'detached' }),
+    settled: (page, id) => page.locator(`.admin-sos__item:has([data-alert-id="${id}"])`).getByRole('button', { name: /^সমাধান: / }).waitFor({ state: 'detached' }),
   },
   {
     name: 'an incident deleted',

@@ -127,10 +127,11 @@ export class AdminIncidentEditProvider extends IncidentFormState {
    */
   async submitIncidentUpdate(): Promise<'saved' | 'unchanged' | false> {
     if (this.updating) return false;
-    if (!this.form.validate()) return false;
+    if (!this.form.validate() || this.locationOutsideBangladesh) return false;
     const had = this.incident;
     const request = this.changes();
-    if (Object.keys(request).length === 0) return 'unchanged';
+    // Nothing changed is no update, unless one whose answer was lost waits: the press settles it.
+    if (Object.keys(request).length === 0 && !this.intent.outcomeOpen(this)) return 'unchanged';
     this.updating = true;
     this.updateFailure = null;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { safetyTipErrorText } from '../data/safetyTipFailure';
 import { offlineSafetyTips, type SafetyTipsPage, type SafetyTipsSource } from '../data/safetyTipRecords';
 import { testTip } from '../data/safetyTipTestKit';
 import type { SafetyTipsRepository } from '../data/SafetyTipsRepository';
@@ -247,16 +248,25 @@ describe('create, update and delete', () => {
 
   it('is loading while a write runs, and keeps a failure’s text until the next operation', async () => {
     const { provider, writes } = await loaded(['1']);
-    writes.remove.mockRejectedValueOnce(new ApiException(403, 'অনুমতি নেই', { success: false, message: 'অনুমতি নেই' }));
+    const refusal = new ApiException(403, 'অনুমতি নেই', { success: false, message: 'অনুমতি নেই' });
+    writes.remove.mockRejectedValueOnce(refusal);
     const removing = provider.removeSafetyTip('1');
     expect(provider.isLoading).toBe(true);
     expect((await removing).kind).toBe('refused');
     expect(provider.isLoading).toBe(false);
     expect(provider.errorText).toContain('statusCode: 403');
-    expect(provider.errorMessage).toBe('অনুমতি নেই');
+    expect(provider.errorMessage).toBe(safetyTipErrorText(refusal));
     expect(provider.tips).toHaveLength(1);
     await provider.editSafetyTip('1', 'x');
     expect(provider.errorText).toBeNull();
+  });
+
+  it('words a failed change by its kind, whatever the server said: a tip already gone', async () => {
+    const { provider, writes } = await loaded(['1']);
+    // An edit of it: a delete answered "not found" is done (below).
+    writes.patch.mockRejectedValueOnce(new ApiException(404, 'No query results for model [SafetyTip] 1'));
+    await expect(provider.editSafetyTip('1', 'x')).resolves.toBe(false);
+    expect(provider.errorMessage).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
   });
 
   it('takes a delete answered "not found" as done: the tip leaves the list', async () => {

@@ -146,7 +146,9 @@ export class WriteIntent<B = unknown> {
    */
   send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
     const held = this.again;
-    if (held !== null && this.key !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+    // Only an answer that never came is settled first: after the backend's own failure (the person was
+    // told it failed) the edited draft is what they mean to send, under a key of its own.
+    if (held !== null && this.key !== null && this.open && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
       return this.settleEarlierFirst(held(this.key), draft, write, form);
     }
     const key = this.keyFor(draft);
@@ -222,7 +224,8 @@ export class WriteIntent<B = unknown> {
       return result;
     } catch (error) {
       if (isDefiniteRefusal(error)) this.reset();
-      else if (isOpenOutcome(error)) this.open = true;
+      // A later answer under the key settles it: the backend's own failure closes what was open.
+      else this.open = isOpenOutcome(error);
       throw error;
     } finally {
       this.sending--;

@@ -319,6 +319,29 @@ describe('tip management', () => {
     expect(patch?.body).toMatchObject({ title: `${pictured!.title} (বদলানো)`, image: pictured!.image });
   });
 
+  it('a delete whose answer is lost is not called failed, and the second try deletes it under the same key', async () => {
+    const created = await api.call('POST', '/safety-tips', { token: adminToken, body: { title: 'উত্তর হারানো টিপ', description: 'd', category_id: '1' } });
+    const page = await signedIn('admin');
+    await openManagement(page);
+    const card = page.locator('.admin-tip-card', { hasText: 'উত্তর হারানো টিপ' });
+    await card.waitFor();
+    app.clearRequests();
+    await app.fault({ method: 'DELETE', path: `/api/safety-tips/${created.body.data.id}`, dropAnswer: true, times: 40 });
+    await card.getByRole('button', { name: 'মুছুন' }).click();
+    await page.getByRole('button', { name: 'মুছুন', exact: true }).last().click();
+    const unsure = page.getByRole('dialog', { name: 'পাঠানো নিশ্চিত নয়' });
+    await unsure.waitFor({ timeout: 40_000 });
+    await app.clearFaults();
+    await unsure.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await page.getByRole('button', { name: 'মুছুন', exact: true }).last().click();
+    await page.getByText('নিরাপত্তা টিপ মুছে ফেলা হয়েছে').waitFor();
+    await card.waitFor({ state: 'detached' });
+    expect(await page.getByText('নিরাপত্তা টিপ পাওয়া যায়নি').count()).toBe(0);
+    const deletes = app.requests().filter((r) => r.method === 'DELETE');
+    expect(deletes.length).toBeGreaterThan(1);
+    expect(new Set(deletes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+
   it('says so when the tip to delete is already gone', async () => {
     const created = await api.call('POST', '/safety-tips', { token: adminToken, body: { title: 'হারানো টিপ', description: 'd', category_id: '1' } });
     const page = await signedIn('admin');

@@ -38,6 +38,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
   // A tip sent again after an unknown outcome keeps its key, so it is stored once; each write names its form.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
+  // A delete asked again after a lost answer keeps its key, so it meets its own answer, not "not found".
+  private readonly deleteIntent = new WriteIntent();
 
   constructor(
     private readonly getSafetyTips: GetSafetyTips,
@@ -190,7 +192,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
   /** True once the backend has deleted the tip; every tip with that id leaves the list. */
   removeSafetyTip(id: string): Promise<boolean> {
     return this.write(async () => {
-      await this.deleteSafetyTip.call(id);
+      await this.deleteIntent.send({ id }, (key) => this.deleteSafetyTip.call(id, key));
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
       this.list.removeLocally(id);

@@ -8,7 +8,9 @@ import { showModalSheet } from '../../../ui/DraggableSheet';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showSuccessMessage } from '../../../ui/notices';
+import { showFailureText } from '../../../ui/showApiError';
+import { isOpenOutcome } from '../../../core/api/WriteIntent';
 import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVote } from '../data/mapMarkingRecords';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import './MarkingDetailSheet.css';
@@ -95,7 +97,10 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
       showSuccessMessage(outcome === 'removed' ? 'আপনার ভোট তুলে নেওয়া হয়েছে' : `${outcome === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
     } catch (error) {
       log.line(`Vote error: ${errorLogText(error)}`);
-      if (isShown()) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
+      // A vote whose answer never came may stand: told as not sure, and the map is read again so the
+      // sheet shows what the server holds.
+      if (isShown()) showFailureText(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
+      if (isOpenOutcome(error)) void markings.loadNearbyMarkings();
     }
   };
 

@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { ApiException } from '../src/core/api/ApiException';
 import { GENERIC_FAILURE_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
+import { formatNumberBn, fromBengaliDigits } from '../src/ui/formatters';
 
 interface AreaDemo {
   showAreaPicker(): Promise<{ postcode: number; postOffice: string | null } | undefined>;
@@ -63,6 +64,19 @@ describe('postcode picker', () => {
     await page.getByRole('heading', { name: 'এলাকা নির্বাচন করুন' }).waitFor({ state: 'detached' });
   });
 
+  it('finds an area by its postcode typed in Bengali digits, and returns it', async () => {
+    const page = await signedIn();
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelAreaDemo.showAreaPicker());
+    await page.getByTestId('postcode-results').locator('.postcode-row').first().waitFor();
+    app.clearRequests();
+    await page.getByRole('textbox', { name: 'এলাকা অনুসন্ধান' }).fill('১২০৭');
+    await expect.poll(() => searches().map((r) => r.query)).toEqual([{ search: '1207', page: '1', per_page: '20' }]);
+    const row = page.getByTestId('postcode-results').locator('.postcode-row', { hasText: '1207' }).first();
+    await row.waitFor();
+    await row.click();
+    expect((await picked)?.postcode).toBe(1207);
+  });
+
   it('gives nothing when closed, and offers a retry after a failed load', async () => {
     const page = await signedIn();
     await app.fault({ method: 'GET', path: '/api/area/search-postcodes', status: 500 });
@@ -105,8 +119,8 @@ describe('area statistics and details', () => {
   it('lists followed areas first with the totals, and follows only once the server confirms', async () => {
     const page = await signedIn();
     await openStatistics(page);
-    await page.getByRole('region', { name: 'সামগ্রিক পরিসংখ্যান' }).getByText('1349').waitFor();
-    expect(await page.getByTestId('followed-area-count').textContent()).toBe('2 টি এলাকা');
+    await page.getByRole('region', { name: 'সামগ্রিক পরিসংখ্যান' }).getByText('১৩৪৯').waitFor();
+    expect(await page.getByTestId('followed-area-count').textContent()).toBe('২ টি এলাকা');
     const order = await page.locator('.area-stats-card').evaluateAll((els) => els.slice(0, 3).map((e) => (e as HTMLElement).dataset.postcode));
     expect(order.slice(0, 2).sort()).toEqual(['1000', '1207']);
     const third = order[2]!;
@@ -117,7 +131,7 @@ describe('area statistics and details', () => {
     await expect.poll(() => pill.getAttribute('aria-busy')).toBe('true');
     expect(await pill.textContent()).toContain('ফলো করুন');
     await expect.poll(() => pill.textContent(), { timeout: 5000 }).toContain('ফলো বাতিল');
-    expect(await page.getByTestId('followed-area-count').textContent()).toBe('3 টি এলাকা');
+    expect(await page.getByTestId('followed-area-count').textContent()).toBe('৩ টি এলাকা');
 
     // A refused follow leaves the card as it was.
     const fourth = await page.locator('.area-stats-card').nth(3).getAttribute('data-postcode');
@@ -173,6 +187,15 @@ describe('area statistics and details', () => {
     expect(calls[1].body).toEqual({ postcode: '1000' });
   });
 
+  it('finds an area by its postcode typed in Bengali digits', async () => {
+    const page = await signedIn();
+    await openStatistics(page);
+    app.clearRequests();
+    await page.getByRole('searchbox', { name: 'এলাকা অনুসন্ধান' }).fill('১২০৭');
+    await expect.poll(() => areaLists().map((r) => r.query)).toEqual([{ page: '1', per_page: '20', search: '1207' }]);
+    await expect.poll(() => page.locator('.area-stats-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-postcode')))).toEqual(['1207']);
+  });
+
   it('searches 350 ms after the last letter and shows the empty view for no match', async () => {
     const page = await signedIn();
     await openStatistics(page);
@@ -204,14 +227,14 @@ describe('area statistics and details', () => {
     expect(scripts.some((u) => /areaStatsCharts/.test(u))).toBe(true);
 
     const followers = page.getByTestId('area-followers');
-    const before = Number((await followers.textContent())!.split(' ')[0]);
+    const before = Number(fromBengaliDigits((await followers.textContent())!.split(' ')[0]));
     await app.fault({ method: 'POST', path: '/api/area-follow', delayMs: 2500 });
     const followCard = page.getByRole('region', { name: 'ফলোয়ার' });
     await followCard.getByRole('button', { name: 'ফলো করুন' }).click();
     await followCard.getByRole('button', { name: 'প্রক্রিয়াকরণ...' }).waitFor();
-    expect(await followers.textContent()).toBe(`${before} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
+    expect(await followers.textContent()).toBe(`${formatNumberBn(before)} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
     await followCard.getByRole('button', { name: 'ফলো বাতিল করুন' }).waitFor();
-    expect(await followers.textContent()).toBe(`${before + 1} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
+    expect(await followers.textContent()).toBe(`${formatNumberBn(before + 1)} জন ব্যবহারকারী এই এলাকা ফলো করছেন`);
 
     await page.getByRole('tab', { name: 'সাম্প্রতিক কার্যক্রম' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'সাম্প্রতিক কার্যক্রম' }).getAttribute('aria-selected')).toBe('true');

@@ -159,3 +159,183 @@ describe('a name search matches both spellings of য়', () => {
   });
 });
 
+
+describe('the screens and states whose numbers and words were Latin', () => {
+  async function signedIn(who: 'user' | 'admin', place = { latitude: 23.7104, longitude: 90.4074 }): Promise<Page> {
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...place, accuracy: 10 });
+    await signIn(page, who);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return page;
+  }
+  const openAdmin = async (page: Page, name: string) => {
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    expect(await page.evaluate((n) => (window as unknown as DevWindow).__quorvelDev!.openAdminScreen(n), name)).toBe(true);
+  };
+  const check = async (page: Page, screen: string, allow: string[] = []) => {
+    await settled(page);
+    await expectNoEnglishInterface(page, { allow, screen });
+  };
+
+  it('the page’s own splash, before any script', async () => {
+    const { context, page } = await app.newPage();
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await context.route(/\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('[data-boot-splash]').waitFor();
+    await expectNoEnglishInterface(page, { screen: 'splash' });
+    release();
+  });
+
+  it('the area statistics, and the details of an area without Bengali names', async () => {
+    const page = await signedIn('user');
+    await page.waitForFunction(() => Boolean((window as unknown as { __quorvelAreaDemo?: unknown }).__quorvelAreaDemo));
+    page.evaluate(() => (window as unknown as { __quorvelAreaDemo: { openAreaStatistics(): Promise<unknown> } }).__quorvelAreaDemo.openAreaStatistics()).catch(() => {});
+    await page.locator('.area-stats-card').first().waitFor();
+    await check(page, 'এলাকা পরিসংখ্যান');
+    await page.getByRole('searchbox', { name: 'এলাকা অনুসন্ধান' }).fill('১৪৪০');
+    const card = page.locator('.area-stats-card[data-postcode="1440"]');
+    await expect.poll(() => page.locator('.area-stats-card').count()).toBe(1);
+    await card.locator('.area-stats-card__title').click();
+    await page.getByRole('heading', { name: 'পোস্টকোড: 1440' }).waitFor();
+    await page.getByRole('region', { name: 'ওভারভিউ' }).waitFor();
+    await check(page, 'এলাকার বিস্তারিত');
+  });
+
+  it('the quiet hours, and the profile form with its counters and its date of birth', async () => {
+    const page = await signedIn('user');
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).click();
+    await page.getByRole('button', { name: /নোটিফিকেশন/ }).click();
+    const prefs = page.getByTestId('notification-preferences-screen');
+    const dnd = prefs.getByRole('switch', { name: 'নির্দিষ্ট সময় বন্ধ রাখুন' });
+    await dnd.waitFor();
+    if (!(await dnd.isChecked())) await dnd.click();
+    await prefs.getByTestId('quiet-start').waitFor();
+    await check(page, 'নোটিফিকেশন');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await prefs.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /প্রোফাইল সম্পাদনা/ }).click();
+    await page.getByRole('heading', { name: 'প্রোফাইল সম্পাদনা' }).waitFor();
+    await page.getByRole('textbox', { name: 'নাম' }).fill('রহিম উদ্দিন');
+    await check(page, 'প্রোফাইল সম্পাদনা');
+    const more = page.getByRole('button', { name: /অতিরিক্ত তথ্য/ });
+    if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+    await page.getByRole('textbox', { name: 'জন্মতারিখ' }).click();
+    const dob = page.getByRole('dialog', { name: 'জন্মতারিখ' });
+    await dob.getByRole('combobox', { name: 'বছর' }).waitFor();
+    await check(page, 'জন্মতারিখ');
+    await dob.getByRole('combobox', { name: 'মাস' }).selectOption({ label: 'মে' });
+    await dob.getByRole('combobox', { name: 'দিন' }).selectOption({ label: '১' });
+    await dob.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await dob.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('textbox', { name: 'জন্মতারিখ' }).inputValue()).toMatch(/^১ মে [০-৯]{4}$/);
+    await check(page, 'প্রোফাইল সম্পাদনা, জন্মতারিখ সহ');
+  });
+
+  it('the missing-person statistics, a server text with digits, and the age filter’s refusal', async () => {
+    const page = await signedIn('user');
+    await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+    await page.getByTestId('amber-tab-stats').waitFor();
+    await page.getByRole('button', { name: 'বিস্তারিত পরিসংখ্যান দেখুন' }).click();
+    await page.getByRole('region', { name: 'চার্ট বিশ্লেষণ' }).locator('.recharts-pie').waitFor();
+    await check(page, 'নিখোঁজ পরিসংখ্যান');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+
+    await page.getByRole('button', { name: /এলার্ট দেখুন/ }).click();
+    await page.locator('.amber-card').first().waitFor();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
+    const sheet = page.locator('.filter-sheet');
+    await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('200');
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await sheet.getByRole('alert').waitFor();
+    await check(page, 'বয়সের ফিল্টার');
+    await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('১২');
+    await app.fault({ method: 'GET', path: 're:^/api/amber$', status: 422, body: { success: false, message: 'সর্বোচ্চ বয়স: 0 থেকে 150 এর মধ্যে হতে হবে', errors: { age_max: ['সর্বোচ্চ বয়স: 0 থেকে 150 এর মধ্যে হতে হবে'] } }, times: 1 });
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('সর্বোচ্চ বয়স: ০ থেকে ১৫০ এর মধ্যে হতে হবে').first().waitFor();
+    await check(page, 'সার্ভারের লেখা');
+  });
+
+  it('the safe map’s list of markings in view', async () => {
+    const page = await signedIn('user', { latitude: 23.8103, longitude: 90.4125 });
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+    await page.locator('.safe-map .leaflet-container').waitFor();
+    await page.getByRole('button', { name: 'তালিকা' }).click();
+    await page.getByRole('heading', { name: /দৃশ্যমান/ }).waitFor();
+    await check(page, 'চিহ্নের তালিকা', MAP_CREDITS);
+  });
+
+  it('an SOS card whose status the app has no word for', async () => {
+    const { sosAlertJson, sosTables } = await import('../fake-backend/routes/sos');
+    const page = await signedIn('user', { latitude: 23.8103, longitude: 90.4125 });
+    const [a, b] = sosTables(app.backend.db).alerts;
+    const data = [
+      { ...sosAlertJson(app.backend.db, a), status: 'approved' },
+      { ...sosAlertJson(app.backend.db, b), status: 'on_hold' },
+    ];
+    await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
+    await page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' }).waitFor();
+    await app.fault({ path: 're:^/api/sos$', method: 'GET', status: 200, body: { success: true, data, meta: { current_page: 1, last_page: 1, per_page: 20, total: 2 } } });
+    await page.getByRole('button', { name: 'আমার ফিড' }).click();
+    await page.getByTestId('sos-alert-card').getByText('অনুমোদিত', { exact: true }).waitFor();
+    await page.getByTestId('sos-alert-card').getByText('অজানা অবস্থা', { exact: true }).waitFor();
+    await check(page, 'SOS ফিড');
+  });
+
+  it('the incident report with its point, and the incident edit form', async () => {
+    const page = await signedIn('admin', { latitude: 23.8103, longitude: 90.4125 });
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    await page.locator('.incident-card').first().waitFor();
+    await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).click();
+    await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill('ঘটনা');
+    await page.getByRole('button', { name: /ম্যাপ থেকে অবস্থান নির্বাচন করুন/ }).click();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    await page.getByText('অবস্থান নির্ধারণ করা হয়েছে').waitFor();
+    await check(page, 'নতুন ঘটনা');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    const leave = page.getByRole('dialog');
+    if (await leave.count()) await leave.getByRole('button').last().click();
+
+    await openAdmin(page, 'AdminIncidentsScreen');
+    const card = page.locator('.admin-incident-card').first();
+    await card.waitFor();
+    await card.getByRole('button', { name: /আরও/ }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা করুন' }).click();
+    await page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' }).waitFor();
+    await page.getByRole('button', { name: 'বর্তমান অবস্থান' }).click();
+    await page.getByText('অবস্থান সেট করা হয়েছে').waitFor();
+    await check(page, 'ঘটনা সম্পাদনা');
+  });
+
+  it('a pending post with its closed vote bar and the reason dialog, and a user’s details', async () => {
+    const page = await signedIn('admin');
+    await page.getByRole('tab', { name: 'কমিউনিটি', exact: true }).tap();
+    await page.locator('.quick-action-card', { hasText: 'পেন্ডিং পোস্ট' }).click();
+    const pending = page.locator('.pending-card').first();
+    await pending.waitFor();
+    await pending.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
+    const reason = page.getByRole('dialog', { name: 'পোস্ট প্রত্যাখ্যান করুন' });
+    await reason.getByRole('textbox').fill('অসম্পূর্ণ তথ্য');
+    await check(page, 'প্রত্যাখ্যানের কারণ');
+    await reason.getByRole('button', { name: 'বাতিল' }).click();
+    await reason.waitFor({ state: 'detached' });
+    await pending.locator('.admin-post-card__tap').click();
+    await page.locator('.post-vote-bar--closed').waitFor();
+    await check(page, 'পেন্ডিং পোস্টের বিস্তারিত');
+
+    await openAdmin(page, 'AdminUsersScreen');
+    await page.getByTestId('admin-user-card').filter({ hasText: 'রহিম উদ্দিন' }).click();
+    await page.getByTestId('admin-user-details').locator('[data-row="id"]').waitFor();
+    await check(page, 'ব্যবহারকারীর বিস্তারিত');
+  });
+});

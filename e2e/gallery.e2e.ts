@@ -192,6 +192,11 @@ describe('shared view gallery', () => {
     await sheet.getByRole('textbox', { name: 'সর্বোচ্চ' }).fill('40');
     await sheet.getByRole('radio', { name: 'মহিলা' }).click();
     await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    // A bound that is no whole number is refused in words, and what was typed stays.
+    await sheet.getByRole('alert').getByText('সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে').waitFor();
+    expect(await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).inputValue()).toBe('2a');
+    await sheet.getByRole('textbox', { name: 'সর্বনিম্ন' }).fill('');
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(JSON.parse((await result.textContent()) ?? '')).toEqual({
       per_page: 20, sort_by: 'created_at', sort_order: 'desc', age_max: 40, gender: 'Female',

@@ -282,7 +282,7 @@ describe('reporting an incident', () => {
     await page.getByRole('button', { name: 'আমার অবস্থান' }).waitFor();
     await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
     await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
-    await page.getByText('23.8103, 90.4125').waitFor();
+    await page.getByText('২৩.৮১০৩, ৯০.৪১২৫').waitFor();
 
     await page.getByLabel('বিভাগ নির্বাচন করুন').selectOption({ label: 'সড়ক দুর্ঘটনা' });
     const chooser = page.waitForEvent('filechooser');
@@ -307,6 +307,24 @@ describe('reporting an incident', () => {
     expect(sent[0].files).toEqual([{ field: 'image', filename: expect.stringMatching(/^photo_\d+(_\d+)?\.png$/), contentType: 'application/octet-stream', size: expect.any(Number) }]);
     // Back on the tab, which loads again and shows the new report.
     await page.locator('.incident-card', { hasText: 'বনানীতে বাস দুর্ঘটনা' }).waitFor();
+  });
+
+  it('with the phone in Kolkata, warns that the point is abroad and sends nothing until it is moved', async () => {
+    const page = await signedIn('admin', { geolocation: true });
+    await page.context().setGeolocation({ latitude: 22.5726, longitude: 88.3639, accuracy: 10 });
+    await openReportFormFromEmptyList(page);
+    await fillTexts(page, 'সীমানার ওপারের ঘটনা', 'জিপিএস ভুল জায়গা দেখাচ্ছে এমন একটি বিবরণ');
+    await page.getByLabel('বিভাগ নির্বাচন করুন').selectOption({ label: 'সড়ক দুর্ঘটনা' });
+    await page.getByRole('button', { name: /ম্যাপ থেকে অবস্থান নির্বাচন করুন/ }).click();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).waitFor();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    await page.getByRole('alert').getByText(/এই অবস্থানটি বাংলাদেশের বাইরে/).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).click();
+    await notice(page, 'এই অবস্থানটি বাংলাদেশের বাইরে').waitFor();
+    expect(reports()).toHaveLength(0);
+    await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
   });
 
   it('sends a report without a photo as JSON with exactly its keys, and refuses a photo over 3 MB', async () => {

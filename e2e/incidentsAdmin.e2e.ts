@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { incidentTables, type IncidentRow } from '../fake-backend/routes/incidents';
-import { formatNumberBn } from '../src/ui/formatters';
+import { formatFixedBn, formatNumberBn } from '../src/ui/formatters';
 
 type DevWindow = Window & { __quorvelDev?: { openAdminScreen(name: string): Promise<boolean> } };
 
@@ -15,8 +15,12 @@ afterAll(async () => app?.close());
 
 const ADMIN_SCREENS = ['AdminIncidentDashboardScreen', 'AdminIncidentsScreen', 'IncidentCategoriesAdminScreen'] as const;
 
-async function signedIn(who: DemoUser): Promise<Page> {
-  const { page } = await app.newPage();
+async function signedIn(who: DemoUser, position?: { latitude: number; longitude: number }): Promise<Page> {
+  const { context, page } = await app.newPage();
+  if (position) {
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...position, accuracy: 10 });
+  }
   await signIn(page, who);
   await page.waitForFunction(() => Boolean((window as DevWindow).__quorvelDev));
   return page;
@@ -117,7 +121,7 @@ describe('administrator incident screens', () => {
     await page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'শিরোনাম' }).inputValue()).toBe(target.title);
     await page.getByText('পোস্টকোড: 1216').waitFor();
-    await page.getByText(target.latitude!.toFixed(6)).waitFor();
+    await page.getByText(formatFixedBn(target.latitude!, 6)).waitFor();
     await page.getByLabel('ক্যাটাগরি নির্বাচন করুন').waitFor();
     await page.getByRole('textbox', { name: 'শিরোনাম' }).fill('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত');
     await page.getByRole('button', { name: 'অবস্থান মুছুন' }).click();
@@ -139,6 +143,23 @@ describe('administrator incident screens', () => {
     await adminCard(page, target.id).getByText('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').waitFor();
     expect(app.requests().filter((r) => r.method === 'GET' && r.path === '/api/admin/incidents')).toHaveLength(0);
     expect(row('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').latitude).toBeNull();
+  });
+
+  it('with the phone in Kolkata, "বর্তমান অবস্থান" warns that the point is abroad and stores nothing', async () => {
+    const page = await signedIn('admin', { latitude: 22.5726, longitude: 88.3639 });
+    await openScreen(page, 'AdminIncidentsScreen');
+    const target = row('মিরপুর ১০ নম্বরে মোটরসাইকেল দুর্ঘটনা') ?? row('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত');
+    const before = { ...target };
+    await chooseFromMenu(page, target.id, 'সম্পাদনা করুন');
+    await page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' }).waitFor();
+    await page.getByRole('button', { name: 'বর্তমান অবস্থান' }).click();
+    await page.getByRole('alert').getByText(/এই অবস্থানটি বাংলাদেশের বাইরে/).waitFor();
+    await page.getByText(formatFixedBn(22.5726, 6)).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'আপডেট করুন' }).click();
+    await notice(page, 'এই অবস্থানটি বাংলাদেশের বাইরে').waitFor();
+    expect(app.requests().filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(table().incidents.find((i) => i.id === target.id)).toEqual(before);
   });
 
   it('shows a failed list as the error view, and its retry loads it', async () => {

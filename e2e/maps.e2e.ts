@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { drivingRoute } from '../fake-backend/routes/route';
 import { formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
+import { PICKER_BOUNDS } from '../src/ui/maps/MapLocationPickerController';
 
 interface MapDemo {
   pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;
@@ -58,6 +59,14 @@ const hasLeafletStyles = (page: Page) =>
     }),
   );
 
+function expectInsideBox(point: { latitude: number; longitude: number }) {
+  const [sw, ne] = PICKER_BOUNDS;
+  expect(point.latitude).toBeGreaterThanOrEqual(sw.latitude);
+  expect(point.latitude).toBeLessThanOrEqual(ne.latitude);
+  expect(point.longitude).toBeGreaterThanOrEqual(sw.longitude);
+  expect(point.longitude).toBeLessThanOrEqual(ne.longitude);
+}
+
 describe('location picker', () => {
   it('arrives with its map code only when opened, not with the first screen', async () => {
     const page = await openApp();
@@ -103,12 +112,24 @@ describe('location picker', () => {
     await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
     const point = (await picked)!;
     expect(point).toBeDefined();
-    expect(point.latitude).toBeGreaterThanOrEqual(20.67);
-    expect(point.latitude).toBeLessThanOrEqual(26.63);
-    expect(point.longitude).toBeGreaterThanOrEqual(88.01);
-    expect(point.longitude).toBeLessThanOrEqual(92.68);
+    expectInsideBox(point);
     // The user moved it: it is no longer the point it opened on.
     expect(point).not.toEqual(HOME);
+  });
+
+  it('with the phone in Delhi, returns the point its pin shows at the corner of the box, not Delhi', async () => {
+    const page = await openApp({ geolocation: true });
+    await page.context().setGeolocation({ latitude: 28.6139, longitude: 77.209, accuracy: 10 });
+    const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({}));
+    await page.getByText('পিনটি সঠিক অবস্থানে টেনে আনুন').waitFor();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await expect.poll(() => tilesDrawn(page), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
+    const point = (await picked)!;
+    expectInsideBox(point);
+    // Delhi lies north-west of the box: the pin stands by that corner.
+    expect(PICKER_BOUNDS[1].latitude - point.latitude).toBeLessThan(0.05);
+    expect(point.longitude - PICKER_BOUNDS[0].longitude).toBeLessThan(0.05);
   });
 
   it('opened without a point, moves to the phone position and returns it', async () => {

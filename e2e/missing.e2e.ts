@@ -101,6 +101,37 @@ describe('alert list', () => {
     expect(calls('/api/amber')[2].query).toEqual({ page: '1' });
   });
 
+  it('refuses an age bound that is no whole number from ০ to ১৫০, keeps what was typed, and reopens Bengali digits as typed', async () => {
+    const page = await onTab();
+    await openList(page);
+    app.clearRequests();
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
+    const sheet = page.locator('.filter-sheet');
+    const min = sheet.getByRole('textbox', { name: 'সর্বনিম্ন' });
+    const max = sheet.getByRole('textbox', { name: 'সর্বোচ্চ' });
+    for (const [typedMin, typedMax, problem] of [
+      ['-5', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['abc', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['1.5', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['', '200', 'সর্বোচ্চ বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+      ['১০-২০', '', 'সর্বনিম্ন বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে'],
+    ]) {
+      await min.fill(typedMin);
+      await max.fill(typedMax);
+      await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+      await sheet.getByRole('alert').getByText(problem).waitFor();
+      expect([await min.inputValue(), await max.inputValue()]).toEqual([typedMin, typedMax]);
+    }
+    expect(calls('/api/amber')).toHaveLength(0);
+    await min.fill('১০');
+    await max.fill('২০');
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
+    await expect.poll(() => calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1', age_min: '10', age_max: '20' }]);
+    await page.getByRole('button', { name: 'ফিল্টার', exact: true }).click();
+    expect([await min.inputValue(), await max.inputValue()]).toEqual(['১০', '২০']);
+  });
+
   it('takes ages in Bengali digits, refuses a reversed range, offers no sort or period, and lights "আমার এলাকা" for the home area only', async () => {
     const page = await onTab();
     await openList(page);
@@ -174,6 +205,8 @@ describe('details and map', () => {
     const dialled = page.waitForEvent('request', (r) => r.url().startsWith('tel:'));
     await page.getByRole('button', { name: 'কল করুন' }).click();
     expect((await dialled).url()).toBe(`tel:${alert.reporter_contact}`);
+    // A browser without a phone app brings no dialler up: that is said, not left as a dead button.
+    await notice(page, 'এই ডিভাইসে ফোনের ডায়ালার খোলা যায়নি').waitFor();
   });
 
   type AlertRow = { id: number; name: string; user_id: number; status: string; rejection_reason: string | null };
@@ -254,6 +287,21 @@ describe('new alert', () => {
     // The closed sheet stays for its exit animation; its rows would match the chosen area's text.
     await page.locator('[data-route="area-picker"]').waitFor({ state: 'detached' });
   }
+
+  it.each([
+    ['a PDF', { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 not a photo') }, 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি কোনো ছবি নয়'],
+    ['a text file named .jpg', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('only some words') }, 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি ছবি হিসেবে পড়া যায়নি'],
+  ])('says so when the file picked is %s, and keeps the form as it was', async (_name, file, text) => {
+    const page = await onTab();
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'নাম' }).fill('মিতু রানী');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /ছবি যোগ করুন/ }).click();
+    await (await chooser).setFiles(file);
+    await page.getByRole('alert').getByText(text).waitFor();
+    expect(await page.getByRole('button', { name: 'ছবি সরান' }).count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'নাম' }).inputValue()).toBe('মিতু রানী');
+  });
 
   it('refuses a form with only a name, sending nothing', async () => {
     const page = await onTab();

@@ -74,8 +74,9 @@ const QUEUES: Queue[] = [
     card: '.admin-marking-card',
     idOf: { attr: 'data-marking-id' },
     decide: async (_page, card) => {
-      await card.getByRole('button', { name: 'অনুমোদন', exact: true }).click();
-      await card.getByRole('button', { name: 'অনুমোদন', exact: true }).waitFor({ state: 'detached' });
+      // Each button names the marking it acts on.
+      await card.getByRole('button', { name: /^অনুমোদন: / }).click();
+      await card.getByRole('button', { name: /^অনুমোদন: / }).waitFor({ state: 'detached' });
     },
     decidedStay: true,
     listPath: '^/api/admin/map-markings/pending$',
@@ -102,7 +103,7 @@ const QUEUES: Queue[] = [
     card: '.admin-sos__item',
     idOf: { attr: 'data-alert-id' },
     decide: async (page, card) => {
-      await card.getByRole('button', { name: 'অনুমোদন', exact: true }).click();
+      await card.getByRole('button', { name: /^অনুমোদন: / }).click();
       await dialog(page, 'অনুমোদন করুন').getByRole('button', { name: 'অনুমোদন', exact: true }).click();
       await card.waitFor({ state: 'detached' });
     },

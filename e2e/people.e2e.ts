@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
+import { formatClockBn } from '../src/ui/formatters';
+import { expectNoEnglishInterface } from './bengaliOnly';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -256,6 +258,16 @@ describe('the search for people', () => {
     expect(requestsTo('/api/friend-requests', 'POST').map((r) => r.body)).toEqual([{ recipient_id: '37' }]);
     expect(requestsTo('/api/users/search').length).toBeGreaterThanOrEqual(1);
   });
+
+  it('finds a person by a phone number typed in Bengali digits and groups, sent as its digits', async () => {
+    const page = await profileTab('user');
+    await page.getByRole('button', { name: /বন্ধু অনুরোধ/ }).first().click();
+    await tab(page, 'খুঁজুন').click();
+    app.clearRequests();
+    await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill('০১৭১১-০০০ ০১৬');
+    await page.getByTestId('user-search-card').filter({ hasText: 'রাকিবুল ইসলাম' }).waitFor();
+    expect(requestsTo('/api/users/search').map((r) => r.query.search)).toEqual(['01711000016']);
+  });
 });
 
 describe('notification preferences', () => {
@@ -285,7 +297,7 @@ describe('notification preferences', () => {
     if (at.getTime() > Date.now()) at.setTime(at.getTime() - 3_600_000);
     await page.clock.setFixedTime(at);
     const dhakaHour = (at.getUTCHours() + 6) % 24;
-    const twelve = (h: number) => `${h % 12 === 0 ? 12 : h % 12}:15 ${h < 12 ? 'AM' : 'PM'}`;
+    const twelve = (h: number) => formatClockBn(h, 15);
     const two = (h: number) => String(h).padStart(2, '0');
     app.clearRequests();
     await sw('নির্দিষ্ট সময় বন্ধ রাখুন').click();
@@ -293,14 +305,17 @@ describe('notification preferences', () => {
     expect(await screen.getByTestId('quiet-start').textContent()).toBe(twelve(dhakaHour));
     expect(await screen.getByTestId('quiet-end').textContent()).toBe(twelve((dhakaHour + 8) % 24));
 
-    // A picked end time, through the phone's own time field.
+    // A picked end time, through the dialog's hour and minute lists, in Bengali.
     app.clearRequests();
     await screen.getByRole('button', { name: /শেষ/ }).click();
     const picker = page.getByRole('dialog', { name: 'শেষ' });
-    await picker.getByLabel('শেষ').fill('06:30');
+    await picker.getByRole('combobox', { name: 'ঘণ্টা' }).selectOption({ label: 'সকাল ০৬' });
+    await picker.getByRole('combobox', { name: 'মিনিট' }).selectOption({ label: '৩০' });
+    await picker.getByText('সকাল ০৬:৩০').waitFor();
+    await expectNoEnglishInterface(page, { screen: 'নীরব সময়ের সময় বাছাই' });
     await picker.getByRole('button', { name: 'ঠিক আছে' }).click();
     await expect.poll(patches).toEqual([{ dnd: { end: '06:30:00' } }]);
-    expect(await screen.getByTestId('quiet-end').textContent()).toBe('6:30 AM');
+    expect(await screen.getByTestId('quiet-end').textContent()).toBe('সকাল ০৬:৩০');
 
     await app.fault({ method: 'PATCH', path: '/api/notifications/preferences', status: 500, body: { success: false, message: 'Server Error' } });
     await sw('কমিউনিটি পোস্ট').click();

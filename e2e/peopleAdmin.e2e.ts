@@ -121,6 +121,16 @@ describe('user administration', () => {
     await expect.poll(() => page.getByTestId('admin-user-card').count()).toBe(20);
   });
 
+  it('finds a user by a phone number typed in Bengali digits', async () => {
+    app.clearRequests();
+    const search = page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' });
+    await search.fill('০১৮১২৩৪৫৬৭৮');
+    await expect.poll(listQueries).toEqual([{ page: '1', per_page: '20', search: '01812345678' }]);
+    await expect.poll(() => page.getByTestId('admin-user-card').locator('.admin-user-card__name').allTextContents()).toEqual(['নাসরিন আক্তার']);
+    await search.fill('');
+    await expect.poll(() => page.getByTestId('admin-user-card').count()).toBe(20);
+  });
+
   it('shows a failed load with a retry, not as no users', async () => {
     await app.fault({ path: '/api/admin/users', status: 500, body: { success: false, message: 'Server Error' } });
     await page.getByRole('searchbox', { name: 'ব্যবহারকারী অনুসন্ধান' }).fill('zzz');

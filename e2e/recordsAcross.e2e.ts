@@ -33,7 +33,7 @@ describe('an SOS alert approved on its details page', () => {
     // The full list first: the pending alert shown there, with its approve button.
     await open(page, 'AdminAllSosScreen');
     const all = layer(page, 'admin-all-sos');
-    const pendingInAll = all.locator('.admin-sos__item', { has: page.getByRole('button', { name: 'অনুমোদন', exact: true }) }).first();
+    const pendingInAll = all.locator('.admin-sos__item', { has: page.getByRole('button', { name: /^অনুমোদন: / }) }).first();
     await pendingInAll.waitFor();
     const id = await pendingInAll.locator('[data-testid="sos-alert-card"]').getAttribute('data-alert-id');
     const inAll = all.locator('.admin-sos__item', { has: page.locator(`[data-alert-id="${id}"]`) });
@@ -59,8 +59,8 @@ describe('an SOS alert approved on its details page', () => {
 
     await queue.getByRole('button', { name: 'ফিরে যান' }).click();
     await queue.waitFor({ state: 'detached' });
-    await inAll.getByRole('button', { name: 'সমাধান', exact: true }).waitFor();
-    expect(await inAll.getByRole('button', { name: 'অনুমোদন', exact: true }).count()).toBe(0);
+    await inAll.getByRole('button', { name: /^সমাধান: / }).waitFor();
+    expect(await inAll.getByRole('button', { name: /^অনুমোদন: / }).count()).toBe(0);
     expect(adminListReads()).toEqual([]);
   });
 });

@@ -112,7 +112,7 @@ describe('all SOS', () => {
     const page = await signedIn('admin');
     await open(page, 'AdminAllSosScreen');
     await page.getByRole('combobox', { name: 'স্ট্যাটাস ফিল্টার' }).selectOption({ label: 'সক্রিয়' });
-    const resolve = page.getByRole('button', { name: 'সমাধান', exact: true }).first();
+    const resolve = page.getByRole('button', { name: /^সমাধান: / }).first();
     await resolve.waitFor();
     const id = await firstShown(page);
     await resolve.click();

@@ -184,7 +184,7 @@ describe('the alert cards', () => {
     ['a pending alert', 3, { status: 'Pending', distance: 0 }, ['status:অপেক্ষমান'], '০ মিটার'],
     ['a resolved alert', 4, { status: 'resolved' }, ['status:মীমাংসিত'], null],
     ['a rejected alert with its reason', 5, { status: 'rejected', rejected_by: { name: 'নাসরিন আক্তার' }, rejection_reason: 'ক'.repeat(41) }, ['status:বাতিল'], null],
-    ['an alert of another status, hidden', 6, { status: 'approved', is_hidden: 1 }, ['status:approved', 'hidden'], null],
+    ['an alert of another status, hidden', 6, { status: 'approved', is_hidden: 1 }, ['status:অনুমোদিত', 'hidden'], null],
     ['an active alert without a reporter', 7, { status: 'ACTIVE', user: null, approved_by: { name: 'নাসরিন আক্তার' } }, [], null],
   ];
 

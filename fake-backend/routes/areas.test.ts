@@ -22,6 +22,14 @@ describe('area routes', () => {
   });
 
   it.each([
+    ['the area list', '/area/postcodes?search='],
+    ['the area picker', '/area/search-postcodes?search='],
+  ])('finds a postcode typed in Bengali digits in %s', async (_, path) => {
+    const res = await api.call('GET', path + encodeURIComponent('১২০৭'), { token: session.access_token });
+    expect(res.body.data.map((r: { postcode: string }) => String(r.postcode))).toContain('1207');
+  });
+
+  it.each([
     ['POST', '/area-follow', 'str'],
     ['POST', '/area-follow', { postcode: 1000 }],
     ['POST', '/area-follow', { postcode: '10000' }],

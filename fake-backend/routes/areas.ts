@@ -5,6 +5,7 @@ import { fail, ok, paginate } from '../envelope';
 import { withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields, type Fields } from '../validate';
 import { searchMatches } from '../../src/core/searchFold';
+import { normalizeSearchQuery } from '../../src/core/text/digits';
 
 // Postcode areas over the real post-office list, with demo counts that stay the same on every start
 // (each area's numbers grow from its own postcode) and follows kept per user.
@@ -108,7 +109,7 @@ function englishNames(row: PostcodeRow) {
 }
 
 function matches(row: PostcodeRow, search: string): boolean {
-  const needle = search.trim().toLowerCase();
+  const needle = normalizeSearchQuery(search).trim().toLowerCase();
   if (!needle) return true;
   return [row.postcode, row.post_office_en, row.post_office_bn, row.thana_en, row.thana_bn, row.district_en, row.district_bn, row.division_en, row.division_bn].some(
     (v) => v != null && searchMatches(v, needle),

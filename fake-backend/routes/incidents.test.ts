@@ -91,6 +91,19 @@ describe('administrator incident routes', () => {
     expect(edited.body.data).toMatchObject({ title: 'সম্পাদিত শিরোনাম', latitude: null, longitude: null, image: null, category_id: 1, postcode: '1000' });
   });
 
+  it.each([
+    ['a new incident', 'POST', '/incidents'],
+    ['an edit', 'PUT', '/admin/incidents/3'],
+  ])('refuses a point in India for %s and stores nothing', async (_, method, path) => {
+    const held = async () => [(await fake.api.call('GET', '/incidents?page=1&per_page=1', { token: fake.admin.access_token })).body.meta.total, (await fake.api.call('GET', '/incidents/3', { token: fake.admin.access_token })).body.data];
+    const before = await held();
+    const body = { title: 'কলকাতার ঘটনা', description: 'সীমানার বাইরের একটি বিবরণ', latitude: 22.5726, longitude: 88.3639 };
+    const refused = await fake.api.call(method, path, { token: fake.admin.access_token, body });
+    expect(refused.status).toBe(422);
+    expect(Object.keys(refused.body.errors)).toEqual(['latitude']);
+    expect(await held()).toEqual(before);
+  });
+
   it('keeps categories that have incidents and deletes the others', async () => {
     const created = await fake.api.call('POST', '/admin/incidents/categories', { token: fake.admin.access_token, body: { name: '  পরীক্ষা  ' } });
     expect(created.body.data).toMatchObject({ name: 'পরীক্ষা', description: null, incidents_count: 0 });

@@ -7,6 +7,7 @@ import { fieldsOf, pageQuery, queryFields, type Fields } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
 import { rgbPng } from '../tiles';
 import { searchMatches } from '../../src/core/searchFold';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 
 // Incident reports over real postcodes, with categories, verification and the administrator's
 // hiding, editing and deleting. Only administrators report incidents. Photos are kept in memory
@@ -293,7 +294,12 @@ function positionOf(checks: Fields): { latitude: number | null; longitude: numbe
   if (rawLat === null && rawLng === null) return { latitude: null, longitude: null };
   const latitude = checks.number('latitude', { required: true, min: -90, max: 90, label: 'অক্ষাংশ' });
   const longitude = checks.number('longitude', { required: true, min: -180, max: 180, label: 'দ্রাঘিমাংশ' });
-  return latitude === null || longitude === null ? undefined : { latitude, longitude };
+  if (latitude === null || longitude === null) return undefined;
+  if (!isInsideBangladesh({ latitude, longitude })) {
+    checks.fail('latitude', 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে');
+    return undefined;
+  }
+  return { latitude, longitude };
 }
 
 function categoryOf(t: IncidentTables, checks: Fields): number | null | undefined {

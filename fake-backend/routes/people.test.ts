@@ -66,6 +66,8 @@ describe('people routes', () => {
     expect(statuses).toMatchObject({ 'তানজিলা ইসলাম': 'friends', 'সাদিয়া ইসলাম': 'friends' });
     expect((await asUser('GET', '/users/search?search=taslima&page=1&per_page=20')).body.data[0].friendship_status).toBe('request_received');
     expect((await asUser('GET', '/users/search?search=01711000016&page=1&per_page=20')).body.data[0].name).toBe('রাকিবুল ইসলাম');
+    const bengaliPhone = await asUser('GET', `/users/search?search=${encodeURIComponent('০১৭১১-০০০ ০১৬')}&page=1&per_page=20`);
+    expect(bengaliPhone.body.data.map((u: { name: string }) => u.name)).toEqual(['রাকিবুল ইসলাম']);
     expect((await asUser('GET', '/users/search?search=rahim&page=1&per_page=20')).body.data).toEqual([]);
     expect((await asUser('GET', '/users/search?search=bilkis&page=1&per_page=20')).body.data).toEqual([]);
     const short = await asUser('GET', '/users/search?search=ab&page=1&per_page=20');
@@ -120,6 +122,8 @@ describe('people routes', () => {
     expect(admins.body.data.map((u: { id: number }) => u.id)).toEqual([2, 34]);
     const found = await asAdmin('GET', `/admin/users?page=1&per_page=20&search=${encodeURIComponent('সাকিব')}`);
     expect(found.body.data.map((u: { id: number }) => u.id)).toEqual([10]);
+    const byPhone = await asAdmin('GET', `/admin/users?page=1&per_page=20&search=${encodeURIComponent('০১৮১২৩৪৫৬৭৮')}`);
+    expect(byPhone.body.data.map((u: { id: number }) => u.id)).toEqual([2]);
     const details = await asAdmin('GET', '/admin/users/3');
     expect(details.body.data).toMatchObject({ blood_group: null, blocked: false });
     expect((await asAdmin('GET', '/admin/users?role=owner')).status).toBe(422);

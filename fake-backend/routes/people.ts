@@ -5,6 +5,7 @@ import { withAdmin, withUser } from '../guards';
 import { fieldsOf, pageQuery, queryFields } from '../validate';
 import { detailOf, homeAreaOf } from '../peopleSeed';
 import { searchMatches } from '../../src/core/searchFold';
+import { normalizeSearchQuery } from '../../src/core/text/digits';
 
 // Friends, friend requests, the search for people, notification preferences, the administrator's
 // user management with reputation logs, and the backend site's about, terms and privacy pages.
@@ -135,7 +136,7 @@ function digits(text: string): string {
 
 /** A person matches a search by part of the name or e-mail, or by the digits of the phone number. */
 function matches(user: FakeUser, search: string): boolean {
-  const q = search.trim().toLowerCase();
+  const q = normalizeSearchQuery(search).trim().toLowerCase();
   if (!q) return true;
   if (searchMatches(user.name, q) || user.email.toLowerCase().includes(q)) return true;
   const qDigits = digits(q);

@@ -2,17 +2,19 @@
 // য + nukta (U+09AF U+09BC), and likewise ড়/ঢ়. Phones and keyboards produce either, and names in the
 // backend hold either, so every name search compares folded texts.
 
+import { toAsciiDigits } from './text/digits';
+
 const PRECOMPOSED: ReadonlyArray<readonly [RegExp, string]> = [
   [/\u09DF/g, '\u09AF\u09BC'],
   [/\u09DC/g, '\u09A1\u09BC'],
   [/\u09DD/g, '\u09A2\u09BC'],
 ];
 
-/** One form of a text for searching: NFC, the nukta letters decomposed, lower case. */
+/** One form of a text for searching: NFC, the nukta letters decomposed, digits as 0-9, lower case. */
 export function searchFold(text: string): string {
   // NFC already decomposes these (they are composition exclusions); the table keeps it so if a
   // runtime's tables differ.
-  let out = text.normalize('NFC');
+  let out = toAsciiDigits(text.normalize('NFC'));
   for (const [letter, decomposed] of PRECOMPOSED) out = out.replace(letter, decomposed);
   return out.toLowerCase();
 }

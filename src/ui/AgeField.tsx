@@ -2,6 +2,7 @@ import { Calendar, type LucideIcon } from 'lucide-react';
 import { LabeledTextField, type FieldValidator } from './LabeledTextField';
 import type { TextController } from './TextController';
 import { normalizeDigits } from '../core/text/digits';
+import { formatNumberBn } from './formatters';
 
 /** The whole-number range rule of the age field (Bengali digits too), with messages built from its label. */
 export function ageRangeValidator(label: string, min: number, max: number): FieldValidator {
@@ -10,8 +11,8 @@ export function ageRangeValidator(label: string, min: number, max: number): Fiel
     if (trimmed === '') return `${label} প্রয়োজন`;
     if (!/^[+-]?\d+$/.test(trimmed)) return 'সঠিক সংখ্যা দিন';
     const n = Number.parseInt(trimmed, 10);
-    if (n < min) return `${label} ${min} এর চেয়ে বড় হতে হবে`;
-    if (n > max) return `${label} ${max} এর চেয়ে ছোট হতে হবে`;
+    if (n < min) return `${label} ${formatNumberBn(min)} এর চেয়ে বড় হতে হবে`;
+    if (n > max) return `${label} ${formatNumberBn(max)} এর চেয়ে ছোট হতে হবে`;
     return undefined;
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AGE_RANGE_REVERSED_TEXT, FilterSheetProvider, ageRangeProblem, parseAgeBound } from './FilterSheet';
+import { AGE_RANGE_REVERSED_TEXT, FilterSheetProvider, ageBoundProblem, ageRangeProblem, parseAgeBound } from './FilterSheet';
 import { JsonDecimal } from '../core/api/json';
 
 type Step = (p: FilterSheetProvider) => void;
@@ -59,13 +59,25 @@ describe('filter query map', () => {
 });
 
 describe('typed age bounds', () => {
+  const OUT_OF_RANGE = 'বয়স ০ থেকে ১৫০ এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে';
   it.each([
-    ['১০', 10],
-    [' 2 0 ', 20],
-    ['2a', null],
-    ['', null],
-  ])('%j reads as %j', (typed, bound) => {
+    ['১০', 10, null],
+    [' 2 0 ', 20, null],
+    ['০', 0, null],
+    ['১৫০', 150, null],
+    ['', null, null],
+    ['   ', null, null],
+    ['151', null, OUT_OF_RANGE],
+    ['200', null, OUT_OF_RANGE],
+    ['-5', null, OUT_OF_RANGE],
+    ['1.5', null, OUT_OF_RANGE],
+    ['abc', null, OUT_OF_RANGE],
+    ['2a', null, OUT_OF_RANGE],
+    ['১০-২০', null, OUT_OF_RANGE],
+  ])('%j reads as %j', (typed, bound, problem) => {
     expect(parseAgeBound(typed)).toBe(bound);
+    expect(ageBoundProblem(typed, 'min')).toBe(problem && `সর্বনিম্ন ${problem}`);
+    expect(ageBoundProblem(typed, 'max')).toBe(problem && `সর্বোচ্চ ${problem}`);
   });
 
   it.each([

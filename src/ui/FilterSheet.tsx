@@ -6,7 +6,8 @@ import { useNotifier } from '../core/scope/hooks';
 import { showModalSheet } from './DraggableSheet';
 import { useOwnedNotifier } from './useOwnedNotifier';
 import { callOpener } from './openers';
-import { parseWholeNumber } from '../core/text/digits';
+import { toAsciiDigits } from '../core/text/digits';
+import { formatNumberBn } from './formatters';
 import './FilterSheet.css';
 
 export interface FilterCategoryOption {
@@ -144,9 +145,24 @@ export class FilterSheetProvider extends ChangeNotifier {
   }
 }
 
-/** A typed age bound in either script: a whole number, or null when empty or not a number ("2a"). */
+/** The largest age the server takes as a bound. */
+export const AGE_BOUND_MAX = 150;
+
+/**
+ * A typed age bound in either script, blanks allowed ("২ ০"): a whole number from 0 to 150, or null
+ * when empty or anything else ("2a", "-5", "1.5", "200"; "১০-২০" is no bound, not 1020).
+ */
 export function parseAgeBound(text: string): number | null {
-  return parseWholeNumber(text);
+  const compact = toAsciiDigits(text).replace(/\s/g, '');
+  if (!/^\d{1,3}$/.test(compact)) return null;
+  const age = Number.parseInt(compact, 10);
+  return age <= AGE_BOUND_MAX ? age : null;
+}
+
+/** What is wrong with a typed age bound, or null when it is empty or a whole number from 0 to 150. */
+export function ageBoundProblem(text: string, which: 'min' | 'max'): string | null {
+  if (text.trim() === '' || parseAgeBound(text) !== null) return null;
+  return `${which === 'min' ? 'সর্বনিম্ন' : 'সর্বোচ্চ'} বয়স ${formatNumberBn(0)} থেকে ${formatNumberBn(AGE_BOUND_MAX)} এর মধ্যে একটি পূর্ণ সংখ্যা হতে হবে`;
 }
 
 export interface FilterSheetProps {
@@ -237,11 +253,16 @@ export function FilterSheet({
     return p;
   });
   useNotifier(provider);
-  // Typed age texts stay as typed ("2a") until a reset empties them.
-  const [ageText, setAgeText] = useState(() => ({ min: provider.ageMin?.toString() ?? '', max: provider.ageMax?.toString() ?? '' }));
+  // Typed age texts stay as typed ("2a") until a reset empties them; applied ones reopen in Bengali digits.
+  const [ageText, setAgeText] = useState(() => ({
+    min: provider.ageMin !== null ? formatNumberBn(provider.ageMin) : '',
+    max: provider.ageMax !== null ? formatNumberBn(provider.ageMax) : '',
+  }));
   // Shown after an apply was refused; follows the typed ages from then on.
   const [ageChecked, setAgeChecked] = useState(false);
-  const ageProblem = showAge && ageChecked ? ageRangeProblem(provider.ageMin, provider.ageMax) : null;
+  const agesProblem = () =>
+    [ageBoundProblem(ageText.min, 'min'), ageBoundProblem(ageText.max, 'max')].filter((p) => p !== null).join('। ') || ageRangeProblem(provider.ageMin, provider.ageMax);
+  const ageProblem = showAge && ageChecked ? agesProblem() : null;
 
   const reset = () => {
     provider.resetFilters();
@@ -256,7 +277,7 @@ export function FilterSheet({
   };
 
   const apply = () => {
-    if (showAge && ageRangeProblem(provider.ageMin, provider.ageMax)) {
+    if (showAge && agesProblem()) {
       setAgeChecked(true);
       return;
     }

@@ -4,6 +4,7 @@ import { useNotifier } from '../core/scope/hooks';
 import { useFormController } from './AppForm';
 import type { TextController } from './TextController';
 import './LabeledTextField.css';
+import { formatNumberBn } from './formatters';
 
 export type KeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' | 'url';
 
@@ -190,7 +191,7 @@ export function LabeledTextField({
           )}
           {maxLength !== undefined && (
             <span className="ltf__counter" aria-hidden>
-              {text.length}/{maxLength}
+              {formatNumberBn(text.length)}/{formatNumberBn(maxLength)}
             </span>
           )}
         </div>

@@ -29,7 +29,7 @@ export function PhoneNumberField({
     <LabeledTextField
       {...rest}
       label={label}
-      hint="017XXXXXXXX"
+      hint="যেমন 01712345678"
       prefixIcon={Phone /* 0xF440 */}
       keyboardType="phone"
       maxLines={1}

@@ -1,5 +1,9 @@
 import type { PickedPhoto } from '../core/platform/photos';
+import { photoPickFailureText } from '../core/device/ImagePickerService';
 import { isInsideBangladesh } from '../core/geo/bangladesh';
+
+/** What every report form says of a point the server would refuse as abroad. */
+export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
 
 /** The gallery's bounds for a report's photo, before our own compression. */
 export const REPORT_PHOTO_PICK_LIMITS = { maxWidth: 1200, maxHeight: 1600 } as const;
@@ -55,9 +59,9 @@ export class PhotoLocationDraft {
     let picked: PickedPhoto | null;
     try {
       picked = await this.deps.picker.pickFromGallery({ ...REPORT_PHOTO_PICK_LIMITS });
-    } catch {
+    } catch (error) {
       if (this.gone) return;
-      this.photoError = this.deps.texts.pickFailed;
+      this.photoError = photoPickFailureText(error, this.deps.texts.pickFailed);
       this.deps.changed();
       return;
     }

@@ -7,6 +7,7 @@ import { withoutFrame } from './navigation/NavigatorView';
 import { showErrorMessage, showWarningMessage } from './notices';
 import './formDialog.css';
 import './ReasonDialog.css';
+import { formatNumberBn } from './formatters';
 
 export interface ReasonDialogOptions {
   /** The dialog's route name. */
@@ -76,7 +77,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
       )}
       {counter && maxLength !== undefined && (
         <p className="reason-dialog__counter" aria-live="polite">
-          {text.length}/{maxLength}
+          {formatNumberBn(text.length)}/{formatNumberBn(maxLength)}
         </p>
       )}
       <div className="form-dialog__actions">

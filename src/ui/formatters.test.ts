@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  formatCalendarDateBn,
+  formatClockBn,
   formatDistanceBn,
   formatDurationBn,
   formatAgoOrDateBn,
@@ -94,6 +96,27 @@ describe('formatTimeBn and formatDateBn in Bangladesh time, whatever the device 
     ['2024-12-15T06:00:00Z', 'ডিসেম্বর'],
   ])('%s is in %s', (iso, month) => {
     expect(formatDateBn(iso)).toBe(`১৫ ${month} ২০২৪`);
+  });
+});
+
+describe('wall-clock times and calendar dates given by their fields', () => {
+  it.each([
+    [0, 0, 'রাত ১২:০০'],
+    [5, 30, 'সকাল ০৫:৩০'],
+    [12, 0, 'বিকাল ১২:০০'],
+    [15, 46, 'বিকাল ০৩:৪৬'],
+    [17, 5, 'রাত ০৫:০৫'],
+    [23, 59, 'রাত ১১:৫৯'],
+  ])('%i:%i reads %s', (hour, minute, text) => {
+    expect(formatClockBn(hour, minute)).toBe(text);
+  });
+
+  it.each([
+    [2027, 1, 1, '১ জানুয়ারি ২০২৭'],
+    [2009, 5, 1, '১ মে ২০০৯'],
+    [1995, 12, 31, '৩১ ডিসেম্বর ১৯৯৫'],
+  ])('%i-%i-%i reads %s', (year, month, day, text) => {
+    expect(formatCalendarDateBn(year, month, day)).toBe(text);
   });
 });
 

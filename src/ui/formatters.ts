@@ -7,6 +7,8 @@
 // identifiers and stay as typed and stored: phone numbers (they are dialled and copied) and postcodes
 // (the postal code as printed on letters and as the user types it into the area search).
 
+import { toBengaliDigits } from '../core/text/digits';
+
 /** A moment as the server or the app holds it. */
 export type TimeInput = Date | string | number;
 
@@ -15,10 +17,9 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 // Indexed by the month number (0 = January), the same table as the English month names.
-const BENGALI_MONTHS = [
+export const BENGALI_MONTHS: readonly string[] = [
   'জানুয়ারি',
   'ফেব্রুয়ারি',
   'মার্চ',
@@ -52,15 +53,8 @@ export function toBangladeshTime(time: TimeInput): Date {
   return new Date(toDate(time).getTime() + BANGLADESH_OFFSET_MS);
 }
 
-/** Every ASCII digit replaced by its Bengali digit; everything else unchanged. */
-export function toBengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
-}
-
-/** Every Bengali digit replaced by its ASCII digit: what a number field reads before checking. */
-export function fromBengaliDigits(text: string): string {
-  return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
+// The digit tables live with the number fields' reading in core, where the failure kit uses them too.
+export { toBengaliDigits, toAsciiDigits as fromBengaliDigits } from '../core/text/digits';
 
 /** A count or other plain number in Bengali digits (no grouping). */
 export function formatNumberBn(value: number): string {
@@ -99,16 +93,23 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The period word of the 12-hour clock for an hour 0 to 23: সকাল 5-11, বিকাল 12-16, রাত otherwise. */
+export function clockPeriodBn(hour: number): string {
+  return hour >= 5 && hour <= 11 ? 'সকাল' : hour >= 12 && hour <= 16 ? 'বিকাল' : 'রাত';
+}
+
+/** A wall-clock time (hour 0 to 23) on the 12-hour clock with its period word: "বিকাল ০৩:৪৬". */
+export function formatClockBn(hour: number, minute: number): string {
+  const clockHour = hour === 0 ? 12 : hour <= 12 ? hour : hour - 12;
+  return `${clockPeriodBn(hour)} ${toBengaliDigits(`${twoDigits(clockHour)}:${twoDigits(minute)}`)}`;
+}
+
 /** 12-hour clock with its period word: "সকাল ০৫:৩০", "বিকাল ১২:০০", "রাত ১২:০০". */
 export function formatTimeBn(time: TimeInput): string {
   const date = toDate(time);
   if (!isValid(date)) return '';
   const bd = toBangladeshTime(date);
-  const h = bd.getUTCHours();
-  const clockHour = h === 0 ? 12 : h <= 12 ? h : h - 12;
-  const clock = toBengaliDigits(`${twoDigits(clockHour)}:${twoDigits(bd.getUTCMinutes())}`);
-  const period = h >= 5 && h <= 11 ? 'সকাল' : h >= 12 && h <= 16 ? 'বিকাল' : 'রাত';
-  return `${period} ${clock}`;
+  return formatClockBn(bd.getUTCHours(), bd.getUTCMinutes());
 }
 
 /** Day, Bengali month name and year: "৫ মার্চ ২০২৪". */
@@ -122,7 +123,12 @@ export function formatDateBn(time: TimeInput): string {
   return `${day} ${month} ${year}`;
 }
 
-/** The Bangladesh calendar date as day/month/year in Latin digits, no leading zeros: "5/3/2025". */
+/** A calendar date given by its own fields (month 1 to 12), as formatDateBn writes one: "১ জানুয়ারি ২০২৭". */
+export function formatCalendarDateBn(year: number, month: number, day: number): string {
+  return `${toBengaliDigits(String(day))} ${BENGALI_MONTHS[month - 1] ?? ''} ${toBengaliDigits(String(year))}`;
+}
+
+/** The Bangladesh calendar date as day/month/year in Bengali digits, no leading zeros: "৫/৩/২০২৫". */
 export function formatSlashDateBd(time: TimeInput): string {
   const date = toDate(time);
   if (!isValid(date)) return '';

@@ -15,7 +15,7 @@ describe('splashStatusText', () => {
     ['Initializing services...', 'সেবা শুরু হচ্ছে...'],
     ['Setting up theme...', 'থিম সেট করা হচ্ছে...'],
     ['Ready!', 'প্রস্তুত!'],
-    ['Initializing...', 'Initializing...'],
+    ['Initializing...', 'শুরু হচ্ছে...'],
     ['Error: Error: boom', 'Error: Error: boom'],
     ['ready!', 'ready!'],
   ])('"%s" is shown as "%s"', (status, shown) => {

@@ -7,13 +7,14 @@ import { useSystemPrefersDark } from '../theme/systemScheme';
 import './gates.css';
 
 const STATUS_BN: Record<string, string> = {
+  'Initializing...': 'শুরু হচ্ছে...',
   'Loading assets...': 'সম্পদ লোড হচ্ছে...',
   'Initializing services...': 'সেবা শুরু হচ্ছে...',
   'Setting up theme...': 'থিম সেট করা হচ্ছে...',
   'Ready!': 'প্রস্তুত!',
 };
 
-/** The splash's line for a status text; texts other than the four steps are shown as they are. */
+/** The splash's line for a status text; texts other than the first line and the four steps are shown as they are. */
 export function splashStatusText(statusText: string): string {
   return STATUS_BN[statusText] ?? statusText;
 }
@@ -25,8 +26,9 @@ export function SplashScreen() {
   const theme = useSystemPrefersDark() ? 'dark' : 'light';
 
   useEffect(() => {
-    // Right after the first frame, so the splash is on screen before the timed steps begin.
-    const frame = requestAnimationFrame(() => void reader.runAppInitialization());
+    // Right after the first frame, so the splash is on screen before the timed steps begin; they are
+    // timed from the app's opening (the page's clock), when the page's own splash went up.
+    const frame = requestAnimationFrame(() => void reader.runAppInitialization(performance.now()));
     return () => cancelAnimationFrame(frame);
   }, [reader]);
 

@@ -2,7 +2,7 @@
  * What kind of failure a screen tells: the people screens pick their error view by it. A failure that
  * is no `DataException` is of the `unknown` kind.
  */
-export type FailureKind = 'network' | 'server' | 'unauthorized' | 'validation' | 'notFound' | 'rateLimit' | 'unknown';
+export type FailureKind = 'network' | 'timeout' | 'server' | 'unauthorized' | 'forbidden' | 'validation' | 'notFound' | 'rateLimit' | 'unknown';
 
 /**
  * A feature's own refusal of a call: a refused envelope, an answer of the wrong shape, a call that

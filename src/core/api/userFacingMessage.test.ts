@@ -56,10 +56,12 @@ describe('userFacingMessage', () => {
     ['a Bengali text', ' ব্যর্থ ', 'ব্যর্থ'],
     ['an exception form holding Bengali', 'ApiException(statusCode: 500, message: ভুল, body: null)', GENERIC],
     ['a number', 42, GENERIC],
+    ['a Bengali field error with Latin digits', new ApiException(422, 'HTTP 422', { errors: { age_max: ['সর্বোচ্চ বয়স: 0 থেকে 150 এর মধ্যে হতে হবে'] } }), 'সর্বোচ্চ বয়স: ০ থেকে ১৫০ এর মধ্যে হতে হবে'],
+    ['a Bengali message with Latin digits', new ApiException(422, 'অনুসন্ধানের জন্য কমপক্ষে 3টি অক্ষর লিখুন'), 'অনুসন্ধানের জন্য কমপক্ষে ৩টি অক্ষর লিখুন'],
   ])('%s', (_name, error, text) => {
     expect(userFacingMessage(error)).toBe(text);
     expect(hasBengali(userFacingMessage(error))).toBe(true);
-    expect(userFacingMessage(error)).not.toMatch(/HTTP|[0-9]{3}/);
+    expect(userFacingMessage(error)).not.toMatch(/HTTP|[0-9]/);
   });
 
   it.each([

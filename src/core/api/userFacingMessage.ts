@@ -5,6 +5,7 @@ import { log } from '../log';
 import { isObject, type JsonValue } from './json';
 import { UnknownOutcomeException } from './WriteIntent';
 import { ReadCancelledException } from './SlowReads';
+import { toBengaliDigits } from '../text/digits';
 
 export const RATE_LIMIT_TEXT = 'আপনি খুব দ্রুত পরিবর্তন করছেন। অনুগ্রহ করে কিছুক্ষণ অপেক্ষা করুন এবং পরে আবার চেষ্টা করুন।';
 export const GENERIC_FAILURE_TEXT = 'কিছু ভুল হয়েছে, পরে আবার চেষ্টা করুন';
@@ -57,13 +58,14 @@ export function hasBengali(text: string): boolean {
 
 // A thrown text is shown only when it is Bengali words alone: an exception's text form never is.
 function bengaliTextOrNull(text: string): string | null {
-  return hasBengali(text) && !/[A-Za-z]/.test(text) ? text.trim() : null;
+  return hasBengali(text) && !/[A-Za-z]/.test(text) ? toBengaliDigits(text.trim()) : null;
 }
 
+// The server writes its Bengali texts with Latin digits ("0 থেকে 150"); a Bengali screen shows Bengali ones.
 function bengaliOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = textForm(value).trim();
-  return text && hasBengali(text) ? text : null;
+  return text && hasBengali(text) ? toBengaliDigits(text) : null;
 }
 
 // A Bengali text the server put in a failure body: its error's message, its message, or its first field error.
@@ -180,6 +182,20 @@ export function failureKind(error: unknown): FailureKind {
     e = e.cause;
   }
   return 'unknown';
+}
+
+/**
+ * The kind of a failed call under a feature's wrappers, by its status (401, 403, 404, 422, 429, 5xx)
+ * or its transport failure: what a feature names its own `DataException` by. Anything else is unknown.
+ */
+export function callFailureKind(error: unknown): FailureKind {
+  const e = innermostCause(error);
+  if (e instanceof DataException) return e.kind;
+  if (e instanceof HttpNetworkError) return 'network';
+  if (e instanceof HttpTimeoutError) return 'timeout';
+  if (!(e instanceof ApiException)) return 'unknown';
+  const byStatus: Record<number, FailureKind> = { 401: 'unauthorized', 403: 'forbidden', 404: 'notFound', 422: 'validation', 429: 'rateLimit' };
+  return byStatus[e.statusCode] ?? (e.statusCode >= 500 ? 'server' : 'unknown');
 }
 
 export interface FailureState<K extends FailureKind = FailureKind> {

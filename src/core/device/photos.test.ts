@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform, resetPlatform } from '../platform/platform';
 import { FakeJpegCompressor, FakePhotoPicker, fakeJpegWithLocation, fakePhoto } from '../platform/photos.fake';
-import { fitWidthHeight, fitWithin, uniquePhotoName, type PickedPhoto } from '../platform/photos';
+import { PhotoPickError, fitWidthHeight, fitWithin, uniquePhotoName, type PickedPhoto } from '../platform/photos';
 import { captureLog } from '../log';
-import { ImagePickerService } from './ImagePickerService';
+import { ImagePickerService, photoPickFailureText } from './ImagePickerService';
 import { ImageCompressionService, compressionQuality } from './ImageCompressionService';
 
 let picker: FakePhotoPicker;
@@ -57,10 +57,21 @@ describe('ImagePickerService', () => {
   it.each([
     ['gallery', (s: ImagePickerService) => s.pickFromGallery(), '[ImagePickerService] Error picking from gallery: Error: denied'],
     ['camera', (s: ImagePickerService) => s.pickFromCamera(), '[ImagePickerService] Error picking from camera: Error: denied'],
-  ])('a failing %s gives none and logs', async (_name, pick, line) => {
+  ])('a failing %s is told from a cancel, and logged', async (_name, pick, line) => {
     picker.next = new Error('denied');
-    expect(await pick(new ImagePickerService())).toBeNull();
+    const failure = await pick(new ImagePickerService()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PhotoPickError);
+    expect(photoPickFailureText(failure)).toBe('ছবি নির্বাচন করতে ব্যর্থ হয়েছে');
     expect(logs.lines).toEqual([line]);
+  });
+
+  it.each([
+    ['a file that is no photo', new PhotoPickError('Not an image: application/pdf', 'notAPhoto'), 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি কোনো ছবি নয়'],
+    ['a picture that cannot be read', new PhotoPickError('x', 'unreadable'), 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে: ফাইলটি ছবি হিসেবে পড়া যায়নি'],
+    ['a failure of unknown cause', new PhotoPickError('x'), 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে'],
+    ['any other error', new Error('x'), 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে'],
+  ])('says why for %s', (_name, error, text) => {
+    expect(photoPickFailureText(error)).toBe(text);
   });
 });
 
@@ -128,7 +139,7 @@ describe('photos leave without their metadata', () => {
     expect(photo?.name).toBe('IMG_0001.jpg');
   });
 
-  it('redraws a photo it cannot strip (HEIC) as JPEG, and gives none when that fails', async () => {
+  it('redraws a photo it cannot strip (HEIC) as JPEG, and fails as unreadable when that fails (a text named .jpg)', async () => {
     const heic: PickedPhoto = { blob: new Blob([Uint8Array.from([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63])]), name: 'IMG.heic' };
     picker.next = heic;
     const redrawn = await new ImagePickerService().pickFromGallery();
@@ -136,8 +147,10 @@ describe('photos leave without their metadata', () => {
     expect(compressor.asked[0].photo).toBe(heic);
 
     compressor.gives = 'nothing';
-    expect(await new ImagePickerService().pickFromGallery()).toBeNull();
-    expect(logs.lines).toEqual(['[ImagePickerService] Error picking from gallery: Error: The photo could not be freed of its metadata']);
+    picker.next = { blob: new Blob(['not a picture'], { type: 'image/jpeg' }), name: 'notes.jpg' };
+    const failure = await new ImagePickerService().pickFromGallery().catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'PhotoPickError', reason: 'unreadable' });
+    expect(logs.lines).toEqual(['[ImagePickerService] Error picking from gallery: PhotoPickError: The photo could not be freed of its metadata']);
   });
 
   it.each([

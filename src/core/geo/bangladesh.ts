@@ -1,10 +1,14 @@
-import { BANGLADESH_OUTLINE_STEPS } from './bangladeshOutline';
+import { BANGLADESH_OUTLINE_STEPS, OUTLINE_UNIT } from './bangladeshOutline';
 
 /** A point as [latitude, longitude]. */
 export type LatLngPair = readonly [number, number];
 
-/** A point on the coast or the border counts within this distance of the drawn outline (it is simplified to about 1 km). */
-export const OUTLINE_MARGIN_KM = 1.5;
+/**
+ * A point this close past the drawn border still counts: the outline is simplified to under 200 m, and
+ * a phone's fix or a gazetteer's point by the border strays a few hundred metres (Chouddagram's post
+ * office is given 460 m inside India). Dawki's market, 1.5 km past it, stays out.
+ */
+export const OUTLINE_MARGIN_KM = 0.5;
 
 const KM_PER_DEGREE = 111.195;
 
@@ -21,7 +25,7 @@ export function bangladeshOutline(): readonly (readonly LatLngPair[])[][] {
       for (let i = 0; i + 1 < steps.length; i += 2) {
         lat += steps[i];
         lon += steps[i + 1];
-        ring.push([lat / 1000, lon / 1000]);
+        ring.push([lat / OUTLINE_UNIT, lon / OUTLINE_UNIT]);
       }
       return ring;
     }),
@@ -89,8 +93,8 @@ function kmToOutline(lat: number, lon: number): number {
 }
 
 /**
- * True when the point lies in Bangladesh: inside its outline (not in a hole), or within the margin of
- * its edge, so a point on the beach or the border is not refused for the outline's simplification.
+ * True when the point lies in Bangladesh (its land, rivers and the sea along its shore): inside its
+ * outline (not in a hole), or within the margin of its edge.
  * A coordinate that is not a finite number gives false.
  */
 export function isInsideBangladesh(point: { latitude: unknown; longitude: unknown }): boolean {

@@ -92,6 +92,15 @@ describe('BrowserPhotoPicker', () => {
     expect(seen.value).toMatchObject({ blob: file, name: expect.stringMatching(/^photo_\d+(_\d+)?\.jpg$/) });
   });
 
+  it('fails, telling why, when the file chosen is no photo (a PDF)', async () => {
+    const seen = track(new BrowserPhotoPicker().pick('gallery', {}));
+    input.files = [new File(['%PDF-1.4'], 'report.pdf', { type: 'application/pdf' })];
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.state).toBe('rejected');
+    expect(seen.value).toMatchObject({ name: 'PhotoPickError', reason: 'notAPhoto' });
+  });
+
   it('fails at once, without waiting for a chooser that cannot open, when no tap opened it', async () => {
     activation = { isActive: false };
     const seen = track(new BrowserPhotoPicker().pick('gallery', {}));

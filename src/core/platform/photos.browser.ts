@@ -8,6 +8,7 @@ import {
   type PhotoPickerPort,
   type PhotoSource,
   type PickedPhoto,
+  PhotoPickError,
 } from './photos';
 
 function extensionOf(file: File): string {
@@ -88,7 +89,7 @@ export class BrowserPhotoPicker implements PhotoPickerPort {
         clearTimeout(returnTimer);
         const file = input.files?.[0];
         if (!file) return finish(null);
-        if (!file.type.startsWith('image/') && file.type !== '') return finish(new Error(`Not an image: ${file.type}`));
+        if (!file.type.startsWith('image/') && file.type !== '') return finish(new PhotoPickError(`Not an image: ${file.type}`, 'notAPhoto'));
         this.prepare(file, options).then(finish, (e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));
       });
       document.body.appendChild(input);

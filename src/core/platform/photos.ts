@@ -17,8 +17,23 @@ export interface PhotoPickOptions {
 }
 
 export interface PhotoPickerPort {
-  /** Null when the user cancelled. */
+  /** Null when the user cancelled; a failure throws (a `PhotoPickError` when it knows why). */
   pick(source: PhotoSource, options: PhotoPickOptions): Promise<PickedPhoto | null>;
+}
+
+/** Why a pick failed, when it is known: the file chosen is no photo, or its picture cannot be read. */
+export type PhotoPickFailureReason = 'notAPhoto' | 'unreadable';
+
+/** A failed pick, as opposed to a cancel (which gives null). */
+export class PhotoPickError extends Error {
+  constructor(
+    message: string,
+    readonly reason: PhotoPickFailureReason | null = null,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'PhotoPickError';
+  }
 }
 
 export interface JpegCompressOptions {

@@ -1,9 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher } from './urlLauncher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserUrlLauncher, DIALLER_WAIT_MS } from './urlLauncher';
 
 function fakeWindow(opened: { opener: unknown } | null) {
-  return { open: vi.fn(() => opened as Window | null), location: { href: '' } };
+  const target = new EventTarget();
+  const document = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  return {
+    open: vi.fn(() => opened as Window | null),
+    location: { href: '' },
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+    document,
+  };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('BrowserUrlLauncher', () => {
   it('opens a web page in a new window cut loose from the app', async () => {
@@ -24,9 +35,30 @@ describe('BrowserUrlLauncher', () => {
     expect(win.open).not.toHaveBeenCalled();
   });
 
-  it('hands a tel: link to the phone', async () => {
+  it.each([
+    ['the page loses focus to it', (win: ReturnType<typeof fakeWindow>) => win.dispatchEvent(new Event('blur'))],
+    [
+      'the page goes hidden under it',
+      (win: ReturnType<typeof fakeWindow>) => {
+        win.document.visibilityState = 'hidden';
+        win.document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('hands a tel: link to the phone, opened once %s', async (_name, dialler) => {
+    vi.useFakeTimers();
     const win = fakeWindow(null);
-    expect(await new BrowserUrlLauncher(win).launch('tel:999')).toBe(true);
+    const launched = new BrowserUrlLauncher(win).launch('tel:999');
     expect(win.location.href).toBe('tel:999');
+    await vi.advanceTimersByTimeAsync(300);
+    dialler(win);
+    expect(await launched).toBe(true);
+  });
+
+  it('reports a tel: link that no dialler took within the wait', async () => {
+    vi.useFakeTimers();
+    const win = fakeWindow(null);
+    const launched = new BrowserUrlLauncher(win).launch('tel:01712345678');
+    await vi.advanceTimersByTimeAsync(DIALLER_WAIT_MS);
+    expect(await launched).toBe(false);
   });
 });

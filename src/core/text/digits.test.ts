@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeDigits, parseWholeNumber, toAsciiDigits } from './digits';
+import { normalizeDigits, normalizeSearchQuery, parseWholeNumber, toAsciiDigits } from './digits';
 
 describe('normalizeDigits', () => {
   it.each([
@@ -33,5 +33,22 @@ describe('parseWholeNumber', () => {
     [null, null],
   ])('%j gives %j', (typed, n) => {
     expect(parseWholeNumber(typed)).toBe(n);
+  });
+});
+
+describe('normalizeSearchQuery', () => {
+  it.each([
+    ['১২০৭', '1207'],
+    ['1207', '1207'],
+    ['০১৭১২-৩৪৫ ৬৭৮', '01712345678'],
+    ['+৮৮০ ১৭১২ ৩৪৫৬৭৮', '+8801712345678'],
+    [' ১২০৭ ', ' 1207 '],
+    ['মিরপুর ১০', 'মিরপুর 10'],
+    ['রহিম উদ্দিন', 'রহিম উদ্দিন'],
+    ['Dhaka-1207', 'Dhaka-1207'],
+    ['', ''],
+    [null, ''],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(normalizeSearchQuery(typed)).toBe(sent);
   });
 });

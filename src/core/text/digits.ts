@@ -3,6 +3,11 @@
 
 const BENGALI_ZERO = 0x09e6;
 
+/** Every ASCII digit replaced by its Bengali digit; everything else unchanged. */
+export function toBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(BENGALI_ZERO + d.charCodeAt(0) - 48));
+}
+
 /** Bengali digits ০-৯ become 0-9; everything else stays as it is. */
 export function toAsciiDigits(text: string): string {
   return text.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
@@ -24,4 +29,17 @@ export function normalizeDigits(text: string | null | undefined): string {
 export function parseWholeNumber(text: string | null | undefined): number | null {
   const t = normalizeDigits(text);
   return /^\+?\d{1,15}$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+const GROUPED_NUMBER = /^\+?[\d\s\u2010-\u2015\u2212-]*\d[\d\s\u2010-\u2015\u2212-]*$/;
+
+/**
+ * A search as it is sent: Bengali digits as 0-9 (postcodes and phone numbers are stored so), and a
+ * search made only of a number in groups ("০১৭১২-৩৪৫ ৬৭৮", "+880 1712 345678") as the number alone, as
+ * a phone field reads it. Words keep their blanks; blanks around the text are the caller's to cut.
+ */
+export function normalizeSearchQuery(text: string | null | undefined): string {
+  const ascii = toAsciiDigits(text ?? '');
+  const core = ascii.trim();
+  return GROUPED_NUMBER.test(core) ? ascii.replace(core, normalizeDigits(core)) : ascii;
 }

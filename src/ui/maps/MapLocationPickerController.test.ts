@@ -55,3 +55,14 @@ describe('location picker', () => {
     expect(controller.myLocation).toEqual({ latitude: 22.3569, longitude: 91.7832 });
   });
 });
+
+describe('the point under the pin', () => {
+  const controller = new LocationPickerController({ latitude: 28.6139, longitude: 77.209 }, async () => ({ isSuccess: false }));
+  it.each([
+    ['no map yet', null, { latitude: 28.6139, longitude: 77.209 }],
+    ['a camera on the picked point, up to the map pixels', { latitude: 28.613902567, longitude: 77.20899 }, { latitude: 28.6139, longitude: 77.209 }],
+    ['a camera held at the corner of the box (the phone in Delhi)', { latitude: 26.64, longitude: 88.0 }, { latitude: 26.64, longitude: 88.0 }],
+  ])('with %s', (_name, centre, expected) => {
+    expect(controller.pointUnderPin(centre)).toEqual(expected);
+  });
+});

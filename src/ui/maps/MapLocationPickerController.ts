@@ -1,15 +1,27 @@
 import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import { pointOf, type GeoPoint } from '../../core/maps/RouteService';
 import type { RoutePosition } from './RouteMapProvider';
+import { bangladeshBox } from '../../core/geo/bangladesh';
 
 export const DEFAULT_MAP_POINT: GeoPoint = Object.freeze({ latitude: 23.8103, longitude: 90.4125 });
 export const DEFAULT_MAP_ZOOM = 15;
 
-/** The picker's camera stays inside this rectangle around Bangladesh: [south-west, north-east]. */
+const [[boxSouth, boxWest], [boxNorth, boxEast]] = bangladeshBox(0.01);
+
+/**
+ * The picker's camera stays inside this rectangle around Bangladesh: [south-west, north-east]. It is the
+ * country's own box, so the pin reaches Saint Martin's Island and Tetulia's tip.
+ */
 export const PICKER_BOUNDS: readonly [GeoPoint, GeoPoint] = Object.freeze([
-  Object.freeze({ latitude: 20.67, longitude: 88.01 }),
-  Object.freeze({ latitude: 26.63, longitude: 92.68 }),
+  Object.freeze({ latitude: boxSouth, longitude: boxWest }),
+  Object.freeze({ latitude: boxNorth, longitude: boxEast }),
 ]) as readonly [GeoPoint, GeoPoint];
+
+/**
+ * Closer than this (degrees, about 10 m: two pixels at the picker's zoom) the camera's centre is the
+ * picked point itself, only rounded to the map's pixels.
+ */
+const SAME_POINT = 1e-4;
 
 /** The point the picker opens on: the given one when both coordinates are usable, else the default. */
 export function initialPickerPoint(latitude?: number | null, longitude?: number | null): GeoPoint {
@@ -38,6 +50,17 @@ export class LocationPickerController extends ChangeNotifier {
     this.pickedPoint = point;
     this.userMoves += 1;
     this.notifyListeners();
+  }
+
+  /**
+   * What confirming returns: the point under the pin, that is the camera's centre. The picked point is
+   * given back as it is unless the camera could not go there (a point abroad, held at the box's edge).
+   */
+  pointUnderPin(cameraCentre: GeoPoint | null): GeoPoint {
+    const p = this.pickedPoint;
+    if (!cameraCentre) return p;
+    const apart = Math.abs(cameraCentre.latitude - p.latitude) > SAME_POINT || Math.abs(cameraCentre.longitude - p.longitude) > SAME_POINT;
+    return apart ? { latitude: cameraCentre.latitude, longitude: cameraCentre.longitude } : p;
   }
 
   /**

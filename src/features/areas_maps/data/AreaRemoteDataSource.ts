@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api/paths';
 import { isConfirmed } from '../../../core/api/records';
 import { parseAreaDetails, parseAreaListPage, type AreaDetails, type AreaListPage } from './areaRecords';
+import { normalizeSearchQuery } from '../../../core/text/digits';
 
 /** The verbs of the shared REST client that the area calls use. */
 export interface AreaJsonClient {
@@ -17,8 +18,8 @@ export class AreaRemoteDataSource {
 
   async fetchAreaList(page: number, pageSize: number = AREA_PAGE_SIZE, search?: string | null): Promise<AreaListPage> {
     const query: Record<string, unknown> = { page: String(page), per_page: String(pageSize) };
-    // The search text goes out as typed; the screen decides what counts as a search.
-    if (search) query.search = search;
+    // The screen decides what counts as a search; its digits go out as 0-9.
+    if (search) query.search = normalizeSearchQuery(search);
     return parseAreaListPage(await this.client.getJson('/area/postcodes', query));
   }
 

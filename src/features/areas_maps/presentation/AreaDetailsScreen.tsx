@@ -11,6 +11,7 @@ import { AreaDetailedStatsCard, AreaOverviewCard, AreaRecentActivityList } from 
 import { tint } from './areaStatsFormat';
 import './areaStats.css';
 import { inkColor } from '../../../ui/inkColor';
+import { formatNumberBn } from '../../../ui/formatters';
 
 // The chart library stays out of every other screen's bundle.
 const ContentDistributionChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ContentDistributionChart })));
@@ -29,13 +30,15 @@ function ChartFallback({ title }: { title: string }) {
 }
 
 function AreaInfoCard({ details }: { details: AreaDetails }) {
-  const { postcode, bengali } = details.areaInfo;
+  const { postcode, bengali, english } = details.areaInfo;
+  // Where the list has no Bengali name the English one stands in, and without either a word says so.
+  const name = (key: keyof typeof bengali) => bengali[key] || english[key] || 'অজানা';
   const rows: [string, string][] = [
     ['পোস্টকোড', postcode],
-    ['পোস্ট অফিস', bengali.suboffice],
-    ['উপজেলা', bengali.thana],
-    ['জেলা', bengali.district],
-    ['বিভাগ', bengali.division],
+    ['পোস্ট অফিস', name('suboffice')],
+    ['উপজেলা', name('thana')],
+    ['জেলা', name('district')],
+    ['বিভাগ', name('division')],
   ];
   return (
     <section className="area-card" aria-label="এলাকার তথ্য">
@@ -66,7 +69,7 @@ function FollowersCard({ details, pending, unknown, onToggle }: { details: AreaD
         <div>
           <h2 className="area-card__title">ফলোয়ার</h2>
           <p className="area-card__subtitle" data-testid="area-followers">
-            {followersCount} জন ব্যবহারকারী এই এলাকা ফলো করছেন
+            {formatNumberBn(followersCount)} জন ব্যবহারকারী এই এলাকা ফলো করছেন
           </p>
         </div>
       </div>

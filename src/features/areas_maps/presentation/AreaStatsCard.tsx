@@ -6,6 +6,7 @@ import { ContentCountTile } from './areaStatsViews';
 import { areaCardTitle, placeLine, tint } from './areaStatsFormat';
 import { CardAction } from '../../../ui/CardAction';
 import { inkColor } from '../../../ui/inkColor';
+import { formatNumberBn } from '../../../ui/formatters';
 
 const BLUE = '#2196F3';
 const RED = '#E53935';
@@ -65,12 +66,12 @@ export function AreaStatsCard({ item, onTap, pending, unknown = false, onFollow 
       </p>
       <div className="area-stats-card__tiles">
         {CARD_TILES.map((t) => (
-          <ContentCountTile key={t.key} icon={t.icon} label={t.label} count={String(statistics[t.key])} color={t.color} />
+          <ContentCountTile key={t.key} icon={t.icon} label={t.label} count={formatNumberBn(statistics[t.key])} color={t.color} />
         ))}
       </div>
       <div className="area-stats-card__followers">
         <Users size={14} aria-hidden />
-        <span>{statistics.followersCount} জন ফলো করছেন</span>
+        <span>{formatNumberBn(statistics.followersCount)} জন ফলো করছেন</span>
       </div>
     </div>
   );

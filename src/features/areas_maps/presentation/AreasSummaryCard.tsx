@@ -2,6 +2,7 @@ import { BarChart3, BellRing, FileWarning, Map as MapIcon, MapPin, MessageSquare
 import type { AreasSummary } from '../data/areaRecords';
 import { buildAreaStatTile } from './areaStatsViews';
 import { tint } from './areaStatsFormat';
+import { formatNumberBn } from '../../../ui/formatters';
 
 /** Totals over all areas, and how many areas the user follows. */
 export function AreasSummaryCard({ summary, followedAreaCount }: { summary: AreasSummary; followedAreaCount: number }) {
@@ -17,12 +18,12 @@ export function AreasSummaryCard({ summary, followedAreaCount }: { summary: Area
         </div>
       </div>
       <div className="area-summary__grid">
-        {buildAreaStatTile('মোট এলাকা', String(summary.totalAreas), MapPin, '#2196F3')}
-        {buildAreaStatTile('SOS সতর্কতা', String(summary.totalSosAlerts), Siren, '#E53935')}
-        {buildAreaStatTile('নিখোঁজ সতর্কতা', String(summary.totalAmberAlerts), UserSearch, '#FFEB3B')}
-        {buildAreaStatTile('কমিউনিটি পোস্ট', String(summary.totalCommunityPosts), MessageSquare, '#4CAF50')}
-        {buildAreaStatTile('ম্যাপ মার্কিং', String(summary.totalMapMarkings), MapIcon, '#2196F3')}
-        {buildAreaStatTile('ঘটনা', String(summary.totalIncidents), FileWarning, '#F44336')}
+        {buildAreaStatTile('মোট এলাকা', formatNumberBn(summary.totalAreas), MapPin, '#2196F3')}
+        {buildAreaStatTile('SOS সতর্কতা', formatNumberBn(summary.totalSosAlerts), Siren, '#E53935')}
+        {buildAreaStatTile('নিখোঁজ সতর্কতা', formatNumberBn(summary.totalAmberAlerts), UserSearch, '#FFEB3B')}
+        {buildAreaStatTile('কমিউনিটি পোস্ট', formatNumberBn(summary.totalCommunityPosts), MessageSquare, '#4CAF50')}
+        {buildAreaStatTile('ম্যাপ মার্কিং', formatNumberBn(summary.totalMapMarkings), MapIcon, '#2196F3')}
+        {buildAreaStatTile('ঘটনা', formatNumberBn(summary.totalIncidents), FileWarning, '#F44336')}
       </div>
       <div className="area-followed-strip">
         <BellRing size={22} aria-hidden />
@@ -32,7 +33,7 @@ export function AreasSummaryCard({ summary, followedAreaCount }: { summary: Area
         </div>
         <span className="area-followed-strip__pill" data-testid="followed-area-count">
           <MapPin size={12} aria-hidden />
-          {followedAreaCount} টি এলাকা
+          {formatNumberBn(followedAreaCount)} টি এলাকা
         </span>
       </div>
     </section>

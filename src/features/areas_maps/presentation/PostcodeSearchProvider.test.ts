@@ -74,6 +74,14 @@ describe('PostcodeSearchProvider', () => {
     expect(provider.firstPageLoading).toBe(true);
   });
 
+  it('sends a postcode typed in Bengali digits as 0-9, and keeps the field as typed', async () => {
+    await answerFirst({ data: hits(2) });
+    provider.onPostcodeQueryChanged('১২০৭');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(client.pending[1].query).toEqual({ search: '1207', page: 1, per_page: 20 });
+    expect(provider.query).toBe('১২০৭');
+  });
+
   it('a cleared search cancels the pending wait: the typed text is never sent, the whole list is asked once', async () => {
     await answerFirst({ data: hits(2) });
     provider.onPostcodeQueryChanged('ঢাকা');

@@ -4,6 +4,7 @@ import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { PagedListProvider, type PagedListState } from '../../../ui/PagedListProvider';
 import { readPostcodeSearchPage } from '../data/postcodeSearchPage';
 import { postcodeOptionKey, readPostcodeOption, type PostcodeOption } from './PostcodeOption';
+import { normalizeSearchQuery } from '../../../core/text/digits';
 
 export const POSTCODE_PAGE_SIZE = 20;
 export const POSTCODE_DEBOUNCE_MS = 350;
@@ -69,7 +70,7 @@ export class PostcodeSearchProvider extends ChangeNotifier {
 
   private async fetchPage(page: number, search: string) {
     const query: Record<string, unknown> = {};
-    if (search !== '') query.search = search;
+    if (search !== '') query.search = normalizeSearchQuery(search);
     query.page = page;
     query.per_page = POSTCODE_PAGE_SIZE;
     const answer = readPostcodeSearchPage(await this.client.getJson('/area/search-postcodes', query), page, POSTCODE_PAGE_SIZE);

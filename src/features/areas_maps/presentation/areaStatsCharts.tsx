@@ -5,6 +5,7 @@ import { pieLabelPoint, type PieLabelProps } from '../../../ui/chartFormat';
 import type { ContentDistribution, TimelinePoint } from '../data/areaRecords';
 import { chartLabelInterval, parseHexColorOrNull, pieSectionTitles, timelineDateLabel } from './areaStatsFormat';
 import './areaStats.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 /** A theme colour as a value SVG attributes accept. */
 function themeColor(name: string, fallback: string): string {
@@ -25,7 +26,7 @@ export function ContentDistributionChart({ distribution }: { distribution: Conte
         <ChartAlternative
           caption="কন্টেন্ট বণ্টন"
           head={['ধরন', 'সংখ্যা']}
-          rows={distribution.values.map((v, i) => [distribution.labels[i] ?? '', `${v} (${titles[i]})`])}
+          rows={distribution.values.map((v, i) => [distribution.labels[i] ?? '', `${formatNumberBn(v)} (${titles[i]})`])}
         >
         <ResponsiveContainer width="100%" height="100%">
           <PieChart>
@@ -80,7 +81,7 @@ export function ActivityTimelineChart({ points, title, showDates }: { points: re
     <section className="area-card" aria-label={title}>
       <h3 className="area-card__title area-card__title--semi">{title}</h3>
       <div className="area-chart" style={{ height: 180 }} data-points={points.length}>
-        <ChartAlternative caption={title} head={['তারিখ', 'সংখ্যা']} rows={points.map((p, x) => [timelineDateLabel(dates, x) ?? String(x + 1), p.count])}>
+        <ChartAlternative caption={title} head={['তারিখ', 'সংখ্যা']} rows={points.map((p, x) => [timelineDateLabel(dates, x) ?? formatNumberBn(x + 1), formatNumberBn(p.count)])}>
         <ResponsiveContainer width="100%" height="100%">
           <LineChart data={data} margin={{ top: 8, right: 8, bottom: 0, left: 8 }}>
             <CartesianGrid vertical={false} stroke={grid} />

@@ -5,6 +5,7 @@ import {
   areaCardTitle,
   chartLabelInterval,
   formatActivityAge,
+  activityLevelLabel,
   formatLastActivityDate,
   parseHexColorOrNull,
   pieSectionTitles,
@@ -61,9 +62,20 @@ describe('area statistics helpers', () => {
     expect(formatActivityAge({ epochMs: now - age, year: 2024, month: 3, day: 5 }, now)).toBe(text);
   });
 
-  it('writes the last activity date from its own fields, or অজানা', () => {
-    expect(formatLastActivityDate(parseDateTime('2024-03-05T23:30:00Z'))).toBe('2024-03-05');
+  it('writes the last activity date from its own fields in Bengali, or অজানা', () => {
+    expect(formatLastActivityDate(parseDateTime('2024-03-05T23:30:00Z'))).toBe('৫ মার্চ ২০২৪');
+    expect(formatLastActivityDate(parseDateTime('2027-01-01'))).toBe('১ জানুয়ারি ২০২৭');
     expect(formatLastActivityDate(null)).toBe('অজানা');
+  });
+
+  it.each([
+    ['high', 'বেশি'],
+    [' Medium ', 'মাঝারি'],
+    ['low', 'কম'],
+    ['extreme', 'অজানা'],
+    ['', 'অজানা'],
+  ])('words the activity level %j as %j', (level, label) => {
+    expect(activityLevelLabel(level)).toBe(label);
   });
 
   it('compares activity types exactly', () => {

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { Activity, FileWarning, Map as MapIcon, MessageSquare, Siren, UserSearch } from 'lucide-react';
 import type { AreaContentCounts, AreaDateTime } from '../data/areaRecords';
-import { toBengaliDigits } from '../../../ui/formatters';
+import { formatCalendarDateBn, toBengaliDigits } from '../../../ui/formatters';
 
 // Pure helpers of the area statistics views; counts, percentages and ages use the digits 0-9.
 
@@ -55,8 +55,15 @@ export function formatActivityAge(createdAt: AreaDateTime, nowMs: number): strin
 /** YYYY-MM-DD from the date's own fields as the backend wrote them; "অজানা" without one. */
 export function formatLastActivityDate(date: AreaDateTime | null): string {
   if (!date) return 'অজানা';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.year}-${two(date.month)}-${two(date.day)}`;
+  return formatCalendarDateBn(date.year, date.month, date.day);
+}
+
+const ACTIVITY_LEVELS: Record<string, string> = { high: 'বেশি', medium: 'মাঝারি', low: 'কম' };
+
+/** The area's activity level in words; a level we have no word for is not shown as the server's English key. */
+export function activityLevelLabel(level: string): string {
+  const key = level.trim().toLowerCase();
+  return Object.hasOwn(ACTIVITY_LEVELS, key) ? ACTIVITY_LEVELS[key] : 'অজানা';
 }
 
 /** A colour at a given opacity, for the tinted boxes. */

@@ -2,9 +2,10 @@ import type { LucideIcon } from 'lucide-react';
 import { Activity, BarChart3, Clock, Layers } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { AreaActivity, AreaContentCounts, AreaDetails, AreaOverview } from '../data/areaRecords';
-import { AREA_CONTENT_TYPES, activityTypeOf, formatActivityAge, formatLastActivityDate, tint } from './areaStatsFormat';
+import { AREA_CONTENT_TYPES, activityLevelLabel, activityTypeOf, formatActivityAge, formatLastActivityDate, tint } from './areaStatsFormat';
 import './areaStats.css';
 import { inkColor } from '../../../ui/inkColor';
+import { formatNumberBn } from '../../../ui/formatters';
 
 /** The small tile of the overall summary card. */
 export function buildAreaStatTile(label: string, value: string, Icon: LucideIcon, accent: string) {
@@ -42,7 +43,7 @@ function CountTile({ label, count, Icon, color }: { label: string; count: number
       </span>
       <span className="area-count-tile__text">
         <span className="area-count-tile__label">{label}</span>
-        <span className="area-count-tile__count">{String(count)}</span>
+        <span className="area-count-tile__count">{formatNumberBn(count)}</span>
       </span>
     </div>
   );
@@ -80,9 +81,9 @@ export function AreaDetailedStatsCard({ details }: { details: AreaDetails }) {
 
 export function AreaOverviewCard({ overview }: { overview: AreaOverview }) {
   const tiles: [string, string][] = [
-    ['মোট কন্টেন্ট', String(overview.totalContent)],
-    ['ফলোয়ার', String(overview.totalFollowers)],
-    ['অ্যাক্টিভিটি', overview.activityLevel],
+    ['মোট কন্টেন্ট', formatNumberBn(overview.totalContent)],
+    ['ফলোয়ার', formatNumberBn(overview.totalFollowers)],
+    ['অ্যাক্টিভিটি', activityLevelLabel(overview.activityLevel)],
   ];
   return (
     <section className="area-card" aria-label="ওভারভিউ">

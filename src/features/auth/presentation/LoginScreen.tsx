@@ -16,6 +16,7 @@ import { ONBOARDING_PAGES, type OnboardingPage } from './onboardingPages';
 import { QuorvelLogo } from './QuorvelLogo';
 import { showComingSoonDialog } from './ComingSoonDialog';
 import './LoginScreen.css';
+import { formatNumberBn } from '../../../ui/formatters';
 
 /** The entrance (fade and slide) starts this long after the screen opens. */
 const ENTRANCE_DELAY_MS = 500;
@@ -129,7 +130,7 @@ function OnboardingFace({ view, layout }: { view: LoginViewProvider; layout: Log
         ))}
       </PageView>
 
-      <div className="onboarding__dots" aria-label={`পাতা ${page + 1} / ${ONBOARDING_PAGES.length}`} role="img">
+      <div className="onboarding__dots" aria-label={`পাতা ${formatNumberBn(page + 1)} / ${formatNumberBn(ONBOARDING_PAGES.length)}`} role="img">
         {ONBOARDING_PAGES.map((p, index) => (
           <span key={p.title} className={`onboarding__dot${index === page ? ' is-active' : ''}`} />
         ))}

@@ -68,13 +68,13 @@ function ActionButton({ color, icon: Icon, label, onTap }: { color: string; icon
 function VoteCounts({ post }: { post: CommunityPost }) {
   return (
     <div className="post-vote-bar post-vote-bar--closed">
-      <span className="post-vote-count" aria-label={`পক্ষে ভোট: ${post.votesUp}`}>
+      <span className="post-vote-count" aria-label={`পক্ষে ভোট: ${formatNumberBn(post.votesUp)}`}>
         <ThumbsUp size={18} aria-hidden />
-        {post.votesUp}
+        {formatNumberBn(post.votesUp)}
       </span>
-      <span className="post-vote-count" aria-label={`বিপক্ষে ভোট: ${post.votesDown}`}>
+      <span className="post-vote-count" aria-label={`বিপক্ষে ভোট: ${formatNumberBn(post.votesDown)}`}>
         <ThumbsDown size={18} aria-hidden />
-        {post.votesDown}
+        {formatNumberBn(post.votesDown)}
       </span>
       <span className="post-vote-bar__note">শুধু প্রকাশিত পোস্টে ভোট দেওয়া যায়</span>
     </div>

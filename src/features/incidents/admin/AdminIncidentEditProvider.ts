@@ -101,7 +101,7 @@ export class AdminIncidentEditProvider extends IncidentFormState {
   /** True when the backend saved the change; a failure keeps every entry as it was. */
   async submitIncidentUpdate(): Promise<boolean> {
     if (this.updating) return false;
-    if (!this.form.validate()) return false;
+    if (!this.form.validate() || this.locationOutsideBangladesh) return false;
     this.updating = true;
     this.updateFailure = null;
     this.notifyListeners();

@@ -8,11 +8,13 @@ import { AppForm } from '../../../ui/AppForm';
 import { AnimatedCard } from '../../../ui/AnimatedCard';
 import { ModernButton } from '../../../ui/ModernButton';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { showInfoMessage } from '../../../ui/notices';
+import { showErrorMessage, showInfoMessage } from '../../../ui/notices';
+import { formatFixedBn } from '../../../ui/formatters';
+import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import type { Incident } from '../data/incidentRecords';
 import { IncidentCategorySelect } from '../presentation/IncidentCategorySelect';
-import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from '../presentation/IncidentFormFields';
+import { IncidentAreaTile, IncidentDescriptionField, IncidentLocationProblem, IncidentTitleField } from '../presentation/IncidentFormFields';
 import { IncidentImage } from '../presentation/IncidentImage';
 import { showIncidentFailure } from '../presentation/incidentNotices';
 import { useAdminIncidentEdit } from './useAdminIncidents';
@@ -50,6 +52,10 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
 
   const update = async () => {
     if (edit.updating) return;
+    if (edit.locationOutsideBangladesh) {
+      showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
+      return;
+    }
     const saved = await edit.submitIncidentUpdate();
     if (edit.disposed) return;
     if (saved) route.pop(true);
@@ -114,13 +120,14 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
                 <div className="admin-edit__coords">
                   <div>
                     <span className="admin-edit__coord-label">অক্ষাংশ</span>
-                    <span className="admin-edit__coord">{edit.latitude!.toFixed(6)}</span>
+                    <span className="admin-edit__coord">{formatFixedBn(edit.latitude!, 6)}</span>
                   </div>
                   <div>
                     <span className="admin-edit__coord-label">দ্রাঘিমাংশ</span>
-                    <span className="admin-edit__coord">{edit.longitude!.toFixed(6)}</span>
+                    <span className="admin-edit__coord">{formatFixedBn(edit.longitude!, 6)}</span>
                   </div>
                 </div>
+                {edit.locationOutsideBangladesh && <IncidentLocationProblem text={OUTSIDE_BANGLADESH_TEXT} />}
               </>
             )}
             <div className="admin-edit__location-buttons">

@@ -190,6 +190,15 @@ describe('AdminIncidentEditProvider', () => {
     expect([failing.latitude, failing.longitude]).toEqual([1, 2]);
   });
 
+  it('sends no change while the phone position puts the incident in India', async () => {
+    const { repo, sent } = editRepository();
+    const edit = new AdminIncidentEditProvider(repo, incident(5, { description: 'একটি বিবরণ লেখা' }), async () => LocationResult.success(22.5726, 88.3639, 5));
+    await edit.useCurrentIncidentLocation();
+    expect(edit.locationOutsideBangladesh).toBe(true);
+    expect(await edit.submitIncidentUpdate()).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
   it('holds a failed update for the notice and stays as it was', async () => {
     const failure = new ApiException(500, 'x');
     const { repo } = editRepository({

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ChevronRight, FileText, Heading, MapPin } from 'lucide-react';
+import { AlertCircle, ChevronRight, FileText, Heading, MapPin } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { AppTextFormField } from '../../../ui/AppTextFormField';
@@ -69,5 +69,15 @@ export function IncidentAreaTile({ form }: { form: IncidentFormState }) {
       </span>
       <ChevronRight size={20} aria-hidden />
     </button>
+  );
+}
+
+/** The warning of a point abroad, under the location of either incident form. */
+export function IncidentLocationProblem({ text }: { text: string }) {
+  return (
+    <p className="incident-location-problem" role="alert">
+      <AlertCircle size={18} aria-hidden />
+      {text}
+    </p>
   );
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { FormController } from '../../../ui/AppForm';
 import { TextController } from '../../../ui/TextController';
 import type { IncidentCategory } from '../data/incidentRecords';
+import { isInsideBangladesh } from '../../../core/geo/bangladesh';
 
 /** What the report and the edit form both hold: the texts, the area, the exact location and the category. */
 export class IncidentFormState extends ChangeNotifier {
@@ -20,6 +21,11 @@ export class IncidentFormState extends ChangeNotifier {
   /** Both coordinates are known. */
   get hasLocation(): boolean {
     return this.latitude !== null && this.longitude !== null;
+  }
+
+  /** A point is held that the server would refuse: a phone abroad, or a fix gone astray. Nothing is sent then. */
+  get locationOutsideBangladesh(): boolean {
+    return this.latitude !== null && this.longitude !== null && !isInsideBangladesh({ latitude: this.latitude, longitude: this.longitude });
   }
 
   setIncidentArea(postcode: string, postOffice: string): void {

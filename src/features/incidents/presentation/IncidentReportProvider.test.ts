@@ -104,6 +104,18 @@ describe('IncidentReportProvider', () => {
     expect([report.title.text, report.postcode.text, report.postOffice, report.categoryId, report.draft.photo, report.submitting]).toEqual(['', '', null, null, null, false]);
   });
 
+  it('sends nothing for a point in India, and keeps it for the user to move', async () => {
+    const { report, sent } = setup();
+    fill(report);
+    report.setIncidentLocation(22.5726, 88.3639);
+    expect(report.locationOutsideBangladesh).toBe(true);
+    expect(await report.submitIncidentReport()).toBe(false);
+    expect(sent).toEqual([]);
+    expect([report.latitude, report.title.text]).toEqual([22.5726, '  সড়ক দুর্ঘটনা  ']);
+    report.setIncidentLocation(23.81, 90.41);
+    expect(await report.submitIncidentReport()).toBe(true);
+  });
+
   it('sends nothing while a field is invalid', async () => {
     const { report, sent } = setup();
     fill(report);

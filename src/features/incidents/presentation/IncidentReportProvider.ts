@@ -68,7 +68,7 @@ export class IncidentReportProvider extends IncidentFormState {
   /** True when the incident was created; a failure keeps every input as it was. */
   async submitIncidentReport(): Promise<boolean> {
     if (this.submitting) return false;
-    if (!this.form.validate()) return false;
+    if (!this.form.validate() || this.locationOutsideBangladesh) return false;
     this.submitting = true;
     this.submitFailure = null;
     this.notifyListeners();

@@ -7,14 +7,16 @@ import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AppForm } from '../../../ui/AppForm';
 import { ModernButton } from '../../../ui/ModernButton';
-import { showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { formatFixedBn } from '../../../ui/formatters';
+import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { pickMapLocation } from '../../../ui/maps/MapLocationPickerScreen';
 import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
 import { IncidentReportProvider, validateIncidentCategory } from './IncidentReportProvider';
 import { IncidentCategorySelect } from './IncidentCategorySelect';
-import { IncidentAreaTile, IncidentDescriptionField, IncidentTitleField } from './IncidentFormFields';
+import { IncidentAreaTile, IncidentDescriptionField, IncidentLocationProblem, IncidentTitleField } from './IncidentFormFields';
 import { showIncidentFailure } from './incidentNotices';
 import './incidents.css';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -65,10 +67,14 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
 
   const submit = async () => {
     if (report.submitting) return;
+    if (report.locationOutsideBangladesh) {
+      showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
+      return;
+    }
     const created = await report.submitIncidentReport();
     if (report.disposed) return;
     if (created) {
-      showSuccessMessage('ঘটনা সফলভাবে রিপোর্ট করা হয়েছে', 'সফল');
+      showSuccessMessage('ঘটনা সফলভাবে রিপোর্ট করা হয়েছে', 'সফল', { stay: true });
       route.pop(true);
     } else if (report.submitFailure !== null) {
       showIncidentFailure(report.submitFailure);
@@ -102,6 +108,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
             hasLocation={report.hasLocation}
             latitude={report.latitude}
             longitude={report.longitude}
+            problem={report.locationOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
             label="ঘটনার স্থান"
             onTap={async () => {
               const point = await pickMapLocation({});
@@ -154,9 +161,11 @@ export interface IncidentLocationTileProps {
   latitude: number | null;
   longitude: number | null;
   label: string;
+  /** Said under the tile when the point cannot be sent (outside the country). */
+  problem?: string | null;
 }
 
-export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, label }: IncidentLocationTileProps) {
+export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, label, problem }: IncidentLocationTileProps) {
   return (
     <div className="incident-location-tile">
       <span className="incident-location-tile__label">{label}</span>
@@ -165,10 +174,11 @@ export function IncidentLocationTile({ onTap, hasLocation, latitude, longitude, 
         <span className="incident-location-tile__text">{hasLocation ? 'অবস্থান নির্ধারণ করা হয়েছে' : 'ম্যাপ থেকে অবস্থান নির্বাচন করুন'}</span>
         {hasLocation && latitude !== null && longitude !== null && (
           <span className="incident-location-tile__coords">
-            {latitude.toFixed(4)}, {longitude.toFixed(4)}
+            {formatFixedBn(latitude, 4)}, {formatFixedBn(longitude, 4)}
           </span>
         )}
       </button>
+      {problem && <IncidentLocationProblem text={problem} />}
     </div>
   );
 }

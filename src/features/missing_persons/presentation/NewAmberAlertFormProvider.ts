@@ -3,7 +3,7 @@ import { WriteIntent } from '../../../core/api/WriteIntent';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { TextController } from '../../../ui/TextController';
 import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
-import { PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
+import { OUTSIDE_BANGLADESH_TEXT, PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
 
@@ -15,7 +15,7 @@ export const PHOTO_TOO_LARGE_TEXT = 'ছবির সাইজ ৩ মেগা�
 export const PHOTO_PICK_FAILED_TEXT = 'ছবি নির্বাচন করতে ব্যর্থ হয়েছে';
 // An unreadable photo is told as a failed pick: this form names no other photo failure.
 const ALERT_PHOTO_RULES = { maxPhotoBytes: MAX_ALERT_PHOTO_BYTES, texts: { tooLarge: PHOTO_TOO_LARGE_TEXT, readFailed: PHOTO_PICK_FAILED_TEXT, pickFailed: PHOTO_PICK_FAILED_TEXT } };
-export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থানটি বাংলাদেশের বাইরে। অবস্থানটি সরান অথবা ম্যাপে বাংলাদেশের ভেতরের সঠিক স্থান বেছে নিন।';
+export { OUTSIDE_BANGLADESH_TEXT };
 
 /** What the form needs of the app: the create call, the photo services, the position and its notices. */
 export interface NewAlertFormDeps {

@@ -19,9 +19,10 @@ describe('statistics charts', () => {
   });
 
   it.each([
-    [{ male: 3, female: 1, other: 0, total: 4 }, [['পুরুষ', '75.0'], ['মহিলা', '25.0']]],
-    [{ male: 2, female: 2, other: 2, total: 10 }, [['পুরুষ', '20.0'], ['মহিলা', '20.0'], ['অন্যান্য', '20.0']]],
-    [{ male: 1, female: 0, other: 0, total: 0 }, [['পুরুষ', '0.0']]],
+    [{ male: 3, female: 1, other: 0, total: 4 }, [['পুরুষ', '৭৫.০'], ['মহিলা', '২৫.০']]],
+    [{ male: 17, female: 23, other: 0, total: 40 }, [['পুরুষ', '৪২.৫'], ['মহিলা', '৫৭.৫']]],
+    [{ male: 2, female: 2, other: 2, total: 10 }, [['পুরুষ', '২০.০'], ['মহিলা', '২০.০'], ['অন্যান্য', '২০.০']]],
+    [{ male: 1, female: 0, other: 0, total: 0 }, [['পুরুষ', '০.০']]],
   ])('shares the gender pie of %j', (g, sections) => {
     expect(genderSections(g).map((s) => [s.label, s.share])).toEqual(sections);
   });

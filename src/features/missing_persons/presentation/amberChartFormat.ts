@@ -1,4 +1,5 @@
 import type { AmberStats } from '../data/amberRecords';
+import { formatFixedBn } from '../../../ui/formatters';
 
 /** At most this many labels under the daily chart, however many days it holds. */
 const MAX_DAY_LABELS = 6;
@@ -37,7 +38,7 @@ export interface GenderSection {
   key: 'male' | 'female' | 'other';
   label: string;
   value: number;
-  /** The share of the backend's total, one decimal ("75.0"). */
+  /** The share of the backend's total, one decimal, in Bengali digits ("৭৫.০"). */
   share: string;
 }
 
@@ -53,6 +54,6 @@ export function genderSections(g: AmberStats['genderDistribution']): GenderSecti
     key,
     label,
     value: g[key],
-    share: g.total < 1 ? '0.0' : ((g[key] / g.total) * 100).toFixed(1),
+    share: formatFixedBn(g.total < 1 ? 0 : (g[key] / g.total) * 100, 1),
   }));
 }

@@ -105,7 +105,7 @@ function GenderPieChart({ genders }: { genders: AmberStats['genderDistribution']
       icon={Users}
       label="লিঙ্গ অনুযায়ী বণ্টন"
       head={['লিঙ্গ', 'এলার্ট']}
-      rows={sections.map((s) => [s.label, `${s.value} (${s.share}%)`])}
+      rows={sections.map((s) => [s.label, `${formatNumberBn(s.value)} (${s.share}%)`])}
     >
       <ResponsiveContainer width="100%" height={200}>
         <PieChart>
@@ -197,7 +197,7 @@ function AgeBarChart({ ages }: { ages: AmberStats['graphs']['ageDistribution'] }
 function TopAreasBarChart({ areas }: { areas: AmberStats['graphs']['topAreas'] }) {
   if (areas.length === 0) return <EmptyChartCard title="শীর্ষ এলাকাসমূহ" />;
   return (
-    <ChartCard title="শীর্ষ এলাকাসমূহ" icon={MapPin} label="শীর্ষ এলাকাসমূহ" head={['এলাকা', 'এলার্ট']} rows={areas.map((a) => [`${a.postcode} ${a.areaName}`, a.count])}>
+    <ChartCard title="শীর্ষ এলাকাসমূহ" icon={MapPin} label="শীর্ষ এলাকাসমূহ" head={['এলাকা', 'এলার্ট']} rows={areas.map((a) => [`${a.postcode} ${a.areaName}`, formatNumberBn(a.count)])}>
       <CountBarChart
         items={areas.map((a, x) => ({ x, count: a.count, label: a.areaName }))}
         color={themeColor('--c-blue', '#2196F3')}

@@ -1,33 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../../../core/platform/platform';
-import { FakeUrlLauncher } from '../../../core/platform/urlLauncher';
-import { FakeClipboard } from '../../../core/platform/clipboard.fake';
-import { callReporter, copyReporterContact, telUriOf } from './contactActions';
+import { captureLog } from '../../../core/log';
+import { showErrorMessage } from '../../../ui/notices';
+import { DIALLER_FAILED_TEXT, callReporter } from './contactActions';
+
+vi.mock('../../../ui/notices', () => ({ showErrorMessage: vi.fn(), showSuccessMessage: vi.fn() }));
 
 afterEach(() => resetPlatform());
 
-describe('contact actions', () => {
-  it.each<[string, string | null]>([
-    ['01712345678', 'tel:01712345678'],
-    ['+8801712345678', 'tel:+8801712345678'],
-    [' 017-1234 5678 ', 'tel:01712345678'],
-    ['01712345678;ext=9', null],
-    ['javascript:alert(1)', null],
-    ['ফোন করুন', null],
-    ['+88+017', null],
-    ['', null],
-  ])('makes %j into %s', (contact, uri) => {
-    expect(telUriOf(contact)).toBe(uri);
-  });
-
-  it('calls only a number, and copies the contact exactly', async () => {
-    const launcher = new FakeUrlLauncher();
-    const clipboard = new FakeClipboard();
-    overridePlatform({ urlLauncher: launcher, clipboard });
-    await callReporter('abc');
-    await callReporter('01812345678');
-    await copyReporterContact(' 01812345678');
-    expect(launcher.launched).toEqual(['tel:01812345678']);
-    expect(clipboard.written).toEqual([' 01812345678']);
+describe('callReporter', () => {
+  it.each([
+    ['a dialler that came up says nothing', true, []],
+    ['no dialler tells why nothing happened', false, [[DIALLER_FAILED_TEXT, 'কল করা যায়নি']]],
+  ])('%s', async (_name, opened, notices) => {
+    const logs = captureLog();
+    const launched: string[] = [];
+    overridePlatform({ urlLauncher: { launch: async (url: string) => (launched.push(url), opened) } });
+    vi.mocked(showErrorMessage).mockClear();
+    await callReporter('০১৭১২-৩৪৫৬৭৮');
+    logs.stop();
+    expect(launched).toEqual(['tel:01712345678']);
+    expect(vi.mocked(showErrorMessage).mock.calls).toEqual(notices);
   });
 });

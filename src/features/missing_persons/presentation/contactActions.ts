@@ -19,9 +19,13 @@ export async function copyReporterContact(contact: string): Promise<void> {
   else showErrorMessage('ফোন নম্বর কপি করা যায়নি', 'ব্যর্থ');
 }
 
-/** Opens the phone's dialler with the number; a contact that is no number is ignored. */
+export const DIALLER_FAILED_TEXT = 'এই ডিভাইসে ফোনের ডায়ালার খোলা যায়নি। নম্বরটি কপি করে অন্য ফোন থেকে কল করুন।';
+
+/** Opens the phone's dialler with the number, and says so when none came up; a contact that is no number is ignored. */
 export async function callReporter(contact: string): Promise<void> {
   const uri = telUriOf(contact);
   if (!uri) return;
-  if (!(await platform('urlLauncher').launch(uri))) log.line('⚠️ The dialler could not be opened');
+  if (await platform('urlLauncher').launch(uri)) return;
+  log.line('⚠️ The dialler could not be opened');
+  showErrorMessage(DIALLER_FAILED_TEXT, 'কল করা যায়নি');
 }

@@ -185,7 +185,7 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
                   <span className="admin-info__value">{row.value}</span>
                 </span>
                 {row.copyable && (
-                  <button type="button" className="admin-info__copy" aria-label={`${row.label} কপি করুন`} onClick={() => void copy(row.label, row.value)}>
+                  <button type="button" className="admin-info__copy" aria-label={`${row.label} কপি করুন`} onClick={() => void copy(row.label, row.copyValue ?? row.value)}>
                     <Copy size={16} aria-hidden />
                   </button>
                 )}

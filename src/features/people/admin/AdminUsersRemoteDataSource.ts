@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api/paths';
 import { EnvelopeFailure, isObject, lenient, readList, readObject, readPageMeta, readWholeNumber, type JsonObject, type PageMeta } from '../../../core/api/records';
 import { log } from '../../../core/log';
+import { normalizeSearchQuery } from '../../../core/text/digits';
 
 /** A user as the backend sent it; the screens read its keys themselves. */
 export type AdminUserRecord = JsonObject;
@@ -59,7 +60,7 @@ export class AdminUsersRemoteDataSource {
 
   async fetchUsers({ page, search, role, blocked }: AdminUserQuery): Promise<AdminPage<AdminUserRecord>> {
     const query: Record<string, unknown> = { page: String(page), per_page: String(ADMIN_USERS_PAGE_SIZE) };
-    if (search) query.search = search;
+    if (search) query.search = normalizeSearchQuery(search);
     if (role) query.role = role;
     if (blocked !== null) query.blocked = blocked ? 'true' : 'false';
     return readPage(await this.service.getWithErrorLog('/admin/users', query), page);

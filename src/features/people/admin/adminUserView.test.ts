@@ -24,8 +24,9 @@ describe('administrator user views', () => {
       blocked_at: 'যেকোনো সময়',
       blocked_reason: 'স্প্যাম',
     });
+    expect(rows[0].copyValue).toBe('12');
     expect(rows.map((r) => [r.label, r.value, r.copyable, r.red])).toEqual([
-      ['ব্যবহারকারী আইডি', '12', true, false],
+      ['ব্যবহারকারী আইডি', '১২', true, false],
       ['ইমেইল', '-', false, false],
       ['ফোন', '01711000012', true, false],
       ['ভূমিকা', 'ব্যবহারকারী', false, false],

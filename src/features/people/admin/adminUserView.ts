@@ -63,13 +63,16 @@ export interface DetailRow {
   value: string;
   copyable: boolean;
   red: boolean;
+  /** What the copy button copies when it is not the value shown (the id, shown in Bengali digits). */
+  copyValue?: string;
 }
 
 /** The personal-information rows of the details sheet, in order. */
 export function userDetailRows(userId: string, record: AdminUserRecord, now: number = Date.now()): DetailRow[] {
   const rows: DetailRow[] = [];
   const add = (key: DetailRowKey, label: string, value: string, copyable = false, red = false) => rows.push({ key, label, value, copyable, red });
-  add('id', 'ব্যবহারকারী আইডি', userId, true);
+  add('id', 'ব্যবহারকারী আইডি', toBengaliDigits(userId), true);
+  rows[rows.length - 1].copyValue = userId;
   const email = shown(record, 'email');
   add('email', 'ইমেইল', email ?? '-', email !== null && email !== '-');
   const phone = shown(record, 'phone_number');

@@ -48,10 +48,11 @@ describe('notification preference readers', () => {
   });
 
   it.each([
-    [{ hour: 22, minute: 0 }, '22:00:00', '10:00 PM'],
-    [{ hour: 7, minute: 5 }, '07:05:00', '7:05 AM'],
-    [{ hour: 0, minute: 30 }, '00:30:00', '12:30 AM'],
-    [{ hour: 12, minute: 0 }, '12:00:00', '12:00 PM'],
+    [{ hour: 22, minute: 0 }, '22:00:00', 'রাত ১০:০০'],
+    [{ hour: 7, minute: 5 }, '07:05:00', 'সকাল ০৭:০৫'],
+    [{ hour: 0, minute: 30 }, '00:30:00', 'রাত ১২:৩০'],
+    [{ hour: 12, minute: 0 }, '12:00:00', 'বিকাল ১২:০০'],
+    [{ hour: 15, minute: 46 }, '15:46:00', 'বিকাল ০৩:৪৬'],
   ])('writes %j as %s and shows it as %s', (time, sent, shown) => {
     expect([formatQuietHoursTime(time), formatTimeOfDay(time)]).toEqual([sent, shown]);
   });
@@ -124,7 +125,7 @@ describe('NotificationPreferencesProvider', () => {
     patches[1].answer.resolve({ success: true });
     await on;
     expect(patches.map((p) => p.body)).toEqual([{ dnd: { enabled: true } }, { dnd: { start: '20:15:00', end: '04:15:00' } }]);
-    expect([formatTimeOfDay(provider.quietHoursStart), formatTimeOfDay(provider.quietHoursEnd)]).toEqual(['8:15 PM', '4:15 AM']);
+    expect([formatTimeOfDay(provider.quietHoursStart), formatTimeOfDay(provider.quietHoursEnd)]).toEqual(['রাত ০৮:১৫', 'রাত ০৪:১৫']);
   });
 
   it('undoes the quiet-hours times when their save is refused, and passes the failure on', async () => {

@@ -3,6 +3,7 @@ import { log } from '../../../core/log';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { toBangladeshTime } from '../../../ui/formatters';
 import { NotificationPreferencesService, type NotificationPreferences, type NotificationType } from '../data/NotificationPreferencesService';
+import { formatClockBn } from '../../../ui/formatters';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -29,11 +30,10 @@ export function formatQuietHoursTime(time: TimeOfDay): string {
   return `${two(time.hour)}:${two(time.minute)}:00`;
 }
 
-/** The time as the screen shows it, on the 12-hour clock: "8:15 PM", "12:05 AM". */
+/** The time as the screen shows it, a Bangladesh wall-clock time on the 12-hour clock: "রাত ০৮:১৫", "রাত ১২:০৫". */
 export function formatTimeOfDay(time: TimeOfDay | null): string {
   if (!time) return '--:--';
-  const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  return `${hour}:${two(time.minute)} ${time.hour < 12 ? 'AM' : 'PM'}`;
+  return formatClockBn(time.hour, time.minute);
 }
 
 /** A time for the time field's value ("07:00"). */

@@ -12,6 +12,7 @@ import { NotificationPreferencesProvider, formatTimeOfDay, parseQuietHoursTime, 
 import { useIsShown } from '../../../ui/useIsShown';
 import { openPage } from './openPage';
 import './NotificationPreferencesScreen.css';
+import { formatClockBn, formatNumberBn } from '../../../ui/formatters';
 
 const TYPE_LOOKS: Record<string, { icon: LucideIcon; colour: string }> = {
   sos: { icon: Siren /* U+F4D5 */, colour: '#E53935' },
@@ -59,13 +60,36 @@ function pickTime(initial: TimeOfDay, label: string): Promise<TimeOfDay | undefi
   return appNavigator().push<TimeOfDay>({ kind: 'dialog', name: 'quiet-hours-time', build: (route) => <TimeDialog route={route} initial={initial} label={label} /> });
 }
 
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const MINUTES = Array.from({ length: 60 }, (_, m) => m);
+
+// The browser's own time field writes AM and PM in the phone's language: two lists in Bengali instead.
 function TimeDialog({ route, initial, label }: { route: ActiveRoute; initial: TimeOfDay; label: string }) {
   const [value, setValue] = useState(timeFieldValue(initial));
   const picked = parseQuietHoursTime(value);
+  const hour = picked?.hour ?? initial.hour;
+  const minute = picked?.minute ?? initial.minute;
+  const set = (h: number, m: number) => setValue(timeFieldValue({ hour: h, minute: m }));
   return (
     <div className="prefs-time-dialog">
       <h2 className="prefs-time-dialog__title">{label}</h2>
-      <input type="time" className="prefs-time-dialog__input" aria-label={label} value={value} onChange={(e) => setValue(e.target.value)} />
+      <div className="prefs-time-dialog__fields" role="group" aria-label={label}>
+        <select className="prefs-time-dialog__input" aria-label="ঘণ্টা" value={hour} onChange={(e) => set(Number(e.target.value), minute)}>
+          {HOURS.map((h) => (
+            <option key={h} value={h}>
+              {formatClockBn(h, 0).replace(/:.*$/, '')}
+            </option>
+          ))}
+        </select>
+        <select className="prefs-time-dialog__input" aria-label="মিনিট" value={minute} onChange={(e) => set(hour, Number(e.target.value))}>
+          {MINUTES.map((m) => (
+            <option key={m} value={m}>
+              {formatNumberBn(m).padStart(2, '০')}
+            </option>
+          ))}
+        </select>
+      </div>
+      <p className="prefs-time-dialog__shown">{formatTimeOfDay({ hour, minute })}</p>
       <div className="prefs-time-dialog__actions">
         <button type="button" className="btn-text prefs-time-dialog__button" onClick={() => route.pop()}>
           বাতিল

@@ -89,7 +89,7 @@ export function formatDateOfBirth(date: Date): string {
   return formatIsoDateBd(date);
 }
 
-const TOO_LONG = 'সর্বোচ্চ 255 অক্ষর অনুমোদিত';
+const TOO_LONG = 'সর্বোচ্চ ২৫৫ অক্ষর অনুমোদিত';
 const EMPTY = 'ফিল্ডটি খালি রাখা যাবে না';
 
 export function validateName(v: string): string | null {

@@ -35,6 +35,7 @@ import { useProfileLeaveGuard } from './useProfileLeaveGuard';
 import { performLogout } from './logoutFlow';
 import './ProfileEditScreen.css';
 import { useIsShown } from '../../../ui/useIsShown';
+import { BENGALI_MONTHS, formatCalendarDateBn, formatNumberBn } from '../../../ui/formatters';
 
 /** The session service as the form sees it. */
 export function authServiceSession(service: AuthService = AuthService.instance): ProfileSession {
@@ -79,22 +80,48 @@ function pickBloodGroup(current: string): Promise<string | undefined> {
   );
 }
 
+const FIRST_BIRTH_YEAR = 1900;
+const two = (n: number) => String(n).padStart(2, '0');
+
+// The browser's own date field orders and writes the date as the phone's language does (01/05/2009):
+// day, Bengali month and year lists instead, as the app writes dates.
 function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
   const today = new Date();
-  const [value, setValue] = useState(() => formatDateOfBirth(new Date(today.getTime() - DAYS_BEFORE_TODAY * 86_400_000)));
   const max = formatDateOfBirth(today);
+  const [picked, setPicked] = useState(() => {
+    const [y, m, d] = formatDateOfBirth(new Date(today.getTime() - DAYS_BEFORE_TODAY * 86_400_000)).split('-').map(Number);
+    return { y, m, d };
+  });
+  const value = `${picked.y}-${two(picked.m)}-${two(picked.d)}`;
+  const years = Array.from({ length: Number(max.slice(0, 4)) - FIRST_BIRTH_YEAR + 1 }, (_, i) => Number(max.slice(0, 4)) - i);
+  const daysInMonth = new Date(Date.UTC(picked.y, picked.m, 0)).getUTCDate();
+  const set = (change: Partial<typeof picked>) => setPicked((p) => ({ ...p, ...change }));
   return (
     <div className="dob-dialog">
       <h2 className="dob-dialog__title">জন্মতারিখ</h2>
-      <input
-        type="date"
-        className="dob-dialog__input"
-        aria-label="জন্মতারিখ"
-        min="1900-01-01"
-        max={max}
-        value={value}
-        onChange={(e) => setValue(e.target.value)}
-      />
+      <div className="dob-dialog__fields" role="group" aria-label="জন্মতারিখ">
+        <select className="dob-dialog__input" aria-label="দিন" value={picked.d} onChange={(e) => set({ d: Number(e.target.value) })}>
+          {Array.from({ length: 31 }, (_, i) => i + 1).map((d) => (
+            <option key={d} value={d} disabled={d > daysInMonth}>
+              {formatNumberBn(d)}
+            </option>
+          ))}
+        </select>
+        <select className="dob-dialog__input" aria-label="মাস" value={picked.m} onChange={(e) => set({ m: Number(e.target.value) })}>
+          {BENGALI_MONTHS.map((name, i) => (
+            <option key={name} value={i + 1}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <select className="dob-dialog__input" aria-label="বছর" value={picked.y} onChange={(e) => set({ y: Number(e.target.value) })}>
+          {years.map((y) => (
+            <option key={y} value={y}>
+              {formatNumberBn(y)}
+            </option>
+          ))}
+        </select>
+      </div>
       <div className="dob-dialog__actions">
         <button type="button" className="btn-text" onClick={() => route.pop()}>
           বাতিল
@@ -102,7 +129,7 @@ function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
         <button
           type="button"
           className="btn-filled"
-          disabled={!/^\d{4}-\d{2}-\d{2}$/.test(value) || value < '1900-01-01' || value > max}
+          disabled={picked.d > daysInMonth || value > max}
           onClick={() => route.pop(value)}
         >
           ঠিক আছে
@@ -110,6 +137,12 @@ function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
       </div>
     </div>
   );
+}
+
+/** The stored date of birth ("1995-04-21") as the app writes dates; a text that is no such date as it is. */
+function dateOfBirthShown(value: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+  return m ? formatCalendarDateBn(Number(m[1]), Number(m[2]), Number(m[3])) : value;
 }
 
 function pickDateOfBirth(): Promise<string | undefined> {
@@ -272,12 +305,12 @@ export function ProfileEditScreen({ required, route }: ProfileEditScreenProps) {
               />
               <LabeledTextField
                 label="জন্মতারিখ"
-                hint="বছর-মাস-দিন, যেমন ১৯৯৫-০৪-২১"
+                hint="যেমন ২১ এপ্রিল ১৯৯৫"
                 prefixIcon={Calendar}
                 readOnly
-                value={v.dateOfBirth}
+                value={dateOfBirthShown(v.dateOfBirth)}
                 onTap={() => void pickDateOfBirth().then((d) => d && isShown() && provider.setField('dateOfBirth', d))}
-                validator={(t) => validateDateOfBirth(t)}
+                validator={() => validateDateOfBirth(v.dateOfBirth)}
                 name="date_of_birth"
               />
               <div className="profile-edit__gender">

@@ -25,10 +25,9 @@ function setup(answers: (unknown | Error)[], offline = () => false) {
   };
   const client: SafetyTipsJsonClient = { getJson: next('GET'), postJson: next('POST'), patchJson: next('PATCH'), deleteJson: next('DELETE') };
   const preferences = new FakePreferences();
-  const waits: number[] = [];
-  const source = new SafetyTipsDataSource(client, { preferences: () => preferences, wait: async (ms) => void waits.push(ms) });
+  const source = new SafetyTipsDataSource(client, { preferences: () => preferences });
   const repository = new SafetyTipsRepository(source, offline);
-  return { calls, preferences, waits, source, repository };
+  return { calls, preferences, source, repository };
 }
 
 let logs: ReturnType<typeof captureLog>;
@@ -72,15 +71,17 @@ describe('fetchSafetyTips', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('tries an unreadable answer three times, waiting 1 s and 2 s, and never keeps it', async () => {
+  it('asks an unreadable answer or a dropped connection once, leaving retries to the client, and keeps nothing', async () => {
     const bad = { success: true, data: [{ id: 1, created_at: 'not a time' }] };
-    const { calls, waits, preferences, source } = setup([bad, bad, bad]);
+    const { calls, preferences, source } = setup([bad, new HttpNetworkError('reset')]);
     const failure = await source.fetchSafetyTips(1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).statusCode).toBe(500);
-    expect((failure as ApiException).message).toMatch(/^Failed to fetch safety tips after 3 attempts: FormatException/);
-    expect(calls).toHaveLength(3);
-    expect(waits).toEqual([1000, 2000]);
+    expect((failure as ApiException).message).toMatch(/^Failed to fetch safety tips: FormatException/);
+    expect(calls).toHaveLength(1);
+    const dropped = await source.fetchSafetyTips(1).catch((e: unknown) => e);
+    expect(userFacingMessage(dropped)).toBe(userFacingMessage(new HttpNetworkError('reset')));
+    expect(calls).toHaveLength(2);
     expect(preferences.values.size).toBe(0);
   });
 });
@@ -102,7 +103,7 @@ describe('the repository read', () => {
 
   it('keeps the last good copy when a later answer says success but cannot be read', async () => {
     const bad = { success: true, meta: { per_page: '20' } };
-    const { repository } = setup([page([5]), bad, bad, bad]);
+    const { repository } = setup([page([5]), bad]);
     await keepFirstPage(repository);
     const answer = await repository.fetchSafetyTips(1);
     expect([answer.source, answer.data.map((t) => t.id)]).toEqual(['cache', ['5']]);
@@ -148,11 +149,12 @@ describe('the repository read', () => {
 
   it('searches the built-in tips, in either spelling of য়, when a search cannot reach the backend', async () => {
     const down = new HttpNetworkError('down');
-    const { repository, calls } = setup([down, down, down]);
+    const { repository, calls } = setup([down]);
     // "ভূমিকম্পের সময়" typed with য as য + nukta.
     const found = await repository.fetchSafetyTips(1, 'ভূমিকম্পের সম\u09AF\u09BC');
     expect([found.source, found.data.map((t) => t.id)]).toEqual(['builtIn', ['offline-2']]);
-    expect(calls).toHaveLength(3);
+    // Asked once: the client's own retries are the only ones.
+    expect(calls).toHaveLength(1);
   });
 
   it('asks no more once the person gives the load up, and says so rather than showing a stand-in', async () => {

@@ -20,15 +20,10 @@ export interface SafetyTipsJsonClient {
 
 export { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY };
 export const SAFETY_TIPS_PAGE_SIZE = 20;
-const FETCH_ATTEMPTS = 3;
 
 export interface SafetyTipsDataSourceOptions {
   preferences?: () => PreferencesPort;
-  /** The pause between list attempts. */
-  wait?: (ms: number) => Promise<void>;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -42,21 +37,18 @@ function kindOf(value: unknown): string {
 /** The only place that knows the tips' paths, query keys, answer shapes and the phone's copy of the list. */
 export class SafetyTipsDataSource {
   private readonly preferences: () => PreferencesPort;
-  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(
     private readonly client: SafetyTipsJsonClient,
     options: SafetyTipsDataSourceOptions = {},
   ) {
     this.preferences = options.preferences ?? (() => platform('preferences'));
-    this.wait = options.wait ?? sleep;
   }
 
   /**
-   * One page, newest first. A failed call is passed on at once; an answer that cannot be read (or a
-   * dropped connection that outlasted the client's own retries) is tried three times in all. Only a
-   * readable first page without a search is kept on the phone, since only that page stands in for the
-   * list when the backend cannot answer.
+   * One page, newest first, asked once: the client's own retries are the only ones, so a dead link
+   * costs what any other call costs. Only a readable first page without a search is kept on the phone,
+   * since only that page stands in for the list when the backend cannot answer.
    */
   async fetchSafetyTips(page: number, search?: string | null): Promise<SafetyTipsResponse> {
     const query: Record<string, unknown> = {};
@@ -64,22 +56,17 @@ export class SafetyTipsDataSource {
     query.sort = 'latest';
     query.page = page;
     query.per_page = SAFETY_TIPS_PAGE_SIZE;
-    let failure: unknown;
-    for (let attempt = 1; attempt <= FETCH_ATTEMPTS; attempt++) {
-      try {
-        const answer = await this.client.getJson('/safety-tips', query);
-        if (!isConfirmed(answer)) throw new ApiException(400, `Invalid response format: ${kindOf(answer)}`, answer);
-        const response = safetyTipsResponseFromJson(answer);
-        if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
-        return response;
-      } catch (error) {
-        // A load the person gave up is not asked again.
-        if (error instanceof ApiException || error instanceof ReadCancelledException) throw error;
-        failure = error;
-        if (attempt < FETCH_ATTEMPTS) await this.wait(attempt * 1000);
-      }
+    try {
+      const answer = await this.client.getJson('/safety-tips', query);
+      if (!isConfirmed(answer)) throw new ApiException(400, `Invalid response format: ${kindOf(answer)}`, answer);
+      const response = safetyTipsResponseFromJson(answer);
+      if (page === 1 && !search) await this.cacheSafetyTipsResponse(answer as JsonObject);
+      return response;
+    } catch (error) {
+      // A load the person gave up is not asked again, nor named anew.
+      if (error instanceof ApiException || error instanceof ReadCancelledException) throw error;
+      throw apiFailure(500, `Failed to fetch safety tips: ${errorText(error)}`, error);
     }
-    throw apiFailure(500, `Failed to fetch safety tips after ${FETCH_ATTEMPTS} attempts: ${errorText(failure)}`, failure);
   }
 
   postSafetyTip(title: string, description: string, categoryId: string, image?: string | null, idempotencyKey?: string): Promise<SafetyTip> {

@@ -259,6 +259,13 @@ describe('create, update and delete', () => {
     expect(provider.errorText).toBeNull();
   });
 
+  it('words a failed change by its kind, whatever the server said: a tip already gone', async () => {
+    const { provider, writes } = await loaded(['1']);
+    writes.remove.mockRejectedValueOnce(new ApiException(404, 'No query results for model [SafetyTip] 1'));
+    await expect(provider.removeSafetyTip('1')).resolves.toBe(false);
+    expect(provider.errorMessage).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
+  });
+
   it('ends the loading state only when the last of overlapping loads and writes ends', async () => {
     const { provider, reads, writes } = await loaded(['1']);
     let finishWrite!: () => void;

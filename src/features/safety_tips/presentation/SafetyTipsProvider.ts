@@ -10,6 +10,7 @@ import type { GetSafetyTips } from '../domain/GetSafetyTips';
 import type { CreateSafetyTip } from '../domain/CreateSafetyTip';
 import type { UpdateSafetyTip } from '../domain/UpdateSafetyTip';
 import type { DeleteSafetyTip } from '../domain/DeleteSafetyTip';
+import { safetyTipErrorText } from '../data/safetyTipFailure';
 
 export const SAFETY_TIPS_SEARCH_DEBOUNCE_MS = 500;
 
@@ -186,7 +187,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       const draft = { id, title, description, image };
       const tip = await this.updateIntent.send(draft, (key) => this.updateSafetyTip.call(id, title, description, image, key), form);
       this.list.replaceLocally(id, () => tip);
-    });
+    }, safetyTipErrorText);
   }
 
   /** True once the backend has deleted the tip; every tip with that id leaves the list. */
@@ -196,7 +197,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
       this.list.removeLocally(id);
-    });
+    }, safetyTipErrorText);
   }
 
   clearErrorText(): void {
@@ -223,7 +224,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private async write(change: () => Promise<void>): Promise<boolean> {
+  /** `words` gives the failure's text: the kit's own, or (for an edit or a delete) the tips' table by kind. */
+  private async write(change: () => Promise<void>, words: (error: unknown) => string = userFacingMessage): Promise<boolean> {
     this.begin();
     this.notifyListeners();
     try {
@@ -231,7 +233,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.keepFailure(error);
+      this.keepFailure(error, words(error));
       return false;
     } finally {
       this.end();
@@ -245,9 +247,9 @@ export class SafetyTipsProvider extends ChangeNotifier {
     if (this.list.phase === 'failed') this.total = null;
   }
 
-  private keepFailure(error: unknown): void {
+  private keepFailure(error: unknown, message: string = userFacingMessage(error)): void {
     this.errorText = errorText(error);
-    this.errorMessage = userFacingMessage(error);
+    this.errorMessage = message;
     this.notifyListeners();
   }
 

@@ -24,7 +24,9 @@ describe('sosStatusChip', () => {
     ['Pending', 'অপেক্ষমান'],
     [' resolved ', 'মীমাংসিত'],
     ['rejected', 'বাতিল'],
-    ['approved', 'approved'],
+    ['approved', 'অনুমোদিত'],
+    ['on_hold', 'অজানা অবস্থা'],
+    ['constructor', 'অজানা অবস্থা'],
     ['ACTIVE', null],
     [null, null],
   ])('labels %j as %j', (status, label) => {

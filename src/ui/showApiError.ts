@@ -33,15 +33,24 @@ export function showEarlierVersionStored(pins: PinnedStatuses = pinnedStatuses):
   pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT });
 }
 
+export interface ApiErrorOptions {
+  /**
+   * The open outcome in the caller's own words, where "a second press sends it once" is not so (a
+   * change without a key, whose state is read again instead).
+   */
+  openOutcomeText?: string;
+}
+
 /** The shared notice for a failed call: any error, or an error map of the envelope. Never throws. */
-export function showApiError(context: NoticeContext, error: unknown): void {
+export function showApiError(context: NoticeContext, error: unknown, options: ApiErrorOptions = {}): void {
   try {
     if ((error instanceof ApiException || error instanceof AuthException) && error.statusCode === 429) {
       showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
       return;
     }
-    if (error instanceof UnknownOutcomeException) {
-      showWarningMessage(context, UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
+    // A wrapped open outcome is told as one too: its cause is what the person needs to know.
+    if (error instanceof UnknownOutcomeException || isOpenOutcomeText(userFacingMessage(error))) {
+      showWarningMessage(context, options.openOutcomeText ?? UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
       return;
     }
     if (isObject(error) && error.success === false && isObject(error.error)) {

@@ -1,7 +1,7 @@
 import { StatusNoticeKind, pinnedStatuses, showErrorMessage, showWarningMessage, type NoticeContext, type PinnedStatuses } from './notices';
 import { ApiException, AuthException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
+import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, innermostCause, userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
@@ -49,7 +49,7 @@ export function showApiError(context: NoticeContext, error: unknown, options: Ap
       return;
     }
     // A wrapped open outcome is told as one too: its cause is what the person needs to know.
-    if (error instanceof UnknownOutcomeException || isOpenOutcomeText(userFacingMessage(error))) {
+    if (innermostCause(error) instanceof UnknownOutcomeException) {
       showWarningMessage(context, options.openOutcomeText ?? UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
       return;
     }

@@ -441,9 +441,10 @@ describe('log lines', () => {
     await client.postJson('/amber-alerts', { name: 'রহিমা খাতুন', address_line: 'রোড ৫', longitude: 90.4, description: 'সাদা জামা' });
     await client.getJson('/users/search', { search: 'করিম', lat: 23.8, page: 2 });
     const all = kit.logs.join('\n');
-    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম')]) expect(all).not.toContain(personal);
+    // The description of a missing person is about that person too.
+    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম'), 'সাদা জামা']) expect(all).not.toContain(personal);
     expect(all).toContain('"category":"child"');
-    expect(all).toContain('"description":"সাদা জামা"');
+    expect(all).toContain('"description":"<hidden>"');
     expect(all).toContain('page=2');
   });
 

@@ -30,7 +30,7 @@ const EARLIER_VERSION_PIN = 'earlier-version-stored';
 export function showEarlierVersionStored(pins: PinnedStatuses = pinnedStatuses): void {
   // Taken off first, so it shows again after being put away with the same words.
   pins.unpin(EARLIER_VERSION_PIN);
-  pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT });
+  pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT, sessionBound: true });
 }
 
 export interface ApiErrorOptions {

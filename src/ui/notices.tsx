@@ -237,6 +237,13 @@ export function showInfoMessage(...args: NoticeArgs): void {
   noticeOf(StatusNoticeKind.help, args);
 }
 
+/** Told when a form opens with what the same user typed in it before their session ended. */
+export const DRAFT_RESTORED_TEXT = 'আগে লেখা তথ্য ফিরিয়ে আনা হয়েছে';
+
+export function showDraftRestored(): void {
+  showInfoMessage(DRAFT_RESTORED_TEXT, '');
+}
+
 const MESSAGE_ENDS = [', body:', ', details:', ')', '}'];
 
 /** The bare server message inside the text of a failed call; other texts come back trimmed. */

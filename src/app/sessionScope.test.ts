@@ -55,13 +55,13 @@ describe('followSessions', () => {
     expect(held.disposed).toBe(true);
   });
 
-  it('closes the pages of the ended session, however it ended, but keeps the blocked-account dialog', async () => {
+  it('closes the pages of the ended session, however it ended, the blocked-account dialog too: the sign-in card tells why', async () => {
     const { auth, navigator } = setup();
     auth.set(true, '1');
     const page = navigator.push({ build: () => null, name: 'friends' });
     void navigator.push({ build: () => null, kind: 'dialog', dismissible: false, name: BLOCKED_ACCOUNT_ROUTE });
     auth.set(false, null);
-    expect(navigator.stack.map((r) => r.name)).toEqual([BLOCKED_ACCOUNT_ROUTE]);
+    expect(navigator.stack).toEqual([]);
     expect(await page).toBeUndefined();
   });
 

@@ -4,13 +4,13 @@ import type { MainTabProvider } from './shell/MainTabProvider';
 import type { Navigator } from '../ui/navigation/Navigator';
 import { appNavigator } from '../ui/navigation/navigatorKey';
 import { clearSessionNotices } from '../ui/notices';
-import { BLOCKED_ACCOUNT_ROUTE } from '../features/auth/presentation/blockedAccountRoute';
 
 /**
  * When a session ends (or another user's begins without one ending), the features' holders of the
  * earlier session are dropped, so the next user starts with fresh ones, its pages, sheets and dialogs
  * close (however the session ended: sign-out, a refused refresh, a blocked account), and the shell is
- * back on its first tab. Only the blocked-account dialog stays, to tell why. The notices of a session
+ * back on its first tab. The blocked-account dialog closes too: the sign-in card tells a blocked
+ * account why, and one state shows, never the dialog over the card. The notices of a session
  * (its sign-out's, on the sign-in card) go when the next one begins. Returns the stop.
  */
 export function followSessions(
@@ -23,7 +23,7 @@ export function followSessions(
   let signedIn = auth.isAuthenticated;
   let userId = signedIn ? auth.userId : null;
   const endSession = () => {
-    navigator.closeAllExcept((route) => route.name === BLOCKED_ACCOUNT_ROUTE);
+    navigator.closeAllExcept(() => false);
     scope.resetSessionEntries();
     tabs().setSelectedTab(0);
   };

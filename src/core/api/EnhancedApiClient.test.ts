@@ -409,6 +409,24 @@ describe('blocked account', () => {
   });
 
   it.each([
+    ['runs still', false, 1],
+    ['has ended since, its refresh refused as blocked: the sign-in card tells why', true, 0],
+  ])('shows the dialog for the answer to a call of a session that %s', async (_name, endedFirst, shown) => {
+    const dialog = presenter();
+    await signedIn();
+    const blocked = { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'Account blocked' } };
+    kit.http.on('POST /auth/refresh', () => json(403, blocked));
+    kit.http.on('GET /a', async () => {
+      if (endedFirst) await AuthService.instance.refreshToken();
+      return json(403, blocked);
+    });
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([403, 'User Blocked']);
+    expect(AuthService.instance.isAuthenticated).toBe(!endedFirst);
+    expect(dialog.show).toHaveBeenCalledTimes(shown);
+  });
+
+  it.each([
     ['before a view is on screen', () => presenter(false).show],
     ['before the dialog is registered', () => vi.fn()],
   ])('shows nothing and sets no flag %s', async (_name, shown) => {

@@ -257,6 +257,24 @@ describe('a session that changes while a call runs', () => {
   });
 
   it.each([
+    ['signed out, another account signed in since', true, null],
+    ['still on, refreshed since by another call', false, 'A7'],
+  ])('hands a call refused with the token of a session %s only a token of that same session', async (_name, otherAccount, given) => {
+    const { access } = await start();
+    if (otherAccount) {
+      await auth.clearTokens();
+      kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', 'O1'), jwtToken('refresh', 'O2')));
+      expect((await auth.signInWithGoogle()).success).toBe(true);
+    } else {
+      kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'A7'), jwtToken('refresh', 'R7')));
+      await expect(auth.refreshToken()).resolves.toBe(true);
+    }
+    const refreshes = kit.http.to('POST /auth/refresh').length;
+    expect(await auth.refreshAndGetToken(access)).toBe(given === null ? null : jwtToken('access', given));
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(refreshes);
+  });
+
+  it.each([
     ['getCurrentUser', 'GET /auth/me', () => auth.getCurrentUser()],
     ['updateProfile', 'PATCH /users/profile', () => auth.updateProfile({ name: 'নতুন' })],
   ])('%s keeps the profile answered after a token refresh', async (_name, key, call) => {

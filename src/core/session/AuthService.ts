@@ -107,6 +107,8 @@ export class AuthService implements TokenSource {
    * checks it before it writes tokens or a profile, so an answer for an ended session is dropped.
    */
   private generation = 0;
+  /** The access tokens this session has held: a call signed with any other one belongs to an ended session. */
+  private sessionTokens = new Set<string>();
   private readonly stateListeners = new Set<(state: AuthState) => void>();
   private lastEnd: SessionEnd | null = null;
   private streamOpen = false;
@@ -186,6 +188,7 @@ export class AuthService implements TokenSource {
       }
       const { profile, expiry } = stored;
       this.generation++;
+      this.sessionTokens = new Set([stored.accessToken]);
       this.accessTokenValue = stored.accessToken;
       this.refreshTokenValue = stored.refreshToken;
       this.profile = profile;
@@ -403,6 +406,7 @@ export class AuthService implements TokenSource {
     const renewedElsewhere = stored?.kind === 'session' && stored.refreshToken !== refused ? stored : null;
     if (renewedElsewhere && !blocked && sameUser(renewedElsewhere.profile, this.profile)) {
       this.accessTokenValue = renewedElsewhere.accessToken;
+      this.sessionTokens.add(renewedElsewhere.accessToken);
       this.refreshTokenValue = renewedElsewhere.refreshToken;
       this.tokenExpiry = renewedElsewhere.expiry;
       this.scheduleTokenRefresh();
@@ -420,10 +424,13 @@ export class AuthService implements TokenSource {
 
   /**
    * A fresh access token for the client's 401 road, or null. When the refused call carried an older
-   * token than the one held now, another call has already refreshed: that token is given at once.
+   * token of this session than the one held now, another call has already refreshed: that token is
+   * given at once. A call signed for an ended session (signed out since, perhaps another account
+   * signed in) gets none: it is never carried on under someone else's session.
    */
   async refreshAndGetToken(usedToken?: string | null): Promise<string | null> {
     if (this.signingOut || !this.refreshTokenValue) return null;
+    if (usedToken && !this.sessionTokens.has(usedToken)) return null;
     if (usedToken && this.accessTokenValue && usedToken !== this.accessTokenValue && !this.isTokenExpired()) return this.accessTokenValue;
     const generation = this.generation;
     return (await this.refreshOutcome()) === 'refreshed' && generation === this.generation ? this.accessTokenValue : null;
@@ -479,6 +486,7 @@ export class AuthService implements TokenSource {
   /** Stores a new session (a sign-in): calls still running for an earlier one can no longer write. */
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
     const generation = ++this.generation;
+    this.sessionTokens = new Set();
     // Whatever an earlier user left (a run that ended without a sign-out) is not for this one.
     await clearPerUserStorage();
     if (!(await this.storeSession(generation, accessToken, expiry, refreshToken, profile))) {
@@ -498,6 +506,7 @@ export class AuthService implements TokenSource {
     }
     if (!current()) return false;
     this.accessTokenValue = accessToken;
+    this.sessionTokens.add(accessToken);
     this.refreshTokenValue = refreshToken;
     this.profile = profile ?? null;
     this.tokenExpiry = expiry;
@@ -516,6 +525,7 @@ export class AuthService implements TokenSource {
     this.generation++;
     this.refreshFlight = null;
     this.accessTokenValue = null;
+    this.sessionTokens = new Set();
     this.refreshTokenValue = null;
     this.profile = null;
     this.tokenExpiry = null;

@@ -35,6 +35,7 @@ import './community.css';
 import { useIsShown } from '../../../ui/useIsShown';
 import { PhotoPickerField } from '../../../ui/PhotoPickerField';
 import { ExactLocationField } from '../../../ui/ExactLocationField';
+import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -92,6 +93,10 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
     if (form.submitting) return;
     if (!form.isPostFormComplete()) {
       showErrorMessage('অনুগ্রহ করে সব প্রয়োজনীয় তথ্য পূরণ করুন', 'ত্রুটি');
+      return;
+    }
+    if (form.draft.pointOutsideBangladesh) {
+      showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
       return;
     }
     if (!appForm.validate()) return;
@@ -201,6 +206,8 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
               locating={form.draft.locating}
               onLocate={() => void locateMe()}
               onPickOnMap={() => void pickOnMap()}
+              onClear={() => form.draft.clearPoint()}
+              problem={form.draft.pointOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
               testIds={{ latitude: 'post-latitude', longitude: 'post-longitude' }}
             />
 

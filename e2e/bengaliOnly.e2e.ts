@@ -330,6 +330,33 @@ describe('the screens and states whose numbers and words were Latin', () => {
     await check(page, 'SOS ফিড');
   });
 
+  it('coordinates, in a face that has Bengali digits: a point set at Chouddagram, an SOS’s details, a marking’s details', async () => {
+    // Chouddagram's post office lies a few hundred metres from the border: the point is taken without a warning.
+    const page = await signedIn('admin', { latitude: 23.2286, longitude: 91.3298 });
+    await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+    await page.getByRole('button', { name: /নতুন এলার্ট/ }).click();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    const point = page.getByTestId('amber-exact-location');
+    await point.getByText('অবস্থান সেট করা হয়েছে').waitFor();
+    expect(await point.getByRole('alert').count()).toBe(0);
+    await check(page, 'নিখোঁজ ব্যক্তির অবস্থান');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    const leave = page.getByRole('dialog');
+    if (await leave.count()) await leave.getByRole('button').last().click();
+
+    await page.getByRole('tab', { name: 'হোম', exact: true }).click();
+    await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
+    await page.getByRole('button', { name: 'আমার ফিড' }).click();
+    await page.getByTestId('sos-alert-card').first().click();
+    await page.locator('.sos-view__coordinates').waitFor();
+    await check(page, 'SOS বিস্তারিত');
+
+    await openAdmin(page, 'AdminAllMapMarkingsScreen');
+    await page.getByRole('button', { name: 'মানচিত্রে দেখুন' }).first().click();
+    await page.locator('.admin-details__mono').first().waitFor();
+    await check(page, 'চিহ্নের বিস্তারিত', MAP_CREDITS);
+  });
+
   it('the incident report with its point, and the incident edit form', async () => {
     const page = await signedIn('admin', { latitude: 23.8103, longitude: 90.4125 });
     await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -43,5 +44,48 @@ describe('root scope', () => {
     );
     // Declaration numbers: 6 ThemeProvider, 5 ConnectivityProvider, 2 AppInitProvider, 4 EnhancedAuthProvider.
     expect(created).toEqual([6, 5, 2, 4]);
+  });
+});
+
+describe('a tab whose code cannot be fetched', () => {
+  it.each([
+    ['the link fails', 'abort', 'এই অংশটি লোড করা যায়নি', 'আবার চেষ্টা করুন'],
+    ['a new release removed the file', 'gone', 'অ্যাপের নতুন সংস্করণ এসেছে', 'অ্যাপ আবার চালু করুন'],
+  ] as const)('says so in the tab when %s, with the bar and the SOS home still usable, and shows the tab once its code comes', async (_, how, title, action) => {
+    const { page } = await app.newPage();
+    let blocked = true;
+    // The tab's own file, held back from the start: the fetch ahead after sign-in fails too.
+    await page.route(/\/assets\/IncidentsListScreen-[^/]*\.js$/, (route) => {
+      if (!blocked) return route.continue();
+      return how === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, contentType: 'text/html', body: 'Not found' });
+    });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    const failure = page.getByRole('alert').filter({ has: page.getByRole('heading', { name: title, level: 1 }) });
+    await failure.waitFor({ timeout: 10_000 });
+    const button = failure.getByRole('button', { name: action });
+    await button.waitFor();
+
+    // The rest of the app is all there: the bar takes the person home, and the SOS sheet opens with its categories.
+    await page.getByRole('tab', { name: 'হোম', exact: true }).tap();
+    await page.getByTestId('sos-button').click();
+    const sheet = page.getByRole('dialog', { name: 'জরুরি সাহায্য' });
+    await sheet.locator('.sos-category').first().waitFor();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    blocked = false;
+    await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    expect(await button.isVisible()).toBe(true);
+    if (how === 'gone') {
+      // The restart loads the app as it now is, signed in as before.
+      await button.click();
+      await page.locator('[data-gate="shell"]').waitFor({ timeout: 20_000 });
+      await page.getByRole('tab', { name: 'ঘটনা', exact: true }).tap();
+    } else {
+      await button.click();
+    }
+    await page.getByRole('heading', { name: 'ঘটনা', exact: true }).waitFor({ timeout: 10_000 });
+    expect(await failure.count()).toBe(0);
   });
 });

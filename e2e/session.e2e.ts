@@ -131,6 +131,39 @@ describe('session', () => {
     expect(await page.locator('[data-gate="shell"]').count()).toBe(1);
   });
 
+  it('keeps the session and the typed post when a gateway answers the token refresh with its own JSON 403', async () => {
+    const page = await newPage();
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'কমিউনিটি', exact: true }).tap();
+    await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
+    await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
+    await fillNewPostForm(page, 'রিফ্রেশে গেটওয়ে');
+    await app.fault({ method: 'POST', path: '/api/community/posts', status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    await app.fault({ method: 'POST', path: '/api/auth/refresh', status: 403, body: { message: 'Forbidden' } });
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.locator('.notice[data-kind="failure"]').waitFor();
+    expect(await page.locator('[data-gate="shell"]').count()).toBe(1);
+    expect(await page.getByRole('textbox', { name: 'শিরোনাম' }).inputValue()).toBe('রিফ্রেশে গেটওয়ে');
+    expect(Object.keys(await storedSeals(page))).toEqual(expect.arrayContaining(['access_token', 'refresh_token']));
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.getByText('পোস্ট জমা হয়েছে!').waitFor();
+  });
+
+  it('starts on the sign-in card saying the account is blocked when the backend refuses the stored session\'s refresh for that', async () => {
+    await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 2 }) });
+    const page = await newPage();
+    await signIn(page, 'user');
+    await fetch(`${app.url}/__test/settings`, { method: 'POST', body: JSON.stringify({ accessTtlSec: 3600 }) });
+    await page.waitForTimeout(2500);
+    const blocked = { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'অ্যাকাউন্ট ব্লক করা হয়েছে' } };
+    await app.fault({ method: 'POST', path: '/api/auth/refresh', status: 403, body: blocked, times: 5 });
+    await page.reload();
+    await onSignInCardWith(page, 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।');
+    expect(await page.getByText(SESSION_ENDED).count()).toBe(0);
+    expect(await storedSeals(page)).toEqual({});
+    await app.clearFaults();
+  });
+
   it('replays a list call itself after two token refreshes in a row: the posts show, and nothing asks to try again', async () => {
     const page = await newPage();
     await signIn(page, 'user');

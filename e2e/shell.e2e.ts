@@ -98,13 +98,14 @@ describe('gates', () => {
     // The app's splash: the page's own, painted before any script, carries no test id.
     await status.waitFor();
     expect(await page.getByText('কোরভেল', { exact: true }).count()).toBe(1);
-    // The sequence starts within the first frames, so each change is due between T and T + 50 ms.
-    let elapsed = 0;
+    // The steps are timed from the page's opening (its own clock, held still here), since the page's
+    // own splash has shown from then; each change is due between T and T + 50 ms on that clock.
+    let elapsed = await page.evaluate(() => performance.now());
     const runTo = async (t: number) => {
       await page.clock.runFor(t - elapsed);
       elapsed = t;
     };
-    await runTo(50);
+    await runTo(Math.max(50, elapsed + 1));
     await expect.poll(() => status.textContent()).toBe('সম্পদ লোড হচ্ছে...');
     for (const [t, text] of [
       [800, 'সেবা শুরু হচ্ছে...'],
@@ -246,6 +247,32 @@ describe('offline screen', () => {
     expect(await page.getByRole('button', { name: 'এড়িয়ে যান' }).count()).toBe(0);
     await pickDemoAccount(page, 'user');
     await expect.poll(() => gate(page), { timeout: 10_000 }).toBe('shell');
+  });
+});
+
+describe('offline right after sign-in', () => {
+  it('shows the no-internet screen with its helplines, and the home tab when the link is back', async () => {
+    const { context, page } = await app.newPage();
+    await signIn(page, 'user');
+    // The moment the shell is there, before its home tab has had any time.
+    await context.setOffline(true);
+    const offline = page.getByRole('alertdialog', { name: 'ইন্টারনেট সংযোগ নেই' });
+    await offline.waitFor();
+    await offline.getByRole('button', { name: 'জরুরি হেল্পলাইন' }).click();
+    const helplines = page.getByRole('dialog', { name: 'জরুরি হেল্পলাইন' });
+    const calls = helplines.getByRole('link');
+    await calls.first().waitFor();
+    expect(await calls.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['tel:999', 'tel:109', 'tel:333']);
+    await page.keyboard.press('Escape');
+    await helplines.waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('sos-button').waitFor();
+    expect(await selectedTab(page)).toBe('হোম');
+    // What was fetched ahead in vain while offline does not stand for the tabs: they load when shown.
+    await tab(page, 'ঘটনা').tap();
+    await page.getByRole('heading', { name: 'ঘটনা', exact: true }).waitFor({ timeout: 10_000 });
   });
 });
 

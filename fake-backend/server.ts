@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { FakeDb } from './db';
 import { fail, type Answer } from './envelope';
@@ -10,6 +9,7 @@ import { invalid, requireWellFormedJson, utf8Text, ValidationFailure } from './v
 import { bodyLimit, bodyTimedOut, BodyBudget, busy, DEFAULT_BODY_BOUNDS, REFUSED_BODY_DRAINED, tooLarge, type BodyBounds, type BodyHold } from './bodies';
 import { IdempotencyStore, requestMeaning, reusedKey, tooLongKey, type Claim } from './idempotency';
 import { tilePng } from './tiles';
+import { createStaticHost } from './staticHost';
 import { registerAll } from './routes';
 
 export interface FakeBackendOptions {
@@ -67,19 +67,6 @@ export interface FakeBackend {
   heldBodies(): { bodies: number; bytes: number };
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
 
 export { JSON_BODY_LIMIT, MULTIPART_BODY_LIMIT, REFUSED_BODY_DRAINED } from './bodies';
 
@@ -247,26 +234,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     return { status: 404, body: { ok: false } };
   }
 
-  async function serveStatic(path: string, res: ServerResponse): Promise<boolean> {
-    if (!distDir) return false;
-    const safe = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(distDir, safe);
-    if (!file.startsWith(distDir)) return false;
-    try {
-      const s = await stat(file);
-      if (s.isDirectory()) file = join(file, 'index.html');
-    } catch {
-      if (extname(safe)) return false;
-      file = join(distDir, 'index.html');
-    }
-    try {
-      const data = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-      res.end(data);
-      return true;
-    } catch {
-      return false;
-    }
+  const staticHost = distDir ? createStaticHost(distDir) : null;
+  async function serveStatic(req: IncomingMessage, path: string, res: ServerResponse): Promise<boolean> {
+    const answer = await staticHost?.answer(path, req.headers['accept-encoding']);
+    if (!answer) return false;
+    res.writeHead(answer.status, answer.headers);
+    res.end(answer.body);
+    return true;
   }
 
   const server: Server = createServer(async (req, res) => {
@@ -320,7 +294,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
       const served = router.match(method, path);
       if (!served) {
-        if (method === 'GET' && !path.startsWith('/api/') && (await serveStatic(path, res))) return;
+        if (method === 'GET' && !path.startsWith('/api/') && (await serveStatic(req, path, res))) return;
         return send(res, router.knowsPath(path) ? fail(405, 'Method not allowed') : fail(404, 'Not found'));
       }
 

@@ -1,14 +1,17 @@
 // First-screen cost: gzip size of the JS and CSS the first screen loads, the font bytes it downloads,
 // the time to the app's first rendered frame on a throttled CPU, the time to the page's first frame on
-// a slow mobile link, and Lighthouse's accessibility and best-practices scores of the first screen.
-// Exits non-zero when any figure is over (or a score under) its budget.
+// a slow mobile link, and Lighthouse's accessibility and best-practices scores of the first screen;
+// then a signed-in person's cold start to a pressable SOS button (a packaged phone and the web on slow
+// 4G) and the press until the send sheet shows its categories. Exits non-zero when any figure is over
+// (or a score under) its budget.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureNodeModules, root } from './ensure.mjs';
 import { LIGHTHOUSE_CATEGORIES, runLighthouse } from './lighthouse.mjs';
+import { COLD_START_BUDGET_MS, measureColdStart } from './bench/_coldStart.mjs';
 
 const JS_BUDGET_KB = 140;
 const CSS_BUDGET_KB = 30;
@@ -27,11 +30,15 @@ const chromiumPath = ensureChromium();
 const outDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 
 const featureOutDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-demo-'));
+// What the signed-in figures share, loaded on first use (`signedInKit`).
+let kit;
 
 try {
   const firstScreen = await bench();
-  const features = await featureBenches();
-  process.exitCode = firstScreen || features;
+  const demo = buildDemo();
+  const coldStart = demo || !existsSync(join(outDir, 'index.html')) ? 1 : await coldStartBench();
+  const features = demo || (await featureBenches());
+  process.exitCode = firstScreen || coldStart || features;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(featureOutDir, { recursive: true, force: true });
@@ -214,6 +221,61 @@ async function lighthouseOf(distDir) {
   }
 }
 
+/** The demo build that the signed-in figures sign in on (the production build cannot sign in by itself). */
+function buildDemo() {
+  console.log('\n▶ Demo build for the signed-in figures');
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', featureOutDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status === 0) return 0;
+  console.error('✖ build failed');
+  return build.status ?? 1;
+}
+
+/** The fake backend, the shared sign-in and the phone's shape, loaded once (the browser-test harness cannot load twice). */
+async function signedInKit() {
+  if (!kit) {
+    const { tsImport } = await import('tsx/esm/api');
+    const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
+    const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
+    const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+    kit = { startFakeBackend, signIn, PHONE };
+  }
+  return kit;
+}
+
+/** A signed-in person's cold start of the production build to a pressable SOS button, and the press. */
+async function coldStartBench() {
+  console.log('\n▶ Cold start of a signed-in user to the SOS button (production build, nothing cached)');
+  const { startFakeBackend, signIn, PHONE } = await signedInKit();
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  let results;
+  try {
+    results = await measureColdStart({ browser, startFakeBackend, signIn, phone: PHONE, demoDir: featureOutDir, productionDir: outDir, cpuSlowdown: CPU_SLOWDOWN });
+  } finally {
+    await browser.close();
+  }
+  const press = median([...results.packaged.runs, ...results.slow4g.runs].map((r) => r.categories - r.pressedAt));
+  const figures = [
+    [`SOS pressable, packaged phone (local files, API over 150 ms), median of 3`, results.packaged.pressable, COLD_START_BUDGET_MS.packaged],
+    [`SOS pressable, web on slow 4G (150 ms, 1.6 Mbps), median of 3`, results.slow4g.pressable, COLD_START_BUDGET_MS.slow4g],
+    [`press → categories shown, median of all 6`, press, COLD_START_BUDGET_MS.press],
+  ];
+  let over = false;
+  for (const [name, ms, budget] of figures) {
+    const fails = ms > budget;
+    over ||= fails;
+    console.log(`${name} (CPU ${CPU_SLOWDOWN}x slower): ${ms.toFixed(0)} ms (budget ${budget} ms: ${fails ? 'OVER' : 'OK'})`);
+  }
+  return over ? 1 : 0;
+}
+
 /**
  * The figures of single features, each a module in scripts/bench/ whose default export gets a signed-in
  * phone page maker and returns its results: [{ name, value, unit, budget }]. They run on a demo build,
@@ -228,19 +290,7 @@ async function featureBenches() {
     return 0;
   }
   if (!modules.length) return 0;
-  console.log('\n▶ Demo build for the feature figures');
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', featureOutDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) {
-    console.error('✖ build failed');
-    return build.status ?? 1;
-  }
-  const { tsImport } = await import('tsx/esm/api');
-  const { startFakeBackend } = await tsImport('../fake-backend/server.ts', import.meta.url);
-  const { signIn } = await tsImport('../e2e/signIn.ts', import.meta.url);
-  const { PHONE } = await tsImport('../e2e/harness.ts', import.meta.url);
+  const { startFakeBackend, signIn, PHONE } = await signedInKit();
   const { chromium } = await import('playwright-core');
   const backend = await startFakeBackend({ distDir: featureOutDir, testControls: true, quiet: true });
   const browser = await chromium.launch({

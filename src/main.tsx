@@ -12,6 +12,7 @@ import { followSystemBack } from './ui/navigation/systemBack';
 import { platform } from './core/platform/platform';
 import type { RootScope } from './core/scope/RootScope';
 import { MainTabProvider } from './app/shell/MainTabProvider';
+import { startFirstScreenLoads } from './app/firstScreen';
 
 let root: Root | null = null;
 // Demo builds record which root entries were created, by declaration number, for the browser tests.
@@ -19,11 +20,15 @@ const createdEntries: number[] = [];
 let scope: RootScope | null = null;
 const container = () => document.getElementById('root')!;
 
-/** Marks the first frame that shows the app, for the start-up benchmark. */
-function FirstFrameMark() {
+/**
+ * After the first frame (whose lookups create the first holders in their order): marks it for the
+ * start-up benchmark, and starts what loads beside the first screen.
+ */
+function FirstFrame({ scope: rootScope }: { scope: RootScope }) {
   useEffect(() => {
+    startFirstScreenLoads(rootScope);
     requestAnimationFrame(() => performance.mark('quorvel-first-frame'));
-  }, []);
+  }, [rootScope]);
   return null;
 }
 
@@ -32,14 +37,13 @@ void main(
     () => {
       appNavigator().attachHistory(window);
       followSystemBack(platform('appLifecycle'));
+      const rootScope = (scope = createRootScope(
+        import.meta.env.VITE_DEMO_MODE === 'true' ? (key) => createdEntries.push(scope!.declared.indexOf(key)) : undefined,
+      ));
       root!.render(
         <>
-          <AppRoot
-            scope={(scope = createRootScope(
-              import.meta.env.VITE_DEMO_MODE === 'true' ? (key) => createdEntries.push(scope!.declared.indexOf(key)) : undefined,
-            ))}
-          />
-          <FirstFrameMark />
+          <AppRoot scope={rootScope} />
+          <FirstFrame scope={rootScope} />
         </>,
       );
     },

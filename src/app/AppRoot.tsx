@@ -7,7 +7,7 @@ import { setAdminSession } from '../ui/AdminGate';
 import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
 import { MainTabProvider } from './shell/MainTabProvider';
 import { followSessions } from './sessionScope';
-import { loadFeatureEntries } from './features';
+import { featureEntriesLoader } from './features';
 import { deferRootEntries } from '../core/scope/entriesReady';
 
 /** The root scope of every process-lifetime holder, around the application object. */
@@ -21,8 +21,8 @@ export function createRootScope(onCreate?: (key: EntryKey<unknown>) => void): Ro
       },
     }),
   );
-  // The features' data layers load beside the first screen, not in it.
-  deferRootEntries(() => loadFeatureEntries(scope));
+  // The features' data layers load when their screens need them, not with the app's first frame.
+  deferRootEntries(featureEntriesLoader(scope));
   setAdminSession({
     userIsAdmin: sessionUserIsAdmin,
     // Read on first use only (an administrator screen), when the session holder exists already.

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FEATURES, loadFeatureEntries, registerFeatures } from './features';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FEATURES, featureEntriesLoader, loadFeatureEntries, registerFeatures } from './features';
 import { hasOpener, type OpenerName } from '../ui/openers';
 import { Navigator } from '../ui/navigation/Navigator';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
@@ -62,26 +62,35 @@ describe('feature registration', () => {
     expect([nav.top?.kind, nav.top?.name, nav.top?.dismissible]).toEqual(['dialog', 'blocked-account', false]);
   });
 
-  it('appends the features’ root entries, declared and loaded, after the ones already declared, in the list order', async () => {
+  it('declares one feature’s entries alone when only its screen needs them, and every feature’s with their administrator holders later', async () => {
     class Core {}
     class A {}
     class B {}
+    class BAdmin {}
     class C {}
     let finishB!: () => void;
+    const loadB = vi.fn(() => new Promise<(s: RootScope) => RootScope>((resolve) => (finishB = () => resolve((s) => s.value(B, () => new B())))));
+    const loadC = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue((s: RootScope) => s.value(C, () => new C()));
     const features: Feature[] = [
       { name: 'a', rootEntries: (s) => s.value(A, () => new A()) },
       { name: 'none' },
-      { name: 'b', loadRootEntries: () => new Promise((resolve) => (finishB = () => resolve((s) => s.value(B, () => new B())))) },
-      { name: 'c', loadRootEntries: async () => (s) => s.value(C, () => new C()) },
+      { name: 'b', loadRootEntries: loadB, loadAdminEntries: async () => (s) => s.value(BAdmin, () => new BAdmin()) },
+      { name: 'c', loadRootEntries: loadC },
     ];
     const scope = new RootScope().value(Core, () => new Core());
-    const loading = loadFeatureEntries(scope, features);
+    const load = featureEntriesLoader(scope, features);
+    const b = load('b');
     await Promise.resolve();
-    // Nothing is declared until every module has loaded.
     expect(scope.declared).toEqual([Core]);
     finishB();
-    await loading;
-    expect(scope.declared).toEqual([Core, A, B, C]);
+    await b;
+    // Only b's own block: its administrator holders wait for the load of every feature.
+    expect(scope.declared).toEqual([Core, B]);
+    await expect(load()).rejects.toThrow('Failed to fetch');
+    // A module that did not arrive is asked for again; none that did is loaded twice.
+    await load();
+    expect(scope.declared).toEqual([Core, B, A, BAdmin, C]);
+    expect([loadB.mock.calls.length, loadC.mock.calls.length]).toEqual([1, 2]);
     expect(new Set(FEATURES.map((f) => f.name)).size).toBe(FEATURES.length);
   });
 });

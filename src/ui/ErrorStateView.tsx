@@ -14,6 +14,8 @@ export interface ErrorStateViewProps {
   retryLabel?: string;
   /** The button shows only when this is true and `onRetry` is given. */
   showRetry?: boolean;
+  /** 1 when the view is a whole page's content and its title the page's heading; 2 otherwise. */
+  titleLevel?: 1 | 2;
 }
 
 /** The failed-load view whose colour and icon follow the kind of failure. */
@@ -24,7 +26,9 @@ export function ErrorStateView({
   onRetry,
   retryLabel = 'আবার চেষ্টা করুন',
   showRetry = true,
+  titleLevel = 2,
 }: ErrorStateViewProps) {
+  const Title = titleLevel === 1 ? 'h1' : 'h2';
   const { color, icon: Icon } = ERROR_LOOKS[errorType] ?? ERROR_LOOKS.unknown;
   const tint = { '--sv-color': color } as CSSProperties;
   return (
@@ -32,12 +36,12 @@ export function ErrorStateView({
       <div className="state-view__badge" style={{ background: `color-mix(in srgb, ${color} 10%, transparent)` }}>
         <Icon size={40} color={color} aria-hidden />
       </div>
-      <h2
+      <Title
         className="state-view__title"
         style={{ fontSize: 22, fontWeight: 600, letterSpacing: 0, lineHeight: 1.27, color: inkColor(color) }}
       >
         {title}
-      </h2>
+      </Title>
       <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: 'var(--c-text-2)' }}>
         {message}
       </p>

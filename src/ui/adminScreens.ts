@@ -2,6 +2,7 @@ import { Map as MapIcon, MessageSquare, OctagonAlert, Search, ShieldCheck, Siren
 import { log } from '../core/log';
 import { describeError } from '../core/device/timeLimit';
 import { whenRootEntriesReady } from '../core/scope/entriesReady';
+import { openWithRetry } from './LoadBoundary';
 
 /** An administrator screen's name, as its feature registers it and the panel's tile opens it. */
 export type AdminScreenName = string;
@@ -92,9 +93,13 @@ export async function openAdminScreen(name: AdminScreenName): Promise<boolean> {
     return false;
   }
   try {
-    await whenRootEntriesReady();
-    await spec.load();
-    return true;
+    // Code that cannot be fetched gets a page that says so, with its retry.
+    const opened = await openWithRetry(async () => {
+      await whenRootEntriesReady();
+      await spec.load();
+      return true;
+    });
+    return opened === true;
   } catch (error) {
     log.line(`Administrator screen "${name}" failed to open: ${describeError(error)}`);
     return false;

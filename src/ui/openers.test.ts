@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLog } from '../core/log';
-import { callOpener, hasOpener, preloadOpeners, registerOpener, registerOpenerPreload } from './openers';
+import { callOpener, hasOpener, preloadOpeners, registerAsFeature, registerOpener, registerOpenerPreload } from './openers';
+import { Navigator } from './navigation/Navigator';
+import { overridePlatform, resetPlatform } from '../core/platform/platform';
+import { FakeHttp } from '../core/platform/http.fake';
+import { HttpNetworkError } from '../core/platform/http';
 import { deferRootEntries } from '../core/scope/entriesReady';
 
 let logs: ReturnType<typeof captureLog>;
@@ -32,10 +36,23 @@ describe('openers', () => {
     await expect(callOpener('areaPicker')).resolves.toEqual({ postcode: 1207, postOffice: null });
   });
 
-  it('a screen that fails to open (its code did not load) is logged, not thrown', async () => {
-    onTestFinished(registerOpener('areaStatistics', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+  it('a screen that fails to open is logged, not thrown', async () => {
+    onTestFinished(registerOpener('areaStatistics', () => Promise.reject(new Error('boom'))));
     await expect(callOpener('areaStatistics')).resolves.toBeUndefined();
-    expect(logs.lines).toContain('Opener "areaStatistics" failed to open: TypeError: Failed to fetch dynamically imported module');
+    expect(logs.lines).toContain('Opener "areaStatistics" failed to open: Error: boom');
+  });
+
+  it('a screen whose code did not arrive gets a page saying so on the stack it was asked for; its retry opens it', async () => {
+    overridePlatform({ http: new FakeHttp(() => Promise.reject(new HttpNetworkError('offline'))) });
+    onTestFinished(resetPlatform);
+    const open = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://x.test/assets/a.js')).mockResolvedValue(undefined);
+    onTestFinished(registerOpener('helplines', open));
+    const nav = new Navigator();
+    const opening = callOpener('helplines', nav);
+    await vi.waitFor(() => expect(nav.top?.name).toBe('load-failed'));
+    nav.top!.pop(true);
+    await opening;
+    expect(open.mock.calls).toEqual([[nav], [nav]]);
   });
 
   it('fetches the code of the named screens ahead; one that fails is logged and the others still load', async () => {
@@ -47,17 +64,22 @@ describe('openers', () => {
     await vi.waitFor(() => expect(logs.lines).toContain('Opener "helplines" could not be preloaded: TypeError: Failed to fetch dynamically imported module'));
   });
 
-  it('opens a screen only once the features’ root entries are declared, which its holders need', async () => {
+  it('opens a screen only once its feature’s root entries are declared, which its holders need', async () => {
     let declare!: () => void;
-    deferRootEntries(() => new Promise<void>((resolve) => (declare = resolve)));
+    const load = vi.fn((_feature?: string) => new Promise<void>((resolve) => (declare = resolve)));
+    deferRootEntries(load);
     onTestFinished(() => deferRootEntries(async () => {}));
     const open = vi.fn(async () => {});
-    onTestFinished(registerOpener('friendsList', open));
+    registerAsFeature('people', () => onTestFinished(registerOpener('friendsList', open)));
+    onTestFinished(registerOpener('areaStatistics', open));
     const opening = callOpener('friendsList');
     await Promise.resolve();
     expect(open).not.toHaveBeenCalled();
     declare();
     await opening;
     expect(open).toHaveBeenCalledTimes(1);
+    // Registered outside any feature's registration: it waits for every feature's.
+    void callOpener('areaStatistics');
+    expect(load.mock.calls).toEqual([['people'], [undefined]]);
   });
 });

@@ -1,7 +1,8 @@
 import { log } from '../core/log';
 import { describeError } from '../core/device/timeLimit';
 import { whenRootEntriesReady } from '../core/scope/entriesReady';
-import type { Navigator } from './navigation/Navigator';
+import { Navigator } from './navigation/Navigator';
+import { openWithRetry } from './LoadBoundary';
 
 /** What the postcode picker gives back. */
 export interface AreaPickerResult {
@@ -48,13 +49,35 @@ type AnyOpener = (...args: unknown[]) => Promise<unknown>;
 
 const registry = new Map<OpenerName, AnyOpener>();
 const preloads = new Map<OpenerName, () => Promise<unknown>>();
+// The feature whose root entries a screen needs; without one, it waits for every feature's.
+const owners = new Map<OpenerName, string>();
+let registrant: string | undefined;
+
+/**
+ * Runs a feature's registration: the screens it registers wait only for its own root entries, so
+ * that one of them (the helplines) opens without anything else having loaded.
+ */
+export function registerAsFeature(feature: string, register: () => void): void {
+  const before = registrant;
+  registrant = feature;
+  try {
+    register();
+  } finally {
+    registrant = before;
+  }
+}
 
 /** Registers the screen behind a name (a later registration replaces it). Returns the unregister. */
 export function registerOpener<K extends OpenerName>(name: K, open: Openers[K]): () => void {
   const opener = open as AnyOpener;
   registry.set(name, opener);
+  if (registrant) owners.set(name, registrant);
+  else owners.delete(name);
   return () => {
-    if (registry.get(name) === opener) registry.delete(name);
+    if (registry.get(name) === opener) {
+      registry.delete(name);
+      owners.delete(name);
+    }
   };
 }
 
@@ -69,13 +92,20 @@ export function registerOpenerPreload(name: OpenerName, preload: () => Promise<u
   };
 }
 
-/** Fetches the code of the named screens now; a failure is only logged (opening later tries again). */
-export function preloadOpeners(...names: OpenerName[]): void {
-  for (const name of names) {
+/**
+ * Fetches the code of the named screens now; a failure is only logged (opening later tries again).
+ * Resolves once every fetch has ended, however.
+ */
+export function preloadOpeners(...names: OpenerName[]): Promise<void> {
+  const loads = names.flatMap((name) => {
     const preload = preloads.get(name);
-    if (!preload) continue;
-    preload().catch((error: unknown) => log.line(`Opener "${name}" could not be preloaded: ${describeError(error)}`));
-  }
+    if (!preload) return [];
+    return [preload().then(
+      () => {},
+      (error: unknown) => log.line(`Opener "${name}" could not be preloaded: ${describeError(error)}`),
+    )];
+  });
+  return Promise.all(loads).then(() => {});
 }
 
 export function hasOpener(name: OpenerName): boolean {
@@ -84,7 +114,8 @@ export function hasOpener(name: OpenerName): boolean {
 
 /**
  * Opens the screen registered under the name. Until one is registered, or when it fails to open,
- * it logs why and resolves with undefined.
+ * it logs why and resolves with undefined. Code that cannot be fetched gets a page that says so, with
+ * a retry that opens the screen after all.
  */
 export async function callOpener<K extends OpenerName>(name: K, ...args: Parameters<Openers[K]>): Promise<OpenerResult<K> | undefined> {
   const open = registry.get(name);
@@ -93,8 +124,13 @@ export async function callOpener<K extends OpenerName>(name: K, ...args: Paramet
     return undefined;
   }
   try {
-    await whenRootEntriesReady();
-    return (await open(...args)) as OpenerResult<K>;
+    const owner = owners.get(name);
+    // The page a failure shows goes on the stack the screen was asked for (the offline screen's own).
+    const navigator = args.find((arg): arg is Navigator => arg instanceof Navigator);
+    return (await openWithRetry(async () => {
+      await whenRootEntriesReady(owner);
+      return (await open(...args)) as OpenerResult<K>;
+    }, navigator)) as OpenerResult<K> | undefined;
   } catch (error) {
     log.line(`Opener "${name}" failed to open: ${describeError(error)}`);
     return undefined;

@@ -45,6 +45,30 @@ describe('AppInitProvider', () => {
     expect(logs.lines).toEqual(['Starting app initialization...', 'App initialization completed']);
   });
 
+  it.each([
+    [500, 299, 'Loading assets...'],
+    [1500, 0, 'Setting up theme...'],
+    [1500, 300, 'Ready!'],
+    [1900, 50, 'Ready!'],
+  ])('opened %i ms before the sequence starts, %i ms later shows "%s", and ends 2000 ms after the opening', async (openedMsAgo, later, text) => {
+    const p = new AppInitProvider();
+    void p.runAppInitialization(openedMsAgo);
+    await vi.advanceTimersByTimeAsync(later);
+    expect([p.statusText, p.isInitialized]).toEqual([text, false]);
+    await vi.advanceTimersByTimeAsync(2000 - openedMsAgo - later - 1);
+    expect(p.isInitialized).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([p.isInitialized, p.isLoading]).toEqual([true, false]);
+  });
+
+  it('opened 2 s or more before the sequence starts, it is initialised at once without showing a step', async () => {
+    const p = new AppInitProvider();
+    const texts: string[] = [];
+    p.addListener(() => texts.push(p.statusText));
+    await p.runAppInitialization(2600);
+    expect([p.isInitialized, p.isLoading, texts]).toEqual([true, false, ['Initializing...', 'Initializing...']]);
+  });
+
   it('a second start while running joins the first instead of interleaving', async () => {
     const p = new AppInitProvider();
     const texts: string[] = [];

@@ -13,7 +13,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The splash's timed sequence. The real start-up work is done before the first frame;
- * this only paces the splash (2 s in all).
+ * this only paces the splash (2 s in all, from the moment the app was opened).
  */
 export class AppInitProvider extends ChangeNotifier {
   private loading = true;
@@ -48,21 +48,31 @@ export class AppInitProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A second call while the sequence runs joins the running one, so a remounted splash cannot interleave two. */
-  runAppInitialization(): Promise<void> {
-    this.running ??= this.sequence().finally(() => {
+  /**
+   * A second call while the sequence runs joins the running one, so a remounted splash cannot interleave two.
+   * `openedMsAgo`: how long ago the app was opened. The page's own splash has been up since then, so
+   * the steps already due are skipped and the splash still ends 2 s after the opening, not 2 s after
+   * the script arrived (on a slow link that would add the script's download to the wait).
+   */
+  runAppInitialization(openedMsAgo = 0): Promise<void> {
+    this.running ??= this.sequence(openedMsAgo).finally(() => {
       this.running = null;
     });
     return this.running;
   }
 
-  private async sequence(): Promise<void> {
+  private async sequence(openedMsAgo: number): Promise<void> {
     try {
       log.line('Starting app initialization...');
+      let now = Math.max(0, openedMsAgo);
+      let stepEnd = 0;
       for (const step of APP_INIT_STEPS) {
         if (this.disposed) return;
+        stepEnd += step.ms;
+        if (stepEnd <= now) continue;
         this.setStatusText(step.text);
-        await wait(step.ms);
+        await wait(stepEnd - now);
+        now = stepEnd;
       }
       if (this.disposed) return;
       this.markInitialized();

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../../core/scope/hooks';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
 import { appNavigator } from '../../ui/navigation/navigatorKey';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
-import { preloadOpeners } from '../../ui/openers';
 import { NoInternetScreen } from './NoInternetScreen';
 import './gates.css';
 
@@ -17,9 +16,6 @@ export function OfflineGate({ children }: { children: ReactNode }) {
   const connectivity = useWatch(ConnectivityProvider);
   const offline = connectivity.isInitialized && !connectivity.isConnected;
   const focusBefore = useRef<Element | null>(null);
-
-  // What the offline screen opens cannot be fetched once the connection is gone.
-  useEffect(() => preloadOpeners('helplines', 'safetyTips'), []);
 
   useLayoutEffect(() => {
     if (offline) {

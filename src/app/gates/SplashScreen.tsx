@@ -29,8 +29,9 @@ export function SplashScreen() {
   const theme = useSystemPrefersDark() ? 'dark' : 'light';
 
   useEffect(() => {
-    // Right after the first frame, so the splash is on screen before the timed steps begin.
-    const frame = requestAnimationFrame(() => void reader.runAppInitialization());
+    // Right after the first frame, so the splash is on screen before the timed steps begin; they are
+    // timed from the app's opening (the page's clock), when the page's own splash went up.
+    const frame = requestAnimationFrame(() => void reader.runAppInitialization(performance.now()));
     return () => cancelAnimationFrame(frame);
   }, [reader]);
 

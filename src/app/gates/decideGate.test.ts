@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideGate, type GateChoice, type GateState } from './decideGate';
+import { decideGate, shellAfterSplash, type GateChoice, type GateState } from './decideGate';
 
 const full = { name: 'রহিম উদ্দিন', phone_number: '01712345678', home_postcode: '1000' };
 const ready: GateState = { appInitialized: true, authInitialized: true, authenticated: true, user: full };
@@ -22,5 +22,17 @@ describe('decideGate', () => {
     ['shell when all three are filled', {}, 'shell'],
   ])('%s', (_name, change, expected) => {
     expect(decideGate({ ...ready, ...change })).toBe(expected);
+  });
+});
+
+describe('shellAfterSplash', () => {
+  it.each<[string, Partial<GateState>, boolean]>([
+    ['the splash shows and a complete profile is signed in', { appInitialized: false }, true],
+    ['the splash shows and the session is not known yet', { appInitialized: false, authInitialized: false }, false],
+    ['the splash shows for someone signed out', { appInitialized: false, authenticated: false }, false],
+    ['the splash shows for a profile to complete', { appInitialized: false, user: { ...full, name: '' } }, false],
+    ['the shell itself shows', {}, false],
+  ])('%s: %s', (_name, change, expected) => {
+    expect(shellAfterSplash({ ...ready, ...change })).toBe(expected);
   });
 });

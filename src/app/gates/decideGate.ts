@@ -31,3 +31,8 @@ export function decideGate(state: GateState): GateChoice {
   if (isProfileIncomplete(state.user)) return 'requiredProfile';
   return 'shell';
 }
+
+/** The splash shows, and the shell is what comes once it ends: the gate builds the shell unseen meanwhile. */
+export function shellAfterSplash(state: GateState): boolean {
+  return decideGate(state) === 'splash' && decideGate({ ...state, appInitialized: true }) === 'shell';
+}

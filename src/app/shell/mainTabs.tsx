@@ -1,17 +1,20 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { CircleAlert, House, Map, TriangleAlert, User, Users, type LucideIcon } from 'lucide-react';
 import { LoadingView } from '../../ui/LoadingView';
+import { LoadBoundary, lazyView, type LazyView } from '../../ui/LoadBoundary';
 import { whenRootEntriesReady } from '../../core/scope/entriesReady';
 
 /** A tab's screen reads its feature's holders: its code loads once they are declared. */
-const afterEntries = <T,>(load: () => Promise<T>): Promise<T> => whenRootEntriesReady().then(load);
+const tabView = (feature: string, load: () => Promise<ComponentType<object>>): LazyView<object> =>
+  lazyView(() => whenRootEntriesReady(feature).then(load));
 
-const SosHomeTab = lazy(() => afterEntries(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab }))));
-const AmberAlertsTab = lazy(() => afterEntries(() => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => ({ default: m.AmberAlertsTab }))));
-const IncidentsListScreen = lazy(() => afterEntries(() => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => ({ default: m.IncidentsListScreen }))));
-const ProfileScreen = lazy(() => afterEntries(() => import('../../features/people/presentation/ProfileScreen').then((m) => ({ default: m.ProfileScreen }))));
-const CommunityHomeScreen = lazy(() => afterEntries(() => import('../../features/community/presentation/CommunityHomeScreen').then((m) => ({ default: m.CommunityHomeScreen }))));
-const SafeMapHomeTab = lazy(() => afterEntries(() => import('../../features/map_markings/presentation/SafeMapHomeTab').then((m) => ({ default: m.SafeMapHomeTab }))));
+/** The home tab comes with the SOS feature's entries, in one file fetched while the splash shows. */
+export const SosHomeTab = tabView('sos', () => import('../../features/sos/firstScreen').then((m) => m.SosHomeTab));
+const SafeMapHomeTab = tabView('map_markings', () => import('../../features/map_markings/presentation/SafeMapHomeTab').then((m) => m.SafeMapHomeTab));
+const CommunityHomeScreen = tabView('community', () => import('../../features/community/presentation/CommunityHomeScreen').then((m) => m.CommunityHomeScreen));
+const IncidentsListScreen = tabView('incidents', () => import('../../features/incidents/presentation/IncidentsListScreen').then((m) => m.IncidentsListScreen));
+const AmberAlertsTab = tabView('missing_persons', () => import('../../features/missing_persons/presentation/AmberAlertsTab').then((m) => m.AmberAlertsTab));
+const ProfileScreen = tabView('people', () => import('../../features/people/presentation/ProfileScreen').then((m) => m.ProfileScreen));
 
 /** While a tab's code loads, its page still has its one h1: what the loading view says. */
 function TabLoading() {
@@ -23,17 +26,35 @@ export interface MainTab {
   icon: LucideIcon;
   /** Built the first time the tab is shown. */
   page: () => ReactNode;
+  /** Fetches the tab's code ahead of its first showing. */
+  preload: () => Promise<void>;
+  /** Its code is here. */
+  readonly preloaded: boolean;
 }
 
-// One row per tab, in tab order. A feature that lands replaces its row's page with a lazy import of its
-// tab screen, so that its code loads only when the tab is first shown:
-//   const SosHomeTab = lazy(() => afterEntries(() => import('../../features/sos/presentation/SosHomeTab').then((m) => ({ default: m.SosHomeTab }))));
-//   { label: 'হোম', icon: House, page: () => <Suspense fallback={<LoadingView />}><SosHomeTab /></Suspense> },
+// A tab whose code cannot be fetched says so in its own page, with a retry; the bar and the other tabs stay.
+const tab = (label: string, icon: LucideIcon, View: LazyView<object>): MainTab => ({
+  label,
+  icon,
+  page: () => (
+    <LoadBoundary fallback={<TabLoading />}>
+      <View />
+    </LoadBoundary>
+  ),
+  preload: View.preload,
+  get preloaded() {
+    return View.loaded;
+  },
+});
+
+// One row per tab, in tab order. A feature that lands gives its row a lazily loaded tab screen, read
+// once its feature's entries are declared:
+//   const IncidentsListScreen = tabView('incidents', () => import('…/IncidentsListScreen').then((m) => m.IncidentsListScreen));
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: 'হোম', icon: House, page: () => <Suspense fallback={<TabLoading />}><SosHomeTab /></Suspense> },
-  { label: 'নিরাপদ মানচিত্র', icon: Map, page: () => <Suspense fallback={<TabLoading />}><SafeMapHomeTab /></Suspense> },
-  { label: 'কমিউনিটি', icon: Users, page: () => <Suspense fallback={<TabLoading />}><CommunityHomeScreen /></Suspense> },
-  { label: 'ঘটনা', icon: CircleAlert, page: () => <Suspense fallback={<TabLoading />}><IncidentsListScreen /></Suspense> },
-  { label: 'নিখোঁজ', icon: TriangleAlert, page: () => <Suspense fallback={<TabLoading />}><AmberAlertsTab /></Suspense> },
-  { label: 'প্রোফাইল', icon: User, page: () => <Suspense fallback={<TabLoading />}><ProfileScreen /></Suspense> },
+  tab('হোম', House, SosHomeTab),
+  tab('নিরাপদ মানচিত্র', Map, SafeMapHomeTab),
+  tab('কমিউনিটি', Users, CommunityHomeScreen),
+  tab('ঘটনা', CircleAlert, IncidentsListScreen),
+  tab('নিখোঁজ', TriangleAlert, AmberAlertsTab),
+  tab('প্রোফাইল', User, ProfileScreen),
 ];

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../deferred';
 import { HttpNetworkError } from '../platform/http';
 import { ApiException } from './ApiException';
 import { HttpTimeoutError } from '../platform/http';
-import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
+import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isKeyReused, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
 
 const photo = new Blob([new Uint8Array([1])]);
 
@@ -63,6 +64,40 @@ describe('WriteIntent', () => {
     expect(new Set(sent.slice(0, 3).map(([key]) => key)).size).toBe(1);
     expect(sent[3][0]).not.toBe(sent[0][0]);
     expect([intent.pending, intent.heldBody, intent.holds({ title: 'খ' })]).toEqual([false, null, false]);
+  });
+
+  it('lets a lighter body take the held one\'s place under the same key; a refusal of the earlier body then keeps the key', async () => {
+    const intent = new WriteIntent<{ photo: boolean }>();
+    const sent: [string, boolean][] = [];
+    const first = deferred<boolean>();
+    const withPhoto = intent.sendHeld({ photo: 'p' }, { photo: true }, (key, body) => {
+      sent.push([key, body.photo]);
+      return first.promise;
+    });
+    expect(intent.replaced).toBe(false);
+    intent.replaceHeld({ photo: null }, { photo: false });
+    expect([intent.replaced, intent.holds({ photo: null }), intent.holds({ photo: 'p' }), intent.heldBody]).toEqual([true, true, false, { photo: false }]);
+    await intent.sendHeld({ photo: null }, { photo: false }, async (key, body) => {
+      sent.push([key, body.photo]);
+      throw new UnknownOutcomeException();
+    }).catch(() => {});
+    first.reject(new ApiException(422, 'reused', { idempotency_key: ['x'] }));
+    await withPhoto.catch(() => {});
+    expect(intent.pending).toBe(true);
+    await intent.resend(async (key, body) => void sent.push([key, body.photo]));
+    expect(sent.map(([, photo]) => photo)).toEqual([true, false, false]);
+    expect(new Set(sent.map(([key]) => key)).size).toBe(1);
+    expect([intent.pending, intent.replaced]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the refusal of a reused key, as the client reads it', new ApiException(422, 'x', { idempotency_key: ['x'] }), true],
+    ['the same under a wrapping', new Error('Failed', { cause: new ApiException(422, 'x', { success: false, error: { code: 'IDEMPOTENCY_KEY_REUSED' } }) }), true],
+    ['another code', new ApiException(422, 'x', { code: 'VALIDATION', idempotency_key: ['x'] }), false],
+    ['a refusal of other fields', new ApiException(422, 'x', { category_id: ['x'] }), false],
+    ['a 409', new ApiException(409, 'x', { idempotency_key: ['x'] }), false],
+  ])('takes %s as a reused key: %s', (_name, error, reused) => {
+    expect(isKeyReused(error)).toBe(reused);
   });
 
   it.each([

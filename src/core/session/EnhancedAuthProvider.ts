@@ -119,8 +119,9 @@ export class EnhancedAuthProvider extends ChangeNotifier {
       this.user = null;
       this.clearError();
       // What was typed stays for the same user only when the session ended by itself.
-      const expired = this.auth.sessionEndReason === 'expired';
-      this.endedSessionText = expired ? SESSION_ENDED_TEXT : this.signOutText;
+      const reason = this.auth.sessionEndReason;
+      const expired = reason === 'expired';
+      this.endedSessionText = expired ? SESSION_ENDED_TEXT : reason === 'blocked' ? BLOCKED_SIGNED_OUT_TEXT : this.signOutText;
       if (!expired) keepDraftsOnlyFor(null);
       this.syncedPlayerId = null;
       // However the session ended (a refused refresh, a blocked account), this device stops

@@ -3,6 +3,7 @@ import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener } from '../../ui/openers';
 import { registerPushTarget } from '../../core/device/PushService';
 import { AuthService } from '../../core/session/AuthService';
+import { openWithRetry } from '../../ui/LoadBoundary';
 
 /** The two flags the administrator screens of posts and categories are opened with. */
 function sessionFlags(): { isAuthenticated: boolean; isAdmin: boolean } {
@@ -16,7 +17,7 @@ export const communityFeature: Feature = {
   loadRootEntries: () => import('./register').then((m) => m.declareCommunityEntries),
   register() {
     registerPushTarget('postDetail', (id) => {
-      void import('./presentation/CommunityPostDetailScreen').then((m) => m.openCommunityPostDetail(id, false));
+      void openWithRetry(() => import('./presentation/CommunityPostDetailScreen').then((m) => m.openCommunityPostDetail(id, false)));
     });
     // The administration panel's "পেন্ডিং পোস্ট" opens this queue, like the notification does.
     registerAdminScreen('PendingCommunityPostsScreen', {
@@ -27,7 +28,7 @@ export const communityFeature: Feature = {
     });
     registerOpener('pendingCommunityPosts', () => import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts()).then(() => {}));
     registerPushTarget('adminPendingPosts', () => {
-      void import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts());
+      void openWithRetry(() => import('./admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts()));
     });
     // No tile: the pending queue's bar opens the list of all posts.
     registerAdminScreen('AdminCommunityPostsScreen', { load: () => import('./admin/AdminCommunityPostsScreen').then((m) => void m.openAdminCommunityPosts(sessionFlags())) });

@@ -3,10 +3,11 @@ import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { describeError } from '../../core/device/timeLimit';
 import { log } from '../../core/log';
+import { openWithRetry } from '../../ui/LoadBoundary';
 
 function opening(what: string, load: () => Promise<unknown>): () => void {
   return () => {
-    load().catch((error: unknown) => log.line(`${what} failed to open: ${describeError(error)}`));
+    openWithRetry(load).catch((error: unknown) => log.line(`${what} failed to open: ${describeError(error)}`));
   };
 }
 

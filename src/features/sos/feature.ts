@@ -3,14 +3,17 @@ import { registerPushTarget } from '../../core/device/PushService';
 import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener, registerOpenerPreload } from '../../ui/openers';
 import { openSosDetails } from './presentation/sosScreens';
+import { openWithRetry } from '../../ui/LoadBoundary';
 
 /** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */
 export const sosFeature: Feature = {
   name: 'sos',
-  loadRootEntries: () => import('./register').then((m) => m.declareSosEntries),
+  // One file with the home tab: the first screen brings the entries it reads.
+  loadRootEntries: () => import('./firstScreen').then((m) => m.declareSosEntries),
+  loadAdminEntries: () => import('./registerAdmin').then((m) => m.declareSosAdminEntries),
   register() {
     // Users and administrators alike: the details show the decision card to administrators only.
-    registerPushTarget('sosDetail', (alertId) => void openSosDetails({ alertId }));
+    registerPushTarget('sosDetail', (alertId) => void openWithRetry(() => openSosDetails({ alertId })));
     // A call needs no data: the offline screen offers the helplines, so their sheet is fetched ahead.
     const loadHelplines = () => import('./presentation/HelplinesSheet');
     registerOpener('helplines', (navigator) => loadHelplines().then((m) => m.showHelplinesSheet(navigator)));

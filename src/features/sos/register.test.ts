@@ -18,6 +18,7 @@ import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { AdminSosRepository } from './data/AdminSosRepository';
 import { sosFeature } from './feature';
 import { declareSosEntries } from './register';
+import { declareSosAdminEntries } from './registerAdmin';
 
 // The details screen brings the map code: loaded once here, so no test waits for a cold import.
 beforeAll(() => import('./presentation/SosDetailsScreen'), 60_000);
@@ -58,7 +59,7 @@ describe('the SOS feature', () => {
   });
 
   it('declares its use cases over the shared client, each created on first read', () => {
-    const scope = declareSosEntries(new RootScope().value(EnhancedApiClient, () => new EnhancedApiClient()));
+    const scope = declareSosAdminEntries(declareSosEntries(new RootScope().value(EnhancedApiClient, () => new EnhancedApiClient())));
     const keys: EntryKey<object>[] = [GetSosCategoriesUseCase, SendSosUseCase, GetMySosUseCase, ResolveMySosUseCase, GetSosAlertsUseCase, GetSosAlertUseCase, AdminSosRepository];
     for (const key of keys) {
       expect(scope.isCreated(key)).toBe(false);

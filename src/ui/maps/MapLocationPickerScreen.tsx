@@ -1,11 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../LoadBoundary';
 import type { ActiveRoute } from '../navigation/Navigator';
 import { appNavigator } from '../navigation/navigatorKey';
 import type { GeoPoint } from '../../core/maps/RouteService';
 import { MapLoading } from './MapLoading';
 
 // Leaflet comes with the map screens only, never with the app's first screen.
-const MapLocationPickerView = lazy(() => import('./MapLocationPickerView'));
+// Behind the page's load boundary: a fetch that failed is made again by its retry.
+const MapLocationPickerView = lazyView(() => import('./MapLocationPickerView').then((m) => m.default));
 
 export interface MapLocationPickerScreenProps {
   route: ActiveRoute;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyView } from '../LoadBoundary';
 import { useOwnedNotifier } from '../useOwnedNotifier';
 import { MapLoading } from './MapLoading';
 import type { RouteLocationMapProps } from './RouteLocationMapView';
@@ -6,7 +7,8 @@ import type { RouteMapProvider } from './RouteMapProvider';
 
 export type { RouteLocationMapProps } from './RouteLocationMapView';
 
-const RouteLocationMapView = lazy(() => import('./RouteLocationMapView'));
+// Behind the page's load boundary: a fetch that failed is made again by its retry.
+const RouteLocationMapView = lazyView(() => import('./RouteLocationMapView').then((m) => m.default));
 
 /** The location map with a route; Leaflet arrives with it. */
 export function RouteLocationMap(props: RouteLocationMapProps) {

@@ -74,7 +74,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
     const created = await report.submitIncidentReport();
     if (report.disposed) return;
     if (created) {
-      showSuccessMessage('ঘটনা সফলভাবে রিপোর্ট করা হয়েছে', 'সফল');
+      showSuccessMessage('ঘটনা সফলভাবে রিপোর্ট করা হয়েছে', 'সফল', { stay: true });
       route.pop(true);
     } else if (report.submitFailure !== null) {
       showIncidentFailure(report.submitFailure);

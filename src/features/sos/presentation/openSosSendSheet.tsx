@@ -4,7 +4,9 @@ import type { SosSendProvider } from './SosSendProvider';
 
 /**
  * The SOS button's tap: the sheet opens at once (marked open before it shows, so a second tap opens
- * none), while the categories and a fresh position load beside it.
+ * none), while the categories and a fresh position load beside it. With categories held, those loads
+ * start once the sheet's first frame is painted: on a slow phone the sheet then shows without waiting
+ * for their requests to go out.
  */
 export function openSosSendSheet(provider: SosSendProvider, isMounted: () => boolean): void {
   if (provider.sendSheetOpen) return;
@@ -12,9 +14,13 @@ export function openSosSendSheet(provider: SosSendProvider, isMounted: () => boo
   provider.setSendSheetOpen(true);
   if (!isMounted()) return;
   void showSosSendSheet(provider);
-  // Every opening loads them again behind the held ones: an administrator may have added a subcategory.
-  void provider.refreshSosCategories();
-  void provider.fetchSosLocation();
+  const load = () => {
+    // Every opening loads them again behind the held ones: an administrator may have added a subcategory.
+    void provider.refreshSosCategories();
+    void provider.fetchSosLocation();
+  };
+  if (provider.categories.length === 0) load();
+  else requestAnimationFrame(() => setTimeout(load, 0));
 }
 
 /** The draggable sheet over the tab, 0.6 of the screen high, between 0.4 and 0.95. Ends when it closes. */

@@ -84,6 +84,19 @@ describe('CreateCommunityPostProvider', () => {
     expect(form.submitting).toBe(false);
   });
 
+  it('never sends a point abroad, and sends once it is cleared', async () => {
+    const { form, sent } = formWith({ position: { isSuccess: true, latitude: 22.5726, longitude: 88.3639 } });
+    await settle();
+    fill(form);
+    await form.draft.fillPointFromGps();
+    expect(form.draft.pointOutsideBangladesh).toBe(true);
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    expect(sent).toEqual([]);
+    form.draft.clearPoint();
+    expect(await form.submitCommunityPostForm()).toBe(true);
+    expect(sent).toEqual([expect.objectContaining({ latitude: null, longitude: null })]);
+  });
+
   it('keeps a failed submission\'s text and everything typed', async () => {
     const { form, create } = formWith();
     await settle();

@@ -168,9 +168,12 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     return filled.filter(Boolean).length / 4;
   }
 
-  /** True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`. */
+  /**
+   * True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`.
+   * A point abroad is never sent: the server refuses it, and the form says so before.
+   */
   async submitCommunityPostForm(): Promise<boolean> {
-    if (!this.isPostFormComplete() || this.submitting) return false;
+    if (!this.isPostFormComplete() || this.submitting || this.draft.pointOutsideBangladesh) return false;
     this.submitting = true;
     this.submitError = null;
     this.notifyPostFormListeners();

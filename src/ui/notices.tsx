@@ -302,19 +302,20 @@ function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClos
       <div className="notice-text">
         <div className="notice-title">{status.title}</div>
         {status.message && <div className="notice-message">{status.message}</div>}
-        {status.actions && status.actions.length > 0 && (
-          <div className="notice-actions">
-            {status.actions.map((action) => (
-              <button key={action.label} type="button" className="notice-action" onClick={action.run}>
-                {action.label}
-              </button>
-            ))}
-          </div>
-        )}
       </div>
       <button type="button" className="notice-close" aria-label="বন্ধ করুন" onClick={onClose}>
         <X size={16} aria-hidden />
       </button>
+      {/* A row of their own, the whole width: the state stays a line and its actions. */}
+      {status.actions && status.actions.length > 0 && (
+        <div className="notice-actions">
+          {status.actions.map((action) => (
+            <button key={action.label} type="button" className="notice-action" onClick={action.run}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -101,6 +101,8 @@ export class SosOutboxStore {
   private chain: Promise<unknown> = Promise.resolve();
   private written: string | null = null;
   private closed = false;
+  /** The user whose kept SOS were read back: only theirs are written, so none read later is overwritten unread. */
+  private owner: string | null = null;
   private readonly photos = new WeakMap<Blob, Promise<StoredPhoto | null>>();
 
   constructor(
@@ -134,6 +136,7 @@ export class SosOutboxStore {
   private async read(): Promise<KeptOpenSos[]> {
     const user = this.userId();
     if (user === null) return [];
+    this.owner = user;
     let raw: string | null;
     try {
       raw = await this.storage().read(OPEN_SOS_KEY);
@@ -159,7 +162,7 @@ export class SosOutboxStore {
   private async write(items: readonly KeptSos[], signature: string): Promise<void> {
     if (this.closed || signature === this.written) return;
     const user = this.userId();
-    if (user === null) return;
+    if (user === null || user !== this.owner) return;
     const stored = await Promise.all(
       items.map(async (item) => {
         const photo = item.request.photo ? await this.photoOf(item.request.photo) : null;

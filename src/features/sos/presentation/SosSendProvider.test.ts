@@ -634,7 +634,7 @@ describe('what the tryout left', () => {
 
   describe('kept across a restart', () => {
     /** The app started again on a phone whose encrypted store holds `kept`, signed in as `user`. */
-    async function restarted(kept: Map<string, string>, user = '7') {
+    async function restarted(kept: Map<string, string>, user: string | null = '7') {
       const storage = new FakeSecureStorage();
       for (const [k, v] of kept) storage.values.set(k, v);
       const s = setup({ categories: [medical, other], storage, user });
@@ -699,6 +699,19 @@ describe('what the tryout left', () => {
       same.sends[0].answer.reject(new ApiException(422, 'এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে', { idempotency_key: ['x'] }));
       await vi.advanceTimersByTimeAsync(0);
       expect(same.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+    });
+
+    it('neither reads nor overwrites what is kept while the signed-in user is not known', async () => {
+      const { kept } = await openBeforeRestart(null);
+      const unknown = await restarted(kept, null);
+      unknown.provider.selectSosCategory(other);
+      const sending = unknown.provider.sendSos(22.3569, 91.7832, SosSendType.friendsOnly);
+      await vi.advanceTimersByTimeAsync(0);
+      unknown.sends[0].answer.reject(lost());
+      expect(await sending).toBe('open');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unknown.sends.map((x) => x.request.categoryId)).toEqual(['7']);
+      expect(unknown.storage.values).toEqual(kept);
     });
 
     it('keeps nothing once the session is over', async () => {

@@ -348,7 +348,8 @@ function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle
               {sentPlaceLine(sos.place, now)}
             </p>
             <p className="sos-open__line">{sos.awaitingChoice ? PHOTO_SOS_UNCONFIRMED_LINE : OPEN_SOS_LINE}</p>
-            {provider.photoHoldsBack(sos) && (
+            {/* The offer under the send button stands for the SOS whose press runs. */}
+            {provider.photoHoldsBack(sos) && provider.slowPhotoSend !== sos && (
               <>
                 <p className="sos-open__line sos-open__line--strong">{sos.awaitingChoice ? PHOTO_SOS_UNCONFIRMED : sos.photoTimedOut ? PHOTO_TOO_SLOW : PHOTO_SLOW}</p>
                 <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendWithoutPhoto(sos))}>

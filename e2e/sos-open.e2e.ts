@@ -286,9 +286,14 @@ describe('an SOS whose answer does not come', () => {
     await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
     const pinned = pinnedOpenState(page);
     await pinned.waitFor();
-    expect(await pinned.getByRole('button').allInnerTexts()).toEqual(['বিস্তারিত', '']);
+    expect(await pinned.getByRole('button').allInnerTexts()).toEqual(['', 'বিস্তারিত']);
     // A line and its actions: not a sixth of the screen.
     expect((await pinned.boundingBox())!.height).toBeLessThanOrEqual(844 / 10);
+    // The details are in the sheet.
+    await pinned.getByRole('button', { name: 'বিস্তারিত' }).click();
+    await openState(page).getByTestId('sos-open-place').getByText('পাঠানো অবস্থান: ').waitFor();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await pinned.waitFor();
 
     // About 1.1 km north; the next ask again looks where the person is.
     await context.setGeolocation({ latitude: DHAKA.latitude + 0.01, longitude: DHAKA.longitude, accuracy: 12 });

@@ -173,9 +173,11 @@ export class SosOutbox {
         entry.awaitingChoice = item.awaitingChoice;
         return entry;
       });
-    this.entries = [...resumed, ...this.entries].slice(-MAX_OPEN);
+    const all = [...resumed, ...this.entries];
+    for (const gone of all.slice(0, Math.max(0, all.length - MAX_OPEN))) this.clearTimer(gone);
+    this.entries = all.slice(-MAX_OPEN);
     this.deps.onChange();
-    for (const entry of resumed) if (!entry.awaitingChoice) this.askLater(entry, 0);
+    for (const entry of resumed) if (!entry.awaitingChoice && this.entries.includes(entry)) this.askLater(entry, 0);
   }
 
   /**

@@ -180,7 +180,9 @@ describe('the SOS categories', () => {
     await page.getByRole('article', { name: 'পানিতে ডুবে যাওয়া' }).waitFor();
     await edit.waitFor({ state: 'detached' });
     const id = sosTables(app.backend.db).categories.find((c) => c.name === 'পানিতে ডুবে যাওয়া')!.id;
-    expect(app.requests().find((r) => r.method === 'PUT')).toMatchObject({ path: `/api/admin/sos/categories/${id}`, body: { name: 'পানিতে ডুবে যাওয়া', color: '#EF4444', is_active: true } });
+    // Only the changed name goes: another administrator's change of the rest stays.
+    expect(app.requests().find((r) => r.method === 'PUT')).toMatchObject({ path: `/api/admin/sos/categories/${id}`, body: { name: 'পানিতে ডুবে যাওয়া' } });
+    expect(Object.keys(app.requests().find((r) => r.method === 'PUT')!.body as object)).toEqual(['name']);
   });
 
   it('adds a subcategory at once and takes it back when the backend refuses', async () => {

@@ -59,6 +59,15 @@ export class Messenger extends ChangeNotifier {
     return queued;
   }
 
+  /** Takes away the banner on screen and every one waiting. */
+  clear(): void {
+    this.queue = [];
+    if (!this.shown) return;
+    this.clearTimer();
+    this.shown = null;
+    this.notifyListeners();
+  }
+
   /** Takes the banner on screen away at once; the next in line follows. */
   hideCurrent(): void {
     if (!this.shown) return;
@@ -116,6 +125,8 @@ export interface PinnedStatus {
   readonly message: string;
   /** What the person can do about it, in this order. */
   readonly actions?: readonly PinnedAction[];
+  /** Told of one session's work only: it goes when the next session begins. */
+  readonly sessionBound?: boolean;
 }
 
 /**
@@ -152,6 +163,14 @@ export class PinnedStatuses extends ChangeNotifier {
     this.changed();
   }
 
+  /** Takes away every state of the session that ended. */
+  unpinSessionBound(): void {
+    if (!this.pins.some((p) => p.sessionBound)) return;
+    for (const pin of this.pins) if (pin.sessionBound) this.closed.delete(pin.key);
+    this.pins = this.pins.filter((p) => !p.sessionBound);
+    this.changed();
+  }
+
   /** The close mark: put away until the state's words change. */
   close(key: string): void {
     const pin = this.pins.find((p) => p.key === key);
@@ -179,6 +198,15 @@ export const pinnedStatuses = new PinnedStatuses();
 
 /** The process-wide messenger key: `MessengerView` installs its messenger here. */
 export const appMessengerKey: { current: Messenger | null } = { current: null };
+
+/**
+ * A session begins: the banners and session-bound states of the one before (its sign-out notice, a
+ * failure of its last send) never reach the next account's screens.
+ */
+export function clearSessionNotices(messenger: Messenger | null = appMessengerKey.current, pins: PinnedStatuses = pinnedStatuses): void {
+  messenger?.clear();
+  pins.unpinSessionBound();
+}
 
 /** Where a caller can offer a messenger of its own, used when none is installed under the key. */
 export type NoticeContext = { messenger?: Messenger | null } | null | undefined;
@@ -237,6 +265,13 @@ export function showWarningMessage(...args: NoticeArgs): void {
 
 export function showInfoMessage(...args: NoticeArgs): void {
   noticeOf(StatusNoticeKind.help, args);
+}
+
+/** Told when a form opens with what the same user typed in it before their session ended. */
+export const DRAFT_RESTORED_TEXT = 'আগে লেখা তথ্য ফিরিয়ে আনা হয়েছে';
+
+export function showDraftRestored(): void {
+  showInfoMessage(DRAFT_RESTORED_TEXT, '');
 }
 
 const MESSAGE_ENDS = [', body:', ', details:', ')', '}'];

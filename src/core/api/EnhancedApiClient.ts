@@ -362,8 +362,14 @@ export class EnhancedApiClient {
       log.line('⛔ 403 Forbidden - Checking for blocked user');
       // Only the backend's own answer blocks the account; any other 403 (a gateway's, a proxy's) is a refusal.
       if (isBlockedAccountAnswer(value)) {
-        log.line('⛔ User is blocked, showing global dialog');
-        this.dialogs.showBlockedAccountDialog();
+        // A call of a session that has ended since (its refresh found the account blocked) opens no
+        // dialog: the sign-in card tells why already.
+        if (usedToken !== null && !this.session.isAuthenticated) {
+          log.line('⛔ User is blocked; the session has ended already');
+        } else {
+          log.line('⛔ User is blocked, showing global dialog');
+          this.dialogs.showBlockedAccountDialog();
+        }
         throw new ApiException(403, 'User Blocked', value);
       }
     } else if (status === 401 && healable) {

@@ -178,6 +178,33 @@ describe('WriteIntent', () => {
       expect(calls[0]).toBe('first@1');
     });
 
+    it.each<[string, ('open' | 'failed')[], string[]]>([
+      ['the first send', ['failed'], ['edited@2']],
+      ['the first send and, when it was open, its ask again under the key', ['open', 'failed'], ['first@1', 'edited@2']],
+    ])('after the backend’s own failure of %s, an edited draft goes out under a new key', async (_name, before, calls) => {
+      let told = 0;
+      setEarlierVersionNotice(() => told++);
+      const intent = new WriteIntent();
+      const form = {};
+      const answers = [...before];
+      const keys: string[] = [];
+      const sent: string[] = [];
+      const write = (name: string) => async (key: string) => {
+        if (!keys.includes(key)) keys.push(key);
+        sent.push(`${name}@${keys.indexOf(key) + 1}`);
+        const answer = answers.shift();
+        if (answer === 'open') throw new UnknownOutcomeException();
+        if (answer === 'failed') throw new ApiException(500, 'সার্ভার ত্রুটি', { success: false });
+        return name;
+      };
+      await intent.send({ title: 'মিরপুরে আগূন' }, write('first'), form).catch(() => {});
+      if (before.length > 1) await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form).catch(() => {});
+      expect(intent.outcomeOpen(form)).toBe(false);
+
+      const result = await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form);
+      expect({ result, sent: sent.slice(1), told }).toEqual({ result: 'edited', sent: calls, told: 0 });
+    });
+
     it('counts a send that is still running as open, and a definite answer as closed', async () => {
       const intent = new WriteIntent();
       const form = {};

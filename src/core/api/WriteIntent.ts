@@ -173,7 +173,9 @@ export class WriteIntent<B = unknown> {
   send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
     const held = this.again;
     const heldKey = this.key;
-    if (held !== null && heldKey !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+    // Only an answer that never came is settled first: after the backend's own failure (the person was
+    // told it failed) the edited draft is what they mean to send, under a key of its own.
+    if (held !== null && heldKey !== null && this.open && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
       return this.settleEarlierFirst(held(heldKey), heldKey, draft, write, form);
     }
     const key = this.keyFor(draft);
@@ -289,8 +291,11 @@ export class WriteIntent<B = unknown> {
       return result;
     } catch (error) {
       if (this.key !== key) throw error;
-      if (isDefiniteRefusal(error) && (held === null || held === this.body)) this.reset();
-      else if (isOpenOutcome(error)) this.open = true;
+      if (isDefiniteRefusal(error)) {
+        if (held === null || held === this.body) this.reset();
+      }
+      // A later answer under the key settles it: the backend's own failure closes what was open.
+      else this.open = isOpenOutcome(error);
       throw error;
     } finally {
       this.sending--;

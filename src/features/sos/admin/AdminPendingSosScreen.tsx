@@ -77,7 +77,7 @@ export function AdminPendingSosScreen() {
         <div className="admin-sos__heading">
           <h2>অপেক্ষমান অনুরোধসমূহ</h2>
           <span className="admin-sos__count" data-testid="pending-count">
-            {formatNumberBn(count)}
+            {formatNumberBn(provider.pending.shownTotal)}
           </span>
         </div>
         <AdminSosGrid provider={provider} list="pending" renderItem={renderItem} />

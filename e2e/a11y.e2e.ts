@@ -4,7 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { checkNow } from './a11y';
 import { signIn } from './signIn';
 import { ADMIN_SCREEN_NAMES } from './adminScreenNames';
-import { DHAKA, openSosHome, sendSheet } from './sosHelpers';
+import { DHAKA, chooseSos, notice, openSosHome, sendSheet } from './sosHelpers';
 import { THEME_MODE_KEY } from '../src/app/theme/ThemeProvider';
 
 // The harness checks every screen any test shows (in both themes). This file walks the screens every
@@ -184,4 +184,83 @@ describe('text at 200 %', () => {
     });
     expect(lost).toEqual({});
   }, 120_000);
+
+  it('the helplines and the audience question fit: every call, both choices and "বাতিল" can be brought into view and tapped', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    await page.setViewportSize({ width: 195, height: 422 });
+    /** Scrolled to, the control lies whole in the window, and a tap at its middle lands on it. */
+    const reachable = async (control: Locator) => {
+      await control.scrollIntoViewIfNeeded();
+      return control.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.top >= 0 && r.bottom <= innerHeight + 1 && r.left >= 0 && r.right <= innerWidth + 1 && !!at && el.contains(at);
+      });
+    };
+
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'চুরি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const question = page.getByRole('dialog', { name: 'SOS পাঠান?' });
+    const ask = async () => {
+      await sheet.getByRole('button', { name: 'SOS পাঠান', exact: true }).tap();
+      await question.waitFor();
+      // No wider than the window; what is taller scrolls within it.
+      const box = (await question.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= 195 + 1).toBe(true);
+    };
+    await ask();
+    for (const choice of [/^শুধু বন্ধুদের/, /^এলাকার জনগণ \+ বন্ধু/, /^বাতিল$/]) expect(await reachable(question.getByRole('button', { name: choice })), String(choice)).toBe(true);
+    await question.getByRole('button', { name: 'বাতিল', exact: true }).tap();
+    await question.waitFor({ state: 'detached' });
+    await ask();
+    const last = question.getByRole('button', { name: /^এলাকার জনগণ \+ বন্ধু/ });
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    await question.waitFor({ state: 'detached' });
+    const sent = notice(page, 'success', 'SOS পাঠানো হয়েছে');
+    await sent.getByRole('button', { name: 'বন্ধ করুন' }).tap();
+    await sent.waitFor({ state: 'detached' });
+    if (await sheet.count()) await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'হেল্পলাইন' }).click();
+    const helplines = page.getByRole('dialog', { name: 'জরুরি হেল্পলাইন' });
+    // 999 comes first, in sight as the sheet opens.
+    await expect.poll(() => helplines.locator('a[href="tel:999"]').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    for (const number of ['999', '109', '333']) expect(await reachable(helplines.locator(`a[href="tel:${number}"]`)), number).toBe(true);
+    // The farthest one, tapped, reaches the dialler (the browser hands a page only one dialler call).
+    const dialled = page.waitForEvent('request', (r) => r.url() === 'tel:333');
+    const box = (await helplines.locator('a[href="tel:333"]').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await dialled;
+  }, 120_000);
+});
+
+describe('told to a screen reader', () => {
+  it('the SOS sheet tells whether a position was found, and a held-back send says why', async () => {
+    const { context, page } = await openSosHome(app);
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'ছিনতাই');
+    /** The polite live region that holds the text, and whether it is waiting (busy). */
+    const region = (text: string) =>
+      sheet.getByText(text, { exact: true }).evaluate((el) => {
+        const live = el.closest<HTMLElement>('[role="status"], [aria-live="polite"]');
+        if (!live) return null;
+        live.dataset.probe = live.dataset.probe ?? String(Math.random());
+        return { probe: live.dataset.probe, busy: live.getAttribute('aria-busy') === 'true' };
+      });
+    await sheet.getByText('অবস্থান পাওয়া যায়নি', { exact: true }).waitFor();
+    const missing = await region('অবস্থান পাওয়া যায়নি');
+    expect(missing).toMatchObject({ busy: false });
+    const send = sheet.getByRole('button', { name: 'SOS পাঠান', exact: true });
+    expect(await send.isDisabled()).toBe(true);
+    expect(await send.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toMatch(/^অবস্থান ছাড়া SOS পাঠানো যায় না/);
+
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...DHAKA, accuracy: 12 });
+    await sheet.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    // The same region, there before the change, now holds the news.
+    expect(await region('অবস্থান সংগৃহীত')).toEqual({ probe: missing!.probe, busy: false });
+    expect(await send.getAttribute('aria-describedby')).toBeNull();
+  });
 });

@@ -200,7 +200,7 @@ describe('incident details and map', () => {
     expect(app.requests().filter((r) => r.path.startsWith('/route/'))).toHaveLength(0);
   });
 
-  it('shows a 404 as the error view whose retry asks again', async () => {
+  it('shows a 404 as the incident gone, with no retry that could never bring it, and the list lets it go', async () => {
     const page = await signedIn('user');
     await openIncidentsTab(page);
     const row = seed('মতিঝিলে বাস ও রিকশার সংঘর্ষ');
@@ -208,13 +208,13 @@ describe('incident details and map', () => {
     await app.fault({ method: 'GET', path: `re:^/api/incidents/${row.id}$`, status: 404, body: { success: false, message: 'Not found', error: { code: 'NOT_FOUND', message: 'Incident not found' } } });
     app.clearRequests();
     await card(page, row.id).getByRole('button').click();
-    await page.getByRole('heading', { name: 'কিছু ভুল হয়েছে' }).waitFor();
-    expect(await page.locator('.incident-details__error').textContent()).toContain('ডেটা পাওয়া যায়নি');
-    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-    const details = page.locator('.incident-details');
-    await details.getByText('যাচাইকৃত তথ্য').waitFor();
-    await details.locator('.incident-image.is-done').waitFor();
-    expect(app.requests().filter((r) => r.path === `/api/incidents/${row.id}`)).toHaveLength(2);
+    // The server's words are English here: the failure kit's stand in for them.
+    const gone = page.getByRole('alert').filter({ hasText: 'ডেটা পাওয়া যায়নি' });
+    await gone.waitFor();
+    expect(await gone.getByRole('button', { name: 'আবার চেষ্টা করুন' }).count()).toBe(0);
+    expect(app.requests().filter((r) => r.path === `/api/incidents/${row.id}`)).toHaveLength(1);
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+    await card(page, row.id).waitFor({ state: 'detached' });
   });
 });
 

@@ -113,7 +113,7 @@ describe('administrator incident screens', () => {
     expect(row(target.title).hidden_reason).toBeNull();
   });
 
-  it('edits an incident: its texts prefilled, a cleared location sent as null, then the notice and its card changed in place', async () => {
+  it('edits an incident: its texts prefilled, only the changes sent (a cleared location as null), then the notice and its card changed in place', async () => {
     const page = await signedIn('admin');
     await openScreen(page, 'AdminIncidentsScreen');
     const target = row('মিরপুর ১০ নম্বরে মোটরসাইকেল দুর্ঘটনা');
@@ -131,15 +131,8 @@ describe('administrator incident screens', () => {
     await notice(page, 'ঘটনা সফলভাবে আপডেট হয়েছে').waitFor();
     const put = app.requests().find((r) => r.method === 'PUT')!;
     expect(put.path).toBe(`/api/admin/incidents/${target.id}`);
-    expect(put.body).toEqual({
-      title: 'মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত',
-      description: target.description,
-      postcode: '1216',
-      latitude: null,
-      longitude: null,
-      category_id: String(target.category_id),
-      image: expect.stringMatching(/\/storage\/incidents\//),
-    });
+    // Only what was changed goes: another administrator's change of the rest stays.
+    expect(put.body).toEqual({ title: 'মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত', latitude: null, longitude: null });
     await adminCard(page, target.id).getByText('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').waitFor();
     expect(app.requests().filter((r) => r.method === 'GET' && r.path === '/api/admin/incidents')).toHaveLength(0);
     expect(row('মিরপুরে মোটরসাইকেল দুর্ঘটনা, চালক আহত').latitude).toBeNull();
@@ -252,7 +245,8 @@ describe('administrator incident screens', () => {
     await dialog.getByRole('button', { name: 'আপডেট করুন' }).click();
     await notice(page, 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে').waitFor();
     const put = app.requests().find((r) => r.method === 'PUT')!;
-    expect(put.body).toStrictEqual({ name: 'জলাবদ্ধতা', description: null });
+    // The name was not changed, so only the cleared description goes.
+    expect(put.body).toStrictEqual({ description: null });
     expect(table().categories.find((c) => c.name === 'জলাবদ্ধতা')!.description).toBeNull();
     await expect.poll(() => card.locator('.admin-category-card__description').count()).toBe(0);
   });

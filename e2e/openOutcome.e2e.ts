@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
 import { fillNewPostForm } from './communityForm';
 import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
 import { incidentTables } from '../fake-backend/routes/incidents';
+import { sosTables } from '../fake-backend/routes/sos';
+import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -192,5 +194,246 @@ describe('a typo fixed after a send whose answer is lost', () => {
     expect([c.stored(typo), c.stored(fixed)]).toEqual([1, 0]);
     const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
     expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+});
+
+// ---- administrator decisions (and a vote) whose answer is lost ----
+
+type DevWindow = Window & { __quorvelDev: { openAdminScreen(name: string): Promise<boolean> } };
+const tableOf = <T,>(name: string) => app.backend.db.tables.get(name) as T;
+
+interface DecisionCase {
+  name: string;
+  screen: string;
+  /** The record decided, found on the screen once it has loaded. */
+  card(page: Page): Locator;
+  idOf(card: Locator): Promise<string>;
+  method: string;
+  path(id: string): string;
+  press(page: Page, card: Locator): Promise<void>;
+  /** The write was carried out by the fake. */
+  stored(id: string): boolean;
+  /** The list read again after the lost answer. */
+  list: RegExp;
+  /** What the list read again shows of the record. */
+  settled(page: Page, id: string): Promise<void>;
+}
+
+const confirmIn = (page: Page, dialog: string, button: string) => page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button, exact: true }).click();
+
+const DECISIONS: DecisionCase[] = [
+  {
+    name: 'an SOS approval',
+    screen: 'AdminPendingSosScreen',
+    card: (page) => page.locator('.admin-sos__item').first(),
+    idOf: async (card) => (await card.getByTestId('sos-alert-card').getAttribute('data-alert-id')) ?? '',
+    method: 'PATCH',
+    path: (id) => `/api/admin/sos/${id}/approve`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: /^অনুমোদন: / }).click();
+      await confirmIn(page, 'অনুমোদন করুন', 'অনুমোদন');
+    },
+    stored: (id) => sosTables(app.backend.db).alerts.find((a) => String(a.id) === id)?.status === 'active',
+    list: /^\/api\/admin\/sos\/pending$/,
+    settled: (page, id) => page.locator(`.admin-sos__item:has([data-alert-id="${id}"])`).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'a missing-person rejection',
+    screen: 'AdminPendingAmberAlertsScreen',
+    card: (page) => page.locator('.amber-pending-card').first(),
+    idOf: async (card) => (await card.getAttribute('data-alert-id')) ?? '',
+    method: 'PATCH',
+    path: (id) => `/api/amber/${id}/reject`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('textbox', { name: 'কারণ' }).fill('তথ্য যাচাই করা যায়নি');
+      await dialog.getByRole('button', { name: 'প্রত্যাখ্যান করুন' }).click();
+    },
+    stored: (id) => tableOf<{ alerts: { id: number; status: string }[] }>('amber').alerts.find((a) => String(a.id) === id)?.status === 'rejected',
+    list: /^\/api\/amber\/pending$/,
+    settled: (page, id) => page.locator(`.amber-pending-card[data-alert-id="${id}"]`).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'a community post hidden',
+    screen: 'AdminCommunityPostsScreen',
+    card: (page) => page.locator('.all-posts-card[data-status="approved"]').first(),
+    idOf: async (card) => (await card.getAttribute('data-post-id')) ?? '',
+    method: 'PATCH',
+    path: (id) => `/api/community/posts/${id}/hide`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: 'লুকান' }).click();
+      await confirmIn(page, 'পোস্ট লুকান', 'লুকান');
+    },
+    stored: (id) => communityPostsTable().find((p) => String(p.id) === id)?.status === 'hidden',
+    list: /^\/api\/community\/admin\/posts$/,
+    settled: (page, id) => page.locator(`.all-posts-card[data-post-id="${id}"][data-status="hidden"]`).waitFor(),
+  },
+  {
+    name: 'a marking approval',
+    screen: 'AdminPendingMapMarkingsScreen',
+    card: (page) => page.locator('.admin-marking-card').filter({ has: page.getByRole('button', { name: /^অনুমোদন: / }) }).first(),
+    idOf: async (card) => (await card.getAttribute('data-marking-id')) ?? '',
+    method: 'PATCH',
+    path: (id) => `/api/admin/map-markings/${id}/approve`,
+    press: (_page, card) => card.getByRole('button', { name: /^অনুমোদন: / }).click(),
+    stored: (id) => tableOf<{ markings: { id: number; status: string }[] }>('mapMarkings').markings.find((m) => String(m.id) === id)?.status === 'approved',
+    list: /^\/api\/admin\/map-markings\/pending$/,
+    settled: (page, id) => page.locator(`.admin-marking-card[data-marking-id="${id}"]`).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'an SOS resolved',
+    screen: 'AdminAllSosScreen',
+    card: (page) => page.locator('.admin-sos__item').filter({ has: page.getByRole('button', { name: /^সমাধান: / }) }).first(),
+    idOf: async (card) => (await card.getByTestId('sos-alert-card').getAttribute('data-alert-id')) ?? '',
+    method: 'PATCH',
+    path: (id) => `/api/admin/sos/${id}/resolve`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: /^সমাধান: / }).click();
+      await confirmIn(page, 'নিশ্চিত করুন', 'হ্যাঁ, সমাধান করুন');
+    },
+    stored: (id) => sosTables(app.backend.db).alerts.find((a) => String(a.id) === id)?.status === 'resolved',
+    list: /^\/api\/admin\/sos$/,
+    settled: (page, id) => page.locator(`.admin-sos__item:has([data-alert-id="${id}"])`).getByRole('button', { name: /^সমাধান: / }).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'an incident deleted',
+    screen: 'AdminIncidentsScreen',
+    card: (page) => page.locator('.admin-incident-card').first(),
+    idOf: async (card) => (await card.getAttribute('data-incident-id')) ?? '',
+    method: 'DELETE',
+    path: (id) => `/api/admin/incidents/${id}`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
+      await page.getByRole('menuitem', { name: 'মুছে ফেলুন' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'মুছে ফেলুন' }).click();
+    },
+    stored: (id) => !incidentTables(app.backend.db).incidents.some((i) => String(i.id) === id),
+    list: /^\/api\/admin\/incidents$/,
+    settled: (page, id) => page.locator(`.admin-incident-card[data-incident-id="${id}"]`).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'a user blocked',
+    screen: 'AdminUsersScreen',
+    card: (page) => page.getByTestId('admin-user-card').filter({ hasText: 'রহিম উদ্দিন' }),
+    idOf: async () => '1',
+    method: 'PATCH',
+    path: (id) => `/api/admin/users/${id}/block`,
+    press: async (page, card) => {
+      await card.click();
+      await page.getByTestId('admin-user-details').getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).click();
+      const reason = page.getByRole('dialog', { name: 'ব্যবহারকারী ব্লক করুন' });
+      await reason.getByRole('textbox').fill('ভুয়া রিপোর্ট');
+      await reason.getByRole('button', { name: 'ব্লক করুন' }).click();
+    },
+    stored: (id) => app.backend.db.users.find((u) => String(u.id) === id)?.is_blocked === true,
+    list: /^\/api\/admin\/users$/,
+    settled: async (page) => {
+      await page.getByTestId('admin-user-details').getByText('ব্লক করা', { exact: true }).waitFor();
+      // The demo user signs in again in later tests.
+      Object.assign(app.backend.db.users.find((u) => u.id === 1)!, { is_blocked: false, blocked_reason: null, blocked_at: null });
+    },
+  },
+  {
+    name: 'a safety tip deleted',
+    screen: 'AdminSafetyTipsScreen',
+    card: (page) => page.locator('.admin-tip-card').first(),
+    idOf: async (card) => {
+      const title = (await card.locator('.admin-tip-card__title').innerText()).trim();
+      const id = String(tipRows().find((t) => t.title === title)?.id);
+      tipTitles.set(id, title);
+      return id;
+    },
+    method: 'DELETE',
+    path: (id) => `/api/safety-tips/${id}`,
+    press: async (page, card) => {
+      await card.getByRole('button', { name: 'মুছুন' }).click();
+      await page.getByText('আপনি কি নিশ্চিত?').waitFor();
+      await page.getByRole('button', { name: 'মুছুন', exact: true }).last().click();
+    },
+    stored: (id) => !tipRows().some((t) => String(t.id) === id),
+    list: /^\/api\/safety-tips$/,
+    settled: (page, id) => page.locator('.admin-tip-card', { hasText: tipTitles.get(id) }).waitFor({ state: 'detached' }),
+  },
+];
+
+const tipRows = () => (app.backend.db.tables.get('safetyTips') as { rows: { id: number; title: string }[] }).rows;
+const tipTitles = new Map<string, string>();
+const communityPostsTable = () => (app.backend.db.tables.get('community') as { posts: { id: number; status: string }[] }).posts;
+
+describe('an administrator decision whose answer is lost on every attempt', () => {
+  it.each(DECISIONS.map((d) => [d.name, d] as const))('%s is never called failed: the shared warning, and the list read again', async (_name, d) => {
+    const { page } = await app.newPage();
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    await page.evaluate((name) => void (window as unknown as DevWindow).__quorvelDev.openAdminScreen(name), d.screen);
+    const card = d.card(page);
+    await card.waitFor();
+    const id = await d.idOf(card);
+    await app.fault({ method: d.method, path: `re:^${d.path(id)}$`, dropAnswer: true, times: 40 });
+    app.clearRequests();
+
+    await d.press(page, card);
+    const notice = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await notice.waitFor({ timeout: 40_000 });
+    expect([await notice.getAttribute('data-kind'), await notice.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    expect(d.stored(id)).toBe(true);
+    await app.clearFaults();
+    // The list is read again after the write, and shows the record as the server now holds it.
+    await expect.poll(() => app.requests().filter((r) => r.method === 'GET' && d.list.test(r.path)).length).toBeGreaterThan(0);
+    await d.settled(page, id);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+  });
+});
+
+describe('a vote on the safe map whose answer is lost', () => {
+  it('takes the shared warning, as a community vote does, never a failure', async () => {
+    const here = { latitude: 23.8069, longitude: 90.3687 };
+    const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'ভোটের পরীক্ষার চিহ্ন' });
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...here, accuracy: 10 });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+    const map = page.locator('.safe-map .leaflet-container');
+    await map.waitFor();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    await page.waitForTimeout(800);
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'ভোটের পরীক্ষার চিহ্ন' }).waitFor();
+
+    await app.fault({ method: 'POST', path: `re:^/api/map-markings/${id}/vote$`, dropAnswer: true, times: 40 });
+    await sheet.getByRole('button', { name: /^আপভোট/ }).click();
+    const notice = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await notice.waitFor({ timeout: 40_000 });
+    expect([await notice.getAttribute('data-kind'), await notice.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await app.clearFaults();
+  });
+});
+
+describe('a typo fixed after the backend said the send failed', () => {
+  it.each(CASES)('$name: the press after the fix sends the fixed text, not the failed one', async (c) => {
+    const [typo, fixed] = TYPOS[c.name].map((t) => `${t} আবার`);
+    const { page } = await app.newPage();
+    await signIn(page, c.who);
+    await c.fill(page, typo);
+    app.clearRequests();
+    // The backend's own failure envelope on every attempt: nothing was stored, and the form says it failed.
+    await app.fault({ method: c.method, path: c.path, status: 503, times: 10 });
+    await page.getByRole('button', { name: c.send }).click();
+    await page.locator('.notice[data-kind="failure"]').waitFor({ timeout: 40_000 });
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    await page.getByRole('textbox', { name: c.field, exact: true }).fill(fixed);
+    await page.getByRole('button', { name: c.send }).click();
+    await page.getByText(c.success).waitFor();
+    expect(await page.locator('.notice--pinned', { hasText: EARLIER_VERSION_TEXT }).count()).toBe(0);
+    expect([c.stored(typo), c.stored(fixed)]).toEqual([0, 1]);
   });
 });

@@ -180,7 +180,9 @@ describe('the administrator', () => {
     app.clearRequests();
     await dialog.getByRole('button', { name: 'আপডেট' }).click();
     await notice(page, 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে').waitFor();
-    expect(requestsTo(`/api/admin/map-marking-categories/${stored.id}`, 'PATCH').map((r) => (r.body as { color: string }).color)).toEqual(['#123456']);
+    // Back to the stored colour is no change at all: nothing is sent, and the colour stays.
+    expect(requestsTo(`/api/admin/map-marking-categories/${stored.id}`, 'PATCH')).toEqual([]);
+    expect(stored.color).toBe('#123456');
   });
 
   it('shows the statistics, and one marking on the map with its coordinates to copy', async () => {

@@ -204,6 +204,8 @@ describe('a slow or missing connection', () => {
     const banner = page.getByRole('status').filter({ hasText: 'সংযোগ ধীর, আবার চেষ্টা করা হচ্ছে…' });
     await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
     await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
+    await page.getByRole('heading', { name: 'লোড বাতিল হয়েছে' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'কিছু ভুল হয়েছে' }).count()).toBe(0);
     const asked = tipGets().length;
     // Longer than the pauses between attempts: an attempt still going would have asked by then.
     await page.waitForTimeout(5000);
@@ -316,10 +318,11 @@ describe('tip management', () => {
     await page.getByText('নিরাপত্তা টিপ আপডেট করা হয়েছে').waitFor();
     expect(await page.getByText('সঠিক URL দিন').count()).toBe(0);
     const patch = app.requests().find((r) => r.method === 'PATCH');
-    expect(patch?.body).toMatchObject({ title: `${pictured!.title} (বদলানো)`, image: pictured!.image });
+    // Only the changed title goes; the picture kept is not sent again.
+    expect(patch?.body).toEqual({ title: `${pictured!.title} (বদলানো)` });
   });
 
-  it('says so when the tip to delete is already gone', async () => {
+  it('takes a delete of a tip already gone as done: the tip leaves the list', async () => {
     const created = await api.call('POST', '/safety-tips', { token: adminToken, body: { title: 'হারানো টিপ', description: 'd', category_id: '1' } });
     const page = await signedIn('admin');
     await openManagement(page);
@@ -328,9 +331,8 @@ describe('tip management', () => {
     await api.call('DELETE', `/safety-tips/${created.body.data.id}`, { token: adminToken });
     await card.getByRole('button', { name: 'মুছুন' }).click();
     await page.getByRole('button', { name: 'মুছুন', exact: true }).last().click();
-    const failure = page.getByRole('dialog', { name: 'নিরাপত্তা টিপ মুছতে ব্যর্থ' });
-    await failure.getByText('নিরাপত্তা টিপ পাওয়া যায়নি').waitFor();
-    await failure.getByRole('button', { name: 'বাতিল' }).click();
-    await card.waitFor();
+    await page.getByText('নিরাপত্তা টিপ মুছে ফেলা হয়েছে').waitFor();
+    await card.waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
   });
 });

@@ -112,7 +112,7 @@ describe('all SOS', () => {
     const page = await signedIn('admin');
     await open(page, 'AdminAllSosScreen');
     await page.getByRole('combobox', { name: 'স্ট্যাটাস ফিল্টার' }).selectOption({ label: 'সক্রিয়' });
-    const resolve = page.getByRole('button', { name: 'সমাধান', exact: true }).first();
+    const resolve = page.getByRole('button', { name: /^সমাধান: / }).first();
     await resolve.waitFor();
     const id = await firstShown(page);
     await resolve.click();
@@ -180,7 +180,9 @@ describe('the SOS categories', () => {
     await page.getByRole('article', { name: 'পানিতে ডুবে যাওয়া' }).waitFor();
     await edit.waitFor({ state: 'detached' });
     const id = sosTables(app.backend.db).categories.find((c) => c.name === 'পানিতে ডুবে যাওয়া')!.id;
-    expect(app.requests().find((r) => r.method === 'PUT')).toMatchObject({ path: `/api/admin/sos/categories/${id}`, body: { name: 'পানিতে ডুবে যাওয়া', color: '#EF4444', is_active: true } });
+    // Only the changed name goes: another administrator's change of the rest stays.
+    expect(app.requests().find((r) => r.method === 'PUT')).toMatchObject({ path: `/api/admin/sos/categories/${id}`, body: { name: 'পানিতে ডুবে যাওয়া' } });
+    expect(Object.keys(app.requests().find((r) => r.method === 'PUT')!.body as object)).toEqual(['name']);
   });
 
   it('adds a subcategory at once and takes it back when the backend refuses', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import {
   DHAKA,
@@ -36,6 +36,13 @@ const OPEN_TITLE = 'SOS নিশ্চিত নয় — আবার চে�
 const shows = (page: Page, text: string | RegExp) => async () => (await page.getByText(text).count()) > 0;
 const saidSent = (page: Page) => async () => (await page.locator('.notice[data-kind="success"]').count()) > 0 || (await shows(page, 'SOS সফলভাবে পাঠানো হয়েছে')());
 const saidFailed = (page: Page) => async () => (await page.locator('.notice[data-kind="failure"]').count()) > 0 || (await shows(page, /পাঠানো যায়নি|ব্যর্থ/)());
+/** Seen whole within the send sheet's scrolling body, not only somewhere on the page. */
+const shownInSheet = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const body = el.closest('.sos-sheet__body')!.getBoundingClientRect();
+    return box.top >= Math.max(0, body.top) - 1 && box.bottom <= Math.min(window.innerHeight, body.bottom) + 1;
+  });
 const keysOf = () => new Set(sosPosts(app).map((r) => r.headers['idempotency-key']));
 
 async function sendAndPause(page: Page, audience: 'শুধু বন্ধুদের' | 'এলাকার জনগণ + বন্ধু' = 'শুধু বন্ধুদের') {
@@ -74,6 +81,8 @@ describe('an SOS whose answer does not come', () => {
     // Under the SOS button on the home tab, and pinned above every screen.
     await page.locator('.sos-status').getByText(OPEN_TITLE).waitFor();
     await pinnedOpenState(page).waitFor();
+    // The page starts below it: the header's button is not covered.
+    expect(await onTop(page.getByRole('button', { name: 'সকল এলার্ট' }))).toBe(true);
     expect(alertsOf(app, RAHIM).filter((a) => a.id > older.id)).toHaveLength(0);
 
     // The link comes back.
@@ -170,6 +179,8 @@ describe('an SOS whose answer does not come', () => {
     const took = await runClockUntil(page, () => withoutPhoto.isVisible(), { never: saidFailed(page) });
     expect(took).toBeLessThanOrEqual(30_000);
     await openState(page).getByText('ছবিসহ পাঠানো সময়মতো শেষ হয়নি, সংযোগ ধীর। ছবি ছাড়া এখনই পাঠাতে পারেন।').waitFor();
+    // Seen at once, not below the photo at the sheet's edge.
+    await expect.poll(() => shownInSheet(withoutPhoto)).toBe(true);
 
     await withoutPhoto.click();
     await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
@@ -177,5 +188,52 @@ describe('an SOS whose answer does not come', () => {
     expect(sosPosts(app).map((r) => r.files)).toEqual([[]]);
     const stored = alertsOf(app, RAHIM).slice(before);
     expect(stored.map((a) => [a.category_id, a.image])).toEqual([[6, null]]);
+  }, 90_000);
+  it('keeps one alert when the SOS with the photo did arrive whole: the send without it goes under the same key, and the backend\'s refusal of that key says it is stored', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'পারিবারিক সহিংসতা');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await attachPhoto(page, sheet, { name: 'street.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 640, 480) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // Stored with its photo; the answer stalls after its headers, so the send runs out of its time.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', stallBody: true });
+    await sendAndPause(page);
+    const withoutPhoto = sendSheet(page).getByRole('button', { name: 'ছবি ছাড়া পাঠান' });
+    await runClockUntil(page, () => withoutPhoto.isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    await withoutPhoto.click();
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    await runClockUntil(page, async () => false, { maxMs: 30_000, never: saidFailed(page) }).catch((error: Error) => {
+      if (!error.message.startsWith('Not done')) throw error;
+    });
+    const stored = alertsOf(app, RAHIM).slice(before);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].image).toMatch(/^\/storage\/sos\//);
+    expect(sosPosts(app).map((r) => r.files.length)).toEqual([1, 0]);
+    expect(keysOf().size).toBe(1);
+    expect(await openState(page).count()).toBe(0);
+  }, 90_000);
+
+  it('is named in the sign-out question while it is open, since a sign-out ends the asking', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'হুমকি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible());
+    await page.clock.resume();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+    await page.getByRole('button', { name: /লগআউট/ }).first().click();
+    const question = page.getByRole('dialog', { name: 'লগআউট' });
+    await question.getByText('আপনার পাঠানো SOS এখনো নিশ্চিত হয়নি। লগআউট করলে এটি আর পাঠানোর চেষ্টা করা হবে না।', { exact: false }).waitFor();
+    await question.getByRole('button', { name: 'বাতিল' }).click();
+    await question.waitFor({ state: 'detached' });
+    await pinnedOpenState(page).waitFor();
+    await app.clearFaults();
   }, 90_000);
 });

@@ -43,7 +43,7 @@ export function bodyTimedOut(): Answer {
 export interface BodyBounds {
   /** Bytes of bodies held at once, across all connections. */
   bytes: number;
-  /** Bodies held at once. */
+  /** Bodies past `SMALL_BODY` held at once. */
   bodies: number;
   /** A body with no new bytes for this long is refused. */
   idleMs: number;
@@ -52,6 +52,15 @@ export interface BodyBounds {
 }
 
 export const DEFAULT_BODY_BOUNDS: BodyBounds = { bytes: 64 * 1024 * 1024, bodies: 32, idleMs: 30_000, totalMs: 60_000 };
+
+/**
+ * A body no bigger than this takes none of the held-body slots (its bytes still count): every ordinary
+ * write (a sign-in, a post, an SOS without a photo) is one, so a few connections each trickling a few
+ * bytes cannot keep them all out.
+ */
+export const SMALL_BODY = 64 * 1024;
+/** Bytes beyond the bound that only small bodies may use, so held uploads cannot keep them out either. */
+export const SMALL_BODY_RESERVE = 8 * 1024 * 1024;
 
 /**
  * What every connection's bodies hold together. A body counts from its first byte until its request is
@@ -78,22 +87,22 @@ export class BodyHold {
   /** Counts more bytes kept; false when they do not fit, and then nothing more is counted. */
   take(n: number): boolean {
     const b = this.budget;
-    if (!this.counted) {
+    if (!this.counted && this.bytes + n > SMALL_BODY) {
       if (b.bodies >= b.bounds.bodies) return false;
       b.bodies++;
       this.counted = true;
     }
-    if (b.bytes + n > b.bounds.bytes) return false;
+    if (b.bytes + n > b.bounds.bytes + (this.counted ? 0 : SMALL_BODY_RESERVE)) return false;
     b.bytes += n;
     this.bytes += n;
     return true;
   }
 
   release(): void {
-    if (!this.counted) return;
     this.budget.bytes -= this.bytes;
-    this.budget.bodies--;
     this.bytes = 0;
+    if (!this.counted) return;
+    this.budget.bodies--;
     this.counted = false;
   }
 }

@@ -144,7 +144,7 @@ describe('held bodies', () => {
   const KiB = 1024;
 
   it.each([
-    ['as many bodies as it holds', { bodies: 2 }, 10],
+    ['as many large bodies as it holds', { bodies: 2 }, 100 * KiB],
     ['as many bytes as it holds', { bytes: 1024 * KiB }, 600 * KiB],
   ])('refuses a body past %s with 503 in Bengali, and lets go of bodies whose sockets close', async (_, bounds, size) => {
     const server = await startFakeBackend({ quiet: true, bodyBounds: bounds });
@@ -163,6 +163,35 @@ describe('held bodies', () => {
       const room = await fetch(`${server.url}/api/health`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(size, 0x20) });
       expect(room.status).toBe(405);
     } finally {
+      await server.close();
+    }
+  });
+
+  const post = (server: FakeBackend, size: number) => fetch(`${server.url}/api/health`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: Buffer.alloc(size, 0x20) });
+
+  it('gives no slot to small bodies: many held a few bytes each keep neither a small write nor a large one out', async () => {
+    const server = await startFakeBackend({ quiet: true, bodyBounds: { bodies: 2 } });
+    const held = Array.from({ length: 6 }, () => heldBody(server, 1000));
+    try {
+      for (const h of held) h.send(5);
+      await expect.poll(() => server.heldBodies()).toEqual({ bodies: 0, bytes: 30 });
+      for (const size of [200, 100 * KiB]) expect((await post(server, size)).status).toBe(405);
+    } finally {
+      for (const h of held) h.socket.destroy();
+      await server.close();
+    }
+  });
+
+  it('keeps room for a small write while held uploads fill the bytes it holds', async () => {
+    const server = await startFakeBackend({ quiet: true, bodyBounds: { bytes: 600 * KiB } });
+    const held = [heldBody(server, 600 * KiB), heldBody(server, 600 * KiB)];
+    try {
+      for (const h of held) h.send(300 * KiB);
+      await expect.poll(() => server.heldBodies()).toEqual({ bodies: 2, bytes: 600 * KiB });
+      expect((await post(server, 2 * KiB)).status).toBe(405);
+      expect((await post(server, 100 * KiB)).status).toBe(503);
+    } finally {
+      for (const h of held) h.socket.destroy();
       await server.close();
     }
   });

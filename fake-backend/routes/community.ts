@@ -3,11 +3,12 @@ import type { Router } from '../router';
 import type { FakeDb, FakeUser } from '../db';
 import { fail, ok, paginate, type Answer } from '../envelope';
 import { withAdmin, withUser } from '../guards';
-import { fieldsOf, pageQuery, queryFields, ValidationFailure } from '../validate';
+import { fieldsOf, pageQuery, queryFields } from '../validate';
 import { photoField, storeUploadedPhoto } from '../uploads';
 import { detailOf } from '../peopleSeed';
 import { usersAreFriends } from './people';
 import { searchMatches } from '../../src/core/searchFold';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 
 // Community posts: published posts with votes, the moderation queue (pending, rejected, hidden) and
 // the categories. Seeded in Bengali over real postcodes, from the demo users, their friends and others.
@@ -270,11 +271,10 @@ function postOf(t: CommunityTable, id: string): Post | null {
   return t.posts.find((p) => p.id === Number(id)) ?? null;
 }
 
-const NOT_FOUND = () => fail(404, 'পোস্ট পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'Post not found' });
+const NOT_FOUND = () => fail(404, 'পোস্ট পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'পোস্ট পাওয়া যায়নি' });
 
-function wrongState(message: string): never {
-  throw new ValidationFailure({ status: [message] }, message);
-}
+// A decision on a post that another administrator already moved on: the state it needs is gone.
+const WRONG_STATE = (message: string) => fail(422, message, { code: 'INVALID_STATE', message });
 
 function createPost(db: FakeDb, user: FakeUser, body: unknown, files: Parameters<typeof photoField>[0]): Answer {
   const t = table(db);
@@ -289,6 +289,7 @@ function createPost(db: FakeDb, user: FakeUser, body: unknown, files: Parameters
   if (categoryId !== null && !t.categories.some((c) => c.id === categoryId)) f.fail('category_id', 'এই বিভাগটি পাওয়া যায়নি');
   if (postcode !== null && !ROW_BY_POSTCODE.has(postcode)) f.fail('postcode', 'এই পোস্টকোডটি পাওয়া যায়নি');
   if ((latitude === null) !== (longitude === null) && !f.failed) f.fail('latitude', 'অক্ষাংশ ও দ্রাঘিমাংশ দুটোই দিতে হবে');
+  else if (latitude !== null && longitude !== null && !isInsideBangladesh({ latitude, longitude })) f.fail('latitude', 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে');
   f.done();
   const post: Post = {
     id: t.nextPostId++,
@@ -442,7 +443,7 @@ export function register(router: Router): void {
       const t = table(db);
       const post = postOf(t, params.id);
       if (!post) return NOT_FOUND();
-      if (post.status !== 'pending') wrongState('শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়');
+      if (post.status !== 'pending') return WRONG_STATE('শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়');
       post.status = 'approved';
       post.approved_by = user.id;
       post.approved_at = db.now();
@@ -458,7 +459,7 @@ export function register(router: Router): void {
       const f = fieldsOf(body);
       const reason = f.text('reason', { required: true, max: 1000, label: 'কারণ' });
       f.done();
-      if (post.status !== 'pending') wrongState('শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়');
+      if (post.status !== 'pending') return WRONG_STATE('শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়');
       post.status = 'rejected';
       post.rejected_by = user.id;
       post.rejected_at = db.now();
@@ -479,7 +480,7 @@ export function register(router: Router): void {
       if (!f.has('reason')) f.fail('reason', 'কারণের ঘর থাকতে হবে (খালি হলে null)');
       const reason = f.text('reason', { max: 500, label: 'কারণ' });
       f.done();
-      if (post.status !== 'approved') wrongState('শুধু প্রকাশিত পোস্ট লুকানো যায়');
+      if (post.status !== 'approved') return WRONG_STATE('শুধু প্রকাশিত পোস্ট লুকানো যায়');
       post.status = 'hidden';
       post.hidden_reason = reason;
       return ok({ id: String(post.id), status: 'hidden', hidden_at: iso(db.now()), hidden_by: summary(db, user.id, user.id) }, 'পোস্ট লুকানো হয়েছে');
@@ -491,7 +492,7 @@ export function register(router: Router): void {
       const t = table(db);
       const post = postOf(t, params.id);
       if (!post) return NOT_FOUND();
-      if (post.status !== 'hidden') wrongState('শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়');
+      if (post.status !== 'hidden') return WRONG_STATE('শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়');
       post.status = 'approved';
       post.hidden_reason = null;
       return ok({ id: String(post.id), status: 'approved', unhidden_at: iso(db.now()), unhidden_by: summary(db, user.id, user.id) }, 'পোস্ট প্রকাশিত হয়েছে');

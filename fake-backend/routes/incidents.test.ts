@@ -91,6 +91,14 @@ describe('administrator incident routes', () => {
     expect(edited.body.data).toMatchObject({ title: 'সম্পাদিত শিরোনাম', latitude: null, longitude: null, image: null, category_id: 1, postcode: '1000' });
   });
 
+  it('keeps what an edit leaves out, so two administrators editing different fields both stay', async () => {
+    const put = (body: Record<string, unknown>) => fake.api.call('PUT', '/admin/incidents/3', { token: fake.admin.access_token, body });
+    expect((await put({ description: 'অন্য অ্যাডমিনের নতুন বিবরণ', category_id: 2 })).status).toBe(200);
+    const second = await put({ title: 'শুধু শিরোনাম বদলেছে' });
+    expect(second.body.data).toMatchObject({ title: 'শুধু শিরোনাম বদলেছে', description: 'অন্য অ্যাডমিনের নতুন বিবরণ', category_id: 2 });
+    expect((await put({ title: ' ' })).status).toBe(422);
+  });
+
   it.each([
     ['a new incident', 'POST', '/incidents'],
     ['an edit', 'PUT', '/admin/incidents/3'],

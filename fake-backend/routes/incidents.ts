@@ -457,11 +457,12 @@ export function register(router: Router): void {
       const row = /^\d{1,9}$/.test(params.id) ? t.categories.find((c) => c.id === Number(params.id)) : undefined;
       if (!row) return CATEGORY_NOT_FOUND();
       const checks = fieldsOf(body);
-      const name = checks.text('name', { required: true, max: 100, label: 'নাম' });
+      // A key left out keeps its value, the name too.
+      const name = checks.has('name') ? checks.text('name', { required: true, max: 100, label: 'নাম' }) : null;
       const description = checks.text('description', { max: 500, label: 'বিবরণ' });
       if (name !== null && t.categories.some((c) => c.name === name && c.id !== row.id)) checks.fail('name', 'এই নামে একটি ক্যাটাগরি আছে');
       checks.done();
-      row.name = name!;
+      if (name !== null) row.name = name;
       // Like the real backend, a key left out keeps its value; null clears it.
       if (checks.has('description')) row.description = description;
       row.updated_at = iso(db.now());
@@ -524,9 +525,11 @@ export function register(router: Router): void {
       const t = incidentTables(ctx.db);
       const row = rowById(t, ctx.params.id);
       if (!row) return NOT_FOUND();
+      // A partial update: a key left out keeps its value, so two administrators' edits of different
+      // fields both stay. A key sent is checked as on a report.
       const checks = fieldsOf(ctx.body);
-      const title = checks.text('title', TITLE);
-      const description = checks.text('description', DESCRIPTION);
+      const title = checks.has('title') ? checks.text('title', TITLE) : null;
+      const description = checks.has('description') ? checks.text('description', DESCRIPTION) : null;
       const place = placeOf(checks);
       const position = positionOf(checks);
       const category = categoryOf(t, checks);
@@ -536,8 +539,8 @@ export function register(router: Router): void {
         image = raw === null ? null : checks.text('image', { max: 2048, pattern: /^(https?:\/\/|\/storage\/)\S+$/, message: 'ছবির ঠিকানা সঠিক নয়' });
       }
       checks.done();
-      row.title = title!;
-      row.description = description!;
+      if (title !== null) row.title = title;
+      if (description !== null) row.description = description;
       if (place !== undefined && place !== null) Object.assign(row, place);
       if (position !== undefined) Object.assign(row, position);
       if (category !== undefined && category !== null) row.category_id = category;

@@ -494,12 +494,12 @@ export function register(router: Router): void {
       const row = /^\d{1,9}$/.test(params.id) ? s.categories.find((c) => c.id === Number(params.id)) : undefined;
       if (!row) return CATEGORY_NOT_FOUND();
       const f = fieldsOf(body);
-      const name = f.text('name', { required: true, max: 100, label: 'নাম' });
-      const color = f.text('color', COLOR);
+      // Like the real backend, a key left out keeps its value (the name and colour too); null clears the description.
+      const name = f.has('name') ? f.text('name', { required: true, max: 100, label: 'নাম' }) : row.name;
+      const color = f.has('color') ? f.text('color', COLOR) : row.color;
       const description = f.text('description', { max: 500, label: 'বিবরণ' });
       const active = f.bool('is_active', { label: 'সক্রিয়' });
       f.done();
-      // Like the real backend, a key left out keeps its value; null clears it.
       const kept = f.has('description') ? description ?? '' : row.description;
       Object.assign(row, { name: name!, color: color!.toUpperCase(), description: kept, is_active: active ?? row.is_active });
       return ok(categoryAdminJson(s, row), 'ক্যাটাগরি আপডেট হয়েছে');
@@ -513,7 +513,7 @@ export function register(router: Router): void {
       const index = /^\d{1,9}$/.test(params.id) ? s.categories.findIndex((c) => c.id === Number(params.id)) : -1;
       if (index < 0) return CATEGORY_NOT_FOUND();
       if (s.markings.some((m) => m.category_id === s.categories[index].id)) {
-        return WRONG_STATE('এই ক্যাটাগরিতে চিহ্ন আছে, তাই মুছে ফেলা যাবে না');
+        return fail(422, 'এই ক্যাটাগরিতে চিহ্ন আছে, তাই মুছে ফেলা যাবে না', { code: 'CATEGORY_IN_USE', message: 'এই ক্যাটাগরিতে চিহ্ন আছে, তাই মুছে ফেলা যাবে না' });
       }
       s.categories.splice(index, 1);
       return ok(null, 'ক্যাটাগরি মুছে ফেলা হয়েছে');

@@ -574,13 +574,14 @@ const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
 /** The fields of a category create or update; a name another category has is refused. */
 function categoryFields(db: FakeDb, body: unknown, except: FakeSosCategory | null) {
   const fields = fieldsOf(body);
-  const name = fields.text('name', { required: true, label: 'নাম', max: 100 });
+  // An edit (`except` given) may leave the name out: a key left out keeps its value.
+  const name = except !== null && !fields.has('name') ? null : fields.text('name', { required: true, label: 'নাম', max: 100 });
   const description = fields.text('description', { label: 'বর্ণনা', max: 500 });
   const color = fields.text('color', { label: 'রং', max: 7, pattern: /^#[0-9a-fA-F]{6}$/, message: 'রং #RRGGBB আকারে দিতে হবে' });
   const active = fields.bool('is_active', { label: 'সক্রিয়' });
   if (name !== null && sosTables(db).categories.some((c) => c !== except && sameName(c.name, name))) fields.fail('name', 'এই নামে একটি ক্যাটাগরি আগেই আছে');
   fields.done();
-  return { name: name!, description, color, active, descriptionSent: fields.has('description') };
+  return { name, description, color, active, descriptionSent: fields.has('description') };
 }
 
 function subcategoryName(body: unknown, category: FakeSosCategory, except: FakeSosSubcategory | null): string {
@@ -838,7 +839,7 @@ export function register(router: Router): void {
       const now = new Date(db.now()).toISOString();
       const category: FakeSosCategory = {
         id: tables.nextCategoryId++,
-        name: f.name,
+        name: f.name!,
         description: f.description,
         color: f.color ?? '#EF4444',
         is_active: f.active ?? true,
@@ -865,7 +866,7 @@ export function register(router: Router): void {
       const category = categoryByPathId(db, params.id);
       if (!category) return categoryNotFound();
       const f = categoryFields(db, body, category);
-      category.name = f.name;
+      if (f.name !== null) category.name = f.name;
       if (f.descriptionSent) category.description = f.description;
       if (f.color !== null) category.color = f.color;
       if (f.active !== null) category.is_active = f.active;

@@ -6,6 +6,7 @@ import { useSystemPrefersDark } from './theme/systemScheme';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { navigatorKey } from '../ui/navigation/navigatorKey';
 import { MessengerView } from '../ui/notices';
+import { setAppName } from '../ui/navigation/documentTitle';
 import { SlowReadsBanner } from '../ui/SlowReadsBanner';
 import { AuthGate } from './gates/AuthGate';
 import { OfflineGate } from './gates/OfflineGate';
@@ -33,17 +34,14 @@ export function App({ pageWrapper: Wrapper = DefaultPageWrapper, home }: AppProp
   const mode = useSyncExternalStore(subscribe, () => themeProvider.mode);
   const prefersDark = useSystemPrefersDark();
   useLayoutEffect(() => applyTheme(themeFor(mode, prefersDark)), [mode, prefersDark]);
-  useEffect(() => {
-    document.title = APP_TITLE;
-  }, []);
+  useEffect(() => setAppName(APP_TITLE), []);
 
   return (
     <>
       <Wrapper>
         <NavigatorView navigator={navigatorKey.current} home={home ?? <AuthGate />} />
       </Wrapper>
-      <MessengerView />
-      <SlowReadsBanner />
+      <MessengerView top={<SlowReadsBanner />} />
     </>
   );
 }

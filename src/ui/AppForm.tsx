@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 
 /** What a field of a form offers the form. */
 export interface FormFieldHandle {
@@ -45,6 +45,38 @@ const FormContext = createContext<FormController | null>(null);
 
 export function useFormController(): FormController | null {
   return useContext(FormContext);
+}
+
+/**
+ * Makes a control that is not a text field (a picker button) a field of the surrounding form: the form's
+ * `validate` runs `check`, shows its message and can focus the control. Returns the message shown; it is
+ * checked again when `value` changes while one shows.
+ */
+export function useFormFieldCheck(value: unknown, check: () => string | undefined, focus: () => void): string | undefined {
+  const form = useFormController();
+  const [error, setError] = useState<string | undefined>(undefined);
+  const latest = useRef({ check, focus });
+  latest.current = { check, focus };
+  useEffect(
+    () =>
+      form?.register({
+        validate: () => {
+          const message = latest.current.check();
+          setError(message);
+          return message === undefined;
+        },
+        save: () => {},
+        resetValidation: () => setError(undefined),
+        focus: () => latest.current.focus(),
+      }),
+    [form],
+  );
+  const [seen, setSeen] = useState(value);
+  if (seen !== value) {
+    setSeen(value);
+    if (error !== undefined) setError(check());
+  }
+  return error;
 }
 
 /** A form controller owned by the calling view. */

@@ -5,7 +5,7 @@ import { CardMenu, type CardMenuEntry } from './CardMenu';
 import { showCategoryDeleteDialog, showCategoryFormDialog, type CategoryDeleteOptions, type CategoryFormOptions } from './CategoryFormDialog';
 import { CircularProgress } from './CircularProgress';
 import { ListFooter, ListStateView } from './ListStateView';
-import { showErrorMessage, showSuccessMessage } from './notices';
+import { showSuccessMessage } from './notices';
 import { showFailureText } from './showApiError';
 import { PageAppBar } from './PageAppBar';
 import type { PagedListState } from './PagedListProvider';
@@ -123,11 +123,11 @@ export function categorySaveNotices(editing: boolean, errorText: () => string | 
   };
 }
 
-/** The notices after a delete: its success, or the holder's failure text. */
+/** The notices after a delete: its success, or the holder's failure text (a lost answer's as the shared warning). */
 export function categoryDeleteNotices(errorText: () => string | null): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
   return {
     onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-    onFailed: () => showErrorMessage(errorText() ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    onFailed: () => showFailureText(errorText() ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
   };
 }
 

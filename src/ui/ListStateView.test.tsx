@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ApiException } from '../core/api/ApiException';
 import { HttpNetworkError } from '../core/platform/http';
-import { errorTypeOf, FilterOnMark, ListFooter, ListStateView } from './ListStateView';
+import { errorTypeOf, FilterOnMark, GoneStateView, ListFooter, ListStateView } from './ListStateView';
 import type { PagedListState } from './PagedListProvider';
 
 const noop = () => {};
@@ -81,5 +81,13 @@ describe('list footer', () => {
 
   it('marks a filter as on', () => {
     expect(renderToStaticMarkup(<FilterOnMark onClear={noop} />)).toContain('ফিল্টার চালু');
+  });
+});
+
+describe('gone view', () => {
+  it('says the server’s words of a record gone elsewhere, and offers no retry', () => {
+    const html = renderToStaticMarkup(<GoneStateView message="পোস্ট পাওয়া যায়নি" />);
+    expect(html).toContain('পোস্ট পাওয়া যায়নি');
+    expect(html).not.toContain('আবার চেষ্টা করুন');
   });
 });

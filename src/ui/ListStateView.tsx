@@ -217,3 +217,13 @@ export function SectionFailedView({ title = SECTION_FAILED_TITLE, error, text, o
     <ErrorStateView title={title} message={message} errorType={errorTypeOf(error)} onRetry={onRetry} retryLabel={RETRY_LABEL} />
   );
 }
+
+export const GONE_DETAIL_TEXT = 'এটি মুছে ফেলা বা লুকানো হয়েছে, তাই আর দেখানো যাচ্ছে না।';
+
+/**
+ * The page of a record the server no longer gives (hidden or deleted elsewhere): its words, and no
+ * retry, which could never bring it back.
+ */
+export function GoneStateView({ message }: { message: string }) {
+  return <ErrorStateView title={message} message={GONE_DETAIL_TEXT} errorType={ErrorType.notFound} showRetry={false} />;
+}

@@ -51,6 +51,8 @@ function fakeServer(n: number) {
       list.removeLocally(id);
     },
     addAtTop: (...ids: string[]) => (rows = [...ids, ...rows]),
+    /** Another person takes rows off the server's list; this list is not told. */
+    othersRemove: (...ids: string[]) => (rows = rows.filter((r) => !ids.includes(r))),
     get rows() {
       return rows;
     },
@@ -125,6 +127,78 @@ describe('paged list over a queue of 23 with pages of 10', () => {
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(s.list.items).toEqual(s.rows.slice(0, 10));
+  });
+});
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `r${from + i}`);
+
+describe('paged list while others change the server list (59 rows, pages of 10)', () => {
+  it.each([
+    ['three of page 1, read', 1, range(2, 4)],
+    ['the last rows of the pages read', 2, ['r18', 'r19', 'r20']],
+    ['rows not read yet', 1, range(30, 32)],
+    ['rows read and rows not read', 2, ['r1', 'r15', 'r33', 'r50']],
+    ['more than a page of rows read', 2, range(3, 15)],
+    ['every row read', 1, range(1, 10)],
+  ])('others removing %s: every row still listed shows once, and none that went', async (_name, pagesRead, gone) => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    for (let p = 1; p < pagesRead; p++) await s.list.loadMore();
+    s.othersRemove(...gone);
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(s.rows);
+    expect(s.list.total).toBe(s.rows.length);
+  });
+
+  it('reads page 1 again at once when page 2 shows that three of page 1 went', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    s.othersRemove('r2', 'r5', 'r9');
+    await s.list.loadMore();
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(s.list.items).toEqual(s.rows.slice(0, 20));
+    expect(s.list.loadingMore).toBe(false);
+  });
+
+  it('takes rows added at the top and removed below together without a repeat', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    await s.list.loadMore();
+    s.addAtTop('n1', 'n2');
+    s.othersRemove('r12', 'r13', 'r14', 'r15', 'r16');
+    await loadToEnd(s.list);
+    expect(new Set(s.list.items).size).toBe(s.list.items.length);
+    expect(s.list.items).toEqual(s.rows.filter((r) => !r.startsWith('n')));
+  });
+
+  it('mixes removals here and by others', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    s.decide('r1');
+    s.decide('r2');
+    s.othersRemove('r3', 'r4');
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(s.rows);
+  });
+
+  it('offers a retry when a page read again fails, and the retry goes on reading back', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    s.othersRemove('r2', 'r3');
+    s.failCall(3);
+    await s.list.loadMore();
+    expect([s.list.nextPageErrorText !== null, s.list.hasMore, s.list.items.length]).toEqual([true, true, 20]);
+    await s.list.retry();
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
+    expect(s.list.items).toEqual(s.rows.slice(0, 20));
+  });
+
+  it('counts the server total, less the rows decided here, for a queue badge', async () => {
+    const s = fakeServer(31);
+    await s.list.refresh();
+    expect([s.list.count, s.list.total, s.list.shownTotal]).toEqual([10, 31, 31]);
+    s.decide('r1');
+    expect(s.list.shownTotal).toBe(30);
   });
 });
 
@@ -303,6 +377,17 @@ describe('paged list following a record channel', () => {
     if (how === 'update') q.approve('r2');
     else q.changes.removed('r2');
     expect(q.list.items).toEqual(expected);
+  });
+
+  it.each([
+    ['one that belongs here brings page 1 again', { id: 'x9', status: 'pending' }, [1, 1]],
+    ['one that does not belong changes nothing', { id: 'x9', status: 'approved' }, [1]],
+  ] as const)('of a record that joined the server list, not held: %s', async (_name, record, asked) => {
+    const q = pendingQueue(3, (r) => r.status === 'pending');
+    await q.list.refresh();
+    q.changes.joined(record);
+    await Promise.resolve();
+    expect(q.asked).toEqual(asked);
   });
 
   it('adds no row it never held, and stops listening when disposed', async () => {

@@ -101,6 +101,32 @@ describe('notices', () => {
     expect(() => vi.advanceTimersByTime(20)).not.toThrow();
   });
 
+  it.each([
+    ['a message and a title', () => showSuccessMessage('পাঠানো হয়েছে', 'সফল', { stay: true })],
+    ['a leading context', () => showWarningMessage(undefined, 'পাঠানো হয়েছে', 'সফল', { stay: true })],
+  ])('an outcome that must stay, given with %s, stays until it is closed or replaced', (_case, show) => {
+    show();
+    vi.advanceTimersByTime(NOTICE_DURATION_MS * 10);
+    expect(messenger.current).toMatchObject({ message: 'পাঠানো হয়েছে', title: 'সফল', stay: true });
+    showInfoMessage('next', 'তথ্য');
+    expect(messenger.current?.message).toBe('next');
+    vi.advanceTimersByTime(NOTICE_DURATION_MS);
+    expect(messenger.current).toBeNull();
+  });
+
+  it('a banner being read keeps its time still, and gets its 4 s in full once let go', () => {
+    showInfoMessage('read me', 'তথ্য');
+    vi.advanceTimersByTime(NOTICE_DURATION_MS - 100);
+    messenger.pause();
+    vi.advanceTimersByTime(NOTICE_DURATION_MS * 5);
+    expect(messenger.current?.message).toBe('read me');
+    messenger.resume();
+    vi.advanceTimersByTime(NOTICE_DURATION_MS - 1);
+    expect(messenger.current?.message).toBe('read me');
+    vi.advanceTimersByTime(1);
+    expect(messenger.current).toBeNull();
+  });
+
   it('hiding the banner on screen brings the next in line at once', () => {
     messenger.show({ title: 'a', message: 'one', kind: StatusNoticeKind.success });
     messenger.show({ title: 'b', message: 'two', kind: StatusNoticeKind.success });

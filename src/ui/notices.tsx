@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
 import { ChangeNotifier } from '../core/scope/ChangeNotifier';
 import './notices.css';
@@ -18,16 +18,26 @@ export const StatusNoticeKind = {
 /** How long a notice stays on screen. */
 export const NOTICE_DURATION_MS = 4000;
 
+export interface NoticeOptions {
+  /**
+   * An outcome the person must not miss once its screen has gone (a post sent for approval): it stays
+   * until closed or replaced by the next notice, not for 4 s. A notice over a form that is still open
+   * does not stay, or it would cover the form's own buttons.
+   */
+  stay?: boolean;
+}
+
 export interface StatusNotice {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly kind: StatusNoticeKind;
+  readonly stay?: boolean;
 }
 
 let nextNoticeId = 1;
 
-/** Queues bottom banners and shows one at a time, each for 4 s. */
+/** Queues bottom banners and shows one at a time, each for 4 s (held while focus is in it) unless it stays. */
 export class Messenger extends ChangeNotifier {
   private queue: StatusNotice[] = [];
   private shown: StatusNotice | null = null;
@@ -49,6 +59,15 @@ export class Messenger extends ChangeNotifier {
     return queued;
   }
 
+  /** Takes away the banner on screen and every one waiting. */
+  clear(): void {
+    this.queue = [];
+    if (!this.shown) return;
+    this.clearTimer();
+    this.shown = null;
+    this.notifyListeners();
+  }
+
   /** Takes the banner on screen away at once; the next in line follows. */
   hideCurrent(): void {
     if (!this.shown) return;
@@ -57,11 +76,26 @@ export class Messenger extends ChangeNotifier {
     this.showNext();
   }
 
+  /** The banner is being read (focus is in it): its time stands still. */
+  pause(): void {
+    this.clearTimer();
+  }
+
+  /** Its time starts again, in full. */
+  resume(): void {
+    this.clearTimer();
+    this.startTimer();
+  }
+
   private showNext(): void {
     if (this.disposed) return;
     this.shown = this.queue.shift() ?? null;
-    if (this.shown) this.timer = setTimeout(() => this.hideCurrent(), NOTICE_DURATION_MS);
+    this.startTimer();
     this.notifyListeners();
+  }
+
+  private startTimer(): void {
+    if (this.shown && !this.shown.stay) this.timer = setTimeout(() => this.hideCurrent(), NOTICE_DURATION_MS);
   }
 
   private clearTimer(): void {
@@ -90,6 +124,8 @@ export interface PinnedStatus {
   readonly title: string;
   readonly message: string;
   readonly action?: PinnedAction;
+  /** Told of one session's work only: it goes when the next session begins. */
+  readonly sessionBound?: boolean;
 }
 
 /**
@@ -126,6 +162,14 @@ export class PinnedStatuses extends ChangeNotifier {
     this.changed();
   }
 
+  /** Takes away every state of the session that ended. */
+  unpinSessionBound(): void {
+    if (!this.pins.some((p) => p.sessionBound)) return;
+    for (const pin of this.pins) if (pin.sessionBound) this.closed.delete(pin.key);
+    this.pins = this.pins.filter((p) => !p.sessionBound);
+    this.changed();
+  }
+
   /** The close mark: put away until the state's words change. */
   close(key: string): void {
     const pin = this.pins.find((p) => p.key === key);
@@ -150,6 +194,15 @@ export const pinnedStatuses = new PinnedStatuses();
 /** The process-wide messenger key: `MessengerView` installs its messenger here. */
 export const appMessengerKey: { current: Messenger | null } = { current: null };
 
+/**
+ * A session begins: the banners and session-bound states of the one before (its sign-out notice, a
+ * failure of its last send) never reach the next account's screens.
+ */
+export function clearSessionNotices(messenger: Messenger | null = appMessengerKey.current, pins: PinnedStatuses = pinnedStatuses): void {
+  messenger?.clear();
+  pins.unpinSessionBound();
+}
+
 /** Where a caller can offer a messenger of its own, used when none is installed under the key. */
 export type NoticeContext = { messenger?: Messenger | null } | null | undefined;
 
@@ -163,8 +216,8 @@ const afterNextFrame = (fn: () => void) => {
  * without it, the context's messenger queues it; failing both, one retry after the next frame.
  * Never throws.
  */
-export function showStatusSnackBar(context: NoticeContext, kind: StatusNoticeKind, message: string, title: string): void {
-  const notice = { title, message, kind };
+export function showStatusSnackBar(context: NoticeContext, kind: StatusNoticeKind, message: string, title: string, options: NoticeOptions = {}): void {
+  const notice = { title, message, kind, stay: options.stay === true || undefined };
   try {
     const global = appMessengerKey.current;
     if (global) {
@@ -186,11 +239,11 @@ export function showStatusSnackBar(context: NoticeContext, kind: StatusNoticeKin
   }
 }
 
-type NoticeArgs = [message: string, title: string] | [context: NoticeContext, message: string, title: string];
+type NoticeArgs = [message: string, title: string, options?: NoticeOptions] | [context: NoticeContext, message: string, title: string, options?: NoticeOptions];
 
 function noticeOf(kind: StatusNoticeKind, args: NoticeArgs): void {
-  const [context, message, title] = args.length === 3 ? args : [undefined, args[0], args[1]];
-  showStatusSnackBar(context, kind, extractErrorMessage(String(message ?? '')), String(title ?? ''));
+  const [context, message, title, options] = typeof args[0] === 'string' ? [undefined, ...(args as [string, string, NoticeOptions?])] : (args as [NoticeContext, string, string, NoticeOptions?]);
+  showStatusSnackBar(context, kind, extractErrorMessage(String(message ?? '')), String(title ?? ''), options);
 }
 
 export function showSuccessMessage(...args: NoticeArgs): void {
@@ -207,6 +260,13 @@ export function showWarningMessage(...args: NoticeArgs): void {
 
 export function showInfoMessage(...args: NoticeArgs): void {
   noticeOf(StatusNoticeKind.help, args);
+}
+
+/** Told when a form opens with what the same user typed in it before their session ended. */
+export const DRAFT_RESTORED_TEXT = 'আগে লেখা তথ্য ফিরিয়ে আনা হয়েছে';
+
+export function showDraftRestored(): void {
+  showInfoMessage(DRAFT_RESTORED_TEXT, '');
 }
 
 const MESSAGE_ENDS = [', body:', ', details:', ')', '}'];
@@ -239,10 +299,18 @@ function lookOf(kind: StatusNoticeKind): KindLook {
 }
 
 /** The banner's content: icon, bold title, message and a close mark. */
-export function StatusSnackContent({ notice, onClose }: { notice: StatusNotice; onClose: () => void }) {
+export function StatusSnackContent({ notice, onClose, onHold }: { notice: StatusNotice; onClose: () => void; onHold?: (held: boolean) => void }) {
   const { className, Icon } = lookOf(notice.kind);
   return (
-    <div className={`notice ${className}`} role={notice.kind === StatusNoticeKind.failure ? 'alert' : 'status'} data-kind={notice.kind.name}>
+    <div
+      className={`notice ${className}`}
+      role={notice.kind === StatusNoticeKind.failure ? 'alert' : 'status'}
+      data-kind={notice.kind.name}
+      data-stay={notice.stay || undefined}
+      // Focus in it (the close mark, reached by keyboard or a screen reader) holds its time.
+      onFocus={() => onHold?.(true)}
+      onBlur={() => onHold?.(false)}
+    >
       <Icon size={24} aria-hidden />
       <div className="notice-text">
         <div className="notice-title">{notice.title}</div>
@@ -278,10 +346,39 @@ function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClos
 }
 
 /**
- * The app's one messenger, mounted once by the application object: the notices at the bottom edge and
- * the pinned states at the top, both above every page, sheet and the offline screen.
+ * The room the states at the top edge take, published on the document while any shows: the page
+ * stack and the offline screen start below it, so these states never cover a page's controls.
  */
-export function MessengerView({ pins = pinnedStatuses }: { pins?: PinnedStatuses }) {
+export const TOP_NOTICES_ROOM = '--top-notices-room';
+/** Between the top edge and the states, and between them and the page below. */
+const TOP_GAP_PX = 8;
+
+/** Publishes the height of the top states (with their gaps) as `TOP_NOTICES_ROOM` while they show. */
+function usePublishedRoom(ref: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const publish = () => {
+      const height = el.getBoundingClientRect().height;
+      root.style.setProperty(TOP_NOTICES_ROOM, height > 0 ? `${Math.ceil(height) + 2 * TOP_GAP_PX}px` : '0px');
+    };
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    watch?.observe(el);
+    publish();
+    return () => {
+      watch?.disconnect();
+      root.style.removeProperty(TOP_NOTICES_ROOM);
+    };
+  }, [ref]);
+}
+
+/**
+ * The app's one messenger, mounted once by the application object: the notices at the bottom edge,
+ * and at the top the pinned states and `top` (the slow-reads banner), all above every page, sheet
+ * and the offline screen. The top ones take room of their own, so they cover nothing.
+ */
+export function MessengerView({ pins = pinnedStatuses, top }: { pins?: PinnedStatuses; top?: ReactNode }) {
   const [messenger] = useState(() => new Messenger());
   useLayoutEffect(() => {
     appMessengerKey.current = messenger;
@@ -293,15 +390,22 @@ export function MessengerView({ pins = pinnedStatuses }: { pins?: PinnedStatuses
   const notice = useSyncExternalStore(subscribe, () => messenger.current);
   const subscribePins = useCallback((onChange: () => void) => pins.addListener(onChange), [pins]);
   const pinned = useSyncExternalStore(subscribePins, () => pins.shown);
+  const topEdge = useRef<HTMLDivElement>(null);
+  usePublishedRoom(topEdge);
   return (
     <>
-      <div className="notice-pins" role="status">
-        {pinned.map((status) => (
-          <PinnedStatusContent key={status.key} status={status} onClose={() => pins.close(status.key)} />
-        ))}
+      <div className="notice-top" ref={topEdge}>
+        <div className="notice-pins" role="status">
+          {pinned.map((status) => (
+            <PinnedStatusContent key={status.key} status={status} onClose={() => pins.close(status.key)} />
+          ))}
+        </div>
+        {top}
       </div>
       <div className="notice-host" aria-live="polite">
-        {notice && <StatusSnackContent key={notice.id} notice={notice} onClose={() => messenger.hideCurrent()} />}
+        {notice && (
+          <StatusSnackContent key={notice.id} notice={notice} onClose={() => messenger.hideCurrent()} onHold={(held) => (held ? messenger.pause() : messenger.resume())} />
+        )}
       </div>
     </>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useRead, useWatch } from '../../core/scope/hooks';
 import { MainTabProvider } from './MainTabProvider';
 import { MainBottomNavBar } from './MainBottomNavBar';
 import { SwipePageView, type PageViewController } from './SwipePageView';
 import { MAIN_TABS } from './mainTabs';
+import { setScreenName } from '../../ui/navigation/documentTitle';
 import './shell.css';
 
 const PAGES = MAIN_TABS.map((tab) => tab.page);
@@ -22,6 +23,9 @@ export function MainShell() {
   const tabsReader = useRead(MainTabProvider);
   const controller = useRef<PageViewController | null>(null);
   const resetDone = useRef(false);
+  const ids = useId();
+  const tabId = (i: number) => `${ids}tab-${i}`;
+  const panelId = (i: number) => `${ids}panel-${i}`;
 
   useEffect(() => {
     if (resetDone.current) return;
@@ -39,12 +43,20 @@ export function MainShell() {
     if (resetDone.current && controller.current && controller.current.page !== selected) controller.current.jumpToPage(selected);
   }, [selected]);
 
+  // The document's title names the tab, under any page.
+  useEffect(() => {
+    setScreenName(MAIN_TABS[selected]?.label ?? '');
+    return () => setScreenName('');
+  }, [selected]);
+
   return (
     <div className="main-shell">
       <SwipePageView
         className="main-shell__pages"
         role="main"
         pages={PAGES}
+        pageId={panelId}
+        labelledBy={tabId}
         controllerRef={controller}
         onPageChanged={(i) => {
           // The user got there first: the start-up reset must not undo their choice.
@@ -57,6 +69,8 @@ export function MainShell() {
         currentIndex={selected}
         height={76}
         durationMs={350}
+        tabId={tabId}
+        panelId={panelId}
         onTap={(i) => {
           resetDone.current = true;
           tabsReader.setSelectedTab(i);

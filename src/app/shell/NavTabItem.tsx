@@ -16,11 +16,16 @@ export function NavTabItem({
   selected,
   onTap,
   durationMs,
+  id,
+  controls,
 }: {
   item: NavTabEntry;
   selected: boolean;
   onTap: () => void;
   durationMs: number;
+  id?: string;
+  /** The id of the page this tab shows. */
+  controls?: string;
 }) {
   const [tooltipOpen, setTooltipOpen] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -38,6 +43,10 @@ export function NavTabItem({
         ref={button}
         type="button"
         role="tab"
+        id={id}
+        aria-controls={controls}
+        // One Tab stop for the bar: the arrow keys move between the tabs.
+        tabIndex={selected ? 0 : -1}
         className="nav-tab"
         aria-label={item.label}
         aria-selected={selected}

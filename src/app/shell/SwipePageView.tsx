@@ -51,6 +51,8 @@ export function SwipePageView({
   onPageChanged,
   className,
   role,
+  pageId,
+  labelledBy,
 }: {
   pages: readonly (() => ReactNode)[];
   controllerRef: { current: PageViewController | null };
@@ -58,6 +60,9 @@ export function SwipePageView({
   className?: string;
   /** A landmark role for the viewport (the shell's tab content is the main one). */
   role?: string;
+  /** With `labelledBy`: each page is the tab panel of the control with that id. */
+  pageId?: (index: number) => string;
+  labelledBy?: (index: number) => string;
 }) {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -203,6 +208,9 @@ export function SwipePageView({
           <div
             key={i}
             className="page-view__page"
+            id={pageId?.(i)}
+            role={labelledBy ? 'tabpanel' : undefined}
+            aria-labelledby={labelledBy?.(i)}
             style={{ left: `${i * 100}%` }}
             inert={i !== page}
             aria-hidden={i !== page || undefined}

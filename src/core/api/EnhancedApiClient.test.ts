@@ -409,6 +409,24 @@ describe('blocked account', () => {
   });
 
   it.each([
+    ['runs still', false, 1],
+    ['has ended since, its refresh refused as blocked: the sign-in card tells why', true, 0],
+  ])('shows the dialog for the answer to a call of a session that %s', async (_name, endedFirst, shown) => {
+    const dialog = presenter();
+    await signedIn();
+    const blocked = { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'Account blocked' } };
+    kit.http.on('POST /auth/refresh', () => json(403, blocked));
+    kit.http.on('GET /a', async () => {
+      if (endedFirst) await AuthService.instance.refreshToken();
+      return json(403, blocked);
+    });
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([403, 'User Blocked']);
+    expect(AuthService.instance.isAuthenticated).toBe(!endedFirst);
+    expect(dialog.show).toHaveBeenCalledTimes(shown);
+  });
+
+  it.each([
     ['before a view is on screen', () => presenter(false).show],
     ['before the dialog is registered', () => vi.fn()],
   ])('shows nothing and sets no flag %s', async (_name, shown) => {
@@ -441,9 +459,10 @@ describe('log lines', () => {
     await client.postJson('/amber-alerts', { name: 'রহিমা খাতুন', address_line: 'রোড ৫', longitude: 90.4, description: 'সাদা জামা' });
     await client.getJson('/users/search', { search: 'করিম', lat: 23.8, page: 2 });
     const all = kit.logs.join('\n');
-    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম')]) expect(all).not.toContain(personal);
+    // The description of a missing person is about that person too.
+    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম'), 'সাদা জামা']) expect(all).not.toContain(personal);
     expect(all).toContain('"category":"child"');
-    expect(all).toContain('"description":"সাদা জামা"');
+    expect(all).toContain('"description":"<hidden>"');
     expect(all).toContain('page=2');
   });
 

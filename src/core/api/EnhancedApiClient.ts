@@ -10,6 +10,9 @@ import { tokenSource, type TokenSource } from './tokenSource';
 import { UnknownOutcomeException, isBackendEnvelope, newIdempotencyKey } from './WriteIntent';
 import { ReadCancelledException, SlowReads } from './SlowReads';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
+import { isBlockedAccountAnswer } from './blockedAnswer';
+
+export { isBlockedAccountAnswer } from './blockedAnswer';
 
 export { ApiException, AuthException, TokenRefreshException } from './ApiException';
 export { UnknownOutcomeException, newIdempotencyKey } from './WriteIntent';
@@ -125,21 +128,6 @@ function bearerOf(headers: Record<string, string>): string | null {
 
 function textOfField(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
-}
-
-const BLOCKED_CODE = 'USER_BLOCKED';
-const BLOCKED_WORDS = 'অ্যাকাউন্ট ব্লক';
-
-/**
- * True for the backend's own answer that this account is blocked: its error code, or its own Bengali
- * words. A gateway's or a proxy's 403 ("Forbidden", an HTML page) is none.
- */
-export function isBlockedAccountAnswer(value: unknown): boolean {
-  if (!isObject(value)) return false;
-  const error = value.error;
-  if (isObject(error) && error.code === BLOCKED_CODE) return true;
-  const texts = [value.message, isObject(error) ? error.message : error];
-  return texts.some((t) => typeof t === 'string' && t.includes(BLOCKED_WORDS));
 }
 
 /** The one road from the app to its REST backend. */
@@ -355,8 +343,14 @@ export class EnhancedApiClient {
       log.line('⛔ 403 Forbidden - Checking for blocked user');
       // Only the backend's own answer blocks the account; any other 403 (a gateway's, a proxy's) is a refusal.
       if (isBlockedAccountAnswer(value)) {
-        log.line('⛔ User is blocked, showing global dialog');
-        this.dialogs.showBlockedAccountDialog();
+        // A call of a session that has ended since (its refresh found the account blocked) opens no
+        // dialog: the sign-in card tells why already.
+        if (usedToken !== null && !this.session.isAuthenticated) {
+          log.line('⛔ User is blocked; the session has ended already');
+        } else {
+          log.line('⛔ User is blocked, showing global dialog');
+          this.dialogs.showBlockedAccountDialog();
+        }
         throw new ApiException(403, 'User Blocked', value);
       }
     } else if (status === 401 && healable) {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { deferred } from '../deferred';
 import { HttpNetworkError } from '../platform/http';
 import { ApiException } from './ApiException';
 import { HttpTimeoutError } from '../platform/http';
-import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
+import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isKeyReused, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
 
 const photo = new Blob([new Uint8Array([1])]);
 
@@ -65,6 +66,40 @@ describe('WriteIntent', () => {
     expect([intent.pending, intent.heldBody, intent.holds({ title: 'খ' })]).toEqual([false, null, false]);
   });
 
+  it('lets a lighter body take the held one\'s place under the same key; a refusal of the earlier body then keeps the key', async () => {
+    const intent = new WriteIntent<{ photo: boolean }>();
+    const sent: [string, boolean][] = [];
+    const first = deferred<boolean>();
+    const withPhoto = intent.sendHeld({ photo: 'p' }, { photo: true }, (key, body) => {
+      sent.push([key, body.photo]);
+      return first.promise;
+    });
+    expect(intent.replaced).toBe(false);
+    intent.replaceHeld({ photo: null }, { photo: false });
+    expect([intent.replaced, intent.holds({ photo: null }), intent.holds({ photo: 'p' }), intent.heldBody]).toEqual([true, true, false, { photo: false }]);
+    await intent.sendHeld({ photo: null }, { photo: false }, async (key, body) => {
+      sent.push([key, body.photo]);
+      throw new UnknownOutcomeException();
+    }).catch(() => {});
+    first.reject(new ApiException(422, 'reused', { idempotency_key: ['x'] }));
+    await withPhoto.catch(() => {});
+    expect(intent.pending).toBe(true);
+    await intent.resend(async (key, body) => void sent.push([key, body.photo]));
+    expect(sent.map(([, photo]) => photo)).toEqual([true, false, false]);
+    expect(new Set(sent.map(([key]) => key)).size).toBe(1);
+    expect([intent.pending, intent.replaced]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the refusal of a reused key, as the client reads it', new ApiException(422, 'x', { idempotency_key: ['x'] }), true],
+    ['the same under a wrapping', new Error('Failed', { cause: new ApiException(422, 'x', { success: false, error: { code: 'IDEMPOTENCY_KEY_REUSED' } }) }), true],
+    ['another code', new ApiException(422, 'x', { code: 'VALIDATION', idempotency_key: ['x'] }), false],
+    ['a refusal of other fields', new ApiException(422, 'x', { category_id: ['x'] }), false],
+    ['a 409', new ApiException(409, 'x', { idempotency_key: ['x'] }), false],
+  ])('takes %s as a reused key: %s', (_name, error, reused) => {
+    expect(isKeyReused(error)).toBe(reused);
+  });
+
   it.each([
     ['no answer', new UnknownOutcomeException(), true],
     ["a gateway's HTML 502", new ApiException(502, 'HTTP 502', '<html>Bad Gateway</html>'), true],
@@ -114,6 +149,33 @@ describe('WriteIntent', () => {
 
       expect({ calls: calls.slice(1), result, told: told > 0, open: intent.outcomeOpen(form) }).toEqual({ calls: c.calls, result: c.result, told: c.told, open: c.open });
       expect(calls[0]).toBe('first@1');
+    });
+
+    it.each<[string, ('open' | 'failed')[], string[]]>([
+      ['the first send', ['failed'], ['edited@2']],
+      ['the first send and, when it was open, its ask again under the key', ['open', 'failed'], ['first@1', 'edited@2']],
+    ])('after the backend’s own failure of %s, an edited draft goes out under a new key', async (_name, before, calls) => {
+      let told = 0;
+      setEarlierVersionNotice(() => told++);
+      const intent = new WriteIntent();
+      const form = {};
+      const answers = [...before];
+      const keys: string[] = [];
+      const sent: string[] = [];
+      const write = (name: string) => async (key: string) => {
+        if (!keys.includes(key)) keys.push(key);
+        sent.push(`${name}@${keys.indexOf(key) + 1}`);
+        const answer = answers.shift();
+        if (answer === 'open') throw new UnknownOutcomeException();
+        if (answer === 'failed') throw new ApiException(500, 'সার্ভার ত্রুটি', { success: false });
+        return name;
+      };
+      await intent.send({ title: 'মিরপুরে আগূন' }, write('first'), form).catch(() => {});
+      if (before.length > 1) await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form).catch(() => {});
+      expect(intent.outcomeOpen(form)).toBe(false);
+
+      const result = await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form);
+      expect({ result, sent: sent.slice(1), told }).toEqual({ result: 'edited', sent: calls, told: 0 });
     });
 
     it('counts a send that is still running as open, and a definite answer as closed', async () => {

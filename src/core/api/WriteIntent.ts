@@ -61,6 +61,20 @@ function isKitFailure(e: Error): boolean {
   return e instanceof ApiException || e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError;
 }
 
+/**
+ * The backend's refusal of a key that came back with another body than the one it stored under it
+ * (its field error under `idempotency_key`): something was stored under that key.
+ */
+export function isKeyReused(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (!(e instanceof ApiException) || e.statusCode !== 422 || !isObject(e.body)) return false;
+  const body = e.body;
+  const code = isObject(body.error) ? body.error.code : body.code;
+  if (code !== undefined) return code === 'IDEMPOTENCY_KEY_REUSED';
+  const fields = isObject(body.errors) ? body.errors : body;
+  return fields.idempotency_key !== undefined;
+}
+
 /** True when the failure under a write's wrappers is its time limit running out (not a dropped link). */
 export function isTimedOut(error: unknown): boolean {
   let e = error;
@@ -121,6 +135,7 @@ export class WriteIntent<B = unknown> {
   private form: object | undefined = undefined;
   private sending = 0;
   private open = false;
+  private replacedBody = false;
 
   /** The key for this draft: the kept one when the draft is unchanged. */
   keyFor(draft: unknown): string {
@@ -146,21 +161,24 @@ export class WriteIntent<B = unknown> {
    */
   send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
     const held = this.again;
-    if (held !== null && this.key !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
-      return this.settleEarlierFirst(held(this.key), draft, write, form);
+    const heldKey = this.key;
+    // Only an answer that never came is settled first: after the backend's own failure (the person was
+    // told it failed) the edited draft is what they mean to send, under a key of its own.
+    if (held !== null && heldKey !== null && this.open && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+      return this.settleEarlierFirst(held(heldKey), heldKey, draft, write, form);
     }
     const key = this.keyFor(draft);
     // Kept as it first went out; an unchanged draft's write sends the same.
     this.again ??= write;
     this.form = form;
-    return this.settle(write(key));
+    return this.settle(write(key), key, null);
   }
 
   // The held write is settled by its own key before an edited draft may go out.
-  private async settleEarlierFirst<T>(earlier: Promise<unknown>, draft: unknown, write: (idempotencyKey: string) => Promise<T>, form: object): Promise<T> {
+  private async settleEarlierFirst<T>(earlier: Promise<unknown>, key: string, draft: unknown, write: (idempotencyKey: string) => Promise<T>, form: object): Promise<T> {
     let stored: T;
     try {
-      stored = (await this.settle(earlier)) as T;
+      stored = (await this.settle(earlier, key, null)) as T;
     } catch (error) {
       if (!isDefiniteRefusal(error)) throw error;
       // Nothing was stored under the old key: the edited draft is sent under a new one.
@@ -180,14 +198,34 @@ export class WriteIntent<B = unknown> {
    */
   sendHeld<T>(draft: unknown, body: B, write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
     const key = this.keyFor(draft);
-    this.body ??= { value: body };
-    return this.settle(write(key, this.body.value));
+    const held = (this.body ??= { value: body });
+    return this.settle(write(key, held.value), key, held);
   }
 
   /** Asks again under the held key with the held body. */
   resend<T>(write: (idempotencyKey: string, body: B) => Promise<T>): Promise<T> {
-    if (this.key === null || this.body === null) return Promise.reject(new Error('No write is waiting for its answer'));
-    return this.settle(write(this.key, this.body.value));
+    const key = this.key;
+    const held = this.body;
+    if (key === null || held === null) return Promise.reject(new Error('No write is waiting for its answer'));
+    return this.settle(write(key, held.value), key, held);
+  }
+
+  /**
+   * The held body gives way to `body`, the same intent in a lighter form, under the same key. The
+   * backend stores at most one of the two: the other is refused as a reuse of its key
+   * (`isKeyReused`), which tells that the first one was stored. Without a held key, a new one.
+   */
+  replaceHeld(draft: unknown, body: B): void {
+    const had = this.key !== null && this.body !== null;
+    if (this.key === null) this.key = newIdempotencyKey();
+    this.draft = fingerprint(draft);
+    this.body = { value: body };
+    this.replacedBody = had;
+  }
+
+  /** Another body went out under the held key before the one held now. */
+  get replaced(): boolean {
+    return this.replacedBody;
   }
 
   /** The body that went out under the held key, while its answer is open. */
@@ -212,17 +250,23 @@ export class WriteIntent<B = unknown> {
     this.again = null;
     this.form = undefined;
     this.open = false;
+    this.replacedBody = false;
   }
 
-  private async settle<T>(sent: Promise<T>): Promise<T> {
+  // A success settles its key whichever body carried it; a refusal only while its body is still the held one.
+  private async settle<T>(sent: Promise<T>, key: string, held: { value: B } | null): Promise<T> {
     this.sending++;
     try {
       const result = await sent;
-      this.reset();
+      if (this.key === key) this.reset();
       return result;
     } catch (error) {
-      if (isDefiniteRefusal(error)) this.reset();
-      else if (isOpenOutcome(error)) this.open = true;
+      if (this.key !== key) throw error;
+      if (isDefiniteRefusal(error)) {
+        if (held === null || held === this.body) this.reset();
+      }
+      // A later answer under the key settles it: the backend's own failure closes what was open.
+      else this.open = isOpenOutcome(error);
       throw error;
     } finally {
       this.sending--;

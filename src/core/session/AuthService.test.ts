@@ -154,7 +154,8 @@ describe('refresh', () => {
   it.each([
     ['a JSON 401', true, () => json(401, { success: false, message: 'Invalid refresh token' })],
     ['a JSON 400', true, () => json(400, { success: false })],
-    ['a JSON 403', true, () => json(403, { success: false, message: 'blocked' })],
+    ['the backend\'s blocked answer', true, () => json(403, { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'Account blocked' } })],
+    ['a gateway\'s JSON 403', false, () => json(403, { message: 'Forbidden' })],
     ['a JSON 422', true, () => json(422, { success: false })],
     ['a 200 without a refresh token', true, () => json(200, { success: true, data: { access_token: jwtToken('access', 'U1') } })],
     ['a 200 whose access token is of the refresh type', true, () => sessionAnswer(jwtToken('refresh', 'U2'), jwtToken('refresh', 'U3'))],
@@ -253,6 +254,24 @@ describe('a session that changes while a call runs', () => {
     await expect(refreshing).resolves.toBe(false);
     expect(auth.isAuthenticated).toBe(signInAgain);
     expect(kit.storage.values.get('access_token')).toBe(signInAgain ? other : undefined);
+  });
+
+  it.each([
+    ['signed out, another account signed in since', true, null],
+    ['still on, refreshed since by another call', false, 'A7'],
+  ])('hands a call refused with the token of a session %s only a token of that same session', async (_name, otherAccount, given) => {
+    const { access } = await start();
+    if (otherAccount) {
+      await auth.clearTokens();
+      kit.http.on('POST /auth/google-login', () => sessionAnswer(jwtToken('access', 'O1'), jwtToken('refresh', 'O2')));
+      expect((await auth.signInWithGoogle()).success).toBe(true);
+    } else {
+      kit.http.on('POST /auth/refresh', () => sessionAnswer(jwtToken('access', 'A7'), jwtToken('refresh', 'R7')));
+      await expect(auth.refreshToken()).resolves.toBe(true);
+    }
+    const refreshes = kit.http.to('POST /auth/refresh').length;
+    expect(await auth.refreshAndGetToken(access)).toBe(given === null ? null : jwtToken('access', given));
+    expect(kit.http.to('POST /auth/refresh')).toHaveLength(refreshes);
   });
 
   it.each([

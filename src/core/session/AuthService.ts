@@ -28,10 +28,10 @@ export type { RefreshOutcome } from './tokenRefresh';
 export { SESSION_NOT_RENEWED } from '../api/ApiException';
 
 /**
- * Why the last session ended: the person signed out, or the session ended by itself (the backend
- * refused its refresh: revoked, expired, signed out elsewhere).
+ * Why the last session ended: the person signed out, the session ended by itself (the backend
+ * refused its refresh: revoked, expired, signed out elsewhere), or the backend blocked the account.
  */
-export type SessionEnd = 'signedOut' | 'expired';
+export type SessionEnd = 'signedOut' | 'expired' | 'blocked';
 
 export interface SignInResult {
   success: boolean;
@@ -107,6 +107,8 @@ export class AuthService implements TokenSource {
    * checks it before it writes tokens or a profile, so an answer for an ended session is dropped.
    */
   private generation = 0;
+  /** The access tokens this session has held: a call signed with any other one belongs to an ended session. */
+  private sessionTokens = new Set<string>();
   private readonly stateListeners = new Set<(state: AuthState) => void>();
   private lastEnd: SessionEnd | null = null;
   private streamOpen = false;
@@ -186,6 +188,7 @@ export class AuthService implements TokenSource {
       }
       const { profile, expiry } = stored;
       this.generation++;
+      this.sessionTokens = new Set([stored.accessToken]);
       this.accessTokenValue = stored.accessToken;
       this.refreshTokenValue = stored.refreshToken;
       this.profile = profile;
@@ -371,6 +374,7 @@ export class AuthService implements TokenSource {
       try {
         const outcome = await this.refreshWith(token, generation);
         if (outcome !== 'refreshed') log.line('❌ Token refresh failed: Invalid response');
+        if (outcome === 'blocked') return await this.afterRefusal(token, generation, true);
         return outcome === 'refused' ? await this.afterRefusal(token, generation) : outcome;
       } catch (error) {
         log.line(`❌ Token refresh failed: ${errorLogText(error)}`);
@@ -388,9 +392,9 @@ export class AuthService implements TokenSource {
    * The backend refused the refresh token. Another tab of this browser may have refreshed first (the
    * backend rotates the pair), leaving the new pair in the store: the same user's is taken over.
    * Otherwise the session is over, whatever the clock says of its access token: it ends here, and the
-   * screens ask the person to sign in again.
+   * screens ask the person to sign in again. A blocked account's session ends whatever the store holds.
    */
-  private async afterRefusal(refused: string, generation: number): Promise<RefreshOutcome> {
+  private async afterRefusal(refused: string, generation: number, blocked = false): Promise<RefreshOutcome> {
     this.refusedRefreshToken = refused;
     let stored: StoredSession | null = null;
     try {
@@ -400,8 +404,9 @@ export class AuthService implements TokenSource {
     }
     if (generation !== this.generation || !this.authenticated) return 'refused';
     const renewedElsewhere = stored?.kind === 'session' && stored.refreshToken !== refused ? stored : null;
-    if (renewedElsewhere && sameUser(renewedElsewhere.profile, this.profile)) {
+    if (renewedElsewhere && !blocked && sameUser(renewedElsewhere.profile, this.profile)) {
       this.accessTokenValue = renewedElsewhere.accessToken;
+      this.sessionTokens.add(renewedElsewhere.accessToken);
       this.refreshTokenValue = renewedElsewhere.refreshToken;
       this.tokenExpiry = renewedElsewhere.expiry;
       this.scheduleTokenRefresh();
@@ -412,24 +417,28 @@ export class AuthService implements TokenSource {
     if (this.signOutFlight) return 'refused';
     log.line('❌ Refresh refused: the session has ended');
     // Another account's session in the store belongs to another tab: it stays.
-    await this.clearTokens('expired', { keepStored: renewedElsewhere !== null });
+    await this.clearTokens(blocked ? 'blocked' : 'expired', { keepStored: renewedElsewhere !== null && !sameUser(renewedElsewhere.profile, this.profile) });
     void this.googleSignOut();
     return 'refused';
   }
 
   /**
    * A fresh access token for the client's 401 road, or null. When the refused call carried an older
-   * token than the one held now, another call has already refreshed: that token is given at once.
+   * token of this session than the one held now, another call has already refreshed: that token is
+   * given at once. A call signed for an ended session (signed out since, perhaps another account
+   * signed in) gets none: it is never carried on under someone else's session.
    */
   async refreshAndGetToken(usedToken?: string | null): Promise<string | null> {
     if (this.signingOut || !this.refreshTokenValue) return null;
+    if (usedToken && !this.sessionTokens.has(usedToken)) return null;
     if (usedToken && this.accessTokenValue && usedToken !== this.accessTokenValue && !this.isTokenExpired()) return this.accessTokenValue;
     const generation = this.generation;
     return (await this.refreshOutcome()) === 'refreshed' && generation === this.generation ? this.accessTokenValue : null;
   }
 
-  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome> {
+  private async refreshWith(refreshToken: string, generation: number): Promise<RefreshOutcome | 'blocked'> {
     const answer = await requestTokenRefresh(refreshToken);
+    if (answer.outcome === 'refused' && answer.blocked) return 'blocked';
     if (answer.outcome !== 'refreshed') return answer.outcome;
     const { accessToken, expiresIn } = answer;
     const expiry = new Date(Date.now() + expiresIn * 1000);
@@ -477,6 +486,7 @@ export class AuthService implements TokenSource {
   /** Stores a new session (a sign-in): calls still running for an earlier one can no longer write. */
   async storeTokens(accessToken: string, expiry: Date, refreshToken: string, profile?: UserProfile | null): Promise<void> {
     const generation = ++this.generation;
+    this.sessionTokens = new Set();
     // Whatever an earlier user left (a run that ended without a sign-out) is not for this one.
     await clearPerUserStorage();
     if (!(await this.storeSession(generation, accessToken, expiry, refreshToken, profile))) {
@@ -496,6 +506,7 @@ export class AuthService implements TokenSource {
     }
     if (!current()) return false;
     this.accessTokenValue = accessToken;
+    this.sessionTokens.add(accessToken);
     this.refreshTokenValue = refreshToken;
     this.profile = profile ?? null;
     this.tokenExpiry = expiry;
@@ -514,6 +525,7 @@ export class AuthService implements TokenSource {
     this.generation++;
     this.refreshFlight = null;
     this.accessTokenValue = null;
+    this.sessionTokens = new Set();
     this.refreshTokenValue = null;
     this.profile = null;
     this.tokenExpiry = null;

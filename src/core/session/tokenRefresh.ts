@@ -1,6 +1,7 @@
 // One request to POST "/auth/refresh" and what its answer means for the session.
 import { log } from '../log';
 import { parseJson, type JsonValue } from '../api/json';
+import { isBlockedAccountAnswer } from '../api/blockedAnswer';
 import { readTokenPair, sendSessionCall } from './sessionCalls';
 
 /**
@@ -12,10 +13,13 @@ export type RefreshOutcome = 'refreshed' | 'refused' | 'failed';
 
 export type RefreshAnswer =
   | { outcome: 'refreshed'; accessToken: string; refreshToken: string; expiresIn: number }
-  | { outcome: 'refused' | 'failed' };
+  /** `blocked`: the backend refused it because the account is blocked. */
+  | { outcome: 'refused'; blocked?: boolean }
+  | { outcome: 'failed' };
 
-// The statuses with which the backend refuses a refresh token.
-const REFUSING_STATUSES = new Set([400, 401, 403, 422]);
+// The statuses with which the backend refuses a refresh token. Its 403 is only ever the blocked
+// answer; any other 403 (a gateway's, a firewall's "Forbidden") says nothing of the session.
+const REFUSING_STATUSES = new Set([400, 401, 422]);
 
 function jsonOf(text: string): JsonValue | undefined {
   try {
@@ -29,6 +33,7 @@ function jsonOf(text: string): JsonValue | undefined {
 export async function requestTokenRefresh(refreshToken: string): Promise<RefreshAnswer> {
   const res = await sendSessionCall('POST', '/auth/refresh', refreshToken);
   const value = jsonOf(res.body);
+  if (res.status === 403 && isBlockedAccountAnswer(value)) return { outcome: 'refused', blocked: true };
   if (res.status !== 200) return { outcome: REFUSING_STATUSES.has(res.status) && value !== undefined ? 'refused' : 'failed' };
   if (value === undefined) {
     log.line('❌ Token refresh answer is not JSON');

@@ -13,6 +13,7 @@ import { showGpsDisabledDialog } from '../GpsDisabledDialog';
 import type { GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
+import { MapName } from './MapAccess';
 import { DEFAULT_MAP_ZOOM, LocationPickerController, PICKER_BOUNDS, initialPickerPoint } from './MapLocationPickerController';
 import './MapLocationPicker.css';
 
@@ -117,6 +118,7 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
         {controller.myLocation && <MyLocationDot point={controller.myLocation} />}
         <GestureTracker controller={controller} onMap={(m) => (mapRef.current = m)} />
         <MapSizeWatcher />
+        <MapName label="স্থান বাছাইয়ের মানচিত্র" />
       </MapContainer>
       <div className="map-picker__pin" aria-hidden>
         <MapPin size={48} strokeWidth={2} className="map-picker__pin-icon" />

@@ -16,6 +16,7 @@ import { MapActionButton } from './buildMapActionButton';
 import { MapStatTile } from './buildMapStatTile';
 import { RouteFailedNote } from './RouteFailedNote';
 import { MapSizeWatcher, MyLocationDot, UserPositionMarker, buildMapTileLayer } from './MapTileLayer';
+import { MapName } from './MapAccess';
 import { DEFAULT_MAP_ZOOM } from './MapLocationPickerController';
 import { positionPoint, type RouteMapProvider } from './RouteMapProvider';
 import { DraggableSheet, sheetFractions as fractionsOf, type ModalSheetOptions } from '../DraggableSheet';
@@ -147,6 +148,7 @@ export default function RouteLocationMapView({ provider, title, accent = DEFAULT
             {buildMapTileLayer({ maxZoom: 19 })}
             <AttributionControl prefix={false} position="topleft" />
             <MapSizeWatcher />
+            <MapName label="অবস্থানের মানচিত্র" />
             {line.length > 1 && <Polyline positions={line.map((p) => [p.latitude, p.longitude] as [number, number])} pathOptions={{ color: hexColorOr(routeColor, '#2196F3'), weight: 5, opacity: 0.9 }} />}
             {line.length > 1 && <RouteFramer line={line} />}
             {own && (userMarker === 'person' ? <UserPositionMarker point={own} /> : <MyLocationDot point={own} />)}

@@ -3,6 +3,7 @@ import { appNavigator } from './navigatorKey';
 import { RouteContext } from './routeContext';
 import type { ActiveRoute, Navigator } from './Navigator';
 import { NavigatorContext } from './useNavigator';
+import { pageHeading, refreshDocumentTitle } from './documentTitle';
 import { LoadBoundary } from '../LoadBoundary';
 import './NavigatorView.css';
 
@@ -84,6 +85,11 @@ export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?
     return () => document.removeEventListener('keydown', onKey);
   }, [nav]);
 
+  // The title follows the page on top, once its new layers are in the document.
+  useEffect(() => {
+    refreshDocumentTitle();
+  }, [stack, leaving]);
+
   const shown: Shown[] = [
     ...stack.map((route) => ({ route, leaving: false })),
     ...leaving.filter((r) => !stack.includes(r)).map((route) => ({ route, leaving: true })),
@@ -164,7 +170,8 @@ function RouteLayer({ route, active, covered, leaving, onDismiss }: LayerProps) 
     const target = surface.current ?? layer.current;
     if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
     labelFromHeading(target);
-  }, []);
+    if (route.kind === 'page' && layer.current) return followPageHeading(layer.current);
+  }, [route.kind]);
   useEffect(() => {
     if (leaving) giveFocusBack(openedFrom.current);
   }, [leaving]);
@@ -269,6 +276,44 @@ function keepTabInside(e: ReactKeyboardEvent<HTMLDivElement>): void {
 }
 
 let headingIds = 0;
+
+const headingId = (heading: HTMLElement): string => {
+  if (!heading.id) heading.id = `nav-page-title-${++headingIds}`;
+  return heading.id;
+};
+
+/**
+ * A page is named by its heading, and focus that the stack put on the page moves on to that heading, so a
+ * screen reader starts with the page's name. The heading may come later (a lazily loaded page) or be
+ * replaced; focus follows it until the user moves it themselves.
+ */
+function followPageHeading(layer: HTMLElement): () => void {
+  let ours = true;
+  const follow = () => {
+    const heading = pageHeading(layer);
+    if (heading && layer.getAttribute('aria-labelledby') !== headingId(heading)) layer.setAttribute('aria-labelledby', heading.id);
+    if (!layer.inert && !layer.classList.contains('is-leaving')) refreshDocumentTitle();
+    if (!ours || !heading || layer.inert) return;
+    const at = document.activeElement;
+    // Only from the page itself, or from a heading of ours that was just replaced.
+    if (at !== layer && at !== document.body && at !== null) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  };
+  const stop = (e: Event) => {
+    if (e.type === 'pointerdown' || (e.target !== layer && e.target !== pageHeading(layer))) ours = false;
+  };
+  layer.addEventListener('focusin', stop);
+  layer.addEventListener('pointerdown', stop, true);
+  const observer = new MutationObserver(follow);
+  observer.observe(layer, { childList: true, subtree: true, characterData: true });
+  follow();
+  return () => {
+    observer.disconnect();
+    layer.removeEventListener('focusin', stop);
+    layer.removeEventListener('pointerdown', stop, true);
+  };
+}
 
 /** Names a dialog after its first heading, so screen readers announce it. */
 function labelFromHeading(el: HTMLElement | null): void {

@@ -16,9 +16,10 @@ export interface AdminCommunityPostCardProps {
   busy?: boolean;
 }
 
-function CardButton({ color, icon: Icon, label, onTap, disabled }: { color: string; icon: typeof Eye; label: string; onTap: () => void; disabled?: boolean }) {
+/** A button of the card, named with the post it acts on (the visible label first). */
+function CardButton({ color, icon: Icon, label, about, onTap, disabled }: { color: string; icon: typeof Eye; label: string; about: string; onTap: () => void; disabled?: boolean }) {
   return (
-    <button type="button" className="admin-card-button" style={{ '--button-color': color } as CSSProperties} disabled={disabled} onClick={onTap}>
+    <button type="button" className="admin-card-button" style={{ '--button-color': color } as CSSProperties} aria-label={`${label}: ${about}`} disabled={disabled} onClick={onTap}>
       <Icon size={14} aria-hidden />
       {label}
     </button>
@@ -37,9 +38,9 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
       <div className="all-posts-card__status" style={{ '--status-color': look.color } as CSSProperties}>
         <span className="all-posts-card__dot" aria-hidden />
         <span className="all-posts-card__label">{look.label}</span>
-        {post.status === 'approved' && <CardButton color="#FF9800" icon={EyeOff} label="লুকান" disabled={busy} onTap={onHide} />}
-        {post.status === 'hidden' && <CardButton color="#4CAF50" icon={Eye} label="প্রকাশ করুন" disabled={busy} onTap={onPublish} />}
-        <CardButton color="#2196F3" icon={FileSearch} label="বিস্তারিত" onTap={onDetails} />
+        {post.status === 'approved' && <CardButton color="#FF9800" icon={EyeOff} label="লুকান" about={post.title} disabled={busy} onTap={onHide} />}
+        {post.status === 'hidden' && <CardButton color="#4CAF50" icon={Eye} label="প্রকাশ করুন" about={post.title} disabled={busy} onTap={onPublish} />}
+        <CardButton color="#2196F3" icon={FileSearch} label="বিস্তারিত" about={post.title} onTap={onDetails} />
       </div>
       <h2 className="all-posts-card__title">{post.title}</h2>
       {post.description !== '' && <p className="all-posts-card__text">{post.description}</p>}
@@ -53,10 +54,12 @@ export function AdminCommunityPostCard({ post, onHide, onPublish, onDetails, bus
         )}
         <span className="admin-post-card__votes">
           <span style={{ color: inkColor('#4CAF50') }}>
-            <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
+            <ThumbsUp size={14} aria-hidden /> <span className="visually-hidden">আপভোট </span>
+            {formatNumberBn(post.votesUp)}
           </span>
           <span style={{ color: inkColor('#F44336') }}>
-            <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
+            <ThumbsDown size={14} aria-hidden /> <span className="visually-hidden">ডাউনভোট </span>
+            {formatNumberBn(post.votesDown)}
           </span>
         </span>
       </div>

@@ -6,6 +6,8 @@ import { copyWithChanges, type AdminCommunityPageMeta, type CommunityPost } from
 import { CommunityRepository } from '../data/CommunityRepository';
 import { GetAdminCommunityPostsUseCase, HideCommunityPostUseCase, UnhideCommunityPostUseCase } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { communityPostChanges } from '../data/communityPostChanges';
 
 export const ADMIN_POSTS_PAGE_SIZE = 20;
 
@@ -15,8 +17,6 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
   readonly changing = new Set<string>();
   /** Every post in any state; a hidden or published one stays in it, changed. */
   readonly list: PagedListProvider<CommunityPost>;
-  /** Bengali text of the last failed hide or publish. */
-  private actionError: string | null = null;
 
   constructor(
     private readonly getPosts: GetAdminCommunityPostsUseCase,
@@ -35,6 +35,8 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
       initialFilter: null,
       what: 'Administrator community posts',
       failureText: (error) => loggedFailureText('Administrator community posts load', error),
+      // A details page's change, or a post gone elsewhere, reaches the list's copy.
+      changes: communityPostChanges,
     });
     this.list.addListener(() => this.notifyListeners());
   }
@@ -70,13 +72,12 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     return this.list.hasMore;
   }
 
-  /** Bengali text of the last failed hide or publish, else of the failed page. */
+  /** Bengali text of the failed page. */
   get error(): string | null {
-    return this.actionError ?? this.list.errorText ?? this.list.nextPageErrorText;
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   refreshAdminPosts(): Promise<void> {
-    this.actionError = null;
     return this.list.refresh();
   }
 
@@ -84,11 +85,11 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     return this.list.loadMore();
   }
 
-  publishAdminPost(postId: string): Promise<boolean> {
+  publishAdminPost(postId: string): Promise<WriteOutcome> {
     return this.changeVisibility(postId, 'approved', () => this.unhidePost.call(postId));
   }
 
-  hideAdminPost(postId: string, reason: string | null): Promise<boolean> {
+  hideAdminPost(postId: string, reason: string | null): Promise<WriteOutcome> {
     return this.changeVisibility(postId, 'hidden', () => this.hidePost.call(postId, reason));
   }
 
@@ -102,24 +103,29 @@ export class AdminCommunityPostsProvider extends ChangeNotifier {
     return this.changing.has(postId);
   }
 
-  private async changeVisibility(postId: string, status: string, call: () => Promise<unknown>): Promise<boolean> {
+  /**
+   * Done, the post shows its new status in place; gone, it leaves every list; decided by another
+   * administrator or with its answer lost, the list is read again for where the post stands.
+   */
+  private async changeVisibility(postId: string, status: string, call: () => Promise<unknown>): Promise<WriteOutcome> {
     this.changing.add(postId);
     this.notifyListeners();
-    try {
+    const outcome = await runWrite(`Community post ${status === 'hidden' ? 'hide' : 'publish'} ${postId}`, async () => {
       await call();
-      this.changing.delete(postId);
-      if (this.disposed) return false;
-      this.actionError = null;
-      this.list.replaceLocally(postId, (p) => copyWithChanges(p, { status }));
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      this.changing.delete(postId);
-      if (this.disposed) return false;
-      this.actionError = loggedFailureText(`Community post ${status === 'hidden' ? 'hide' : 'publish'}`, error);
-      this.notifyListeners();
-      return false;
+    });
+    this.changing.delete(postId);
+    if (this.disposed) return outcome;
+    const held = this.posts.find((post) => post.id === postId);
+    // Every list follows: a hidden post leaves the feed, a published one returns to it.
+    if (outcome.kind === 'done' && held) {
+      const changed = { ...copyWithChanges(held, { status }), hidden: status === 'hidden' };
+      if (status === 'approved') communityPostChanges.joined(changed);
+      else communityPostChanges.updated(changed);
     }
+    else if (outcome.kind === 'refused' && outcome.reason === 'gone') communityPostChanges.removed(postId);
+    else if (outcome.kind === 'open' || outcome.kind === 'refused' && outcome.reason === 'decided') void this.list.readAgain();
+    this.notifyListeners();
+    return outcome;
   }
 }
 

@@ -6,7 +6,7 @@ import { formatNumberBn } from '../../../ui/formatters';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
@@ -90,20 +90,16 @@ function AdminCommunityPostsList() {
 
   const publish = async (postId: string) => {
     if (admin.isChanging(postId)) return;
-    const ok = await admin.publishAdminPost(postId);
-    if (!isShown()) return;
-    if (ok) showSuccessMessage('পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'সফল');
-    else showErrorMessage(admin.error ?? 'পোস্ট প্রকাশ ব্যর্থ হয়েছে', 'ব্যর্থ');
+    const outcome = await admin.publishAdminPost(postId);
+    if (isShown()) showWriteOutcome(outcome, { done: 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', failed: 'পোস্ট প্রকাশ ব্যর্থ হয়েছে' });
   };
 
   const hide = async (postId: string, title: string) => {
     if (admin.isChanging(postId)) return;
     const reason = await askHideReason(title);
     if (reason === undefined) return;
-    const ok = await admin.hideAdminPost(postId, reason);
-    if (!isShown()) return;
-    if (ok) showSuccessMessage('পোস্ট সফলভাবে লুকানো হয়েছে', 'সফল');
-    else showErrorMessage(admin.error ?? 'পোস্ট লুকানো ব্যর্থ হয়েছে', 'ব্যর্থ');
+    const outcome = await admin.hideAdminPost(postId, reason);
+    if (isShown()) showWriteOutcome(outcome, { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' });
   };
 
   const body = (
@@ -116,7 +112,7 @@ function AdminCommunityPostsList() {
     >
       <div className="all-posts-total">
         <StickyNote size={18} aria-hidden />
-        মোট পোস্ট: {formatNumberBn(admin.meta?.total ?? 0)}
+        মোট পোস্ট: {formatNumberBn(admin.list.shownTotal)}
       </div>
       <AnimatedRefreshContainer onRefresh={() => admin.refreshAdminPosts()}>
         <div className="moderation-list" data-testid="admin-post-list">

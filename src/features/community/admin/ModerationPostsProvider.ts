@@ -14,8 +14,6 @@ export const MODERATION_PAGE_SIZE = 20;
 export abstract class ModerationPostsProvider extends ChangeNotifier {
   /** Query options; only `per_page` is read. */
   readonly options: Record<string, unknown> = {};
-  /** The last failed decision's text (a failed page keeps its own in `list`). */
-  protected actionError: string | null = null;
 
   readonly list = new PagedListProvider<CommunityPost>({
     loadPage: async (page) => {
@@ -75,14 +73,13 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
     return this.list.meta?.currentPage ?? 1;
   }
 
-  /** Bengali text of the last failure. */
+  /** Bengali text of the last failed page. */
   get error(): string | null {
-    return this.actionError ?? this.list.errorText ?? this.list.nextPageErrorText;
+    return this.list.errorText ?? this.list.nextPageErrorText;
   }
 
   /** From page 1. */
   protected reload(): Promise<void> {
-    this.actionError = null;
     return this.list.refresh();
   }
 
@@ -92,18 +89,16 @@ export abstract class ModerationPostsProvider extends ChangeNotifier {
   }
 
   protected loadMore(): Promise<void> {
-    this.actionError = null;
     return this.list.loadMore();
   }
-
 
   /** A post decided here leaves the list, and the total with it. */
   protected dropDecided(postId: string): void {
     this.list.removeLocally(postId);
   }
 
-  /** What still waits: the total of the last page read less the posts decided since, 0 before any. */
+  /** What still waits on the server: the total of the last page read less the posts decided since, 0 before any. */
   get total(): number {
-    return Math.max(0, (this.meta?.total ?? 0) - this.list.removedSinceRead);
+    return this.list.total ?? 0;
   }
 }

@@ -1,8 +1,7 @@
-import { log } from '../../../core/log';
-import { errorLogText } from '../../../core/api/ApiException';
-import type { CommunityPostsPage } from '../data/communityRecords';
+import { copyWithChanges, type CommunityPostsPage } from '../data/communityRecords';
 import type { ApproveCommunityPostUseCase, GetPendingCommunityPostsUseCase, RejectCommunityPostUseCase } from '../domain/communityUseCases';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { leftByOthers, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { communityPostChanges } from '../data/communityPostChanges';
 import { ModerationPostsProvider } from './ModerationPostsProvider';
 
 /** The queue of posts waiting for moderation, with approvals and rejections per post. */
@@ -40,38 +39,37 @@ export class PendingCommunityPostsProvider extends ModerationPostsProvider {
     return this.actionsInProgress.get(postId) === true;
   }
 
-  /** True once approved (the post leaves the list); a failure keeps its text in `error`. Never throws. */
-  approvePendingPost(postId: string): Promise<boolean> {
-    return this.decide(postId, 'approved', 'approving', () => this.approve.call(postId));
+  /**
+   * The outcome of an approval (the post leaves the list once done, decided elsewhere or gone; the list
+   * is read again when the answer was lost). Null when the post's decision already runs. Never throws.
+   */
+  approvePendingPost(postId: string): Promise<WriteOutcome | null> {
+    return this.decide(postId, 'approve', () => this.approve.call(postId));
   }
 
-  rejectPendingPost(postId: string, reason: string): Promise<boolean> {
-    return this.decide(postId, 'rejected', 'rejecting', () => this.reject.call(postId, reason));
+  rejectPendingPost(postId: string, reason: string): Promise<WriteOutcome | null> {
+    return this.decide(postId, 'reject', () => this.reject.call(postId, reason));
   }
 
-  private async decide(postId: string, done: string, doing: string, call: () => Promise<unknown>): Promise<boolean> {
-    if (this.isActionInProgress(postId) || this.disposed) return false;
+  private async decide(postId: string, what: string, call: () => Promise<unknown>): Promise<WriteOutcome | null> {
+    if (this.isActionInProgress(postId) || this.disposed) return null;
     this.actionsInProgress.set(postId, true);
-    this.actionError = null;
     this.notifyListeners();
-    let ok = false;
-    try {
+    const outcome = await runWrite(`Community post ${what} ${postId}`, async () => {
       await call();
-      ok = true;
-      if (!this.disposed) {
-        this.dropDecided(postId);
-        log.line(`Post ${postId} ${done} successfully`);
-      }
-    } catch (error) {
-      if (!this.disposed) {
-        log.line(`Error ${doing} post: ${errorLogText(error)}`);
-        this.actionError = userFacingMessage(error);
-      }
+    });
+    if (this.disposed) return outcome;
+    this.actionsInProgress.delete(postId);
+    const held = this.posts.find((post) => post.id === postId);
+    // An approved post joins the feed, which reads its first page again to show it.
+    if (outcome.kind === 'done' && held) {
+      if (what === 'approve') communityPostChanges.joined(copyWithChanges(held, { status: 'approved' }));
+      else communityPostChanges.updated(copyWithChanges(held, { status: 'rejected' }));
     }
-    if (!this.disposed) {
-      this.actionsInProgress.delete(postId);
-      this.notifyListeners();
-    }
-    return ok;
+    if (outcome.kind === 'done' || leftByOthers(outcome)) this.dropDecided(postId);
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') communityPostChanges.removed(postId);
+    if (outcome.kind === 'open') void this.list.readAgain();
+    this.notifyListeners();
+    return outcome;
   }
 }

@@ -8,7 +8,7 @@ import { openAdminScreen } from '../../../ui/adminScreens';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
-import { showErrorMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { openCommunityPostMap } from '../presentation/CommunityPostMapScreen';
 import { askRejectionReason, confirmPostApproval } from '../presentation/moderationDialogs';
@@ -45,15 +45,15 @@ export function PendingCommunityPostsScreen() {
 
   const approve = async (postId: string) => {
     if (!(await confirmPostApproval())) return;
-    const ok = await pending.approvePendingPost(postId);
-    if (!ok && isShown()) showErrorMessage(`পোস্ট অনুমোদন ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+    const outcome = await pending.approvePendingPost(postId);
+    if (outcome && isShown()) showWriteOutcome(outcome, { failed: 'পোস্ট অনুমোদন ব্যর্থ হয়েছে' });
   };
 
   const reject = async (postId: string) => {
     const reason = await askRejectionReason();
     if (reason === undefined) return;
-    const ok = await pending.rejectPendingPost(postId, reason);
-    if (!ok && isShown()) showErrorMessage(`পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে: ${pending.error ?? ''}`, 'ব্যর্থ');
+    const outcome = await pending.rejectPendingPost(postId, reason);
+    if (outcome && isShown()) showWriteOutcome(outcome, { failed: 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে' });
   };
 
   const section = (

@@ -1,21 +1,18 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { CalendarDays, CircleX, MapPin, ShieldX, Tag, ThumbsDown, ThumbsUp } from 'lucide-react';
 import type { CommunityPost } from '../data/communityRecords';
 import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import { formatNumberBn } from '../../../ui/formatters';
 import { formatSlashDate } from '../presentation/postFormat';
+import { CardAction } from '../../../ui/CardAction';
 import './communityAdmin.css';
 
 /** One rejected post: its author, text, the reason with the rejecting administrator, place and votes. */
 export function RejectedCommunityPostCard({ post, onTap }: { post: CommunityPost; onTap: () => void }) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
+  // The card stays an article that is read as one; its own button under the content opens it.
   return (
-    <article className="admin-post-card rejected-card" data-post-id={post.id} role="button" tabIndex={0} aria-label={post.title} onClick={onTap} onKeyDown={onKey}>
+    <article className="admin-post-card rejected-card card-action-host" data-post-id={post.id} onClick={onTap}>
+      <CardAction label={`${post.title}: বিস্তারিত দেখুন`} />
       <header className="admin-post-card__head">
         <span className="admin-status-chip" style={{ '--status-color': '#F44336' } as CSSProperties}>
           <CircleX size={14} aria-hidden />

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import type { AdminCommunityPostsPage, CommunityCategory, CommunityPostsPage } from '../data/communityRecords';
 import type {
   ApproveCommunityPostUseCase,
@@ -97,16 +98,33 @@ describe('the pending and rejected lists', () => {
     expect([approve.length, reject.map((r) => r.args)]).toEqual([1, [['2', 'বিজ্ঞাপন']]]);
     expect([holder.isActionInProgress('1'), holder.isActionInProgress('2')]).toEqual([true, true]);
     approve[0].answer.resolve({});
-    reject[0].answer.reject(new ApiException(422, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়'));
-    expect([await first, await other]).toEqual([true, false]);
+    reject[0].answer.reject(new ApiException(500, 'boom', { success: false, message: 'Server error' }));
+    expect([(await first)?.kind, (await other)?.kind]).toEqual(['done', 'failed']);
     expect(holder.posts.map((p) => p.id)).toEqual(['2', '3']);
     // The total counts what still waits, the approved post no longer.
-    expect([holder.total, holder.error, holder.isActionInProgress('2')]).toEqual([2, 'শুধু অপেক্ষমান পোস্ট প্রত্যাখ্যান করা যায়', false]);
+    expect([holder.total, holder.isActionInProgress('2')]).toEqual([2, false]);
     // A page read afterwards brings the server's own total.
     void holder.loadPendingPosts();
     pages[1].answer.resolve(testPage([2, 3], 1, 1));
     await settle();
     expect(holder.total).toBe(2);
+  });
+
+  const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
+  it.each([
+    ['decided by another administrator', refusal(422, 'INVALID_STATE', 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'), 'refused', ['2', '3'], 0],
+    ['on a post gone elsewhere', refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'), 'refused', ['2', '3'], 0],
+    ['answered by nobody', new UnknownOutcomeException(), 'open', ['1', '2', '3'], 1],
+    ['refused for a reason of its own', refusal(429, 'RATE_LIMITED', 'অনেক অনুরোধ'), 'refused', ['1', '2', '3'], 0],
+  ])('an approval %s gives its outcome: the card goes when others moved it on, the queue is read again when unsure', async (_name, failure, kind, left, readAgain) => {
+    const { holder, pages, approve } = pendingWith();
+    void holder.loadPendingPosts();
+    pages[0].answer.resolve(testPage([1, 2, 3], 1, 1));
+    await settle();
+    const approving = holder.approvePendingPost('1');
+    approve[0].answer.reject(failure);
+    expect((await approving)?.kind).toBe(kind);
+    expect([holder.posts.map((p) => p.id), pages.length - 1]).toEqual([left, readAgain]);
   });
 
   it('drops the page still on its way once its session has ended', async () => {
@@ -167,18 +185,22 @@ describe('AdminCommunityPostsProvider', () => {
     expect([holder.page, holder.loadingMore]).toEqual([1, false]);
   });
 
-  it('marks a published or hidden post in place, and keeps a failure\'s text', async () => {
+  it('marks a published or hidden post in place, and reads the list again when another administrator moved it on', async () => {
     const { holder, pages, hide, unhide } = adminWith();
     void holder.refreshAdminPosts();
     pages[0].answer.resolve({ posts: [testPost({ id: 1, status: 'approved' }), testPost({ id: 2, status: 'hidden' })], meta: { total: 2, lastPage: 1 } });
     await settle();
-    expect(await holder.hideAdminPost('1', null)).toBe(true);
+    expect((await holder.hideAdminPost('1', null)).kind).toBe('done');
     expect(hide).toHaveBeenCalledWith('1', null);
-    expect(await holder.publishAdminPost('2')).toBe(true);
+    expect((await holder.publishAdminPost('2')).kind).toBe('done');
     expect(holder.posts.map((p) => p.status)).toEqual(['hidden', 'approved']);
-    unhide.mockRejectedValueOnce(new ApiException(422, 'শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়'));
-    expect(await holder.publishAdminPost('1')).toBe(false);
-    expect([holder.error, holder.posts[0].status, holder.isChanging('1')]).toEqual(['শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়', 'hidden', false]);
+    unhide.mockRejectedValueOnce(new ApiException(500, 'boom', { success: false, message: 'Server error' }));
+    expect((await holder.publishAdminPost('1')).kind).toBe('failed');
+    expect([holder.posts[0].status, holder.isChanging('1')]).toEqual(['hidden', false]);
+    // Published by another administrator meanwhile: the list is read again for where the post stands.
+    unhide.mockRejectedValueOnce(new ApiException(422, 'x', { success: false, message: 'শুধু লুকানো পোস্ট আবার প্রকাশ করা যায়', error: { code: 'INVALID_STATE' } }));
+    expect((await holder.publishAdminPost('1')).kind).toBe('refused');
+    expect(pages).toHaveLength(2);
   });
 });
 

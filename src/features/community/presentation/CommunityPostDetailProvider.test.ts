@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
+import { communityPostChanges } from '../data/communityPostChanges';
 import type { CommunityPost, VoteResult } from '../data/communityRecords';
 import { CommunityPostDetailProvider, type CommunityPostDetailUseCases } from './CommunityPostDetailProvider';
 import { deferred, settle, testPost, type Deferred } from './communityTestKit';
@@ -106,21 +108,49 @@ describe('CommunityPostDetailProvider', () => {
     expect([detail.post?.votesUp, detail.voting]).toEqual([2, false]);
   });
 
-  it('reads the post again after a decision, and throws a failed one without reading', async () => {
+  it('reads the post again after a decision, and answers a second tap while it runs with nothing', async () => {
     const { detail, loads, approve } = detailWith();
     await held(detail, loads, testPost({ id: 5, status: 'pending' }));
     const approving = detail.approveDetailPost();
-    void detail.approveDetailPost();
+    expect(await detail.approveDetailPost()).toBeNull();
     await settle();
     expect(approve).toHaveBeenCalledTimes(1);
     expect(loads).toHaveLength(2);
     loads[1].answer.resolve(testPost({ id: 5, status: 'approved' }));
-    await approving;
+    expect((await approving)?.kind).toBe('done');
     expect([detail.post?.status, detail.actionInProgress]).toEqual(['approved', false]);
+  });
 
-    approve.mockRejectedValueOnce(new ApiException(422, 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'));
-    await expect(detail.approveDetailPost()).rejects.toThrow('শুধু অপেক্ষমান');
-    expect(loads).toHaveLength(2);
+  const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
+  it.each([
+    ['refused for a reason of its own', refusal(422, 'VALIDATION_ERROR', 'কারণ দিতে হবে'), 'refused', 1, null],
+    ['decided by another administrator', refusal(422, 'INVALID_STATE', 'শুধু অপেক্ষমান পোস্ট অনুমোদন করা যায়'), 'refused', 2, null],
+    ['answered by nobody', new UnknownOutcomeException(), 'open', 2, null],
+    ['on a post gone elsewhere', refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'), 'refused', 1, 'পোস্ট পাওয়া যায়নি'],
+  ])('a decision %s gives its outcome, read again only when the post may have changed', async (_name, failure, kind, loadCount, gone) => {
+    const { detail, loads, approve } = detailWith();
+    await held(detail, loads, testPost({ id: 5, status: 'pending' }));
+    const removed: string[] = [];
+    const stop = communityPostChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
+    approve.mockRejectedValueOnce(failure);
+    const approving = detail.approveDetailPost();
+    await settle();
+    loads[1]?.answer.resolve(testPost({ id: 5, status: 'approved' }));
+    expect((await approving)?.kind).toBe(kind);
+    stop();
+    expect([loads.length, detail.goneFor('5'), removed]).toEqual([loadCount, gone, gone ? ['5'] : []]);
+  });
+
+  it('shows a post the server no longer gives as gone, and lets every list drop it', async () => {
+    const { detail, loads } = detailWith();
+    await held(detail, loads, testPost({ id: 5 }));
+    const removed: string[] = [];
+    const stop = communityPostChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
+    void detail.loadPostDetail('5');
+    loads[1].answer.reject(refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'));
+    await settle();
+    stop();
+    expect([detail.goneFor('5'), detail.postOf('5'), removed]).toEqual(['পোস্ট পাওয়া যায়নি', null, ['5']]);
   });
 
   it('lands no answer once its session has ended', async () => {

@@ -12,6 +12,7 @@ import type {
 } from '../domain/communityUseCases';
 import { voteForTap } from './CommunityPostsListProvider';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { goneMessageOf, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 
 export interface CommunityPostDetailUseCases {
   getPost: GetCommunityPostUseCase;
@@ -36,6 +37,8 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
   error: string | null = null;
   voting = false;
   actionInProgress = false;
+  /** A post the server no longer gives (hidden or deleted elsewhere), with its words. */
+  private gone: { id: string; message: string } | null = null;
 
   /** The id of the newest load; only its answer is kept. */
   private requested: string | null = null;
@@ -64,6 +67,11 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     return this.requested === postId ? this.error : null;
   }
 
+  /** The server's words when the post of this id is gone: its page says so and offers no retry. */
+  goneFor(postId: string): string | null {
+    return this.gone?.id === postId ? this.gone.message : null;
+  }
+
   async loadPostDetail(postId: string): Promise<void> {
     const seq = ++this.loadSeq;
     this.requested = postId;
@@ -79,9 +87,21 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     } catch (error) {
       if (this.disposed || seq !== this.loadSeq) return;
       this.error = loggedFailureText('Community post load', error);
+      const gone = goneMessageOf(error);
+      if (gone !== null) this.markGone(postId, gone);
     }
     this.loading = false;
     this.notifyListeners();
+  }
+
+  // Every list holding the post lets it go; the page shows that it is gone.
+  private markGone(postId: string, message: string): void {
+    this.gone = { id: postId, message };
+    if (this.postFor === postId) {
+      this.post = null;
+      this.postFor = null;
+    }
+    communityPostChanges.removed(postId);
   }
 
   /** "up" or "down"; the current vote tapped again is taken back. Throws what the call threw. */
@@ -105,36 +125,46 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     }
   }
 
-  approveDetailPost(): Promise<void> {
-    return this.moderate((id) => this.useCases.approve.call(id));
+  approveDetailPost(): Promise<WriteOutcome | null> {
+    return this.moderate('approve', (id) => this.useCases.approve.call(id));
   }
 
-  rejectDetailPost(reason: string): Promise<void> {
-    return this.moderate((id) => this.useCases.reject.call(id, reason));
+  rejectDetailPost(reason: string): Promise<WriteOutcome | null> {
+    return this.moderate('reject', (id) => this.useCases.reject.call(id, reason));
   }
 
-  hideDetailPost(reason: string | null): Promise<void> {
-    return this.moderate((id) => this.useCases.hide.call(id, reason));
+  hideDetailPost(reason: string | null): Promise<WriteOutcome | null> {
+    return this.moderate('hide', (id) => this.useCases.hide.call(id, reason));
   }
 
-  publishDetailPost(): Promise<void> {
-    return this.moderate((id) => this.useCases.unhide.call(id));
+  publishDetailPost(): Promise<WriteOutcome | null> {
+    return this.moderate('publish', (id) => this.useCases.unhide.call(id));
   }
 
-  /** One action at a time; on success the post is read again. Throws what the action threw. */
-  private async moderate(action: (postId: string) => Promise<unknown>): Promise<void> {
+  /**
+   * One action at a time. Done, decided by another administrator, or with its answer lost, the post is
+   * read again to show where it stands; gone, its page says so. Null when nothing was sent (no post,
+   * or an action still runs).
+   */
+  private async moderate(what: string, action: (postId: string) => Promise<unknown>): Promise<WriteOutcome | null> {
     const postId = this.postFor;
-    if (!this.post || postId === null || this.actionInProgress) return;
+    if (!this.post || postId === null || this.actionInProgress) return null;
     this.actionInProgress = true;
     this.notifyListeners();
-    try {
+    const outcome = await runWrite(`Community post ${what} ${postId}`, async () => {
       await action(postId);
+    });
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') {
+      this.markGone(postId, outcome.message);
+    } else if (outcome.kind === 'done' || outcome.kind === 'open' || (outcome.kind === 'refused' && outcome.reason === 'decided')) {
       await this.loadPostDetail(postId);
       // Decided but not read again: whichever list held it (a queue, the feed for a hide), it has left.
-      if (this.error !== null) communityPostChanges.removed(postId);
-    } finally {
-      this.actionInProgress = false;
-      this.notifyListeners();
+      if (outcome.kind === 'done' && this.error !== null) communityPostChanges.removed(postId);
+      // Approved or published again, it joins the feed.
+      else if (outcome.kind === 'done' && (what === 'approve' || what === 'publish') && this.postFor === postId && this.post) communityPostChanges.joined(this.post);
     }
+    this.actionInProgress = false;
+    this.notifyListeners();
+    return outcome;
   }
 }

@@ -17,12 +17,13 @@ import {
 } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { GoneStateView } from '../../../ui/ListStateView';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
 import { AuthorAvatar } from './CommunityPostCard';
@@ -101,13 +102,9 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
     }
   };
 
-  const act = async (run: () => Promise<void>, success: string, failure: string) => {
-    try {
-      await run();
-      if (isShown()) showSuccessMessage(success, 'সফল');
-    } catch (error) {
-      if (isShown()) showErrorMessage(`${failure}: ${userFacingMessage(error)}`, 'ব্যর্থ');
-    }
+  const act = async (run: () => Promise<WriteOutcome | null>, done: string, failed: string) => {
+    const outcome = await run();
+    if (outcome && isShown()) showWriteOutcome(outcome, { done, failed });
   };
 
   const approve = async () => {
@@ -128,9 +125,12 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
 
   const post = detail.postOf(postId);
   const error = detail.errorFor(postId);
+  const gone = detail.goneFor(postId);
   let body: ReactNode;
-  if (detail.isLoadingFor(postId) || (!post && !error && !detail.hasAsked(postId))) {
+  if (detail.isLoadingFor(postId) || (!post && !error && !gone && !detail.hasAsked(postId))) {
     body = <LoadingView message="পোস্ট লোড হচ্ছে..." />;
+  } else if (gone !== null) {
+    body = <GoneStateView message={gone} />;
   } else if (error) {
     body = (
       <div className="post-detail__state" role="alert">

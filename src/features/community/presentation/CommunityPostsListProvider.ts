@@ -64,17 +64,6 @@ export class CommunityPostsListProvider extends ChangeNotifier {
   // Categories come with every page; only the newest filter round may set them.
   private round = 0;
 
-  // The list shows published posts only: one a details page hid, rejected or removed leaves it.
-  private readonly stopFollowing = communityPostChanges.listen((change) => {
-    if (change.kind === 'updated') {
-      const record = change.record;
-      if (record.status === 'approved' && !record.hidden) this.list.replaceLocally(record.id, () => record);
-      else this.list.removeLocally(record.id);
-    } else {
-      this.list.removeLocally(change.id);
-    }
-  });
-
   constructor(
     private readonly getPosts: GetCommunityPostsUseCase,
     private readonly votePost: VoteCommunityPostUseCase,
@@ -95,12 +84,15 @@ export class CommunityPostsListProvider extends ChangeNotifier {
       isFilterActive: narrowsCommunityPosts,
       what: 'Community posts',
       failureText: (error) => loggedFailureText('Community posts load', error),
+      // The list shows published posts only: one a details page hid, rejected or removed leaves it,
+      // and one approved or published again brings the first page again.
+      changes: communityPostChanges,
+      keeps: (record) => record.status === 'approved' && !record.hidden,
     });
     this.list.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
-    this.stopFollowing();
     this.list.dispose();
     super.dispose();
   }

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import {
   ChevronRight,
   FileText,
@@ -9,6 +9,7 @@ import {
   Send,
   ShieldCheck,
   Tag,
+  type LucideIcon,
 } from 'lucide-react';
 import { useNotifier, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
@@ -19,7 +20,7 @@ import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
-import { AppForm, useAppForm } from '../../../ui/AppForm';
+import { AppForm, useAppForm, useFormFieldCheck } from '../../../ui/AppForm';
 import { LabeledTextField } from '../../../ui/LabeledTextField';
 import { LabeledTextArea } from '../../../ui/LabeledTextArea';
 import { ModernButton } from '../../../ui/ModernButton';
@@ -35,6 +36,7 @@ import './community.css';
 import { useIsShown } from '../../../ui/useIsShown';
 import { PhotoPickerField } from '../../../ui/PhotoPickerField';
 import { ExactLocationField } from '../../../ui/ExactLocationField';
+import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -69,6 +71,36 @@ function SectionHeader({ icon: Icon, title, subtitle }: { icon: typeof Tag; titl
   );
 }
 
+/** A picker button that is a field of the form: on a send without a choice it says so and takes focus. */
+function PickerField({ name, chosen, missing, icon: Icon, onPick }: { name: string; chosen: string | null; missing: string; icon: LucideIcon; onPick: () => void }) {
+  const label = `${name} নির্বাচন করুন`;
+  const button = useRef<HTMLButtonElement>(null);
+  const messageId = useId();
+  const error = useFormFieldCheck(chosen, () => (chosen === null ? missing : undefined), () => button.current?.focus());
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className={`post-form__picker${chosen !== null ? ' is-set' : ''}${error ? ' has-error' : ''}`}
+        aria-label={chosen === null ? label : `${name}: ${chosen}`}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? messageId : undefined}
+        onClick={onPick}
+      >
+        <Icon size={20} aria-hidden />
+        <span className="post-form__picker-text">{chosen ?? label}</span>
+        <ChevronRight size={18} aria-hidden />
+      </button>
+      {error && (
+        <p id={messageId} className="field-error post-form__picker-error">
+          {error}
+        </p>
+      )}
+    </>
+  );
+}
+
 function RequiredLabel({ children }: { children: ReactNode }) {
   return (
     <p className="post-form__label">
@@ -90,17 +122,23 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
 
   const submit = async () => {
     if (form.submitting) return;
+    // Every field says what it lacks, and the first of them takes focus.
+    const valid = appForm.validate();
     if (!form.isPostFormComplete()) {
       showErrorMessage('অনুগ্রহ করে সব প্রয়োজনীয় তথ্য পূরণ করুন', 'ত্রুটি');
       return;
     }
-    if (!appForm.validate()) return;
+    if (!valid) return;
+    if (form.draft.pointOutsideBangladesh) {
+      showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
+      return;
+    }
     try {
       const ok = await form.submitCommunityPostForm();
       if (!isShown()) return;
       if (ok) {
         route.pop();
-        showSuccessMessage(createdPostNotice(form.createdPost), 'সফল');
+        showSuccessMessage(createdPostNotice(form.createdPost), 'সফল', { stay: true });
       } else if (form.submitError) {
         showFailureText(form.submitError, 'ত্রুটি');
       }
@@ -168,32 +206,14 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
 
             <SectionHeader icon={LayoutGrid} title="বিভাগ" subtitle="পোস্টের ধরন নির্বাচন করুন" />
             {categoryName === null && <RequiredLabel>বিভাগ নির্বাচন করুন</RequiredLabel>}
-            <button
-              type="button"
-              className={`post-form__picker${categoryName !== null ? ' is-set' : ''}`}
-              aria-label={categoryName === null ? 'বিভাগ নির্বাচন করুন' : `বিভাগ: ${categoryName}`}
-              onClick={() => void showCategoryPickerSheet(form)}
-            >
-              <Tag size={20} aria-hidden />
-              <span className="post-form__picker-text">{categoryName ?? 'বিভাগ নির্বাচন করুন'}</span>
-              <ChevronRight size={18} aria-hidden />
-            </button>
+            <PickerField name="বিভাগ" chosen={categoryName} missing="বিভাগ প্রয়োজন" icon={Tag} onPick={() => void showCategoryPickerSheet(form)} />
 
             <SectionHeader icon={ImagePlus} title="ছবি" subtitle="প্রাসঙ্গিক ছবি যুক্ত করুন (ঐচ্ছিক)" />
             <PhotoPickerField photo={form.draft.photo?.blob} error={form.draft.photoError} onPick={() => void form.draft.pickPhoto()} onRemove={() => form.draft.removePhoto()} />
 
             <SectionHeader icon={MapPin} title="এলাকা" subtitle="পোস্টের এলাকা নির্বাচন করুন" />
             <RequiredLabel>এলাকা নির্বাচন করুন</RequiredLabel>
-            <button
-              type="button"
-              className={`post-form__picker${areaText !== null ? ' is-set' : ''}`}
-              aria-label={areaText === null ? 'এলাকা নির্বাচন করুন' : `এলাকা: ${areaText}`}
-              onClick={() => void pickArea()}
-            >
-              <MapPin size={20} aria-hidden />
-              <span className="post-form__picker-text">{areaText ?? 'এলাকা নির্বাচন করুন'}</span>
-              <ChevronRight size={18} aria-hidden />
-            </button>
+            <PickerField name="এলাকা" chosen={areaText} missing="এলাকা প্রয়োজন" icon={MapPin} onPick={() => void pickArea()} />
 
             <ExactLocationField
               latitude={form.draft.latitude}
@@ -201,6 +221,8 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
               locating={form.draft.locating}
               onLocate={() => void locateMe()}
               onPickOnMap={() => void pickOnMap()}
+              onClear={() => form.draft.clearPoint()}
+              problem={form.draft.pointOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
               testIds={{ latitude: 'post-latitude', longitude: 'post-longitude' }}
             />
 

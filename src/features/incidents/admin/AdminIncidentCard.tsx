@@ -33,6 +33,7 @@ export function AdminIncidentCard({ incident, onEdit, onDelete, onToggleVisibili
           {hidden ? 'লুকানো' : 'সক্রিয়'}
         </span>
         <CardMenu
+          label={`আরও বিকল্প: ${incidentTitleText(incident)}`}
           entries={[
             { label: 'সম্পাদনা করুন', icon: Pencil, onChoose: onEdit },
             { label: hidden ? 'দেখান' : 'লুকান', icon: hidden ? Eye : EyeOff, onChoose: onToggleVisibility },

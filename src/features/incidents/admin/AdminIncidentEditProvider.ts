@@ -98,26 +98,43 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     this.notifyListeners();
   }
 
-  /** True when the backend saved the change; a failure keeps every entry as it was. */
-  async submitIncidentUpdate(): Promise<boolean> {
+  /**
+   * What the administrator changed against the incident the form was filled from; nothing else is
+   * sent, so another administrator's change saved meanwhile stays.
+   */
+  changes(): AdminIncidentUpdateRequest {
+    const had = this.incident;
+    const request: AdminIncidentUpdateRequest = {};
+    const title = this.title.text.trim();
+    const description = this.description.text.trim();
+    const postcode = this.postcode.text.trim();
+    if (title !== had.title.trim()) request.title = title;
+    if (description !== had.description.trim()) request.description = description;
+    if (postcode !== '' && postcode !== (had.postcode ?? '')) request.postcode = postcode;
+    if (this.latitude !== had.latitude || this.longitude !== had.longitude) {
+      const kept = this.hasLocation;
+      request.latitude = kept ? this.latitude : null;
+      request.longitude = kept ? this.longitude : null;
+    }
+    if (this.categoryId !== null && this.categoryId !== had.categoryId) request.categoryId = this.categoryId;
+    if (this.imageUrl !== had.imageUrl) request.image = this.imageUrl;
+    return request;
+  }
+
+  /**
+   * "saved" once the backend saved the change; "unchanged" when nothing was changed (nothing is sent);
+   * false when the form is invalid or the update failed (every entry stays as it was).
+   */
+  async submitIncidentUpdate(): Promise<'saved' | 'unchanged' | false> {
     if (this.updating) return false;
     if (!this.form.validate() || this.locationOutsideBangladesh) return false;
+    const had = this.incident;
+    const request = this.changes();
+    // Nothing changed is no update, unless one whose answer was lost waits: the press settles it.
+    if (Object.keys(request).length === 0 && !this.intent.outcomeOpen(this)) return 'unchanged';
     this.updating = true;
     this.updateFailure = null;
     this.notifyListeners();
-    const postcode = this.postcode.text.trim();
-    const had = this.incident;
-    const request: AdminIncidentUpdateRequest = {
-      title: this.title.text.trim(),
-      description: this.description.text.trim(),
-      postcode: postcode === '' ? null : postcode,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      categoryId: this.categoryId,
-      image: this.imageUrl,
-      clearLocation: had.latitude !== null && had.longitude !== null && !this.hasLocation,
-      clearImage: had.imageUrl !== null && this.imageUrl === null,
-    };
     let saved = false;
     try {
       const updated = await this.intent.send({ id: had.id, request }, (key) => this.updateUseCase.call(had.id, request, key), this);
@@ -128,6 +145,6 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     }
     this.updating = false;
     this.notifyListeners();
-    return saved;
+    return saved ? 'saved' : false;
   }
 }

@@ -58,7 +58,8 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
     }
     const saved = await edit.submitIncidentUpdate();
     if (edit.disposed) return;
-    if (saved) route.pop(true);
+    if (saved === 'saved') route.pop(true);
+    else if (saved === 'unchanged') showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
     else if (edit.updateFailure !== null) showIncidentFailure(edit.updateFailure);
   };
 

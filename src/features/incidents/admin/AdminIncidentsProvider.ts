@@ -7,6 +7,7 @@ import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import { ADMIN_INCIDENT_PAGE_SIZE, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { DeleteAdminIncidentUseCase, GetAdminIncidentCategoriesUseCase, GetAdminIncidentsUseCase } from '../domain/adminIncidentUseCases';
 
@@ -35,8 +36,6 @@ export class AdminIncidentsProvider extends ChangeNotifier {
   categories: IncidentCategory[] = [];
   /** A deletion runs. */
   private deleting = false;
-  /** The last failed hide, show or deletion, for the screen's notice. */
-  actionFailure: unknown = null;
   filters: AdminIncidentFilters = initialAdminIncidentFilters();
   dashboard: AdminIncidentDashboard | null = null;
   dashboardLoading = false;
@@ -59,7 +58,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     this.list = new PagedListProvider<Incident, AdminIncidentFilters>({
       loadPage: async (page, filters) => {
         const answer = await this.listUseCase.call(page, { ...filters });
-        return { items: answer.data, meta: { ...answer.meta, perPage: ADMIN_INCIDENT_PAGE_SIZE, total: null } };
+        return { items: answer.data, meta: { ...answer.meta, perPage: ADMIN_INCIDENT_PAGE_SIZE } };
       },
       idOf: (i) => i.id,
       pageSize: ADMIN_INCIDENT_PAGE_SIZE,
@@ -150,36 +149,38 @@ export class AdminIncidentsProvider extends ChangeNotifier {
     return this.list.loadMore();
   }
 
-  /** True when the backend changed it; the card then shows the returned record. */
-  async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<boolean> {
-    try {
-      const updated = await this.repository.toggleVisibility(id, { action, reason });
-      // Every list holding it follows, this one included (the public list lets a hidden one go).
-      incidentChanges.updated(updated);
-      return true;
-    } catch (error) {
-      log.line(`⚠️ Error toggling incident visibility: ${errorLogText(error)}`);
-      this.actionFailure = error;
-      return false;
+  /**
+   * Done, every list holding the incident follows the returned record (the public list lets a hidden
+   * one go, and one shown again returns to it); gone, it leaves every list; with the answer lost, the
+   * list is read again.
+   */
+  async toggleAdminIncidentVisibility(id: string, action: AdminIncidentVisibilityAction, reason: string | null): Promise<WriteOutcome<Incident>> {
+    const outcome = await runWrite(`Incident ${action} ${id}`, () => this.repository.toggleVisibility(id, { action, reason }));
+    if (outcome.kind === 'done') {
+      if (action === 'unhide') incidentChanges.joined(outcome.value);
+      else incidentChanges.updated(outcome.value);
+    } else {
+      this.afterUndone(id, outcome);
     }
+    return outcome;
   }
 
-  async deleteAdminIncident(id: string): Promise<boolean> {
+  /** A delete answered "not found" is done: deleted elsewhere, or by the first attempt whose answer was lost. */
+  async deleteAdminIncident(id: string): Promise<WriteOutcome> {
     this.deleting = true;
     this.notifyListeners();
-    try {
-      await this.deleteUseCase.call(id);
-      this.deleting = false;
-      incidentChanges.removed(id);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      log.line(`⚠️ Error deleting incident: ${errorLogText(error)}`);
-      this.actionFailure = error;
-      this.deleting = false;
-      this.notifyListeners();
-      return false;
-    }
+    let outcome = await runWrite(`Incident delete ${id}`, () => this.deleteUseCase.call(id));
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') outcome = { kind: 'done', value: undefined };
+    this.deleting = false;
+    if (outcome.kind === 'done') incidentChanges.removed(id);
+    else this.afterUndone(id, outcome);
+    this.notifyListeners();
+    return outcome;
+  }
+
+  private afterUndone(id: string, outcome: WriteOutcome<unknown>): void {
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') incidentChanges.removed(id);
+    else if (outcome.kind === 'open' || (outcome.kind === 'refused' && outcome.reason === 'decided')) void this.list.readAgain();
   }
 
   setAdminIncidentFilter(key: AdminIncidentFilterKey, value: string | null): void {

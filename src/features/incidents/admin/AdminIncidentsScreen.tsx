@@ -9,7 +9,7 @@ import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showSuccessMessage } from '../../../ui/notices';
 import type { Incident } from '../data/incidentRecords';
 import { WindowedList } from '../../../ui/WindowedList';
-import { showIncidentFailure } from '../presentation/incidentNotices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { useAdminIncidents } from './useAdminIncidents';
 import { AdminIncidentCard } from './AdminIncidentCard';
 import { showAdminIncidentFilterSheet } from './AdminIncidentFilterSheet';
@@ -34,18 +34,14 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
     const answer = await showVisibilityDialog(incident);
     if (!answer || !shown()) return;
     const reason = action === 'hide' ? answer.reason : null;
-    const done = await admin.toggleAdminIncidentVisibility(incident.id, action, reason);
-    if (!shown()) return;
-    if (done) showSuccessMessage(`ঘটনা সফলভাবে ${visibilityDoneLabel(action)} হয়েছে`, 'সফল');
-    else showIncidentFailure(admin.actionFailure);
+    const outcome = await admin.toggleAdminIncidentVisibility(incident.id, action, reason);
+    if (shown()) showWriteOutcome(outcome, { done: `ঘটনা সফলভাবে ${visibilityDoneLabel(action)} হয়েছে`, failed: `ঘটনা ${visibilityDoneLabel(action)} যায়নি` });
   };
 
   const remove = async (incident: Incident) => {
     if (!(await showDeleteIncidentDialog(incident)) || !shown()) return;
-    const done = await admin.deleteAdminIncident(incident.id);
-    if (!shown()) return;
-    if (done) showSuccessMessage('ঘটনা সফলভাবে মুছে ফেলা হয়েছে', 'সফল');
-    else showIncidentFailure(admin.actionFailure);
+    const outcome = await admin.deleteAdminIncident(incident.id);
+    if (shown()) showWriteOutcome(outcome, { done: 'ঘটনা সফলভাবে মুছে ফেলা হয়েছে', failed: 'ঘটনা মুছে ফেলা যায়নি' });
   };
 
   const edit = async (incident: Incident) => {

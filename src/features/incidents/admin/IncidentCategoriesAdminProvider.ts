@@ -5,6 +5,7 @@ import { WriteIntent } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
+import type { IncidentCategoryUpdate } from '../data/adminIncidentRecords';
 import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
 
 /** The incident categories screen's list, with create, update and delete. */
@@ -47,8 +48,16 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     return this.change(() => this.createIntent.send(request, (key) => this.repository.createCategory(request, key), form));
   }
 
+  /**
+   * Sends only what differs from the category held: another administrator's change of the rest stays.
+   * `form`: the dialog it was pressed in (see `WriteIntent.send`).
+   */
   updateAdminIncidentCategory(id: string, name: string, description: string | null, form?: object): Promise<boolean> {
-    const request = { name, description };
+    const held = this.categories.find((c) => c.id === id);
+    const request: IncidentCategoryUpdate = {};
+    if (!held || name !== held.name) request.name = name;
+    if (!held || (description ?? '') !== (held.description ?? '')) request.description = description;
+    if (Object.keys(request).length === 0) return Promise.resolve(true);
     return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form));
   }
 

@@ -30,7 +30,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
     open: load,
     reload: load,
     listTestId: 'incident-category-list',
-    menuLabel: () => 'আরও বিকল্প',
+    menuLabel: (name) => `আরও বিকল্প: ${name}`,
     card: (c) => ({
       id: c.id,
       name: c.name,

@@ -56,7 +56,7 @@ export async function showDeleteIncidentDialog(incident: Incident): Promise<bool
         <button type="button" className="btn-text" onClick={() => route.pop(false)}>
           বাতিল
         </button>
-        <button type="button" className="btn-text" style={{ color: '#F44336' }} onClick={() => route.pop(true)}>
+        <button type="button" className="btn-text" style={{ color: 'var(--c-error-ink)' }} onClick={() => route.pop(true)}>
           মুছে ফেলুন
         </button>
       </div>

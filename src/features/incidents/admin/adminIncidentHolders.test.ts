@@ -1,6 +1,7 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
 import { readIncident, readIncidentCategory, type Incident, type IncidentCategory } from '../data/incidentRecords';
@@ -17,7 +18,7 @@ const logs = captureLog();
 afterAll(() => logs.stop());
 
 const incident = (id: number, extra: Record<string, unknown> = {}): Incident => readIncident({ id, title: `ঘটনা ${id}`, ...extra });
-const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage } });
+const page = (ids: number[], currentPage: number, lastPage: number): AdminIncidentPage => ({ data: ids.map((id) => incident(id)), meta: { currentPage, lastPage, total: null } });
 
 function listRepository() {
   const pages: { page: number; filters: AdminIncidentFilterValues; answer: Deferred<AdminIncidentPage> }[] = [];
@@ -33,7 +34,9 @@ function listRepository() {
     },
     toggleVisibility: async (id: string) => incident(Number(id), { is_hidden: true, hidden_reason: 'কারণ' }),
     deleteIncident: async (id: string) => {
-      if (id === '99') throw new ApiException(500, 'x');
+      if (id === '99') throw new ApiException(500, 'x', { success: false, message: 'x' });
+      if (id === '98') throw new ApiException(404, 'ঘটনা পাওয়া যায়নি', { success: false, message: 'ঘটনা পাওয়া যায়নি', error: { code: 'NOT_FOUND' } });
+      if (id === '97') throw new UnknownOutcomeException();
     },
   } as unknown as AdminIncidentRepository;
   return { admin: new AdminIncidentsProvider(repo), pages };
@@ -92,12 +95,23 @@ describe('AdminIncidentsProvider', () => {
     const refreshed = admin.refreshAdminIncidents();
     pages[0].answer.resolve(page([1, 2], 1, 1));
     await refreshed;
-    expect(await admin.toggleAdminIncidentVisibility('2', 'hide', 'কারণ')).toBe(true);
+    expect((await admin.toggleAdminIncidentVisibility('2', 'hide', 'কারণ')).kind).toBe('done');
     expect(admin.incidents[1]).toMatchObject({ id: '2', isHidden: true, hiddenReason: 'কারণ' });
-    expect(await admin.deleteAdminIncident('1')).toBe(true);
+    expect((await admin.deleteAdminIncident('1')).kind).toBe('done');
     expect(admin.incidents.map((i) => i.id)).toEqual(['2']);
-    expect(await admin.deleteAdminIncident('99')).toBe(false);
-    expect([admin.actionFailure instanceof ApiException, admin.loading, admin.error]).toEqual([true, false, null]);
+    expect((await admin.deleteAdminIncident('99')).kind).toBe('failed');
+    expect([admin.loading, admin.error]).toEqual([false, null]);
+  });
+
+  it('takes a delete answered "not found" as done, and reads the list again after a delete whose answer was lost', async () => {
+    const { admin, pages } = listRepository();
+    const refreshed = admin.refreshAdminIncidents();
+    pages[0].answer.resolve(page([97, 98], 1, 1));
+    await refreshed;
+    expect((await admin.deleteAdminIncident('98')).kind).toBe('done');
+    expect(admin.incidents.map((i) => i.id)).toEqual(['97']);
+    expect((await admin.deleteAdminIncident('97')).kind).toBe('open');
+    expect(pages).toHaveLength(2);
   });
 
   it('holds a failed dashboard as an error instead of zero figures', async () => {
@@ -148,28 +162,31 @@ describe('AdminIncidentEditProvider', () => {
     expect([edit.title.text, edit.description.text, edit.postcode.text, edit.categoryId, edit.imageUrl]).toEqual(['', '', '', '2', 'https://cdn.test/a.jpg']);
   });
 
-  it('sends a removed location and image as cleared, and keeps what was not touched', async () => {
+  it('sends a removed location and image as cleared, and nothing of what was not touched', async () => {
     const { repo, sent } = editRepository();
     const had = incident(5, { title: ' শিরোনাম ', description: 'একটি বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: 2, image: 'https://cdn.test/a.jpg' });
     const edit = new AdminIncidentEditProvider(repo, had);
     edit.clearIncidentEditLocation();
     edit.clearIncidentEditImage();
-    expect(await edit.submitIncidentUpdate()).toBe(true);
-    expect(sent[0]).toEqual({
-      title: 'শিরোনাম',
-      description: 'একটি বিবরণ লেখা',
-      postcode: '1000',
-      latitude: null,
-      longitude: null,
-      categoryId: '2',
-      image: null,
-      clearLocation: true,
-      clearImage: true,
-    });
+    expect(await edit.submitIncidentUpdate()).toBe('saved');
+    expect(sent[0]).toEqual({ latitude: null, longitude: null, image: null });
 
-    const untouched = new AdminIncidentEditProvider(repo, incident(6, { description: 'একটি বিবরণ লেখা' }));
-    await untouched.submitIncidentUpdate();
-    expect(sent[1]).toMatchObject({ postcode: null, latitude: null, clearLocation: false, clearImage: false });
+    const untouched = new AdminIncidentEditProvider(repo, incident(6, { description: 'একটি বিবরণ লেখা', category_id: 2 }));
+    expect(await untouched.submitIncidentUpdate()).toBe('unchanged');
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['the title', (e: AdminIncidentEditProvider) => (e.title.text = '  নতুন শিরোনাম '), { title: 'নতুন শিরোনাম' }],
+    ['the description', (e: AdminIncidentEditProvider) => (e.description.text = 'আরও বিস্তারিত বিবরণ'), { description: 'আরও বিস্তারিত বিবরণ' }],
+    ['the category', (e: AdminIncidentEditProvider) => (e.categoryId = '3'), { categoryId: '3' }],
+    ['the place', (e: AdminIncidentEditProvider) => e.setIncidentLocation(23.8, 90.41), { latitude: 23.8, longitude: 90.41 }],
+  ])('sends only %s when only it changed, so another administrator’s change stays', async (_name, change, request) => {
+    const { repo, sent } = editRepository();
+    const edit = new AdminIncidentEditProvider(repo, incident(5, { title: 'শিরোনাম', description: 'একটি বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: 2 }));
+    change(edit);
+    expect(await edit.submitIncidentUpdate()).toBe('saved');
+    expect(sent).toEqual([request]);
   });
 
   it('takes the phone position once however often asked, and keeps the location when it fails', async () => {
@@ -233,9 +250,24 @@ describe('IncidentCategoriesAdminProvider', () => {
         list = [...list, readIncidentCategory({ id: 2, name: r.name })];
         return list[1];
       },
+      updateCategory: async (id: string, r: Record<string, unknown>) => {
+        calls.push(`update ${id} ${JSON.stringify(r)}`);
+        return list[0];
+      },
     } as unknown as AdminIncidentRepository;
     return { holder: new IncidentCategoriesAdminProvider(repo), calls };
   }
+
+  it.each([
+    ['only the name', 'গ', null, ['update 1 {"name":"গ"}']],
+    ['only the description', 'ক', 'নতুন বিবরণ', ['update 1 {"description":"নতুন বিবরণ"}']],
+    ['nothing', 'ক', null, []],
+  ])('an edit sends %s when only it changed', async (_name, name, description, updates) => {
+    const { holder, calls } = categoriesRepository();
+    await holder.loadIncidentCategoriesForAdmin();
+    expect(await holder.updateAdminIncidentCategory('1', name, description)).toBe(true);
+    expect(calls.filter((c) => c.startsWith('update'))).toEqual(updates);
+  });
 
   it('reloads the list after a change', async () => {
     const { holder, calls } = categoriesRepository();
@@ -262,6 +294,7 @@ describe.each(['the edit', 'a new category', 'a renamed category'] as const)('in
       const repo = { updateIncident: send, createCategory: send, updateCategory: send, getCategories: async () => [] } as unknown as AdminIncidentRepository;
       if (what === 'the edit') {
         const edit = new AdminIncidentEditProvider(repo, incident(5, { description: 'একটি বিবরণ লেখা' }));
+        edit.title.text = 'একটি শিরোনাম';
         return {
           press: () => edit.submitIncidentUpdate(),
           change: () => (edit.title.text = 'নতুন শিরোনাম'),

@@ -8,12 +8,14 @@ import { readIncident, readIncidentCategory, readIncidentCategoryList, readSkipp
 import {
   adminIncidentUpdateBody,
   incidentCategoryBody,
+  incidentCategoryUpdateBody,
   readAdminIncidentDashboard,
   readAdminIncidentPageMeta,
   type AdminIncidentDashboard,
   type AdminIncidentPage,
   type AdminIncidentUpdateRequest,
   type IncidentCategoryRequest,
+  type IncidentCategoryUpdate,
   type IncidentVisibilityRequest,
 } from './adminIncidentRecords';
 
@@ -162,8 +164,8 @@ export class AdminIncidentRemoteDataSource {
     return this.categoryChange(answer, 'Failed to create category');
   }
 
-  async putIncidentCategory(id: string, request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
-    const answer = await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryBody(request, true), { idempotencyKey });
+  async putIncidentCategory(id: string, request: IncidentCategoryUpdate, idempotencyKey?: string): Promise<IncidentCategory> {
+    const answer = await this.client.putJson(apiPath('/admin/incidents/categories', id), incidentCategoryUpdateBody(request), { idempotencyKey });
     return this.categoryChange(answer, 'Failed to update category');
   }
 

@@ -4,6 +4,7 @@ import type {
   AdminIncidentPage,
   AdminIncidentUpdateRequest,
   IncidentCategoryRequest,
+  IncidentCategoryUpdate,
   IncidentVisibilityRequest,
 } from './adminIncidentRecords';
 import type { AdminIncidentFilterValues, AdminIncidentRemoteDataSource } from './AdminIncidentRemoteDataSource';
@@ -40,7 +41,7 @@ export class AdminIncidentRepository {
     return this.remote.postIncidentCategory(request, idempotencyKey);
   }
 
-  updateCategory(id: string, request: IncidentCategoryRequest, idempotencyKey?: string): Promise<IncidentCategory> {
+  updateCategory(id: string, request: IncidentCategoryUpdate, idempotencyKey?: string): Promise<IncidentCategory> {
     return this.remote.putIncidentCategory(id, request, idempotencyKey);
   }
 

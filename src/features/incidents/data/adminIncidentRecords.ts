@@ -4,6 +4,8 @@ import { defaultedField, isObject, readObject, readWholeNumber, realOrNull, text
 export interface AdminIncidentPageMeta {
   currentPage: number;
   lastPage: number;
+  /** The whole list's count, when the answer says it: paging notices a list that shrank under it. */
+  total: number | null;
 }
 
 /** One page of the administrator's list; categories never come on this road. */
@@ -14,10 +16,10 @@ export interface AdminIncidentPage {
 
 export function readAdminIncidentPageMeta(value: unknown, where = 'meta'): AdminIncidentPageMeta {
   const o = readObject(value, where);
-  // Each paging number must be a whole number when it is there, though only the two pages are kept.
+  // Each paging number must be a whole number when it is there, though only the pages and the total are kept.
   for (const key of ['from', 'to']) defaultedField(o, key, where, readWholeNumber, 0);
-  const { currentPage, lastPage } = readPageMeta(o, where);
-  return { currentPage, lastPage };
+  const { currentPage, lastPage, total } = readPageMeta(o, where);
+  return { currentPage, lastPage, total };
 }
 
 export type AdminIncidentVisibilityAction = 'hide' | 'unhide';
@@ -28,35 +30,33 @@ export interface IncidentVisibilityRequest {
   reason: string | null;
 }
 
-/** One edit of an incident. A key left null is not sent; `clear…` sends null for what was removed. */
+/**
+ * One edit of an incident: only what the administrator changed, so a save never writes back another
+ * administrator's newer values it merely showed. A field left out is not sent; a location or image
+ * given as null was removed, and is sent as null.
+ */
 export interface AdminIncidentUpdateRequest {
-  title: string;
-  description: string;
-  postcode: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  categoryId: string | null;
-  image: string | null;
-  /** The incident had a location and the administrator removed it. */
-  clearLocation?: boolean;
-  /** The incident had an image and the administrator removed it. */
-  clearImage?: boolean;
+  title?: string;
+  description?: string;
+  postcode?: string;
+  /** Both or neither, as the location is one value. */
+  latitude?: number | null;
+  longitude?: number | null;
+  categoryId?: string;
+  image?: string | null;
 }
 
 export function adminIncidentUpdateBody(r: AdminIncidentUpdateRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = { title: r.title, description: r.description };
-  if (r.postcode !== null) body.postcode = r.postcode;
-  if (r.latitude !== null && r.longitude !== null) {
+  const body: Record<string, unknown> = {};
+  if (r.title !== undefined) body.title = r.title;
+  if (r.description !== undefined) body.description = r.description;
+  if (r.postcode !== undefined) body.postcode = r.postcode;
+  if (r.latitude !== undefined && r.longitude !== undefined) {
     body.latitude = r.latitude;
     body.longitude = r.longitude;
-  } else if (r.clearLocation) {
-    // A removed location must be removed on the server too, not kept by leaving the keys out.
-    body.latitude = null;
-    body.longitude = null;
   }
-  if (r.categoryId !== null) body.category_id = r.categoryId;
-  if (r.image !== null) body.image = r.image;
-  else if (r.clearImage) body.image = null;
+  if (r.categoryId !== undefined) body.category_id = r.categoryId;
+  if (r.image !== undefined) body.image = r.image;
   return body;
 }
 
@@ -65,13 +65,27 @@ export interface IncidentCategoryRequest {
   description: string | null;
 }
 
-/**
- * A new category leaves an empty description out; an edit sends it as null, since a backend that
- * keeps missing keys would keep the old text.
- */
-export function incidentCategoryBody(r: IncidentCategoryRequest, edit = false): Record<string, unknown> {
+/** An edit of a category: only what changed; a description cleared is null. */
+export interface IncidentCategoryUpdate {
+  name?: string;
+  description?: string | null;
+}
+
+/** A new category leaves an empty description out. */
+export function incidentCategoryBody(r: IncidentCategoryRequest): Record<string, unknown> {
   const body: Record<string, unknown> = { name: r.name };
-  if (r.description !== null || edit) body.description = r.description;
+  if (r.description !== null) body.description = r.description;
+  return body;
+}
+
+/**
+ * An edit sends only what changed; a cleared description goes as null, since the backend keeps a
+ * key left out.
+ */
+export function incidentCategoryUpdateBody(r: IncidentCategoryUpdate): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (r.name !== undefined) body.name = r.name;
+  if (r.description !== undefined) body.description = r.description;
   return body;
 }
 

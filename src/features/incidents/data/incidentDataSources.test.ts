@@ -109,7 +109,7 @@ describe('AdminIncidentRemoteDataSource', () => {
     const page = await new AdminIncidentRemoteDataSource(client).fetchAdminIncidentsPage(1, filters);
     expect(calls[0].arg).toEqual({ page: 1, per_page: 20, sort: 'newest', search: '', status: 'all' });
     expect(page.data.map((i) => i.id)).toEqual(['1']);
-    expect(page.meta).toEqual({ currentPage: 1, lastPage: 3 });
+    expect(page.meta).toEqual({ currentPage: 1, lastPage: 3, total: null });
   });
 
   it('asks the public path only when the administrator path is missing', async () => {
@@ -129,17 +129,16 @@ describe('AdminIncidentRemoteDataSource', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('sends a cleared location and image as null, and leaves out what was never set', async () => {
+  it('sends only the changes it is given, a removed location and image as null', async () => {
     const { client, calls } = fakeClient({ 'PUT /admin/incidents/4': { success: true, data: { id: 4 } } });
     const remote = new AdminIncidentRemoteDataSource(client);
-    const base = { title: 'শিরোনাম', description: 'বিবরণ লেখা', postcode: null, latitude: null, longitude: null, categoryId: null, image: null };
-    await remote.updateAdminIncident('4', { ...base, clearLocation: true, clearImage: true });
-    await remote.updateAdminIncident('4', { ...base, postcode: '1000', latitude: 23.7, longitude: 90.4, categoryId: '2', image: 'https://cdn.test/a.jpg' });
-    await remote.updateAdminIncident('4', base);
+    await remote.updateAdminIncident('4', { latitude: null, longitude: null, image: null });
+    await remote.updateAdminIncident('4', { title: 'শিরোনাম', description: 'বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, categoryId: '2', image: 'https://cdn.test/a.jpg' });
+    await remote.updateAdminIncident('4', { title: 'শিরোনাম' });
     expect(calls.map((c) => c.arg)).toEqual([
-      { title: 'শিরোনাম', description: 'বিবরণ লেখা', latitude: null, longitude: null, image: null },
+      { latitude: null, longitude: null, image: null },
       { title: 'শিরোনাম', description: 'বিবরণ লেখা', postcode: '1000', latitude: 23.7, longitude: 90.4, category_id: '2', image: 'https://cdn.test/a.jpg' },
-      { title: 'শিরোনাম', description: 'বিবরণ লেখা' },
+      { title: 'শিরোনাম' },
     ]);
   });
 
@@ -149,14 +148,14 @@ describe('AdminIncidentRemoteDataSource', () => {
     await new IncidentRemoteDataSource(client).postIncident(request, 'k1');
     await new IncidentRemoteDataSource(client).postIncident({ ...request, image }, 'k2');
     const admin = new AdminIncidentRemoteDataSource(client);
-    await admin.updateAdminIncident('4', { title: 't', description: 'd', postcode: null, latitude: null, longitude: null, categoryId: null, image: null }, 'k3');
+    await admin.updateAdminIncident('4', { title: 't' }, 'k3');
     await admin.postIncidentCategory({ name: 'চুরি', description: null }, 'k4');
     expect(calls.map((c) => c.key)).toEqual(['k1', 'k2', 'k3', 'k4']);
   });
 
   it('fails an update answered without a data object', async () => {
     const { client } = fakeClient({ 'PUT /admin/incidents/4': { success: true } });
-    await expect(new AdminIncidentRemoteDataSource(client).updateAdminIncident('4', { title: 't', description: 'd', postcode: null, latitude: null, longitude: null, categoryId: null, image: null })).rejects.toThrow();
+    await expect(new AdminIncidentRemoteDataSource(client).updateAdminIncident('4', { title: 't' })).rejects.toThrow();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { log } from '../../../core/log';
@@ -13,6 +14,8 @@ export class IncidentDetailsProvider extends ChangeNotifier {
   loading = true;
   /** The Bengali text of the last failed load. */
   error: string | null = null;
+  /** The server's words once it says the incident is gone (hidden or deleted elsewhere): no retry is offered. */
+  notFound: string | null = null;
   private seq = 0;
 
   constructor(private readonly getIncidentDetails: GetIncidentDetailsUseCase) {
@@ -23,6 +26,7 @@ export class IncidentDetailsProvider extends ChangeNotifier {
     const seq = ++this.seq;
     this.loading = true;
     this.error = null;
+    this.notFound = null;
     this.notifyListeners();
     try {
       const incident = await this.getIncidentDetails.call(id);
@@ -34,6 +38,11 @@ export class IncidentDetailsProvider extends ChangeNotifier {
       if (seq !== this.seq || this.disposed) return;
       log.line(`IncidentDetailsProvider: Error loading incident: ${errorLogText(error)}`);
       this.error = userFacingMessage(error);
+      this.notFound = goneMessageOf(error);
+      if (this.notFound !== null) {
+        this.incident = null;
+        incidentChanges.removed(id);
+      }
     }
     this.loading = false;
     this.notifyListeners();

@@ -3,6 +3,7 @@ import { CircleAlert, Clock, FileText, LayoutGrid, MapPin, MapPinned, RefreshCw,
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { GoneStateView } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { openWithRetry } from '../../../ui/LoadBoundary';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -39,6 +40,8 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
         <CircularProgress size={40} strokeWidth={3} color="var(--c-primary)" />
       </div>
     );
+  } else if (details.notFound !== null) {
+    body = <GoneStateView message={details.notFound} />;
   } else if (details.error !== null || !details.incident) {
     body = (
       <div className="incidents-center incident-details__error" role="alert">

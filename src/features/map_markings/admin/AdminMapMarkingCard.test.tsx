@@ -30,7 +30,7 @@ describe('AdminMapMarkingCard', () => {
   it('disables every moderation button while an action runs, but not the map button', () => {
     const html = renderToStaticMarkup(<AdminMapMarkingCard marking={marking({ status: 'pending' })} isProcessing {...all} />);
     expect(html.match(/disabled=""/g)).toHaveLength(2);
-    expect(html).toMatch(/<button type="button" class="admin-marking-card__map">/);
+    expect(html).toMatch(/<button type="button" class="admin-marking-card__map" aria-label="[^"]*">/);
   });
 
   it('shows the activity box only with a deciding administrator', () => {

@@ -166,12 +166,15 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
         )}
       </div>
       <div className="admin-marking-card__meta">
-        <span className="admin-marking-card__votes" style={{ color: '#4CAF50' }} aria-label={`আপভোট ${formatNumberBn(marking.upvotes)}`}>
+        {/* A name on a plain span is not read: the words are there, for a screen reader only. */}
+        <span className="admin-marking-card__votes" style={{ color: '#4CAF50' }}>
           <ThumbsUp size={15} aria-hidden />
+          <span className="visually-hidden">আপভোট </span>
           {formatNumberBn(marking.upvotes)}
         </span>
-        <span className="admin-marking-card__votes" style={{ color: '#F44336' }} aria-label={`ডাউনভোট ${formatNumberBn(marking.downvotes)}`}>
+        <span className="admin-marking-card__votes" style={{ color: '#F44336' }}>
           <ThumbsDown size={15} aria-hidden />
+          <span className="visually-hidden">ডাউনভোট </span>
           {formatNumberBn(marking.downvotes)}
         </span>
         <span className="admin-marking-card__time">{formatMarkingDateTime(marking.createdAt)}</span>
@@ -185,6 +188,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
               type="button"
               className="admin-marking-card__action"
               style={{ '--action-color': a.color } as CSSProperties}
+              aria-label={`${a.label}: ${marking.title}`}
               disabled={isProcessing}
               onClick={a.run}
             >
@@ -194,7 +198,7 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
           ))}
         </div>
       )}
-      <button type="button" className="admin-marking-card__map" onClick={() => void openAdminMapMarkingDetails(marking)}>
+      <button type="button" className="admin-marking-card__map" aria-label={`মানচিত্রে দেখুন: ${marking.title}`} onClick={() => void openAdminMapMarkingDetails(marking)}>
         <MapIcon size={16} aria-hidden />
         মানচিত্রে দেখুন
       </button>

@@ -12,6 +12,7 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { MapSizeWatcher, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
+import { MapName } from '../../../ui/maps/MapAccess';
 import { parseHexColor, type MapMarking } from '../data/mapMarkingRecords';
 import { BANGLADESH_LATLNG_BOUNDS } from '../domain/bangladeshBounds';
 import { buildAdminActivitySection, PersonAvatar } from './AdminMapMarkingCard';
@@ -144,6 +145,7 @@ export default function AdminMapMarkingDetailsScreen({ route, marking }: { route
             {buildMapTileLayer()}
             <AttributionControl prefix={false} position="bottomleft" />
             <MapSizeWatcher />
+            <MapName label="চিহ্নের অবস্থানের মানচিত্র" />
             <MapHandle position={position} onMap={onMap} />
             <Marker position={position} icon={icon} keyboard={false} interactive={false} />
             <CircleMarker

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { parseJson, stringifyJson } from '../../../core/api/json';
 import { captureLog } from '../../../core/log';
 import type { AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
@@ -186,7 +187,7 @@ describe('actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(last(calls).path).toBe('/admin/map-markings/stats');
     last(calls).fail(new ApiException(500, 'Server Error'));
-    expect(await approved).toBe(true);
+    expect((await approved).kind).toBe('done');
     expect(holder.pendingMarkings[0]).toMatchObject({ id: '7', status: 'approved', area: 'মিরপুর', title: 't7' });
     expect(holder.errorMessage).toBe('পরিসংখ্যান লোড করা যায়নি।');
     expect(holder.isProcessing).toBe(false);
@@ -196,7 +197,7 @@ describe('actions', () => {
     ['an empty object', '{}', true],
     ['null', 'null', true],
     ['a refusal', '{"success": false}', false],
-  ])('counts a hide answered with %s as %s', async (_name, answer, ok) => {
+  ])('counts a hide answered with %s as done: %s', async (_name, answer, ok) => {
     const { holder, calls } = await withPending();
     const hidden = holder.hideMarking('7', 'কারণ');
     expect(calls[1]).toMatchObject({ path: '/admin/map-markings/7/hide', body: '{"reason":"কারণ"}' });
@@ -205,8 +206,24 @@ describe('actions', () => {
       await new Promise((r) => setTimeout(r, 0));
       last(calls).answer('{"success": true, "data": {}}');
     }
-    expect(await hidden).toBe(ok);
+    expect((await hidden).kind).toBe(ok ? 'done' : 'refused');
     expect(holder.pendingMarkings[0].status).toBe(ok ? 'hidden' : 'pending');
+  });
+
+  const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
+  it.each([
+    ['a 2xx that does not say success', (c: Call) => c.answer('{"data": {}}'), 'open', ['7'], 1],
+    ['no answer', (c: Call) => c.fail(new UnknownOutcomeException()), 'open', ['7'], 1],
+    ['decided by another administrator', (c: Call) => c.fail(refusal(422, 'INVALID_STATE', 'শুধু অপেক্ষমান চিহ্ন অনুমোদন করা যায়')), 'refused', [], 0],
+    ['on a marking gone elsewhere', (c: Call) => c.fail(refusal(404, 'NOT_FOUND', 'চিহ্নটি পাওয়া যায়নি')), 'refused', [], 0],
+  ])('an approval with %s gives its outcome: the queue lets go of what others moved on, and is read again when unsure', async (_name, answer, kind, left, queueReads) => {
+    const { holder, calls } = await withPending();
+    const approved = holder.approveMarking('7');
+    answer(calls[1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await approved).kind).toBe(kind);
+    expect(holder.pendingMarkings.map((m) => m.id)).toEqual(left);
+    expect(calls.filter((c) => c.path.startsWith('/admin/map-markings/pending')).length).toBe(1 + queueReads);
   });
 
   it('sends category bodies in their key order and reloads the list after a change', async () => {
@@ -219,11 +236,18 @@ describe('actions', () => {
     expect(await created).toBe(true);
     expect(holder.markingCategories).toEqual([{ id: '1', name: 'পার্ক' }]);
 
-    void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
+    const updated = holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
     expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
-    // A cleared description is sent as null, so a backend that keeps missing keys clears it too.
+    last(calls).answer('{"success": true, "data": {}}');
+    await new Promise((r) => setTimeout(r, 0));
+    last(calls).answer('{"success": true, "data": [{"id": "1", "name": "বাজার", "color": "#FF9800", "description": "খোলা", "is_active": false}]}');
+    await updated;
+    // Only what changed goes; a cleared description is sent as null, so a backend that keeps missing keys clears it too.
     void holder.updateMarkingCategory('1', 'বাজার', '#FF9800', null, true);
-    expect(last(calls)).toMatchObject({ body: '{"name":"বাজার","color":"#FF9800","description":null,"is_active":true}' });
+    expect(last(calls)).toMatchObject({ body: '{"description":null,"is_active":true}' });
+    const calledBefore = calls.length;
+    expect(await holder.updateMarkingCategory('1', 'বাজার', '#ff9800', 'খোলা', false)).toBe(true);
+    expect(calls).toHaveLength(calledBefore);
   });
 
   it('fails a delete the server refused, keeping the list', async () => {
@@ -242,7 +266,7 @@ describe('access and sessions', () => {
     const { holder, calls } = setup(() => false);
     await holder.loadAdminMarkings();
     await holder.loadAdminMarkingStats();
-    expect(await holder.approveMarking('1')).toBe(false);
+    expect((await holder.approveMarking('1')).kind).toBe('failed');
     expect(calls).toHaveLength(0);
   });
 

@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { WriteIntent } from '../../../core/api/WriteIntent';
+import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
 import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
-import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient } from '../data/AdminMapMarkingsRemoteDataSource';
+import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
 
 /** The paging of one of the two lists. */
 export interface AdminMarkingsPaging {
@@ -280,32 +281,54 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  private moderate(op: Operation, id: string, status: string, request: () => Promise<unknown>, succeeded = isConfirmed): Promise<boolean> {
-    return this.act(
-      op,
-      request,
-      async () => {
-        this.setMarkingStatusLocally(id, status);
-        await this.loadAdminMarkingStats();
-      },
-      succeeded,
-    );
+  /**
+   * One decision on a marking and its outcome. Done, it shows its new status in both lists and the
+   * statistics are read again; decided by another administrator, it leaves the queue and the full list
+   * is read again; gone, it leaves both; with the answer lost, both lists are read again.
+   */
+  private async moderate(op: Operation, id: string, status: string, request: () => Promise<unknown>, succeeded = isConfirmed): Promise<WriteOutcome> {
+    if (!this.allowed(op)) return { kind: 'failed', error: new EnvelopeFailure(403, op.fallback, null) };
+    this.isProcessing = true;
+    this.notifyListeners();
+    const outcome = await runWrite(op.name, async () => {
+      const answer = await request();
+      if (isObject(answer) && answer.success === false) throw refusal(answer, op);
+      // A 2xx that does not say it was carried out may have been.
+      if (!succeeded(answer)) throw new UnknownOutcomeException(`${op.name}: the 2xx answer does not say success`);
+    });
+    if (outcome.kind === 'done') {
+      this.setMarkingStatusLocally(id, status);
+      await this.loadAdminMarkingStats();
+    } else if (outcome.kind === 'refused' && outcome.reason === 'gone') {
+      this.pending.removeLocally(id);
+      this.all.removeLocally(id);
+    } else if (outcome.kind === 'refused' && outcome.reason === 'decided') {
+      this.pending.removeLocally(id);
+      void this.all.readAgain();
+    } else if (outcome.kind === 'open') {
+      void this.pending.readAgain();
+      void this.all.readAgain();
+      void this.loadAdminMarkingStats();
+    }
+    this.isProcessing = false;
+    this.notifyListeners();
+    return outcome;
   }
 
-  approveMarking(id: string): Promise<boolean> {
+  approveMarking(id: string): Promise<WriteOutcome> {
     return this.moderate(OP.approve, id, 'approved', () => this.remote.approve(id));
   }
 
-  rejectMarking(id: string, reason: string): Promise<boolean> {
+  rejectMarking(id: string, reason: string): Promise<WriteOutcome> {
     return this.moderate(OP.reject, id, 'rejected', () => this.remote.reject(id, reason));
   }
 
   // The server carries out a hide or unhide even when its answer lacks keys; only a refusal fails.
-  hideMarking(id: string, reason: string): Promise<boolean> {
+  hideMarking(id: string, reason: string): Promise<WriteOutcome> {
     return this.moderate(OP.hide, id, 'hidden', () => this.remote.hide(id, reason), notRefused);
   }
 
-  unhideMarking(id: string): Promise<boolean> {
+  unhideMarking(id: string): Promise<WriteOutcome> {
     return this.moderate(OP.unhide, id, 'approved', () => this.remote.unhide(id), notRefused);
   }
 
@@ -316,9 +339,11 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.act(OP.createCategory, create, () => this.loadAdminMarkingCategories());
   }
 
+  /** Sends only what differs from the category held: another administrator's change of the rest stays. `form`: see `WriteIntent.send`. */
   updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, form?: object): Promise<boolean> {
-    const draft = { id, name, color, description, isActive };
-    const update = () => this.categoryUpdateIntent.send(draft, (key) => this.remote.updateCategory(id, name, color, description, isActive, key), form);
+    const changes = categoryChanges(this.markingCategories.find((c) => textOf(c.id) === id), { name, color, description, isActive });
+    if (Object.keys(changes).length === 0) return Promise.resolve(true);
+    const update = () => this.categoryUpdateIntent.send({ id, changes }, (key) => this.remote.updateCategory(id, changes, key), form);
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 
@@ -370,6 +395,21 @@ function pagingOf(list: MarkingList): AdminMarkingsPaging {
   const failed = list.loadingMore ? false : list.nextPageErrorText !== null ? true : undefined;
   if (!meta) return { currentPage: 1, lastPage: 1, hasMore: list.phase !== 'ready', nextPageFailed: failed };
   return { currentPage: meta.currentPage, lastPage: meta.lastPage, hasMore: hasNextPage(meta), nextPageFailed: failed };
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+}
+
+/** The form's values that differ from the held category (every value when none is held). */
+function categoryChanges(held: JsonObject | undefined, form: Required<MarkingCategoryChanges>): MarkingCategoryChanges {
+  if (!held) return { ...form };
+  const changes: MarkingCategoryChanges = {};
+  if (form.name !== textOf(held.name)) changes.name = form.name;
+  if (form.color.toUpperCase() !== (textOf(held.color) ?? '').toUpperCase()) changes.color = form.color;
+  if ((form.description ?? '') !== (textOf(held.description) ?? '')) changes.description = form.description;
+  if (form.isActive !== (held.is_active !== false)) changes.isActive = form.isActive;
+  return changes;
 }
 
 function notRefused(answer: unknown): boolean {

@@ -1,6 +1,14 @@
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { apiPath } from '../../../core/api/paths';
 
+/** An edit of a marking category: only what changed. */
+export interface MarkingCategoryChanges {
+  name?: string;
+  color?: string;
+  description?: string | null;
+  isActive?: boolean;
+}
+
 /** The verbs of the shared REST client that the administrator's marking calls use. */
 export interface AdminMarkingsJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -55,9 +63,16 @@ export class AdminMapMarkingsRemoteDataSource {
     return this.client.postJson('/admin/map-marking-categories', body, { idempotencyKey });
   }
 
-  updateCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, idempotencyKey?: string): Promise<unknown> {
-    // An emptied description goes as null: the backend keeps whatever key is left out.
-    const body: Record<string, unknown> = { name, color, description, is_active: isActive };
+  /**
+   * Only the fields given: the backend keeps whatever key is left out, so an edit never writes back
+   * another administrator's newer values. An emptied description goes as null.
+   */
+  updateCategory(id: string, changes: MarkingCategoryChanges, idempotencyKey?: string): Promise<unknown> {
+    const body: Record<string, unknown> = {};
+    if (changes.name !== undefined) body.name = changes.name;
+    if (changes.color !== undefined) body.color = changes.color;
+    if (changes.description !== undefined) body.description = changes.description;
+    if (changes.isActive !== undefined) body.is_active = changes.isActive;
     return this.client.patchJson(apiPath('/admin/map-marking-categories', id), body, { idempotencyKey });
   }
 

@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { AttributionControl, Circle, MapContainer, Marker, Polygon, useMap, useMapEvents } from 'react-leaflet';
 import { canvas, divIcon, latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
-import { ChevronLeft, LocateFixed, Minus, Plus, RefreshCw } from 'lucide-react';
+import { ChevronLeft, Crosshair, LocateFixed, Minus, Move, Plus, RefreshCw } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -10,6 +10,7 @@ import { formatNumberBn } from '../../../ui/formatters';
 import { showErrorMessage, showInfoMessage } from '../../../ui/notices';
 import { MapActionButton } from '../../../ui/maps/buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
+import { MapPanButtons, nameMap } from '../../../ui/maps/MapAccess';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import type { MapMarking } from '../data/mapMarkingRecords';
 import { bangladeshOutline, isInsideBangladesh } from '../../../core/geo/bangladesh';
@@ -75,13 +76,7 @@ function MapEvents({ markings, layer, onMarkingTap, onView }: MapEventsProps) {
         onMarkingTap(tapped);
         return;
       }
-      const point = { latitude: e.latlng.lat, longitude: e.latlng.lng };
-      if (isInsideBangladesh(point)) {
-        markings.selectMapPoint(point);
-      } else {
-        markings.clearSelectedPoint();
-        showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
-      }
+      pickPoint(markings, { latitude: e.latlng.lat, longitude: e.latlng.lng });
     },
     moveend: () => rest(map),
   });
@@ -169,6 +164,37 @@ function showMarkingsInView(shown: readonly MapMarking[], view: LatLngBounds | n
   return showMarkingChoiceSheet(sorted.slice(0, LIST_LIMIT), title);
 }
 
+/** What a tap at a point does when no marking lies under it: inside the country it picks the point. */
+function pickPoint(markings: MapMarkingsProvider, point: GeoPoint): boolean {
+  if (isInsideBangladesh(point)) {
+    markings.selectMapPoint(point);
+    return true;
+  }
+  markings.clearSelectedPoint();
+  showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
+  return false;
+}
+
+/**
+ * The map by keyboard: named, and Enter on it picks the point under the centre pin as a tap there would,
+ * then hands focus to the create button.
+ */
+function useMapKeys(map: LeafletMap | null, markings: MapMarkingsProvider, hintId: string, onPicked: () => void): void {
+  useEffect(() => {
+    if (!map) return;
+    nameMap(map, 'চিহ্নের মানচিত্র', hintId);
+    const el = map.getContainer();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' || e.target !== el) return;
+      e.preventDefault();
+      const c = map.getCenter();
+      if (pickPoint(markings, { latitude: c.lat, longitude: c.lng })) onPicked();
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+  }, [map, markings, hintId, onPicked]);
+}
+
 /** The safe map: Bangladesh with the markings near the centre, the user's position and the point they picked. */
 export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) {
   const markings = useWatch(MapMarkingsProvider);
@@ -178,6 +204,15 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   const onMarkingTap = useCallback((under: MapMarking[]) => void (under.length === 1 ? showMarkingDetailSheet(under[0]) : showMarkingChoiceSheet(under)), []);
   const layer = useRef<MarkingsCanvasLayer | null>(null);
   const [view, setView] = useState<LatLngBounds | null>(null);
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const [panning, setPanning] = useState(false);
+  const createButton = useRef<HTMLButtonElement>(null);
+  const [pickedByKey, setPickedByKey] = useState(0);
+  const hintId = useId();
+  useMapKeys(map, markings, hintId, useCallback(() => setPickedByKey((n) => n + 1), []));
+  useEffect(() => {
+    if (pickedByKey > 0) createButton.current?.focus();
+  }, [pickedByKey]);
 
   const refresh = () => {
     void markings.loadNearbyMarkings();
@@ -217,8 +252,9 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
   const outlineStyle = useMemo(() => ({ color: BLUE, opacity: 0.3, weight: 2, fillColor: BLUE, fillOpacity: 0.1 }), []);
 
   return (
-    <div className="safe-map">
+    <div className={`safe-map${panning ? ' is-panning' : ''}`}>
       <MapContainer
+        ref={setMap}
         className="safe-map__map"
         center={start}
         zoom={START_ZOOM}
@@ -245,6 +281,13 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         <MarkingsLayer list={markings.markings} layerRef={layer} />
       </MapContainer>
 
+      <p id={hintId} className="visually-hidden">
+        তীর চিহ্ন দিয়ে মানচিত্র সরান, যোগ ও বিয়োগ চিহ্ন দিয়ে জুম করুন। এন্টার চাপলে মাঝের পিনের স্থানটি নতুন চিহ্নের জন্য বাছাই হবে।
+      </p>
+      <span className="map-centre-pin safe-map__pin" aria-hidden>
+        <Crosshair size={32} strokeWidth={2.5} />
+      </span>
+
       <div className="safe-map__top">
         <button type="button" className="safe-map__round" aria-label="ফিরে যান" title="ফিরে যান" onClick={() => route.pop()}>
           <ChevronLeft size={24} aria-hidden />
@@ -261,11 +304,17 @@ export default function MapMarkingsMapScreen({ route }: { route: ActiveRoute }) 
         <MapActionButton icon={<Plus size={24} aria-hidden />} label="জুম ইন" onTap={() => markings.cameraController.zoomBy(1)} />
         <MapActionButton icon={<Minus size={24} aria-hidden />} label="জুম আউট" onTap={() => markings.cameraController.zoomBy(-1)} />
         <MapActionButton icon={<LocateFixed size={24} aria-hidden />} label="আমার অবস্থান" loading={locating} onTap={locating ? null : () => void goToMyLocation()} />
+        {/* Moving the map without dragging it. */}
+        <button type="button" className="map-action-button" aria-label="সরানোর বোতাম" title="সরানোর বোতাম" aria-pressed={panning} onClick={() => setPanning((p) => !p)}>
+          <Move size={24} aria-hidden />
+        </button>
       </div>
 
       <div className="safe-map__bottom">
+        {panning && <MapPanButtons map={map} />}
         {selected && (
           <button
+            ref={createButton}
             type="button"
             className={`safe-map__create${selectedInside ? '' : ' is-outside'}`}
             disabled={!selectedInside}

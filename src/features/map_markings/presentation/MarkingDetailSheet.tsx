@@ -9,6 +9,8 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import { formatNumberBn, formatRelativeTimeBn } from '../../../ui/formatters';
 import { safeImageUrl } from '../../../ui/imageUrl';
 import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import { writeOutcomeOf } from '../../../ui/writeOutcome';
 import { argbToCss, markingColor, parseHexColor, type MapMarking, type MarkingVote } from '../data/mapMarkingRecords';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import './MarkingDetailSheet.css';
@@ -80,6 +82,8 @@ function VoteButton({ kind, count, active, busy, onPress }: VoteButtonProps) {
   );
 }
 
+const VOTE_FAILED_TEXT = 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।';
+
 /** A marking's details and votes, rebuilt whenever the holder changes; `marker` is the marking as the map drew it. */
 export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; route: ActiveRoute }) {
   const markings = useWatch(MapMarkingsProvider);
@@ -95,7 +99,15 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
       showSuccessMessage(outcome === 'removed' ? 'আপনার ভোট তুলে নেওয়া হয়েছে' : `${outcome === 'upvote' ? 'আপভোট' : 'ডাউনভোট'} সফলভাবে জমা হয়েছে`, 'সফল');
     } catch (error) {
       log.line(`Vote error: ${errorLogText(error)}`);
-      if (isShown()) showErrorMessage(markings.error ?? 'ভোট দিতে সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'ত্রুটি');
+      if (!isShown()) return;
+      // A vote whose answer was lost may have been counted: the shared warning, as for a community vote.
+      const outcome = writeOutcomeOf(error);
+      if (outcome.kind === 'open') {
+        showWriteOutcome(outcome, { failed: VOTE_FAILED_TEXT });
+        // The map is read again so the sheet shows the vote the server holds.
+        void markings.loadNearbyMarkings();
+      }
+      else showErrorMessage(markings.error ?? VOTE_FAILED_TEXT, 'ত্রুটি');
     }
   };
 

@@ -86,18 +86,18 @@ export function AdminAmberAlertCard({ alert, onHide, onUnhide, onMap, changing }
           {formatDateTimeBn(alert.createdAt)}
         </span>
         {hasExactPosition(alert) && (
-          <button type="button" className="amber-light-button" style={{ '--amber-light': 'var(--c-primary)' } as CSSProperties} onClick={onMap}>
+          <button type="button" className="amber-light-button" style={{ '--amber-light': 'var(--c-primary)' } as CSSProperties} aria-label={`মানচিত্র: ${alert.name}`} onClick={onMap}>
             <MapIcon size={14} aria-hidden />
             মানচিত্র
           </button>
         )}
         {alert.isHidden ? (
-          <button type="button" className="amber-show-button" disabled={changing} onClick={onUnhide}>
+          <button type="button" className="amber-show-button" aria-label={`দেখান: ${alert.name}`} disabled={changing} onClick={onUnhide}>
             <Eye size={14} aria-hidden />
             দেখান
           </button>
         ) : (
-          <button type="button" className="amber-light-button" style={{ '--amber-light': '#F44336' } as CSSProperties} disabled={changing} onClick={onHide}>
+          <button type="button" className="amber-light-button" style={{ '--amber-light': '#F44336' } as CSSProperties} aria-label={`লুকান: ${alert.name}`} disabled={changing} onClick={onHide}>
             <EyeOff size={14} aria-hidden />
             লুকান
           </button>

@@ -1,9 +1,8 @@
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { amberAlertChanges } from '../data/amberAlertChanges';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
-import { errorLogText } from '../../../core/api/ApiException';
-import { log } from '../../../core/log';
+import { leftByOthers, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { amberAlertChanges } from '../data/amberAlertChanges';
 
 export const ADMIN_LIST_FAILED_TEXT = 'এলার্ট লোড করতে ব্যর্থ হয়েছে';
 
@@ -112,33 +111,35 @@ export class AdminAmberAlertsProvider extends PagedAmberAlertsProvider {
     this.notifyListeners();
   }
 
-  hideAmberAlert(id: string, reason: string | null): Promise<boolean> {
-    return this.change(id, () => this.repository.patchAmberAlertHide(id, reason), 'hide', true);
+  hideAmberAlert(id: string, reason: string | null): Promise<WriteOutcome | null> {
+    return this.change(id, () => this.repository.patchAmberAlertHide(id, reason), 'hide');
   }
 
-  unhideAmberAlert(id: string): Promise<boolean> {
-    return this.change(id, () => this.repository.patchAmberAlertUnhide(id), 'unhide', false);
+  unhideAmberAlert(id: string): Promise<WriteOutcome | null> {
+    return this.change(id, () => this.repository.patchAmberAlertUnhide(id), 'unhide');
   }
 
-  /** A confirmed change reloads page 1 with the held filters before it reports back. */
-  private async change(id: string, call: () => Promise<boolean>, what: string, hidden: boolean): Promise<boolean> {
-    if (this.disposed || this.changing.has(id)) return false;
+  /**
+   * Done, decided by another administrator or with its answer lost, page 1 is read again with the held
+   * filters before it reports back; gone, the alert leaves every list. Null while a change of the
+   * alert is already on its way.
+   */
+  private async change(id: string, call: () => Promise<void>, what: string): Promise<WriteOutcome | null> {
+    if (this.disposed || this.changing.has(id)) return null;
     this.changing.add(id);
     this.notifyListeners();
-    try {
-      const done = await call();
-      // The public list and the tab's figures learn of it too.
-      const held = done ? this.list.find((alert) => alert.id === id) : undefined;
-      if (held) amberAlertChanges.updated({ ...held, isHidden: hidden });
-      if (done && !this.disposed) await this.refreshAdminAmberAlerts();
-      return done;
-    } catch (error) {
-      log.line(`❌ Missing-person ${what} failed: ${errorLogText(error)}`);
-      return false;
-    } finally {
-      this.changing.delete(id);
-      this.notifyListeners();
+    const held = this.paged.items.find((alert) => alert.id === id);
+    const outcome = await runWrite(`Missing-person ${what} ${id}`, call);
+    // The other lists follow: a hidden alert leaves the public one, an alert shown again returns to it.
+    if (outcome.kind === 'done' && held) {
+      if (what === 'unhide') amberAlertChanges.joined({ ...held, isHidden: false });
+      else amberAlertChanges.updated({ ...held, isHidden: true });
     }
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') amberAlertChanges.removed(id);
+    else if (!this.disposed && (outcome.kind === 'done' || outcome.kind === 'open' || leftByOthers(outcome))) await this.paged.readAgain();
+    this.changing.delete(id);
+    this.notifyListeners();
+    return outcome;
   }
 
   private filterQuery(): Record<string, unknown> {

@@ -4,7 +4,7 @@ import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AdminGate } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { showReasonDialog } from '../../../ui/ReasonDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -29,17 +29,13 @@ async function requestHideAmberAlert(holder: AdminAmberAlertsProvider, id: strin
     submitColor: '#F44336',
   });
   if (reason === undefined || holder.disposed) return;
-  const done = await holder.hideAmberAlert(id, reason);
-  if (holder.disposed) return;
-  if (done) showSuccessMessage('এলার্ট সফলভাবে লুকানো হয়েছে', 'সফল');
-  else showErrorMessage('এলার্ট লুকাতে সমস্যা হয়েছে', 'ব্যর্থ');
+  const outcome = await holder.hideAmberAlert(id, reason);
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'এলার্ট সফলভাবে লুকানো হয়েছে', failed: 'এলার্ট লুকাতে সমস্যা হয়েছে' });
 }
 
 async function requestUnhideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {
-  const done = await holder.unhideAmberAlert(id);
-  if (holder.disposed) return;
-  if (done) showSuccessMessage('এলার্ট দৃশ্যমান করা হয়েছে', 'সফল');
-  else showErrorMessage('এলার্ট দৃশ্যমান করতে সমস্যা হয়েছে', 'ব্যর্থ');
+  const outcome = await holder.unhideAmberAlert(id);
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'এলার্ট দৃশ্যমান করা হয়েছে', failed: 'এলার্ট দৃশ্যমান করতে সমস্যা হয়েছে' });
 }
 
 function AdminAmberAlertList({ holder }: { holder: AdminAmberAlertsProvider }) {

@@ -7,7 +7,7 @@ import { AdminGate } from '../../../ui/AdminGate';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
@@ -29,19 +29,15 @@ async function confirmApproveAmberAlert(holder: PendingAmberAlertsProvider, id: 
     confirmColor: '#4CAF50',
   });
   if (confirmed !== true || holder.disposed) return;
-  const done = await holder.approveAmberAlert(id);
-  if (holder.disposed) return;
-  if (done) showSuccessMessage('নিখোঁজ এলার্ট সফলভাবে অনুমোদিত হয়েছে', 'সফল');
-  else showErrorMessage(holder.decisionError ?? 'নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে', 'ব্যর্থ');
+  const outcome = await holder.approveAmberAlert(id);
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'নিখোঁজ এলার্ট সফলভাবে অনুমোদিত হয়েছে', failed: 'নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে' });
 }
 
 async function promptRejectAmberAlert(holder: PendingAmberAlertsProvider, id: string): Promise<void> {
   const reason = await showRejectionReasonDialog();
   if (!reason || holder.disposed) return;
-  const done = await holder.rejectAmberAlert(id, reason);
-  if (holder.disposed) return;
-  if (done) showSuccessMessage('নিখোঁজ এলার্ট সফলভাবে প্রত্যাখ্যান হয়েছে', 'সফল');
-  else showErrorMessage(holder.decisionError ?? 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে', 'ব্যর্থ');
+  const outcome = await holder.rejectAmberAlert(id, reason);
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'নিখোঁজ এলার্ট সফলভাবে প্রত্যাখ্যান হয়েছে', failed: 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে' });
 }
 
 function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
@@ -61,7 +57,7 @@ function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {
     <div className="amber-list">
       <h2 className="amber-heading amber-heading--count">
         অপেক্ষমান অনুরোধসমূহ
-        <span className="amber-count-badge">{formatNumberBn(items.length)}</span>
+        <span className="amber-count-badge">{formatNumberBn(holder.paged.shownTotal)}</span>
       </h2>
       {items.map((alert) => (
         <PendingAmberAlertCard

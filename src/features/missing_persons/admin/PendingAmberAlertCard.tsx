@@ -49,17 +49,17 @@ export function PendingAmberAlertCard({ alert, onApprove, onReject, onMap, decid
         {alert.reporterContact}
       </p>
       {hasExactPosition(alert) && (
-        <button type="button" className="amber-outlined-button" onClick={onMap}>
+        <button type="button" className="amber-outlined-button" aria-label={`মানচিত্রে অবস্থান দেখুন: ${alert.name}`} onClick={onMap}>
           <MapIcon size={18} aria-hidden />
           মানচিত্রে অবস্থান দেখুন
         </button>
       )}
       <div className="amber-pending-card__actions">
-        <button type="button" className="amber-approve-button" disabled={deciding} onClick={onApprove}>
+        <button type="button" className="amber-approve-button" aria-label={`অনুমোদন করুন: ${alert.name}`} disabled={deciding} onClick={onApprove}>
           <Check size={18} aria-hidden />
           অনুমোদন করুন
         </button>
-        <button type="button" className="amber-reject-button" disabled={deciding} onClick={onReject}>
+        <button type="button" className="amber-reject-button" aria-label={`প্রত্যাখ্যান করুন: ${alert.name}`} disabled={deciding} onClick={onReject}>
           <X size={18} aria-hidden />
           প্রত্যাখ্যান করুন
         </button>

@@ -1,19 +1,15 @@
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert, AmberAlertPage } from '../data/amberRecords';
 import { PagedAmberAlertsProvider } from '../presentation/PagedAmberAlertsProvider';
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { leftByOthers, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import type { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
 import type { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
 import type { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
 
 export const PENDING_FAILED_TEXT = 'অপেক্ষমান এলার্ট লোড করা যায়নি';
-const APPROVE_FAILED_TEXT = 'নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে';
-const REJECT_FAILED_TEXT = 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে';
 
 /** The administrator's queue of alerts awaiting a decision; one per open screen. */
 export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
-  /** The last failed decision; shown as a notice, it never hides the queue. */
-  decisionError: string | null = null;
   private readonly deciding = new Set<string>();
 
   constructor(
@@ -45,35 +41,40 @@ export class PendingAmberAlertsProvider extends PagedAmberAlertsProvider {
     return this.loadNextPage();
   }
 
-  approveAmberAlert(id: string): Promise<boolean> {
-    return this.decide(id, () => this.approve.call(id), 'approved', APPROVE_FAILED_TEXT, 'approval');
+  /** The approval's outcome; null when a decision on the alert is already on its way (no second request). */
+  approveAmberAlert(id: string): Promise<WriteOutcome | null> {
+    return this.decide(id, () => this.approve.call(id), 'approved', 'approval');
   }
 
-  rejectAmberAlert(id: string, reason: string): Promise<boolean> {
-    return this.decide(id, () => this.reject.call(id, reason), 'rejected', REJECT_FAILED_TEXT, 'rejection');
+  rejectAmberAlert(id: string, reason: string): Promise<WriteOutcome | null> {
+    return this.decide(id, () => this.reject.call(id, reason), 'rejected', 'rejection');
   }
 
-  /** A decision already on its way for the alert gives false without a second request. */
-  private async decide(id: string, call: () => Promise<unknown>, status: string, failure: string, what: string): Promise<boolean> {
-    if (this.disposed || this.deciding.has(id)) return false;
+  /**
+   * Done, another screen's list holding the alert (the administrator's full list) shows its new status
+   * and it leaves the queue; decided by another administrator or gone, it leaves the queue too (gone,
+   * every list); with the answer lost, the queue is read again.
+   */
+  private async decide(id: string, call: () => Promise<unknown>, status: string, what: string): Promise<WriteOutcome | null> {
+    if (this.disposed || this.deciding.has(id)) return null;
     this.deciding.add(id);
-    this.decisionError = null;
     this.notifyListeners();
-    try {
+    const outcome = await runWrite(`Missing-person ${what} ${id}`, async () => {
       await call();
-      // Another screen's list holding the alert (the administrator's full list) shows its new status.
+    });
+    this.deciding.delete(id);
+    if (outcome.kind === 'done') {
       const held = this.paged.items.find((alert) => alert.id === id);
-      if (held) amberAlertChanges.updated({ ...held, status });
-      if (this.disposed) return true;
-      // Decided alerts leave the server's pages too: the paging asks on from where its rows now stand.
-      this.paged.removeLocally(id);
-      return true;
-    } catch (error) {
-      if (!this.disposed) this.decisionError = loggedFailureText(`Missing-person ${what}`, error, failure);
-      return false;
-    } finally {
-      this.deciding.delete(id);
-      this.notifyListeners();
+      // An approved alert joins the public list, which reads its first page again to show it.
+      if (held && status === 'approved') amberAlertChanges.joined({ ...held, status });
+      else if (held) amberAlertChanges.updated({ ...held, status });
     }
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') amberAlertChanges.removed(id);
+    if (this.disposed) return outcome;
+    // Decided alerts leave the server's pages too: the paging asks on from where its rows now stand.
+    if (outcome.kind === 'done' || leftByOthers(outcome)) this.paged.removeLocally(id);
+    if (outcome.kind === 'open') void this.paged.readAgain();
+    this.notifyListeners();
+    return outcome;
   }
 }

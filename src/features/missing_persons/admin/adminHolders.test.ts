@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import type { AmberAlertPage } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
-import { alertFixture, deferred, flush, pageOf } from '../data/amberTestKit';
+import { deferred, flush, pageOf } from '../data/amberTestKit';
 import { GetPendingAmberAlertsUseCase } from '../domain/GetPendingAmberAlertsUseCase';
 import { ApproveAmberAlertUseCase } from '../domain/ApproveAmberAlertUseCase';
 import { RejectAmberAlertUseCase } from '../domain/RejectAmberAlertUseCase';
@@ -30,18 +31,20 @@ describe('pending queue', () => {
     expect(holder.items.map((a) => a.id)).toEqual(['p1', 'p2']);
   });
 
-  it('a failed decision keeps the queue on screen, its error apart from the load error', async () => {
-    const holder = pendingHolder({
-      getPendingAmberAlertsPage: async () => pageOf(['1', '2']),
-      patchAmberAlertApprove: async () => {
-        throw new ApiException(500, 'Server Error');
-      },
-    });
+  const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
+  it.each([
+    ['failed', new ApiException(500, 'Server Error', { success: false, message: 'Server Error' }), 'failed', ['1', '2'], 1],
+    ['decided by another administrator', refusal(422, 'NOT_PENDING', 'এই এলার্টটি অপেক্ষমান নয়'), 'refused', ['2'], 1],
+    ['on an alert gone elsewhere', refusal(404, 'NOT_FOUND', 'নিখোঁজ এলার্ট পাওয়া যায়নি'), 'refused', ['2'], 1],
+    ['answered by nobody', new UnknownOutcomeException(), 'open', ['1', '2'], 2],
+  ])('a decision %s gives its outcome, the queue on screen and its load error apart', async (_name, failure, kind, left, reads) => {
+    const getPendingAmberAlertsPage = vi.fn(async () => pageOf(['1', '2']));
+    const holder = pendingHolder({ getPendingAmberAlertsPage, patchAmberAlertApprove: async () => Promise.reject(failure) });
     await holder.refreshPendingAmberAlerts();
-    expect(await holder.approveAmberAlert('1')).toBe(false);
+    expect((await holder.approveAmberAlert('1'))?.kind).toBe(kind);
+    await flush();
     expect(holder.error).toBeNull();
-    expect(holder.decisionError).toBe('নিখোঁজ এলার্ট অনুমোদন করতে ব্যর্থ হয়েছে');
-    expect(holder.items.map((a) => a.id)).toEqual(['1', '2']);
+    expect([holder.items.map((a) => a.id), getPendingAmberAlertsPage.mock.calls.length]).toEqual([left, reads]);
   });
 
   it('marks a card while its decision runs; a second press sends nothing; success removes it', async () => {
@@ -52,9 +55,9 @@ describe('pending queue', () => {
     const first = holder.rejectAmberAlert('1', 'তথ্য যাচাই করা যায়নি');
     expect(holder.isDeciding('1')).toBe(true);
     expect(holder.isDeciding('2')).toBe(false);
-    expect(await holder.rejectAmberAlert('1', 'আবার')).toBe(false);
-    answer.resolve(alertFixture({ id: '1', status: 'rejected' }));
-    expect(await first).toBe(true);
+    expect(await holder.rejectAmberAlert('1', 'আবার')).toBeNull();
+    answer.resolve(undefined);
+    expect((await first)?.kind).toBe('done');
     expect(patchAmberAlertReject).toHaveBeenCalledTimes(1);
     expect(holder.items.map((a) => a.id)).toEqual(['2']);
     expect(holder.isDeciding('1')).toBe(false);
@@ -62,7 +65,7 @@ describe('pending queue', () => {
 
   it('starts afresh when the last held alert is decided while more pages exist', async () => {
     const getPendingAmberAlertsPage = vi.fn(async (page: number) => (page === 1 ? pageOf(['1'], 2) : pageOf(['2'], 2)));
-    const holder = pendingHolder({ getPendingAmberAlertsPage, patchAmberAlertApprove: async () => alertFixture() });
+    const holder = pendingHolder({ getPendingAmberAlertsPage, patchAmberAlertApprove: async () => undefined });
     await holder.refreshPendingAmberAlerts();
     await holder.approveAmberAlert('1');
     await flush();
@@ -76,7 +79,7 @@ describe('pending queue', () => {
   });
 });
 
-function adminHolder(getAdminAmberAlertsPage: (page: number, filters: Record<string, unknown>) => Promise<AmberAlertPage>, confirm: (id: string) => Promise<boolean> = async () => true) {
+function adminHolder(getAdminAmberAlertsPage: (page: number, filters: Record<string, unknown>) => Promise<AmberAlertPage>, confirm: (id: string) => Promise<void> = async () => undefined) {
   const remote = { getAdminAmberAlertsPage: vi.fn(getAdminAmberAlertsPage), patchAmberAlertHide: vi.fn(confirm), patchAmberAlertUnhide: vi.fn(confirm) };
   return { holder: new AdminAmberAlertsProvider(remote), remote };
 }
@@ -114,12 +117,13 @@ describe('administrator alert list', () => {
 
   it('reloads page 1 before a confirmed hide reports back; a refused one changes nothing', async () => {
     const answers = [pageOf(['1', '2'], 2), pageOf(['3'], 2), pageOf(['1'])];
-    const { holder, remote } = adminHolder(async () => answers.shift()!, async (id) => id === '1');
+    const refused = new ApiException(422, 'কারণ দিতে হবে', { success: false, message: 'কারণ দিতে হবে', error: { code: 'VALIDATION_ERROR' } });
+    const { holder, remote } = adminHolder(async () => answers.shift()!, async (id) => (id === '1' ? undefined : Promise.reject(refused)));
     await holder.refreshAdminAmberAlerts();
     await holder.loadAdminAmberAlertsPage();
-    expect(await holder.hideAmberAlert('2', null)).toBe(false);
+    expect((await holder.hideAmberAlert('2', null))?.kind).toBe('refused');
     expect(holder.items.map((a) => a.id)).toEqual(['1', '2', '3']);
-    expect(await holder.hideAmberAlert('1', 'ভুল তথ্য')).toBe(true);
+    expect((await holder.hideAmberAlert('1', 'ভুল তথ্য'))?.kind).toBe('done');
     expect(remote.patchAmberAlertHide.mock.calls).toEqual([
       ['2', null],
       ['1', 'ভুল তথ্য'],
@@ -128,12 +132,12 @@ describe('administrator alert list', () => {
     expect(holder.items.map((a) => a.id)).toEqual(['1']);
   });
 
-  it('gives false for a hide that fails, and ends the paging with an error after a failed load', async () => {
+  it('gives a failed outcome for a hide that fails, and ends the paging with an error after a failed load', async () => {
     const { holder } = adminHolder(
       async () => Promise.reject(new Error('offline')),
-      async () => Promise.reject(new ApiException(500, 'x')),
+      async () => Promise.reject(new ApiException(500, 'x', { success: false, message: 'x' })),
     );
-    expect(await holder.unhideAmberAlert('1')).toBe(false);
+    expect((await holder.unhideAmberAlert('1'))?.kind).toBe('failed');
     await holder.refreshAdminAmberAlerts();
     expect([holder.error, holder.hasMore]).toEqual([ADMIN_LIST_FAILED_TEXT, false]);
   });
@@ -170,12 +174,12 @@ describe('a decision reaching the other lists', () => {
     ['every status', {}, ['1', '2'], 'approved'],
     ['the pending filter', { status: 'pending' }, ['1'], undefined],
   ])('an approval in the queue shows in the full list under %s', async (_name, filters, ids, status) => {
-    const queue = pendingHolder({ getPendingAmberAlertsPage: pendingPage, patchAmberAlertApprove: async () => true });
+    const queue = pendingHolder({ getPendingAmberAlertsPage: pendingPage, patchAmberAlertApprove: async () => undefined });
     const { holder: all } = adminHolder(pendingPage);
     all.applyAdminAmberFilters(filters);
     await flush();
     await queue.refreshPendingAmberAlerts();
-    expect(await queue.approveAmberAlert('2')).toBe(true);
+    expect((await queue.approveAmberAlert('2'))?.kind).toBe('done');
     expect(queue.items.map((a) => a.id)).toEqual(['1']);
     expect(all.items.map((a) => a.id)).toEqual(ids);
     expect(all.items.find((a) => a.id === '2')?.status).toBe(status);

@@ -4,7 +4,8 @@ import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
 import { HttpNetworkError } from '../../../core/platform/http';
 import { RATE_LIMIT_TEXT, loggedFailureText } from '../../../core/api/userFacingMessage';
-import { RecordFormatError } from '../../../core/api/records';
+import { EnvelopeFailure, RecordFormatError } from '../../../core/api/records';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { fakePhoto } from '../../../core/platform/photos.fake';
 import { AmberAlertRemoteDataSource, type AmberJsonClient, type NewAmberAlertRequest } from './AmberAlertRemoteDataSource';
 
@@ -102,17 +103,19 @@ describe('missing-person calls', () => {
     ['spaces, as typed', '   ', true, { reason: '   ' }],
   ])('hides with %s', async (_name, reason, hasBody, body) => {
     const { calls, source } = recordingClient({ success: true });
-    expect(await source.patchAmberAlertHide('9', reason)).toBe(true);
+    await expect(source.patchAmberAlertHide('9', reason)).resolves.toBeUndefined();
     expect(calls[0]).toMatchObject({ path: '/admin/amber/9/hide', hasArg: hasBody, arg: body });
   });
 
   it.each([
-    ['success as a text', { success: 'true' }],
-    ['a list', [true]],
-  ])('counts a hide answered with %s as refused', async (_name, answer) => {
+    ['success as a text', { success: 'true' }, UnknownOutcomeException],
+    ['a list', [true], UnknownOutcomeException],
+    ['success false', { success: false, message: 'অনুমতি নেই' }, EnvelopeFailure],
+  ])('takes a decision answered with %s as open, or as the backend refusing', async (_name, answer, kind) => {
     const { source } = recordingClient(answer);
-    expect(await source.patchAmberAlertHide('9', null)).toBe(false);
-    expect(await source.patchAmberAlertUnhide('9')).toBe(false);
+    for (const decide of [() => source.patchAmberAlertHide('9', null), () => source.patchAmberAlertUnhide('9'), () => source.patchAmberAlertApprove('9'), () => source.patchAmberAlertReject('9', 'কারণ')]) {
+      await expect(decide()).rejects.toBeInstanceOf(kind);
+    }
   });
 
   it('posts a new alert without photo or position as JSON, image null, no coordinates', async () => {

@@ -1,7 +1,8 @@
 import { DataException } from '../../../core/api/DataException';
 import { apiPath } from '../../../core/api/paths';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
-import { isConfirmed, isObject } from '../../../core/api/records';
+import { isObject } from '../../../core/api/records';
+import { settledWrite } from '../../../core/api/writeReply';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { EMPTY_AMBER_PAGE, alertDataOf, readAmberAlertPage, readAmberStats, type AmberAlert, type AmberAlertPage, type AmberStats } from './amberRecords';
 
@@ -88,26 +89,27 @@ export class AmberAlertRemoteDataSource {
     return pageOf(await this.client.getJson('/amber/pending', { page }));
   }
 
-  async patchAmberAlertApprove(id: string): Promise<AmberAlert> {
-    return alertOf(await this.client.patchJson(`${apiPath('/amber', id)}/approve`), 'Failed to approve amber alert');
+  // A decision settles on `success: true`; `success: false` is the backend's refusal, any other 2xx an open outcome.
+  async patchAmberAlertApprove(id: string): Promise<void> {
+    settledWrite(await this.client.patchJson(`${apiPath('/amber', id)}/approve`), 'PATCH /amber/…/approve');
   }
 
-  async patchAmberAlertReject(id: string, reason: string): Promise<AmberAlert> {
-    return alertOf(await this.client.patchJson(`${apiPath('/amber', id)}/reject`, { reason }), 'Failed to reject amber alert');
+  async patchAmberAlertReject(id: string, reason: string): Promise<void> {
+    settledWrite(await this.client.patchJson(`${apiPath('/amber', id)}/reject`, { reason }), 'PATCH /amber/…/reject');
   }
 
   async getAdminAmberAlertsPage(page: number, filters: Record<string, unknown> = {}): Promise<AmberAlertPage> {
     return pageOf(await this.client.getJson('/admin/amber', { page, ...filters }));
   }
 
-  /** True only when the backend confirmed. Without a reason no body is sent. */
-  async patchAmberAlertHide(id: string, reason: string | null): Promise<boolean> {
+  /** Settles as a decision does. Without a reason no body is sent. */
+  async patchAmberAlertHide(id: string, reason: string | null): Promise<void> {
     const path = `${apiPath('/admin/amber', id)}/hide`;
-    return isConfirmed(await (reason === null ? this.client.patchJson(path) : this.client.patchJson(path, { reason })));
+    settledWrite(await (reason === null ? this.client.patchJson(path) : this.client.patchJson(path, { reason })), 'PATCH /admin/amber/…/hide');
   }
 
-  async patchAmberAlertUnhide(id: string): Promise<boolean> {
-    return isConfirmed(await this.client.patchJson(`${apiPath('/admin/amber', id)}/unhide`));
+  async patchAmberAlertUnhide(id: string): Promise<void> {
+    settledWrite(await this.client.patchJson(`${apiPath('/admin/amber', id)}/unhide`), 'PATCH /admin/amber/…/unhide');
   }
 
   /** As JSON without a photo; as a multipart form with the photo as the part "image". */

@@ -21,11 +21,11 @@ export class AmberAlertRepository {
     return this.remote.getPendingAmberAlertsPage(page);
   }
 
-  patchAmberAlertApprove(id: string): Promise<AmberAlert> {
+  patchAmberAlertApprove(id: string): Promise<void> {
     return this.remote.patchAmberAlertApprove(id);
   }
 
-  patchAmberAlertReject(id: string, reason: string): Promise<AmberAlert> {
+  patchAmberAlertReject(id: string, reason: string): Promise<void> {
     return this.remote.patchAmberAlertReject(id, reason);
   }
 
@@ -33,11 +33,11 @@ export class AmberAlertRepository {
     return this.remote.getAdminAmberAlertsPage(page, filters);
   }
 
-  patchAmberAlertHide(id: string, reason: string | null): Promise<boolean> {
+  patchAmberAlertHide(id: string, reason: string | null): Promise<void> {
     return this.remote.patchAmberAlertHide(id, reason);
   }
 
-  patchAmberAlertUnhide(id: string): Promise<boolean> {
+  patchAmberAlertUnhide(id: string): Promise<void> {
     return this.remote.patchAmberAlertUnhide(id);
   }
 

@@ -1,10 +1,9 @@
-import type { AmberAlert } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 
 export class ApproveAmberAlertUseCase {
   constructor(private readonly repository: AmberAlertRepository) {}
 
-  call(id: string): Promise<AmberAlert> {
+  call(id: string): Promise<void> {
     return this.repository.patchAmberAlertApprove(id);
   }
 }

@@ -3,6 +3,7 @@ import { amberAlertChanges } from '../data/amberAlertChanges';
 import type { AmberAlert } from '../data/amberRecords';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 
 export const DETAILS_FAILED_TEXT = 'এলার্টের বিস্তারিত লোড করা যায়নি';
 
@@ -11,6 +12,8 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
   /** True from the start, so the first frame already shows the loading page. */
   isLoading = true;
   error: string | null = null;
+  /** The server's words once it says the alert is gone (hidden or deleted elsewhere): no retry is offered. */
+  notFound: string | null = null;
   alert: AmberAlert | null = null;
   private seq = 0;
 
@@ -23,6 +26,7 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
     const seq = ++this.seq;
     this.isLoading = true;
     this.error = null;
+    this.notFound = null;
     this.notifyListeners();
     try {
       const alert = await this.repository.fetchAmberAlertDetails(id);
@@ -33,6 +37,11 @@ export class AmberAlertDetailProvider extends ChangeNotifier {
     } catch (error) {
       if (seq !== this.seq) return;
       this.error = loggedFailureText('Missing-person details load', error, DETAILS_FAILED_TEXT);
+      this.notFound = goneMessageOf(error);
+      if (this.notFound !== null) {
+        this.alert = null;
+        amberAlertChanges.removed(id);
+      }
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { Award, Calendar, Copy, Map as MapIcon, MapPin, Phone, PhoneCall, RefreshCw, TriangleAlert, User, Users } from 'lucide-react';
 import { useEffect } from 'react';
 import { PageAppBar } from '../../../ui/PageAppBar';
+import { GoneStateView } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
@@ -110,6 +111,14 @@ export function AmberAlertDetailScreen({ id }: { id: string }) {
         <div className="amber-fill">
           <CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />
         </div>
+      </div>
+    );
+  }
+  if (details.notFound !== null) {
+    return (
+      <div className="amber-page">
+        <PageAppBar title="বিস্তারিত" />
+        <GoneStateView message={details.notFound} />
       </div>
     );
   }

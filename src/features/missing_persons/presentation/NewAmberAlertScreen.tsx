@@ -233,5 +233,5 @@ export function NewAmberAlertScreen({ route }: { route: ActiveRoute }) {
 /** Opens the form; once the backend has taken the alert, tells the reporter it waits for approval. */
 export async function pushNewAmberAlert(): Promise<void> {
   const created = await appNavigator().push<AmberAlert>({ kind: 'page', name: 'new-amber-alert', build: (route) => <NewAmberAlertScreen route={route} /> });
-  if (created) showSuccessMessage('এলার্টটি জমা হয়েছে। অ্যাডমিনের অনুমোদনের পর এটি সবার কাছে প্রকাশিত হবে।', 'অনুমোদনের অপেক্ষায়');
+  if (created) showSuccessMessage('এলার্টটি জমা হয়েছে। অ্যাডমিনের অনুমোদনের পর এটি সবার কাছে প্রকাশিত হবে।', 'অনুমোদনের অপেক্ষায়', { stay: true });
 }

@@ -13,6 +13,7 @@ import { alertFixture, deferred, flush, pageOf } from '../data/amberTestKit';
 import { AmberStatsProvider, STATS_FAILED_TEXT } from './AmberStatsProvider';
 import { AmberAlertsListProvider, LIST_FAILED_TEXT } from './AmberAlertsListProvider';
 import { AmberAlertDetailProvider, DETAILS_FAILED_TEXT } from './AmberAlertDetailProvider';
+import { amberAlertChanges } from '../data/amberAlertChanges';
 import { AmberAlertMapProvider } from './AmberAlertMapProvider';
 
 const logs = captureLog();
@@ -179,6 +180,16 @@ describe('details holder', () => {
     await holder.loadAmberAlertDetails('5');
     expect([holder.error, holder.alert]).toEqual([null, alert]);
     expect(fetch.mock.calls).toEqual([['5'], ['5']]);
+  });
+
+  it('shows an alert the server no longer gives as gone, and lets every list drop it', async () => {
+    const gone = new ApiException(404, 'নিখোঁজ এলার্ট পাওয়া যায়নি', { success: false, message: 'নিখোঁজ এলার্ট পাওয়া যায়নি', error: { code: 'NOT_FOUND' } });
+    const holder = new AmberAlertDetailProvider({ fetchAmberAlertDetails: vi.fn().mockRejectedValueOnce(gone) });
+    const removed: string[] = [];
+    const stop = amberAlertChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
+    await holder.loadAmberAlertDetails('5');
+    stop();
+    expect([holder.notFound, holder.alert, removed]).toEqual(['নিখোঁজ এলার্ট পাওয়া যায়নি', null, ['5']]);
   });
 });
 

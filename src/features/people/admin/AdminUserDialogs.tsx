@@ -27,7 +27,8 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showReasonDialog } from '../../../ui/ReasonDialog';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { PersonAvatar } from '../presentation/PersonAvatar';
 import { useIsShown } from '../../../ui/useIsShown';
@@ -112,13 +113,9 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   const block = async () => {
     const reason = await askBlockReason();
     if (reason === undefined) return;
-    const done = await provider.blockUser(userId, reason);
-    if (done) {
-      await provider.loadAdminUserDetails(userId);
-      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', 'সফল');
-    } else if (isShown()) {
-      showErrorMessage(provider.blockRefusalText ?? 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
-    }
+    const outcome = await provider.blockUser(userId, reason);
+    if (outcome.kind === 'done' || outcome.kind === 'open') await provider.loadAdminUserDetails(userId);
+    if (isShown()) showWriteOutcome(outcome, { done: 'ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', failed: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' });
   };
 
   const unblock = async () => {
@@ -132,13 +129,9 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
       confirmColor: '#4CAF50',
     });
     if (answer !== true) return;
-    const done = await provider.unblockUser(userId);
-    if (done) {
-      await provider.loadAdminUserDetails(userId);
-      if (isShown()) showSuccessMessage('ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', 'সফল');
-    } else if (isShown()) {
-      showErrorMessage(provider.blockRefusalText ?? 'ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে', 'ব্যর্থ');
-    }
+    const outcome = await provider.unblockUser(userId);
+    if (outcome.kind === 'done' || outcome.kind === 'open') await provider.loadAdminUserDetails(userId);
+    if (isShown()) showWriteOutcome(outcome, { done: 'ব্যবহারকারী সফলভাবে আনব্লক করা হয়েছে', failed: 'ব্যবহারকারী আনব্লক করতে সমস্যা হয়েছে' });
   };
 
   const copy = async (label: string, value: string) => {

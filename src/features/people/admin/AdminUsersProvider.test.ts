@@ -154,13 +154,13 @@ describe('AdminUsersProvider', () => {
     const refused = provider.blockUser('12', '');
     expect(calls[1]).toMatchObject({ method: 'PATCH', path: '/admin/users/12/block', body: { blocked: true } });
     calls[1].answer.resolve({ success: false });
-    expect(await refused).toBe(false);
+    expect((await refused).kind).toBe('refused');
     expect(provider.users[0].blocked).toBe(false);
 
     const blocked = provider.blockUser('12', 'স্প্যাম');
     expect(calls[2].body).toEqual({ blocked: true, reason: 'স্প্যাম' });
     calls[2].answer.resolve({ success: true });
-    expect(await blocked).toBe(true);
+    expect((await blocked).kind).toBe('done');
     expect(provider.users[0]).toMatchObject({ blocked: true, blocked_reason: 'স্প্যাম', blocked_at: expect.any(String) });
     expect(provider.selectedUser?.blocked).toBe(true);
 
@@ -169,6 +169,12 @@ describe('AdminUsersProvider', () => {
     calls[3].answer.resolve({ success: true });
     await unblocked;
     expect(provider.users[0]).toMatchObject({ blocked: false, blocked_reason: null, blocked_at: null });
+
+    // A 2xx that does not say how it went may have been stored: the list is read again, the row as it was.
+    const unsure = provider.blockUser('12', null);
+    calls[4].answer.resolve({ data: {} });
+    expect((await unsure).kind).toBe('open');
+    expect([calls[5]?.path, provider.users[0].blocked]).toEqual(['/admin/users', false]);
   });
 
   it('never mixes the log pages of two users', async () => {

@@ -1,10 +1,10 @@
 import { textForm } from '../../../core/api/ApiException';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { isDefiniteRefusal } from '../../../core/api/WriteIntent';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { ADMIN_USERS_PAGE_SIZE, AdminUsersRemoteDataSource, type AdminPage, type AdminUserRecord, type ReputationLogEntry } from './AdminUsersRemoteDataSource';
 
 export const USERS_LOAD_FAILED = 'ব্যবহারকারী লোড করতে ব্যর্থ হয়েছে';
@@ -50,8 +50,6 @@ export class AdminUsersProvider extends ChangeNotifier {
   selectedUser: AdminUserRecord | null = null;
   detailsLoading = false;
   detailsError: string | null = null;
-  /** The backend's own words when it refused the last block or unblock (such as the administrator's own account). */
-  blockRefusalText: string | null = null;
 
   /** The reputation log of the user it was loaded for (the filter; null: none). */
   readonly logs: PagedListProvider<ReputationLogEntry, string | null>;
@@ -240,26 +238,23 @@ export class AdminUsersProvider extends ChangeNotifier {
     }
   }
 
-  blockUser(userId: string, reason: string | null): Promise<boolean> {
+  blockUser(userId: string, reason: string | null): Promise<WriteOutcome> {
     return this.changeBlock(userId, true, reason || null);
   }
 
-  unblockUser(userId: string): Promise<boolean> {
+  unblockUser(userId: string): Promise<WriteOutcome> {
     return this.changeBlock(userId, false, null);
   }
 
-  private async changeBlock(userId: string, blocked: boolean, reason: string | null): Promise<boolean> {
-    let accepted: boolean;
-    this.blockRefusalText = null;
-    try {
-      accepted = await this.remote.setBlocked(userId, blocked, reason);
-    } catch (error) {
-      accepted = false;
-      if (isDefiniteRefusal(error)) this.blockRefusalText = userFacingMessage(error);
-    }
-    if (!accepted) {
+  /** Done, the list's row and the open details show it; gone, the user leaves the list; with the answer lost, the list is read again. */
+  private async changeBlock(userId: string, blocked: boolean, reason: string | null): Promise<WriteOutcome> {
+    const outcome = await runWrite(`${blocked ? 'Block' : 'Unblock'} user ${userId}`, () => this.remote.setBlocked(userId, blocked, reason));
+    if (this.disposed) return outcome;
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') this.list.removeLocally(userId);
+    if (outcome.kind === 'open') void this.list.readAgain();
+    if (outcome.kind !== 'done') {
       this.tell();
-      return false;
+      return outcome;
     }
     const change = { blocked, blocked_reason: reason, blocked_at: blocked ? new Date().toISOString() : null };
     const listed = this.users.find((u) => userIdOf(u) === userId);
@@ -272,7 +267,7 @@ export class AdminUsersProvider extends ChangeNotifier {
       this.selectedUser = { ...this.selectedUser, ...change };
     }
     this.tell();
-    return true;
+    return outcome;
   }
 
   /** Empties the log before another user's (or the same user's, afresh) is shown. */

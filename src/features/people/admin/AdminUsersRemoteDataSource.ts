@@ -1,5 +1,6 @@
 import { apiPath } from '../../../core/api/paths';
 import { EnvelopeFailure, isObject, lenient, readList, readObject, readPageMeta, readWholeNumber, type JsonObject, type PageMeta } from '../../../core/api/records';
+import { settledWrite } from '../../../core/api/writeReply';
 import { log } from '../../../core/log';
 import { normalizeSearchQuery } from '../../../core/text/digits';
 
@@ -71,11 +72,11 @@ export class AdminUsersRemoteDataSource {
   }
 
   /** True when the backend took it; a `success` other than true is a refusal. */
-  async setBlocked(userId: string, blocked: boolean, reason: string | null): Promise<boolean> {
+  /** Settles on `success: true`; `success: false` is the backend's refusal, any other 2xx an open outcome. */
+  async setBlocked(userId: string, blocked: boolean, reason: string | null): Promise<void> {
     const body: Record<string, unknown> = { blocked };
     if (blocked && reason) body.reason = reason;
-    const answer = await this.service.patchWithErrorLog(apiPath('/admin/users', userId, 'block'), body);
-    return isObject(answer) && answer.success === true;
+    settledWrite(await this.service.patchWithErrorLog(apiPath('/admin/users', userId, 'block'), body), 'PATCH /admin/users/…/block');
   }
 
   async fetchReputationLogs(userId: string, page: number): Promise<AdminPage<ReputationLogEntry>> {

@@ -30,6 +30,7 @@ import {
   type ProfileMap,
 } from './profileView';
 import { useIsShown } from '../../../ui/useIsShown';
+import { unfinishedWork } from '../../../ui/unfinishedWork';
 import './ProfileScreen.css';
 
 const BLUE = '#2196F3';
@@ -183,7 +184,7 @@ export function ProfileScreen() {
   const confirmLogout = async () => {
     const answer = await showConfirmDialog({
       title: 'লগআউট',
-      message: 'আপনি কি নিশ্চিত যে আপনি লগআউট করতে চান?',
+      message: unfinishedWork.warned('আপনি কি নিশ্চিত যে আপনি লগআউট করতে চান?'),
       confirmLabel: 'লগআউট',
       cancelLabel: 'বাতিল',
       icon: LogOut,

@@ -9,7 +9,8 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { RetryErrorView } from '../../../ui/RetryErrorView';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
-import { showSuccessMessage } from '../../../ui/notices';
+import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { isOpenOutcomeText } from '../../../ui/showApiError';
 import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 import type { SafetyTip } from '../data/safetyTipRecords';
@@ -19,7 +20,7 @@ import { LoadMoreRow, NoResultView, OfflineNotice, TipsSearchField, nearEnd } fr
 import { AdminSafetyTipCard } from './AdminSafetyTipCard';
 import { openCreateSafetyTip } from './CreateSafetyTipScreen';
 import { showEditSafetyTipDialog } from './EditSafetyTipDialog';
-import type { EditTipValues } from './EditSafetyTipFormProvider';
+import { tipChanges, type EditTipValues } from './EditSafetyTipFormProvider';
 import { showDeleteSafetyTipDialog, showSafetyTipFailureDialog } from './safetyTipDialogs';
 import { useIsShown } from '../../../ui/useIsShown';
 import { formatNumberBn } from '../../../ui/formatters';
@@ -32,19 +33,25 @@ export function openAdminSafetyTips(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Asks, deletes, and on a failure explains and offers to ask again. */
+/** Asks, deletes, and tells the outcome through the shared notice (a second press is a new question). */
 export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
-  for (;;) {
-    if ((await showDeleteSafetyTipDialog(tip)) !== true) return;
-    const deleted = await tips.removeSafetyTip(tip.id);
-    if (!isShown()) return;
-    if (deleted) {
-      showSuccessMessage('নিরাপত্তা টিপ মুছে ফেলা হয়েছে', 'সফল');
-      return;
-    }
-    const again = await showSafetyTipFailureDialog('নিরাপত্তা টিপ মুছতে ব্যর্থ', tips.errorMessage ?? GENERIC_FAILURE_TEXT);
-    if (again !== true || !isShown()) return;
-  }
+  if ((await showDeleteSafetyTipDialog(tip)) !== true) return;
+  const outcome = await tips.removeSafetyTip(tip.id);
+  if (isShown()) showWriteOutcome(outcome, { done: 'নিরাপত্তা টিপ মুছে ফেলা হয়েছে', failed: 'নিরাপত্তা টিপ মুছতে ব্যর্থ' });
+}
+
+/**
+ * Explains a failed change and asks whether to try again. A change whose answer never came may have
+ * been made: it is not called failed, and when the person lets it be the list is read again, so it
+ * shows what the server holds.
+ */
+async function showChangeFailure(tips: SafetyTipsProvider, failedTitle: string, isShown: () => boolean): Promise<boolean> {
+  const open = isOpenOutcomeText(tips.errorMessage);
+  const again = await showSafetyTipFailureDialog(open ? OPEN_OUTCOME_TITLE : failedTitle, open ? UNKNOWN_OUTCOME_TEXT : (tips.errorMessage ?? GENERIC_FAILURE_TEXT));
+  if (!isShown()) return false;
+  if (again === true) return true;
+  if (open) void tips.loadSafetyTips();
+  return false;
 }
 
 /** Edits through the dialog; after a failure a second try starts from the values just entered. */
@@ -55,20 +62,21 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
   for (;;) {
     const values = await showEditSafetyTipDialog(tip, entered, () => tips.updateOutcomeOpen(form));
     if (!values) return;
-    const updated = await tips.editSafetyTip(tip.id, values.title, values.description, values.image ?? null, form);
+    // Only what the administrator changed goes. Nothing changed is no update, unless one whose answer was
+    // lost waits: then the press settles it (the intent asks again with its key).
+    const changes = tipChanges(tip, values);
+    if (!tips.updateOutcomeOpen(form) && changes.title === null && changes.description === null && changes.image === null) {
+      if (isShown()) showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
+      return;
+    }
+    const updated = await tips.editSafetyTip(tip.id, changes.title, changes.description, changes.image, form);
     if (!isShown()) return;
     if (updated) {
       showSuccessMessage('নিরাপত্তা টিপ আপডেট করা হয়েছে', 'সফল');
       return;
     }
     entered = values;
-    // An update whose answer never came may have been made: the dialog says so instead of "failed".
-    const open = isOpenOutcomeText(tips.errorMessage);
-    const again = await showSafetyTipFailureDialog(
-      open ? OPEN_OUTCOME_TITLE : 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ',
-      open ? UNKNOWN_OUTCOME_TEXT : (tips.errorMessage ?? GENERIC_FAILURE_TEXT),
-    );
-    if (again !== true || !isShown()) return;
+    if (!(await showChangeFailure(tips, 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ', isShown))) return;
   }
 }
 

@@ -8,6 +8,18 @@ export interface EditTipValues {
   image?: string;
 }
 
+/**
+ * What the edit changes of the tip, each value only when it differs from the tip the dialog was
+ * filled from: an edit never writes back what another administrator has changed meanwhile.
+ */
+export function tipChanges(tip: SafetyTip, values: EditTipValues): { title: string | null; description: string | null; image: string | null } {
+  return {
+    title: values.title !== tip.title.trim() ? values.title : null,
+    description: values.description !== tip.description.trim() ? values.description : null,
+    image: values.image !== undefined && values.image !== (tip.image ?? '').trim() ? values.image : null,
+  };
+}
+
 /** The edit dialog's form. Sends nothing: a valid form closes the dialog with its values. */
 export class EditSafetyTipFormProvider extends TipFormProvider {
   /**

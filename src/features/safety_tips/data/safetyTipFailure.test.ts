@@ -15,6 +15,7 @@ describe('safetyTipErrorText', () => {
     ['404 in English words', new ApiException(404, 'Not Found'), 'নিরাপত্তা টিপ পাওয়া যায়নি'],
     ['404 with no words', new ApiException(404, 'HTTP 404'), 'নিরাপত্তা টিপ পাওয়া যায়নি'],
     ['422', new ApiException(422, 'The given data was invalid.'), 'অবৈধ তথ্য - দয়া করে সব তথ্য সঠিকভাবে দিন'],
+    ['422 in the backend\'s Bengali words', new ApiException(422, 'শিরোনাম গ্রহণযোগ্য নয়'), 'শিরোনাম গ্রহণযোগ্য নয়'],
     ['a dropped connection', new HttpNetworkError('reset'), 'নেটওয়ার্ক সমস্যা - দয়া করে ইন্টারনেট সংযোগ পরীক্ষা করুন'],
     ['a time-out', new HttpTimeoutError('late'), 'সময় শেষ - দয়া করে আবার চেষ্টা করুন'],
     ['500', new ApiException(500, 'Server Error'), 'সার্ভার সমস্যা - দয়া করে পরে আবার চেষ্টা করুন'],

@@ -41,5 +41,7 @@ export function safetyTipErrorText(error: unknown): string {
   if (innermostCause(error) instanceof UnknownOutcomeException) return userFacingMessage(error);
   // A failure that came unwrapped is named here, as the use cases name theirs.
   const named = error instanceof DataException ? error : wrapFailure('', error);
-  return failureState(named, TIP_UNKNOWN_FAILURE_TEXT, { kinds: TIP_FAILURE_KINDS, texts: TIP_FAILURE_TEXTS }).message;
+  const state = failureState(named, TIP_UNKNOWN_FAILURE_TEXT, { kinds: TIP_FAILURE_KINDS, texts: TIP_FAILURE_TEXTS });
+  // A refused change says what the backend found wrong, when it says so in Bengali.
+  return state.kind === 'validation' ? userFacingMessage(named, state.message) : state.message;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { safetyTipErrorText } from '../data/safetyTipFailure';
 import { offlineSafetyTips, type SafetyTipsPage, type SafetyTipsSource } from '../data/safetyTipRecords';
 import { testTip } from '../data/safetyTipTestKit';
 import type { SafetyTipsRepository } from '../data/SafetyTipsRepository';
@@ -229,10 +230,10 @@ describe('create, update and delete', () => {
   it('shows a tip the page repeats once, and removes it and counts it off', async () => {
     const { provider } = await loaded(['1', '2', '1'], 3);
     expect(provider.tips.map((t) => t.id)).toEqual(['1', '2']);
-    await expect(provider.removeSafetyTip('1')).resolves.toBe(true);
+    expect((await provider.removeSafetyTip('1')).kind).toBe('done');
     expect(provider.tips.map((t) => t.id)).toEqual(['2']);
     expect(provider.tipsTotal).toBe(2);
-    await expect(provider.removeSafetyTip('9')).resolves.toBe(true);
+    expect((await provider.removeSafetyTip('9')).kind).toBe('done');
     expect(provider.tipsTotal).toBe(2);
   });
 
@@ -247,13 +248,14 @@ describe('create, update and delete', () => {
 
   it('is loading while a write runs, and keeps a failure’s text until the next operation', async () => {
     const { provider, writes } = await loaded(['1']);
-    writes.remove.mockRejectedValueOnce(new ApiException(404, 'নিরাপত্তা টিপ পাওয়া যায়নি'));
+    const refusal = new ApiException(403, 'অনুমতি নেই', { success: false, message: 'অনুমতি নেই' });
+    writes.remove.mockRejectedValueOnce(refusal);
     const removing = provider.removeSafetyTip('1');
     expect(provider.isLoading).toBe(true);
-    await expect(removing).resolves.toBe(false);
+    expect((await removing).kind).toBe('refused');
     expect(provider.isLoading).toBe(false);
-    expect(provider.errorText).toContain('statusCode: 404');
-    expect(provider.errorMessage).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
+    expect(provider.errorText).toContain('statusCode: 403');
+    expect(provider.errorMessage).toBe(safetyTipErrorText(refusal));
     expect(provider.tips).toHaveLength(1);
     await provider.editSafetyTip('1', 'x');
     expect(provider.errorText).toBeNull();
@@ -261,9 +263,17 @@ describe('create, update and delete', () => {
 
   it('words a failed change by its kind, whatever the server said: a tip already gone', async () => {
     const { provider, writes } = await loaded(['1']);
-    writes.remove.mockRejectedValueOnce(new ApiException(404, 'No query results for model [SafetyTip] 1'));
-    await expect(provider.removeSafetyTip('1')).resolves.toBe(false);
+    // An edit of it: a delete answered "not found" is done (below).
+    writes.patch.mockRejectedValueOnce(new ApiException(404, 'No query results for model [SafetyTip] 1'));
+    await expect(provider.editSafetyTip('1', 'x')).resolves.toBe(false);
     expect(provider.errorMessage).toBe('নিরাপত্তা টিপ পাওয়া যায়নি');
+  });
+
+  it('takes a delete answered "not found" as done: the tip leaves the list', async () => {
+    const { provider, writes } = await loaded(['1', '2']);
+    writes.remove.mockRejectedValueOnce(new ApiException(404, 'নিরাপত্তা টিপ পাওয়া যায়নি', { success: false, message: 'নিরাপত্তা টিপ পাওয়া যায়নি', error: { code: 'NOT_FOUND' } }));
+    expect((await provider.removeSafetyTip('1')).kind).toBe('done');
+    expect([provider.tips.map((t) => t.id), provider.errorMessage]).toEqual([['2'], null]);
   });
 
   it('ends the loading state only when the last of overlapping loads and writes ends', async () => {
@@ -299,5 +309,22 @@ describe.each(['a new tip', 'an edit'] as const)('SafetyTipsProvider keys of %s'
         failureText: () => provider.errorMessage,
       };
     },
+  );
+});
+
+describe('SafetyTipsProvider keys of a delete', () => {
+  itKeepsOneKeyPerIntent(
+    () => undefined,
+    (write) => {
+      const { provider, writes } = setup();
+      writes.remove.mockImplementation(async (_id: string, key?: string) => void (await write.call(key)));
+      let id = '4';
+      return {
+        press: () => provider.removeSafetyTip(id),
+        change: () => (id = '5'),
+      };
+    },
+    // Each delete is asked for one tip: another tip is another intent.
+    { eachPressOwnForm: true },
   );
 });

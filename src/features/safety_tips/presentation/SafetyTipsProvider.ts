@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import type { SafetyTip, SafetyTipsSource } from '../data/safetyTipRecords';
 import { SAFETY_TIPS_PAGE_SIZE } from '../data/SafetyTipsDataSource';
 import type { GetSafetyTips } from '../domain/GetSafetyTips';
@@ -39,6 +40,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
   // A tip sent again after an unknown outcome keeps its key, so it is stored once; each write names its form.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
+  // A delete asked again after a lost answer keeps its key, so it meets its own answer, not "not found".
+  private readonly deleteIntent = new WriteIntent();
 
   constructor(
     private readonly getSafetyTips: GetSafetyTips,
@@ -188,14 +191,26 @@ export class SafetyTipsProvider extends ChangeNotifier {
     }, safetyTipErrorText);
   }
 
-  /** True once the backend has deleted the tip; every tip with that id leaves the list. */
-  removeSafetyTip(id: string): Promise<boolean> {
-    return this.write(async () => {
-      await this.deleteSafetyTip.call(id);
+  /**
+   * The delete's outcome; once done every tip with that id leaves the list. A delete answered "not
+   * found" is done: the tip went elsewhere, or with an earlier attempt whose answer was lost. With the
+   * answer lost, the list is read again.
+   */
+  async removeSafetyTip(id: string): Promise<WriteOutcome> {
+    this.begin();
+    this.notifyListeners();
+    let outcome = await runWrite(`Safety tip delete ${id}`, () => this.deleteIntent.send({ id }, (key) => this.deleteSafetyTip.call(id, key)));
+    if (outcome.kind === 'refused' && outcome.reason === 'gone') outcome = { kind: 'done', value: undefined };
+    if (outcome.kind === 'done') {
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);
       this.list.removeLocally(id);
-    }, safetyTipErrorText);
+    } else {
+      this.keepFailure(outcome.error, safetyTipErrorText(outcome.error));
+    }
+    this.end();
+    if (outcome.kind === 'open' && !this.disposed) void this.loadSafetyTips();
+    return outcome;
   }
 
   clearErrorText(): void {

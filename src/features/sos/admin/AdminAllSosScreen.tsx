@@ -9,6 +9,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
+import { sosItemName } from '../presentation/sosCardFormat';
 import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
 import { AdminSosProvider, useAdminSosProvider } from './AdminSosProvider';
@@ -100,13 +101,23 @@ export function AdminAllSosScreen() {
       <div className="admin-sos__item">
         <SosAlertCard alert={alert} />
         {alert.status === 'active' && (
-          <button type="button" className="admin-sos__action admin-sos__action--resolve" onClick={() => void resolveFromAllSosList(provider, alert.id, isShown)}>
+          <button
+            type="button"
+            className="admin-sos__action admin-sos__action--resolve"
+            aria-label={`সমাধান: ${sosItemName(alert)}`}
+            onClick={() => void resolveFromAllSosList(provider, alert.id, isShown)}
+          >
             <CircleCheck size={16} aria-hidden />
             সমাধান
           </button>
         )}
         {alert.status === 'pending' && (
-          <button type="button" className="admin-sos__action admin-sos__action--approve" onClick={() => void approveFromAllSosList(provider, alert.id, isShown)}>
+          <button
+            type="button"
+            className="admin-sos__action admin-sos__action--approve"
+            aria-label={`অনুমোদন: ${sosItemName(alert)}`}
+            onClick={() => void approveFromAllSosList(provider, alert.id, isShown)}
+          >
             <CircleCheck size={16} aria-hidden />
             অনুমোদন
           </button>

@@ -10,6 +10,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { SosAlert } from '../data/sosRecords';
 import { SosAlertCard } from '../presentation/SosAlertCard';
+import { sosItemName } from '../presentation/sosCardFormat';
 import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosGrid } from './AdminSosGrid';
 import { useAdminSosProvider } from './AdminSosProvider';
@@ -35,11 +36,21 @@ export function AdminPendingSosScreen() {
       <div className="admin-sos__item">
         <SosAlertCard alert={alert} accentColor="#FF9800" />
         <div className="admin-sos__pair">
-          <button type="button" className="admin-sos__action admin-sos__action--approve" onClick={() => void approveFromPendingSos(provider, alert.id, isShown)}>
+          <button
+            type="button"
+            className="admin-sos__action admin-sos__action--approve"
+            aria-label={`অনুমোদন: ${sosItemName(alert)}`}
+            onClick={() => void approveFromPendingSos(provider, alert.id, isShown)}
+          >
             <CircleCheck size={16} aria-hidden />
             অনুমোদন
           </button>
-          <button type="button" className="admin-sos__action admin-sos__action--reject" onClick={() => void rejectFromPendingSos(provider, alert.id, isShown)}>
+          <button
+            type="button"
+            className="admin-sos__action admin-sos__action--reject"
+            aria-label={`প্রত্যাখ্যান: ${sosItemName(alert)}`}
+            onClick={() => void rejectFromPendingSos(provider, alert.id, isShown)}
+          >
             <X size={16} aria-hidden />
             প্রত্যাখ্যান
           </button>
@@ -66,7 +77,7 @@ export function AdminPendingSosScreen() {
         <div className="admin-sos__heading">
           <h2>অপেক্ষমান অনুরোধসমূহ</h2>
           <span className="admin-sos__count" data-testid="pending-count">
-            {formatNumberBn(count)}
+            {formatNumberBn(provider.pending.shownTotal)}
           </span>
         </div>
         <AdminSosGrid provider={provider} list="pending" renderItem={renderItem} />

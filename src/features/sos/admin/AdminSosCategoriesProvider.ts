@@ -14,6 +14,7 @@ import {
   type AdminSosCategoryPageMeta,
   type AdminSosSubcategory,
   type SosCategoryRequest,
+  type SosCategoryUpdateRequest,
   type SosSubcategoryRequest,
 } from '../data/adminSosCategoryRecords';
 
@@ -126,7 +127,8 @@ export class AdminSosCategoriesProvider extends ChangeNotifier {
     });
   }
 
-  updateSosCategory(id: string, request: SosCategoryRequest, form?: object): Promise<AdminSosCategoryDetail | null> {
+  /** Sends only the changes it is given (see `sosCategoryChanges`). `form`: see `WriteIntent.send`. */
+  updateSosCategory(id: string, request: SosCategoryUpdateRequest, form?: object): Promise<AdminSosCategoryDetail | null> {
     return this.categoryChange('updating an SOS category', () => this.intents.update.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form), (detail) => this.takeDetail(id, detail));
   }
 

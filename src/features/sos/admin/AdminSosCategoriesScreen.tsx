@@ -13,7 +13,7 @@ import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showInfoMessage, showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import { callOpener, hasOpener } from '../../../ui/openers';
-import type { AdminSosCategory, AdminSosCategoryDetail, AdminSosSubcategory, SosCategoryRequest } from '../data/adminSosCategoryRecords';
+import { sosCategoryChanges, type AdminSosCategory, type AdminSosCategoryDetail, type AdminSosSubcategory, type SosCategoryRequest } from '../data/adminSosCategoryRecords';
 import { useIsShown } from '../../../ui/useIsShown';
 import { AdminSosCategoriesProvider } from './AdminSosCategoriesProvider';
 import { CardMenu } from '../../../ui/CardMenu';
@@ -66,8 +66,15 @@ function CategoryFormDialog({ provider, detail, onDone }: { provider: AdminSosCa
   const save = async () => {
     if (saving || !form.validate()) return;
     const request: SosCategoryRequest = { name, description, color: detail?.color ?? NEW_CATEGORY_COLOR, isActive: active };
+    // An edit sends only what changed: another administrator's change of the rest stays.
+    const changes = detail ? sosCategoryChanges(detail, request) : null;
+    if (detail && changes && Object.keys(changes).length === 0) {
+      showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
+      onDone();
+      return;
+    }
     setSaving(true);
-    const saved = detail ? await provider.updateSosCategory(detail.id, request, dialog) : await provider.createSosCategory(request, dialog);
+    const saved = detail && changes ? await provider.updateSosCategory(detail.id, changes, dialog) : await provider.createSosCategory(request, dialog);
     setSaving(false);
     if (saved) onDone(saved);
     else failureNotice(provider);

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { captureLog } from '../../../core/log';
 import { deferred, type Deferred } from '../../../core/deferred';
 import type { AdminSosRepository } from '../data/AdminSosRepository';
@@ -16,7 +17,7 @@ const page = (ids: number[], lastPage = 1): SosAlertPage => ({
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(decisions: Partial<Record<'approve' | 'reject' | 'resolve', () => Promise<boolean>>> = {}) {
+function setup(decisions: Partial<Record<'approve' | 'reject' | 'resolve', () => Promise<void>>> = {}) {
   const loads: { list: string; page: number; filters?: Record<string, unknown>; answer: Deferred<SosAlertPage> }[] = [];
   const calls: string[] = [];
   const ask = (list: string, p: number, filters?: Record<string, unknown>) => {
@@ -27,9 +28,9 @@ function setup(decisions: Partial<Record<'approve' | 'reject' | 'resolve', () =>
   const repository = {
     getAllSos: (p: number, filters: Record<string, unknown>) => ask('all', p, filters),
     getPendingSos: (p: number) => ask('pending', p),
-    approve: (id: string) => (calls.push(`approve ${id}`), decisions.approve?.() ?? Promise.resolve(true)),
-    reject: (id: string, reason: string) => (calls.push(`reject ${id} ${reason}`), decisions.reject?.() ?? Promise.resolve(true)),
-    resolve: (id: string) => (calls.push(`resolve ${id}`), decisions.resolve?.() ?? Promise.resolve(true)),
+    approve: (id: string) => (calls.push(`approve ${id}`), decisions.approve?.() ?? Promise.resolve()),
+    reject: (id: string, reason: string) => (calls.push(`reject ${id} ${reason}`), decisions.reject?.() ?? Promise.resolve()),
+    resolve: (id: string) => (calls.push(`resolve ${id}`), decisions.resolve?.() ?? Promise.resolve()),
   } as unknown as AdminSosRepository;
   return { provider: new AdminSosProvider(repository), loads, calls };
 }
@@ -85,20 +86,30 @@ describe('AdminSosProvider', () => {
     void provider.loadPendingSos();
     loads[0].answer.resolve(page([1, 2, 3]));
     await flush();
-    expect(await provider.approveSos('1')).toBe(true);
-    expect(await provider.rejectSos('2', 'ভুয়া')).toBe(false);
+    expect((await provider.approveSos('1')).kind).toBe('done');
+    expect((await provider.rejectSos('2', 'ভুয়া')).kind).toBe('failed');
     expect(provider.pendingAlerts.map((a) => a.id)).toEqual(['2', '3']);
     expect(calls).toEqual(['approve 1', 'reject 2 ভুয়া']);
     expect(provider.error).toBeNull();
   });
 
-  it('reports a refused decision as false without touching the lists', async () => {
-    const { provider, loads } = setup({ approve: () => Promise.resolve(false) });
+  it.each([
+    ['decided by another administrator', new ApiException(422, 'এই SOS আর অপেক্ষমান নেই', { success: false, error: { code: 'NOT_PENDING', message: 'এই SOS আর অপেক্ষমান নেই' } }), 'refused', ['2'], ['all 1']],
+    ['gone', new ApiException(404, 'SOS পাওয়া যায়নি', { success: false, error: { code: 'NOT_FOUND' } }), 'refused', ['2'], []],
+    ['answered by nobody', new UnknownOutcomeException(), 'open', ['1', '2'], ['pending 1', 'all 1']],
+    ['failed', new ApiException(500, 'boom', { success: false }), 'failed', ['1', '2'], []],
+  ])('an approval %s gives its outcome, and the lists follow', async (_name, failure, kind, pendingIds, readAgain) => {
+    const { provider, loads } = setup({ approve: () => Promise.reject(failure) });
     void provider.loadPendingSos();
-    loads[0].answer.resolve(page([1]));
+    void provider.loadAllSos();
+    loads[0].answer.resolve(page([1, 2]));
+    loads[1].answer.resolve(page([1, 2]));
     await flush();
-    expect(await provider.approveSos('1')).toBe(false);
-    expect(provider.pendingAlerts).toHaveLength(1);
+    const outcome = await provider.approveSos('1');
+    expect(outcome.kind).toBe(kind);
+    expect(provider.pendingAlerts.map((a) => a.id)).toEqual(pendingIds);
+    expect(loads.slice(2).map((l) => `${l.list} ${l.page}`)).toEqual(readAgain);
+    provider.dispose();
   });
 
   it('finishes a page load after the screen closed without telling anyone', async () => {
@@ -147,7 +158,7 @@ describe('AdminSosProvider and decisions taken elsewhere', () => {
     void top.provider.loadPendingSos();
     top.loads[0].answer.resolve(page([1, 2, 3]));
     await flush();
-    expect(await top.provider.rejectSos('3', 'ভুল তথ্য')).toBe(true);
+    expect((await top.provider.rejectSos('3', 'ভুল তথ্য')).kind).toBe('done');
     expect(under.provider.allAlerts.find((a) => a.id === '3')?.status).toBe('rejected');
     expect(under.provider.pendingAlerts.map((a) => a.id)).toEqual(['1', '2']);
     const listening = sosAlertChanges.listenerCount;

@@ -6,6 +6,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { sosAlertChanges } from '../data/sosAlertChanges';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
 import { normalizedSosStatus } from '../presentation/sosCardFormat';
+import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 
 type ListName = 'all' | 'pending';
 type SosFilters = Readonly<Record<string, string>>;
@@ -141,53 +142,46 @@ export class AdminSosProvider extends ChangeNotifier {
     return this.listOf(name).loadMore();
   }
 
-  private removePending(id: string): void {
-    this.pending.removeLocally(id);
-  }
-
   /** A decision taken on a list row: every other list holding the alert (another screen's) follows. */
   private tellDecided(id: string, status: string): void {
     const held = [...this.all.items, ...this.pending.items].find((alert) => alert.id === id);
     if (held) sosAlertChanges.updated(withSosStatus(held, status));
   }
 
-  /** True once the backend approved it; the alert then leaves the pending list. */
-  async approveSos(id: string): Promise<boolean> {
-    const done = await this.decision(() => this.repository.approve(id));
-    if (done) this.tellDecided(id, 'active');
-    if (done && !this.disposed) {
-      this.removePending(id);
-      this.notifyListeners();
-    }
-    return done;
+  /** Approved: the alert leaves the pending list and goes public. */
+  approveSos(id: string): Promise<WriteOutcome> {
+    return this.decide(id, 'active', `Approve SOS ${id}`, () => this.repository.approve(id));
   }
 
-  async resolveSosAsAdmin(id: string): Promise<boolean> {
-    const done = await this.decision(() => this.repository.resolve(id));
-    if (done) {
-      this.tellDecided(id, 'resolved');
-      this.notifyListeners();
-    }
-    return done;
+  resolveSosAsAdmin(id: string): Promise<WriteOutcome> {
+    return this.decide(id, 'resolved', `Resolve SOS ${id}`, () => this.repository.resolve(id));
   }
 
-  async rejectSos(id: string, reason: string): Promise<boolean> {
-    const done = await this.decision(() => this.repository.reject(id, reason));
-    if (done) this.tellDecided(id, 'rejected');
-    if (done && !this.disposed) {
-      this.removePending(id);
-      this.notifyListeners();
-    }
-    return done;
+  rejectSos(id: string, reason: string): Promise<WriteOutcome> {
+    return this.decide(id, 'rejected', `Reject SOS ${id}`, () => this.repository.reject(id, reason));
   }
 
-  private async decision(call: () => Promise<boolean>): Promise<boolean> {
-    try {
-      return await call();
-    } catch {
-      // The service has logged it; the screens bring their own failure notice.
-      return false;
+  /**
+   * One decision and what the lists learn of it: done, every list follows the new status; decided by
+   * another administrator or gone, it leaves the pending list (gone, every list) and the full list is
+   * read again for its status; open, both lists are read again, as it may have been stored.
+   */
+  private async decide(id: string, status: string, what: string, call: () => Promise<void>): Promise<WriteOutcome> {
+    const outcome = await runWrite(what, call);
+    if (this.disposed) return outcome;
+    if (outcome.kind === 'done') {
+      this.tellDecided(id, status);
+      this.notifyListeners();
+    } else if (outcome.kind === 'refused' && outcome.reason === 'gone') {
+      sosAlertChanges.removed(id);
+    } else if (outcome.kind === 'refused' && outcome.reason === 'decided') {
+      this.pending.removeLocally(id);
+      void this.all.readAgain();
+    } else if (outcome.kind === 'open') {
+      void this.pending.readAgain();
+      void this.all.readAgain();
     }
+    return outcome;
   }
 }
 

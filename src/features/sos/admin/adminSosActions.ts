@@ -1,10 +1,11 @@
 import { CircleCheckBig } from 'lucide-react';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import type { AdminSosProvider } from './AdminSosProvider';
 import { showRejectReasonDialog } from './showRejectReasonDialog';
 
-// The decisions of the administrator's alert lists: the question, the call, the notice.
+// The decisions of the administrator's alert lists: the question, the call, the shared outcome notice.
 
 const GREEN = '#4CAF50';
 
@@ -19,14 +20,10 @@ export async function approveFromAllSosList(provider: AdminSosProvider, id: stri
     confirmColor: GREEN,
   });
   if (answer !== true || !isShown()) return;
-  const done = await provider.approveSos(id);
+  const outcome = await provider.approveSos(id);
   if (!isShown()) return;
-  if (!done) {
-    showErrorMessage('SOS এলার্ট অনুমোদন করতে ব্যর্থ', 'ব্যর্থ');
-    return;
-  }
-  showSuccessMessage('SOS টি অনুমোদন করা হয়েছে!', 'সফল');
-  await provider.loadAllSos();
+  showWriteOutcome(outcome, { done: 'SOS টি অনুমোদন করা হয়েছে!', failed: 'SOS এলার্ট অনুমোদন করতে ব্যর্থ' });
+  if (outcome.kind === 'done') await provider.loadAllSos();
 }
 
 export async function resolveFromAllSosList(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
@@ -37,14 +34,10 @@ export async function resolveFromAllSosList(provider: AdminSosProvider, id: stri
     cancelLabel: 'না',
   });
   if (answer !== true || !isShown()) return;
-  const done = await provider.resolveSosAsAdmin(id);
+  const outcome = await provider.resolveSosAsAdmin(id);
   if (!isShown()) return;
-  if (!done) {
-    showErrorMessage('SOS সমাধান করা যায়নি', 'সমস্যা হয়েছে');
-    return;
-  }
-  showSuccessMessage('SOS টি সমাধান করা হয়েছে!', 'সফল');
-  await provider.loadAllSos();
+  showWriteOutcome(outcome, { done: 'SOS টি সমাধান করা হয়েছে!', failed: 'SOS সমাধান করা যায়নি' });
+  if (outcome.kind === 'done') await provider.loadAllSos();
 }
 
 export async function approveFromPendingSos(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
@@ -59,10 +52,8 @@ export async function approveFromPendingSos(provider: AdminSosProvider, id: stri
   });
   if (answer !== true) return;
   // The approved alert leaves the pending list itself: no reload.
-  const done = await provider.approveSos(id);
-  if (!isShown()) return;
-  if (done) showSuccessMessage('SOS এলার্ট অনুমোদিত হয়েছে', 'সফল');
-  else showErrorMessage('SOS এলার্ট অনুমোদন করতে ব্যর্থ', 'ব্যর্থ');
+  const outcome = await provider.approveSos(id);
+  if (isShown()) showWriteOutcome(outcome, { done: 'SOS এলার্ট অনুমোদিত হয়েছে', failed: 'SOS এলার্ট অনুমোদন করতে ব্যর্থ' });
 }
 
 export async function rejectFromPendingSos(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
@@ -73,8 +64,6 @@ export async function rejectFromPendingSos(provider: AdminSosProvider, id: strin
     if (isShown()) showErrorMessage('প্রত্যাখ্যানের কারণ অবশ্যই প্রদান করতে হবে', 'সতর্কতা');
     return;
   }
-  const done = await provider.rejectSos(id, reason);
-  if (!isShown()) return;
-  if (done) showSuccessMessage('SOS এলার্ট প্রত্যাখ্যান হয়েছে', 'সফল');
-  else showErrorMessage('SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ', 'ব্যর্থ');
+  const outcome = await provider.rejectSos(id, reason);
+  if (isShown()) showWriteOutcome(outcome, { done: 'SOS এলার্ট প্রত্যাখ্যান হয়েছে', failed: 'SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ' });
 }

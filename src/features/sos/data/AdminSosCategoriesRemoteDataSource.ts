@@ -2,6 +2,7 @@ import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { apiPath } from '../../../core/api/paths';
 import {
   adminSosCategoryToJson,
+  type SosCategoryUpdateRequest,
   adminSosSubcategoryToJson,
   parseAdminSosCategoryPage,
   parseAdminSosCategoryReply,
@@ -40,7 +41,7 @@ export class AdminSosCategoriesRemoteDataSource {
     return parseAdminSosCategoryReply(await this.service.postWithErrorLog('/admin/sos/categories', adminSosCategoryToJson(request), { idempotencyKey }));
   }
 
-  async putSosCategory(id: string, request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+  async putSosCategory(id: string, request: SosCategoryUpdateRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
     const path = apiPath('/admin/sos/categories', id);
     return parseAdminSosCategoryReply(await this.service.serviceClient.putJson(path, adminSosCategoryToJson(request), { idempotencyKey }));
   }

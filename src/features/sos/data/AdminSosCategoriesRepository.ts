@@ -1,5 +1,5 @@
 import type { AdminSosCategoriesRemoteDataSource } from './AdminSosCategoriesRemoteDataSource';
-import type { AdminSosCategoryDetail, AdminSosCategoryPage, AdminSosSubcategory, SosCategoryRequest, SosSubcategoryRequest } from './adminSosCategoryRecords';
+import type { AdminSosCategoryDetail, AdminSosCategoryPage, AdminSosSubcategory, SosCategoryRequest, SosCategoryUpdateRequest, SosSubcategoryRequest } from './adminSosCategoryRecords';
 
 export class AdminSosCategoriesRepository {
   constructor(private readonly remote: AdminSosCategoriesRemoteDataSource) {}
@@ -16,7 +16,7 @@ export class AdminSosCategoriesRepository {
     return this.remote.postSosCategory(request, idempotencyKey);
   }
 
-  updateCategory(id: string, request: SosCategoryRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
+  updateCategory(id: string, request: SosCategoryUpdateRequest, idempotencyKey?: string): Promise<AdminSosCategoryDetail> {
     return this.remote.putSosCategory(id, request, idempotencyKey);
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/ApiException';
+import { EnvelopeFailure } from '../../../core/api/records';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { parseJson } from '../../../core/api/json';
 import { AdminSosRemoteDataSource, readAdminSosPage, type AdminSosService } from './AdminSosRemoteDataSource';
 
@@ -93,16 +95,18 @@ describe('the decisions', () => {
     ['approve', (d: AdminSosRemoteDataSource) => d.approveSosAlert('7'), '/admin/sos/7/approve', undefined],
     ['resolve', (d: AdminSosRemoteDataSource) => d.resolveSosAlert('7'), '/admin/sos/7/resolve', undefined],
     ['reject', (d: AdminSosRemoteDataSource) => d.rejectSosAlert('7', 'ভুয়া'), '/admin/sos/7/reject', { rejection_reason: 'ভুয়া' }],
-  ])('%s sends PATCH to its path and is true only for success true', async (_name, call, path, body) => {
+  ])('%s sends PATCH to its path and settles only on a readable success', async (_name, call, path, body) => {
     const ok = service({ [path]: { success: true } });
-    expect(await call(new AdminSosRemoteDataSource(ok.s))).toBe(true);
+    await expect(call(new AdminSosRemoteDataSource(ok.s))).resolves.toBeUndefined();
     expect(ok.calls).toEqual([{ verb: 'PATCH', path, arg: body }]);
-    expect(await call(new AdminSosRemoteDataSource(service({ [path]: { success: 'true' } }).s))).toBe(false);
+    // A 2xx that does not say how it went may have been stored; `success: false` is the backend's refusal.
+    await expect(call(new AdminSosRemoteDataSource(service({ [path]: { success: 'true' } }).s))).rejects.toBeInstanceOf(UnknownOutcomeException);
+    await expect(call(new AdminSosRemoteDataSource(service({ [path]: { success: false, message: 'এই SOS আর অপেক্ষমান নেই' } }).s))).rejects.toBeInstanceOf(EnvelopeFailure);
   });
 
   it('encodes the id as one path segment', async () => {
     const { s, calls } = service({});
-    await new AdminSosRemoteDataSource(s).approveSosAlert('1/../../users');
+    await new AdminSosRemoteDataSource(s).approveSosAlert('1/../../users').catch(() => {});
     expect(calls[0].path).toBe('/admin/sos/1%2F..%2F..%2Fusers/approve');
   });
 });

@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/api/ApiException';
 import { apiPath } from '../../../core/api/paths';
-import { isConfirmed, isObject, listOf, pathAt, readObject, readPageMeta, type JsonObject } from '../../../core/api/records';
+import { isObject, listOf, pathAt, readObject, readPageMeta, type JsonObject } from '../../../core/api/records';
+import { settledWrite } from '../../../core/api/writeReply';
 import { sosStatsFromJson, type SosStats } from './sosStatsRecords';
 import {
   emptySosAlertPage,
@@ -71,16 +72,17 @@ export class AdminSosRemoteDataSource {
     return readAdminSosPage(await this.service.getWithErrorLog('/admin/sos/pending', { page }));
   }
 
-  async approveSosAlert(id: string): Promise<boolean> {
-    return isConfirmed(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/approve`));
+  // A decision settles on `success: true`; `success: false` is the backend's refusal, any other 2xx an open outcome.
+  async approveSosAlert(id: string): Promise<void> {
+    settledWrite(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/approve`), 'PATCH /admin/sos/…/approve');
   }
 
-  async resolveSosAlert(id: string): Promise<boolean> {
-    return isConfirmed(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/resolve`));
+  async resolveSosAlert(id: string): Promise<void> {
+    settledWrite(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/resolve`), 'PATCH /admin/sos/…/resolve');
   }
 
-  async rejectSosAlert(id: string, reason: string): Promise<boolean> {
-    return isConfirmed(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/reject`, { rejection_reason: reason }));
+  async rejectSosAlert(id: string, reason: string): Promise<void> {
+    settledWrite(await this.service.patchWithErrorLog(`${apiPath('/admin/sos', id)}/reject`, { rejection_reason: reason }), 'PATCH /admin/sos/…/reject');
   }
 
   /** The statistics of a period; an answer without data (or no object at all) counts as empty. */

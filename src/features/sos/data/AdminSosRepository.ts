@@ -13,15 +13,15 @@ export class AdminSosRepository {
     return this.remote.fetchPendingSosPage(page);
   }
 
-  approve(id: string): Promise<boolean> {
+  approve(id: string): Promise<void> {
     return this.remote.approveSosAlert(id);
   }
 
-  resolve(id: string): Promise<boolean> {
+  resolve(id: string): Promise<void> {
     return this.remote.resolveSosAlert(id);
   }
 
-  reject(id: string, reason: string): Promise<boolean> {
+  reject(id: string, reason: string): Promise<void> {
     return this.remote.rejectSosAlert(id, reason);
   }
 

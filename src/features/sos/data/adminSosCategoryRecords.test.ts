@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../../core/api/json';
 import {
   adminSosCategoryToJson,
+  sosCategoryChanges,
   adminSosSubcategoryFromJson,
   hasNextCategoryPage,
   parseAdminSosCategoryPage,
@@ -81,5 +82,20 @@ describe('adminSosCategoryToJson', () => {
   it('leaves out a description of none and sends an empty one as it is', () => {
     expect(adminSosCategoryToJson({ name: 'ক', description: null, color: '#EF4444', isActive: true })).toEqual({ name: 'ক', color: '#EF4444', is_active: true });
     expect(Object.keys(adminSosCategoryToJson({ name: 'ক', description: '', color: '#EF4444', isActive: true }))).toEqual(['name', 'description', 'color', 'is_active']);
+  });
+});
+
+describe('sosCategoryChanges', () => {
+  const held = { id: '3', name: 'আগুন', description: 'পুরনো', color: '#EF4444', isActive: true, createdAt: null, updatedAt: null };
+  const form = { name: 'আগুন', description: 'পুরনো', color: '#EF4444', isActive: true };
+  it.each([
+    ['nothing', {}, {}],
+    ['the name', { name: 'অগ্নিকাণ্ড' }, { name: 'অগ্নিকাণ্ড' }],
+    ['the description, cleared', { description: null }, { description: '' }],
+    ['the active switch', { isActive: false }, { isActive: false }],
+  ])('sends %s when only it changed', (_name, change, expected) => {
+    const changes = sosCategoryChanges(held, { ...form, ...change });
+    expect(changes).toEqual(expected);
+    expect(Object.keys(adminSosCategoryToJson(changes))).toHaveLength(Object.keys(expected).length);
   });
 });

@@ -52,7 +52,18 @@ export interface SosCategoryRequest {
   readonly isActive: boolean;
 }
 export type SosCategoryCreateRequest = SosCategoryRequest;
-export type SosCategoryUpdateRequest = SosCategoryRequest;
+/** An edit: only what the administrator changed, so another administrator's newer values stay. */
+export type SosCategoryUpdateRequest = Partial<SosCategoryRequest>;
+
+/** The fields of the form that differ from the category it was filled from. */
+export function sosCategoryChanges(from: AdminSosCategoryDetail, to: SosCategoryRequest): SosCategoryUpdateRequest {
+  const changes: { -readonly [K in keyof SosCategoryRequest]?: SosCategoryRequest[K] } = {};
+  if (to.name.trim() !== from.name.trim()) changes.name = to.name;
+  if ((to.description ?? '') !== (from.description ?? '')) changes.description = to.description ?? '';
+  if (to.color !== from.color) changes.color = to.color;
+  if (to.isActive !== from.isActive) changes.isActive = to.isActive;
+  return changes;
+}
 
 export interface SosSubcategoryRequest {
   readonly name: string;
@@ -161,11 +172,13 @@ export function parseAdminSosSubcategoryList(reply: unknown): AdminSosSubcategor
   return listOf(adminSosSubcategoryFromJson)(list, 'answer.data');
 }
 
-export function adminSosCategoryToJson(request: SosCategoryRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = { name: request.name };
-  if (request.description !== null) body.description = request.description;
-  body.color = request.color;
-  body.is_active = request.isActive;
+/** Only the keys given; a description of none is left out. */
+export function adminSosCategoryToJson(request: SosCategoryUpdateRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (request.name !== undefined) body.name = request.name;
+  if (request.description !== undefined && request.description !== null) body.description = request.description;
+  if (request.color !== undefined) body.color = request.color;
+  if (request.isActive !== undefined) body.is_active = request.isActive;
   return body;
 }
 

@@ -4,6 +4,7 @@ import { MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { divIcon, latLngBounds } from 'leaflet';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import { MapSizeWatcher, buildMapTileLayer } from '../../../ui/maps/MapTileLayer';
+import { MapName } from '../../../ui/maps/MapAccess';
 import { safeImageUrl } from '../../../ui/imageUrl';
 
 // The map of one alert (Leaflet arrives with this module): the alert's marker, the user's marker and
@@ -72,6 +73,7 @@ export default function SosDetailsMap({ alertPoint, userPoint, reporterImage, ro
     >
       {buildMapTileLayer({ maxZoom: 19 })}
       <MapSizeWatcher />
+      <MapName label="SOS অবস্থানের মানচিত্র" />
       {line.length > 0 && <Polyline positions={line} pathOptions={{ color: RED, opacity: 0.8, weight: 4 }} />}
       <RouteFramer line={line} />
       <Marker position={[alertPoint.latitude, alertPoint.longitude]} icon={icon} keyboard={false} />

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
+import { ApiException } from '../../../core/api/ApiException';
+import { sosAlertChanges } from '../data/sosAlertChanges';
 import { deferred } from '../../../core/deferred';
 import { LocationResult } from '../../../core/device/LocationService';
 import { haversineMeters, type RouteResult } from '../../../core/maps/RouteService';
@@ -71,6 +73,18 @@ describe('SosDetailsProvider', () => {
     provider.startSosDetails();
     await flush();
     expect([provider.alert, provider.error, provider.alertLoading]).toEqual([null, SOS_DETAILS_LOAD_FAILED, false]);
+  });
+
+  it('shows an alert the server no longer gives as gone, lets every list drop it and asks no more', async () => {
+    const gone = new ApiException(404, 'SOS পাওয়া যায়নি', { code: 'NOT_FOUND', message: 'SOS পাওয়া যায়নি' });
+    const getAlert = vi.fn(async () => Promise.reject(gone));
+    const { provider } = make({ alert: alert() }, {}, getAlert);
+    const removed: string[] = [];
+    const stop = sosAlertChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
+    await provider.loadSosDetails();
+    await provider.loadSosDetails();
+    stop();
+    expect([provider.notFound, provider.alert, provider.error, removed, getAlert.mock.calls.length]).toEqual(['SOS পাওয়া যায়নি', null, null, ['7'], 1]);
   });
 
   it('with a failed position keeps no distance and the route button does nothing', async () => {

@@ -5,6 +5,7 @@ import type { LocationResult } from '../../../core/device/LocationService';
 import { RouteMapProvider, type RouteMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { sosAlertChanges } from '../data/sosAlertChanges';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 
 export const SOS_DETAILS_LOAD_FAILED = 'এসওএস সতর্কতার বিস্তারিত লোড করা যায়নি';
 
@@ -22,6 +23,8 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
   readonly alertId: string | null;
   alertLoading = false;
   error: string | null = null;
+  /** The server's words once it says the alert is gone (deleted elsewhere): nothing is shown or asked again. */
+  notFound: string | null = null;
 
   constructor(
     { alert = null, alertId = null }: SosDetailsTargetArgs,
@@ -63,7 +66,7 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
   /** Loads the alert by its id, or by the shown alert's id when the screen was opened with the alert. */
   async loadSosDetails(): Promise<void> {
     const id = this.alertId ?? this.alert?.id ?? null;
-    if (this.disposed || this.alertLoading || id === null) return;
+    if (this.disposed || this.alertLoading || id === null || this.notFound !== null) return;
     this.alertLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -75,8 +78,14 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
       this.startPosition();
     } catch (error) {
       if (this.disposed) return;
-      this.error = SOS_DETAILS_LOAD_FAILED;
       log.line(`Error fetching SOS alert in provider: ${errorLogText(error)}`);
+      this.notFound = goneMessageOf(error);
+      if (this.notFound !== null) {
+        this.target = null;
+        sosAlertChanges.removed(id);
+      } else {
+        this.error = SOS_DETAILS_LOAD_FAILED;
+      }
     }
     this.alertLoading = false;
     this.notifyListeners();

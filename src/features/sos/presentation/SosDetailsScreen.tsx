@@ -5,6 +5,7 @@ import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/devi
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { lazyView } from '../../../ui/LoadBoundary';
+import { GoneStateView } from '../../../ui/ListStateView';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -15,7 +16,9 @@ import { MapLoading } from '../../../ui/maps/MapLoading';
 import { positionPoint, routeMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { RouteFailedNote } from '../../../ui/maps/RouteFailedNote';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showErrorMessage } from '../../../ui/notices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SosAlert } from '../data/sosRecords';
@@ -61,15 +64,19 @@ export async function approveSosFromDetails(details: SosDetailsProvider, admin: 
     confirmColor: GREEN,
   });
   if (answer !== true || !isShown()) return;
-  const done = await admin.approveSos(alert.id);
+  const outcome = await admin.approveSos(alert.id);
   if (!isShown()) return;
-  if (!done) {
-    showErrorMessage('SOS এলার্ট অনুমোদন করতে ব্যর্থ', 'ব্যর্থ');
-    return;
-  }
-  showSuccessMessage('SOS এলার্ট অনুমোদিত হয়েছে', 'সফল');
-  // Decided: no more approve and reject, even before the alert is read again.
-  details.markSosDecided('active');
+  showWriteOutcome(outcome, { done: 'SOS এলার্ট অনুমোদিত হয়েছে', failed: 'SOS এলার্ট অনুমোদন করতে ব্যর্থ' });
+  await afterDecision(details, outcome, 'active');
+}
+
+/**
+ * Decided here: no more approve and reject, even before the alert is read again. Decided elsewhere,
+ * gone, or with its answer lost, it is read again to show what the server holds.
+ */
+async function afterDecision(details: SosDetailsProvider, outcome: WriteOutcome, status: string): Promise<void> {
+  if (outcome.kind === 'failed' || (outcome.kind === 'refused' && outcome.reason === 'other')) return;
+  if (outcome.kind === 'done') details.markSosDecided(status);
   await details.loadSosDetails();
 }
 
@@ -84,15 +91,10 @@ export async function rejectSosFromDetails(details: SosDetailsProvider, admin: A
     return;
   }
   if (!isShown()) return;
-  const done = await admin.rejectSos(alert.id, reason);
+  const outcome = await admin.rejectSos(alert.id, reason);
   if (!isShown()) return;
-  if (!done) {
-    showErrorMessage('SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ', 'ব্যর্থ');
-    return;
-  }
-  showSuccessMessage('SOS এলার্ট প্রত্যাখ্যান হয়েছে', 'সফল');
-  details.markSosDecided('rejected');
-  await details.loadSosDetails();
+  showWriteOutcome(outcome, { done: 'SOS এলার্ট প্রত্যাখ্যান হয়েছে', failed: 'SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ' });
+  await afterDecision(details, outcome, 'rejected');
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -312,6 +314,8 @@ export function SosDetailsScreen({ alert, alertId }: SosDetailsTarget) {
         <CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />
       </div>
     );
+  } else if (details.notFound !== null) {
+    body = <GoneStateView message={details.notFound} />;
   } else if (!current) {
     body = (
       <div className="sos-view__state" role="alert">

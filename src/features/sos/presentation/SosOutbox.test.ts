@@ -7,6 +7,7 @@ import { captureLog } from '../../../core/log';
 import { HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
 import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { fakePhoto } from '../../../core/platform/photos.fake';
+import { deferred, type Deferred } from '../../../core/deferred';
 import { SosSendType, type SosSendRequest } from '../data/SosSendRequest';
 import { FIRST_REASK_MS, REASK_INTERVAL_MS, SosOutbox, type AskOutcome, type OpenSos } from './SosOutbox';
 
@@ -23,7 +24,7 @@ class FakeConnectivity extends ChangeNotifier {
   }
 }
 
-type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'gateway' | 'held';
+type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'reused' | 'gateway' | 'held';
 
 const request = (over: Partial<SosSendRequest> = {}): SosSendRequest => ({
   categoryId: '1',
@@ -46,13 +47,20 @@ function setup() {
   const lifecycle = new FakeAppLifecycle();
   let changes = 0;
   let release: (() => void) | null = null;
+  let held: Deferred<boolean> | null = null;
   const outbox = new SosOutbox({
     async write(body, options) {
       asked.push({ request: body, options });
       const answer = answers.shift() ?? 'lost';
-      if (answer === 'held') return new Promise<boolean>((resolve) => (release = () => resolve(true)));
+      if (answer === 'held') {
+        held = deferred<boolean>();
+        release = () => held!.resolve(true);
+        return held.promise;
+      }
       if (answer === 'ok') return true;
       if (answer === 'refused') throw new ApiException(422, 'তথ্য সঠিক নয়', { success: false });
+      // The backend's refusal of a key that comes back with another body, as the client reads it.
+      if (answer === 'reused') throw new ApiException(422, 'এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে', { idempotency_key: ['এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে'] });
       if (answer === 'gateway') throw new UnknownOutcomeException('gateway', { cause: new ApiException(502, 'HTTP 502', '<html>') });
       throw new UnknownOutcomeException('no answer', { cause: answer === 'late' ? new HttpTimeoutError('late') : new HttpNetworkError('reset') });
     },
@@ -62,7 +70,7 @@ function setup() {
     onChange: () => changes++,
   });
   const press = (r: SosSendRequest, fresh = false) => outbox.press(draftOf(r), r, place, { budgetMs: 30_000, fresh });
-  return { outbox, asked, answers, settled, connectivity, lifecycle, press, release: () => release?.() };
+  return { outbox, asked, answers, settled, connectivity, lifecycle, press, release: () => release?.(), held: () => held! };
 }
 
 const keys = (s: ReturnType<typeof setup>) => s.asked.map((a) => a.options.idempotencyKey);
@@ -137,6 +145,69 @@ describe('SosOutbox', () => {
     expect(outcome.kind).toBe(kind);
     expect(sos.photoTimedOut).toBe(photoTimedOut);
     expect(s.outbox.open).toHaveLength(kind === 'open' ? 1 : 0);
+  });
+
+  describe('sent again without the photo that held it back', () => {
+    const photo = fakePhoto(90_000);
+    const withPhoto = request({ photo });
+    const lighter = request({ photo: null });
+
+    // The press with the photo ran out of time; an ask with it is on its way when the lighter one goes.
+    async function photoHeldBack() {
+      const s = setup();
+      s.answers.push('late');
+      const { sos } = await s.press(withPhoto);
+      expect(sos.photoTimedOut).toBe(true);
+      s.answers.push('held');
+      await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+      expect(sos.asking).toBe(true);
+      return { s, sos };
+    }
+
+    it.each<[string, Answer, 'stored' | 'refused' | 'lost']>([
+      ['stored without the photo', 'ok', 'refused'],
+      ['refused as the reuse of its key: the one with the photo was stored', 'reused', 'lost'],
+      ['stored without the photo, the one with the photo stored neither', 'ok', 'lost'],
+    ])('goes at once under the same key; %s, it is sent, and said once', async (_name, lighterAnswer, photoAsk) => {
+      const { s, sos } = await photoHeldBack();
+      s.answers.push(lighterAnswer);
+      const { outcome } = await s.outbox.pressLighter(sos, draftOf(lighter), lighter, { budgetMs: 30_000 });
+      expect(outcome).toEqual({ kind: 'sent' });
+      if (photoAsk === 'refused') s.held().reject(new ApiException(422, 'reused', { idempotency_key: ['x'] }));
+      else s.held().reject(new UnknownOutcomeException('no answer', { cause: new HttpTimeoutError('late') }));
+      await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+      expect(s.asked.map((a) => a.request.photo)).toEqual([photo, photo, null]);
+      expect(new Set(keys(s)).size).toBe(1);
+      expect(s.settled).toHaveLength(0);
+      expect(s.outbox.open).toHaveLength(0);
+    });
+
+    it('is settled as sent when the ask with the photo turns out stored while the lighter one is open', async () => {
+      const { s, sos } = await photoHeldBack();
+      s.answers.push('lost');
+      expect((await s.outbox.pressLighter(sos, draftOf(lighter), lighter, { budgetMs: 30_000 })).outcome).toEqual({ kind: 'open' });
+      expect(s.outbox.open.map((o) => [o.request.photo, o.photoTimedOut])).toEqual([[null, false]]);
+      s.release();
+      await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+      expect(s.settled.map(([, outcome]) => outcome)).toEqual([{ kind: 'sent' }]);
+      expect(s.asked).toHaveLength(3);
+      expect(s.outbox.open).toHaveLength(0);
+    });
+
+    it('is followed under its key with the lighter body when the ask with the photo is refused', async () => {
+      const { s, sos } = await photoHeldBack();
+      s.answers.push('lost');
+      await s.outbox.pressLighter(sos, draftOf(lighter), lighter, { budgetMs: 30_000 });
+      s.held().reject(new ApiException(413, 'ছবিটি অনেক বড়', { success: false }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.settled).toHaveLength(0);
+      expect(s.outbox.openFor(draftOf(lighter))).toBe(sos);
+      s.answers.push('ok');
+      await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[1]);
+      expect(s.asked.map((a) => a.request.photo)).toEqual([photo, photo, null, null]);
+      expect(new Set(keys(s)).size).toBe(1);
+      expect(s.settled.map(([, outcome]) => outcome)).toEqual([{ kind: 'sent' }]);
+    });
   });
 
   it('tells a refusal that came to an ask nobody pressed for, and lets the SOS go', async () => {

@@ -1,6 +1,6 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
-import { WriteIntent, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
+import { WriteIntent, isKeyReused, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import type { SosSendRequest } from '../data/SosSendRequest';
 
@@ -51,9 +51,13 @@ export interface SosOutboxDeps {
 }
 
 interface Flight {
-  readonly answer: Promise<AskOutcome>;
+  answer: Promise<AskOutcome>;
   /** A press waits for it, and tells its outcome itself. */
   pressed: boolean;
+  /** A lighter body went out under the key after this one: only its success still counts. */
+  superseded: boolean;
+  /** Its answer is the one that settled the SOS. */
+  settledIt: boolean;
 }
 
 class Entry implements OpenSos {
@@ -63,11 +67,13 @@ class Entry implements OpenSos {
   /** Asks that ended open so far. */
   opens = 0;
   timer: ReturnType<typeof setTimeout> | null = null;
+  /** Stored, by one of the bodies that went out under its key. */
+  sent = false;
 
   constructor(
     readonly id: number,
-    readonly draft: unknown,
-    readonly request: SosSendRequest,
+    public draft: unknown,
+    public request: SosSendRequest,
     readonly place: SentPlace,
   ) {}
 
@@ -102,6 +108,11 @@ export class SosOutbox {
     return this.entries.filter((e) => e.opens > 0);
   }
 
+  /** Every SOS followed, oldest first, those whose first ask still runs included. */
+  get followed(): readonly OpenSos[] {
+    return this.entries;
+  }
+
   /** The newest open SOS of this draft. */
   openFor(draft: unknown): OpenSos | null {
     return this.entries.findLast((e) => e.intent.holds(draft)) ?? null;
@@ -120,7 +131,32 @@ export class SosOutbox {
     return { sos: entry, outcome: await flight.answer };
   }
 
-  /** Stops asking about it (a lighter SOS takes its place). An ask on its way still tells its answer. */
+  /**
+   * The photo holds an open SOS back: the same SOS goes again without it (`request`, of `draft`),
+   * under the same key, at once, even while an ask with the photo is on its way. The backend stores
+   * at most one of the two bodies; should the one with the photo have arrived whole, the lighter one
+   * is refused as a reuse of its key, and that settles the SOS as sent. From here on the lighter
+   * body is the one asked about; the ask with the photo counts only if it turns out stored.
+   */
+  async pressLighter(sos: OpenSos, draft: unknown, request: SosSendRequest, options: { budgetMs: number; onRetry?: () => void }): Promise<{ sos: OpenSos; outcome: AskOutcome }> {
+    const entry = this.entries.find((e) => e === sos);
+    if (!entry) {
+      // Settled meanwhile: it is not sent twice.
+      if (sos instanceof Entry && sos.sent) return { sos, outcome: { kind: 'sent' } };
+      return this.press(draft, request, sos.place, { ...options, fresh: true });
+    }
+    entry.intent.replaceHeld(draft, request);
+    entry.draft = draft;
+    entry.request = request;
+    entry.photoTimedOut = false;
+    if (entry.flight) entry.flight.superseded = true;
+    entry.flight = null;
+    const flight = this.ask(entry, options.budgetMs, options.onRetry);
+    flight.pressed = true;
+    return { sos: entry, outcome: await flight.answer };
+  }
+
+  /** Stops asking about it. An ask on its way still tells its answer. */
   drop(sos: OpenSos): void {
     this.remove(sos);
   }
@@ -183,7 +219,8 @@ export class SosOutbox {
   private async askUnpressed(entry: Entry): Promise<void> {
     const flight = this.ask(entry, ASK_BUDGET_MS);
     const outcome = await flight.answer;
-    if (this.disposed || flight.pressed || outcome.kind === 'open') return;
+    // An SOS another ask settled is told by that one; a press waiting for a newer ask tells it itself.
+    if (this.disposed || flight.pressed || outcome.kind === 'open' || !flight.settledIt || entry.flight?.pressed) return;
     this.deps.onSettled(entry, outcome);
   }
 
@@ -191,28 +228,44 @@ export class SosOutbox {
   private ask(entry: Entry, deadlineMs: number, onRetry?: () => void): Flight {
     if (entry.flight) return entry.flight;
     this.clearTimer(entry);
-    const flight: Flight = { answer: this.run(entry, Math.max(MIN_ASK_MS, deadlineMs), onRetry), pressed: false };
+    const flight: Flight = { answer: Promise.resolve({ kind: 'open' }), pressed: false, superseded: false, settledIt: false };
+    flight.answer = this.run(entry, flight, Math.max(MIN_ASK_MS, deadlineMs), onRetry);
     entry.flight = flight;
     this.deps.onChange();
     return flight;
   }
 
-  private async run(entry: Entry, deadlineMs: number, onRetry?: () => void): Promise<AskOutcome> {
+  private async run(entry: Entry, flight: Flight, deadlineMs: number, onRetry?: () => void): Promise<AskOutcome> {
     let outcome: AskOutcome;
+    // Two bodies of this SOS went under its key (this one after the other, or the other after this one).
+    const replaced = entry.intent.replaced;
     try {
       const accepted = await entry.intent.sendHeld(entry.draft, entry.request, (idempotencyKey, body) => this.deps.write(body, { idempotencyKey, deadlineMs, onRetry }));
       outcome = accepted ? { kind: 'sent' } : { kind: 'failed', error: null };
     } catch (error) {
-      if (isOpenOutcome(error)) {
+      if ((replaced || flight.superseded) && isKeyReused(error)) {
+        // Only these two bodies ever went under its key: the other one is stored.
+        log.line(`✅ SOS #${entry.id}: stored under its key with the other body that went out`);
+        outcome = { kind: 'sent' };
+      } else if (isOpenOutcome(error)) {
         log.line(`❓ SOS #${entry.id}: no definite answer, asking again later: ${errorLogText(error)}`);
-        entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
+        if (!flight.superseded) entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
         outcome = { kind: 'open' };
       } else {
         outcome = { kind: 'failed', error };
       }
     }
-    entry.flight = null;
+    if (entry.flight === flight) entry.flight = null;
     if (this.disposed) return outcome;
+    if (outcome.kind === 'sent') entry.sent = true;
+    // Another body under its key was stored meanwhile.
+    else if (entry.sent) outcome = { kind: 'sent' };
+    // The lighter body's asks decide now.
+    else if (flight.superseded) {
+      this.deps.onChange();
+      return { kind: 'open' };
+    }
+    flight.settledIt = outcome.kind !== 'open' && this.entries.includes(entry);
     if (outcome.kind === 'open') {
       entry.opens += 1;
       this.askLater(entry, FIRST_REASK_MS[entry.opens - 1] ?? this.interval);

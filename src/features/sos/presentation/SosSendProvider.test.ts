@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { HttpTimeoutError } from '../../../core/platform/http';
 import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { PinnedStatuses } from '../../../ui/notices';
+import { UnfinishedWork } from '../../../ui/unfinishedWork';
 import { FIRST_REASK_MS } from './SosOutbox';
 import {
   FIX_WAIT_MS,
@@ -63,6 +64,7 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
   const connectivity = new FakeConnectivity();
   const lifecycle = new FakeAppLifecycle();
   const pins = new PinnedStatuses();
+  const unfinished = new UnfinishedWork();
   const locations: Deferred<LocationResult>[] = [];
   const location: SosLocationPort & { enabled: boolean; settings: number } = {
     enabled: true,
@@ -105,10 +107,10 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
       return answer.promise;
     },
   } as unknown as SendSosUseCase;
-  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins });
+  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins, unfinished });
   made.push(provider);
   provider.start();
-  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins };
+  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins, unfinished };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -404,12 +406,14 @@ describe('an SOS whose answer is open', () => {
     s.sends[0].answer.reject(lost());
     expect(await sending).toBe('open');
     expect(s.pins.shown.map((p) => p.key)).toEqual([OPEN_SOS_PIN]);
+    // A sign-out now would end the asking: its question says so.
+    expect(s.unfinished.warned('লগআউট?')).toBe('লগআউট?\n\nআপনার পাঠানো SOS এখনো নিশ্চিত হয়নি। লগআউট করলে এটি আর পাঠানোর চেষ্টা করা হবে না।');
     await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
     expect(s.sends).toHaveLength(2);
     s.sends[1].answer.resolve(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
-    expect([s.provider.statusText, s.provider.openSos.length, s.pins.shown.length]).toEqual([STATUS.sent, 0, 0]);
+    expect([s.provider.statusText, s.provider.openSos.length, s.pins.shown.length, s.unfinished.any]).toEqual([STATUS.sent, 0, 0, false]);
     expect(keys(s)[1]).toBe(keys(s)[0]);
   });
 
@@ -427,7 +431,10 @@ describe('an SOS whose answer is open', () => {
     expect(s.pins.shown.map((p) => p.title)).toEqual(pinned ? [STATUS.unconfirmed] : []);
   });
 
-  it('offers to send without the photo when the upload with it ran out of time: a new SOS, the photo left out of the form', async () => {
+  it.each([
+    ['stored without it', (a: Deferred<boolean>) => a.resolve(true)],
+    ['refused as the reuse of its key, the one with the photo having been stored', (a: Deferred<boolean>) => a.reject(new ApiException(422, 'এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে', { idempotency_key: ['x'] }))],
+  ])('offers to send without the photo when the upload with it ran out of time: the same SOS under its key, the photo left out of the form; %s, it is sent', async (_name, answer) => {
     const s = await ready();
     await located(s);
     await s.provider.pickSosPhoto(false);
@@ -441,11 +448,26 @@ describe('an SOS whose answer is open', () => {
     await flush();
     expect(s.sends[1].request).toEqual({ ...s.sends[0].request, photo: null });
     expect(s.sends[0].request.photo).toBe(photo);
-    expect(keys(s)[1]).not.toBe(keys(s)[0]);
-    s.sends[1].answer.resolve(true);
+    expect(keys(s)[1]).toBe(keys(s)[0]);
+    answer(s.sends[1].answer);
     expect(await sending).toBe('sent');
-    expect([s.provider.photo, s.provider.openSos.length]).toEqual([null, 0]);
+    expect([s.provider.photo, s.provider.openSos.length, s.pins.shown.length]).toEqual([null, 0, 0]);
     expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+  });
+
+  it('pins its state under the offline screen while its first ask still runs', async () => {
+    const s = await ready();
+    await located(s);
+    s.provider.setSendSheetOpen(true);
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await flush();
+    expect(s.pins.shown).toHaveLength(0);
+    s.connectivity.set(false);
+    expect(s.pins.shown.map((p) => [p.title, p.message.startsWith('পাঠানো অবস্থান: রমনা, ঢাকা')])).toEqual([[STATUS.unconfirmed, true]]);
+    s.connectivity.set(true);
+    expect(s.pins.shown).toHaveLength(0);
+    s.sends[0].answer.resolve(true);
+    expect(await sending).toBe('sent');
   });
 
   it('sends the new position as a new SOS when asked, following both', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { ApiException, AuthException, TokenRefreshException, errorLogText } from '../../../core/api/ApiException';
+import { ApiException, AuthException, errorLogText } from '../../../core/api/ApiException';
 import { isObject } from '../../../core/api/json';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
@@ -9,6 +9,7 @@ import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
 import { StatusNoticeKind, pinnedStatuses, showSuccessMessage, showWarningMessage, type PinnedStatuses } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
+import { unfinishedWork, type UnfinishedWork } from '../../../ui/unfinishedWork';
 import type { SosSendRequest, SosSendType } from '../data/SosSendRequest';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
@@ -23,6 +24,7 @@ import {
   SENT_MESSAGES,
   SENT_TITLE,
   WITHOUT_PHOTO_LABEL,
+  SIGN_OUT_DROPS_OPEN_SOS,
   sentFromEarlierPlace,
   sentPlaceLine,
 } from './sosSendTexts';
@@ -98,7 +100,7 @@ export interface SosNotices {
 
 /** The failure kit's own failures are told in their words; anything else as the send not going. */
 export function isShowableFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof AuthException || error instanceof TokenRefreshException;
+  return error instanceof ApiException || error instanceof AuthException;
 }
 
 export const appSosNotices: SosNotices = {
@@ -119,6 +121,8 @@ export interface SosSendDeps {
   reaskIntervalMs?: number;
   notices?: SosNotices;
   pins?: PinnedStatuses;
+  /** Where a sign-out's question learns of an open SOS. */
+  unfinished?: UnfinishedWork;
 }
 
 /** What makes an SOS this SOS: the position is not in it, as a press again after an open outcome sends the one that went. */
@@ -190,6 +194,7 @@ export class SosSendProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly notices: SosNotices;
   private readonly pins: PinnedStatuses;
+  private readonly unfinished: UnfinishedWork;
   private readonly connectivity: SosOutboxDeps['connectivity'] | null;
   /** Every SOS whose answer is open, each under its own key. */
   private readonly outbox: SosOutbox;
@@ -208,6 +213,7 @@ export class SosSendProvider extends ChangeNotifier {
     this.now = deps.now ?? Date.now;
     this.notices = deps.notices ?? appSosNotices;
     this.pins = deps.pins ?? pinnedStatuses;
+    this.unfinished = deps.unfinished ?? unfinishedWork;
     this.connectivity = deps.connectivity ?? null;
     this.outbox = new SosOutbox({
       write: (request, options) => this.sendSosUseCase.call(request, options),
@@ -497,7 +503,7 @@ export class SosSendProvider extends ChangeNotifier {
     }
   }
 
-  /** The 5 MiB limit is the picked file's; a larger-than-512,000-byte photo is then recompressed. */
+  /** The 5 MiB limit is the picked file's; the photo kept is recompressed for the SOS (`SosImageCompressionService`). */
   async attachSosPhoto(picked: PickedPhoto): Promise<void> {
     if (this.disposed) return;
     if (picked.blob.size > PHOTO_LIMIT_BYTES) {
@@ -590,16 +596,17 @@ export class SosSendProvider extends ChangeNotifier {
   }
 
   /**
-   * The photo held an open SOS back: the same SOS goes without it, as a new one under a new key, and
-   * the photo leaves the form, so a press again asks about this one. The one with the photo is let go.
+   * The photo held an open SOS back: the same SOS goes without it under the same key, so the backend
+   * stores it once, with the photo or without. The photo leaves the form, so a press again asks about
+   * this one.
    */
   async sendWithoutPhoto(sos: OpenSos): Promise<SosSendOutcome> {
     if (this.disposed || this.sending || sos.request.photo === null) return 'busy';
-    this.outbox.drop(sos);
     if (this.photo === sos.request.photo) this.photo = null;
     const request: SosSendRequest = { ...sos.request, photo: null };
     this.beginSending();
-    return this.reported(request.sendType, this.pressOutbox(draftOf(request), request, sos.place, SEND_BUDGET_MS, true));
+    const pressing = this.outbox.pressLighter(sos, draftOf(request), request, { budgetMs: SEND_BUDGET_MS, onRetry: () => this.sendRetrying() });
+    return this.reported(request.sendType, this.toldOutcome(pressing, request, sos.place));
   }
 
   /** The person has moved away from where an open SOS says they are: a new SOS goes with the fresh fix. */
@@ -622,11 +629,16 @@ export class SosSendProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async pressOutbox(draft: SosDraft, request: SosSendRequest, place: SentPlace, budgetMs: number, fresh: boolean): Promise<SosSendOutcome> {
+  private pressOutbox(draft: SosDraft, request: SosSendRequest, place: SentPlace, budgetMs: number, fresh: boolean): Promise<SosSendOutcome> {
+    return this.toldOutcome(this.outbox.press(draft, request, place, { budgetMs, fresh, onRetry: () => this.sendRetrying() }), request, place);
+  }
+
+  /** The holder's state after a press's ask: sent, open, refused (a refused choice told at once). */
+  private async toldOutcome(pressing: Promise<{ sos: OpenSos; outcome: AskOutcome }>, request: SosSendRequest, place: SentPlace): Promise<SosSendOutcome> {
     let outcome: AskOutcome;
     let sos: OpenSos;
     try {
-      ({ sos, outcome } = await this.outbox.press(draft, request, place, { budgetMs, fresh, onRetry: () => this.sendRetrying() }));
+      ({ sos, outcome } = await pressing);
     } catch (error) {
       outcome = { kind: 'failed', error };
       sos = { id: 0, request, place, photoTimedOut: false, asking: false };
@@ -712,6 +724,7 @@ export class SosSendProvider extends ChangeNotifier {
     if (this.disposed) return;
     this.notifyListeners();
     this.syncPinned();
+    this.unfinished.set(OPEN_SOS_PIN, this.outbox.open.length > 0 ? SIGN_OUT_DROPS_OPEN_SOS : null);
   }
 
   /**
@@ -719,8 +732,9 @@ export class SosSendProvider extends ChangeNotifier {
    * sheet while it can show the state itself.
    */
   private syncPinned(): void {
-    const open = this.outbox.open;
     const offline = this.connectivity ? !this.connectivity.isConnected : false;
+    // Under the offline screen the sheet cannot be seen: an SOS whose first ask still runs shows too.
+    const open = offline ? this.outbox.followed : this.outbox.open;
     if (this.disposed || open.length === 0 || (this.sendSheetOpen && !offline)) {
       this.pins.unpin(OPEN_SOS_PIN);
       return;
@@ -773,6 +787,7 @@ export class SosSendProvider extends ChangeNotifier {
     super.dispose();
     this.outbox.dispose();
     this.pins.unpin(OPEN_SOS_PIN);
+    this.unfinished.set(OPEN_SOS_PIN, null);
     if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
   }

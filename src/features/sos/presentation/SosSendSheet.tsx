@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Check, CircleAlert, ImageOff, LocateFixed, MapPinCheck, MapPinned, MapPinOff, RefreshCw, Send, Settings, TriangleAlert, X } from 'lucide-react';
 import { useNotifier } from '../../../core/scope/hooks';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
@@ -222,7 +222,8 @@ function SosLocationCard({ provider }: { provider: SosSendProvider }) {
             <MapPinOff size={22} aria-hidden />
           )}
         </span>
-        <div className="sos-location__texts">
+        {/* What the card says is told as it changes (once a search has ended): a position found or not. */}
+        <div className="sos-location__texts" role="status" aria-busy={loading || undefined}>
           <p className="sos-location__title">{title}</p>
           {located && fix.result.address && <p className="sos-location__address">{fix.result.address}</p>}
           {located && accuracy !== undefined && (
@@ -316,25 +317,38 @@ function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle
             {sos.photoTimedOut && (
               <>
                 <p className="sos-open__line sos-open__line--strong">{PHOTO_TOO_SLOW}</p>
-                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendWithoutPhoto(sos))}>
+                <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendWithoutPhoto(sos))}>
                   <ImageOff size={18} aria-hidden />
                   {WITHOUT_PHOTO_LABEL}
-                </button>
+                </SosOpenAction>
               </>
             )}
             {far && (
               <>
                 <p className="sos-open__line sos-open__line--strong">{movedLine(moved)}</p>
-                <button type="button" className="sos-open__action" disabled={busy} onClick={() => run(() => provider.sendAtNewPosition(sos))}>
+                <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendAtNewPosition(sos))}>
                   <MapPinned size={18} aria-hidden />
                   {NEW_POSITION_LABEL}
-                </button>
+                </SosOpenAction>
               </>
             )}
           </section>
         );
       })}
     </>
+  );
+}
+
+/** What can be done about an open SOS: brought into view as it comes, below the photo and the details as it is. */
+function SosOpenAction({ disabled, onPress, children }: { disabled: boolean; onPress: () => void; children: ReactNode }) {
+  const own = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    own.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
+  return (
+    <button ref={own} type="button" className="sos-open__action" disabled={disabled} onClick={onPress}>
+      {children}
+    </button>
   );
 }
 
@@ -366,9 +380,25 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
   }, []);
   const sending = provider.sending;
   const busy = sending || provider.waitingForFix;
+  // A send held back for want of a position says so, under the button and as its description.
+  const why =
+    !provider.canPressSend && !busy && !provider.sendFlowRunning && provider.lastFix === null
+      ? provider.locationLoading
+        ? 'অবস্থান খোঁজা হচ্ছে। অবস্থান মিললে SOS পাঠানো যাবে।'
+        : 'অবস্থান ছাড়া SOS পাঠানো যায় না। উপরের অবস্থান কার্ড থেকে আবার চেষ্টা করুন।'
+      : null;
+  const whyId = useId();
   return (
     <>
-    <button ref={button} type="button" className="sos-send" disabled={!provider.canPressSend} aria-busy={busy || undefined} onClick={onPress}>
+    <button
+      ref={button}
+      type="button"
+      className="sos-send"
+      disabled={!provider.canPressSend}
+      aria-busy={busy || undefined}
+      aria-describedby={why ? whyId : undefined}
+      onClick={onPress}
+    >
       {provider.waitingForFix ? (
         <>
           <CircularProgress size={20} strokeWidth={2.5} color="#ffffff" />
@@ -386,6 +416,11 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
         </>
       )}
     </button>
+    {why && (
+      <p id={whyId} className="sos-sheet__send-why" data-testid="sos-send-why">
+        {why}
+      </p>
+    )}
     <p className="sos-sheet__send-status" role="status" data-testid="sos-send-status">
       {sending && provider.retrying ? 'সংযোগে সমস্যা হচ্ছে, SOS আবার পাঠানোর চেষ্টা চলছে...' : ''}
     </p>

@@ -35,3 +35,8 @@ export function cardDistanceText(metres: number | null): string {
 export function shortReason(reason: string): string {
   return reason.length <= 40 ? reason : `${reason.slice(0, 39)}…`;
 }
+
+/** What an administrator's button under an alert card names as the alert it acts on. */
+export function sosItemName(alert: { categoryName: string | null; categoryId: string; area: string | null }): string {
+  return `${alert.categoryName ?? alert.categoryId} SOS${alert.area ? `, ${alert.area}` : ''}`;
+}

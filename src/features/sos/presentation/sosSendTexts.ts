@@ -23,6 +23,8 @@ export const PHOTO_TOO_SLOW = 'ছবিসহ পাঠানো সময়�
 export const WITHOUT_PHOTO_LABEL = 'ছবি ছাড়া পাঠান';
 export const NEW_POSITION_LABEL = 'নতুন অবস্থান দিয়ে নতুন SOS পাঠান';
 export const CATEGORIES_CHANGED_TITLE = 'ক্যাটেগরি বদলেছে';
+/** Added to the sign-out question while an SOS's answer is open: the asking ends with the session. */
+export const SIGN_OUT_DROPS_OPEN_SOS = 'আপনার পাঠানো SOS এখনো নিশ্চিত হয়নি। লগআউট করলে এটি আর পাঠানোর চেষ্টা করা হবে না।';
 
 /** The place an SOS went out with: its address, else its coordinates, and when it was found. */
 export function sentPlaceText(place: SentPlace, now: number): string {

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+import { signIn } from './signIn';
+import { QUEUES, adminOn, cardId, cardOf, shownRows, type Queue } from './moderationQueueKit';
+import { incidentTables } from '../fake-backend/routes/incidents';
+import { fromBengaliDigits } from '../src/ui/formatters';
+import { DECIDED_ELSEWHERE_TITLE } from '../src/ui/showWriteOutcome';
+
+// Two administrators at once, each in a browser of their own, on the same queues and records: what
+// one decides or edits, the other's screens never undo, skip or keep as a dead card.
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+type DevWindow = Window & { __quorvelDev: { openAdminScreen(name: string): Promise<boolean> } };
+
+/** The first `n` undecided records of a queue as the administrator sees them. */
+async function firstIds(page: Page, queue: Queue, n: number): Promise<string[]> {
+  const cards = page.locator(queue.card).filter({ hasNot: page.locator('.admin-marking-chip', { hasText: 'অনুমোদিত' }) });
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) ids.push(await cardId(queue, cards.nth(i)));
+  return ids;
+}
+
+const badgeCount = async (page: Page, queue: Queue) => Number(fromBengaliDigits((await queue.badge!(page).innerText()).replace(/[^০-৯0-9]/g, '')));
+
+describe('two administrators on one queue', () => {
+  it.each(QUEUES.map((q) => [q.name, q] as const))('%s: the other decides three of the first page; scrolling on shows every record still there once, and none decided', async (_name, queue) => {
+    queue.seed(app.backend.db);
+    const a = await adminOn(app, queue);
+    const b = await adminOn(app, queue);
+    const decided = await firstIds(a, queue, 3);
+    for (const id of decided) await queue.decide(b, cardOf(b, queue, id));
+
+    const expected = queue.expected(app.backend.db);
+    expect(expected.length).toBeGreaterThan(21);
+    const rows = await shownRows(a, queue, expected.length);
+    const ids = [...rows.values()];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.sort()).toEqual([...expected].sort());
+    for (const id of decided) expect(ids).not.toContain(id);
+    // The count is the server's, not the rows loaded so far.
+    if (queue.badge) await expect.poll(() => badgeCount(a, queue)).toBe(expected.length);
+  });
+
+  it.each(QUEUES.map((q) => [q.name, q] as const))('%s: a decision the other already took removes the card, and says so', async (_name, queue) => {
+    const a = await adminOn(app, queue);
+    const b = await adminOn(app, queue);
+    const [id] = await firstIds(a, queue, 1);
+    await queue.decide(b, cardOf(b, queue, id));
+
+    // Waits until A's card has gone: the refusal took it off, no dead card stays.
+    await queue.decide(a, cardOf(a, queue, id));
+    await expect.poll(() => cardOf(a, queue, id).count()).toBe(0);
+    if (queue.name === 'incidents') {
+      // A delete of what is gone already is done.
+      await a.locator('.notice[data-kind="success"]', { hasText: 'ঘটনা সফলভাবে মুছে ফেলা হয়েছে' }).waitFor();
+    } else {
+      await a.locator('.notice', { has: a.locator('.notice-title', { hasText: DECIDED_ELSEWHERE_TITLE }) }).waitFor();
+    }
+    expect(await a.locator('.notice[data-kind="failure"]').count()).toBe(0);
+  });
+});
+
+describe('two administrators editing one incident', () => {
+  /** An administrator's edit form of the incident, or of the first one listed; with its id. */
+  async function editorOn(id?: string): Promise<{ page: Page; id: string }> {
+    const { page } = await app.newPage();
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    await page.evaluate(() => void (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminIncidentsScreen'));
+    const card = id === undefined ? page.locator('.admin-incident-card').first() : page.locator(`.admin-incident-card[data-incident-id="${id}"]`);
+    await card.waitFor();
+    const shown = (await card.getAttribute('data-incident-id')) ?? '';
+    await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা করুন' }).click();
+    await page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' }).waitFor();
+    return { page, id: shown };
+  }
+
+  const save = async (page: Page) => {
+    await page.getByRole('button', { name: /আপডেট করুন|সংরক্ষণ করুন/ }).click();
+    await page.locator('.notice', { hasText: 'ঘটনা সফলভাবে আপডেট হয়েছে' }).waitFor();
+  };
+
+  it("the second save keeps the first one's change of other fields", async () => {
+    // Both open the form before either saves.
+    const { page: first, id } = await editorOn();
+    const { page: second } = await editorOn(id);
+    const row = incidentTables(app.backend.db).incidents.find((i) => String(i.id) === id)!;
+    const other = incidentTables(app.backend.db).categories.find((c) => c.id !== row.category_id)!;
+
+    await second.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).fill('দ্বিতীয় অ্যাডমিনের লেখা নতুন বিবরণ');
+    await second.getByLabel('ক্যাটাগরি নির্বাচন করুন').selectOption({ label: other.name });
+    await save(second);
+
+    await first.getByRole('textbox', { name: 'শিরোনাম' }).fill('প্রথম অ্যাডমিনের নতুন শিরোনাম');
+    await save(first);
+
+    const stored = incidentTables(app.backend.db).incidents.find((i) => String(i.id) === id)!;
+    expect([stored.title, stored.description, stored.category_id]).toEqual(['প্রথম অ্যাডমিনের নতুন শিরোনাম', 'দ্বিতীয় অ্যাডমিনের লেখা নতুন বিবরণ', other.id]);
+    const puts = app.requests().filter((r) => r.method === 'PUT' && r.path === `/api/admin/incidents/${id}`);
+    expect(puts.at(-1)?.body).toEqual({ title: 'প্রথম অ্যাডমিনের নতুন শিরোনাম' });
+  });
+});

@@ -436,12 +436,12 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
       card?.scrollIntoView({ block: 'nearest' });
       own.scrollIntoView({ block: 'nearest' });
     };
+    // Its first round comes once the frame is laid out, so the first scroll costs no layout of its own.
     const watch = new ResizeObserver(show);
     for (const child of body.children) watch.observe(child);
     const stop = () => watch.disconnect();
     const events = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
     for (const name of events) body.addEventListener(name, stop, { once: true, passive: true });
-    show();
     return () => {
       stop();
       for (const name of events) body.removeEventListener(name, stop);

@@ -48,11 +48,23 @@ function checker(tags: string[], extraRules: string[]): void {
   // them (what lies under it is hidden, and a dialog is named by its own title, not an h1).
   const MAIN = "main:not([role]), [role='main']";
   const H1 = 'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level=1], [role=heading][aria-level=1]';
+  // Axe takes a word whose letters join (every Bengali conjunct and vowel sign) for an icon font's ligature,
+  // and after three such words skips the colour check of all text in that font. The app draws no icons
+  // with fonts: each element's font is marked as one of words before axe's own test of its text.
+  type Rule = { id: string; matches: (node: Element, ...rest: unknown[]) => boolean };
+  type Internals = { _audit: { rules: Rule[] }; _cache: { get(key: string, make: () => object): Record<string, { occurrences: number; numLigatures: number }> } };
+  const internals = axe as unknown as Internals;
+  const colourMatches = internals._audit.rules.find((rule) => rule.id === 'color-contrast')!.matches;
+  const wordsOnly = (node: Element, ...rest: unknown[]) => {
+    internals._cache.get('fonts', () => ({}))[getComputedStyle(node).getPropertyValue('font-family')] = { occurrences: 3, numLigatures: 0 };
+    return colourMatches(node, ...rest);
+  };
   axe.configure({
     checks: [
       { id: 'page-has-main', options: { selector: MAIN, passForModal: false } },
       { id: 'page-has-heading-one', options: { selector: H1, passForModal: false } },
     ],
+    rules: [{ id: 'color-contrast', matches: wordsOnly }],
   });
   const modalOnTop = () =>
     [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0);

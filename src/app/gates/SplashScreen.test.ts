@@ -41,7 +41,7 @@ describe('the page’s own splash', () => {
 
   it('paints with the colours of both themes', () => {
     const style = /<style>(.*?)<\/style>/s.exec(html)?.[1] ?? '';
-    for (const colour of ['#121212', '#b3b3b3', '#404040', '#fafafa', '#666666', '#e0e0e0', '#2196f3']) expect(style).toContain(colour);
+    for (const colour of ['#121212', '#b3b3b3', '#404040', '#fafafa', '#666666', '#e0e0e0', '#2196f3', '#64b5f6', '#1565c0']) expect(style).toContain(colour);
     expect(style).toContain('@media (prefers-color-scheme: light)');
   });
 });

@@ -5,6 +5,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { inkColor } from '../../../ui/inkColor';
 import { AreaProvider } from './AreaProvider';
 import { AreaStatsCard } from './AreaStatsCard';
 import { AreasSummaryCard } from './AreasSummaryCard';
@@ -82,7 +83,7 @@ export function AreaStatisticsScreen() {
         <span className="area-state__badge" style={{ background: tint('#F44336', 0.1) }}>
           <AlertCircle size={48} color="#F44336" aria-hidden />
         </span>
-        <h2 className="area-state__title" style={{ color: '#F44336' }}>
+        <h2 className="area-state__title" style={{ color: inkColor('#F44336') }}>
           ত্রুটি
         </h2>
         <p className="area-state__text">{areas.listError}</p>

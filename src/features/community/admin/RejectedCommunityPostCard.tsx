@@ -5,6 +5,7 @@ import { AuthorAvatar } from '../presentation/CommunityPostCard';
 import { formatNumberBn } from '../../../ui/formatters';
 import { formatSlashDate } from '../presentation/postFormat';
 import { CardAction } from '../../../ui/CardAction';
+import { inkColor } from '../../../ui/inkColor';
 import './communityAdmin.css';
 
 /** One rejected post: its author, text, the reason with the rejecting administrator, place and votes. */
@@ -68,10 +69,10 @@ export function RejectedCommunityPostCard({ post, onTap }: { post: CommunityPost
         )}
         {(post.votesUp > 0 || post.votesDown > 0) && (
           <div className="rejected-card__foot-row rejected-card__votes">
-            <span style={{ color: '#4CAF50' }}>
+            <span style={{ color: inkColor('#4CAF50') }}>
               <ThumbsUp size={14} aria-hidden /> {formatNumberBn(post.votesUp)}
             </span>
-            <span style={{ color: '#F44336' }}>
+            <span style={{ color: inkColor('#F44336') }}>
               <ThumbsDown size={14} aria-hidden /> {formatNumberBn(post.votesDown)}
             </span>
           </div>

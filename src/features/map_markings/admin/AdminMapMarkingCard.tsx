@@ -167,12 +167,12 @@ export function AdminMapMarkingCard({ marking, onApprove, onReject, onHide, onUn
       </div>
       <div className="admin-marking-card__meta">
         {/* A name on a plain span is not read: the words are there, for a screen reader only. */}
-        <span className="admin-marking-card__votes" style={{ color: '#4CAF50' }}>
+        <span className="admin-marking-card__votes" style={{ color: inkColor('#4CAF50') }}>
           <ThumbsUp size={15} aria-hidden />
           <span className="visually-hidden">আপভোট </span>
           {formatNumberBn(marking.upvotes)}
         </span>
-        <span className="admin-marking-card__votes" style={{ color: '#F44336' }}>
+        <span className="admin-marking-card__votes" style={{ color: inkColor('#F44336') }}>
           <ThumbsDown size={15} aria-hidden />
           <span className="visually-hidden">ডাউনভোট </span>
           {formatNumberBn(marking.downvotes)}

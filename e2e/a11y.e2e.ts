@@ -163,6 +163,18 @@ describe('text at 200 %', () => {
           for (const el of [button, ...button.querySelectorAll<HTMLElement>('span, div')]) {
             if (el.getClientRects().length > 0 && el.scrollWidth > el.clientWidth + 1) clipped.push(`${button.textContent?.trim().slice(0, 30)} (${el.className})`);
           }
+          // A one-word label broken across lines reads as two words.
+          const label = button.textContent?.trim() ?? '';
+          if (label && !/\s/.test(label)) {
+            const lines = new Set<number>();
+            const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+            for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              for (const r of range.getClientRects()) if (r.width > 0) lines.add(Math.round(r.top));
+            }
+            if (lines.size > 1) clipped.push(`${label} (broken across lines)`);
+          }
         }
         const layer = box.closest('.nav-layer') ?? box;
         const page = document.scrollingElement!;

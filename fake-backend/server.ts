@@ -239,7 +239,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     const answer = await staticHost?.answer(path, req.headers['accept-encoding']);
     if (!answer) return false;
     res.writeHead(answer.status, answer.headers);
-    res.end(answer.body);
+    // A HEAD is told what a GET would get, without its body.
+    res.end(req.method === 'HEAD' ? undefined : answer.body);
     return true;
   }
 
@@ -294,7 +295,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
 
       const served = router.match(method, path);
       if (!served) {
-        if (method === 'GET' && !path.startsWith('/api/') && (await serveStatic(req, path, res))) return;
+        if ((method === 'GET' || method === 'HEAD') && !path.startsWith('/api/') && (await serveStatic(req, path, res))) return;
         return send(res, router.knowsPath(path) ? fail(405, 'Method not allowed') : fail(404, 'Not found'));
       }
 

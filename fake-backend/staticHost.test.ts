@@ -28,9 +28,9 @@ afterAll(async () => {
 });
 
 /** A GET with the raw answer: no client in between that decodes or asks for an encoding itself. */
-function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(path: string, acceptEncoding?: string, method = 'GET'): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${backend.url}${path}`, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    const req = request(`${backend.url}${path}`, { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
@@ -96,6 +96,15 @@ describe('the static host of a built app', () => {
       expect(res.headers['x-content-type-options'], path).toBe('nosniff');
       expect(res.headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
       expect(res.headers['x-frame-options'], path).toBe('DENY');
+    }
+  });
+
+  it('answers a HEAD with the headers a GET gets, and no body', async () => {
+    for (const path of ['/', '/assets/index-AbC123.js']) {
+      const [full, head] = [await get(path, 'br'), await get(path, 'br', 'HEAD')];
+      expect(head.status, path).toBe(200);
+      for (const name of ['content-type', 'content-encoding', 'content-length', 'cache-control']) expect(head.headers[name], `${path} ${name}`).toBe(full.headers[name]);
+      expect(head.body.length).toBe(0);
     }
   });
 

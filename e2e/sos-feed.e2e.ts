@@ -240,14 +240,15 @@ describe('an alert’s details', () => {
     await failed.waitFor();
     await app.fault({ path: '/route/v1/driving/', status: 200, body: { code: 'Ok', routes: [{ geometry: { coordinates: [[90.4125, 23.8103], [target.longitude, target.latitude]] }, distance: 42300, duration: 5400 }] } });
     const background = (name: string) => page.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
-    const RED = 'rgb(229, 57, 53)';
+    // The theme's red fill, under which the white label reads at 4.5:1.
+    const RED = 'rgb(211, 47, 47)';
     expect(await background('রুট দেখুন')).not.toBe(RED);
     await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await failed.waitFor({ state: 'detached' });
     const route = page.getByRole('region', { name: 'রুট তথ্য' });
     await route.getByText('১ ঘণ্টা ৩০ মিনিট').waitFor();
     await route.getByText('৪২.৩ কিলোমিটার').waitFor();
-    // While the route is shown its button is the route line's red.
+    // While the route is shown its button is red.
     expect(await background('রুট বন্ধ করুন')).toBe(RED);
     await page.getByRole('button', { name: 'রুট বন্ধ করুন' }).click();
     await route.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { CloudOff, RefreshCw, Search, SearchX, X, type LucideIcon } from 'lucide-react';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { fillColor } from '../../../ui/inkColor';
+import { fillColor, inkColor } from '../../../ui/inkColor';
 import type { SafetyTipsProvider } from './SafetyTipsProvider';
 import './safetyTips.css';
 
@@ -32,7 +32,7 @@ export function TipsStateView({ color, icon: Icon, title, message, actionIcon: A
       <div className="state-view__badge" style={{ background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
         <Icon size={40} color={color} aria-hidden />
       </div>
-      <h2 className="state-view__title tips-state__title" style={{ color }}>
+      <h2 className="state-view__title tips-state__title" style={{ color: inkColor(color) }}>
         {title}
       </h2>
       <p className="state-view__message tips-state__message">{message}</p>

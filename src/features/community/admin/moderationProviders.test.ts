@@ -159,15 +159,18 @@ describe('AdminCommunityPostsProvider', () => {
     void holder.refreshAdminPosts();
     pages[0].answer.resolve(page([1, 2], 45, 3));
     await settle();
-    for (const [i, ids] of [[1, [3]], [2, [4]]] as const) {
+    // Each further page comes with the page before it read again.
+    const rows = [[1, 2], [3], [4]];
+    for (const next of [2, 3]) {
       void holder.loadMoreAdminPosts();
       void holder.loadMoreAdminPosts();
-      expect(pages).toHaveLength(i + 1);
-      pages[i].answer.resolve(page([...ids], 45, 3));
+      expect(pages).toHaveLength(2 * next - 1);
+      pages[2 * next - 3].answer.resolve(page(rows[next - 2], 45, 3));
+      pages[2 * next - 2].answer.resolve(page(rows[next - 1], 45, 3));
       await settle();
     }
     void holder.loadMoreAdminPosts();
-    expect(pages.map((p) => p.args[0])).toEqual([1, 2, 3]);
+    expect(pages.map((p) => p.args[0])).toEqual([1, 1, 2, 2, 3]);
     expect([holder.posts.length, holder.meta?.total, holder.page]).toEqual([4, 45, 3]);
   });
 
@@ -178,8 +181,9 @@ describe('AdminCommunityPostsProvider', () => {
     await settle();
     void holder.loadMoreAdminPosts();
     void holder.refreshAdminPosts();
-    pages[2].answer.resolve(page([1], 2, 2));
-    pages[1].answer.resolve(page([2], 2, 2));
+    pages[3].answer.resolve(page([1], 2, 2));
+    pages[1].answer.resolve(page([1], 2, 2));
+    pages[2].answer.resolve(page([2], 2, 2));
     await settle();
     expect(holder.posts.map((p) => p.id)).toEqual(['1']);
     expect([holder.page, holder.loadingMore]).toEqual([1, false]);

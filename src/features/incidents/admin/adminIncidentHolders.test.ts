@@ -52,8 +52,10 @@ describe('AdminIncidentsProvider', () => {
     expect(admin.hasMore).toBe(true);
     void admin.loadMoreAdminIncidents();
     void admin.loadMoreAdminIncidents();
-    expect(pages.map((p) => p.page)).toEqual([1, 2]);
-    pages[1].answer.resolve(page([3], 2, 2));
+    // Page 2 with page 1 read again.
+    expect(pages.map((p) => p.page)).toEqual([1, 1, 2]);
+    pages[1].answer.resolve(page([1, 2], 1, 2));
+    pages[2].answer.resolve(page([3], 2, 2));
     await settle();
     expect(admin.incidents.map((i) => i.id)).toEqual(['1', '2', '3']);
     expect([admin.hasMore, admin.loadingMore]).toEqual([false, false]);
@@ -70,11 +72,11 @@ describe('AdminIncidentsProvider', () => {
     pages[1].answer.resolve(page([1], 1, 3));
     await again;
     void admin.loadMoreAdminIncidents();
-    pages[2].answer.reject(new ApiException(500, 'x'));
+    pages[3].answer.reject(new ApiException(500, 'x'));
     await settle();
     expect([admin.page, admin.incidents.length]).toEqual([1, 1]);
     void admin.loadMoreAdminIncidents();
-    expect(pages[3].page).toBe(2);
+    expect(pages.slice(4).map((p) => p.page)).toEqual([1, 2]);
   });
 
   it('lets no answer of an older load land in a refiltered list', async () => {

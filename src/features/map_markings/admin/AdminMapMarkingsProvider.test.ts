@@ -60,8 +60,10 @@ describe('lists and paging', () => {
     calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 3}'));
     await first;
     const next = holder.loadMoreAdminMarkings();
-    expect(calls[1].query).toEqual({ per_page: '20', page: '2' });
-    calls[1].answer(page(['2'], '{}'));
+    // Page 2 with page 1 read again.
+    expect([calls[1].query, calls[2].query]).toEqual([{ per_page: '20', page: '1' }, { per_page: '20', page: '2' }]);
+    calls[1].answer(page(['1'], '{"current_page": 1, "last_page": 3}'));
+    calls[2].answer(page(['2'], '{}'));
     await next;
     expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
     expect(holder.allPaging).toEqual({ currentPage: 2, lastPage: 3, hasMore: true });
@@ -78,11 +80,12 @@ describe('lists and paging', () => {
     await pending;
     expect(holder.pendingPaging.hasMore).toBe(false);
     const more = holder.loadMoreAdminMarkings();
-    expect(calls[2].query).toMatchObject({ page: '2' });
-    calls[2].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
+    expect([calls[2].query, calls[3].query]).toMatchObject([{ page: '1' }, { page: '2' }]);
+    calls[2].answer(page(['a1'], '{"current_page": 1, "last_page": 4}', 'approved'));
+    calls[3].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
     await more;
     await holder.loadMoreAdminPendingMarkings();
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(4);
     expect(holder.allMarkings.map((m) => m.id)).toEqual(['a1', 'a2']);
     expect(holder.pendingMarkings.map((m) => m.id)).toEqual(['p1']);
   });
@@ -104,13 +107,15 @@ describe('lists and paging', () => {
     calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
     await first;
     const next = holder.loadMoreAdminMarkings();
-    calls[1].fail(new ApiException(500, 'Server Error'));
+    calls[1].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    calls[2].fail(new ApiException(500, 'Server Error'));
     await next;
     expect(holder.allMarkings.map((m) => m.id)).toEqual(['1']);
     expect(holder.allPaging).toMatchObject({ currentPage: 1, hasMore: true, nextPageFailed: true });
     const again = holder.loadMoreAdminMarkings();
     expect(holder.allPaging.nextPageFailed).toBe(false);
-    calls[2].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
+    calls[3].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    calls[4].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
     await again;
     expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
   });

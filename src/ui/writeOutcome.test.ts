@@ -8,7 +8,7 @@ import { captureLog } from '../core/log';
 import { HttpNetworkError } from '../core/platform/http';
 import { appMessengerKey, Messenger } from './notices';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE, showWriteOutcome } from './showWriteOutcome';
-import { goneMessageOf, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
+import { goneMessageOf, runDelete, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -44,6 +44,16 @@ describe('writeOutcomeOf', () => {
 
   it('gives a finished write as done with its value', async () => {
     expect(await runWrite('Test', () => Promise.resolve(7))).toEqual({ kind: 'done', value: 7 });
+  });
+
+  it.each([
+    ['a delete that worked', null, 'done'],
+    ['a delete answered "not found" by the backend: already gone', refusal(404, 'NOT_FOUND', 'ক্যাটাগরি পাওয়া যায়নি'), 'done'],
+    ["a proxy's 404 page, which says nothing of the record", new ApiException(404, 'Not Found', '<html></html>'), 'failed'],
+    ['a delete the backend refused', refusal(422, 'VALIDATION_ERROR', 'ক্যাটাগরিতে পোস্ট আছে'), 'refused'],
+    ['a delete whose answer was lost', new UnknownOutcomeException(), 'open'],
+  ])('runDelete gives %s as %s', async (_name, failure, kind) => {
+    expect((await runDelete('Test delete', () => (failure === null ? Promise.resolve() : Promise.reject(failure)))).kind).toBe(kind);
   });
 
   it.each([

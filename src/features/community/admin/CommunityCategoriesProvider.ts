@@ -7,7 +7,8 @@ import type {
   GetCommunityCategoriesUseCase,
   UpdateCommunityCategoryUseCase,
 } from '../domain/communityUseCases';
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { loggedFailureText, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { runDelete, type WriteOutcome } from '../../../ui/writeOutcome';
 
 /** Each change goes through a use case made for that one call. */
 export interface CategoryChangeUseCases {
@@ -69,11 +70,21 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
     });
   }
 
-  deleteCommunityCategoryItem(id: string): Promise<boolean> {
-    return this.change('delete', async () => {
-      await this.changes.remove().call(id);
-      this.categories = this.categories.filter((c) => c.id !== id);
-    });
+  /**
+   * The delete's outcome (one already gone is deleted, see `runDelete`); done, the category leaves the
+   * list; with the answer lost, the list is read again.
+   */
+  async deleteCommunityCategoryItem(id: string): Promise<WriteOutcome> {
+    this.busy = true;
+    this.error = null;
+    this.notifyListeners();
+    const outcome = await runDelete(`Community category delete ${id}`, () => this.changes.remove().call(id));
+    if (outcome.kind === 'done') this.categories = this.categories.filter((c) => c.id !== id);
+    else this.error = userFacingMessage(outcome.error);
+    this.busy = false;
+    this.notifyListeners();
+    if (outcome.kind === 'open' && !this.disposed) void this.loadCommunityCategories();
+    return outcome;
   }
 
   private async change(what: string, run: () => Promise<void>): Promise<boolean> {

@@ -209,18 +209,20 @@ describe('AdminCommunityPostsProvider', () => {
 });
 
 describe('CommunityCategoriesProvider', () => {
+  const notFound = new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } });
   const cat = (id: string, name: string): CommunityCategory => ({ id, name });
 
   function categoriesWith(list: CommunityCategory[]) {
     const create = vi.fn(async (name: string) => cat('9', name));
     const update = vi.fn(async (id: string, name: string) => cat(id, name));
     const remove = vi.fn(async () => true as const);
-    const holder = new CommunityCategoriesProvider({ call: async () => list } as unknown as GetCommunityCategoriesUseCase, {
+    const load = vi.fn(async () => list);
+    const holder = new CommunityCategoriesProvider({ call: load } as unknown as GetCommunityCategoriesUseCase, {
       create: () => ({ call: create }) as never,
       update: () => ({ call: update }) as never,
       remove: () => ({ call: remove }) as never,
     });
-    return { holder, create, update, remove };
+    return { holder, create, update, remove, load };
   }
 
   it('adds at the end, renames in place, deletes every match, and leaves the list on a failure', async () => {
@@ -229,11 +231,24 @@ describe('CommunityCategoriesProvider', () => {
     expect(await holder.addCommunityCategory('গ')).toBe(true);
     expect(await holder.renameCommunityCategory('2', 'খখ')).toBe(true);
     expect(await holder.renameCommunityCategory('404', 'কেউ না')).toBe(true);
-    expect(await holder.deleteCommunityCategoryItem('1')).toBe(true);
+    expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe('done');
     expect(holder.categories).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
-    remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি'));
-    expect(await holder.deleteCommunityCategoryItem('2')).toBe(false);
+    remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি', { success: false, message: 'সার্ভার ত্রুটি' }));
+    expect((await holder.deleteCommunityCategoryItem('2')).kind).toBe('failed');
     expect([holder.categories.length, holder.error, holder.busy]).toEqual([2, 'সার্ভার ত্রুটি', false]);
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', notFound, 'done', ['2'], 1],
+    ['whose answer was lost reads the list again', new UnknownOutcomeException(), 'open', ['1', '2'], 2],
+    ['refused by the backend keeps the category', new ApiException(422, 'ক্যাটাগরিতে পোস্ট আছে', { success: false, message: 'ক্যাটাগরিতে পোস্ট আছে' }), 'refused', ['1', '2'], 1],
+  ])('a delete %s', async (_name, failure, kind, left, loads) => {
+    const { holder, remove, load } = categoriesWith([cat('1', 'ক'), cat('2', 'খ')]);
+    await holder.loadCommunityCategories();
+    remove.mockRejectedValueOnce(failure);
+    expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe(kind);
+    await settle();
+    expect([holder.categories.map((c) => c.id), load.mock.calls.length]).toEqual([left, loads]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import type { IncidentCategoryUpdate } from '../data/adminIncidentRecords';
 import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
+import { runDelete, type WriteOutcome } from '../../../ui/writeOutcome';
 
 /** The incident categories screen's list, with create, update and delete. */
 export class IncidentCategoriesAdminProvider extends ChangeNotifier {
@@ -61,8 +62,23 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form));
   }
 
-  deleteAdminIncidentCategory(id: string): Promise<boolean> {
-    return this.change(() => this.repository.deleteCategory(id));
+  /**
+   * The delete's outcome (one already gone is deleted, see `runDelete`); done, or with the answer
+   * lost, the list is read again.
+   */
+  async deleteAdminIncidentCategory(id: string): Promise<WriteOutcome> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    const outcome = await runDelete(`Incident category delete ${id}`, () => this.repository.deleteCategory(id));
+    if (outcome.kind === 'done' || outcome.kind === 'open') {
+      await this.loadIncidentCategoriesForAdmin();
+    } else {
+      this.error = userFacingMessage(outcome.error);
+      this.loading = false;
+      this.notifyListeners();
+    }
+    return outcome;
   }
 
   /** The change, then a reload; a reload that fails still leaves the change a success. */

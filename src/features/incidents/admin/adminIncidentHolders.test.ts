@@ -256,6 +256,12 @@ describe('IncidentCategoriesAdminProvider', () => {
         calls.push(`update ${id} ${JSON.stringify(r)}`);
         return list[0];
       },
+      // The server's list loses the category unless the backend refused the delete.
+      deleteCategory: async (id: string) => {
+        calls.push(`delete ${id}`);
+        if (!(fail instanceof ApiException && fail.statusCode === 422)) list = list.filter((c) => c.id !== id);
+        if (fail) throw fail;
+      },
     } as unknown as AdminIncidentRepository;
     return { holder: new IncidentCategoriesAdminProvider(repo), calls };
   }
@@ -278,6 +284,17 @@ describe('IncidentCategoriesAdminProvider', () => {
     expect(calls).toEqual(['load', 'create খ', 'load']);
     expect(holder.categories.map((c) => c.name)).toEqual(['ক', 'খ']);
     expect(holder.loading).toBe(false);
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } }), 'done', ['load', 'delete 1', 'load'], 0],
+    ['whose answer was lost reads the list again', new UnknownOutcomeException(), 'open', ['load', 'delete 1', 'load'], 0],
+    ['refused by the backend keeps the category', new ApiException(422, 'ক্যাটাগরিতে ঘটনা আছে', { success: false, message: 'ক্যাটাগরিতে ঘটনা আছে' }), 'refused', ['load', 'delete 1'], 1],
+  ])('a delete %s', async (_name, failure, kind, asked, left) => {
+    const { holder, calls } = categoriesRepository(failure);
+    await holder.loadIncidentCategoriesForAdmin();
+    expect((await holder.deleteAdminIncidentCategory('1')).kind).toBe(kind);
+    expect([calls, holder.categories.length, holder.loading]).toEqual([asked, left, false]);
   });
 
   it('keeps the list and says why when a change fails, without reloading', async () => {

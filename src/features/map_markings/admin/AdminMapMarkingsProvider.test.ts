@@ -260,9 +260,23 @@ describe('actions', () => {
     const deleted = holder.deleteMarkingCategory('3');
     expect(calls[0]).toMatchObject({ method: 'DELETE', path: '/admin/map-marking-categories/3' });
     calls[0].answer('{"success": false}');
-    expect(await deleted).toBe(false);
+    expect((await deleted).kind).toBe('refused');
     expect(calls).toHaveLength(1);
     expect(holder.errorMessage).toBe('ক্যাটাগরি মুছা ব্যর্থ হয়েছে');
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } }), 'done'],
+    ['whose answer was lost reads the categories again', new UnknownOutcomeException(), 'open'],
+  ])('a delete %s', async (_name, failure, kind) => {
+    const { holder, calls } = setup();
+    const deleted = holder.deleteMarkingCategory('3');
+    calls[0].fail(failure);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls[1]).toMatchObject({ method: 'GET', path: '/admin/map-marking-categories' });
+    calls[1].answer('{"success": true, "data": [{"id": "4", "name": "বাজার"}]}');
+    expect((await deleted).kind).toBe(kind);
+    expect(holder.markingCategories).toEqual([{ id: '4', name: 'বাজার' }]);
   });
 });
 

@@ -12,6 +12,10 @@ import type { CommunityCategory, CommunityPost } from '../data/communityRecords'
 import { CommunityRepository } from '../data/CommunityRepository';
 import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { FormDraft } from '../../../core/session/sessionDrafts';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import { showDraftRestored } from '../../../ui/notices';
 
 /** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
 export const MAX_POST_PHOTO_BYTES = 3_145_728;
@@ -26,7 +30,24 @@ export interface CreateCommunityPostDeps {
   getCurrentLocation: () => Promise<Pick<LocationResult, 'isSuccess' | 'latitude' | 'longitude'>>;
   photoPicker?: Pick<ImagePickerService, 'pickFromGallery'>;
   photoCompressor?: Pick<ImageCompressionService, 'compressImage'>;
+  /** The signed-in user's id (null once the session has ended), whose draft the form keeps. */
+  currentUser?: () => string | null;
 }
+
+/** What the form keeps of a post across a session that ended by itself; the send's key goes with it. */
+interface PostDraft {
+  title: string;
+  description: string;
+  categoryId: string | null;
+  postcode: string | null;
+  areaName: string | null;
+  photo: PickedPhoto | null;
+  latitude: number | null;
+  longitude: number | null;
+  intent: WriteIntent;
+}
+
+const POST_DRAFT = 'community-post';
 
 /** The new-post form: its fields, the categories it offers, the photo, the point, and the sending. */
 export class CreateCommunityPostProvider extends ChangeNotifier {
@@ -49,12 +70,50 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
   /** One key per post the user means to send, kept whatever is edited while its answer is unknown. */
-  private readonly intent = new WriteIntent();
+  private readonly intent: WriteIntent;
+  /** What was typed, kept for the same user across a session that ends by itself. */
+  private readonly typed: FormDraft<PostDraft>;
 
   constructor(private readonly deps: CreateCommunityPostDeps) {
     super();
     const services = { picker: deps.photoPicker ?? new ImagePickerService(), compressor: deps.photoCompressor ?? new ImageCompressionService(), getCurrentLocation: deps.getCurrentLocation };
     this.draft = new PhotoLocationDraft({ ...POST_PHOTO_RULES, ...services, changed: () => this.notifyPostFormListeners(), isDisposed: () => this.disposed });
+    this.typed = new FormDraft<PostDraft>(POST_DRAFT, deps.currentUser ?? (() => null));
+    const restored = this.typed.restored;
+    this.intent = restored?.intent ?? new WriteIntent();
+    if (restored) {
+      this.titleController.text = restored.title;
+      this.descriptionController.text = restored.description;
+      this.selectedCategoryId = restored.categoryId;
+      this.selectedPostcode = restored.postcode;
+      this.selectedAreaName = restored.areaName;
+      this.draft.photo = restored.photo;
+      this.draft.latitude = restored.latitude;
+      this.draft.longitude = restored.longitude;
+    }
+    this.titleController.addListener(() => this.keepTyped());
+    this.descriptionController.addListener(() => this.keepTyped());
+  }
+
+  /** The form opened with what this user typed before their session ended. */
+  get restoredDraft(): boolean {
+    return this.typed.restored !== null;
+  }
+
+  private keepTyped(): void {
+    const d = this.draft;
+    const empty = this.titleController.text === '' && this.descriptionController.text === '' && this.selectedCategoryId === null && this.selectedPostcode === null && d.photo === null && !d.hasPoint;
+    this.typed.keep(empty ? null : {
+      title: this.titleController.text,
+      description: this.descriptionController.text,
+      categoryId: this.selectedCategoryId,
+      postcode: this.selectedPostcode,
+      areaName: this.selectedAreaName,
+      photo: this.draft.photo,
+      latitude: this.draft.latitude,
+      longitude: this.draft.longitude,
+      intent: this.intent,
+    });
   }
 
   /** True while the send may be on the server: it runs, or its answer never came. */
@@ -63,6 +122,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   }
 
   notifyPostFormListeners(): void {
+    if (!this.disposed) this.keepTyped();
     this.notifyListeners();
   }
 
@@ -108,9 +168,12 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     return filled.filter(Boolean).length / 4;
   }
 
-  /** True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`. */
+  /**
+   * True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`.
+   * A point abroad is never sent: the server refuses it, and the form says so before.
+   */
   async submitCommunityPostForm(): Promise<boolean> {
-    if (!this.isPostFormComplete() || this.submitting) return false;
+    if (!this.isPostFormComplete() || this.submitting || this.draft.pointOutsideBangladesh) return false;
     this.submitting = true;
     this.submitError = null;
     this.notifyPostFormListeners();
@@ -125,6 +188,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     };
     try {
       this.createdPost = await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key), this);
+      this.typed.sentNow();
       this.submitting = false;
       this.notifyPostFormListeners();
       return true;
@@ -153,6 +217,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.typed.leave();
     super.dispose();
     this.titleController.dispose();
     this.descriptionController.dispose();
@@ -163,6 +228,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
 /** The form's own holder over the root scope's repository and the device's location, loading the categories once the form starts. */
 export function useCreateCommunityPost(): CreateCommunityPostProvider {
   const repository = useRead(CommunityRepository);
+  const auth = useRead(EnhancedAuthProvider);
   return useNotifier(
     useOwnedNotifier(
       () =>
@@ -170,8 +236,12 @@ export function useCreateCommunityPost(): CreateCommunityPostProvider {
           createPost: new CreateCommunityPostUseCase(repository),
           getCategories: new GetCommunityCategoriesUseCase(repository),
           getCurrentLocation,
+          currentUser: () => auth.userId,
         }),
-      (holder) => void holder.loadPostFormCategories(),
+      (holder) => {
+        if (holder.restoredDraft) showDraftRestored();
+        void holder.loadPostFormCategories();
+      },
     ),
   );
 }

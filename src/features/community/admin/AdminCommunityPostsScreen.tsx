@@ -10,7 +10,7 @@ import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
-import { askHideReason } from '../presentation/moderationDialogs';
+import { hideWithReason } from '../presentation/moderationDialogs';
 import { useAdminCommunityPosts } from './AdminCommunityPostsProvider';
 import { AdminCommunityPostCard } from './AdminCommunityPostCard';
 import { useIsShown } from '../../../ui/useIsShown';
@@ -96,10 +96,9 @@ function AdminCommunityPostsList() {
 
   const hide = async (postId: string, title: string) => {
     if (admin.isChanging(postId)) return;
-    const reason = await askHideReason(title);
-    if (reason === undefined) return;
-    const outcome = await admin.hideAdminPost(postId, reason);
-    if (isShown()) showWriteOutcome(outcome, { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' });
+    const texts = { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' };
+    const outcome = await hideWithReason(title, (reason) => admin.hideAdminPost(postId, reason), texts);
+    if (outcome && isShown()) showWriteOutcome(outcome, texts);
   };
 
   const body = (

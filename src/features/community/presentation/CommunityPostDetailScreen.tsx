@@ -22,13 +22,13 @@ import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { GoneStateView } from '../../../ui/ListStateView';
-import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import { showWriteOutcome, type WriteOutcomeTexts } from '../../../ui/showWriteOutcome';
 import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
 import { AuthorAvatar } from './CommunityPostCard';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
-import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
+import { confirmPostApproval, hideWithReason, rejectWithReason } from './moderationDialogs';
 import { showVoteFailure } from './showVoteFailure';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook, isPublishedPost } from './postFormat';
 import type { CommunityPost } from '../data/communityRecords';
@@ -83,6 +83,9 @@ function VoteCounts({ post }: { post: CommunityPost }) {
 }
 
 /** One post in full, with votes for everyone and, in the administrator's view, the moderation actions. */
+const REJECT_TEXTS = { done: 'পোস্ট সফলভাবে প্রত্যাখ্যান করা হয়েছে', failed: 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে' };
+const HIDE_TEXTS = { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' };
+
 export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: string; isAdminView: boolean }) {
   const detail = useWatch(CommunityPostDetailProvider);
   const auth = useWatch(EnhancedAuthProvider);
@@ -102,26 +105,19 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
     }
   };
 
-  const act = async (run: () => Promise<WriteOutcome | null>, done: string, failed: string) => {
+  const act = async (run: () => Promise<WriteOutcome | null | undefined>, texts: WriteOutcomeTexts) => {
     const outcome = await run();
-    if (outcome && isShown()) showWriteOutcome(outcome, { done, failed });
+    if (outcome && isShown()) showWriteOutcome(outcome, texts);
   };
 
   const approve = async () => {
     if (!(await confirmPostApproval())) return;
-    await act(() => detail.approveDetailPost(), 'পোস্ট সফলভাবে অনুমোদিত হয়েছে', 'পোস্ট অনুমোদন ব্যর্থ হয়েছে');
+    await act(() => detail.approveDetailPost(), { done: 'পোস্ট সফলভাবে অনুমোদিত হয়েছে', failed: 'পোস্ট অনুমোদন ব্যর্থ হয়েছে' });
   };
-  const reject = async () => {
-    const reason = await askRejectionReason();
-    if (reason === undefined) return;
-    await act(() => detail.rejectDetailPost(reason), 'পোস্ট সফলভাবে প্রত্যাখ্যান করা হয়েছে', 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে');
-  };
-  const hide = async (title: string) => {
-    const reason = await askHideReason(title);
-    if (reason === undefined) return;
-    await act(() => detail.hideDetailPost(reason), 'পোস্ট সফলভাবে লুকানো হয়েছে', 'পোস্ট লুকানো ব্যর্থ হয়েছে');
-  };
-  const publish = () => void act(() => detail.publishDetailPost(), 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'পোস্ট প্রকাশ ব্যর্থ হয়েছে');
+  // Taken in the reason dialog, which keeps the reason when the decision fails.
+  const reject = () => act(() => rejectWithReason((reason) => detail.rejectDetailPost(reason), REJECT_TEXTS), REJECT_TEXTS);
+  const hide = (title: string) => act(() => hideWithReason(title, (reason) => detail.hideDetailPost(reason), HIDE_TEXTS), HIDE_TEXTS);
+  const publish = () => void act(() => detail.publishDetailPost(), { done: 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', failed: 'পোস্ট প্রকাশ ব্যর্থ হয়েছে' });
 
   const post = detail.postOf(postId);
   const error = detail.errorFor(postId);

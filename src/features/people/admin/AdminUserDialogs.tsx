@@ -26,9 +26,10 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
-import { showReasonDialog } from '../../../ui/ReasonDialog';
+import { decideWithReason } from '../../../ui/ReasonDialog';
 import { showSuccessMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { PersonAvatar } from '../presentation/PersonAvatar';
 import { useIsShown } from '../../../ui/useIsShown';
@@ -64,17 +65,22 @@ function SheetHeader({ icon: Icon, title, onClose }: { icon: LucideIcon; title: 
   );
 }
 
-/** Asks for an optional reason: the trimmed text, null for none, or undefined when closed without "ব্লক করুন". */
-function askBlockReason(): Promise<string | null | undefined> {
-  return showReasonDialog({
-    name: 'block-reason',
-    title: 'ব্যবহারকারী ব্লক করুন',
-    icon: Ban,
-    label: 'এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):',
-    hint: 'কারণ লিখুন...',
-    submitLabel: 'ব্লক করুন',
-    submitColor: '#F44336',
-  });
+const BLOCK_TEXTS = { done: 'ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', failed: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' };
+
+/** Blocks with an optional reason (null for none), taken in the dialog so that a failure keeps it; undefined when closed without it. */
+function blockWithReason(block: (reason: string | null) => Promise<WriteOutcome>): Promise<WriteOutcome | undefined> {
+  return decideWithReason(
+    {
+      name: 'block-reason',
+      title: 'ব্যবহারকারী ব্লক করুন',
+      icon: Ban,
+      label: 'এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):',
+      hint: 'কারণ লিখুন...',
+      submitLabel: 'ব্লক করুন',
+      submitColor: '#F44336',
+    },
+    { run: block, texts: BLOCK_TEXTS },
+  );
 }
 
 export interface AdminUserDetailsProps {
@@ -111,11 +117,10 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   const ownAccount = useRead(EnhancedAuthProvider).userId === userId;
 
   const block = async () => {
-    const reason = await askBlockReason();
-    if (reason === undefined) return;
-    const outcome = await provider.blockUser(userId, reason);
+    const outcome = await blockWithReason((reason) => provider.blockUser(userId, reason));
+    if (!outcome) return;
     if (outcome.kind === 'done' || outcome.kind === 'open') await provider.loadAdminUserDetails(userId);
-    if (isShown()) showWriteOutcome(outcome, { done: 'ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', failed: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' });
+    if (isShown()) showWriteOutcome(outcome, BLOCK_TEXTS);
   };
 
   const unblock = async () => {

@@ -15,7 +15,6 @@ import { MapLoading } from '../../../ui/maps/MapLoading';
 import { positionPoint, routeMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { RouteFailedNote } from '../../../ui/maps/RouteFailedNote';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showErrorMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
@@ -23,7 +22,7 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SosAlert } from '../data/sosRecords';
 import { GetSosAlertUseCase } from '../domain/GetSosAlertUseCase';
 import { useAdminSosProvider, type AdminSosProvider } from '../admin/AdminSosProvider';
-import { showRejectReasonDialog } from '../admin/showRejectReasonDialog';
+import { REJECT_SOS_TEXTS, rejectSosWithReasonDialog } from '../admin/showRejectReasonDialog';
 import { SosAvatar } from './SosAlertCard';
 import { SosDetailsProvider } from './SosDetailsProvider';
 import { areaPostcodeText, coordinatesText, headerDistanceText, routeDistanceText } from './sosDetailsFormat';
@@ -82,17 +81,9 @@ async function afterDecision(details: SosDetailsProvider, outcome: WriteOutcome,
 export async function rejectSosFromDetails(details: SosDetailsProvider, admin: AdminSosProvider, isShown: () => boolean): Promise<void> {
   const alert = details.alert;
   if (!alert) return;
-  const typed = await showRejectReasonDialog();
-  if (typed === undefined) return;
-  const reason = typed.trim();
-  if (reason === '') {
-    if (isShown()) showErrorMessage('প্রত্যাখ্যানের কারণ অবশ্যই প্রদান করতে হবে', 'সতর্কতা');
-    return;
-  }
-  if (!isShown()) return;
-  const outcome = await admin.rejectSos(alert.id, reason);
-  if (!isShown()) return;
-  showWriteOutcome(outcome, { done: 'SOS এলার্ট প্রত্যাখ্যান হয়েছে', failed: 'SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ' });
+  const outcome = await rejectSosWithReasonDialog((reason) => admin.rejectSos(alert.id, reason), isShown);
+  if (!outcome || !isShown()) return;
+  showWriteOutcome(outcome, REJECT_SOS_TEXTS);
   await afterDecision(details, outcome, 'rejected');
 }
 

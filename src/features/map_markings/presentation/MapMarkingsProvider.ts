@@ -19,7 +19,7 @@ import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
 import type { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
 import type { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
 import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
-import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { COUNTRY_ZOOM, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT, isInsideBangladesh } from '../../../core/geo/bangladesh';
 import { BANGLADESH_CENTRE, DEFAULT_CENTRE } from '../domain/bangladeshBounds';
 import { MapCameraController } from './MapCameraController';
 
@@ -32,7 +32,7 @@ const VOTE_FAILED = 'ভোট দিতে সমস্যা হয়েছ�
 
 export { LAST_LOCATION_KEY };
 export const NORMAL_ZOOM = 15;
-export const COUNTRY_ZOOM = 8;
+export { COUNTRY_ZOOM };
 
 /** The device services the holder uses, replaceable in tests. */
 export interface MapMarkingsDeps {
@@ -396,7 +396,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       const loading = this.loadNearbyMarkings();
       this.cameraController.move(centre.latitude, centre.longitude, COUNTRY_ZOOM);
       await loading;
-      showErrorMessage('আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।', 'অবস্থান সীমার বাইরে');
+      showErrorMessage(POSITION_ABROAD_TEXT, OUTSIDE_BOUNDS_TITLE);
     } catch (error) {
       log.line(`❌ Going to the current location failed: ${errorLogText(error)}`);
       showErrorMessage('লোকেশন পাওয়া যায়নি। আবার চেষ্টা করুন।', 'ত্রুটি');

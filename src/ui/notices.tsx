@@ -123,7 +123,8 @@ export interface PinnedStatus {
   readonly kind: StatusNoticeKind;
   readonly title: string;
   readonly message: string;
-  readonly action?: PinnedAction;
+  /** What the person can do about it, in this order. */
+  readonly actions?: readonly PinnedAction[];
   /** Told of one session's work only: it goes when the next session begins. */
   readonly sessionBound?: boolean;
 }
@@ -144,8 +145,8 @@ export class PinnedStatuses extends ChangeNotifier {
   pin(status: PinnedStatus): void {
     const at = this.pins.findIndex((p) => p.key === status.key);
     const before = at >= 0 ? this.pins[at] : null;
-    if (before && wordsOf(before) === wordsOf(status) && before.action?.label === status.action?.label) {
-      // Same words: only the action's function is new.
+    if (before && wordsOf(before) === wordsOf(status) && labelsOf(before) === labelsOf(status)) {
+      // Same words: only the actions' functions are new.
       this.pins[at] = status;
       this.visible = this.pins.filter((p) => this.closed.get(p.key) !== wordsOf(p));
       return;
@@ -186,6 +187,10 @@ export class PinnedStatuses extends ChangeNotifier {
 
 function wordsOf(status: PinnedStatus): string {
   return `${status.kind.name}\n${status.title}\n${status.message}`;
+}
+
+function labelsOf(status: PinnedStatus): string {
+  return (status.actions ?? []).map((a) => a.label).join('\n');
 }
 
 /** The app's pinned states, shown by `MessengerView`. */
@@ -323,7 +328,7 @@ export function StatusSnackContent({ notice, onClose, onHold }: { notice: Status
   );
 }
 
-/** A pinned state: icon, title, message, its action and a close mark. */
+/** A pinned state: icon, title, message, its actions and a close mark. */
 function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClose: () => void }) {
   const { className, Icon } = lookOf(status.kind);
   return (
@@ -332,15 +337,20 @@ function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClos
       <div className="notice-text">
         <div className="notice-title">{status.title}</div>
         {status.message && <div className="notice-message">{status.message}</div>}
-        {status.action && (
-          <button type="button" className="notice-action" onClick={status.action.run}>
-            {status.action.label}
-          </button>
-        )}
       </div>
       <button type="button" className="notice-close" aria-label="বন্ধ করুন" onClick={onClose}>
         <X size={16} aria-hidden />
       </button>
+      {/* A row of their own, the whole width: the state stays a line and its actions. */}
+      {status.actions && status.actions.length > 0 && (
+        <div className="notice-actions">
+          {status.actions.map((action) => (
+            <button key={action.label} type="button" className="notice-action" onClick={action.run}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
@@ -227,6 +227,40 @@ describe('attempts', () => {
     const image = form.get('image') as File;
     expect([image.name, image.type, image.size, form.get('title')]).toEqual(['a.jpg', 'application/octet-stream', 3, 'শিরোনাম']);
     expect(Object.keys(reqs[0].headers).some((k) => k.toLowerCase() === 'content-type')).toBe(false);
+  });
+
+  it('hands an upload its progress and its cancel; a cut upload is an open outcome', async () => {
+    const told: [number, number][] = [];
+    kit.http.on('POST /upload', (req) => {
+      req.onUploadProgress?.(2, 3);
+      // Open until it is given up.
+      return new Promise(() => {});
+    });
+    const cancel = new AbortController();
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    const call = failure(client.postMultipart('/upload', {}, file, 'a.jpg', 'image', { signal: cancel.signal, onUploadProgress: (sent, total) => told.push([sent, total]) }));
+    await new Promise((r) => setTimeout(r, 0));
+    cancel.abort();
+    const error = await call;
+    expect(error).toBeInstanceOf(UnknownOutcomeException);
+    expect((error as Error).cause).toBeInstanceOf(HttpCancelledError);
+    expect(told).toEqual([[2, 3]]);
+  });
+
+  it('tries a write given up by its caller no more, and cuts the wait before the next attempt', async () => {
+    vi.useFakeTimers();
+    kit.http.on('POST /x', () => {
+      throw new HttpNetworkError('connection reset');
+    });
+    const cancel = new AbortController();
+    let settled = false;
+    const call = failure(client.postJson('/x', {}, { signal: cancel.signal })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    cancel.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(await call).toBeInstanceOf(UnknownOutcomeException);
+    expect(kit.http.to('POST /x')).toHaveLength(1);
   });
 
   it('sends one Idempotency-Key per write, the same on every attempt and on the replay', async () => {

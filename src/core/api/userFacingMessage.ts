@@ -37,6 +37,7 @@ const STATUS_TEXTS: Record<number, string> = {
   401: 'অনুমোদন প্রয়োজন',
   400: 'অনুরোধ ত্রুটি',
   403: 'অনুমোদনহীন অ্যাক্সেস',
+  413: 'পাঠানো তথ্য অনেক বড়, তাই সার্ভার তা নেয়নি',
 };
 
 // Session failures the client and the session raise, in words for people.

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { GoneStateView, SectionFailedView } from './ListStateView';
+import { LoadingView } from './LoadingView';
+import type { ValueState } from './ValueProvider';
+
+export interface ValueStateViewProps<T> {
+  holder: ValueState<T>;
+  /** Title of the failed view (a statistics section's unless given); the message is the failure kit's text. */
+  failedTitle?: string;
+  onRetry: () => void;
+  /** The screen's own loading look; a progress ring with `loadingText` unless given. */
+  loading?: ReactNode;
+  loadingText?: string;
+  /** The value, once held (a refresh, and its failure, keep it on screen). */
+  children: (value: T) => ReactNode;
+}
+
+/**
+ * The one placeholder of a single value: loading, failed with retry, or the not-found state of a
+ * record the server no longer gives (no retry: it could never bring it back). A failed load never
+ * shows zeros or an empty page.
+ */
+export function ValueStateView<T>({ holder, failedTitle, onRetry, loading, loadingText = 'লোড হচ্ছে...', children }: ValueStateViewProps<T>) {
+  if (holder.phase === 'gone') return <GoneStateView message={holder.goneText ?? ''} />;
+  if (holder.value !== null) return <>{children(holder.value)}</>;
+  if (holder.phase === 'failed') return <SectionFailedView title={failedTitle} error={holder.error} text={holder.errorText} onRetry={onRetry} />;
+  return <>{loading ?? <LoadingView message={loadingText} />}</>;
+}

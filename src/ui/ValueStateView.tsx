@@ -11,8 +11,8 @@ export interface ValueStateViewProps<T> {
   /** The screen's own loading look; a progress ring with `loadingText` unless given. */
   loading?: ReactNode;
   loadingText?: string;
-  /** A class for a box around the loading, failed and not-found views (the screen's centring), none unless given. */
-  placeholderClassName?: string;
+  /** What the loading, failed and not-found views sit in (the screen's centring, its card); nothing unless given. */
+  frame?: (placeholder: ReactNode) => ReactNode;
   /** The value, once held (a refresh, and its failure, keep it on screen). */
   children: (value: T) => ReactNode;
 }
@@ -22,11 +22,11 @@ export interface ValueStateViewProps<T> {
  * record the server no longer gives (no retry: it could never bring it back). A failed load never
  * shows zeros or an empty page.
  */
-export function ValueStateView<T>({ holder, failedTitle, onRetry, loading, loadingText = 'লোড হচ্ছে...', placeholderClassName, children }: ValueStateViewProps<T>) {
+export function ValueStateView<T>({ holder, failedTitle, onRetry, loading, loadingText = 'লোড হচ্ছে...', frame, children }: ValueStateViewProps<T>) {
   if (holder.value !== null && holder.phase !== 'gone') return <>{children(holder.value)}</>;
   let placeholder: ReactNode;
   if (holder.phase === 'gone') placeholder = <GoneStateView message={holder.goneText ?? ''} />;
   else if (holder.phase === 'failed') placeholder = <SectionFailedView title={failedTitle} error={holder.error} text={holder.errorText} onRetry={onRetry} />;
   else placeholder = loading ?? <LoadingView message={loadingText} />;
-  return placeholderClassName ? <div className={placeholderClassName}>{placeholder}</div> : <>{placeholder}</>;
+  return <>{frame ? frame(placeholder) : placeholder}</>;
 }

@@ -41,7 +41,7 @@ export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) 
 
   return (
     <StatsFrame title="ঘটনা ড্যাশবোর্ড" barColor="transparent" onBack={() => route.pop()} className="incident-page" bodyClassName="incident-page__scroll">
-      <ValueStateView holder={admin.dashboard} loading={loading} placeholderClassName="incidents-center" onRetry={retry}>
+      <ValueStateView holder={admin.dashboard} loading={loading} frame={(view) => <div className="incidents-center">{view}</div>} onRetry={retry}>
         {(dashboard) => <DashboardContent dashboard={dashboard} admin={admin} />}
       </ValueStateView>
     </StatsFrame>

@@ -38,7 +38,7 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
     </div>
   );
   const body = (
-    <ValueStateView holder={details} failedTitle="কিছু ভুল হয়েছে" loading={loading} placeholderClassName="incidents-center" onRetry={() => void details.retry()}>
+    <ValueStateView holder={details} failedTitle="কিছু ভুল হয়েছে" loading={loading} frame={(view) => <div className="incidents-center">{view}</div>} onRetry={() => void details.retry()}>
       {(incident) => <IncidentDetailsContent incident={incident} />}
     </ValueStateView>
   );

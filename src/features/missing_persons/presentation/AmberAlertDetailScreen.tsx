@@ -112,7 +112,7 @@ export function AmberAlertDetailScreen({ id }: { id: string }) {
         holder={details}
         failedTitle={DETAILS_FAILED_TEXT}
         loading={<CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />}
-        placeholderClassName="amber-fill"
+        frame={(view) => <div className="amber-fill">{view}</div>}
         onRetry={() => void details.retry()}
       >
         {(alert) => <AmberAlertDetailContent alert={alert} />}

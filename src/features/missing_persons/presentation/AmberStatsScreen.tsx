@@ -47,7 +47,7 @@ function Spinner() {
 
 function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
   return (
-    <ValueStateView holder={holder} loading={spinner} placeholderClassName="amber-fill" onRetry={() => void holder.retry()}>
+    <ValueStateView holder={holder} loading={spinner} frame={(view) => <div className="amber-fill">{view}</div>} onRetry={() => void holder.retry()}>
       {(stats) => (
         <>
           <AmberStatsOverviewSection stats={stats} />

@@ -162,9 +162,8 @@ describe('lists and paging', () => {
     calls[0].answer('{"success": true}');
     calls[1].answer('{"success": true}');
     await Promise.all([categories, stats]);
-    expect(holder.markingCategories).toEqual([]);
-    expect(holder.markingStats).toEqual({});
-    expect(holder.errorMessage).toBeNull();
+    expect([holder.categories.value, holder.categories.errorText]).toEqual([[], null]);
+    expect([holder.stats.value, holder.stats.errorText]).toEqual([{}, null]);
   });
 });
 
@@ -189,7 +188,7 @@ describe('actions', () => {
     last(calls).fail(new ApiException(500, 'Server Error'));
     expect((await approved).kind).toBe('done');
     expect(holder.pendingMarkings[0]).toMatchObject({ id: '7', status: 'approved', area: 'মিরপুর', title: 't7' });
-    expect(holder.errorMessage).toBe('পরিসংখ্যান লোড করা যায়নি।');
+    expect(holder.stats.errorText).toBe('পরিসংখ্যান লোড করা যায়নি।');
     expect(holder.isProcessing).toBe(false);
   });
 
@@ -234,7 +233,7 @@ describe('actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     last(calls).answer('{"success": true, "data": [{"id": "1", "name": "পার্ক"}]}');
     expect(await created).toBe(true);
-    expect(holder.markingCategories).toEqual([{ id: '1', name: 'পার্ক' }]);
+    expect(holder.categories.value).toEqual([{ id: '1', name: 'পার্ক' }]);
 
     const updated = holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
     expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
@@ -270,15 +269,15 @@ describe('access and sessions', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('forgets the last session and drops its answers on a reset', async () => {
+  it('takes no answer once its session has ended', async () => {
     const { holder, calls } = setup();
-    holder.setMarkingStatusFilter('hidden');
     const load = holder.loadAdminMarkings('hidden');
-    holder.resetForSignedInUser();
+    const stats = holder.loadAdminMarkingStats();
+    holder.dispose();
     calls[0].answer(page(['theirs'], '{}', 'hidden'));
-    await load;
-    expect(holder.allMarkings).toEqual([]);
-    expect(holder.statusFilter).toBeNull();
+    calls[1].answer('{"success": true, "data": {"total": 9}}');
+    await Promise.all([load, stats]);
+    expect([holder.allMarkings, holder.stats.value]).toEqual([[], null]);
   });
 });
 

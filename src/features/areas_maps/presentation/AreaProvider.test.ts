@@ -132,7 +132,7 @@ describe('AreaProvider list', () => {
     lists[1].answer.resolve(page([item('1999')]));
     await flush();
     expect(postcodes(provider)).toEqual(['1212']);
-    expect(provider.listSearchText).toBe('ঢাকা');
+    expect(provider.list.filter).toBe('ঢাকা');
     expect(provider.listError).toBeNull();
   });
 
@@ -208,7 +208,7 @@ describe('AreaProvider list', () => {
     expect(lists[2]).toMatchObject({ page: 1, search: null });
     lists[2].answer.resolve(page([item('1000')]));
     await flush();
-    expect(provider.listSearchText).toBeNull();
+    expect(provider.list.filter).toBeNull();
   });
 });
 

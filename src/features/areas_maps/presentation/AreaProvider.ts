@@ -107,11 +107,6 @@ export class AreaProvider extends ChangeNotifier {
     return (this.shownPage = { data: items, meta: { currentPage: meta.currentPage, lastPage: meta.lastPage, summary: extra } });
   }
 
-  /** The search of the rows held or asked; null for the whole list. */
-  get listSearchText(): string | null {
-    return this.list.filter;
-  }
-
   /** A list load (a first page, a search, a further page) is on its way. */
   get isListLoading(): boolean {
     return this.list.isLoading;

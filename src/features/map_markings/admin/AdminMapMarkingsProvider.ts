@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
-import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
+import { EnvelopeFailure, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
@@ -9,15 +9,6 @@ import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { ValueProvider } from '../../../ui/ValueProvider';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
-
-/** The paging of one of the two lists. */
-export interface AdminMarkingsPaging {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly hasMore: boolean;
-  /** The last next-page load failed: the list waits for the user to ask again. */
-  readonly nextPageFailed?: boolean;
-}
 
 interface Operation {
   /** For the log. */
@@ -136,22 +127,6 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   override dispose(): void {
     for (const part of [this.all, this.pending, this.stats, this.categories]) part.dispose();
     super.dispose();
-  }
-
-  get allMarkings(): readonly MapMarking[] {
-    return this.all.items;
-  }
-
-  get pendingMarkings(): readonly MapMarking[] {
-    return this.pending.items;
-  }
-
-  get allPaging(): AdminMarkingsPaging {
-    return pagingOf(this.all);
-  }
-
-  get pendingPaging(): AdminMarkingsPaging {
-    return pagingOf(this.pending);
   }
 
   /** A page of a list; a missing page number is the one asked, a missing last page the one known. */
@@ -355,13 +330,6 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     if (this.all.filter && this.all.filter !== status) this.all.leftServerList(id, change);
     else this.all.replaceLocally(id, change);
   }
-}
-
-function pagingOf(list: MarkingList): AdminMarkingsPaging {
-  const meta = list.meta;
-  const failed = list.loadingMore ? false : list.nextPageErrorText !== null ? true : undefined;
-  if (!meta) return { currentPage: 1, lastPage: 1, hasMore: list.phase !== 'ready', nextPageFailed: failed };
-  return { currentPage: meta.currentPage, lastPage: meta.lastPage, hasMore: hasNextPage(meta), nextPageFailed: failed };
 }
 
 function textOf(value: unknown): string | null {

@@ -209,7 +209,7 @@ describe('AdminUsersProvider', () => {
     calls[2].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
     await retried;
     expect(provider.reputationLogs.map((e) => e.id)).toEqual([1, 2, 3]);
-    expect([provider.logsError, provider.logsHasMore, provider.logsPage]).toEqual([null, true, 3]);
+    expect([provider.logsError, provider.logsHasMore, provider.logs.nextPage]).toEqual([null, true, 3]);
   });
 
   it('takes a log answer without data as empty, and holds a failed page as an error', async () => {

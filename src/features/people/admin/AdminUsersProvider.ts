@@ -95,11 +95,6 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.logs.items;
   }
 
-  /** The log page the next load asks for. */
-  get logsPage(): number {
-    return this.logs.hasMore ? this.logs.nextPage : (this.logs.meta?.currentPage ?? 1);
-  }
-
   get logsHasMore(): boolean {
     return this.logs.meta === null || this.logs.hasMore;
   }

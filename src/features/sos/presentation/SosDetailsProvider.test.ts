@@ -106,7 +106,7 @@ describe('SosDetailsProvider', () => {
     provider.startSosDetails();
     await flush();
     provider.toggleSosRoute();
-    await provider.fetchSosRoute();
+    await flush();
     expect(provider.placeUnknown).toBe(true);
     expect(provider.distance).toBeNull();
     expect(deps.getCurrentLocation).not.toHaveBeenCalled();

@@ -99,10 +99,6 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
     await this.loadPosition();
   }
 
-  fetchSosRoute(options: { keepVisibility?: boolean } = {}): Promise<void> {
-    return this.fetchRoute(options);
-  }
-
   toggleSosRoute(): void {
     this.toggleRoute();
   }

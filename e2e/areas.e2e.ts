@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { ApiException } from '../src/core/api/ApiException';
-import { GENERIC_FAILURE_TEXT, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, userFacingMessage } from '../src/core/api/userFacingMessage';
 import { formatNumberBn, fromBengaliDigits } from '../src/ui/formatters';
 
 interface AreaDemo {
@@ -159,8 +159,10 @@ describe('area statistics and details', () => {
     await app.fault({ method: 'POST', path: '/api/area-follow', dropAnswer: true, times: 40 });
     await app.fault({ method: 'GET', path: `/api/area/postcodes/${postcode}`, status: 500, body: { success: false, message: 'Server Error' } });
     await pill.click();
-    await notice(UNKNOWN_OUTCOME_TEXT).waitFor({ timeout: 40_000 });
-    expect(await notice(UNKNOWN_OUTCOME_TEXT).getAttribute('data-kind')).toBe('warning');
+    // The follow's own words: no key makes a second press safe, so none is promised.
+    const FOLLOW_OPEN_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই এলাকাটি ফলো হয়েছে কি না নিশ্চিত নয়। এলাকার অবস্থা আবার দেখা হচ্ছে।';
+    await notice(FOLLOW_OPEN_TEXT).waitFor({ timeout: 40_000 });
+    expect(await notice(FOLLOW_OPEN_TEXT).getAttribute('data-kind')).toBe('warning');
     await app.clearFaults();
     await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toContain('অবস্থা নিশ্চিত নয়, আবার দেখুন');
     expect(await pill.textContent()).not.toContain('ফলো করুন');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { expectNoEnglishInterface, englishIn, latinDigitsIn } from './bengaliOnly';
@@ -177,6 +177,35 @@ describe('the screens and states whose numbers and words were Latin', () => {
     await settled(page);
     await expectNoEnglishInterface(page, { allow, screen });
   };
+  // The smallest gap between a dialog's frame and what it holds.
+  const insetsFromFrame = (dialog: Locator, parts: string) =>
+    dialog.evaluate((frame, selector) => {
+      const f = frame.getBoundingClientRect();
+      const gaps = [...frame.querySelectorAll(selector)].map((el) => {
+        const r = el.getBoundingClientRect();
+        return Math.min(r.left - f.left, f.right - r.right, r.top - f.top, f.bottom - r.bottom);
+      });
+      return Math.min(...gaps);
+    }, parts);
+  // The entries of a dialog's drop-downs too wide to show whole in their box (its padding and arrow aside).
+  const overflowingOptions = (dialog: Locator) =>
+    dialog.evaluate((frame) => {
+      const ARROW = 16;
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+      const out: string[] = [];
+      for (const select of frame.querySelectorAll('select')) {
+        const cs = getComputedStyle(select);
+        probe.style.font = cs.font;
+        const room = select.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - ARROW;
+        for (const option of select.options) {
+          probe.textContent = option.text;
+          if (probe.getBoundingClientRect().width > room) out.push(option.text);
+        }
+      }
+      probe.remove();
+      return out;
+    });
 
   it('the page’s own splash, before any script', async () => {
     const { context, page } = await app.newPage();
@@ -217,6 +246,13 @@ describe('the screens and states whose numbers and words were Latin', () => {
     if (!(await dnd.isChecked())) await dnd.click();
     await prefs.getByTestId('quiet-start').waitFor();
     await check(page, 'নোটিফিকেশন');
+    await prefs.getByTestId('quiet-start').click();
+    const time = page.getByRole('dialog', { name: 'শুরু' });
+    await time.getByRole('combobox', { name: 'ঘণ্টা' }).waitFor();
+    await check(page, 'নীরব সময়ের শুরু');
+    expect(await insetsFromFrame(time, 'h2, select, button')).toBeGreaterThanOrEqual(12);
+    await time.getByRole('button', { name: 'বাতিল' }).click();
+    await time.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await prefs.waitFor({ state: 'detached' });
 
@@ -230,11 +266,15 @@ describe('the screens and states whose numbers and words were Latin', () => {
     const dob = page.getByRole('dialog', { name: 'জন্মতারিখ' });
     await dob.getByRole('combobox', { name: 'বছর' }).waitFor();
     await check(page, 'জন্মতারিখ');
-    await dob.getByRole('combobox', { name: 'মাস' }).selectOption({ label: 'মে' });
-    await dob.getByRole('combobox', { name: 'দিন' }).selectOption({ label: '১' });
+    // Every entry of each list fits its box: no month cut to "জানুয়".
+    expect(await overflowingOptions(dob)).toEqual([]);
+    // The 31st, then a month without one: the last day of that month, and the date can be taken.
+    await dob.getByRole('combobox', { name: 'বছর' }).selectOption({ label: '২০০৯' });
+    await dob.getByRole('combobox', { name: 'দিন' }).selectOption({ label: '৩১' });
+    await dob.getByRole('combobox', { name: 'মাস' }).selectOption({ label: 'ফেব্রুয়ারি' });
     await dob.getByRole('button', { name: 'ঠিক আছে' }).click();
     await dob.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByRole('textbox', { name: 'জন্মতারিখ' }).inputValue()).toMatch(/^১ মে [০-৯]{4}$/);
+    await expect.poll(() => page.getByRole('textbox', { name: 'জন্মতারিখ' }).inputValue()).toBe('২৮ ফেব্রুয়ারি ২০০৯');
     await check(page, 'প্রোফাইল সম্পাদনা, জন্মতারিখ সহ');
   });
 
@@ -288,6 +328,33 @@ describe('the screens and states whose numbers and words were Latin', () => {
     await page.getByTestId('sos-alert-card').getByText('অনুমোদিত', { exact: true }).waitFor();
     await page.getByTestId('sos-alert-card').getByText('অজানা অবস্থা', { exact: true }).waitFor();
     await check(page, 'SOS ফিড');
+  });
+
+  it('coordinates, in a face that has Bengali digits: a point set at Chouddagram, an SOS’s details, a marking’s details', async () => {
+    // Chouddagram's post office lies a few hundred metres from the border: the point is taken without a warning.
+    const page = await signedIn('admin', { latitude: 23.2286, longitude: 91.3298 });
+    await page.getByRole('tab', { name: 'নিখোঁজ', exact: true }).click();
+    await page.getByRole('button', { name: /নতুন এলার্ট/ }).click();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    const point = page.getByTestId('amber-exact-location');
+    await point.getByText('অবস্থান সেট করা হয়েছে').waitFor();
+    expect(await point.getByRole('alert').count()).toBe(0);
+    await check(page, 'নিখোঁজ ব্যক্তির অবস্থান');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    const leave = page.getByRole('dialog');
+    if (await leave.count()) await leave.getByRole('button').last().click();
+
+    await page.getByRole('tab', { name: 'হোম', exact: true }).click();
+    await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
+    await page.getByRole('button', { name: 'আমার ফিড' }).click();
+    await page.getByTestId('sos-alert-card').first().click();
+    await page.locator('.sos-view__coordinates').waitFor();
+    await check(page, 'SOS বিস্তারিত');
+
+    await openAdmin(page, 'AdminAllMapMarkingsScreen');
+    await page.getByRole('button', { name: 'মানচিত্রে দেখুন' }).first().click();
+    await page.locator('.admin-details__mono').first().waitFor();
+    await check(page, 'চিহ্নের বিস্তারিত', MAP_CREDITS);
   });
 
   it('the incident report with its point, and the incident edit form', async () => {

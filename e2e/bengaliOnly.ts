@@ -49,6 +49,25 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Shown Bengali texts whose font list lacks the app's own Bengali face: where the phone has no Bengali
+ * font of its own (and a monospace face never has one), those letters and digits are drawn as empty boxes.
+ */
+async function bengaliWithoutBengaliFace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!/[\u0980-\u09FF]/.test(text) || !parent || parent.closest('[inert], [aria-hidden="true"], script, style, noscript')) continue;
+      if (!(parent.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) ?? true)) continue;
+      if (!getComputedStyle(parent).fontFamily.includes('Noto Sans Bengali')) out.push(text.slice(0, 60));
+    }
+    return [...new Set(out)];
+  });
+}
+
 /** The Latin words of a text that are neither allowed nor data, and whether it names HTTP. */
 export function englishIn(text: string, allow: readonly string[] = []): string[] {
   let rest = text;
@@ -73,8 +92,8 @@ export function latinDigitsIn(text: string, allow: readonly string[] = []): stri
 /**
  * Fails when the page shows English interface text (a Latin word of two letters or more that is not
  * in `allow` or an address), the word "HTTP" anywhere, allowed or not, or a number in Latin digits
- * (numbers are shown in Bengali digits; phone numbers and postcodes aside). Call it once per screen,
- * when the screen has settled.
+ * (numbers are shown in Bengali digits; phone numbers and postcodes aside), or Bengali text in a font
+ * list without the app's Bengali face. Call it once per screen, when the screen has settled.
  */
 export async function expectNoEnglishInterface(page: Page, options: BengaliOnlyOptions = {}): Promise<void> {
   const texts = await shownTexts(page);
@@ -82,5 +101,6 @@ export async function expectNoEnglishInterface(page: Page, options: BengaliOnlyO
   const english = texts.map((t) => [t, englishIn(t, options.allow)] as const).filter(([, words]) => words.length > 0);
   const found = [...new Set(english.map(([t, words]) => `${words.join(', ')} in "${t.slice(0, 120)}"`))];
   const digits = options.checkDigits === false ? [] : [...new Set(texts.filter((t) => latinDigitsIn(t, options.allow).length > 0).map((t) => t.slice(0, 120)))];
-  expect({ http: [...new Set(http)], english: found, latinDigits: digits }, options.screen).toEqual({ http: [], english: [], latinDigits: [] });
+  const noBengaliFace = await bengaliWithoutBengaliFace(page);
+  expect({ http: [...new Set(http)], english: found, latinDigits: digits, noBengaliFace }, options.screen).toEqual({ http: [], english: [], latinDigits: [], noBengaliFace: [] });
 }

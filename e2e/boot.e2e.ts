@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 
@@ -87,5 +88,32 @@ describe('a tab whose code cannot be fetched', () => {
     }
     await page.getByRole('heading', { name: 'ঘটনা', exact: true }).waitFor({ timeout: 10_000 });
     expect(await failure.count()).toBe(0);
+  });
+});
+
+describe('a page or a part of one that a feature loads later, whose code cannot be fetched', () => {
+  it.each([
+    ['a page the SOS home opens', /\/assets\/SosFeedScreen-[^/]*\.js$/, 'সকল এলার্ট', (page: Page) => page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' })],
+    ['the tips’ text renderer, inside their page', /\/assets\/MarkdownText-[^/]*\.js$/, 'নিরাপত্তা', (page: Page) => page.locator('.tip-card__description').first()],
+  ] as const)('%s: says so, and its retry fetches the code again and shows it', async (_, file, opener, shown) => {
+    const { page } = await app.newPage();
+    let blocked = true;
+    let asked = 0;
+    await page.route(file, (route) => {
+      asked++;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await signIn(page, 'user');
+    await page.getByRole('button', { name: opener, exact: true }).click();
+    const retry = page.getByRole('button', { name: 'আবার চেষ্টা করুন' });
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('heading', { name: 'এই অংশটি লোড করা যায়নি' }).count()).toBeGreaterThan(0);
+    const before = asked;
+
+    blocked = false;
+    await retry.click();
+    await shown(page).waitFor({ timeout: 10_000 });
+    expect(asked).toBeGreaterThan(before);
+    expect(await page.getByRole('heading', { name: 'এই অংশটি লোড করা যায়নি' }).count()).toBe(0);
   });
 });

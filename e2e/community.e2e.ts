@@ -308,6 +308,22 @@ describe('a new post', () => {
     expect(request.files.map((f) => f.field)).toEqual(['image']);
   });
 
+  it('with the phone in Kolkata, warns that the point is abroad and sends nothing until it is removed', async () => {
+    const page = await signedIn('user', { geolocation: { latitude: 22.5726, longitude: 88.3639 } });
+    await fillForm(page, 'সীমানার ওপারের পোস্ট');
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.getByRole('alert').getByText(/এই অবস্থানটি বাংলাদেশের বাইরে/).waitFor();
+    app.clearRequests();
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.locator('.notice').filter({ hasText: 'এই অবস্থানটি বাংলাদেশের বাইরে' }).waitFor();
+    expect(app.requests().filter((r) => r.method === 'POST')).toEqual([]);
+    await page.getByRole('button', { name: 'অবস্থান সরান' }).click();
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await page.getByText(SENT_NOTICE).waitFor();
+    const [request] = app.requests().filter((r) => r.method === 'POST' && r.path === '/api/community/posts');
+    expect(request.body).not.toHaveProperty('latitude');
+  });
+
   it('refuses an incomplete form without sending anything', async () => {
     const page = await signedIn();
     await openTab(page);

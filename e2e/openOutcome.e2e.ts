@@ -416,3 +416,24 @@ describe('a vote on the safe map whose answer is lost', () => {
     await app.clearFaults();
   });
 });
+
+describe('a typo fixed after the backend said the send failed', () => {
+  it.each(CASES)('$name: the press after the fix sends the fixed text, not the failed one', async (c) => {
+    const [typo, fixed] = TYPOS[c.name].map((t) => `${t} আবার`);
+    const { page } = await app.newPage();
+    await signIn(page, c.who);
+    await c.fill(page, typo);
+    app.clearRequests();
+    // The backend's own failure envelope on every attempt: nothing was stored, and the form says it failed.
+    await app.fault({ method: c.method, path: c.path, status: 503, times: 10 });
+    await page.getByRole('button', { name: c.send }).click();
+    await page.locator('.notice[data-kind="failure"]').waitFor({ timeout: 40_000 });
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    await page.getByRole('textbox', { name: c.field, exact: true }).fill(fixed);
+    await page.getByRole('button', { name: c.send }).click();
+    await page.getByText(c.success).waitFor();
+    expect(await page.locator('.notice--pinned', { hasText: EARLIER_VERSION_TEXT }).count()).toBe(0);
+    expect([c.stored(typo), c.stored(fixed)]).toEqual([0, 1]);
+  });
+});

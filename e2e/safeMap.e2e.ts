@@ -290,6 +290,31 @@ describe('safe map', () => {
     expect(requestsTo('/api/map-markings/' + (await markingIdOf('মিরপুর পরীক্ষার চিহ্ন')) + '/vote', 'DELETE')).toHaveLength(1);
   });
 
+  it('says a vote whose answer is lost may stand, and shows the vote the server holds once the map is read again', async () => {
+    // Gulshan, away from the other tests' markings at Mirpur.
+    const GULSHAN = { latitude: 23.7925, longitude: 90.4078 };
+    addMarkingsNear(app.backend.db, GULSHAN, 1, { spreadKm: 0, title: 'গুলশান ভোটের চিহ্ন' });
+    const page = await openTab(GULSHAN);
+    await openMap(page);
+    await goToMyLocation(page);
+    await tapMap(page, 0.5, 0.5);
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'গুলশান ভোটের চিহ্ন' }).waitFor();
+    const down = sheet.getByRole('button', { name: /^ডাউনভোট/ });
+    expect(await down.getAttribute('aria-pressed')).toBe('false');
+    const id = await markingIdOf('গুলশান ভোটের চিহ্ন');
+    // The vote is stored; every answer to it is lost.
+    await app.fault({ method: 'POST', path: `/api/map-markings/${id}/vote`, dropAnswer: true, times: 40 });
+    app.clearRequests();
+    await down.click();
+    const unsure = page.locator('.notice', { hasText: 'সার্ভারের উত্তর পাওয়া যায়নি' });
+    await unsure.waitFor({ timeout: 40_000 });
+    expect([await unsure.getAttribute('data-kind'), await unsure.locator('.notice-title').textContent()]).toEqual(['warning', 'পাঠানো নিশ্চিত নয়']);
+    await expect.poll(() => down.getAttribute('aria-pressed')).toBe('true');
+    expect(await down.getAttribute('aria-label')).toBe('ডাউনভোট ১');
+    await app.clearFaults();
+  });
+
   it('creates a marking at a tapped point: the keys in order with no photo, the notice, the new marker', async () => {
     const page = await openTab();
     await openMap(page);

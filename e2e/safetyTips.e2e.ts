@@ -204,6 +204,8 @@ describe('a slow or missing connection', () => {
     const banner = page.getByRole('status').filter({ hasText: 'সংযোগ ধীর, আবার চেষ্টা করা হচ্ছে…' });
     await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
     await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
+    await page.getByRole('heading', { name: 'লোড বাতিল হয়েছে' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'কিছু ভুল হয়েছে' }).count()).toBe(0);
     const asked = tipGets().length;
     // Longer than the pauses between attempts: an attempt still going would have asked by then.
     await page.waitForTimeout(5000);

@@ -255,6 +255,79 @@ describe('session', () => {
     expect(app.backend.db.users.find((u) => u.id === userId('new'))!.name).toBeNull();
   });
 
+  it.each<[string, DemoUser, boolean]>([
+    ['the same user finds the typed post again', 'user', true],
+    ['another user finds nothing of it', 'admin', false],
+  ])('keeps a post typed when the server revoked the session: %s after signing in', async (_name, next, kept) => {
+    const page = await newPage();
+    await signIn(page, 'user');
+    const openNewPost = async () => {
+      await page.getByRole('tab', { name: 'কমিউনিটি', exact: true }).tap();
+      await page.locator('.quick-action-card', { hasText: 'নতুন পোস্ট' }).click();
+      await page.getByRole('heading', { name: 'নতুন কমিউনিটি পোস্ট' }).waitFor();
+    };
+    await openNewPost();
+    await fillNewPostForm(page, 'সেশন শেষের আগে লেখা', 'মোড়ের বাতি নষ্ট');
+    app.backend.db.revokeUserTokens(userId('user'));
+    await page.getByRole('button', { name: 'পোস্ট করুন' }).click();
+    await onSignInCardWith(page, SESSION_ENDED);
+    await pickDemoAccount(page, next);
+    await waitForLanding(page, 'shell');
+    await openNewPost();
+    const title = page.getByRole('textbox', { name: 'শিরোনাম' });
+    const restored = page.locator('.notice').filter({ hasText: 'আগে লেখা তথ্য ফিরিয়ে আনা হয়েছে' });
+    if (kept) {
+      await restored.waitFor();
+      expect(await title.inputValue()).toBe('সেশন শেষের আগে লেখা');
+      expect(await page.getByRole('textbox', { name: 'বিস্তারিত বিবরণ' }).inputValue()).toBe('মোড়ের বাতি নষ্ট');
+      expect(await page.getByRole('button', { name: 'এলাকা: Dhaka GPO (1000)' }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'বিভাগ: নিরাপত্তা সতর্কতা' }).count()).toBe(1);
+    } else {
+      expect(await title.inputValue()).toBe('');
+      expect(await restored.count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'এলাকা নির্বাচন করুন' }).count()).toBe(1);
+    }
+  });
+
+  it('shows the sign-out notice on the sign-in card only, never on the next account\'s screens', async () => {
+    const page = await newPage();
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).click();
+    await page.getByRole('button', { name: /লগআউট/ }).click();
+    await page.getByRole('dialog', { name: 'লগআউট' }).getByRole('button', { name: 'লগআউট' }).click();
+    const signedOut = page.locator('.notice').filter({ hasText: 'সফলভাবে লগআউট হয়েছে' });
+    await signedOut.waitFor();
+    expect(await page.locator('[data-gate="login"]').count()).toBe(1);
+    await openSignInCard(page);
+    await pickDemoAccount(page, 'admin');
+    await waitForLanding(page, 'shell');
+    expect(await signedOut.count()).toBe(0);
+  });
+
+  it.each([
+    ['the first screen\'s answer comes after the session ended', '/api/sos-categories'],
+    ['the session ends after the first screen\'s answer opened the dialog', '/api/auth/refresh'],
+  ])('starts a user blocked since the last start on the sign-in card with the reason, no dialog over it, when %s', async (_name, late) => {
+    const page = await newPage();
+    await signIn(page, 'user');
+    const user = app.backend.db.users.find((u) => u.id === userId('user'))!;
+    user.is_blocked = true;
+    try {
+      await app.fault({ path: late, delayMs: 2500, times: 3 });
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sos-categories', { timeout: 20_000 });
+      const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/refresh', { timeout: 20_000 });
+      await page.reload();
+      await Promise.all([answered, refreshed]);
+      await onSignInCardWith(page, 'আপনার অ্যাকাউন্টটি ব্লক করা হয়েছে। প্রয়োজনে এডমিনের সাথে যোগাযোগ করুন।');
+      // Whatever answer is handled last has been handled once the page has painted again.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      expect(await page.getByRole('alertdialog', { name: 'অ্যাকাউন্ট ব্লক করা হয়েছে' }).count()).toBe(0);
+    } finally {
+      user.is_blocked = false;
+      await app.clearFaults();
+    }
+  });
+
   it('offers the required profile a way out for a wrong account: sign out, and sign in with another', async () => {
     const page = await newPage();
     await signIn(page, 'new');

@@ -56,6 +56,9 @@ describe('a load whose first attempt fails', () => {
     await banner.getByRole('button', { name: 'বাতিল করুন' }).click();
     await page.getByText('ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।').waitFor();
     expect(await page.getByText('সার্ভার ত্রুটি').count()).toBe(0);
+    // Nor is it called an error.
+    await page.getByRole('heading', { name: 'লোড বাতিল হয়েছে' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'ত্রুটি', exact: true }).count()).toBe(0);
     await app.clearFaults();
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await page.getByTestId('friend-card').first().waitFor();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { DHAKA, alertsOf, chooseSos, notice, openSosHome, sendTo } from './sosHelpers';
+import { signIn } from './signIn';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -10,6 +11,7 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 type PushWindow = Window & { __quorvelPush?: { permissionRequests: number } };
+type BuiltWindow = Window & { __builtAhead?: { categories: number; removed: boolean }[] };
 const permissionRequests = (page: Page) => page.evaluate(() => (window as PushWindow).__quorvelPush?.permissionRequests ?? -1);
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
@@ -51,6 +53,49 @@ describe('the SOS home tab', () => {
     await page.getByRole('button', { name: 'সকল এলার্ট' }).click();
     await page.getByRole('heading', { name: 'পূর্বের SOS এলার্ট' }).waitFor();
     expect(lines.filter((l) => /has no screen yet/.test(l))).toEqual([]);
+  });
+
+  it('builds its send sheet once unseen as the app starts, leaves nothing of it, and covers the home while the sheet is open', async () => {
+    const { page } = await app.newPage();
+    // Each sheet layer put straight into the page's body: its categories, and whether it was taken out again.
+    await page.addInitScript(() => {
+      const built: { categories: number; removed: boolean }[] = [];
+      (window as BuiltWindow).__builtAhead = built;
+      const layers = new Map<Node, { categories: number; removed: boolean }>();
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (r.target === document.body && node instanceof HTMLElement && node.matches('.nav-layer.nav-sheet')) layers.set(node, { categories: 0, removed: false });
+            const layer = layers.get(r.target);
+            if (layer && node instanceof HTMLElement) layer.categories += node.querySelectorAll('.sos-category').length;
+          }
+          for (const node of r.removedNodes) {
+            const layer = layers.get(node);
+            if (layer && !layer.removed) {
+              layer.removed = true;
+              built.push(layer);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page, 'user', { reloadFromStoredSession: true });
+    await expect.poll(() => page.evaluate(() => (window as BuiltWindow).__builtAhead), { timeout: 10_000 }).toHaveLength(1);
+    const [ahead] = await page.evaluate(() => (window as BuiltWindow).__builtAhead ?? []);
+    expect(ahead.categories).toBeGreaterThan(0);
+    expect(ahead.removed).toBe(true);
+    expect(await page.locator('body > .nav-layer').count()).toBe(0);
+
+    const home = page.locator('.nav-home');
+    await page.getByTestId('sos-button').click();
+    const sheet = page.getByRole('dialog', { name: 'জরুরি সাহায্য' });
+    await sheet.locator('.sos-category').nth(ahead.categories - 1).waitFor();
+    expect(await home.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => home.getAttribute('inert')).not.toBeNull();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await home.getAttribute('inert')).toBeNull();
+    expect(await home.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('opens one sheet for two quick taps, and after the back action closes it the next tap opens it again', async () => {

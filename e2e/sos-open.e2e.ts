@@ -15,9 +15,11 @@ import {
   pauseClock,
   pinnedOpenState,
   runClockUntil,
+  secureStoreKeys,
   sendSheet,
   sendTo,
   sosPosts,
+  throttleUplink,
 } from './sosHelpers';
 
 // An SOS whose answer does not come: it is never called sent or failed until the backend answers for
@@ -163,7 +165,7 @@ describe('an SOS whose answer does not come', () => {
     expect(keysOf().size).toBe(1);
   }, 90_000);
 
-  it('offers "ছবি ছাড়া পাঠান" at once when the upload with the photo cannot finish in its time, and that send goes out', async () => {
+  it('offers "ছবি ছাড়া পাঠান" once the upload with the photo has run out of its time (its bytes out, the server reading them slowly), and that send goes out', async () => {
     const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
     const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'যৌন হয়রানি');
     await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
@@ -217,6 +219,130 @@ describe('an SOS whose answer does not come', () => {
     expect(keysOf().size).toBe(1);
     expect(await openState(page).count()).toBe(0);
   }, 90_000);
+
+  it('closes the sheet that shows it once an ask nobody pressed for gets it stored, and says so: no press there sends it anew', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'পুলিশ সহায়তা', 'ছিনতাই');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidSent(page) });
+
+    await app.clearFaults();
+    await runClockUntil(page, async () => (await sheet.count()) === 0, { never: saidFailed(page) });
+    await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor();
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
+  it('offers "ছবি ছাড়া পাঠান" within seconds while the upload with the photo crawls, told plainly; chosen, the upload is cut and only the SOS without it arrives', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'শিশু নির্যাতন');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await attachPhoto(page, sheet, { name: 'street.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 1280, 960, 0.95, true) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    // A weak uplink: about 8 kbit/s, where the photo would need minutes.
+    const uplink = await throttleUplink(page, 1000);
+    const cut: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/sos') cut.push(r.failure()?.errorText ?? '');
+    });
+    await sendAndPause(page);
+    const offer = sheet.getByTestId('sos-photo-slow');
+    const took = await runClockUntil(page, () => offer.isVisible(), { never: saidFailed(page) });
+    expect(took).toBeLessThanOrEqual(6_000);
+    await offer.getByText('সংযোগ ধীর: ছবিসহ পাঠানো সম্ভবত সময়মতো শেষ হবে না। ছবি ছাড়া এখনই পাঠাতে পারেন।').waitFor();
+    expect(await sheet.getByRole('button', { name: 'পাঠানো হচ্ছে...' }).count()).toBe(1);
+    await expect.poll(() => shownInSheet(offer.getByRole('button', { name: 'ছবি ছাড়া পাঠান' }))).toBe(true);
+
+    await offer.getByRole('button', { name: 'ছবি ছাড়া পাঠান' }).click();
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { stepMs: 250, never: saidFailed(page) });
+    await sheet.waitFor({ state: 'detached' });
+    // Cut by the app, well before its own time would have ended it.
+    expect(cut).toEqual(['net::ERR_ABORTED']);
+    await uplink.lift();
+    await page.waitForTimeout(1500);
+    expect(sosPosts(app).map((r) => r.files.length)).toEqual([0]);
+    expect(keysOf().size).toBe(1);
+    const stored = alertsOf(app, RAHIM).slice(before);
+    expect(stored.map((a) => [a.sub_category_id !== null, a.image])).toEqual([[true, null]]);
+  }, 90_000);
+
+  it('pins one short line, and offers the new position as a new SOS there once the person has moved more than 100 m', async () => {
+    const { context, page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'গুরুতর আহত');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidSent(page) });
+    await page.clock.resume();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    const pinned = pinnedOpenState(page);
+    await pinned.waitFor();
+    expect(await pinned.getByRole('button').allInnerTexts()).toEqual(['', 'বিস্তারিত']);
+    // A line and its actions: not a sixth of the screen.
+    expect((await pinned.boundingBox())!.height).toBeLessThanOrEqual(844 / 10);
+    // The details are in the sheet.
+    await pinned.getByRole('button', { name: 'বিস্তারিত' }).click();
+    await openState(page).getByTestId('sos-open-place').getByText('পাঠানো অবস্থান: ').waitFor();
+    await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await pinned.waitFor();
+
+    // About 1.1 km north; the next ask again looks where the person is.
+    await context.setGeolocation({ latitude: DHAKA.latitude + 0.01, longitude: DHAKA.longitude, accuracy: 12 });
+    const newPosition = pinned.getByRole('button', { name: 'নতুন অবস্থান দিয়ে নতুন SOS পাঠান' });
+    await newPosition.waitFor({ timeout: 40_000 });
+    await app.clearFaults();
+    await newPosition.click();
+    await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor({ timeout: 40_000 });
+    await expect.poll(() => alertsOf(app, RAHIM).length, { timeout: 40_000 }).toBe(before + 2);
+    const stored = alertsOf(app, RAHIM).slice(before);
+    expect(stored.map((a) => Number(a.latitude).toFixed(4)).sort()).toEqual([DHAKA.latitude.toFixed(4), (DHAKA.latitude + 0.01).toFixed(4)]);
+    expect(keysOf().size).toBe(2);
+  }, 120_000);
+
+  it('is asked about again after the app is started anew, under the same key with the same body, and is stored once; a sign-out drops it', async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'আগুন ও ফায়ার সার্ভিস', 'বাড়িতে আগুন');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidSent(page) });
+    await page.clock.resume();
+    await expect.poll(() => secureStoreKeys(page)).toContain('sos_open_outbox');
+    const firstBody = sosPosts(app)[0].body;
+
+    await app.clearFaults();
+    await page.reload();
+    await notice(page, 'success', 'SOS পাঠানো হয়েছে').waitFor({ timeout: 30_000 });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+    expect(sosPosts(app).at(-1)!.body).toEqual(firstBody);
+    await expect.poll(() => secureStoreKeys(page)).not.toContain('sos_open_outbox');
+
+    // Another, open again; then the person signs out.
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', drop: true, times: 200 });
+    const again = await chooseSos(page, 'পুলিশ সহায়তা', 'চুরি');
+    await again.getByText('অবস্থান সংগৃহীত').waitFor();
+    await sendTo(page, 'শুধু বন্ধুদের');
+    await openState(page).waitFor({ timeout: 40_000 });
+    await expect.poll(() => secureStoreKeys(page)).toContain('sos_open_outbox');
+    await again.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByRole('tab', { name: 'প্রোফাইল', exact: true }).tap();
+    await page.getByRole('button', { name: /লগআউট/ }).first().click();
+    await page.getByRole('dialog', { name: 'লগআউট' }).getByRole('button', { name: 'লগআউট' }).click();
+    await expect.poll(() => secureStoreKeys(page)).not.toContain('sos_open_outbox');
+    await app.clearFaults();
+  }, 120_000);
 
   it('is named in the sign-out question while it is open, since a sign-out ends the asking', async () => {
     const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import type { Fault } from '../fake-backend/server';
 import { sosTables } from '../fake-backend/routes/sos';
 import {
   DHAKA,
@@ -185,6 +186,43 @@ describe('sending an SOS', () => {
     expect(alertsOf(app, RAHIM)).toHaveLength(before);
     await page.getByRole('status').filter({ hasText: 'SOS পাঠানো যায়নি' }).waitFor();
   });
+});
+
+describe('a refusal that the backend did not write', () => {
+  const typed = 'মোড়ে একজন পড়ে আছেন';
+  it.each<[string, Fault[], string]>([
+    ["a gateway's bare 403", [{ path: 're:^/api/sos$', method: 'POST', status: 403, body: { message: 'Forbidden' } }], 'অনুমোদনহীন অ্যাক্সেস'],
+    ["a gateway's 429", [{ path: 're:^/api/sos$', method: 'POST', status: 429, body: { message: 'Too Many Requests' } }], 'আপনি খুব দ্রুত পরিবর্তন করছেন'],
+    ["a proxy's HTML 413", [{ path: 're:^/api/sos$', method: 'POST', status: 413, malformed: true }], 'পাঠানো তথ্য অনেক বড়, তাই সার্ভার তা নেয়নি'],
+    [
+      'a 401 whose token refresh cannot reach the backend',
+      [
+        { path: 're:^/api/sos$', method: 'POST', status: 401, body: { message: 'Unauthenticated.' } },
+        { path: '/api/auth/refresh', method: 'POST', drop: true, times: 20 },
+      ],
+      'সার্ভারের সাথে সংযোগ করা যায়নি',
+    ],
+  ])('keeps the sheet open on %s, says why in Bengali, and sends on "আবার চেষ্টা করুন" with every choice kept', async (_name, faults, why) => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'সড়ক দুর্ঘটনা', 'পথচারী আহত');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill(typed);
+    const before = alertsOf(app, RAHIM).length;
+    for (const fault of faults) await app.fault(fault);
+    await sendTo(page, 'এলাকার জনগণ + বন্ধু');
+    const failed = sheet.getByTestId('sos-send-failed');
+    await failed.getByRole('alert').filter({ hasText: 'SOS পাঠানো যায়নি' }).filter({ hasText: why }).waitFor({ timeout: 20_000 });
+    expect(await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').inputValue()).toBe(typed);
+    expect(await sheet.getByRole('button', { name: 'পথচারী আহত' }).getAttribute('aria-pressed')).toBe('true');
+    expect(alertsOf(app, RAHIM)).toHaveLength(before);
+
+    await app.clearFaults();
+    await failed.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await notice(page, 'success', 'এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor({ timeout: 20_000 });
+    await sheet.waitFor({ state: 'detached' });
+    expect(alertsOf(app, RAHIM).slice(before).map((a) => [a.send_type, a.description])).toEqual([['public_friends', typed]]);
+  }, 60_000);
 });
 
 describe('an SOS whose answer is lost, a changed category list, a double tap and a closed sheet', () => {

@@ -59,10 +59,10 @@ export async function attachPhoto(page: Page, sheet: Locator, file: { name: stri
   await (await chooser).setFiles(file);
 }
 
-/** A real JPEG drawn by the browser, `width` × `height`. */
-export async function drawnJpeg(page: Page, width: number, height: number, quality = 0.92): Promise<Buffer> {
+/** A real JPEG drawn by the browser, `width` × `height`; with `noise`, one that compresses badly (a big file). */
+export async function drawnJpeg(page: Page, width: number, height: number, quality = 0.92, noise = false): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ({ width, height, quality }) => {
+    async ({ width, height, quality, noise }) => {
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d')!;
       const gradient = ctx.createLinearGradient(0, 0, width, height);
@@ -70,13 +70,19 @@ export async function drawnJpeg(page: Page, width: number, height: number, quali
       gradient.addColorStop(1, '#ef6c00');
       ctx.fillStyle = gradient;
       ctx.fillRect(0, 0, width, height);
+      if (noise) {
+        const image = ctx.getImageData(0, 0, width, height);
+        let seed = 7;
+        for (let i = 0; i < image.data.length; i++) if (i % 4 !== 3) image.data[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+        ctx.putImageData(image, 0, 0);
+      }
       const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
-    { width, height, quality },
+    { width, height, quality, noise },
   );
   return Buffer.from(base64, 'base64');
 }
@@ -100,6 +106,34 @@ export const sosPosts = (app: AppHarness) => app.requests().filter((r) => r.meth
 /** The send sheet's state of an SOS whose answer is open, and the same state pinned above every screen. */
 export const openState = (page: Page): Locator => sendSheet(page).getByTestId('sos-open');
 export const pinnedOpenState = (page: Page): Locator => page.locator('.notice-pins [data-pin="sos-open"]');
+
+/**
+ * A weak uplink for this page: the browser lets out no more than `bytesPerSecond` of what it sends,
+ * and its upload progress shows it, until `lift`.
+ */
+export async function throttleUplink(page: Page, bytesPerSecond: number): Promise<{ lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (uploadThroughput: number) => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput });
+  await conditions(bytesPerSecond);
+  return { lift: async () => void (await conditions(-1)) };
+}
+
+/** The names the app holds in its encrypted store (the values themselves are sealed). */
+export function secureStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quorvel-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
 
 /** Stops the page's clock where it stands: from here only `runClockUntil` moves it. */
 export async function pauseClock(page: Page): Promise<void> {

@@ -4,6 +4,9 @@
 // then a signed-in person's cold start to a pressable SOS button (a packaged phone and the web on slow
 // 4G) and the press until the send sheet shows its categories. Exits non-zero when any figure is over
 // (or a score under) its budget.
+//
+// BENCH_ONLY=press runs only the signed-in cold starts and the press (both builds, no first-screen,
+// Lighthouse or feature figures), to compare a change to the sheet's opening without the rest.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,27 +36,33 @@ const featureOutDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-demo-'));
 // What the signed-in figures share, loaded on first use (`signedInKit`).
 let kit;
 
+const pressOnly = process.env.BENCH_ONLY === 'press';
+
 try {
-  const firstScreen = await bench();
+  const firstScreen = pressOnly ? buildProduction() : await bench();
   const demo = buildDemo();
   const coldStart = demo || !existsSync(join(outDir, 'index.html')) ? 1 : await coldStartBench();
-  const features = demo || (await featureBenches());
+  const features = demo || (pressOnly ? 0 : await featureBenches());
   process.exitCode = firstScreen || coldStart || features;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(featureOutDir, { recursive: true, force: true });
 }
 
-async function bench() {
+function buildProduction() {
   console.log('▶ Production build');
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
   });
-  if (build.status !== 0) {
-    console.error('✖ build failed');
-    return build.status ?? 1;
-  }
+  if (build.status === 0) return 0;
+  console.error('✖ build failed');
+  return build.status ?? 1;
+}
+
+async function bench() {
+  const built = buildProduction();
+  if (built) return built;
 
   const { js, css } = firstScreenAssets(readFileSync(join(outDir, 'index.html'), 'utf8'));
   const jsBytes = gzippedTotal(js);

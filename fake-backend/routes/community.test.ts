@@ -39,12 +39,12 @@ describe('community routes', () => {
     expect((await fake.api.call('POST', `/community/posts/${post.id}/vote`, { ...as(fake.user), body: { vote: 'sideways' } })).status).toBe(422);
   });
 
-  it('takes a new post as JSON for moderation and refuses a half point, an unknown postcode or category', async () => {
+  it('takes a new post as JSON for moderation and refuses a half point, a point abroad, an unknown postcode or category', async () => {
     const body = { title: ' নতুন পোস্ট ', description: 'বিবরণ', category_id: '1', postcode: '1000', latitude: 23.8103, longitude: 90.0 };
     const created = await fake.api.call('POST', '/community/posts', { ...as(fake.user), body });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ title: 'নতুন পোস্ট', status: 'pending', latitude: 23.8103, longitude: 90 });
-    for (const bad of [{ latitude: 23.8, longitude: undefined }, { postcode: '0001' }, { category_id: 99 }]) {
+    for (const bad of [{ latitude: 23.8, longitude: undefined }, { latitude: 22.5726, longitude: 88.3639 }, { postcode: '0001' }, { category_id: 99 }]) {
       expect((await fake.api.call('POST', '/community/posts', { ...as(fake.user), body: { ...body, ...bad } })).status).toBe(422);
     }
     const pending = await fake.api.call('GET', '/community/posts/pending?per_page=50&page=1', as(fake.admin));

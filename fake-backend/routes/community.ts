@@ -8,6 +8,7 @@ import { photoField, storeUploadedPhoto } from '../uploads';
 import { detailOf } from '../peopleSeed';
 import { usersAreFriends } from './people';
 import { searchMatches } from '../../src/core/searchFold';
+import { isInsideBangladesh } from '../../src/core/geo/bangladesh';
 
 // Community posts: published posts with votes, the moderation queue (pending, rejected, hidden) and
 // the categories. Seeded in Bengali over real postcodes, from the demo users, their friends and others.
@@ -288,6 +289,7 @@ function createPost(db: FakeDb, user: FakeUser, body: unknown, files: Parameters
   if (categoryId !== null && !t.categories.some((c) => c.id === categoryId)) f.fail('category_id', 'এই বিভাগটি পাওয়া যায়নি');
   if (postcode !== null && !ROW_BY_POSTCODE.has(postcode)) f.fail('postcode', 'এই পোস্টকোডটি পাওয়া যায়নি');
   if ((latitude === null) !== (longitude === null) && !f.failed) f.fail('latitude', 'অক্ষাংশ ও দ্রাঘিমাংশ দুটোই দিতে হবে');
+  else if (latitude !== null && longitude !== null && !isInsideBangladesh({ latitude, longitude })) f.fail('latitude', 'অবস্থানটি বাংলাদেশের সীমার মধ্যে হতে হবে');
   f.done();
   const post: Post = {
     id: t.nextPostId++,

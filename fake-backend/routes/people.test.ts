@@ -68,6 +68,8 @@ describe('people routes', () => {
     expect((await asUser('GET', '/users/search?search=01711000016&page=1&per_page=20')).body.data[0].name).toBe('রাকিবুল ইসলাম');
     const bengaliPhone = await asUser('GET', `/users/search?search=${encodeURIComponent('০১৭১১-০০০ ০১৬')}&page=1&per_page=20`);
     expect(bengaliPhone.body.data.map((u: { name: string }) => u.name)).toEqual(['রাকিবুল ইসলাম']);
+    const withCountryCode = await asUser('GET', `/users/search?search=${encodeURIComponent('+৮৮০ ১৭১১-০০০০১৬')}&page=1&per_page=20`);
+    expect(withCountryCode.body.data.map((u: { name: string }) => u.name)).toEqual(['রাকিবুল ইসলাম']);
     expect((await asUser('GET', '/users/search?search=rahim&page=1&per_page=20')).body.data).toEqual([]);
     expect((await asUser('GET', '/users/search?search=bilkis&page=1&per_page=20')).body.data).toEqual([]);
     const short = await asUser('GET', '/users/search?search=ab&page=1&per_page=20');

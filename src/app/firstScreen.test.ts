@@ -6,7 +6,7 @@ import { EnhancedAuthProvider } from '../core/session/EnhancedAuthProvider';
 import { AppInitProvider } from './gates/AppInitProvider';
 import { startFirstScreenLoads } from './firstScreen';
 
-const loads = vi.hoisted(() => ({ order: [] as string[], prefetch: vi.fn() }));
+const loads = vi.hoisted(() => ({ order: [] as string[], prefetch: vi.fn(), warmUp: vi.fn() }));
 
 vi.mock('./shell/mainTabs', () => {
   const tab = (name: string) => ({ preloaded: false, preload: vi.fn(async () => void loads.order.push(`tab ${name}`)) });
@@ -15,7 +15,7 @@ vi.mock('./shell/mainTabs', () => {
     MAIN_TABS: [{ ...tab('home'), preloaded: true }, tab('map'), tab('community')],
   };
 });
-vi.mock('../features/sos/firstScreen', () => ({ prefetchSosHome: loads.prefetch }));
+vi.mock('../features/sos/firstScreen', () => ({ prefetchSosHome: loads.prefetch, warmUpSosHome: loads.warmUp }));
 vi.mock('../ui/openers', () => ({ preloadOpeners: vi.fn(async (...names: string[]) => void loads.order.push(`openers ${names.join(' ')}`)) }));
 
 class Init extends ChangeNotifier {
@@ -46,7 +46,8 @@ let scope: RootScope;
 beforeEach(() => {
   vi.useFakeTimers();
   loads.order.length = 0;
-  loads.prefetch.mockClear();
+  loads.prefetch.mockReset();
+  loads.warmUp.mockClear();
   init = new Init();
   auth = new Auth();
   scope = { read: (key: unknown) => (key === AppInitProvider ? init : key === EnhancedAuthProvider ? auth : null) } as unknown as RootScope;
@@ -78,6 +79,20 @@ describe('what loads beside the first screen', () => {
     expect(loads.order).toEqual(['home tab', 'entries sos', 'entries safety_tips', 'openers helplines safetyTips', 'entries all', 'tab map', 'tab community']);
   });
 
+  it('builds the send sheet once unseen when the categories are in and the phone idles', async () => {
+    let categoriesIn = () => {};
+    loads.prefetch.mockReturnValue(new Promise<void>((resolve) => (categoriesIn = resolve)));
+    startFirstScreenLoads(scope);
+    auth.known(COMPLETE);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads.warmUp).not.toHaveBeenCalled();
+    categoriesIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads.warmUp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads.warmUp).toHaveBeenCalledExactlyOnceWith(scope);
+  });
+
   it.each([
     ['signed out', null],
     ['asked to complete the profile', { name: 'নতুন' }],
@@ -87,6 +102,7 @@ describe('what loads beside the first screen', () => {
     init.done();
     await vi.advanceTimersByTimeAsync(1000);
     expect(loads.prefetch).not.toHaveBeenCalled();
+    expect(loads.warmUp).not.toHaveBeenCalled();
     expect(loads.order).toEqual(['home tab', 'entries safety_tips', 'openers helplines safetyTips', 'entries all']);
     auth.known(COMPLETE);
     await vi.advanceTimersByTimeAsync(1000);

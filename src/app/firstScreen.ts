@@ -66,7 +66,11 @@ export function startFirstScreenLoads(scope: RootScope): FirstScreenLoads {
     try {
       await whenRootEntriesReady('sos');
       const sos = await import('../features/sos/firstScreen');
-      sos.prefetchSosHome(scope);
+      await sos.prefetchSosHome(scope);
+      // Then an idle moment builds the send sheet once unseen: on a slow phone its first build and
+      // layout would otherwise cost most of the frame that answers the first press.
+      await whenIdle();
+      sos.warmUpSosHome(scope);
     } catch (error) {
       logged('The SOS categories')(error);
     }

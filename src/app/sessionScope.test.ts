@@ -5,6 +5,7 @@ import { MainTabProvider } from './shell/MainTabProvider';
 import { followSessions } from './sessionScope';
 import { Navigator } from '../ui/navigation/Navigator';
 import { BLOCKED_ACCOUNT_ROUTE } from '../features/auth/presentation/blockedAccountRoute';
+import { Messenger, PinnedStatuses, StatusNoticeKind, clearSessionNotices } from '../ui/notices';
 
 class FakeSession extends ChangeNotifier {
   isAuthenticated = false;
@@ -22,9 +23,13 @@ function setup() {
   const auth = new FakeSession();
   const tabs = new MainTabProvider();
   const navigator = new Navigator();
-  followSessions(scope, auth, () => tabs, navigator);
-  return { scope, auth, tabs, navigator };
+  const messenger = new Messenger();
+  const pins = new PinnedStatuses();
+  followSessions(scope, auth, () => tabs, navigator, () => clearSessionNotices(messenger, pins));
+  return { scope, auth, tabs, navigator, messenger, pins };
 }
+
+const notice = (message: string) => ({ kind: StatusNoticeKind.success, title: 'সফল', message });
 
 describe('followSessions', () => {
   it('gives the next user fresh holders and the first tab once a session ends', () => {
@@ -50,13 +55,33 @@ describe('followSessions', () => {
     expect(held.disposed).toBe(true);
   });
 
-  it('closes the pages of the ended session, however it ended, but keeps the blocked-account dialog', async () => {
+  it('closes the pages of the ended session, however it ended, the blocked-account dialog too: the sign-in card tells why', async () => {
     const { auth, navigator } = setup();
     auth.set(true, '1');
     const page = navigator.push({ build: () => null, name: 'friends' });
     void navigator.push({ build: () => null, kind: 'dialog', dismissible: false, name: BLOCKED_ACCOUNT_ROUTE });
     auth.set(false, null);
-    expect(navigator.stack.map((r) => r.name)).toEqual([BLOCKED_ACCOUNT_ROUTE]);
+    expect(navigator.stack).toEqual([]);
     expect(await page).toBeUndefined();
+  });
+
+  it.each([
+    ['after a sign-out, on the next sign-in', (auth: FakeSession) => auth.set(false, null), '2'],
+    ['when another account takes over without a sign-out', () => {}, '2'],
+    ['after a session that ended, on the same user\'s sign-in', (auth: FakeSession) => auth.set(false, null), '1'],
+  ])('drops the notices of one session %s, and keeps those of the new one', (_name, between, nextId) => {
+    const { auth, messenger, pins } = setup();
+    auth.set(true, '1');
+    pins.pin({ key: 'earlier', ...notice('আগের তথ্যই জমা হয়েছে'), sessionBound: true });
+    pins.pin({ key: 'sos', ...notice('SOS'), kind: StatusNoticeKind.warning });
+    between(auth);
+    messenger.show(notice('সফলভাবে লগআউট হয়েছে'));
+    messenger.show(notice('অপেক্ষমান'));
+    auth.set(true, nextId);
+    expect([messenger.current, messenger.waiting]).toEqual([null, 0]);
+    expect(pins.shown.map((p) => p.key)).toEqual(['sos']);
+    messenger.show(notice('নতুন সেশনের'));
+    auth.set(true, nextId);
+    expect(messenger.current?.message).toBe('নতুন সেশনের');
   });
 });

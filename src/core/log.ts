@@ -17,23 +17,31 @@ export function maskPersonalData(line: string): string {
 }
 
 const HIDDEN = '<hidden>';
-// Keys whose values say who someone is or where they are.
-const PERSONAL_KEY = /(?:^|_)(?:name|phone|email|address|lat|lng|latitude|longitude|location|position|coordinates|date_of_birth|dob|blood_group|gender|nid|avatar|profile_image|photo|image|search|q)(?:_|$)/i;
+// Keys whose values say who someone is or where they are, or are free text about a person (a block's
+// or a rejection's reason, a note, a description, a missing person's brief, a contact).
+const PERSONAL_KEY =
+  /(?:^|_)(?:name|phone|email|address|lat|lng|latitude|longitude|location|position|coordinates|date_of_birth|dob|blood_group|gender|nid|avatar|profile_image|photo|image|search|q|reason|note|notes|description|brief|bio|comment|contact)(?:_|$)/i;
+// A message is someone's words (a friend request's), except the server's own in an answer's envelope.
+const MESSAGE_KEY = 'message';
 
 /** True for a JSON or query key that carries personal data (a name, a phone, an address, a position…). */
 export function isPersonalKey(key: string): boolean {
   return PERSONAL_KEY.test(key.replace(/([a-z])([A-Z])/g, '$1_$2'));
 }
 
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
+/** `serverWords`: this map is an answer's envelope or its error, whose message is the server's own. */
+function redactValue(value: unknown, serverWords = false): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactValue(v));
   if (value === null || typeof value !== 'object') return value;
   const proto = Object.getPrototypeOf(value) as unknown;
   // Only plain maps: a decoded number or another class keeps its own form.
   if (proto !== Object.prototype && proto !== null) return value;
+  const map = value as Record<string, unknown>;
+  const envelope = serverWords || typeof map.success === 'boolean';
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isPersonalKey(k) && v !== null && v !== undefined && v !== '' ? HIDDEN : redactValue(v);
+  for (const [k, v] of Object.entries(map)) {
+    const personal = isPersonalKey(k) || (k === MESSAGE_KEY && !envelope);
+    out[k] = personal && v !== null && v !== undefined && v !== '' ? HIDDEN : redactValue(v, envelope && k === 'error');
   }
   return out;
 }

@@ -1,7 +1,12 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import type { ActiveRoute } from './navigation/Navigator';
 import { appNavigator } from './navigation/navigatorKey';
 import { withoutFrame } from './navigation/NavigatorView';
+import { RouteContext } from './navigation/routeContext';
+import { log } from '../core/log';
+import { describeError } from '../core/device/timeLimit';
 import './DraggableSheet.css';
 
 export interface ModalSheetOptions {
@@ -67,6 +72,59 @@ export function showModalSheet<T>(build: (route: ActiveRoute) => ReactNode, opti
       </DraggableSheet>
     )),
   });
+}
+
+/** A route that is never on the stack: a sheet built unseen answers nothing. */
+function unseenRoute(name: string, build: (route: ActiveRoute) => ReactNode): ActiveRoute {
+  return {
+    id: -1,
+    kind: 'sheet',
+    name,
+    dismissible: false,
+    scrimGuardMs: 0,
+    build,
+    pop: () => {},
+    leave: () => Promise.resolve(false),
+    mayLeave: () => false,
+    setLeaveGuard: () => () => {},
+    closing: false,
+  };
+}
+
+/**
+ * Builds a sheet once, unseen, and throws it away in the same task, in the layer and at the height
+ * `showModalSheet` gives it. Its first real opening then finds its code compiled and the fonts, glyphs
+ * and style rules of its texts at hand: on a slow phone that first layout otherwise costs most of the
+ * frame that shows it.
+ */
+export function warmUpModalSheet(build: (route: ActiveRoute) => ReactNode, options: ModalSheetOptions = {}): void {
+  const route = unseenRoute(options.name ?? 'modal-sheet', build);
+  const layer = document.createElement('div');
+  layer.className = 'nav-layer nav-sheet';
+  layer.inert = true;
+  layer.setAttribute('aria-hidden', 'true');
+  layer.style.visibility = 'hidden';
+  layer.style.contain = 'strict';
+  document.body.append(layer);
+  // A view that breaks here breaks for real when it opens, inside its boundary: nothing to show now.
+  const root = createRoot(layer, { onUncaughtError: (error) => log.line(`A sheet built ahead failed: ${describeError(error)}`) });
+  try {
+    flushSync(() =>
+      root.render(
+        <RouteContext.Provider value={route}>
+          <div className="nav-sheet-bare">
+            <DraggableSheet route={route} fractions={sheetFractions(options)}>
+              {build(route)}
+            </DraggableSheet>
+          </div>
+        </RouteContext.Provider>,
+      ),
+    );
+    layer.getBoundingClientRect();
+  } finally {
+    root.unmount();
+    layer.remove();
+  }
 }
 
 /** What a press inside the sheet's own controls never is: the start of a drag. */

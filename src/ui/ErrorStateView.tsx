@@ -3,6 +3,7 @@ import { RefreshCw } from 'lucide-react';
 import { ERROR_LOOKS, type ErrorType } from './ErrorType';
 import './StateView.css';
 import { inkColor } from './inkColor';
+import { failedLoadTitle } from '../core/api/userFacingMessage';
 
 export { ErrorType, errorTypeFromName, errorTypeText } from './ErrorType';
 
@@ -30,6 +31,7 @@ export function ErrorStateView({
 }: ErrorStateViewProps) {
   const Title = titleLevel === 1 ? 'h1' : 'h2';
   const { color, icon: Icon } = ERROR_LOOKS[errorType] ?? ERROR_LOOKS.unknown;
+  const heading = failedLoadTitle(message, title);
   const tint = { '--sv-color': color } as CSSProperties;
   return (
     <div className="state-view state-view--padded error-state-view" role="alert" data-error-type={errorType} style={tint}>
@@ -40,7 +42,7 @@ export function ErrorStateView({
         className="state-view__title"
         style={{ fontSize: 22, fontWeight: 600, letterSpacing: 0, lineHeight: 1.27, color: inkColor(color) }}
       >
-        {title}
+        {heading}
       </Title>
       <p className="state-view__message" style={{ fontSize: 14, fontWeight: 400, letterSpacing: 0.25, lineHeight: 1.5, color: 'var(--c-text-2)' }}>
         {message}

@@ -142,12 +142,12 @@ describe('pinned states', () => {
     pins.addListener(() => changes++);
     const open = { key: 'sos', kind: StatusNoticeKind.warning, title: 'SOS নিশ্চিত নয়', message: 'আবার চেষ্টা করা হচ্ছে' };
     pins.pin(open);
-    pins.pin({ ...open, action: { label: 'ছবি ছাড়া পাঠান', run: () => {} } });
+    pins.pin({ ...open, actions: [{ label: 'ছবি ছাড়া পাঠান', run: () => {} }] });
     pins.pin({ key: 'other', kind: StatusNoticeKind.help, title: 'অন্য', message: '' });
-    expect(pins.shown.map((p) => [p.key, p.action?.label])).toEqual([['sos', 'ছবি ছাড়া পাঠান'], ['other', undefined]]);
+    expect(pins.shown.map((p) => [p.key, p.actions?.map((a) => a.label)])).toEqual([['sos', ['ছবি ছাড়া পাঠান']], ['other', undefined]]);
     pins.close('sos');
     expect(pins.shown.map((p) => p.key)).toEqual(['other']);
-    pins.pin({ ...open, action: { label: 'ছবি ছাড়া পাঠান', run: () => {} } });
+    pins.pin({ ...open, actions: [{ label: 'ছবি ছাড়া পাঠান', run: () => {} }] });
     expect(pins.shown.map((p) => p.key)).toEqual(['other']);
     pins.pin({ ...open, message: 'সংযোগ ফিরলে আবার পাঠানো হবে' });
     expect(pins.shown.map((p) => p.key)).toEqual(['sos', 'other']);

@@ -59,6 +59,15 @@ export class Messenger extends ChangeNotifier {
     return queued;
   }
 
+  /** Takes away the banner on screen and every one waiting. */
+  clear(): void {
+    this.queue = [];
+    if (!this.shown) return;
+    this.clearTimer();
+    this.shown = null;
+    this.notifyListeners();
+  }
+
   /** Takes the banner on screen away at once; the next in line follows. */
   hideCurrent(): void {
     if (!this.shown) return;
@@ -114,7 +123,10 @@ export interface PinnedStatus {
   readonly kind: StatusNoticeKind;
   readonly title: string;
   readonly message: string;
-  readonly action?: PinnedAction;
+  /** What the person can do about it, in this order. */
+  readonly actions?: readonly PinnedAction[];
+  /** Told of one session's work only: it goes when the next session begins. */
+  readonly sessionBound?: boolean;
 }
 
 /**
@@ -133,8 +145,8 @@ export class PinnedStatuses extends ChangeNotifier {
   pin(status: PinnedStatus): void {
     const at = this.pins.findIndex((p) => p.key === status.key);
     const before = at >= 0 ? this.pins[at] : null;
-    if (before && wordsOf(before) === wordsOf(status) && before.action?.label === status.action?.label) {
-      // Same words: only the action's function is new.
+    if (before && wordsOf(before) === wordsOf(status) && labelsOf(before) === labelsOf(status)) {
+      // Same words: only the actions' functions are new.
       this.pins[at] = status;
       this.visible = this.pins.filter((p) => this.closed.get(p.key) !== wordsOf(p));
       return;
@@ -148,6 +160,14 @@ export class PinnedStatuses extends ChangeNotifier {
     if (!this.pins.some((p) => p.key === key)) return;
     this.pins = this.pins.filter((p) => p.key !== key);
     this.closed.delete(key);
+    this.changed();
+  }
+
+  /** Takes away every state of the session that ended. */
+  unpinSessionBound(): void {
+    if (!this.pins.some((p) => p.sessionBound)) return;
+    for (const pin of this.pins) if (pin.sessionBound) this.closed.delete(pin.key);
+    this.pins = this.pins.filter((p) => !p.sessionBound);
     this.changed();
   }
 
@@ -169,11 +189,24 @@ function wordsOf(status: PinnedStatus): string {
   return `${status.kind.name}\n${status.title}\n${status.message}`;
 }
 
+function labelsOf(status: PinnedStatus): string {
+  return (status.actions ?? []).map((a) => a.label).join('\n');
+}
+
 /** The app's pinned states, shown by `MessengerView`. */
 export const pinnedStatuses = new PinnedStatuses();
 
 /** The process-wide messenger key: `MessengerView` installs its messenger here. */
 export const appMessengerKey: { current: Messenger | null } = { current: null };
+
+/**
+ * A session begins: the banners and session-bound states of the one before (its sign-out notice, a
+ * failure of its last send) never reach the next account's screens.
+ */
+export function clearSessionNotices(messenger: Messenger | null = appMessengerKey.current, pins: PinnedStatuses = pinnedStatuses): void {
+  messenger?.clear();
+  pins.unpinSessionBound();
+}
 
 /** Where a caller can offer a messenger of its own, used when none is installed under the key. */
 export type NoticeContext = { messenger?: Messenger | null } | null | undefined;
@@ -234,6 +267,13 @@ export function showInfoMessage(...args: NoticeArgs): void {
   noticeOf(StatusNoticeKind.help, args);
 }
 
+/** Told when a form opens with what the same user typed in it before their session ended. */
+export const DRAFT_RESTORED_TEXT = 'আগে লেখা তথ্য ফিরিয়ে আনা হয়েছে';
+
+export function showDraftRestored(): void {
+  showInfoMessage(DRAFT_RESTORED_TEXT, '');
+}
+
 const MESSAGE_ENDS = [', body:', ', details:', ')', '}'];
 
 /** The bare server message inside the text of a failed call; other texts come back trimmed. */
@@ -288,7 +328,7 @@ export function StatusSnackContent({ notice, onClose, onHold }: { notice: Status
   );
 }
 
-/** A pinned state: icon, title, message, its action and a close mark. */
+/** A pinned state: icon, title, message, its actions and a close mark. */
 function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClose: () => void }) {
   const { className, Icon } = lookOf(status.kind);
   return (
@@ -297,15 +337,20 @@ function PinnedStatusContent({ status, onClose }: { status: PinnedStatus; onClos
       <div className="notice-text">
         <div className="notice-title">{status.title}</div>
         {status.message && <div className="notice-message">{status.message}</div>}
-        {status.action && (
-          <button type="button" className="notice-action" onClick={status.action.run}>
-            {status.action.label}
-          </button>
-        )}
       </div>
       <button type="button" className="notice-close" aria-label="বন্ধ করুন" onClick={onClose}>
         <X size={16} aria-hidden />
       </button>
+      {/* A row of their own, the whole width: the state stays a line and its actions. */}
+      {status.actions && status.actions.length > 0 && (
+        <div className="notice-actions">
+          {status.actions.map((action) => (
+            <button key={action.label} type="button" className="notice-action" onClick={action.run}>
+              {action.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

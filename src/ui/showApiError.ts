@@ -1,7 +1,7 @@
 import { StatusNoticeKind, pinnedStatuses, showErrorMessage, showWarningMessage, type NoticeContext, type PinnedStatuses } from './notices';
 import { ApiException, AuthException } from '../core/api/ApiException';
 import { isObject } from '../core/api/json';
-import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, userFacingMessage } from '../core/api/userFacingMessage';
+import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, RATE_LIMIT_TEXT, UNKNOWN_OUTCOME_TEXT, hasBengali, innermostCause, userFacingMessage } from '../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../core/api/WriteIntent';
 
 const RATE_LIMIT_TITLE = 'অনুরোধ সীমা অতিক্রম';
@@ -30,18 +30,27 @@ const EARLIER_VERSION_PIN = 'earlier-version-stored';
 export function showEarlierVersionStored(pins: PinnedStatuses = pinnedStatuses): void {
   // Taken off first, so it shows again after being put away with the same words.
   pins.unpin(EARLIER_VERSION_PIN);
-  pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT });
+  pins.pin({ key: EARLIER_VERSION_PIN, kind: StatusNoticeKind.warning, title: EARLIER_VERSION_TITLE, message: EARLIER_VERSION_TEXT, sessionBound: true });
+}
+
+export interface ApiErrorOptions {
+  /**
+   * The open outcome in the caller's own words, where "a second press sends it once" is not so (a
+   * change without a key, whose state is read again instead).
+   */
+  openOutcomeText?: string;
 }
 
 /** The shared notice for a failed call: any error, or an error map of the envelope. Never throws. */
-export function showApiError(context: NoticeContext, error: unknown): void {
+export function showApiError(context: NoticeContext, error: unknown, options: ApiErrorOptions = {}): void {
   try {
     if ((error instanceof ApiException || error instanceof AuthException) && error.statusCode === 429) {
       showWarningMessage(context, RATE_LIMIT_TEXT, RATE_LIMIT_TITLE);
       return;
     }
-    if (error instanceof UnknownOutcomeException) {
-      showWarningMessage(context, UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
+    // A wrapped open outcome is told as one too: its cause is what the person needs to know.
+    if (innermostCause(error) instanceof UnknownOutcomeException) {
+      showWarningMessage(context, options.openOutcomeText ?? UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
       return;
     }
     if (isObject(error) && error.success === false && isObject(error.error)) {

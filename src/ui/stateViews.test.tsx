@@ -8,6 +8,8 @@ import { RetryErrorView } from './RetryErrorView';
 import { PageAppBar } from './PageAppBar';
 import { LogoHeader } from './LogoHeader';
 import { ModernButton } from './ModernButton';
+import { userFacingMessage } from '../core/api/userFacingMessage';
+import { ReadCancelledException } from '../core/api/SlowReads';
 
 const noop = () => {};
 
@@ -21,6 +23,14 @@ describe('list-state views', () => {
       <ErrorStateView title="t" message="m" errorType="unknown" showRetry={showRetry} onRetry={onRetry} />,
     );
     expect(html.includes('আবার চেষ্টা করুন')).toBe(shown);
+  });
+
+  it.each([
+    ['a load given up says it was cancelled under any title', userFacingMessage(new Error('Friends load failed', { cause: new ReadCancelledException() })), 'লোড বাতিল হয়েছে'],
+    ['a failure keeps the screen’s title', 'সার্ভার ত্রুটি', 'ত্রুটি'],
+  ])('error view: %s', (_name, message, heading) => {
+    const html = renderToStaticMarkup(<ErrorStateView title="ত্রুটি" message={message} errorType="unknown" onRetry={noop} />);
+    expect(/<h2[^>]*>([^<]*)<\/h2>/.exec(html)?.[1]).toBe(heading);
   });
 
   it('gives unknown and server the same red and different icons', () => {

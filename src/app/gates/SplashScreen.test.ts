@@ -16,8 +16,10 @@ describe('splashStatusText', () => {
     ['Setting up theme...', 'থিম সেট করা হচ্ছে...'],
     ['Ready!', 'প্রস্তুত!'],
     ['Initializing...', 'শুরু হচ্ছে...'],
-    ['Error: Error: boom', 'Error: Error: boom'],
-    ['ready!', 'ready!'],
+    ['Error: Error: boom', 'অ্যাপ চালু করা যায়নি'],
+    ['Error: TypeError: Failed to fetch', 'অ্যাপ চালু করা যায়নি'],
+    ['ready!', 'শুরু হচ্ছে...'],
+    ['', 'শুরু হচ্ছে...'],
   ])('"%s" is shown as "%s"', (status, shown) => {
     expect(splashStatusText(status)).toBe(shown);
   });

@@ -14,9 +14,12 @@ const STATUS_BN: Record<string, string> = {
   'Ready!': 'প্রস্তুত!',
 };
 
-/** The splash's line for a status text; texts other than the first line and the four steps are shown as they are. */
+// The sequence's failure status carries the error's own English words; the person is told only that start-up stopped.
+const FAILED_BN = 'অ্যাপ চালু করা যায়নি';
+
+/** The splash's line for a status text: every one in Bengali, a failure ("Error: …") and any text it has no word for included. */
 export function splashStatusText(statusText: string): string {
-  return STATUS_BN[statusText] ?? statusText;
+  return STATUS_BN[statusText] ?? (statusText.startsWith('Error') ? FAILED_BN : STATUS_BN['Initializing...']);
 }
 
 export function SplashScreen() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, text } from '../platform/http.fake';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../platform/http';
 import { AuthService } from '../session/AuthService';
 import { GlobalDialogManager } from '../session/GlobalDialogManager';
 import { API, bearerOf, jwtToken, seedStoredSession, sessionAnswer, startSessionKit, type SessionKit } from '../session/sessionTestKit';
@@ -229,6 +229,40 @@ describe('attempts', () => {
     expect(Object.keys(reqs[0].headers).some((k) => k.toLowerCase() === 'content-type')).toBe(false);
   });
 
+  it('hands an upload its progress and its cancel; a cut upload is an open outcome', async () => {
+    const told: [number, number][] = [];
+    kit.http.on('POST /upload', (req) => {
+      req.onUploadProgress?.(2, 3);
+      // Open until it is given up.
+      return new Promise(() => {});
+    });
+    const cancel = new AbortController();
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    const call = failure(client.postMultipart('/upload', {}, file, 'a.jpg', 'image', { signal: cancel.signal, onUploadProgress: (sent, total) => told.push([sent, total]) }));
+    await new Promise((r) => setTimeout(r, 0));
+    cancel.abort();
+    const error = await call;
+    expect(error).toBeInstanceOf(UnknownOutcomeException);
+    expect((error as Error).cause).toBeInstanceOf(HttpCancelledError);
+    expect(told).toEqual([[2, 3]]);
+  });
+
+  it('tries a write given up by its caller no more, and cuts the wait before the next attempt', async () => {
+    vi.useFakeTimers();
+    kit.http.on('POST /x', () => {
+      throw new HttpNetworkError('connection reset');
+    });
+    const cancel = new AbortController();
+    let settled = false;
+    const call = failure(client.postJson('/x', {}, { signal: cancel.signal })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    cancel.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(await call).toBeInstanceOf(UnknownOutcomeException);
+    expect(kit.http.to('POST /x')).toHaveLength(1);
+  });
+
   it('sends one Idempotency-Key per write, the same on every attempt and on the replay', async () => {
     vi.useFakeTimers();
     const { refresh } = await signedIn();
@@ -409,6 +443,24 @@ describe('blocked account', () => {
   });
 
   it.each([
+    ['runs still', false, 1],
+    ['has ended since, its refresh refused as blocked: the sign-in card tells why', true, 0],
+  ])('shows the dialog for the answer to a call of a session that %s', async (_name, endedFirst, shown) => {
+    const dialog = presenter();
+    await signedIn();
+    const blocked = { success: false, message: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে', error: { code: 'USER_BLOCKED', message: 'Account blocked' } };
+    kit.http.on('POST /auth/refresh', () => json(403, blocked));
+    kit.http.on('GET /a', async () => {
+      if (endedFirst) await AuthService.instance.refreshToken();
+      return json(403, blocked);
+    });
+    const error = (await failure(client.getJson('/a'))) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([403, 'User Blocked']);
+    expect(AuthService.instance.isAuthenticated).toBe(!endedFirst);
+    expect(dialog.show).toHaveBeenCalledTimes(shown);
+  });
+
+  it.each([
     ['before a view is on screen', () => presenter(false).show],
     ['before the dialog is registered', () => vi.fn()],
   ])('shows nothing and sets no flag %s', async (_name, shown) => {
@@ -441,9 +493,10 @@ describe('log lines', () => {
     await client.postJson('/amber-alerts', { name: 'রহিমা খাতুন', address_line: 'রোড ৫', longitude: 90.4, description: 'সাদা জামা' });
     await client.getJson('/users/search', { search: 'করিম', lat: 23.8, page: 2 });
     const all = kit.logs.join('\n');
-    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম')]) expect(all).not.toContain(personal);
+    // The description of a missing person is about that person too.
+    for (const personal of ['রহিমা', 'করিম', '01711000016', 'মিরপুর', 'রোড ৫', '23.8', '90.4', 'karim', encodeURIComponent('করিম'), 'সাদা জামা']) expect(all).not.toContain(personal);
     expect(all).toContain('"category":"child"');
-    expect(all).toContain('"description":"সাদা জামা"');
+    expect(all).toContain('"description":"<hidden>"');
     expect(all).toContain('page=2');
   });
 

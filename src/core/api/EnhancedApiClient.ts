@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { isDevBuild, log, redactPersonalJson, redactPersonalQuery } from '../log';
 import { platform } from '../platform/platform';
-import { HttpNetworkError, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../platform/http';
+import { HttpCancelledError, HttpNetworkError, HttpTimeoutError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { ApiHeaders } from './ApiHeaders';
 import { ApiException, AuthException, SESSION_NOT_RENEWED, TokenRefreshException, errorText, textForm } from './ApiException';
 import { isObject, parseJson, stringifyJson, type JsonValue } from './json';
@@ -35,11 +35,15 @@ export interface RequestOptions {
   onRetry?: (failedAttempts: number) => void;
   /** The whole call, its waits and attempts, ends within this many milliseconds. */
   deadlineMs?: number;
+  /** Gives the call up: no further attempt starts, and the one on its way is cut. */
+  signal?: AbortSignal;
 }
 
 export interface WriteOptions extends RequestOptions {
   /** The user intent's key (`WriteIntent`); without one the call gets a key of its own. */
   idempotencyKey?: string;
+  /** Told as a multipart upload's body goes out: bytes sent so far, of the whole. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export type QueryMap = Record<string, unknown>;
@@ -57,9 +61,9 @@ const MIN_ATTEMPT_MS = 1000;
 // token after another is not healed by a further one.
 const MAX_TOKEN_REPLAYS = 3;
 
-// No answer to a write: it may have been stored.
+// No answer to a write, or one given up on its way: it may have been stored.
 function openOutcome(error: unknown): unknown {
-  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError) {
+  if (error instanceof HttpNetworkError || error instanceof HttpTimeoutError || error instanceof HttpCancelledError) {
     return new UnknownOutcomeException(`No answer to a write: ${errorText(error)}`, { cause: error });
   }
   return error;
@@ -202,7 +206,7 @@ export class EnhancedApiClient {
       let response: HttpResponse;
       try {
         const timeoutMs = options.deadlineMs === undefined ? MULTIPART_TIMEOUT_MS : Math.min(MULTIPART_TIMEOUT_MS, options.deadlineMs);
-        response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs });
+        response = await platform('http').send({ method: 'POST', url, headers, body: form, timeoutMs, signal: options.signal, onUploadProgress: options.onUploadProgress });
       } catch (error) {
         throw openOutcome(error);
       }
@@ -282,17 +286,32 @@ export class EnhancedApiClient {
       });
       cancelled.catch(() => {});
     };
-    const raced = <T,>(work: Promise<T>): Promise<T> => (cancelled ? Promise.race([work, cancelled]) : work);
+    // A caller's give-up cuts the wait between attempts too.
+    const given = options.signal;
+    const givenUp = given
+      ? new Promise<never>((_, reject) => {
+          const stop = () => reject(new HttpCancelledError('The request was cancelled'));
+          if (given.aborted) stop();
+          else given.addEventListener('abort', stop, { once: true });
+        })
+      : null;
+    givenUp?.catch(() => {});
+    const raced = <T,>(work: Promise<T>): Promise<T> => {
+      const racers: Promise<T>[] = [work];
+      if (cancelled) racers.push(cancelled);
+      if (givenUp) racers.push(givenUp);
+      return racers.length === 1 ? work : Promise.race(racers);
+    };
     try {
       for (let n = 0; ; n++) {
         try {
           const timeoutMs = Math.max(1, Math.min(ATTEMPT_TIMEOUT_MS, endAt - Date.now()));
-          const response = await raced(platform('http').send({ method, url, headers: sent, body, timeoutMs }));
+          const response = await raced(platform('http').send({ method, url, headers: sent, body, timeoutMs, signal: given }));
           this.logRequest(method, url, sent, body);
           this.logResponse(method, url, response);
           return response;
         } catch (error) {
-          if (error instanceof ReadCancelledException) throw error;
+          if (error instanceof ReadCancelledException || error instanceof HttpCancelledError) throw error;
           const wait = Math.min(60_000, Math.max(2000, 2000 * 2 ** n));
           // A last attempt needs a little time of its own: without it there is no point in waiting.
           const noTimeLeft = Date.now() + wait + MIN_ATTEMPT_MS > endAt;
@@ -343,8 +362,14 @@ export class EnhancedApiClient {
       log.line('⛔ 403 Forbidden - Checking for blocked user');
       // Only the backend's own answer blocks the account; any other 403 (a gateway's, a proxy's) is a refusal.
       if (isBlockedAccountAnswer(value)) {
-        log.line('⛔ User is blocked, showing global dialog');
-        this.dialogs.showBlockedAccountDialog();
+        // A call of a session that has ended since (its refresh found the account blocked) opens no
+        // dialog: the sign-in card tells why already.
+        if (usedToken !== null && !this.session.isAuthenticated) {
+          log.line('⛔ User is blocked; the session has ended already');
+        } else {
+          log.line('⛔ User is blocked, showing global dialog');
+          this.dialogs.showBlockedAccountDialog();
+        }
         throw new ApiException(403, 'User Blocked', value);
       }
     } else if (status === 401 && healable) {

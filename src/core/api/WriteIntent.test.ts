@@ -3,7 +3,8 @@ import { deferred } from '../deferred';
 import { HttpNetworkError } from '../platform/http';
 import { ApiException } from './ApiException';
 import { HttpTimeoutError } from '../platform/http';
-import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isKeyReused, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
+import { UnknownOutcomeException, WriteIntent, isDefiniteRefusal, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut, setEarlierVersionNotice } from './WriteIntent';
+import { HttpCancelledError } from '../platform/http';
 
 const photo = new Blob([new Uint8Array([1])]);
 
@@ -110,6 +111,32 @@ describe('WriteIntent', () => {
     expect(isOpenOutcome(error)).toBe(open);
   });
 
+  it.each([
+    ["a gateway's bare 403", new ApiException(403, 'HTTP 403', { message: 'Forbidden' }), true],
+    ["a proxy's HTML 413", new ApiException(413, 'HTTP 413', '<html>413 Request Entity Too Large</html>'), true],
+    ["a gateway's empty 429 under a wrapping", new Error('Failed', { cause: new ApiException(429, 'HTTP 429', null) }), true],
+    ["the backend's envelope without an error", new ApiException(429, 'HTTP 429', { success: false, message: 'অনেক অনুরোধ' }), false],
+    ["the backend's error, as the client reads it", new ApiException(403, 'এই কাজের অনুমতি নেই', { code: 'FORBIDDEN' }), false],
+    ['the blocked answer', new ApiException(403, 'User Blocked', { message: 'User is blocked' }), false],
+    ["a gateway's 502", new ApiException(502, 'HTTP 502', '<html>'), false],
+  ])('takes %s as a refusal the backend did not write: %s', (_name, error, foreign) => {
+    expect(isForeignRefusal(error)).toBe(foreign);
+  });
+
+  it('takes a write given up on its way as an open outcome', () => {
+    expect(isOpenOutcome(new UnknownOutcomeException('x', { cause: new HttpCancelledError('cut') }))).toBe(true);
+  });
+
+  it('takes up an intent again under its kept key with its kept body', async () => {
+    const intent = new WriteIntent<{ n: number }>();
+    intent.resume('k-kept', { draft: 1 }, { n: 1 }, true);
+    const sent: [string, { n: number }][] = [];
+    expect([intent.holds({ draft: 1 }), intent.replaced, intent.heldKey]).toEqual([true, true, 'k-kept']);
+    await intent.sendHeld({ draft: 1 }, { n: 2 }, async (key, body) => sent.push([key, body]));
+    expect(sent).toEqual([['k-kept', { n: 1 }]]);
+    expect(intent.heldKey).toBeNull();
+  });
+
   it('tells a write cut at its time limit from one whose link dropped', () => {
     expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpTimeoutError('late') }))).toBe(true);
     expect(isTimedOut(new UnknownOutcomeException('x', { cause: new HttpNetworkError('reset') }))).toBe(false);
@@ -149,6 +176,33 @@ describe('WriteIntent', () => {
 
       expect({ calls: calls.slice(1), result, told: told > 0, open: intent.outcomeOpen(form) }).toEqual({ calls: c.calls, result: c.result, told: c.told, open: c.open });
       expect(calls[0]).toBe('first@1');
+    });
+
+    it.each<[string, ('open' | 'failed')[], string[]]>([
+      ['the first send', ['failed'], ['edited@2']],
+      ['the first send and, when it was open, its ask again under the key', ['open', 'failed'], ['first@1', 'edited@2']],
+    ])('after the backend’s own failure of %s, an edited draft goes out under a new key', async (_name, before, calls) => {
+      let told = 0;
+      setEarlierVersionNotice(() => told++);
+      const intent = new WriteIntent();
+      const form = {};
+      const answers = [...before];
+      const keys: string[] = [];
+      const sent: string[] = [];
+      const write = (name: string) => async (key: string) => {
+        if (!keys.includes(key)) keys.push(key);
+        sent.push(`${name}@${keys.indexOf(key) + 1}`);
+        const answer = answers.shift();
+        if (answer === 'open') throw new UnknownOutcomeException();
+        if (answer === 'failed') throw new ApiException(500, 'সার্ভার ত্রুটি', { success: false });
+        return name;
+      };
+      await intent.send({ title: 'মিরপুরে আগূন' }, write('first'), form).catch(() => {});
+      if (before.length > 1) await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form).catch(() => {});
+      expect(intent.outcomeOpen(form)).toBe(false);
+
+      const result = await intent.send({ title: 'মিরপুরে আগুন' }, write('edited'), form);
+      expect({ result, sent: sent.slice(1), told }).toEqual({ result: 'edited', sent: calls, told: 0 });
     });
 
     it('counts a send that is still running as open, and a definite answer as closed', async () => {

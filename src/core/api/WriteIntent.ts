@@ -1,6 +1,6 @@
 import { ApiException } from './ApiException';
 import { isObject } from './json';
-import { HttpNetworkError, HttpTimeoutError } from '../platform/http';
+import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
 /**
  * A write whose answer never arrived (every attempt timed out or dropped) or arrived unreadable:
@@ -38,13 +38,24 @@ export function isBackendEnvelope(body: unknown): boolean {
 }
 
 /**
+ * A refusal that the backend did not write: a gateway's or a proxy's answer in its place (a bare
+ * `{"message":"Forbidden"}`, an HTML page), which the client tells by its status alone. The backend's
+ * own answers carry its envelope (their error's words become the failure's message) or its blocked
+ * answer. Whether such a write reached the backend at all is not known from the refusal itself.
+ */
+export function isForeignRefusal(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && e.message === `HTTP ${e.statusCode}` && !isBackendEnvelope(e.body);
+}
+
+/**
  * No definite answer came to a write, so it may have been stored: no answer at all, an unreadable
  * one, or a 5xx that is not the backend's own envelope (a gateway's HTML 502 or 504). Only asking
  * again under the same key settles it.
  */
 export function isOpenOutcome(error: unknown): boolean {
   const e = firstApiFailure(error);
-  if (e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError) return true;
+  if (e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError || e instanceof HttpCancelledError) return true;
   // The client gives a write's gateway page as an unknown outcome already; a 5xx that reaches here with
   // a JSON object carries what the backend said (its envelope, or its `error` as the client read it).
   return e instanceof ApiException && e.statusCode >= 500 && !isObject(e.body);
@@ -58,7 +69,7 @@ function firstApiFailure(error: unknown): unknown {
 }
 
 function isKitFailure(e: Error): boolean {
-  return e instanceof ApiException || e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError;
+  return e instanceof ApiException || e instanceof UnknownOutcomeException || e instanceof HttpNetworkError || e instanceof HttpTimeoutError || e instanceof HttpCancelledError;
 }
 
 /**
@@ -162,7 +173,9 @@ export class WriteIntent<B = unknown> {
   send<T>(draft: unknown, write: (idempotencyKey: string) => Promise<T>, form?: object): Promise<T> {
     const held = this.again;
     const heldKey = this.key;
-    if (held !== null && heldKey !== null && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
+    // Only an answer that never came is settled first: after the backend's own failure (the person was
+    // told it failed) the edited draft is what they mean to send, under a key of its own.
+    if (held !== null && heldKey !== null && this.open && form !== undefined && this.form === form && this.draft !== fingerprint(draft)) {
       return this.settleEarlierFirst(held(heldKey), heldKey, draft, write, form);
     }
     const key = this.keyFor(draft);
@@ -221,6 +234,24 @@ export class WriteIntent<B = unknown> {
     this.replacedBody = had;
   }
 
+  /** The key held while its answer is open, or null. */
+  get heldKey(): string | null {
+    return this.key;
+  }
+
+  /**
+   * Takes up again an intent whose answer was open when it was last held (kept across a restart, or
+   * let go by a refusal that settles nothing): the same key, the same body.
+   */
+  resume(key: string, draft: unknown, body: B, replaced = false): void {
+    this.reset();
+    this.key = key;
+    this.draft = fingerprint(draft);
+    this.body = { value: body };
+    this.open = true;
+    this.replacedBody = replaced;
+  }
+
   /** Another body went out under the held key before the one held now. */
   get replaced(): boolean {
     return this.replacedBody;
@@ -260,8 +291,11 @@ export class WriteIntent<B = unknown> {
       return result;
     } catch (error) {
       if (this.key !== key) throw error;
-      if (isDefiniteRefusal(error) && (held === null || held === this.body)) this.reset();
-      else if (isOpenOutcome(error)) this.open = true;
+      if (isDefiniteRefusal(error)) {
+        if (held === null || held === this.body) this.reset();
+      }
+      // A later answer under the key settles it: the backend's own failure closes what was open.
+      else this.open = isOpenOutcome(error);
       throw error;
     } finally {
       this.sending--;

@@ -26,6 +26,7 @@ describe('userFacingMessage', () => {
     ['502 from a gateway', new ApiException(502, 'HTTP 502', '<html>Bad Gateway</html>'), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
     ['an English 503 from the SOS service', new ApiException(503, 'Service temporarily unavailable. Please try again later.', { message: 'Service temporarily unavailable. Please try again later.' }), 'সার্ভারে সমস্যা হয়েছে, পরে আবার চেষ্টা করুন'],
     ['an unknown 4xx', new ApiException(409, 'HTTP 409', {}), 'অনুরোধটি সম্পন্ন করা যায়নি'],
+    ["a proxy's HTML 413", new ApiException(413, 'HTTP 413', '<html>413 Request Entity Too Large</html>'), 'পাঠানো তথ্য অনেক বড়, তাই সার্ভার তা নেয়নি'],
     ['a 422 in English only', new ApiException(422, 'The given data was invalid.', { message: 'The given data was invalid.' }), 'অনুরোধটি সম্পন্ন করা যায়নি'],
     ['a 3xx that slipped through', new ApiException(302, 'HTTP 302'), GENERIC],
     ['a session failure of the client', new AuthException('Authentication required'), 'অনুমোদন প্রয়োজন। আবার সাইন ইন করুন।'],

@@ -13,7 +13,14 @@ const NETWORK_TEXT = 'সার্ভারের সাথে সংযোগ �
 const TIMEOUT_TEXT = 'সার্ভার সময়মতো সাড়া দেয়নি। আবার চেষ্টা করুন।';
 /** A write without a readable answer: it may have been stored, and the same key makes a second press safe. */
 export const UNKNOWN_OUTCOME_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই পাঠানো হয়েছে কি না নিশ্চিত নয়। আবার চাপলে এটি একবারই পাঠানো হবে।';
+/** A load the person gave up waiting for. */
 const CANCELLED_TEXT = 'ধীর সংযোগের কারণে লোড বাতিল করা হয়েছে। আবার চেষ্টা করুন।';
+const CANCELLED_TITLE = 'লোড বাতিল হয়েছে';
+
+/** The heading over a failed load's text: a load the person gave up is not called an error, whatever the screen calls its failures. */
+export function failedLoadTitle(message: string | null | undefined, title: string): string {
+  return message === CANCELLED_TEXT ? CANCELLED_TITLE : title;
+}
 /** The title over that text: it may have been stored, so no title says it failed. */
 export const OPEN_OUTCOME_TITLE = 'পাঠানো নিশ্চিত নয়';
 /** A press after an open outcome found the earlier send stored: the record is as it went out, without the later edits. */
@@ -30,6 +37,7 @@ const STATUS_TEXTS: Record<number, string> = {
   401: 'অনুমোদন প্রয়োজন',
   400: 'অনুরোধ ত্রুটি',
   403: 'অনুমোদনহীন অ্যাক্সেস',
+  413: 'পাঠানো তথ্য অনেক বড়, তাই সার্ভার তা নেয়নি',
 };
 
 // Session failures the client and the session raise, in words for people.

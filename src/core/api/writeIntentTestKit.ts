@@ -5,8 +5,8 @@ import { HttpNetworkError } from '../platform/http';
 import { UNKNOWN_OUTCOME_TEXT } from './userFacingMessage';
 import { UnknownOutcomeException, setEarlierVersionNotice } from './WriteIntent';
 
-/** What one press's write does: no readable answer, a success, or the backend's own refusal. */
-export type WriteAnswer = 'open' | 'ok' | 'refused';
+/** What one press's write does: no readable answer, a success, the backend's own refusal, or its own failure. */
+export type WriteAnswer = 'open' | 'ok' | 'refused' | 'failed';
 
 /** A write that records the key of every call and answers as told (a success by default). */
 export class ScriptedWrite<T> {
@@ -25,6 +25,7 @@ export class ScriptedWrite<T> {
     // As the client raises it: the dropped connection under it.
     if (answer === 'open') throw new UnknownOutcomeException('No answer to a write', { cause: new HttpNetworkError('connection reset') });
     if (answer === 'refused') throw new ApiException(422, 'তথ্য সঠিক নয়', { success: false, message: 'তথ্য সঠিক নয়' });
+    if (answer === 'failed') throw new ApiException(500, 'সার্ভার ত্রুটি', { success: false, message: 'সার্ভার ত্রুটি' });
     return this.success();
   };
 }
@@ -47,6 +48,8 @@ const CASES: [string, WriteAnswer[], boolean, string, boolean][] = [
   ['an edited draft whose earlier send is still open stays under its key', ['open', 'open'], true, 'AA', false],
   ['a success lets the key go', ['ok', 'ok'], false, 'AB', false],
   ["the backend's own refusal lets the key go", ['refused', 'ok'], false, 'AB', false],
+  ["the backend's own failure keeps the key for the same draft", ['failed', 'ok'], false, 'AA', false],
+  ["an edited draft after the backend's own failure goes under a new key", ['failed', 'ok'], true, 'AB', false],
 ];
 
 /**

@@ -1,8 +1,12 @@
-import type { HttpPort, HttpRequest, HttpResponse } from './http';
+import { HttpCancelledError, type HttpPort, type HttpRequest, type HttpResponse } from './http';
 
 export type FakeHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
-/** Answers from a queue of handlers (or one fallback) and records every request. */
+/**
+ * Answers from a queue of handlers (or one fallback) and records every request. A request given up
+ * through its signal ends with `HttpCancelledError` at once, as the browser's does; a handler may tell
+ * upload progress through the request's `onUploadProgress`.
+ */
 export class FakeHttp implements HttpPort {
   readonly requests: HttpRequest[] = [];
   private queue: FakeHttpHandler[] = [];
@@ -23,7 +27,17 @@ export class FakeHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const handler = this.queue.shift() ?? this.fallback;
-    return handler(request);
+    const signal = request.signal;
+    if (!signal) return handler(request);
+    if (signal.aborted) throw new HttpCancelledError('The request was cancelled');
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const onCancel = () => reject(new HttpCancelledError('The request was cancelled'));
+      signal.addEventListener('abort', onCancel, { once: true });
+      Promise.resolve()
+        .then(() => handler(request))
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', onCancel));
+    });
   }
 }
 

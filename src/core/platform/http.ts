@@ -6,6 +6,10 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Abort after this many milliseconds with an `HttpTimeoutError`, the answer's body read included. */
   timeoutMs?: number;
+  /** Gives the call up: it ends at once with an `HttpCancelledError`. What went out may have arrived. */
+  signal?: AbortSignal;
+  /** Told as the body goes out: bytes handed to the network so far, of the whole body. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpResponse {
@@ -21,6 +25,11 @@ export class HttpNetworkError extends Error {
 
 export class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
+}
+
+/** The caller gave the request up (its `signal`) before an answer came. */
+export class HttpCancelledError extends Error {
+  override name = 'HttpCancelledError';
 }
 
 export interface HttpPort {

@@ -195,6 +195,17 @@ describe('the end of a session', () => {
       BLOCKED_SIGNED_OUT_TEXT,
       false,
     ],
+    [
+      'a refused refresh after a call found the account blocked',
+      async () => {
+        GlobalDialogManager.instance.setBlockedAccountPresenter({ canShow: () => true, show: () => {} });
+        GlobalDialogManager.instance.showBlockedAccountDialog();
+        kit.http.on('POST /auth/refresh', () => json(401, { success: false, message: 'Invalid refresh token' }));
+        await AuthService.instance.refreshToken();
+      },
+      BLOCKED_SIGNED_OUT_TEXT,
+      false,
+    ],
   ])('after %s: the sign-in card\'s reason, and the typed draft kept only for an end by itself', async (_name, end, reason, draftKept) => {
     const p = await created();
     await signIn(p, 11, 'D1');

@@ -118,10 +118,12 @@ export class EnhancedAuthProvider extends ChangeNotifier {
     } else {
       this.user = null;
       this.clearError();
-      // What was typed stays for the same user only when the session ended by itself.
+      // What was typed stays for the same user only when the session ended by itself. An account the
+      // backend said is blocked (its refresh, or a call that opened the dialog) is told so on the card.
       const reason = this.auth.sessionEndReason;
-      const expired = reason === 'expired';
-      this.endedSessionText = expired ? SESSION_ENDED_TEXT : reason === 'blocked' ? BLOCKED_SIGNED_OUT_TEXT : this.signOutText;
+      const blocked = reason === 'blocked' || (reason === 'expired' && this.dialogs.blockedAccountShown);
+      const expired = reason === 'expired' && !blocked;
+      this.endedSessionText = expired ? SESSION_ENDED_TEXT : blocked ? BLOCKED_SIGNED_OUT_TEXT : this.signOutText;
       if (!expired) keepDraftsOnlyFor(null);
       this.syncedPlayerId = null;
       // However the session ended (a refused refresh, a blocked account), this device stops

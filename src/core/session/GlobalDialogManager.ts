@@ -32,6 +32,11 @@ export class GlobalDialogManager {
     return this.shown.get(id) === true;
   }
 
+  /** The blocked-account dialog was shown in this session: the backend has said the account is blocked. */
+  get blockedAccountShown(): boolean {
+    return this.wasShown(BLOCKED_USER);
+  }
+
   /** Shows the blocked-account dialog once per session, and only once a view is on screen to show it in. */
   showBlockedAccountDialog(): void {
     const presenter = this.blockedAccountPresenter;

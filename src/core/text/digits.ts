@@ -33,13 +33,17 @@ export function parseWholeNumber(text: string | null | undefined): number | null
 
 const GROUPED_NUMBER = /^\+?[\d\s\u2010-\u2015\u2212-]*\d[\d\s\u2010-\u2015\u2212-]*$/;
 
+// A Bangladesh mobile number with the country code in front of its 1: phones are stored as 01…
+const INTERNATIONAL_MOBILE = /^\+?880(1\d{9})$/;
+
 /**
  * A search as it is sent: Bengali digits as 0-9 (postcodes and phone numbers are stored so), and a
- * search made only of a number in groups ("০১৭১২-৩৪৫ ৬৭৮", "+880 1712 345678") as the number alone, as
- * a phone field reads it. Words keep their blanks; blanks around the text are the caller's to cut.
+ * search made only of a number in groups ("০১৭১২-৩৪৫ ৬৭৮") as the number alone, as a phone field
+ * reads it; a mobile number written with its country code ("+880 1712 345678") as it is stored
+ * (01712345678). Words keep their blanks; blanks around the text are the caller's to cut.
  */
 export function normalizeSearchQuery(text: string | null | undefined): string {
   const ascii = toAsciiDigits(text ?? '');
   const core = ascii.trim();
-  return GROUPED_NUMBER.test(core) ? ascii.replace(core, normalizeDigits(core)) : ascii;
+  return GROUPED_NUMBER.test(core) ? ascii.replace(core, normalizeDigits(core).replace(INTERNATIONAL_MOBILE, '0$1')) : ascii;
 }

@@ -1,6 +1,7 @@
 import type { Feature } from '../../ui/Feature';
 import { GlobalDialogManager } from '../../core/session/GlobalDialogManager';
 import { setDemoAccountChooser } from '../../core/platform/googleSignIn';
+import { openWithRetry } from '../../ui/LoadBoundary';
 import { blockedAccountPresenter } from './presentation/BlockedAccountDialog';
 
 /** Sign-in: the login screen (the gate's page), the blocked-account dialog and, in demo builds, the demo chooser. */
@@ -10,7 +11,7 @@ export const authFeature: Feature = {
     GlobalDialogManager.instance.setBlockedAccountPresenter(blockedAccountPresenter);
     // The literal test lets production builds drop the demo chooser and its chunk.
     if (import.meta.env.VITE_DEMO_MODE === 'true') {
-      setDemoAccountChooser((accounts) => import('./presentation/DemoAccountChooser').then((m) => m.chooseDemoAccount(accounts)));
+      setDemoAccountChooser((accounts) => openWithRetry(() => import('./presentation/DemoAccountChooser').then((m) => m.chooseDemoAccount(accounts))));
     }
   },
 };

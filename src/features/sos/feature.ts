@@ -4,6 +4,8 @@ import { registerAdminScreen } from '../../ui/adminScreens';
 import { registerOpener, registerOpenerPreload } from '../../ui/openers';
 import { openSosDetails } from './presentation/sosScreens';
 import { openWithRetry } from '../../ui/LoadBoundary';
+import { forgetAtSignOut } from '../../core/session/perUserStorage';
+import { OPEN_SOS_KEY } from './presentation/openSosKey';
 
 /** SOS alerts: the home tab with its send sheet, the helplines, the feed, the details, the user's own alerts and the administrator's screens. */
 export const sosFeature: Feature = {
@@ -12,6 +14,8 @@ export const sosFeature: Feature = {
   loadRootEntries: () => import('./firstScreen').then((m) => m.declareSosEntries),
   loadAdminEntries: () => import('./registerAdmin').then((m) => m.declareSosAdminEntries),
   register() {
+    // The open SOS kept across a restart hold where the person was: they go at sign-out.
+    forgetAtSignOut('secureStorage', OPEN_SOS_KEY);
     // Users and administrators alike: the details show the decision card to administrators only.
     registerPushTarget('sosDetail', (alertId) => void openWithRetry(() => openSosDetails({ alertId })));
     // A call needs no data: the offline screen offers the helplines, so their sheet is fetched ahead.

@@ -11,6 +11,16 @@ import { GetSosAlertUseCase } from './domain/GetSosAlertUseCase';
 import { SosSendProvider } from './presentation/SosSendProvider';
 import { ConnectivityProvider } from '../../core/device/ConnectivityProvider';
 import { platform } from '../../core/platform/platform';
+import { tokenSource } from '../../core/api/tokenSource';
+import { textForm } from '../../core/api/ApiException';
+import { SosOutboxStore } from './presentation/SosOutboxStore';
+import { openSosSendSheet } from './presentation/openSosSendSheet';
+
+/** The signed-in user's id, whose open SOS are kept; null while the profile is not known. */
+function signedInUserId(): string | null {
+  const id = tokenSource().userProfile?.id;
+  return id === undefined || id === null ? null : textForm(id);
+}
 
 /**
  * The SOS block of the root scope: the user-side data layer and its use cases and the send holder (an
@@ -27,12 +37,14 @@ export function declareSosEntries(scope: RootScope): RootScope {
     .value(ResolveMySosUseCase, (s) => new ResolveMySosUseCase(s.read(SosRepository)))
     .value(GetSosAlertsUseCase, (s) => new GetSosAlertsUseCase(s.read(SosRepository)))
     .value(GetSosAlertUseCase, (s) => new GetSosAlertUseCase(s.read(SosRepository)))
-    .notifier(
-      SosSendProvider,
-      (s) =>
-        new SosSendProvider(s.read(GetSosCategoriesUseCase), s.read(SendSosUseCase), {
-          connectivity: s.read(ConnectivityProvider),
-          lifecycle: platform('appLifecycle'),
-        }),
-    );
+    .notifier(SosSendProvider, (s) => {
+      const provider: SosSendProvider = new SosSendProvider(s.read(GetSosCategoriesUseCase), s.read(SendSosUseCase), {
+        connectivity: s.read(ConnectivityProvider),
+        lifecycle: platform('appLifecycle'),
+        // Open SOS outlive a restart, for the same signed-in user.
+        store: new SosOutboxStore(() => platform('secureStorage'), signedInUserId),
+        openSheet: () => openSosSendSheet(provider, () => true),
+      });
+      return provider;
+    });
 }

@@ -97,11 +97,12 @@ export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?
   const topIndex = stack.length - 1;
   // Below the top page only its own dialogs and sheets matter; older layers need not paint.
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+  const homeInert = useHomeInert(stack.length > 0, lastPage >= 0);
 
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="nav-root">
-        <div className="nav-layer nav-home" inert={stack.length > 0} aria-hidden={stack.length > 0 || undefined} data-covered={lastPage >= 0 || undefined}>
+        <div className="nav-layer nav-home" inert={homeInert} aria-hidden={stack.length > 0 || undefined} data-covered={lastPage >= 0 || undefined}>
           {home}
         </div>
         {shown.map(({ route, leaving: isLeaving }) => {
@@ -122,6 +123,27 @@ export function NavigatorView({ home, navigator }: { home: ReactNode; navigator?
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Whether the home is inert. Under a page at once. Under dialogs and sheets only once the first of
+ * them has had its first frame: making the whole home inert restyles every element in it, which on a
+ * slow phone would hold that frame back. It is hidden from assistive technology at once, focus has
+ * moved into the dialog (which keeps it), and its scrim takes every tap meanwhile.
+ */
+function useHomeInert(covered: boolean, underPage: boolean): boolean {
+  const [settled, setSettled] = useState(covered);
+  if (!covered && settled) setSettled(false);
+  useEffect(() => {
+    if (!covered || settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setSettled(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, settled]);
+  return covered && (settled || underPage);
 }
 
 interface LayerProps {

@@ -1,9 +1,10 @@
 import { Activity, BarChart3, MapPin, RefreshCw, UserMinus, UserPlus, Users } from 'lucide-react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
 import { ValueStateView } from '../../../ui/ValueStateView';
+import { lazyView } from '../../../ui/LoadBoundary';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaDetails } from '../data/areaRecords';
 import { AreaProvider } from './AreaProvider';
@@ -14,8 +15,8 @@ import { inkColor } from '../../../ui/inkColor';
 import { formatNumberBn } from '../../../ui/formatters';
 
 // The chart library stays out of every other screen's bundle.
-const ContentDistributionChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ContentDistributionChart })));
-const ActivityTimelineChart = lazy(() => import('./areaStatsCharts').then((m) => ({ default: m.ActivityTimelineChart })));
+const ContentDistributionChart = lazyView(() => import('./areaStatsCharts').then((m) => m.ContentDistributionChart));
+const ActivityTimelineChart = lazyView(() => import('./areaStatsCharts').then((m) => m.ActivityTimelineChart));
 
 const BLUE = '#2196F3';
 const RED = '#E53935';

@@ -3,7 +3,7 @@ import { ApiException, TokenRefreshException, errorLogText } from '../../../core
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { appMessengerKey, Messenger } from '../../../ui/notices';
 import { RecordFormatError } from '../../../core/api/records';
-import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { GENERIC_FAILURE_TEXT, OPEN_OUTCOME_TITLE, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { captureLog } from '../../../core/log';
 import { HttpTimeoutError } from '../../../core/platform/http';
 import type { AreaDetails, AreaListItem, AreaListPage } from '../data/areaRecords';
@@ -12,7 +12,7 @@ import { GetAreaListUseCase } from '../domain/GetAreaListUseCase';
 import { GetAreaDetailsUseCase } from '../domain/GetAreaDetailsUseCase';
 import { FollowAreaUseCase } from '../domain/FollowAreaUseCase';
 import { UnfollowAreaUseCase } from '../domain/UnfollowAreaUseCase';
-import { AreaProvider, sortAreaList } from './AreaProvider';
+import { AreaProvider, FOLLOW_OPEN_TEXT, UNFOLLOW_OPEN_TEXT, sortAreaList } from './AreaProvider';
 import { deferred, type Deferred } from '../../../core/deferred';
 
 const logs = captureLog();
@@ -258,18 +258,22 @@ describe('AreaProvider follow changes', () => {
     expect(detailsCalls).toHaveLength(0);
   });
 
-  it('after a lost answer, warns that it is not known and reads the follow state again', async () => {
-    const { provider, changes, detailsCalls } = await withRows([item('1000'), item('2000', { sos: 3 })]);
+  it.each([
+    ['follow', false, FOLLOW_OPEN_TEXT],
+    ['unfollow', true, UNFOLLOW_OPEN_TEXT],
+  ])('after a lost %s answer, warns in its own words that it is not known and reads the state again', async (op, following, text) => {
+    const { provider, changes, detailsCalls } = await withRows([item('1000', { following }), item('2000', { sos: 3 })]);
     const done = provider.toggleAreaFollow('1000');
+    expect(changes[0].op).toBe(op);
     changes[0].answer.reject(new UnknownOutcomeException());
     await flush();
-    expect([messenger.current?.kind.name, messenger.current?.title, messenger.current?.message]).toEqual(['warning', OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT]);
+    expect([messenger.current?.kind.name, messenger.current?.title, messenger.current?.message]).toEqual(['warning', OPEN_OUTCOME_TITLE, text]);
     expect(provider.isActionPending('1000')).toBe(true);
     expect(detailsCalls.map((c) => c.postcode)).toEqual(['1000']);
-    // The backend stored the follow: the row says so, not "ফলো করুন".
-    detailsCalls[0].answer.resolve(details('1000', true, 7));
+    // The backend stored the change: the row says so, not its earlier state.
+    detailsCalls[0].answer.resolve(details('1000', !following, 7));
     await done;
-    expect(provider.areaPage!.data.map((r) => [r.info.postcode, r.isFollowing])).toEqual([['1000', true], ['2000', false]]);
+    expect(provider.areaPage!.data.find((r) => r.info.postcode === '1000')!.isFollowing).toBe(!following);
     expect([provider.isActionPending('1000'), provider.isFollowUnknown('1000')]).toEqual([false, false]);
   });
 

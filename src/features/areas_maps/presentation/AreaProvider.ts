@@ -25,6 +25,9 @@ import type { UnfollowAreaUseCase } from '../domain/UnfollowAreaUseCase';
 const MAX_FOLLOWERS = 2 ** 30;
 const FOLLOW_REFUSED = 'এলাকা ফলো করা যায়নি। আবার চেষ্টা করুন।';
 const UNFOLLOW_REFUSED = 'এলাকা ফলো বাতিল করা যায়নি। আবার চেষ্টা করুন।';
+// A follow has no key: a second press is another change, so the words say the state is read again instead.
+export const FOLLOW_OPEN_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই এলাকাটি ফলো হয়েছে কি না নিশ্চিত নয়। এলাকার অবস্থা আবার দেখা হচ্ছে।';
+export const UNFOLLOW_OPEN_TEXT = 'সার্ভারের উত্তর পাওয়া যায়নি, তাই ফলো বাতিল হয়েছে কি না নিশ্চিত নয়। এলাকার অবস্থা আবার দেখা হচ্ছে।';
 /** Thrown when a follow change names an area that neither the list nor the details hold. */
 const AREA_NOT_FOUND = 'Area not found';
 
@@ -184,12 +187,13 @@ export class AreaProvider extends ChangeNotifier {
     if (this.disposed || this.pendingPostcodes.has(postcode)) return;
     this.pendingPostcodes.add(postcode);
     this.notifyListeners();
+    let followed = false;
     try {
       if (this.unknownFollowPostcodes.has(postcode)) {
         await this.readFollowAgain(postcode);
         return;
       }
-      const followed = this.currentFollowState(postcode);
+      followed = this.currentFollowState(postcode);
       const done = followed ? await this.unfollowArea.call(postcode) : await this.followArea.call(postcode);
       if (this.disposed) return;
       if (!done) {
@@ -202,7 +206,7 @@ export class AreaProvider extends ChangeNotifier {
       // An area held nowhere asks nothing and changes nothing.
       if (this.disposed || (error instanceof Error && error.message === AREA_NOT_FOUND)) return;
       log.line(`❌ Area follow change failed: ${errorLogText(error)}`);
-      showApiError(null, error);
+      showApiError(null, error, { openOutcomeText: followed ? UNFOLLOW_OPEN_TEXT : FOLLOW_OPEN_TEXT });
       if (innermostCause(error) instanceof UnknownOutcomeException) await this.readFollowAgain(postcode);
     } finally {
       this.pendingPostcodes.delete(postcode);

@@ -7,21 +7,22 @@ import { ShadowCard } from '../../../ui/ShadowCard';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ValueStateView } from '../../../ui/ValueStateView';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
 import './community.css';
 import { formatNumberBn } from '../../../ui/formatters';
 
 function openCreatePost() {
-  void import('./CreateCommunityPostScreen').then((m) => m.openCreateCommunityPost());
+  void openWithRetry(() => import('./CreateCommunityPostScreen').then((m) => m.openCreateCommunityPost()));
 }
 
 function openPostsList() {
-  void import('./CommunityPostsListScreen').then((m) => m.openCommunityPostsList());
+  void openWithRetry(() => import('./CommunityPostsListScreen').then((m) => m.openCommunityPostsList()));
 }
 
 function openPendingQueue() {
-  void import('../admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts());
+  void openWithRetry(() => import('../admin/PendingCommunityPostsScreen').then((m) => m.openPendingCommunityPosts()));
 }
 
 function StatTile({ color, icon: Icon, value, label, caption }: { color: string; icon: LucideIcon; value: number; label: string; caption: string }) {

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { ApiException } from '../../../core/api/ApiException';
+import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { CreateCommunityPostRequest } from '../data/CommunityRemoteDataSource';
 import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
@@ -8,6 +9,7 @@ import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '
 import { CreateCommunityPostProvider, MAX_POST_PHOTO_BYTES, POST_PHOTO_TOO_LARGE } from './CreateCommunityPostProvider';
 import { settle, testPost } from './communityTestKit';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
+import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -20,6 +22,7 @@ function formWith(
     pick?: PickedPhoto | null;
     position?: { isSuccess: boolean; latitude: number | undefined; longitude: number | undefined };
     write?: (key: string | undefined) => Promise<CommunityPost>;
+    currentUser?: () => string | null;
   } = {},
 ) {
   const answers = [...(options.categories ?? [[{ id: '1', name: 'নিরাপত্তা' }, { id: '2', name: 'Road Safety' }]])];
@@ -41,6 +44,7 @@ function formWith(
     getCurrentLocation: async () => options.position ?? { isSuccess: true, latitude: 23.8103, longitude: 90 },
     photoPicker: { pickFromGallery: vi.fn(async () => (options.pick === undefined ? photo(10) : options.pick)) },
     photoCompressor: { compressImage },
+    currentUser: options.currentUser,
   });
   void form.categories.load();
   return { form, sent, create, compressImage };
@@ -77,6 +81,19 @@ describe('CreateCommunityPostProvider', () => {
       { title: 'বাতি নেই', description: 'গলিতে অন্ধকার', categoryId: '1', image: expect.objectContaining({ name: 'compressed.jpg' }), latitude: 23.8103, longitude: 90, postcode: '1000' },
     ]);
     expect(form.submitting).toBe(false);
+  });
+
+  it('never sends a point abroad, and sends once it is cleared', async () => {
+    const { form, sent } = formWith({ position: { isSuccess: true, latitude: 22.5726, longitude: 88.3639 } });
+    await settle();
+    fill(form);
+    await form.draft.fillPointFromGps();
+    expect(form.draft.pointOutsideBangladesh).toBe(true);
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    expect(sent).toEqual([]);
+    form.draft.clearPoint();
+    expect(await form.submitCommunityPostForm()).toBe(true);
+    expect(sent).toEqual([expect.objectContaining({ latitude: null, longitude: null })]);
   });
 
   it('keeps a failed submission\'s text and everything typed', async () => {
@@ -154,4 +171,42 @@ describe('CreateCommunityPostProvider keys', () => {
       };
     },
   );
+});
+
+describe('the typed post across a session that ends by itself', () => {
+  const picked = photo(10);
+  itKeepsTheDraftAcrossAnEndedSession({
+    open: (session) => formWith({ currentUser: session.currentUser, pick: picked }).form,
+    type: async (form) => {
+      fill(form);
+      form.draft.setPoint(23.75, 90.39);
+      await form.draft.pickPhoto();
+    },
+    read: (form) => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId, form.selectedAreaName, form.selectedPostcode, form.draft.latitude, form.draft.longitude, form.draft.photo?.name ?? null],
+    send: (form) => form.submitCommunityPostForm(),
+  });
+
+  it('sends the restored post under the key of the send whose answer never came', async () => {
+    const keys: (string | undefined)[] = [];
+    let lost = true;
+    const write = async (key: string | undefined) => {
+      keys.push(key);
+      if (lost) throw new UnknownOutcomeException();
+      return testPost({ id: 9 });
+    };
+    let user: string | null = '7';
+    const { form } = formWith({ currentUser: () => user, write });
+    await settle();
+    fill(form);
+    expect(await form.submitCommunityPostForm()).toBe(false);
+    user = null;
+    form.dispose();
+    user = '7';
+    lost = false;
+    const again = formWith({ currentUser: () => user, write }).form;
+    await settle();
+    expect(await again.submitCommunityPostForm()).toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
 });

@@ -13,6 +13,10 @@ import type { CommunityCategory, CommunityPost } from '../data/communityRecords'
 import { CommunityRepository } from '../data/CommunityRepository';
 import { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { FormDraft } from '../../../core/session/sessionDrafts';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import type { PickedPhoto } from '../../../core/platform/photos';
+import { showDraftRestored } from '../../../ui/notices';
 
 /** Photos above this many bytes are refused (exactly 3 MiB is accepted). */
 export const MAX_POST_PHOTO_BYTES = 3_145_728;
@@ -27,7 +31,24 @@ export interface CreateCommunityPostDeps {
   getCurrentLocation: () => Promise<Pick<LocationResult, 'isSuccess' | 'latitude' | 'longitude'>>;
   photoPicker?: Pick<ImagePickerService, 'pickFromGallery'>;
   photoCompressor?: Pick<ImageCompressionService, 'compressImage'>;
+  /** The signed-in user's id (null once the session has ended), whose draft the form keeps. */
+  currentUser?: () => string | null;
 }
+
+/** What the form keeps of a post across a session that ended by itself; the send's key goes with it. */
+interface PostDraft {
+  title: string;
+  description: string;
+  categoryId: string | null;
+  postcode: string | null;
+  areaName: string | null;
+  photo: PickedPhoto | null;
+  latitude: number | null;
+  longitude: number | null;
+  intent: WriteIntent;
+}
+
+const POST_DRAFT = 'community-post';
 
 /** The new-post form: its fields, the categories it offers, the photo, the point, and the sending. */
 export class CreateCommunityPostProvider extends ChangeNotifier {
@@ -49,7 +70,9 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
   /** One key per post the user means to send, kept whatever is edited while its answer is unknown. */
-  private readonly intent = new WriteIntent();
+  private readonly intent: WriteIntent;
+  /** What was typed, kept for the same user across a session that ends by itself. */
+  private readonly typed: FormDraft<PostDraft>;
 
   constructor(private readonly deps: CreateCommunityPostDeps) {
     super();
@@ -64,6 +87,42 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
       },
     });
     this.categories.addListener(() => this.notifyPostFormListeners());
+    this.typed = new FormDraft<PostDraft>(POST_DRAFT, deps.currentUser ?? (() => null));
+    const restored = this.typed.restored;
+    this.intent = restored?.intent ?? new WriteIntent();
+    if (restored) {
+      this.titleController.text = restored.title;
+      this.descriptionController.text = restored.description;
+      this.selectedCategoryId = restored.categoryId;
+      this.selectedPostcode = restored.postcode;
+      this.selectedAreaName = restored.areaName;
+      this.draft.photo = restored.photo;
+      this.draft.latitude = restored.latitude;
+      this.draft.longitude = restored.longitude;
+    }
+    this.titleController.addListener(() => this.keepTyped());
+    this.descriptionController.addListener(() => this.keepTyped());
+  }
+
+  /** The form opened with what this user typed before their session ended. */
+  get restoredDraft(): boolean {
+    return this.typed.restored !== null;
+  }
+
+  private keepTyped(): void {
+    const d = this.draft;
+    const empty = this.titleController.text === '' && this.descriptionController.text === '' && this.selectedCategoryId === null && this.selectedPostcode === null && d.photo === null && !d.hasPoint;
+    this.typed.keep(empty ? null : {
+      title: this.titleController.text,
+      description: this.descriptionController.text,
+      categoryId: this.selectedCategoryId,
+      postcode: this.selectedPostcode,
+      areaName: this.selectedAreaName,
+      photo: this.draft.photo,
+      latitude: this.draft.latitude,
+      longitude: this.draft.longitude,
+      intent: this.intent,
+    });
   }
 
   /** True while the send may be on the server: it runs, or its answer never came. */
@@ -72,6 +131,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   }
 
   notifyPostFormListeners(): void {
+    if (!this.disposed) this.keepTyped();
     this.notifyListeners();
   }
 
@@ -103,9 +163,12 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     return filled.filter(Boolean).length / 4;
   }
 
-  /** True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`. */
+  /**
+   * True once the backend has taken the post; a failure or an open outcome keeps its text in `submitError`.
+   * A point abroad is never sent: the server refuses it, and the form says so before.
+   */
   async submitCommunityPostForm(): Promise<boolean> {
-    if (!this.isPostFormComplete() || this.submitting) return false;
+    if (!this.isPostFormComplete() || this.submitting || this.draft.pointOutsideBangladesh) return false;
     this.submitting = true;
     this.submitError = null;
     this.notifyPostFormListeners();
@@ -120,6 +183,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     };
     try {
       this.createdPost = await this.intent.send(draft, (key) => this.deps.createPost.call(draft, key), this);
+      this.typed.sentNow();
       this.submitting = false;
       this.notifyPostFormListeners();
       return true;
@@ -148,6 +212,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.typed.leave();
     super.dispose();
     this.categories.dispose();
     this.titleController.dispose();
@@ -159,6 +224,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
 /** The form's own holder over the root scope's repository and the device's location, loading the categories once the form starts. */
 export function useCreateCommunityPost(): CreateCommunityPostProvider {
   const repository = useRead(CommunityRepository);
+  const auth = useRead(EnhancedAuthProvider);
   return useNotifier(
     useOwnedNotifier(
       () =>
@@ -166,8 +232,12 @@ export function useCreateCommunityPost(): CreateCommunityPostProvider {
           createPost: new CreateCommunityPostUseCase(repository),
           getCategories: new GetCommunityCategoriesUseCase(repository),
           getCurrentLocation,
+          currentUser: () => auth.userId,
         }),
-      (holder) => void holder.categories.load(),
+      (holder) => {
+        if (holder.restoredDraft) showDraftRestored();
+        void holder.categories.load();
+      },
     ),
   );
 }

@@ -36,6 +36,7 @@ import './community.css';
 import { useIsShown } from '../../../ui/useIsShown';
 import { PhotoPickerField } from '../../../ui/PhotoPickerField';
 import { ExactLocationField } from '../../../ui/ExactLocationField';
+import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 
 export const TITLE_MAX = 255;
 export const DESCRIPTION_MAX = 2000;
@@ -128,6 +129,10 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
       return;
     }
     if (!valid) return;
+    if (form.draft.pointOutsideBangladesh) {
+      showErrorMessage(OUTSIDE_BANGLADESH_TEXT, 'অবস্থান সীমার বাইরে');
+      return;
+    }
     try {
       const ok = await form.submitCommunityPostForm();
       if (!isShown()) return;
@@ -216,6 +221,8 @@ export function CreateCommunityPostScreen({ route }: { route: ActiveRoute }) {
               locating={form.draft.locating}
               onLocate={() => void locateMe()}
               onPickOnMap={() => void pickOnMap()}
+              onClear={() => form.draft.clearPoint()}
+              problem={form.draft.pointOutsideBangladesh ? OUTSIDE_BANGLADESH_TEXT : null}
               testIds={{ latitude: 'post-latitude', longitude: 'post-longitude' }}
             />
 

@@ -2,6 +2,7 @@ import { Inbox, SlidersHorizontal } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
@@ -20,7 +21,7 @@ export function openAdminIncidents(): Promise<unknown> {
 }
 
 function openEditScreen(incident: Incident): Promise<boolean | undefined> {
-  return import('./AdminIncidentEditScreen').then((m) => m.openAdminIncidentEdit(incident));
+  return openWithRetry(() => import('./AdminIncidentEditScreen').then((m) => m.openAdminIncidentEdit(incident)));
 }
 
 /** "সকল ঘটনা": every incident for the administrator, filtered, with edit, hide, show and delete. */

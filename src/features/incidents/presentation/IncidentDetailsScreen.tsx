@@ -5,6 +5,7 @@ import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { ValueStateView } from '../../../ui/ValueStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { formatRelativeTimeBn } from '../../../ui/formatters';
 import { incidentAreaText, incidentDescriptionText, incidentPoint, incidentTitleText, IncidentVerificationStatus, type Incident } from '../data/incidentRecords';
@@ -20,7 +21,7 @@ export function openIncidentDetails(id: string): Promise<unknown> {
 }
 
 function openIncidentLocation(incident: Incident): void {
-  void import('./IncidentLocationScreen').then((m) => m.openIncidentLocation(incident));
+  void openWithRetry(() => import('./IncidentLocationScreen').then((m) => m.openIncidentLocation(incident)));
 }
 
 /** "ঘটনার বিবরণ": photo, title and badge, description, area, the map button, category, time and note. */

@@ -7,6 +7,7 @@ import type { ImageCompressionService } from '../../../core/device/ImageCompress
 import type { PickedPhoto } from '../../../core/platform/photos';
 import { readIncident } from '../data/incidentRecords';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
+import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
 import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { IncidentRepository } from '../data/IncidentRepository';
 import { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
@@ -19,7 +20,7 @@ afterAll(() => logs.stop());
 
 const photoOf = (bytes: number, name = 'p.jpg'): PickedPhoto => ({ blob: new Blob([new Uint8Array(bytes)]), name });
 
-function setup(options: { fail?: unknown; pick?: PickedPhoto | null; write?: (key?: string) => Promise<unknown> } = {}) {
+function setup(options: { fail?: unknown; pick?: PickedPhoto | null; write?: (key?: string) => Promise<unknown>; currentUser?: () => string | null } = {}) {
   const sent: CreateIncidentRequest[] = [];
   const compressed: PickedPhoto[] = [];
   const repo = {
@@ -40,7 +41,7 @@ function setup(options: { fail?: unknown; pick?: PickedPhoto | null; write?: (ke
       return p.blob.size > 512_000 ? photoOf(1000, 'compressed_1.jpg') : p;
     },
   } as unknown as ImageCompressionService;
-  const report = new IncidentReportProvider(new CreateIncidentUseCase(repo), new GetIncidentCategoriesUseCase(repo), picker, compressor);
+  const report = new IncidentReportProvider(new CreateIncidentUseCase(repo), new GetIncidentCategoriesUseCase(repo), picker, compressor, options.currentUser);
   // The screen's fields, as the form sees them.
   report.form.register({ validate: () => !validateIncidentTitle(report.title.text), save() {}, resetValidation() {}, focus() {} });
   report.form.register({ validate: () => !validateIncidentDescription(report.description.text), save() {}, resetValidation() {}, focus() {} });
@@ -158,4 +159,17 @@ describe('IncidentReportProvider keys', () => {
       };
     },
   );
+});
+
+describe('the typed report across a session that ends by itself', () => {
+  itKeepsTheDraftAcrossAnEndedSession({
+    open: (session) => setup({ currentUser: session.currentUser, pick: photoOf(2000) }).report,
+    type: async (report) => {
+      fill(report);
+      report.setIncidentLocation(23.76, 90.36);
+      await report.draft.pickPhoto();
+    },
+    read: (report) => [report.title.text, report.description.text, report.postcode.text, report.postOffice, report.latitude, report.longitude, report.categoryId, report.draft.photo?.blob.size ?? null],
+    send: (report) => report.submitIncidentReport(),
+  });
 });

@@ -8,6 +8,8 @@ import type { CreateIncidentRequest } from '../data/IncidentRemoteDataSource';
 import type { CreateIncidentUseCase } from '../domain/CreateIncidentUseCase';
 import type { GetIncidentCategoriesUseCase } from '../domain/GetIncidentCategoriesUseCase';
 import { IncidentFormState } from './IncidentFormState';
+import { FormDraft } from '../../../core/session/sessionDrafts';
+import type { PickedPhoto } from '../../../core/platform/photos';
 
 /** Largest photo accepted before compression: 3 MiB. */
 export const MAX_INCIDENT_PHOTO_BYTES = 3 * 1024 * 1024;
@@ -22,6 +24,21 @@ export function validateIncidentCategory(id: string | null | undefined): string 
   return id ? undefined : CATEGORY_REQUIRED;
 }
 
+/** What the form keeps of a report across a session that ended by itself; the send's key goes with it. */
+interface IncidentDraft {
+  title: string;
+  description: string;
+  postcode: string;
+  postOffice: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  categoryId: string | null;
+  photo: PickedPhoto | null;
+  intent: WriteIntent;
+}
+
+const INCIDENT_DRAFT = 'incident-report';
+
 /** The new-incident form: its fields, the chosen area, location, category and photo, and the send. */
 export class IncidentReportProvider extends IncidentFormState {
   /** The photo, worked by the screen through it; the exact point lives with the fields the edit form shares. */
@@ -30,16 +47,55 @@ export class IncidentReportProvider extends IncidentFormState {
   /** The last failed send, for the screen's notice. */
   submitFailure: unknown = null;
   /** The report's key, kept whatever is edited while its answer is unknown. */
-  private readonly intent = new WriteIntent();
+  private readonly intent: WriteIntent;
+  /** What was typed, kept for the same user across a session that ends by itself. */
+  private readonly typed: FormDraft<IncidentDraft>;
 
+  /** `currentUser`: the signed-in user's id (null once the session has ended), whose draft the form keeps. */
   constructor(
     private readonly createIncident: CreateIncidentUseCase,
     getCategories: GetIncidentCategoriesUseCase,
     picker: ImagePickerService = new ImagePickerService(),
     compressor: ImageCompressionService = new ImageCompressionService(),
+    currentUser: () => string | null = () => null,
   ) {
     super(() => getCategories.call());
     this.draft = new PhotoLocationDraft({ ...INCIDENT_PHOTO_RULES, picker, compressor, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
+    this.typed = new FormDraft<IncidentDraft>(INCIDENT_DRAFT, currentUser);
+    const restored = this.typed.restored;
+    this.intent = restored?.intent ?? new WriteIntent();
+    if (restored) {
+      this.title.text = restored.title;
+      this.description.text = restored.description;
+      this.postcode.text = restored.postcode;
+      this.postOffice = restored.postOffice;
+      this.latitude = restored.latitude;
+      this.longitude = restored.longitude;
+      this.categoryId = restored.categoryId;
+      this.draft.photo = restored.photo;
+    }
+    for (const field of [this.title, this.description, this.postcode]) field.addListener(() => this.keepTyped());
+  }
+
+  /** The form opened with what this user typed before their session ended. */
+  get restoredDraft(): boolean {
+    return this.typed.restored !== null;
+  }
+
+  // Every change of the form passes here: what it holds is kept as it changes.
+  protected override notifyListeners(): void {
+    if (this.disposed) return;
+    this.keepTyped();
+    super.notifyListeners();
+  }
+
+  private keepTyped(): void {
+    const empty = this.title.text === '' && this.description.text === '' && this.postcode.text === '' && this.latitude === null && this.longitude === null && this.categoryId === null && this.draft.photo === null;
+    this.typed.keep(
+      empty
+        ? null
+        : { title: this.title.text, description: this.description.text, postcode: this.postcode.text, postOffice: this.postOffice, latitude: this.latitude, longitude: this.longitude, categoryId: this.categoryId, photo: this.draft.photo, intent: this.intent },
+    );
   }
 
   /** True while the send may be on the server: it runs, or its answer never came. */
@@ -74,6 +130,7 @@ export class IncidentReportProvider extends IncidentFormState {
     this.notifyListeners();
     try {
       await this.intent.send(request, (key) => this.createIncident.call(request, key), this);
+      this.typed.sentNow();
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -95,5 +152,10 @@ export class IncidentReportProvider extends IncidentFormState {
     this.draft.removePhoto();
     this.form.resetValidation();
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.typed.leave();
+    super.dispose();
   }
 }

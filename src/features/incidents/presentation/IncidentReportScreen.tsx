@@ -1,13 +1,14 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AlertCircle, Camera, FileText, Heading, LayoutGrid, Locate, MapPin, RefreshCw, Send, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { PageAppBar } from '../../../ui/PageAppBar';
 import { AppForm } from '../../../ui/AppForm';
 import { ModernButton } from '../../../ui/ModernButton';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showDraftRestored, showErrorMessage, showSuccessMessage } from '../../../ui/notices';
 import { formatFixedBn } from '../../../ui/formatters';
 import { OUTSIDE_BANGLADESH_TEXT } from '../../../ui/PhotoLocationDraft';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -58,7 +59,13 @@ function Section({ children, ...heading }: { icon: LucideIcon; title: string; su
 export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
   const createIncident = useRead(CreateIncidentUseCase);
   const getCategories = useRead(GetIncidentCategoriesUseCase);
-  const report = useOwnedNotifier(() => new IncidentReportProvider(createIncident, getCategories));
+  const auth = useRead(EnhancedAuthProvider);
+  const report = useOwnedNotifier(
+    () => new IncidentReportProvider(createIncident, getCategories, undefined, undefined, () => auth.userId),
+    (holder) => {
+      if (holder.restoredDraft) showDraftRestored();
+    },
+  );
   useNotifier(report);
   useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.draft.photo], true, { maybeSent: () => report.outcomeOpen });
   useEffect(() => {

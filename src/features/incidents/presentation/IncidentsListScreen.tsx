@@ -7,6 +7,7 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { EmptyStateView } from '../../../ui/EmptyStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { showErrorMessage } from '../../../ui/notices';
 import { IncidentListProvider } from './IncidentListProvider';
@@ -21,8 +22,8 @@ export const LOAD_MORE_AT = 0.8;
 
 /** The report form; the list is read again after a report so the new incident shows. */
 function openIncidentReport(list: IncidentListProvider): void {
-  void import('./IncidentReportScreen').then(async (m) => {
-    if (await m.openIncidentReport()) void list.refresh();
+  void openWithRetry(() => import('./IncidentReportScreen').then((m) => m.openIncidentReport())).then((reported) => {
+    if (reported) void list.refresh();
   });
 }
 

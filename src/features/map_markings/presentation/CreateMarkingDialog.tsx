@@ -1,7 +1,9 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { ChevronDown, CircleAlert, CircleCheck } from 'lucide-react';
 import { log } from '../../../core/log';
-import { useNotifier, useWatch } from '../../../core/scope/hooks';
+import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { showDraftRestored } from '../../../ui/notices';
 import { AppForm, useFormController } from '../../../ui/AppForm';
 import { AppTextFormField } from '../../../ui/AppTextFormField';
 import { CircularProgress } from '../../../ui/CircularProgress';
@@ -110,7 +112,15 @@ export interface CreateMarkingDialogProps {
 /** The new marking's title, description and category, at the point picked on the map. */
 export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: CreateMarkingDialogProps) {
   const markings = useWatch(MapMarkingsProvider);
-  const form = useNotifier(useOwnedNotifier(() => new CreateMarkingFormProvider(markings)));
+  const auth = useRead(EnhancedAuthProvider);
+  const form = useNotifier(
+    useOwnedNotifier(
+      () => new CreateMarkingFormProvider(markings, () => auth.userId),
+      (holder) => {
+        if (holder.restoredDraft) showDraftRestored();
+      },
+    ),
+  );
   useLeaveGuardOnChange(() => [form.titleController.text, form.descriptionController.text, form.selectedCategoryId], true, { maybeSent: () => form.outcomeOpen });
   const inside = isInsideBangladesh({ latitude, longitude });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessengerKey, Messenger } from '../../../ui/notices';
 import { CreateMarkingFormProvider } from './CreateMarkingFormProvider';
+import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
 
 let messenger: Messenger;
 beforeEach(() => {
@@ -52,5 +53,18 @@ describe('CreateMarkingFormProvider', () => {
     expect(await f.submitCreateMarking(() => {}, 23.8, 90.4)).toBe(false);
     expect(markings.createMarking).not.toHaveBeenCalled();
     expect(messenger.current?.message).toBe('ক্যাটাগরি নির্বাচন প্রয়োজন');
+  });
+});
+
+describe('the typed marking across a session that ends by itself', () => {
+  itKeepsTheDraftAcrossAnEndedSession({
+    open: (session) => new CreateMarkingFormProvider({ createMarking: async () => true, creationOutcomeOpen: () => false, error: null }, session.currentUser),
+    type: (f) => {
+      f.titleController.text = 'ভাঙা বাতি';
+      f.descriptionController.text = 'রাতে অন্ধকার';
+      f.setSelectedCategory('c2');
+    },
+    read: (f) => [f.titleController.text, f.descriptionController.text, f.selectedCategoryId],
+    send: (f) => f.submitCreateMarking(() => {}, 23.8, 90.4),
   });
 });

@@ -102,7 +102,11 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
       if (!isShown()) return;
       // A vote whose answer was lost may have been counted: the shared warning, as for a community vote.
       const outcome = writeOutcomeOf(error);
-      if (outcome.kind === 'open') showWriteOutcome(outcome, { failed: VOTE_FAILED_TEXT });
+      if (outcome.kind === 'open') {
+        showWriteOutcome(outcome, { failed: VOTE_FAILED_TEXT });
+        // The map is read again so the sheet shows the vote the server holds.
+        void markings.loadNearbyMarkings();
+      }
       else showErrorMessage(markings.error ?? VOTE_FAILED_TEXT, 'ত্রুটি');
     }
   };

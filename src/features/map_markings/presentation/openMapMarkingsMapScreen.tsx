@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../../ui/LoadBoundary';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { MapLoading } from '../../../ui/maps/MapLoading';
 
 // Leaflet arrives with the map screen, never with the tab.
-const MapMarkingsMapScreen = lazy(() => import('./MapMarkingsMapScreen'));
+const MapMarkingsMapScreen = lazyView(() => import('./MapMarkingsMapScreen').then((m) => m.default));
 
 /** Pushes the safe map; resolves when it closes. */
 export function openMapMarkingsMapScreen(): Promise<unknown> {

@@ -1,9 +1,10 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { CircleCheck, MapPin, TriangleAlert, Users, type LucideIcon } from 'lucide-react';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { formatNumberBn } from '../../../ui/formatters';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ValueStateView } from '../../../ui/ValueStateView';
+import { lazyView } from '../../../ui/LoadBoundary';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberStats } from '../data/amberRecords';
 import type { AmberStatsProvider } from './AmberStatsProvider';
@@ -11,7 +12,7 @@ import { useAmberStats } from './useAmberStats';
 import { AMBER, FEMALE_COLOR, OTHER_COLOR } from './amberFormat';
 import './missingPersons.css';
 
-const AmberStatsChartsSection = lazy(() => import('./amberStatsCharts'));
+const AmberStatsChartsSection = lazyView(() => import('./amberStatsCharts').then((m) => m.default));
 
 function OverviewTile({ label, value, accent, icon: Icon }: { label: string; value: number; accent: string; icon: LucideIcon }) {
   return (

@@ -5,6 +5,7 @@ import { alertFixture, deferred } from '../data/amberTestKit';
 import type { AmberAlert } from '../data/amberRecords';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
+import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
 import { MAX_ALERT_PHOTO_BYTES, NewAmberAlertFormProvider, OUTSIDE_BANGLADESH_TEXT, PHOTO_PICK_FAILED_TEXT, PHOTO_TOO_LARGE_TEXT, type NewAlertFormDeps } from './NewAmberAlertFormProvider';
 
 function formWith(over: Partial<NewAlertFormDeps> = {}) {
@@ -177,4 +178,21 @@ describe('new alert form keys', () => {
       };
     },
   );
+});
+
+describe('the typed alert across a session that ends by itself', () => {
+  itKeepsTheDraftAcrossAnEndedSession({
+    open: (session) => formWith({ currentUser: session.currentUser }).form,
+    type: async (form) => {
+      fill(form, complete);
+      form.setAlertGender('Female');
+      form.draft.setPoint(23.7, 90.3);
+      await form.draft.pickPhoto();
+    },
+    read: (form) => [
+      [form.name, form.nameController.text, form.age, form.ageController.text, form.gender, form.lastSeenArea, form.postOfficeName],
+      [form.contact, form.contactController.text, form.brief, form.briefController.text, form.draft.latitude, form.draft.longitude, form.draft.photo?.blob.size ?? null],
+    ],
+    send: (form) => form.submitNewAmberAlert(pageForm(form)),
+  });
 });

@@ -6,6 +6,7 @@ import { normalizeDigits, parseWholeNumber } from '../../../core/text/digits';
 import { OUTSIDE_BANGLADESH_TEXT, PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import type { AmberAlert } from '../data/amberRecords';
 import type { NewAmberAlertRequest } from '../data/AmberAlertRemoteDataSource';
+import { FormDraft } from '../../../core/session/sessionDrafts';
 
 export type AlertGender = 'Male' | 'Female' | 'Other';
 
@@ -27,7 +28,26 @@ export interface NewAlertFormDeps {
   showMissing(message: string): void;
   /** The shared notice of a failed call. */
   showFailure(error: unknown): void;
+  /** The signed-in user's id (null once the session has ended), whose draft the form keeps. */
+  currentUser?: () => string | null;
 }
+
+/** What the form keeps of an alert across a session that ended by itself; the send's key goes with it. */
+interface AlertDraft {
+  name: string;
+  ageText: string;
+  gender: AlertGender;
+  lastSeenArea: number;
+  postOfficeName: string | null;
+  contact: string;
+  brief: string;
+  photo: PickedPhoto | null;
+  latitude: number | null;
+  longitude: number | null;
+  intent: WriteIntent;
+}
+
+const ALERT_DRAFT = 'missing-person-alert';
 
 /** The form's fields as the view's form offers them. */
 export interface AlertForm {
@@ -57,13 +77,54 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
   /** The photo and the exact point; the screen works them through it. */
   readonly draft: PhotoLocationDraft;
   /** The alert's key, kept whatever is edited while its answer is unknown. */
-  private readonly intent = new WriteIntent();
+  private readonly intent: WriteIntent;
   isSubmitting = false;
+  /** What was typed, kept for the same user across a session that ends by itself. */
+  private readonly typed: FormDraft<AlertDraft>;
 
   constructor(private readonly deps: NewAlertFormDeps) {
     super();
     const services = { picker: deps, compressor: deps, getCurrentLocation: () => deps.getCurrentLocation() };
     this.draft = new PhotoLocationDraft({ ...ALERT_PHOTO_RULES, ...services, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
+    this.typed = new FormDraft<AlertDraft>(ALERT_DRAFT, deps.currentUser ?? (() => null));
+    const restored = this.typed.restored;
+    this.intent = restored?.intent ?? new WriteIntent();
+    if (restored) {
+      this.name = this.nameController.text = restored.name;
+      this.ageController.text = restored.ageText;
+      this.age = wholeOrZero(restored.ageText);
+      this.gender = restored.gender;
+      this.lastSeenArea = restored.lastSeenArea;
+      this.postOfficeName = restored.postOfficeName;
+      this.contact = this.contactController.text = restored.contact;
+      this.brief = this.briefController.text = restored.brief;
+      this.draft.photo = restored.photo;
+      this.draft.latitude = restored.latitude;
+      this.draft.longitude = restored.longitude;
+    }
+  }
+
+  /** The form opened with what this user typed before their session ended. */
+  get restoredDraft(): boolean {
+    return this.typed.restored !== null;
+  }
+
+  // Every change of the form passes here: what it holds is kept as it changes.
+  protected override notifyListeners(): void {
+    if (this.disposed) return;
+    this.keepTyped();
+    super.notifyListeners();
+  }
+
+  private keepTyped(): void {
+    const d = this.draft;
+    const ageText = this.ageController.text;
+    const empty = this.name === '' && ageText === '' && this.gender === 'Male' && this.lastSeenArea === 0 && this.contact === '' && this.brief === '' && d.photo === null && !d.hasPoint;
+    this.typed.keep(
+      empty
+        ? null
+        : { name: this.name, ageText, gender: this.gender, lastSeenArea: this.lastSeenArea, postOfficeName: this.postOfficeName, contact: this.contact, brief: this.brief, photo: d.photo, latitude: d.latitude, longitude: d.longitude, intent: this.intent },
+    );
   }
 
   setAlertName(text: string): void {
@@ -156,6 +217,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
     try {
       const photo = this.draft.photo;
       const created = await this.intent.send({ request, photo }, (key) => this.deps.create.call(request, photo, key), this);
+      this.typed.sentNow();
       return created;
     } catch (error) {
       if (!this.disposed) this.deps.showFailure(error);
@@ -167,6 +229,7 @@ export class NewAmberAlertFormProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.typed.leave();
     this.nameController.dispose();
     this.ageController.dispose();
     this.contactController.dispose();

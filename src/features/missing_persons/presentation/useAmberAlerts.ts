@@ -4,7 +4,8 @@ import { ImagePickerService } from '../../../core/device/ImagePickerService';
 import { ImageCompressionService } from '../../../core/device/ImageCompressionService';
 import { useRouteMapProvider } from '../../../ui/maps/RouteLocationMap';
 import { routeMapDeps } from '../../../ui/maps/RouteMapProvider';
-import { showErrorMessage } from '../../../ui/notices';
+import { showDraftRestored, showErrorMessage } from '../../../ui/notices';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { showApiError } from '../../../ui/showApiError';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { AmberAlert } from '../data/amberRecords';
@@ -45,18 +46,25 @@ export function useAmberAlertMap(alert: AmberAlert): AmberAlertMapProvider {
 /** The new-alert form with the device's photo picker, compressor and location. */
 export function useNewAmberAlertForm(): NewAmberAlertFormProvider {
   const repository = useRead(AmberAlertRepository);
+  const auth = useRead(EnhancedAuthProvider);
   return useNotifier(
-    useOwnedNotifier(() => {
-      const picker = new ImagePickerService();
-      const compressor = new ImageCompressionService();
-      return new NewAmberAlertFormProvider({
-        create: new CreateAmberAlertUseCase(repository),
-        pickFromGallery: (limits) => picker.pickFromGallery(limits),
-        compressImage: (photo) => compressor.compressImage(photo),
-        getCurrentLocation,
-        showMissing: (message) => showErrorMessage(message, ''),
-        showFailure: (error) => showApiError(null, error),
-      });
-    }),
+    useOwnedNotifier(
+      () => {
+        const picker = new ImagePickerService();
+        const compressor = new ImageCompressionService();
+        return new NewAmberAlertFormProvider({
+          create: new CreateAmberAlertUseCase(repository),
+          pickFromGallery: (limits) => picker.pickFromGallery(limits),
+          compressImage: (photo) => compressor.compressImage(photo),
+          getCurrentLocation,
+          showMissing: (message) => showErrorMessage(message, ''),
+          showFailure: (error) => showApiError(null, error),
+          currentUser: () => auth.userId,
+        });
+      },
+      (holder) => {
+        if (holder.restoredDraft) showDraftRestored();
+      },
+    ),
   );
 }

@@ -3,6 +3,7 @@ import { UserMinus, UserPlus, Users } from 'lucide-react';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { ErrorStateView, type ErrorType } from '../../../ui/ErrorStateView';
 import { ListFooter } from '../../../ui/ListStateView';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -206,5 +207,5 @@ export function openFriendsList(): Promise<void> {
 
 /** The requests page, loaded when first opened. */
 function openFriendRequests(): Promise<void> {
-  return import('./FriendRequestsScreen').then((m) => m.openFriendRequests());
+  return openWithRetry(() => import('./FriendRequestsScreen').then((m) => m.openFriendRequests()));
 }

@@ -6,7 +6,7 @@ import { isObject, parseDateTime, textOrEmpty } from '../../../core/api/records'
 import { normalizeDigits } from '../../../core/text/digits';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { textForm } from '../../../core/api/ApiException';
-import { draftFor, keepDraft } from '../../../core/session/sessionDrafts';
+import { FormDraft } from '../../../core/session/sessionDrafts';
 
 export type ProfileMap = Record<string, unknown>;
 
@@ -167,14 +167,14 @@ export class ProfileEditProvider extends ChangeNotifier {
   private formValidate: (() => boolean) | null = null;
   /** The save's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
-  /** Whose form this is: its draft is kept for this user alone. */
-  private owner: string | null;
+  /** What was typed, kept for this user alone across a session that ends by itself. */
+  private readonly typed: FormDraft<Partial<ProfileValues>>;
 
   constructor(private readonly session: ProfileSession) {
     super();
-    this.owner = idOf(session.currentProfile());
+    this.typed = new FormDraft(DRAFT, () => idOf(session.currentProfile()));
     this.fillProfileForm();
-    const draft = draftFor<Partial<ProfileValues>>(DRAFT, this.owner);
+    const draft = this.typed.restored;
     for (const field of PROFILE_FIELDS) {
       const value = draft?.[field];
       if (value === undefined) continue;
@@ -185,15 +185,14 @@ export class ProfileEditProvider extends ChangeNotifier {
 
   /** Left while the session still runs (saved, or given up by a way out): the draft goes with it. */
   override dispose(): void {
-    if (this.session.currentProfile() !== null) keepDraft(DRAFT, this.owner, null);
+    this.typed.leave();
     super.dispose();
   }
 
   private keepTyped(): void {
-    this.owner ??= idOf(this.session.currentProfile());
     const typed: Partial<ProfileValues> = {};
     for (const field of this.edited) typed[field] = this.values[field];
-    keepDraft(DRAFT, this.owner, typed);
+    this.typed.keep(typed);
   }
 
   /** Copies the held profile into the fields the user has not changed. */
@@ -304,7 +303,7 @@ export class ProfileEditProvider extends ChangeNotifier {
     log.dev('📝 Submitting Profile Update');
     try {
       const result = await this.intent.send(body, (key) => this.session.updateProfile(body, key), this);
-      if (result) keepDraft(DRAFT, this.owner, null);
+      if (result) this.typed.sentNow();
       // False: no session any more. The draft stays for the same user's next sign-in.
       else this.sessionEnded = true;
       this.saving = false;

@@ -94,8 +94,14 @@ function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
   });
   const value = `${picked.y}-${two(picked.m)}-${two(picked.d)}`;
   const years = Array.from({ length: Number(max.slice(0, 4)) - FIRST_BIRTH_YEAR + 1 }, (_, i) => Number(max.slice(0, 4)) - i);
-  const daysInMonth = new Date(Date.UTC(picked.y, picked.m, 0)).getUTCDate();
-  const set = (change: Partial<typeof picked>) => setPicked((p) => ({ ...p, ...change }));
+  const daysIn = (y: number, m: number) => new Date(Date.UTC(y, m, 0)).getUTCDate();
+  const daysInMonth = daysIn(picked.y, picked.m);
+  // A day the new month lacks (the 31st, then February) becomes its last day rather than a silent dead end.
+  const set = (change: Partial<typeof picked>) =>
+    setPicked((p) => {
+      const next = { ...p, ...change };
+      return { ...next, d: Math.min(next.d, daysIn(next.y, next.m)) };
+    });
   return (
     <div className="dob-dialog">
       <h2 className="dob-dialog__title">জন্মতারিখ</h2>
@@ -107,7 +113,7 @@ function DateOfBirthDialog({ route }: { route: ActiveRoute }) {
             </option>
           ))}
         </select>
-        <select className="dob-dialog__input" aria-label="মাস" value={picked.m} onChange={(e) => set({ m: Number(e.target.value) })}>
+        <select className="dob-dialog__input dob-dialog__input--month" aria-label="মাস" value={picked.m} onChange={(e) => set({ m: Number(e.target.value) })}>
           {BENGALI_MONTHS.map((name, i) => (
             <option key={name} value={i + 1}>
               {name}

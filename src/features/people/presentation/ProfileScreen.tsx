@@ -5,6 +5,7 @@ import { platform } from '../../../core/platform/platform';
 import { useRead, useWatch } from '../../../core/scope/hooks';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { openAdminScreen } from '../../../ui/adminScreens';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -234,7 +235,7 @@ export function ProfileScreen() {
             icon={Bell /* U+F19C */}
             title="নোটিফিকেশন"
             subtitle="নোটিফিকেশন সেটিংস"
-            onTap={() => void import('./NotificationPreferencesScreen').then((m) => m.openNotificationPreferences())}
+            onTap={() => void openWithRetry(() => import('./NotificationPreferencesScreen').then((m) => m.openNotificationPreferences()))}
           />
           {isAdmin && (
             <>

@@ -40,6 +40,20 @@ export async function deleteSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyT
   if (isShown()) showWriteOutcome(outcome, { done: 'নিরাপত্তা টিপ মুছে ফেলা হয়েছে', failed: 'নিরাপত্তা টিপ মুছতে ব্যর্থ' });
 }
 
+/**
+ * Explains a failed change and asks whether to try again. A change whose answer never came may have
+ * been made: it is not called failed, and when the person lets it be the list is read again, so it
+ * shows what the server holds.
+ */
+async function showChangeFailure(tips: SafetyTipsProvider, failedTitle: string, isShown: () => boolean): Promise<boolean> {
+  const open = isOpenOutcomeText(tips.errorMessage);
+  const again = await showSafetyTipFailureDialog(open ? OPEN_OUTCOME_TITLE : failedTitle, open ? UNKNOWN_OUTCOME_TEXT : (tips.errorMessage ?? GENERIC_FAILURE_TEXT));
+  if (!isShown()) return false;
+  if (again === true) return true;
+  if (open) void tips.loadSafetyTips();
+  return false;
+}
+
 /** Edits through the dialog; after a failure a second try starts from the values just entered. */
 export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip, isShown: () => boolean): Promise<void> {
   let entered: EditTipValues | undefined;
@@ -62,13 +76,7 @@ export async function editSafetyTipFlow(tips: SafetyTipsProvider, tip: SafetyTip
       return;
     }
     entered = values;
-    // An update whose answer never came may have been made: the dialog says so instead of "failed".
-    const open = isOpenOutcomeText(tips.errorMessage);
-    const again = await showSafetyTipFailureDialog(
-      open ? OPEN_OUTCOME_TITLE : 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ',
-      open ? UNKNOWN_OUTCOME_TEXT : (tips.errorMessage ?? GENERIC_FAILURE_TEXT),
-    );
-    if (again !== true || !isShown()) return;
+    if (!(await showChangeFailure(tips, 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ', isShown))) return;
   }
 }
 

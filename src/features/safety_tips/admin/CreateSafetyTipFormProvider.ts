@@ -5,6 +5,7 @@ import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { TipFormProvider } from './TipFormProvider';
 import { toAsciiDigits } from '../../../core/text/digits';
+import { FormDraft } from '../../../core/session/sessionDrafts';
 
 export interface CreateTipBody {
   title: string;
@@ -19,13 +20,36 @@ export interface FormPage {
   close(): void;
 }
 
+/** The four fields as typed, kept across a session that ended by itself. */
+type TipDraft = [title: string, description: string, categoryId: string, image: string];
+
+const TIP_DRAFT = 'safety-tip';
+
 /** The new-tip form: four fields, checked on submit and handed to the tips holder. */
 export class CreateSafetyTipFormProvider extends TipFormProvider {
   readonly categoryId = new TextController();
+  /** What was typed, kept for the same user across a session that ends by itself. */
+  private readonly typed: FormDraft<TipDraft>;
 
-  constructor() {
+  /** `currentUser`: the signed-in user's id (null once the session has ended), whose draft the form keeps. */
+  constructor(currentUser: () => string | null = () => null) {
     super();
     this.watch(this.categoryId, () => this.updateValidity());
+    this.typed = new FormDraft<TipDraft>(TIP_DRAFT, currentUser);
+    const restored = this.typed.restored;
+    const fields = this.controllers();
+    if (restored) fields.forEach((field, i) => (field.text = restored[i]));
+    for (const field of fields) this.watch(field, () => this.keepTyped());
+  }
+
+  /** The form opened with what this user typed before their session ended. */
+  get restoredDraft(): boolean {
+    return this.typed.restored !== null;
+  }
+
+  private keepTyped(): void {
+    const texts = this.controllers().map((c) => c.text);
+    this.typed.keep(texts.every((t) => t === '') ? null : (texts as TipDraft));
   }
 
   protected filled(): boolean {
@@ -67,6 +91,7 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
     try {
       const body = this.createTipBody();
       const created = await tips.addSafetyTip(body.title, body.description, body.categoryId, body.image ?? null, this);
+      if (created) this.typed.sentNow();
       if (!page.isShown()) return;
       if (created) {
         showSuccessMessage('নিরাপত্তা টিপ সফলভাবে তৈরি হয়েছে', 'সফল');
@@ -83,5 +108,10 @@ export class CreateSafetyTipFormProvider extends TipFormProvider {
 
   protected override controllers(): TextController[] {
     return [this.title, this.description, this.categoryId, this.image];
+  }
+
+  override dispose(): void {
+    this.typed.leave();
+    super.dispose();
   }
 }

@@ -1,5 +1,7 @@
 import { RotateCcw, Send } from 'lucide-react';
-import { useNotifier } from '../../../core/scope/hooks';
+import { useNotifier, useRead } from '../../../core/scope/hooks';
+import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
+import { showDraftRestored } from '../../../ui/notices';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { useLeaveGuardOnChange } from '../../../ui/navigation/useLeaveGuard';
@@ -25,7 +27,13 @@ export function openCreateSafetyTip(tips: SafetyTipsProvider): Promise<unknown> 
 }
 
 export function CreateSafetyTipScreen({ tips, route }: { tips: SafetyTipsProvider; route: ActiveRoute }) {
-  const form = useOwnedNotifier(() => new CreateSafetyTipFormProvider());
+  const auth = useRead(EnhancedAuthProvider);
+  const form = useOwnedNotifier(
+    () => new CreateSafetyTipFormProvider(() => auth.userId),
+    (holder) => {
+      if (holder.restoredDraft) showDraftRestored();
+    },
+  );
   useNotifier(form);
   useLeaveGuardOnChange(() => [form.title.text, form.description.text, form.categoryId.text, form.image.text], true, { maybeSent: () => tips.creationOutcomeOpen(form) });
   const isShown = useIsShown(route);

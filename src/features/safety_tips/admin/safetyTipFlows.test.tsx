@@ -7,10 +7,10 @@ import { Messenger, appMessengerKey } from '../../../ui/notices';
 import { setAdminSession } from '../../../ui/AdminGate';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import { testTip } from '../data/safetyTipTestKit';
-import { UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { deleteSafetyTipFlow, editSafetyTipFlow } from './AdminSafetyTipsScreen';
+import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../../../core/api/userFacingMessage';
 
 const tip = testTip('5', { title: 'পুরনো শিরোনাম', description: 'পুরনো বিবরণ' });
 
@@ -123,5 +123,41 @@ describe('deleteSafetyTipFlow', () => {
     top().pop(true);
     await flow;
     expect([nav.depth, messenger.current]).toEqual([0, null]);
+  });
+});
+
+describe('a change whose answer never came', () => {
+  const failing = () => ({
+    removeSafetyTip: vi.fn().mockResolvedValue(false),
+    editSafetyTip: vi.fn().mockResolvedValue(false),
+    updateOutcomeOpen: vi.fn(() => true),
+    loadSafetyTips: vi.fn().mockResolvedValue(undefined),
+    errorMessage: UNKNOWN_OUTCOME_TEXT,
+  });
+  it.each([
+    ['an edit', 'নিরাপত্তা টিপ আপডেট করতে ব্যর্থ', (tips: SafetyTipsProvider) => editSafetyTipFlow(tips, tip, () => true), () => top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' })],
+  ])('%s is not called failed, and letting it be reads the list again', async (_name, failedTitle, start, confirm) => {
+    const tips = failing();
+    const flow = start(tips as unknown as SafetyTipsProvider);
+    confirm();
+    await tick();
+    expect(top().name).toBe('safety-tip-failure');
+    expect(shown()).toContain(OPEN_OUTCOME_TITLE);
+    expect(shown()).not.toContain(failedTitle);
+    expect(tips.loadSafetyTips).not.toHaveBeenCalled();
+    top().pop(false);
+    await flow;
+    expect(tips.loadSafetyTips).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure the backend told is called failed, and letting it be reads nothing', async () => {
+    const tips = { ...failing(), updateOutcomeOpen: vi.fn(() => false), errorMessage: 'নিরাপত্তা টিপ পাওয়া যায়নি' };
+    const flow = editSafetyTipFlow(tips as unknown as SafetyTipsProvider, tip, () => true);
+    top().pop({ title: 'নতুন শিরোনাম', description: 'নতুন বিবরণ' });
+    await tick();
+    expect(shown()).toContain('নিরাপত্তা টিপ আপডেট করতে ব্যর্থ');
+    top().pop(false);
+    await flow;
+    expect(tips.loadSafetyTips).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import type { SafetyTipsProvider } from '../presentation/SafetyTipsProvider';
 import { CreateSafetyTipFormProvider } from './CreateSafetyTipFormProvider';
 import { EditSafetyTipFormProvider } from './EditSafetyTipFormProvider';
 import { passesImageAddressTest } from './TipFormProvider';
+import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
 
 const tip = testTip('5', { title: 'পুরনো', description: 'পুরনো বিবরণ', image: 'https://x.test/old.png' });
 
@@ -146,5 +147,19 @@ describe('EditSafetyTipFormProvider', () => {
     expect(form.isValid).toBe(false);
     form.title.text = 'x'.repeat(255);
     expect(form.isValid).toBe(true);
+  });
+});
+
+describe('the typed tip across a session that ends by itself', () => {
+  itKeepsTheDraftAcrossAnEndedSession({
+    open: (session) => new CreateSafetyTipFormProvider(session.currentUser),
+    type: (form) => {
+      form.title.text = 'রাতে একা হাঁটবেন না';
+      form.description.text = 'আলোকিত পথ বেছে নিন';
+      form.categoryId.text = '৩';
+      form.image.text = 'https://example.com/tip.png';
+    },
+    read: (form) => [form.title.text, form.description.text, form.categoryId.text, form.image.text],
+    send: (form) => form.submitCreateTipForm(holder(true).tips, { isShown: () => true, close: () => {} }),
   });
 });

@@ -15,7 +15,7 @@ export interface SafetyTipsJsonClient {
   getJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
   postJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
   patchJson(path: string, body?: Record<string, unknown> | null, options?: WriteOptions): Promise<unknown>;
-  deleteJson(path: string, query?: Record<string, unknown>): Promise<unknown>;
+  deleteJson(path: string, query?: Record<string, unknown>, options?: WriteOptions): Promise<unknown>;
 }
 
 export { SAFETY_TIPS_CACHE_KEY, SAFETY_TIPS_CACHE_TS_KEY };
@@ -83,9 +83,9 @@ export class SafetyTipsDataSource {
     return this.write('Failed to update safety tip: ', async () => this.tipOf(await this.client.patchJson(apiPath('/safety-tips', id), body, { idempotencyKey })));
   }
 
-  deleteSafetyTipById(id: string): Promise<void> {
+  deleteSafetyTipById(id: string, idempotencyKey?: string): Promise<void> {
     return this.write('Failed to delete safety tip: ', async () => {
-      this.confirmed(await this.client.deleteJson(apiPath('/safety-tips', id)));
+      this.confirmed(await this.client.deleteJson(apiPath('/safety-tips', id), undefined, { idempotencyKey }));
     });
   }
 

@@ -76,9 +76,9 @@ export class SafetyTipsRepository {
     }
   }
 
-  async deleteSafetyTipById(id: string): Promise<void> {
+  async deleteSafetyTipById(id: string, idempotencyKey?: string): Promise<void> {
     try {
-      await this.remote.deleteSafetyTipById(id);
+      await this.remote.deleteSafetyTipById(id, idempotencyKey);
     } catch (error) {
       throw wrapFailure('Failed to delete safety tip: ', error);
     }

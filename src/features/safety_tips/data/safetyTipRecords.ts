@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log, redactPersonal } from '../../../core/log';
 import {
   RecordFormatError,
   defaultedField,
@@ -101,7 +101,7 @@ export function safetyTipFromJson(value: unknown, where = 'tip'): SafetyTip {
     return readTip(o, where);
   } catch (error) {
     log.line(`[SAFETY TIP PARSE ERROR] ${String(error)}`);
-    log.line(`[SAFETY TIP JSON] ${textForm(o)}`);
+    log.line(`[SAFETY TIP JSON] ${textForm(redactPersonal(o))}`);
     throw error;
   }
 }

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyView } from '../../../ui/LoadBoundary';
 import type { MarkdownTextProps } from './MarkdownText';
 
 // The parser and renderer load with the first tip shown, not with the app.
-const loadMarkdownText = () => import('./MarkdownText');
-const MarkdownText = lazy(loadMarkdownText);
+const MarkdownText = lazyView(() => import('./MarkdownText').then((m) => m.default));
 
 /** Starts loading the renderer ahead of the first tip. */
 export function preloadMarkdownText(): void {
-  void loadMarkdownText();
+  void MarkdownText.preload();
 }
 
 /** `MarkdownText`, loaded on first use; an empty block holds its place until then. */

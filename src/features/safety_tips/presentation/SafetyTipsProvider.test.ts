@@ -311,3 +311,20 @@ describe.each(['a new tip', 'an edit'] as const)('SafetyTipsProvider keys of %s'
     },
   );
 });
+
+describe('SafetyTipsProvider keys of a delete', () => {
+  itKeepsOneKeyPerIntent(
+    () => undefined,
+    (write) => {
+      const { provider, writes } = setup();
+      writes.remove.mockImplementation(async (_id: string, key?: string) => void (await write.call(key)));
+      let id = '4';
+      return {
+        press: () => provider.removeSafetyTip(id),
+        change: () => (id = '5'),
+      };
+    },
+    // Each delete is asked for one tip: another tip is another intent.
+    { eachPressOwnForm: true },
+  );
+});

@@ -40,6 +40,8 @@ export class SafetyTipsProvider extends ChangeNotifier {
   // A tip sent again after an unknown outcome keeps its key, so it is stored once; each write names its form.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
+  // A delete asked again after a lost answer keeps its key, so it meets its own answer, not "not found".
+  private readonly deleteIntent = new WriteIntent();
 
   constructor(
     private readonly getSafetyTips: GetSafetyTips,
@@ -197,7 +199,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
   async removeSafetyTip(id: string): Promise<WriteOutcome> {
     this.begin();
     this.notifyListeners();
-    let outcome = await runWrite(`Safety tip delete ${id}`, () => this.deleteSafetyTip.call(id));
+    let outcome = await runWrite(`Safety tip delete ${id}`, () => this.deleteIntent.send({ id }, (key) => this.deleteSafetyTip.call(id, key)));
     if (outcome.kind === 'refused' && outcome.reason === 'gone') outcome = { kind: 'done', value: undefined };
     if (outcome.kind === 'done') {
       const held = this.tips.some((t) => t.id === id);

@@ -1,3 +1,4 @@
+import { failedLoadTitle } from '../../../core/api/userFacingMessage';
 import { useEffect, useState, type UIEvent } from 'react';
 import { CircleAlert, RefreshCw, ShieldCheck } from 'lucide-react';
 import { useWatch } from '../../../core/scope/hooks';
@@ -71,7 +72,7 @@ function SafetyTipsView({ tips }: { tips: SafetyTipsProvider }) {
       <TipsStateView
         color="#F44336"
         icon={CircleAlert}
-        title="কিছু ভুল হয়েছে"
+        title={failedLoadTitle(tips.errorMessage, 'কিছু ভুল হয়েছে')}
         message={tips.errorMessage ?? ''}
         actionIcon={RefreshCw}
         actionLabel="আবার চেষ্টা করুন"

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucide-react';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ValueStateView } from '../../../ui/ValueStateView';
+import { lazyView } from '../../../ui/LoadBoundary';
 import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
@@ -12,9 +13,9 @@ import { StatsFrame } from '../../../ui/StatsFrame';
 import { cardWidth, overviewColumns, periodColumns, timeSeriesTitle } from './sosStatsFormat';
 import './sosStats.css';
 
-const SosTimeSeriesChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosTimeSeriesChart })));
-const SosStatusPieChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosStatusPieChart })));
-const SosTopCategoriesChart = lazy(() => import('./sosStatsCharts').then((m) => ({ default: m.SosTopCategoriesChart })));
+const SosTimeSeriesChart = lazyView(() => import('./sosStatsCharts').then((m) => m.SosTimeSeriesChart));
+const SosStatusPieChart = lazyView(() => import('./sosStatsCharts').then((m) => m.SosStatusPieChart));
+const SosTopCategoriesChart = lazyView(() => import('./sosStatsCharts').then((m) => m.SosTopCategoriesChart));
 
 export function openAdminSosStatsScreen(): Promise<void> {
   return appNavigator()

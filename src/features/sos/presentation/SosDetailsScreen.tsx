@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CircleCheck, Clock, FileText, MapPin, MapPinOff, Navigation, RefreshCw, Route, RouteOff, Shield, User, X } from 'lucide-react';
 import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { ValueStateView } from '../../../ui/ValueStateView';
+import { lazyView } from '../../../ui/LoadBoundary';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -32,7 +33,7 @@ import type { SosDetailsTarget } from './sosScreens';
 import { useIsShown } from '../../../ui/useIsShown';
 import './SosDetailsScreen.css';
 
-const SosDetailsMap = lazy(() => import('./SosDetailsMap'));
+const SosDetailsMap = lazyView(() => import('./SosDetailsMap').then((m) => m.default));
 
 const RED = '#E53935';
 const GREEN = '#4CAF50';

@@ -4,7 +4,7 @@ import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { captureLog } from '../../../core/log';
-import { HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
+import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../../../core/platform/http';
 import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { fakePhoto } from '../../../core/platform/photos.fake';
 import { deferred, type Deferred } from '../../../core/deferred';
@@ -24,7 +24,7 @@ class FakeConnectivity extends ChangeNotifier {
   }
 }
 
-type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'reused' | 'gateway' | 'held';
+type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'reused' | 'gateway' | 'held' | 'forbidden' | 'uploading';
 
 const request = (over: Partial<SosSendRequest> = {}): SosSendRequest => ({
   categoryId: '1',
@@ -48,10 +48,21 @@ function setup() {
   let changes = 0;
   let release: (() => void) | null = null;
   let held: Deferred<boolean> | null = null;
+  let cut = 0;
   const outbox = new SosOutbox({
     async write(body, options) {
       asked.push({ request: body, options });
       const answer = answers.shift() ?? 'lost';
+      if (answer === 'uploading') {
+        // An upload on its way until it is cut, as the client gives a cut one.
+        return new Promise<boolean>((_, reject) =>
+          options.signal?.addEventListener('abort', () => {
+            cut++;
+            reject(new UnknownOutcomeException('cut', { cause: new HttpCancelledError('cut') }));
+          }),
+        );
+      }
+      if (answer === 'forbidden') throw new ApiException(403, 'HTTP 403', { message: 'Forbidden' });
       if (answer === 'held') {
         held = deferred<boolean>();
         release = () => held!.resolve(true);
@@ -70,7 +81,7 @@ function setup() {
     onChange: () => changes++,
   });
   const press = (r: SosSendRequest, fresh = false) => outbox.press(draftOf(r), r, place, { budgetMs: 30_000, fresh });
-  return { outbox, asked, answers, settled, connectivity, lifecycle, press, release: () => release?.(), held: () => held! };
+  return { outbox, asked, answers, settled, connectivity, lifecycle, press, release: () => release?.(), held: () => held!, cut: () => cut };
 }
 
 const keys = (s: ReturnType<typeof setup>) => s.asked.map((a) => a.options.idempotencyKey);
@@ -208,6 +219,109 @@ describe('SosOutbox', () => {
       expect(new Set(keys(s)).size).toBe(1);
       expect(s.settled.map(([, outcome]) => outcome)).toEqual([{ kind: 'sent' }]);
     });
+  });
+
+  describe('an upload with the photo too slow to finish in its time', () => {
+    const photo = fakePhoto(90_000);
+    const withPhoto = request({ photo });
+    const lighter = request({ photo: null });
+
+    it('is said so within seconds while it runs, not at its end; a fast one never is', async () => {
+      const s = setup();
+      s.answers.push('uploading', 'uploading');
+      void s.press(withPhoto);
+      const sos = s.outbox.followed[0];
+      const progress = s.asked[0].options.onUploadProgress!;
+      // A first burst into the phone's buffers, then nothing.
+      await vi.advanceTimersByTimeAsync(100);
+      progress(16_384, 90_000);
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(sos.photoSlow).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([sos.photoSlow, sos.asking]).toEqual([true, true]);
+
+      const fast = s.press(request({ photo: fakePhoto(90_000, 'other.jpg'), description: 'অন্য' }));
+      const second = s.outbox.followed[1];
+      for (let t = 1; t <= 9; t++) {
+        s.asked[1].options.onUploadProgress!(t * 10_000, 90_000);
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      expect(second.photoSlow).toBe(false);
+      void fast;
+    });
+
+    it('is cut when the lighter body is chosen, and the press waiting for it gets the lighter one\'s answer, under the same key', async () => {
+      const s = setup();
+      s.answers.push('uploading');
+      const pressed = s.press(withPhoto);
+      const sos = s.outbox.followed[0];
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(sos.photoSlow).toBe(true);
+      s.answers.push('ok');
+      const lighterSent = await s.outbox.pressLighter(sos, draftOf(lighter), lighter, { budgetMs: 30_000 });
+      expect([lighterSent.outcome, lighterSent.pressWaits, s.cut()]).toEqual([{ kind: 'sent' }, true, 1]);
+      expect((await pressed).outcome).toEqual({ kind: 'sent' });
+      await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+      expect(s.asked.map((a) => a.request.photo)).toEqual([photo, null]);
+      expect(new Set(keys(s)).size).toBe(1);
+      expect([s.settled.length, s.outbox.followed.length]).toEqual([0, 0]);
+    });
+
+    it('stays one SOS when the cut upload had arrived whole: the lighter body is refused as the reuse of its key', async () => {
+      const s = setup();
+      s.answers.push('uploading');
+      const pressed = s.press(withPhoto);
+      await vi.advanceTimersByTimeAsync(4_000);
+      s.answers.push('reused');
+      await s.outbox.pressLighter(s.outbox.followed[0], draftOf(lighter), lighter, { budgetMs: 30_000 });
+      expect((await pressed).outcome).toEqual({ kind: 'sent' });
+      expect(s.outbox.followed).toHaveLength(0);
+    });
+  });
+
+  it.each<[string, Answer[], AskOutcome['kind']]>([
+    ['to a first ask, nothing before it under its key', ['forbidden'], 'failed'],
+    ['to an ask after one without an answer', ['lost', 'forbidden'], 'open'],
+  ])("takes a gateway's refusal %s as %s, and an open one keeps its key", async (_name, answers, kind) => {
+    const s = setup();
+    s.answers.push(...answers);
+    let outcome = (await s.press(request())).outcome;
+    if (answers.length > 1) outcome = (await s.press(request())).outcome;
+    expect(outcome.kind).toBe(kind);
+    if (kind !== 'open') return;
+    s.answers.push('ok');
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[1]);
+    expect(new Set(keys(s)).size).toBe(1);
+    expect(s.settled.map(([, o]) => o)).toEqual([{ kind: 'sent' }]);
+  });
+
+  it('gives what it follows to be kept, and takes it up again: asked at once under the same key with the same body', async () => {
+    const s = setup();
+    s.answers.push('late');
+    await s.press(request({ photo: fakePhoto(90_000) }));
+    await s.press(request({ description: 'দ্বিতীয়' }));
+    const kept = s.outbox.kept();
+    expect(kept.map((k) => [k.request.description, k.replaced])).toEqual([
+      [null, false],
+      ['দ্বিতীয়', false],
+    ]);
+    s.outbox.dispose();
+
+    const after = setup();
+    after.answers.push('ok', 'ok');
+    after.outbox.resume([
+      { ...kept[0], draft: draftOf(kept[0].request), awaitingChoice: true },
+      { ...kept[1], draft: draftOf(kept[1].request), awaitingChoice: false },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(after.asked.map((a) => [a.request, a.options.idempotencyKey])).toEqual([[kept[1].request, kept[1].key]]);
+    expect(after.outbox.open.map((o) => o.awaitingChoice)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
+    expect(after.asked).toHaveLength(1);
+    // The one waiting for the person's choice goes only when chosen, under its key.
+    const lighter = { ...kept[0].request, photo: null };
+    expect((await after.outbox.pressLighter(after.outbox.open[0], draftOf(lighter), lighter, { budgetMs: 30_000 })).outcome).toEqual({ kind: 'sent' });
+    expect(after.asked[1].options.idempotencyKey).toBe(kept[0].key);
   });
 
   it('tells a refusal that came to an ask nobody pressed for, and lets the SOS go', async () => {

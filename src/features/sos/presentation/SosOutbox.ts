@@ -1,8 +1,9 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
-import { WriteIntent, isKeyReused, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
+import { WriteIntent, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import type { SosSendRequest } from '../data/SosSendRequest';
+import { UploadPace } from './uploadPace';
 
 /** How often an SOS whose answer is open is asked about again while the app is open, once the first waits are over. */
 export const REASK_INTERVAL_MS = 20_000;
@@ -14,6 +15,8 @@ export const ASK_BUDGET_MS = 30_000;
 const MIN_ASK_MS = 3_000;
 /** More open SOS than this are not followed; the oldest is let go. */
 const MAX_OPEN = 5;
+/** How often the pace of an upload with a photo is judged while no progress is reported. */
+const PACE_CHECK_MS = 1_000;
 
 /** Where the position that went out was found. */
 export interface SentPlace {
@@ -32,8 +35,24 @@ export interface OpenSos {
   readonly place: SentPlace;
   /** The last ask with the photo ran out of time: the photo may be what holds it back. */
   readonly photoTimedOut: boolean;
+  /** An upload with the photo went too slowly to finish in its time. */
+  readonly photoSlow: boolean;
+  /**
+   * Taken up again after a restart without its photo, which could not be kept: it is not asked about
+   * until the person chooses (the same SOS without the photo, under its key).
+   */
+  readonly awaitingChoice: boolean;
   /** An ask about it is on its way. */
   readonly asking: boolean;
+}
+
+/** An SOS as it is kept across a restart: its key and the body that went out under it. */
+export interface KeptSos {
+  readonly key: string;
+  readonly request: SosSendRequest;
+  readonly place: SentPlace;
+  /** Another body went out under the key before this one. */
+  readonly replaced: boolean;
 }
 
 export type AskOutcome = { kind: 'sent' } | { kind: 'open' } | { kind: 'failed'; error: unknown };
@@ -45,6 +64,9 @@ export interface SosOutboxDeps {
   /** Asked again when the app comes back to the foreground. */
   lifecycle?: { onResume(handler: () => void): () => void };
   reaskIntervalMs?: number;
+  now?: () => number;
+  /** An ask nobody pressed for is about to go. */
+  onReask?(sos: OpenSos): void;
   /** A definite answer to an ask that no press waited for. */
   onSettled(sos: OpenSos, outcome: Exclude<AskOutcome, { kind: 'open' }>): void;
   onChange(): void;
@@ -58,11 +80,19 @@ interface Flight {
   superseded: boolean;
   /** Its answer is the one that settled the SOS. */
   settledIt: boolean;
+  /** Cuts an upload with the photo, once a lighter body is chosen. */
+  cancel: AbortController | null;
+  /** The ask of the lighter body that went in its place. */
+  successor: Flight | null;
 }
 
 class Entry implements OpenSos {
   readonly intent = new WriteIntent<SosSendRequest>();
   photoTimedOut = false;
+  photoSlow = false;
+  awaitingChoice = false;
+  /** Something under its key may have reached the backend (an attempt without an answer). */
+  mayBeStored = false;
   flight: Flight | null = null;
   /** Asks that ended open so far. */
   opens = 0;
@@ -118,6 +148,38 @@ export class SosOutbox {
     return this.entries.findLast((e) => e.intent.holds(draft)) ?? null;
   }
 
+  /** Every SOS followed, as kept across a restart, oldest first. */
+  kept(): KeptSos[] {
+    return this.entries.flatMap((e) => {
+      const key = e.intent.heldKey;
+      return key === null ? [] : [{ key, request: e.request, place: e.place, replaced: e.intent.replaced }];
+    });
+  }
+
+  /**
+   * SOS kept from before a restart, followed again under their keys with their bodies, before any
+   * sent since. One `awaitingChoice` is not asked about until the person chooses.
+   */
+  resume(items: readonly (KeptSos & { draft: unknown; awaitingChoice: boolean })[]): void {
+    if (this.disposed || items.length === 0) return;
+    const known = new Set(this.entries.map((e) => e.intent.heldKey));
+    const resumed = items
+      .filter((item) => !known.has(item.key))
+      .map((item) => {
+        const entry = new Entry(this.nextId++, item.draft, item.request, item.place);
+        entry.intent.resume(item.key, item.draft, item.request, item.replaced);
+        entry.opens = 1;
+        entry.mayBeStored = true;
+        entry.awaitingChoice = item.awaitingChoice;
+        return entry;
+      });
+    const all = [...resumed, ...this.entries];
+    for (const gone of all.slice(0, Math.max(0, all.length - MAX_OPEN))) this.clearTimer(gone);
+    this.entries = all.slice(-MAX_OPEN);
+    this.deps.onChange();
+    for (const entry of resumed) if (!entry.awaitingChoice && this.entries.includes(entry)) this.askLater(entry, 0);
+  }
+
   /**
    * A press: the newest open SOS of this draft is asked about again (its own body goes, not this
    * one); without one, or with `fresh`, the request goes as a new SOS under a new key. A press while
@@ -128,7 +190,18 @@ export class SosOutbox {
     if (!entry) entry = this.add(draft, request, place);
     const flight = this.ask(entry, options.budgetMs, options.onRetry);
     flight.pressed = true;
-    return { sos: entry, outcome: await flight.answer };
+    return { sos: entry, outcome: await this.answerOf(flight) };
+  }
+
+  // A press follows its SOS: when a lighter body took the place of its ask, that one's answer is the press's.
+  private async answerOf(flight: Flight): Promise<AskOutcome> {
+    let current = flight;
+    let outcome = await current.answer;
+    while (outcome.kind === 'open' && current.superseded && current.successor) {
+      current = current.successor;
+      outcome = await current.answer;
+    }
+    return outcome;
   }
 
   /**
@@ -136,24 +209,32 @@ export class SosOutbox {
    * under the same key, at once, even while an ask with the photo is on its way. The backend stores
    * at most one of the two bodies; should the one with the photo have arrived whole, the lighter one
    * is refused as a reuse of its key, and that settles the SOS as sent. From here on the lighter
-   * body is the one asked about; the ask with the photo counts only if it turns out stored.
+   * body is the one asked about; the upload with the photo on its way is cut, and counts only if it
+   * turns out stored. `pressWaits`: a press waits for the ask that gave way, and tells the outcome.
    */
-  async pressLighter(sos: OpenSos, draft: unknown, request: SosSendRequest, options: { budgetMs: number; onRetry?: () => void }): Promise<{ sos: OpenSos; outcome: AskOutcome }> {
+  async pressLighter(sos: OpenSos, draft: unknown, request: SosSendRequest, options: { budgetMs: number; onRetry?: () => void }): Promise<{ sos: OpenSos; outcome: AskOutcome; pressWaits: boolean }> {
     const entry = this.entries.find((e) => e === sos);
     if (!entry) {
       // Settled meanwhile: it is not sent twice.
-      if (sos instanceof Entry && sos.sent) return { sos, outcome: { kind: 'sent' } };
-      return this.press(draft, request, sos.place, { ...options, fresh: true });
+      if (sos instanceof Entry && sos.sent) return { sos, outcome: { kind: 'sent' }, pressWaits: false };
+      return { ...(await this.press(draft, request, sos.place, { ...options, fresh: true })), pressWaits: false };
     }
     entry.intent.replaceHeld(draft, request);
     entry.draft = draft;
     entry.request = request;
     entry.photoTimedOut = false;
-    if (entry.flight) entry.flight.superseded = true;
+    entry.photoSlow = false;
+    entry.awaitingChoice = false;
+    const gaveWay = entry.flight;
+    if (gaveWay) gaveWay.superseded = true;
     entry.flight = null;
     const flight = this.ask(entry, options.budgetMs, options.onRetry);
     flight.pressed = true;
-    return { sos: entry, outcome: await flight.answer };
+    if (gaveWay) {
+      gaveWay.successor = flight;
+      gaveWay.cancel?.abort();
+    }
+    return { sos: entry, outcome: await flight.answer, pressWaits: gaveWay?.pressed === true };
   }
 
   /** Stops asking about it. An ask on its way still tells its answer. */
@@ -199,7 +280,7 @@ export class SosOutbox {
     if (this.disposed || !this.entries.includes(entry)) return;
     const run = () => {
       entry.timer = null;
-      if (this.disposed || entry.flight || !this.entries.includes(entry)) return;
+      if (this.disposed || entry.flight || entry.awaitingChoice || !this.entries.includes(entry)) return;
       if (this.deps.connectivity && !this.deps.connectivity.isConnected) return this.askLater(entry, this.interval);
       void this.askUnpressed(entry);
     };
@@ -216,7 +297,12 @@ export class SosOutbox {
     return this.deps.reaskIntervalMs ?? REASK_INTERVAL_MS;
   }
 
+  private get now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
   private async askUnpressed(entry: Entry): Promise<void> {
+    this.deps.onReask?.(entry);
     const flight = this.ask(entry, ASK_BUDGET_MS);
     const outcome = await flight.answer;
     // An SOS another ask settled is told by that one; a press waiting for a newer ask tells it itself.
@@ -228,7 +314,8 @@ export class SosOutbox {
   private ask(entry: Entry, deadlineMs: number, onRetry?: () => void): Flight {
     if (entry.flight) return entry.flight;
     this.clearTimer(entry);
-    const flight: Flight = { answer: Promise.resolve({ kind: 'open' }), pressed: false, superseded: false, settledIt: false };
+    entry.awaitingChoice = false;
+    const flight: Flight = { answer: Promise.resolve({ kind: 'open' }), pressed: false, superseded: false, settledIt: false, cancel: null, successor: null };
     flight.answer = this.run(entry, flight, Math.max(MIN_ASK_MS, deadlineMs), onRetry);
     entry.flight = flight;
     this.deps.onChange();
@@ -239,8 +326,18 @@ export class SosOutbox {
     let outcome: AskOutcome;
     // Two bodies of this SOS went under its key (this one after the other, or the other after this one).
     const replaced = entry.intent.replaced;
+    const pace = entry.request.photo !== null ? this.watchPace(entry, flight, deadlineMs) : null;
+    const retried = () => {
+      // The attempt before went without an answer: it may have arrived.
+      entry.mayBeStored = true;
+      onRetry?.();
+    };
+    let usedKey: string | null = null;
     try {
-      const accepted = await entry.intent.sendHeld(entry.draft, entry.request, (idempotencyKey, body) => this.deps.write(body, { idempotencyKey, deadlineMs, onRetry }));
+      const accepted = await entry.intent.sendHeld(entry.draft, entry.request, (idempotencyKey, body) => {
+        usedKey = idempotencyKey;
+        return this.deps.write(body, { idempotencyKey, deadlineMs, onRetry: retried, signal: flight.cancel?.signal, onUploadProgress: pace?.progress });
+      });
       outcome = accepted ? { kind: 'sent' } : { kind: 'failed', error: null };
     } catch (error) {
       if ((replaced || flight.superseded) && isKeyReused(error)) {
@@ -249,11 +346,19 @@ export class SosOutbox {
         outcome = { kind: 'sent' };
       } else if (isOpenOutcome(error)) {
         log.line(`❓ SOS #${entry.id}: no definite answer, asking again later: ${errorLogText(error)}`);
+        entry.mayBeStored = true;
         if (!flight.superseded) entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
+        outcome = { kind: 'open' };
+      } else if (isForeignRefusal(error) && entry.mayBeStored && !flight.superseded && usedKey !== null) {
+        // Something in front of the backend refused this ask; an earlier one may still have arrived.
+        log.line(`❓ SOS #${entry.id}: refused by something other than the backend, still open: ${errorLogText(error)}`);
+        if (entry.intent.heldKey === null) entry.intent.resume(usedKey, entry.draft, entry.request, replaced);
         outcome = { kind: 'open' };
       } else {
         outcome = { kind: 'failed', error };
       }
+    } finally {
+      pace?.stop();
     }
     if (entry.flight === flight) entry.flight = null;
     if (this.disposed) return outcome;
@@ -274,6 +379,26 @@ export class SosOutbox {
     if (outcome.kind !== 'open' && this.entries.includes(entry)) this.remove(entry);
     else this.deps.onChange();
     return outcome;
+  }
+
+  /** Judges the pace of an upload with the photo while it runs: too slow to finish in time, the SOS says so. */
+  private watchPace(entry: Entry, flight: Flight, limitMs: number): { progress: (sent: number, total: number) => void; stop: () => void } {
+    flight.cancel = new AbortController();
+    const pace = new UploadPace(this.now, limitMs);
+    const judge = () => {
+      if (entry.photoSlow || flight.superseded || this.disposed || !pace.tooSlow(this.now)) return;
+      log.line(`🐢 SOS #${entry.id}: the upload with the photo cannot finish in its time`);
+      entry.photoSlow = true;
+      this.deps.onChange();
+    };
+    const timer = setInterval(judge, PACE_CHECK_MS);
+    return {
+      progress: (sent, total) => {
+        pace.progress(sent, total, this.now);
+        judge();
+      },
+      stop: () => clearInterval(timer),
+    };
   }
 
   private onConnectivity(): void {

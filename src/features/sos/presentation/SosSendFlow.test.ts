@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api/ApiException';
+import { ApiException, AuthException, SESSION_NOT_RENEWED } from '../../../core/api/ApiException';
 import { captureLog } from '../../../core/log';
 import { LocationResult } from '../../../core/device/LocationService';
 import { HttpNetworkError } from '../../../core/platform/http';
@@ -48,6 +48,7 @@ function setup(options: { answer?: string; outcome?: SosSendOutcome | Error; fix
       if (options.outcome instanceof Error) throw options.outcome;
       return options.outcome ?? 'sent';
     },
+    tellInSheet: (error: unknown, type: SosSendType) => events.push(`told in the sheet (${type}): ${error instanceof Error ? error.message : String(error)}`),
   } as { lastFix: KeptFix | null; stale: boolean; sentPlaceNote: string | null; freshFix: (latitude: number) => void } & Record<string, unknown>;
   const sheet = {
     isShown: () => shown,
@@ -106,12 +107,25 @@ describe('confirmAndSendSos', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['a failed call with its own message', new ApiException(429, 'HTTP 429'), 'failure HTTP 429'],
+    ["the backend's own refusal", new ApiException(429, 'HTTP 429', { success: false, message: 'Too many requests' }), 'failure HTTP 429'],
+    ["the backend's refusal with its error's words", new ApiException(403, 'এই কাজের অনুমতি নেই', { code: 'FORBIDDEN' }), 'failure এই কাজের অনুমতি নেই'],
+    ['the blocked answer', new ApiException(403, 'User Blocked', { message: 'User is blocked' }), 'failure User Blocked'],
     ['a dropped connection as the not-sent notice', new HttpNetworkError('offline'), `failure ${JSON.stringify(NOT_SENT_MAP)}`],
   ])('closes the sheet and shows %s', async (_name, error, shownText) => {
     const s = setup({ outcome: error });
     await confirmAndSendSos(s.provider, s.sheet, s.deps);
     expect(s.events).toEqual(['asked', 'position', 'closed', shownText, 'flow ended']);
+  });
+
+  it.each<[string, Error]>([
+    ["a gateway's bare 403", new ApiException(403, 'HTTP 403', { message: 'Forbidden' })],
+    ["a proxy's HTML 413", new ApiException(413, 'HTTP 413', '<html><body>413 Request Entity Too Large</body></html>')],
+    ["a gateway's 429", new ApiException(429, 'HTTP 429', { message: 'Too Many Requests' })],
+    ['a 401 whose refresh did not reach the backend', new AuthException(SESSION_NOT_RENEWED, { statusCode: 401 })],
+  ])('keeps the sheet open on %s and tells it there, for another try', async (_name, error) => {
+    const s = setup({ outcome: error, answer: 'friends_only' });
+    await confirmAndSendSos(s.provider, s.sheet, s.deps);
+    expect(s.events).toEqual(['asked', 'position', `told in the sheet (${SosSendType.friendsOnly}): ${error.message}`, 'flow ended']);
   });
 
   it('never calls an open outcome failed: the sheet stays open on its state, usable again, and nothing else is said', async () => {

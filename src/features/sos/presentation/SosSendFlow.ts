@@ -1,7 +1,7 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
-import { sosSendTypeFromWire } from '../data/SosSendRequest';
-import { STATUS, appSosNotices, isShowableFailure, type SosSendProvider } from './SosSendProvider';
+import { sosSendTypeFromWire, sosSendTypeWire, type SosSendType } from '../data/SosSendRequest';
+import { STATUS, appSosNotices, isShowableFailure, isTriedAgainInSheet, type SosSendProvider } from './SosSendProvider';
 import { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, OPEN_SOS_TITLE, SENT_MESSAGES, SENT_TITLE } from './sosSendTexts';
 
 export { CATEGORIES_CHANGED_TITLE, NOT_SENT_MAP, SENT_MESSAGES, SENT_TITLE } from './sosSendTexts';
@@ -38,6 +38,11 @@ export const defaultSendFlowDeps = (
   showFailure: appSosNotices.failure,
 });
 
+/** The audience question answered already: another try of a press goes to the audience it went to. */
+export function sameAudience(type: SosSendType): () => Promise<string> {
+  return () => Promise.resolve(sosSendTypeWire(type));
+}
+
 /** Asks about an old fix, and gives up the question as soon as a fresh fix is there. */
 async function staleFixAllowed(provider: SosSendProvider, takenAt: number, deps: SosSendFlowDeps): Promise<boolean> {
   const fresh = new AbortController();
@@ -57,7 +62,9 @@ async function staleFixAllowed(provider: SosSendProvider, takenAt: number, deps:
  * one), send, and say how it went. A sent SOS closes the sheet; one whose answer is open leaves the
  * sheet open on its state, usable at once, while the holder asks about it again by itself. The
  * outcome is told through the app's notices when the sheet was closed meanwhile. A press while this
- * runs does nothing; without any position, and on a refused category, the sheet stays open.
+ * runs does nothing; without any position, and on a refused category, the sheet stays open. So it
+ * does on a refusal that the backend did not write (a gateway's) or a session not renewed: the sheet
+ * tells why, for another try.
  */
 export async function confirmAndSendSos(provider: SosSendProvider, sheet: SosSheetHandle, deps: SosSendFlowDeps, now: () => number = Date.now): Promise<void> {
   if (!provider.beginSendFlow()) return;
@@ -86,6 +93,7 @@ export async function confirmAndSendSos(provider: SosSendProvider, sheet: SosShe
       outcome = await provider.sendSos(latitude, longitude, type, spentMs);
     } catch (error) {
       log.line(`❌ SOS send failed: ${errorLogText(error)}`);
+      if (sheet.isShown() && isTriedAgainInSheet(error)) return provider.tellInSheet(error, type);
       if (sheet.isShown()) sheet.close();
       deps.showFailure(isShowableFailure(error) ? error : NOT_SENT_MAP);
       return;

@@ -12,7 +12,9 @@ import type { SendSosUseCase } from '../domain/SendSosUseCase';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { HttpTimeoutError } from '../../../core/platform/http';
+import { HttpCancelledError, HttpTimeoutError } from '../../../core/platform/http';
+import { FakeSecureStorage } from '../../../core/platform/secureStorage';
+import { OPEN_SOS_KEY, SosOutboxStore } from './SosOutboxStore';
 import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { PinnedStatuses } from '../../../ui/notices';
 import { UnfinishedWork } from '../../../ui/unfinishedWork';
@@ -52,7 +54,7 @@ const NOW = 1_767_000_000_000;
 const fix = (latitude = 23.8103, longitude = 90.4125, timestamp = NOW) => LocationResult.success(latitude, longitude, 12, { address: 'রমনা, ঢাকা', timestamp });
 const refused = LocationResult.failure('লোকেশন অনুমতি দেওয়া হয়নি। অনুগ্রহ করে লোকেশন অনুমতি দিন।');
 
-function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
+function setup(options: { categories?: SosCategoryOption[] | Error; storage?: FakeSecureStorage; user?: string | null } = {}) {
   const categoryCalls: Deferred<SosCategoryOption[]>[] = [];
   const sends: { request: SosSendRequest; options: WriteOptions | undefined; answer: Deferred<boolean> }[] = [];
   const told: string[] = [];
@@ -104,13 +106,29 @@ function setup(options: { categories?: SosCategoryOption[] | Error } = {}) {
     call: (request: SosSendRequest, sendOptions?: WriteOptions) => {
       const answer = deferred<boolean>();
       sends.push({ request, options: sendOptions, answer });
+      // Cut as the client cuts an upload given up.
+      sendOptions?.signal?.addEventListener('abort', () => answer.reject(new UnknownOutcomeException('cut', { cause: new HttpCancelledError('cut') })));
       return answer.promise;
     },
   } as unknown as SendSosUseCase;
-  const provider = new SosSendProvider(getCategories, send, { location, photoPicker: picker, photoCompressor: compressor, now: () => NOW, notices, connectivity, lifecycle, pins, unfinished });
+  const sheetOpened: number[] = [];
+  const store = options.storage ? new SosOutboxStore(() => options.storage!, () => (options.user === undefined ? '7' : options.user)) : undefined;
+  const provider = new SosSendProvider(getCategories, send, {
+    location,
+    photoPicker: picker,
+    photoCompressor: compressor,
+    now: () => NOW,
+    notices,
+    connectivity,
+    lifecycle,
+    pins,
+    unfinished,
+    store,
+    openSheet: () => sheetOpened.push(1),
+  });
   made.push(provider);
   provider.start();
-  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins, unfinished };
+  return { provider, categoryCalls, sends, locations, location, picker, compressed, told, connectivity, lifecycle, pins, unfinished, sheetOpened };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -443,7 +461,7 @@ describe('an SOS whose answer is open', () => {
     const open = s.provider.openSos[0];
     expect(open.photoTimedOut).toBe(true);
     s.provider.setSendSheetOpen(false);
-    expect(s.pins.shown[0].action?.label).toBe('ছবি ছাড়া পাঠান');
+    expect(s.pins.shown[0].actions?.map((a) => a.label)).toEqual(['ছবি ছাড়া পাঠান', 'বিস্তারিত']);
     const sending = s.provider.sendWithoutPhoto(open);
     await flush();
     expect(s.sends[1].request).toEqual({ ...s.sends[0].request, photo: null });
@@ -463,7 +481,8 @@ describe('an SOS whose answer is open', () => {
     await flush();
     expect(s.pins.shown).toHaveLength(0);
     s.connectivity.set(false);
-    expect(s.pins.shown.map((p) => [p.title, p.message.startsWith('পাঠানো অবস্থান: রমনা, ঢাকা')])).toEqual([[STATUS.unconfirmed, true]]);
+    // One line: the details are in the sheet.
+    expect(s.pins.shown.map((p) => [p.title, p.message])).toEqual([[STATUS.unconfirmed, '']]);
     s.connectivity.set(true);
     expect(s.pins.shown).toHaveLength(0);
     s.sends[0].answer.resolve(true);
@@ -521,6 +540,187 @@ describe('an SOS whose answer is open', () => {
     await flush();
     expect(s.provider.categories[1].subcategories).toHaveLength(1);
     expect([s.provider.selectedSubcategory, s.provider.currentStep]).toEqual([null, categoryId ? 2 : 1]);
+  });
+});
+
+describe('what the tryout left', () => {
+  const lost = (cause: Error = new Error('reset')) => new UnknownOutcomeException('no answer', { cause });
+  const keys = (s: ReturnType<typeof setup>) => s.sends.map((x) => x.options?.idempotencyKey);
+
+  async function openOne(s: ReturnType<typeof setup>) {
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    s.sends[s.sends.length - 1].answer.reject(lost());
+    expect(await sending).toBe('open');
+  }
+
+  it.each([
+    ['the open sheet closes, told as sent', false, 1],
+    ['a press for another SOS runs: the sheet stays, the notice tells it', true, 0],
+  ])('answered as sent by an ask nobody pressed for while the sheet shows it, %s', async (_name, pressRuns, closes) => {
+    const s = await ready();
+    await located(s);
+    vi.useFakeTimers();
+    s.provider.setSendSheetOpen(true);
+    await openOne(s);
+    if (pressRuns) {
+      s.provider.setSosDescription('আরেকটি');
+      void s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    }
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    s.sends[pressRuns ? 2 : 1].answer.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.provider.settledInSheet).toBe(closes);
+    expect(s.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+  });
+
+  it('offers the send without the photo while the press\'s upload is too slow; chosen, the upload is cut and the press ends with the lighter send, under one key', async () => {
+    const s = await ready();
+    await located(s);
+    await s.provider.pickSosPhoto(false);
+    vi.useFakeTimers();
+    const pressing = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.provider.slowPhotoSend).toBeNull();
+    // Nothing of the photo gets out.
+    await vi.advanceTimersByTimeAsync(4_000);
+    const sos = s.provider.slowPhotoSend!;
+    expect([sos.photoSlow, s.provider.sending]).toEqual([true, true]);
+    const lighter = s.provider.sendWithoutPhoto(sos);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sends[0].options?.signal?.aborted).toBe(true);
+    expect([s.sends[1].request.photo, keys(s)[1]]).toEqual([null, keys(s)[0]]);
+    s.sends[1].answer.resolve(true);
+    expect(await pressing).toBe('sent');
+    expect(await lighter).toBe('sent');
+    // The press tells it, once.
+    expect(s.told).toEqual([]);
+    expect([s.provider.photo, s.provider.openSos.length, s.provider.sending]).toEqual([null, 0, false]);
+  });
+
+  it('pins one line with what can be done: the lighter send, the new position once the person has moved, and the details', async () => {
+    const s = await ready();
+    await located(s);
+    await s.provider.pickSosPhoto(false);
+    vi.useFakeTimers();
+    const sending = s.provider.sendSos(null, null, SosSendType.friendsOnly);
+    await vi.advanceTimersByTimeAsync(0);
+    s.sends[0].answer.reject(lost(new HttpTimeoutError('late')));
+    await sending;
+    const labels = () => s.pins.shown.map((p) => [p.title, p.message, p.actions?.map((a) => a.label)]);
+    expect(labels()).toEqual([[STATUS.unconfirmed, '', ['ছবি ছাড়া পাঠান', 'বিস্তারিত']]]);
+    // The next ask nobody pressed for looks where the person is now: about 1.1 km away.
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    s.locations.at(-1)!.resolve(fix(23.8203, 90.4125));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(labels()).toEqual([[STATUS.unconfirmed, '', ['ছবি ছাড়া পাঠান', 'নতুন অবস্থান দিয়ে নতুন SOS পাঠান', 'বিস্তারিত']]]);
+    s.pins.shown[0].actions![2].run();
+    expect(s.sheetOpened).toHaveLength(1);
+    s.pins.shown[0].actions![1].run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sends.at(-1)!.request).toMatchObject({ latitude: 23.8203, photo: s.provider.photo });
+    expect(s.sends.at(-1)!.options?.idempotencyKey).not.toBe(keys(s)[0]);
+  });
+
+  it('tells a failure the sheet keeps in its own words, until the next try', async () => {
+    const s = await ready();
+    s.provider.setSendSheetOpen(true);
+    s.provider.tellInSheet(new ApiException(403, 'HTTP 403', { message: 'Forbidden' }), SosSendType.publicAndFriends);
+    expect(s.provider.sheetFailure).toEqual({ text: 'অনুমোদনহীন অ্যাক্সেস', type: SosSendType.publicAndFriends });
+    await located(s);
+    void s.provider.sendSos(null, null, SosSendType.publicAndFriends);
+    expect(s.provider.sheetFailure).toBeNull();
+  });
+
+  describe('kept across a restart', () => {
+    /** The app started again on a phone whose encrypted store holds `kept`, signed in as `user`. */
+    async function restarted(kept: Map<string, string>, user: string | null = '7') {
+      const storage = new FakeSecureStorage();
+      for (const [k, v] of kept) storage.values.set(k, v);
+      const s = setup({ categories: [medical, other], storage, user });
+      await vi.advanceTimersByTimeAsync(0);
+      return { ...s, storage };
+    }
+
+    async function openBeforeRestart(photoBytes: number | null) {
+      vi.useFakeTimers();
+      const s = await restarted(new Map());
+      s.provider.selectSosCategory(medical);
+      s.provider.selectSosSubcategory(medical.subcategories[0]);
+      const fetching = s.provider.fetchSosLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      s.locations[0].resolve(fix());
+      await fetching;
+      if (photoBytes !== null) {
+        s.picker.next = fakePhoto(photoBytes);
+        await s.provider.pickSosPhoto(false);
+      }
+      await openOne(s);
+      await vi.advanceTimersByTimeAsync(0);
+      // The app is closed now: nothing is disposed, what was written stays.
+      return { sent: s.sends[0], kept: new Map(s.storage.values) };
+    }
+
+    it('asks again at start, under the same key with the same body, for the same user only', async () => {
+      const { sent, kept } = await openBeforeRestart(null);
+      expect([...kept.keys()]).toEqual([OPEN_SOS_KEY]);
+
+      const other = await restarted(kept, '8');
+      expect([other.provider.openSos.length, other.sends.length, other.storage.values.has(OPEN_SOS_KEY)]).toEqual([0, 0, false]);
+
+      const same = await restarted(kept);
+      expect(same.sends.map((x) => [x.request, x.options?.idempotencyKey])).toEqual([[sent.request, sent.options?.idempotencyKey]]);
+      same.sends[0].answer.resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(same.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+      expect(same.storage.values.has(OPEN_SOS_KEY)).toBe(false);
+    });
+
+    it('asks again with a photo small enough to keep, the same bytes', async () => {
+      const { sent, kept } = await openBeforeRestart(1000);
+      const same = await restarted(kept);
+      const photo = same.sends[0].request.photo!;
+      expect([photo.name, new Uint8Array(await photo.blob.arrayBuffer())]).toEqual([sent.request.photo!.name, new Uint8Array(await sent.request.photo!.blob.arrayBuffer())]);
+      expect(same.sends[0].options?.idempotencyKey).toBe(sent.options?.idempotencyKey);
+    });
+
+    it('says at start that an SOS with a photo too big to keep is not confirmed, and sends it without the photo under its key when chosen', async () => {
+      const { sent, kept } = await openBeforeRestart(600_000);
+      expect(sent.request.photo!.blob.size).toBe(200_000);
+      const same = await restarted(kept);
+      expect(same.sends).toHaveLength(0);
+      expect(same.pins.shown.map((p) => [p.title, p.actions?.map((a) => a.label)])).toEqual([['ছবিসহ পাঠানো SOS নিশ্চিত করা যায়নি', ['ছবি ছাড়া পাঠান', 'বিস্তারিত']]]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(same.sends).toHaveLength(0);
+      same.pins.shown[0].actions![0].run();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(same.sends.map((x) => [x.request, x.options?.idempotencyKey])).toEqual([[{ ...sent.request, photo: null }, sent.options?.idempotencyKey]]);
+      // The one with the photo had been stored: the backend refuses the other body under its key.
+      same.sends[0].answer.reject(new ApiException(422, 'এই অনুরোধ-চাবিটি আগে অন্য তথ্যের সঙ্গে ব্যবহার হয়েছে', { idempotency_key: ['x'] }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(same.told).toEqual(['success SOS পাঠানো হয়েছে: আপনার বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন']);
+    });
+
+    it('neither reads nor overwrites what is kept while the signed-in user is not known', async () => {
+      const { kept } = await openBeforeRestart(null);
+      const unknown = await restarted(kept, null);
+      unknown.provider.selectSosCategory(other);
+      const sending = unknown.provider.sendSos(22.3569, 91.7832, SosSendType.friendsOnly);
+      await vi.advanceTimersByTimeAsync(0);
+      unknown.sends[0].answer.reject(lost());
+      expect(await sending).toBe('open');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unknown.sends.map((x) => x.request.categoryId)).toEqual(['7']);
+      expect(unknown.storage.values).toEqual(kept);
+    });
+
+    it('keeps nothing once the session is over', async () => {
+      const { kept } = await openBeforeRestart(null);
+      const same = await restarted(kept);
+      same.provider.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(same.storage.values.has(OPEN_SOS_KEY)).toBe(false);
+    });
   });
 });
 

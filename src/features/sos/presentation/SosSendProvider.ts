@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { ApiException, AuthException, errorLogText } from '../../../core/api/ApiException';
+import { isForeignRefusal } from '../../../core/api/WriteIntent';
+import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { isObject } from '../../../core/api/json';
 import { log } from '../../../core/log';
 import { LocationResult, LocationService } from '../../../core/device/LocationService';
@@ -7,26 +9,27 @@ import { ImagePickerService, photoPickFailureText } from '../../../core/device/I
 import { haversineMeters } from '../../../core/maps/RouteService';
 import type { PickedPhoto } from '../../../core/platform/photos';
 import type { SosCategoryOption, SosSubcategoryOption } from '../../../core/records/sosCategories';
-import { StatusNoticeKind, pinnedStatuses, showSuccessMessage, showWarningMessage, type PinnedStatuses } from '../../../ui/notices';
+import { StatusNoticeKind, pinnedStatuses, showSuccessMessage, showWarningMessage, type PinnedAction, type PinnedStatuses } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
 import { unfinishedWork, type UnfinishedWork } from '../../../ui/unfinishedWork';
 import type { SosSendRequest, SosSendType } from '../data/SosSendRequest';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
 import type { SendSosUseCase } from '../domain/SendSosUseCase';
 import { SosOutbox, type AskOutcome, type OpenSos, type SentPlace, type SosOutboxDeps } from './SosOutbox';
+import type { KeptOpenSos, SosOutboxStore } from './SosOutboxStore';
 import { SosImageCompressionService } from './SosImageCompressionService';
 import {
   CATEGORIES_CHANGED_TITLE,
+  DETAILS_LABEL,
+  NEW_POSITION_LABEL,
   NOT_SENT_MAP,
-  OPEN_SOS_LINE,
   OPEN_SOS_TITLE,
-  PHOTO_TOO_SLOW,
+  PHOTO_SOS_UNCONFIRMED,
   SENT_MESSAGES,
   SENT_TITLE,
   WITHOUT_PHOTO_LABEL,
   SIGN_OUT_DROPS_OPEN_SOS,
   sentFromEarlierPlace,
-  sentPlaceLine,
 } from './sosSendTexts';
 
 /** How long the SOS button keeps its pressed look after a press. */
@@ -123,6 +126,24 @@ export interface SosSendDeps {
   pins?: PinnedStatuses;
   /** Where a sign-out's question learns of an open SOS. */
   unfinished?: UnfinishedWork;
+  /** Keeps the open SOS across a restart; without it they live as long as the holder. */
+  store?: SosOutboxStore;
+  /** Opens the send sheet, from the pinned state: the details are there. */
+  openSheet?: () => void;
+}
+
+/**
+ * A failure told in the open sheet, which stays open for another try: a refusal that something in
+ * front of the backend wrote (a gateway's 403, 413 or 429), or a session that could not be renewed.
+ */
+export interface SheetFailure {
+  readonly text: string;
+  readonly type: SosSendType;
+}
+
+/** The failures a press tells in the sheet, which stays open for another try. */
+export function isTriedAgainInSheet(error: unknown): boolean {
+  return isForeignRefusal(error) || error instanceof AuthException;
 }
 
 /** What makes an SOS this SOS: the position is not in it, as a press again after an open outcome sends the one that went. */
@@ -190,12 +211,18 @@ export class SosSendProvider extends ChangeNotifier {
   private sendFlowActive = false;
   /** Set after a press whose SOS went with an earlier position than the one now known: where it says the person is. */
   sentPlaceNote: string | null = null;
+  /** Why the last press did not send, told in the sheet, which stays open for another try. */
+  sheetFailure: SheetFailure | null = null;
+  /** Counts the times an SOS the open sheet showed was answered as sent by an ask nobody pressed for: the sheet closes. */
+  settledInSheet = 0;
   private readonly location: SosLocationPort;
   private readonly now: () => number;
   private readonly notices: SosNotices;
   private readonly pins: PinnedStatuses;
   private readonly unfinished: UnfinishedWork;
   private readonly connectivity: SosOutboxDeps['connectivity'] | null;
+  private readonly store: SosOutboxStore | null;
+  private readonly openSheet: (() => void) | null;
   /** Every SOS whose answer is open, each under its own key. */
   private readonly outbox: SosOutbox;
   private locationFetch: Promise<LocationResult> | null = null;
@@ -215,14 +242,44 @@ export class SosSendProvider extends ChangeNotifier {
     this.pins = deps.pins ?? pinnedStatuses;
     this.unfinished = deps.unfinished ?? unfinishedWork;
     this.connectivity = deps.connectivity ?? null;
+    this.store = deps.store ?? null;
+    this.openSheet = deps.openSheet ?? null;
     this.outbox = new SosOutbox({
       write: (request, options) => this.sendSosUseCase.call(request, options),
       connectivity: deps.connectivity,
       lifecycle: deps.lifecycle,
       reaskIntervalMs: deps.reaskIntervalMs,
+      onReask: () => this.followPosition(),
       onSettled: (sos, outcome) => this.settledUnpressed(sos, outcome),
       onChange: () => this.outboxChanged(),
     });
+    if (this.store) void this.store.load().then((kept) => this.resumeKept(kept));
+  }
+
+  /** The open SOS kept from before a restart are followed again: a photo that could not be kept waits for the person's choice. */
+  private resumeKept(kept: readonly KeptOpenSos[]): void {
+    if (this.disposed || kept.length === 0) return;
+    log.line(`📮 SOS: following ${kept.length} open SOS kept from before`);
+    this.outbox.resume(
+      kept.map((item) => ({
+        ...item,
+        draft: draftOf(item.request),
+        // Not the body that went out: asked only once chosen, as the lighter body under the same key.
+        replaced: item.replaced || item.photoLeftOut,
+        awaitingChoice: item.photoLeftOut,
+      })),
+    );
+  }
+
+  /** An open SOS shown with the photo-less send offered: its photo holds it back, or could not be kept. */
+  photoHoldsBack(sos: OpenSos): boolean {
+    return sos.awaitingChoice || (sos.request.photo !== null && (sos.photoSlow || sos.photoTimedOut));
+  }
+
+  /** The SOS of the running press whose upload with the photo is too slow to finish in time, or null. */
+  get slowPhotoSend(): OpenSos | null {
+    if (!this.sending) return null;
+    return this.outbox.followed.findLast((sos) => sos.asking && sos.photoSlow && sos.request.photo !== null) ?? null;
   }
 
   /** The SOS whose answers are open, oldest first. */
@@ -303,7 +360,10 @@ export class SosSendProvider extends ChangeNotifier {
   setSendSheetOpen(open: boolean): void {
     if (this.disposed) return;
     this.sendSheetOpen = open;
-    if (!open) this.detailsExpanded = false;
+    if (!open) {
+      this.detailsExpanded = false;
+      this.sheetFailure = null;
+    }
     this.notifyListeners();
     this.syncPinned();
   }
@@ -442,6 +502,8 @@ export class SosSendProvider extends ChangeNotifier {
       else this.statusText = result.errorMessage || STATUS.noLocation;
       this.locationLoading = false;
       this.notifyListeners();
+      // The pinned state offers the new position once the person has moved away.
+      this.syncPinned();
       return result;
     } catch (error) {
       log.line(`📍 SOS: location fetch failed: ${errorLogText(error)}`);
@@ -601,11 +663,23 @@ export class SosSendProvider extends ChangeNotifier {
    * this one.
    */
   async sendWithoutPhoto(sos: OpenSos): Promise<SosSendOutcome> {
-    if (this.disposed || this.sending || sos.request.photo === null) return 'busy';
-    if (this.photo === sos.request.photo) this.photo = null;
+    if (this.disposed || (sos.request.photo === null && !sos.awaitingChoice)) return 'busy';
+    // One press at a time; only the SOS whose upload runs may give way while one does.
+    if (this.sending && !sos.asking) return 'busy';
+    if (sos.request.photo !== null && this.photo === sos.request.photo) this.photo = null;
     const request: SosSendRequest = { ...sos.request, photo: null };
+    const options = { budgetMs: SEND_BUDGET_MS, onRetry: () => this.sendRetrying() };
+    if (this.sending) {
+      // The running press's upload is cut and the press waits for this send instead, and tells it.
+      this.notifyListeners();
+      const joined = this.outbox.pressLighter(sos, draftOf(request), request, options);
+      const { outcome, pressWaits } = await joined.catch((error: unknown) => ({ outcome: { kind: 'failed', error } as AskOutcome, pressWaits: false }));
+      const told: SosSendOutcome = outcome.kind === 'sent' ? 'sent' : outcome.kind === 'open' ? 'open' : 'notSent';
+      if (!pressWaits) return this.reported(request.sendType, Promise.resolve(told));
+      return told;
+    }
     this.beginSending();
-    const pressing = this.outbox.pressLighter(sos, draftOf(request), request, { budgetMs: SEND_BUDGET_MS, onRetry: () => this.sendRetrying() });
+    const pressing = this.outbox.pressLighter(sos, draftOf(request), request, options);
     return this.reported(request.sendType, this.toldOutcome(pressing, request, sos.place));
   }
 
@@ -625,6 +699,7 @@ export class SosSendProvider extends ChangeNotifier {
     this.retrying = false;
     this.categoryNotice = null;
     this.sentPlaceNote = null;
+    this.sheetFailure = null;
     this.statusText = STATUS.sending;
     this.notifyListeners();
   }
@@ -641,7 +716,7 @@ export class SosSendProvider extends ChangeNotifier {
       ({ sos, outcome } = await pressing);
     } catch (error) {
       outcome = { kind: 'failed', error };
-      sos = { id: 0, request, place, photoTimedOut: false, asking: false };
+      sos = { id: 0, request, place, photoTimedOut: false, photoSlow: false, awaitingChoice: false, asking: false };
     }
     if (this.disposed) return 'notSent';
     if (outcome.kind === 'sent') {
@@ -703,6 +778,16 @@ export class SosSendProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The failure of a press, told in the open sheet, which stays open: the person's choices are kept
+   * and the same audience can be tried again at once.
+   */
+  tellInSheet(error: unknown, type: SosSendType): void {
+    if (this.disposed) return;
+    this.sheetFailure = { text: userFacingMessage(error), type };
+    this.notifyListeners();
+  }
+
   /** An answer came to an ask about an open SOS that nobody pressed for. */
   private settledUnpressed(sos: OpenSos, outcome: Exclude<AskOutcome, { kind: 'open' }>): void {
     if (this.disposed) return;
@@ -710,6 +795,8 @@ export class SosSendProvider extends ChangeNotifier {
     if (outcome.kind === 'sent') {
       const moved = this.movedFrom(sos);
       this.statusText = STATUS.sent;
+      // The open sheet showed it and invites a press, which would be a new SOS: it closes, as after a press that was answered.
+      if (this.sendSheetOpen && !this.sending) this.settledInSheet += 1;
       this.notices.success(moved !== null && moved > MOVED_METRES ? sentFromEarlierPlace(sos.place, moved, this.now()) : SENT_MESSAGES[type], SENT_TITLE);
     } else if (outcome.error !== null && this.refusedChoiceTold(outcome.error)) {
       this.notices.warning(STATUS.categoriesChanged, CATEGORIES_CHANGED_TITLE);
@@ -725,28 +812,42 @@ export class SosSendProvider extends ChangeNotifier {
     this.notifyListeners();
     this.syncPinned();
     this.unfinished.set(OPEN_SOS_PIN, this.outbox.open.length > 0 ? SIGN_OUT_DROPS_OPEN_SOS : null);
+    this.store?.save(this.outbox.kept());
+  }
+
+  /** Before an ask nobody pressed for, with the sheet closed: where the person is now, for the pinned state's offer. */
+  private followPosition(): void {
+    if (this.disposed || this.sendSheetOpen || this.locationLoading) return;
+    void this.fetchSosLocation();
   }
 
   /**
    * The open SOS's state above every screen, the offline screen included; not over the open send
-   * sheet while it can show the state itself.
+   * sheet while it can show the state itself. One line and what can be done; the details are in the
+   * sheet.
    */
   private syncPinned(): void {
     const offline = this.connectivity ? !this.connectivity.isConnected : false;
-    // Under the offline screen the sheet cannot be seen: an SOS whose first ask still runs shows too.
-    const open = offline ? this.outbox.followed : this.outbox.open;
+    // Under the offline screen the sheet cannot be seen: an SOS whose first ask still runs shows too;
+    // so does one whose upload is too slow, for its offer.
+    const open = offline ? this.outbox.followed : this.outbox.followed.filter((sos) => this.outbox.open.includes(sos) || this.photoHoldsBack(sos));
     if (this.disposed || open.length === 0 || (this.sendSheetOpen && !offline)) {
       this.pins.unpin(OPEN_SOS_PIN);
       return;
     }
     const newest = open[open.length - 1];
-    const line = newest.photoTimedOut ? PHOTO_TOO_SLOW : `${sentPlaceLine(newest.place, this.now())}। ${OPEN_SOS_LINE}`;
+    const actions: PinnedAction[] = [];
+    if (this.photoHoldsBack(newest)) actions.push({ label: WITHOUT_PHOTO_LABEL, run: () => void this.sendWithoutPhoto(newest) });
+    const moved = this.movedFrom(newest);
+    if (moved !== null && moved > MOVED_METRES) actions.push({ label: NEW_POSITION_LABEL, run: () => void this.sendAtNewPosition(newest) });
+    const openSheet = this.openSheet;
+    if (openSheet && !offline) actions.push({ label: DETAILS_LABEL, run: openSheet });
     this.pins.pin({
       key: OPEN_SOS_PIN,
       kind: StatusNoticeKind.warning,
-      title: STATUS.unconfirmed,
-      message: line,
-      action: newest.photoTimedOut ? { label: WITHOUT_PHOTO_LABEL, run: () => void this.sendWithoutPhoto(newest) } : undefined,
+      title: newest.awaitingChoice ? PHOTO_SOS_UNCONFIRMED : STATUS.unconfirmed,
+      message: '',
+      actions,
     });
   }
 
@@ -786,6 +887,8 @@ export class SosSendProvider extends ChangeNotifier {
   override dispose(): void {
     super.dispose();
     this.outbox.dispose();
+    // The session is over: its open SOS are not kept for whoever signs in next.
+    void this.store?.close();
     this.pins.unpin(OPEN_SOS_PIN);
     this.unfinished.set(OPEN_SOS_PIN, null);
     if (this.pressTimer) clearTimeout(this.pressTimer);

@@ -9,9 +9,24 @@ import { formatRelativeTimeBn, formatNumberBn } from '../../../ui/formatters';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { SosDetailsCard } from './SosDetailsCard';
 import { showSosAudienceDialog } from './SosAudienceDialog';
-import { confirmAndSendSos, defaultSendFlowDeps, type SosSheetHandle } from './SosSendFlow';
-import { MOVED_METRES, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
-import { AUDIENCE_LABELS, NEW_POSITION_LABEL, OPEN_SOS_LINE, OPEN_SOS_TITLE, PHOTO_TOO_SLOW, WITHOUT_PHOTO_LABEL, movedLine, sentPlaceLine } from './sosSendTexts';
+import { confirmAndSendSos, defaultSendFlowDeps, sameAudience, type SosSheetHandle } from './SosSendFlow';
+import { MOVED_METRES, type SheetFailure, type SosSendOutcome, type SosSendProvider } from './SosSendProvider';
+import type { OpenSos } from './SosOutbox';
+import {
+  AUDIENCE_LABELS,
+  NEW_POSITION_LABEL,
+  NOT_SENT_TITLE,
+  OPEN_SOS_LINE,
+  OPEN_SOS_TITLE,
+  PHOTO_SLOW,
+  PHOTO_SOS_UNCONFIRMED,
+  PHOTO_SOS_UNCONFIRMED_LINE,
+  PHOTO_TOO_SLOW,
+  TRY_AGAIN_LABEL,
+  WITHOUT_PHOTO_LABEL,
+  movedLine,
+  sentPlaceLine,
+} from './sosSendTexts';
 import { sosCategoryIconFor } from './sosCategoryIcon';
 import './SosSendSheet.css';
 
@@ -53,6 +68,16 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
   useNotifier(provider);
   const handle = sheetHandle(provider, route);
   const open = provider.openSos;
+  // An SOS it showed was answered as sent without a press: told by the notice, and the sheet goes,
+  // as after a press that was answered, so that no press here starts the same emergency anew.
+  const settled = provider.settledInSheet;
+  const seenSettled = useRef(settled);
+  useEffect(() => {
+    if (settled === seenSettled.current) return;
+    seenSettled.current = settled;
+    if (handle.isShown()) handle.close();
+  }, [settled, handle]);
+  const send = (flow = defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix)) => void confirmAndSendSos(provider, handle, flow);
   let body;
   if (provider.categoriesLoading) {
     body = (
@@ -80,7 +105,16 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
             <SosLocationCard provider={provider} />
             <SosDetailsCard provider={provider} />
             {open.length > 0 && <SosOpenStates provider={provider} handle={handle} />}
-            <SosSendButton provider={provider} onPress={() => void confirmAndSendSos(provider, handle, defaultSendFlowDeps(showSosAudienceDialog, confirmStaleSosFix))} />
+            <SosSendButton provider={provider} onPress={() => send()} />
+            {provider.slowPhotoSend && <SosSlowPhotoOffer provider={provider} sos={provider.slowPhotoSend} />}
+            {provider.sheetFailure && (
+              <SosSheetFailure
+                failure={provider.sheetFailure}
+                disabled={!provider.canPressSend}
+                // The same audience again, without asking it anew.
+                onRetry={(failure) => send(defaultSendFlowDeps(sameAudience(failure.type), confirmStaleSosFix))}
+              />
+            )}
           </>
         )}
       </>
@@ -313,10 +347,11 @@ function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle
             <p className="sos-open__line" data-testid="sos-open-place">
               {sentPlaceLine(sos.place, now)}
             </p>
-            <p className="sos-open__line">{OPEN_SOS_LINE}</p>
-            {sos.photoTimedOut && (
+            <p className="sos-open__line">{sos.awaitingChoice ? PHOTO_SOS_UNCONFIRMED_LINE : OPEN_SOS_LINE}</p>
+            {/* The offer under the send button stands for the SOS whose press runs. */}
+            {provider.photoHoldsBack(sos) && provider.slowPhotoSend !== sos && (
               <>
-                <p className="sos-open__line sos-open__line--strong">{PHOTO_TOO_SLOW}</p>
+                <p className="sos-open__line sos-open__line--strong">{sos.awaitingChoice ? PHOTO_SOS_UNCONFIRMED : sos.photoTimedOut ? PHOTO_TOO_SLOW : PHOTO_SLOW}</p>
                 <SosOpenAction disabled={busy} onPress={() => run(() => provider.sendWithoutPhoto(sos))}>
                   <ImageOff size={18} aria-hidden />
                   {WITHOUT_PHOTO_LABEL}
@@ -336,6 +371,40 @@ function SosOpenStates({ provider, handle }: { provider: SosSendProvider; handle
         );
       })}
     </>
+  );
+}
+
+/** While the press's upload with the photo runs too slowly to finish in time: the same SOS without it, at once. */
+function SosSlowPhotoOffer({ provider, sos }: { provider: SosSendProvider; sos: OpenSos }) {
+  return (
+    <section className="sos-open" aria-label={WITHOUT_PHOTO_LABEL} data-testid="sos-photo-slow">
+      <p className="sos-open__line sos-open__line--strong" role="status">
+        {PHOTO_SLOW}
+      </p>
+      <SosOpenAction disabled={false} onPress={() => void provider.sendWithoutPhoto(sos)}>
+        <ImageOff size={18} aria-hidden />
+        {WITHOUT_PHOTO_LABEL}
+      </SosOpenAction>
+    </section>
+  );
+}
+
+/** Why the last press did not send, with another try of the same audience; the choices stay as they were. */
+function SosSheetFailure({ failure, disabled, onRetry }: { failure: SheetFailure; disabled: boolean; onRetry: (failure: SheetFailure) => void }) {
+  return (
+    <section className="sos-open sos-open--failed" aria-label={NOT_SENT_TITLE} data-testid="sos-send-failed">
+      <div role="alert">
+        <p className="sos-open__title">
+          <CircleAlert size={18} aria-hidden />
+          {NOT_SENT_TITLE}
+        </p>
+        <p className="sos-open__line">{failure.text}</p>
+      </div>
+      <SosOpenAction disabled={disabled} onPress={() => onRetry(failure)}>
+        <RefreshCw size={18} aria-hidden />
+        {TRY_AGAIN_LABEL}
+      </SosOpenAction>
+    </section>
   );
 }
 
@@ -367,12 +436,12 @@ function SosSendButton({ provider, onPress }: { provider: SosSendProvider; onPre
       card?.scrollIntoView({ block: 'nearest' });
       own.scrollIntoView({ block: 'nearest' });
     };
+    // Its first round comes once the frame is laid out, so the first scroll costs no layout of its own.
     const watch = new ResizeObserver(show);
     for (const child of body.children) watch.observe(child);
     const stop = () => watch.disconnect();
     const events = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
     for (const name of events) body.addEventListener(name, stop, { once: true, passive: true });
-    show();
     return () => {
       stop();
       for (const name of events) body.removeEventListener(name, stop);

@@ -1,7 +1,9 @@
+import { openWithRetry } from '../../../ui/LoadBoundary';
 import type { SosAlert } from '../data/sosRecords';
 
 // The SOS screens that several places open (the home tab, the cards, a notification), each loaded
-// with its code on first open.
+// with its code on first open; code that cannot be fetched gets a page that says so, whose retry
+// fetches it again.
 
 /** What the details screen is opened with: the alert itself, or only its id (a notification). */
 export interface SosDetailsTarget {
@@ -11,15 +13,15 @@ export interface SosDetailsTarget {
 
 /** The feed of earlier alerts ("সকল এলার্ট"). */
 export function openSosFeed(): Promise<void> {
-  return import('./SosFeedScreen').then((m) => m.pushSosFeedScreen());
+  return openWithRetry(() => import('./SosFeedScreen').then((m) => m.pushSosFeedScreen()));
 }
 
 /** The details of one alert, with its map and route. */
 export function openSosDetails(target: SosDetailsTarget): Promise<void> {
-  return import('./SosDetailsScreen').then((m) => m.pushSosDetailsScreen(target));
+  return openWithRetry(() => import('./SosDetailsScreen').then((m) => m.pushSosDetailsScreen(target)));
 }
 
 /** The signed-in user's own alerts ("আমার SOS"), loaded on first open. */
 export function openMySos(): Promise<void> {
-  return import('./MySosScreen').then((m) => m.pushMySosScreen());
+  return openWithRetry(() => import('./MySosScreen').then((m) => m.pushMySosScreen()));
 }

@@ -20,6 +20,15 @@ export const NOT_SENT_MAP = { success: false, error: { code: 500, message: 'SOS 
 export const OPEN_SOS_TITLE = 'SOS নিশ্চিত নয় — আবার চেষ্টা করা হচ্ছে';
 export const OPEN_SOS_LINE = 'উত্তর না আসা পর্যন্ত একই SOS নিজে থেকেই আবার পাঠানো হচ্ছে; এটি একবারই জমা হবে।';
 export const PHOTO_TOO_SLOW = 'ছবিসহ পাঠানো সময়মতো শেষ হয়নি, সংযোগ ধীর। ছবি ছাড়া এখনই পাঠাতে পারেন।';
+/** While the upload with the photo runs too slowly to finish in its time. */
+export const PHOTO_SLOW = 'সংযোগ ধীর: ছবিসহ পাঠানো সম্ভবত সময়মতো শেষ হবে না। ছবি ছাড়া এখনই পাঠাতে পারেন।';
+/** After a restart, for an SOS that went with a photo too big to keep on the phone. */
+export const PHOTO_SOS_UNCONFIRMED = 'ছবিসহ পাঠানো SOS নিশ্চিত করা যায়নি';
+export const PHOTO_SOS_UNCONFIRMED_LINE = 'অ্যাপ বন্ধ হওয়ার আগে এর উত্তর আসেনি, আর ছবিটি ফোনে রাখা যায়নি। একই SOS ছবি ছাড়া পাঠাতে পারেন; এটি একবারই জমা হবে।';
+export const DETAILS_LABEL = 'বিস্তারিত';
+/** Over the reason in the sheet when a press's SOS did not go. */
+export const NOT_SENT_TITLE = 'SOS পাঠানো যায়নি';
+export const TRY_AGAIN_LABEL = 'আবার চেষ্টা করুন';
 export const WITHOUT_PHOTO_LABEL = 'ছবি ছাড়া পাঠান';
 export const NEW_POSITION_LABEL = 'নতুন অবস্থান দিয়ে নতুন SOS পাঠান';
 export const CATEGORIES_CHANGED_TITLE = 'ক্যাটেগরি বদলেছে';

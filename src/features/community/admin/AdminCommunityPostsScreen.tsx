@@ -84,7 +84,7 @@ function AdminCommunityPostsList() {
   // Coming back keeps the pages loaded and the scroll position; only the post that was open changes.
   const details = async (postId: string) => {
     await openCommunityPostDetail(postId, true);
-    const seen = detail.postOf(postId);
+    const seen = detail.valueFor(postId);
     if (seen && !admin.disposed) admin.takeDetailCopy(seen);
   };
 

@@ -1,12 +1,10 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import {
   Calendar,
-  CircleAlert,
   CircleCheck,
   CircleX,
   Eye,
   EyeOff,
-  FileText,
   Map as MapIcon,
   MapPin,
   Navigation,
@@ -21,7 +19,7 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { GoneStateView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { showWriteOutcome, type WriteOutcomeTexts } from '../../../ui/showWriteOutcome';
 import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
@@ -92,10 +90,10 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
   const isShown = useIsShown();
 
   useEffect(() => {
-    void detail.loadPostDetail(postId);
+    void detail.load(postId);
   }, [detail, postId]);
 
-  const reload = () => void detail.loadPostDetail(postId);
+  const reload = () => void detail.load(postId);
 
   const vote = async (kind: 'up' | 'down') => {
     try {
@@ -119,34 +117,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
   const hide = (title: string) => act(() => hideWithReason(title, (reason) => detail.hideDetailPost(reason), HIDE_TEXTS), HIDE_TEXTS);
   const publish = () => void act(() => detail.publishDetailPost(), { done: 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', failed: 'পোস্ট প্রকাশ ব্যর্থ হয়েছে' });
 
-  const post = detail.postOf(postId);
-  const error = detail.errorFor(postId);
-  const gone = detail.goneFor(postId);
-  let body: ReactNode;
-  if (detail.isLoadingFor(postId) || (!post && !error && !gone && !detail.hasAsked(postId))) {
-    body = <LoadingView message="পোস্ট লোড হচ্ছে..." />;
-  } else if (gone !== null) {
-    body = <GoneStateView message={gone} />;
-  } else if (error) {
-    body = (
-      <div className="post-detail__state" role="alert">
-        <CircleAlert size={64} color="var(--c-error)" aria-hidden />
-        <h2 className="post-detail__state-title">ত্রুটি ঘটেছে</h2>
-        <p className="post-detail__state-text">{error}</p>
-        <button type="button" className="btn-filled" onClick={reload}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
-  } else if (!post) {
-    body = (
-      <div className="post-detail__state" role="status">
-        <FileText size={64} color="color-mix(in srgb, var(--c-text) 50%, transparent)" aria-hidden />
-        <p className="post-detail__state-title">পোস্ট পাওয়া যায়নি</p>
-      </div>
-    );
-  } else {
+  const postBody = (post: CommunityPost) => {
     const look = moderationStatusLook(post.status, 'বিচারাধীন');
     const hasPoint = post.latitude !== null && post.longitude !== null;
     const moderation = moderationLine(post, formatPostDateTime);
@@ -171,7 +142,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         </button>
       );
     };
-    body = (
+    return (
       <div className="post-detail">
         <div className="post-detail__status" style={{ '--status-color': look.color } as CSSProperties} data-status={post.status}>
           <span className="post-detail__dot" aria-hidden />
@@ -256,7 +227,16 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         )}
       </div>
     );
-  }
+  };
+
+  // Another page's post (or none yet) is not this page's: its load is on its way.
+  const body = detail.isFor(postId) ? (
+    <ValueStateView holder={detail} failedTitle="ত্রুটি ঘটেছে" loadingText="পোস্ট লোড হচ্ছে..." onRetry={reload}>
+      {postBody}
+    </ValueStateView>
+  ) : (
+    <LoadingView message="পোস্ট লোড হচ্ছে..." />
+  );
 
   return (
     <div className="community-page">

@@ -97,7 +97,8 @@ export interface AdminUserDetailsProps {
 export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: AdminUserDetailsProps) {
   useNotifier(provider);
   const isShown = useIsShown();
-  const selected = provider.selectedUser;
+  const { details } = provider;
+  const selected = details.value;
   const matches = selected !== null && userIdOf(selected) === userId;
   const record = matches ? selected : listRecord;
   const full = matches && isFullRecord(selected);
@@ -105,7 +106,7 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   // Once per opening, after the first frame: the full record, unless it is held already.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const held = provider.selectedUser;
+      const held = provider.details.value;
       if (held && userIdOf(held) === userId && isFullRecord(held)) return;
       void provider.loadAdminUserDetails(userId);
     });
@@ -162,10 +163,10 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
           {blocked && <BlockedBadge />}
           <ScorePill record={record} />
         </div>
-        {provider.detailsLoading && !full && <div className="admin-sheet__progress" role="progressbar" aria-label="লোড হচ্ছে" />}
-        {provider.detailsError !== null && !full && (
+        {details.isLoading && !full && <div className="admin-sheet__progress" role="progressbar" aria-label="লোড হচ্ছে" />}
+        {details.errorText !== null && !full && (
           <div className="admin-sheet__retry" role="alert">
-            <span>{provider.detailsError}</span>
+            <span>{details.errorText}</span>
             <button type="button" className="btn-text" onClick={() => void provider.loadAdminUserDetails(userId)}>
               আবার চেষ্টা করুন
             </button>

@@ -227,15 +227,15 @@ describe('CommunityCategoriesProvider', () => {
 
   it('adds at the end, renames in place, deletes every match, and leaves the list on a failure', async () => {
     const { holder, remove } = categoriesWith([cat('2', 'খ'), cat('1', 'ক'), cat('1', 'ক')]);
-    await holder.loadCommunityCategories();
+    await holder.categories.load();
     expect(await holder.addCommunityCategory('গ')).toBe(true);
     expect(await holder.renameCommunityCategory('2', 'খখ')).toBe(true);
     expect(await holder.renameCommunityCategory('404', 'কেউ না')).toBe(true);
     expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe('done');
-    expect(holder.categories).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
+    expect(holder.categories.value).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
     remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি', { success: false, message: 'সার্ভার ত্রুটি' }));
     expect((await holder.deleteCommunityCategoryItem('2')).kind).toBe('failed');
-    expect([holder.categories.length, holder.error, holder.busy]).toEqual([2, 'সার্ভার ত্রুটি', false]);
+    expect([holder.categories.value?.length, holder.changeError, holder.changing]).toEqual([2, 'সার্ভার ত্রুটি', false]);
   });
 
   it.each([
@@ -244,11 +244,11 @@ describe('CommunityCategoriesProvider', () => {
     ['refused by the backend keeps the category', new ApiException(422, 'ক্যাটাগরিতে পোস্ট আছে', { success: false, message: 'ক্যাটাগরিতে পোস্ট আছে' }), 'refused', ['1', '2'], 1],
   ])('a delete %s', async (_name, failure, kind, left, loads) => {
     const { holder, remove, load } = categoriesWith([cat('1', 'ক'), cat('2', 'খ')]);
-    await holder.loadCommunityCategories();
+    await holder.categories.load();
     remove.mockRejectedValueOnce(failure);
     expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe(kind);
     await settle();
-    expect([holder.categories.map((c) => c.id), load.mock.calls.length]).toEqual([left, loads]);
+    expect([holder.categories.value?.map((c) => c.id), load.mock.calls.length]).toEqual([left, loads]);
   });
 });
 
@@ -266,7 +266,7 @@ describe.each(['add', 'rename'] as const)('CommunityCategoriesProvider keys to %
       return {
         press: () => (op === 'add' ? holder.addCommunityCategory(name, dialog) : holder.renameCommunityCategory('9', name, dialog)),
         change: () => (name = 'ঘ'),
-        failureText: () => holder.error,
+        failureText: () => holder.changeError,
       };
     },
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import {
   DHAKA,
@@ -18,6 +18,7 @@ import {
   secureStoreKeys,
   sendSheet,
   sendTo,
+  shownInSheet,
   sosPosts,
   throttleUplink,
 } from './sosHelpers';
@@ -38,13 +39,6 @@ const OPEN_TITLE = 'SOS নিশ্চিত নয় — আবার চে�
 const shows = (page: Page, text: string | RegExp) => async () => (await page.getByText(text).count()) > 0;
 const saidSent = (page: Page) => async () => (await page.locator('.notice[data-kind="success"]').count()) > 0 || (await shows(page, 'SOS সফলভাবে পাঠানো হয়েছে')());
 const saidFailed = (page: Page) => async () => (await page.locator('.notice[data-kind="failure"]').count()) > 0 || (await shows(page, /পাঠানো যায়নি|ব্যর্থ/)());
-/** Seen whole within the send sheet's scrolling body, not only somewhere on the page. */
-const shownInSheet = (target: Locator) =>
-  target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const body = el.closest('.sos-sheet__body')!.getBoundingClientRect();
-    return box.top >= Math.max(0, body.top) - 1 && box.bottom <= Math.min(window.innerHeight, body.bottom) + 1;
-  });
 const keysOf = () => new Set(sosPosts(app).map((r) => r.headers['idempotency-key']));
 
 async function sendAndPause(page: Page, audience: 'শুধু বন্ধুদের' | 'এলাকার জনগণ + বন্ধু' = 'শুধু বন্ধুদের') {

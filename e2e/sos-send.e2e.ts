@@ -18,6 +18,7 @@ import {
   openState,
   pauseClock,
   runClockUntil,
+  shownInSheet,
   sosPosts,
 } from './sosHelpers';
 
@@ -273,7 +274,10 @@ describe('an SOS whose answer is lost, a changed category list, a double tap and
       await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
       other.subcategories.push(added(9002, 7, 'গ্যাস সিলিন্ডার বিস্ফোরণ'));
       await sendTo(page, 'শুধু বন্ধুদের');
-      await sheet.getByRole('alert').filter({ hasText: 'ক্যাটেগরির তালিকা বদলেছে' }).waitFor();
+      const refused = sheet.getByRole('alert').filter({ hasText: 'ক্যাটেগরির তালিকা বদলেছে' });
+      await refused.waitFor();
+      // Seen where the sheet stands, scrolled down to its send button as it was.
+      await expect.poll(() => shownInSheet(refused)).toBe(true);
       await sheet.getByRole('button', { name: 'গ্যাস সিলিন্ডার বিস্ফোরণ' }).click();
       app.clearRequests();
       await sendTo(page, 'শুধু বন্ধুদের');

@@ -93,11 +93,7 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
       <>
         <SosStepIndicator step={provider.currentStep} />
         {!provider.sendStepReached && open.length > 0 && <SosOpenStates provider={provider} handle={handle} />}
-        {provider.categoryNotice && (
-          <p className="sos-sheet__notice" role="alert">
-            {provider.categoryNotice}
-          </p>
-        )}
+        {provider.categoryNotice && <SosCategoryNotice text={provider.categoryNotice} />}
         <SosCategoryChooser provider={provider} />
         {provider.selectedCategory && <SosSubcategoryChooser provider={provider} category={provider.selectedCategory} />}
         {provider.sendStepReached && (
@@ -405,6 +401,22 @@ function SosSheetFailure({ failure, disabled, onRetry }: { failure: SheetFailure
         {TRY_AGAIN_LABEL}
       </SosOpenAction>
     </section>
+  );
+}
+
+/**
+ * Why the person is back at the chooser. The sheet was scrolled down to its send button, so this line
+ * above the chooser is brought into view as it comes: otherwise nothing on screen says the SOS did not go.
+ */
+function SosCategoryNotice({ text }: { text: string }) {
+  const own = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    own.current?.scrollIntoView({ block: 'nearest' });
+  }, [text]);
+  return (
+    <p ref={own} className="sos-sheet__notice" role="alert">
+      {text}
+    </p>
   );
 }
 

@@ -347,4 +347,16 @@ describe('SosOutbox', () => {
     await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
     expect(s.asked).toHaveLength(3);
   });
+
+  it('cuts the ask on its way when disposed: no attempt of it goes out after the session ended', async () => {
+    const s = setup();
+    await s.press(request());
+    s.answers.push('uploading');
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.asked).toHaveLength(2);
+    s.outbox.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.cut()).toBe(1);
+    expect(s.asked[1].options.signal?.aborted).toBe(true);
+  });
 });

@@ -159,6 +159,28 @@ describe('an SOS whose answer does not come', () => {
     expect(keysOf().size).toBe(1);
   }, 90_000);
 
+  it("takes the backend's rate limit on an ask again, after one stored with its answer lost, as still open: never failed, settled by its key", async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'শ্বাসকষ্ট');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    // The next ask meets the backend's limit, given before it looks at the key.
+    await app.clearFaults();
+    const limit = { success: false, message: 'অনেক বেশি অনুরোধ', error: { code: 'TOO_MANY_REQUESTS', message: 'অনেক বেশি অনুরোধ' } };
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', status: 429, body: limit });
+    const asked = sosPosts(app).length;
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    expect(sosPosts(app).length).toBeGreaterThan(asked + 1);
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
   it('offers "ছবি ছাড়া পাঠান" once the upload with the photo has run out of its time (its bytes out, the server reading them slowly), and that send goes out', async () => {
     const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
     const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'যৌন হয়রানি');

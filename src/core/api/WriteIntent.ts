@@ -1,4 +1,4 @@
-import { ApiException } from './ApiException';
+import { ApiException, AuthException, SESSION_NOT_RENEWED } from './ApiException';
 import { isObject } from './json';
 import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
@@ -46,6 +46,18 @@ export function isBackendEnvelope(body: unknown): boolean {
 export function isForeignRefusal(error: unknown): boolean {
   const e = firstApiFailure(error);
   return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && e.message === `HTTP ${e.statusCode}` && !isBackendEnvelope(e.body);
+}
+
+/**
+ * A refusal of this attempt alone, given before the backend looks at what its key holds: too many
+ * requests, a body that did not arrive in time, a key still being worked on, a server failing or too
+ * busy, a session whose token could not be renewed. After an earlier attempt under the same key went
+ * without an answer, it does not say that nothing was stored.
+ */
+export function refusesAttemptOnly(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof AuthException) return e.message === SESSION_NOT_RENEWED;
+  return e instanceof ApiException && (e.statusCode === 408 || e.statusCode === 409 || e.statusCode === 429 || e.statusCode >= 500);
 }
 
 /**

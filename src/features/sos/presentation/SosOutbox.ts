@@ -1,6 +1,6 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
-import { WriteIntent, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
+import { WriteIntent, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut, refusesAttemptOnly } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import type { SosSendRequest } from '../data/SosSendRequest';
 import { UploadPace } from './uploadPace';
@@ -353,9 +353,10 @@ export class SosOutbox {
         entry.mayBeStored = true;
         if (!flight.superseded) entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
         outcome = { kind: 'open' };
-      } else if (isForeignRefusal(error) && entry.mayBeStored && !flight.superseded && usedKey !== null) {
-        // Something in front of the backend refused this ask; an earlier one may still have arrived.
-        log.line(`❓ SOS #${entry.id}: refused by something other than the backend, still open: ${errorLogText(error)}`);
+      } else if ((isForeignRefusal(error) || refusesAttemptOnly(error)) && entry.mayBeStored && !flight.superseded && usedKey !== null) {
+        // This ask was refused before its key was looked at (by something in front of the backend, or
+        // a limit of the backend's own); an earlier one may still have arrived.
+        log.line(`❓ SOS #${entry.id}: this ask was refused, an earlier one may be stored, still open: ${errorLogText(error)}`);
         if (entry.intent.heldKey === null) entry.intent.resume(usedKey, entry.draft, entry.request, replaced);
         outcome = { kind: 'open' };
       } else {

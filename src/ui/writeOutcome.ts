@@ -107,3 +107,11 @@ export function goneMessageOf(error: unknown): string | null {
   if (api === null || api.statusCode !== 404 || !isBackendRefusal(api)) return null;
   return userFacingMessage(api);
 }
+
+/**
+ * True when the write was definitely not taken and the record still waits for it (a failure, or a
+ * refusal not about the record's state): what was typed for it may be sent again as it is.
+ */
+export function mayTryAgain(outcome: WriteOutcome<unknown>): boolean {
+  return outcome.kind === 'failed' || (outcome.kind === 'refused' && outcome.reason === 'other');
+}

@@ -107,8 +107,11 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
               <SosSheetFailure
                 failure={provider.sheetFailure}
                 disabled={!provider.canPressSend}
-                // The same audience again, without asking it anew.
-                onRetry={(failure) => send(defaultSendFlowDeps(sameAudience(failure.type), confirmStaleSosFix))}
+                // The same audience again, without asking it anew; without the photo when it was refused as too large.
+                onRetry={(failure) => {
+                  if (failure.withoutPhoto) provider.removeSosPhoto();
+                  send(defaultSendFlowDeps(sameAudience(failure.type), confirmStaleSosFix));
+                }}
               />
             )}
           </>
@@ -397,8 +400,8 @@ function SosSheetFailure({ failure, disabled, onRetry }: { failure: SheetFailure
         <p className="sos-open__line">{failure.text}</p>
       </div>
       <SosOpenAction disabled={disabled} onPress={() => onRetry(failure)}>
-        <RefreshCw size={18} aria-hidden />
-        {TRY_AGAIN_LABEL}
+        {failure.withoutPhoto ? <ImageOff size={18} aria-hidden /> : <RefreshCw size={18} aria-hidden />}
+        {failure.withoutPhoto ? WITHOUT_PHOTO_LABEL : TRY_AGAIN_LABEL}
       </SosOpenAction>
     </section>
   );

@@ -60,6 +60,15 @@ export function refusesAttemptOnly(error: unknown): boolean {
   return e instanceof ApiException && (e.statusCode === 408 || e.statusCode === 409 || e.statusCode === 429 || e.statusCode >= 500);
 }
 
+// Of those, what a form's write takes as saying nothing of an earlier ask: a time limit, a rate limit,
+// a busy server, a token not renewed. The backend's own 409 or 500 came past its key, which held no
+// stored answer (that would have been replayed).
+function refusedBeforeItsKey(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof AuthException) return e.message === SESSION_NOT_RENEWED;
+  return e instanceof ApiException && (e.statusCode === 408 || e.statusCode === 429 || e.statusCode === 503);
+}
+
 /**
  * No definite answer came to a write, so it may have been stored: no answer at all, an unreadable
  * one, or a 5xx that is not the backend's own envelope (a gateway's HTML 502 or 504). Only asking
@@ -303,6 +312,11 @@ export class WriteIntent<B = unknown> {
       return result;
     } catch (error) {
       if (this.key !== key) throw error;
+      // An earlier ask under this key went unanswered; a refusal of this ask alone (busy, too many, a
+      // token not renewed) says nothing of that one, so the write stays open under its key.
+      if (this.open && refusedBeforeItsKey(error) && (held === null || held === this.body)) {
+        throw new UnknownOutcomeException('An earlier ask went unanswered and this one was refused before its key was looked at', { cause: error });
+      }
       if (isDefiniteRefusal(error)) {
         if (held === null || held === this.body) this.reset();
       }

@@ -79,7 +79,8 @@ describe('alert list', () => {
     await expect.poll(() => page.locator('.amber-card').count()).toBe(12);
     await page.locator('.amber-page__body .animated-refresh-container').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
-    expect(calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1' }, { page: '2' }]);
+    // Page 2 with page 1 read again, asked at once.
+    expect(calls('/api/amber').map((r) => r.query).sort((x, y) => String(x.page).localeCompare(String(y.page)))).toEqual([{ page: '1' }, { page: '1' }, { page: '2' }]);
     expect(await list.getByTestId('amber-list-end').count()).toBe(0);
 
     app.clearRequests();
@@ -162,6 +163,23 @@ describe('alert list', () => {
     await expect.poll(() => calls('/api/amber').length).toBe(2);
     expect(calls('/api/amber')[1].query).toEqual({ page: '1', postcode: '1000', age_min: '10', age_max: '20' });
     expect([await pressed('আমার এলাকা'), await pressed('সকল এলার্ট')]).toEqual(['true', 'false']);
+  });
+
+  it.each([390, 320])('shows the whole label of each mode button at %i px, with the filter mark on', async (width) => {
+    const page = await onTab();
+    await page.setViewportSize({ width, height: 800 });
+    await openList(page);
+    await page.getByRole('button', { name: 'আমার এলাকা' }).click();
+    const row = page.getByRole('group', { name: 'এলার্ট বাছাই' });
+    await row.getByTestId('filter-on-mark').waitFor();
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
+        const r = label.getBoundingClientRect();
+        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+      });
+    });
+    expect(fits).toEqual(['সকল এলার্ট', 'আমার এলাকা', 'ফিল্টার চালু'].map((text) => ({ text, cut: false, inside: true })));
   });
 
   it('shows a failed load as an error with a retry, not as an empty list', async () => {

@@ -7,9 +7,11 @@ import { CircularProgress } from './CircularProgress';
 import { ListFooter, ListStateView } from './ListStateView';
 import { showSuccessMessage } from './notices';
 import { showFailureText } from './showApiError';
+import { showWriteOutcome } from './showWriteOutcome';
 import { PageAppBar } from './PageAppBar';
 import type { PagedListState } from './PagedListProvider';
 import { useIsShown } from './useIsShown';
+import type { ValueProvider } from './ValueProvider';
 import './CategoryAdminScreen.css';
 
 /** What the screen shows of a holder's list, read afresh at each render. */
@@ -24,6 +26,11 @@ export interface CategoryAdminList<T> {
   readonly loadingMore?: boolean;
   /** Bengali text of a failed further page (the rows stay). */
   readonly nextPageError?: string | null;
+}
+
+/** Categories held in a one-value holder, as the screen reads them; `changing` while a change of one runs. */
+export function categoryListOf<T>(categories: ValueProvider<readonly T[]>, changing = false): CategoryAdminList<T> {
+  return { items: categories.value ?? [], loading: categories.isLoading || changing, error: categories.errorText };
 }
 
 /** How one category shows on its card. */
@@ -123,11 +130,11 @@ export function categorySaveNotices(editing: boolean, errorText: () => string | 
   };
 }
 
-/** The notices after a delete: its success, or the holder's failure text (a lost answer's as the shared warning). */
-export function categoryDeleteNotices(errorText: () => string | null): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
+/** The notices after a delete: its success, or the shared outcome notice with the screen's failed text. */
+export function categoryDeleteNotices(failed = 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে'): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
   return {
     onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-    onFailed: () => showFailureText(errorText() ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    onFailed: (outcome) => showWriteOutcome(outcome, { failed }),
   };
 }
 

@@ -8,7 +8,7 @@ import { captureLog } from '../core/log';
 import { HttpNetworkError } from '../core/platform/http';
 import { appMessengerKey, Messenger } from './notices';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE, showWriteOutcome } from './showWriteOutcome';
-import { goneMessageOf, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
+import { goneMessageOf, mayTryAgain, runDelete, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -44,6 +44,16 @@ describe('writeOutcomeOf', () => {
 
   it('gives a finished write as done with its value', async () => {
     expect(await runWrite('Test', () => Promise.resolve(7))).toEqual({ kind: 'done', value: 7 });
+  });
+
+  it.each([
+    ['a delete that worked', null, 'done'],
+    ['a delete answered "not found" by the backend: already gone', refusal(404, 'NOT_FOUND', 'ক্যাটাগরি পাওয়া যায়নি'), 'done'],
+    ["a proxy's 404 page, which says nothing of the record", new ApiException(404, 'Not Found', '<html></html>'), 'failed'],
+    ['a delete the backend refused', refusal(422, 'VALIDATION_ERROR', 'ক্যাটাগরিতে পোস্ট আছে'), 'refused'],
+    ['a delete whose answer was lost', new UnknownOutcomeException(), 'open'],
+  ])('runDelete gives %s as %s', async (_name, failure, kind) => {
+    expect((await runDelete('Test delete', () => (failure === null ? Promise.resolve() : Promise.reject(failure)))).kind).toBe(kind);
   });
 
   it.each([
@@ -84,5 +94,18 @@ describe('showWriteOutcome', () => {
   it('shows nothing for a done write without a success text', () => {
     showWriteOutcome({ kind: 'done', value: undefined }, { failed: 'x' });
     expect(messenger.current).toBeNull();
+  });
+});
+
+describe('mayTryAgain', () => {
+  it.each<[string, WriteOutcome, boolean]>([
+    ['a failure', { kind: 'failed', error: new HttpNetworkError('offline') }, true],
+    ["the backend's refusal of the reason", writeOutcomeOf(refusal(422, 'VALIDATION_ERROR', 'কারণ দিতে হবে')), true],
+    ['an open write, which may have been stored', { kind: 'open', error: new UnknownOutcomeException() }, false],
+    ['a record decided elsewhere', writeOutcomeOf(refusal(422, 'NOT_PENDING', 'অপেক্ষমান নয়')), false],
+    ['a record gone', writeOutcomeOf(refusal(404, 'NOT_FOUND', 'পাওয়া যায়নি')), false],
+    ['done', { kind: 'done', value: undefined }, false],
+  ])('after %s, %s', (_name, outcome, expected) => {
+    expect(mayTryAgain(outcome)).toBe(expected);
   });
 });

@@ -93,6 +93,15 @@ export async function runWrite<T>(what: string, call: () => Promise<T>): Promise
   }
 }
 
+/**
+ * Runs a delete and gives its outcome. One answered "not found" is done: the record went elsewhere,
+ * or with an earlier attempt whose answer was lost, and gone is what the delete was for.
+ */
+export async function runDelete(what: string, call: () => Promise<unknown>): Promise<WriteOutcome> {
+  const outcome = await runWrite(what, call);
+  return outcome.kind === 'done' || (outcome.kind === 'refused' && outcome.reason === 'gone') ? doneOutcome() : outcome;
+}
+
 /** True when the record has left the list the decision was taken from: decided elsewhere, or gone. */
 export function leftByOthers(outcome: WriteOutcome<unknown>): boolean {
   return outcome.kind === 'refused' && outcome.reason !== 'other';
@@ -106,4 +115,12 @@ export function goneMessageOf(error: unknown): string | null {
   const api = apiFailureIn(error);
   if (api === null || api.statusCode !== 404 || !isBackendRefusal(api)) return null;
   return userFacingMessage(api);
+}
+
+/**
+ * True when the write was definitely not taken and the record still waits for it (a failure, or a
+ * refusal not about the record's state): what was typed for it may be sent again as it is.
+ */
+export function mayTryAgain(outcome: WriteOutcome<unknown>): boolean {
+  return outcome.kind === 'failed' || (outcome.kind === 'refused' && outcome.reason === 'other');
 }

@@ -2,8 +2,8 @@ import { LayoutGrid } from 'lucide-react';
 import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { CategoryAdminScreen, categoryDeleteNotices, categoryListOf, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import { showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import type { IncidentCategory } from '../data/incidentRecords';
 import { useIncidentCategoriesAdmin } from './useAdminIncidents';
@@ -23,10 +23,11 @@ function laterNotice(holder: IncidentCategoriesAdminProvider, show: () => void):
 }
 
 function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdminConfig<IncidentCategory> {
-  const load = () => holder.loadIncidentCategoriesForAdmin();
+  const load = () => holder.categories.load();
+  const deleteNotices = categoryDeleteNotices('ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে');
   return {
     title: 'ঘটনা ক্যাটাগরি',
-    list: { items: holder.categories, loading: holder.loading, error: holder.error },
+    list: categoryListOf(holder.categories, holder.changing),
     open: load,
     reload: load,
     listTestId: 'incident-category-list',
@@ -54,7 +55,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
           save: (name, description, form) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description, form) : holder.createAdminIncidentCategory(name, description, form)),
           onSaved: () => laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল')),
           onFailed: () => {
-            if (!holder.disposed) showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
+            if (!holder.disposed) showFailureText(holder.changeError ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
           },
         };
       },
@@ -69,8 +70,8 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
         question: `আপনি কি নিশ্চিত যে আপনি "${c.name}" ক্যাটাগরিটি মুছে ফেলতে চান?`,
         confirmLabel: 'মুছে ফেলুন',
         remove: () => holder.deleteAdminIncidentCategory(c.id),
-        onDeleted: () => laterNotice(holder, () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল')),
-        onFailed: () => laterNotice(holder, () => showErrorMessage(holder.error ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
+        onDeleted: () => laterNotice(holder, deleteNotices.onDeleted),
+        onFailed: (outcome) => laterNotice(holder, () => deleteNotices.onFailed(outcome)),
       }),
     },
   };

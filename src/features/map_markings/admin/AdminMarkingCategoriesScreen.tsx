@@ -158,7 +158,7 @@ function categoryFormOptions(holder: AdminMapMarkingsProvider, category: Categor
 function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promise<unknown>): CategoryAdminConfig<CategoryItem> {
   return {
     title: 'ক্যাটাগরি',
-    list: { items: holder.markingCategories.filter(isObject).map(categoryItemOf), loading: holder.isLoading, error: holder.errorMessage },
+    list: { items: (holder.categories.value ?? []).filter(isObject).map(categoryItemOf), loading: holder.categories.isLoading, error: holder.categories.errorText },
     open: reload,
     reload,
     card: (item) => ({
@@ -176,7 +176,7 @@ function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promis
       options: (item) => ({
         categoryName: item.name,
         remove: () => holder.deleteMarkingCategory(item.id),
-        ...categoryDeleteNotices(() => holder.errorMessage),
+        ...categoryDeleteNotices(),
       }),
     },
   };

@@ -54,7 +54,7 @@ describe('SosFeedProvider', () => {
     await flush();
     expect(loads).toHaveLength(0);
     expect([provider.loading, provider.alerts, provider.error]).toEqual([false, [], null]);
-    expect(provider.categories.map((c) => c.name)).toEqual(['মেডিকেল']);
+    expect(provider.categories.value?.map((c) => c.name)).toEqual(['মেডিকেল']);
   });
 
   it('sends page, mode, lat, lng, radius and sort_by near a position, and no days', async () => {
@@ -106,12 +106,14 @@ describe('SosFeedProvider', () => {
     await flush();
     expect(s.provider.hasMore).toBe(true);
     void s.provider.loadMoreSosAlerts();
-    expect(s.loads[1].page).toBe(2);
-    s.loads[1].answer.resolve(page([3], 2, 2));
+    // Page 2 with page 1 read again.
+    expect(s.loads.slice(1).map((l) => l.page)).toEqual([1, 2]);
+    s.loads[1].answer.resolve(page([1, 2], 1, 2));
+    s.loads[2].answer.resolve(page([3], 2, 2));
     await flush();
     expect(s.provider.alerts.map((a) => a.id)).toEqual(['1', '2', '3']);
     await s.provider.loadMoreSosAlerts();
-    expect(s.loads).toHaveLength(2);
+    expect(s.loads).toHaveLength(3);
   });
 
   it('drops a page asked for before a filter change, so the list matches the filters shown', async () => {
@@ -158,7 +160,7 @@ describe('SosFeedProvider', () => {
   it('leaves the categories empty when their load fails', async () => {
     const { provider } = setup({ categories: Promise.reject(new Error('x')) });
     await flush();
-    expect([provider.categories, provider.categoriesLoading]).toEqual([[], false]);
+    expect([provider.categories.value, provider.categories.phase]).toEqual([null, 'failed']);
   });
 
   it('changes nothing and tells nobody once torn down', async () => {

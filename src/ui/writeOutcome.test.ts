@@ -8,7 +8,7 @@ import { captureLog } from '../core/log';
 import { HttpNetworkError } from '../core/platform/http';
 import { appMessengerKey, Messenger } from './notices';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE, showWriteOutcome } from './showWriteOutcome';
-import { goneMessageOf, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
+import { deleteGoneAsDone, goneMessageOf, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -53,6 +53,17 @@ describe('writeOutcomeOf', () => {
     ['a 500', refusal(500, null, 'x'), null],
   ])('reads the gone message of %s', (_name, error, message) => {
     expect(goneMessageOf(error)).toBe(message);
+  });
+});
+
+describe('deleteGoneAsDone', () => {
+  it('takes the backend\'s own 404 as done, and lets every other failure through', async () => {
+    expect(await deleteGoneAsDone(() => Promise.reject(refusal(404, 'NOT_FOUND', 'ক্যাটাগরি পাওয়া যায়নি')), 'done')).toBe('done');
+    expect(await deleteGoneAsDone(() => Promise.resolve('answer'), 'done')).toBe('answer');
+    // A gateway's 404 page is no word of the backend's about the record.
+    for (const error of [new ApiException(404, 'Not Found', '<html>404</html>'), refusal(422, 'CATEGORY_IN_USE', 'ক্যাটাগরিতে চিহ্ন আছে'), new UnknownOutcomeException()]) {
+      await expect(deleteGoneAsDone(() => Promise.reject(error), 'done')).rejects.toBe(error);
+    }
   });
 });
 

@@ -107,3 +107,17 @@ export function goneMessageOf(error: unknown): string | null {
   if (api === null || api.statusCode !== 404 || !isBackendRefusal(api)) return null;
   return userFacingMessage(api);
 }
+
+/**
+ * Runs a delete. The backend's own 404 means the record is gone already (deleted by another
+ * administrator, or by an earlier try whose answer was lost): the delete is done, and `done` stands
+ * for its answer.
+ */
+export async function deleteGoneAsDone<T>(call: () => Promise<T>, done: T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (goneMessageOf(error) === null) throw error;
+    return done;
+  }
+}

@@ -8,6 +8,7 @@ import type {
   UpdateCommunityCategoryUseCase,
 } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { deleteGoneAsDone } from '../../../ui/writeOutcome';
 
 /** Each change goes through a use case made for that one call. */
 export interface CategoryChangeUseCases {
@@ -71,7 +72,7 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
 
   deleteCommunityCategoryItem(id: string): Promise<boolean> {
     return this.change('delete', async () => {
-      await this.changes.remove().call(id);
+      await deleteGoneAsDone(() => this.changes.remove().call(id), true);
       this.categories = this.categories.filter((c) => c.id !== id);
     });
   }

@@ -7,6 +7,7 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import type { IncidentCategoryUpdate } from '../data/adminIncidentRecords';
 import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
+import { deleteGoneAsDone } from '../../../ui/writeOutcome';
 
 /** The incident categories screen's list, with create, update and delete. */
 export class IncidentCategoriesAdminProvider extends ChangeNotifier {
@@ -62,7 +63,7 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
   }
 
   deleteAdminIncidentCategory(id: string): Promise<boolean> {
-    return this.change(() => this.repository.deleteCategory(id));
+    return this.change(() => deleteGoneAsDone(() => this.repository.deleteCategory(id), undefined));
   }
 
   /** The change, then a reload; a reload that fails still leaves the change a success. */

@@ -3,7 +3,7 @@ import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CategoryAdminScreen, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
-import { showErrorMessage, showSuccessMessage } from '../../../ui/notices';
+import { showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import type { IncidentCategory } from '../data/incidentRecords';
 import { useIncidentCategoriesAdmin } from './useAdminIncidents';
@@ -70,7 +70,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
         confirmLabel: 'মুছে ফেলুন',
         remove: () => holder.deleteAdminIncidentCategory(c.id),
         onDeleted: () => laterNotice(holder, () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল')),
-        onFailed: () => laterNotice(holder, () => showErrorMessage(holder.error ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
+        onFailed: () => laterNotice(holder, () => showFailureText(holder.error ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
       }),
     },
   };

@@ -5,7 +5,7 @@ import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, readList, readObje
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
-import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { deleteGoneAsDone, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
 
@@ -348,7 +348,7 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
   }
 
   deleteMarkingCategory(id: string): Promise<boolean> {
-    return this.act(OP.deleteCategory, () => this.remote.deleteCategory(id), () => this.loadAdminMarkingCategories());
+    return this.act(OP.deleteCategory, () => deleteGoneAsDone(() => this.remote.deleteCategory(id), { success: true }), () => this.loadAdminMarkingCategories());
   }
 
   /** The sheet's choice; the list changes only when it is applied. */

@@ -7,6 +7,8 @@ import { fromBengaliDigits } from '../src/ui/formatters';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { addPendingAmberAlerts } from '../fake-backend/routes/amber';
 import { shownRows } from './moderationQueueKit';
+import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
+import { GONE_TITLE } from '../src/ui/showWriteOutcome';
 
 // A decision taken on a details page reaches every list behind it that holds the record: the pending
 // queue lets it go and the full list shows its new status, with no list read again. Records others
@@ -231,5 +233,35 @@ describe('an incident the administrator shows again', () => {
     await admin.getByRole('button', { name: 'ফিরে যান' }).click();
     await admin.waitFor({ state: 'detached' });
     await onTab.waitFor();
+  });
+});
+
+describe('a marking hidden while its sheet is open', () => {
+  it('a vote on it closes the sheet saying it is gone, and the map lets it go', async () => {
+    const here = { latitude: 23.7461, longitude: 90.3742 };
+    const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'লুকানো হবে এমন চিহ্ন' });
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...here, accuracy: 10 });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    const count = page.locator('.safe-map__count-text');
+    const shown = async () => Number(fromBengaliDigits((await count.innerText()).replace(/[^০-৯]/g, '')));
+    await count.getByText(/টি চিহ্ন পাওয়া গেছে/).waitFor();
+    const before = await shown();
+    await page.locator('.safe-map__count').getByRole('button', { name: 'তালিকা', exact: true }).click();
+    await page.getByRole('dialog', { name: /দৃশ্যমান/ }).locator('.marking-choice__row', { hasText: 'লুকানো হবে এমন চিহ্ন' }).click();
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'লুকানো হবে এমন চিহ্ন' }).waitFor();
+
+    (app.backend.db.tables.get('mapMarkings') as { markings: { id: number; status: string }[] }).markings.find((m) => m.id === id)!.status = 'hidden';
+    await sheet.getByRole('button', { name: /^আপভোট/ }).click();
+    await page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await expect.poll(shown).toBe(before - 1);
   });
 });

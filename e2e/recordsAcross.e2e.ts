@@ -8,6 +8,7 @@ import { incidentTables } from '../fake-backend/routes/incidents';
 import { addPendingAmberAlerts } from '../fake-backend/routes/amber';
 import { shownRows } from './moderationQueueKit';
 import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
+import { communityPosts } from '../fake-backend/routes/community';
 import { GONE_TITLE } from '../src/ui/showWriteOutcome';
 
 // A decision taken on a details page reaches every list behind it that holds the record: the pending
@@ -263,5 +264,36 @@ describe('a marking hidden while its sheet is open', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
     await expect.poll(shown).toBe(before - 1);
+  });
+});
+
+describe('a community post hidden while the user reads it', () => {
+  it('a vote on it, on the list or on its page, says it is gone and the post leaves the list', async () => {
+    const posts = communityPosts(app.backend.db);
+    const hide = (id: string | null) => void (posts.find((p) => String(p.id) === id)!.status = 'hidden');
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await GONE[2].open(page);
+    const gone = page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) });
+
+    const onList = page.locator('.community-card').first();
+    const listed = await onList.getAttribute('data-post-id');
+    hide(listed);
+    await onList.getByRole('button', { name: /^পক্ষে ভোট/ }).click();
+    await gone.waitFor();
+    await page.locator(`.community-card[data-post-id="${listed}"]`).waitFor({ state: 'detached' });
+
+    const read = page.locator('.community-card').first();
+    const opened = await read.getAttribute('data-post-id');
+    await read.locator('h2').click();
+    const title = page.locator('.post-detail__title');
+    await title.waitFor();
+    hide(opened);
+    await page.getByRole('button', { name: /^পক্ষে ভোট/ }).click();
+    await page.getByRole('alert').filter({ hasText: 'পোস্ট পাওয়া যায়নি' }).waitFor();
+    await title.waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+    await page.locator(`.community-card[data-post-id="${opened}"]`).waitFor({ state: 'detached' });
   });
 });

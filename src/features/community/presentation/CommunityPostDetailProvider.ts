@@ -119,6 +119,11 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
         this.post = withVoteResult(current, result, { takeAuthor: false });
         communityPostChanges.updated(this.post);
       }
+    } catch (error) {
+      // Hidden or deleted elsewhere: the page shows it is gone, and the lists let it go.
+      const gone = goneMessageOf(error);
+      if (gone !== null && !this.disposed) this.markGone(postId, gone);
+      throw error;
     } finally {
       this.voting = false;
       this.notifyListeners();

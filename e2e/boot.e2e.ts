@@ -35,6 +35,30 @@ describe('boot', () => {
   });
 });
 
+describe('an app that cannot start before its first frame', () => {
+  it.each([
+    ['its main script cannot be fetched', 'blocked'],
+    ['its main script stops with an error', 'throws'],
+  ] as const)('says so on the page’s own splash when %s, and its retry starts the app', async (_name, how) => {
+    const { context, page } = await app.newPage();
+    let broken = true;
+    await context.route(/\/assets\/index-[^/]*\.js$/, (route) => {
+      if (!broken) return route.continue();
+      if (how === 'blocked') return route.abort('internetdisconnected');
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("boom");' });
+    });
+    await page.goto('/');
+    const splash = page.locator('[data-boot-splash]');
+    await splash.getByText('অ্যাপ চালু করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।').waitFor();
+    expect(await splash.getByText('শুরু হচ্ছে...').count()).toBe(0);
+    expect(await splash.locator('.loading-dots').isVisible()).toBe(false);
+    broken = false;
+    await splash.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await page.getByRole('button', { name: 'এড়িয়ে যান' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByText('অ্যাপ চালু করা যায়নি', { exact: false }).count()).toBe(0);
+  });
+});
+
 describe('root scope', () => {
   it('the first frame creates the theme, connectivity, app-start and session holders, in that order, and nothing else', async () => {
     const { page } = await app.newPage();

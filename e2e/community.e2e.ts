@@ -148,6 +148,23 @@ describe('the post list', () => {
     expect(await page.getByTestId('filter-on-mark').count()).toBe(0);
   });
 
+  it.each([390, 320])('shows the whole label of each choice at %i px, with the filter mark on', async (width) => {
+    const page = await signedIn();
+    await page.setViewportSize({ width, height: 800 });
+    await openList(page);
+    await chip(page, 'বন্ধুদের').click();
+    const row = page.getByRole('group', { name: 'পোস্ট বাছাই' });
+    await row.getByTestId('filter-on-mark').waitFor();
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
+        const r = label.getBoundingClientRect();
+        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+      });
+    });
+    expect(fits).toEqual(['সকল পোস্ট', 'আমার এলাকা', 'বন্ধুদের', 'ফিল্টার চালু'].map((text) => ({ text, cut: false, inside: true })));
+  });
+
   it('votes up and then takes the vote back, with the counts from the server and the author kept', async () => {
     const page = await signedIn();
     await openList(page);

@@ -4,6 +4,7 @@ import { startApp, type AppHarness } from './harness';
 import { drivingRoute } from '../fake-backend/routes/route';
 import { formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 import { PICKER_BOUNDS } from '../src/ui/maps/MapLocationPickerController';
+import { BANGLADESH_CENTRE, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT } from '../src/core/geo/bangladesh';
 
 interface MapDemo {
   pickMapLocation(initial: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number } | undefined>;
@@ -117,19 +118,19 @@ describe('location picker', () => {
     expect(point).not.toEqual(HOME);
   });
 
-  it('with the phone in Delhi, returns the point its pin shows at the corner of the box, not Delhi', async () => {
+  it("with the phone in Delhi, opens at the country's centre and says so, and returns that point, not Delhi", async () => {
     const page = await openApp({ geolocation: true });
     await page.context().setGeolocation({ latitude: 28.6139, longitude: 77.209, accuracy: 10 });
     const picked = page.evaluate(() => (window as unknown as DemoWindow).__quorvelMapDemo.pickMapLocation({}));
     await page.getByText('পিনটি সঠিক অবস্থানে টেনে আনুন').waitFor();
-    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await page.locator('.notice').filter({ hasText: POSITION_ABROAD_TEXT }).getByText(OUTSIDE_BOUNDS_TITLE).waitFor();
     await expect.poll(() => tilesDrawn(page), { timeout: 10_000 }).toBe(true);
+    // No "you are here" where the map cannot go.
+    expect(await page.locator('.map-user-position').count()).toBe(0);
     await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
     const point = (await picked)!;
-    expectInsideBox(point);
-    // Delhi lies north-west of the box: the pin stands by that corner.
-    expect(PICKER_BOUNDS[1].latitude - point.latitude).toBeLessThan(0.05);
-    expect(point.longitude - PICKER_BOUNDS[0].longitude).toBeLessThan(0.05);
+    expect(point.latitude).toBeCloseTo(BANGLADESH_CENTRE.latitude, 2);
+    expect(point.longitude).toBeCloseTo(BANGLADESH_CENTRE.longitude, 2);
   });
 
   it('opened without a point, moves to the phone position and returns it', async () => {

@@ -164,6 +164,23 @@ describe('alert list', () => {
     expect([await pressed('আমার এলাকা'), await pressed('সকল এলার্ট')]).toEqual(['true', 'false']);
   });
 
+  it.each([390, 320])('shows the whole label of each mode button at %i px, with the filter mark on', async (width) => {
+    const page = await onTab();
+    await page.setViewportSize({ width, height: 800 });
+    await openList(page);
+    await page.getByRole('button', { name: 'আমার এলাকা' }).click();
+    const row = page.getByRole('group', { name: 'এলার্ট বাছাই' });
+    await row.getByTestId('filter-on-mark').waitFor();
+    const fits = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
+        const r = label.getBoundingClientRect();
+        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+      });
+    });
+    expect(fits).toEqual(['সকল এলার্ট', 'আমার এলাকা', 'ফিল্টার চালু'].map((text) => ({ text, cut: false, inside: true })));
+  });
+
   it('shows a failed load as an error with a retry, not as an empty list', async () => {
     const page = await onTab();
     await app.fault({ method: 'GET', path: 're:^/api/amber$', status: 500 });

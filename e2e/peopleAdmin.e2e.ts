@@ -214,9 +214,13 @@ describe('user administration', () => {
     const details = page.getByTestId('admin-user-details');
     await app.fault({ method: 'PATCH', path: '/api/admin/users/1/block', status: 422, body: { success: false, message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না', error: { code: 'VALIDATION_ERROR', message: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' } } });
     await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).click();
-    await page.getByRole('dialog', { name: 'ব্যবহারকারী ব্লক করুন' }).getByRole('button', { name: 'ব্লক করুন' }).click();
-    await page.locator('.notice', { hasText: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' }).waitFor();
-    expect(await page.locator('.notice', { hasText: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' }).count()).toBe(0);
+    // It is said in the dialog, which stays open for another try.
+    const dialog = page.getByRole('dialog', { name: 'ব্যবহারকারী ব্লক করুন' });
+    await dialog.getByRole('button', { name: 'ব্লক করুন' }).click();
+    await dialog.getByRole('alert').filter({ hasText: 'নিজের অ্যাকাউন্ট ব্লক করা যায় না' }).waitFor();
+    expect(await page.getByText('ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'বাতিল' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await details.getByRole('button', { name: 'ব্যবহারকারী ব্লক করুন' }).waitFor();
   });
 });

@@ -212,6 +212,8 @@ describe('safe map', () => {
       await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height * 0.4, { steps: 8 });
       await page.mouse.up();
       await settled(page);
+      // A loaded machine may ask only after the rest's pause: give it that before dragging again.
+      await expect.poll(() => requestsTo('/api/map-markings/nearby').length, { timeout: 3000 }).toBeGreaterThan(0).catch(() => undefined);
     }
     expect(requestsTo('/api/map-markings/nearby')).toHaveLength(1);
     await loadedCount(page);

@@ -267,6 +267,8 @@ describe('tip management', () => {
     await page.getByRole('heading', { name: 'নতুন নিরাপত্তা টিপ' }).waitFor({ state: 'detached' });
     await expect.poll(() => adminCards(page).first().locator('.admin-tip-card__title').textContent()).toBe('পরীক্ষার টিপ');
     expect(await total(page)).toBe(all + 1);
+    // Its card shows the words, not the markup.
+    expect(await adminCards(page).first().locator('.admin-tip-card__description').textContent()).toBe('সাবধান\n• এক\n• দুই');
 
     // Edit.
     const first = adminCards(page).first();

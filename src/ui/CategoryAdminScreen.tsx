@@ -10,6 +10,7 @@ import { showFailureText } from './showApiError';
 import { PageAppBar } from './PageAppBar';
 import type { PagedListState } from './PagedListProvider';
 import { useIsShown } from './useIsShown';
+import type { ValueProvider } from './ValueProvider';
 import './CategoryAdminScreen.css';
 
 /** What the screen shows of a holder's list, read afresh at each render. */
@@ -24,6 +25,11 @@ export interface CategoryAdminList<T> {
   readonly loadingMore?: boolean;
   /** Bengali text of a failed further page (the rows stay). */
   readonly nextPageError?: string | null;
+}
+
+/** Categories held in a one-value holder, as the screen reads them; `changing` while a change of one runs. */
+export function categoryListOf<T>(categories: ValueProvider<readonly T[]>, changing = false): CategoryAdminList<T> {
+  return { items: categories.value ?? [], loading: categories.isLoading || changing, error: categories.errorText };
 }
 
 /** How one category shows on its card. */

@@ -8,6 +8,9 @@ import { showErrorMessage, showWarningMessage } from './notices';
 import './formDialog.css';
 import './ReasonDialog.css';
 import { formatNumberBn } from './formatters';
+import { CircularProgress } from './CircularProgress';
+import { DecisionFailure, useDialogDecision, type DialogDecision } from './dialogDecision';
+import type { WriteOutcome } from './writeOutcome';
 
 export interface ReasonDialogOptions {
   /** The dialog's route name. */
@@ -37,16 +40,17 @@ export interface ReasonDialogOptions {
 const RED = '#F44336';
 const BLUE = '#2196F3';
 
-function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonDialogOptions }) {
+function ReasonDialog<T>({ route, options, decision }: { route: ActiveRoute; options: ReasonDialogOptions; decision: DialogDecision<T> }) {
   const { title, icon: Icon, iconColor = RED, prompt, label, fieldName, hint, maxLength, counter, required, submitLabel, submitColor = BLUE } = options;
   const [text, setText] = useState('');
+  const { sending, failure, decide } = useDialogDecision(route, decision);
   const submit = () => {
     const reason = text.trim();
     if (reason === '' && required) {
       (required.tone === 'warning' ? showWarningMessage : showErrorMessage)(required.message, required.title);
       return;
     }
-    route.pop(reason === '' ? null : reason);
+    void decide(reason === '' ? null : reason);
   };
   const field = (
     <textarea
@@ -56,6 +60,7 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
       placeholder={hint}
       aria-label={label ? undefined : (fieldName ?? title)}
       value={text}
+      readOnly={sending}
       onChange={(e) => setText(e.target.value)}
       autoFocus
     />
@@ -80,12 +85,20 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
           {formatNumberBn(text.length)}/{formatNumberBn(maxLength)}
         </p>
       )}
+      <DecisionFailure text={failure} />
       <div className="form-dialog__actions">
-        <button type="button" className="btn-text form-dialog__cancel" onClick={() => route.pop()}>
+        <button type="button" className="btn-text form-dialog__cancel" disabled={sending} onClick={() => route.pop()}>
           বাতিল
         </button>
-        <button type="button" className="btn-filled form-dialog__submit" style={{ background: fillColor(submitColor) }} onClick={submit}>
-          {submitLabel}
+        <button
+          type="button"
+          className="btn-filled form-dialog__submit"
+          style={{ background: fillColor(submitColor) }}
+          disabled={sending}
+          aria-busy={sending || undefined}
+          onClick={submit}
+        >
+          {sending ? <CircularProgress size={16} strokeWidth={2} color="#ffffff" label="প্রক্রিয়াকরণ হচ্ছে" /> : submitLabel}
         </button>
       </div>
     </div>
@@ -93,13 +106,15 @@ function ReasonDialog({ route, options }: { route: ActiveRoute; options: ReasonD
 }
 
 /**
- * Asks for a written reason: the trimmed text, null for an empty optional one, or undefined when
- * cancelled or dismissed.
+ * Asks for a written reason (trimmed; null for an empty optional one) and takes the decision with it
+ * while the dialog stays open: a failure keeps the dialog and its text, says why and lets the
+ * administrator press again. Resolves with the outcome that
+ * closed it (for the screen's notice), or undefined when cancelled or the decision was not taken.
  */
-export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null | undefined> {
-  return appNavigator().push<string | null>({
+export function decideWithReason<T>(options: ReasonDialogOptions, decision: DialogDecision<T>): Promise<WriteOutcome<T> | undefined> {
+  return appNavigator().push<WriteOutcome<T>>({
     kind: 'dialog',
     name: options.name,
-    build: withoutFrame((route) => <ReasonDialog route={route} options={options} />),
+    build: withoutFrame((route) => <ReasonDialog route={route} options={options} decision={decision} />),
   });
 }

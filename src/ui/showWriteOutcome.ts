@@ -14,28 +14,36 @@ export interface WriteOutcomeTexts {
   readonly failed: string;
 }
 
+export interface WriteOutcomeNotice {
+  readonly tone: 'success' | 'warning' | 'info' | 'error';
+  readonly title: string;
+  readonly message: string;
+}
+
 /**
- * The one notice of an administrator's decision (and of any write whose answer may be lost): done;
- * open, the warning that it may have been stored; decided by another administrator or gone, said so;
- * the backend's own refusal in its Bengali words; anything else the screen's failed text with the
- * failure kit's.
+ * The words of a write's outcome: done; open, the warning that it may have been stored; decided by
+ * another administrator or gone, said so; the backend's own refusal in its Bengali words; anything
+ * else the screen's failed text with the failure kit's. Null for a success the screen says itself.
  */
-export function showWriteOutcome(outcome: WriteOutcome<unknown>, texts: WriteOutcomeTexts): void {
+export function writeOutcomeNotice(outcome: WriteOutcome<unknown>, texts: WriteOutcomeTexts): WriteOutcomeNotice | null {
   switch (outcome.kind) {
     case 'done':
-      if (texts.done !== undefined) showSuccessMessage(texts.done, DONE_TITLE);
-      return;
+      return texts.done === undefined ? null : { tone: 'success', title: DONE_TITLE, message: texts.done };
     case 'open':
-      showWarningMessage(UNKNOWN_OUTCOME_TEXT, OPEN_OUTCOME_TITLE);
-      return;
+      return { tone: 'warning', title: OPEN_OUTCOME_TITLE, message: UNKNOWN_OUTCOME_TEXT };
     case 'refused':
-      if (outcome.reason === 'decided') showInfoMessage(outcome.message, DECIDED_ELSEWHERE_TITLE);
-      else if (outcome.reason === 'gone') showInfoMessage(outcome.message, GONE_TITLE);
-      else showErrorMessage(outcome.message, FAILED_TITLE);
-      return;
+      if (outcome.reason === 'decided') return { tone: 'info', title: DECIDED_ELSEWHERE_TITLE, message: outcome.message };
+      if (outcome.reason === 'gone') return { tone: 'info', title: GONE_TITLE, message: outcome.message };
+      return { tone: 'error', title: FAILED_TITLE, message: outcome.message };
     case 'failed':
-      showErrorMessage(`${texts.failed.replace(/[।.]\s*$/u, '')}: ${userFacingMessage(outcome.error)}`, FAILED_TITLE);
-      return;
+      return { tone: 'error', title: FAILED_TITLE, message: `${texts.failed.replace(/[।.]\s*$/u, '')}: ${userFacingMessage(outcome.error)}` };
   }
 }
 
+const SHOW = { success: showSuccessMessage, warning: showWarningMessage, info: showInfoMessage, error: showErrorMessage } as const;
+
+/** The one notice of an administrator's decision (and of any write whose answer may be lost). */
+export function showWriteOutcome(outcome: WriteOutcome<unknown>, texts: WriteOutcomeTexts): void {
+  const notice = writeOutcomeNotice(outcome, texts);
+  if (notice) SHOW[notice.tone](notice.message, notice.title);
+}

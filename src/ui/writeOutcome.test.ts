@@ -8,7 +8,7 @@ import { captureLog } from '../core/log';
 import { HttpNetworkError } from '../core/platform/http';
 import { appMessengerKey, Messenger } from './notices';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE, showWriteOutcome } from './showWriteOutcome';
-import { deleteGoneAsDone, goneMessageOf, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
+import { deleteGoneAsDone, goneMessageOf, mayTryAgain, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -95,5 +95,18 @@ describe('showWriteOutcome', () => {
   it('shows nothing for a done write without a success text', () => {
     showWriteOutcome({ kind: 'done', value: undefined }, { failed: 'x' });
     expect(messenger.current).toBeNull();
+  });
+});
+
+describe('mayTryAgain', () => {
+  it.each<[string, WriteOutcome, boolean]>([
+    ['a failure', { kind: 'failed', error: new HttpNetworkError('offline') }, true],
+    ["the backend's refusal of the reason", writeOutcomeOf(refusal(422, 'VALIDATION_ERROR', 'কারণ দিতে হবে')), true],
+    ['an open write, which may have been stored', { kind: 'open', error: new UnknownOutcomeException() }, false],
+    ['a record decided elsewhere', writeOutcomeOf(refusal(422, 'NOT_PENDING', 'অপেক্ষমান নয়')), false],
+    ['a record gone', writeOutcomeOf(refusal(404, 'NOT_FOUND', 'পাওয়া যায়নি')), false],
+    ['done', { kind: 'done', value: undefined }, false],
+  ])('after %s, %s', (_name, outcome, expected) => {
+    expect(mayTryAgain(outcome)).toBe(expected);
   });
 });

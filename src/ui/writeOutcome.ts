@@ -121,3 +121,11 @@ export async function deleteGoneAsDone<T>(call: () => Promise<T>, done: T): Prom
     return done;
   }
 }
+
+/**
+ * True when the write was definitely not taken and the record still waits for it (a failure, or a
+ * refusal not about the record's state): what was typed for it may be sent again as it is.
+ */
+export function mayTryAgain(outcome: WriteOutcome<unknown>): boolean {
+  return outcome.kind === 'failed' || (outcome.kind === 'refused' && outcome.reason === 'other');
+}

@@ -12,6 +12,16 @@ export const OUTLINE_MARGIN_KM = 0.5;
 
 const KM_PER_DEGREE = 111.195;
 
+/** The country's centre, where a map goes for a user outside it. */
+export const BANGLADESH_CENTRE: { readonly latitude: number; readonly longitude: number } = Object.freeze({ latitude: 23.685, longitude: 90.356 });
+
+/** The zoom that shows the whole country around its centre. */
+export const COUNTRY_ZOOM = 8;
+
+/** What a map says when the phone's position is abroad and it went to the country's centre instead. */
+export const OUTSIDE_BOUNDS_TITLE = 'অবস্থান সীমার বাইরে';
+export const POSITION_ABROAD_TEXT = 'আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।';
+
 let decoded: readonly (readonly LatLngPair[])[][] | null = null;
 
 /** The country's polygons, each its rings (the outer edge first, then any holes) of [latitude, longitude]. */

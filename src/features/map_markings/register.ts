@@ -29,7 +29,7 @@ export function declareMapMarkingEntries(scope: RootScope): RootScope {
         statsOverviewUseCase: new GetMarkingStatsOverviewUseCase(repository),
       });
       // The SOS categories screen changes categories the map may show; it asks this holder to reload.
-      registerOpener('reloadMarkingCategories', () => provider.loadMarkingCategories());
+      registerOpener('reloadMarkingCategories', () => provider.categories.load());
       return provider;
     })
     .notifier(AdminMapMarkingsProvider, (s) => {

@@ -47,6 +47,23 @@ describe('location picker', () => {
     expect(controller.locating).toBe(false);
   });
 
+  it.each([
+    ['Delhi', 28.6139, 77.209],
+    ['Kolkata, just past the border', 22.5726, 88.3639],
+  ])('goes to the country\'s centre for a fix in %s, without a my-location dot', async (_name, latitude, longitude) => {
+    const controller = new LocationPickerController(initialPickerPoint(), async () => ({ isSuccess: true, latitude, longitude }));
+    expect(await controller.locate()).toEqual({ latitude: 23.685, longitude: 90.356 });
+    expect([controller.pickedPoint, controller.myLocation, controller.fixAbroad]).toEqual([{ latitude: 23.685, longitude: 90.356 }, null, true]);
+  });
+
+  it('follows a fix at home again after one abroad', async () => {
+    const fixes = [{ latitude: 28.6139, longitude: 77.209 }, { latitude: 22.3569, longitude: 91.7832 }];
+    const controller = new LocationPickerController(initialPickerPoint(), async () => ({ isSuccess: true, ...fixes.shift()! }));
+    await controller.locate();
+    expect(await controller.locate()).toEqual({ latitude: 22.3569, longitude: 91.7832 });
+    expect(controller.fixAbroad).toBe(false);
+  });
+
   it('follows a fix asked for after the user moved the map', async () => {
     const controller = new LocationPickerController(initialPickerPoint(), async () => ({ isSuccess: true, latitude: 22.3569, longitude: 91.7832 }));
     controller.setPickedPoint({ latitude: 24.9, longitude: 91.87 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/scope/ChangeNotifier';
 import { pointOf, type GeoPoint } from '../../core/maps/RouteService';
 import type { RoutePosition } from './RouteMapProvider';
-import { bangladeshBox } from '../../core/geo/bangladesh';
+import { BANGLADESH_CENTRE, bangladeshBox, isInsideBangladesh } from '../../core/geo/bangladesh';
 
 export const DEFAULT_MAP_POINT: GeoPoint = Object.freeze({ latitude: 23.8103, longitude: 90.4125 });
 export const DEFAULT_MAP_ZOOM = 15;
@@ -34,6 +34,8 @@ export class LocationPickerController extends ChangeNotifier {
   /** The phone's last known position: the my-location dot. */
   myLocation: GeoPoint | null = null;
   locating = false;
+  /** The last fix was abroad: the picker went to the country's centre instead, and says so. */
+  fixAbroad = false;
   /** Counts the user's own camera moves, so a fix can tell whether the user moved while it was awaited. */
   private userMoves = 0;
 
@@ -66,7 +68,8 @@ export class LocationPickerController extends ChangeNotifier {
   /**
    * Asks the phone's position. The fix becomes the picked point (returned, for the camera to follow)
    * unless the user moved the map while it was awaited: then it only moves the my-location dot, and
-   * null comes back, as it does when busy, refused or without a fix.
+   * null comes back, as it does when busy, refused or without a fix. A fix abroad gives the country's
+   * centre in its place, and no dot: the map cannot go there.
    */
   async locate(): Promise<GeoPoint | null> {
     if (this.locating) return null;
@@ -77,10 +80,12 @@ export class LocationPickerController extends ChangeNotifier {
       const result = await this.getCurrentLocation();
       const point = result.isSuccess ? pointOf(result.latitude, result.longitude) : null;
       if (!point || this.disposed) return null;
-      this.myLocation = point;
+      const abroad = !isInsideBangladesh(point);
+      this.myLocation = abroad ? null : point;
       if (this.userMoves !== movesBefore) return null;
-      this.pickedPoint = point;
-      return point;
+      this.fixAbroad = abroad;
+      this.pickedPoint = abroad ? { ...BANGLADESH_CENTRE } : point;
+      return this.pickedPoint;
     } finally {
       this.locating = false;
       this.notifyListeners();

@@ -10,6 +10,8 @@ import { useOwnedNotifier } from '../useOwnedNotifier';
 import { useIsShown } from '../useIsShown';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../core/device/LocationService';
 import { showGpsDisabledDialog } from '../GpsDisabledDialog';
+import { showWarningMessage } from '../notices';
+import { COUNTRY_ZOOM, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT } from '../../core/geo/bangladesh';
 import type { GeoPoint } from '../../core/maps/RouteService';
 import { MapActionButton } from './buildMapActionButton';
 import { MapSizeWatcher, MyLocationDot, buildMapTileLayer } from './MapTileLayer';
@@ -71,11 +73,13 @@ export default function MapLocationPickerView({ route, initialLatitude, initialL
       return;
     }
     const point = await controller.locate().catch(() => null);
-    if (point && isShown()) moveCamera(point);
+    if (!point || !isShown()) return;
+    moveCamera(point, controller.fixAbroad ? COUNTRY_ZOOM : DEFAULT_MAP_ZOOM);
+    if (controller.fixAbroad) showWarningMessage(POSITION_ABROAD_TEXT, OUTSIDE_BOUNDS_TITLE);
   };
 
-  const moveCamera = (point: GeoPoint) => {
-    mapRef.current?.setView([point.latitude, point.longitude], DEFAULT_MAP_ZOOM);
+  const moveCamera = (point: GeoPoint, zoom: number) => {
+    mapRef.current?.setView([point.latitude, point.longitude], zoom);
   };
 
   useEffect(() => {

@@ -145,7 +145,7 @@ describe('RouteMapProvider', () => {
     const { provider, notified } = make({ latitude: 23.75, longitude: 90.39 }, { getCurrentLocation: () => pending.promise });
     provider.startRouteMap();
     notified.mockClear();
-    provider.disposeRouteMapNotifier();
+    provider.dispose();
     pending.resolve(here);
     await flush();
     expect(notified).not.toHaveBeenCalled();

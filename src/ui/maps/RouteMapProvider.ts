@@ -146,10 +146,6 @@ export abstract class RouteMapProvider<T, P extends RoutePosition = RoutePositio
     }
     if (this.positionSucceeded) void this.fetchRoute().catch(() => {});
   }
-
-  disposeRouteMapNotifier(): void {
-    this.dispose();
-  }
 }
 
 /** A member over any record with optional latitude and longitude fields. */

@@ -3,8 +3,8 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/scope/hooks';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { LoadingView } from '../../../ui/LoadingView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { lazyView } from '../../../ui/LoadBoundary';
-import { SectionFailedView } from '../../../ui/ListStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import type { AreaDetails } from '../data/areaRecords';
 import { AreaProvider } from './AreaProvider';
@@ -186,36 +186,28 @@ export function AreaDetailsScreen({ postcode }: { postcode: string }) {
     void areas.loadAreaDetails(postcode);
   }, [areas, postcode]);
 
-  // Details held for another area are not shown under this postcode.
-  const details = areas.detailsOf(postcode);
-  const ownRequest = areas.requestedDetailsPostcode === postcode;
-  let body;
-  if (!details && (areas.isDetailsLoading || !ownRequest)) {
-    body = <LoadingView message="এলাকার তথ্য লোড হচ্ছে..." />;
-  } else if (!details && areas.detailsError) {
-    body = (
-      <div className="area-state">
-        <SectionFailedView title={DETAILS_FAILED_TITLE} error={null} text={areas.detailsError} onRetry={() => void areas.loadAreaDetails(postcode)} />
-      </div>
-    );
-  } else if (!details) {
-    body = (
-      <div className="area-state">
-        <MapPin size={64} color="var(--c-text-2)" aria-hidden />
-        <h2 className="area-state__title">এলাকা পাওয়া যায়নি</h2>
-        <p className="area-state__text">পোস্টকোড {postcode} এর জন্য কোন তথ্য পাওয়া যায়নি</p>
-      </div>
-    );
-  } else {
-    body = (
-      <DetailsTabs
-        details={details}
-        pending={areas.isActionPending(postcode)}
-        unknown={areas.isFollowUnknown(postcode)}
-        onToggle={() => void areas.toggleAreaFollow(postcode)}
-      />
-    );
-  }
+  const { details } = areas;
+  // Details held or asked for another area are not shown under this postcode.
+  const body = details.isFor(postcode) ? (
+    <ValueStateView
+      holder={details}
+      failedTitle={DETAILS_FAILED_TITLE}
+      loadingText="এলাকার তথ্য লোড হচ্ছে..."
+      frame={(view) => <div className="area-state">{view}</div>}
+      onRetry={() => void areas.loadAreaDetails(postcode)}
+    >
+      {(held) => (
+        <DetailsTabs
+          details={held}
+          pending={areas.isActionPending(postcode)}
+          unknown={areas.isFollowUnknown(postcode)}
+          onToggle={() => void areas.toggleAreaFollow(postcode)}
+        />
+      )}
+    </ValueStateView>
+  ) : (
+    <LoadingView message="এলাকার তথ্য লোড হচ্ছে..." />
+  );
 
   return (
     <StatsFrame title={`পোস্টকোড: ${postcode}`} bodyClassName="area-screen__body">

@@ -132,7 +132,7 @@ describe('AreaProvider list', () => {
     lists[1].answer.resolve(page([item('1999')]));
     await flush();
     expect(postcodes(provider)).toEqual(['1212']);
-    expect(provider.listSearchText).toBe('ঢাকা');
+    expect(provider.list.filter).toBe('ঢাকা');
     expect(provider.listError).toBeNull();
   });
 
@@ -191,8 +191,8 @@ describe('AreaProvider list', () => {
     detailsCalls[0].answer.reject(failure);
     await flush();
     expect(provider.listError).toBe(userFacingMessage(failure));
-    expect(provider.detailsError).toBe(userFacingMessage(failure));
-    for (const shown of [provider.listError, provider.detailsError]) expect(shown).not.toMatch(/Exception|Error|statusCode|SQLSTATE/);
+    expect(provider.details.errorText).toBe(userFacingMessage(failure));
+    for (const shown of [provider.listError, provider.details.errorText]) expect(shown).not.toMatch(/Exception|Error|statusCode|SQLSTATE/);
     expect(logs.lines.filter((l) => l.includes(errorLogText(failure)))).toHaveLength(2);
   });
 
@@ -208,7 +208,7 @@ describe('AreaProvider list', () => {
     expect(lists[2]).toMatchObject({ page: 1, search: null });
     lists[2].answer.resolve(page([item('1000')]));
     await flush();
-    expect(provider.listSearchText).toBeNull();
+    expect(provider.list.filter).toBeNull();
   });
 });
 
@@ -312,10 +312,10 @@ describe('AreaProvider follow changes', () => {
     detailsCalls[0].answer.resolve(details('1000', following, count));
     await flush();
     const done = provider.toggleAreaFollow('1000');
-    expect(provider.detailsOf('1000')!.followInfo.followersCount).toBe(count);
+    expect(provider.details.valueFor('1000')!.followInfo.followersCount).toBe(count);
     changes[0].answer.resolve(true);
     await done;
-    expect(provider.detailsOf('1000')!.followInfo).toEqual({ isFollowing: after, followersCount: afterCount });
+    expect(provider.details.valueFor('1000')!.followInfo).toEqual({ isFollowing: after, followersCount: afterCount });
   });
 
   it('follows from the details screen an area that the held rows do not list', async () => {
@@ -327,7 +327,7 @@ describe('AreaProvider follow changes', () => {
     expect(changes).toEqual([expect.objectContaining({ op: 'unfollow', postcode: '1000' })]);
     changes[0].answer.resolve(true);
     await done;
-    expect(provider.detailsOf('1000')!.followInfo).toEqual({ isFollowing: false, followersCount: 4 });
+    expect(provider.details.valueFor('1000')!.followInfo).toEqual({ isFollowing: false, followersCount: 4 });
     expect(postcodes(provider)).toEqual(['2000']);
   });
 
@@ -361,9 +361,9 @@ describe('AreaProvider details', () => {
     detailsCalls[1].answer.resolve(details('1207', false, 4));
     detailsCalls[0].answer.resolve(details('1000', false, 9));
     await flush();
-    expect(provider.detailsOf('1207')?.followInfo.followersCount).toBe(4);
-    expect(provider.detailsOf('1000')).toBeNull();
-    expect(provider.isDetailsLoading).toBe(false);
+    expect(provider.details.valueFor('1207')?.followInfo.followersCount).toBe(4);
+    expect(provider.details.valueFor('1000')).toBeNull();
+    expect(provider.details.isLoading).toBe(false);
   });
 
   it('keeps held details and the failure text after a failed load', async () => {
@@ -374,7 +374,7 @@ describe('AreaProvider details', () => {
     void provider.loadAreaDetails('1000');
     detailsCalls[1].answer.reject(new TypeError('bad'));
     await flush();
-    expect(provider.detailsError).toBe(GENERIC_FAILURE_TEXT);
-    expect(provider.detailsOf('1000')).not.toBeNull();
+    expect(provider.details.errorText).toBe(GENERIC_FAILURE_TEXT);
+    expect(provider.details.valueFor('1000')).not.toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { errorLogText } from '../../../core/api/ApiException';
-import { innermostCause, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { innermostCause } from '../../../core/api/userFacingMessage';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import { showErrorMessage } from '../../../ui/notices';
 import { showApiError } from '../../../ui/showApiError';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import {
   contentTotal,
   withFollowInfo,
@@ -42,12 +43,6 @@ export function sortAreaList(rows: readonly AreaListItem[]): AreaListItem[] {
   });
 }
 
-/** The Bengali text a failed load shows; the technical text goes to the log only. */
-function failureText(what: string, error: unknown): string {
-  log.line(`❌ ${what} failed: ${errorLogText(error)}`);
-  return userFacingMessage(error);
-}
-
 interface ConfirmedFollow {
   following: boolean;
   /** The newest list and details requests when the backend confirmed; answers to them or older ones predate it. */
@@ -59,19 +54,13 @@ interface ConfirmedFollow {
 export class AreaProvider extends ChangeNotifier {
   /** The list under its search (null: the whole list), sorted here across every page held. */
   readonly list: PagedListProvider<AreaListItem, string | null, AreasSummary>;
-  areaDetails: AreaDetails | null = null;
-  /** The postcode the held details were asked for. */
-  detailsPostcode: string | null = null;
-  isDetailsLoading = false;
-  /** The Bengali text of the last failed details load. */
-  detailsError: string | null = null;
-  /** The postcode of the last details request, loading or failed. */
-  requestedDetailsPostcode: string | null = null;
+  /** The details of one area, by postcode; a follow change shows in them once confirmed. */
+  readonly details: ValueProvider<AreaDetails, string>;
   readonly pendingPostcodes = new Set<string>();
   /** Areas whose follow change lost its answer and whose state could not be read again since. */
   readonly unknownFollowPostcodes = new Set<string>();
 
-  // Every list or details request gets a number; only the newest one may write its answer.
+  // Every list or details request gets a number, to tell an answer sent before a confirmed follow change.
   private listSeq = 0;
   private detailsSeq = 0;
   private readonly confirmed = new Map<string, ConfirmedFollow>();
@@ -93,12 +82,21 @@ export class AreaProvider extends ChangeNotifier {
       what: 'Area list',
       order: sortAreaList,
     });
+    this.details = new ValueProvider<AreaDetails, string>({
+      load: async (postcode) => {
+        const seq = ++this.detailsSeq;
+        return this.detailsWithConfirmedFollow(await this.getAreaDetails.call(postcode), postcode, seq);
+      },
+      what: 'Area details load',
+    });
     this.list.addListener(() => this.notifyListeners());
+    this.details.addListener(() => this.notifyListeners());
     void this.loadAreaPage(1, true);
   }
 
   override dispose(): void {
     this.list.dispose();
+    this.details.dispose();
     super.dispose();
   }
 
@@ -110,11 +108,6 @@ export class AreaProvider extends ChangeNotifier {
     // The same object while nothing changed, so a view can tell that nothing did.
     if (held && held.data === items && held.meta.currentPage === meta.currentPage && held.meta.lastPage === meta.lastPage && held.meta.summary === extra) return held;
     return (this.shownPage = { data: items, meta: { currentPage: meta.currentPage, lastPage: meta.lastPage, summary: extra } });
-  }
-
-  /** The search of the rows held or asked; null for the whole list. */
-  get listSearchText(): string | null {
-    return this.list.filter;
   }
 
   /** A list load (a first page, a search, a further page) is on its way. */
@@ -157,11 +150,6 @@ export class AreaProvider extends ChangeNotifier {
     return this.unknownFollowPostcodes.has(postcode);
   }
 
-  /** Details held for this postcode, or null (held details of another area do not count). */
-  detailsOf(postcode: string): AreaDetails | null {
-    return this.detailsPostcode === postcode ? this.areaDetails : null;
-  }
-
   /**
    * Page 1 of the whole list (the search is dropped): a refresh drops the rows at once, otherwise they
    * stay until the answer; either wins over any load still running. A later page is the next one.
@@ -185,25 +173,9 @@ export class AreaProvider extends ChangeNotifier {
   }
 
   /** A second request for the area in flight is ignored; a request for another area takes over. */
-  async loadAreaDetails(postcode: string): Promise<void> {
-    if (this.disposed) return;
-    if (this.isDetailsLoading && this.requestedDetailsPostcode === postcode) return;
-    const seq = ++this.detailsSeq;
-    this.isDetailsLoading = true;
-    this.detailsError = null;
-    this.requestedDetailsPostcode = postcode;
-    this.notifyListeners();
-    try {
-      const answer = await this.getAreaDetails.call(postcode);
-      if (this.disposed || seq !== this.detailsSeq) return;
-      this.areaDetails = this.detailsWithConfirmedFollow(answer, postcode, seq);
-      this.detailsPostcode = postcode;
-    } catch (error) {
-      if (this.disposed || seq !== this.detailsSeq) return;
-      this.detailsError = failureText('Area details load', error);
-    }
-    this.isDetailsLoading = false;
-    this.notifyListeners();
+  loadAreaDetails(postcode: string): Promise<void> {
+    if (this.details.isLoading && this.details.isFor(postcode)) return Promise.resolve();
+    return this.details.load(postcode);
   }
 
   /**
@@ -252,16 +224,15 @@ export class AreaProvider extends ChangeNotifier {
       const following = fresh.followInfo.isFollowing;
       this.confirmed.set(postcode, { following, listSeq: this.listSeq, detailsSeq: this.detailsSeq });
       this.list.replaceLocally(postcode, (row) => withFollowing(row, following));
-      const held = this.heldDetailsOf(postcode);
-      if (held) this.areaDetails = withFollowInfo(held, fresh.followInfo);
+      if (this.heldDetailsOf(postcode)) this.details.update((held) => withFollowInfo(held, fresh.followInfo));
     } catch (error) {
       log.line(`❌ Area follow state could not be read again: ${errorLogText(error)}`);
     }
   }
 
   private heldDetailsOf(postcode: string): AreaDetails | null {
-    const d = this.areaDetails;
-    return d && (this.detailsPostcode === postcode || d.areaInfo.postcode === postcode) ? d : null;
+    const d = this.details.value;
+    return d && (this.details.valueFor(postcode) !== null || d.areaInfo.postcode === postcode) ? d : null;
   }
 
   private currentFollowState(postcode: string): boolean {
@@ -279,10 +250,12 @@ export class AreaProvider extends ChangeNotifier {
     this.list.replaceLocally(postcode, (row) => withFollowing(row, following));
     const details = this.heldDetailsOf(postcode);
     if (details && details.followInfo.isFollowing !== following) {
-      this.areaDetails = withFollowInfo(details, {
-        isFollowing: following,
-        followersCount: clampFollowers(details.followInfo.followersCount + (following ? 1 : -1)),
-      });
+      this.details.update((held) =>
+        withFollowInfo(held, {
+          isFollowing: following,
+          followersCount: clampFollowers(held.followInfo.followersCount + (following ? 1 : -1)),
+        }),
+      );
     }
   }
 

@@ -10,7 +10,7 @@ import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { CommunityPostDetailProvider } from '../presentation/CommunityPostDetailProvider';
-import { askHideReason } from '../presentation/moderationDialogs';
+import { hideWithReason } from '../presentation/moderationDialogs';
 import { useAdminCommunityPosts } from './AdminCommunityPostsProvider';
 import { AdminCommunityPostCard } from './AdminCommunityPostCard';
 import { useIsShown } from '../../../ui/useIsShown';
@@ -84,7 +84,7 @@ function AdminCommunityPostsList() {
   // Coming back keeps the pages loaded and the scroll position; only the post that was open changes.
   const details = async (postId: string) => {
     await openCommunityPostDetail(postId, true);
-    const seen = detail.postOf(postId);
+    const seen = detail.valueFor(postId);
     if (seen && !admin.disposed) admin.takeDetailCopy(seen);
   };
 
@@ -96,10 +96,9 @@ function AdminCommunityPostsList() {
 
   const hide = async (postId: string, title: string) => {
     if (admin.isChanging(postId)) return;
-    const reason = await askHideReason(title);
-    if (reason === undefined) return;
-    const outcome = await admin.hideAdminPost(postId, reason);
-    if (isShown()) showWriteOutcome(outcome, { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' });
+    const texts = { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' };
+    const outcome = await hideWithReason(title, (reason) => admin.hideAdminPost(postId, reason), texts);
+    if (outcome && isShown()) showWriteOutcome(outcome, texts);
   };
 
   const body = (

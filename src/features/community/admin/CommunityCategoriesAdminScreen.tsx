@@ -3,7 +3,7 @@ import { log } from '../../../core/log';
 import { toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, categoryDeleteNotices, categorySaveNotices, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import { CategoryAdminScreen, categoryDeleteNotices, categoryListOf, categorySaveNotices, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import type { CommunityCategory } from '../data/communityRecords';
 import type { CommunityCategoriesProvider } from './CommunityCategoriesProvider';
 import { useCommunityCategoriesAdmin } from './useCommunityCategoriesAdmin';
@@ -27,17 +27,17 @@ export function CommunityCategoriesAdminScreen(flags: AdminScreenFlags) {
 }
 
 function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminConfig<CommunityCategory> {
-  const errorText = () => provider.error;
+  const errorText = () => provider.changeError;
   return {
     title: 'কমিউনিটি ক্যাটাগরি',
-    list: { items: provider.categories, loading: provider.busy, error: provider.error },
+    list: categoryListOf(provider.categories, provider.changing),
     open: () => {
       log.line(`🔧 ${TAG}: Provider created, calling load()...`);
-      const load = provider.loadCommunityCategories();
+      const load = provider.categories.load();
       log.line(`🔧 ${TAG}: Provider initialization complete`);
       return load;
     },
-    reload: () => provider.loadCommunityCategories(),
+    reload: () => provider.categories.load(),
     listTestId: 'community-category-list',
     cardClassName: 'category-admin-row',
     card: (c) => ({ id: c.id, name: c.name, icon: Tag, color: '#2196F3', meta: <span>আইডি: {toBengaliDigits(c.id)}</span> }),

@@ -8,6 +8,7 @@ import type {
   UpdateCommunityCategoryUseCase,
 } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { deleteGoneAsDone } from '../../../ui/writeOutcome';
 
 /** Each change goes through a use case made for that one call. */
@@ -19,76 +20,68 @@ export interface CategoryChangeUseCases {
 
 /** The community categories the administrator manages: load, add, rename, delete. */
 export class CommunityCategoriesProvider extends ChangeNotifier {
-  categories: readonly CommunityCategory[] = [];
-  busy = false;
-  /** Bengali text of the last failure. */
-  error: string | null = null;
+  /** The categories; a change shows in them once the backend has taken it. */
+  readonly categories: ValueProvider<readonly CommunityCategory[]>;
+  /** A change runs. */
+  changing = false;
+  /** Bengali text of the last failed change. */
+  changeError: string | null = null;
 
-  private loadSeq = 0;
   // A name sent again after an unknown outcome keeps its key, so the category is stored once.
   private readonly addIntent = new WriteIntent();
   private readonly renameIntent = new WriteIntent();
 
   constructor(
-    private readonly getCategories: GetCommunityCategoriesUseCase,
+    getCategories: GetCommunityCategoriesUseCase,
     private readonly changes: CategoryChangeUseCases,
   ) {
     super();
+    this.categories = new ValueProvider<readonly CommunityCategory[]>({ load: () => getCategories.call(), what: 'Community categories load' });
+    this.categories.addListener(() => this.notifyListeners());
   }
 
-  async loadCommunityCategories(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.busy = true;
-    this.error = null;
-    this.categories = [];
-    this.notifyListeners();
-    try {
-      const categories = await this.getCategories.call();
-      if (seq !== this.loadSeq) return;
-      this.categories = categories;
-    } catch (error) {
-      if (seq !== this.loadSeq) return;
-      this.error = loggedFailureText('Community categories load', error);
-    }
-    this.busy = false;
-    this.notifyListeners();
+  override dispose(): void {
+    this.categories.dispose();
+    super.dispose();
   }
 
   /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
   addCommunityCategory(name: string, form?: object): Promise<boolean> {
     return this.change('create', async () => {
       const created = await this.addIntent.send({ name }, (key) => this.changes.create().call(name, key), form);
-      this.categories = [...this.categories, created];
+      this.categories.update((held) => [...held, created]);
     });
   }
 
   renameCommunityCategory(id: string, name: string, form?: object): Promise<boolean> {
     return this.change('rename', async () => {
       const renamed = await this.renameIntent.send({ id, name }, (key) => this.changes.update().call(id, name, key), form);
-      const i = this.categories.findIndex((c) => c.id === id);
-      if (i >= 0) this.categories = this.categories.map((c, k) => (k === i ? renamed : c));
+      this.categories.update((held) => {
+        const i = held.findIndex((c) => c.id === id);
+        return i >= 0 ? held.map((c, k) => (k === i ? renamed : c)) : held;
+      });
     });
   }
 
   deleteCommunityCategoryItem(id: string): Promise<boolean> {
     return this.change('delete', async () => {
       await deleteGoneAsDone(() => this.changes.remove().call(id), true);
-      this.categories = this.categories.filter((c) => c.id !== id);
+      this.categories.update((held) => held.filter((c) => c.id !== id));
     });
   }
 
   private async change(what: string, run: () => Promise<void>): Promise<boolean> {
-    this.busy = true;
-    this.error = null;
+    this.changing = true;
+    this.changeError = null;
     this.notifyListeners();
     try {
       await run();
-      this.busy = false;
+      this.changing = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.error = loggedFailureText(`Community category ${what}`, error);
-      this.busy = false;
+      this.changeError = loggedFailureText(`Community category ${what}`, error);
+      this.changing = false;
       this.notifyListeners();
       return false;
     }

@@ -11,7 +11,7 @@ import { ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { openCommunityPostDetail } from '../presentation/CommunityPostDetailScreen';
 import { openCommunityPostMap } from '../presentation/CommunityPostMapScreen';
-import { askRejectionReason, confirmPostApproval } from '../presentation/moderationDialogs';
+import { confirmPostApproval, rejectWithReason } from '../presentation/moderationDialogs';
 import { PendingCommunityPostsProvider } from './PendingCommunityPostsProvider';
 import { PendingCommunityPostCard, PendingPostActionPanel } from './PendingCommunityPostCard';
 import { ModerationBanner } from './moderationViews';
@@ -50,10 +50,9 @@ export function PendingCommunityPostsScreen() {
   };
 
   const reject = async (postId: string) => {
-    const reason = await askRejectionReason();
-    if (reason === undefined) return;
-    const outcome = await pending.rejectPendingPost(postId, reason);
-    if (outcome && isShown()) showWriteOutcome(outcome, { failed: 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে' });
+    const texts = { failed: 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে' };
+    const outcome = await rejectWithReason((reason) => pending.rejectPendingPost(postId, reason), texts);
+    if (outcome && isShown()) showWriteOutcome(outcome, texts);
   };
 
   const section = (

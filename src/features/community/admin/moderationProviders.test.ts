@@ -221,15 +221,15 @@ describe('CommunityCategoriesProvider', () => {
 
   it('adds at the end, renames in place, deletes every match, and leaves the list on a failure', async () => {
     const { holder, remove } = categoriesWith([cat('2', 'খ'), cat('1', 'ক'), cat('1', 'ক')]);
-    await holder.loadCommunityCategories();
+    await holder.categories.load();
     expect(await holder.addCommunityCategory('গ')).toBe(true);
     expect(await holder.renameCommunityCategory('2', 'খখ')).toBe(true);
     expect(await holder.renameCommunityCategory('404', 'কেউ না')).toBe(true);
     expect(await holder.deleteCommunityCategoryItem('1')).toBe(true);
-    expect(holder.categories).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
+    expect(holder.categories.value).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
     remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি'));
     expect(await holder.deleteCommunityCategoryItem('2')).toBe(false);
-    expect([holder.categories.length, holder.error, holder.busy]).toEqual([2, 'সার্ভার ত্রুটি', false]);
+    expect([holder.categories.value?.length, holder.changeError, holder.changing]).toEqual([2, 'সার্ভার ত্রুটি', false]);
   });
 });
 
@@ -247,7 +247,7 @@ describe.each(['add', 'rename'] as const)('CommunityCategoriesProvider keys to %
       return {
         press: () => (op === 'add' ? holder.addCommunityCategory(name, dialog) : holder.renameCommunityCategory('9', name, dialog)),
         change: () => (name = 'ঘ'),
-        failureText: () => holder.error,
+        failureText: () => holder.changeError,
       };
     },
   );

@@ -23,18 +23,18 @@ export function CategoryPickerSheet({ route, form }: { route: ActiveRoute; form:
   const matches = form.matchingCategories;
 
   let content;
-  if (form.categoriesLoading) {
+  if (form.categories.isLoading) {
     content = (
       <div className="category-sheet__state" role="status" aria-label="লোড হচ্ছে">
         <CircularProgress size={36} strokeWidth={3} color="#2196F3" />
       </div>
     );
-  } else if (form.categoriesError) {
+  } else if (form.categories.errorText !== null) {
     content = (
       <div className="category-sheet__state" role="alert">
         <CircleAlert size={48} color="var(--c-error)" aria-hidden />
         <p>লোড করতে সমস্যা হয়েছে</p>
-        <button type="button" className="btn-text" onClick={() => void form.loadPostFormCategories()}>
+        <button type="button" className="btn-text" onClick={() => void form.categories.retry()}>
           <RefreshCw size={16} aria-hidden />
           আবার চেষ্টা করুন
         </button>

@@ -6,8 +6,8 @@ import { LogoHeader } from '../../../ui/LogoHeader';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { openWithRetry } from '../../../ui/LoadBoundary';
-import { SectionFailedView } from '../../../ui/ListStateView';
 import { useCommunityStats } from './CommunityStatsProvider';
 import { InfoBanner } from './InfoBanner';
 import './community.css';
@@ -45,39 +45,37 @@ export function CommunityHomeScreen() {
   const auth = useWatch(EnhancedAuthProvider);
   const stats = useCommunityStats();
 
-  let summary;
-  const t = stats.tiles;
-  if (t) {
-    summary = (
-      <section aria-labelledby="community-summary-title">
-        <h2 id="community-summary-title" className="community-home__summary-title">
-          কমিউনিটি সংক্ষিপ্তসার
-        </h2>
-        <div className="community-home__tiles" data-testid="community-stats">
-          <StatTile color="#2196F3" icon={Users} value={t.posts} label="মোট পোস্ট" caption="অনুমোদিত পোস্ট" />
-          <StatTile color="#FF9800" icon={MapPin} value={t.areas} label="আচ্ছাদিত এলাকা" caption="পোস্টকোড" />
-          <StatTile color="#00BCD4" icon={Clock} value={t.last24h} label="শেষ ২৪ ঘন্টা" caption="নতুন পোস্ট" />
-          <StatTile color="#9C27B0" icon={CalendarDays} value={t.last7d} label="শেষ ৭ দিন" caption="নতুন পোস্ট" />
-          <StatTile color="#4CAF50" icon={CalendarDays} value={t.last30d} label="শেষ ৩০ দিন" caption="নতুন পোস্ট" />
-          <StatTile color="#FF9800" icon={CircleCheck} value={t.active} label="সক্রিয় পোস্ট" caption="দৃশ্যমান পোস্ট" />
-        </div>
-      </section>
-    );
-  } else if (stats.error && !stats.loading) {
-    summary = (
-      <ShadowCard>
-        <SectionFailedView error={stats.failure} text={stats.error} onRetry={() => void stats.loadCommunityStats()} />
-      </ShadowCard>
-    );
-  } else {
-    summary = (
-      <ShadowCard>
+  const summary = (
+    <ValueStateView
+      holder={stats}
+      frame={(view) => <ShadowCard>{view}</ShadowCard>}
+      loading={
         <div className="community-home__loading" role="status" aria-label="পরিসংখ্যান লোড হচ্ছে">
           <CircularProgress size={32} strokeWidth={3} />
         </div>
-      </ShadowCard>
-    );
-  }
+      }
+      onRetry={() => void stats.retry()}
+    >
+      {() => {
+        const t = stats.tiles!;
+        return (
+          <section aria-labelledby="community-summary-title">
+            <h2 id="community-summary-title" className="community-home__summary-title">
+              কমিউনিটি সংক্ষিপ্তসার
+            </h2>
+            <div className="community-home__tiles" data-testid="community-stats">
+              <StatTile color="#2196F3" icon={Users} value={t.posts} label="মোট পোস্ট" caption="অনুমোদিত পোস্ট" />
+              <StatTile color="#FF9800" icon={MapPin} value={t.areas} label="আচ্ছাদিত এলাকা" caption="পোস্টকোড" />
+              <StatTile color="#00BCD4" icon={Clock} value={t.last24h} label="শেষ ২৪ ঘন্টা" caption="নতুন পোস্ট" />
+              <StatTile color="#9C27B0" icon={CalendarDays} value={t.last7d} label="শেষ ৭ দিন" caption="নতুন পোস্ট" />
+              <StatTile color="#4CAF50" icon={CalendarDays} value={t.last30d} label="শেষ ৩০ দিন" caption="নতুন পোস্ট" />
+              <StatTile color="#FF9800" icon={CircleCheck} value={t.active} label="সক্রিয় পোস্ট" caption="দৃশ্যমান পোস্ট" />
+            </div>
+          </section>
+        );
+      }}
+    </ValueStateView>
+  );
 
   return (
     <div className="community-home">

@@ -38,27 +38,12 @@ function detailWith() {
 }
 
 async function held(detail: CommunityPostDetailProvider, loads: { answer: Deferred<CommunityPost> }[], post: CommunityPost) {
-  const loading = detail.loadPostDetail(post.id);
+  const loading = detail.load(post.id);
   loads[loads.length - 1].answer.resolve(post);
   await loading;
 }
 
 describe('CommunityPostDetailProvider', () => {
-  it('keeps only the answer of the newest load, and a failed load leaves the held post', async () => {
-    const { detail, loads } = detailWith();
-    void detail.loadPostDetail('1');
-    void detail.loadPostDetail('2');
-    loads[1].answer.resolve(testPost({ id: 2 }));
-    loads[0].answer.resolve(testPost({ id: 1 }));
-    await settle();
-    expect([detail.postFor, detail.postOf('2')?.id, detail.postOf('1')]).toEqual(['2', '2', null]);
-    void detail.loadPostDetail('3');
-    expect([detail.isLoadingFor('3'), detail.isLoadingFor('2')]).toEqual([true, false]);
-    loads[2].answer.reject(new ApiException(404, 'ডেটা পাওয়া যায়নি'));
-    await settle();
-    expect([detail.errorFor('3'), detail.errorFor('2'), detail.postOf('2')?.id]).toEqual(['ডেটা পাওয়া যায়নি', null, '2']);
-  });
-
   it.each([
     ['up', 'up', 'remove'],
     ['up', 'down', 'down'],
@@ -89,14 +74,14 @@ describe('CommunityPostDetailProvider', () => {
     const voting = detail.voteOnDetailPost('up');
     votes[0].answer.resolve({ votesUp: 3, votesDown: 0, userVote: 'up', author: { name: 'অন্য', reputationScore: 0, profileImage: null, isFriend: false } });
     await voting;
-    expect(detail.post).toMatchObject({ votesUp: 3, userVote: 'up', author: { name: 'রহিম' } });
+    expect(detail.value).toMatchObject({ votesUp: 3, userVote: 'up', author: { name: 'রহিম' } });
 
     const again = detail.voteOnDetailPost('up');
     // Another page's post arrives before the answer of this vote.
     await held(detail, loads, testPost({ id: 6, votes_up: 9 }));
     votes[1].answer.resolve({ votesUp: 2, votesDown: 0, userVote: null, author: null });
     await again;
-    expect([detail.postOf('6')?.votesUp, detail.voting]).toEqual([9, false]);
+    expect([detail.valueFor('6')?.votesUp, detail.voting]).toEqual([9, false]);
   });
 
   it('throws a failed vote on, with the counts unchanged', async () => {
@@ -105,7 +90,7 @@ describe('CommunityPostDetailProvider', () => {
     const voting = detail.voteOnDetailPost('down');
     votes[0].answer.reject(new ApiException(500, 'সার্ভার ত্রুটি'));
     await expect(voting).rejects.toThrow('সার্ভার ত্রুটি');
-    expect([detail.post?.votesUp, detail.voting]).toEqual([2, false]);
+    expect([detail.value?.votesUp, detail.voting]).toEqual([2, false]);
   });
 
   it('reads the post again after a decision, and answers a second tap while it runs with nothing', async () => {
@@ -118,7 +103,7 @@ describe('CommunityPostDetailProvider', () => {
     expect(loads).toHaveLength(2);
     loads[1].answer.resolve(testPost({ id: 5, status: 'approved' }));
     expect((await approving)?.kind).toBe('done');
-    expect([detail.post?.status, detail.actionInProgress]).toEqual(['approved', false]);
+    expect([detail.value?.status, detail.actionInProgress]).toEqual(['approved', false]);
   });
 
   const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
@@ -138,7 +123,7 @@ describe('CommunityPostDetailProvider', () => {
     loads[1]?.answer.resolve(testPost({ id: 5, status: 'approved' }));
     expect((await approving)?.kind).toBe(kind);
     stop();
-    expect([loads.length, detail.goneFor('5'), removed]).toEqual([loadCount, gone, gone ? ['5'] : []]);
+    expect([loads.length, detail.goneText, removed]).toEqual([loadCount, gone, gone ? ['5'] : []]);
   });
 
   it('shows a post the server no longer gives as gone, and lets every list drop it', async () => {
@@ -146,21 +131,10 @@ describe('CommunityPostDetailProvider', () => {
     await held(detail, loads, testPost({ id: 5 }));
     const removed: string[] = [];
     const stop = communityPostChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
-    void detail.loadPostDetail('5');
+    void detail.load('5');
     loads[1].answer.reject(refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'));
     await settle();
     stop();
-    expect([detail.goneFor('5'), detail.postOf('5'), removed]).toEqual(['পোস্ট পাওয়া যায়নি', null, ['5']]);
-  });
-
-  it('lands no answer once its session has ended', async () => {
-    const { detail, loads } = detailWith();
-    await held(detail, loads, testPost({ id: 5 }));
-    void detail.loadPostDetail('5');
-    const before = detail.post;
-    detail.dispose();
-    loads[1].answer.resolve(testPost({ id: 5, title: 'পরে আসা উত্তর' }));
-    await settle();
-    expect(detail.post).toBe(before);
+    expect([detail.goneText, detail.valueFor('5'), removed]).toEqual(['পোস্ট পাওয়া যায়নি', null, ['5']]);
   });
 });

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { withVoteResult, type CommunityPost } from '../data/communityRecords';
 import { communityPostChanges } from '../data/communityPostChanges';
 import { isPublishedPost } from './postFormat';
@@ -11,8 +10,8 @@ import type {
   VoteCommunityPostUseCase,
 } from '../domain/communityUseCases';
 import { voteForTap } from './CommunityPostsListProvider';
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
 import { goneMessageOf, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { ValueProvider } from '../../../ui/ValueProvider';
 
 export interface CommunityPostDetailUseCases {
   getPost: GetCommunityPostUseCase;
@@ -24,100 +23,45 @@ export interface CommunityPostDetailUseCases {
 }
 
 /**
- * The one holder behind every details page. What it holds belongs to the post id it was loaded for,
- * so a page never shows, votes on or moderates another page's post, and a late answer for a post that
- * is no longer asked for changes nothing.
+ * The one holder behind every details page. What it holds belongs to the post id it was loaded for
+ * (`isFor`, `valueFor`), so a page never shows, votes on or moderates another page's post, and a late
+ * answer for a post that is no longer asked for changes nothing.
  */
-export class CommunityPostDetailProvider extends ChangeNotifier {
-  post: CommunityPost | null = null;
-  /** The id the held post was loaded for. */
-  postFor: string | null = null;
-  loading = false;
-  /** Bengali text of the last failed load. */
-  error: string | null = null;
+export class CommunityPostDetailProvider extends ValueProvider<CommunityPost, string> {
   voting = false;
   actionInProgress = false;
-  /** A post the server no longer gives (hidden or deleted elsewhere), with its words. */
-  private gone: { id: string; message: string } | null = null;
-
-  /** The id of the newest load; only its answer is kept. */
-  private requested: string | null = null;
-  private loadSeq = 0;
 
   constructor(private readonly useCases: CommunityPostDetailUseCases) {
-    super();
+    super({
+      load: (postId) => useCases.getPost.call(postId),
+      what: 'Community post load',
+      goneOnNotFound: true,
+      onValue: (post) => communityPostChanges.updated(post),
+      // Every list holding the post lets it go; the page shows that it is gone.
+      onGone: (postId) => communityPostChanges.removed(postId),
+    });
   }
 
-  /** The held post when it is the one of this id. */
-  postOf(postId: string): CommunityPost | null {
-    return this.postFor === postId ? this.post : null;
-  }
-
-  /** Whether the page of this id shows a load or a failure of its own. */
-  isLoadingFor(postId: string): boolean {
-    return this.loading && this.requested === postId;
-  }
-
-  /** A load for this id was started (it may have ended). */
-  hasAsked(postId: string): boolean {
-    return this.requested === postId || this.postFor === postId;
-  }
-
-  errorFor(postId: string): string | null {
-    return this.requested === postId ? this.error : null;
-  }
-
-  /** The server's words when the post of this id is gone: its page says so and offers no retry. */
-  goneFor(postId: string): string | null {
-    return this.gone?.id === postId ? this.gone.message : null;
-  }
-
-  async loadPostDetail(postId: string): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.requested = postId;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const post = await this.useCases.getPost.call(postId);
-      if (this.disposed || seq !== this.loadSeq) return;
-      this.post = post;
-      this.postFor = postId;
-      communityPostChanges.updated(post);
-    } catch (error) {
-      if (this.disposed || seq !== this.loadSeq) return;
-      this.error = loggedFailureText('Community post load', error);
-      const gone = goneMessageOf(error);
-      if (gone !== null) this.markGone(postId, gone);
-    }
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  // Every list holding the post lets it go; the page shows that it is gone.
-  private markGone(postId: string, message: string): void {
-    this.gone = { id: postId, message };
-    if (this.postFor === postId) {
-      this.post = null;
-      this.postFor = null;
-    }
-    communityPostChanges.removed(postId);
+  /** The id and post held now, when a post is held. */
+  private heldPost(): { postId: string; post: CommunityPost } | null {
+    const postId = this.key;
+    const post = postId === undefined ? null : this.valueFor(postId);
+    return postId === undefined || post === null ? null : { postId, post };
   }
 
   /** "up" or "down"; the current vote tapped again is taken back. Throws what the call threw. */
   async voteOnDetailPost(vote: 'up' | 'down'): Promise<void> {
-    const held = this.post;
-    const postId = this.postFor;
-    if (!held || postId === null || this.voting || !isPublishedPost(held)) return;
+    const held = this.heldPost();
+    if (!held || this.voting || !isPublishedPost(held.post)) return;
+    const { postId } = held;
     this.voting = true;
     this.notifyListeners();
     try {
-      const result = await this.useCases.vote.call(postId, voteForTap(held, vote));
+      const result = await this.useCases.vote.call(postId, voteForTap(held.post, vote));
       // The answer belongs to that post only; the counts of the post held now are its own.
-      const current = this.post;
-      if (current && this.postFor === postId) {
-        this.post = withVoteResult(current, result, { takeAuthor: false });
-        communityPostChanges.updated(this.post);
+      if (this.valueFor(postId) !== null) {
+        this.update((current) => withVoteResult(current, result, { takeAuthor: false }));
+        if (this.value) communityPostChanges.updated(this.value);
       }
     } catch (error) {
       // Hidden or deleted elsewhere: the page shows it is gone, and the lists let it go.
@@ -152,8 +96,8 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
    * or an action still runs).
    */
   private async moderate(what: string, action: (postId: string) => Promise<unknown>): Promise<WriteOutcome | null> {
-    const postId = this.postFor;
-    if (!this.post || postId === null || this.actionInProgress) return null;
+    const postId = this.heldPost()?.postId;
+    if (postId === undefined || this.actionInProgress) return null;
     this.actionInProgress = true;
     this.notifyListeners();
     const outcome = await runWrite(`Community post ${what} ${postId}`, async () => {
@@ -162,11 +106,12 @@ export class CommunityPostDetailProvider extends ChangeNotifier {
     if (outcome.kind === 'refused' && outcome.reason === 'gone') {
       this.markGone(postId, outcome.message);
     } else if (outcome.kind === 'done' || outcome.kind === 'open' || (outcome.kind === 'refused' && outcome.reason === 'decided')) {
-      await this.loadPostDetail(postId);
+      await this.load(postId);
+      const read = this.isFor(postId) ? this.valueFor(postId) : null;
       // Decided but not read again: whichever list held it (a queue, the feed for a hide), it has left.
-      if (outcome.kind === 'done' && this.error !== null) communityPostChanges.removed(postId);
+      if (outcome.kind === 'done' && this.isFor(postId) && this.errorText !== null) communityPostChanges.removed(postId);
       // Approved or published again, it joins the feed.
-      else if (outcome.kind === 'done' && (what === 'approve' || what === 'publish') && this.postFor === postId && this.post) communityPostChanges.joined(this.post);
+      else if (outcome.kind === 'done' && (what === 'approve' || what === 'publish') && read) communityPostChanges.joined(read);
     }
     this.actionInProgress = false;
     this.notifyListeners();

@@ -1,12 +1,10 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import {
   Calendar,
-  CircleAlert,
   CircleCheck,
   CircleX,
   Eye,
   EyeOff,
-  FileText,
   Map as MapIcon,
   MapPin,
   Navigation,
@@ -21,14 +19,14 @@ import { PageAppBar } from '../../../ui/PageAppBar';
 import { LoadingView } from '../../../ui/LoadingView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
-import { GoneStateView } from '../../../ui/ListStateView';
-import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import { ValueStateView } from '../../../ui/ValueStateView';
+import { showWriteOutcome, type WriteOutcomeTexts } from '../../../ui/showWriteOutcome';
 import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { CommunityPostDetailProvider } from './CommunityPostDetailProvider';
 import { AuthorAvatar } from './CommunityPostCard';
 import { openCommunityPostMap } from './CommunityPostMapScreen';
-import { askHideReason, askRejectionReason, confirmPostApproval } from './moderationDialogs';
+import { confirmPostApproval, hideWithReason, rejectWithReason } from './moderationDialogs';
 import { showVoteFailure } from './showVoteFailure';
 import { formatCoordinates, formatPostDateTime, moderationLine, moderationStatusLook, isPublishedPost } from './postFormat';
 import type { CommunityPost } from '../data/communityRecords';
@@ -83,16 +81,19 @@ function VoteCounts({ post }: { post: CommunityPost }) {
 }
 
 /** One post in full, with votes for everyone and, in the administrator's view, the moderation actions. */
+const REJECT_TEXTS = { done: 'পোস্ট সফলভাবে প্রত্যাখ্যান করা হয়েছে', failed: 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে' };
+const HIDE_TEXTS = { done: 'পোস্ট সফলভাবে লুকানো হয়েছে', failed: 'পোস্ট লুকানো ব্যর্থ হয়েছে' };
+
 export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: string; isAdminView: boolean }) {
   const detail = useWatch(CommunityPostDetailProvider);
   const auth = useWatch(EnhancedAuthProvider);
   const isShown = useIsShown();
 
   useEffect(() => {
-    void detail.loadPostDetail(postId);
+    void detail.load(postId);
   }, [detail, postId]);
 
-  const reload = () => void detail.loadPostDetail(postId);
+  const reload = () => void detail.load(postId);
 
   const vote = async (kind: 'up' | 'down') => {
     try {
@@ -102,55 +103,21 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
     }
   };
 
-  const act = async (run: () => Promise<WriteOutcome | null>, done: string, failed: string) => {
+  const act = async (run: () => Promise<WriteOutcome | null | undefined>, texts: WriteOutcomeTexts) => {
     const outcome = await run();
-    if (outcome && isShown()) showWriteOutcome(outcome, { done, failed });
+    if (outcome && isShown()) showWriteOutcome(outcome, texts);
   };
 
   const approve = async () => {
     if (!(await confirmPostApproval())) return;
-    await act(() => detail.approveDetailPost(), 'পোস্ট সফলভাবে অনুমোদিত হয়েছে', 'পোস্ট অনুমোদন ব্যর্থ হয়েছে');
+    await act(() => detail.approveDetailPost(), { done: 'পোস্ট সফলভাবে অনুমোদিত হয়েছে', failed: 'পোস্ট অনুমোদন ব্যর্থ হয়েছে' });
   };
-  const reject = async () => {
-    const reason = await askRejectionReason();
-    if (reason === undefined) return;
-    await act(() => detail.rejectDetailPost(reason), 'পোস্ট সফলভাবে প্রত্যাখ্যান করা হয়েছে', 'পোস্ট প্রত্যাখ্যান ব্যর্থ হয়েছে');
-  };
-  const hide = async (title: string) => {
-    const reason = await askHideReason(title);
-    if (reason === undefined) return;
-    await act(() => detail.hideDetailPost(reason), 'পোস্ট সফলভাবে লুকানো হয়েছে', 'পোস্ট লুকানো ব্যর্থ হয়েছে');
-  };
-  const publish = () => void act(() => detail.publishDetailPost(), 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', 'পোস্ট প্রকাশ ব্যর্থ হয়েছে');
+  // Taken in the reason dialog, which keeps the reason when the decision fails.
+  const reject = () => act(() => rejectWithReason((reason) => detail.rejectDetailPost(reason), REJECT_TEXTS), REJECT_TEXTS);
+  const hide = (title: string) => act(() => hideWithReason(title, (reason) => detail.hideDetailPost(reason), HIDE_TEXTS), HIDE_TEXTS);
+  const publish = () => void act(() => detail.publishDetailPost(), { done: 'পোস্ট সফলভাবে প্রকাশ করা হয়েছে', failed: 'পোস্ট প্রকাশ ব্যর্থ হয়েছে' });
 
-  const post = detail.postOf(postId);
-  const error = detail.errorFor(postId);
-  const gone = detail.goneFor(postId);
-  let body: ReactNode;
-  if (detail.isLoadingFor(postId) || (!post && !error && !gone && !detail.hasAsked(postId))) {
-    body = <LoadingView message="পোস্ট লোড হচ্ছে..." />;
-  } else if (gone !== null) {
-    body = <GoneStateView message={gone} />;
-  } else if (error) {
-    body = (
-      <div className="post-detail__state" role="alert">
-        <CircleAlert size={64} color="var(--c-error)" aria-hidden />
-        <h2 className="post-detail__state-title">ত্রুটি ঘটেছে</h2>
-        <p className="post-detail__state-text">{error}</p>
-        <button type="button" className="btn-filled" onClick={reload}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
-  } else if (!post) {
-    body = (
-      <div className="post-detail__state" role="status">
-        <FileText size={64} color="color-mix(in srgb, var(--c-text) 50%, transparent)" aria-hidden />
-        <p className="post-detail__state-title">পোস্ট পাওয়া যায়নি</p>
-      </div>
-    );
-  } else {
+  const postBody = (post: CommunityPost) => {
     const look = moderationStatusLook(post.status, 'বিচারাধীন');
     const hasPoint = post.latitude !== null && post.longitude !== null;
     const moderation = moderationLine(post, formatPostDateTime);
@@ -175,7 +142,7 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         </button>
       );
     };
-    body = (
+    return (
       <div className="post-detail">
         <div className="post-detail__status" style={{ '--status-color': look.color } as CSSProperties} data-status={post.status}>
           <span className="post-detail__dot" aria-hidden />
@@ -260,7 +227,16 @@ export function CommunityPostDetailScreen({ postId, isAdminView }: { postId: str
         )}
       </div>
     );
-  }
+  };
+
+  // Another page's post (or none yet) is not this page's: its load is on its way.
+  const body = detail.isFor(postId) ? (
+    <ValueStateView holder={detail} failedTitle="ত্রুটি ঘটেছে" loadingText="পোস্ট লোড হচ্ছে..." onRetry={reload}>
+      {postBody}
+    </ValueStateView>
+  ) : (
+    <LoadingView message="পোস্ট লোড হচ্ছে..." />
+  );
 
   return (
     <div className="community-page">

@@ -10,8 +10,7 @@ afterAll(() => logs.stop());
 describe('community statistics holder', () => {
   it('gives the six tiles once the statistics are read, the overview preferred', async () => {
     const holder = new CommunityStatsProvider(async () => parseJson('{"success": true, "data": {"overview": {"total_posts": 7, "total_areas": 3}, "totals": {"visible": 99}, "status": {"active": 4}}}'));
-    expect(holder.tiles).toBeNull();
-    await holder.loadCommunityStats();
+    await holder.loadOnce();
     expect(holder.tiles).toEqual({ posts: 7, areas: 3, last24h: 0, last7d: 0, last30d: 0, active: 4 });
   });
 
@@ -20,9 +19,8 @@ describe('community statistics holder', () => {
     ['an unreadable answer', async () => parseJson('{"success": true, "data": {"totals": []}}')],
   ])('shows no tiles and keeps a Bengali text after %s', async (_name, fetch) => {
     const holder = new CommunityStatsProvider(fetch);
-    await holder.loadCommunityStats();
-    expect(holder.tiles).toBeNull();
-    expect(holder.error).toMatch(/[\u0980-\u09FF]/);
-    expect(holder.failure).not.toBeNull();
+    await holder.loadOnce();
+    expect([holder.phase, holder.value]).toEqual(['failed', null]);
+    expect(holder.errorText).toMatch(/[\u0980-\u09FF]/);
   });
 });

@@ -1,46 +1,19 @@
 import { EnhancedApiClient } from '../../../core/api/EnhancedApiClient';
-import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { getCommunityStats } from '../data/getCommunityStats';
 import { communityStatsTiles, readCommunityStats, type CommunityStats } from '../data/communityStats';
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
 
 /** The community tab's statistics, read once while the tab lives (the tab starts the load); a failure offers a retry. */
-export class CommunityStatsProvider extends ChangeNotifier {
-  stats: CommunityStats | null = null;
-  loading = false;
-  /** Bengali text of the last failed load. */
-  error: string | null = null;
-  /** The failure behind `error`, for the failed view's look. */
-  failure: unknown = null;
-
-  constructor(private readonly fetchStats: () => Promise<unknown>) {
-    super();
+export class CommunityStatsProvider extends ValueProvider<CommunityStats> {
+  constructor(fetchStats: () => Promise<unknown>) {
+    super({ load: async () => readCommunityStats(await fetchStats()), what: 'Community statistics load' });
   }
 
   /** The six numbers the tab shows, once the statistics are read. */
   get tiles(): ReturnType<typeof communityStatsTiles> | null {
-    return this.stats ? communityStatsTiles(this.stats) : null;
-  }
-
-  async loadCommunityStats(): Promise<void> {
-    if (this.disposed || this.loading || this.stats) return;
-    this.loading = true;
-    this.error = null;
-    this.failure = null;
-    this.notifyListeners();
-    try {
-      const stats = readCommunityStats(await this.fetchStats());
-      if (this.disposed) return;
-      this.stats = stats;
-    } catch (error) {
-      if (this.disposed) return;
-      this.error = loggedFailureText('Community statistics load', error);
-      this.failure = error;
-    }
-    this.loading = false;
-    this.notifyListeners();
+    return this.value ? communityStatsTiles(this.value) : null;
   }
 }
 
@@ -50,7 +23,7 @@ export function useCommunityStats(): CommunityStatsProvider {
   return useNotifier(
     useOwnedNotifier(
       () => new CommunityStatsProvider(() => getCommunityStats(client)),
-      (holder) => void holder.loadCommunityStats(),
+      (holder) => void holder.loadOnce(),
     ),
   );
 }

@@ -7,7 +7,6 @@ import type { CreateCommunityPostRequest } from '../data/CommunityRemoteDataSour
 import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import type { CreateCommunityPostUseCase, GetCommunityCategoriesUseCase } from '../domain/communityUseCases';
 import { CreateCommunityPostProvider, MAX_POST_PHOTO_BYTES, POST_PHOTO_TOO_LARGE } from './CreateCommunityPostProvider';
-import { CommunityStatsProvider } from './CommunityStatsProvider';
 import { settle, testPost } from './communityTestKit';
 import { itKeepsOneKeyPerIntent } from '../../../core/api/writeIntentTestKit';
 import { itKeepsTheDraftAcrossAnEndedSession } from '../../../core/session/sessionDraftTestKit';
@@ -47,7 +46,7 @@ function formWith(
     photoCompressor: { compressImage },
     currentUser: options.currentUser,
   });
-  void form.loadPostFormCategories();
+  void form.categories.load();
   return { form, sent, create, compressImage };
 }
 
@@ -133,10 +132,10 @@ describe('CreateCommunityPostProvider', () => {
     const { form } = formWith({ categories: [[{ id: '1', name: 'ক' }, { id: '2', name: 'খ' }], [{ id: '2', name: 'খ' }]] });
     await settle();
     form.selectPostCategory('1');
-    await form.loadPostFormCategories();
-    expect([form.selectedCategoryId, form.categories.length]).toEqual([null, 1]);
-    await form.loadPostFormCategories();
-    expect([form.categoriesError, form.categories.length]).toEqual(['সার্ভার ত্রুটি', 1]);
+    await form.categories.load();
+    expect([form.selectedCategoryId, form.categories.value?.length]).toEqual([null, 1]);
+    await form.categories.load();
+    expect([form.categories.errorText, form.categories.value?.length]).toEqual(['সার্ভার ত্রুটি', 1]);
   });
 
   it('matches categories by name in any case', async () => {
@@ -172,25 +171,6 @@ describe('CreateCommunityPostProvider keys', () => {
       };
     },
   );
-});
-
-describe('CommunityStatsProvider', () => {
-  it('loads once, and after a failure keeps its text and tries again when asked', async () => {
-    const fetch = vi.fn().mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি')).mockResolvedValue({ success: true, data: { recent: { last_24h: 2 } } });
-    const stats = new CommunityStatsProvider(fetch);
-    await stats.loadCommunityStats();
-    expect([stats.stats, stats.error]).toEqual([null, 'সার্ভার ত্রুটি']);
-    await stats.loadCommunityStats();
-    await stats.loadCommunityStats();
-    expect([fetch.mock.calls.length, stats.stats?.recent.last24h, stats.error]).toEqual([2, 2, null]);
-  });
-
-  it('takes a member of the wrong kind as a failure', async () => {
-    const stats = new CommunityStatsProvider(async () => ({ success: true, data: { recent: { last_7d: '3' } } }));
-    await stats.loadCommunityStats();
-    expect(stats.stats).toBeNull();
-    expect(stats.error).not.toBeNull();
-  });
 });
 
 describe('the typed post across a session that ends by itself', () => {

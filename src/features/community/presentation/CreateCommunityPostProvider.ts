@@ -7,6 +7,7 @@ import { getCurrentLocation, type LocationResult } from '../../../core/device/Lo
 import { PhotoLocationDraft } from '../../../ui/PhotoLocationDraft';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { TextController } from '../../../ui/TextController';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { CommunityCategory, CommunityPost } from '../data/communityRecords';
 import { CommunityRepository } from '../data/CommunityRepository';
@@ -64,9 +65,8 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   submitError: string | null = null;
   /** The post as the backend took it, for the notice that tells whether it awaits approval. */
   createdPost: CommunityPost | null = null;
-  categories: readonly CommunityCategory[] = [];
-  categoriesLoading = false;
-  categoriesError: string | null = null;
+  /** The categories the form offers. */
+  readonly categories: ValueProvider<readonly CommunityCategory[]>;
   /** The category sheet's search, lower-cased. */
   categorySearchText = '';
   /** One key per post the user means to send, kept whatever is edited while its answer is unknown. */
@@ -78,6 +78,15 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     super();
     const services = { picker: deps.photoPicker ?? new ImagePickerService(), compressor: deps.photoCompressor ?? new ImageCompressionService(), getCurrentLocation: deps.getCurrentLocation };
     this.draft = new PhotoLocationDraft({ ...POST_PHOTO_RULES, ...services, changed: () => this.notifyPostFormListeners(), isDisposed: () => this.disposed });
+    this.categories = new ValueProvider<readonly CommunityCategory[]>({
+      load: () => deps.getCategories.call(),
+      what: 'Community categories load',
+      // A chosen category the new list no longer holds is chosen no more.
+      onValue: (categories) => {
+        if (this.selectedCategoryId !== null && !categories.some((c) => c.id === this.selectedCategoryId)) this.selectedCategoryId = null;
+      },
+    });
+    this.categories.addListener(() => this.notifyPostFormListeners());
     this.typed = new FormDraft<PostDraft>(POST_DRAFT, deps.currentUser ?? (() => null));
     const restored = this.typed.restored;
     this.intent = restored?.intent ?? new WriteIntent();
@@ -126,31 +135,17 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadPostFormCategories(): Promise<void> {
-    this.categoriesLoading = true;
-    this.categoriesError = null;
-    this.notifyPostFormListeners();
-    try {
-      const categories = await this.deps.getCategories.call();
-      this.categories = categories;
-      if (this.selectedCategoryId !== null && !categories.some((c) => c.id === this.selectedCategoryId)) this.selectedCategoryId = null;
-    } catch (error) {
-      this.categoriesError = loggedFailureText('Community categories load', error);
-    }
-    this.categoriesLoading = false;
-    this.notifyPostFormListeners();
-  }
-
   /** The categories whose name holds the search text, in the list's order. */
   get matchingCategories(): readonly CommunityCategory[] {
     const needle = this.categorySearchText;
-    return needle === '' ? this.categories : this.categories.filter((c) => searchMatches(c.name, needle));
+    const all = this.categories.value ?? [];
+    return needle === '' ? all : all.filter((c) => searchMatches(c.name, needle));
   }
 
   /** The chosen category's name; "অজানা" for an id the list does not hold. */
   get selectedCategoryName(): string | null {
     if (this.selectedCategoryId === null) return null;
-    return this.categories.find((c) => c.id === this.selectedCategoryId)?.name ?? 'অজানা';
+    return this.categories.value?.find((c) => c.id === this.selectedCategoryId)?.name ?? 'অজানা';
   }
 
   isPostFormComplete(): boolean {
@@ -219,6 +214,7 @@ export class CreateCommunityPostProvider extends ChangeNotifier {
   override dispose(): void {
     this.typed.leave();
     super.dispose();
+    this.categories.dispose();
     this.titleController.dispose();
     this.descriptionController.dispose();
     this.categorySearchController.dispose();
@@ -240,7 +236,7 @@ export function useCreateCommunityPost(): CreateCommunityPostProvider {
         }),
       (holder) => {
         if (holder.restoredDraft) showDraftRestored();
-        void holder.loadPostFormCategories();
+        void holder.categories.load();
       },
     ),
   );

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AlertCircle, CalendarDays, CalendarRange, CircleAlert, CircleCheck, Inbox, MapPin, RefreshCw, type LucideIcon } from 'lucide-react';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { SectionFailedView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { formatSlashDateBd, toBengaliDigits } from '../../../ui/formatters';
 import { incidentAreaText, incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentDashboard } from '../data/adminIncidentRecords';
@@ -29,31 +29,21 @@ const TILES: { label: string; key: keyof AdminIncidentDashboard['overview']; col
 export function AdminIncidentDashboardScreen({ route }: { route: ActiveRoute }) {
   const admin = useAdminIncidents();
   const retry = () => {
-    void admin.loadAdminIncidentDashboard();
+    void admin.dashboard.retry();
     if (admin.error !== null) void admin.refreshAdminIncidents();
   };
 
-  let body: ReactNode;
-  if (admin.dashboardLoading || (!admin.dashboard && !admin.dashboardError)) {
-    body = (
-      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
-        <CircularProgress size={40} strokeWidth={3} color="#E53935" />
-      </div>
-    );
-  } else if (admin.dashboardError !== null || !admin.dashboard) {
-    // Figures that could not be read again are not shown as if they were current.
-    body = (
-      <div className="incidents-center">
-        <SectionFailedView error={admin.dashboardFailure} text={admin.dashboardError} onRetry={retry} />
-      </div>
-    );
-  } else {
-    body = <DashboardContent dashboard={admin.dashboard} admin={admin} />;
-  }
+  const loading = (
+    <div role="status" aria-label="লোড হচ্ছে">
+      <CircularProgress size={40} strokeWidth={3} color="#E53935" />
+    </div>
+  );
 
   return (
     <StatsFrame title="ঘটনা ড্যাশবোর্ড" barColor="transparent" onBack={() => route.pop()} className="incident-page" bodyClassName="incident-page__scroll">
-      {body}
+      <ValueStateView holder={admin.dashboard} loading={loading} frame={(view) => <div className="incidents-center">{view}</div>} onRetry={retry}>
+        {(dashboard) => <DashboardContent dashboard={dashboard} admin={admin} />}
+      </ValueStateView>
     </StatsFrame>
   );
 }

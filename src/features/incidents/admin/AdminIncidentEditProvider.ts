@@ -1,4 +1,3 @@
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
@@ -21,25 +20,21 @@ export class AdminIncidentEditProvider extends IncidentFormState {
   locating = false;
   imageUrl: string | null = null;
   updating = false;
-  categoriesLoading = false;
-  /** The Bengali text of the last failed category load. */
-  categoriesError: string | null = null;
   /** The last failed update, for the screen's notice. */
   updateFailure: unknown = null;
   /** The change's key, kept whatever is edited while its answer is unknown. */
   private readonly intent = new WriteIntent();
 
   private readonly updateUseCase: UpdateAdminIncidentUseCase;
-  private readonly categoriesUseCase: GetAdminIncidentCategoriesUseCase;
 
   constructor(
     repository: AdminIncidentRepository,
     readonly incident: Incident,
     private readonly locate: () => Promise<LocationResult> = getCurrentLocation,
   ) {
-    super();
+    const categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
+    super(() => categoriesUseCase.call());
     this.updateUseCase = new UpdateAdminIncidentUseCase(repository);
-    this.categoriesUseCase = new GetAdminIncidentCategoriesUseCase(repository);
     this.prefillIncidentEditForm();
   }
 
@@ -53,20 +48,6 @@ export class AdminIncidentEditProvider extends IncidentFormState {
     this.longitude = i.longitude;
     this.categoryId = i.categoryId;
     this.imageUrl = i.imageUrl;
-    this.notifyListeners();
-  }
-
-  async loadIncidentEditCategories(): Promise<void> {
-    this.categoriesLoading = true;
-    this.categoriesError = null;
-    this.notifyListeners();
-    try {
-      this.categories = await this.categoriesUseCase.call();
-    } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
-      this.categoriesError = userFacingMessage(error);
-    }
-    this.categoriesLoading = false;
     this.notifyListeners();
   }
 

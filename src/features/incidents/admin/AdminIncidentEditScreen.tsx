@@ -78,16 +78,16 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
           <IncidentEditSectionHeader icon={FileText} title="বিস্তারিত বিবরণ" subtitle="ঘটনার পূর্ণ বিবরণ দিন" />
           <IncidentDescriptionField controller={edit.description} lines={5} note="কমপক্ষে ১০ অক্ষর" />
           <IncidentEditSectionHeader icon={LayoutList} title="ক্যাটাগরি" subtitle="ঘটনার ধরন নির্বাচন করুন" />
-          {edit.categoriesLoading ? (
+          {edit.categories.isLoading ? (
             <div className="admin-edit__center" role="status" aria-label="ক্যাটাগরি লোড হচ্ছে">
               <CircularProgress size={32} strokeWidth={3} color="#E53935" />
             </div>
-          ) : edit.categoriesError ? (
+          ) : edit.categories.phase === 'failed' ? (
             <AnimatedCard pressable={false} padding={16}>
               <div className="admin-edit__category-error" role="alert">
                 <AlertCircle size={24} color="#F44336" aria-hidden />
                 <span>ক্যাটাগরি লোড করতে সমস্যা হয়েছে</span>
-                <button type="button" className="incident-text-button" onClick={() => void edit.loadIncidentEditCategories()}>
+                <button type="button" className="incident-text-button" onClick={() => void edit.categories.retry()}>
                   <RefreshCw size={14} aria-hidden />
                   আবার চেষ্টা করুন
                 </button>
@@ -97,7 +97,7 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
             <IncidentCategorySelect
               label="ক্যাটাগরি নির্বাচন করুন"
               placeholder="একটি ক্যাটাগরি নির্বাচন করুন"
-              categories={edit.categories}
+              categories={edit.categories.value ?? []}
               value={edit.categoryId}
               onChange={(id) => edit.setIncidentCategory(id)}
               validator={validateEditCategory}

@@ -33,6 +33,7 @@ export function showAdminIncidentFilterSheet(admin: AdminIncidentsProvider): Pro
 export function AdminIncidentFilterSheet({ route, admin }: { route: ActiveRoute; admin: AdminIncidentsProvider }) {
   useNotifier(admin);
   const f = admin.filters;
+  const categories = admin.filterCategories.value ?? [];
 
   const pickArea = async () => {
     const picked = await callOpener('areaPicker');
@@ -67,12 +68,12 @@ export function AdminIncidentFilterSheet({ route, admin }: { route: ActiveRoute;
           <ChoiceChips options={STATUSES} value={f.status} onChoose={(v) => admin.setAdminIncidentFilter('status', v)} />
         </SheetSection>
         <SheetSection icon={LayoutGrid} title="বিভাগ">
-          {admin.categories.length === 0 ? (
+          {categories.length === 0 ? (
             <div className="incident-sheet__none">
-              {admin.categoriesError ? (
+              {admin.filterCategories.errorText ? (
                 <>
-                  <span>{admin.categoriesError}</span>
-                  <button type="button" className="incident-sheet__retry" onClick={() => void admin.loadAdminIncidentFilterCategories()}>
+                  <span>{admin.filterCategories.errorText}</span>
+                  <button type="button" className="incident-sheet__retry" onClick={() => void admin.filterCategories.retry()}>
                     <RefreshCw size={14} aria-hidden />
                     আবার চেষ্টা করুন
                   </button>
@@ -86,7 +87,7 @@ export function AdminIncidentFilterSheet({ route, admin }: { route: ActiveRoute;
             </div>
           ) : (
             <ChoiceChips
-              options={[{ value: null, label: 'সব' }, ...admin.categories.map((c) => ({ value: c.id, label: c.name }))]}
+              options={[{ value: null, label: 'সব' }, ...categories.map((c) => ({ value: c.id, label: c.name }))]}
               value={f.category_id}
               onChoose={(id) => admin.setAdminIncidentFilter('category_id', id)}
             />

@@ -1,12 +1,11 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
-import { log } from '../../../core/log';
 import { incidentChanges } from '../data/incidentChanges';
 import type { Incident, IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentDashboard, AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import { ADMIN_INCIDENT_PAGE_SIZE, type AdminIncidentFilterValues } from '../data/AdminIncidentRemoteDataSource';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { DeleteAdminIncidentUseCase, GetAdminIncidentCategoriesUseCase, GetAdminIncidentsUseCase } from '../domain/adminIncidentUseCases';
@@ -33,16 +32,13 @@ export function narrowsAdminIncidents(filters: AdminIncidentFilters): boolean {
  * dashboard figures. Each dashboard or list screen makes one for itself.
  */
 export class AdminIncidentsProvider extends ChangeNotifier {
-  categories: IncidentCategory[] = [];
   /** A deletion runs. */
   private deleting = false;
   filters: AdminIncidentFilters = initialAdminIncidentFilters();
-  dashboard: AdminIncidentDashboard | null = null;
-  dashboardLoading = false;
-  dashboardError: string | null = null;
-  /** The failure behind `dashboardError`, for the failed view's look. */
-  dashboardFailure: unknown = null;
-  categoriesError: string | null = null;
+  /** The headline figures; no stand-in zeros when they cannot be had. */
+  readonly dashboard: ValueProvider<AdminIncidentDashboard>;
+  /** The categories of the filter sheet. */
+  readonly filterCategories: ValueProvider<readonly IncidentCategory[]>;
 
   /** The list under the filters of its last load: a refresh or a new filter drops older answers. */
   readonly list: PagedListProvider<Incident, AdminIncidentFilters>;
@@ -70,11 +66,15 @@ export class AdminIncidentsProvider extends ChangeNotifier {
       // Under the hidden or the active filter, an incident hidden or shown elsewhere leaves the list.
       keeps: (incident, filters) => filters.status !== (incident.isHidden ? 'active' : 'hidden'),
     });
-    this.list.addListener(() => this.notifyListeners());
+    this.dashboard = new ValueProvider({ load: () => repository.getDashboard(), what: 'Incident dashboard load' });
+    this.filterCategories = new ValueProvider<readonly IncidentCategory[]>({ load: () => this.categoriesUseCase.call(), what: 'Incident filter categories load' });
+    for (const part of [this.list, this.dashboard, this.filterCategories]) part.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.list.dispose();
+    this.dashboard.dispose();
+    this.filterCategories.dispose();
     super.dispose();
   }
 
@@ -108,36 +108,7 @@ export class AdminIncidentsProvider extends ChangeNotifier {
 
   /** The first list page, the categories and the figures, side by side. */
   async initAdminIncidents(): Promise<void> {
-    await Promise.all([this.refreshAdminIncidents(), this.loadAdminIncidentFilterCategories(), this.loadAdminIncidentDashboard()]);
-  }
-
-  async loadAdminIncidentDashboard(): Promise<void> {
-    this.dashboardLoading = true;
-    this.dashboardError = null;
-    this.dashboardFailure = null;
-    this.notifyListeners();
-    try {
-      this.dashboard = await this.repository.getDashboard();
-    } catch (error) {
-      // No stand-in zeros: figures that could not be had are said to be missing.
-      log.line(`⚠️ Error loading dashboard stats: ${errorLogText(error)}`);
-      this.dashboardError = userFacingMessage(error);
-      this.dashboardFailure = error;
-    }
-    this.dashboardLoading = false;
-    this.notifyListeners();
-  }
-
-  async loadAdminIncidentFilterCategories(): Promise<void> {
-    this.notifyListeners();
-    try {
-      this.categories = await this.categoriesUseCase.call();
-      this.categoriesError = null;
-    } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
-      this.categoriesError = userFacingMessage(error);
-    }
-    this.notifyListeners();
+    await Promise.all([this.refreshAdminIncidents(), this.filterCategories.load(), this.dashboard.load()]);
   }
 
   /** Page 1 under the chosen filters. */

@@ -13,7 +13,7 @@ import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { useAdminIncidents } from './useAdminIncidents';
 import { AdminIncidentCard } from './AdminIncidentCard';
 import { showAdminIncidentFilterSheet } from './AdminIncidentFilterSheet';
-import { showDeleteIncidentDialog, showVisibilityDialog, visibilityDoneLabel } from './adminDialogs';
+import { changeVisibilityWithDialog, showDeleteIncidentDialog, visibilityDoneLabel } from './adminDialogs';
 import './adminIncidents.css';
 
 export function openAdminIncidents(): Promise<unknown> {
@@ -31,11 +31,10 @@ export function AdminIncidentsScreen({ route }: { route: ActiveRoute }) {
 
   const toggleVisibility = async (incident: Incident) => {
     const action = incident.isHidden ? 'unhide' : 'hide';
-    const answer = await showVisibilityDialog(incident);
-    if (!answer || !shown()) return;
-    const reason = action === 'hide' ? answer.reason : null;
-    const outcome = await admin.toggleAdminIncidentVisibility(incident.id, action, reason);
-    if (shown()) showWriteOutcome(outcome, { done: `ঘটনা সফলভাবে ${visibilityDoneLabel(action)} হয়েছে`, failed: `ঘটনা ${visibilityDoneLabel(action)} যায়নি` });
+    const texts = { done: `ঘটনা সফলভাবে ${visibilityDoneLabel(action)} হয়েছে`, failed: `ঘটনা ${visibilityDoneLabel(action)} যায়নি` };
+    const change = (reason: string | null) => (shown() ? admin.toggleAdminIncidentVisibility(incident.id, action, action === 'hide' ? reason : null) : Promise.resolve(null));
+    const outcome = await changeVisibilityWithDialog(incident, change, texts);
+    if (outcome && shown()) showWriteOutcome(outcome, texts);
   };
 
   const remove = async (incident: Incident) => {

@@ -1,8 +1,7 @@
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { errorLogText } from '../../../core/api/ApiException';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
-import { log } from '../../../core/log';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import type { IncidentCategoryUpdate } from '../data/adminIncidentRecords';
@@ -11,36 +10,26 @@ import { deleteGoneAsDone } from '../../../ui/writeOutcome';
 
 /** The incident categories screen's list, with create, update and delete. */
 export class IncidentCategoriesAdminProvider extends ChangeNotifier {
-  categories: IncidentCategory[] = [];
-  loading = false;
-  /** The Bengali text of the last failure. */
-  error: string | null = null;
-  private readonly useCase: GetAdminIncidentCategoriesUseCase;
-  // Loads may overlap (a pull while a change reloads): only the newest answer writes the list.
-  private seq = 0;
+  /** The categories; a pull while a change reloads them is one more numbered load. */
+  readonly categories: ValueProvider<readonly IncidentCategory[]>;
+  /** A change runs. */
+  changing = false;
+  /** The Bengali text of the last failed change. */
+  changeError: string | null = null;
   // A category sent again after an unknown outcome keeps its key, so it is stored once.
   private readonly createIntent = new WriteIntent();
   private readonly updateIntent = new WriteIntent();
 
   constructor(private readonly repository: AdminIncidentRepository) {
     super();
-    this.useCase = new GetAdminIncidentCategoriesUseCase(repository);
+    const useCase = new GetAdminIncidentCategoriesUseCase(repository);
+    this.categories = new ValueProvider<readonly IncidentCategory[]>({ load: () => useCase.call(), what: 'Incident categories load' });
+    this.categories.addListener(() => this.notifyListeners());
   }
 
-  async loadIncidentCategoriesForAdmin(): Promise<void> {
-    const seq = ++this.seq;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const categories = await this.useCase.call();
-      if (seq === this.seq) this.categories = categories;
-    } catch (error) {
-      log.line(`⚠️ Error loading incident categories: ${errorLogText(error)}`);
-      if (seq === this.seq) this.error = userFacingMessage(error);
-    }
-    if (seq === this.seq) this.loading = false;
-    this.notifyListeners();
+  override dispose(): void {
+    this.categories.dispose();
+    super.dispose();
   }
 
   /** `form`: the dialog it was pressed in (see `WriteIntent.send`). */
@@ -54,7 +43,7 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
    * `form`: the dialog it was pressed in (see `WriteIntent.send`).
    */
   updateAdminIncidentCategory(id: string, name: string, description: string | null, form?: object): Promise<boolean> {
-    const held = this.categories.find((c) => c.id === id);
+    const held = this.categories.value?.find((c) => c.id === id);
     const request: IncidentCategoryUpdate = {};
     if (!held || name !== held.name) request.name = name;
     if (!held || (description ?? '') !== (held.description ?? '')) request.description = description;
@@ -68,20 +57,19 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
 
   /** The change, then a reload; a reload that fails still leaves the change a success. */
   private async change(call: () => Promise<unknown>): Promise<boolean> {
-    this.loading = true;
-    this.error = null;
+    this.changing = true;
+    this.changeError = null;
     this.notifyListeners();
     try {
       await call();
     } catch (error) {
-      log.line(`⚠️ Error changing an incident category: ${errorLogText(error)}`);
-      this.error = userFacingMessage(error);
-      this.loading = false;
+      this.changeError = loggedFailureText('Incident category change', error);
+      this.changing = false;
       this.notifyListeners();
       return false;
     }
-    await this.loadIncidentCategoriesForAdmin();
-    this.loading = false;
+    await this.categories.load();
+    this.changing = false;
     this.notifyListeners();
     return true;
   }

@@ -2,7 +2,7 @@ import { LayoutGrid } from 'lucide-react';
 import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import { CategoryAdminScreen, categoryListOf, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import { showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import type { IncidentCategory } from '../data/incidentRecords';
@@ -23,10 +23,10 @@ function laterNotice(holder: IncidentCategoriesAdminProvider, show: () => void):
 }
 
 function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdminConfig<IncidentCategory> {
-  const load = () => holder.loadIncidentCategoriesForAdmin();
+  const load = () => holder.categories.load();
   return {
     title: 'ঘটনা ক্যাটাগরি',
-    list: { items: holder.categories, loading: holder.loading, error: holder.error },
+    list: categoryListOf(holder.categories, holder.changing),
     open: load,
     reload: load,
     listTestId: 'incident-category-list',
@@ -54,7 +54,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
           save: (name, description, form) => (editing ? holder.updateAdminIncidentCategory(category.id, name, description, form) : holder.createAdminIncidentCategory(name, description, form)),
           onSaved: () => laterNotice(holder, () => showSuccessMessage(editing ? 'ক্যাটাগরি সফলভাবে আপডেট হয়েছে' : 'ক্যাটাগরি সফলভাবে তৈরি হয়েছে', 'সফল')),
           onFailed: () => {
-            if (!holder.disposed) showFailureText(holder.error ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
+            if (!holder.disposed) showFailureText(holder.changeError ?? (editing ? 'ক্যাটাগরি আপডেট করতে সমস্যা হয়েছে' : 'ক্যাটাগরি তৈরি করতে সমস্যা হয়েছে'), 'ত্রুটি');
           },
         };
       },
@@ -70,7 +70,7 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
         confirmLabel: 'মুছে ফেলুন',
         remove: () => holder.deleteAdminIncidentCategory(c.id),
         onDeleted: () => laterNotice(holder, () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল')),
-        onFailed: () => laterNotice(holder, () => showFailureText(holder.error ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
+        onFailed: () => laterNotice(holder, () => showFailureText(holder.changeError ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
       }),
     },
   };

@@ -3,7 +3,9 @@ import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { showReasonDialog } from '../../../ui/ReasonDialog';
+import { decideWithReason } from '../../../ui/ReasonDialog';
+import type { WriteOutcomeTexts } from '../../../ui/showWriteOutcome';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { incidentTitleText, type Incident } from '../data/incidentRecords';
 import type { AdminIncidentVisibilityAction } from '../data/adminIncidentRecords';
 import '../presentation/incidents.css';
@@ -23,25 +25,34 @@ export function visibilityDoneLabel(action: AdminIncidentVisibilityAction): stri
   return action === 'hide' ? 'লুকানো' : 'দেখানো';
 }
 
-/** The reason typed when hiding (trimmed, null when empty); undefined when cancelled. */
-export async function showVisibilityDialog(incident: Incident): Promise<{ reason: string | null } | undefined> {
+/**
+ * Hides the incident with the reason typed (trimmed, null when empty), taken in the dialog so that a
+ * failure keeps it; shows it again after the question. The outcome, or undefined when cancelled.
+ */
+export async function changeVisibilityWithDialog<T>(
+  incident: Incident,
+  change: (reason: string | null) => Promise<WriteOutcome<T> | null>,
+  texts: WriteOutcomeTexts,
+): Promise<WriteOutcome<T> | undefined> {
   const action: AdminIncidentVisibilityAction = incident.isHidden ? 'unhide' : 'hide';
   const label = visibilityLabel(action);
   const message = `আপনি কি নিশ্চিত যে আপনি "${incidentTitleText(incident)}" ঘটনাটি ${label} চান?`;
   if (action === 'unhide') {
     const confirmed = await showConfirmDialog({ title: `ঘটনা ${label}`, message, confirmLabel: label, confirmColor: '#4CAF50' });
-    return confirmed === true ? { reason: null } : undefined;
+    return confirmed === true ? ((await change(null)) ?? undefined) : undefined;
   }
-  const reason = await showReasonDialog({
-    name: 'incident-visibility',
-    title: `ঘটনা ${label}`,
-    prompt: message,
-    label: 'কারণ',
-    hint: 'লুকানোর কারণ লিখুন',
-    submitLabel: label,
-    submitColor: '#F9A825',
-  });
-  return reason === undefined ? undefined : { reason };
+  return decideWithReason(
+    {
+      name: 'incident-visibility',
+      title: `ঘটনা ${label}`,
+      prompt: message,
+      label: 'কারণ',
+      hint: 'লুকানোর কারণ লিখুন',
+      submitLabel: label,
+      submitColor: '#F9A825',
+    },
+    { run: change, texts },
+  );
 }
 
 /** True when the administrator confirmed the deletion. */

@@ -114,12 +114,6 @@ describe('AdminIncidentsProvider', () => {
     expect(pages).toHaveLength(2);
   });
 
-  it('holds a failed dashboard as an error instead of zero figures', async () => {
-    const { admin } = listRepository();
-    await admin.loadAdminIncidentDashboard();
-    expect([admin.dashboard, admin.dashboardError, admin.dashboardLoading]).toEqual([null, 'সার্ভার ত্রুটি', false]);
-  });
-
   it.each([
     [{}, true],
     [{ sort: null }, false],
@@ -229,13 +223,6 @@ describe('AdminIncidentEditProvider', () => {
     expect([edit.updateFailure, edit.updating, edit.title.text]).toEqual([failure, false, 'নতুন']);
   });
 
-  it('shows a failed category load as an error it can retry', async () => {
-    const { repo } = editRepository({ categories: Promise.reject(new ApiException(500, 'x')) });
-    const edit = new AdminIncidentEditProvider(repo, incident(5));
-    void edit.loadIncidentEditCategories();
-    await settle();
-    expect([edit.categoriesLoading, edit.categoriesError]).toEqual([false, 'সার্ভার ত্রুটি']);
-  });
 });
 
 describe('IncidentCategoriesAdminProvider', () => {
@@ -264,25 +251,25 @@ describe('IncidentCategoriesAdminProvider', () => {
     ['nothing', 'ক', null, []],
   ])('an edit sends %s when only it changed', async (_name, name, description, updates) => {
     const { holder, calls } = categoriesRepository();
-    await holder.loadIncidentCategoriesForAdmin();
+    await holder.categories.load();
     expect(await holder.updateAdminIncidentCategory('1', name, description)).toBe(true);
     expect(calls.filter((c) => c.startsWith('update'))).toEqual(updates);
   });
 
   it('reloads the list after a change', async () => {
     const { holder, calls } = categoriesRepository();
-    await holder.loadIncidentCategoriesForAdmin();
+    await holder.categories.load();
     expect(await holder.createAdminIncidentCategory('খ', null)).toBe(true);
     expect(calls).toEqual(['load', 'create খ', 'load']);
-    expect(holder.categories.map((c) => c.name)).toEqual(['ক', 'খ']);
-    expect(holder.loading).toBe(false);
+    expect(holder.categories.value?.map((c) => c.name)).toEqual(['ক', 'খ']);
+    expect(holder.changing).toBe(false);
   });
 
   it('keeps the list and says why when a change fails, without reloading', async () => {
     const { holder, calls } = categoriesRepository(new ApiException(422, 'এই নামে একটি ক্যাটাগরি আছে'));
-    await holder.loadIncidentCategoriesForAdmin();
+    await holder.categories.load();
     expect(await holder.createAdminIncidentCategory('ক', null)).toBe(false);
-    expect([calls, holder.error, holder.categories.length]).toEqual([['load', 'create ক'], 'এই নামে একটি ক্যাটাগরি আছে', 1]);
+    expect([calls, holder.changeError, holder.categories.value?.length]).toEqual([['load', 'create ক'], 'এই নামে একটি ক্যাটাগরি আছে', 1]);
   });
 });
 
@@ -307,7 +294,7 @@ describe.each(['the edit', 'a new category', 'a renamed category'] as const)('in
       return {
         press: () => (what === 'a new category' ? holder.createAdminIncidentCategory(name, null, dialog) : holder.updateAdminIncidentCategory('1', name, null, dialog)),
         change: () => (name = 'খ'),
-        failureText: () => holder.error,
+        failureText: () => holder.changeError,
       };
     },
   );

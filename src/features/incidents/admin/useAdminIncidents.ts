@@ -23,7 +23,7 @@ export function useAdminIncidents(): AdminIncidentsProvider {
 /** The edit screen's own holder for one incident, loading the categories when it starts. */
 export function useAdminIncidentEdit(incident: Incident): AdminIncidentEditProvider {
   const repository = useRead(AdminIncidentRepository);
-  return useNotifier(useOwnedNotifier(() => new AdminIncidentEditProvider(repository, incident), (holder) => void holder.loadIncidentEditCategories()));
+  return useNotifier(useOwnedNotifier(() => new AdminIncidentEditProvider(repository, incident), (holder) => void holder.categories.load()));
 }
 
 /** The categories screen's own holder. */

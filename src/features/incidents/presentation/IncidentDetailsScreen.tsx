@@ -1,9 +1,9 @@
 import { useEffect, type CSSProperties } from 'react';
-import { CircleAlert, Clock, FileText, LayoutGrid, MapPin, MapPinned, RefreshCw, ShieldCheck, StickyNote, type LucideIcon } from 'lucide-react';
+import { Clock, FileText, LayoutGrid, MapPin, MapPinned, ShieldCheck, StickyNote, type LucideIcon } from 'lucide-react';
 import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { GoneStateView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { openWithRetry } from '../../../ui/LoadBoundary';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
@@ -30,35 +30,19 @@ export function IncidentDetailsScreen({ incidentId }: { incidentId: string }) {
   const details = useOwnedNotifier(() => new IncidentDetailsProvider(useCase));
   useNotifier(details);
   useEffect(() => {
-    void details.loadIncidentDetails(incidentId);
+    void details.load(incidentId);
   }, [details, incidentId]);
 
-  let body;
-  if (details.loading) {
-    body = (
-      <div className="incidents-center" role="status" aria-label="লোড হচ্ছে">
-        <CircularProgress size={40} strokeWidth={3} color="var(--c-primary)" />
-      </div>
-    );
-  } else if (details.notFound !== null) {
-    body = <GoneStateView message={details.notFound} />;
-  } else if (details.error !== null || !details.incident) {
-    body = (
-      <div className="incidents-center incident-details__error" role="alert">
-        <span className="incident-details__error-badge">
-          <CircleAlert size={48} color="#F44336" aria-hidden />
-        </span>
-        <h2 className="incident-details__error-title">কিছু ভুল হয়েছে</h2>
-        <p className="incidents-error__text">{details.error}</p>
-        <button type="button" className="incidents-button" style={{ background: 'var(--c-fill-primary)' }} onClick={() => void details.loadIncidentDetails(incidentId)}>
-          <RefreshCw size={18} aria-hidden />
-          আবার চেষ্টা করুন
-        </button>
-      </div>
-    );
-  } else {
-    body = <IncidentDetailsContent incident={details.incident} />;
-  }
+  const loading = (
+    <div role="status" aria-label="লোড হচ্ছে">
+      <CircularProgress size={40} strokeWidth={3} color="var(--c-primary)" />
+    </div>
+  );
+  const body = (
+    <ValueStateView holder={details} failedTitle="কিছু ভুল হয়েছে" loading={loading} frame={(view) => <div className="incidents-center">{view}</div>} onRetry={() => void details.retry()}>
+      {(incident) => <IncidentDetailsContent incident={incident} />}
+    </ValueStateView>
+  );
   return (
     <div className="incident-page">
       <PageAppBar title="ঘটনার বিবরণ" />

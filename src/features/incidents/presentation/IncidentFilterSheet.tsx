@@ -74,20 +74,21 @@ export function IncidentFilterSheet({ route, list }: { route: ActiveRoute; list:
 }
 
 function CategoryChoices({ list }: { list: IncidentListProvider }) {
-  if (list.isLoadingCategories) {
+  const categories = list.categories.value ?? [];
+  if (list.categories.isLoading) {
     return (
       <div className="incident-sheet__loading">
         <CircularProgress size={28} strokeWidth={3} color="var(--c-primary)" label="বিভাগ লোড হচ্ছে" />
       </div>
     );
   }
-  if (list.categories.length === 0) {
+  if (categories.length === 0) {
     return (
       <div className="incident-sheet__none">
-        {list.categoriesError ? (
+        {list.categories.errorText ? (
           <>
-            <span>{list.categoriesError}</span>
-            <button type="button" className="incident-sheet__retry" onClick={() => void list.loadIncidentCategories()}>
+            <span>{list.categories.errorText}</span>
+            <button type="button" className="incident-sheet__retry" onClick={() => void list.categories.retry()}>
               <RefreshCw size={14} aria-hidden />
               আবার চেষ্টা করুন
             </button>
@@ -100,7 +101,7 @@ function CategoryChoices({ list }: { list: IncidentListProvider }) {
   }
   return (
     <ChoiceChips
-      options={[{ value: null, label: 'সব' }, ...list.categories.map((c) => ({ value: c.id, label: c.name }))]}
+      options={[{ value: null, label: 'সব' }, ...categories.map((c) => ({ value: c.id, label: c.name }))]}
       value={list.selectedCategoryId}
       onChoose={(id) => list.setIncidentCategoryFilter(id)}
     />

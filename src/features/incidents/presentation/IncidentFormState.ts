@@ -3,6 +3,7 @@ import { FormController } from '../../../ui/AppForm';
 import { TextController } from '../../../ui/TextController';
 import type { IncidentCategory } from '../data/incidentRecords';
 import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { ValueProvider } from '../../../ui/ValueProvider';
 
 /** What the report and the edit form both hold: the texts, the area, the exact location and the category. */
 export class IncidentFormState extends ChangeNotifier {
@@ -16,7 +17,14 @@ export class IncidentFormState extends ChangeNotifier {
   /** The post office of the area chosen in the picker. */
   postOffice: string | null = null;
   categoryId: string | null = null;
-  categories: IncidentCategory[] = [];
+  /** The categories the form offers. */
+  readonly categories: ValueProvider<readonly IncidentCategory[]>;
+
+  constructor(loadCategories: () => Promise<readonly IncidentCategory[]>) {
+    super();
+    this.categories = new ValueProvider<readonly IncidentCategory[]>({ load: loadCategories, what: 'Incident form categories load' });
+    this.categories.addListener(() => this.notifyListeners());
+  }
 
   /** Both coordinates are known. */
   get hasLocation(): boolean {
@@ -46,6 +54,7 @@ export class IncidentFormState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.categories.dispose();
     this.title.dispose();
     this.description.dispose();
     this.postcode.dispose();

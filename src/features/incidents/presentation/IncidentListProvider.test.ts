@@ -94,7 +94,7 @@ describe('IncidentListProvider', () => {
     await settle();
     pages[0].answer.resolve(page([1]));
     await refreshed;
-    expect(list.categories.map((c) => c.id)).toEqual(['1', '2']);
+    expect(list.categories.value?.map((c) => c.id)).toEqual(['1', '2']);
   });
 
   it('loads a next page once however often the list asks, and steps back after a failure', async () => {
@@ -124,17 +124,17 @@ describe('IncidentListProvider', () => {
     pages[0].answer.reject(new ApiException(404, 'Not Found', { success: false }));
     categoryCalls[0].reject(new ApiException(500, 'x'));
     await refreshed;
-    expect([list.hasLoaded, list.incidents.length, list.errorMessage, list.categoriesError]).toEqual([true, 0, 'ডেটা পাওয়া যায়নি', 'সার্ভার ত্রুটি']);
+    expect([list.hasLoaded, list.incidents.length, list.errorMessage, list.categories.errorText]).toEqual([true, 0, 'ডেটা পাওয়া যায়নি', 'সার্ভার ত্রুটি']);
   });
 
-  it('drops what the previous account asked for once another signs in', async () => {
+  it('takes nothing the ended session asked for: its answers land in no list or chips', async () => {
     const { list, pages, categoryCalls } = setup();
     void list.refresh();
-    list.clearForNewSession();
+    list.dispose();
     pages[0].answer.resolve(page([1, 2], 1, 3, [cat(1)]));
     categoryCalls[0].resolve([cat(1)]);
     await settle();
-    expect([list.incidents, list.categories, list.hasLoaded, list.isLoading]).toEqual([[], [], false, false]);
+    expect([list.incidents, list.categories.value]).toEqual([[], null]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
-import { errorLogText } from '../../../core/api/ApiException';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { INCIDENT_PAGE_SIZE } from '../data/IncidentRemoteDataSource';
 import { log } from '../../../core/log';
 import { incidentChanges } from '../data/incidentChanges';
@@ -29,10 +29,8 @@ export function narrowsIncidents(f: AppliedIncidentFilters): boolean {
  * working choices; only an apply copies them into the filters that every page load sends.
  */
 export class IncidentListProvider extends ChangeNotifier {
-  categories: IncidentCategory[] = [];
-  isLoadingCategories = false;
-  /** The Bengali text of the last failed category read, until one succeeds. */
-  categoriesError: string | null = null;
+  /** The filter sheet's category chips (page 1 of the list brings them too). */
+  readonly categories: ValueProvider<readonly IncidentCategory[]>;
   selectedArea: string | null = null;
   selectedPostcode: string | null = null;
   selectedCategoryId: string | null = null;
@@ -43,13 +41,13 @@ export class IncidentListProvider extends ChangeNotifier {
   readonly list: PagedListProvider<Incident, AppliedIncidentFilters>;
   // Page 1 brings the category chips too; only the newest list round may set them.
   private round = 0;
-  private categorySeq = 0;
 
   constructor(
     private readonly getIncidentsPage: GetIncidentsPageUseCase,
-    private readonly getIncidentCategories: GetIncidentCategoriesUseCase,
+    getIncidentCategories: GetIncidentCategoriesUseCase,
   ) {
     super();
+    this.categories = new ValueProvider<readonly IncidentCategory[]>({ load: () => getIncidentCategories.call(), what: 'Incident categories load' });
     this.list = new PagedListProvider<Incident, AppliedIncidentFilters>({
       loadPage: async (page, f) => {
         const round = this.round;
@@ -63,7 +61,7 @@ export class IncidentListProvider extends ChangeNotifier {
           page,
         });
         // A page that brings no categories leaves the chips as they are.
-        if (page === 1 && round === this.round && answer.categories.length > 0) this.categories = answer.categories;
+        if (page === 1 && round === this.round && answer.categories.length > 0) this.categories.show(answer.categories);
         log.line(`IncidentListProvider: Loaded ${answer.incidents.length} incidents. Has more: ${incidentPageHasMore(answer.meta)}`);
         return { items: answer.incidents, meta: answer.meta };
       },
@@ -78,10 +76,12 @@ export class IncidentListProvider extends ChangeNotifier {
       keeps: (incident) => !incident.isHidden,
     });
     this.list.addListener(() => this.notifyListeners());
+    this.categories.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.list.dispose();
+    this.categories.dispose();
     super.dispose();
   }
 
@@ -119,45 +119,11 @@ export class IncidentListProvider extends ChangeNotifier {
   async refresh(): Promise<void> {
     log.line('IncidentListProvider: refresh() called');
     this.round++;
-    await Promise.all([this.list.refresh(), this.loadIncidentCategories()]);
-  }
-
-  async loadIncidentCategories(): Promise<void> {
-    if (this.isLoadingCategories) return;
-    const seq = ++this.categorySeq;
-    this.isLoadingCategories = true;
-    this.notifyListeners();
-    try {
-      const categories = await this.getIncidentCategories.call();
-      if (seq === this.categorySeq) {
-        this.categories = categories;
-        this.categoriesError = null;
-      }
-    } catch (error) {
-      log.line(`IncidentListProvider: Error loading categories: ${errorLogText(error)}`);
-      if (seq === this.categorySeq) this.categoriesError = userFacingMessage(error);
-    }
-    if (seq !== this.categorySeq) return;
-    this.isLoadingCategories = false;
-    this.notifyListeners();
+    await Promise.all([this.list.refresh(), this.categories.isLoading ? undefined : this.categories.load()]);
   }
 
   loadMoreIncidents(): Promise<void> {
     return this.list.loadMore();
-  }
-
-  /**
-   * Another account signed in (or none): what the last one loaded and chose goes, and answers still on
-   * their way are dropped, so one person's list and own-area marks never show to the next.
-   */
-  clearForNewSession(): void {
-    this.round++;
-    this.categorySeq++;
-    this.categories = [];
-    this.isLoadingCategories = false;
-    this.categoriesError = null;
-    this.list.reset();
-    this.resetIncidentFilters();
   }
 
   setIncidentAreaFilter(area: string | null, postcode: string | null = null): void {

@@ -1,4 +1,3 @@
-import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { errorLogText } from '../../../core/api/ApiException';
 import { log } from '../../../core/log';
 import { WriteIntent } from '../../../core/api/WriteIntent';
@@ -45,9 +44,6 @@ export class IncidentReportProvider extends IncidentFormState {
   /** The photo, worked by the screen through it; the exact point lives with the fields the edit form shares. */
   readonly draft: PhotoLocationDraft;
   submitting = false;
-  isLoadingCategories = false;
-  /** The Bengali text of a failed category read, until one succeeds. */
-  categoriesError: string | null = null;
   /** The last failed send, for the screen's notice. */
   submitFailure: unknown = null;
   /** The report's key, kept whatever is edited while its answer is unknown. */
@@ -58,12 +54,12 @@ export class IncidentReportProvider extends IncidentFormState {
   /** `currentUser`: the signed-in user's id (null once the session has ended), whose draft the form keeps. */
   constructor(
     private readonly createIncident: CreateIncidentUseCase,
-    private readonly getCategories: GetIncidentCategoriesUseCase,
+    getCategories: GetIncidentCategoriesUseCase,
     picker: ImagePickerService = new ImagePickerService(),
     compressor: ImageCompressionService = new ImageCompressionService(),
     currentUser: () => string | null = () => null,
   ) {
-    super();
+    super(() => getCategories.call());
     this.draft = new PhotoLocationDraft({ ...INCIDENT_PHOTO_RULES, picker, compressor, changed: () => this.notifyListeners(), isDisposed: () => this.disposed });
     this.typed = new FormDraft<IncidentDraft>(INCIDENT_DRAFT, currentUser);
     const restored = this.typed.restored;
@@ -105,20 +101,6 @@ export class IncidentReportProvider extends IncidentFormState {
   /** True while the send may be on the server: it runs, or its answer never came. */
   get outcomeOpen(): boolean {
     return this.intent.outcomeOpen(this);
-  }
-
-  async loadReportCategories(): Promise<void> {
-    this.isLoadingCategories = true;
-    this.notifyListeners();
-    try {
-      this.categories = await this.getCategories.call();
-      this.categoriesError = null;
-    } catch (error) {
-      log.line(`IncidentReportProvider: Error loading categories: ${errorLogText(error)}`);
-      this.categoriesError = userFacingMessage(error);
-    }
-    this.isLoadingCategories = false;
-    this.notifyListeners();
   }
 
   /** True when the incident was created; a failure keeps every input as it was. */

@@ -69,7 +69,7 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
   useNotifier(report);
   useLeaveGuardOnChange(() => [report.title.text, report.description.text, report.postcode.text, report.latitude, report.longitude, report.categoryId, report.draft.photo], true, { maybeSent: () => report.outcomeOpen });
   useEffect(() => {
-    void report.loadReportCategories();
+    void report.categories.load();
   }, [report]);
 
   const submit = async () => {
@@ -127,16 +127,16 @@ export function IncidentReportScreen({ route }: { route: ActiveRoute }) {
           <IncidentCategorySelect
             label="বিভাগ নির্বাচন করুন"
             placeholder="বিভাগ নির্বাচন করুন"
-            categories={report.categories}
+            categories={report.categories.value ?? []}
             value={report.categoryId}
             onChange={(id) => report.setIncidentCategory(id)}
             validator={validateIncidentCategory}
             icon={LayoutGrid}
           />
-          {report.categoriesError && report.categories.length === 0 && (
+          {report.categories.phase === 'failed' && (
             <div className="incident-inline-error" role="alert">
-              <span>{report.categoriesError}</span>
-              <button type="button" className="incident-text-button" onClick={() => void report.loadReportCategories()}>
+              <span>{report.categories.errorText}</span>
+              <button type="button" className="incident-text-button" onClick={() => void report.categories.retry()}>
                 <RefreshCw size={14} aria-hidden />
                 আবার চেষ্টা করুন
               </button>

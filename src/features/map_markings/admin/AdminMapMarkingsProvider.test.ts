@@ -51,7 +51,7 @@ describe('lists and paging', () => {
     expect(calls[0].query).toEqual(query);
     calls[0].answer(page(['1'], '{}'));
     await load;
-    expect(holder.allPaging).toEqual({ currentPage: 1, lastPage: 1, hasMore: false });
+    expect([holder.all.meta?.currentPage, holder.all.meta?.lastPage, holder.all.hasMore]).toEqual([1, 1, false]);
   });
 
   it('keeps the requested page and the old last page when a next page lacks them', async () => {
@@ -63,8 +63,8 @@ describe('lists and paging', () => {
     expect(calls[1].query).toEqual({ per_page: '20', page: '2' });
     calls[1].answer(page(['2'], '{}'));
     await next;
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
-    expect(holder.allPaging).toEqual({ currentPage: 2, lastPage: 3, hasMore: true });
+    expect(holder.all.items.map((m) => m.id)).toEqual(['1', '2']);
+    expect([holder.all.meta?.currentPage, holder.all.meta?.lastPage, holder.all.hasMore]).toEqual([2, 3, true]);
   });
 
   it('pages the pending queue and the all-markings list each on its own', async () => {
@@ -76,15 +76,15 @@ describe('lists and paging', () => {
     expect(calls[1].path).toBe('/admin/map-markings/pending');
     calls[1].answer(page(['p1'], '{"current_page": 1, "last_page": 1}'));
     await pending;
-    expect(holder.pendingPaging.hasMore).toBe(false);
+    expect(holder.pending.hasMore).toBe(false);
     const more = holder.loadMoreAdminMarkings();
     expect(calls[2].query).toMatchObject({ page: '2' });
     calls[2].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
     await more;
     await holder.loadMoreAdminPendingMarkings();
     expect(calls).toHaveLength(3);
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['a1', 'a2']);
-    expect(holder.pendingMarkings.map((m) => m.id)).toEqual(['p1']);
+    expect(holder.all.items.map((m) => m.id)).toEqual(['a1', 'a2']);
+    expect(holder.pending.items.map((m) => m.id)).toEqual(['p1']);
   });
 
   it('pages with the filter the first page used', async () => {
@@ -106,13 +106,13 @@ describe('lists and paging', () => {
     const next = holder.loadMoreAdminMarkings();
     calls[1].fail(new ApiException(500, 'Server Error'));
     await next;
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1']);
-    expect(holder.allPaging).toMatchObject({ currentPage: 1, hasMore: true, nextPageFailed: true });
+    expect(holder.all.items.map((m) => m.id)).toEqual(['1']);
+    expect([holder.all.meta?.currentPage, holder.all.hasMore, holder.all.nextPageErrorText !== null]).toEqual([1, true, true]);
     const again = holder.loadMoreAdminMarkings();
-    expect(holder.allPaging.nextPageFailed).toBe(false);
+    expect([holder.all.loadingMore, holder.all.nextPageErrorText]).toEqual([true, null]);
     calls[2].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
     await again;
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['1', '2']);
+    expect(holder.all.items.map((m) => m.id)).toEqual(['1', '2']);
   });
 
   it('asks no next page while a load runs', async () => {
@@ -134,7 +134,7 @@ describe('lists and paging', () => {
     expect(holder.isLoading).toBe(true);
     calls[0].answer(page(['old'], '{}'));
     await older;
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['new']);
+    expect(holder.all.items.map((m) => m.id)).toEqual(['new']);
     expect(holder.isLoading).toBe(false);
   });
 
@@ -152,7 +152,7 @@ describe('lists and paging', () => {
     calls[1].answer(answer);
     await second;
     expect(holder.errorMessage).toBe(text);
-    expect(holder.allMarkings.map((m) => m.id)).toEqual(['kept']);
+    expect(holder.all.items.map((m) => m.id)).toEqual(['kept']);
   });
 
   it('empties categories and statistics for answers without data', async () => {
@@ -162,9 +162,8 @@ describe('lists and paging', () => {
     calls[0].answer('{"success": true}');
     calls[1].answer('{"success": true}');
     await Promise.all([categories, stats]);
-    expect(holder.markingCategories).toEqual([]);
-    expect(holder.markingStats).toEqual({});
-    expect(holder.errorMessage).toBeNull();
+    expect([holder.categories.value, holder.categories.errorText]).toEqual([[], null]);
+    expect([holder.stats.value, holder.stats.errorText]).toEqual([{}, null]);
   });
 });
 
@@ -188,8 +187,8 @@ describe('actions', () => {
     expect(last(calls).path).toBe('/admin/map-markings/stats');
     last(calls).fail(new ApiException(500, 'Server Error'));
     expect((await approved).kind).toBe('done');
-    expect(holder.pendingMarkings[0]).toMatchObject({ id: '7', status: 'approved', area: 'মিরপুর', title: 't7' });
-    expect(holder.errorMessage).toBe('পরিসংখ্যান লোড করা যায়নি।');
+    expect(holder.pending.items[0]).toMatchObject({ id: '7', status: 'approved', area: 'মিরপুর', title: 't7' });
+    expect(holder.stats.errorText).toBe('পরিসংখ্যান লোড করা যায়নি।');
     expect(holder.isProcessing).toBe(false);
   });
 
@@ -207,7 +206,7 @@ describe('actions', () => {
       last(calls).answer('{"success": true, "data": {}}');
     }
     expect((await hidden).kind).toBe(ok ? 'done' : 'refused');
-    expect(holder.pendingMarkings[0].status).toBe(ok ? 'hidden' : 'pending');
+    expect(holder.pending.items[0].status).toBe(ok ? 'hidden' : 'pending');
   });
 
   const refusal = (status: number, code: string, message: string) => new ApiException(status, message, { success: false, message, error: { code, message } });
@@ -222,7 +221,7 @@ describe('actions', () => {
     answer(calls[1]);
     await new Promise((r) => setTimeout(r, 0));
     expect((await approved).kind).toBe(kind);
-    expect(holder.pendingMarkings.map((m) => m.id)).toEqual(left);
+    expect(holder.pending.items.map((m) => m.id)).toEqual(left);
     expect(calls.filter((c) => c.path.startsWith('/admin/map-markings/pending')).length).toBe(1 + queueReads);
   });
 
@@ -234,7 +233,7 @@ describe('actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     last(calls).answer('{"success": true, "data": [{"id": "1", "name": "পার্ক"}]}');
     expect(await created).toBe(true);
-    expect(holder.markingCategories).toEqual([{ id: '1', name: 'পার্ক' }]);
+    expect(holder.categories.value).toEqual([{ id: '1', name: 'পার্ক' }]);
 
     const updated = holder.updateMarkingCategory('1', 'বাজার', '#FF9800', 'খোলা', false);
     expect(last(calls)).toMatchObject({ method: 'PATCH', path: '/admin/map-marking-categories/1', body: '{"name":"বাজার","color":"#FF9800","description":"খোলা","is_active":false}' });
@@ -270,15 +269,15 @@ describe('access and sessions', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('forgets the last session and drops its answers on a reset', async () => {
+  it('takes no answer once its session has ended', async () => {
     const { holder, calls } = setup();
-    holder.setMarkingStatusFilter('hidden');
     const load = holder.loadAdminMarkings('hidden');
-    holder.resetForSignedInUser();
+    const stats = holder.loadAdminMarkingStats();
+    holder.dispose();
     calls[0].answer(page(['theirs'], '{}', 'hidden'));
-    await load;
-    expect(holder.allMarkings).toEqual([]);
-    expect(holder.statusFilter).toBeNull();
+    calls[1].answer('{"success": true, "data": {"total": 9}}');
+    await Promise.all([load, stats]);
+    expect([holder.all.items, holder.stats.value]).toEqual([[], null]);
   });
 });
 

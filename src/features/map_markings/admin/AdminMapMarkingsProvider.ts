@@ -1,22 +1,14 @@
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { UnknownOutcomeException, WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
-import { EnvelopeFailure, hasNextPage, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
+import { EnvelopeFailure, isConfirmed, isObject, readList, readObject, type JsonObject } from '../../../core/api/records';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { deleteGoneAsDone, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
-
-/** The paging of one of the two lists. */
-export interface AdminMarkingsPaging {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly hasMore: boolean;
-  /** The last next-page load failed: the list waits for the user to ask again. */
-  readonly nextPageFailed?: boolean;
-}
 
 interface Operation {
   /** For the log. */
@@ -41,8 +33,6 @@ const OP = {
   deleteCategory: { name: 'Deleting category', fallback: 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে' },
 } satisfies Record<string, Operation>;
 
-type LoadTarget = 'categories' | 'stats';
-
 type MarkingList = PagedListProvider<MapMarking, string | null>;
 
 /** The server's page size of both lists. */
@@ -50,10 +40,8 @@ const MARKINGS_PAGE_SIZE = 20;
 
 /** A 2xx answer that did not say `success: true`, in words for people (the server's own when Bengali). */
 function refusalText(answer: unknown, op: Operation): string {
-  const error = isObject(answer) ? answer.error : undefined;
-  const message = isObject(error) && typeof error.message === 'string' ? error.message : op.fallback;
   log.line(`❌ ${op.name} refused by the server`);
-  return userFacingMessage(new EnvelopeFailure(200, message, answer), op.fallback);
+  return userFacingMessage(refusal(answer, op), op.fallback);
 }
 
 /** A 2xx answer that did not say `success: true`, as a failed call with the server's message. */
@@ -75,12 +63,12 @@ function thrownText(op: Operation, error: unknown): string {
  */
 export class AdminMapMarkingsProvider extends ChangeNotifier {
   /** The statistics answer's `data`, as sent. */
-  markingStats: JsonObject = {};
+  readonly stats: ValueProvider<JsonObject>;
   /** The categories answer's `data` elements, as sent. */
-  markingCategories: readonly JsonObject[] = [];
+  readonly categories: ValueProvider<readonly JsonObject[]>;
   /** An action runs (approve, reject, hide, unhide, or a category change). */
   isProcessing = false;
-  /** The last failure's Bengali text. */
+  /** The Bengali text of the last failed list load or action. */
   errorMessage: string | null = null;
   /** The status chosen in the filter sheet; the list keeps the one last applied (`all.filter`). */
   statusFilter: string | null = null;
@@ -92,12 +80,9 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
 
   private readonly remote: AdminMapMarkingsRemoteDataSource;
   private loadsRunning = 0;
-  // Each target's loads are numbered: only the newest answer of a target writes. A reset drops all.
-  private readonly seqs: Record<LoadTarget, number> = { categories: 0, stats: 0 };
   // A category sent again after an unknown outcome keeps its key, so it is stored once.
   private readonly categoryCreateIntent = new WriteIntent();
   private readonly categoryUpdateIntent = new WriteIntent();
-  private generation = 0;
 
   constructor(
     client: AdminMarkingsJsonClient,
@@ -123,38 +108,45 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
       what: 'Administrator pending markings',
       failureText: (error) => this.listFailed(OP.loadPending, error),
     });
-    this.all.addListener(() => this.notifyListeners());
-    this.pending.addListener(() => this.notifyListeners());
+    this.stats = new ValueProvider<JsonObject>({
+      load: () => this.readData(OP.loadStats, () => this.remote.getStats(), (data) => (data === undefined || data === null ? {} : readObject(data, 'data'))),
+      what: OP.loadStats.name,
+      fallback: OP.loadStats.fallback,
+    });
+    this.categories = new ValueProvider<readonly JsonObject[]>({
+      load: () =>
+        this.readData(OP.loadCategories, () => this.remote.getCategories(), (data) =>
+          (data === undefined || data === null ? [] : readList(data, 'data')).map((item, i) => readObject(item, `data[${i}]`)),
+        ),
+      what: OP.loadCategories.name,
+      fallback: OP.loadCategories.fallback,
+    });
+    for (const part of [this.all, this.pending, this.stats, this.categories]) part.addListener(() => this.notifyListeners());
   }
 
-  get allMarkings(): readonly MapMarking[] {
-    return this.all.items;
-  }
-
-  get pendingMarkings(): readonly MapMarking[] {
-    return this.pending.items;
-  }
-
-  get allPaging(): AdminMarkingsPaging {
-    return pagingOf(this.all);
-  }
-
-  get pendingPaging(): AdminMarkingsPaging {
-    return pagingOf(this.pending);
+  override dispose(): void {
+    for (const part of [this.all, this.pending, this.stats, this.categories]) part.dispose();
+    super.dispose();
   }
 
   /** A page of a list; a missing page number is the one asked, a missing last page the one known. */
   private async readPage(list: MarkingList, op: Operation, page: number, request: () => Promise<unknown>): Promise<ListPage<MapMarking>> {
     if (!this.allowed(op)) throw new EnvelopeFailure(403, op.fallback, null);
-    const generation = this.generation;
     this.loadsRunning++;
     try {
       const answer = await request();
       if (!isConfirmed(answer)) throw refusal(answer, op);
       return readAdminMarkingsPage(answer as JsonObject, page, page === 1 ? 1 : (list.meta?.lastPage ?? 1));
     } finally {
-      if (generation === this.generation) this.loadsRunning--;
+      this.loadsRunning--;
     }
+  }
+
+  /** The `data` of a confirmed answer, read; an answer that does not say `success: true` is the server's refusal. */
+  private async readData<T>(op: Operation, request: () => Promise<unknown>, read: (data: unknown) => T): Promise<T> {
+    const answer = await request();
+    if (!isConfirmed(answer)) throw refusal(answer, op);
+    return read((answer as JsonObject).data);
   }
 
   private listFailed(op: Operation, error: unknown): string {
@@ -165,47 +157,13 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
 
   /** Some load runs. */
   get isLoading(): boolean {
-    return this.loadsRunning > 0;
+    return this.loadsRunning > 0 || this.stats.isLoading || this.categories.isLoading;
   }
 
   private allowed(op: Operation): boolean {
     if (this.isAdmin()) return true;
     log.line(`⚠️ ${op.name} refused: the signed-in user is no administrator`);
     return false;
-  }
-
-  private async load(
-    target: LoadTarget,
-    op: Operation,
-    clearError: boolean,
-    request: () => Promise<unknown>,
-    apply: (answer: JsonObject) => void,
-    onFailure: () => void = () => {},
-  ): Promise<void> {
-    if (!this.allowed(op)) return;
-    const seq = ++this.seqs[target];
-    const generation = this.generation;
-    const current = () => seq === this.seqs[target] && generation === this.generation;
-    this.loadsRunning++;
-    if (clearError) this.errorMessage = null;
-    this.notifyListeners();
-    try {
-      const answer = await request();
-      if (!current()) return;
-      if (isConfirmed(answer)) {
-        apply(answer as JsonObject);
-      } else {
-        this.errorMessage = refusalText(answer, op);
-        onFailure();
-      }
-    } catch (error) {
-      if (!current()) return;
-      this.errorMessage = thrownText(op, error);
-      onFailure();
-    } finally {
-      this.loadsRunning--;
-      this.notifyListeners();
-    }
   }
 
   /**
@@ -247,17 +205,14 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return list.loadMore();
   }
 
+  /** The categories afresh (those held stay until the answer); nothing is asked for a session that is no administrator's. */
   loadAdminMarkingCategories(): Promise<void> {
-    return this.load('categories', OP.loadCategories, true, () => this.remote.getCategories(), (answer) => {
-      const data = answer.data === undefined || answer.data === null ? [] : readList(answer.data, 'data');
-      this.markingCategories = data.map((item, i) => readObject(item, `data[${i}]`));
-    });
+    return this.allowed(OP.loadCategories) ? this.categories.load() : Promise.resolve();
   }
 
+  /** The statistics afresh (those held stay until the answer); nothing is asked for a session that is no administrator's. */
   loadAdminMarkingStats(): Promise<void> {
-    return this.load('stats', OP.loadStats, true, () => this.remote.getStats(), (answer) => {
-      this.markingStats = answer.data === undefined || answer.data === null ? {} : readObject(answer.data, 'data');
-    });
+    return this.allowed(OP.loadStats) ? this.stats.load() : Promise.resolve();
   }
 
   private async act(op: Operation, request: () => Promise<unknown>, onSuccess: () => Promise<void> | void, succeeded = isConfirmed): Promise<boolean> {
@@ -341,7 +296,7 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
 
   /** Sends only what differs from the category held: another administrator's change of the rest stays. `form`: see `WriteIntent.send`. */
   updateMarkingCategory(id: string, name: string, color: string, description: string | null, isActive: boolean, form?: object): Promise<boolean> {
-    const changes = categoryChanges(this.markingCategories.find((c) => textOf(c.id) === id), { name, color, description, isActive });
+    const changes = categoryChanges(this.categories.value?.find((c) => textOf(c.id) === id), { name, color, description, isActive });
     if (Object.keys(changes).length === 0) return Promise.resolve(true);
     const update = () => this.categoryUpdateIntent.send({ id, changes }, (key) => this.remote.updateCategory(id, changes, key), form);
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
@@ -375,26 +330,6 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     if (this.all.filter && this.all.filter !== status) this.all.leftServerList(id, change);
     else this.all.replaceLocally(id, change);
   }
-
-  /** Another user signed in: nothing of the last session's lists stays, and no answer in flight lands. */
-  resetForSignedInUser(): void {
-    this.generation++;
-    this.loadsRunning = 0;
-    this.all.reset();
-    this.pending.reset();
-    this.markingStats = {};
-    this.markingCategories = [];
-    this.errorMessage = null;
-    this.statusFilter = null;
-    this.notifyListeners();
-  }
-}
-
-function pagingOf(list: MarkingList): AdminMarkingsPaging {
-  const meta = list.meta;
-  const failed = list.loadingMore ? false : list.nextPageErrorText !== null ? true : undefined;
-  if (!meta) return { currentPage: 1, lastPage: 1, hasMore: list.phase !== 'ready', nextPageFailed: failed };
-  return { currentPage: meta.currentPage, lastPage: meta.lastPage, hasMore: hasNextPage(meta), nextPageFailed: failed };
 }
 
 function textOf(value: unknown): string | null {

@@ -8,7 +8,7 @@ import { toBengaliDigits } from '../../../ui/formatters';
 import { AnimatedRefreshContainer } from '../../../ui/AnimatedRefreshContainer';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { SectionFailedView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { ShadowCard } from '../../../ui/ShadowCard';
 import { argbToCss, parseHexColor } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsProvider } from './AdminMapMarkingsProvider';
@@ -87,91 +87,87 @@ export function AdminMapMarkingsStatsScreen({ route }: { route: ActiveRoute }) {
   const reload = useCallback(() => reader.loadAdminMarkingStats(), [reader]);
   useLoadAfterFirstFrame(reload);
 
-  const stats = holder.markingStats;
-  const empty = Object.keys(stats).length === 0;
-  let body;
-  if (holder.isLoading && empty) {
-    body = <AdminCentredProgress />;
-  } else if (holder.errorMessage && empty) {
-    body = <SectionFailedView error={null} text={holder.errorMessage} onRetry={() => void reload()} />;
-  } else {
-    const byStatus = objectAt(stats, 'by_status');
-    const recent = objectAt(stats, 'recent_activity');
-    const topUsers = listAt(stats, 'top_users').slice(0, 5);
-    const byCategory = listAt(stats, 'by_category');
-    body = (
-      <AnimatedRefreshContainer onRefresh={reload} className="admin-list__refresh">
-        <div className="admin-stats">
-          <Section title="সামগ্রিক পরিসংখ্যান">
-            <div className="admin-stats__tiles">
-              {OVERALL.map((t) => (
-                <ShadowCard key={t.key} padding={16} className="admin-stats__tile">
-                  <span className="admin-stats__tile-inner" style={{ '--tile-color': t.color } as CSSProperties}>
-                    <t.icon size={32} color={t.color} aria-hidden />
-                    <span className="admin-stats__tile-value">{statText(stats[t.key])}</span>
-                    <span className="admin-stats__tile-label">{t.label}</span>
-                  </span>
-                </ShadowCard>
-              ))}
-            </div>
-          </Section>
-          <Section title="স্ট্যাটাস অনুযায়ী">
-            <ShadowCard padding={16}>
-              {BY_STATUS.map((r) => (
-                <CountRow key={r.key} dot={r.color} label={r.label} value={statText(byStatus[r.key])} color={r.color} />
-              ))}
-            </ShadowCard>
-          </Section>
-          <Section title="সাম্প্রতিক কার্যকলাপ">
-            <ShadowCard padding={16}>
-              {RECENT.map((r) => (
-                <CountRow key={r.key} label={r.label} value={statText(recent[r.key])} color="#2196F3" />
-              ))}
-            </ShadowCard>
-          </Section>
-          <Section title="শীর্ষ এডমিন">
-            {topUsers.length === 0 ? (
-              <p className="admin-stats__none">কোন ব্যবহারকারী নেই</p>
-            ) : (
-              <ShadowCard padding={16}>
-                {topUsers.map((u, i) => (
-                  <div key={i} className="admin-stats__user">
-                    <span className="admin-stats__letter" aria-hidden>
-                      {avatarLetter(u.user_name)}
-                    </span>
-                    <span className="admin-stats__user-texts">
-                      <strong>{typeof u.user_name === 'string' && u.user_name !== '' ? u.user_name : UNKNOWN}</strong>
-                      <span className="admin-stats__user-line">
-                        মোট: {statText(u.markings_count)} | অনুমোদিত: {statText(u.approved_count)}
-                      </span>
-                    </span>
-                  </div>
-                ))}
-              </ShadowCard>
-            )}
-          </Section>
-          <Section title="ক্যাটাগরি অনুযায়ী">
-            {byCategory.length === 0 ? (
-              <p className="admin-stats__none">কোন ক্যাটাগরি নেই</p>
-            ) : (
-              <ShadowCard padding={16}>
-                {byCategory.map((c, i) => {
-                  const color = argbToCss(parseHexColor(typeof c.category_color === 'string' ? c.category_color : '#000000', GREY));
-                  const name = typeof c.category_name === 'string' ? c.category_name : UNKNOWN;
-                  return <CountRow key={i} dot={color} label={name} value={statText(c.count)} color={color} />;
-                })}
-              </ShadowCard>
-            )}
-          </Section>
-        </div>
-      </AnimatedRefreshContainer>
-    );
-  }
-
   return (
     <AdminScreenFrame route={route} title="পরিসংখ্যান" onRefresh={reload}>
-      {body}
+      <ValueStateView holder={holder.stats} loading={<AdminCentredProgress />} onRetry={() => void reload()}>
+        {(stats) => <MarkingStatsBody stats={stats} reload={reload} />}
+      </ValueStateView>
     </AdminScreenFrame>
+  );
+}
+
+/** The figures as the server sent them; a figure it left out shows as a dash. */
+function MarkingStatsBody({ stats, reload }: { stats: JsonObject; reload: () => Promise<unknown> }) {
+  const byStatus = objectAt(stats, 'by_status');
+  const recent = objectAt(stats, 'recent_activity');
+  const topUsers = listAt(stats, 'top_users').slice(0, 5);
+  const byCategory = listAt(stats, 'by_category');
+  return (
+    <AnimatedRefreshContainer onRefresh={reload} className="admin-list__refresh">
+      <div className="admin-stats">
+        <Section title="সামগ্রিক পরিসংখ্যান">
+          <div className="admin-stats__tiles">
+            {OVERALL.map((t) => (
+              <ShadowCard key={t.key} padding={16} className="admin-stats__tile">
+                <span className="admin-stats__tile-inner" style={{ '--tile-color': t.color } as CSSProperties}>
+                  <t.icon size={32} color={t.color} aria-hidden />
+                  <span className="admin-stats__tile-value">{statText(stats[t.key])}</span>
+                  <span className="admin-stats__tile-label">{t.label}</span>
+                </span>
+              </ShadowCard>
+            ))}
+          </div>
+        </Section>
+        <Section title="স্ট্যাটাস অনুযায়ী">
+          <ShadowCard padding={16}>
+            {BY_STATUS.map((r) => (
+              <CountRow key={r.key} dot={r.color} label={r.label} value={statText(byStatus[r.key])} color={r.color} />
+            ))}
+          </ShadowCard>
+        </Section>
+        <Section title="সাম্প্রতিক কার্যকলাপ">
+          <ShadowCard padding={16}>
+            {RECENT.map((r) => (
+              <CountRow key={r.key} label={r.label} value={statText(recent[r.key])} color="#2196F3" />
+            ))}
+          </ShadowCard>
+        </Section>
+        <Section title="শীর্ষ এডমিন">
+          {topUsers.length === 0 ? (
+            <p className="admin-stats__none">কোন ব্যবহারকারী নেই</p>
+          ) : (
+            <ShadowCard padding={16}>
+              {topUsers.map((u, i) => (
+                <div key={i} className="admin-stats__user">
+                  <span className="admin-stats__letter" aria-hidden>
+                    {avatarLetter(u.user_name)}
+                  </span>
+                  <span className="admin-stats__user-texts">
+                    <strong>{typeof u.user_name === 'string' && u.user_name !== '' ? u.user_name : UNKNOWN}</strong>
+                    <span className="admin-stats__user-line">
+                      মোট: {statText(u.markings_count)} | অনুমোদিত: {statText(u.approved_count)}
+                    </span>
+                  </span>
+                </div>
+              ))}
+            </ShadowCard>
+          )}
+        </Section>
+        <Section title="ক্যাটাগরি অনুযায়ী">
+          {byCategory.length === 0 ? (
+            <p className="admin-stats__none">কোন ক্যাটাগরি নেই</p>
+          ) : (
+            <ShadowCard padding={16}>
+              {byCategory.map((c, i) => {
+                const color = argbToCss(parseHexColor(typeof c.category_color === 'string' ? c.category_color : '#000000', GREY));
+                const name = typeof c.category_name === 'string' ? c.category_name : UNKNOWN;
+                return <CountRow key={i} dot={color} label={name} value={statText(c.count)} color={color} />;
+              })}
+            </ShadowCard>
+          )}
+        </Section>
+      </div>
+    </AnimatedRefreshContainer>
   );
 }
 

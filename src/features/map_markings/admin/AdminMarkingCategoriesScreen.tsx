@@ -158,7 +158,7 @@ function categoryFormOptions(holder: AdminMapMarkingsProvider, category: Categor
 function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promise<unknown>): CategoryAdminConfig<CategoryItem> {
   return {
     title: 'ক্যাটাগরি',
-    list: { items: holder.markingCategories.filter(isObject).map(categoryItemOf), loading: holder.isLoading, error: holder.errorMessage },
+    list: { items: (holder.categories.value ?? []).filter(isObject).map(categoryItemOf), loading: holder.categories.isLoading, error: holder.categories.errorText },
     open: reload,
     reload,
     card: (item) => ({

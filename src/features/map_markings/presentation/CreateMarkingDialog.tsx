@@ -127,7 +127,7 @@ export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: C
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       log.line('🔍 [DEBUG] Create marking dialog opened, loading categories...');
-      void markings.loadMarkingCategories();
+      void markings.categories.load();
     });
     return () => cancelAnimationFrame(frame);
   }, [markings]);
@@ -159,7 +159,7 @@ export function CreateMarkingDialog({ route, latitude, longitude, onCreated }: C
           controller={form.descriptionController}
           validator={requiredText('বিবরণ প্রয়োজন')}
         />
-        <CategoryPicker categories={markings.categories} value={form.selectedCategoryId} onChange={(id) => form.setSelectedCategory(id)} />
+        <CategoryPicker categories={markings.categories.value ?? []} value={form.selectedCategoryId} onChange={(id) => form.setSelectedCategory(id)} />
       </AppForm>
       <div className="create-marking__actions">
         <button type="button" className="create-marking__cancel" disabled={form.isSubmitting} onClick={() => void route.leave()}>

@@ -278,16 +278,17 @@ describe('voteOnMarking', () => {
   });
 });
 
-describe('loadStatsOverview', () => {
-  it('sends one request for two calls at once, and an answer without data ends the load with an empty overview', async () => {
+describe('the statistics overview', () => {
+  it('keeps an answer without data as an empty overview, and the failure kit\'s text beside the figures held', async () => {
     const { provider, calls } = setup();
-    const a = provider.loadStatsOverview();
-    const b = provider.loadStatsOverview();
-    expect(calls).toHaveLength(1);
+    const first = provider.stats.load();
     calls[0].answer('{"success": true}');
-    await Promise.all([a, b]);
-    expect(provider.statsOverview).toEqual({});
-    expect(provider.error).toBeNull();
+    await first;
+    expect([provider.stats.value, provider.stats.errorText]).toEqual([{}, null]);
+    const again = provider.stats.load();
+    calls[1].fail(new ApiException(500, 'Server Error'));
+    await again;
+    expect([provider.stats.value, provider.stats.errorText, provider.error]).toEqual([{}, 'পরিসংখ্যান লোড করতে সমস্যা হয়েছে', null]);
   });
 });
 
@@ -402,16 +403,18 @@ describe('loading where the camera rests', () => {
   });
 });
 
-describe('resetForSignedInUser', () => {
-  it('empties what the last user saw and drops an answer still on its way', async () => {
+describe('the end of the session', () => {
+  it('lands no answer still on its way once the holder is disposed', async () => {
     const { provider, calls } = setup();
     const load = provider.loadNearbyMarkings();
-    provider.resetForSignedInUser();
+    const stats = provider.stats.load();
+    provider.dispose();
     calls[0].answer(nearbyAnswer(marking('theirs')));
-    await load;
+    calls[1].answer('{"success": true, "data": {"total": 3}}');
+    expect(await load).toBe(false);
+    await stats;
     await flush();
-    expect(provider.markings).toEqual([]);
-    expect(provider.isLoading).toBe(false);
+    expect([provider.markings, provider.stats.value]).toEqual([[], null]);
   });
 });
 

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { errorLogText } from '../../../core/api/ApiException';
 import { optionalField, readObject, readText, readWholeNumber, requiredField, type JsonObject } from '../../../core/api/records';
-import { loggedFailureText, userFacingMessage } from '../../../core/api/userFacingMessage';
+import { loggedFailureText } from '../../../core/api/userFacingMessage';
 import { getCurrentLocation, type LocationResult } from '../../../core/device/LocationService';
 import type { GeoPoint } from '../../../core/maps/RouteService';
 import { log } from '../../../core/log';
@@ -11,6 +11,7 @@ import { platform } from '../../../core/platform/platform';
 import type { SecureStoragePort } from '../../../core/platform/secureStorage';
 import { LAST_LOCATION_KEY } from '../../../core/session/perUserStorage';
 import { showErrorMessage, showInfoMessage, showSuccessMessage } from '../../../ui/notices';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { copyWithVotes, writeMarkingTime, type MapMarking, type MarkingCategoryModel, type MarkingVote } from '../data/mapMarkingRecords';
 import { DataException } from '../../../core/api/DataException';
 import type { GetNearbyMarkingsUseCase } from '../domain/GetNearbyMarkingsUseCase';
@@ -19,7 +20,7 @@ import type { VoteOnMarkingUseCase } from '../domain/VoteOnMarkingUseCase';
 import type { RemoveMarkingVoteUseCase } from '../domain/RemoveMarkingVoteUseCase';
 import type { GetMarkingCategoriesUseCase } from '../domain/GetMarkingCategoriesUseCase';
 import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOverviewUseCase';
-import { isInsideBangladesh } from '../../../core/geo/bangladesh';
+import { COUNTRY_ZOOM, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT, isInsideBangladesh } from '../../../core/geo/bangladesh';
 import { BANGLADESH_CENTRE, DEFAULT_CENTRE } from '../domain/bangladeshBounds';
 import { MapCameraController } from './MapCameraController';
 import { goneMessageOf } from '../../../ui/writeOutcome';
@@ -33,7 +34,7 @@ const VOTE_FAILED = 'ভোট দিতে সমস্যা হয়েছ�
 
 export { LAST_LOCATION_KEY };
 export const NORMAL_ZOOM = 15;
-export const COUNTRY_ZOOM = 8;
+export { COUNTRY_ZOOM };
 
 /** The device services the holder uses, replaceable in tests. */
 export interface MapMarkingsDeps {
@@ -69,10 +70,11 @@ export function viewCovered(centre: GeoPoint, radiusKm: number, corners: readonl
 /** The user's side of the safe map: nearby markings, categories, the statistics overview, the camera. */
 export class MapMarkingsProvider extends ChangeNotifier {
   markings: readonly MapMarking[] = [];
-  categories: readonly MarkingCategoryModel[] = [];
-  statsOverview: JsonObject = {};
+  /** The categories a new marking may take, for the map's centre when asked. */
+  readonly categories: ValueProvider<readonly MarkingCategoryModel[]>;
+  /** The statistics overview, as sent. */
+  readonly stats: ValueProvider<JsonObject>;
   isVoting = false;
-  isLoadingStats = false;
   /** The last failure's Bengali text, shared by every operation. */
   error: string | null = null;
   centerLatitude = DEFAULT_CENTRE.latitude;
@@ -96,20 +98,35 @@ export class MapMarkingsProvider extends ChangeNotifier {
   /** The new marking's key, kept while its answer is unknown (whatever is edited in the same form). */
   private readonly createIntent = new WriteIntent();
 
-  // Every nearby and category load is numbered; only the newest answer writes, and only the newest
-  // load is waited for: a load left hanging does not keep the map loading once a newer one answered.
-  // A reset (another user signed in) drops every answer in flight.
+  // Every nearby load is numbered; only the newest answer writes, and only the newest load is waited
+  // for: a load left hanging does not keep the map loading once a newer one answered. Once the session
+  // has ended (the holder disposed) no answer lands.
   private nearbyPending: number | null = null;
   private creating = 0;
   private nearbySeq = 0;
-  private categoriesSeq = 0;
-  private generation = 0;
 
   constructor(
     readonly useCases: MapMarkingsUseCases,
     private readonly deps: MapMarkingsDeps = defaultMapMarkingsDeps,
   ) {
     super();
+    this.categories = new ValueProvider<readonly MarkingCategoryModel[]>({
+      load: () => useCases.markingCategoriesUseCase.call(this.centerLatitude, this.centerLongitude),
+      what: 'Marking categories load',
+      fallback: CATEGORIES_FAILED,
+    });
+    this.stats = new ValueProvider<JsonObject>({
+      load: () => useCases.statsOverviewUseCase.call(),
+      what: 'Marking statistics overview load',
+      fallback: STATS_FAILED,
+    });
+    for (const part of [this.categories, this.stats]) part.addListener(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.categories.dispose();
+    this.stats.dispose();
+    super.dispose();
   }
 
   /** A nearby load or a creation runs. */
@@ -120,10 +137,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
   /** The newest nearby load has not answered yet. */
   get isLoadingNearby(): boolean {
     return this.nearbyPending !== null;
-  }
-
-  get hasStatsOverview(): boolean {
-    return Object.keys(this.statsOverview).length > 0;
   }
 
   findMarkingById(id: string): MapMarking | undefined {
@@ -137,7 +150,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
    */
   async loadNearbyMarkings(): Promise<boolean> {
     const seq = ++this.nearbySeq;
-    const generation = this.generation;
     const at = { latitude: this.centerLatitude, longitude: this.centerLongitude };
     this.nearbyAskedAt = at;
     this.nearbyPending = seq;
@@ -145,7 +157,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const read = await this.useCases.nearbyMarkingsUseCase.call(at.latitude, at.longitude);
-      if (seq !== this.nearbySeq || generation !== this.generation) return false;
+      if (this.disposed || seq !== this.nearbySeq) return false;
       const fresh = read.map((m) => this.withLocalVote(m, seq));
       const ids = new Set(fresh.map((m) => m.id));
       const kept = this.markings.filter((m) => !ids.has(m.id) && this.inView(m));
@@ -155,7 +167,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       this.nearbyErrorText = null;
       return true;
     } catch (error) {
-      if (seq !== this.nearbySeq || generation !== this.generation) return false;
+      if (this.disposed || seq !== this.nearbySeq) return false;
       this.error = loggedFailureText('Nearby markings load', error, NEARBY_FAILED);
       this.nearbyFailed = true;
       this.nearbyErrorText = this.error;
@@ -215,52 +227,6 @@ export class MapMarkingsProvider extends ChangeNotifier {
     return this.loadNearbyMarkings();
   }
 
-  async loadMarkingCategories(): Promise<void> {
-    const seq = ++this.categoriesSeq;
-    const generation = this.generation;
-    log.line('🔍 [DEBUG] Starting to load categories...');
-    try {
-      const categories = await this.useCases.markingCategoriesUseCase.call(this.centerLatitude, this.centerLongitude);
-      if (seq !== this.categoriesSeq || generation !== this.generation) return;
-      log.line(`🔍 [DEBUG] Categories loaded: ${categories.length} categories`);
-      log.line(`🔍 [DEBUG] Categories data: [${categories.map((c) => `${c.name} (${c.id})`).join(', ')}]`);
-      this.categories = categories;
-      log.line('🔍 [DEBUG] Categories state updated, notifying listeners');
-    } catch (error) {
-      if (seq !== this.categoriesSeq || generation !== this.generation) return;
-      log.line(`❌ [DEBUG] Error loading categories: ${errorLogText(error)}`);
-      this.error = userFacingMessage(error, CATEGORIES_FAILED);
-    }
-    this.notifyListeners();
-  }
-
-  async loadStatsOverview(): Promise<void> {
-    if (this.isLoadingStats) {
-      log.line('🔍 [DEBUG] Stats overview already loading, skipping...');
-      return;
-    }
-    const generation = this.generation;
-    log.line('🔍 [DEBUG] Loading stats overview...');
-    this.isLoadingStats = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const overview = await this.useCases.statsOverviewUseCase.call();
-      if (generation === this.generation) {
-        this.statsOverview = overview;
-        log.line('🔍 [DEBUG] Stats overview loaded successfully');
-      }
-    } catch (error) {
-      if (generation === this.generation) {
-        log.line(`❌ [DEBUG] Error loading stats overview: ${errorLogText(error)}`);
-        this.error = userFacingMessage(error, STATS_FAILED);
-      }
-    } finally {
-      this.isLoadingStats = false;
-      this.notifyListeners();
-    }
-  }
-
   /** True while the marking `form` sent may be on the server: it runs, or its answer never came. */
   creationOutcomeOpen(form: object): boolean {
     return this.createIntent.outcomeOpen(form);
@@ -276,17 +242,16 @@ export class MapMarkingsProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const generation = this.generation;
     this.creating++;
     this.error = null;
     this.notifyListeners();
     try {
       const draft = { categoryId, description, title, latitude, longitude };
       const created = await this.createIntent.send(draft, (key) => this.useCases.createMarkingUseCase.call(categoryId, description, title, latitude, longitude, key), form);
-      if (generation === this.generation) this.markings = [created, ...this.markings];
+      if (!this.disposed) this.markings = [created, ...this.markings];
       return true;
     } catch (error) {
-      if (generation === this.generation) this.error = loggedFailureText('Marking creation', error, CREATE_FAILED);
+      if (!this.disposed) this.error = loggedFailureText('Marking creation', error, CREATE_FAILED);
       return false;
     } finally {
       this.creating--;
@@ -399,7 +364,7 @@ export class MapMarkingsProvider extends ChangeNotifier {
       const loading = this.loadNearbyMarkings();
       this.cameraController.move(centre.latitude, centre.longitude, COUNTRY_ZOOM);
       await loading;
-      showErrorMessage('আপনার বর্তমান অবস্থান বাংলাদেশের বাইরে। বাংলাদেশের কেন্দ্রে নিয়ে যাওয়া হয়েছে।', 'অবস্থান সীমার বাইরে');
+      showErrorMessage(POSITION_ABROAD_TEXT, OUTSIDE_BOUNDS_TITLE);
     } catch (error) {
       log.line(`❌ Going to the current location failed: ${errorLogText(error)}`);
       showErrorMessage('লোকেশন পাওয়া যায়নি। আবার চেষ্টা করুন।', 'ত্রুটি');
@@ -416,22 +381,4 @@ export class MapMarkingsProvider extends ChangeNotifier {
     }
   }
 
-  /** Another user signed in (or nobody is): nothing of the last user's map stays, and no answer in flight lands. */
-  resetForSignedInUser(): void {
-    this.generation++;
-    this.markings = [];
-    this.categories = [];
-    this.statsOverview = {};
-    this.error = null;
-    this.selectedPoint = null;
-    this.userPosition = null;
-    this.nearbyLoadedAt = null;
-    this.nearbyAskedAt = null;
-    this.nearbyPending = null;
-    this.viewCorners = null;
-    this.localVotes.clear();
-    this.nearbyFailed = false;
-    this.nearbyErrorText = null;
-    this.notifyListeners();
-  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { ArrowRight, Clock, Info, Map as MapIcon, MapPin, CheckCircle2, Hourglass, Tags, ThumbsUp } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { textForm } from '../../../core/api/ApiException';
@@ -6,8 +6,8 @@ import { isObject, type JsonObject } from '../../../core/api/records';
 import { useWatch } from '../../../core/scope/hooks';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { LogoHeader } from '../../../ui/LogoHeader';
-import { SectionFailedView } from '../../../ui/ListStateView';
 import { ShadowCard } from '../../../ui/ShadowCard';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import { MapMarkingsProvider } from './MapMarkingsProvider';
 import { openMapMarkingsMapScreen } from './openMapMarkingsMapScreen';
@@ -38,44 +38,34 @@ export function statValue(overview: JsonObject, group: string, key: string): str
   return v === undefined || v === null ? formatNumberBn(0) : toBengaliDigits(textForm(v));
 }
 
-function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; asked: RefObject<boolean> }) {
-  // One automatic load per display: an answer without an overview is shown as it came, not asked for
-  // again on every redraw.
-  const empty = !markings.hasStatsOverview;
-  useEffect(() => {
-    if (asked.current || !empty || markings.error !== null || markings.isLoadingStats) return;
-    asked.current = true;
-    void markings.loadStatsOverview();
-  });
-
-  let body;
-  if (markings.isLoadingStats && empty) {
-    body = (
-      <div className="safe-map-tab__stats-loading">
-        <CircularProgress size={32} label="পরিসংখ্যান লোড হচ্ছে" />
-      </div>
-    );
-  } else if (markings.error === null || !empty) {
-    body = (
-      <div className="safe-map-tab__tiles">
-        {TILES.map((tile) => (
-          <ShadowCard key={tile.key} padding={16} className="safe-map-tab__tile">
-            <span style={{ '--tile-color': tile.color } as CSSProperties} className="safe-map-tab__tile-inner">
-              <tile.icon size={24} color={tile.color} aria-hidden />
-              <span className="safe-map-tab__tile-value">{statValue(markings.statsOverview, tile.group, tile.key)}</span>
-              <span className="safe-map-tab__tile-label">{tile.label}</span>
-            </span>
-          </ShadowCard>
-        ))}
-      </div>
-    );
-  } else {
-    body = (
-      <ShadowCard className="safe-map-tab__stats-error">
-        <SectionFailedView title="পরিসংখ্যান লোড করা যায়নি" error={null} text={markings.error} onRetry={() => void markings.loadStatsOverview()} />
-      </ShadowCard>
-    );
-  }
+function StatsSection({ markings }: { markings: MapMarkingsProvider }) {
+  const body = (
+    <ValueStateView
+      holder={markings.stats}
+      failedTitle="পরিসংখ্যান লোড করা যায়নি"
+      loading={
+        <div className="safe-map-tab__stats-loading">
+          <CircularProgress size={32} label="পরিসংখ্যান লোড হচ্ছে" />
+        </div>
+      }
+      frame={(view) => (markings.stats.phase === 'failed' ? <ShadowCard className="safe-map-tab__stats-error">{view}</ShadowCard> : view)}
+      onRetry={() => void markings.stats.retry()}
+    >
+      {(overview) => (
+        <div className="safe-map-tab__tiles">
+          {TILES.map((tile) => (
+            <ShadowCard key={tile.key} padding={16} className="safe-map-tab__tile">
+              <span style={{ '--tile-color': tile.color } as CSSProperties} className="safe-map-tab__tile-inner">
+                <tile.icon size={24} color={tile.color} aria-hidden />
+                <span className="safe-map-tab__tile-value">{statValue(overview, tile.group, tile.key)}</span>
+                <span className="safe-map-tab__tile-label">{tile.label}</span>
+              </span>
+            </ShadowCard>
+          ))}
+        </div>
+      )}
+    </ValueStateView>
+  );
   return (
     <section className="safe-map-tab__section" aria-labelledby="safe-map-stats-heading">
       <h2 id="safe-map-stats-heading" className="safe-map-tab__heading">
@@ -89,14 +79,14 @@ function StatsSection({ markings, asked }: { markings: MapMarkingsProvider; aske
 /** The safe-map tab: what the map is for, the way into it, and the recent statistics. */
 export function SafeMapHomeTab() {
   const markings = useWatch(MapMarkingsProvider);
-  const asked = useRef(false);
 
-  // After the first frame: an overview not yet held is loaded, also after an earlier failure.
+  // After the first frame: an overview not yet held (or held without figures) is loaded, also after an
+  // earlier failure; one held stays without a read on every visit.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (asked.current || markings.hasStatsOverview || markings.isLoadingStats) return;
-      asked.current = true;
-      void markings.loadStatsOverview();
+      const { stats } = markings;
+      if (stats.isLoading || (stats.value !== null && Object.keys(stats.value).length > 0)) return;
+      void stats.load();
     });
     return () => cancelAnimationFrame(frame);
   }, [markings]);
@@ -129,7 +119,7 @@ export function SafeMapHomeTab() {
           </button>
         </section>
 
-        <StatsSection markings={markings} asked={asked} />
+        <StatsSection markings={markings} />
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { AdminGate } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showReasonDialog } from '../../../ui/ReasonDialog';
+import { decideWithReason } from '../../../ui/ReasonDialog';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { FilterOnMark, ListFooter, ListStateView } from '../../../ui/ListStateView';
 import { openAmberAlertMap } from '../presentation/amberNavigation';
@@ -18,19 +18,21 @@ import { showAdminAmberFilterSheet } from './AdminAmberFilterSheet';
 import '../presentation/missingPersons.css';
 
 async function requestHideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {
-  const reason = await showReasonDialog({
-    name: 'amber-hide',
-    title: 'এলার্ট লুকান',
-    icon: EyeOff,
-    prompt: 'এই এলার্টটি লুকানোর কারণ লিখুন (ঐচ্ছিক):',
-    fieldName: 'লুকানোর কারণ',
-    hint: 'কারণ লিখুন...',
-    submitLabel: 'লুকান',
-    submitColor: '#F44336',
-  });
-  if (reason === undefined || holder.disposed) return;
-  const outcome = await holder.hideAmberAlert(id, reason);
-  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'এলার্ট সফলভাবে লুকানো হয়েছে', failed: 'এলার্ট লুকাতে সমস্যা হয়েছে' });
+  const texts = { done: 'এলার্ট সফলভাবে লুকানো হয়েছে', failed: 'এলার্ট লুকাতে সমস্যা হয়েছে' };
+  const outcome = await decideWithReason(
+    {
+      name: 'amber-hide',
+      title: 'এলার্ট লুকান',
+      icon: EyeOff,
+      prompt: 'এই এলার্টটি লুকানোর কারণ লিখুন (ঐচ্ছিক):',
+      fieldName: 'লুকানোর কারণ',
+      hint: 'কারণ লিখুন...',
+      submitLabel: 'লুকান',
+      submitColor: '#F44336',
+    },
+    { run: (reason) => (holder.disposed ? Promise.resolve(null) : holder.hideAmberAlert(id, reason)), texts },
+  );
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, texts);
 }
 
 async function requestUnhideAmberAlert(holder: AdminAmberAlertsProvider, id: string): Promise<void> {

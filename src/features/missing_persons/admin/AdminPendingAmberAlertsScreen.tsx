@@ -15,7 +15,7 @@ import { AMBER } from '../presentation/amberFormat';
 import type { PendingAmberAlertsProvider } from './PendingAmberAlertsProvider';
 import { usePendingAmberAlerts } from './useAdminAmberAlerts';
 import { PendingAmberAlertCard } from './PendingAmberAlertCard';
-import { showRejectionReasonDialog } from './RejectionReasonDialog';
+import { rejectWithReasonDialog } from './RejectionReasonDialog';
 import '../presentation/missingPersons.css';
 
 async function confirmApproveAmberAlert(holder: PendingAmberAlertsProvider, id: string): Promise<void> {
@@ -34,10 +34,9 @@ async function confirmApproveAmberAlert(holder: PendingAmberAlertsProvider, id: 
 }
 
 async function promptRejectAmberAlert(holder: PendingAmberAlertsProvider, id: string): Promise<void> {
-  const reason = await showRejectionReasonDialog();
-  if (!reason || holder.disposed) return;
-  const outcome = await holder.rejectAmberAlert(id, reason);
-  if (outcome && !holder.disposed) showWriteOutcome(outcome, { done: 'নিখোঁজ এলার্ট সফলভাবে প্রত্যাখ্যান হয়েছে', failed: 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে' });
+  const texts = { done: 'নিখোঁজ এলার্ট সফলভাবে প্রত্যাখ্যান হয়েছে', failed: 'নিখোঁজ এলার্ট প্রত্যাখ্যান করতে ব্যর্থ হয়েছে' };
+  const outcome = await rejectWithReasonDialog({ run: (reason) => (reason && !holder.disposed ? holder.rejectAmberAlert(id, reason) : Promise.resolve(null)), texts });
+  if (outcome && !holder.disposed) showWriteOutcome(outcome, texts);
 }
 
 function PendingList({ holder }: { holder: PendingAmberAlertsProvider }) {

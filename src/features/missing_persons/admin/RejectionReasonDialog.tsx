@@ -7,19 +7,23 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
+import { DecisionFailure, useDialogDecision, type DialogDecision } from '../../../ui/dialogDecision';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { REJECT_REASON_MAX, RejectionReasonFormProvider, validateRejectReason } from './RejectionReasonFormProvider';
 import '../presentation/missingPersons.css';
 
-/** Asks why a pending alert is rejected; the reason is shown to the reporter. */
-export function RejectionReasonDialog({ route }: { route: ActiveRoute }) {
+/** Asks why a pending alert is rejected, and rejects it with the reason, which is shown to the reporter. */
+export function RejectionReasonDialog({ route, decision }: { route: ActiveRoute; decision: DialogDecision }) {
   const holder = useOwnedNotifier(() => new RejectionReasonFormProvider());
   useNotifier(holder);
   const form = useAppForm();
-  const busy = holder.isSubmitting;
+  const { sending, failure, decide } = useDialogDecision(route, decision);
+  const busy = holder.isSubmitting || sending;
 
   const submitRejectReason = async () => {
+    if (sending) return;
     const reason = await holder.takeRejectReason(form);
-    if (reason && !holder.disposed) route.pop(reason);
+    if (reason && !holder.disposed) await decide(reason);
   };
 
   return (
@@ -40,6 +44,7 @@ export function RejectionReasonDialog({ route }: { route: ActiveRoute }) {
         />
         <p className="amber-dialog__note">এই কারণটি রিপোর্টারকে দেখানো হবে</p>
       </AppForm>
+      <DecisionFailure text={failure} />
       <div className="amber-dialog__actions">
         <button type="button" className="amber-text-button" disabled={busy} onClick={() => route.pop()}>
           বাতিল
@@ -52,7 +57,11 @@ export function RejectionReasonDialog({ route }: { route: ActiveRoute }) {
   );
 }
 
-/** The trimmed reason, or undefined when the dialog was cancelled or dismissed. */
-export function showRejectionReasonDialog(): Promise<string | undefined> {
-  return appNavigator().push<string>({ kind: 'dialog', name: 'amber-reject-reason', build: withoutFrame((route) => <RejectionReasonDialog route={route} />) });
+/** Rejects with the reason typed; the outcome that closed the dialog, or undefined when cancelled. */
+export function rejectWithReasonDialog(decision: DialogDecision): Promise<WriteOutcome | undefined> {
+  return appNavigator().push<WriteOutcome>({
+    kind: 'dialog',
+    name: 'amber-reject-reason',
+    build: withoutFrame((route) => <RejectionReasonDialog route={route} decision={decision} />),
+  });
 }

@@ -1,13 +1,14 @@
-import { Award, Calendar, Copy, Map as MapIcon, MapPin, Phone, PhoneCall, RefreshCw, TriangleAlert, User, Users } from 'lucide-react';
+import { Award, Calendar, Copy, Map as MapIcon, MapPin, Phone, PhoneCall, TriangleAlert, User, Users } from 'lucide-react';
 import { useEffect } from 'react';
 import { PageAppBar } from '../../../ui/PageAppBar';
-import { GoneStateView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { CircularProgress } from '../../../ui/CircularProgress';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { formatDateTimeBn, formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberAlert } from '../data/amberRecords';
 import { useAmberAlertDetail } from './useAmberAlerts';
+import { DETAILS_FAILED_TEXT } from './AmberAlertDetailProvider';
 import { AmberInfoTile, AuthorAvatar } from './AmberAlertCard';
 import { callReporter, copyReporterContact, telUriOf } from './contactActions';
 import { openAmberAlertMap } from './amberNavigation';
@@ -101,47 +102,21 @@ function AmberAlertDetailContent({ alert }: { alert: AmberAlert }) {
 export function AmberAlertDetailScreen({ id }: { id: string }) {
   const details = useAmberAlertDetail();
   useEffect(() => {
-    void details.loadAmberAlertDetails(id);
+    void details.load(id);
   }, [details, id]);
 
-  if (details.isLoading) {
-    return (
-      <div className="amber-page">
-        <PageAppBar title="বিস্তারিত" />
-        <div className="amber-fill">
-          <CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />
-        </div>
-      </div>
-    );
-  }
-  if (details.notFound !== null) {
-    return (
-      <div className="amber-page">
-        <PageAppBar title="বিস্তারিত" />
-        <GoneStateView message={details.notFound} />
-      </div>
-    );
-  }
-  if (details.error) {
-    return (
-      <div className="amber-page">
-        <PageAppBar title="বিস্তারিত" />
-        <div className="amber-fill amber-error" role="alert">
-          <TriangleAlert size={48} color="#F44336" aria-hidden />
-          <p className="amber-error__text">ত্রুটি: {details.error}</p>
-          <button type="button" className="amber-filled-button" onClick={() => void details.loadAmberAlertDetails(id)}>
-            <RefreshCw size={18} aria-hidden />
-            পুনরায় চেষ্টা করুন
-          </button>
-        </div>
-      </div>
-    );
-  }
-  if (!details.alert) return null;
   return (
     <div className="amber-page">
       <PageAppBar title="বিস্তারিত" />
-      <AmberAlertDetailContent alert={details.alert} />
+      <ValueStateView
+        holder={details}
+        failedTitle={DETAILS_FAILED_TEXT}
+        loading={<CircularProgress size={40} strokeWidth={3} color={AMBER} label="এলার্ট লোড হচ্ছে" />}
+        frame={(view) => <div className="amber-fill">{view}</div>}
+        onRetry={() => void details.retry()}
+      >
+        {(alert) => <AmberAlertDetailContent alert={alert} />}
+      </ValueStateView>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { BarChart3, CalendarDays, CircleCheck, CirclePlus, Info, MapPin, Search,
 import { LogoHeader } from '../../../ui/LogoHeader';
 import { QuickActionCard } from '../../../ui/QuickActionCard';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { SectionFailedView } from '../../../ui/ListStateView';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import type { AmberStatsProvider } from './AmberStatsProvider';
 import { useAmberStats } from './useAmberStats';
 import { openAmberAlertsList, openAmberStats, openNewAmberAlert } from './amberNavigation';
@@ -48,29 +48,26 @@ function AmberStatsTile({ label, value, accent, icon: Icon }: { label: string; v
 }
 
 function AmberTabStatsSection({ holder }: { holder: AmberStatsProvider }) {
-  const stats = holder.stats;
-  let body;
-  if (stats) {
-    body = (
-      <div className="amber-stats-tiles" data-testid="amber-tab-stats">
-        <AmberStatsTile label="সক্রিয়" value={stats.overview.totalActive} accent={AMBER} icon={TriangleAlert} />
-        <AmberStatsTile label="সমাধান" value={stats.overview.totalResolved} accent="#4CAF50" icon={CircleCheck} />
-        <AmberStatsTile label="মোট ক্ষতিগ্রস্ত" value={stats.genderDistribution.total} accent={OTHER_COLOR} icon={Users} />
-        <AmberStatsTile label="শেষ ২৪ঘন্টা" value={stats.recentActivity.last24Hours} accent={FEMALE_COLOR} icon={Timer} />
-        <AmberStatsTile label="শেষ ৭দিন" value={stats.recentActivity.last7Days} accent="var(--c-primary)" icon={CalendarDays} />
-        <AmberStatsTile label="আচ্ছাদিত এলাকা" value={stats.overview.totalAreasCovered} accent={AMBER} icon={MapPin} />
-      </div>
-    );
-  } else if (holder.error && !holder.isLoading) {
-    // A failed load ends the spinner: the tab says so and offers to try again.
-    body = <SectionFailedView error={holder.failure} text={holder.error} onRetry={() => void holder.loadAmberStats()} />;
-  } else {
-    body = (
-      <div className="amber-stats-loading">
-        <CircularProgress size={32} strokeWidth={3} color={AMBER} label="পরিসংখ্যান লোড হচ্ছে" />
-      </div>
-    );
-  }
+  // A failed load ends the spinner: the tab says so and offers to try again.
+  const loading = (
+    <div className="amber-stats-loading">
+      <CircularProgress size={32} strokeWidth={3} color={AMBER} label="পরিসংখ্যান লোড হচ্ছে" />
+    </div>
+  );
+  const body = (
+    <ValueStateView holder={holder} loading={loading} onRetry={() => void holder.retry()}>
+      {(stats) => (
+        <div className="amber-stats-tiles" data-testid="amber-tab-stats">
+          <AmberStatsTile label="সক্রিয়" value={stats.overview.totalActive} accent={AMBER} icon={TriangleAlert} />
+          <AmberStatsTile label="সমাধান" value={stats.overview.totalResolved} accent="#4CAF50" icon={CircleCheck} />
+          <AmberStatsTile label="মোট ক্ষতিগ্রস্ত" value={stats.genderDistribution.total} accent={OTHER_COLOR} icon={Users} />
+          <AmberStatsTile label="শেষ ২৪ঘন্টা" value={stats.recentActivity.last24Hours} accent={FEMALE_COLOR} icon={Timer} />
+          <AmberStatsTile label="শেষ ৭দিন" value={stats.recentActivity.last7Days} accent="var(--c-primary)" icon={CalendarDays} />
+          <AmberStatsTile label="আচ্ছাদিত এলাকা" value={stats.overview.totalAreasCovered} accent={AMBER} icon={MapPin} />
+        </div>
+      )}
+    </ValueStateView>
+  );
   return (
     <section aria-label="সাম্প্রতিক পরিসংখ্যান">
       <h2 className="amber-heading amber-heading--large">সাম্প্রতিক পরিসংখ্যান</h2>
@@ -91,7 +88,7 @@ export function AmberAlertsTab() {
         <AmberTabInfoCard />
         <AmberTabQuickActions />
         <AmberTabStatsSection holder={holder} />
-        {holder.stats && (
+        {holder.value && (
           <button type="button" className="amber-outlined-button amber-outlined-button--wide" onClick={() => void openAmberStats()}>
             <BarChart3 size={20} color={AMBER} aria-hidden />
             বিস্তারিত পরিসংখ্যান দেখুন

@@ -3,8 +3,8 @@ import { CircleCheck, MapPin, TriangleAlert, Users, type LucideIcon } from 'luci
 import { StatsFrame } from '../../../ui/StatsFrame';
 import { formatNumberBn } from '../../../ui/formatters';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { lazyView } from '../../../ui/LoadBoundary';
-import { SectionFailedView } from '../../../ui/ListStateView';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { AmberStats } from '../data/amberRecords';
 import type { AmberStatsProvider } from './AmberStatsProvider';
@@ -40,35 +40,25 @@ function AmberStatsOverviewSection({ stats }: { stats: AmberStats }) {
   );
 }
 
-function AmberStatsErrorView({ holder }: { holder: AmberStatsProvider }) {
-  return (
-    <div className="amber-fill">
-      <SectionFailedView error={holder.failure} text={holder.error} onRetry={() => void holder.loadAmberStats()} />
-    </div>
-  );
-}
+const spinner = <CircularProgress size={40} strokeWidth={3} color={AMBER} label="পরিসংখ্যান লোড হচ্ছে" />;
 
 function Spinner() {
-  return (
-    <div className="amber-fill">
-      <CircularProgress size={40} strokeWidth={3} color={AMBER} label="পরিসংখ্যান লোড হচ্ছে" />
-    </div>
-  );
+  return <div className="amber-fill">{spinner}</div>;
 }
 
 function AmberStatsBody({ holder }: { holder: AmberStatsProvider }) {
-  const stats = holder.stats;
-  // Before the first answer (the load starts once the screen is committed) there is nothing to fail yet.
-  if (!stats && (holder.isLoading || !holder.error)) return <Spinner />;
-  if (!stats) return <AmberStatsErrorView holder={holder} />;
   return (
-    <>
-      <AmberStatsOverviewSection stats={stats} />
-      <div style={{ height: 32 }} />
-      <Suspense fallback={<Spinner />}>
-        <AmberStatsChartsSection stats={stats} />
-      </Suspense>
-    </>
+    <ValueStateView holder={holder} loading={spinner} frame={(view) => <div className="amber-fill">{view}</div>} onRetry={() => void holder.retry()}>
+      {(stats) => (
+        <>
+          <AmberStatsOverviewSection stats={stats} />
+          <div style={{ height: 32 }} />
+          <Suspense fallback={<Spinner />}>
+            <AmberStatsChartsSection stats={stats} />
+          </Suspense>
+        </>
+      )}
+    </ValueStateView>
   );
 }
 

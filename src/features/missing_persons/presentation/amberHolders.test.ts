@@ -4,15 +4,14 @@ import { ApiException } from '../../../core/api/ApiException';
 import { haversineMeters, type RouteResult } from '../../../core/maps/RouteService';
 import type { RoutePosition } from '../../../ui/maps/RouteMapProvider';
 import type { AmberAlert, AmberAlertPage, AmberStats } from '../data/amberRecords';
-import { DataException } from '../../../core/api/DataException';
 import { RecordChanges } from '../../../core/scope/RecordChanges';
 import { GetAmberAlertsUseCase } from '../domain/GetAmberAlertsUseCase';
 import { GetAmberStatsUseCase } from '../domain/GetAmberStatsUseCase';
 import type { AmberAlertRepository } from '../data/AmberAlertRepository';
 import { alertFixture, deferred, flush, pageOf } from '../data/amberTestKit';
-import { AmberStatsProvider, STATS_FAILED_TEXT } from './AmberStatsProvider';
+import { AmberStatsProvider } from './AmberStatsProvider';
 import { AmberAlertsListProvider, LIST_FAILED_TEXT } from './AmberAlertsListProvider';
-import { AmberAlertDetailProvider, DETAILS_FAILED_TEXT } from './AmberAlertDetailProvider';
+import { AmberAlertDetailProvider } from './AmberAlertDetailProvider';
 import { amberAlertChanges } from '../data/amberAlertChanges';
 import { AmberAlertMapProvider } from './AmberAlertMapProvider';
 
@@ -32,27 +31,6 @@ function statsHolder(getAmberStats: () => Promise<AmberStats>) {
 }
 
 describe('statistics holder', () => {
-  it('loads once: a second call while loading or after a success asks nothing', async () => {
-    const ask = vi.fn(async () => stats);
-    const holder = statsHolder(ask);
-    void holder.loadAmberStats();
-    void holder.loadAmberStats();
-    await flush();
-    await holder.loadAmberStats();
-    expect(ask).toHaveBeenCalledTimes(1);
-    expect(holder.stats).toBe(stats);
-    expect(holder.isLoading).toBe(false);
-  });
-
-  it('keeps a Bengali error after a failure, and a retry loads again', async () => {
-    const ask = vi.fn().mockRejectedValueOnce(new DataException('Failed to fetch amber stats')).mockResolvedValueOnce(stats);
-    const holder = statsHolder(ask);
-    await holder.loadAmberStats();
-    expect([holder.error, holder.stats, holder.isLoading]).toEqual([STATS_FAILED_TEXT, null, false]);
-    await holder.loadAmberStats();
-    expect([holder.error, holder.stats]).toEqual([null, stats]);
-  });
-
   it('reads the figures again after a change of an alert, keeping the old ones meanwhile; only the newest answer lands', async () => {
     const changes = new RecordChanges<unknown>('test');
     const first = deferred<AmberStats>();
@@ -60,28 +38,16 @@ describe('statistics holder', () => {
     const answers = [Promise.resolve(stats), first.promise, Promise.resolve(newer)];
     const holder = statsHolder(() => answers.shift()!);
     holder.followChanges(changes);
-    await holder.loadAmberStats();
+    await holder.loadOnce();
     changes.updated({ id: '13', status: 'approved' });
-    expect([holder.stats, holder.isLoading]).toEqual([stats, true]);
+    expect([holder.value, holder.isLoading]).toEqual([stats, true]);
     changes.updated({ id: '14', status: 'approved' });
     await flush();
     first.resolve({ ...stats, overview: { ...stats.overview, totalActive: 9 } });
     await flush();
-    expect([holder.stats, holder.isLoading]).toEqual([newer, false]);
+    expect([holder.value, holder.isLoading]).toEqual([newer, false]);
     holder.dispose();
     expect(changes.listenerCount).toBe(0);
-  });
-
-  it('does not notify once disposed', async () => {
-    const answer = deferred<AmberStats>();
-    const holder = statsHolder(() => answer.promise);
-    const notified = vi.fn();
-    void holder.loadAmberStats();
-    holder.addListener(notified);
-    holder.dispose();
-    answer.resolve(stats);
-    await flush();
-    expect(notified).not.toHaveBeenCalled();
   });
 });
 
@@ -170,26 +136,14 @@ describe('alert list holder', () => {
 });
 
 describe('details holder', () => {
-  it('starts loading, then holds the alert; a failure shows a Bengali error and a retry reloads', async () => {
-    const alert = alertFixture();
-    const fetch = vi.fn().mockRejectedValueOnce(new ApiException(404, 'Not found')).mockResolvedValueOnce(alert);
-    const holder = new AmberAlertDetailProvider({ fetchAmberAlertDetails: fetch });
-    expect(holder.isLoading).toBe(true);
-    await holder.loadAmberAlertDetails('5');
-    expect([holder.isLoading, holder.error, holder.alert]).toEqual([false, DETAILS_FAILED_TEXT, null]);
-    await holder.loadAmberAlertDetails('5');
-    expect([holder.error, holder.alert]).toEqual([null, alert]);
-    expect(fetch.mock.calls).toEqual([['5'], ['5']]);
-  });
-
   it('shows an alert the server no longer gives as gone, and lets every list drop it', async () => {
     const gone = new ApiException(404, 'নিখোঁজ এলার্ট পাওয়া যায়নি', { success: false, message: 'নিখোঁজ এলার্ট পাওয়া যায়নি', error: { code: 'NOT_FOUND' } });
     const holder = new AmberAlertDetailProvider({ fetchAmberAlertDetails: vi.fn().mockRejectedValueOnce(gone) });
     const removed: string[] = [];
     const stop = amberAlertChanges.listen((change) => change.kind === 'removed' && removed.push(change.id));
-    await holder.loadAmberAlertDetails('5');
+    await holder.load('5');
     stop();
-    expect([holder.notFound, holder.alert, removed]).toEqual(['নিখোঁজ এলার্ট পাওয়া যায়নি', null, ['5']]);
+    expect([holder.goneText, holder.value, removed]).toEqual(['নিখোঁজ এলার্ট পাওয়া যায়নি', null, ['5']]);
   });
 });
 

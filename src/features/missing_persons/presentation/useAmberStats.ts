@@ -12,7 +12,7 @@ export function useAmberStats(): AmberStatsProvider {
     () => new AmberStatsProvider(new GetAmberStatsUseCase(repository)),
     (h) => {
       h.followChanges(amberAlertChanges);
-      void h.loadAmberStats();
+      void h.loadOnce();
     },
   );
   useNotifier(holder);

@@ -26,9 +26,10 @@ import { CircularProgress } from '../../../ui/CircularProgress';
 import type { ActiveRoute } from '../../../ui/navigation/Navigator';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { withoutFrame } from '../../../ui/navigation/NavigatorView';
-import { showReasonDialog } from '../../../ui/ReasonDialog';
+import { decideWithReason } from '../../../ui/ReasonDialog';
 import { showSuccessMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { PersonAvatar } from '../presentation/PersonAvatar';
 import { useIsShown } from '../../../ui/useIsShown';
@@ -64,17 +65,22 @@ function SheetHeader({ icon: Icon, title, onClose }: { icon: LucideIcon; title: 
   );
 }
 
-/** Asks for an optional reason: the trimmed text, null for none, or undefined when closed without "ব্লক করুন". */
-function askBlockReason(): Promise<string | null | undefined> {
-  return showReasonDialog({
-    name: 'block-reason',
-    title: 'ব্যবহারকারী ব্লক করুন',
-    icon: Ban,
-    label: 'এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):',
-    hint: 'কারণ লিখুন...',
-    submitLabel: 'ব্লক করুন',
-    submitColor: '#F44336',
-  });
+const BLOCK_TEXTS = { done: 'ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', failed: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' };
+
+/** Blocks with an optional reason (null for none), taken in the dialog so that a failure keeps it; undefined when closed without it. */
+function blockWithReason(block: (reason: string | null) => Promise<WriteOutcome>): Promise<WriteOutcome | undefined> {
+  return decideWithReason(
+    {
+      name: 'block-reason',
+      title: 'ব্যবহারকারী ব্লক করুন',
+      icon: Ban,
+      label: 'এই ব্যবহারকারীকে ব্লক করার কারণ লিখুন (ঐচ্ছিক):',
+      hint: 'কারণ লিখুন...',
+      submitLabel: 'ব্লক করুন',
+      submitColor: '#F44336',
+    },
+    { run: block, texts: BLOCK_TEXTS },
+  );
 }
 
 export interface AdminUserDetailsProps {
@@ -91,7 +97,8 @@ export interface AdminUserDetailsProps {
 export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: AdminUserDetailsProps) {
   useNotifier(provider);
   const isShown = useIsShown();
-  const selected = provider.selectedUser;
+  const { details } = provider;
+  const selected = details.value;
   const matches = selected !== null && userIdOf(selected) === userId;
   const record = matches ? selected : listRecord;
   const full = matches && isFullRecord(selected);
@@ -99,7 +106,7 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   // Once per opening, after the first frame: the full record, unless it is held already.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const held = provider.selectedUser;
+      const held = provider.details.value;
       if (held && userIdOf(held) === userId && isFullRecord(held)) return;
       void provider.loadAdminUserDetails(userId);
     });
@@ -111,11 +118,10 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
   const ownAccount = useRead(EnhancedAuthProvider).userId === userId;
 
   const block = async () => {
-    const reason = await askBlockReason();
-    if (reason === undefined) return;
-    const outcome = await provider.blockUser(userId, reason);
+    const outcome = await blockWithReason((reason) => provider.blockUser(userId, reason));
+    if (!outcome) return;
     if (outcome.kind === 'done' || outcome.kind === 'open') await provider.loadAdminUserDetails(userId);
-    if (isShown()) showWriteOutcome(outcome, { done: 'ব্যবহারকারী সফলভাবে ব্লক করা হয়েছে', failed: 'ব্যবহারকারী ব্লক করতে সমস্যা হয়েছে' });
+    if (isShown()) showWriteOutcome(outcome, BLOCK_TEXTS);
   };
 
   const unblock = async () => {
@@ -157,10 +163,10 @@ export function AdminUserDetailsDialog({ route, provider, userId, listRecord }: 
           {blocked && <BlockedBadge />}
           <ScorePill record={record} />
         </div>
-        {provider.detailsLoading && !full && <div className="admin-sheet__progress" role="progressbar" aria-label="লোড হচ্ছে" />}
-        {provider.detailsError !== null && !full && (
+        {details.isLoading && !full && <div className="admin-sheet__progress" role="progressbar" aria-label="লোড হচ্ছে" />}
+        {details.errorText !== null && !full && (
           <div className="admin-sheet__retry" role="alert">
-            <span>{provider.detailsError}</span>
+            <span>{details.errorText}</span>
             <button type="button" className="btn-text" onClick={() => void provider.loadAdminUserDetails(userId)}>
               আবার চেষ্টা করুন
             </button>

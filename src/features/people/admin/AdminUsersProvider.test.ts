@@ -138,10 +138,10 @@ describe('AdminUsersProvider', () => {
     const second = provider.loadAdminUserDetails('2');
     calls[0].answer.resolve({ success: true, data: { id: 1, blood_group: null } });
     await first;
-    expect(provider.selectedUser).toEqual({ id: 2 });
+    expect(provider.details.value).toEqual({ id: 2 });
     calls[1].answer.resolve({ success: false });
     await second;
-    expect([provider.detailsError, provider.selectedUser, provider.detailsLoading]).toEqual([DETAILS_LOAD_FAILED, { id: 2 }, false]);
+    expect([provider.details.errorText, provider.details.value, provider.details.isLoading]).toEqual([DETAILS_LOAD_FAILED, { id: 2 }, false]);
   });
 
   it('blocks with a reason only when one is given, and marks the listed record (ids compared as texts)', async () => {
@@ -162,7 +162,7 @@ describe('AdminUsersProvider', () => {
     calls[2].answer.resolve({ success: true });
     expect((await blocked).kind).toBe('done');
     expect(provider.users[0]).toMatchObject({ blocked: true, blocked_reason: 'স্প্যাম', blocked_at: expect.any(String) });
-    expect(provider.selectedUser?.blocked).toBe(true);
+    expect(provider.details.value?.blocked).toBe(true);
 
     const unblocked = provider.unblockUser('12');
     expect(calls[3].body).toEqual({ blocked: false });
@@ -209,7 +209,7 @@ describe('AdminUsersProvider', () => {
     calls[2].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
     await retried;
     expect(provider.reputationLogs.map((e) => e.id)).toEqual([1, 2, 3]);
-    expect([provider.logsError, provider.logsHasMore, provider.logsPage]).toEqual([null, true, 3]);
+    expect([provider.logsError, provider.logsHasMore, provider.logs.nextPage]).toEqual([null, true, 3]);
   });
 
   it('takes a log answer without data as empty, and holds a failed page as an error', async () => {

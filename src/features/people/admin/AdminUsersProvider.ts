@@ -5,6 +5,7 @@ import { useNotifier, useRead } from '../../../core/scope/hooks';
 import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
 import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import { ADMIN_USERS_PAGE_SIZE, AdminUsersRemoteDataSource, type AdminPage, type AdminUserRecord, type ReputationLogEntry } from './AdminUsersRemoteDataSource';
 
 export const USERS_LOAD_FAILED = 'ব্যবহারকারী লোড করতে ব্যর্থ হয়েছে';
@@ -47,9 +48,8 @@ export class AdminUsersProvider extends ChangeNotifier {
   role: string | null = null;
   blocked: boolean | null = null;
 
-  selectedUser: AdminUserRecord | null = null;
-  detailsLoading = false;
-  detailsError: string | null = null;
+  /** The user whose details are open, by id: the list's record at once, the full one once read. */
+  readonly details: ValueProvider<AdminUserRecord, string>;
 
   /** The reputation log of the user it was loaded for (the filter; null: none). */
   readonly logs: PagedListProvider<ReputationLogEntry, string | null>;
@@ -58,7 +58,6 @@ export class AdminUsersProvider extends ChangeNotifier {
   readonly list: PagedListProvider<AdminUserRecord, AdminUserFilters>;
   // Each list load gets a number, so a superseded one reports that it did not land.
   private listGeneration = 0;
-  private detailsGeneration = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly remote: AdminUsersRemoteDataSource) {
@@ -84,15 +83,16 @@ export class AdminUsersProvider extends ChangeNotifier {
       nextFromAnswer: true,
     });
     this.logs.addListener(() => this.tell());
+    this.details = new ValueProvider<AdminUserRecord, string>({
+      load: (userId) => this.remote.fetchUserDetails(userId),
+      what: 'Admin user details load',
+      fallback: DETAILS_LOAD_FAILED,
+    });
+    this.details.addListener(() => this.tell());
   }
 
   get reputationLogs(): readonly ReputationLogEntry[] {
     return this.logs.items;
-  }
-
-  /** The log page the next load asks for. */
-  get logsPage(): number {
-    return this.logs.hasMore ? this.logs.nextPage : (this.logs.meta?.currentPage ?? 1);
   }
 
   get logsHasMore(): boolean {
@@ -210,32 +210,14 @@ export class AdminUsersProvider extends ChangeNotifier {
     return this.refreshAdminUsers();
   }
 
+  /** The list's record shows at once; an answer still on its way for another user is dropped. */
   selectAdminUser(record: AdminUserRecord): void {
-    this.detailsGeneration++;
-    this.selectedUser = record;
-    this.detailsLoading = false;
-    this.detailsError = null;
-    this.tell();
+    this.details.show(record, userIdOf(record));
   }
 
-  async loadAdminUserDetails(userId: string): Promise<void> {
-    if (this.disposed) return;
-    const generation = ++this.detailsGeneration;
-    this.detailsLoading = true;
-    this.detailsError = null;
-    this.tell();
-    try {
-      const record = await this.remote.fetchUserDetails(userId);
-      if (generation !== this.detailsGeneration) return;
-      this.selectedUser = record;
-    } catch {
-      if (generation === this.detailsGeneration) this.detailsError = DETAILS_LOAD_FAILED;
-    } finally {
-      if (generation === this.detailsGeneration) {
-        this.detailsLoading = false;
-        this.tell();
-      }
-    }
+  /** The full record; the one held of this user stays on screen until it comes (and through a failure). */
+  loadAdminUserDetails(userId: string): Promise<void> {
+    return this.details.load(userId);
   }
 
   blockUser(userId: string, reason: string | null): Promise<WriteOutcome> {
@@ -258,14 +240,8 @@ export class AdminUsersProvider extends ChangeNotifier {
     }
     const change = { blocked, blocked_reason: reason, blocked_at: blocked ? new Date().toISOString() : null };
     const listed = this.users.find((u) => userIdOf(u) === userId);
-    if (listed) {
-      const updated = { ...listed, ...change };
-      if (this.selectedUser === listed) this.selectedUser = updated;
-      this.list.replaceLocally(userId, () => updated);
-    }
-    if (this.selectedUser && userIdOf(this.selectedUser) === userId && this.selectedUser.blocked !== blocked) {
-      this.selectedUser = { ...this.selectedUser, ...change };
-    }
+    if (listed) this.list.replaceLocally(userId, () => ({ ...listed, ...change }));
+    this.details.update((held) => (userIdOf(held) === userId && (held === listed || held.blocked !== blocked) ? { ...held, ...change } : held));
     this.tell();
     return outcome;
   }
@@ -297,6 +273,7 @@ export class AdminUsersProvider extends ChangeNotifier {
     this.timers.clear();
     this.list.dispose();
     this.logs.dispose();
+    this.details.dispose();
     super.dispose();
   }
 }

@@ -1,19 +1,14 @@
 import { ImageOff, Pencil, Tag, Trash2 } from 'lucide-react';
 import { CircularProgress } from '../../../ui/CircularProgress';
-import { formatAgoOrDateBn, toBengaliDigits } from '../../../ui/formatters';
+import { formatAgoOrDateBn } from '../../../ui/formatters';
 import type { SafetyTip } from '../data/safetyTipRecords';
 import { CaptionedTipImage, TipImage } from '../presentation/TipImage';
+import { plainMarkdownText } from '../presentation/markdownTree';
 
 export interface AdminSafetyTipCardProps {
   tip: SafetyTip;
   onEdit: () => void;
   onDelete: () => void;
-}
-
-// The plain description keeps its markdown, but a numbered line's marker is the list numbering the
-// rendered tip shows in Bengali digits, so it reads the same here.
-export function plainDescriptionText(description: string): string {
-  return description.replace(/^(\s*)(\d+)([.)])(?=\s)/gm, (_, indent: string, n: string, mark: string) => indent + toBengaliDigits(n) + mark);
 }
 
 /** One tip in the administrator's list: its description as plain text, with edit and delete. */
@@ -35,7 +30,7 @@ export function AdminSafetyTipCard({ tip, onEdit, onDelete }: AdminSafetyTipCard
       {tip.image !== null && (
         <CaptionedTipImage address={tip.image} height={120} radius={8} className="admin-tip-card__image" failedText="ছবি লোড করতে ব্যর্থ" />
       )}
-      <p className="admin-tip-card__description">{plainDescriptionText(tip.description)}</p>
+      <p className="admin-tip-card__description">{plainMarkdownText(tip.description)}</p>
       <div className="admin-tip-card__bottom">
         <span className="admin-tip-card__category">
           <Tag size={14} aria-hidden />

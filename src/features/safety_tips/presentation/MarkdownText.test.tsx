@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { decodeEntities, inlineText, parseMarkdown, type MarkdownBlock } from './markdownTree';
+import { decodeEntities, inlineText, parseMarkdown, plainMarkdownText, type MarkdownBlock } from './markdownTree';
 import { MarkdownText } from './MarkdownText';
 
 /** Each block as its kind and its words. */
@@ -35,6 +35,18 @@ describe('parseMarkdown', () => {
 
   it('decodes only well-formed references', () => {
     expect(decodeEntities('&copy; &#0; &#xD800; &amp;amp;')).toBe('&copy; &#0; &#xD800; &amp;');
+  });
+});
+
+describe('plainMarkdownText', () => {
+  it.each([
+    ['headings, emphasis and a link', '## সতর্কতা\n\n**রাতে** একা _চলবেন না_, [এখানে](https://x.test) দেখুন', 'সতর্কতা\nরাতে একা চলবেন না, এখানে দেখুন'],
+    ['an ordered list, numbered from 1 in Bengali', 'করণীয়:\n\n3. শান্ত থাকুন\n4. `৯৯৯` নম্বরে ফোন করুন', 'করণীয়:\n১. শান্ত থাকুন\n২. ৯৯৯ নম্বরে ফোন করুন'],
+    ['a bullet list with a nested one', '- ক\n  - খ\n- গ', '• ক\n• খ\n• গ'],
+    ['raw HTML and a picture', '<b>সাবধান</b> ![ছবি](https://x.test/a.png)', '<b>সাবধান</b>'],
+    ['an empty text', ' \n', ''],
+  ])('%s', (_name, source, expected) => {
+    expect(plainMarkdownText(source)).toBe(expected);
   });
 });
 

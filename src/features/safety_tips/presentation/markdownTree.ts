@@ -1,4 +1,5 @@
 import { lexer, type Token, type Tokens } from 'marked';
+import { formatNumberBn } from '../../../ui/formatters';
 
 // A tip's markdown as a small tree of blocks and inline pieces, built from the parser's tokens. Only
 // these kinds exist, so nothing the text holds (raw HTML, link or picture addresses) can reach the page
@@ -163,4 +164,19 @@ export function inlineText(pieces: readonly MarkdownInline[]): string {
   return pieces
     .map((p) => (p.kind === 'text' || p.kind === 'code' ? p.text : p.kind === 'break' ? '\n' : inlineText(p.children)))
     .join('');
+}
+
+function listLines(list: MarkdownList): string[] {
+  return list.items.flatMap((item, i) => [`${list.ordered ? `${formatNumberBn(i + 1)}.` : '•'} ${inlineText(item.inline)}`, ...item.lists.flatMap(listLines)]);
+}
+
+/**
+ * A markdown text as plain words, one line per block or list item: the markup gone, a list item led by
+ * the marker the rendered tip shows (Bengali numbers, or a bullet).
+ */
+export function plainMarkdownText(source: string): string {
+  return parseMarkdown(source)
+    .flatMap((block) => (block.kind === 'list' ? listLines(block) : [block.kind === 'pre' ? block.text : inlineText(block.inline)]))
+    .map((line) => line.trimEnd())
+    .join('\n');
 }

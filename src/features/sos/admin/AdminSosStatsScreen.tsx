@@ -2,8 +2,8 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSPropert
 import { CalendarRange, CircleCheck, CircleX, Clock, Layers, Siren } from 'lucide-react';
 import { adminOnly } from '../../../ui/AdminGate';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { lazyView } from '../../../ui/LoadBoundary';
-import { SectionFailedView } from '../../../ui/ListStateView';
 import { formatNumberBn, toBengaliDigits } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import type { OverviewKey, SosPeriodCounts, SosStats } from '../data/sosStatsRecords';
@@ -134,56 +134,48 @@ const chartFallback = (height: number) => (
 export function AdminSosStatsScreen() {
   const provider = useAdminSosStatsProvider();
   useLayoutEffect(() => {
-    void provider.loadSosStats();
+    void provider.load(provider.period);
   }, [provider]);
   const [measure, width] = useWidth();
 
-  let body: ReactNode;
-  if (provider.loading) {
-    body = (
-      <div className="sos-stats__centre">
-        <CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />
-      </div>
-    );
-  } else if (provider.error !== null) {
-    body = (
-      <div className="sos-stats__centre">
-        <SectionFailedView error={provider.failure} text={provider.error} onRetry={() => void provider.loadSosStats()} />
-      </div>
-    );
-  } else if (provider.stats) {
-    const stats = provider.stats;
-    body = (
-      <>
-        <Section title="সংক্ষিপ্ত বিবরণ">
-          <OverviewCards stats={stats} width={width} />
-        </Section>
-        <Section title="টাইম সামারি">
-          <SosPeriodCards stats={stats} width={width} />
-        </Section>
-        <Section title={timeSeriesTitle(provider.period)}>
-          <Suspense fallback={chartFallback(200)}>
-            <SosTimeSeriesChart points={stats.timeSeries} />
-          </Suspense>
-        </Section>
-        <Section title="স্ট্যাটাস">
-          <Suspense fallback={chartFallback(200)}>
-            <SosStatusPieChart rows={stats.statusPie} />
-          </Suspense>
-        </Section>
-        <Section title="শীর্ষ ক্যাটাগরি">
-          <Suspense fallback={chartFallback(220)}>
-            <SosTopCategoriesChart rows={stats.topCategories} />
-          </Suspense>
-        </Section>
-      </>
-    );
-  }
-
+  const body = (
+    <ValueStateView
+      holder={provider}
+      loading={<CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />}
+      frame={(view) => <div className="sos-stats__centre">{view}</div>}
+      onRetry={() => void provider.retry()}
+    >
+      {(stats) => (
+        <>
+          <Section title="সংক্ষিপ্ত বিবরণ">
+            <OverviewCards stats={stats} width={width} />
+          </Section>
+          <Section title="টাইম সামারি">
+            <SosPeriodCards stats={stats} width={width} />
+          </Section>
+          <Section title={timeSeriesTitle(provider.period)}>
+            <Suspense fallback={chartFallback(200)}>
+              <SosTimeSeriesChart points={stats.timeSeries} />
+            </Suspense>
+          </Section>
+          <Section title="স্ট্যাটাস">
+            <Suspense fallback={chartFallback(200)}>
+              <SosStatusPieChart rows={stats.statusPie} />
+            </Suspense>
+          </Section>
+          <Section title="শীর্ষ ক্যাটাগরি">
+            <Suspense fallback={chartFallback(220)}>
+              <SosTopCategoriesChart rows={stats.topCategories} />
+            </Suspense>
+          </Section>
+        </>
+      )}
+    </ValueStateView>
+  );
   return (
     <StatsFrame
       title="SOS পরিসংখ্যান"
-      period={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.loadSosStats(value) }))} />}
+      period={<CardMenu label="সময়কাল" icon={<CalendarRange size={20} aria-hidden />} entries={PERIODS.map(({ value, label }) => ({ label, onChoose: () => void provider.load(value) }))} />}
     >
       <div className="sos-stats__content">
         <div ref={measure} className="sos-stats__sections">

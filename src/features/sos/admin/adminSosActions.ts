@@ -1,9 +1,8 @@
 import { CircleCheckBig } from 'lucide-react';
-import { showErrorMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import type { AdminSosProvider } from './AdminSosProvider';
-import { showRejectReasonDialog } from './showRejectReasonDialog';
+import { REJECT_SOS_TEXTS, rejectSosWithReasonDialog } from './showRejectReasonDialog';
 
 // The decisions of the administrator's alert lists: the question, the call, the shared outcome notice.
 
@@ -57,13 +56,6 @@ export async function approveFromPendingSos(provider: AdminSosProvider, id: stri
 }
 
 export async function rejectFromPendingSos(provider: AdminSosProvider, id: string, isShown: () => boolean): Promise<void> {
-  const typed = await showRejectReasonDialog();
-  if (typed === undefined) return;
-  const reason = typed.trim();
-  if (reason === '') {
-    if (isShown()) showErrorMessage('প্রত্যাখ্যানের কারণ অবশ্যই প্রদান করতে হবে', 'সতর্কতা');
-    return;
-  }
-  const outcome = await provider.rejectSos(id, reason);
-  if (isShown()) showWriteOutcome(outcome, { done: 'SOS এলার্ট প্রত্যাখ্যান হয়েছে', failed: 'SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ' });
+  const outcome = await rejectSosWithReasonDialog((reason) => provider.rejectSos(id, reason), isShown);
+  if (outcome && isShown()) showWriteOutcome(outcome, REJECT_SOS_TEXTS);
 }

@@ -48,12 +48,12 @@ describe('SosDetailsProvider', () => {
     const answer = deferred<SosAlert>();
     const { provider, deps, getAlert } = make({ alertId: '42' }, {}, () => answer.promise);
     provider.startSosDetails();
-    expect(provider.alertLoading).toBe(true);
+    expect(provider.sosAlert.phase).toBe('loading');
     expect(getAlert).toBeDefined();
     answer.resolve(alert({ id: 42 }));
     await flush();
     expect(provider.alert?.id).toBe('42');
-    expect(provider.alertLoading).toBe(false);
+    expect(provider.sosAlert.phase).toBe('ready');
     expect(deps.getCurrentLocation).toHaveBeenCalledTimes(1);
   });
 
@@ -61,7 +61,7 @@ describe('SosDetailsProvider', () => {
     const { provider, deps, getAlert } = make({});
     provider.startSosDetails();
     await flush();
-    expect([provider.alert, provider.error]).toEqual([null, null]);
+    expect([provider.alert, provider.sosAlert.phase]).toEqual([null, 'idle']);
     expect(getAlert).not.toHaveBeenCalled();
     expect(deps.getCurrentLocation).not.toHaveBeenCalled();
   });
@@ -72,7 +72,7 @@ describe('SosDetailsProvider', () => {
     });
     provider.startSosDetails();
     await flush();
-    expect([provider.alert, provider.error, provider.alertLoading]).toEqual([null, SOS_DETAILS_LOAD_FAILED, false]);
+    expect([provider.alert, provider.sosAlert.errorText, provider.sosAlert.phase]).toEqual([null, SOS_DETAILS_LOAD_FAILED, 'failed']);
   });
 
   it('shows an alert the server no longer gives as gone, lets every list drop it and asks no more', async () => {
@@ -84,7 +84,7 @@ describe('SosDetailsProvider', () => {
     await provider.loadSosDetails();
     await provider.loadSosDetails();
     stop();
-    expect([provider.notFound, provider.alert, provider.error, removed, getAlert.mock.calls.length]).toEqual(['SOS পাওয়া যায়নি', null, null, ['7'], 1]);
+    expect([provider.sosAlert.goneText, provider.alert, provider.sosAlert.errorText, removed, getAlert.mock.calls.length]).toEqual(['SOS পাওয়া যায়নি', null, null, ['7'], 1]);
   });
 
   it('with a failed position keeps no distance and the route button does nothing', async () => {
@@ -106,7 +106,7 @@ describe('SosDetailsProvider', () => {
     provider.startSosDetails();
     await flush();
     provider.toggleSosRoute();
-    await provider.fetchSosRoute();
+    await flush();
     expect(provider.placeUnknown).toBe(true);
     expect(provider.distance).toBeNull();
     expect(deps.getCurrentLocation).not.toHaveBeenCalled();
@@ -158,7 +158,10 @@ describe('SosDetailsProvider', () => {
     await flush();
     provider.markSosDecided('active');
     expect(provider.alert?.status).toBe('active');
-    await provider.loadSosDetails();
+    const reading = provider.loadSosDetails();
+    // The decided alert stays on screen while it is read again.
+    expect([provider.sosAlert.phase, provider.alert?.status]).toEqual(['refreshing', 'active']);
+    await reading;
     expect(getAlert).toHaveBeenCalledWith('7');
   });
 
@@ -169,7 +172,7 @@ describe('SosDetailsProvider', () => {
     provider.dispose();
     answer.resolve(alert());
     await flush();
-    expect([provider.alert, provider.alertLoading]).toEqual([null, true]);
+    expect(provider.alert).toBeNull();
     expect(deps.getCurrentLocation).not.toHaveBeenCalled();
   });
 });

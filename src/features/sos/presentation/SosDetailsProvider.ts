@@ -5,7 +5,7 @@ import type { LocationResult } from '../../../core/device/LocationService';
 import { RouteMapProvider, type RouteMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { sosAlertChanges } from '../data/sosAlertChanges';
 import { withSosStatus, type SosAlert } from '../data/sosRecords';
-import { goneMessageOf } from '../../../ui/writeOutcome';
+import { ValueProvider } from '../../../ui/ValueProvider';
 
 export const SOS_DETAILS_LOAD_FAILED = 'এসওএস সতর্কতার বিস্তারিত লোড করা যায়নি';
 
@@ -17,22 +17,42 @@ export interface SosDetailsTargetArgs {
 /**
  * One visit to an alert's details: the alert (given, or loaded by its id), the phone's position, the
  * straight-line distance and the driving route on demand. An alert whose place is unknown gets no
- * distance, route or position request.
+ * distance, route or position request. The map's target follows the alert held.
  */
 export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, LocationResult> {
   readonly alertId: string | null;
-  alertLoading = false;
-  error: string | null = null;
-  /** The server's words once it says the alert is gone (deleted elsewhere): nothing is shown or asked again. */
-  notFound: string | null = null;
+  /** The alert: given with the page, or loaded by its id; gone once the server no longer gives it. */
+  readonly sosAlert: ValueProvider<SosAlert, string>;
 
   constructor(
     { alert = null, alertId = null }: SosDetailsTargetArgs,
-    private readonly getAlert: (id: string) => Promise<SosAlert>,
+    getAlert: (id: string) => Promise<SosAlert>,
     deps: RouteMapDeps<LocationResult>,
   ) {
     super(alert, deps);
     this.alertId = alertId;
+    this.sosAlert = new ValueProvider<SosAlert, string>({
+      load: getAlert,
+      what: 'SOS details load',
+      fallback: SOS_DETAILS_LOAD_FAILED,
+      goneOnNotFound: true,
+      onValue: (loaded) => {
+        this.target = loaded;
+        sosAlertChanges.updated(loaded);
+        this.startPosition();
+      },
+      onGone: (id) => sosAlertChanges.removed(id),
+    });
+    if (alert !== null) this.sosAlert.show(alert, alert.id);
+    this.sosAlert.addListener(() => {
+      this.target = this.sosAlert.value;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.sosAlert.dispose();
+    super.dispose();
   }
 
   protected pointOfTarget(alert: SosAlert | null): GeoPoint | null {
@@ -63,42 +83,20 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
     void this.loadSosMapPosition().catch((error: unknown) => log.dev(`SOS details position failed: ${errorLogText(error)}`));
   }
 
-  /** Loads the alert by its id, or by the shown alert's id when the screen was opened with the alert. */
+  /**
+   * Loads the alert by its id, or by the shown alert's id when the screen was opened with the alert,
+   * keeping the shown one meanwhile. An alert gone is asked no more.
+   */
   async loadSosDetails(): Promise<void> {
     const id = this.alertId ?? this.alert?.id ?? null;
-    if (this.disposed || this.alertLoading || id === null || this.notFound !== null) return;
-    this.alertLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const alert = await this.getAlert(id);
-      if (this.disposed) return;
-      this.target = alert;
-      sosAlertChanges.updated(alert);
-      this.startPosition();
-    } catch (error) {
-      if (this.disposed) return;
-      log.line(`Error fetching SOS alert in provider: ${errorLogText(error)}`);
-      this.notFound = goneMessageOf(error);
-      if (this.notFound !== null) {
-        this.target = null;
-        sosAlertChanges.removed(id);
-      } else {
-        this.error = SOS_DETAILS_LOAD_FAILED;
-      }
-    }
-    this.alertLoading = false;
-    this.notifyListeners();
+    if (this.disposed || this.sosAlert.isLoading || id === null || this.sosAlert.phase === 'gone') return;
+    await this.sosAlert.load(id);
   }
 
   /** A new position and distance, and a new route when the route is shown. */
   async loadSosMapPosition(): Promise<void> {
     if (this.disposed || this.alert === null || this.placeUnknown) return;
     await this.loadPosition();
-  }
-
-  fetchSosRoute(options: { keepVisibility?: boolean } = {}): Promise<void> {
-    return this.fetchRoute(options);
   }
 
   toggleSosRoute(): void {
@@ -108,8 +106,7 @@ export class SosDetailsProvider extends RouteMapProvider<SosAlert | null, Locati
   /** The status a decision gave, shown at once while the alert is read again. */
   markSosDecided(status: string): void {
     if (this.disposed || this.alert === null) return;
-    this.target = withSosStatus(this.alert, status);
-    sosAlertChanges.updated(this.target);
-    this.notifyListeners();
+    this.sosAlert.update((held) => withSosStatus(held, status));
+    if (this.alert) sosAlertChanges.updated(this.alert);
   }
 }

@@ -4,8 +4,8 @@ import { useNotifier, useRead, useWatch } from '../../../core/scope/hooks';
 import { getCurrentLocation, isLocationServiceEnabled } from '../../../core/device/LocationService';
 import { EnhancedAuthProvider } from '../../../core/session/EnhancedAuthProvider';
 import { CircularProgress } from '../../../ui/CircularProgress';
+import { ValueStateView } from '../../../ui/ValueStateView';
 import { lazyView } from '../../../ui/LoadBoundary';
-import { GoneStateView } from '../../../ui/ListStateView';
 import { showGpsDisabledDialog } from '../../../ui/GpsDisabledDialog';
 import { NetworkImageThumbnail } from '../../../ui/NetworkImageThumbnail';
 import { PageAppBar } from '../../../ui/PageAppBar';
@@ -16,7 +16,6 @@ import { MapLoading } from '../../../ui/maps/MapLoading';
 import { positionPoint, routeMapDeps } from '../../../ui/maps/RouteMapProvider';
 import { RouteFailedNote } from '../../../ui/maps/RouteFailedNote';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
-import { showErrorMessage } from '../../../ui/notices';
 import { showWriteOutcome } from '../../../ui/showWriteOutcome';
 import type { WriteOutcome } from '../../../ui/writeOutcome';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
@@ -24,9 +23,9 @@ import { useOwnedNotifier } from '../../../ui/useOwnedNotifier';
 import type { SosAlert } from '../data/sosRecords';
 import { GetSosAlertUseCase } from '../domain/GetSosAlertUseCase';
 import { useAdminSosProvider, type AdminSosProvider } from '../admin/AdminSosProvider';
-import { showRejectReasonDialog } from '../admin/showRejectReasonDialog';
+import { REJECT_SOS_TEXTS, rejectSosWithReasonDialog } from '../admin/showRejectReasonDialog';
 import { SosAvatar } from './SosAlertCard';
-import { SosDetailsProvider } from './SosDetailsProvider';
+import { SOS_DETAILS_LOAD_FAILED, SosDetailsProvider } from './SosDetailsProvider';
 import { areaPostcodeText, coordinatesText, headerDistanceText, routeDistanceText } from './sosDetailsFormat';
 import { normalizedSosStatus } from './sosCardFormat';
 import type { SosDetailsTarget } from './sosScreens';
@@ -83,17 +82,9 @@ async function afterDecision(details: SosDetailsProvider, outcome: WriteOutcome,
 export async function rejectSosFromDetails(details: SosDetailsProvider, admin: AdminSosProvider, isShown: () => boolean): Promise<void> {
   const alert = details.alert;
   if (!alert) return;
-  const typed = await showRejectReasonDialog();
-  if (typed === undefined) return;
-  const reason = typed.trim();
-  if (reason === '') {
-    if (isShown()) showErrorMessage('প্রত্যাখ্যানের কারণ অবশ্যই প্রদান করতে হবে', 'সতর্কতা');
-    return;
-  }
-  if (!isShown()) return;
-  const outcome = await admin.rejectSos(alert.id, reason);
-  if (!isShown()) return;
-  showWriteOutcome(outcome, { done: 'SOS এলার্ট প্রত্যাখ্যান হয়েছে', failed: 'SOS এলার্ট প্রত্যাখ্যান করতে ব্যর্থ' });
+  const outcome = await rejectSosWithReasonDialog((reason) => admin.rejectSos(alert.id, reason), isShown);
+  if (!outcome || !isShown()) return;
+  showWriteOutcome(outcome, REJECT_SOS_TEXTS);
   await afterDecision(details, outcome, 'rejected');
 }
 
@@ -306,24 +297,26 @@ export function SosDetailsScreen({ alert, alertId }: SosDetailsTarget) {
   useEffect(() => details.startSosDetails(), [details]);
   const isShown = useIsShown();
 
-  const current = details.alert;
   let body: ReactNode;
-  if (details.alertLoading) {
-    body = (
-      <div className="sos-view__state">
-        <CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />
-      </div>
-    );
-  } else if (details.notFound !== null) {
-    body = <GoneStateView message={details.notFound} />;
-  } else if (!current) {
+  if (details.alertId === null && details.alert === null) {
+    // Opened with neither an alert nor its id: there is nothing to load.
     body = (
       <div className="sos-view__state" role="alert">
-        <p>{details.error ?? 'অ্যালার্ট লোড করা সম্ভব হয়নি'}</p>
+        <p>অ্যালার্ট লোড করা সম্ভব হয়নি</p>
       </div>
     );
   } else {
-    body = <DetailsBody alert={current} details={details} admin={admin} isAdmin={isAdmin} isShown={isShown} />;
+    body = (
+      <ValueStateView
+        holder={details.sosAlert}
+        failedTitle={SOS_DETAILS_LOAD_FAILED}
+        loading={<CircularProgress size={40} color="var(--c-primary)" label="লোড হচ্ছে" />}
+        frame={(view) => <div className="sos-view__state">{view}</div>}
+        onRetry={() => void details.loadSosDetails()}
+      >
+        {(current) => <DetailsBody alert={current} details={details} admin={admin} isAdmin={isAdmin} isShown={isShown} />}
+      </ValueStateView>
+    );
   }
   return (
     <div className="sos-view">

@@ -54,7 +54,7 @@ describe('SosFeedProvider', () => {
     await flush();
     expect(loads).toHaveLength(0);
     expect([provider.loading, provider.alerts, provider.error]).toEqual([false, [], null]);
-    expect(provider.categories.map((c) => c.name)).toEqual(['মেডিকেল']);
+    expect(provider.categories.value?.map((c) => c.name)).toEqual(['মেডিকেল']);
   });
 
   it('sends page, mode, lat, lng, radius and sort_by near a position, and no days', async () => {
@@ -158,7 +158,7 @@ describe('SosFeedProvider', () => {
   it('leaves the categories empty when their load fails', async () => {
     const { provider } = setup({ categories: Promise.reject(new Error('x')) });
     await flush();
-    expect([provider.categories, provider.categoriesLoading]).toEqual([[], false]);
+    expect([provider.categories.value, provider.categories.phase]).toEqual([null, 'failed']);
   });
 
   it('changes nothing and tells nobody once torn down', async () => {

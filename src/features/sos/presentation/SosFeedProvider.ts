@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import type { LocationResult } from '../../../core/device/LocationService';
 import type { SosCategoryOption } from '../../../core/records/sosCategories';
 import { PagedListProvider } from '../../../ui/PagedListProvider';
+import { ValueProvider } from '../../../ui/ValueProvider';
 import type { SosAlert, SosPageMeta } from '../data/sosRecords';
 import type { GetSosAlertsUseCase } from '../domain/GetSosAlertsUseCase';
 import type { GetSosCategoriesUseCase } from '../domain/GetSosCategoriesUseCase';
@@ -37,8 +38,8 @@ export class SosFeedProvider extends ChangeNotifier {
   sort: SosFeedSort = 'time';
   category: string | null = null;
   subcategory: string | null = null;
-  categories: readonly SosCategoryOption[] = [];
-  categoriesLoading = false;
+  /** The category choices of the filters, once per screen; while none are held they offer only "all categories". */
+  readonly categories: ValueProvider<readonly SosCategoryOption[]>;
   mode: SosFeedMode = 'nearby';
 
   private started = false;
@@ -58,10 +59,13 @@ export class SosFeedProvider extends ChangeNotifier {
       failureText: (error) => userFacingMessage(error, SOS_LOAD_TEXTS.loadFailed),
     });
     this.list.addListener(() => this.notifyListeners());
+    this.categories = new ValueProvider<readonly SosCategoryOption[]>({ load: () => deps.getSosCategories.call(), what: 'SOS feed categories load' });
+    this.categories.addListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
     this.list.dispose();
+    this.categories.dispose();
     super.dispose();
   }
 
@@ -69,7 +73,7 @@ export class SosFeedProvider extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    void this.loadSosFeedCategories();
+    void this.categories.loadOnce();
     void this.refreshSosFeed();
   }
 
@@ -177,22 +181,6 @@ export class SosFeedProvider extends ChangeNotifier {
     }
     if (this.disposed) return;
     this.locating = false;
-    this.notifyListeners();
-  }
-
-  /** The category choices, once per screen; a failure leaves them empty. */
-  async loadSosFeedCategories(): Promise<void> {
-    if (this.disposed || this.categoriesLoading || this.categories.length > 0) return;
-    this.categoriesLoading = true;
-    this.notifyListeners();
-    try {
-      const categories = await this.deps.getSosCategories.call();
-      if (!this.disposed) this.categories = categories;
-    } catch {
-      // The filters then offer only "all categories".
-    }
-    if (this.disposed) return;
-    this.categoriesLoading = false;
     this.notifyListeners();
   }
 

@@ -76,13 +76,13 @@ async function chooseRadius(provider: SosFeedProvider) {
 }
 
 async function chooseCategory(provider: SosFeedProvider) {
-  const options: SosOption<string | null>[] = [{ value: null, label: 'সব বিভাগ' }, ...provider.categories.map((c) => ({ value: c.id, label: c.name }))];
+  const options: SosOption<string | null>[] = [{ value: null, label: 'সব বিভাগ' }, ...(provider.categories.value ?? []).map((c) => ({ value: c.id, label: c.name }))];
   const chosen = await showSosOptionSheet('বিভাগ নির্বাচন করুন', options, provider.category);
   if (chosen) provider.setSosFeedCategory(chosen.value);
 }
 
 async function chooseSubcategory(provider: SosFeedProvider) {
-  const category = provider.categories.find((c) => c.id === provider.category);
+  const category = provider.categories.value?.find((c) => c.id === provider.category);
   const options: SosOption<string | null>[] = [{ value: null, label: 'সব উপবিভাগ' }, ...(category?.subcategories ?? []).map((s) => ({ value: s.id, label: s.name }))];
   const chosen = await showSosOptionSheet('উপবিভাগ নির্বাচন করুন', options, provider.subcategory);
   if (chosen) provider.setSosFeedSubcategory(chosen.value);
@@ -91,7 +91,7 @@ async function chooseSubcategory(provider: SosFeedProvider) {
 function FilterBar({ provider }: { provider: SosFeedProvider }) {
   const nearby = provider.mode === 'nearby';
   if (nearby && !provider.located) return null;
-  const category = provider.categories.find((c) => c.id === provider.category) ?? null;
+  const category = provider.categories.value?.find((c) => c.id === provider.category) ?? null;
   const subcategory = category?.subcategories.find((s) => s.id === provider.subcategory) ?? null;
   return (
     <div className="sos-feed__filters" role="toolbar" aria-label="ফিল্টার">

@@ -5,7 +5,7 @@ import { signIn } from './signIn';
 import { QUEUES, adminOn, cardId, cardOf, shownRows, type Queue } from './moderationQueueKit';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { fromBengaliDigits } from '../src/ui/formatters';
-import { DECIDED_ELSEWHERE_TITLE } from '../src/ui/showWriteOutcome';
+import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE } from '../src/ui/showWriteOutcome';
 import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
 import { apiCaller } from '../fake-backend/testClient';
 
@@ -107,6 +107,31 @@ describe('two administrators editing one incident', () => {
     expect([stored.title, stored.description, stored.category_id]).toEqual(['প্রথম অ্যাডমিনের নতুন শিরোনাম', 'দ্বিতীয় অ্যাডমিনের লেখা নতুন বিবরণ', other.id]);
     const puts = app.requests().filter((r) => r.method === 'PUT' && r.path === `/api/admin/incidents/${id}`);
     expect(puts.at(-1)?.body).toEqual({ title: 'প্রথম অ্যাডমিনের নতুন শিরোনাম' });
+  });
+});
+
+describe('an incident the other administrator deleted while it was being edited', () => {
+  it('the save says it is gone, the form closes and its card leaves the list', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    await page.evaluate(() => void (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminIncidentsScreen'));
+    const card = page.locator('.admin-incident-card').first();
+    await card.waitFor();
+    const id = (await card.getAttribute('data-incident-id')) ?? '';
+    await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা করুন' }).click();
+    const form = page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' });
+    await form.waitFor();
+    const t = incidentTables(app.backend.db);
+    t.incidents = t.incidents.filter((i) => String(i.id) !== id);
+
+    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill('মুছে যাওয়া ঘটনার নতুন শিরোনাম');
+    await page.getByRole('button', { name: /আপডেট করুন|সংরক্ষণ করুন/ }).click();
+    await page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await page.locator(`.admin-incident-card[data-incident-id="${id}"]`).waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
   });
 });
 

@@ -57,7 +57,11 @@ describe('postcode picker', () => {
     expect(firstPageRows).toBe(20);
     await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => results.locator('.postcode-row').count()).toBeGreaterThan(20);
-    expect(searches()[2].query).toEqual({ search: 'dhaka', page: '2', per_page: '20' });
+    // Page 2 with page 1 read again, asked at once.
+    expect(searches().slice(2).map((r) => r.query).sort((x, y) => String(x.page).localeCompare(String(y.page)))).toEqual([
+      { search: 'dhaka', page: '1', per_page: '20' },
+      { search: 'dhaka', page: '2', per_page: '20' },
+    ]);
 
     await results.locator('.postcode-row', { hasText: 'Dhaka GPO' }).click();
     expect(await picked).toEqual({ postcode: 1000, postOffice: 'Dhaka GPO' });
@@ -104,7 +108,8 @@ describe('postcode picker paging', () => {
     expect(await page.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' }).count()).toBe(0);
     await retryRow.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await expect.poll(() => results.locator('.postcode-row').count()).toBe(40);
-    expect(searches().map((r) => r.query.page)).toEqual(['2', '2']);
+    // Page 2 is asked with page 1 each time; the retry asks both again.
+    expect(searches().map((r) => r.query.page).sort()).toEqual(['1', '1', '2', '2']);
   });
 });
 

@@ -86,17 +86,19 @@ describe('the post list', () => {
     await expect.poll(() => cards(page).count()).toBe(20);
     const scroller = page.locator('.community-page__body .animated-refresh-container');
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => listCalls().length).toBe(2);
-    expect(listCalls()[1].query).toEqual({ per_page: '20', page: '2' });
+    // Page 2 with page 1 read again, asked at once.
+    await expect.poll(() => listCalls().length).toBe(3);
+    expect(listCalls().slice(1).map((r) => r.query.page).sort()).toEqual(['1', '2']);
+    expect(listCalls().find((r) => r.query.page === '2')?.query).toEqual({ per_page: '20', page: '2' });
     await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
     await expect.poll(() => page.getByText('আরও পোস্ট লোড হচ্ছে...').count()).toBe(0);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
-    expect(listCalls()).toHaveLength(2);
+    expect(listCalls()).toHaveLength(3);
 
     const keysOfLast = () => Object.entries(listCalls().at(-1)!.query);
     await chip(page, 'আমার এলাকা').click();
-    await expect.poll(() => listCalls().length).toBe(3);
+    await expect.poll(() => listCalls().length).toBe(4);
     expect(keysOfLast()).toEqual([
       ['per_page', '20'],
       ['page', '1'],
@@ -104,7 +106,7 @@ describe('the post list', () => {
     ]);
     await expect.poll(() => chip(page, 'আমার এলাকা').getAttribute('aria-pressed')).toBe('true');
     await chip(page, 'বন্ধুদের').click();
-    await expect.poll(() => listCalls().length).toBe(4);
+    await expect.poll(() => listCalls().length).toBe(5);
     expect(keysOfLast()).toEqual([
       ['per_page', '20'],
       ['page', '1'],
@@ -113,7 +115,7 @@ describe('the post list', () => {
     ]);
     await card(page, 'মতিঝিলে রাতে রাস্তার বাতি বন্ধ').waitFor();
     await chip(page, 'সকল পোস্ট').click();
-    await expect.poll(() => listCalls().length).toBe(5);
+    await expect.poll(() => listCalls().length).toBe(6);
     expect(keysOfLast()).toEqual([
       ['per_page', '20'],
       ['page', '1'],
@@ -127,7 +129,7 @@ describe('the post list', () => {
     await page.getByRole('searchbox', { name: 'সার্চ' }).fill('বাতি');
     await page.getByRole('combobox', { name: 'বিভাগ' }).selectOption({ label: 'নিরাপত্তা সতর্কতা' });
     await page.getByRole('button', { name: 'ফিল্টার প্রয়োগ করুন' }).click();
-    await expect.poll(() => listCalls().length).toBe(6);
+    await expect.poll(() => listCalls().length).toBe(7);
     expect(keysOfLast()).toEqual([
       ['per_page', '20'],
       ['page', '1'],
@@ -139,7 +141,7 @@ describe('the post list', () => {
     expect(await chip(page, 'সকল পোস্ট').getAttribute('aria-pressed')).toBe('false');
     await page.getByTestId('filter-on-mark').waitFor();
     await chip(page, 'সকল পোস্ট').click();
-    await expect.poll(() => listCalls().length).toBe(7);
+    await expect.poll(() => listCalls().length).toBe(8);
     expect(keysOfLast()).toEqual([
       ['per_page', '20'],
       ['page', '1'],

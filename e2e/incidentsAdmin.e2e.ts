@@ -176,10 +176,11 @@ describe('administrator incident screens', () => {
     const more = page.getByRole('button', { name: 'আরও দেখুন' });
     await page.getByTestId('admin-incident-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await more.dblclick();
-    await expect.poll(() => app.requests().filter((r) => r.path === '/api/admin/incidents').map((r) => r.query.page)).toEqual(['1', '2']);
+    // Page 2 comes with page 1 read again (at once, so in either order), so that no incident slips between them.
+    await expect.poll(() => app.requests().filter((r) => r.path === '/api/admin/incidents').map((r) => r.query.page).sort()).toEqual(['1', '1', '2']);
     await more.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    expect(app.requests().filter((r) => r.path === '/api/admin/incidents')).toHaveLength(2);
+    expect(app.requests().filter((r) => r.path === '/api/admin/incidents')).toHaveLength(3);
   });
 
   it('says the filters are applied only once the filtered list is back, and resets from page 1', async () => {

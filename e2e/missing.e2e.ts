@@ -79,7 +79,8 @@ describe('alert list', () => {
     await expect.poll(() => page.locator('.amber-card').count()).toBe(12);
     await page.locator('.amber-page__body .animated-refresh-container').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
-    expect(calls('/api/amber').map((r) => r.query)).toEqual([{ page: '1' }, { page: '2' }]);
+    // Page 2 with page 1 read again, asked at once.
+    expect(calls('/api/amber').map((r) => r.query).sort((x, y) => String(x.page).localeCompare(String(y.page)))).toEqual([{ page: '1' }, { page: '1' }, { page: '2' }]);
     expect(await list.getByTestId('amber-list-end').count()).toBe(0);
 
     app.clearRequests();

@@ -150,6 +150,35 @@ describe('a send whose answer is lost on every attempt', () => {
   });
 });
 
+describe('a send whose answer is lost, asked again into a rate limit', () => {
+  it('stays could-not-be-confirmed under its key, and the press after stores it once', async () => {
+    const c = CASES[0];
+    const { page } = await app.newPage();
+    await signIn(page, c.who);
+    await c.fill(page, c.text);
+    app.clearRequests();
+    await app.fault({ method: c.method, path: c.path, dropAnswer: true, times: 40 });
+    await page.getByRole('button', { name: c.send }).click();
+    const notice = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await notice.waitFor({ timeout: 40_000 });
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // A limit in front of the backend refuses the next ask before its key is looked at.
+    await app.fault({ method: c.method, path: c.path, status: 429, body: { message: 'Too Many Attempts.' }, times: 20 });
+    await page.getByRole('button', { name: c.send }).click();
+    await notice.waitFor({ timeout: 40_000 });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await fetch(`${app.url}/__test/faults`, { method: 'DELETE' });
+
+    await page.getByRole('button', { name: c.send }).click();
+    await page.getByText(c.success).waitFor();
+    expect(c.stored(c.text)).toBe(1);
+    const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
+    expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+});
+
 // The first press's text has a typo that is fixed before the second press; each is new to the fake.
 const TYPOS: Record<string, [typo: string, fixed: string]> = {
   'a community post': ['ভাঙা সেতূ', 'ভাঙা সেতু'],

@@ -93,9 +93,10 @@ describe('friends', () => {
 
     await page.locator('.people-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards.count()).toBe(23);
-    expect(requestsTo('/api/friends').map((r) => r.query.page)).toEqual(['1', '2']);
+    // Page 2 with page 1 read again, asked at once.
+    expect(requestsTo('/api/friends').map((r) => r.query.page).sort()).toEqual(['1', '1', '2']);
     await page.locator('.people-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(requestsTo('/api/friends')).toHaveLength(2);
+    expect(requestsTo('/api/friends')).toHaveLength(3);
 
     const card = cards.filter({ hasText: 'তানজিলা ইসলাম' });
     await card.getByRole('button', { name: 'বন্ধু সরান' }).click();

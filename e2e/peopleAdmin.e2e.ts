@@ -187,7 +187,8 @@ describe('user administration', () => {
     await expect.poll(() => log.getByTestId('log-entry').count()).toBe(20);
     await log.getByTestId('log-entry').last().scrollIntoViewIfNeeded();
     await expect.poll(() => log.getByTestId('log-entry').count()).toBe(23);
-    expect(adminRequests().map((r) => r.query.page)).toEqual(['1', '2']);
+    // Page 2 with page 1 read again, asked at once.
+    expect(adminRequests().map((r) => r.query.page).sort()).toEqual(['1', '1', '2']);
     await log.getByRole('button', { name: 'বন্ধ করুন' }).click();
     await details.getByRole('button', { name: 'বন্ধ করুন' }).click();
 

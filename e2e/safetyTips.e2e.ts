@@ -56,7 +56,11 @@ describe('the tips list', () => {
 
     await page.locator('.tips-body .animated-refresh-container').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => cards(page).count()).toBe(27);
-    expect(tipGets()[1].query).toEqual({ sort: 'latest', page: '2', per_page: '20' });
+    // Page 2 with page 1 read again, asked at once.
+    expect(tipGets().slice(1).map((r) => r.query).sort((x, y) => String(x.page).localeCompare(String(y.page)))).toEqual([
+      { sort: 'latest', page: '1', per_page: '20' },
+      { sort: 'latest', page: '2', per_page: '20' },
+    ]);
     await page.getByText('আরও নিরাপত্তা টিপস লোড হচ্ছে...').waitFor({ state: 'detached' });
 
     app.clearRequests();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import {
   DHAKA,
@@ -18,6 +18,7 @@ import {
   secureStoreKeys,
   sendSheet,
   sendTo,
+  shownInSheet,
   sosPosts,
   throttleUplink,
 } from './sosHelpers';
@@ -38,13 +39,6 @@ const OPEN_TITLE = 'SOS নিশ্চিত নয় — আবার চে�
 const shows = (page: Page, text: string | RegExp) => async () => (await page.getByText(text).count()) > 0;
 const saidSent = (page: Page) => async () => (await page.locator('.notice[data-kind="success"]').count()) > 0 || (await shows(page, 'SOS সফলভাবে পাঠানো হয়েছে')());
 const saidFailed = (page: Page) => async () => (await page.locator('.notice[data-kind="failure"]').count()) > 0 || (await shows(page, /পাঠানো যায়নি|ব্যর্থ/)());
-/** Seen whole within the send sheet's scrolling body, not only somewhere on the page. */
-const shownInSheet = (target: Locator) =>
-  target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const body = el.closest('.sos-sheet__body')!.getBoundingClientRect();
-    return box.top >= Math.max(0, body.top) - 1 && box.bottom <= Math.min(window.innerHeight, body.bottom) + 1;
-  });
 const keysOf = () => new Set(sosPosts(app).map((r) => r.headers['idempotency-key']));
 
 async function sendAndPause(page: Page, audience: 'শুধু বন্ধুদের' | 'এলাকার জনগণ + বন্ধু' = 'শুধু বন্ধুদের') {
@@ -161,6 +155,28 @@ describe('an SOS whose answer does not come', () => {
 
     await app.clearFaults();
     await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+    expect(keysOf().size).toBe(1);
+  }, 90_000);
+
+  it("takes the backend's rate limit on an ask again, after one stored with its answer lost, as still open: never failed, settled by its key", async () => {
+    const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
+    const sheet = await chooseSos(page, 'মেডিকেল জরুরি', 'শ্বাসকষ্ট');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', dropAnswer: true, times: 200 });
+    await sendAndPause(page);
+    await runClockUntil(page, () => openState(page).isVisible(), { never: saidFailed(page) });
+    expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
+
+    // The next ask meets the backend's limit, given before it looks at the key.
+    await app.clearFaults();
+    const limit = { success: false, message: 'অনেক বেশি অনুরোধ', error: { code: 'TOO_MANY_REQUESTS', message: 'অনেক বেশি অনুরোধ' } };
+    await app.fault({ path: 're:^/api/sos$', method: 'POST', status: 429, body: limit });
+    const asked = sosPosts(app).length;
+    await runClockUntil(page, () => notice(page, 'success', 'SOS পাঠানো হয়েছে').isVisible(), { never: saidFailed(page) });
+    expect(sosPosts(app).length).toBeGreaterThan(asked + 1);
     expect(alertsOf(app, RAHIM)).toHaveLength(before + 1);
     expect(keysOf().size).toBe(1);
   }, 90_000);

@@ -18,6 +18,7 @@ import {
   openState,
   pauseClock,
   runClockUntil,
+  shownInSheet,
   sosPosts,
 } from './sosHelpers';
 
@@ -225,6 +226,36 @@ describe('a refusal that the backend did not write', () => {
   }, 60_000);
 });
 
+describe('an SOS with a photo refused as too large', () => {
+  const typed = 'বাসস্ট্যান্ডে একজন পিছু নিচ্ছে';
+  it.each<[string, Fault]>([
+    ["by the backend's own 413", { path: 're:^/api/sos$', method: 'POST', status: 413, body: { success: false, message: 'অনুরোধটি অনেক বড়', error: { code: 'PAYLOAD_TOO_LARGE', message: 'সর্বোচ্চ 5 MB পাঠানো যায়' } } }],
+    ["by a proxy's HTML 413", { path: 're:^/api/sos$', method: 'POST', status: 413, malformed: true }],
+  ])('%s: the sheet stays, says the photo is why, and "ছবি ছাড়া পাঠান" sends it at once with the rest kept', async (_name, fault) => {
+    const { page } = await openSosHome(app, { place: DHAKA });
+    const sheet = await chooseSos(page, 'নারী ও শিশু হয়রানি', 'যৌন হয়রানি');
+    await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
+    await openDetails(sheet);
+    await sheet.getByPlaceholder('ঘটনার বিবরণ লিখুন...').fill(typed);
+    await attachPhoto(page, sheet, { name: 'street.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 640, 480) });
+    await sheet.getByTestId('sos-photo-preview').waitFor();
+    const before = alertsOf(app, RAHIM).length;
+    app.clearRequests();
+    await app.fault(fault);
+    await sendTo(page, 'এলাকার জনগণ + বন্ধু');
+    const failed = sheet.getByTestId('sos-send-failed');
+    await failed.getByRole('alert').filter({ hasText: 'ছবিটি অনেক বড় বলে SOS নেওয়া হয়নি' }).waitFor();
+    const withoutPhoto = failed.getByRole('button', { name: 'ছবি ছাড়া পাঠান' });
+    await expect.poll(() => shownInSheet(withoutPhoto)).toBe(true);
+
+    await withoutPhoto.click();
+    await notice(page, 'success', 'এলাকার জনগণ এবং বন্ধুরা অবিলম্বে বিজ্ঞপ্তি পাবেন').waitFor();
+    expect(sosPosts(app).map((r) => r.files.length)).toEqual([1, 0]);
+    expect(alertsOf(app, RAHIM).slice(before).map((a) => [a.send_type, a.description, a.image])).toEqual([['public_friends', typed, null]]);
+    await app.clearFaults();
+  });
+});
+
 describe('an SOS whose answer is lost, a changed category list, a double tap and a closed sheet', () => {
   it('says it tries again, leaves a send whose answers were all lost open in the sheet, never failed, and a second press stores it once', async () => {
     const { page } = await openSosHome(app, { place: DHAKA, beforeOpen: (p) => p.clock.install() });
@@ -273,7 +304,10 @@ describe('an SOS whose answer is lost, a changed category list, a double tap and
       await sheet.getByText('অবস্থান সংগৃহীত').waitFor();
       other.subcategories.push(added(9002, 7, 'গ্যাস সিলিন্ডার বিস্ফোরণ'));
       await sendTo(page, 'শুধু বন্ধুদের');
-      await sheet.getByRole('alert').filter({ hasText: 'ক্যাটেগরির তালিকা বদলেছে' }).waitFor();
+      const refused = sheet.getByRole('alert').filter({ hasText: 'ক্যাটেগরির তালিকা বদলেছে' });
+      await refused.waitFor();
+      // Seen where the sheet stands, scrolled down to its send button as it was.
+      await expect.poll(() => shownInSheet(refused)).toBe(true);
       await sheet.getByRole('button', { name: 'গ্যাস সিলিন্ডার বিস্ফোরণ' }).click();
       app.clearRequests();
       await sendTo(page, 'শুধু বন্ধুদের');

@@ -45,6 +45,14 @@ export async function sendTo(page: Page, audience: 'শুধু বন্ধু
   await page.getByRole('dialog', { name: 'SOS পাঠান?' }).getByRole('button', { name: new RegExp(`^${audience.replace('+', '\\+')}`) }).click();
 }
 
+/** Seen whole within the send sheet's scrolling body, not only somewhere on the page. */
+export const shownInSheet = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const body = el.closest('.sos-sheet__body')!.getBoundingClientRect();
+    return box.top >= Math.max(0, body.top) - 1 && box.bottom <= Math.min(window.innerHeight, body.bottom) + 1;
+  });
+
 /** Opens the details card unless it is open. */
 export async function openDetails(sheet: Locator): Promise<void> {
   const header = sheet.getByRole('button', { name: /বিস্তারিত যোগ করুন/ });

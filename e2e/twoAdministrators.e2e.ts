@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn } from './signIn';
 import { QUEUES, adminOn, cardId, cardOf, shownRows, type Queue } from './moderationQueueKit';
+import { addPendingPosts } from '../fake-backend/routes/community';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { fromBengaliDigits } from '../src/ui/formatters';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE } from '../src/ui/showWriteOutcome';
@@ -65,6 +66,32 @@ describe('two administrators on one queue', () => {
       await a.locator('.notice', { has: a.locator('.notice-title', { hasText: DECIDED_ELSEWHERE_TITLE }) }).waitFor();
     }
     expect(await a.locator('.notice[data-kind="failure"]').count()).toBe(0);
+  });
+});
+
+describe('two administrators on one queue while records come and go', () => {
+  it('community: the other decides one above A\'s place while an older post joins below it; scrolling on shows every pending post once', async () => {
+    const queue = QUEUES.find((q) => q.name === 'community')!;
+    addPendingPosts(app.backend.db, 45);
+    // The feature's own table, seeded by the call above.
+    const posts = app.backend.db.table<{ posts: { id: number; title: string; status: string }[] }>('community', () => ({ posts: [] })).posts;
+    // Cards are told apart by title (found by a part of it): every pending post gets one of its own.
+    const named = (ids: number[], name: string) => {
+      for (const id of ids) posts.find((p) => p.id === id)!.title = `${name} (${id})`;
+    };
+    named(posts.filter((p) => p.status === 'pending').map((p) => p.id), 'সারির পোস্ট');
+    const a = await adminOn(app, queue);
+    const b = await adminOn(app, queue);
+    const [first] = await firstIds(a, queue, 1);
+    await queue.decide(b, cardOf(b, queue, first));
+    // The oldest post so far joins at the queue's end: the server's total is what A last read.
+    named(addPendingPosts(app.backend.db, 1), 'দেরিতে আসা পোস্ট');
+
+    const expected = queue.expected(app.backend.db);
+    const ids = [...(await shownRows(a, queue, expected.length)).values()];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.sort()).toEqual([...expected].sort());
+    expect(ids).not.toContain(first);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Tag } from 'lucide-react';
 import { CategoryAdminScreen, CategoryCard, categoryCardEntries, categoryListState, type CategoryAdminConfig, type CategoryAdminList } from './CategoryAdminScreen';
+import { doneOutcome } from './writeOutcome';
 
 interface Row {
   id: string;
@@ -45,7 +46,7 @@ describe('a category card', () => {
     const toggle = vi.fn();
     const entries = categoryCardEntries(
       config({ items: rows, loading: false, error: null }, {
-        remove: { dialog: 'd', options: (r) => ({ categoryName: r.name, remove: () => Promise.resolve(true), onDeleted: () => {}, onFailed: () => {} }), allowed: (r) => r.used === 0 },
+        remove: { dialog: 'd', options: (r) => ({ categoryName: r.name, remove: () => Promise.resolve(doneOutcome()), onDeleted: () => {}, onFailed: () => {} }), allowed: (r) => r.used === 0 },
         actions: () => [{ label: 'নিষ্ক্রিয় করুন', onChoose: toggle }],
       }),
       rows[0],

@@ -7,6 +7,7 @@ import { CircularProgress } from './CircularProgress';
 import { ListFooter, ListStateView } from './ListStateView';
 import { showSuccessMessage } from './notices';
 import { showFailureText } from './showApiError';
+import { showWriteOutcome } from './showWriteOutcome';
 import { PageAppBar } from './PageAppBar';
 import type { PagedListState } from './PagedListProvider';
 import { useIsShown } from './useIsShown';
@@ -129,11 +130,11 @@ export function categorySaveNotices(editing: boolean, errorText: () => string | 
   };
 }
 
-/** The notices after a delete: its success, or the holder's failure text (a lost answer's as the shared warning). */
-export function categoryDeleteNotices(errorText: () => string | null): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
+/** The notices after a delete: its success, or the shared outcome notice with the screen's failed text. */
+export function categoryDeleteNotices(failed = 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে'): Pick<CategoryDeleteOptions, 'onDeleted' | 'onFailed'> {
   return {
     onDeleted: () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল'),
-    onFailed: () => showFailureText(errorText() ?? 'ক্যাটাগরি মুছা ব্যর্থ হয়েছে', 'ব্যর্থ'),
+    onFailed: (outcome) => showWriteOutcome(outcome, { failed }),
   };
 }
 

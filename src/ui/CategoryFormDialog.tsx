@@ -6,6 +6,7 @@ import { CircularProgress } from './CircularProgress';
 import { fillColor } from './inkColor';
 import { showErrorMessage } from './notices';
 import { useIsShown } from './useIsShown';
+import type { UndoneOutcome, WriteOutcome } from './writeOutcome';
 import './formDialog.css';
 import './CategoryFormDialog.css';
 
@@ -130,10 +131,10 @@ export interface CategoryDeleteOptions {
   question?: string;
   /** "মুছুন" unless given. */
   confirmLabel?: string;
-  /** Deletes; true when done. The dialog closes either way. */
-  remove: () => Promise<boolean>;
+  /** Deletes (see `runDelete`: one already gone is deleted). The dialog closes either way. */
+  remove: () => Promise<WriteOutcome<unknown>>;
   onDeleted: () => void;
-  onFailed: () => void;
+  onFailed: (outcome: UndoneOutcome) => void;
 }
 
 /** The delete question itself, for a feature that wraps it. */
@@ -145,11 +146,11 @@ export function CategoryDeleteDialog({ route, options }: { route: ActiveRoute; o
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const done = await options.remove();
+    const outcome = await options.remove();
     if (!isShown()) return;
-    route.pop(done);
-    if (done) options.onDeleted();
-    else options.onFailed();
+    route.pop(outcome.kind === 'done');
+    if (outcome.kind === 'done') options.onDeleted();
+    else options.onFailed(outcome);
   };
   const confirmLabel = options.confirmLabel ?? 'মুছুন';
   return (

@@ -16,6 +16,8 @@ function fakeServer(n: number) {
   const failNext: number[] = [];
   const held: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   let holding = false;
+  // Runs before the answer to the call with that number is made: others change the list between two reads.
+  const before = new Map<number, () => void>();
   const answer = (page: number, filter: string | null): ListPage<string> => {
     const list = filter ? rows.filter((r) => r.endsWith(filter)) : rows;
     return {
@@ -26,6 +28,7 @@ function fakeServer(n: number) {
   const list = new PagedListProvider<string, string | null>({
     loadPage: (page, filter) => {
       asked.push({ page, filter });
+      before.get(asked.length)?.();
       if (failNext.length > 0 && failNext[0] === asked.length) {
         failNext.shift();
         return Promise.reject(new ApiException(500, 'boom'));
@@ -45,12 +48,18 @@ function fakeServer(n: number) {
     held,
     hold: (on: boolean) => (holding = on),
     failCall: (nth: number) => failNext.push(nth),
+    beforeCall: (nth: number, change: () => void) => before.set(nth, change),
     /** A moderation decision: the row leaves the server's queue and the list. */
     decide: (id: string) => {
       rows = rows.filter((r) => r !== id);
       list.removeLocally(id);
     },
     addAtTop: (...ids: string[]) => (rows = [...ids, ...rows]),
+    /** Another person adds rows: at the end, or after the row named. */
+    othersAdd: (after: string | 'end', ...ids: string[]) => {
+      const at = after === 'end' ? rows.length : rows.indexOf(after) + 1;
+      rows = [...rows.slice(0, at), ...ids, ...rows.slice(at)];
+    },
     /** Another person takes rows off the server's list; this list is not told. */
     othersRemove: (...ids: string[]) => (rows = rows.filter((r) => !ids.includes(r))),
     get rows() {
@@ -96,8 +105,7 @@ describe('paged list over a queue of 23 with pages of 10', () => {
     await s.list.refresh();
     s.addAtTop('n1', 'n2');
     await loadToEnd(s.list);
-    expect(new Set(s.list.items).size).toBe(s.list.items.length);
-    expect(s.list.items).toHaveLength(23);
+    expect(s.list.items).toEqual(s.rows);
   });
 
   it('looks further on when a whole page brought nothing new', async () => {
@@ -105,8 +113,8 @@ describe('paged list over a queue of 23 with pages of 10', () => {
     await s.list.refresh();
     s.addAtTop(...Array.from({ length: 10 }, (_, i) => `n${i}`));
     await loadToEnd(s.list);
-    expect(s.list.items).toHaveLength(23);
-    expect(new Set(s.list.items).size).toBe(23);
+    expect(s.list.items).toEqual(s.rows);
+    expect(s.list.items).toHaveLength(33);
   });
 
   it('counts rows kept on screen but gone from the server, so the next page skips none', async () => {
@@ -150,12 +158,12 @@ describe('paged list while others change the server list (59 rows, pages of 10)'
     expect(s.list.total).toBe(s.rows.length);
   });
 
-  it('reads page 1 again at once when page 2 shows that three of page 1 went', async () => {
+  it('reads page 1 again with page 2, so three of page 1 gone go and none slips past', async () => {
     const s = fakeServer(59);
     await s.list.refresh();
     s.othersRemove('r2', 'r5', 'r9');
     await s.list.loadMore();
-    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2]);
     expect(s.list.items).toEqual(s.rows.slice(0, 20));
     expect(s.list.loadingMore).toBe(false);
   });
@@ -167,8 +175,7 @@ describe('paged list while others change the server list (59 rows, pages of 10)'
     s.addAtTop('n1', 'n2');
     s.othersRemove('r12', 'r13', 'r14', 'r15', 'r16');
     await loadToEnd(s.list);
-    expect(new Set(s.list.items).size).toBe(s.list.items.length);
-    expect(s.list.items).toEqual(s.rows.filter((r) => !r.startsWith('n')));
+    expect(s.list.items).toEqual(s.rows);
   });
 
   it('mixes removals here and by others', async () => {
@@ -181,15 +188,28 @@ describe('paged list while others change the server list (59 rows, pages of 10)'
     expect(s.list.items).toEqual(s.rows);
   });
 
-  it('offers a retry when a page read again fails, and the retry goes on reading back', async () => {
+  it.each([
+    ['the page read again', 2],
+    ['the next page', 3],
+  ])('offers a retry when %s fails, taking in neither, and the retry reads both', async (_name, failing) => {
     const s = fakeServer(59);
     await s.list.refresh();
     s.othersRemove('r2', 'r3');
-    s.failCall(3);
+    s.failCall(failing);
     await s.list.loadMore();
-    expect([s.list.nextPageErrorText !== null, s.list.hasMore, s.list.items.length]).toEqual([true, true, 20]);
+    expect([s.list.nextPageErrorText !== null, s.list.hasMore, s.list.items]).toEqual([true, true, range(1, 10)]);
     await s.list.retry();
-    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1, 1]);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2, 1, 2]);
+    expect(s.list.items).toEqual(s.rows.slice(0, 20));
+  });
+
+  it('reads both pages again when the list changed between them', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    // Page 1 is answered before r3 goes, page 2 after: taken together, r11 would fall between them.
+    s.beforeCall(3, () => s.othersRemove('r3'));
+    await s.list.loadMore();
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2, 1, 2]);
     expect(s.list.items).toEqual(s.rows.slice(0, 20));
   });
 
@@ -199,6 +219,122 @@ describe('paged list while others change the server list (59 rows, pages of 10)'
     expect([s.list.count, s.list.total, s.list.shownTotal]).toEqual([10, 31, 31]);
     s.decide('r1');
     expect(s.list.shownTotal).toBe(30);
+  });
+});
+
+type Server = ReturnType<typeof fakeServer>;
+const news = (n: number, tag = 'x') => Array.from({ length: n }, (_, i) => `${tag}${i + 1}`);
+
+describe('paged list while others remove rows and add as many (59 rows, pages of 10): the total stays', () => {
+  it.each<[string, number, (s: Server) => void]>([
+    ['three of page 1 decided elsewhere, three new at the end', 1, (s) => {
+      s.othersRemove('r2', 'r5', 'r9');
+      s.othersAdd('end', ...news(3));
+    }],
+    ['the same, three pages further on', 3, (s) => {
+      s.othersRemove('r2', 'r5', 'r9');
+      s.othersAdd('end', ...news(3));
+    }],
+    ['three just above the last row held, three just below it', 2, (s) => {
+      s.othersRemove('r17', 'r18', 'r19');
+      s.othersAdd('r21', ...news(3));
+    }],
+    ['the last row held and the two above it, three new after it', 2, (s) => {
+      s.othersRemove('r18', 'r19', 'r20');
+      s.othersAdd('r21', ...news(3));
+    }],
+    ['three of page 1, three new at the top', 1, (s) => {
+      s.othersRemove('r2', 'r5', 'r9');
+      s.addAtTop(...news(3));
+    }],
+    ['three of page 2, three new at the top', 2, (s) => {
+      s.othersRemove('r12', 'r15', 'r19');
+      s.addAtTop(...news(3));
+    }],
+    ['three new within page 1, three not read yet removed', 2, (s) => {
+      s.othersAdd('r5', ...news(3));
+      s.othersRemove('r25', 'r26', 'r27');
+    }],
+    ['twelve above the last row held, twelve at the end', 2, (s) => {
+      s.othersRemove(...range(5, 16));
+      s.othersAdd('end', ...news(12));
+    }],
+    ['twelve new at the top, twelve of page 1 and 2 removed', 1, (s) => {
+      s.addAtTop(...news(12));
+      s.othersRemove(...range(4, 15));
+    }],
+    ['with decisions here: two decided here, two elsewhere, two new at the end', 1, (s) => {
+      s.decide('r1');
+      s.decide('r4');
+      s.othersRemove('r6', 'r8');
+      s.othersAdd('end', ...news(2));
+    }],
+    ['with decisions here: one decided here, two elsewhere, one new at the top and two at the end', 2, (s) => {
+      s.decide('r12');
+      s.othersRemove('r3', 'r15');
+      s.addAtTop('x0');
+      s.othersAdd('end', ...news(2));
+    }],
+    ['with rows decided here kept on screen, three elsewhere, three new after the last row held', 1, (s) => {
+      for (const id of ['r2', 'r3']) {
+        s.rows.splice(s.rows.indexOf(id), 1);
+        s.list.leftServerList(id, (r) => `${r}✓`);
+      }
+      s.othersRemove('r7', 'r8', 'r10');
+      s.othersAdd('r12', ...news(3));
+    }],
+  ])('%s: every record still listed shows once after scrolling to the end, and none that went', async (_name, pagesRead, change) => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    for (let p = 1; p < pagesRead; p++) await s.list.loadMore();
+    change(s);
+    await loadToEnd(s.list);
+    const shown = s.list.items.filter((r) => !r.endsWith('✓'));
+    expect(shown).toEqual(s.rows);
+    expect(s.list.total).toBe(s.rows.length);
+  });
+
+  it('changes spread over the whole scroll: between every two pages one row goes above and one comes below', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    for (let step = 1; s.list.hasMore && step < 20; step++) {
+      const shown = s.list.items;
+      s.othersRemove(shown[Math.floor(shown.length / 2)]);
+      s.othersAdd(shown[shown.length - 1], `x${step}`);
+      await s.list.loadMore();
+    }
+    expect(s.list.items).toEqual(s.rows);
+  });
+
+  it.each(Array.from({ length: 12 }, (_, seed) => seed + 1))('random removals here and elsewhere, additions below the rows held (seed %i)', async (seed) => {
+    let state = seed;
+    const random = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    const s = fakeServer(59);
+    await s.list.refresh();
+    for (let step = 0; s.list.hasMore && step < 30; step++) {
+      const held = s.list.items.filter((r) => s.rows.includes(r));
+      for (let k = random(4); k > 0 && held.length > 1; k--) {
+        const id = held.splice(random(held.length), 1)[0];
+        if (random(3) === 0) s.decide(id);
+        else s.othersRemove(id);
+      }
+      const last = s.list.items[s.list.items.length - 1];
+      for (let k = random(4); k > 0; k--) s.othersAdd(random(2) === 0 ? 'end' : last, `x${step}-${k}`);
+      await s.list.loadMore();
+    }
+    await loadToEnd(s.list);
+    expect(s.list.items).toEqual(s.rows);
+  });
+
+  it('asks the page before with each further page, and nothing more, while nothing changes', async () => {
+    const s = fakeServer(59);
+    await s.list.refresh();
+    await loadToEnd(s.list);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6]);
+    expect(s.list.items).toEqual(s.rows);
   });
 });
 
@@ -224,8 +360,8 @@ describe('paged list loads', () => {
       s.hold(true);
       const more = s.list.loadMore();
       const fresh = s.list.refresh();
-      s.held[1].resolve();
-      s.held[0].resolve();
+      // The refresh's page 1 first, then the two pages of the next page.
+      for (const answer of [...s.held].reverse()) answer.resolve();
       await Promise.all([more, fresh]);
     }],
   ])('only the newest answer writes: %s', async (_name, run) => {
@@ -268,7 +404,7 @@ describe('paged list loads', () => {
     await s.list.loadMore();
     expect([s.list.items.length, s.list.phase, s.list.nextPageErrorText !== null, s.list.hasMore]).toEqual([10, 'ready', true, true]);
     await s.list.retry();
-    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2, 1, 2]);
     expect([s.list.items.length, s.list.nextPageErrorText]).toEqual([20, null]);
   });
 
@@ -285,14 +421,13 @@ describe('paged list loads', () => {
   it('ignores a next page while one loads, and before page 1 has come', async () => {
     const s = fakeServer(23);
     s.hold(true);
-    void s.list.refresh();
+    const first = s.list.refresh();
     void s.list.loadMore();
     s.held[0].resolve();
-    await Promise.resolve();
-    await Promise.resolve();
+    await first;
     void s.list.loadMore();
     void s.list.loadMore();
-    expect(s.asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 1, 2]);
   });
 
   it('drops a row the server sends twice within a page', async () => {

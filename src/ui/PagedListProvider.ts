@@ -55,21 +55,38 @@ export interface PagedListState {
   readonly filterActive: boolean;
 }
 
-/** Pages read again, at most, when the server's list shrank under a person paging through it. */
+/** Pages read further back, at most, to find rows others removed above the pages just read. */
 const MAX_PAGES_READ_AGAIN = 10;
 
-/** Pages to read again after a page showed that the server's list shrank by more than the rows left here. */
-interface ReadBack {
-  /** The next page to read again, going towards page 1. */
-  next: number;
-  /** Pages from here up may hold rows that slipped above the page read last. */
-  through: number;
-  /** Rows others removed that no page read since has shown gone: held, they would be dead cards. */
-  unfound: number;
-  /** Pages left to read before giving up on finding them. */
-  budget: number;
-  /** The first row of the page read just before (the one after `next`): where `next` ends on the server. */
-  followedBy: string | null;
+/** One page as read: the page it is (the answer's own, for `nextFromAnswer`) and the answer. */
+interface PageRead<T, X> {
+  readonly page: number;
+  readonly answer: ListPage<T, X>;
+}
+
+/** A row of the pages read, where the server has it now. */
+interface WindowRow<T> {
+  readonly id: string;
+  readonly item: T;
+  readonly at: number;
+  /** Its place among the held rows, or -1. */
+  readonly held: number;
+}
+
+/** What the pages read say of the held rows. */
+interface Survey<T> {
+  /** The rows to take in, in the server's order (rows made here, left or just removed here are not). */
+  readonly rows: readonly WindowRow<T>[];
+  /** The pages start at page 1. */
+  readonly fromTop: boolean;
+  /** The pages list a held row, or start at the top: the rows can be placed. */
+  readonly anchored: boolean;
+  /** Held rows the pages show gone (for the last pages of a load, up to the last held row they list). */
+  readonly gone: number;
+  /** Rows the pages show new (for the last pages of a load, above the last held row they list). */
+  readonly added: number;
+  /** How far up the last held row the pages list has moved since it was read: removals above it, less additions. */
+  readonly shift: number;
 }
 
 /**
@@ -77,11 +94,20 @@ interface ReadBack {
  * refresh, filter change, a failed next page that waits for a retry, rows unique by id, and paging
  * that stays right while the server's list changes, here or by others.
  *
- * Rows that leave locally (a decision, a hide, a delete) have left the server's list too, so the
- * server's rows shift up by as many: the next page is asked from the offset of the first unseen row
- * and merged by id. Others change the list too: when an answer's total is below what this list
- * expects, rows may have slipped above the page just read, so earlier pages are read again and
- * merged in place, and a held row that a page read shows gone leaves the list.
+ * Why no record still listed is skipped, whatever others remove or add meanwhile (records keep their
+ * order: by time, by id): each further page N is read together with page N-1, where the last row held
+ * was, and the two are taken as one look at the list (read again when their totals disagree). A row
+ * those pages list after the last held row they list is the server's next row after it, so paging on
+ * from their end leaves no gap. If they list no held row at all (others removed more than a page above
+ * them), earlier pages are read until one does, or page 1 is reached. Within the pages: a new row goes
+ * where the server has it (by the held rows listed around it); a held row between two listed ones that
+ * they leave out is gone; a held row after the last listed one is gone or, pushed down by additions,
+ * further on, where a later page brings it again. Rows that left here (decided, deleted) have left the
+ * server's list too: they move the page asked, and are never taken for others' changes.
+ *
+ * Why the whole page before, once per further page (asked at the same time, so no slower): a row that
+ * slips up across the boundary can only show on page N-1; page numbers allow no smaller overlap, and
+ * the total cannot tell (a removal above and an addition below keep it). Page 1 is read alone.
  */
 export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier implements PagedListState {
   items: readonly T[] = [];
@@ -107,13 +133,15 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
   private serverIds: string[] = [];
   private madeHere: string[] = [];
   private readonly leftIds = new Set<string>();
-  // Where the last page read ended on the server, how many held rows left the list and how many made
-  // here joined it since, and the server's total at that read.
+  // Rows removed here while a load is on its way: an answer read before the removal must not bring them back.
+  private readonly removedDuringLoad = new Set<string>();
+  // Where the last pages read ended on the server (a page's end), where its last row was, how many held
+  // rows left the list and how many made here joined it since, and the server's total at that read.
   private seenTo = 0;
+  private lastAt: number | null = null;
   private removed = 0;
   private added = 0;
   private lastTotal: number | null = null;
-  private readBack: ReadBack | null = null;
   private readonly stopFollowing: (() => void) | null;
 
   constructor(private readonly config: PagedListConfig<T, F, X>) {
@@ -146,7 +174,7 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
   }
 
   get hasMore(): boolean {
-    return this.readBack !== null || (this.meta !== null && hasNextPage(this.meta));
+    return this.meta !== null && hasNextPage(this.meta);
   }
 
   get filterActive(): boolean {
@@ -162,9 +190,8 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     return this.meta?.perPage && this.meta.perPage > 0 ? this.meta.perPage : this.config.pageSize;
   }
 
-  /** The page the next `loadMore` asks for. */
+  /** The page the next `loadMore` asks for (with the page before it). */
   get nextPage(): number {
-    if (this.readBack !== null) return this.readBack.next;
     const offset = Math.max(0, this.seenTo - this.removed);
     return Math.floor(offset / this.pageSize) + 1;
   }
@@ -180,7 +207,6 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
       seq = ++this.seq;
       this.refreshing = true;
       this.loadingMore = false;
-      this.readBack = null;
       this.error = null;
       this.errorText = null;
       this.nextPageError = null;
@@ -219,7 +245,6 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.nextPageError = null;
     this.nextPageErrorText = null;
     this.notifyListeners();
-    if (this.readBack !== null) return this.readPagesBack(this.seq);
     return this.fetch(this.seq, this.nextPage, false);
   }
 
@@ -236,6 +261,7 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     // A row kept on screen after it left the server's list was counted then.
     if (!this.leftIds.has(id)) this.removed++;
     this.drop(id);
+    if (this.isLoading) this.removedDuringLoad.add(id);
     this.rebuild();
     this.notifyListeners();
     // An emptied list with more behind it fetches on, so it never looks finished.
@@ -264,7 +290,7 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
 
   /**
    * A record made here heads the list (a held copy of it goes). It is on the server's list too, so a
-   * later page may hold it again: the merge by id drops that copy.
+   * later page may hold it again: that copy is left out.
    */
   addAtTop(item: T): void {
     const id = this.config.idOf(item);
@@ -334,10 +360,10 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     this.loadingMore = false;
     this.refreshing = false;
     this.seenTo = 0;
+    this.lastAt = null;
     this.removed = 0;
     this.added = 0;
     this.lastTotal = null;
-    this.readBack = null;
     return ++this.seq;
   }
 
@@ -345,12 +371,17 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
     return this.config.failureText?.(error) ?? userFacingMessage(error);
   }
 
+  private superseded(seq: number): boolean {
+    return this.disposed || seq !== this.seq;
+  }
+
   private async fetch(seq: number, page: number, first: boolean): Promise<void> {
-    let answer: ListPage<T, X>;
+    this.removedDuringLoad.clear();
+    let reads: PageRead<T, X>[] | null;
     try {
-      answer = await this.config.loadPage(page, this.filter);
+      reads = await this.readWindow(seq, page, first);
     } catch (error) {
-      if (this.disposed || seq !== this.seq) return;
+      if (this.superseded(seq)) return;
       log.line(`❌ ${this.config.what} page ${page} failed: ${errorLogText(error)}`);
       const text = this.failureText(error);
       if (first) {
@@ -367,130 +398,205 @@ export class PagedListProvider<T, F = null, X = unknown> extends ChangeNotifier 
       this.notifyListeners();
       return;
     }
-    if (this.disposed || seq !== this.seq) return;
-    const pageNo = this.config.nextFromAnswer ? answer.meta.currentPage : page;
+    if (reads === null || this.superseded(seq)) return;
     if (first) this.clearRows();
-    // What this list expected the server to hold, against what it says it holds now.
-    const expected = this.lastTotal === null ? null : this.lastTotal - this.removed + this.added;
-    const firstUnseen = Math.max(0, this.seenTo - this.removed);
-    this.merge(answer.items, pageNo, undefined);
-    const gone = this.dropGone(answer, pageNo, null);
-    this.meta = answer.meta;
-    this.extra = answer.extra ?? null;
-    // The page shows the server as it is now: removals before it are already counted in.
-    this.seenTo = pageNo * this.pageSize;
+    const last = reads[reads.length - 1];
+    const survey = this.survey(reads, true);
+    this.take(survey, true);
+    this.meta = last.answer.meta;
+    this.extra = last.answer.extra ?? null;
+    // The pages show the server as it is now: removals before them are already counted in.
+    this.seenTo = last.page * this.pageSize;
+    this.lastAt = survey.rows.length > 0 ? survey.rows[survey.rows.length - 1].at : null;
     this.removed = 0;
     this.added = 0;
-    // A total below the rows this very page ends at is no count of the whole list (a reader's default).
-    const total = answer.meta.total !== null && answer.meta.total >= (pageNo - 1) * this.pageSize + answer.items.length ? answer.meta.total : null;
-    this.lastTotal = total;
-    const shrunk = first || expected === null || total === null ? 0 : expected - total;
-    if (shrunk > 0 && pageNo > 1) {
-      // Up to `shrunk` rows before the first unseen one went: as many unseen rows may now sit above this page.
-      const through = Math.floor(Math.max(0, firstUnseen - shrunk) / this.pageSize) + 1;
-      log.line(`${this.config.what}: the server's list shrank by ${shrunk} under page ${pageNo}; reading back from page ${pageNo - 1}`);
-      this.readBack = { next: pageNo - 1, through, unfound: Math.max(0, shrunk - gone), budget: MAX_PAGES_READ_AGAIN, followedBy: this.firstIdOf(answer) };
-    }
+    this.lastTotal = this.totalOf(last);
     this.phase = 'ready';
     this.refreshing = false;
-    if (this.readBack === null) this.loadingMore = false;
+    // Changes above the pages that they do not account for: earlier pages are read for them.
+    const unaccounted = survey.shift + survey.added - survey.gone;
+    const hunt = !first && unaccounted !== 0 && reads[0].page > 1;
+    if (!hunt) this.loadingMore = false;
     this.rebuild();
     this.notifyListeners();
-    if (this.readBack !== null) await this.readPagesBack(seq);
+    if (hunt) await this.readAbove(seq, reads[0], unaccounted);
   }
 
-  /** Reads earlier pages again after the list shrank under a page: slipped rows come in at their place. */
-  private async readPagesBack(seq: number): Promise<void> {
-    while (this.readBack !== null) {
-      const back = this.readBack;
-      if (back.next < 1 || back.budget <= 0 || (back.next < back.through && back.unfound <= 0)) {
-        this.readBack = null;
+  /**
+   * The pages one load reads: page 1 for a first page; else page N with page N-1, read together, then
+   * earlier pages one by one while the pages read list no held row. Null when a newer load took over.
+   */
+  private async readWindow(seq: number, page: number, first: boolean): Promise<PageRead<T, X>[] | null> {
+    const pages = first || page < 2 ? [page] : [page - 1, page];
+    let reads = await this.readPages(pages);
+    // The list changed between the two reads: they are no one look at it.
+    for (let again = 0; again < 2 && !this.agree(reads); again++) {
+      if (this.superseded(seq)) return null;
+      reads = await this.readPages(pages);
+    }
+    if (this.superseded(seq)) return null;
+    // A server that answers another page than the one asked: the rows read go after the held ones.
+    if (first || reads[reads.length - 1].page !== page) return reads;
+    while (reads[0].page > 1 && !this.survey(reads, true).anchored) {
+      const earlier = await this.readPage(reads[0].page - 1);
+      if (this.superseded(seq)) return null;
+      // A server that answers another page than the one asked: the rows read go after the held ones.
+      if (earlier.page !== reads[0].page - 1) return reads;
+      reads = [earlier, ...reads];
+    }
+    return reads;
+  }
+
+  /**
+   * Reads pages above the last ones, one at a time, until the rows others removed or added above them
+   * are accounted for (at most ten pages, or page 1). Each is placed with the page after it, read just
+   * before, while the total says the list has not changed since. The rows read are shown already; a
+   * failure here only leaves those changes for a refresh.
+   */
+  private async readAbove(seq: number, below: PageRead<T, X>, unaccounted: number): Promise<void> {
+    log.line(`${this.config.what}: ${unaccounted} changes above page ${below.page} not seen yet; reading the pages above`);
+    let left = unaccounted;
+    let after = below;
+    for (let read = 0; after.page > 1 && read < MAX_PAGES_READ_AGAIN && left !== 0; read++) {
+      let one: PageRead<T, X>;
+      try {
+        one = await this.readPage(after.page - 1);
+      } catch (error) {
+        if (this.superseded(seq)) return;
+        log.line(`❌ ${this.config.what} page ${after.page - 1} (read again) failed: ${errorLogText(error)}`);
         break;
       }
-      let answer: ListPage<T, X>;
-      try {
-        answer = await this.config.loadPage(back.next, this.filter);
-      } catch (error) {
-        if (this.disposed || seq !== this.seq) return;
-        log.line(`❌ ${this.config.what} page ${back.next} (read again) failed: ${errorLogText(error)}`);
-        // The retry row reads this page again.
-        this.loadingMore = false;
-        this.nextPageError = error;
-        this.nextPageErrorText = this.failureText(error);
-        this.notifyListeners();
-        return;
-      }
-      if (this.disposed || seq !== this.seq) return;
-      this.merge(answer.items, back.next, back.followedBy);
-      const gone = this.dropGone(answer, back.next, back.followedBy);
-      this.readBack = { next: back.next - 1, through: back.through, unfound: back.unfound - gone, budget: back.budget - 1, followedBy: this.firstIdOf(answer) ?? back.followedBy };
+      if (this.superseded(seq)) return;
+      if (one.page !== after.page - 1) break;
+      const survey = this.survey(this.agree([one, after]) ? [one, after] : [one], false);
+      this.take(survey, false);
+      left += survey.added - survey.gone;
+      after = one;
       this.rebuild();
       this.notifyListeners();
     }
-    if (this.disposed || seq !== this.seq) return;
+    if (this.superseded(seq)) return;
     this.loadingMore = false;
     this.notifyListeners();
   }
 
+  private async readPage(page: number): Promise<PageRead<T, X>> {
+    const answer = await this.config.loadPage(page, this.filter);
+    return { page: this.config.nextFromAnswer ? answer.meta.currentPage : page, answer };
+  }
+
+  /** The pages, read at once; for a server that answers other pages than asked, the run of pages that ends with the last. */
+  private async readPages(pages: readonly number[]): Promise<PageRead<T, X>[]> {
+    const reads = await Promise.all(pages.map((page) => this.readPage(page)));
+    const run = [reads[reads.length - 1]];
+    for (let i = reads.length - 2; i >= 0 && reads[i].page === run[0].page - 1; i--) run.unshift(reads[i]);
+    return run;
+  }
+
+  private agree(reads: readonly PageRead<T, X>[]): boolean {
+    const totals = reads.map((read) => this.totalOf(read)).filter((total) => total !== null);
+    return totals.every((total) => total === totals[0]);
+  }
+
+  /** The answer's total, unless it is below the rows its own page ends at (no count of the whole list: a reader's default). */
+  private totalOf(read: PageRead<T, X>): number | null {
+    const { total } = read.answer.meta;
+    return total !== null && total >= (read.page - 1) * this.sizeOf(read) + read.answer.items.length ? total : null;
+  }
+
+  private sizeOf(read: PageRead<T, X>): number {
+    const { perPage } = read.answer.meta;
+    return perPage !== null && perPage > 0 ? perPage : this.pageSize;
+  }
+
   /**
-   * Takes a page's new rows in. A row already held stays as held (the copy here may be newer);
-   * a new one goes after the held row the page shows before it, or before the first it shows after.
-   * `followedBy` is given for a page read again: the first row of the page after it.
+   * What pages read together say of the held rows (see `take`): the rows that come in, whether they
+   * can be placed, how many held rows they show gone and how many rows new, and, for the last pages
+   * of a load (`last`), how far the last held row they list moved since it was read.
    */
-  private merge(pageItems: readonly T[], pageNo: number, followedBy: string | null | undefined): void {
-    const ids: string[] = [];
-    const seen = new Set<string>(this.madeHere);
-    for (const item of pageItems) {
-      const id = this.config.idOf(item);
-      // A row made here stays on top: the page's copy goes.
-      if (seen.has(id)) continue;
-      seen.add(id);
-      ids.push(id);
-      if (!this.rows.has(id)) this.rows.set(id, item);
+  private survey(reads: readonly PageRead<T, X>[], last: boolean): Survey<T> {
+    const size = this.sizeOf(reads[reads.length - 1]);
+    const place = new Map(this.serverIds.map((id, i) => [id, i]));
+    const made = new Set(this.madeHere);
+    const seen = new Set<string>();
+    const rows: WindowRow<T>[] = [];
+    // Rows made here that the pages list: on the server's list, they moved the rows after them down.
+    const madeAt: number[] = [];
+    for (const read of reads) {
+      read.answer.items.forEach((item, i) => {
+        const id = this.config.idOf(item);
+        if (seen.has(id)) return;
+        seen.add(id);
+        const at = (read.page - 1) * size + i;
+        if (made.has(id)) madeAt.push(at);
+        else if (!this.leftIds.has(id) && !this.removedDuringLoad.has(id)) rows.push({ id, item, at, held: place.get(id) ?? -1 });
+      });
     }
-    // New rows before the first held one go just before it; with none held, before the page after
-    // (read again) or at the end (a next page).
-    let head: string[] = [];
-    let at: number | null = null;
-    for (const id of ids) {
-      const held = this.serverIds.indexOf(id);
-      if (held >= 0) {
-        if (head.length > 0) this.serverIds.splice(held, 0, ...head);
-        at = held + head.length + 1;
-        head = [];
-      } else if (at === null) {
-        head.push(id);
-      } else {
-        this.serverIds.splice(at, 0, id);
-        at++;
+    const fromTop = reads[0].page <= 1;
+    const listed = rows.filter((row) => row.held >= 0);
+    const anchored = fromTop || listed.length > 0;
+    const fresh = rows.filter((row) => row.held < 0).length + madeAt.length;
+    if (listed.length === 0) return { rows, fromTop, anchored, gone: 0, added: anchored ? fresh : 0, shift: 0 };
+    const firstHeld = Math.min(...listed.map((row) => row.held));
+    const lastRow = listed.reduce((a, b) => (b.held > a.held ? b : a));
+    const inPages = new Set(listed.map((row) => row.id));
+    let gone = 0;
+    for (let i = fromTop ? 0 : firstHeld; i < lastRow.held; i++) {
+      const id = this.serverIds[i];
+      if (!inPages.has(id) && !this.leftIds.has(id)) gone++;
+    }
+    if (!last) return { rows, fromTop, anchored, gone, added: fresh, shift: 0 };
+    const added = rows.filter((row) => row.held < 0 && row.at < lastRow.at).length;
+    // Where the last listed held row should be: the last row read, less the held rows after it and the
+    // rows removed here since, plus the rows made here since (on the server's list, above it as a rule).
+    let after = 0;
+    for (let i = lastRow.held + 1; i < this.serverIds.length; i++) if (!this.leftIds.has(this.serverIds[i])) after++;
+    const shift = this.lastAt === null ? 0 : this.lastAt - this.removed + this.added - after - lastRow.at;
+    return { rows, fromTop, anchored, gone, added, shift };
+  }
+
+  /**
+   * Takes pages' rows in. A row already held stays as held (the copy here may be newer) but goes where
+   * the pages put it; a new one goes among the listed rows where the server has it. Held rows before
+   * the first listed one stay (the pages start below them) unless the pages start at the top; held
+   * rows between listed ones that the pages leave out are gone. Held rows after the last listed one:
+   * for the last pages of a load (`last`) gone or further on, so they go (a later page brings back
+   * one that is further on); for pages above, they stay. Rows left here stay by the listed row before
+   * them. The last pages of a load that list no held row below the top go after every held row; pages
+   * above that do are left out.
+   */
+  private take(survey: Survey<T>, last: boolean): void {
+    if (!survey.anchored) {
+      if (!last) return;
+      for (const row of survey.rows) {
+        this.rows.set(row.id, row.item);
+        this.serverIds.push(row.id);
       }
+      return;
     }
-    if (head.length > 0) {
-      const next = followedBy === undefined || followedBy === null ? -1 : this.serverIds.indexOf(followedBy);
-      const place = followedBy === undefined ? this.serverIds.length : next >= 0 ? next : Math.min(this.serverIds.length, (pageNo - 1) * this.pageSize);
-      this.serverIds.splice(place, 0, ...head);
-    }
-  }
-
-  /**
-   * Drops the held rows the server says are gone: those it would have listed within the span this page
-   * covers (from the top for page 1; to the page after it, when that was just read; to the end for the
-   * last page). Gives how many.
-   */
-  private dropGone(answer: ListPage<T, X>, pageNo: number, followedBy: string | null): number {
-    const inPage = new Set(answer.items.map((item) => this.config.idOf(item)));
-    const places = [...inPage].map((id) => this.serverIds.indexOf(id)).filter((i) => i >= 0);
-    const last = !hasNextPage(answer.meta);
-    if (places.length === 0 && !(pageNo === 1 && last)) return 0;
-    const from = pageNo === 1 ? 0 : Math.min(...places);
-    const after = followedBy === null ? -1 : this.serverIds.indexOf(followedBy);
-    const to = last ? this.serverIds.length - 1 : after > 0 && !inPage.has(followedBy ?? '') ? after - 1 : Math.max(...places);
-    const gone = this.serverIds.slice(from, to + 1).filter((id) => !inPage.has(id) && !this.leftIds.has(id));
-    for (const id of gone) this.drop(id);
-    return gone.length;
-  }
-
-  private firstIdOf(answer: ListPage<T, X>): string | null {
-    return answer.items.length > 0 ? this.config.idOf(answer.items[0]) : null;
+    for (const row of survey.rows) if (row.held < 0) this.rows.set(row.id, row.item);
+    const listed = survey.rows.filter((row) => row.held >= 0).map((row) => row.held);
+    const firstHeld = listed.length === 0 ? this.serverIds.length : Math.min(...listed);
+    const lastHeld = listed.length === 0 ? -1 : Math.max(...listed);
+    const inPages = new Set(survey.rows.map((row) => row.id));
+    const before: string[] = [];
+    const after: string[] = [];
+    const following = new Map<string, string[]>();
+    let lastListed: string | null = null;
+    this.serverIds.forEach((id, i) => {
+      if (inPages.has(id)) {
+        lastListed = id;
+      } else if (!last && i > lastHeld) {
+        after.push(id);
+      } else if (this.leftIds.has(id)) {
+        if (lastListed === null) before.push(id);
+        else following.set(lastListed, [...(following.get(lastListed) ?? []), id]);
+      } else if (i < firstHeld && !survey.fromTop) {
+        before.push(id);
+      } else {
+        this.rows.delete(id);
+      }
+    });
+    this.serverIds = [...before, ...survey.rows.flatMap((row) => [row.id, ...(following.get(row.id) ?? [])]), ...after];
   }
 }

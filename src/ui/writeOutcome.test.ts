@@ -8,7 +8,7 @@ import { captureLog } from '../core/log';
 import { HttpNetworkError } from '../core/platform/http';
 import { appMessengerKey, Messenger } from './notices';
 import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE, showWriteOutcome } from './showWriteOutcome';
-import { deleteGoneAsDone, goneMessageOf, mayTryAgain, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
+import { goneMessageOf, mayTryAgain, runDelete, runWrite, writeOutcomeOf, type WriteOutcome } from './writeOutcome';
 
 const logs = captureLog();
 afterAll(() => logs.stop());
@@ -47,23 +47,22 @@ describe('writeOutcomeOf', () => {
   });
 
   it.each([
+    ['a delete that worked', null, 'done'],
+    ['a delete answered "not found" by the backend: already gone', refusal(404, 'NOT_FOUND', 'ক্যাটাগরি পাওয়া যায়নি'), 'done'],
+    ["a proxy's 404 page, which says nothing of the record", new ApiException(404, 'Not Found', '<html></html>'), 'failed'],
+    ['a delete the backend refused', refusal(422, 'VALIDATION_ERROR', 'ক্যাটাগরিতে পোস্ট আছে'), 'refused'],
+    ['a delete whose answer was lost', new UnknownOutcomeException(), 'open'],
+  ])('runDelete gives %s as %s', async (_name, failure, kind) => {
+    expect((await runDelete('Test delete', () => (failure === null ? Promise.resolve() : Promise.reject(failure)))).kind).toBe(kind);
+  });
+
+  it.each([
     ['a 404 of the backend', refusal(404, 'NOT_FOUND', 'পোস্ট পাওয়া যায়নি'), 'পোস্ট পাওয়া যায়নি'],
     ['a 404 whose words are English', new ApiException(404, 'Post not found', { success: false, message: 'পোস্ট পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'Post not found' } }), 'পোস্ট পাওয়া যায়নি'],
     ["a proxy's 404 page", new ApiException(404, 'Not Found', '<html></html>'), null],
     ['a 500', refusal(500, null, 'x'), null],
   ])('reads the gone message of %s', (_name, error, message) => {
     expect(goneMessageOf(error)).toBe(message);
-  });
-});
-
-describe('deleteGoneAsDone', () => {
-  it('takes the backend\'s own 404 as done, and lets every other failure through', async () => {
-    expect(await deleteGoneAsDone(() => Promise.reject(refusal(404, 'NOT_FOUND', 'ক্যাটাগরি পাওয়া যায়নি')), 'done')).toBe('done');
-    expect(await deleteGoneAsDone(() => Promise.resolve('answer'), 'done')).toBe('answer');
-    // A gateway's 404 page is no word of the backend's about the record.
-    for (const error of [new ApiException(404, 'Not Found', '<html>404</html>'), refusal(422, 'CATEGORY_IN_USE', 'ক্যাটাগরিতে চিহ্ন আছে'), new UnknownOutcomeException()]) {
-      await expect(deleteGoneAsDone(() => Promise.reject(error), 'done')).rejects.toBe(error);
-    }
   });
 });
 

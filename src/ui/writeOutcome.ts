@@ -93,6 +93,15 @@ export async function runWrite<T>(what: string, call: () => Promise<T>): Promise
   }
 }
 
+/**
+ * Runs a delete and gives its outcome. One answered "not found" is done: the record went elsewhere,
+ * or with an earlier attempt whose answer was lost, and gone is what the delete was for.
+ */
+export async function runDelete(what: string, call: () => Promise<unknown>): Promise<WriteOutcome> {
+  const outcome = await runWrite(what, call);
+  return outcome.kind === 'done' || (outcome.kind === 'refused' && outcome.reason === 'gone') ? doneOutcome() : outcome;
+}
+
 /** True when the record has left the list the decision was taken from: decided elsewhere, or gone. */
 export function leftByOthers(outcome: WriteOutcome<unknown>): boolean {
   return outcome.kind === 'refused' && outcome.reason !== 'other';
@@ -106,20 +115,6 @@ export function goneMessageOf(error: unknown): string | null {
   const api = apiFailureIn(error);
   if (api === null || api.statusCode !== 404 || !isBackendRefusal(api)) return null;
   return userFacingMessage(api);
-}
-
-/**
- * Runs a delete. The backend's own 404 means the record is gone already (deleted by another
- * administrator, or by an earlier try whose answer was lost): the delete is done, and `done` stands
- * for its answer.
- */
-export async function deleteGoneAsDone<T>(call: () => Promise<T>, done: T): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    if (goneMessageOf(error) === null) throw error;
-    return done;
-  }
 }
 
 /**

@@ -30,6 +30,29 @@ describe('WriteIntent', () => {
     expect(keys[0] === keys[1]).toBe(kept);
   });
 
+  it.each([
+    ["the backend's own 429", new ApiException(429, 'Too Many Attempts.', { message: 'Too Many Attempts.' }), true],
+    ["the backend's busy 503", new ApiException(503, 'সার্ভার ব্যস্ত', { success: false, error: { code: 'SERVER_BUSY' } }), true],
+    ["the backend's own 422", new ApiException(422, 'ভুল', { success: false, errors: {} }), false],
+    ["the backend's own 409", new ApiException(409, 'একটি বন্ধু অনুরোধ ইতিমধ্যে অপেক্ষমান', { success: false, code: 'REQUEST_PENDING' }), false],
+  ])('after an unanswered ask, %s to the next ask leaves it open under its key: %s', async (_name, error, open) => {
+    const intent = new WriteIntent();
+    const keys: string[] = [];
+    const draft = { title: 'আগুন' };
+    const answers = [new HttpNetworkError('reset'), error];
+    for (let i = 0; i < 2; i++) {
+      await intent.send(draft, async (key) => {
+        keys.push(key);
+        throw answers[i];
+      }).then(
+        () => undefined,
+        (e: unknown) => expect(isOpenOutcome(e)).toBe(i === 0 || open),
+      );
+    }
+    await intent.send(draft, async (key) => keys.push(key));
+    expect(keys[2] === keys[0]).toBe(open);
+  });
+
   it('gives a changed draft a new key, and a new intent after a success', async () => {
     const intent = new WriteIntent();
     const first = intent.keyFor({ title: 'ক' });

@@ -1,4 +1,4 @@
-import { ApiException } from './ApiException';
+import { ApiException, AuthException, SESSION_NOT_RENEWED } from './ApiException';
 import { isObject } from './json';
 import { HttpCancelledError, HttpNetworkError, HttpTimeoutError } from '../platform/http';
 
@@ -46,6 +46,27 @@ export function isBackendEnvelope(body: unknown): boolean {
 export function isForeignRefusal(error: unknown): boolean {
   const e = firstApiFailure(error);
   return e instanceof ApiException && e.statusCode >= 400 && e.statusCode < 500 && e.message === `HTTP ${e.statusCode}` && !isBackendEnvelope(e.body);
+}
+
+/**
+ * A refusal of this attempt alone, given before the backend looks at what its key holds: too many
+ * requests, a body that did not arrive in time, a key still being worked on, a server failing or too
+ * busy, a session whose token could not be renewed. After an earlier attempt under the same key went
+ * without an answer, it does not say that nothing was stored.
+ */
+export function refusesAttemptOnly(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof AuthException) return e.message === SESSION_NOT_RENEWED;
+  return e instanceof ApiException && (e.statusCode === 408 || e.statusCode === 409 || e.statusCode === 429 || e.statusCode >= 500);
+}
+
+// Of those, what a form's write takes as saying nothing of an earlier ask: a time limit, a rate limit,
+// a busy server, a token not renewed. The backend's own 409 or 500 came past its key, which held no
+// stored answer (that would have been replayed).
+function refusedBeforeItsKey(error: unknown): boolean {
+  const e = firstApiFailure(error);
+  if (e instanceof AuthException) return e.message === SESSION_NOT_RENEWED;
+  return e instanceof ApiException && (e.statusCode === 408 || e.statusCode === 429 || e.statusCode === 503);
 }
 
 /**
@@ -291,6 +312,11 @@ export class WriteIntent<B = unknown> {
       return result;
     } catch (error) {
       if (this.key !== key) throw error;
+      // An earlier ask under this key went unanswered; a refusal of this ask alone (busy, too many, a
+      // token not renewed) says nothing of that one, so the write stays open under its key.
+      if (this.open && refusedBeforeItsKey(error) && (held === null || held === this.body)) {
+        throw new UnknownOutcomeException('An earlier ask went unanswered and this one was refused before its key was looked at', { cause: error });
+      }
       if (isDefiniteRefusal(error)) {
         if (held === null || held === this.body) this.reset();
       }

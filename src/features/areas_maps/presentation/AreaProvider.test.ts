@@ -156,13 +156,15 @@ describe('AreaProvider list', () => {
     const more = provider.loadMoreAreas();
     expect(provider.isLoadingMore).toBe(true);
     void provider.loadMoreAreas();
-    expect(lists).toHaveLength(3);
-    expect(lists[2]).toMatchObject({ page: 2, search: 'ঢাকা' });
-    lists[2].answer.resolve(page([item('1100', { sos: 9 })], 2, 2));
+    // Page 2 comes with page 1 read again, so that no area slips between them.
+    expect(lists).toHaveLength(4);
+    expect([lists[2], lists[3]]).toMatchObject([{ page: 1, search: 'ঢাকা' }, { page: 2, search: 'ঢাকা' }]);
+    lists[2].answer.resolve(page([item('1000')], 1, 2));
+    lists[3].answer.resolve(page([item('1100', { sos: 9 })], 2, 2));
     await more;
     expect(postcodes(provider)).toEqual(['1100', '1000']);
     await provider.loadMoreAreas();
-    expect(lists).toHaveLength(3);
+    expect(lists).toHaveLength(4);
   });
 
   it('keeps the rows after a failed further page, so the same page is asked again', async () => {
@@ -175,7 +177,7 @@ describe('AreaProvider list', () => {
     expect(postcodes(provider)).toEqual(['1000']);
     expect(provider.listError).toBe(GENERIC_FAILURE_TEXT);
     void provider.loadMoreAreas();
-    expect(lists[2].page).toBe(2);
+    expect(lists.slice(3).map((l) => l.page)).toEqual([1, 2]);
   });
 
   it.each([

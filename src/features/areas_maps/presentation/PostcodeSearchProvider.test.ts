@@ -108,7 +108,11 @@ describe('PostcodeSearchProvider', () => {
     client.pending[1].resolve({ data: hits(20, 5000), meta: { has_more: true } });
     await flush();
     void provider.loadMorePostcodes();
-    expect(client.pending[2].query).toEqual({ search: 'ঢাকা', page: 2, per_page: 20 });
+    // Page 2 of the new search, with its page 1 read again.
+    expect(client.pending.slice(2).map((p) => p.query)).toEqual([
+      { search: 'ঢাকা', page: 1, per_page: 20 },
+      { search: 'ঢাকা', page: 2, per_page: 20 },
+    ]);
   });
 
   it.each([['   '], ['']])('a blank query %j searches the whole list again', async (text) => {
@@ -140,9 +144,9 @@ describe('PostcodeSearchProvider', () => {
     expect(provider.results.map(postcodeOptionKey)).toEqual(['1000|PO 1000']);
     const more = provider.loadMorePostcodes();
     void provider.loadMorePostcodes();
-    expect(client.pending).toHaveLength(2);
-    expect(client.pending[1].query).toEqual({ page: 2, per_page: 20 });
-    client.pending[1].resolve({ data: [hit(1000), hit('1100'), hit('1100')], meta: { has_more: true } });
+    expect(client.pending.map((p) => p.query.page)).toEqual([1, 1, 2]);
+    client.pending[1].resolve({ data: [hit('1000'), hit('1000')], meta: { has_more: true } });
+    client.pending[2].resolve({ data: [hit(1000), hit('1100'), hit('1100')], meta: { has_more: true } });
     await more;
     expect(provider.results.map(postcodeOptionKey)).toEqual(['1000|PO 1000', '1100|PO 1100']);
     expect(provider.hasMore).toBe(true);
@@ -168,14 +172,18 @@ describe('PostcodeSearchProvider', () => {
   it('keeps the rows after a failed later page; only its retry asks that page again', async () => {
     await answerFirst({ data: hits(20), meta: { has_more: true } });
     void provider.loadMorePostcodes();
-    client.pending[1].reject(new ApiException(500, 'HTTP 500'));
+    client.pending[2].reject(new ApiException(500, 'HTTP 500'));
     await flush();
     expect([provider.results.length, provider.errorText, provider.paged.nextPageErrorText]).toEqual([20, null, POSTCODE_LOAD_ERROR]);
     await provider.loadMorePostcodes();
-    expect(client.pending).toHaveLength(2);
+    expect(client.pending).toHaveLength(3);
     void provider.retryPostcodesPage();
-    expect(client.pending[2].query).toEqual({ page: 2, per_page: 20 });
-    client.pending[2].resolve({ data: hits(5, 2000), meta: { has_more: false } });
+    expect(client.pending.slice(3).map((p) => p.query)).toEqual([
+      { page: 1, per_page: 20 },
+      { page: 2, per_page: 20 },
+    ]);
+    client.pending[3].resolve({ data: hits(20), meta: { has_more: true } });
+    client.pending[4].resolve({ data: hits(5, 2000), meta: { has_more: false } });
     await flush();
     expect([provider.results.length, provider.paged.nextPageErrorText]).toEqual([25, null]);
   });

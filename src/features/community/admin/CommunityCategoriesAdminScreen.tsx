@@ -70,7 +70,7 @@ function categoriesConfig(provider: CommunityCategoriesProvider): CategoryAdminC
       options: (c) => ({
         categoryName: c.name,
         remove: () => provider.deleteCommunityCategoryItem(c.id),
-        ...categoryDeleteNotices(errorText),
+        ...categoryDeleteNotices(),
       }),
     },
   };

@@ -7,9 +7,9 @@ import type {
   GetCommunityCategoriesUseCase,
   UpdateCommunityCategoryUseCase,
 } from '../domain/communityUseCases';
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { loggedFailureText, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { ValueProvider } from '../../../ui/ValueProvider';
-import { deleteGoneAsDone } from '../../../ui/writeOutcome';
+import { runDelete, type WriteOutcome } from '../../../ui/writeOutcome';
 
 /** Each change goes through a use case made for that one call. */
 export interface CategoryChangeUseCases {
@@ -63,11 +63,21 @@ export class CommunityCategoriesProvider extends ChangeNotifier {
     });
   }
 
-  deleteCommunityCategoryItem(id: string): Promise<boolean> {
-    return this.change('delete', async () => {
-      await deleteGoneAsDone(() => this.changes.remove().call(id), true);
-      this.categories.update((held) => held.filter((c) => c.id !== id));
-    });
+  /**
+   * The delete's outcome (one already gone is deleted, see `runDelete`); done, the category leaves the
+   * list; with the answer lost, the list is read again.
+   */
+  async deleteCommunityCategoryItem(id: string): Promise<WriteOutcome> {
+    this.changing = true;
+    this.changeError = null;
+    this.notifyListeners();
+    const outcome = await runDelete(`Community category delete ${id}`, () => this.changes.remove().call(id));
+    if (outcome.kind === 'done') this.categories.update((held) => held.filter((c) => c.id !== id));
+    else this.changeError = userFacingMessage(outcome.error);
+    this.changing = false;
+    this.notifyListeners();
+    if (outcome.kind === 'open' && !this.disposed) void this.categories.refresh();
+    return outcome;
   }
 
   private async change(what: string, run: () => Promise<void>): Promise<boolean> {

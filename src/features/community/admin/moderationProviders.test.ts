@@ -159,15 +159,18 @@ describe('AdminCommunityPostsProvider', () => {
     void holder.refreshAdminPosts();
     pages[0].answer.resolve(page([1, 2], 45, 3));
     await settle();
-    for (const [i, ids] of [[1, [3]], [2, [4]]] as const) {
+    // Each further page comes with the page before it read again.
+    const rows = [[1, 2], [3], [4]];
+    for (const next of [2, 3]) {
       void holder.loadMoreAdminPosts();
       void holder.loadMoreAdminPosts();
-      expect(pages).toHaveLength(i + 1);
-      pages[i].answer.resolve(page([...ids], 45, 3));
+      expect(pages).toHaveLength(2 * next - 1);
+      pages[2 * next - 3].answer.resolve(page(rows[next - 2], 45, 3));
+      pages[2 * next - 2].answer.resolve(page(rows[next - 1], 45, 3));
       await settle();
     }
     void holder.loadMoreAdminPosts();
-    expect(pages.map((p) => p.args[0])).toEqual([1, 2, 3]);
+    expect(pages.map((p) => p.args[0])).toEqual([1, 1, 2, 2, 3]);
     expect([holder.posts.length, holder.meta?.total, holder.page]).toEqual([4, 45, 3]);
   });
 
@@ -178,8 +181,9 @@ describe('AdminCommunityPostsProvider', () => {
     await settle();
     void holder.loadMoreAdminPosts();
     void holder.refreshAdminPosts();
-    pages[2].answer.resolve(page([1], 2, 2));
-    pages[1].answer.resolve(page([2], 2, 2));
+    pages[3].answer.resolve(page([1], 2, 2));
+    pages[1].answer.resolve(page([1], 2, 2));
+    pages[2].answer.resolve(page([2], 2, 2));
     await settle();
     expect(holder.posts.map((p) => p.id)).toEqual(['1']);
     expect([holder.page, holder.loadingMore]).toEqual([1, false]);
@@ -205,18 +209,20 @@ describe('AdminCommunityPostsProvider', () => {
 });
 
 describe('CommunityCategoriesProvider', () => {
+  const notFound = new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } });
   const cat = (id: string, name: string): CommunityCategory => ({ id, name });
 
   function categoriesWith(list: CommunityCategory[]) {
     const create = vi.fn(async (name: string) => cat('9', name));
     const update = vi.fn(async (id: string, name: string) => cat(id, name));
     const remove = vi.fn(async () => true as const);
-    const holder = new CommunityCategoriesProvider({ call: async () => list } as unknown as GetCommunityCategoriesUseCase, {
+    const load = vi.fn(async () => list);
+    const holder = new CommunityCategoriesProvider({ call: load } as unknown as GetCommunityCategoriesUseCase, {
       create: () => ({ call: create }) as never,
       update: () => ({ call: update }) as never,
       remove: () => ({ call: remove }) as never,
     });
-    return { holder, create, update, remove };
+    return { holder, create, update, remove, load };
   }
 
   it('adds at the end, renames in place, deletes every match, and leaves the list on a failure', async () => {
@@ -225,11 +231,24 @@ describe('CommunityCategoriesProvider', () => {
     expect(await holder.addCommunityCategory('গ')).toBe(true);
     expect(await holder.renameCommunityCategory('2', 'খখ')).toBe(true);
     expect(await holder.renameCommunityCategory('404', 'কেউ না')).toBe(true);
-    expect(await holder.deleteCommunityCategoryItem('1')).toBe(true);
+    expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe('done');
     expect(holder.categories.value).toEqual([cat('2', 'খখ'), cat('9', 'গ')]);
-    remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি'));
-    expect(await holder.deleteCommunityCategoryItem('2')).toBe(false);
+    remove.mockRejectedValueOnce(new ApiException(500, 'সার্ভার ত্রুটি', { success: false, message: 'সার্ভার ত্রুটি' }));
+    expect((await holder.deleteCommunityCategoryItem('2')).kind).toBe('failed');
     expect([holder.categories.value?.length, holder.changeError, holder.changing]).toEqual([2, 'সার্ভার ত্রুটি', false]);
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', notFound, 'done', ['2'], 1],
+    ['whose answer was lost reads the list again', new UnknownOutcomeException(), 'open', ['1', '2'], 2],
+    ['refused by the backend keeps the category', new ApiException(422, 'ক্যাটাগরিতে পোস্ট আছে', { success: false, message: 'ক্যাটাগরিতে পোস্ট আছে' }), 'refused', ['1', '2'], 1],
+  ])('a delete %s', async (_name, failure, kind, left, loads) => {
+    const { holder, remove, load } = categoriesWith([cat('1', 'ক'), cat('2', 'খ')]);
+    await holder.categories.load();
+    remove.mockRejectedValueOnce(failure);
+    expect((await holder.deleteCommunityCategoryItem('1')).kind).toBe(kind);
+    await settle();
+    expect([holder.categories.value?.map((c) => c.id), load.mock.calls.length]).toEqual([left, loads]);
   });
 });
 

@@ -70,13 +70,14 @@ describe('CommunityPostsListProvider', () => {
     pages[0].answer.resolve(testPage([1, 2], 1, 2));
     await settle();
     void list.loadMoreCommunityPosts();
-    expect(pages).toHaveLength(2);
-    expect(pages[1].args.slice(0, 2)).toEqual([2, 20]);
-    pages[1].answer.resolve(testPage([3], 2, 2));
+    // Page 2 with page 1 read again.
+    expect(pages.slice(1).map((p) => p.args.slice(0, 2))).toEqual([[1, 20], [2, 20]]);
+    pages[1].answer.resolve(testPage([1, 2], 1, 2));
+    pages[2].answer.resolve(testPage([3], 2, 2));
     await settle();
     expect(list.posts.map((p) => p.id)).toEqual(['1', '2', '3']);
     await list.loadMoreCommunityPosts();
-    expect(pages).toHaveLength(2);
+    expect(pages).toHaveLength(3);
   });
 
   it('ends a filter change made while a load runs with the new filter\'s rows only', async () => {
@@ -113,11 +114,12 @@ describe('CommunityPostsListProvider', () => {
     const { list, pages, votes } = listWith();
     pages[0].answer.resolve(testPage([1, 2], 1, 2));
     await settle();
-    // A post approved meanwhile pushed post 2 onto page 2.
+    // A post approved meanwhile pushed post 2 onto page 2: it shows at the top, read with page 1 again.
     void list.loadMoreCommunityPosts();
-    pages[1].answer.resolve(testPage([2, 3], 2, 2));
+    pages[1].answer.resolve(testPage([9, 1], 1, 2));
+    pages[2].answer.resolve(testPage([2, 3], 2, 2));
     await settle();
-    expect(list.posts.map((p) => p.id)).toEqual(['1', '2', '3']);
+    expect(list.posts.map((p) => p.id)).toEqual(['9', '1', '2', '3']);
     void list.voteOnListedPost('2', 'up');
     votes[0].answer.resolve({ votesUp: 7, votesDown: 0, userVote: 'up', author: null });
     await settle();

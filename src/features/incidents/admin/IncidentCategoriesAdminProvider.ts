@@ -1,4 +1,4 @@
-import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { loggedFailureText, userFacingMessage } from '../../../core/api/userFacingMessage';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { ValueProvider } from '../../../ui/ValueProvider';
@@ -6,7 +6,7 @@ import type { IncidentCategory } from '../data/incidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import type { IncidentCategoryUpdate } from '../data/adminIncidentRecords';
 import { GetAdminIncidentCategoriesUseCase } from '../domain/adminIncidentUseCases';
-import { deleteGoneAsDone } from '../../../ui/writeOutcome';
+import { runDelete, type WriteOutcome } from '../../../ui/writeOutcome';
 
 /** The incident categories screen's list, with create, update and delete. */
 export class IncidentCategoriesAdminProvider extends ChangeNotifier {
@@ -51,8 +51,20 @@ export class IncidentCategoriesAdminProvider extends ChangeNotifier {
     return this.change(() => this.updateIntent.send({ id, request }, (key) => this.repository.updateCategory(id, request, key), form));
   }
 
-  deleteAdminIncidentCategory(id: string): Promise<boolean> {
-    return this.change(() => deleteGoneAsDone(() => this.repository.deleteCategory(id), undefined));
+  /**
+   * The delete's outcome (one already gone is deleted, see `runDelete`); done, or with the answer
+   * lost, the list is read again.
+   */
+  async deleteAdminIncidentCategory(id: string): Promise<WriteOutcome> {
+    this.changing = true;
+    this.changeError = null;
+    this.notifyListeners();
+    const outcome = await runDelete(`Incident category delete ${id}`, () => this.repository.deleteCategory(id));
+    if (outcome.kind === 'done' || outcome.kind === 'open') await this.categories.load();
+    else this.changeError = userFacingMessage(outcome.error);
+    this.changing = false;
+    this.notifyListeners();
+    return outcome;
   }
 
   /** The change, then a reload; a reload that fails still leaves the change a success. */

@@ -2,7 +2,7 @@ import { LayoutGrid } from 'lucide-react';
 import { formatNumberBn } from '../../../ui/formatters';
 import { appNavigator } from '../../../ui/navigation/navigatorKey';
 import { adminOnly } from '../../../ui/AdminGate';
-import { CategoryAdminScreen, categoryListOf, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
+import { CategoryAdminScreen, categoryDeleteNotices, categoryListOf, type CategoryAdminConfig } from '../../../ui/CategoryAdminScreen';
 import { showSuccessMessage } from '../../../ui/notices';
 import { showFailureText } from '../../../ui/showApiError';
 import type { IncidentCategory } from '../data/incidentRecords';
@@ -24,6 +24,7 @@ function laterNotice(holder: IncidentCategoriesAdminProvider, show: () => void):
 
 function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdminConfig<IncidentCategory> {
   const load = () => holder.categories.load();
+  const deleteNotices = categoryDeleteNotices('ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে');
   return {
     title: 'ঘটনা ক্যাটাগরি',
     list: categoryListOf(holder.categories, holder.changing),
@@ -69,8 +70,8 @@ function categoriesConfig(holder: IncidentCategoriesAdminProvider): CategoryAdmi
         question: `আপনি কি নিশ্চিত যে আপনি "${c.name}" ক্যাটাগরিটি মুছে ফেলতে চান?`,
         confirmLabel: 'মুছে ফেলুন',
         remove: () => holder.deleteAdminIncidentCategory(c.id),
-        onDeleted: () => laterNotice(holder, () => showSuccessMessage('ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে', 'সফল')),
-        onFailed: () => laterNotice(holder, () => showFailureText(holder.changeError ?? 'ক্যাটাগরি মুছে ফেলতে সমস্যা হয়েছে', 'ত্রুটি')),
+        onDeleted: () => laterNotice(holder, deleteNotices.onDeleted),
+        onFailed: (outcome) => laterNotice(holder, () => deleteNotices.onFailed(outcome)),
       }),
     },
   };

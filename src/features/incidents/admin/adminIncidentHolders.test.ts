@@ -52,8 +52,10 @@ describe('AdminIncidentsProvider', () => {
     expect(admin.hasMore).toBe(true);
     void admin.loadMoreAdminIncidents();
     void admin.loadMoreAdminIncidents();
-    expect(pages.map((p) => p.page)).toEqual([1, 2]);
-    pages[1].answer.resolve(page([3], 2, 2));
+    // Page 2 with page 1 read again.
+    expect(pages.map((p) => p.page)).toEqual([1, 1, 2]);
+    pages[1].answer.resolve(page([1, 2], 1, 2));
+    pages[2].answer.resolve(page([3], 2, 2));
     await settle();
     expect(admin.incidents.map((i) => i.id)).toEqual(['1', '2', '3']);
     expect([admin.hasMore, admin.loadingMore]).toEqual([false, false]);
@@ -70,11 +72,11 @@ describe('AdminIncidentsProvider', () => {
     pages[1].answer.resolve(page([1], 1, 3));
     await again;
     void admin.loadMoreAdminIncidents();
-    pages[2].answer.reject(new ApiException(500, 'x'));
+    pages[3].answer.reject(new ApiException(500, 'x'));
     await settle();
     expect([admin.page, admin.incidents.length]).toEqual([1, 1]);
     void admin.loadMoreAdminIncidents();
-    expect(pages[3].page).toBe(2);
+    expect(pages.slice(4).map((p) => p.page)).toEqual([1, 2]);
   });
 
   it('lets no answer of an older load land in a refiltered list', async () => {
@@ -241,6 +243,12 @@ describe('IncidentCategoriesAdminProvider', () => {
         calls.push(`update ${id} ${JSON.stringify(r)}`);
         return list[0];
       },
+      // The server's list loses the category unless the backend refused the delete.
+      deleteCategory: async (id: string) => {
+        calls.push(`delete ${id}`);
+        if (!(fail instanceof ApiException && fail.statusCode === 422)) list = list.filter((c) => c.id !== id);
+        if (fail) throw fail;
+      },
     } as unknown as AdminIncidentRepository;
     return { holder: new IncidentCategoriesAdminProvider(repo), calls };
   }
@@ -263,6 +271,17 @@ describe('IncidentCategoriesAdminProvider', () => {
     expect(calls).toEqual(['load', 'create খ', 'load']);
     expect(holder.categories.value?.map((c) => c.name)).toEqual(['ক', 'খ']);
     expect(holder.changing).toBe(false);
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } }), 'done', ['load', 'delete 1', 'load'], 0],
+    ['whose answer was lost reads the list again', new UnknownOutcomeException(), 'open', ['load', 'delete 1', 'load'], 0],
+    ['refused by the backend keeps the category', new ApiException(422, 'ক্যাটাগরিতে ঘটনা আছে', { success: false, message: 'ক্যাটাগরিতে ঘটনা আছে' }), 'refused', ['load', 'delete 1'], 1],
+  ])('a delete %s', async (_name, failure, kind, asked, left) => {
+    const { holder, calls } = categoriesRepository(failure);
+    await holder.categories.load();
+    expect((await holder.deleteAdminIncidentCategory('1')).kind).toBe(kind);
+    expect([calls, holder.categories.value?.length, holder.changing]).toEqual([asked, left, false]);
   });
 
   it('keeps the list and says why when a change fails, without reloading', async () => {

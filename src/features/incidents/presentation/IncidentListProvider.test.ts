@@ -105,17 +105,19 @@ describe('IncidentListProvider', () => {
     await refreshed;
     void list.loadMoreIncidents();
     void list.loadMoreIncidents();
-    expect(pages.map((p) => p.query.page)).toEqual([1, 2]);
-    pages[1].answer.reject(new ApiException(500, 'HTTP 500'));
+    // Page 2 with page 1 read again.
+    expect(pages.map((p) => p.query.page)).toEqual([1, 1, 2]);
+    pages[2].answer.reject(new ApiException(500, 'HTTP 500'));
     await settle();
     expect([list.currentPage, list.incidents.length, list.errorMessage]).toEqual([1, 1, 'সার্ভার ত্রুটি']);
     void list.loadMoreIncidents();
-    expect(pages[2].query.page).toBe(2);
-    pages[2].answer.resolve(page([2], 2, 2));
+    expect(pages.slice(3).map((p) => p.query.page)).toEqual([1, 2]);
+    pages[3].answer.resolve(page([1], 1, 2));
+    pages[4].answer.resolve(page([2], 2, 2));
     await settle();
     expect([list.incidents.length, list.hasMore]).toEqual([2, false]);
     await list.loadMoreIncidents();
-    expect(pages).toHaveLength(3);
+    expect(pages).toHaveLength(5);
   });
 
   it('shows a failed first page as the error in words for people, list empty', async () => {

@@ -60,8 +60,10 @@ describe('lists and paging', () => {
     calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 3}'));
     await first;
     const next = holder.loadMoreAdminMarkings();
-    expect(calls[1].query).toEqual({ per_page: '20', page: '2' });
-    calls[1].answer(page(['2'], '{}'));
+    // Page 2 with page 1 read again.
+    expect([calls[1].query, calls[2].query]).toEqual([{ per_page: '20', page: '1' }, { per_page: '20', page: '2' }]);
+    calls[1].answer(page(['1'], '{"current_page": 1, "last_page": 3}'));
+    calls[2].answer(page(['2'], '{}'));
     await next;
     expect(holder.all.items.map((m) => m.id)).toEqual(['1', '2']);
     expect([holder.all.meta?.currentPage, holder.all.meta?.lastPage, holder.all.hasMore]).toEqual([2, 3, true]);
@@ -78,11 +80,12 @@ describe('lists and paging', () => {
     await pending;
     expect(holder.pending.hasMore).toBe(false);
     const more = holder.loadMoreAdminMarkings();
-    expect(calls[2].query).toMatchObject({ page: '2' });
-    calls[2].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
+    expect([calls[2].query, calls[3].query]).toMatchObject([{ page: '1' }, { page: '2' }]);
+    calls[2].answer(page(['a1'], '{"current_page": 1, "last_page": 4}', 'approved'));
+    calls[3].answer(page(['a2'], '{"current_page": 2, "last_page": 4}', 'approved'));
     await more;
     await holder.loadMoreAdminPendingMarkings();
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(4);
     expect(holder.all.items.map((m) => m.id)).toEqual(['a1', 'a2']);
     expect(holder.pending.items.map((m) => m.id)).toEqual(['p1']);
   });
@@ -104,13 +107,15 @@ describe('lists and paging', () => {
     calls[0].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
     await first;
     const next = holder.loadMoreAdminMarkings();
-    calls[1].fail(new ApiException(500, 'Server Error'));
+    calls[1].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    calls[2].fail(new ApiException(500, 'Server Error'));
     await next;
     expect(holder.all.items.map((m) => m.id)).toEqual(['1']);
     expect([holder.all.meta?.currentPage, holder.all.hasMore, holder.all.nextPageErrorText !== null]).toEqual([1, true, true]);
     const again = holder.loadMoreAdminMarkings();
     expect([holder.all.loadingMore, holder.all.nextPageErrorText]).toEqual([true, null]);
-    calls[2].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
+    calls[3].answer(page(['1'], '{"current_page": 1, "last_page": 2}'));
+    calls[4].answer(page(['2'], '{"current_page": 2, "last_page": 2}'));
     await again;
     expect(holder.all.items.map((m) => m.id)).toEqual(['1', '2']);
   });
@@ -254,9 +259,23 @@ describe('actions', () => {
     const deleted = holder.deleteMarkingCategory('3');
     expect(calls[0]).toMatchObject({ method: 'DELETE', path: '/admin/map-marking-categories/3' });
     calls[0].answer('{"success": false}');
-    expect(await deleted).toBe(false);
+    expect((await deleted).kind).toBe('refused');
     expect(calls).toHaveLength(1);
     expect(holder.errorMessage).toBe('ক্যাটাগরি মুছা ব্যর্থ হয়েছে');
+  });
+
+  it.each([
+    ['answered "not found" (deleted elsewhere, or by a try whose answer was lost) is done', new ApiException(404, 'ক্যাটাগরি পাওয়া যায়নি', { success: false, message: 'ক্যাটাগরি পাওয়া যায়নি', error: { code: 'NOT_FOUND', message: 'ক্যাটাগরি পাওয়া যায়নি' } }), 'done'],
+    ['whose answer was lost reads the categories again', new UnknownOutcomeException(), 'open'],
+  ])('a delete %s', async (_name, failure, kind) => {
+    const { holder, calls } = setup();
+    const deleted = holder.deleteMarkingCategory('3');
+    calls[0].fail(failure);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls[1]).toMatchObject({ method: 'GET', path: '/admin/map-marking-categories' });
+    calls[1].answer('{"success": true, "data": [{"id": "4", "name": "বাজার"}]}');
+    expect((await deleted).kind).toBe(kind);
+    expect(holder.categories.value).toEqual([{ id: '4', name: 'বাজার' }]);
   });
 });
 

@@ -5,7 +5,7 @@ import { EnvelopeFailure, isConfirmed, isObject, readList, readObject, type Json
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { log } from '../../../core/log';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
-import { deleteGoneAsDone, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { runDelete, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { ValueProvider } from '../../../ui/ValueProvider';
 import { readAdminMarkingsPage, type MapMarking } from '../data/mapMarkingRecords';
 import { AdminMapMarkingsRemoteDataSource, type AdminMarkingsJsonClient, type MarkingCategoryChanges } from '../data/AdminMapMarkingsRemoteDataSource';
@@ -48,6 +48,13 @@ function refusalText(answer: unknown, op: Operation): string {
 function refusal(answer: unknown, op: Operation): EnvelopeFailure {
   const error = isObject(answer) ? answer.error : undefined;
   return new EnvelopeFailure(200, isObject(error) && typeof error.message === 'string' ? error.message : op.fallback, answer);
+}
+
+/** A write's answer: a refusal thrown as one; a 2xx that does not say it was carried out may have been. */
+async function confirmedWrite(op: Operation, request: () => Promise<unknown>, succeeded = isConfirmed): Promise<void> {
+  const answer = await request();
+  if (isObject(answer) && answer.success === false) throw refusal(answer, op);
+  if (!succeeded(answer)) throw new UnknownOutcomeException(`${op.name}: the 2xx answer does not say success`);
 }
 
 function thrownText(op: Operation, error: unknown): string {
@@ -245,12 +252,7 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     if (!this.allowed(op)) return { kind: 'failed', error: new EnvelopeFailure(403, op.fallback, null) };
     this.isProcessing = true;
     this.notifyListeners();
-    const outcome = await runWrite(op.name, async () => {
-      const answer = await request();
-      if (isObject(answer) && answer.success === false) throw refusal(answer, op);
-      // A 2xx that does not say it was carried out may have been.
-      if (!succeeded(answer)) throw new UnknownOutcomeException(`${op.name}: the 2xx answer does not say success`);
-    });
+    const outcome = await runWrite(op.name, () => confirmedWrite(op, request, succeeded));
     if (outcome.kind === 'done') {
       this.setMarkingStatusLocally(id, status);
       await this.loadAdminMarkingStats();
@@ -302,8 +304,21 @@ export class AdminMapMarkingsProvider extends ChangeNotifier {
     return this.act(OP.updateCategory, update, () => this.loadAdminMarkingCategories());
   }
 
-  deleteMarkingCategory(id: string): Promise<boolean> {
-    return this.act(OP.deleteCategory, () => deleteGoneAsDone(() => this.remote.deleteCategory(id), { success: true }), () => this.loadAdminMarkingCategories());
+  /**
+   * The delete's outcome (one already gone is deleted, see `runDelete`); done, or with the answer
+   * lost, the categories are read again.
+   */
+  async deleteMarkingCategory(id: string): Promise<WriteOutcome> {
+    const op = OP.deleteCategory;
+    if (!this.allowed(op)) return { kind: 'failed', error: new EnvelopeFailure(403, op.fallback, null) };
+    this.isProcessing = true;
+    this.notifyListeners();
+    const outcome = await runDelete(op.name, () => confirmedWrite(op, () => this.remote.deleteCategory(id)));
+    if (outcome.kind === 'done' || outcome.kind === 'open') await this.loadAdminMarkingCategories();
+    else this.errorMessage = userFacingMessage(outcome.error, op.fallback);
+    this.isProcessing = false;
+    this.notifyListeners();
+    return outcome;
   }
 
   /** The sheet's choice; the list changes only when it is applied. */

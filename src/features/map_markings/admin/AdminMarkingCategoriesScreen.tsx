@@ -176,7 +176,7 @@ function categoriesConfig(holder: AdminMapMarkingsProvider, reload: () => Promis
       options: (item) => ({
         categoryName: item.name,
         remove: () => holder.deleteMarkingCategory(item.id),
-        ...categoryDeleteNotices(() => holder.errorMessage),
+        ...categoryDeleteNotices(),
       }),
     },
   };

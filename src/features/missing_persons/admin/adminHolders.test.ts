@@ -27,7 +27,7 @@ describe('pending queue', () => {
     await holder.refreshPendingAmberAlerts();
     await holder.loadPendingAmberAlertsPage();
     await holder.loadPendingAmberAlertsPage();
-    expect(getPendingAmberAlertsPage.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(getPendingAmberAlertsPage.mock.calls.map((c) => c[0])).toEqual([1, 1, 2]);
     expect(holder.items.map((a) => a.id)).toEqual(['p1', 'p2']);
   });
 
@@ -116,7 +116,8 @@ describe('administrator alert list', () => {
   });
 
   it('reloads page 1 before a confirmed hide reports back; a refused one changes nothing', async () => {
-    const answers = [pageOf(['1', '2'], 2), pageOf(['3'], 2), pageOf(['1'])];
+    // Page 1, then page 2 with page 1 read again, then page 1 after the hide.
+    const answers = [pageOf(['1', '2'], 2), pageOf(['1', '2'], 2), pageOf(['3'], 2), pageOf(['1'])];
     const refused = new ApiException(422, 'কারণ দিতে হবে', { success: false, message: 'কারণ দিতে হবে', error: { code: 'VALIDATION_ERROR' } });
     const { holder, remote } = adminHolder(async () => answers.shift()!, async (id) => (id === '1' ? undefined : Promise.reject(refused)));
     await holder.refreshAdminAmberAlerts();
@@ -128,7 +129,7 @@ describe('administrator alert list', () => {
       ['2', null],
       ['1', 'ভুল তথ্য'],
     ]);
-    expect(remote.getAdminAmberAlertsPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
+    expect(remote.getAdminAmberAlertsPage.mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 1]);
     expect(holder.items.map((a) => a.id)).toEqual(['1']);
   });
 

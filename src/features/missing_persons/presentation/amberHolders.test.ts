@@ -70,7 +70,8 @@ describe('alert list holder', () => {
     await holder.loadAmberAlertsPage();
     await holder.loadAmberAlertsPage();
     await holder.loadAmberAlertsPage();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    // Each further page with the page before it read again.
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2, 2, 3]);
     expect(holder.items).toHaveLength(6);
     expect(holder.hasMore).toBe(false);
   });
@@ -114,14 +115,15 @@ describe('alert list holder', () => {
   });
 
   it('keeps the error of a failed load for the error view; the retry loads the page that failed', async () => {
-    const { holder, asked } = listHolder([Promise.resolve(pageOf(['1'], 2)), Promise.reject(new ApiException(500, 'boom')), Promise.resolve(pageOf(['2'], 2))]);
+    const first = Promise.resolve(pageOf(['1'], 2));
+    const { holder, asked } = listHolder([first, first, Promise.reject(new ApiException(500, 'boom')), first, Promise.resolve(pageOf(['2'], 2))]);
     await holder.refreshAmberAlerts();
     await holder.loadAmberAlertsPage();
     expect(holder.error).toBe(LIST_FAILED_TEXT);
     await holder.loadAmberAlertsPage();
-    expect(asked).toHaveLength(2);
+    expect(asked).toHaveLength(3);
     await holder.retryAmberAlerts();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 2, 1, 2]);
     expect([holder.error, holder.items.map((a) => a.id)]).toEqual([null, ['1', '2']]);
   });
 

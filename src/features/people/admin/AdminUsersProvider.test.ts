@@ -101,8 +101,10 @@ describe('AdminUsersProvider', () => {
     calls[0].answer.resolve(page(users(1, 20)));
     await load;
     const more = provider.loadAdminUsersPage();
-    expect(calls[1].query?.page).toBe('2');
-    calls[1].answer.resolve(page(users(20, 3)));
+    // Page 2 with page 1 read again.
+    expect([calls[1].query?.page, calls[2].query?.page]).toEqual(['1', '2']);
+    calls[1].answer.resolve(page(users(1, 20)));
+    calls[2].answer.resolve(page(users(20, 3)));
     expect(await more).toBe(true);
     expect(provider.users.map((u) => u.id)).toEqual(users(1, 22).map((u) => u.id));
   });
@@ -201,12 +203,15 @@ describe('AdminUsersProvider', () => {
     calls[0].answer.resolve(page(entries([1, 2]), { current_page: 1, last_page: 3 }));
     await first;
     const failed = provider.loadReputationLogs('5');
-    calls[1].answer.reject(new ApiException(500, 'x'));
+    calls[1].answer.resolve(page(entries([1, 2]), { current_page: 1, last_page: 3 }));
+    calls[2].answer.reject(new ApiException(500, 'x'));
     await failed;
     expect([provider.logsError !== null, provider.reputationLogs.length]).toEqual([true, 2]);
     const retried = provider.retryReputationLogs('5');
-    expect(calls[2].query?.page).toBe('2');
-    calls[2].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
+    // Page 2 again, with page 1 read again.
+    expect([calls[3].query?.page, calls[4].query?.page]).toEqual(['1', '2']);
+    calls[3].answer.resolve(page(entries([1, 2]), { current_page: 1, last_page: 3 }));
+    calls[4].answer.resolve(page(entries([2, 3]), { current_page: 2, last_page: 3 }));
     await retried;
     expect(provider.reputationLogs.map((e) => e.id)).toEqual([1, 2, 3]);
     expect([provider.logsError, provider.logsHasMore, provider.logs.nextPage]).toEqual([null, true, 3]);

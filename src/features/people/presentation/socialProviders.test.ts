@@ -60,15 +60,17 @@ describe('FriendsListProvider', () => {
     get[0].answer.resolve(pageOf(range(1, 20).map((i) => friend(i)), true));
     await first;
     const more = provider.loadMoreFriends();
-    expect(get[1].args).toEqual([2]);
-    get[1].answer.resolve(pageOf([friend(20), friend(21)], false));
+    // Page 2 with page 1 read again.
+    expect([get[1].args, get[2].args]).toEqual([[1], [2]]);
+    get[1].answer.resolve(pageOf(range(1, 20).map((i) => friend(i)), true));
+    get[2].answer.resolve(pageOf([friend(20), friend(21)], false));
     await more;
     expect(provider.friends.map((f) => f.id).slice(-2)).toEqual(['20', '21']);
     expect(provider.friends).toHaveLength(21);
 
     const refresh = provider.loadFriends({ refresh: true });
-    expect(get[2].args).toEqual([1]);
-    get[2].answer.resolve(pageOf([friend(7)], false));
+    expect(get[3].args).toEqual([1]);
+    get[3].answer.resolve(pageOf([friend(7)], false));
     await refresh;
     expect(provider.friends.map((f) => f.id)).toEqual(['7']);
   });
@@ -80,9 +82,10 @@ describe('FriendsListProvider', () => {
     await first;
     const more = provider.loadMoreFriends();
     const refresh = provider.loadFriends({ refresh: true });
-    get[2].answer.resolve(pageOf([friend(1)], false));
+    get[3].answer.resolve(pageOf([friend(1)], false));
     await refresh;
-    get[1].answer.resolve(pageOf([friend(30)], true));
+    get[1].answer.resolve(pageOf(range(1, 20).map((i) => friend(i)), true));
+    get[2].answer.resolve(pageOf([friend(30)], true));
     await more;
     expect(provider.friends.map((f) => f.id)).toEqual(['1']);
     expect([provider.hasMore, provider.loadingMore, provider.refreshing]).toEqual([false, false, false]);
@@ -148,8 +151,9 @@ describe('FriendRequestsProvider', () => {
     await load;
     expect(provider.hasMoreReceived).toBe(true);
     const more = provider.loadMoreReceived();
-    expect(received[1].args).toEqual([2]);
-    received[1].answer.resolve(pageOf([]));
+    expect([received[1].args, received[2].args]).toEqual([[1], [2]]);
+    received[1].answer.resolve(pageOf(range(1, 15).map((i) => request(i))));
+    received[2].answer.resolve(pageOf([]));
     await more;
     expect([provider.hasMoreReceived, provider.receivedPage]).toEqual([false, 1]);
   });
@@ -160,7 +164,8 @@ describe('FriendRequestsProvider', () => {
     received[0].answer.resolve(pageOf(range(1, 15).map((i) => request(i)), true));
     await load;
     const more = provider.loadMoreReceived();
-    received[1].answer.resolve(pageOf([request(15), request(16)], false));
+    received[1].answer.resolve(pageOf(range(1, 15).map((i) => request(i)), true));
+    received[2].answer.resolve(pageOf([request(15), request(16)], false));
     await more;
     expect(provider.receivedRequests.map((r) => r.id).slice(-2)).toEqual(['15', '16']);
     expect(new Set(provider.receivedRequests.map((r) => r.id)).size).toBe(16);
@@ -172,11 +177,11 @@ describe('FriendRequestsProvider', () => {
     received[0].answer.resolve(pageOf(range(1, 15).map((i) => request(i)), true));
     await load;
     const more = provider.loadMoreReceived();
-    received[1].answer.reject(new DataException('x', { kind: 'network' }));
+    received[2].answer.reject(new DataException('x', { kind: 'network' }));
     await more;
     expect([provider.receivedRequests.length, provider.errorOf('received'), provider.received.nextPageErrorText]).toEqual([15, null, 'ইন্টারনেট সংযোগ পরীক্ষা করুন']);
     void provider.loadMoreReceived();
-    expect(received[2].args).toEqual([2]);
+    expect(received.slice(3).map((r) => r.args)).toEqual([[1], [2]]);
   });
 
   it('keeps each list’s load and failure its own: a failed received list is not empty, a failed sent list leaves the received one', async () => {
@@ -331,8 +336,9 @@ describe('UserSearchProvider', () => {
     await search;
     expect([provider.hasMore, provider.page]).toEqual([true, 2]);
     const more = provider.loadMoreUsers();
-    expect(calls[1].args).toEqual([2, 'ইসলাম']);
-    calls[1].answer.resolve(pageOf([hit(20), hit(21)]));
+    expect([calls[1].args, calls[2].args]).toEqual([[1, 'ইসলাম'], [2, 'ইসলাম']]);
+    calls[1].answer.resolve(pageOf(range(1, 20).map((i) => hit(i))));
+    calls[2].answer.resolve(pageOf([hit(20), hit(21)]));
     await more;
     expect(provider.results).toHaveLength(21);
   });

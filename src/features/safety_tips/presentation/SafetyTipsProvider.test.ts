@@ -74,13 +74,15 @@ describe('loads and pages', () => {
 
     const more = provider.loadMoreSafetyTips();
     void provider.loadMoreSafetyTips();
-    expect(reads.map((r) => r.page)).toEqual([1, 2]);
-    reads[1].resolve(pageOf(['3'], 3, 3, 45));
+    // Page 2 with page 1 read again; the server answers page 3 for it.
+    expect(reads.map((r) => r.page)).toEqual([1, 1, 2]);
+    reads[1].resolve(pageOf(['1', '2'], 1, 3, 45));
+    reads[2].resolve(pageOf(['3'], 3, 3, 45));
     await more;
     expect(provider.tips.map((t) => t.id)).toEqual(['1', '2', '3']);
     expect([provider.page, provider.hasMore]).toEqual([3, false]);
     await provider.loadMoreSafetyTips();
-    expect(reads).toHaveLength(2);
+    expect(reads).toHaveLength(3);
   });
 
   it('lets only the newest first-page load write, whatever order the answers come in', async () => {
@@ -105,9 +107,10 @@ describe('loads and pages', () => {
 
     const more = provider.loadMoreSafetyTips();
     const again = provider.loadSafetyTips();
-    reads[1].resolve(pageOf(['stale'], 2, 2));
+    reads[1].resolve(pageOf(['1'], 1, 2));
+    reads[2].resolve(pageOf(['stale'], 2, 2));
     await more;
-    reads[2].resolve(pageOf(['fresh'], 1, 2));
+    reads[3].resolve(pageOf(['fresh'], 1, 2));
     await again;
     expect(provider.tips.map((t) => t.id)).toEqual(['fresh']);
   });
@@ -130,7 +133,8 @@ describe('loads and pages', () => {
     reads[0].resolve(pageOf(['1'], 1, 2));
     await first;
     const more = provider.loadMoreSafetyTips();
-    reads[1].reject(new ApiException(500, 'down'));
+    reads[1].resolve(pageOf(['1'], 1, 2));
+    reads[2].reject(new ApiException(500, 'down'));
     await more;
     expect([provider.tips.length, provider.loadMoreFailed, provider.hasMore]).toEqual([1, true, true]);
     expect(provider.errorText).toBe('Exception: Failed to fetch safety tips: ApiException(statusCode: 500, message: down, body: null)');
@@ -139,7 +143,7 @@ describe('loads and pages', () => {
 
     const failed = provider.loadSafetyTips();
     expect([provider.loadMoreFailed, provider.errorText]).toEqual([false, null]);
-    reads[2].reject(new ApiException(500, 'down'));
+    reads[3].reject(new ApiException(500, 'down'));
     await failed;
     expect([provider.tips.length, provider.isOffline, provider.isLoading]).toEqual([0, false, false]);
   });
@@ -241,7 +245,8 @@ describe('create, update and delete', () => {
     const { provider, reads } = await loaded(['1', '2']);
     await provider.addSafetyTip('নতুন', 'd', '1');
     const more = provider.loadMoreSafetyTips();
-    reads[1].resolve(pageOf(['new', '3'], 2, 2));
+    reads[1].resolve(pageOf(['1', '2'], 1, 2));
+    reads[2].resolve(pageOf(['new', '3'], 2, 2));
     await more;
     expect(provider.tips.map((t) => t.id)).toEqual(['new', '1', '2', '3']);
   });

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
 import { WriteIntent } from '../../../core/api/WriteIntent';
 import { userFacingMessage } from '../../../core/api/userFacingMessage';
 import { PagedListProvider, type ListPage } from '../../../ui/PagedListProvider';
-import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { runDelete, type WriteOutcome } from '../../../ui/writeOutcome';
 import type { SafetyTip, SafetyTipsSource } from '../data/safetyTipRecords';
 import { SAFETY_TIPS_PAGE_SIZE } from '../data/SafetyTipsDataSource';
 import type { GetSafetyTips } from '../domain/GetSafetyTips';
@@ -199,8 +199,7 @@ export class SafetyTipsProvider extends ChangeNotifier {
   async removeSafetyTip(id: string): Promise<WriteOutcome> {
     this.begin();
     this.notifyListeners();
-    let outcome = await runWrite(`Safety tip delete ${id}`, () => this.deleteIntent.send({ id }, (key) => this.deleteSafetyTip.call(id, key)));
-    if (outcome.kind === 'refused' && outcome.reason === 'gone') outcome = { kind: 'done', value: undefined };
+    const outcome = await runDelete(`Safety tip delete ${id}`, () => this.deleteIntent.send({ id }, (key) => this.deleteSafetyTip.call(id, key)));
     if (outcome.kind === 'done') {
       const held = this.tips.some((t) => t.id === id);
       if (held && this.total !== null) this.total = Math.max(0, this.total - 1);

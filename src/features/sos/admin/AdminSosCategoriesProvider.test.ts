@@ -60,8 +60,10 @@ describe('AdminSosCategoriesProvider', () => {
     pages[0].answer.resolve(pageOf([1, 2], 3, '/api/admin/sos/categories?page=4'));
     await flush();
     void provider.loadMoreSosCategories();
-    expect(pages[1].page).toBe(4);
-    pages[1].answer.resolve(pageOf([3], 4, ''));
+    // Page 4 with the page before it read again.
+    expect([pages[1].page, pages[2].page]).toEqual([3, 4]);
+    pages[1].answer.resolve(pageOf([1, 2], 3, '/api/admin/sos/categories?page=4'));
+    pages[2].answer.resolve(pageOf([3], 4, ''));
     await flush();
     expect(provider.categories.map((c) => c.id)).toEqual(['1', '2', '3']);
     expect(provider.hasMore).toBe(false);
@@ -73,12 +75,14 @@ describe('AdminSosCategoriesProvider', () => {
     pages[0].answer.resolve(pageOf([1, 2], 1, '/next'));
     await flush();
     void provider.loadMoreSosCategories();
-    pages[1].answer.reject(new ApiException(500, 'x'));
+    pages[1].answer.resolve(pageOf([1, 2], 1, '/next'));
+    pages[2].answer.reject(new ApiException(500, 'x'));
     await flush();
     expect([provider.categories.length, provider.list.nextPageErrorText, provider.hasMore]).toEqual([2, 'সার্ভার ত্রুটি', true]);
     void provider.loadMoreSosCategories();
-    expect(pages.map((p) => p.page)).toEqual([1, 2, 2]);
-    pages[2].answer.resolve(pageOf([3], 2, null));
+    expect(pages.map((p) => p.page)).toEqual([1, 1, 2, 1, 2]);
+    pages[3].answer.resolve(pageOf([1, 2], 1, '/next'));
+    pages[4].answer.resolve(pageOf([3], 2, null));
     await flush();
     expect([provider.categories.map((c) => c.id), provider.error, provider.hasMore]).toEqual([['1', '2', '3'], null, false]);
   });

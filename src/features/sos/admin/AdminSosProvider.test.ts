@@ -46,12 +46,15 @@ describe('AdminSosProvider', () => {
     await flush();
     expect([provider.allHasMore, provider.allPage]).toEqual([true, 2]);
     void provider.loadMoreAllSos();
-    loads[1].answer.resolve({ ...page([3]), meta: { currentPage: 2, lastPage: 2, perPage: 15, total: 3 } });
+    // Page 2 with page 1 read again, under the same filters.
+    expect(loads.slice(1)).toMatchObject([{ list: 'all', page: 1, filters: { status: 'pending' } }, { list: 'all', page: 2, filters: { status: 'pending' } }]);
+    loads[1].answer.resolve({ ...page([1, 2]), meta: { currentPage: 1, lastPage: 2, perPage: 15, total: 3 } });
+    loads[2].answer.resolve({ ...page([3]), meta: { currentPage: 2, lastPage: 2, perPage: 15, total: 3 } });
     await flush();
     expect(provider.allAlerts.map((a) => a.id)).toEqual(['1', '2', '3']);
     expect([provider.allHasMore, provider.allPage]).toEqual([false, 2]);
     await provider.loadMoreAllSos();
-    expect(loads).toHaveLength(2);
+    expect(loads).toHaveLength(3);
   });
 
   it('drops a page asked for before a search change and loads the new search at once', async () => {

@@ -55,22 +55,25 @@ describe('paging', () => {
     expect(s.provider.hasMore).toBe(true);
     const more = s.provider.loadMoreMySos();
     void s.provider.loadMoreMySos();
-    s.loads[1].answer.resolve(page([3], 2, 2));
+    // Page 2 with page 1 read again.
+    s.loads[1].answer.resolve(page([1, 2], 1, 2));
+    s.loads[2].answer.resolve(page([3], 2, 2));
     await more;
-    expect(s.loads.map((l) => l.page)).toEqual([1, 2]);
+    expect(s.loads.map((l) => l.page)).toEqual([1, 1, 2]);
     expect(s.provider.alerts.map((a) => a.id)).toEqual(['1', '2', '3']);
     await s.provider.loadMoreMySos();
-    expect(s.loads).toHaveLength(2);
+    expect(s.loads).toHaveLength(3);
   });
 
   it('drops the page of a load that a refresh overtook', async () => {
     const s = await loaded([1], 1, 2);
     void s.provider.loadMoreMySos();
     const refresh = s.provider.refreshMySos();
-    expect(s.loads.map((l) => l.page)).toEqual([1, 2, 1]);
-    s.loads[2].answer.resolve(page([9]));
+    expect(s.loads.map((l) => l.page)).toEqual([1, 1, 2, 1]);
+    s.loads[3].answer.resolve(page([9]));
     await refresh;
-    s.loads[1].answer.resolve(page([2], 2, 2));
+    s.loads[1].answer.resolve(page([1], 1, 2));
+    s.loads[2].answer.resolve(page([2], 2, 2));
     await flush();
     expect(s.provider.alerts.map((a) => a.id)).toEqual(['9']);
     expect([s.provider.loading, s.provider.hasMore]).toEqual([false, false]);

@@ -106,12 +106,14 @@ describe('SosFeedProvider', () => {
     await flush();
     expect(s.provider.hasMore).toBe(true);
     void s.provider.loadMoreSosAlerts();
-    expect(s.loads[1].page).toBe(2);
-    s.loads[1].answer.resolve(page([3], 2, 2));
+    // Page 2 with page 1 read again.
+    expect(s.loads.slice(1).map((l) => l.page)).toEqual([1, 2]);
+    s.loads[1].answer.resolve(page([1, 2], 1, 2));
+    s.loads[2].answer.resolve(page([3], 2, 2));
     await flush();
     expect(s.provider.alerts.map((a) => a.id)).toEqual(['1', '2', '3']);
     await s.provider.loadMoreSosAlerts();
-    expect(s.loads).toHaveLength(2);
+    expect(s.loads).toHaveLength(3);
   });
 
   it('drops a page asked for before a filter change, so the list matches the filters shown', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/api/ApiException';
+import { ApiException, AuthException, SESSION_NOT_RENEWED } from '../../../core/api/ApiException';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
 import { UnknownOutcomeException } from '../../../core/api/WriteIntent';
 import { ChangeNotifier } from '../../../core/scope/ChangeNotifier';
@@ -24,7 +24,7 @@ class FakeConnectivity extends ChangeNotifier {
   }
 }
 
-type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'reused' | 'gateway' | 'held' | 'forbidden' | 'uploading';
+type Answer = 'ok' | 'lost' | 'late' | 'reset' | 'refused' | 'reused' | 'gateway' | 'held' | 'forbidden' | 'limited' | 'busy' | 'notRenewed' | 'uploading';
 
 const request = (over: Partial<SosSendRequest> = {}): SosSendRequest => ({
   categoryId: '1',
@@ -63,6 +63,10 @@ function setup() {
         );
       }
       if (answer === 'forbidden') throw new ApiException(403, 'HTTP 403', { message: 'Forbidden' });
+      // The backend's own limits, as the client reads them: given before it looks at the key.
+      if (answer === 'limited') throw new ApiException(429, 'অনেক বেশি অনুরোধ', { code: 'TOO_MANY_REQUESTS', message: 'অনেক বেশি অনুরোধ' });
+      if (answer === 'busy') throw new ApiException(503, 'সার্ভার এখন ব্যস্ত', { code: 'SERVER_BUSY', message: 'সার্ভার এখন ব্যস্ত' });
+      if (answer === 'notRenewed') throw new AuthException(SESSION_NOT_RENEWED, { statusCode: 401 });
       if (answer === 'held') {
         held = deferred<boolean>();
         release = () => held!.resolve(true);
@@ -280,9 +284,13 @@ describe('SosOutbox', () => {
   });
 
   it.each<[string, Answer[], AskOutcome['kind']]>([
-    ['to a first ask, nothing before it under its key', ['forbidden'], 'failed'],
-    ['to an ask after one without an answer', ['lost', 'forbidden'], 'open'],
-  ])("takes a gateway's refusal %s as %s, and an open one keeps its key", async (_name, answers, kind) => {
+    ["a gateway's refusal of a first ask, nothing before it under its key", ['forbidden'], 'failed'],
+    ["a gateway's refusal of an ask after one without an answer", ['lost', 'forbidden'], 'open'],
+    ["the backend's rate limit on a first ask", ['limited'], 'failed'],
+    ["the backend's rate limit on an ask after one without an answer", ['lost', 'limited'], 'open'],
+    ['a busy backend after an ask without an answer', ['lost', 'busy'], 'open'],
+    ['a token that could not be renewed after an ask without an answer', ['lost', 'notRenewed'], 'open'],
+  ])('takes %s (answers %s) as %s, and an open one keeps its key', async (_name, answers, kind) => {
     const s = setup();
     s.answers.push(...answers);
     let outcome = (await s.press(request())).outcome;
@@ -346,5 +354,17 @@ describe('SosOutbox', () => {
     s.connectivity.set(true);
     await vi.advanceTimersByTimeAsync(REASK_INTERVAL_MS * 3);
     expect(s.asked).toHaveLength(3);
+  });
+
+  it('cuts the ask on its way when disposed: no attempt of it goes out after the session ended', async () => {
+    const s = setup();
+    await s.press(request());
+    s.answers.push('uploading');
+    await vi.advanceTimersByTimeAsync(FIRST_REASK_MS[0]);
+    expect(s.asked).toHaveLength(2);
+    s.outbox.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.cut()).toBe(1);
+    expect(s.asked[1].options.signal?.aborted).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { errorLogText } from '../../../core/api/ApiException';
 import type { WriteOptions } from '../../../core/api/EnhancedApiClient';
-import { WriteIntent, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut } from '../../../core/api/WriteIntent';
+import { WriteIntent, isForeignRefusal, isKeyReused, isOpenOutcome, isTimedOut, refusesAttemptOnly } from '../../../core/api/WriteIntent';
 import { log } from '../../../core/log';
 import type { SosSendRequest } from '../data/SosSendRequest';
 import { UploadPace } from './uploadPace';
@@ -80,8 +80,8 @@ interface Flight {
   superseded: boolean;
   /** Its answer is the one that settled the SOS. */
   settledIt: boolean;
-  /** Cuts an upload with the photo, once a lighter body is chosen. */
-  cancel: AbortController | null;
+  /** Cuts the ask on its way: an upload with the photo once a lighter body is chosen, any ask once the session ends. */
+  cancel: AbortController;
   /** The ask of the lighter body that went in its place. */
   successor: Flight | null;
 }
@@ -232,7 +232,7 @@ export class SosOutbox {
     flight.pressed = true;
     if (gaveWay) {
       gaveWay.successor = flight;
-      gaveWay.cancel?.abort();
+      gaveWay.cancel.abort();
     }
     return { sos: entry, outcome: await flight.answer, pressWaits: gaveWay?.pressed === true };
   }
@@ -250,7 +250,11 @@ export class SosOutbox {
   dispose(): void {
     this.disposed = true;
     for (const stop of this.stops.splice(0)) stop();
-    for (const entry of this.entries) this.clearTimer(entry);
+    // The session is over: an attempt still to come would go out after the person was told it will not.
+    for (const entry of this.entries) {
+      this.clearTimer(entry);
+      entry.flight?.cancel.abort();
+    }
     this.entries = [];
   }
 
@@ -315,7 +319,7 @@ export class SosOutbox {
     if (entry.flight) return entry.flight;
     this.clearTimer(entry);
     entry.awaitingChoice = false;
-    const flight: Flight = { answer: Promise.resolve({ kind: 'open' }), pressed: false, superseded: false, settledIt: false, cancel: null, successor: null };
+    const flight: Flight = { answer: Promise.resolve({ kind: 'open' }), pressed: false, superseded: false, settledIt: false, cancel: new AbortController(), successor: null };
     flight.answer = this.run(entry, flight, Math.max(MIN_ASK_MS, deadlineMs), onRetry);
     entry.flight = flight;
     this.deps.onChange();
@@ -336,7 +340,7 @@ export class SosOutbox {
     try {
       const accepted = await entry.intent.sendHeld(entry.draft, entry.request, (idempotencyKey, body) => {
         usedKey = idempotencyKey;
-        return this.deps.write(body, { idempotencyKey, deadlineMs, onRetry: retried, signal: flight.cancel?.signal, onUploadProgress: pace?.progress });
+        return this.deps.write(body, { idempotencyKey, deadlineMs, onRetry: retried, signal: flight.cancel.signal, onUploadProgress: pace?.progress });
       });
       outcome = accepted ? { kind: 'sent' } : { kind: 'failed', error: null };
     } catch (error) {
@@ -349,9 +353,10 @@ export class SosOutbox {
         entry.mayBeStored = true;
         if (!flight.superseded) entry.photoTimedOut = entry.request.photo !== null && isTimedOut(error);
         outcome = { kind: 'open' };
-      } else if (isForeignRefusal(error) && entry.mayBeStored && !flight.superseded && usedKey !== null) {
-        // Something in front of the backend refused this ask; an earlier one may still have arrived.
-        log.line(`❓ SOS #${entry.id}: refused by something other than the backend, still open: ${errorLogText(error)}`);
+      } else if ((isForeignRefusal(error) || refusesAttemptOnly(error)) && entry.mayBeStored && !flight.superseded && usedKey !== null) {
+        // This ask was refused before its key was looked at (by something in front of the backend, or
+        // a limit of the backend's own); an earlier one may still have arrived.
+        log.line(`❓ SOS #${entry.id}: this ask was refused, an earlier one may be stored, still open: ${errorLogText(error)}`);
         if (entry.intent.heldKey === null) entry.intent.resume(usedKey, entry.draft, entry.request, replaced);
         outcome = { kind: 'open' };
       } else {
@@ -383,7 +388,6 @@ export class SosOutbox {
 
   /** Judges the pace of an upload with the photo while it runs: too slow to finish in time, the SOS says so. */
   private watchPace(entry: Entry, flight: Flight, limitMs: number): { progress: (sent: number, total: number) => void; stop: () => void } {
-    flight.cancel = new AbortController();
     const pace = new UploadPace(this.now, limitMs);
     const judge = () => {
       if (entry.photoSlow || flight.superseded || this.disposed || !pace.tooSlow(this.now)) return;

@@ -122,6 +122,7 @@ describe('confirmAndSendSos', () => {
     ["a proxy's HTML 413", new ApiException(413, 'HTTP 413', '<html><body>413 Request Entity Too Large</body></html>')],
     ["a gateway's 429", new ApiException(429, 'HTTP 429', { message: 'Too Many Requests' })],
     ['a 401 whose refresh did not reach the backend', new AuthException(SESSION_NOT_RENEWED, { statusCode: 401 })],
+    ["the backend's own 413", new ApiException(413, 'অনুরোধটি অনেক বড়', { code: 'PAYLOAD_TOO_LARGE' })],
   ])('keeps the sheet open on %s and tells it there, for another try', async (_name, error) => {
     const s = setup({ outcome: error, answer: 'friends_only' });
     await confirmAndSendSos(s.provider, s.sheet, s.deps);

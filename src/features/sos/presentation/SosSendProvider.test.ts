@@ -19,6 +19,7 @@ import { FakeAppLifecycle } from '../../../core/platform/appLifecycle.fake';
 import { PinnedStatuses } from '../../../ui/notices';
 import { UnfinishedWork } from '../../../ui/unfinishedWork';
 import { FIRST_REASK_MS } from './SosOutbox';
+import { PHOTO_TOO_LARGE_SENT } from './sosSendTexts';
 import {
   FIX_WAIT_MS,
   FRESH_FIX_MS,
@@ -626,10 +627,21 @@ describe('what the tryout left', () => {
     const s = await ready();
     s.provider.setSendSheetOpen(true);
     s.provider.tellInSheet(new ApiException(403, 'HTTP 403', { message: 'Forbidden' }), SosSendType.publicAndFriends);
-    expect(s.provider.sheetFailure).toEqual({ text: 'অনুমোদনহীন অ্যাক্সেস', type: SosSendType.publicAndFriends });
+    expect(s.provider.sheetFailure).toEqual({ text: 'অনুমোদনহীন অ্যাক্সেস', type: SosSendType.publicAndFriends, withoutPhoto: false });
     await located(s);
     void s.provider.sendSos(null, null, SosSendType.publicAndFriends);
     expect(s.provider.sheetFailure).toBeNull();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['with a photo in the form: the photo is why, and the SOS without it is offered', true, true],
+    ['without a photo: in the failure kit\'s words', false, false],
+  ])('tells a refusal as too large %s', async (_name, withPhoto, offered) => {
+    const s = await ready();
+    s.provider.setSendSheetOpen(true);
+    if (withPhoto) await s.provider.attachSosPhoto(fakePhoto(1000));
+    s.provider.tellInSheet(new ApiException(413, 'অনুরোধটি অনেক বড়', { code: 'PAYLOAD_TOO_LARGE' }), SosSendType.friendsOnly);
+    expect(s.provider.sheetFailure).toEqual({ text: offered ? PHOTO_TOO_LARGE_SENT : 'অনুরোধটি অনেক বড়', type: SosSendType.friendsOnly, withoutPhoto: offered });
   });
 
   describe('kept across a restart', () => {

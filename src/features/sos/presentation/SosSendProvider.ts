@@ -25,6 +25,7 @@ import {
   NOT_SENT_MAP,
   OPEN_SOS_TITLE,
   PHOTO_SOS_UNCONFIRMED,
+  PHOTO_TOO_LARGE_SENT,
   SENT_MESSAGES,
   SENT_TITLE,
   WITHOUT_PHOTO_LABEL,
@@ -139,11 +140,18 @@ export interface SosSendDeps {
 export interface SheetFailure {
   readonly text: string;
   readonly type: SosSendType;
+  /** The SOS went with a photo and was refused as too large: the same SOS without the photo is offered. */
+  readonly withoutPhoto: boolean;
 }
 
 /** The failures a press tells in the sheet, which stays open for another try. */
 export function isTriedAgainInSheet(error: unknown): boolean {
-  return isForeignRefusal(error) || error instanceof AuthException;
+  return isForeignRefusal(error) || error instanceof AuthException || isRefusedAsTooLarge(error);
+}
+
+/** A refusal of the body's size (the backend's or a proxy's 413): with a photo, the photo is why. */
+export function isRefusedAsTooLarge(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 413;
 }
 
 /** What makes an SOS this SOS: the position is not in it, as a press again after an open outcome sends the one that went. */
@@ -784,7 +792,8 @@ export class SosSendProvider extends ChangeNotifier {
    */
   tellInSheet(error: unknown, type: SosSendType): void {
     if (this.disposed) return;
-    this.sheetFailure = { text: userFacingMessage(error), type };
+    const withoutPhoto = this.photo !== null && isRefusedAsTooLarge(error);
+    this.sheetFailure = { text: withoutPhoto ? PHOTO_TOO_LARGE_SENT : userFacingMessage(error), type, withoutPhoto };
     this.notifyListeners();
   }
 

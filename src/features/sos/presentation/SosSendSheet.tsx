@@ -93,11 +93,7 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
       <>
         <SosStepIndicator step={provider.currentStep} />
         {!provider.sendStepReached && open.length > 0 && <SosOpenStates provider={provider} handle={handle} />}
-        {provider.categoryNotice && (
-          <p className="sos-sheet__notice" role="alert">
-            {provider.categoryNotice}
-          </p>
-        )}
+        {provider.categoryNotice && <SosCategoryNotice text={provider.categoryNotice} />}
         <SosCategoryChooser provider={provider} />
         {provider.selectedCategory && <SosSubcategoryChooser provider={provider} category={provider.selectedCategory} />}
         {provider.sendStepReached && (
@@ -111,8 +107,11 @@ export function SosSendSheet({ provider, route }: { provider: SosSendProvider; r
               <SosSheetFailure
                 failure={provider.sheetFailure}
                 disabled={!provider.canPressSend}
-                // The same audience again, without asking it anew.
-                onRetry={(failure) => send(defaultSendFlowDeps(sameAudience(failure.type), confirmStaleSosFix))}
+                // The same audience again, without asking it anew; without the photo when it was refused as too large.
+                onRetry={(failure) => {
+                  if (failure.withoutPhoto) provider.removeSosPhoto();
+                  send(defaultSendFlowDeps(sameAudience(failure.type), confirmStaleSosFix));
+                }}
               />
             )}
           </>
@@ -401,10 +400,26 @@ function SosSheetFailure({ failure, disabled, onRetry }: { failure: SheetFailure
         <p className="sos-open__line">{failure.text}</p>
       </div>
       <SosOpenAction disabled={disabled} onPress={() => onRetry(failure)}>
-        <RefreshCw size={18} aria-hidden />
-        {TRY_AGAIN_LABEL}
+        {failure.withoutPhoto ? <ImageOff size={18} aria-hidden /> : <RefreshCw size={18} aria-hidden />}
+        {failure.withoutPhoto ? WITHOUT_PHOTO_LABEL : TRY_AGAIN_LABEL}
       </SosOpenAction>
     </section>
+  );
+}
+
+/**
+ * Why the person is back at the chooser. The sheet was scrolled down to its send button, so this line
+ * above the chooser is brought into view as it comes: otherwise nothing on screen says the SOS did not go.
+ */
+function SosCategoryNotice({ text }: { text: string }) {
+  const own = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    own.current?.scrollIntoView({ block: 'nearest' });
+  }, [text]);
+  return (
+    <p ref={own} className="sos-sheet__notice" role="alert">
+      {text}
+    </p>
   );
 }
 

@@ -25,6 +25,8 @@ export const PHOTO_SLOW = 'সংযোগ ধীর: ছবিসহ পাঠ�
 /** After a restart, for an SOS that went with a photo too big to keep on the phone. */
 export const PHOTO_SOS_UNCONFIRMED = 'ছবিসহ পাঠানো SOS নিশ্চিত করা যায়নি';
 export const PHOTO_SOS_UNCONFIRMED_LINE = 'অ্যাপ বন্ধ হওয়ার আগে এর উত্তর আসেনি, আর ছবিটি ফোনে রাখা যায়নি। একই SOS ছবি ছাড়া পাঠাতে পারেন; এটি একবারই জমা হবে।';
+/** A press whose SOS with a photo was refused as too large: the photo is what held it back. */
+export const PHOTO_TOO_LARGE_SENT = 'ছবিটি অনেক বড় বলে SOS নেওয়া হয়নি। ছবি ছাড়া এখনই পাঠাতে পারেন।';
 export const DETAILS_LABEL = 'বিস্তারিত';
 /** Over the reason in the sheet when a press's SOS did not go. */
 export const NOT_SENT_TITLE = 'SOS পাঠানো যায়নি';

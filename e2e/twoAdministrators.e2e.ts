@@ -169,7 +169,7 @@ describe('two administrators on one category list', () => {
     { name: 'marking', screen: 'AdminMarkingCategoriesScreen', path: '/admin/map-marking-categories', body: { color: '#795548', icon: 'warning' } },
   ];
 
-  it.each(LISTS.map((l) => [l.name, l] as const))('%s: a delete of what the other deleted already is done, and one whose answer is lost is never called failed', async (_name, list) => {
+  it.each(LISTS.map((l) => [l.name, l] as const))('%s: a delete of what the other deleted already is done; one whose answer is lost is never called failed, and the list read again lets it go', async (_name, list) => {
     const api = apiCaller(app.backend);
     const { access_token: token } = await api.signIn('admin');
     const ids: Record<string, string> = {};
@@ -202,8 +202,7 @@ describe('two administrators on one category list', () => {
     await open.waitFor({ timeout: 40_000 });
     expect([await open.getAttribute('data-kind'), await open.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
     await app.clearFaults();
-    // Pressed again, the delete that went through is found done.
-    await remove(`${list.name} হারানো উত্তর`);
+    // The list read again shows the delete went through.
     await page.locator('.admin-category-card', { hasText: `${list.name} হারানো উত্তর` }).waitFor({ state: 'detached' });
     expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
   });

@@ -8,6 +8,7 @@ import { rgbPng } from '../fake-backend/tiles';
 import { haversineDistance } from '../src/core/platform/geolocation';
 import { formatRelativeTimeBn, formatDistanceBn, formatDurationBn } from '../src/ui/formatters';
 import { expectNoEnglishInterface } from './bengaliOnly';
+import { BANGLADESH_CENTRE, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT } from '../src/core/geo/bangladesh';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -309,22 +310,24 @@ describe('reporting an incident', () => {
     await page.locator('.incident-card', { hasText: 'বনানীতে বাস দুর্ঘটনা' }).waitFor();
   });
 
-  it('with the phone in Kolkata, warns that the point is abroad and sends nothing until it is moved', async () => {
+  it("with the phone in Kolkata, the map pick opens at the country's centre and says so, and the report takes no point abroad", async () => {
     const page = await signedIn('admin', { geolocation: true });
     await page.context().setGeolocation({ latitude: 22.5726, longitude: 88.3639, accuracy: 10 });
     await openReportFormFromEmptyList(page);
     await fillTexts(page, 'সীমানার ওপারের ঘটনা', 'জিপিএস ভুল জায়গা দেখাচ্ছে এমন একটি বিবরণ');
     await page.getByLabel('বিভাগ নির্বাচন করুন').selectOption({ label: 'সড়ক দুর্ঘটনা' });
     await page.getByRole('button', { name: /ম্যাপ থেকে অবস্থান নির্বাচন করুন/ }).click();
-    await page.getByRole('button', { name: 'আমার অবস্থান' }).waitFor();
-    await expect.poll(() => page.getByRole('progressbar', { name: 'আমার অবস্থান' }).count()).toBe(0);
+    await page.locator('.notice').filter({ hasText: POSITION_ABROAD_TEXT }).getByText(OUTSIDE_BOUNDS_TITLE).waitFor();
     await page.getByRole('button', { name: 'এই অবস্থান নিশ্চিত করুন' }).click();
-    await page.getByRole('alert').getByText(/এই অবস্থানটি বাংলাদেশের বাইরে/).waitFor();
+    await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+    expect(await page.getByRole('alert').getByText(/এই অবস্থানটি বাংলাদেশের বাইরে/).count()).toBe(0);
     app.clearRequests();
     await page.getByRole('button', { name: 'ঘটনা রিপোর্ট করুন' }).click();
-    await notice(page, 'এই অবস্থানটি বাংলাদেশের বাইরে').waitFor();
-    expect(reports()).toHaveLength(0);
-    await page.getByRole('heading', { name: 'নতুন ঘটনা রিপোর্ট' }).waitFor();
+    await notice(page, 'ঘটনা সফলভাবে রিপোর্ট করা হয়েছে').waitFor();
+    const sent = reports();
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as { latitude: number; longitude: number };
+    expect([body.latitude, body.longitude].map((n) => Number(n).toFixed(2))).toEqual([BANGLADESH_CENTRE.latitude, BANGLADESH_CENTRE.longitude].map((n) => n.toFixed(2)));
   });
 
   it('sends a report without a photo as JSON with exactly its keys, and refuses a photo over 3 MB', async () => {

@@ -153,9 +153,11 @@ describe('a send whose answer is lost on every attempt', () => {
 describe('a send whose answer is lost, asked again into a rate limit', () => {
   it('stays could-not-be-confirmed under its key, and the press after stores it once', async () => {
     const c = CASES[0];
+    // A text of its own: the other tests store posts under the case's text.
+    const text = 'ভাঙা ফুটপাত';
     const { page } = await app.newPage();
     await signIn(page, c.who);
-    await c.fill(page, c.text);
+    await c.fill(page, text);
     app.clearRequests();
     await app.fault({ method: c.method, path: c.path, dropAnswer: true, times: 40 });
     await page.getByRole('button', { name: c.send }).click();
@@ -173,7 +175,7 @@ describe('a send whose answer is lost, asked again into a rate limit', () => {
 
     await page.getByRole('button', { name: c.send }).click();
     await page.getByText(c.success).waitFor();
-    expect(c.stored(c.text)).toBe(1);
+    expect(c.stored(text)).toBe(1);
     const writes = app.requests().filter((r) => r.method === c.method && r.path === c.path);
     expect(new Set(writes.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });

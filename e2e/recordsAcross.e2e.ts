@@ -7,6 +7,9 @@ import { fromBengaliDigits } from '../src/ui/formatters';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { addPendingAmberAlerts } from '../fake-backend/routes/amber';
 import { shownRows } from './moderationQueueKit';
+import { addMarkingsNear } from '../fake-backend/routes/mapMarkings';
+import { communityPosts } from '../fake-backend/routes/community';
+import { GONE_TITLE } from '../src/ui/showWriteOutcome';
 
 // A decision taken on a details page reaches every list behind it that holds the record: the pending
 // queue lets it go and the full list shows its new status, with no list read again. Records others
@@ -231,5 +234,66 @@ describe('an incident the administrator shows again', () => {
     await admin.getByRole('button', { name: 'ফিরে যান' }).click();
     await admin.waitFor({ state: 'detached' });
     await onTab.waitFor();
+  });
+});
+
+describe('a marking hidden while its sheet is open', () => {
+  it('a vote on it closes the sheet saying it is gone, and the map lets it go', async () => {
+    const here = { latitude: 23.7461, longitude: 90.3742 };
+    const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'লুকানো হবে এমন চিহ্ন' });
+    const { context, page } = await app.newPage();
+    await context.grantPermissions(['geolocation'], { origin: app.url });
+    await context.setGeolocation({ ...here, accuracy: 10 });
+    await signIn(page, 'user');
+    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
+    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
+    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
+    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    const count = page.locator('.safe-map__count-text');
+    const shown = async () => Number(fromBengaliDigits((await count.innerText()).replace(/[^০-৯]/g, '')));
+    await count.getByText(/টি চিহ্ন পাওয়া গেছে/).waitFor();
+    const before = await shown();
+    await page.locator('.safe-map__count').getByRole('button', { name: 'তালিকা', exact: true }).click();
+    await page.getByRole('dialog', { name: /দৃশ্যমান/ }).locator('.marking-choice__row', { hasText: 'লুকানো হবে এমন চিহ্ন' }).click();
+    const sheet = page.locator('.marking-sheet');
+    await sheet.getByRole('heading', { name: 'লুকানো হবে এমন চিহ্ন' }).waitFor();
+
+    (app.backend.db.tables.get('mapMarkings') as { markings: { id: number; status: string }[] }).markings.find((m) => m.id === id)!.status = 'hidden';
+    await sheet.getByRole('button', { name: /^আপভোট/ }).click();
+    await page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await expect.poll(shown).toBe(before - 1);
+  });
+});
+
+describe('a community post hidden while the user reads it', () => {
+  it('a vote on it, on the list or on its page, says it is gone and the post leaves the list', async () => {
+    const posts = communityPosts(app.backend.db);
+    const hide = (id: string | null) => void (posts.find((p) => String(p.id) === id)!.status = 'hidden');
+    const { page } = await app.newPage();
+    await signIn(page, 'user');
+    await GONE[2].open(page);
+    const gone = page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) });
+
+    const onList = page.locator('.community-card').first();
+    const listed = await onList.getAttribute('data-post-id');
+    hide(listed);
+    await onList.getByRole('button', { name: /^পক্ষে ভোট/ }).click();
+    await gone.waitFor();
+    await page.locator(`.community-card[data-post-id="${listed}"]`).waitFor({ state: 'detached' });
+
+    const read = page.locator('.community-card').first();
+    const opened = await read.getAttribute('data-post-id');
+    await read.locator('h2').click();
+    const title = page.locator('.post-detail__title');
+    await title.waitFor();
+    hide(opened);
+    await page.getByRole('button', { name: /^পক্ষে ভোট/ }).click();
+    await page.getByRole('alert').filter({ hasText: 'পোস্ট পাওয়া যায়নি' }).waitFor();
+    await title.waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'ফিরে যান' }).last().click();
+    await page.locator(`.community-card[data-post-id="${opened}"]`).waitFor({ state: 'detached' });
   });
 });

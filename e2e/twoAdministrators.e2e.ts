@@ -6,7 +6,9 @@ import { QUEUES, adminOn, cardId, cardOf, shownRows, type Queue } from './modera
 import { addPendingPosts } from '../fake-backend/routes/community';
 import { incidentTables } from '../fake-backend/routes/incidents';
 import { fromBengaliDigits } from '../src/ui/formatters';
-import { DECIDED_ELSEWHERE_TITLE } from '../src/ui/showWriteOutcome';
+import { DECIDED_ELSEWHERE_TITLE, GONE_TITLE } from '../src/ui/showWriteOutcome';
+import { OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
+import { apiCaller } from '../fake-backend/testClient';
 
 // Two administrators at once, each in a browser of their own, on the same queues and records: what
 // one decides or edits, the other's screens never undo, skip or keep as a dead card.
@@ -132,5 +134,76 @@ describe('two administrators editing one incident', () => {
     expect([stored.title, stored.description, stored.category_id]).toEqual(['প্রথম অ্যাডমিনের নতুন শিরোনাম', 'দ্বিতীয় অ্যাডমিনের লেখা নতুন বিবরণ', other.id]);
     const puts = app.requests().filter((r) => r.method === 'PUT' && r.path === `/api/admin/incidents/${id}`);
     expect(puts.at(-1)?.body).toEqual({ title: 'প্রথম অ্যাডমিনের নতুন শিরোনাম' });
+  });
+});
+
+describe('an incident the other administrator deleted while it was being edited', () => {
+  it('the save says it is gone, the form closes and its card leaves the list', async () => {
+    const { page } = await app.newPage();
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    await page.evaluate(() => void (window as unknown as DevWindow).__quorvelDev.openAdminScreen('AdminIncidentsScreen'));
+    const card = page.locator('.admin-incident-card').first();
+    await card.waitFor();
+    const id = (await card.getAttribute('data-incident-id')) ?? '';
+    await card.getByRole('button', { name: 'আরও বিকল্প' }).click();
+    await page.getByRole('menuitem', { name: 'সম্পাদনা করুন' }).click();
+    const form = page.getByRole('heading', { name: 'ঘটনা সম্পাদনা করুন' });
+    await form.waitFor();
+    const t = incidentTables(app.backend.db);
+    t.incidents = t.incidents.filter((i) => String(i.id) !== id);
+
+    await page.getByRole('textbox', { name: 'শিরোনাম' }).fill('মুছে যাওয়া ঘটনার নতুন শিরোনাম');
+    await page.getByRole('button', { name: /আপডেট করুন|সংরক্ষণ করুন/ }).click();
+    await page.locator('.notice', { has: page.locator('.notice-title', { hasText: GONE_TITLE }) }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await page.locator(`.admin-incident-card[data-incident-id="${id}"]`).waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
+  });
+});
+
+describe('two administrators on one category list', () => {
+  const LISTS = [
+    { name: 'incident', screen: 'IncidentCategoriesAdminScreen', path: '/admin/incidents/categories', body: {} },
+    { name: 'community', screen: 'CommunityCategoriesAdminScreen', path: '/community-categories', body: {} },
+    { name: 'marking', screen: 'AdminMarkingCategoriesScreen', path: '/admin/map-marking-categories', body: { color: '#795548', icon: 'warning' } },
+  ];
+
+  it.each(LISTS.map((l) => [l.name, l] as const))('%s: a delete of what the other deleted already is done; one whose answer is lost is never called failed, and the list read again lets it go', async (_name, list) => {
+    const api = apiCaller(app.backend);
+    const { access_token: token } = await api.signIn('admin');
+    const ids: Record<string, string> = {};
+    for (const name of [`${list.name} মুছে ফেলা`, `${list.name} হারানো উত্তর`]) {
+      ids[name] = String(((await api.call('POST', list.path, { token, body: { ...list.body, name } })).body as { data: { id: number } }).data.id);
+    }
+    const { page } = await app.newPage();
+    await signIn(page, 'admin');
+    await page.waitForFunction(() => Boolean((window as unknown as DevWindow).__quorvelDev?.openAdminScreen));
+    await page.evaluate((name) => void (window as unknown as DevWindow).__quorvelDev.openAdminScreen(name), list.screen);
+    const remove = async (name: string) => {
+      const card = page.locator('.admin-category-card', { hasText: name });
+      await card.getByRole('button', { name: /আরও/ }).click();
+      // By keyboard: a card at the list's end lies under the add button.
+      await page.getByRole('menuitem', { name: 'মুছুন' }).press('Enter');
+      await page.getByRole('dialog').getByRole('button', { name: /^মুছ/ }).last().click();
+    };
+    const deleted = page.locator('.notice[data-kind="success"]', { hasText: 'ক্যাটাগরি সফলভাবে মুছে ফেলা হয়েছে' });
+    await page.locator('.admin-category-card', { hasText: `${list.name} হারানো উত্তর` }).waitFor();
+
+    // The other administrator deleted it first.
+    await api.call('DELETE', `${list.path}/${ids[`${list.name} মুছে ফেলা`]}`, { token });
+    await remove(`${list.name} মুছে ফেলা`);
+    await deleted.waitFor();
+    await page.locator('.admin-category-card', { hasText: `${list.name} মুছে ফেলা` }).waitFor({ state: 'detached' });
+
+    await app.fault({ method: 'DELETE', path: `re:^/api${list.path}/\\d+$`, dropAnswer: true, times: 40 });
+    await remove(`${list.name} হারানো উত্তর`);
+    const open = page.locator('.notice', { hasText: UNKNOWN_OUTCOME_TEXT });
+    await open.waitFor({ timeout: 40_000 });
+    expect([await open.getAttribute('data-kind'), await open.locator('.notice-title').textContent()]).toEqual(['warning', OPEN_OUTCOME_TITLE]);
+    await app.clearFaults();
+    // The list read again shows the delete went through.
+    await page.locator('.admin-category-card', { hasText: `${list.name} হারানো উত্তর` }).waitFor({ state: 'detached' });
+    expect(await page.locator('.notice[data-kind="failure"]').count()).toBe(0);
   });
 });

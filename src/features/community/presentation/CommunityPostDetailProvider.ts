@@ -10,7 +10,7 @@ import type {
   VoteCommunityPostUseCase,
 } from '../domain/communityUseCases';
 import { voteForTap } from './CommunityPostsListProvider';
-import { runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
+import { goneMessageOf, runWrite, type WriteOutcome } from '../../../ui/writeOutcome';
 import { ValueProvider } from '../../../ui/ValueProvider';
 
 export interface CommunityPostDetailUseCases {
@@ -63,6 +63,11 @@ export class CommunityPostDetailProvider extends ValueProvider<CommunityPost, st
         this.update((current) => withVoteResult(current, result, { takeAuthor: false }));
         if (this.value) communityPostChanges.updated(this.value);
       }
+    } catch (error) {
+      // Hidden or deleted elsewhere: the page shows it is gone, and the lists let it go.
+      const gone = goneMessageOf(error);
+      if (gone !== null && !this.disposed) this.markGone(postId, gone);
+      throw error;
     } finally {
       this.voting = false;
       this.notifyListeners();

@@ -10,6 +10,7 @@ import type { CommunityPostsQuery } from '../data/CommunityRemoteDataSource';
 import { CommunityRepository } from '../data/CommunityRepository';
 import { GetCommunityPostsUseCase, VoteCommunityPostUseCase } from '../domain/communityUseCases';
 import { loggedFailureText } from '../../../core/api/userFacingMessage';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 
 export const COMMUNITY_PAGE_SIZE = 20;
 
@@ -179,6 +180,8 @@ export class CommunityPostsListProvider extends ChangeNotifier {
       this.list.replaceLocally(postId, (p) => withVoteResult(p, result, { takeAuthor: true }));
     } catch (error) {
       log.line(`❌ Community vote failed: ${errorLogText(error)}`);
+      // Hidden or deleted elsewhere: every list holding the post lets it go.
+      if (goneMessageOf(error) !== null) communityPostChanges.removed(postId);
       // The card keeps the counts it had; the screen says why, unless it has gone.
       if (!this.disposed) throw error;
     } finally {

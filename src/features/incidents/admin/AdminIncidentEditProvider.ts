@@ -8,6 +8,7 @@ import type { AdminIncidentUpdateRequest } from '../data/adminIncidentRecords';
 import type { AdminIncidentRepository } from '../data/AdminIncidentRepository';
 import { GetAdminIncidentCategoriesUseCase, UpdateAdminIncidentUseCase } from '../domain/adminIncidentUseCases';
 import { IncidentFormState } from '../presentation/IncidentFormState';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 
 export const EDIT_CATEGORY_REQUIRED = 'ক্যাটাগরি নির্বাচন করুন';
 
@@ -123,6 +124,8 @@ export class AdminIncidentEditProvider extends IncidentFormState {
       incidentChanges.updated(updated);
     } catch (error) {
       this.updateFailure = error;
+      // Deleted by another administrator: every list holding it lets it go.
+      if (goneMessageOf(error) !== null) incidentChanges.removed(had.id);
     }
     this.updating = false;
     this.notifyListeners();

@@ -17,6 +17,8 @@ import { IncidentCategorySelect } from '../presentation/IncidentCategorySelect';
 import { IncidentAreaTile, IncidentDescriptionField, IncidentLocationProblem, IncidentTitleField } from '../presentation/IncidentFormFields';
 import { IncidentImage } from '../presentation/IncidentImage';
 import { showIncidentFailure } from '../presentation/incidentNotices';
+import { showWriteOutcome } from '../../../ui/showWriteOutcome';
+import { goneMessageOf, writeOutcomeOf } from '../../../ui/writeOutcome';
 import { useAdminIncidentEdit } from './useAdminIncidents';
 import { validateEditCategory } from './AdminIncidentEditProvider';
 import '../presentation/incidents.css';
@@ -60,7 +62,11 @@ export function AdminIncidentEditScreen({ route, incident }: { route: ActiveRout
     if (edit.disposed) return;
     if (saved === 'saved') route.pop(true);
     else if (saved === 'unchanged') showInfoMessage('কোনো পরিবর্তন করা হয়নি', 'তথ্য');
-    else if (edit.updateFailure !== null) showIncidentFailure(edit.updateFailure);
+    else if (edit.updateFailure !== null && goneMessageOf(edit.updateFailure) !== null) {
+      // Deleted by another administrator: nothing is left to edit.
+      route.pop();
+      showWriteOutcome(writeOutcomeOf(edit.updateFailure), { failed: 'ঘটনা আপডেট করা যায়নি' });
+    } else if (edit.updateFailure !== null) showIncidentFailure(edit.updateFailure);
   };
 
   return (

@@ -220,6 +220,17 @@ describe('voteOnMarking', () => {
     expect(provider.findMarkingById('5')?.userVote).toBe('upvote');
   });
 
+  it.each([
+    ['hidden or deleted elsewhere: it leaves the map', new ApiException(404, 'চিহ্নটি পাওয়া যায়নি', { success: false, message: 'চিহ্নটি পাওয়া যায়নি' }), false],
+    ['a gateway\'s 404 page: it stays', new ApiException(404, 'Not Found', '<html>404</html>'), true],
+  ])('a vote on a marking %s', async (_name, error, stays) => {
+    const { provider, calls } = await withMarking(null);
+    const vote = provider.voteOnMarking('5', 'upvote');
+    calls[1].fail(error);
+    await expect(vote).rejects.toBe(error);
+    expect(provider.findMarkingById('5') !== undefined).toBe(stays);
+  });
+
   it('changes an up vote to a down vote with POST', async () => {
     const { provider, calls } = await withMarking('upvote');
     const change = provider.voteOnMarking('5', 'downvote');

@@ -23,6 +23,7 @@ import type { GetMarkingStatsOverviewUseCase } from '../domain/GetMarkingStatsOv
 import { COUNTRY_ZOOM, OUTSIDE_BOUNDS_TITLE, POSITION_ABROAD_TEXT, isInsideBangladesh } from '../../../core/geo/bangladesh';
 import { BANGLADESH_CENTRE, DEFAULT_CENTRE } from '../domain/bangladeshBounds';
 import { MapCameraController } from './MapCameraController';
+import { goneMessageOf } from '../../../ui/writeOutcome';
 
 export const OUTSIDE_BANGLADESH_TEXT = 'এই অবস্থান বাংলাদেশের বাইরে। শুধুমাত্র বাংলাদেশের ভিতরে চিহ্ন তৈরি করা যাবে।';
 const NEARBY_FAILED = 'নিকটবর্তী চিহ্নগুলি লোড করা যায়নি। আবার চেষ্টা করুন।';
@@ -278,6 +279,8 @@ export class MapMarkingsProvider extends ChangeNotifier {
       return removing ? 'removed' : vote;
     } catch (error) {
       this.error = loggedFailureText('Vote', error, VOTE_FAILED);
+      // Hidden or deleted elsewhere: the map and its list let it go.
+      if (goneMessageOf(error) !== null) this.markings = this.markings.filter((m) => m.id !== markingId);
       this.notifyListeners();
       throw error;
     } finally {

@@ -106,8 +106,11 @@ export function MarkingDetailSheet({ marker, route }: { marker: MapMarking; rout
         showWriteOutcome(outcome, { failed: VOTE_FAILED_TEXT });
         // The map is read again so the sheet shows the vote the server holds.
         void markings.loadNearbyMarkings();
-      }
-      else showErrorMessage(markings.error ?? VOTE_FAILED_TEXT, 'ত্রুটি');
+      } else if (outcome.kind === 'refused' && outcome.reason === 'gone') {
+        // Hidden or deleted elsewhere: nothing is left to vote on.
+        route.pop();
+        showWriteOutcome(outcome, { failed: VOTE_FAILED_TEXT });
+      } else showErrorMessage(markings.error ?? VOTE_FAILED_TEXT, 'ত্রুটি');
     }
   };
 

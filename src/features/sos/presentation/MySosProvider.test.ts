@@ -132,6 +132,17 @@ describe('resolving', () => {
     expect([s.provider.resolveOutcomeOpen, s.loads.length]).toEqual([false, 1]);
   });
 
+  it('reads the list again when the server says the alert is resolved already, so no resolve button stays', async () => {
+    const s = await loaded();
+    const resolving = s.provider.resolveMySosAlert('1');
+    s.resolves[0].answer.reject(new ApiException(422, 'এই SOS আর সক্রিয় নেই', { success: false, message: 'এই SOS আর সক্রিয় নেই', error: { code: 'NOT_ACTIVE', message: 'এই SOS আর সক্রিয় নেই' } }));
+    expect(await resolving).toBe(false);
+    expect([s.provider.resolveError, s.loads.length]).toEqual(['এই SOS আর সক্রিয় নেই', 2]);
+    s.loads[1].answer.resolve(page([1]));
+    await flush();
+    expect(s.provider.alerts.map((a) => a.id)).toEqual(['1']);
+  });
+
   it('never calls a resolve whose outcome is open failed, and reads the list again with its rows kept', async () => {
     const failure = new UnknownOutcomeException();
     const s = await loaded();

@@ -8,6 +8,7 @@ import { withSosStatus, type SosAlert } from '../data/sosRecords';
 import type { GetMySosUseCase } from '../domain/GetMySosUseCase';
 import type { ResolveMySosUseCase } from '../domain/ResolveMySosUseCase';
 import { SOS_LOAD_TEXTS } from './sosLoadTexts';
+import { leftByOthers, writeOutcomeOf } from '../../../ui/writeOutcome';
 
 export const MY_SOS_TEXTS = {
   refreshFailed: 'এসওএস সতর্কতা রিফ্রেশ করা যায়নি',
@@ -129,8 +130,9 @@ export class MySosProvider extends ChangeNotifier {
       log.line(`❌ Error resolving SOS alert: ${errorLogText(error)}`);
       this.resolvingId = null;
       this.notifyListeners();
-      // What the server holds now decides the alert's status on screen.
-      if (this.resolveOutcomeOpen) void this.list.refresh({ keepRows: true });
+      // What the server holds now decides the alert's status on screen: after an open outcome, and
+      // after a refusal because it is resolved already or gone (an administrator acted on it).
+      if (this.resolveOutcomeOpen || leftByOthers(writeOutcomeOf(error))) void this.list.refresh({ keepRows: true });
       return false;
     }
   }

@@ -85,8 +85,8 @@ describe('reduced motion', () => {
     await quiet(page);
     expect(await ringMoves(page)).toBe(true);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(100);
+    // A loaded machine applies the media change a few frames later.
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
     expect(await ringMoves(page)).toBe(false);
-    expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   });
 });

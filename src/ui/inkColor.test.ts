@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { fillColor, inkColor } from './inkColor';
 
 describe('inkColor', () => {
-  it('mixes the accent halfway with the theme text colour', () => {
-    expect(inkColor('#4CAF50')).toBe('color-mix(in srgb, #4CAF50 50%, var(--c-text))');
+  it.each([
+    ['#4CAF50', 50],
+    ['#FF9800', 50],
+    // Half a yellow on its own tint reads at 3.6:1 in the light theme.
+    ['#FFEB3B', 30],
+    ['var(--accent)', 50],
+  ])('mixes %s with the theme text colour, %i %% of it', (color, share) => {
+    expect(inkColor(color)).toBe(`color-mix(in srgb, ${color} ${share}%, var(--c-text))`);
   });
 });
 

@@ -1,12 +1,22 @@
 /**
- * A bright accent as text: halfway towards the theme's text colour, so it reads at 4.5:1 on the
- * page and on the accent's own light tint, in both themes.
+ * A bright accent as text: halfway towards the theme's text colour (further for a very light one), so
+ * it reads at 4.5:1 on the page and on the accent's own light tint, in both themes.
  */
 export function inkColor(color: string): string {
-  return `color-mix(in srgb, ${color} 50%, var(--c-text))`;
+  // Half of a very light accent (a yellow) is still too light on its own tint in the light theme.
+  const rgb = rgbOf(color);
+  const share = rgb && luminance(rgb) > 0.6 ? 30 : 50;
+  return `color-mix(in srgb, ${color} ${share}%, var(--c-text))`;
 }
 
 const HEX = /^#([0-9a-f]{6})$/i;
+
+function rgbOf(color: string): number[] | null {
+  const m = HEX.exec(color.trim());
+  if (!m) return null;
+  const n = Number.parseInt(m[1], 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
 
 /** WCAG relative luminance of opaque sRGB channels 0–255. */
 function luminance([r, g, b]: readonly number[]): number {
@@ -31,10 +41,8 @@ const FILLS: Record<string, string> = {
 export function fillColor(color: string): string {
   const token = FILLS[color.trim().toUpperCase()];
   if (token) return token;
-  const m = HEX.exec(color.trim());
-  if (!m) return `color-mix(in srgb, ${color} 45%, #000000)`;
-  const n = Number.parseInt(m[1], 16);
-  const rgb = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  const rgb = rgbOf(color);
+  if (!rgb) return `color-mix(in srgb, ${color} 45%, #000000)`;
   for (let keep = 100; keep > 0; keep -= 2) {
     const mixed = rgb.map((v) => Math.round((v * keep) / 100));
     if (1.05 / (luminance(mixed) + 0.05) >= 4.5) return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;

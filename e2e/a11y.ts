@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The rule sets every screen must pass. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -242,4 +242,15 @@ export function describeFindings(findings: readonly A11yFinding[]): string {
     seen.set(key, targets);
   }
   return [...seen].map(([key, targets]) => `- ${key}: ${[...targets].slice(0, 6).join(', ')}`).join('\n');
+}
+
+/** Each label in `row` (its chips' labels and the filter mark): whether it is cut short, and whether it lies inside the row. */
+export async function labelsInRow(row: Locator): Promise<{ text: string | null; cut: boolean; inside: boolean }[]> {
+  return row.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
+      const r = label.getBoundingClientRect();
+      return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
+    });
+  });
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
+import { labelsInRow } from './a11y';
 import { tilePng } from '../fake-backend/tiles';
 import { fillNewPostForm } from './communityForm';
 import { communityPosts } from '../fake-backend/routes/community';
@@ -157,13 +158,7 @@ describe('the post list', () => {
     await chip(page, 'বন্ধুদের').click();
     const row = page.getByRole('group', { name: 'পোস্ট বাছাই' });
     await row.getByTestId('filter-on-mark').waitFor();
-    const fits = await row.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
-        const r = label.getBoundingClientRect();
-        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
-      });
-    });
+    const fits = await labelsInRow(row);
     expect(fits).toEqual(['সকল পোস্ট', 'আমার এলাকা', 'বন্ধুদের', 'ফিল্টার চালু'].map((text) => ({ text, cut: false, inside: true })));
   });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
 import { signIn, type DemoUser } from './signIn';
+import { labelsInRow } from './a11y';
 import { drivingRoute } from '../fake-backend/routes/route';
 import { fakeJpegWithLocation } from '../src/core/platform/photos.fake';
 import { haversineDistance } from '../src/core/platform/geolocation';
@@ -172,13 +173,7 @@ describe('alert list', () => {
     await page.getByRole('button', { name: 'আমার এলাকা' }).click();
     const row = page.getByRole('group', { name: 'এলার্ট বাছাই' });
     await row.getByTestId('filter-on-mark').waitFor();
-    const fits = await row.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return [...el.querySelectorAll<HTMLElement>('.filter-chip__label, .filter-on-mark')].map((label) => {
-        const r = label.getBoundingClientRect();
-        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth, inside: r.left >= box.left && r.right <= box.right };
-      });
-    });
+    const fits = await labelsInRow(row);
     expect(fits).toEqual(['সকল এলার্ট', 'আমার এলাকা', 'ফিল্টার চালু'].map((text) => ({ text, cut: false, inside: true })));
   });
 

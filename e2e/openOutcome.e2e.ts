@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { openSafeMapAt } from './safeMapKit';
 import { signIn, type DemoUser } from './signIn';
 import { fillNewPostForm } from './communityForm';
 import { EARLIER_VERSION_TEXT, EARLIER_VERSION_TITLE, OPEN_OUTCOME_TITLE, UNKNOWN_OUTCOME_TEXT } from '../src/core/api/userFacingMessage';
@@ -422,16 +423,7 @@ describe('a vote on the safe map whose answer is lost', () => {
   it('takes the shared warning, as a community vote does, never a failure', async () => {
     const here = { latitude: 23.8069, longitude: 90.3687 };
     const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'ভোটের পরীক্ষার চিহ্ন' });
-    const { context, page } = await app.newPage();
-    await context.grantPermissions(['geolocation'], { origin: app.url });
-    await context.setGeolocation({ ...here, accuracy: 10 });
-    await signIn(page, 'user');
-    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
-    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
-    const map = page.locator('.safe-map .leaflet-container');
-    await map.waitFor();
-    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
-    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    const { page, map } = await openSafeMapAt(app, here);
     await page.waitForTimeout(800);
     const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

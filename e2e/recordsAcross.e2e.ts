@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppHarness } from './harness';
+import { openSafeMapAt } from './safeMapKit';
 import { signIn } from './signIn';
 import { sosTables } from '../fake-backend/routes/sos';
 import { fromBengaliDigits } from '../src/ui/formatters';
@@ -241,14 +242,7 @@ describe('a marking hidden while its sheet is open', () => {
   it('a vote on it closes the sheet saying it is gone, and the map lets it go', async () => {
     const here = { latitude: 23.7461, longitude: 90.3742 };
     const [id] = addMarkingsNear(app.backend.db, here, 1, { spreadKm: 0, title: 'লুকানো হবে এমন চিহ্ন' });
-    const { context, page } = await app.newPage();
-    await context.grantPermissions(['geolocation'], { origin: app.url });
-    await context.setGeolocation({ ...here, accuracy: 10 });
-    await signIn(page, 'user');
-    await page.getByRole('tab', { name: 'নিরাপদ মানচিত্র', exact: true }).click();
-    await page.getByRole('button', { name: /ম্যাপ দেখুন/ }).click();
-    await page.getByRole('button', { name: 'আমার অবস্থান' }).click();
-    await page.locator('.notice', { hasText: 'আপনার বর্তমান অবস্থানে নিয়ে যাওয়া হয়েছে' }).waitFor();
+    const { page } = await openSafeMapAt(app, here);
     const count = page.locator('.safe-map__count-text');
     const shown = async () => Number(fromBengaliDigits((await count.innerText()).replace(/[^০-৯]/g, '')));
     await count.getByText(/টি চিহ্ন পাওয়া গেছে/).waitFor();
